@@ -1,0 +1,22 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const serverOrigin = process.env.KINLET_DEV_API ?? 'http://127.0.0.1:8787';
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __KINLET_BUILD_NUMBER__: JSON.stringify(process.env.KINLET_BUILD_NUMBER ?? '1'),
+    __KINLET_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
+  },
+  build: { outDir: 'dist/app', emptyOutDir: true, sourcemap: false },
+  server: {
+    proxy: {
+      '/online-api': { target: serverOrigin, ws: true },
+      '/online-group-ws': { target: serverOrigin, ws: true },
+      '/legal': serverOrigin,
+      '/agreement': serverOrigin,
+      '/privacy': serverOrigin,
+    },
+  },
+});

@@ -8,7 +8,9 @@ export default defineConfig({
     __KINLET_VERSION__: JSON.stringify('0.1.0'),
   },
   test: {
-    include: ['{kinlet_core,kinlet_ui_kit,kinlet_mobile,kinlet_server,feature_*,scripts}/**/*.test.{ts,tsx}'],
+    include: [
+      '{kinlet_core,kinlet_ui_kit,kinlet_mobile,kinlet_server,feature_*,scripts}/**/*.test.{ts,tsx}',
+    ],
     environment: 'node',
     testTimeout: 20_000,
     pool: 'forks',

@@ -1,0 +1,95 @@
+// Throughput and p99 latency of the record routes on a real kinlet_server, beside an
+// empty route of a bare Fastify instance measured in the same run.
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildServer } from '../kinlet_server/server';
+
+const CONNECTIONS = 100;
+const REQUESTS = 20_000;
+
+interface Figures {
+  rps: number;
+  p99: number;
+}
+
+async function measure(options: autocannon.Options): Promise<Figures> {
+  const result = await autocannon({ connections: CONNECTIONS, amount: REQUESTS, ...options });
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${options.title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  }
+  return { rps: result.requests.average, p99: result.latency.p99 };
+}
+
+async function json(url: string, init: RequestInit) {
+  const response = await fetch(url, {
+    ...init,
+    headers: { 'Content-Type': 'application/json', ...init.headers },
+  });
+  return (await response.json()) as { data: Record<string, unknown> };
+}
+
+async function main() {
+  const bare = Fastify();
+  bare.get('/empty', async () => ({}));
+  const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
+
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kinlet-bench-'));
+  const app = await buildServer({ dataDir, logger: false, fixedSmsCode: '1357' });
+  const serverUrl = await app.listen({ port: 0, host: '127.0.0.1' });
+  const api = `${serverUrl}/online-api`;
+  try {
+    const phone = '13900001111';
+    await json(`${api}/auth/send-code`, { method: 'POST', body: JSON.stringify({ phone }) });
+    const login = await json(`${api}/auth/phone`, {
+      method: 'POST',
+      body: JSON.stringify({ phone, code: '1357' }),
+    });
+    const auth = {
+      Authorization: `Bearer ${login.data.accessToken as string}`,
+      'Content-Type': 'application/json',
+    };
+    const baby = await json(`${api}/baby`, {
+      method: 'POST',
+      headers: auth,
+      body: JSON.stringify({ name: '小满', birthDate: '2025-01-01', gender: 'female' }),
+    });
+    const babyId = baby.data.id as string;
+    const record = JSON.stringify({
+      babyId,
+      type: 'feeding',
+      data: { method: 'formula', amount: 120 },
+      recordedAt: Date.now(),
+    });
+
+    const empty = await measure({ title: 'empty', url: `${bareUrl}/empty` });
+    const post = await measure({
+      title: 'POST /records',
+      url: `${api}/records`,
+      method: 'POST',
+      headers: auth,
+      body: record,
+    });
+    const list = await measure({
+      title: 'GET /records/baby',
+      url: `${api}/records/baby/${babyId}?limit=50`,
+      headers: auth,
+    });
+
+    const row = (name: string, f: Figures) =>
+      `${name.padEnd(28)} ${f.rps.toFixed(0).padStart(8)} req/s   p99 ${String(f.p99).padStart(4)} ms   ratio ${(f.rps / empty.rps).toFixed(2)}`;
+    console.log(`${CONNECTIONS} connections, ${REQUESTS} requests each`);
+    console.log(row('bare Fastify empty route', empty));
+    console.log(row('POST /records', post));
+    console.log(row('GET /records/baby/{babyId}', list));
+    console.log('goal: ratio >= 0.50 and p99 < 5 ms for the record routes');
+  } finally {
+    await app.close();
+    await bare.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();

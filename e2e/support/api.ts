@@ -1,0 +1,42 @@
+import { baseUrl, smsCode } from './browser';
+
+/** Plain API calls for setting up a flow's data (the flows themselves go through the screens). */
+export async function api<T = unknown>(
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<{ status: number; body: T }> {
+  const response = await fetch(`${baseUrl()}/online-api${path}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+    },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: (text ? JSON.parse(text) : null) as T };
+}
+
+let phoneCounter = 0;
+
+/** A fresh mainland mobile number per call, so flows never share a user. */
+export function uniquePhone(): string {
+  phoneCounter += 1;
+  const suffix = `${process.pid % 10000}`.padStart(4, '0') + `${phoneCounter}`.padStart(4, '0');
+  return `139${suffix}`;
+}
+
+export async function loginByApi(
+  phone = uniquePhone(),
+): Promise<{ token: string; userId: string; phone: string }> {
+  await api('POST', '/auth/send-code', { body: { phone } });
+  const { body } = await api<{ data: { accessToken: string; user: { id: string } } }>(
+    'POST',
+    '/auth/phone',
+    {
+      body: { phone, code: smsCode() },
+    },
+  );
+  return { token: body.data.accessToken, userId: body.data.user.id, phone };
+}

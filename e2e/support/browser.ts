@@ -1,0 +1,65 @@
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
+import { afterAll, inject } from 'vitest';
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+let browser: Browser | undefined;
+
+export const baseUrl = (): string => inject('baseUrl');
+export const smsCode = (): string => inject('smsCode');
+
+/** One chromium per test file, closed after the file's tests. */
+export async function launchBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: process.env.KINLET_CHROMIUM ?? '/usr/bin/chromium',
+      headless: true,
+      args: chromiumArgs,
+    });
+  }
+  return browser;
+}
+
+afterAll(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
+/** A phone-sized context in Shanghai time; each context has its own storage, like another device. */
+export async function newPhone(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const instance = await launchBrowser();
+  return instance.newContext({
+    baseURL: baseUrl(),
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    serviceWorkers: 'allow',
+    ...options,
+  });
+}
+
+export async function openApp(
+  path: string,
+  options?: BrowserContextOptions,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhone(options);
+  const page = await context.newPage();
+  await page.goto(path);
+  return { context, page };
+}

@@ -1,0 +1,37 @@
+// Finds chromium on PATH (or KINLET_CHROMIUM); as root, installs Debian's chromium when absent.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function which(name) {
+  const result = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  return result.status === 0 ? result.stdout.trim() : '';
+}
+
+export function findChromium() {
+  const configured = process.env.KINLET_CHROMIUM;
+  if (configured && existsSync(configured)) return configured;
+  return which('chromium') || which('chromium-browser') || which('google-chrome') || '';
+}
+
+export function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  if (process.getuid?.() !== 0) {
+    console.log(
+      '[kinlet] chromium not found: install it (Debian: apt-get install chromium fonts-noto-cjk) or set KINLET_CHROMIUM',
+    );
+    return '';
+  }
+  console.log('[kinlet] installing chromium and CJK fonts (apt-get)…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  try {
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], {
+      stdio: 'inherit',
+      env,
+    });
+  } catch {
+    console.log('[kinlet] apt-get could not install chromium');
+  }
+  return findChromium();
+}

@@ -130,7 +130,7 @@ export const WheelPicker = forwardRef<WheelPickerHandle, WheelPickerProps>(funct
         onChangedRef.current(middle);
       }
     },
-    [applyCurve, itemCount, itemHeight],
+    [applyCurve, itemCount, itemHeight, visibleItems],
   );
 
   const setFree = (free: boolean) => scrollerRef.current?.classList.toggle(styles.free, free);

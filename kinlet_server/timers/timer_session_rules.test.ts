@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import {
+  newSession,
+  pause,
+  recordOfStoppedSession,
+  stop,
+  switchSide,
+  type TimerSession,
+} from './timer_session_rules';
+
+const t0 = 1_700_000_000_000;
+
+function breastAt(side: 'left' | 'right' = 'left'): TimerSession {
+  return newSession('s1', 'b1', 'breast', t0, side);
+}
+
+describe('breast session changes', () => {
+  it('adds each closed segment to its side and raises the revision on every change', () => {
+    const onRight = switchSide(breastAt(), 'right', t0 + 95_600)!;
+    expect(onRight).toMatchObject({ leftSeconds: 95, activeSide: 'right', revision: 2 });
+    const paused = pause(onRight, t0 + 155_600)!;
+    expect(paused).toMatchObject({
+      status: 'paused',
+      rightSeconds: 60,
+      segmentStartedAt: null,
+      revision: 3,
+    });
+    const resumed = switchSide(paused, 'right', t0 + 200_000)!;
+    expect(resumed).toMatchObject({
+      status: 'running',
+      segmentStartedAt: t0 + 200_000,
+      revision: 4,
+    });
+    const ended = stop(resumed, t0 + 230_000);
+    expect(ended).toMatchObject({
+      status: 'ended',
+      endAt: t0 + 230_000,
+      rightSeconds: 90,
+      revision: 5,
+    });
+    expect(recordOfStoppedSession(ended)).toEqual({
+      type: 'feeding',
+      data: { method: 'breast_direct', leftMinutes: 2, rightMinutes: 2 },
+      recordedAt: t0,
+    });
+  });
+
+  it.each([
+    ['switching to the running side', (s: TimerSession) => switchSide(s, 'left', t0 + 1_000)],
+    ['pausing a paused session', (s: TimerSession) => pause(pause(s, t0 + 1_000)!, t0 + 2_000)],
+  ])('changes nothing when %s', (_name, act) => {
+    expect(act(breastAt())).toBeNull();
+  });
+
+  it.each([
+    [
+      'an action older than the last change',
+      (s: TimerSession) => stop(s, t0 - 1),
+      'older_revision',
+    ],
+    ['an action on an ended session', (s: TimerSession) => pause(stop(s, t0), t0), 'not_open'],
+    [
+      'pausing a sleep',
+      () => pause(newSession('s2', 'b1', 'sleep', t0, null), t0 + 1),
+      'not_breast',
+    ],
+  ])('refuses %s', (_name, act, code) => {
+    expect(() => act(breastAt())).toThrow(
+      expect.objectContaining({ code: `activity.timer.${code}` }),
+    );
+  });
+});
+
+describe('recordOfStoppedSession', () => {
+  it('writes the range of a sleep in whole minutes', () => {
+    const sleep = stop(newSession('s', 'b', 'sleep', t0, 'right'), t0 + 30 * 60_000 + 59_000);
+    expect(sleep.activeSide).toBeNull();
+    expect(recordOfStoppedSession(sleep)).toEqual({
+      type: 'sleep',
+      data: { startTime: t0, endTime: t0 + 1_859_000, durationMinutes: 30 },
+      recordedAt: t0,
+    });
+  });
+});

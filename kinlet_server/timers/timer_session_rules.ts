@@ -1,0 +1,167 @@
+// How a timer session changes, and the record a stopped session leaves behind. Pure: the
+// route wraps these in one transaction with the storage.
+
+export const timerTypes = ['sleep', 'outdoor', 'breast'] as const;
+export type TimerType = (typeof timerTypes)[number];
+export type TimerSide = 'left' | 'right';
+export type TimerStatus = 'running' | 'paused' | 'ended';
+
+export interface TimerSession {
+  id: string;
+  babyId: string;
+  type: TimerType;
+  status: TimerStatus;
+  startAt: number;
+  endAt: number | null;
+  activeSide: TimerSide | null;
+  segmentStartedAt: number | null;
+  leftSeconds: number;
+  rightSeconds: number;
+  revision: number;
+  /** The occurredAt of the latest change; an action told to have happened earlier is refused. */
+  lastChangedAt: number;
+}
+
+export class TimerRuleError extends Error {
+  constructor(
+    readonly code:
+      'activity.timer.not_open' | 'activity.timer.older_revision' | 'activity.timer.not_breast',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function newSession(
+  id: string,
+  babyId: string,
+  type: TimerType,
+  at: number,
+  initialSide: TimerSide | null,
+): TimerSession {
+  const breast = type === 'breast';
+  return {
+    id,
+    babyId,
+    type,
+    status: 'running',
+    startAt: at,
+    endAt: null,
+    activeSide: breast ? (initialSide ?? 'left') : null,
+    segmentStartedAt: breast ? at : null,
+    leftSeconds: 0,
+    rightSeconds: 0,
+    revision: 1,
+    lastChangedAt: at,
+  };
+}
+
+function checkChangeable(session: TimerSession, at: number): void {
+  if (session.status === 'ended') {
+    throw new TimerRuleError('activity.timer.not_open', '计时已结束');
+  }
+  if (at < session.lastChangedAt) {
+    throw new TimerRuleError('activity.timer.older_revision', '计时已在别处更新，请刷新后重试');
+  }
+}
+
+function checkBreast(session: TimerSession): void {
+  if (session.type !== 'breast') {
+    throw new TimerRuleError('activity.timer.not_breast', '只有亲喂计时可以暂停或换边');
+  }
+}
+
+function changed(session: TimerSession, at: number, changes: Partial<TimerSession>): TimerSession {
+  return { ...session, ...changes, revision: session.revision + 1, lastChangedAt: at };
+}
+
+/** The running segment closed into the total of its side. */
+function segmentClosed(session: TimerSession, at: number): Partial<TimerSession> {
+  if (session.status !== 'running' || session.segmentStartedAt === null) return {};
+  const seconds = Math.max(Math.floor((at - session.segmentStartedAt) / 1000), 0);
+  return session.activeSide === 'right'
+    ? { rightSeconds: session.rightSeconds + seconds, segmentStartedAt: null }
+    : { leftSeconds: session.leftSeconds + seconds, segmentStartedAt: null };
+}
+
+/** Null when the action changes nothing. */
+export function switchSide(
+  session: TimerSession,
+  side: TimerSide,
+  at: number,
+): TimerSession | null {
+  checkBreast(session);
+  checkChangeable(session, at);
+  if (session.status === 'running' && session.activeSide === side) return null;
+  return changed(session, at, {
+    ...segmentClosed(session, at),
+    status: 'running',
+    activeSide: side,
+    segmentStartedAt: at,
+  });
+}
+
+export function pause(session: TimerSession, at: number): TimerSession | null {
+  checkBreast(session);
+  checkChangeable(session, at);
+  if (session.status === 'paused') return null;
+  return changed(session, at, { ...segmentClosed(session, at), status: 'paused' });
+}
+
+export function stop(session: TimerSession, at: number): TimerSession {
+  checkChangeable(session, at);
+  return changed(session, at, { ...segmentClosed(session, at), status: 'ended', endAt: at });
+}
+
+export interface TimerRecord {
+  type: 'sleep' | 'outdoor' | 'feeding';
+  data: Record<string, unknown>;
+  recordedAt: number;
+}
+
+/** The one record that a stopped session writes. */
+export function recordOfStoppedSession(session: TimerSession): TimerRecord {
+  const endAt = session.endAt ?? session.lastChangedAt;
+  if (session.type === 'breast') {
+    return {
+      type: 'feeding',
+      data: {
+        method: 'breast_direct',
+        leftMinutes: Math.round(session.leftSeconds / 60),
+        rightMinutes: Math.round(session.rightSeconds / 60),
+      },
+      recordedAt: session.startAt,
+    };
+  }
+  return {
+    type: session.type,
+    data: {
+      startTime: session.startAt,
+      endTime: endAt,
+      durationMinutes: Math.max(Math.floor((endAt - session.startAt) / 60_000), 0),
+    },
+    recordedAt: session.startAt,
+  };
+}
+
+/** The session as the app reads it. */
+export function sessionJson(session: TimerSession, babyNickname: string): Record<string, unknown> {
+  return {
+    sessionId: session.id,
+    babyId: session.babyId,
+    babyNickname,
+    type: session.type,
+    status: session.status,
+    startAt: session.startAt,
+    frozenAt: session.endAt,
+    activeSide: session.activeSide,
+    segmentStartedAt: session.segmentStartedAt,
+    leftSeconds: session.leftSeconds,
+    rightSeconds: session.rightSeconds,
+    expectedMinSeconds: 0,
+    expectedMaxSeconds: 0,
+    revision: session.revision,
+    summaryPrimary: { label: '', value: '' },
+    summarySecondary: { label: '', value: '' },
+  };
+}

@@ -1,0 +1,337 @@
+// One day of one baby at a glance, built from the backend's answers for that day. Pure:
+// no I/O, no state; the only outside fact is today's date (for the next-feed label).
+
+import { addCalendarDays, startOfLocalDay } from '../../../kinlet_core/utils/calendar_days';
+import {
+  clipToDay,
+  clockLabel,
+  durationMinutesOf,
+  firstPresent,
+  isMap,
+  readNumber,
+  readRounded,
+  recordInterval,
+  recordTimeOf,
+  roundHalfAwayFromZero,
+  type JsonMap,
+  type TimeInterval,
+} from './home_data_reading';
+import { NO_NEXT_FEEDING, nextFeedingLabel } from './next_feeding_label';
+
+export enum SleepPeriodKind {
+  long = 'long',
+  short = 'short',
+}
+
+/** Hours from the local midnight that starts the day. */
+export interface SleepTimelineSegment {
+  readonly startHour: number;
+  readonly endHour: number;
+  readonly kind: SleepPeriodKind;
+}
+
+/** Local clock readings of a merged outdoor interval; the end is 24 at the day's end. */
+export interface OutdoorSegment {
+  readonly startHour: number;
+  readonly endHour: number;
+}
+
+export interface HomeDataFields {
+  totalMl: number;
+  formulaMl: number;
+  breastMl: number;
+  feedingCount: number;
+  sleepHours: number;
+  outdoorHours: number;
+  poopCount: number;
+  heightCm: number | null;
+  weightKg: number | null;
+  headCm: number | null;
+  heightUpdatedAt: string | null;
+  weightUpdatedAt: string | null;
+  headUpdatedAt: string | null;
+  lastPoopTime: string | null;
+  hourlyFeedingMl: readonly number[];
+  hourlySleepMinutes: readonly number[];
+  sleepSegments: readonly SleepTimelineSegment[];
+  outdoorSegments: readonly OutdoorSegment[];
+  nextFeedingTime: string;
+  lastFeedingMs: number | null;
+  growthPlanTasks: readonly JsonMap[];
+}
+
+export class HomeData implements Readonly<HomeDataFields> {
+  readonly totalMl!: number;
+  readonly formulaMl!: number;
+  readonly breastMl!: number;
+  readonly feedingCount!: number;
+  readonly sleepHours!: number;
+  readonly outdoorHours!: number;
+  readonly poopCount!: number;
+  readonly heightCm!: number | null;
+  readonly weightKg!: number | null;
+  readonly headCm!: number | null;
+  readonly heightUpdatedAt!: string | null;
+  readonly weightUpdatedAt!: string | null;
+  readonly headUpdatedAt!: string | null;
+  readonly lastPoopTime!: string | null;
+  readonly hourlyFeedingMl!: readonly number[];
+  readonly hourlySleepMinutes!: readonly number[];
+  readonly sleepSegments!: readonly SleepTimelineSegment[];
+  readonly outdoorSegments!: readonly OutdoorSegment[];
+  readonly nextFeedingTime!: string;
+  readonly lastFeedingMs!: number | null;
+  readonly growthPlanTasks!: readonly JsonMap[];
+
+  constructor(fields: HomeDataFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /** What a page shows before its first load: hourly lists empty, not 24 zeros. */
+  static readonly empty = new HomeData({
+    totalMl: 0,
+    formulaMl: 0,
+    breastMl: 0,
+    feedingCount: 0,
+    sleepHours: 0,
+    outdoorHours: 0,
+    poopCount: 0,
+    heightCm: null,
+    weightKg: null,
+    headCm: null,
+    heightUpdatedAt: null,
+    weightUpdatedAt: null,
+    headUpdatedAt: null,
+    lastPoopTime: null,
+    hourlyFeedingMl: [],
+    hourlySleepMinutes: [],
+    sleepSegments: [],
+    outdoorSegments: [],
+    nextFeedingTime: NO_NEXT_FEEDING,
+    lastFeedingMs: null,
+    growthPlanTasks: [],
+  });
+
+  copyWith(changes: { growthPlanTasks: readonly JsonMap[] }): HomeData {
+    return new HomeData({ ...this, growthPlanTasks: changes.growthPlanTasks });
+  }
+}
+
+export interface HomeDataOptions {
+  heightCm?: number | null;
+  weightKg?: number | null;
+  headCm?: number | null;
+  heightUpdatedAt?: string | null;
+  weightUpdatedAt?: string | null;
+  headUpdatedAt?: string | null;
+  previousDayFeedingRecords?: readonly unknown[] | null;
+  latestFeedingRecords?: readonly unknown[] | null;
+  growthPlanTasks?: readonly JsonMap[];
+}
+
+const HOUR_MS = 3_600_000;
+
+function listOf(summary: JsonMap, key: string): readonly unknown[] {
+  const value = summary[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`day summary "${key}" is not a list`);
+  return value;
+}
+
+function clockHours(ms: number): number {
+  const time = new Date(ms);
+  return time.getHours() + time.getMinutes() / 60 + time.getSeconds() / 3600;
+}
+
+const FEEDING_AMOUNT_KEYS = ['amount', 'amountMl', 'ml', 'estimatedMl'] as const;
+const FEEDING_METHOD_KEYS = ['method', 'feedingType'] as const;
+
+interface FeedingTotals {
+  hourly: number[];
+  breast: number;
+  formula: number;
+}
+
+function aggregateFeeding(records: readonly unknown[]): FeedingTotals {
+  const totals: FeedingTotals = { hourly: new Array<number>(24).fill(0), breast: 0, formula: 0 };
+  for (const record of records) {
+    if (!isMap(record) || !isMap(record.data)) continue;
+    const data = record.data;
+    const amount = readNumber(firstPresent(data, FEEDING_AMOUNT_KEYS));
+    if (amount <= 0) continue;
+    const time = recordTimeOf(record);
+    if (time > 0) {
+      const clock = new Date(time);
+      const hour = roundHalfAwayFromZero(clock.getHours() + clock.getMinutes() / 60);
+      totals.hourly[Math.min(23, Math.max(0, hour))] += amount;
+    }
+    const method = String(firstPresent(data, FEEDING_METHOD_KEYS) ?? '')
+      .trim()
+      .toLowerCase();
+    const rounded = roundHalfAwayFromZero(amount);
+    if (method.includes('breast') || method.includes('母乳')) totals.breast += rounded;
+    else totals.formula += rounded;
+  }
+  return totals;
+}
+
+const SHORT_SLEEP_WORDS = ['nap', 'short', 'day', '午睡', '小睡', '短睡'];
+const LONG_SLEEP_WORDS = ['night', 'long', 'overnight', '夜', '长睡'];
+
+function sleepKindOf(data: JsonMap, start: number): SleepPeriodKind {
+  const kind = String(data.sleepType ?? data.sleep_type ?? '')
+    .trim()
+    .toLowerCase();
+  if (SHORT_SLEEP_WORDS.some((word) => kind.includes(word))) return SleepPeriodKind.short;
+  if (LONG_SLEEP_WORDS.some((word) => kind.includes(word))) return SleepPeriodKind.long;
+  const hour = new Date(start).getHours();
+  return hour >= 6 && hour <= 17 ? SleepPeriodKind.short : SleepPeriodKind.long;
+}
+
+/** Overlapping or touching intervals joined; the input is sorted by start in place. */
+function mergeIntervals(intervals: TimeInterval[]): TimeInterval[] {
+  intervals.sort((a, b) => a.start - b.start);
+  const merged: TimeInterval[] = [];
+  for (const interval of intervals) {
+    const last = merged[merged.length - 1];
+    if (last && interval.start <= last.end) last.end = Math.max(last.end, interval.end);
+    else merged.push({ ...interval });
+  }
+  return merged;
+}
+
+function totalHours(intervals: readonly TimeInterval[]): number {
+  let minutes = 0;
+  for (const interval of intervals) minutes += (interval.end - interval.start) / 60_000;
+  return minutes / 60;
+}
+
+/** Minutes of each merged interval added to the local clock hour they fall in. */
+function minutesPerHour(intervals: readonly TimeInterval[]): number[] {
+  const hourly = new Array<number>(24).fill(0);
+  for (const interval of intervals) {
+    let cursor = interval.start;
+    while (cursor < interval.end) {
+      const hourStart = new Date(cursor);
+      const hour = hourStart.getHours();
+      hourStart.setMinutes(0, 0, 0);
+      const pieceEnd = Math.min(hourStart.getTime() + HOUR_MS, interval.end);
+      hourly[hour] += (pieceEnd - cursor) / 60_000;
+      cursor = pieceEnd;
+    }
+  }
+  return hourly;
+}
+
+function clippedIntervals(
+  records: readonly unknown[],
+  dayStart: number,
+  dayEnd: number,
+  onKept?: (record: JsonMap, raw: TimeInterval, clipped: TimeInterval) => void,
+): TimeInterval[] {
+  const kept: TimeInterval[] = [];
+  for (const record of records) {
+    if (!isMap(record)) continue;
+    const raw = recordInterval(record);
+    const clipped = raw && clipToDay(raw, dayStart, dayEnd);
+    if (!raw || !clipped) continue;
+    kept.push(clipped);
+    onKept?.(record, raw, clipped);
+  }
+  return kept;
+}
+
+function lastPoopTimeOf(records: readonly unknown[]): string | null {
+  let newest: number | undefined;
+  for (const record of records) {
+    if (!isMap(record) || typeof record.time !== 'number' || !Number.isFinite(record.time)) {
+      continue;
+    }
+    const time = Math.trunc(record.time);
+    if (newest === undefined || time > newest) newest = time;
+  }
+  return newest === undefined ? null : clockLabel(newest);
+}
+
+function lastFeedingMsOf(records: readonly unknown[] | null | undefined): number | null {
+  const first = records?.[0];
+  if (!isMap(first)) return null;
+  const time = recordTimeOf(first);
+  return time > 0 ? time : null;
+}
+
+/**
+ * Builds the `HomeData` of `date` from the health summary (only "todayFeeding" is read)
+ * and the day summary (lists "feeding", "sleep", "outdoor", "poop", directly or under
+ * "summary"). Sleep and outdoor records are clipped to the day, so a night that began the
+ * evening before counts with the part that falls inside the day.
+ */
+export function aggregateHomeData(
+  date: Date,
+  healthSummary: JsonMap,
+  daySummary: JsonMap,
+  options: HomeDataOptions = {},
+): HomeData {
+  const summary = isMap(daySummary.summary) ? daySummary.summary : daySummary;
+  const feeding = listOf(summary, 'feeding');
+  const sleep = listOf(summary, 'sleep');
+  const outdoor = listOf(summary, 'outdoor');
+  const poop = listOf(summary, 'poop');
+
+  // Calendar days, so a day with a clock change is 23 or 25 hours long.
+  const dayStart = startOfLocalDay(date).getTime();
+  const dayEnd = addCalendarDays(date, 1).getTime();
+
+  const feedingTotals = aggregateFeeding(feeding);
+  const todayFeeding = isMap(healthSummary.todayFeeding) ? healthSummary.todayFeeding : {};
+  let formulaMl = readRounded(todayFeeding.formulaMl);
+  let breastMl = readRounded(todayFeeding.breastMl);
+  if (formulaMl === 0 && breastMl === 0 && feedingTotals.breast + feedingTotals.formula > 0) {
+    formulaMl = feedingTotals.formula;
+    breastMl = feedingTotals.breast;
+  }
+
+  const sleepSegments: SleepTimelineSegment[] = [];
+  const sleepIntervals = clippedIntervals(sleep, dayStart, dayEnd, (record, raw, clipped) => {
+    sleepSegments.push({
+      startHour: (clipped.start - dayStart) / HOUR_MS,
+      endHour: (clipped.end - dayStart) / HOUR_MS,
+      kind: sleepKindOf(isMap(record.data) ? record.data : {}, raw.start),
+    });
+  });
+  sleepSegments.sort((a, b) => a.startHour - b.startHour);
+  const mergedSleep = mergeIntervals(sleepIntervals);
+
+  const mergedOutdoor = mergeIntervals(clippedIntervals(outdoor, dayStart, dayEnd));
+  const outdoorSegments: OutdoorSegment[] = mergedOutdoor.map((interval) => ({
+    startHour: clockHours(interval.start),
+    endHour: interval.end === dayEnd ? 24 : clockHours(interval.end),
+  }));
+
+  return new HomeData({
+    totalMl: breastMl + formulaMl,
+    formulaMl,
+    breastMl,
+    feedingCount: feeding.length,
+    sleepHours: totalHours(mergedSleep),
+    outdoorHours: totalHours(mergedOutdoor),
+    poopCount: poop.length,
+    heightCm: options.heightCm ?? null,
+    weightKg: options.weightKg ?? null,
+    headCm: options.headCm ?? null,
+    heightUpdatedAt: options.heightUpdatedAt ?? null,
+    weightUpdatedAt: options.weightUpdatedAt ?? null,
+    headUpdatedAt: options.headUpdatedAt ?? null,
+    lastPoopTime: lastPoopTimeOf(poop),
+    hourlyFeedingMl: feedingTotals.hourly,
+    hourlySleepMinutes: minutesPerHour(mergedSleep),
+    sleepSegments,
+    outdoorSegments,
+    nextFeedingTime: nextFeedingLabel(date, options.previousDayFeedingRecords ?? [], feeding),
+    lastFeedingMs: lastFeedingMsOf(options.latestFeedingRecords),
+    growthPlanTasks: options.growthPlanTasks ?? [],
+  });
+}
+
+export type { JsonMap };

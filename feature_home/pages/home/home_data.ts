@@ -5,7 +5,6 @@ import { addCalendarDays, startOfLocalDay } from '../../../kinlet_core/utils/cal
 import {
   clipToDay,
   clockLabel,
-  durationMinutesOf,
   firstPresent,
   isMap,
   readNumber,

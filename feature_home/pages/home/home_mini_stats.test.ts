@@ -90,9 +90,7 @@ describe('figures of a day', () => {
     const data = { amount: 120, storage: row.storage, status: row.status ?? '可使用' };
     const stats = computeHomeMiniStats(lists({ milkInventory: [{ time, data }] }), NOW, NOW);
     expect(stats.stockMl).toBe(row.counted ? 120 : 0);
-    expect(stats.stockLabel).toBe(
-      row.counted ? `最近入库 ${stats.stockLabel.slice(5)}` : '暂无可用库存',
-    );
+    expect(stats.stockLabel).toMatch(row.counted ? /^最近入库 \d+月\d+日$/ : /^暂无可用库存$/);
   });
 
   it('counts user-defined items by id and marks the days that hold records', () => {

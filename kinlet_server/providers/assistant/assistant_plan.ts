@@ -1,0 +1,70 @@
+// What the local assistant decided to do with one message: the tools it calls, with their arguments.
+
+export type SleepPhase = 'start' | 'end' | 'complete';
+
+export type SaveCall =
+  | {
+      toolName: 'save_feeding';
+      method: 'formula' | '母乳' | '母乳亲喂';
+      amountMl?: number;
+      leftMinutes?: number;
+      rightMinutes?: number;
+      durationMinutes?: number;
+      /** The parent asked for the breast-milk intake to be estimated from age and minutes. */
+      estimate: boolean;
+      /** The age the sentence itself states ("宝宝2月龄"), used when the baby has no birth date. */
+      statedAgeMonths?: number;
+      recordedAt: number;
+    }
+  | { toolName: 'save_sleep'; phase: SleepPhase; start: number; end?: number }
+  | {
+      toolName: 'save_diaper';
+      kind: 'wet' | 'dirty' | 'both';
+      amount?: '少量' | '中量' | '大量';
+      recordedAt: number;
+    }
+  | { toolName: 'save_poop'; color?: string; consistency?: string; recordedAt: number }
+  | { toolName: 'save_height'; height: number; recordedAt: number }
+  | { toolName: 'save_weight'; weight: number; recordedAt: number }
+  | { toolName: 'save_head_circumference'; headCircumference: number; recordedAt: number }
+  | { toolName: 'save_temperature'; temperature: number; recordedAt: number }
+  | { toolName: 'save_nutrition'; supplement: string; recordedAt: number }
+  | { toolName: 'save_medication'; medicine: string; recordedAt: number }
+  | { toolName: 'save_vaccine'; name: string; recordedAt: number }
+  | { toolName: 'save_bath'; waterTemp?: number; recordedAt: number }
+  | { toolName: 'save_outdoor'; start: number; end: number }
+  | {
+      toolName: 'save_solid_food';
+      food: string;
+      amount?: number;
+      unit?: string;
+      recordedAt: number;
+    };
+
+export type QueryCall =
+  | { toolName: 'query_feeding'; dayOffset: number; withNextFeeding: boolean }
+  | { toolName: 'query_sleep'; dayOffset: number }
+  | { toolName: 'query_diaper'; dayOffset: number }
+  | { toolName: 'query_height' | 'query_weight' | 'query_head_circumference' }
+  | { toolName: 'get_daily_summary'; dayOffset: number }
+  | { toolName: 'get_feeding_guide' }
+  | { toolName: 'get_sleep_guide' };
+
+export type PlannedCall = SaveCall | QueryCall;
+
+/** A value the parent gave that cannot be right; nothing is written for it. */
+export interface RejectedValue {
+  label: string;
+  value: number;
+  unit: string;
+  range: [number, number];
+}
+
+export type ChatTopic = 'greeting' | 'fever' | 'spit_up' | 'constipation' | 'diarrhea' | 'crying';
+
+export interface AssistantPlan {
+  calls: PlannedCall[];
+  rejected: RejectedValue[];
+  /** Set when no tool applies: what the free answer is about. */
+  topic?: ChatTopic;
+}

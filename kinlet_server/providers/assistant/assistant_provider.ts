@@ -1,0 +1,78 @@
+// The assistant behind /chat/stream and /chat/send. A provider turns one user message into the
+// events of its answer; the tools it calls write through the toolbox the route hands it, so a
+// remote model and the local stand-in share the same storage and checks.
+import type { PlannedCall } from './assistant_plan';
+import type { AssistantBaby } from './assistant_store';
+import type { ToolCallJson, ToolOutcome } from './assistant_tools';
+import type { Source } from './care_guides';
+
+export type AssistantEvent =
+  | { type: 'thinking'; message: string }
+  | { type: 'thinking_step'; step: string; message: string; toolName?: string; index: number }
+  | { type: 'delta'; textDelta: string }
+  | { type: 'toolCalls'; toolCalls: ToolCallJson[] }
+  | { type: 'sources'; sources: Source[] }
+  | { type: 'done' };
+
+export interface AssistantTurn {
+  message: string;
+  now: number;
+  /** The baby the conversation is about; null when the user has none selected. */
+  baby: AssistantBaby | null;
+}
+
+export interface AssistantToolbox {
+  /** Runs one tool for the turn's baby (a repeated turn gets the first run's outcome back). */
+  run(call: PlannedCall): ToolOutcome;
+}
+
+export interface AssistantProvider {
+  /** The toolbox is null when the user has no baby selected: nothing can be read or written. */
+  answer(turn: AssistantTurn, toolbox: AssistantToolbox | null): AsyncIterable<AssistantEvent>;
+}
+
+/** The answer a turn left behind: what the history stores and /chat/send returns. */
+export interface AssistantReply {
+  text: string;
+  toolCalls: ToolCallJson[];
+  sources: Source[];
+}
+
+/** Folds a turn's events into its reply, the way the app reads them. */
+export function foldReply(events: Iterable<AssistantEvent>): AssistantReply {
+  const reply: AssistantReply = { text: '', toolCalls: [], sources: [] };
+  for (const event of events) {
+    if (event.type === 'delta') reply.text += event.textDelta;
+    if (event.type === 'thinking' || event.type === 'thinking_step') reply.text = '';
+    if (event.type === 'toolCalls') reply.toolCalls = event.toolCalls;
+    if (event.type === 'sources') reply.sources = event.sources;
+  }
+  return reply;
+}
+
+/** The events that replay a stored reply: a repeated turn is answered without running tools. */
+export function replayEvents(reply: AssistantReply): AssistantEvent[] {
+  return [
+    ...(reply.toolCalls.length > 0
+      ? [{ type: 'toolCalls' as const, toolCalls: reply.toolCalls }]
+      : []),
+    ...textDeltas(reply.text),
+    ...(reply.sources.length > 0 ? [{ type: 'sources' as const, sources: reply.sources }] : []),
+    { type: 'done' },
+  ];
+}
+
+const DELTA_LENGTH = 6;
+
+/** The answer text in small deltas, as a model streams it. */
+export function textDeltas(text: string): AssistantEvent[] {
+  const characters = Array.from(text);
+  const deltas: AssistantEvent[] = [];
+  for (let start = 0; start < characters.length; start += DELTA_LENGTH) {
+    deltas.push({
+      type: 'delta',
+      textDelta: characters.slice(start, start + DELTA_LENGTH).join(''),
+    });
+  }
+  return deltas;
+}

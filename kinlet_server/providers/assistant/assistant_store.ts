@@ -1,0 +1,33 @@
+// What the assistant's tools need of storage, bound to one baby of the caller's family. The
+// routes back it with the same records repository as POST /records.
+
+export interface AssistantRecord {
+  id: string;
+  type: string;
+  data: Record<string, unknown>;
+  note: string | null;
+  recordedAt: number;
+  /** When the row was written, which may be long after recordedAt (a stopped timer). */
+  createdAt: number;
+}
+
+export interface AssistantBaby {
+  id: string;
+  name: string;
+  /** Epoch ms of local midnight of the birth day, or null when unknown. */
+  birthDate: number | null;
+}
+
+export interface AssistantRecordStore {
+  create(record: {
+    type: string;
+    data: Record<string, unknown>;
+    recordedAt: number;
+    note?: string;
+  }): AssistantRecord;
+  update(id: string, changes: { data: Record<string, unknown>; note?: string }): AssistantRecord;
+  /** Records of the baby with recordedAt in [from, to), newest first. */
+  list(query: { type: string; from: number; to: number }): AssistantRecord[];
+  /** The newest record of the type, or null. */
+  latest(type: string): AssistantRecord | null;
+}

@@ -1,0 +1,653 @@
+// The assistant's tools: each writes or reads the baby's real records and says, in one sentence,
+// what it did. A tool that did nothing returns no tool call, so no status card claims a write.
+import type { PlannedCall, QueryCall, SaveCall } from './assistant_plan';
+import type { AssistantBaby, AssistantRecord, AssistantRecordStore } from './assistant_store';
+import { babyAgeAt } from './baby_age';
+import {
+  SOURCES,
+  estimateBreastMilkMl,
+  feedingGuide,
+  feedingIntervalMinutes,
+  sleepGuide,
+  type Source,
+} from './care_guides';
+import {
+  breastMinutesOf,
+  diaperTotals,
+  feedingMethodOf,
+  feedingTotals,
+  isOpenRecord,
+  numberOf,
+  sleepMinutesOf,
+  sleepTotals,
+  temperatureTotals,
+} from './day_totals';
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+/** A breastfeed written this recently with the same minutes is the one the parent means. */
+const BREAST_MERGE_WINDOW_MS = 10 * MINUTE_MS;
+/** An age to estimate with when neither the baby nor the sentence gives one. */
+const DEFAULT_AGE_MONTHS = 6;
+
+export interface ToolCallJson {
+  toolName: string;
+  type?: string;
+  recordId?: string;
+  data: Record<string, unknown>;
+  todaySummary?: Record<string, number>;
+  nextFeeding?: Record<string, number>;
+}
+
+export interface ToolOutcome {
+  call?: ToolCallJson;
+  reply: string;
+  sources?: Source[];
+}
+
+export interface ToolContext {
+  store: AssistantRecordStore;
+  baby: AssistantBaby;
+  now: number;
+}
+
+export function clockText(epochMs: number): string {
+  const date = new Date(epochMs);
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+export function durationText(minutes: number): string {
+  if (minutes < 60) return `${minutes}分钟`;
+  const rest = minutes % 60;
+  return rest === 0
+    ? `${Math.floor(minutes / 60)}小时`
+    : `${Math.floor(minutes / 60)}小时${rest}分钟`;
+}
+
+export function dayStart(now: number, dayOffset = 0): number {
+  const day = new Date(now);
+  day.setHours(0, 0, 0, 0);
+  day.setDate(day.getDate() + dayOffset);
+  return day.getTime();
+}
+
+function dayRecords(context: ToolContext, type: string, dayOffset = 0): AssistantRecord[] {
+  const from = dayStart(context.now, dayOffset);
+  return context.store.list({ type, from, to: dayStart(context.now, dayOffset + 1) });
+}
+
+function dayName(dayOffset: number): string {
+  return dayOffset === 0 ? '今天' : dayOffset === -1 ? '昨天' : '前天';
+}
+
+function ageMonthsOf(context: ToolContext): number | null {
+  if (context.baby.birthDate === null) return null;
+  return babyAgeAt(context.baby.birthDate, context.now)?.months ?? null;
+}
+
+function recordCall(
+  toolName: string,
+  record: AssistantRecord,
+  extra: Partial<ToolCallJson> = {},
+): ToolCallJson {
+  return { toolName, type: record.type, recordId: record.id, data: { ...record.data }, ...extra };
+}
+
+// --- feeding ---------------------------------------------------------------------------------
+
+type FeedingCall = Extract<SaveCall, { toolName: 'save_feeding' }>;
+
+const METHOD_NAMES: Record<FeedingCall['method'], string> = {
+  formula: '奶粉',
+  母乳: '瓶喂母乳',
+  母乳亲喂: '母乳亲喂',
+};
+
+function feedingSummaryFields(
+  context: ToolContext,
+): Pick<ToolCallJson, 'todaySummary' | 'nextFeeding'> {
+  const today = feedingTotals(dayRecords(context, 'feeding'));
+  const latest = context.store.latest('feeding');
+  const age = ageMonthsOf(context) ?? DEFAULT_AGE_MONTHS;
+  const todaySummary = {
+    count: today.count,
+    formulaMl: today.formulaMl,
+    breastMl: today.breastMl,
+    totalMl: today.totalMl,
+  };
+  if (!latest) return { todaySummary };
+  return {
+    todaySummary,
+    nextFeeding: { nextFeedMs: latest.recordedAt + feedingIntervalMinutes(age) * MINUTE_MS },
+  };
+}
+
+function sideText(call: {
+  leftMinutes?: number;
+  rightMinutes?: number;
+  durationMinutes?: number;
+}): string {
+  const parts: string[] = [];
+  if (call.leftMinutes !== undefined) parts.push(`左侧${call.leftMinutes}分钟`);
+  if (call.rightMinutes !== undefined) parts.push(`右侧${call.rightMinutes}分钟`);
+  if (call.durationMinutes !== undefined) parts.push(`${call.durationMinutes}分钟`);
+  return parts.join('、');
+}
+
+/** The breastfeed record a stopped breast timer wrote moments ago, for the same minutes. */
+function recentBreastRecord(context: ToolContext, call: FeedingCall): AssistantRecord | null {
+  const candidates = context.store.list({
+    type: 'feeding',
+    from: context.now - DAY_MS,
+    to: context.now + MINUTE_MS,
+  });
+  const close = (stored: unknown, said: number | undefined) =>
+    Math.abs((numberOf(stored) ?? 0) - (said ?? 0)) <= 1;
+  return (
+    candidates.find(
+      (record) =>
+        record.createdAt >= context.now - BREAST_MERGE_WINDOW_MS &&
+        feedingMethodOf(record.data) === 'breast_direct' &&
+        // The timer rounds seconds to minutes while the sentence counts whole minutes.
+        close(record.data.leftMinutes, call.leftMinutes) &&
+        close(record.data.rightMinutes, call.rightMinutes),
+    ) ?? null
+  );
+}
+
+function saveFeeding(call: FeedingCall, context: ToolContext): ToolOutcome {
+  const direct = call.method === '母乳亲喂';
+  const minutes = breastMinutesOf({
+    leftMinutes: call.leftMinutes,
+    rightMinutes: call.rightMinutes,
+    durationMinutes: call.durationMinutes,
+  });
+  const ageMonths = ageMonthsOf(context) ?? call.statedAgeMonths ?? DEFAULT_AGE_MONTHS;
+  const estimate = direct && call.estimate ? estimateBreastMilkMl(ageMonths, minutes) : undefined;
+  const estimateNote =
+    estimate !== undefined
+      ? `按${ageMonths}月龄和亲喂${minutes}分钟估算母乳约${estimate}ml，仅供参考`
+      : undefined;
+
+  const existing =
+    direct && call.leftMinutes !== undefined ? recentBreastRecord(context, call) : null;
+  if (existing) {
+    const hasAmount = (numberOf(existing.data.amount) ?? 0) > 0;
+    if (estimate === undefined || hasAmount) {
+      return {
+        call: recordCall('save_feeding', existing, feedingSummaryFields(context)),
+        reply: `刚才计时结束时已经记下了这次亲喂（${sideText(call)}），没有重复记录。`,
+      };
+    }
+    const note = [existing.note, estimateNote].filter(Boolean).join('；');
+    const updated = context.store.update(existing.id, {
+      data: { ...existing.data, amount: estimate, amountEstimated: true },
+      note,
+    });
+    return {
+      call: recordCall('save_feeding', updated, feedingSummaryFields(context)),
+      reply: `已把估算的母乳量约${estimate}ml补到刚才计时结束的那条亲喂记录上（${sideText(call)}），没有新增记录。`,
+    };
+  }
+
+  const data: Record<string, unknown> = { method: call.method };
+  if (call.amountMl !== undefined) data.amount = call.amountMl;
+  if (call.leftMinutes !== undefined) data.leftMinutes = call.leftMinutes;
+  if (call.rightMinutes !== undefined) data.rightMinutes = call.rightMinutes;
+  if (call.durationMinutes !== undefined) data.durationMinutes = call.durationMinutes;
+  if (estimate !== undefined) {
+    data.amount = estimate;
+    data.amountEstimated = true;
+  }
+  const record = context.store.create({
+    type: 'feeding',
+    data,
+    recordedAt: call.recordedAt,
+    ...(estimateNote ? { note: estimateNote } : {}),
+  });
+  const what = direct
+    ? `${METHOD_NAMES[call.method]} ${sideText(call)}${estimate !== undefined ? `，估算约${estimate}ml` : ''}`
+    : `${METHOD_NAMES[call.method]} ${call.amountMl}ml`;
+  return {
+    call: recordCall('save_feeding', record, feedingSummaryFields(context)),
+    reply: `已记录 ${clockText(call.recordedAt)} ${what}。`,
+  };
+}
+
+// --- sleep -----------------------------------------------------------------------------------
+
+type SleepCall = Extract<SaveCall, { toolName: 'save_sleep' }>;
+
+function sleepType(start: number): 'night' | 'nap' {
+  const hour = new Date(start).getHours();
+  return hour < 6 || hour > 17 ? 'night' : 'nap';
+}
+
+function finishedSleepData(start: number, end: number): Record<string, unknown> {
+  const minutes = Math.max(Math.round((end - start) / MINUTE_MS), 1);
+  return {
+    duration: minutes,
+    durationMinutes: minutes,
+    durationMs: minutes * MINUTE_MS,
+    startAt: start,
+    endAt: end,
+    startTime: start,
+    endTime: end,
+    sleepType: sleepType(start),
+  };
+}
+
+function runningSleep(context: ToolContext): AssistantRecord | null {
+  const recent = context.store.list({
+    type: 'sleep',
+    from: context.now - DAY_MS,
+    to: context.now + MINUTE_MS,
+  });
+  return recent.find(isOpenRecord) ?? null;
+}
+
+function saveSleep(call: SleepCall, context: ToolContext): ToolOutcome {
+  const running = runningSleep(context);
+  if (call.phase === 'start') {
+    if (running) {
+      return {
+        reply: `宝宝这次睡眠从 ${clockText(running.recordedAt)} 开始，已经在记录中了，醒来时告诉我就好。`,
+      };
+    }
+    const record = context.store.create({
+      type: 'sleep',
+      data: {
+        recordStatus: 'open',
+        startAt: call.start,
+        startTime: call.start,
+        sleepType: sleepType(call.start),
+      },
+      recordedAt: call.start,
+    });
+    return {
+      call: recordCall('save_sleep', record, {
+        data: { ...record.data, summary: `${clockText(call.start)} 入睡` },
+      }),
+      reply: `已记录 ${clockText(call.start)} 入睡，宝宝醒来时告诉我，我来算这次睡了多久。`,
+    };
+  }
+  if (call.phase === 'end') {
+    const end = call.end ?? context.now;
+    if (!running || running.recordedAt >= end) {
+      return {
+        reply: '没有找到正在进行的睡眠记录，所以没有记下。想补记的话，可以告诉我“下午1点睡到3点”。',
+      };
+    }
+    const { recordStatus: _open, ...data } = running.data;
+    const record = context.store.update(running.id, {
+      data: { ...data, ...finishedSleepData(running.recordedAt, end) },
+    });
+    return {
+      call: recordCall('save_sleep', record),
+      reply: `已记录睡眠 ${clockText(running.recordedAt)}–${clockText(end)}，共${durationText(sleepMinutesOf(record.data))}。`,
+    };
+  }
+  const end = call.end ?? context.now;
+  const record = context.store.create({
+    type: 'sleep',
+    data: finishedSleepData(call.start, end),
+    recordedAt: call.start,
+  });
+  return {
+    call: recordCall('save_sleep', record),
+    reply: `已记录睡眠 ${clockText(call.start)}–${clockText(end)}，共${durationText(sleepMinutesOf(record.data))}。`,
+  };
+}
+
+// --- the other records -----------------------------------------------------------------------
+
+const DIAPER_DATA = {
+  wet: { type: '湿尿布', content: '尿尿' },
+  dirty: { type: '脏尿布', content: '拉粑粑' },
+  both: { type: '湿+脏', content: '尿便' },
+} as const;
+
+interface SimpleRecord {
+  type: string;
+  data: Record<string, unknown>;
+  recordedAt: number;
+  said: string;
+}
+
+type SimpleSaveCall = Exclude<SaveCall, { toolName: 'save_feeding' | 'save_sleep' }>;
+
+/** The records that need no lookup: the data and the words for the answer. */
+function simpleRecordOf(call: SimpleSaveCall): SimpleRecord {
+  switch (call.toolName) {
+    case 'save_diaper': {
+      const data = { ...DIAPER_DATA[call.kind], ...(call.amount ? { amount: call.amount } : {}) };
+      return {
+        type: 'diaper',
+        data,
+        recordedAt: call.recordedAt,
+        said: `换尿布（${data.type}${call.amount ? `，${call.amount}` : ''}）`,
+      };
+    }
+    case 'save_poop': {
+      const looks = [call.color, call.consistency].filter(Boolean).join('、');
+      const data = {
+        content: '拉粑粑',
+        ...(call.color ? { color: call.color } : {}),
+        ...(call.consistency ? { consistency: call.consistency } : {}),
+      };
+      return {
+        type: 'poop',
+        data,
+        recordedAt: call.recordedAt,
+        said: `便便${looks ? `（${looks}）` : ''}`,
+      };
+    }
+    case 'save_height':
+      return {
+        type: 'height',
+        data: { height: call.height },
+        recordedAt: call.recordedAt,
+        said: `身高 ${call.height}cm`,
+      };
+    case 'save_weight':
+      return {
+        type: 'weight',
+        data: { weight: call.weight },
+        recordedAt: call.recordedAt,
+        said: `体重 ${call.weight}kg`,
+      };
+    case 'save_head_circumference':
+      return {
+        type: 'head_circumference',
+        data: { headCircumference: call.headCircumference },
+        recordedAt: call.recordedAt,
+        said: `头围 ${call.headCircumference}cm`,
+      };
+    case 'save_temperature':
+      return {
+        type: 'temperature',
+        data: { temperature: call.temperature },
+        recordedAt: call.recordedAt,
+        said: `体温 ${call.temperature}°C`,
+      };
+    case 'save_nutrition':
+      return {
+        type: 'nutrition',
+        data: { supplement: call.supplement, tip: `按时补充${call.supplement}` },
+        recordedAt: call.recordedAt,
+        said: `补充 ${call.supplement}`,
+      };
+    case 'save_medication':
+      return {
+        type: 'medication',
+        data: { medicine: call.medicine },
+        recordedAt: call.recordedAt,
+        said: `用药 ${call.medicine}`,
+      };
+    case 'save_vaccine':
+      return {
+        type: 'vaccine',
+        data: { name: call.name },
+        recordedAt: call.recordedAt,
+        said: `接种 ${call.name}`,
+      };
+    case 'save_bath':
+      return {
+        type: 'bath',
+        data: call.waterTemp !== undefined ? { waterTemp: call.waterTemp } : {},
+        recordedAt: call.recordedAt,
+        said: `洗澡${call.waterTemp !== undefined ? `（水温${call.waterTemp}°C）` : ''}`,
+      };
+    case 'save_outdoor': {
+      const minutes = Math.max(Math.round((call.end - call.start) / MINUTE_MS), 1);
+      const data = {
+        activity: '户外活动',
+        duration: minutes,
+        durationMinutes: minutes,
+        startAt: call.start,
+        endAt: call.end,
+        startTime: call.start,
+        endTime: call.end,
+        startClock: clockText(call.start),
+        endClock: clockText(call.end),
+      };
+      return {
+        type: 'outdoor',
+        data,
+        recordedAt: call.start,
+        said: `户外活动 ${durationText(minutes)}`,
+      };
+    }
+    case 'save_solid_food': {
+      const portion = call.amount !== undefined ? ` ${call.amount}${call.unit ?? ''}` : '';
+      const data = {
+        food: call.food,
+        ...(call.amount !== undefined ? { amount: call.amount, unit: call.unit ?? '' } : {}),
+      };
+      return {
+        type: 'solid_food',
+        data,
+        recordedAt: call.recordedAt,
+        said: `辅食 ${call.food}${portion}`,
+      };
+    }
+  }
+}
+
+// --- queries ---------------------------------------------------------------------------------
+
+function queryFeeding(
+  call: Extract<QueryCall, { toolName: 'query_feeding' }>,
+  context: ToolContext,
+): ToolOutcome {
+  const records = dayRecords(context, 'feeding', call.dayOffset);
+  const totals = feedingTotals(records);
+  const day = dayName(call.dayOffset);
+  const latest = context.store.latest('feeding');
+  const data: Record<string, unknown> = { ...totals, date: dayStart(context.now, call.dayOffset) };
+  const parts: string[] = [];
+  if (totals.count === 0) {
+    parts.push(`${day}还没有喂养记录。`);
+  } else {
+    const split = [
+      totals.formulaMl > 0 ? `奶粉${totals.formulaMl}ml` : '',
+      totals.breastMl > 0 ? `母乳${totals.breastMl}ml` : '',
+    ].filter(Boolean);
+    parts.push(
+      `${day}共喂养${totals.count}次，合计${totals.totalMl}ml${split.length > 0 ? `（${split.join('，')}）` : ''}。`,
+    );
+    if (totals.breastMinutes > 0) parts.push(`亲喂共${totals.breastMinutes}分钟。`);
+  }
+  if (latest && call.dayOffset === 0) parts.push(`最近一次是 ${clockText(latest.recordedAt)}。`);
+  const result: ToolCallJson = { toolName: 'query_feeding', data };
+  if (call.withNextFeeding) {
+    if (!latest)
+      return { call: result, reply: '还没有喂养记录，记下一次喂奶后我就能估算下次时间。' };
+    const age = ageMonthsOf(context) ?? DEFAULT_AGE_MONTHS;
+    const next = latest.recordedAt + feedingIntervalMinutes(age) * MINUTE_MS;
+    result.nextFeeding = { nextFeedMs: next };
+    return {
+      call: result,
+      reply: `上一次喂养在 ${clockText(latest.recordedAt)}，按月龄一般间隔约${durationText(feedingIntervalMinutes(age))}，下次大约在 ${clockText(next)}。宝宝有饥饿信号时按需喂就好。`,
+    };
+  }
+  return { call: result, reply: parts.join('') };
+}
+
+function querySleep(dayOffset: number, context: ToolContext): ToolOutcome {
+  const totals = sleepTotals(dayRecords(context, 'sleep', dayOffset));
+  const day = dayName(dayOffset);
+  const parts = [
+    totals.count === 0
+      ? `${day}还没有完整的睡眠记录。`
+      : `${day}共睡了${totals.count}次，合计${durationText(totals.totalMinutes)}。`,
+  ];
+  if (totals.running)
+    parts.push(`现在这次睡眠从 ${clockText(totals.running.recordedAt)} 开始，还在进行中。`);
+  return {
+    call: {
+      toolName: 'query_sleep',
+      data: { count: totals.count, totalMinutes: totals.totalMinutes },
+    },
+    reply: parts.join(''),
+  };
+}
+
+function queryDiaper(dayOffset: number, context: ToolContext): ToolOutcome {
+  const totals = diaperTotals(dayRecords(context, 'diaper', dayOffset));
+  const day = dayName(dayOffset);
+  return {
+    call: { toolName: 'query_diaper', data: { ...totals } },
+    reply:
+      totals.count === 0
+        ? `${day}还没有换尿布的记录。`
+        : `${day}共换了${totals.count}次尿布，其中湿${totals.pee}次、脏${totals.poop}次。`,
+  };
+}
+
+const LATEST_MEASURES = {
+  query_height: { type: 'height', key: 'height', label: '身高', unit: 'cm' },
+  query_weight: { type: 'weight', key: 'weight', label: '体重', unit: 'kg' },
+  query_head_circumference: {
+    type: 'head_circumference',
+    key: 'headCircumference',
+    label: '头围',
+    unit: 'cm',
+  },
+} as const;
+
+function queryLatestMeasure(
+  toolName: keyof typeof LATEST_MEASURES,
+  context: ToolContext,
+): ToolOutcome {
+  const measure = LATEST_MEASURES[toolName];
+  const latest = context.store.latest(measure.type);
+  const value = latest ? numberOf(latest.data[measure.key]) : null;
+  if (!latest || value === null) {
+    return {
+      call: { toolName, data: {} },
+      reply: `还没有${measure.label}记录，量好后告诉我，比如“${measure.label}${measure.unit === 'kg' ? '7.5kg' : '68cm'}”。`,
+    };
+  }
+  const date = new Date(latest.recordedAt);
+  return {
+    call: { toolName, type: latest.type, recordId: latest.id, data: { ...latest.data } },
+    reply: `最近一次${measure.label}是 ${value}${measure.unit}（${date.getMonth() + 1}月${date.getDate()}日记录）。`,
+    sources: [SOURCES.whoGrowth],
+  };
+}
+
+export function dailySummaryData(context: ToolContext, dayOffset: number): Record<string, unknown> {
+  const feeding = feedingTotals(dayRecords(context, 'feeding', dayOffset));
+  const sleep = sleepTotals(dayRecords(context, 'sleep', dayOffset));
+  const diaper = diaperTotals(dayRecords(context, 'diaper', dayOffset));
+  const temperature = temperatureTotals(dayRecords(context, 'temperature', dayOffset));
+  // An empty map means "nothing recorded": the card leaves that row out.
+  return {
+    date: dayStart(context.now, dayOffset),
+    babyName: context.baby.name,
+    feeding: feeding.count > 0 ? feeding : {},
+    sleep: sleep.count > 0 ? { count: sleep.count, totalMinutes: sleep.totalMinutes } : {},
+    diaper: diaper.count > 0 ? diaper : {},
+    temperature:
+      temperature.count > 0
+        ? {
+            count: temperature.count,
+            ...(temperature.max !== null ? { max: temperature.max } : {}),
+          }
+        : {},
+  };
+}
+
+function dailySummary(dayOffset: number, context: ToolContext): ToolOutcome {
+  const data = dailySummaryData(context, dayOffset);
+  const day = dayName(dayOffset);
+  const feeding = data.feeding as Partial<ReturnType<typeof feedingTotals>>;
+  const sleep = data.sleep as { count?: number; totalMinutes?: number };
+  const diaper = data.diaper as { count?: number; pee?: number; poop?: number };
+  const temperature = data.temperature as { count?: number; max?: number };
+  const lines: string[] = [];
+  if (feeding.count) lines.push(`- 喂养：${feeding.count}次，合计${feeding.totalMl}ml`);
+  if (sleep.count)
+    lines.push(`- 睡眠：${sleep.count}次，合计${durationText(sleep.totalMinutes ?? 0)}`);
+  if (diaper.count)
+    lines.push(`- 尿布：${diaper.count}次（湿${diaper.pee}次，脏${diaper.poop}次）`);
+  if (temperature.count) {
+    lines.push(
+      `- 体温：${temperature.count}次${temperature.max !== undefined ? `，最高${temperature.max}°C` : ''}`,
+    );
+  }
+  const reply =
+    lines.length === 0
+      ? `${day}还没有喂养、睡眠、尿布或体温记录，记下之后我再帮您总结。`
+      : `${context.baby.name}${day}的记录：\n${lines.join('\n')}`;
+  return { call: { toolName: 'get_daily_summary', data }, reply };
+}
+
+function guide(
+  toolName: 'get_feeding_guide' | 'get_sleep_guide',
+  context: ToolContext,
+): ToolOutcome {
+  const months = ageMonthsOf(context);
+  const ageMonths = months ?? DEFAULT_AGE_MONTHS;
+  const ageWords = months === null ? '（还不知道宝宝的生日，按6个月估计）' : '';
+  if (toolName === 'get_feeding_guide') {
+    const data = feedingGuide(ageMonths);
+    const perFeed = data.milkPerFeedMl as number[];
+    const daily = data.dailyTotalMl as number[];
+    const today = feedingTotals(dayRecords(context, 'feeding'));
+    const todayWords =
+      today.count > 0 ? `今天已记录${today.count}次、合计${today.totalMl}ml。` : '';
+    return {
+      call: { toolName, data },
+      reply: `${data.ageRange as string}的宝宝${ageWords}一般每次${perFeed[0]}~${perFeed[1]}ml、每天${daily[0]}~${daily[1]}ml。${todayWords}按需喂养比追求固定奶量更重要，具体请结合体重增长咨询儿科医生。`,
+      sources: [SOURCES.whoFeeding],
+    };
+  }
+  const data = sleepGuide(ageMonths);
+  const hours = data.totalHours as number[];
+  const today = sleepTotals(dayRecords(context, 'sleep'));
+  const todayWords = today.count > 0 ? `今天已记录睡眠${durationText(today.totalMinutes)}。` : '';
+  return {
+    call: { toolName, data },
+    reply: `${data.ageRange as string}的宝宝${ageWords}一天（含小睡）一般睡${hours[0]}~${hours[1]}小时，${data.naps as string}。${todayWords}`,
+    sources: [SOURCES.whoSleep],
+  };
+}
+
+/** Runs one planned tool for the context's baby. */
+export function runTool(call: PlannedCall, context: ToolContext): ToolOutcome {
+  switch (call.toolName) {
+    case 'save_feeding':
+      return saveFeeding(call, context);
+    case 'save_sleep':
+      return saveSleep(call, context);
+    case 'query_feeding':
+      return queryFeeding(call, context);
+    case 'query_sleep':
+      return querySleep(call.dayOffset, context);
+    case 'query_diaper':
+      return queryDiaper(call.dayOffset, context);
+    case 'query_height':
+    case 'query_weight':
+    case 'query_head_circumference':
+      return queryLatestMeasure(call.toolName, context);
+    case 'get_daily_summary':
+      return dailySummary(call.dayOffset, context);
+    case 'get_feeding_guide':
+    case 'get_sleep_guide':
+      return guide(call.toolName, context);
+    default: {
+      const simple = simpleRecordOf(call);
+      const record = context.store.create({
+        type: simple.type,
+        data: simple.data,
+        recordedAt: simple.recordedAt,
+      });
+      return {
+        call: recordCall(call.toolName, record),
+        reply: `已记录 ${clockText(simple.recordedAt)} ${simple.said}。`,
+      };
+    }
+  }
+}

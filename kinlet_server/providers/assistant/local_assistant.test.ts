@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest';
+import type { AssistantEvent, AssistantToolbox } from './assistant_provider';
+import { foldReply } from './assistant_provider';
+import type { AssistantBaby } from './assistant_store';
+import { runTool } from './assistant_tools';
+import { LocalAssistant } from './local_assistant';
+import { MemoryRecordStore } from './memory_record_store';
+
+// 2025-03-13 10:00 local; the baby was born 2025-01-05, so she is 2 months old.
+const NOW = new Date(2025, 2, 13, 10, 0).getTime();
+const BABY: AssistantBaby = { id: 'b1', name: '小满', birthDate: new Date(2025, 0, 5).getTime() };
+const MINUTE = 60_000;
+
+function setup(now = NOW) {
+  const clock = { now };
+  const store = new MemoryRecordStore(() => clock.now);
+  const toolbox: AssistantToolbox = {
+    run: (call) => runTool(call, { store, baby: BABY, now: clock.now }),
+  };
+  const ask = async (message: string, baby: AssistantBaby | null = BABY) => {
+    const events: AssistantEvent[] = [];
+    const turn = { message, now: clock.now, baby };
+    for await (const event of new LocalAssistant().answer(turn, baby ? toolbox : null))
+      events.push(event);
+    return { events, reply: foldReply(events) };
+  };
+  return { store, clock, ask };
+}
+
+describe('LocalAssistant', () => {
+  it('streams thinking, a step per tool, the tool results, the text and done, in that order', async () => {
+    const { ask } = setup();
+    const { events } = await ask('刚喂了120毫升奶粉');
+    const types = events.map((event) => event.type);
+    expect(types.slice(0, 4)).toEqual(['thinking', 'thinking_step', 'thinking_step', 'toolCalls']);
+    expect(types.at(-1)).toBe('done');
+    expect(types.slice(4, -1).every((type) => type === 'delta')).toBe(true);
+    expect(events[2]).toMatchObject({ toolName: 'save_feeding', index: 1 });
+  });
+
+  it('writes the bottle feed and answers the day question with the real total', async () => {
+    const { store, ask } = setup();
+    const saved = await ask('刚喂了120毫升奶粉');
+    expect(store.records).toMatchObject([
+      { type: 'feeding', data: { method: 'formula', amount: 120 }, recordedAt: NOW },
+    ]);
+    expect(saved.reply.toolCalls).toMatchObject([
+      {
+        toolName: 'save_feeding',
+        recordId: store.records[0].id,
+        data: { amount: 120 },
+        todaySummary: { count: 1, formulaMl: 120, breastMl: 0, totalMl: 120 },
+        // Two months old: about three hours to the next feed.
+        nextFeeding: { nextFeedMs: NOW + 180 * MINUTE },
+      },
+    ]);
+    expect(saved.reply.text).toContain('120ml');
+
+    const asked = await ask('今天喝了多少奶');
+    expect(store.records).toHaveLength(1);
+    expect(asked.reply.text).toContain('120');
+    expect(asked.reply.toolCalls).toMatchObject([
+      { toolName: 'query_feeding', data: { totalMl: 120 } },
+    ]);
+  });
+
+  it('gives the day summary as report data with the real figures', async () => {
+    const { ask } = setup();
+    await ask('刚喂了120毫升奶粉');
+    await ask('换尿布：湿+脏');
+    await ask('早上7点睡到8点半');
+    const { reply } = await ask('今日总结');
+    expect(reply.toolCalls).toMatchObject([
+      {
+        toolName: 'get_daily_summary',
+        data: {
+          feeding: { count: 1, totalMl: 120 },
+          sleep: { count: 1, totalMinutes: 90 },
+          diaper: { count: 1, pee: 1, poop: 1 },
+          temperature: {},
+        },
+      },
+    ]);
+    expect(reply.text).toContain('1次，合计120ml');
+  });
+
+  describe('a breastfeed gives one record', () => {
+    const sentence =
+      '宝宝2月龄，左侧母乳亲喂了12分钟，右侧母乳亲喂了5分钟，请根据月龄和时长推算母乳摄入量并记录';
+
+    it('adds the estimate to the record the stopped timer wrote moments before', async () => {
+      const { store, clock, ask } = setup();
+      clock.now = NOW - MINUTE;
+      const timer = store.create({
+        type: 'feeding',
+        data: { method: 'breast_direct', leftMinutes: 13, rightMinutes: 5 },
+        recordedAt: NOW - 20 * MINUTE,
+      });
+      clock.now = NOW;
+      const { reply } = await ask(sentence);
+      expect(store.records).toHaveLength(1);
+      // 17 minutes at 5 ml a minute for a two-month-old.
+      expect(store.records[0]).toMatchObject({
+        id: timer.id,
+        data: { method: 'breast_direct', amount: 85 },
+      });
+      expect(store.records[0].note).toContain('估算');
+      expect(reply.toolCalls).toMatchObject([
+        { toolName: 'save_feeding', recordId: timer.id, data: { amount: 85 } },
+      ]);
+      expect(reply.text).toContain('没有新增记录');
+    });
+
+    it('writes its own record when no such record was written within the last minutes', async () => {
+      const { store, clock, ask } = setup();
+      clock.now = NOW - 30 * MINUTE;
+      store.create({
+        type: 'feeding',
+        data: { method: 'breast_direct', leftMinutes: 12, rightMinutes: 5 },
+        recordedAt: clock.now,
+      });
+      clock.now = NOW;
+      await ask(sentence);
+      expect(store.records).toHaveLength(2);
+      expect(store.records[1].data).toMatchObject({
+        method: '母乳亲喂',
+        leftMinutes: 12,
+        rightMinutes: 5,
+        amount: 85,
+      });
+    });
+  });
+
+  it('opens a sleep and closes the same record on waking', async () => {
+    const { store, clock, ask } = setup();
+    const started = await ask('宝宝睡着了');
+    expect(started.reply.toolCalls).toMatchObject([
+      { toolName: 'save_sleep', data: { recordStatus: 'open' } },
+    ]);
+    clock.now = NOW + 95 * MINUTE;
+    const ended = await ask('宝宝醒了');
+    expect(store.records).toHaveLength(1);
+    expect(store.records[0].data).toMatchObject({
+      duration: 95,
+      startAt: NOW,
+      endAt: NOW + 95 * MINUTE,
+    });
+    expect(store.records[0].data.recordStatus).toBeUndefined();
+    expect(ended.reply.text).toContain('1小时35分钟');
+  });
+
+  it.each([
+    ['宝宝醒了', '没有找到正在进行的睡眠记录'],
+    ['体重80公斤', '超出了合理范围'],
+  ])('writes nothing and says so for %s', async (sentence, said) => {
+    const { store, ask } = setup();
+    const { reply } = await ask(sentence);
+    expect(store.records).toEqual([]);
+    expect(reply.toolCalls).toEqual([]);
+    expect(reply.text).toContain(said);
+  });
+
+  it('answers anything else from the age and the day, with no tool results', async () => {
+    const { store, ask } = setup();
+    await ask('刚喂了120毫升奶粉');
+    const { reply } = await ask('今天天气真好');
+    expect(store.records).toHaveLength(1);
+    expect(reply.toolCalls).toEqual([]);
+    expect(reply.text).toContain('小满现在2个月8天');
+    expect(reply.text).toContain('喂养1次（合计120ml）');
+  });
+
+  it('cites guidance for a health topic', async () => {
+    const { ask } = setup();
+    const { reply } = await ask('宝宝发烧了怎么办');
+    expect(reply.text).toContain('3个月');
+    expect(reply.sources).toEqual([
+      expect.objectContaining({ url: expect.stringMatching(/^https:\/\//) }),
+    ]);
+  });
+
+  it('asks for a baby before writing anything without one', async () => {
+    const { store, ask } = setup();
+    const { reply } = await ask('刚喂了120毫升奶粉', null);
+    expect(store.records).toEqual([]);
+    expect(reply.text).toContain('请先添加宝宝信息');
+  });
+
+  it('keeps tool names out of the answer text', async () => {
+    const { ask } = setup();
+    for (const sentence of [
+      '刚喂了120毫升奶粉',
+      '宝宝睡着了',
+      '今日总结',
+      '下次什么时候喂奶',
+      '3个月宝宝一天应该喝多少奶',
+    ]) {
+      const { reply } = await ask(sentence);
+      expect(reply.text).not.toMatch(/(save|start|stop|get|query|analyze)_[a-z_]+/);
+    }
+  });
+});

@@ -1,0 +1,188 @@
+// The deterministic stand-in for the AI assistant: it understands the everyday logging sentences
+// and day questions, runs the matching tools on the real records, and otherwise answers briefly
+// from the baby's records and age. It never claims a record it did not write.
+import type { AssistantPlan, ChatTopic, PlannedCall } from './assistant_plan';
+import type {
+  AssistantEvent,
+  AssistantProvider,
+  AssistantToolbox,
+  AssistantTurn,
+} from './assistant_provider';
+import { textDeltas } from './assistant_provider';
+import type { AssistantBaby } from './assistant_store';
+import type { ToolOutcome } from './assistant_tools';
+import { babyAgeAt, describeAge } from './baby_age';
+import { SOURCES, type Source } from './care_guides';
+import { planAssistantTurn } from './sentence_parser';
+
+const TOOL_STEPS: Record<PlannedCall['toolName'], string> = {
+  save_feeding: '保存喂养记录',
+  save_sleep: '保存睡眠记录',
+  save_diaper: '保存尿布记录',
+  save_poop: '保存便便记录',
+  save_height: '保存身高',
+  save_weight: '保存体重',
+  save_head_circumference: '保存头围',
+  save_temperature: '保存体温',
+  save_nutrition: '保存营养补剂',
+  save_medication: '保存用药记录',
+  save_vaccine: '保存疫苗记录',
+  save_bath: '保存洗澡记录',
+  save_outdoor: '保存户外活动',
+  save_solid_food: '保存辅食记录',
+  query_feeding: '查询喂养记录',
+  query_sleep: '查询睡眠记录',
+  query_diaper: '查询尿布记录',
+  query_height: '查询身高记录',
+  query_weight: '查询体重记录',
+  query_head_circumference: '查询头围记录',
+  get_daily_summary: '汇总当天记录',
+  get_feeding_guide: '查阅喂养指南',
+  get_sleep_guide: '查阅睡眠指南',
+};
+
+const CAPABILITIES =
+  '我可以帮您记录喂奶、亲喂、尿布、便便、睡眠、身高体重头围、体温和营养补剂，比如说“刚喂了120毫升奶粉”；也可以问我“今天喝了多少奶”“今日总结”。';
+
+const TOPIC_ANSWERS: Record<
+  Exclude<ChatTopic, 'greeting'>,
+  { text: (months: number | null) => string; source: Source }
+> = {
+  fever: {
+    text: (months) =>
+      `${months !== null && months < 3 ? '宝宝还不满3个月，体温达到38°C就请尽快就医。' : '3个月以上的宝宝体温38°C以上但精神好，可以先减少衣物、多喂奶补液并观察。'}如果高烧不退、精神差、呼吸急促、抽搐或出现皮疹，请及时就医。测了体温可以告诉我“体温38.5度”，我来记下。`,
+    source: SOURCES.nhsFever,
+  },
+  spit_up: {
+    text: () =>
+      '小宝宝吐奶、溢奶很常见：喂奶时少量多次、中途拍嗝、喂完竖抱15-20分钟通常会好一些。如果喷射状呕吐、吐出黄绿色液体、体重不增或精神差，请及时就医。',
+    source: SOURCES.nhsReflux,
+  },
+  constipation: {
+    text: (months) =>
+      `${months !== null && months >= 6 ? '已添加辅食的宝宝可以多吃些含纤维的菜泥、果泥，并适量喝水。' : '小月龄宝宝几天不排便但便便软、精神吃奶都好，通常不是便秘。'}如果便便干硬、排便哭闹明显、便中带血或腹胀，请咨询儿科医生。`,
+    source: SOURCES.nhsConstipation,
+  },
+  diarrhea: {
+    text: () =>
+      '腹泻时最要紧的是防止脱水：继续喂奶，按医生建议补充口服补液盐，留意尿量。如果尿明显变少、精神萎靡、便中带血或持续发烧，请及时就医。',
+    source: SOURCES.nhsDiarrhoea,
+  },
+  crying: {
+    text: () =>
+      '宝宝哭闹常见原因有饿了、困了、尿布湿了、太热太冷或肠胀气。可以先逐一排查，试试包裹、轻摇、白噪音或竖抱拍嗝。如果哭声异常、伴发烧或怎么都安抚不了，请及时就医。',
+    source: SOURCES.nhsColic,
+  },
+};
+
+function ageMonths(baby: AssistantBaby | null, now: number): number | null {
+  if (!baby || baby.birthDate === null) return null;
+  return babyAgeAt(baby.birthDate, now)?.months ?? null;
+}
+
+function babyLine(baby: AssistantBaby | null, now: number): string {
+  if (!baby) return '';
+  const age = baby.birthDate === null ? null : babyAgeAt(baby.birthDate, now);
+  return age ? `${baby.name}现在${describeAge(age)}。` : '';
+}
+
+/** What today's records say, read through the day-summary tool without showing its card. */
+function todayLine(toolbox: AssistantToolbox): string {
+  const data = toolbox.run({ toolName: 'get_daily_summary', dayOffset: 0 }).call?.data ?? {};
+  const feeding = data.feeding as { count?: number; totalMl?: number } | undefined;
+  const sleep = data.sleep as { count?: number } | undefined;
+  const diaper = data.diaper as { count?: number } | undefined;
+  const parts = [
+    feeding?.count ? `喂养${feeding.count}次（合计${feeding.totalMl}ml）` : '',
+    sleep?.count ? `睡眠${sleep.count}次` : '',
+    diaper?.count ? `尿布${diaper.count}次` : '',
+  ].filter(Boolean);
+  return parts.length > 0 ? `今天已记录${parts.join('、')}。` : '今天还没有记录。';
+}
+
+function freeAnswer(
+  plan: AssistantPlan,
+  turn: AssistantTurn,
+  toolbox: AssistantToolbox | null,
+): { text: string; sources: Source[] } {
+  const about = babyLine(turn.baby, turn.now);
+  if (plan.topic && plan.topic !== 'greeting') {
+    const answer = TOPIC_ANSWERS[plan.topic];
+    return {
+      text: `${answer.text(ageMonths(turn.baby, turn.now))}\n\n以上只是一般建议，不能代替医生的诊断。`,
+      sources: [answer.source],
+    };
+  }
+  const records = toolbox ? todayLine(toolbox) : '还没有选择宝宝，添加宝宝后我就能帮您记录。';
+  if (plan.topic === 'greeting')
+    return { text: `你好！我是Kinlet育儿助手。${about}${records}${CAPABILITIES}`, sources: [] };
+  return {
+    text: `这个问题我没法给出可靠的回答。${about}${records}${CAPABILITIES}涉及健康的问题，请咨询儿科医生。`,
+    sources: [],
+  };
+}
+
+function rejectedText(plan: AssistantPlan): string {
+  return plan.rejected
+    .map(
+      (value) =>
+        `${value.label}${value.value}${value.unit}超出了合理范围（${value.range[0]}–${value.range[1]}${value.unit}），没有记录，请确认后再告诉我。`,
+    )
+    .join('');
+}
+
+function uniqueSources(outcomes: ToolOutcome[]): Source[] {
+  const seen = new Map<string, Source>();
+  for (const source of outcomes.flatMap((outcome) => outcome.sources ?? []))
+    seen.set(source.url, source);
+  return [...seen.values()];
+}
+
+export class LocalAssistant implements AssistantProvider {
+  async *answer(
+    turn: AssistantTurn,
+    toolbox: AssistantToolbox | null,
+  ): AsyncGenerator<AssistantEvent> {
+    yield { type: 'thinking', message: '正在理解您的消息...' };
+    const plan = planAssistantTurn(turn.message, turn.now);
+    let index = 0;
+    yield {
+      type: 'thinking_step',
+      step: 'understand',
+      message: plan.calls.length > 0 ? `识别到${plan.calls.length}项需要处理` : '整理回答',
+      index: index++,
+    };
+    if (plan.calls.length > 0 && !toolbox) {
+      yield* textDeltas('请先添加宝宝信息，我才能帮您记录和查询。');
+      yield { type: 'done' };
+      return;
+    }
+    const outcomes: ToolOutcome[] = [];
+    for (const call of plan.calls) {
+      yield {
+        type: 'thinking_step',
+        step: 'tool',
+        message: TOOL_STEPS[call.toolName],
+        toolName: call.toolName,
+        index: index++,
+      };
+      outcomes.push(toolbox!.run(call));
+    }
+    const toolCalls = outcomes.flatMap((outcome) => (outcome.call ? [outcome.call] : []));
+    if (toolCalls.length > 0) yield { type: 'toolCalls', toolCalls };
+
+    let text: string;
+    let sources: Source[];
+    if (plan.calls.length > 0 || plan.rejected.length > 0) {
+      text = [...outcomes.map((outcome) => outcome.reply), rejectedText(plan)]
+        .filter(Boolean)
+        .join('\n');
+      sources = uniqueSources(outcomes);
+    } else {
+      ({ text, sources } = freeAnswer(plan, turn, toolbox));
+    }
+    yield* textDeltas(text);
+    if (sources.length > 0) yield { type: 'sources', sources };
+    yield { type: 'done' };
+  }
+}

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { planAssistantTurn } from './sentence_parser';
+
+// Thursday 2025-03-13 10:00 in Asia/Shanghai.
+const NOW = new Date(2025, 2, 13, 10, 0, 0).getTime();
+const at = (hour: number, minute = 0, dayOffset = 0) =>
+  new Date(2025, 2, 13 + dayOffset, hour, minute, 0).getTime();
+const minutesAgo = (minutes: number) => NOW - minutes * 60_000;
+
+describe('planAssistantTurn: logging sentences', () => {
+  it.each<[string, object[]]>([
+    [
+      '刚喂了120毫升奶粉',
+      [{ toolName: 'save_feeding', method: 'formula', amountMl: 120, recordedAt: NOW }],
+    ],
+    ['喝了一百五十ml母乳', [{ toolName: 'save_feeding', method: '母乳', amountMl: 150 }]],
+    ['早上8点半喂了奶粉90', [{ toolName: 'save_feeding', amountMl: 90, recordedAt: at(8, 30) }]],
+    [
+      '半小时前瓶喂了100ml',
+      [{ toolName: 'save_feeding', amountMl: 100, recordedAt: minutesAgo(30) }],
+    ],
+    [
+      '宝宝2月龄，左侧母乳亲喂了12分钟，右侧母乳亲喂了5分钟，请根据月龄和时长推算母乳摄入量并记录',
+      [
+        {
+          toolName: 'save_feeding',
+          method: '母乳亲喂',
+          leftMinutes: 12,
+          rightMinutes: 5,
+          estimate: true,
+          statedAgeMonths: 2,
+        },
+      ],
+    ],
+    [
+      '亲喂了20分钟',
+      [{ toolName: 'save_feeding', method: '母乳亲喂', durationMinutes: 20, estimate: false }],
+    ],
+    ['换尿布：湿+脏', [{ toolName: 'save_diaper', kind: 'both' }]],
+    ['换了个脏尿布', [{ toolName: 'save_diaper', kind: 'dirty' }]],
+    ['刚换了尿布，尿了很多', [{ toolName: 'save_diaper', kind: 'wet', amount: '大量' }]],
+    ['宝宝拉了黄色的糊状便便', [{ toolName: 'save_poop', color: '黄色', consistency: '糊状' }]],
+    ['宝宝睡着了', [{ toolName: 'save_sleep', phase: 'start', start: NOW }]],
+    ['宝宝醒了', [{ toolName: 'save_sleep', phase: 'end', end: NOW }]],
+    [
+      '睡了一个半小时',
+      [{ toolName: 'save_sleep', phase: 'complete', start: minutesAgo(90), end: NOW }],
+    ],
+    [
+      '早上7点睡到8点半',
+      [{ toolName: 'save_sleep', phase: 'complete', start: at(7), end: at(8, 30) }],
+    ],
+    ['晚上9点到早上6点睡觉', [{ toolName: 'save_sleep', start: at(21, 0, -1), end: at(6) }]],
+    [
+      '帮我记录宝宝的生长数据，身高75.5cm，体重8.0kg，头围42.0cm',
+      [
+        { toolName: 'save_height', height: 75.5 },
+        { toolName: 'save_weight', weight: 8 },
+        { toolName: 'save_head_circumference', headCircumference: 42 },
+      ],
+    ],
+    ["Record baby's growth data for me, Height70.0cm", [{ toolName: 'save_height', height: 70 }]],
+    ['体重17斤', [{ toolName: 'save_weight', weight: 8.5 }]],
+    ['体重八点五公斤', [{ toolName: 'save_weight', weight: 8.5, recordedAt: NOW }]],
+    ['体温38.5度', [{ toolName: 'save_temperature', temperature: 38.5 }]],
+    ['吃了AD', [{ toolName: 'save_nutrition', supplement: 'AD' }]],
+    ['补了维生素D', [{ toolName: 'save_nutrition', supplement: 'D3' }]],
+    ['喂了5ml美林', [{ toolName: 'save_medication', medicine: '美林' }]],
+    ['打了乙肝疫苗', [{ toolName: 'save_vaccine', name: '乙肝疫苗' }]],
+    ['给宝宝洗澡了', [{ toolName: 'save_bath' }]],
+    ['出去晒太阳40分钟', [{ toolName: 'save_outdoor', start: minutesAgo(40), end: NOW }]],
+    ['中午吃了30克米粉', [{ toolName: 'save_solid_food', food: '米粉', amount: 30, unit: '克' }]],
+    [
+      '醒了，喂了120ml奶粉',
+      [
+        { toolName: 'save_feeding', amountMl: 120 },
+        { toolName: 'save_sleep', phase: 'end' },
+      ],
+    ],
+  ])('%s', (sentence, calls) => {
+    const plan = planAssistantTurn(sentence, NOW);
+    expect(plan.rejected).toEqual([]);
+    expect(plan.calls).toHaveLength(calls.length);
+    calls.forEach((call, index) => expect(plan.calls[index]).toMatchObject(call));
+  });
+});
+
+describe('planAssistantTurn: questions write nothing', () => {
+  it.each<[string, object]>([
+    ['今天喝了多少奶', { toolName: 'query_feeding', dayOffset: 0, withNextFeeding: false }],
+    ['昨天喂了几次？', { toolName: 'query_feeding', dayOffset: -1 }],
+    ['今日总结', { toolName: 'get_daily_summary', dayOffset: 0 }],
+    ['今天宝宝怎么样', { toolName: 'get_daily_summary' }],
+    ['下次什么时候喂奶', { toolName: 'query_feeding', withNextFeeding: true }],
+    ['今天睡了多久', { toolName: 'query_sleep' }],
+    ['今天换了几次尿布', { toolName: 'query_diaper' }],
+    ['宝宝体重多少了', { toolName: 'query_weight' }],
+    ['3个月宝宝一天应该喝多少奶', { toolName: 'get_feeding_guide' }],
+    ['宝宝一天睡多久正常', { toolName: 'get_sleep_guide' }],
+  ])('%s', (sentence, call) => {
+    const plan = planAssistantTurn(sentence, NOW);
+    expect(plan.calls).toHaveLength(1);
+    expect(plan.calls[0]).toMatchObject(call);
+  });
+
+  it.each([
+    ['你好', 'greeting'],
+    ['宝宝发烧了怎么办', 'fever'],
+    ['宝宝老是吐奶', 'spit_up'],
+    ['今天天气真好', undefined],
+  ])('%s is answered without tools (topic %s)', (sentence, topic) => {
+    const plan = planAssistantTurn(sentence, NOW);
+    expect(plan.calls).toEqual([]);
+    expect(plan.topic).toBe(topic);
+  });
+
+  it('refuses a measurement outside what a baby can measure', () => {
+    const plan = planAssistantTurn('体重80公斤', NOW);
+    expect(plan.calls).toEqual([]);
+    expect(plan.rejected).toEqual([{ label: '体重', value: 80, unit: 'kg', range: [1, 30] }]);
+  });
+});

@@ -1,0 +1,398 @@
+// Turns the everyday sentences a parent types ("刚喂了120毫升奶粉", "宝宝睡着了", "今日总结")
+// into the tools the local assistant runs. Pure: the text and the clock in, a plan out.
+import type {
+  AssistantPlan,
+  ChatTopic,
+  PlannedCall,
+  QueryCall,
+  RejectedValue,
+  SaveCall,
+} from './assistant_plan';
+import { NUMBER_PATTERN, parseSpokenNumber } from './spoken_number';
+import { findClockRange, findDuration, spokenMoment } from './spoken_time';
+
+const MINUTE_MS = 60_000;
+const NUM = `(${NUMBER_PATTERN})`;
+
+/** Full-width letters and digits to ASCII, lower-cased, so one pattern serves both. */
+export function normalizeSentence(text: string): string {
+  return text
+    .replace(/[\uFF01-\uFF5E]/g, (char) => String.fromCharCode(char.charCodeAt(0) - 0xfee0))
+    .replace(/\u3000/g, ' ')
+    .toLowerCase()
+    .trim();
+}
+
+function numberAt(match: RegExpExecArray | null, group = 1): number | null {
+  const text = match?.[group];
+  return text === undefined ? null : parseSpokenNumber(text);
+}
+
+const QUESTION =
+  /(多少|几次|几顿|几回|几点|多久|多长|多重|多高|怎么|如何|什么|为什么|吗|呢|\?|是否|要不要|能不能|总结|汇总|小结|日报|正常|how|what|when)/;
+
+function dayOffsetOf(text: string): number {
+  if (/前天/.test(text)) return -2;
+  if (/昨天|昨日|昨晚/.test(text)) return -1;
+  return 0;
+}
+
+// --- questions -------------------------------------------------------------------------------
+
+function planQuestion(text: string): QueryCall[] {
+  const dayOffset = dayOffsetOf(text);
+  if (/(总结|汇总|小结|日报|summary)/.test(text))
+    return [{ toolName: 'get_daily_summary', dayOffset }];
+  const feedingGuide =
+    /(应该|正常|合适|标准|一般|需要|建议|够不够|够吗|够了吗).{0,10}(喝|吃奶|奶量|喂|奶)|(喝|吃奶|奶量|喂奶|奶).{0,12}(正常|合适|标准|够不够|够吗|应该|建议)/;
+  if (feedingGuide.test(text)) return [{ toolName: 'get_feeding_guide' }];
+  const sleepGuide =
+    /(睡|睡眠).{0,10}(正常|合适|标准|应该|一般|建议|够不够|够吗)|(应该|一般|需要|建议).{0,6}睡/;
+  if (sleepGuide.test(text)) return [{ toolName: 'get_sleep_guide' }];
+  if (/(下次|下一次|下一顿|下顿|什么时候|几点).{0,6}(喂|吃奶|喝奶|吃|喝)/.test(text)) {
+    return [{ toolName: 'query_feeding', dayOffset: 0, withNextFeeding: true }];
+  }
+  if (/(喝|吃|喂|奶).{0,8}(多少|几次|几顿|几回|总共|一共)|奶量|feeding/.test(text)) {
+    return [{ toolName: 'query_feeding', dayOffset, withNextFeeding: false }];
+  }
+  if (/睡.{0,8}(多少|多久|多长|几次|几个小时|几回)/.test(text)) {
+    return [{ toolName: 'query_sleep', dayOffset }];
+  }
+  const diaperWords = '(尿布|尿不湿|纸尿裤|尿|拉|大便|便便|粑粑)';
+  const diaperCount = '(几次|多少次|几回|多少)';
+  if (
+    new RegExp(`${diaperWords}.{0,8}${diaperCount}|${diaperCount}.{0,4}${diaperWords}`).test(text)
+  ) {
+    return [{ toolName: 'query_diaper', dayOffset }];
+  }
+  const latest: Array<[RegExp, QueryCall]> = [
+    [/体重|多重/, { toolName: 'query_weight' }],
+    [/身高|身长|多高/, { toolName: 'query_height' }],
+    [/头围/, { toolName: 'query_head_circumference' }],
+  ];
+  const found = latest.find(([pattern]) => pattern.test(text));
+  if (found && /(多少|多重|多高|多大|几|记录)/.test(text)) return [found[1]];
+  if (/(今天|今日|一天).{0,6}(怎么样|情况|如何)/.test(text)) {
+    return [{ toolName: 'get_daily_summary', dayOffset }];
+  }
+  return [];
+}
+
+// --- feeding ---------------------------------------------------------------------------------
+
+const AMOUNT_WITH_UNIT = new RegExp(`${NUM}\\s*(?:ml|毫升|毫|cc)`);
+const AMOUNT_BY_MILK = new RegExp(
+  `(?:奶粉|配方奶|母乳|奶)\\s*${NUM}(?!\\s*(?:分钟|分|小时|点|月|个|次|克|g|岁|周|天))|${NUM}\\s*的?\\s*(?:奶粉|配方奶|母乳)`,
+);
+const SIDE_MINUTES = (side: string) =>
+  new RegExp(`${side}(?:侧|边)?[^，,。；;右左]*?${NUM}\\s*(?:分钟|分|min)`);
+const STATED_AGE = new RegExp(`${NUM}\\s*个?\\s*月龄|(\\d+)\\s*months?\\s*old`);
+
+function planFeeding(text: string, now: number): SaveCall[] {
+  const recordedAt = spokenMoment(text, now);
+  const english = /left side breastfed for (\d+)/.exec(text);
+  const left = english ? Number(english[1]) : numberAt(SIDE_MINUTES('左').exec(text));
+  const rightEnglish = /right side (?:breastfed )?for (\d+)/.exec(text);
+  const right = rightEnglish ? Number(rightEnglish[1]) : numberAt(SIDE_MINUTES('右').exec(text));
+  const direct =
+    /亲喂|直接喂|breastfed|吃母乳|吸母乳/.test(text) || left !== null || right !== null;
+  const estimate = /推算|估算|估计|estimate/.test(text);
+  const ageMatch = STATED_AGE.exec(text);
+  const statedAgeMonths = ageMatch ? (numberAt(ageMatch, 1) ?? numberAt(ageMatch, 2)) : null;
+
+  if (direct && !AMOUNT_WITH_UNIT.test(text)) {
+    const total = left === null && right === null ? findDuration(text)?.minutes : undefined;
+    if (left === null && right === null && total === undefined) return [];
+    return [
+      {
+        toolName: 'save_feeding',
+        method: '母乳亲喂',
+        ...(left !== null ? { leftMinutes: Math.round(left) } : {}),
+        ...(right !== null ? { rightMinutes: Math.round(right) } : {}),
+        ...(total !== undefined ? { durationMinutes: total } : {}),
+        estimate,
+        ...(statedAgeMonths !== null ? { statedAgeMonths } : {}),
+        recordedAt,
+      },
+    ];
+  }
+  if (!isMilkFeed(text)) return [];
+  const amount = numberAt(AMOUNT_WITH_UNIT.exec(text)) ?? amountByMilk(text);
+  if (amount === null) return [];
+  const method = /母乳/.test(text) && !/奶粉|配方/.test(text) ? '母乳' : 'formula';
+  return [
+    { toolName: 'save_feeding', method, amountMl: Math.round(amount), estimate: false, recordedAt },
+  ];
+}
+
+/** A bottle of milk: milk is named, or "喂了…ml" with no other thing given (medicine, water, food). */
+function isMilkFeed(text: string): boolean {
+  if (/(奶|母乳|瓶喂|bottle|formula|feed)/.test(text)) return true;
+  const otherThing =
+    MEDICINES.test(text) ||
+    SOLID_FOODS.test(text) ||
+    SUPPLEMENTS.some(([pattern]) => pattern.test(text)) ||
+    /(药|水|汤|果汁)/.test(text);
+  return /喂/.test(text) && !otherThing;
+}
+
+function amountByMilk(text: string): number | null {
+  const match = AMOUNT_BY_MILK.exec(text);
+  return numberAt(match, 1) ?? numberAt(match, 2);
+}
+
+// --- sleep -----------------------------------------------------------------------------------
+
+function planSleep(text: string, now: number): SaveCall[] {
+  if (!/睡|醒|sleep|asleep|woke/.test(text)) return [];
+  const range = findClockRange(text, now);
+  if (range && /睡/.test(text)) {
+    return [{ toolName: 'save_sleep', phase: 'complete', start: range.start, end: range.end }];
+  }
+  const sleptFor = /(?:睡|slept)/.exec(text);
+  const duration = sleptFor ? findDuration(text.slice(sleptFor.index)) : null;
+  if (duration && duration.start <= 8) {
+    const end = spokenEndOrNow(text, now);
+    return [
+      {
+        toolName: 'save_sleep',
+        phase: 'complete',
+        start: end - duration.minutes * MINUTE_MS,
+        end,
+      },
+    ];
+  }
+  if (/醒了|睡醒|醒来|起床了|woke up/.test(text)) {
+    return [{ toolName: 'save_sleep', phase: 'end', start: now, end: spokenMoment(text, now) }];
+  }
+  if (
+    /睡着|入睡|开始睡|哄睡|睡下|睡觉了|去睡|躺下睡|睡了$|睡了[。！!~]*$|fell asleep|asleep/.test(
+      text,
+    )
+  ) {
+    return [{ toolName: 'save_sleep', phase: 'start', start: spokenMoment(text, now) }];
+  }
+  return [];
+}
+
+function spokenEndOrNow(text: string, now: number): number {
+  const wokeAt = /(.{0,12})(?:醒|起床)/.exec(text);
+  return wokeAt ? spokenMoment(wokeAt[1], now) : now;
+}
+
+// --- diaper and poop -------------------------------------------------------------------------
+
+const DIAPER_WORDS = /尿布|尿不湿|纸尿裤|尿片|diaper/;
+const PEE = /尿|嘘嘘|小便|湿|wet/;
+const POOP = /便|粑粑|拉|屎|脏|dirty|poop/;
+
+function diaperAmount(text: string): { amount?: '少量' | '中量' | '大量' } {
+  if (/少量|一点点|一点|不多|少/.test(text)) return { amount: '少量' };
+  if (/大量|很多|好多|超多|特别多/.test(text)) return { amount: '大量' };
+  if (/中量|正常量/.test(text)) return { amount: '中量' };
+  return {};
+}
+
+function planDiaperOrPoop(text: string, now: number): SaveCall[] {
+  const recordedAt = spokenMoment(text, now);
+  const rest = text.replace(/尿布|尿不湿|纸尿裤|尿片|diaper/g, '');
+  const pee = PEE.test(rest);
+  const poop = POOP.test(rest);
+  if (DIAPER_WORDS.test(text)) {
+    if (!/换|湿|脏|尿|拉|便|change/.test(text)) return [];
+    const both = /湿\+脏|湿加脏|尿便|又尿又拉|混合|both|wet \+ dirty/.test(text) || (pee && poop);
+    const kind = both ? 'both' : poop ? 'dirty' : 'wet';
+    return [{ toolName: 'save_diaper', kind, ...diaperAmount(rest), recordedAt }];
+  }
+  if (/(拉|便便|粑粑|大便|拉屎|排便).{0,3}(了|完)|拉了|大便/.test(text) && !/拉肚子/.test(text)) {
+    const color = /(黄|绿|黑|红|棕|褐|白)色?/.exec(text)?.[1];
+    const consistency = /(稀|水样|糊状|软|硬|颗粒|成形|奶瓣)/.exec(text)?.[1];
+    return [
+      {
+        toolName: 'save_poop',
+        ...(color ? { color: `${color}色` } : {}),
+        ...(consistency ? { consistency } : {}),
+        recordedAt,
+      },
+    ];
+  }
+  if (/(尿了|撒尿|嘘嘘了|小便了)/.test(text)) {
+    return [{ toolName: 'save_diaper', kind: 'wet', ...diaperAmount(rest), recordedAt }];
+  }
+  return [];
+}
+
+// --- measurements ----------------------------------------------------------------------------
+
+interface Measure {
+  toolName: 'save_height' | 'save_weight' | 'save_head_circumference' | 'save_temperature';
+  label: string;
+  unit: string;
+  pattern: RegExp;
+  range: [number, number];
+  /** Converts the spoken unit (group 2) to the stored unit. */
+  scale?: (unit: string | undefined) => number;
+}
+
+const MEASURES: Measure[] = [
+  {
+    toolName: 'save_height',
+    label: '身高',
+    unit: 'cm',
+    pattern: new RegExp(
+      `(?:身高|身长|height)\\s*(?:是|有|为|长到)?\\s*${NUM}\\s*(cm|厘米|公分|米)?`,
+    ),
+    range: [30, 120],
+    scale: (unit) => (unit === '米' ? 100 : 1),
+  },
+  {
+    toolName: 'save_weight',
+    label: '体重',
+    unit: 'kg',
+    pattern: new RegExp(
+      `(?:体重|weight|称了|重)\\s*(?:是|有|为)?\\s*${NUM}\\s*(kg|公斤|千克|斤|克|g)?`,
+    ),
+    range: [1, 30],
+    scale: (unit) => (unit === '斤' ? 0.5 : unit === '克' || unit === 'g' ? 0.001 : 1),
+  },
+  {
+    toolName: 'save_head_circumference',
+    label: '头围',
+    unit: 'cm',
+    pattern: new RegExp(
+      `(?:头围|head circumference)\\s*(?:是|有|为)?\\s*${NUM}\\s*(cm|厘米|公分)?`,
+    ),
+    range: [25, 60],
+  },
+  {
+    toolName: 'save_temperature',
+    label: '体温',
+    unit: '°C',
+    pattern: new RegExp(`(?:体温|发烧|烧到|发热|量了)\\s*(?:是|有|为|到)?\\s*${NUM}\\s*(度|℃|°c)?`),
+    range: [34, 43],
+  },
+];
+
+function roundTo(value: number, digits: number): number {
+  const factor = 10 ** digits;
+  return Math.round(value * factor) / factor;
+}
+
+function planMeasures(text: string, now: number, rejected: RejectedValue[]): SaveCall[] {
+  const recordedAt = spokenMoment(text, now);
+  const calls: SaveCall[] = [];
+  for (const measure of MEASURES) {
+    const match = measure.pattern.exec(text);
+    const raw = numberAt(match);
+    if (raw === null || !match) continue;
+    const value = roundTo(raw * (measure.scale?.(match[2]) ?? 1), 2);
+    if (value < measure.range[0] || value > measure.range[1]) {
+      rejected.push({ label: measure.label, value, unit: measure.unit, range: measure.range });
+      continue;
+    }
+    if (measure.toolName === 'save_height')
+      calls.push({ toolName: 'save_height', height: value, recordedAt });
+    if (measure.toolName === 'save_weight')
+      calls.push({ toolName: 'save_weight', weight: value, recordedAt });
+    if (measure.toolName === 'save_head_circumference') {
+      calls.push({ toolName: 'save_head_circumference', headCircumference: value, recordedAt });
+    }
+    if (measure.toolName === 'save_temperature') {
+      calls.push({ toolName: 'save_temperature', temperature: value, recordedAt });
+    }
+  }
+  return calls;
+}
+
+// --- supplements, medicine, vaccines, bath, outdoor, solid food ------------------------------
+
+const SUPPLEMENTS: Array<[RegExp, string]> = [
+  [/维生素\s*ad|维ad|\bad\b|ad滴剂|伊可新/, 'AD'],
+  [/维生素\s*d3?|维d|\bd3\b|d3滴剂|星鲨/, 'D3'],
+  [/dha|藻油/, 'DHA'],
+  [/益生菌/, '益生菌'],
+  [/钙/, '钙'],
+  [/铁剂|补铁/, '铁'],
+  [/锌/, '锌'],
+  [/鱼肝油/, '鱼肝油'],
+];
+
+const MEDICINES =
+  /(美林|泰诺林|布洛芬|对乙酰氨基酚|退烧药|感冒药|止咳药|思密达|蒙脱石散|妈咪爱|阿莫西林|头孢|抗生素|口服补液盐|补液盐)/;
+
+const SOLID_FOODS =
+  /(米粉|米糊|果泥|菜泥|肉泥|蛋黄|南瓜泥?|胡萝卜泥?|土豆泥?|苹果泥?|香蕉|牛油果|西兰花|粥|面条|辅食)/;
+
+function planOthers(text: string, now: number): SaveCall[] {
+  const recordedAt = spokenMoment(text, now);
+  const calls: SaveCall[] = [];
+  const taking = /(吃|喂|补|服|滴|喝)/.test(text);
+  const supplement = taking ? SUPPLEMENTS.find(([pattern]) => pattern.test(text)) : undefined;
+  if (supplement) calls.push({ toolName: 'save_nutrition', supplement: supplement[1], recordedAt });
+  const medicine = MEDICINES.exec(text);
+  if (medicine && taking)
+    calls.push({ toolName: 'save_medication', medicine: medicine[1], recordedAt });
+  const vaccine = /(?:打了|接种了?|打完)\s*([\u4e00-\u9fa5a-z0-9]{0,12}?)\s*疫苗/.exec(text);
+  if (vaccine) calls.push({ toolName: 'save_vaccine', name: `${vaccine[1]}疫苗`, recordedAt });
+  if (/洗澡|洗了澡|洗了个澡|沐浴|bath/.test(text) && !/(要不要|能不能|可以)/.test(text)) {
+    const waterTemp = numberAt(new RegExp(`水温\\s*${NUM}`).exec(text));
+    calls.push({ toolName: 'save_bath', ...(waterTemp !== null ? { waterTemp } : {}), recordedAt });
+  }
+  if (/户外|出去玩|出门|晒太阳|遛弯|散步|outdoor/.test(text)) {
+    const duration = findDuration(text);
+    if (duration && duration.minutes > 0) {
+      calls.push({ toolName: 'save_outdoor', start: now - duration.minutes * MINUTE_MS, end: now });
+    }
+  }
+  const food = SOLID_FOODS.exec(text);
+  if (food && /(吃|喂|尝)/.test(text)) {
+    const portion = new RegExp(`${NUM}\\s*(克|g|勺|口|碗|ml|毫升)`).exec(text);
+    const amount = numberAt(portion);
+    calls.push({
+      toolName: 'save_solid_food',
+      food: food[1],
+      ...(amount !== null && portion
+        ? { amount, unit: portion[2] === 'g' ? '克' : portion[2] }
+        : {}),
+      recordedAt,
+    });
+  }
+  return calls;
+}
+
+// --- free answers ----------------------------------------------------------------------------
+
+const TOPICS: Array<[RegExp, ChatTopic]> = [
+  [/发烧|发热|烧/, 'fever'],
+  [/吐奶|溢奶|呕吐/, 'spit_up'],
+  [/便秘|拉不出/, 'constipation'],
+  [/腹泻|拉肚子|拉稀/, 'diarrhea'],
+  [/哭闹|一直哭|老哭|夜哭|哄不好/, 'crying'],
+  [/^(你好|您好|嗨|hi|hello|哈喽|早上好|晚上好|在吗)/, 'greeting'],
+];
+
+function topicOf(text: string): ChatTopic | undefined {
+  return TOPICS.find(([pattern]) => pattern.test(text))?.[1];
+}
+
+/** Reads one message into the tools to run; a question runs queries only and writes nothing. */
+export function planAssistantTurn(message: string, now: number): AssistantPlan {
+  const text = normalizeSentence(message);
+  const rejected: RejectedValue[] = [];
+  // The quick-action sentence asks to "record" an estimate; it is a statement, not a question.
+  const question = QUESTION.test(text) && !/并记录|帮我记录|record it|for me,/.test(text);
+  let calls: PlannedCall[];
+  if (question) {
+    calls = planQuestion(text);
+  } else {
+    calls = [
+      ...planFeeding(text, now),
+      ...planSleep(text, now),
+      ...planDiaperOrPoop(text, now),
+      ...planMeasures(text, now, rejected),
+      ...planOthers(text, now),
+    ];
+  }
+  const topic = calls.length === 0 && rejected.length === 0 ? topicOf(text) : undefined;
+  return { calls, rejected, ...(topic ? { topic } : {}) };
+}

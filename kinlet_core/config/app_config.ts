@@ -1,0 +1,49 @@
+// Where the backend lives. Each host is an origin (scheme, host and port). A build may set
+// VITE_KINLET_API_HOST, VITE_KINLET_WEB_HOST and VITE_KINLET_ASSET_HOST; otherwise the app
+// talks to the origin that served it, which is how kinlet_server serves the built app.
+
+export interface AppHosts {
+  /** Origin of the REST API, server-sent events and WebSockets. */
+  apiHost: string;
+  /** Origin of the public web pages (user agreement, privacy policy, sticker links). */
+  webHost: string;
+  /** Origin of static assets outside the app bundle. */
+  assetHost: string;
+}
+
+export const API_BASE_PATH = '/online-api';
+
+function buildSetting(name: string): string | undefined {
+  const value: unknown = import.meta.env?.[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function ownOrigin(): string {
+  return globalThis.location?.origin ?? '';
+}
+
+function defaultHosts(): AppHosts {
+  const origin = ownOrigin();
+  return {
+    apiHost: buildSetting('VITE_KINLET_API_HOST') ?? origin,
+    webHost: buildSetting('VITE_KINLET_WEB_HOST') ?? origin,
+    assetHost: buildSetting('VITE_KINLET_ASSET_HOST') ?? origin,
+  };
+}
+
+let hosts: AppHosts | null = null;
+
+export function appHosts(): AppHosts {
+  hosts ??= defaultHosts();
+  return hosts;
+}
+
+/** Overrides some hosts (a native shell, tests); the others keep their current values. */
+export function configureAppHosts(overrides: Partial<AppHosts>): void {
+  hosts = { ...appHosts(), ...overrides };
+}
+
+/** The REST base URL: the API host followed by the base path. */
+export function apiBaseUrl(): string {
+  return appHosts().apiHost.replace(/\/+$/, '') + API_BASE_PATH;
+}

@@ -1,0 +1,35 @@
+// Storage for secrets such as the access token. The browser keeps them in IndexedDB under a
+// key the page can use but never read; elsewhere (Node tests) they live in memory only.
+
+import { IndexedDbSecureStorage } from './indexed_db_secure_storage';
+
+export interface SecureStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export class MemorySecureStorage implements SecureStorage {
+  private readonly values = new Map<string, string>();
+
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+/** IndexedDB with WebCrypto where the platform has both, memory otherwise. */
+export function createDefaultSecureStorage(): SecureStorage {
+  const factory = globalThis.indexedDB as IDBFactory | undefined;
+  const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
+  return factory && subtle
+    ? new IndexedDbSecureStorage(factory, subtle)
+    : new MemorySecureStorage();
+}

@@ -1,0 +1,73 @@
+// Saving the supplements picked on the dashboard: one nutrition record per name, one after
+// another, all at one time. A save that fails part way remembers what it wrote, so the
+// toast can say so and a retry for the same baby and time writes only the rest.
+
+import { buildQuickRecordClockLabel } from '../../../kinlet_core/utils/quick_record_clock_label';
+import { buildQuickNutritionRecordPayloads } from '../quick_record/quick_nutrition_supplements';
+
+export type CreateNutritionRecord = (data: Record<string, unknown>) => Promise<unknown>;
+
+export interface SupplementSaveOutcome {
+  /** Names written by this save or by an earlier attempt for the same baby and time. */
+  saved: string[];
+  /** Names not written because a creation failed. */
+  unsaved: string[];
+  error: unknown;
+}
+
+/** A save that failed part way, which the next opening of the sheet offers to finish. */
+export interface PendingSupplementSave {
+  babyId: string;
+  recordedAt: number;
+  saved: string[];
+  unsaved: string[];
+}
+
+let pending: PendingSupplementSave | null = null;
+
+export function pendingSupplementSave(babyId: string): PendingSupplementSave | null {
+  return pending?.babyId === babyId ? pending : null;
+}
+
+/** Forgets any unfinished save (tests and sign-out). */
+export function clearPendingSupplementSave(): void {
+  pending = null;
+}
+
+export async function saveSupplementRecords(
+  babyId: string,
+  names: readonly string[],
+  recordedAt: number,
+  create: CreateNutritionRecord,
+): Promise<SupplementSaveOutcome> {
+  const earlier =
+    pending && pending.babyId === babyId && pending.recordedAt === recordedAt ? pending.saved : [];
+  const payloads = buildQuickNutritionRecordPayloads(names);
+  const saved: string[] = [];
+  for (let i = 0; i < payloads.length; i += 1) {
+    const payload = payloads[i];
+    if (earlier.includes(payload.supplement)) {
+      saved.push(payload.supplement);
+      continue;
+    }
+    try {
+      await create({ ...payload });
+      saved.push(payload.supplement);
+    } catch (error) {
+      const unsaved = payloads.slice(i).map((p) => p.supplement);
+      pending = { babyId, recordedAt, saved: [...new Set([...earlier, ...saved])], unsaved };
+      return { saved, unsaved, error };
+    }
+  }
+  if (pending?.babyId === babyId) pending = null;
+  return { saved, unsaved: [], error: null };
+}
+
+/** The toast of a save: what was recorded, and what failed when something did. */
+export function supplementSaveMessage(outcome: SupplementSaveOutcome, recordedAt: number): string {
+  if (outcome.unsaved.length === 0) {
+    return `已记录 ${buildQuickRecordClockLabel(recordedAt)} 营养补剂：${outcome.saved.join('、')}`;
+  }
+  if (outcome.saved.length === 0) return '记录失败，请稍后再试';
+  return `已记录 ${outcome.saved.join('、')}，${outcome.unsaved.join('、')} 记录失败，请稍后再试`;
+}

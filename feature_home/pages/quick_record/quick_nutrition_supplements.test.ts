@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildQuickNutritionRecordPayloads,
+  mergeQuickNutritionSupplements,
+} from './quick_nutrition_supplements';
+
+describe('quick supplement names', () => {
+  it.each([
+    [[], ['AD', 'D3']],
+    [
+      [' ad ', 'DHA', '', '钙', 'dha'],
+      ['AD', 'D3', 'DHA', '钙'],
+    ],
+  ])('offers %j as %j', (stored, offered) => {
+    expect(mergeQuickNutritionSupplements(stored)).toEqual(offered);
+  });
+
+  it('writes one payload per picked name in the order picked', () => {
+    expect(buildQuickNutritionRecordPayloads(['D3', ' ', ' AD'])).toEqual([
+      { supplement: 'D3', tip: '按时补充D3' },
+      { supplement: 'AD', tip: '按时补充AD' },
+    ]);
+  });
+});

@@ -1,0 +1,32 @@
+// Supplement names offered for quick records and the record data written for them.
+
+export const DEFAULT_NUTRITION_SUPPLEMENTS = ['AD', 'D3'] as const;
+
+/** "AD", "D3", then the given names: trimmed, empty ones and case-insensitive repeats dropped. */
+export function mergeQuickNutritionSupplements(names: readonly string[]): string[] {
+  const merged: string[] = [];
+  const seen = new Set<string>();
+  for (const raw of [...DEFAULT_NUTRITION_SUPPLEMENTS, ...names]) {
+    const name = raw.trim();
+    const key = name.toLowerCase();
+    if (name === '' || seen.has(key)) continue;
+    seen.add(key);
+    merged.push(name);
+  }
+  return merged;
+}
+
+export interface QuickNutritionPayload {
+  supplement: string;
+  tip: string;
+}
+
+/** One nutrition record's data per picked name, in the order picked. */
+export function buildQuickNutritionRecordPayloads(
+  names: readonly string[],
+): QuickNutritionPayload[] {
+  return names
+    .map((name) => name.trim())
+    .filter((name) => name !== '')
+    .map((name) => ({ supplement: name, tip: `按时补充${name}` }));
+}

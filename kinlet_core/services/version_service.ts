@@ -29,14 +29,15 @@ export class VersionService {
 
   constructor(
     options: {
-      readonly apiBaseUrl?: string;
+      /** The REST base URL, "/online-api" included. */
+      readonly baseUrl?: string;
       readonly readPackageInfo?: () => PackageInfo;
       readonly client?: AxiosInstance;
     } = {},
   ) {
     this.client =
       options.client ??
-      axios.create({ baseURL: `${options.apiBaseUrl ?? ''}/online-api`, timeout: TIMEOUT_MS });
+      axios.create({ baseURL: options.baseUrl ?? apiBaseUrl(), timeout: TIMEOUT_MS });
     this.readPackageInfo = options.readPackageInfo ?? builtPackageInfo;
   }
 

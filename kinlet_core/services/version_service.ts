@@ -2,6 +2,7 @@
 // any failure simply means that no update is known.
 
 import axios, { type AxiosInstance } from 'axios';
+import { apiBaseUrl } from '../config/app_config';
 import {
   appVersionFromJson,
   buildNumberAsVersionCode,

@@ -1,3 +1,4 @@
+import { createLogger } from '../../kinlet_core/utils/logger';
 import type { AppNavigator, PopupRender } from '../../kinlet_ui_kit/navigation/app_navigator';
 import { overlayRouteCount } from '../../kinlet_ui_kit/navigation/overlay_route_count';
 import type { PopGuard } from '../../kinlet_ui_kit/navigation/page_scope';
@@ -17,6 +18,8 @@ import {
   type StackEntryKind,
 } from './navigation_stack';
 import { parseLocation, type RouteLocation } from './route_location';
+
+const log = createLogger('Navigation');
 
 export interface StackRouterOptions {
   /** The root paths of the tab branches, in branch order. */
@@ -101,7 +104,7 @@ export class StackRouter implements AppNavigator {
         if (!(await guard())) return false;
       }
     } catch (error) {
-      console.warn('[Navigation] pop guard failed: ' + String((error as Error)?.message ?? error));
+      log.warn('pop guard failed: ', error);
       return false;
     } finally {
       this.backInFlight = false;

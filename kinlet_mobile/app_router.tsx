@@ -1,0 +1,76 @@
+import { Fragment, type ReactNode } from 'react';
+import { ApiService } from '../kinlet_core/services/api_service';
+import { appRedirect } from './app_redirect';
+import type { StackEntry } from './navigation/navigation_stack';
+import { matchRoute, type RouteParams } from './navigation/route_match';
+import { StackRouter } from './navigation/stack_router';
+import { NotFoundPage } from './pages/not_found_page';
+import { TabPlaceholderPage } from './pages/tab_placeholder_page';
+
+export interface AppRouteContext {
+  readonly params: RouteParams;
+  readonly query: Readonly<Record<string, string>>;
+  readonly extra: unknown;
+}
+
+export interface AppRoute {
+  /** "/literal/:param" segments; no two patterns of the table match the same location. */
+  readonly path: string;
+  readonly name: string;
+  readonly build: (context: AppRouteContext) => ReactNode;
+  /** A key that changes with the session, so the page is built anew instead of reused. */
+  readonly pageKey?: () => string;
+  /** Tab routes: reloads the mounted tab page after the bar switched to it. */
+  readonly refreshOnTabSelect?: () => void;
+}
+
+/** The tab branches of the shell, in bar order. */
+export const tabPaths = ['/home', '/growth-plan', '/insights', '/me'] as const;
+
+const sessionKey = () => `${ApiService.instance.isLoggedIn}-${ApiService.instance.hasBaby}`;
+
+/** The route table: one entry per route; a location without an entry shows the not-found page. */
+export const appRoutes: readonly AppRoute[] = [
+  {
+    path: '/home',
+    name: 'home',
+    pageKey: () => `home-edit-v1-${sessionKey()}`,
+    build: () => <TabPlaceholderPage title="首页" tab="home" />,
+  },
+  {
+    path: '/growth-plan',
+    name: 'growth_plan',
+    build: () => <TabPlaceholderPage title="成长" tab="growth_plan" />,
+  },
+  {
+    path: '/insights',
+    name: 'insights',
+    build: () => <TabPlaceholderPage title="洞察" tab="insights" />,
+  },
+  {
+    path: '/me',
+    name: 'me',
+    build: () => <TabPlaceholderPage title="我的" tab="me" />,
+  },
+];
+
+/** The one router; the redirect reads the session on every navigation and at no other time. */
+export const appRouter = new StackRouter({
+  tabs: tabPaths,
+  redirect: (path) => appRedirect(path, ApiService.instance),
+});
+
+export function renderRoute(entry: StackEntry): ReactNode {
+  const match = matchRoute(appRoutes, entry.location.path);
+  if (!match) return <NotFoundPage />;
+  const page = match.route.build({
+    params: match.params,
+    query: entry.location.query,
+    extra: entry.extra,
+  });
+  return match.route.pageKey ? <Fragment key={match.route.pageKey()}>{page}</Fragment> : page;
+}
+
+export function refreshTab(index: number): void {
+  appRoutes.find((route) => route.path === tabPaths[index])?.refreshOnTabSelect?.();
+}

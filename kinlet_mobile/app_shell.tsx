@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { themedAsset } from '../kinlet_core/theme/app_palette';
+import { useOverlayRouteCount } from '../kinlet_ui_kit/navigation/overlay_route_count';
+import { KinletBottomBar, type KinletBottomItem } from '../kinlet_ui_kit/widgets/kinlet_bottom_bar';
+import type { ShellState, StackEntry } from './navigation/navigation_stack';
+import type { StackRouter } from './navigation/stack_router';
+import { RoutedPage } from './navigation/stack_view';
+import { useKeyboardOpen } from './platform/keyboard_open';
+import styles from './app_shell.module.css';
+
+const tabs = (): KinletBottomItem[] => [
+  { icon: `/${themedAsset('nav/tab_home.png')}`, label: '首页' },
+  { icon: `/${themedAsset('nav/tab_records.png')}`, label: '成长' },
+  { icon: `/${themedAsset('nav/tab_insights.png')}`, label: '洞察' },
+  { icon: `/${themedAsset('nav/tab_me.png')}`, label: '我的' },
+];
+
+export interface AppShellProps {
+  readonly shell: ShellState;
+  readonly router: StackRouter;
+  readonly renderPage: (entry: StackEntry) => ReactNode;
+  /** Reloads the page of a tab after it was switched to; tabs without one are not reloaded. */
+  readonly refreshTab: (index: number) => void;
+}
+
+/**
+ * The frame of the four tabs: every tab page visited stays mounted with its state, the current
+ * one shows. The bar floats over the pages and hides while a popup or the keyboard is open.
+ */
+export function AppShell({ shell, router, renderPage, refreshTab }: AppShellProps) {
+  const overlays = useOverlayRouteCount();
+  const keyboardOpen = useKeyboardOpen();
+  const chromeVisible = overlays === 0 && !keyboardOpen;
+  const selectTab = (index: number) => {
+    router.goBranch(index);
+    refreshTab(index);
+  };
+  return (
+    <div className={styles.shell}>
+      {shell.branches.map((entry, index) =>
+        entry ? (
+          <div
+            key={entry.id}
+            className={styles.branch}
+            data-hidden={index !== shell.index}
+            inert={index !== shell.index}
+          >
+            <RoutedPage router={router} entry={entry} render={renderPage} />
+          </div>
+        ) : null,
+      )}
+      {chromeVisible && (
+        <>
+          <div className={styles.fade} />
+          <div className={styles.bar}>
+            <KinletBottomBar
+              items={tabs()}
+              currentIndex={shell.index}
+              onSelect={selectTab}
+              onCenterTap={() => void router.push('/ai')}
+              centerImage="/assets/images/nav/ai_capsule.gif"
+            />
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ApiService } from '../kinlet_core/services/api_service';
+import { WidgetService } from '../kinlet_core/services/widget_service';
+import { AppHaptic } from '../kinlet_core/theme/app_haptic';
+import { AppPalette } from '../kinlet_core/theme/app_palette';
+import { installAppNavigator } from '../kinlet_ui_kit/navigation/app_navigator';
+import { appRouter } from './app_router';
+import { bindBrowserHistory } from './navigation/browser_history';
+import { afterNextFrame } from './platform/frames';
+import { lockPortrait } from './platform/orientation';
+import { registerServiceWorker } from './platform/service_worker';
+import { KinletApp } from './root_app';
+import { runStartupStep, runStartupSteps, loadPreference, type StartupStep } from './startup';
+import { WidgetRouteEntry } from './widget_route_entry';
+
+const widgetRouteEntry = new WidgetRouteEntry({
+  navigator: appRouter,
+  now: () => Date.now(),
+  afterNextFrame,
+});
+
+// The link and push bridges, run one after another before the root app, in this order:
+// "NfcAppLinks", "WidgetLinkBridge", "PushTokenBridge", "PushTapRouter".
+const bridgeSteps: readonly StartupStep[] = [];
+
+// The services started once the app is visible, in this order: "MediaLayer",
+// "WhiteNoiseNotificationRouting", "AudioEngine", "WidgetService".
+const backgroundSteps: readonly StartupStep[] = [];
+
+async function main(): Promise<void> {
+  lockPortrait();
+  await loadPreference('AppHaptic', () => AppHaptic.init());
+  await runStartupStep({
+    label: 'ApiService',
+    run: async () => {
+      await ApiService.instance.init();
+      ApiService.instance.appVersion = __KINLET_VERSION__;
+    },
+  });
+  WidgetService.routeCallback = widgetRouteEntry.handleWidgetRoute;
+  await loadPreference('AppPalette', () => AppPalette.init());
+  await runStartupSteps(bridgeSteps);
+  void prefetchQuickActions();
+
+  installAppNavigator(appRouter);
+  appRouter.go(window.location.pathname + window.location.search);
+  bindBrowserHistory(appRouter);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <KinletApp onFirstFrame={() => widgetRouteEntry.markReady()} />
+    </StrictMode>,
+  );
+  void runStartupSteps(backgroundSteps);
+  void registerServiceWorker();
+}
+
+async function prefetchQuickActions(): Promise<void> {
+  const api = ApiService.instance;
+  if (!api.token) return;
+  await Promise.all([api.prefetchQuickActions(), api.prefetchSmartRecommendations()]);
+}
+
+void main();

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { homeBabiesOf, latestGrowthOf, loadHomeDay, type HomeDayApi } from './home_day_load';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2025, 2, 7, 20, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+function fakeApi(overrides: Partial<HomeDayApi> = {}) {
+  const calls: string[] = [];
+  const api: HomeDayApi = {
+    getHealthSummary: async (id) => (
+      calls.push(`health ${id}`),
+      { todayFeeding: { formulaMl: 90 } }
+    ),
+    getTodaySummary: async (id) => (calls.push(`today ${id}`), { summary: { feeding: [] } }),
+    getRecords: async (id, q) => {
+      calls.push(`records ${id} ${q.type} ${q.date ?? ''} ${q.limit ?? ''}`.trim());
+      return [];
+    },
+    getGrowthData: async (id, metric) => {
+      calls.push(`growth ${id} ${metric}`);
+      return metric === 'height'
+        ? {
+            records: [
+              { value: 66, recordedAt: 1 },
+              { value: 68.5, recordedAt: new Date(2025, 2, 1).getTime() },
+            ],
+          }
+        : {};
+    },
+    getFamilyBabies: async () => (
+      calls.push('babies'),
+      [{ babyId: 'b1', avatar: 'avatars/b1.png' }]
+    ),
+    ...overrides,
+  };
+  return { api, calls };
+}
+
+const request = (date: Date, isCurrent = () => true) => ({
+  babyId: 'b1',
+  date,
+  growthPlanTasks: [],
+  isCurrent,
+});
+
+describe('loading the dashboard day', () => {
+  it('asks today for the health summary and the today summary, then the babies', async () => {
+    const { api, calls } = fakeApi();
+    const result = await loadHomeDay(api, request(new Date(2025, 2, 7, 20)));
+    expect(calls.slice(0, -1).sort()).toEqual(
+      [
+        'health b1',
+        'today b1',
+        'growth b1 height',
+        'growth b1 weight',
+        'growth b1 head',
+        'records b1 feeding 2025-03-06',
+        'records b1 poop 2025-03-07',
+        'records b1 sleep  500',
+        'records b1 outdoor  500',
+        'records b1 feeding  1',
+      ].sort(),
+    );
+    expect(calls.at(-1)).toBe('babies');
+    expect(result?.data).toMatchObject({
+      formulaMl: 90,
+      heightCm: 68.5,
+      heightUpdatedAt: '3月1日',
+    });
+    expect(result?.babies).toEqual([
+      { babyId: 'b1', avatar: 'avatars/b1.png', id: 'b1', avatarUrl: '' },
+    ]);
+  });
+
+  it('asks a past day for the four dated lists and the calendar day before', async () => {
+    const { api, calls } = fakeApi();
+    await loadHomeDay(api, request(new Date(2025, 2, 5)));
+    expect(calls).not.toContain('health b1');
+    expect(calls).not.toContain('today b1');
+    expect(calls).toEqual(
+      expect.arrayContaining([
+        'records b1 feeding 2025-03-05',
+        'records b1 sleep 2025-03-05',
+        'records b1 outdoor 2025-03-05',
+        'records b1 diaper 2025-03-05',
+        'records b1 feeding 2025-03-04',
+        'records b1 poop 2025-03-05',
+      ]),
+    );
+  });
+
+  it('drops the result once another baby or day is selected', async () => {
+    const { api, calls } = fakeApi();
+    expect(
+      await loadHomeDay(
+        api,
+        request(new Date(2025, 2, 7), () => false),
+      ),
+    ).toBeNull();
+    expect(calls).not.toContain('babies');
+  });
+
+  it('fails on a growth failure but not on a failure of the optional lists or the babies', async () => {
+    const failing = fakeApi({ getGrowthData: () => Promise.reject(new Error('down')) });
+    await expect(loadHomeDay(failing.api, request(new Date(2025, 2, 7)))).rejects.toThrow('down');
+
+    const optional = fakeApi({
+      getRecords: (_id, q) => (q.limit ? Promise.reject(new Error('down')) : Promise.resolve([])),
+      getFamilyBabies: () => Promise.reject(new Error('down')),
+    });
+    const result = await loadHomeDay(optional.api, request(new Date(2025, 2, 7)));
+    expect(result?.babies).toEqual([]);
+  });
+
+  it('sends nothing without a baby but still asks for the family', async () => {
+    const { api, calls } = fakeApi();
+    const result = await loadHomeDay(api, { ...request(new Date(2025, 2, 7)), babyId: null });
+    expect(calls).toEqual(['babies']);
+    expect(result?.data.feedingCount).toBe(0);
+  });
+});
+
+describe('reading growth and babies', () => {
+  it.each([
+    [{ records: [] }, { value: null, updatedAt: null }],
+    [{ records: [{ value: '68' }] }, { value: null, updatedAt: null }],
+    [{ records: [{ value: 8.4 }] }, { value: 8.4, updatedAt: null }],
+  ])('reads %j', (answer, latest) => {
+    expect(latestGrowthOf(answer)).toEqual(latest);
+  });
+
+  it('keeps remote avatars as URLs and object keys as keys', () => {
+    const sources: unknown[] = [];
+    const babies = homeBabiesOf(
+      [{ id: 7, avatar: 'https://cdn/x.png' }, { babyId: 'b2', avatar: '/local.png' }, 'junk'],
+      (source) => sources.push(source),
+    );
+    expect(babies.map((b) => [b.id, b.avatarUrl])).toEqual([
+      ['7', 'https://cdn/x.png'],
+      ['b2', ''],
+    ]);
+    expect(sources).toEqual([
+      { babyId: '7', objectKey: null, remoteUrl: 'https://cdn/x.png' },
+      { babyId: 'b2', objectKey: null, remoteUrl: null },
+    ]);
+  });
+});

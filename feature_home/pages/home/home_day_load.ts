@@ -1,0 +1,180 @@
+// One load of the dashboard's day: the requests of the day in parallel, then the family's
+// babies, then the aggregation. The page supplies the backend calls and a currency check,
+// so a load for a baby or a day that is no longer selected is dropped.
+
+import {
+  addCalendarDays,
+  isSameLocalDay,
+  twoDigits,
+} from '../../../kinlet_core/utils/calendar_days';
+import { HomeData, aggregateHomeData } from './home_data';
+import { isMap, type JsonMap } from './home_data_reading';
+
+export type GrowthMetric = 'height' | 'weight' | 'head';
+
+export interface HomeDayApi {
+  getHealthSummary(babyId: string): Promise<JsonMap>;
+  getTodaySummary(babyId: string): Promise<JsonMap>;
+  getRecords(
+    babyId: string,
+    query: { type: string; limit?: number; date?: string },
+  ): Promise<unknown[]>;
+  getGrowthData(babyId: string, metric: GrowthMetric): Promise<JsonMap>;
+  getFamilyBabies(): Promise<unknown[]>;
+}
+
+/** A family baby as the header shows it: "id" and "avatarUrl" added to the backend's map. */
+export type HomeBaby = JsonMap & { id: string; avatarUrl: string };
+
+export interface BabyAvatarSource {
+  babyId: string;
+  objectKey: string | null;
+  remoteUrl: string | null;
+}
+
+export interface HomeDayRequest {
+  babyId: string | null;
+  date: Date;
+  /** Growth-plan tasks of the record shown now; they carry over to the new record. */
+  growthPlanTasks: readonly JsonMap[];
+  /** False once the page is gone or another baby or day is selected. */
+  isCurrent: () => boolean;
+  onBabyAvatar?: (source: BabyAvatarSource) => void;
+  now?: Date;
+}
+
+export interface HomeDayResult {
+  data: HomeData;
+  babies: HomeBaby[];
+}
+
+/** Every date parameter of the page: "2025-03-07". */
+export function homeDateParam(date: Date): string {
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
+const orEmpty = <T>(promise: Promise<T>, empty: T): Promise<T> => promise.catch(() => empty);
+
+interface LatestGrowth {
+  value: number | null;
+  updatedAt: string | null;
+}
+
+/** The last entry of a growth answer's "records" is the newest measurement. */
+export function latestGrowthOf(answer: JsonMap): LatestGrowth {
+  const records = answer.records;
+  const last = Array.isArray(records) && records.length > 0 ? records[records.length - 1] : null;
+  if (!isMap(last) || typeof last.value !== 'number') return { value: null, updatedAt: null };
+  if (typeof last.recordedAt !== 'number') return { value: last.value, updatedAt: null };
+  const at = new Date(last.recordedAt);
+  return { value: last.value, updatedAt: `${at.getMonth() + 1}月${at.getDate()}日` };
+}
+
+/** The family's babies with "id" and "avatarUrl", and where each avatar comes from. */
+export function homeBabiesOf(
+  list: readonly unknown[],
+  onBabyAvatar?: (source: BabyAvatarSource) => void,
+): HomeBaby[] {
+  const babies: HomeBaby[] = [];
+  for (const entry of list) {
+    if (!isMap(entry)) continue;
+    const avatar = typeof entry.avatar === 'string' ? entry.avatar : '';
+    const remote = avatar.startsWith('http') ? avatar : null;
+    const rawKey = entry.babyId ?? entry.id;
+    const key = rawKey === undefined || rawKey === null ? '' : String(rawKey);
+    babies.push({ ...entry, id: key, avatarUrl: remote ?? '' });
+    if (key !== '') {
+      const objectKey =
+        avatar !== '' && !avatar.startsWith('http') && !avatar.startsWith('/') ? avatar : null;
+      onBabyAvatar?.({ babyId: key, objectKey, remoteUrl: remote });
+    }
+  }
+  return babies;
+}
+
+async function daySummaryFor(
+  api: HomeDayApi,
+  babyId: string,
+  date: Date,
+  today: boolean,
+): Promise<JsonMap> {
+  if (today) return api.getTodaySummary(babyId);
+  const dateParam = homeDateParam(date);
+  const [feeding, sleep, outdoor, diaper] = await Promise.all(
+    ['feeding', 'sleep', 'outdoor', 'diaper'].map((type) =>
+      api.getRecords(babyId, { type, date: dateParam }),
+    ),
+  );
+  return { summary: { feeding, sleep, outdoor, diaper } };
+}
+
+/**
+ * Loads one day. Resolves null when the result was dropped because the page moved on;
+ * rejects when a request the day cannot do without failed.
+ */
+export async function loadHomeDay(
+  api: HomeDayApi,
+  request: HomeDayRequest,
+): Promise<HomeDayResult | null> {
+  const { babyId, date } = request;
+  const today = isSameLocalDay(date, request.now ?? new Date());
+  const id = babyId || null;
+  const none = <T>(value: T) => Promise.resolve(value);
+  const records = (type: string, query: { limit?: number; date?: string }) =>
+    id ? api.getRecords(id, { type, ...query }) : none<unknown[]>([]);
+  const dateParam = homeDateParam(date);
+
+  const [health, day, height, weight, head, previousFeeding, poop, sleep, outdoor, latestFeeding] =
+    await Promise.all([
+      id && today ? orEmpty(api.getHealthSummary(id), {}) : none<JsonMap>({}),
+      id ? daySummaryFor(api, id, date, today) : none<JsonMap>({}),
+      id ? api.getGrowthData(id, 'height') : none<JsonMap>({}),
+      id ? api.getGrowthData(id, 'weight') : none<JsonMap>({}),
+      id ? api.getGrowthData(id, 'head') : none<JsonMap>({}),
+      // The calendar day before, not 24 hours before: right after a clock change those differ.
+      records('feeding', { date: homeDateParam(addCalendarDays(date, -1)) }),
+      orEmpty(records('poop', { date: dateParam }), []),
+      orEmpty(records('sleep', { limit: 500 }), []),
+      orEmpty(records('outdoor', { limit: 500 }), []),
+      orEmpty(records('feeding', { limit: 1 }), []),
+    ]);
+  if (!request.isCurrent()) return null;
+
+  if (day.summary !== undefined && day.summary !== null && !isMap(day.summary)) {
+    throw new TypeError('day summary is not a map');
+  }
+  // The recent sleep and outdoor lists, clipped to the day by the aggregation, also count a
+  // night that began the evening before; the dated lists cannot.
+  const summary = { ...(isMap(day.summary) ? day.summary : {}), poop, sleep, outdoor };
+
+  let babies: HomeBaby[] = [];
+  try {
+    babies = homeBabiesOf(await api.getFamilyBabies(), request.onBabyAvatar);
+  } catch {
+    // The header keeps no babies; the sections give way to the add-baby card.
+  }
+  if (!request.isCurrent()) return null;
+
+  const growth = {
+    height: latestGrowthOf(height),
+    weight: latestGrowthOf(weight),
+    head: latestGrowthOf(head),
+  };
+  const data = aggregateHomeData(
+    date,
+    health,
+    { summary },
+    {
+      heightCm: growth.height.value,
+      weightKg: growth.weight.value,
+      headCm: growth.head.value,
+      heightUpdatedAt: growth.height.updatedAt,
+      weightUpdatedAt: growth.weight.updatedAt,
+      headUpdatedAt: growth.head.updatedAt,
+      previousDayFeedingRecords: previousFeeding,
+      latestFeedingRecords: latestFeeding,
+      growthPlanTasks: request.growthPlanTasks,
+    },
+  );
+  return { data, babies };
+}

@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { usePage, usePopGuard } from '../../kinlet_ui_kit/navigation/page_scope';
+import type { StackEntry } from './navigation_stack';
+import { StackRouter } from './stack_router';
+import { RoutedPage, StackView } from './stack_view';
+
+function NotePage({ guarded }: { guarded: boolean }) {
+  const page = usePage();
+  const [note, setNote] = useState('');
+  usePopGuard(guarded ? () => false : null);
+  return (
+    <label>
+      {page.path}
+      <input
+        aria-label={`note ${page.path}`}
+        value={note}
+        onChange={(e) => setNote(e.target.value)}
+      />
+    </label>
+  );
+}
+
+function setUp(guardedPath = '') {
+  const router = new StackRouter({ tabs: ['/home', '/me'], redirect: () => null });
+  router.go('/home');
+  const renderPage = (entry: StackEntry) => (
+    <NotePage guarded={entry.location.path === guardedPath} />
+  );
+  render(
+    <StackView
+      router={router}
+      renderPage={renderPage}
+      renderShell={(shell) =>
+        shell.branches.map((entry) =>
+          entry ? (
+            <RoutedPage key={entry.id} router={router} entry={entry} render={renderPage} />
+          ) : null,
+        )
+      }
+    />,
+  );
+  return router;
+}
+
+const layerOf = (label: string) => screen.getByLabelText(label).closest('[data-hidden]')!;
+
+describe('StackView', () => {
+  afterEach(cleanup);
+
+  it('keeps the page beneath a pushed page mounted and hidden, and shows it again', () => {
+    const router = setUp();
+    fireEvent.change(screen.getByLabelText('note /home'), { target: { value: '奶量 90' } });
+    act(() => void router.push('/records'));
+    expect(layerOf('note /home').getAttribute('data-hidden')).toBe('true');
+    expect(layerOf('note /records').getAttribute('data-hidden')).toBe('false');
+
+    act(() => router.pop());
+    expect(screen.queryByLabelText('note /records')).toBeNull();
+    expect(layerOf('note /home').getAttribute('data-hidden')).toBe('false');
+    expect((screen.getByLabelText('note /home') as HTMLInputElement).value).toBe('奶量 90');
+  });
+
+  it('draws a popup over the page it covers and resolves with what it closed with', async () => {
+    const router = setUp();
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = router.showPopup<string>((close) => (
+        <button type="button" onClick={() => close('left')}>
+          左侧
+        </button>
+      ));
+    });
+    expect(layerOf('note /home').getAttribute('data-hidden')).toBe('false');
+    fireEvent.click(screen.getByText('左侧'));
+    await expect(answer).resolves.toBe('left');
+    expect(screen.queryByText('左侧')).toBeNull();
+  });
+
+  it("lets a page's pop guard keep it on back", async () => {
+    const router = setUp('/records');
+    act(() => void router.push('/records'));
+    await act(async () => expect(await router.maybePop()).toBe(false));
+    expect(router.location).toBe('/records');
+  });
+});

@@ -5,6 +5,7 @@ import type { PlannedCall } from './assistant_plan';
 import type { AssistantBaby } from './assistant_store';
 import type { ToolCallJson, ToolOutcome } from './assistant_tools';
 import type { Source } from './care_guides';
+import type { ZonedClock } from './zoned_clock';
 
 export type AssistantEvent =
   | { type: 'thinking'; message: string }
@@ -19,6 +20,7 @@ export interface AssistantTurn {
   now: number;
   /** The baby the conversation is about; null when the user has none selected. */
   baby: AssistantBaby | null;
+  clock: ZonedClock;
 }
 
 export interface AssistantToolbox {

@@ -11,6 +11,7 @@ import {
   sleepGuide,
   type Source,
 } from './care_guides';
+import type { ZonedClock } from './zoned_clock';
 import {
   breastMinutesOf,
   diaperTotals,
@@ -49,11 +50,7 @@ export interface ToolContext {
   store: AssistantRecordStore;
   baby: AssistantBaby;
   now: number;
-}
-
-export function clockText(epochMs: number): string {
-  const date = new Date(epochMs);
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  clock: ZonedClock;
 }
 
 export function durationText(minutes: number): string {
@@ -64,25 +61,26 @@ export function durationText(minutes: number): string {
     : `${Math.floor(minutes / 60)}小时${rest}分钟`;
 }
 
-export function dayStart(now: number, dayOffset = 0): number {
-  const day = new Date(now);
-  day.setHours(0, 0, 0, 0);
-  day.setDate(day.getDate() + dayOffset);
-  return day.getTime();
-}
-
 function dayRecords(context: ToolContext, type: string, dayOffset = 0): AssistantRecord[] {
-  const from = dayStart(context.now, dayOffset);
-  return context.store.list({ type, from, to: dayStart(context.now, dayOffset + 1) });
+  const { clock, now } = context;
+  return context.store.list({
+    type,
+    from: clock.dayStart(now, dayOffset),
+    to: clock.dayStart(now, dayOffset + 1),
+  });
 }
 
 function dayName(dayOffset: number): string {
   return dayOffset === 0 ? '今天' : dayOffset === -1 ? '昨天' : '前天';
 }
 
+export function babyAgeMonths(baby: AssistantBaby, now: number, clock: ZonedClock): number | null {
+  if (baby.birthDate === null) return null;
+  return babyAgeAt(clock.date(baby.birthDate), clock.date(now))?.months ?? null;
+}
+
 function ageMonthsOf(context: ToolContext): number | null {
-  if (context.baby.birthDate === null) return null;
-  return babyAgeAt(context.baby.birthDate, context.now)?.months ?? null;
+  return babyAgeMonths(context.baby, context.now, context.clock);
 }
 
 function recordCall(
@@ -210,7 +208,7 @@ function saveFeeding(call: FeedingCall, context: ToolContext): ToolOutcome {
     : `${METHOD_NAMES[call.method]} ${call.amountMl}ml`;
   return {
     call: recordCall('save_feeding', record, feedingSummaryFields(context)),
-    reply: `已记录 ${clockText(call.recordedAt)} ${what}。`,
+    reply: `已记录 ${context.clock.clockText(call.recordedAt)} ${what}。`,
   };
 }
 
@@ -218,12 +216,12 @@ function saveFeeding(call: FeedingCall, context: ToolContext): ToolOutcome {
 
 type SleepCall = Extract<SaveCall, { toolName: 'save_sleep' }>;
 
-function sleepType(start: number): 'night' | 'nap' {
-  const hour = new Date(start).getHours();
+function sleepType(start: number, clock: ZonedClock): 'night' | 'nap' {
+  const hour = clock.hour(start);
   return hour < 6 || hour > 17 ? 'night' : 'nap';
 }
 
-function finishedSleepData(start: number, end: number): Record<string, unknown> {
+function finishedSleepData(start: number, end: number, clock: ZonedClock): Record<string, unknown> {
   const minutes = Math.max(Math.round((end - start) / MINUTE_MS), 1);
   return {
     duration: minutes,
@@ -233,7 +231,7 @@ function finishedSleepData(start: number, end: number): Record<string, unknown> 
     endAt: end,
     startTime: start,
     endTime: end,
-    sleepType: sleepType(start),
+    sleepType: sleepType(start, clock),
   };
 }
 
@@ -251,7 +249,7 @@ function saveSleep(call: SleepCall, context: ToolContext): ToolOutcome {
   if (call.phase === 'start') {
     if (running) {
       return {
-        reply: `宝宝这次睡眠从 ${clockText(running.recordedAt)} 开始，已经在记录中了，醒来时告诉我就好。`,
+        reply: `宝宝这次睡眠从 ${context.clock.clockText(running.recordedAt)} 开始，已经在记录中了，醒来时告诉我就好。`,
       };
     }
     const record = context.store.create({
@@ -260,15 +258,15 @@ function saveSleep(call: SleepCall, context: ToolContext): ToolOutcome {
         recordStatus: 'open',
         startAt: call.start,
         startTime: call.start,
-        sleepType: sleepType(call.start),
+        sleepType: sleepType(call.start, context.clock),
       },
       recordedAt: call.start,
     });
     return {
       call: recordCall('save_sleep', record, {
-        data: { ...record.data, summary: `${clockText(call.start)} 入睡` },
+        data: { ...record.data, summary: `${context.clock.clockText(call.start)} 入睡` },
       }),
-      reply: `已记录 ${clockText(call.start)} 入睡，宝宝醒来时告诉我，我来算这次睡了多久。`,
+      reply: `已记录 ${context.clock.clockText(call.start)} 入睡，宝宝醒来时告诉我，我来算这次睡了多久。`,
     };
   }
   if (call.phase === 'end') {
@@ -280,22 +278,22 @@ function saveSleep(call: SleepCall, context: ToolContext): ToolOutcome {
     }
     const { recordStatus: _open, ...data } = running.data;
     const record = context.store.update(running.id, {
-      data: { ...data, ...finishedSleepData(running.recordedAt, end) },
+      data: { ...data, ...finishedSleepData(running.recordedAt, end, context.clock) },
     });
     return {
       call: recordCall('save_sleep', record),
-      reply: `已记录睡眠 ${clockText(running.recordedAt)}–${clockText(end)}，共${durationText(sleepMinutesOf(record.data))}。`,
+      reply: `已记录睡眠 ${context.clock.clockText(running.recordedAt)}–${context.clock.clockText(end)}，共${durationText(sleepMinutesOf(record.data))}。`,
     };
   }
   const end = call.end ?? context.now;
   const record = context.store.create({
     type: 'sleep',
-    data: finishedSleepData(call.start, end),
+    data: finishedSleepData(call.start, end, context.clock),
     recordedAt: call.start,
   });
   return {
     call: recordCall('save_sleep', record),
-    reply: `已记录睡眠 ${clockText(call.start)}–${clockText(end)}，共${durationText(sleepMinutesOf(record.data))}。`,
+    reply: `已记录睡眠 ${context.clock.clockText(call.start)}–${context.clock.clockText(end)}，共${durationText(sleepMinutesOf(record.data))}。`,
   };
 }
 
@@ -317,7 +315,7 @@ interface SimpleRecord {
 type SimpleSaveCall = Exclude<SaveCall, { toolName: 'save_feeding' | 'save_sleep' }>;
 
 /** The records that need no lookup: the data and the words for the answer. */
-function simpleRecordOf(call: SimpleSaveCall): SimpleRecord {
+function simpleRecordOf(call: SimpleSaveCall, clock: ZonedClock): SimpleRecord {
   switch (call.toolName) {
     case 'save_diaper': {
       const data = { ...DIAPER_DATA[call.kind], ...(call.amount ? { amount: call.amount } : {}) };
@@ -408,8 +406,8 @@ function simpleRecordOf(call: SimpleSaveCall): SimpleRecord {
         endAt: call.end,
         startTime: call.start,
         endTime: call.end,
-        startClock: clockText(call.start),
-        endClock: clockText(call.end),
+        startClock: clock.clockText(call.start),
+        endClock: clock.clockText(call.end),
       };
       return {
         type: 'outdoor',
@@ -444,7 +442,10 @@ function queryFeeding(
   const totals = feedingTotals(records);
   const day = dayName(call.dayOffset);
   const latest = context.store.latest('feeding');
-  const data: Record<string, unknown> = { ...totals, date: dayStart(context.now, call.dayOffset) };
+  const data: Record<string, unknown> = {
+    ...totals,
+    date: context.clock.dayStart(context.now, call.dayOffset),
+  };
   const parts: string[] = [];
   if (totals.count === 0) {
     parts.push(`${day}还没有喂养记录。`);
@@ -458,7 +459,8 @@ function queryFeeding(
     );
     if (totals.breastMinutes > 0) parts.push(`亲喂共${totals.breastMinutes}分钟。`);
   }
-  if (latest && call.dayOffset === 0) parts.push(`最近一次是 ${clockText(latest.recordedAt)}。`);
+  if (latest && call.dayOffset === 0)
+    parts.push(`最近一次是 ${context.clock.clockText(latest.recordedAt)}。`);
   const result: ToolCallJson = { toolName: 'query_feeding', data };
   if (call.withNextFeeding) {
     if (!latest)
@@ -468,7 +470,7 @@ function queryFeeding(
     result.nextFeeding = { nextFeedMs: next };
     return {
       call: result,
-      reply: `上一次喂养在 ${clockText(latest.recordedAt)}，按月龄一般间隔约${durationText(feedingIntervalMinutes(age))}，下次大约在 ${clockText(next)}。宝宝有饥饿信号时按需喂就好。`,
+      reply: `上一次喂养在 ${context.clock.clockText(latest.recordedAt)}，按月龄一般间隔约${durationText(feedingIntervalMinutes(age))}，下次大约在 ${context.clock.clockText(next)}。宝宝有饥饿信号时按需喂就好。`,
     };
   }
   return { call: result, reply: parts.join('') };
@@ -483,7 +485,9 @@ function querySleep(dayOffset: number, context: ToolContext): ToolOutcome {
       : `${day}共睡了${totals.count}次，合计${durationText(totals.totalMinutes)}。`,
   ];
   if (totals.running)
-    parts.push(`现在这次睡眠从 ${clockText(totals.running.recordedAt)} 开始，还在进行中。`);
+    parts.push(
+      `现在这次睡眠从 ${context.clock.clockText(totals.running.recordedAt)} 开始，还在进行中。`,
+    );
   return {
     call: {
       toolName: 'query_sleep',
@@ -529,10 +533,10 @@ function queryLatestMeasure(
       reply: `还没有${measure.label}记录，量好后告诉我，比如“${measure.label}${measure.unit === 'kg' ? '7.5kg' : '68cm'}”。`,
     };
   }
-  const date = new Date(latest.recordedAt);
+  const date = context.clock.date(latest.recordedAt);
   return {
     call: { toolName, type: latest.type, recordId: latest.id, data: { ...latest.data } },
-    reply: `最近一次${measure.label}是 ${value}${measure.unit}（${date.getMonth() + 1}月${date.getDate()}日记录）。`,
+    reply: `最近一次${measure.label}是 ${value}${measure.unit}（${date.month}月${date.day}日记录）。`,
     sources: [SOURCES.whoGrowth],
   };
 }
@@ -544,7 +548,7 @@ export function dailySummaryData(context: ToolContext, dayOffset: number): Recor
   const temperature = temperatureTotals(dayRecords(context, 'temperature', dayOffset));
   // An empty map means "nothing recorded": the card leaves that row out.
   return {
-    date: dayStart(context.now, dayOffset),
+    date: context.clock.dayStart(context.now, dayOffset),
     babyName: context.baby.name,
     feeding: feeding.count > 0 ? feeding : {},
     sleep: sleep.count > 0 ? { count: sleep.count, totalMinutes: sleep.totalMinutes } : {},
@@ -638,7 +642,7 @@ export function runTool(call: PlannedCall, context: ToolContext): ToolOutcome {
     case 'get_sleep_guide':
       return guide(call.toolName, context);
     default: {
-      const simple = simpleRecordOf(call);
+      const simple = simpleRecordOf(call, context.clock);
       const record = context.store.create({
         type: simple.type,
         data: simple.data,
@@ -646,7 +650,7 @@ export function runTool(call: PlannedCall, context: ToolContext): ToolOutcome {
       });
       return {
         call: recordCall(call.toolName, record),
-        reply: `已记录 ${clockText(simple.recordedAt)} ${simple.said}。`,
+        reply: `已记录 ${context.clock.clockText(simple.recordedAt)} ${simple.said}。`,
       };
     }
   }

@@ -1,29 +1,29 @@
 // A baby's age in calendar months and days, as the answers and the estimates use it.
+import type { LocalDate } from './zoned_clock';
 
 export interface BabyAge {
   months: number;
   days: number;
 }
 
-export function babyAgeAt(birthDate: number, now: number): BabyAge | null {
-  const birth = new Date(birthDate);
-  const today = new Date(now);
-  if (Number.isNaN(birth.getTime()) || birthDate > now) return null;
-  let months =
-    (today.getFullYear() - birth.getFullYear()) * 12 + today.getMonth() - birth.getMonth();
-  if (today.getDate() < birth.getDate()) months -= 1;
+const utcDay = (date: LocalDate) => Date.UTC(date.year, date.month - 1, date.day);
+
+/** Null when the birth day lies after today. */
+export function babyAgeAt(birth: LocalDate, today: LocalDate): BabyAge | null {
+  if (utcDay(birth) > utcDay(today)) return null;
+  let months = (today.year - birth.year) * 12 + today.month - birth.month;
+  if (today.day < birth.day) months -= 1;
   // The month-day of the last full month, on the month's last day when it is shorter (31 Jan → 28 Feb).
-  const monthStart = new Date(birth.getFullYear(), birth.getMonth() + months, 1);
-  const lastDay = new Date(monthStart.getFullYear(), monthStart.getMonth() + 1, 0).getDate();
-  const monthDay = new Date(
-    monthStart.getFullYear(),
-    monthStart.getMonth(),
-    Math.min(birth.getDate(), lastDay),
+  const monthStart = new Date(Date.UTC(birth.year, birth.month - 1 + months, 1));
+  const lastDay = new Date(
+    Date.UTC(monthStart.getUTCFullYear(), monthStart.getUTCMonth() + 1, 0),
+  ).getUTCDate();
+  const monthDay = Date.UTC(
+    monthStart.getUTCFullYear(),
+    monthStart.getUTCMonth(),
+    Math.min(birth.day, lastDay),
   );
-  // Calendar days from the last month-day, not 24-hour steps.
-  const from = Date.UTC(monthDay.getFullYear(), monthDay.getMonth(), monthDay.getDate());
-  const to = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
-  return { months, days: Math.max(Math.round((to - from) / 86_400_000), 0) };
+  return { months, days: Math.max(Math.round((utcDay(today) - monthDay) / 86_400_000), 0) };
 }
 
 export function describeAge(age: BabyAge): string {

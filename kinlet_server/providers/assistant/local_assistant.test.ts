@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { zonedClock } from './zoned_clock';
 import type { AssistantEvent, AssistantToolbox } from './assistant_provider';
 import { foldReply } from './assistant_provider';
 import type { AssistantBaby } from './assistant_store';
@@ -7,6 +8,7 @@ import { LocalAssistant } from './local_assistant';
 import { MemoryRecordStore } from './memory_record_store';
 
 // 2025-03-13 10:00 local; the baby was born 2025-01-05, so she is 2 months old.
+const CLOCK = zonedClock('Asia/Shanghai');
 const NOW = new Date(2025, 2, 13, 10, 0).getTime();
 const BABY: AssistantBaby = { id: 'b1', name: '小满', birthDate: new Date(2025, 0, 5).getTime() };
 const MINUTE = 60_000;
@@ -15,11 +17,11 @@ function setup(now = NOW) {
   const clock = { now };
   const store = new MemoryRecordStore(() => clock.now);
   const toolbox: AssistantToolbox = {
-    run: (call) => runTool(call, { store, baby: BABY, now: clock.now }),
+    run: (call) => runTool(call, { store, baby: BABY, now: clock.now, clock: CLOCK }),
   };
   const ask = async (message: string, baby: AssistantBaby | null = BABY) => {
     const events: AssistantEvent[] = [];
-    const turn = { message, now: clock.now, baby };
+    const turn = { message, now: clock.now, baby, clock: CLOCK };
     for await (const event of new LocalAssistant().answer(turn, baby ? toolbox : null))
       events.push(event);
     return { events, reply: foldReply(events) };

@@ -9,8 +9,7 @@ import type {
   AssistantTurn,
 } from './assistant_provider';
 import { textDeltas } from './assistant_provider';
-import type { AssistantBaby } from './assistant_store';
-import type { ToolOutcome } from './assistant_tools';
+import { babyAgeMonths, type ToolOutcome } from './assistant_tools';
 import { babyAgeAt, describeAge } from './baby_age';
 import { SOURCES, type Source } from './care_guides';
 import { planAssistantTurn } from './sentence_parser';
@@ -75,14 +74,9 @@ const TOPIC_ANSWERS: Record<
   },
 };
 
-function ageMonths(baby: AssistantBaby | null, now: number): number | null {
-  if (!baby || baby.birthDate === null) return null;
-  return babyAgeAt(baby.birthDate, now)?.months ?? null;
-}
-
-function babyLine(baby: AssistantBaby | null, now: number): string {
-  if (!baby) return '';
-  const age = baby.birthDate === null ? null : babyAgeAt(baby.birthDate, now);
+function babyLine({ baby, now, clock }: AssistantTurn): string {
+  if (!baby || baby.birthDate === null) return '';
+  const age = babyAgeAt(clock.date(baby.birthDate), clock.date(now));
   return age ? `${baby.name}现在${describeAge(age)}。` : '';
 }
 
@@ -105,11 +99,11 @@ function freeAnswer(
   turn: AssistantTurn,
   toolbox: AssistantToolbox | null,
 ): { text: string; sources: Source[] } {
-  const about = babyLine(turn.baby, turn.now);
+  const about = babyLine(turn);
   if (plan.topic && plan.topic !== 'greeting') {
     const answer = TOPIC_ANSWERS[plan.topic];
     return {
-      text: `${answer.text(ageMonths(turn.baby, turn.now))}\n\n以上只是一般建议，不能代替医生的诊断。`,
+      text: `${answer.text(turn.baby ? babyAgeMonths(turn.baby, turn.now, turn.clock) : null)}\n\n以上只是一般建议，不能代替医生的诊断。`,
       sources: [answer.source],
     };
   }
@@ -144,7 +138,7 @@ export class LocalAssistant implements AssistantProvider {
     toolbox: AssistantToolbox | null,
   ): AsyncGenerator<AssistantEvent> {
     yield { type: 'thinking', message: '正在理解您的消息...' };
-    const plan = planAssistantTurn(turn.message, turn.now);
+    const plan = planAssistantTurn(turn.message, turn.now, turn.clock);
     let index = 0;
     yield {
       type: 'thinking_step',

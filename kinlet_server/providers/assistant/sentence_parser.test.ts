@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { zonedClock } from './zoned_clock';
 import { planAssistantTurn } from './sentence_parser';
 
 // Thursday 2025-03-13 10:00 in Asia/Shanghai.
+const CLOCK = zonedClock('Asia/Shanghai');
 const NOW = new Date(2025, 2, 13, 10, 0, 0).getTime();
 const at = (hour: number, minute = 0, dayOffset = 0) =>
   new Date(2025, 2, 13 + dayOffset, hour, minute, 0).getTime();
@@ -78,7 +80,7 @@ describe('planAssistantTurn: logging sentences', () => {
       ],
     ],
   ])('%s', (sentence, calls) => {
-    const plan = planAssistantTurn(sentence, NOW);
+    const plan = planAssistantTurn(sentence, NOW, CLOCK);
     expect(plan.rejected).toEqual([]);
     expect(plan.calls).toHaveLength(calls.length);
     calls.forEach((call, index) => expect(plan.calls[index]).toMatchObject(call));
@@ -98,7 +100,7 @@ describe('planAssistantTurn: questions write nothing', () => {
     ['3个月宝宝一天应该喝多少奶', { toolName: 'get_feeding_guide' }],
     ['宝宝一天睡多久正常', { toolName: 'get_sleep_guide' }],
   ])('%s', (sentence, call) => {
-    const plan = planAssistantTurn(sentence, NOW);
+    const plan = planAssistantTurn(sentence, NOW, CLOCK);
     expect(plan.calls).toHaveLength(1);
     expect(plan.calls[0]).toMatchObject(call);
   });
@@ -109,13 +111,13 @@ describe('planAssistantTurn: questions write nothing', () => {
     ['宝宝老是吐奶', 'spit_up'],
     ['今天天气真好', undefined],
   ])('%s is answered without tools (topic %s)', (sentence, topic) => {
-    const plan = planAssistantTurn(sentence, NOW);
+    const plan = planAssistantTurn(sentence, NOW, CLOCK);
     expect(plan.calls).toEqual([]);
     expect(plan.topic).toBe(topic);
   });
 
   it('refuses a measurement outside what a baby can measure', () => {
-    const plan = planAssistantTurn('体重80公斤', NOW);
+    const plan = planAssistantTurn('体重80公斤', NOW, CLOCK);
     expect(plan.calls).toEqual([]);
     expect(plan.rejected).toEqual([{ label: '体重', value: 80, unit: 'kg', range: [1, 30] }]);
   });

@@ -10,6 +10,7 @@ import type {
 } from './assistant_plan';
 import { NUMBER_PATTERN, parseSpokenNumber } from './spoken_number';
 import { findClockRange, findDuration, spokenMoment } from './spoken_time';
+import type { ZonedClock } from './zoned_clock';
 
 const MINUTE_MS = 60_000;
 const NUM = `(${NUMBER_PATTERN})`;
@@ -88,8 +89,8 @@ const SIDE_MINUTES = (side: string) =>
   new RegExp(`${side}(?:侧|边)?[^，,。；;右左]*?${NUM}\\s*(?:分钟|分|min)`);
 const STATED_AGE = new RegExp(`${NUM}\\s*个?\\s*月龄|(\\d+)\\s*months?\\s*old`);
 
-function planFeeding(text: string, now: number): SaveCall[] {
-  const recordedAt = spokenMoment(text, now);
+function planFeeding(text: string, now: number, clock: ZonedClock): SaveCall[] {
+  const recordedAt = spokenMoment(text, now, clock);
   const english = /left side breastfed for (\d+)/.exec(text);
   const left = english ? Number(english[1]) : numberAt(SIDE_MINUTES('左').exec(text));
   const rightEnglish = /right side (?:breastfed )?for (\d+)/.exec(text);
@@ -143,16 +144,16 @@ function amountByMilk(text: string): number | null {
 
 // --- sleep -----------------------------------------------------------------------------------
 
-function planSleep(text: string, now: number): SaveCall[] {
+function planSleep(text: string, now: number, clock: ZonedClock): SaveCall[] {
   if (!/睡|醒|sleep|asleep|woke/.test(text)) return [];
-  const range = findClockRange(text, now);
+  const range = findClockRange(text, now, clock);
   if (range && /睡/.test(text)) {
     return [{ toolName: 'save_sleep', phase: 'complete', start: range.start, end: range.end }];
   }
   const sleptFor = /(?:睡|slept)/.exec(text);
   const duration = sleptFor ? findDuration(text.slice(sleptFor.index)) : null;
   if (duration && duration.start <= 8) {
-    const end = spokenEndOrNow(text, now);
+    const end = spokenEndOrNow(text, now, clock);
     return [
       {
         toolName: 'save_sleep',
@@ -163,21 +164,23 @@ function planSleep(text: string, now: number): SaveCall[] {
     ];
   }
   if (/醒了|睡醒|醒来|起床了|woke up/.test(text)) {
-    return [{ toolName: 'save_sleep', phase: 'end', start: now, end: spokenMoment(text, now) }];
+    return [
+      { toolName: 'save_sleep', phase: 'end', start: now, end: spokenMoment(text, now, clock) },
+    ];
   }
   if (
     /睡着|入睡|开始睡|哄睡|睡下|睡觉了|去睡|躺下睡|睡了$|睡了[。！!~]*$|fell asleep|asleep/.test(
       text,
     )
   ) {
-    return [{ toolName: 'save_sleep', phase: 'start', start: spokenMoment(text, now) }];
+    return [{ toolName: 'save_sleep', phase: 'start', start: spokenMoment(text, now, clock) }];
   }
   return [];
 }
 
-function spokenEndOrNow(text: string, now: number): number {
+function spokenEndOrNow(text: string, now: number, clock: ZonedClock): number {
   const wokeAt = /(.{0,12})(?:醒|起床)/.exec(text);
-  return wokeAt ? spokenMoment(wokeAt[1], now) : now;
+  return wokeAt ? spokenMoment(wokeAt[1], now, clock) : now;
 }
 
 // --- diaper and poop -------------------------------------------------------------------------
@@ -193,8 +196,8 @@ function diaperAmount(text: string): { amount?: '少量' | '中量' | '大量' }
   return {};
 }
 
-function planDiaperOrPoop(text: string, now: number): SaveCall[] {
-  const recordedAt = spokenMoment(text, now);
+function planDiaperOrPoop(text: string, now: number, clock: ZonedClock): SaveCall[] {
+  const recordedAt = spokenMoment(text, now, clock);
   const rest = text.replace(/尿布|尿不湿|纸尿裤|尿片|diaper/g, '');
   const pee = PEE.test(rest);
   const poop = POOP.test(rest);
@@ -278,8 +281,13 @@ function roundTo(value: number, digits: number): number {
   return Math.round(value * factor) / factor;
 }
 
-function planMeasures(text: string, now: number, rejected: RejectedValue[]): SaveCall[] {
-  const recordedAt = spokenMoment(text, now);
+function planMeasures(
+  text: string,
+  now: number,
+  clock: ZonedClock,
+  rejected: RejectedValue[],
+): SaveCall[] {
+  const recordedAt = spokenMoment(text, now, clock);
   const calls: SaveCall[] = [];
   for (const measure of MEASURES) {
     const match = measure.pattern.exec(text);
@@ -323,8 +331,8 @@ const MEDICINES =
 const SOLID_FOODS =
   /(米粉|米糊|果泥|菜泥|肉泥|蛋黄|南瓜泥?|胡萝卜泥?|土豆泥?|苹果泥?|香蕉|牛油果|西兰花|粥|面条|辅食)/;
 
-function planOthers(text: string, now: number): SaveCall[] {
-  const recordedAt = spokenMoment(text, now);
+function planOthers(text: string, now: number, clock: ZonedClock): SaveCall[] {
+  const recordedAt = spokenMoment(text, now, clock);
   const calls: SaveCall[] = [];
   const taking = /(吃|喂|补|服|滴|喝)/.test(text);
   const supplement = taking ? SUPPLEMENTS.find(([pattern]) => pattern.test(text)) : undefined;
@@ -376,7 +384,7 @@ function topicOf(text: string): ChatTopic | undefined {
 }
 
 /** Reads one message into the tools to run; a question runs queries only and writes nothing. */
-export function planAssistantTurn(message: string, now: number): AssistantPlan {
+export function planAssistantTurn(message: string, now: number, clock: ZonedClock): AssistantPlan {
   const text = normalizeSentence(message);
   const rejected: RejectedValue[] = [];
   // The quick-action sentence asks to "record" an estimate; it is a statement, not a question.
@@ -386,11 +394,11 @@ export function planAssistantTurn(message: string, now: number): AssistantPlan {
     calls = planQuestion(text);
   } else {
     calls = [
-      ...planFeeding(text, now),
-      ...planSleep(text, now),
-      ...planDiaperOrPoop(text, now),
-      ...planMeasures(text, now, rejected),
-      ...planOthers(text, now),
+      ...planFeeding(text, now, clock),
+      ...planSleep(text, now, clock),
+      ...planDiaperOrPoop(text, now, clock),
+      ...planMeasures(text, now, clock, rejected),
+      ...planOthers(text, now, clock),
     ];
   }
   const topic = calls.length === 0 && rejected.length === 0 ? topicOf(text) : undefined;

@@ -1,5 +1,6 @@
 // Durations and times of day as parents type them ("一个半小时", "20分钟前", "下午3点20").
 import { NUMBER_PATTERN, parseSpokenNumber } from './spoken_number';
+import type { ZonedClock } from './zoned_clock';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -77,20 +78,18 @@ function clockParts(match: RegExpExecArray, offset: number): ClockParts | null {
   return { hour, minute };
 }
 
-/** The last moment at that clock time that is not after now (today, else yesterday). */
-function latestAtClock({ hour, minute }: ClockParts, now: number): number {
-  const day = new Date(now);
-  day.setHours(hour, minute, 0, 0);
-  if (day.getTime() > now) day.setDate(day.getDate() - 1);
-  return day.getTime();
+/** The last moment at that clock time that is not after `notAfter` (that day, else the day before). */
+function latestAtClock({ hour, minute }: ClockParts, notAfter: number, clock: ZonedClock): number {
+  const sameDay = clock.at(notAfter, hour, minute);
+  return sameDay <= notAfter ? sameDay : clock.at(clock.dayStart(notAfter, -1), hour, minute);
 }
 
 /** "早上8点", "8点半", "下午3点20", "15:30": that time today, or yesterday when still ahead. */
-export function findClockTime(text: string, now: number): number | null {
+export function findClockTime(text: string, now: number, clock: ZonedClock): number | null {
   const match = new RegExp(CLOCK_SOURCE).exec(text);
   if (!match) return null;
   const parts = clockParts(match, 1);
-  return parts ? latestAtClock(parts, now) : null;
+  return parts ? latestAtClock(parts, now, clock) : null;
 }
 
 export interface TimeRange {
@@ -99,7 +98,7 @@ export interface TimeRange {
 }
 
 /** "1点到3点", "晚上9点半至早上6点", "13:00-15:00": a past range ending at or before now. */
-export function findClockRange(text: string, now: number): TimeRange | null {
+export function findClockRange(text: string, now: number, clock: ZonedClock): TimeRange | null {
   const match = new RegExp(
     `${CLOCK_SOURCE}\\s*(?:睡|睡觉|开始)?\\s*(?:到|至|-|~|—)\\s*${CLOCK_SOURCE}`,
   ).exec(text);
@@ -109,13 +108,13 @@ export function findClockRange(text: string, now: number): TimeRange | null {
   if (!startParts || !endParts) return null;
   // A later period on the start ("下午1点到3点") carries over to the end.
   if (match[1] && !match[7] && startParts.hour >= 12 && endParts.hour < 12) endParts.hour += 12;
-  const end = latestAtClock(endParts, now);
-  let start = latestAtClock(startParts, end);
+  const end = latestAtClock(endParts, now, clock);
+  let start = latestAtClock(startParts, end, clock);
   if (start >= end) start -= 24 * HOUR_MS;
   return { start, end };
 }
 
 /** When the sentence says it happened: a range's start, "N分钟前", a clock time, else now. */
-export function spokenMoment(text: string, now: number): number {
-  return findMomentBefore(text, now) ?? findClockTime(text, now) ?? now;
+export function spokenMoment(text: string, now: number, clock: ZonedClock): number {
+  return findMomentBefore(text, now) ?? findClockTime(text, now, clock) ?? now;
 }

@@ -1,5 +1,6 @@
 // Value types of the running sleep, outdoor and breast timers. One JSON form serves the
 // backend replies, the widget storage and the live-activity channel.
+import { isJsonMap, type JsonMap } from '../utils/json';
 
 export const activityTimerTypes = ['sleep', 'outdoor', 'breast'] as const;
 export type ActivityTimerType = (typeof activityTimerTypes)[number];
@@ -18,7 +19,6 @@ export type BreastSide = (typeof breastSides)[number];
 
 export type BreastTimerSideState = 'idle' | 'paused' | 'running';
 
-type JsonMap = Record<string, unknown>;
 
 function enumFromJson<T extends string>(members: readonly T[], value: unknown, what: string): T {
   const name = String(value);
@@ -37,10 +37,6 @@ export function activityTimerPhaseFromJson(value: unknown): ActivityTimerPhase {
 /** Exactly "left" or "right"; anything else is no side. */
 export function breastSideFromJson(value: unknown): BreastSide | null {
   return value === 'left' || value === 'right' ? value : null;
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function stringFromJson(value: unknown): string {

@@ -4,6 +4,7 @@ import {
   nullableIntFromJson,
   type BreastSide,
 } from '../models/activity_timer_session';
+import type { JsonMap } from '../utils/json';
 
 export const liveActivityNativeEventTypes = [
   'tokenUpdated',
@@ -15,8 +16,6 @@ export type LiveActivityNativeEventType = (typeof liveActivityNativeEventTypes)[
 
 export const liveActivityNativeMutations = ['end', 'switchBreastSide'] as const;
 export type LiveActivityNativeMutation = (typeof liveActivityNativeMutations)[number];
-
-type JsonMap = Record<string, unknown>;
 
 function requireText(value: string, name: string): string {
   if (value.trim() === '') throw new RangeError(`${name}: must not be empty`);

@@ -5,11 +5,9 @@ import {
   ActivityTimerState,
   ActivityTimerSummary,
   activityTimerTypes,
-  isJsonMap,
   type ActivityTimerType,
 } from '../models/activity_timer_session';
-
-type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../utils/json';
 
 export function sessionFromBackendResult(
   reply: JsonMap,

@@ -3,7 +3,9 @@
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { installAppNavigator, type AppNavigator } from '../navigation/app_navigator';
 
-let popups: { id: number; node: ReactNode }[] = [];
+let popups: { id: number; node: ReactNode; dismiss: () => void }[] = [];
+/** The pages pushed while a test ran, with their extras. */
+export const pushedPages: { location: string; extra: unknown }[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -17,10 +19,17 @@ const unsupported = () => {
 };
 
 const testNavigator: AppNavigator = {
-  push: unsupported,
+  push: async (location, extra) => {
+    pushedPages.push({ location, extra });
+    return undefined;
+  },
   go: unsupported,
   pop: unsupported,
-  maybePop: unsupported,
+  // The browser's back: dismisses the top popup.
+  maybePop: async () => {
+    popups[popups.length - 1]?.dismiss();
+    return true;
+  },
   canPop: () => popups.length > 0,
   location: '/',
   subscribe: () => () => undefined,
@@ -32,7 +41,7 @@ const testNavigator: AppNavigator = {
         publish(popups.filter((popup) => popup.id !== id));
         resolve(result);
       };
-      publish([...popups, { id, node: render(close) }]);
+      publish([...popups, { id, node: render(close), dismiss: () => close() }]);
     });
   },
 };
@@ -40,6 +49,7 @@ const testNavigator: AppNavigator = {
 /** Installs the stand-in navigator; render <PopupTestHost /> to see the popups. */
 export function installPopupTestNavigator(): void {
   publish([]);
+  pushedPages.length = 0;
   installAppNavigator(testNavigator);
 }
 

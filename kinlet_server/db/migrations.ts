@@ -1,0 +1,42 @@
+import type { Db } from './database';
+import { coreTables } from './migrations/001_core_tables';
+import { activityTimersTables } from './migrations/002_activity_timers';
+
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+/** Every schema change, oldest first. Append new ones at the end; never edit a shipped one. */
+export const migrations: readonly Migration[] = [coreTables, activityTimersTables];
+
+/** Applies the migrations that this database has not seen yet, all in one transaction. */
+export function applyMigrations(db: Db, list: readonly Migration[] = migrations): number[] {
+  list.forEach((migration, index) => {
+    if (index > 0 && migration.version <= list[index - 1].version) {
+      throw new Error(`migration ${migration.version} is out of order`);
+    }
+  });
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+  );
+  const applied = new Set(
+    db
+      .prepare('SELECT version FROM schema_migrations')
+      .pluck()
+      .all()
+      .map((version) => Number(version)),
+  );
+  const pending = list.filter((migration) => !applied.has(migration.version));
+  const record = db.prepare(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (const migration of pending) {
+      db.exec(migration.sql);
+      record.run(migration.version, migration.name, Date.now());
+    }
+  })();
+  return pending.map((migration) => migration.version);
+}

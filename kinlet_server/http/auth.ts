@@ -1,0 +1,53 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createSessionsRepo } from '../repos/sessions';
+import { unauthorized, userForbidden } from './errors';
+import type { AuthUser } from './request_context';
+
+/** A new bearer token: 256 random bits. Only its hash is ever stored. */
+export function newAccessToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function hashAccessToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/** Another user named by the client (header, query or path) than the token's user. */
+function namesAnotherUser(request: FastifyRequest, user: AuthUser): boolean {
+  const header = request.headers['x-user-id'];
+  const named = [
+    ...(Array.isArray(header) ? header : [header]),
+    (request.query as Record<string, unknown> | undefined)?.userId,
+    (request.params as Record<string, unknown> | undefined)?.userId,
+  ];
+  return named.some((value) => value !== undefined && value !== '' && value !== user.id);
+}
+
+/**
+ * Every API route needs a valid bearer token unless its config says `public`. The user is
+ * always the token's user: a path parameter called `userId` must be that user, so a route whose
+ * parameter names some other user (a family member) gives it another name.
+ */
+export function installAuth(app: FastifyInstance): void {
+  const sessions = createSessionsRepo(app.db);
+  app.decorateRequest('user', null as unknown as AuthUser);
+  app.addHook('onRequest', async (request) => {
+    if (request.is404 || request.method === 'OPTIONS' || request.routeOptions.config?.public) {
+      return;
+    }
+    const token = bearerToken(request);
+    if (!token) throw unauthorized('请先登录', 'error.auth.unauthorized');
+    const user = sessions.findUser(hashAccessToken(token));
+    if (!user) throw unauthorized('登录已失效，请重新登录', 'error.auth.invalid_token');
+    if (namesAnotherUser(request, user)) throw userForbidden();
+    request.user = user;
+  });
+}

@@ -1,0 +1,24 @@
+import type { FastifyRequest } from 'fastify';
+
+export const REDACTED = '<redacted>';
+
+/** Any query value whose name ends in "token" ("token", "accessToken") is written as <redacted>. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&][^=&#]*token=)[^&#]*/gi, `$1${REDACTED}`);
+}
+
+/** Request logging without secrets: no headers but the safe ones, tokens in URLs redacted. */
+export function loggerOptions(logger: boolean | object | undefined): false | object {
+  if (!logger) return false;
+  return {
+    ...(typeof logger === 'object' ? logger : {}),
+    redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: REDACTED },
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: redactUrl(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}

@@ -1,0 +1,36 @@
+import type { Db } from '../db/database';
+import type { ProviderSet } from '../providers/provider_set';
+import type { ObjectStore } from '../storage/object_store';
+
+/** The account behind a request's bearer token. */
+export interface AuthUser {
+  id: string;
+  phone: string;
+}
+
+/** Settings of one server instance that routes read. */
+export interface ServerSettings {
+  /** IANA zone whose calendar days the record routes use. */
+  timeZone: string;
+  /** The per-install secret that signs object URLs. */
+  signingSecret: Buffer;
+  /** A fixed SMS code for test runs; undefined in normal use. */
+  fixedSmsCode?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    providers: ProviderSet;
+    settings: ServerSettings;
+    objects: ObjectStore;
+  }
+  interface FastifyRequest {
+    /** Set on every API route that is not public; see http/auth.ts. */
+    user: AuthUser;
+  }
+  interface FastifyContextConfig {
+    /** Routes reachable without a bearer token (login, signed object reads). */
+    public?: boolean;
+  }
+}

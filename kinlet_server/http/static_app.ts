@@ -1,0 +1,54 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { errorBody } from './errors';
+
+export const API_PREFIX = '/online-api';
+
+const NOT_BUILT = 'Kinlet: the app is not built yet. Run "npm start" to build and serve it.\n';
+
+/** Hashed build assets never change under their name; everything else must be revalidated. */
+function cacheControlFor(staticDir: string, filePath: string): string {
+  const relative = path.relative(staticDir, filePath).split(path.sep).join('/');
+  return relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** A browser opening an app route such as /home: it gets the app, which routes itself. */
+function isAppNavigation(request: FastifyRequest): boolean {
+  return (
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    !request.url.startsWith(API_PREFIX) &&
+    (request.headers.accept ?? '').includes('text/html')
+  );
+}
+
+/** Serves the built app at "/", falling back to index.html for app routes. */
+export async function serveApp(app: FastifyInstance, staticDir: string | undefined): Promise<void> {
+  const built = staticDir !== undefined && existsSync(path.join(staticDir, 'index.html'));
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      cacheControl: false,
+      dotfiles: 'ignore',
+      setHeaders: (reply, filePath) => {
+        reply.header('cache-control', cacheControlFor(staticDir, filePath));
+      },
+    });
+  } else {
+    app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
+  }
+  app.setNotFoundHandler((request, reply) => {
+    if (built && isAppNavigation(request)) {
+      return reply
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .sendFile('index.html');
+    }
+    const apiCall = request.url.startsWith(API_PREFIX);
+    return reply
+      .code(404)
+      .send(errorBody(apiCall ? '接口不存在' : '页面不存在', 'error.not_found'));
+  });
+}

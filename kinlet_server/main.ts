@@ -1,0 +1,29 @@
+// npm start runs this: the API under /online-api and the built app at "/", on one port.
+import { buildServer } from './server';
+import { settingsFromEnv } from './settings';
+
+const { listen, server } = settingsFromEnv(process.env);
+const app = await buildServer(server);
+await app.listen(listen);
+
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : listen.port;
+const shownHost = listen.host === '0.0.0.0' || listen.host === '::' ? '127.0.0.1' : listen.host;
+console.log(`Kinlet is running at http://${shownHost}:${port}`);
+if (server.fixedSmsCode) console.log('[SMS] test mode: every login code is the fixed code');
+
+let closing = false;
+async function shutDown(signal: string) {
+  if (closing) return;
+  closing = true;
+  app.log.info({ signal }, 'shutting down');
+  try {
+    await app.close();
+    process.exit(0);
+  } catch (error) {
+    console.error('[kinlet] shutdown failed', error);
+    process.exit(1);
+  }
+}
+process.on('SIGINT', () => void shutDown('SIGINT'));
+process.on('SIGTERM', () => void shutDown('SIGTERM'));

@@ -1,0 +1,147 @@
+import type { ActivityRecord } from '../repos/records';
+import { localClockOf } from '../time/local_day';
+
+/** One chart of one day, with that day's records of the chart's type. */
+export interface ChartRequest {
+  babyId: string;
+  type: string;
+  chart: string;
+  date: string;
+  records: ActivityRecord[];
+  timeZone: string;
+}
+
+export interface ChartInsight {
+  visible: boolean;
+  text: string;
+}
+
+export interface ChatReplyRequest {
+  message: string;
+  /** Today's record counts by type, or null when no baby is chosen. */
+  todayCounts: Array<[type: string, count: number]> | null;
+}
+
+/** The AI answers the server gives. A hosted model plugs in behind this interface. */
+export interface AiProvider {
+  chartInsight(request: ChartRequest): Promise<ChartInsight>;
+  /** The long analysis of a chart, piece by piece as it is written. */
+  chartInsightDetail(request: ChartRequest): AsyncIterable<string>;
+  chatReply(request: ChatReplyRequest): Promise<string>;
+}
+
+const typeLabels: Record<string, string> = {
+  feeding: '喂养',
+  sleep: '睡眠',
+  outdoor: '户外',
+  diaper: '尿布',
+  poop: '便便',
+  nutrition: '营养补充',
+  solid_food: '辅食',
+  height: '身高',
+  weight: '体重',
+  head_circumference: '头围',
+  pumping: '吸奶',
+  milk_inventory: '奶库',
+  custom_item: '自定义',
+  allergy: '过敏',
+};
+
+const labelOf = (type: string) => typeLabels[type] ?? type;
+
+function numberIn(data: Record<string, unknown>, ...keys: string[]): number {
+  for (const key of keys) {
+    const value = Number(data[key]);
+    if (Number.isFinite(value) && value > 0) return value;
+  }
+  return 0;
+}
+
+function minutesOf(record: ActivityRecord): number {
+  const given = numberIn(record.data, 'durationMinutes');
+  if (given > 0) return Math.round(given);
+  const start = numberIn(record.data, 'startTime', 'startAt');
+  const end = numberIn(record.data, 'endTime', 'endAt');
+  return start > 0 && end > start ? Math.floor((end - start) / 60_000) : 0;
+}
+
+const amountOf = (record: ActivityRecord) => numberIn(record.data, 'amount', 'amountMl', 'volume');
+
+function durationText(minutes: number): string {
+  if (minutes < 60) return `${minutes}分钟`;
+  const rest = minutes % 60;
+  return `${Math.floor(minutes / 60)}小时${rest > 0 ? `${rest}分钟` : ''}`;
+}
+
+function daySentence(request: ChartRequest): string {
+  const label = labelOf(request.type);
+  const { records } = request;
+  if (records.length === 0) {
+    return `${request.date}还没有${label}记录，记录后这里会给出当天的分析。`;
+  }
+  const amount = records.reduce((sum, record) => sum + amountOf(record), 0);
+  const minutes = records.reduce((sum, record) => sum + minutesOf(record), 0);
+  return [
+    `${request.date}共记录${label}${records.length}次`,
+    amount > 0 ? `，合计${Math.round(amount)}毫升` : '',
+    minutes > 0 ? `，累计${durationText(minutes)}` : '',
+    '。',
+  ].join('');
+}
+
+function recordLine(record: ActivityRecord, timeZone: string): string {
+  const amount = amountOf(record);
+  const minutes = minutesOf(record);
+  const detail = [
+    amount > 0 ? `${Math.round(amount)}毫升` : '',
+    minutes > 0 ? durationText(minutes) : '',
+  ]
+    .filter(Boolean)
+    .join('，');
+  return `- ${localClockOf(record.recordedAt, timeZone)} ${detail || labelOf(record.type)}`;
+}
+
+function detailText(request: ChartRequest): string {
+  const lines = [`## ${labelOf(request.type)}分析 · ${request.date}`, '', daySentence(request)];
+  if (request.records.length > 0) {
+    lines.push(
+      '',
+      '### 当天记录',
+      ...[...request.records].reverse().map((r) => recordLine(r, request.timeZone)),
+    );
+  }
+  lines.push('', '以上内容根据当天的记录整理，仅供参考；宝宝如有不适请及时咨询医生。');
+  return lines.join('\n');
+}
+
+/** Splits by code points, so no piece ends inside a character. */
+function pieces(text: string, size: number): string[] {
+  const characters = Array.from(text);
+  const result: string[] = [];
+  for (let index = 0; index < characters.length; index += size) {
+    result.push(characters.slice(index, index + size).join(''));
+  }
+  return result;
+}
+
+/** Answers from the baby's real records with fixed wording, so every run gives the same text. */
+export class LocalAiProvider implements AiProvider {
+  async chartInsight(request: ChartRequest): Promise<ChartInsight> {
+    const advice = request.records.length > 0 ? '保持规律记录，变化趋势会更清楚。' : '';
+    return { visible: true, text: `${daySentence(request)}${advice}` };
+  }
+
+  async *chartInsightDetail(request: ChartRequest): AsyncIterable<string> {
+    for (const piece of pieces(detailText(request), 12)) yield piece;
+  }
+
+  async chatReply(request: ChatReplyRequest): Promise<string> {
+    const message = Array.from(request.message.trim());
+    const quoted = message.length > 40 ? `${message.slice(0, 40).join('')}…` : message.join('');
+    const heard = `收到：“${quoted}”。`;
+    if (request.todayCounts === null) return `${heard}添加宝宝后，我可以结合宝宝的记录给出建议。`;
+    if (request.todayCounts.length === 0) return `${heard}宝宝今天还没有记录。`;
+    const counts = request.todayCounts.map(([type, count]) => `${labelOf(type)}${count}次`);
+    return `${heard}宝宝今天已记录${counts.join('、')}。`;
+  }
+}

@@ -1,0 +1,145 @@
+import { randomUUID } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../db/database';
+
+export type RecordData = Record<string, unknown>;
+
+export interface ActivityRecord {
+  id: string;
+  babyId: string;
+  type: string;
+  data: RecordData;
+  note: string;
+  recordedAt: number;
+  createdBy: string | null;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface NewRecord {
+  babyId: string;
+  type: string;
+  data: RecordData;
+  note: string;
+  recordedAt: number;
+  createdBy: string;
+}
+
+export interface RecordChanges {
+  data: RecordData;
+  note?: string;
+  recordedAt?: number;
+}
+
+export interface RecordQuery {
+  babyId: string;
+  type?: string;
+  /** Inclusive start and exclusive end of recordedAt, epoch ms. */
+  from?: number;
+  to?: number;
+  /** Running sleep and outdoor records are left out unless asked for. */
+  includeOpen: boolean;
+  /** No limit when absent. */
+  limit?: number;
+  offset?: number;
+}
+
+interface RecordRow {
+  id: string;
+  baby_id: string;
+  type: string;
+  data: string;
+  note: string;
+  recorded_at: number;
+  created_by: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+const toRecord = (row: RecordRow): ActivityRecord => ({
+  id: row.id,
+  babyId: row.baby_id,
+  type: row.type,
+  data: JSON.parse(row.data) as RecordData,
+  note: row.note,
+  recordedAt: row.recorded_at,
+  createdBy: row.created_by,
+  createdAt: row.created_at,
+  updatedAt: row.updated_at,
+});
+
+/** A running sleep or outdoor record says so in its data. */
+export const isOpenRecordData = (data: RecordData) => data.recordStatus === 'open';
+
+const columns = 'id, baby_id, type, data, note, recorded_at, created_by, created_at, updated_at';
+
+export function createRecordsRepo(db: Db) {
+  const byId = db.prepare<[string], RecordRow>(`SELECT ${columns} FROM records WHERE id = ?`);
+  const insert = db.prepare(
+    `INSERT INTO records (id, baby_id, type, data, note, is_open, recorded_at, created_by, created_at, updated_at)
+     VALUES (@id, @babyId, @type, @data, @note, @isOpen, @recordedAt, @createdBy, @now, @now)`,
+  );
+  const update = db.prepare(
+    `UPDATE records SET data = @data, note = @note, is_open = @isOpen, recorded_at = @recordedAt,
+       updated_at = @now WHERE id = @id`,
+  );
+  const remove = db.prepare('DELETE FROM records WHERE id = ?');
+  const listStatements = new Map<string, Statement<unknown[], RecordRow>>();
+
+  function listStatement(query: RecordQuery): Statement<unknown[], RecordRow> {
+    const where = ['baby_id = @babyId'];
+    if (query.type !== undefined) where.push('type = @type');
+    if (query.from !== undefined) where.push('recorded_at >= @from');
+    if (query.to !== undefined) where.push('recorded_at < @to');
+    if (!query.includeOpen) where.push('is_open = 0');
+    const page = query.limit === undefined ? '' : ' LIMIT @limit OFFSET @offset';
+    const sql = `SELECT ${columns} FROM records WHERE ${where.join(' AND ')}
+      ORDER BY recorded_at DESC, rowid DESC${page}`;
+    let statement = listStatements.get(sql);
+    if (!statement) {
+      statement = db.prepare<unknown[], RecordRow>(sql);
+      listStatements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  return {
+    findById(id: string): ActivityRecord | null {
+      const row = byId.get(id);
+      return row ? toRecord(row) : null;
+    },
+    create(record: NewRecord, now: number): ActivityRecord {
+      const id = randomUUID();
+      insert.run({
+        ...record,
+        id,
+        data: JSON.stringify(record.data),
+        isOpen: isOpenRecordData(record.data) ? 1 : 0,
+        now,
+      });
+      return toRecord(byId.get(id) as RecordRow);
+    },
+    /** Replaces the whole data; note and time change only when given. */
+    update(record: ActivityRecord, changes: RecordChanges, now: number): ActivityRecord {
+      update.run({
+        id: record.id,
+        data: JSON.stringify(changes.data),
+        note: changes.note ?? record.note,
+        isOpen: isOpenRecordData(changes.data) ? 1 : 0,
+        recordedAt: changes.recordedAt ?? record.recordedAt,
+        now,
+      });
+      return toRecord(byId.get(record.id) as RecordRow);
+    },
+    remove(id: string): void {
+      remove.run(id);
+    },
+    /** Newest first. */
+    list(query: RecordQuery): ActivityRecord[] {
+      const { includeOpen: _includeOpen, ...params } = query;
+      return listStatement(query)
+        .all({ offset: 0, ...params })
+        .map(toRecord);
+    },
+  };
+}

@@ -1,0 +1,129 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createFamiliesRepo } from '../repos/families';
+import {
+  callApi,
+  createBaby,
+  loginUser,
+  startTestServer,
+  uniquePhone,
+  type TestServer,
+} from '../testing/test_server';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+async function sendCode(phone: string): Promise<string> {
+  await callApi(server, 'POST', '/auth/send-code', { body: { phone } });
+  return server.app.providers.sms.lastCodeFor(phone) as string;
+}
+
+async function uploadPicture(token: string): Promise<{ key: string; file: string }> {
+  const form = new FormData();
+  // a 1 × 1 PNG
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  form.append('file', new Blob([png], { type: 'image/png' }), 'a.png');
+  const response = await fetch(`${server.apiUrl}/upload`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const body = await response.json();
+  const row = server.app.db
+    .prepare('SELECT storage_name FROM uploads WHERE object_key = ?')
+    .pluck()
+    .get(body.data.key) as string;
+  return { key: body.data.key, file: path.join(server.dataDir, 'uploads', row) };
+}
+
+function shareFamily(ownerId: string, memberId: string): void {
+  const families = createFamiliesRepo(server.app.db);
+  families.addMember(families.primaryFamilyOf(ownerId) as string, memberId, 'member', Date.now());
+}
+
+describe('POST /auth/bind-phone', () => {
+  it('moves the account to the new number with its code', async () => {
+    const user = await loginUser(server);
+    const phone = uniquePhone();
+    const code = await sendCode(phone);
+    const answer = await callApi(server, 'POST', '/auth/bind-phone', {
+      token: user.token,
+      body: { phone, code },
+    });
+    expect(answer).toMatchObject({ status: 200, body: { data: { id: user.userId, phone } } });
+    expect((await loginUser(server, phone)).userId).toBe(user.userId);
+  });
+
+  it('refuses a wrong code, an invalid number and a number of another account', async () => {
+    const user = await loginUser(server);
+    const other = await loginUser(server);
+    const phone = uniquePhone();
+    await sendCode(phone);
+    const cases = [
+      [{ phone, code: '0000' }, 400, 'error.auth.invalid_code'],
+      [{ phone: '12812345678', code: '1234' }, 400, 'error.auth.invalid_phone'],
+      [{ phone: other.phone, code: '1234' }, 409, 'error.auth.phone_taken'],
+      [{ phone }, 400, 'error.validation'],
+    ] as const;
+    for (const [body, status, error] of cases) {
+      const answer = await callApi(server, 'POST', '/auth/bind-phone', { token: user.token, body });
+      expect([answer.status, answer.body.error]).toEqual([status, error]);
+    }
+  });
+});
+
+describe('DELETE /auth/account', () => {
+  it('revokes every token of the account', async () => {
+    const first = await loginUser(server);
+    const second = await loginUser(server, first.phone);
+    expect((await callApi(server, 'DELETE', '/auth/account', { token: first.token })).status).toBe(200);
+    for (const token of [first.token, second.token]) {
+      expect((await callApi(server, 'GET', '/auth/profile', { token })).status).toBe(401);
+    }
+  });
+
+  it('removes a family of its own with its babies, records and pictures', async () => {
+    const user = await loginUser(server);
+    const picture = await uploadPicture(user.token);
+    const baby = await createBaby(server, user.token, { avatar: picture.key });
+    await callApi(server, 'DELETE', '/auth/account', { token: user.token });
+
+    const left = server.app.db.prepare('SELECT count(*) FROM babies WHERE id = ?').pluck();
+    expect(left.get(baby.id)).toBe(0);
+    expect(existsSync(picture.file)).toBe(false);
+    // the number is free again: a new login makes a new, empty account
+    const again = await loginUser(server, user.phone);
+    expect(again.userId).not.toBe(user.userId);
+    expect((await callApi(server, 'GET', '/family/babies', { token: again.token })).body.data).toEqual([]);
+  });
+
+  it('keeps a shared family, its babies and the pictures it shows for the other members', async () => {
+    const owner = await loginUser(server);
+    const member = await loginUser(server);
+    const shown = await uploadPicture(owner.token);
+    const unused = await uploadPicture(owner.token);
+    const baby = await createBaby(server, owner.token, { avatar: shown.key });
+    shareFamily(owner.userId, member.userId);
+
+    await callApi(server, 'DELETE', '/auth/account', { token: owner.token });
+
+    const family = await callApi(server, 'GET', '/family', { token: member.token });
+    expect(family.body.data).toMatchObject({ role: 'owner', memberCount: 1, babyCount: 1 });
+    const babies = await callApi(server, 'GET', '/family/babies', { token: member.token });
+    expect(babies.body.data).toEqual([expect.objectContaining({ id: baby.id, avatar: shown.key })]);
+    const signed = await callApi(server, 'POST', '/upload/signed-urls', {
+      token: member.token,
+      body: { keys: [shown.key] },
+    });
+    expect(Object.keys(signed.body.data)).toEqual([shown.key]);
+    expect(existsSync(shown.file)).toBe(true);
+    expect(existsSync(unused.file)).toBe(false);
+  });
+});

@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import { checkSmsCode } from '../auth/sms_verification';
+import { inTransaction } from '../db/database';
+import { ApiError, badRequest } from '../http/errors';
+import { createAccountsRepo } from '../repos/accounts';
+import { createSessionsRepo } from '../repos/sessions';
+import { createSmsCodesRepo } from '../repos/sms_codes';
+
+const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
+
+const bindPhoneSchema = {
+  body: {
+    type: 'object',
+    required: ['phone', 'code'],
+    properties: {
+      phone: { type: 'string', minLength: 1, maxLength: 20 },
+      code: { type: 'string', minLength: 1, maxLength: 8 },
+    },
+  },
+} as const;
+
+const refusals = {
+  expired: () => badRequest('验证码已失效，请重新获取', 'error.auth.code_expired'),
+  exhausted: () =>
+    badRequest('验证码错误次数过多，请重新获取', 'error.auth.code_attempts_exceeded'),
+  wrong: () => badRequest('验证码错误', 'error.auth.invalid_code'),
+  taken: () => new ApiError(409, '该手机号已绑定其他账号', 'error.auth.phone_taken'),
+};
+
+/** Changing the account's phone number, and removing the account. */
+export async function accountRoutes(app: FastifyInstance) {
+  const { db } = app;
+  const accounts = createAccountsRepo(db);
+  const codes = createSmsCodesRepo(db);
+  const sessions = createSessionsRepo(db);
+
+  app.post<{ Body: { phone: string; code: string } }>(
+    '/auth/bind-phone',
+    { schema: bindPhoneSchema },
+    async (request) => {
+      const phone = request.body.phone.trim();
+      if (!MAINLAND_MOBILE.test(phone)) {
+        throw badRequest('请输入正确的11位手机号', 'error.auth.invalid_phone');
+      }
+      const userId = request.user.id;
+      // A wrong code spends an attempt, so the transaction commits before the refusal.
+      const outcome = inTransaction(db, () => {
+        const owner = accounts.phoneOwner(phone);
+        if (owner !== null && owner !== userId) return 'taken' as const;
+        const check = checkSmsCode(codes, phone, request.body.code, Date.now());
+        if (check === 'ok' && owner === null) accounts.changePhone(userId, phone, Date.now());
+        return check;
+      });
+      if (outcome !== 'ok') throw refusals[outcome]();
+      return { data: { id: userId, phone } };
+    },
+  );
+
+  app.delete('/auth/account', async (request) => {
+    const userId = request.user.id;
+    const { orphanedFiles } = inTransaction(db, () => {
+      sessions.revokeAllOf(userId);
+      return accounts.remove(userId);
+    });
+    // The rows are gone; a file that cannot be removed now is only unreachable litter.
+    await Promise.all(
+      orphanedFiles.map((name) =>
+        app.objects.remove(name).catch((error: unknown) => {
+          request.log.warn({ err: error }, 'upload file not removed');
+        }),
+      ),
+    );
+    return { data: { deleted: true } };
+  });
+}

@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callApi, startTestServer, type TestServer } from '../testing/test_server';
+
+const check = (server: TestServer, query: string) =>
+  callApi(server, 'GET', `/app/version/check${query}`);
+
+describe('GET /app/version/check', () => {
+  let plain: TestServer;
+  let offering: TestServer;
+  beforeAll(async () => {
+    plain = await startTestServer();
+    offering = await startTestServer({
+      latestAppBuild: {
+        versionCode: 12,
+        versionName: '1.2.0',
+        releaseNotes: '更快的记录',
+        downloadUrl: 'https://dl.example/kinlet.apk',
+        minimumVersionCode: 5,
+      },
+    });
+  });
+  afterAll(async () => {
+    await plain.close();
+    await offering.close();
+  });
+
+  it('answers no update without a token when no newer build is configured', async () => {
+    const answer = await check(plain, '?platform=android&versionCode=1');
+    expect(answer).toMatchObject({ status: 200, body: { success: true, data: { hasUpdate: false } } });
+  });
+
+  it.each([
+    [12, { hasUpdate: false }],
+    [7, { hasUpdate: true, forceUpdate: false, versionName: '1.2.0', versionCode: 12 }],
+    [3, { hasUpdate: true, forceUpdate: true, downloadUrl: 'https://dl.example/kinlet.apk' }],
+  ])('offers the configured build to build %d', async (installed, expected) => {
+    const answer = await check(offering, `?platform=android&versionCode=${installed}`);
+    expect(answer.body.data).toMatchObject(expected);
+  });
+
+  it.each(['?platform=android', '?platform=android&versionCode=abc', '?versionCode=1'])(
+    'refuses %s',
+    async (query) => {
+      const answer = await check(plain, query);
+      expect(answer.status).toBe(400);
+      expect(answer.body.error).toBe('error.validation');
+    },
+  );
+});

@@ -1,0 +1,183 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { inTransaction } from '../db/database';
+import { hashAccessToken, newAccessToken } from '../http/auth';
+import { ApiError, badRequest } from '../http/errors';
+import { createBabiesRepo, type Baby } from '../repos/babies';
+import { createSessionsRepo } from '../repos/sessions';
+import { createSmsCodesRepo } from '../repos/sms_codes';
+import { createUsersRepo, type ProfileChanges, type User } from '../repos/users';
+
+const CODE_LIFETIME_MS = 5 * 60_000;
+const RESEND_INTERVAL_MS = 60_000;
+const CODE_ATTEMPTS = 5;
+
+const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
+
+function mainlandMobile(phone: string): string {
+  const trimmed = phone.trim();
+  if (!MAINLAND_MOBILE.test(trimmed)) {
+    throw badRequest('请输入正确的11位手机号', 'error.auth.invalid_phone');
+  }
+  return trimmed;
+}
+
+const sameCode = (expected: string, given: string) =>
+  expected.length === given.length && timingSafeEqual(Buffer.from(expected), Buffer.from(given));
+
+const phoneText = { type: 'string', minLength: 1, maxLength: 20 } as const;
+
+const sendCodeSchema = {
+  body: {
+    type: 'object',
+    required: ['phone'],
+    properties: { phone: phoneText },
+  },
+} as const;
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['phone', 'code'],
+    properties: { phone: phoneText, code: { type: 'string', minLength: 1, maxLength: 8 } },
+  },
+} as const;
+
+const profilePatchSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      aiConsented: { type: 'boolean' },
+      role: { type: 'string', maxLength: 20 },
+      nickname: { type: 'string', maxLength: 30 },
+      avatar: { type: 'string', maxLength: 512 },
+    },
+  },
+} as const;
+
+/** The selected baby when the user can still reach it, else the first reachable one. */
+function currentBabyId(user: User, babies: Baby[]): string | undefined {
+  return babies.find((baby) => baby.id === user.selectedBabyId)?.id ?? babies[0]?.id;
+}
+
+function profileJson(user: User, babies: Baby[]) {
+  const babyId = currentBabyId(user, babies);
+  return {
+    id: user.id,
+    phone: user.phone,
+    nickname: user.nickname,
+    role: user.role,
+    avatar: user.avatar,
+    aiConsented: user.aiConsented,
+    hasBaby: babies.length > 0,
+    ...(babyId === undefined ? {} : { babyId }),
+    createdAt: user.createdAt,
+  };
+}
+
+type LoginOutcome =
+  'expired' | 'exhausted' | 'wrong' | { token: string; user: User; isNew: boolean };
+
+export async function authRoutes(app: FastifyInstance) {
+  const { db } = app;
+  const users = createUsersRepo(db);
+  const sessions = createSessionsRepo(db);
+  const codes = createSmsCodesRepo(db);
+  const babies = createBabiesRepo(db);
+
+  app.post<{ Body: { phone: string } }>(
+    '/auth/send-code',
+    { config: { public: true }, schema: sendCodeSchema },
+    async (request) => {
+      const phone = mainlandMobile(request.body.phone);
+      const now = Date.now();
+      const code = app.settings.fixedSmsCode ?? String(randomInt(0, 10_000)).padStart(4, '0');
+      inTransaction(db, () => {
+        const previous = codes.find(phone);
+        if (previous && now - previous.sentAt < RESEND_INTERVAL_MS) {
+          const wait = Math.ceil((RESEND_INTERVAL_MS - (now - previous.sentAt)) / 1000);
+          throw new ApiError(
+            429,
+            `验证码发送过于频繁，请${wait}秒后再试`,
+            'error.auth.code_too_frequent',
+          );
+        }
+        codes.save({
+          phone,
+          code,
+          sentAt: now,
+          expiresAt: now + CODE_LIFETIME_MS,
+          attemptsLeft: CODE_ATTEMPTS,
+        });
+      });
+      try {
+        await app.providers.sms.sendCode(phone, code);
+      } catch (error) {
+        codes.remove(phone);
+        request.log.error({ err: error }, 'sms delivery failed');
+        throw new ApiError(502, '验证码发送失败，请稍后再试', 'error.auth.sms_failed');
+      }
+      return { data: { sent: true, expiresInSeconds: CODE_LIFETIME_MS / 1000 } };
+    },
+  );
+
+  app.post<{ Body: { phone: string; code: string } }>(
+    '/auth/phone',
+    { config: { public: true }, schema: loginSchema },
+    async (request) => {
+      const phone = mainlandMobile(request.body.phone);
+      const given = request.body.code.trim();
+      const now = Date.now();
+      // A wrong code still spends an attempt, so this transaction commits before refusing.
+      const outcome = inTransaction(db, (): LoginOutcome => {
+        const saved = codes.find(phone);
+        if (!saved || saved.expiresAt <= now) return 'expired';
+        if (saved.attemptsLeft <= 0) return 'exhausted';
+        if (!sameCode(saved.code, given)) {
+          codes.spendAttempt(phone);
+          return 'wrong';
+        }
+        codes.remove(phone);
+        const existing = users.findByPhone(phone);
+        const user = existing ?? users.create(phone, now);
+        const token = newAccessToken();
+        sessions.create(hashAccessToken(token), user.id, now);
+        return { token, user, isNew: existing === null };
+      });
+      if (outcome === 'expired') {
+        throw badRequest('验证码已失效，请重新获取', 'error.auth.code_expired');
+      }
+      if (outcome === 'exhausted') {
+        throw badRequest('验证码错误次数过多，请重新获取', 'error.auth.code_attempts_exceeded');
+      }
+      if (outcome === 'wrong') throw badRequest('验证码错误', 'error.auth.invalid_code');
+      const user = profileJson(outcome.user, babies.listForUser(outcome.user.id));
+      return { data: { accessToken: outcome.token, user: { ...user, isNewUser: outcome.isNew } } };
+    },
+  );
+
+  app.get('/auth/profile', async (request) => {
+    const user = users.findById(request.user.id) as User;
+    return { data: profileJson(user, babies.listForUser(user.id)) };
+  });
+
+  app.patch<{ Body: ProfileChanges }>(
+    '/auth/profile',
+    { schema: profilePatchSchema },
+    async (request) => {
+      const { aiConsented, role, nickname, avatar } = request.body;
+      const changes: ProfileChanges = Object.fromEntries(
+        Object.entries({
+          aiConsented,
+          role: role?.trim(),
+          nickname: nickname?.trim(),
+          avatar,
+        }).filter(([, value]) => value !== undefined),
+      );
+      const user = inTransaction(db, () =>
+        users.updateProfile(users.findById(request.user.id) as User, changes, Date.now()),
+      );
+      return { data: profileJson(user, babies.listForUser(user.id)) };
+    },
+  );
+}

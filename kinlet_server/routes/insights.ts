@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { assertBabyAccess } from '../http/access';
+import { dayText, idText } from '../http/schemas';
+import { sendEventStream } from '../http/sse';
+import type { ChartRequest } from '../providers/ai';
+import { createRecordsRepo } from '../repos/records';
+import { dayRangeOrRefuse } from './records';
+
+interface ChartQuery {
+  babyId: string;
+  type: string;
+  chart: string;
+  date: string;
+}
+
+const chartQuery = {
+  querystring: {
+    type: 'object',
+    required: ['babyId', 'type', 'chart', 'date'],
+    properties: {
+      babyId: idText,
+      type: { type: 'string', pattern: '^[a-z][a-z0-9_]{0,39}$' },
+      chart: { type: 'string', minLength: 1, maxLength: 64 },
+      date: dayText,
+    },
+  },
+} as const;
+
+/** The AI comment under an analysis chart, and its longer streamed version. */
+export async function insightRoutes(app: FastifyInstance) {
+  const { db } = app;
+  const records = createRecordsRepo(db);
+
+  function chartRequest(request: FastifyRequest<{ Querystring: ChartQuery }>): ChartRequest {
+    const { babyId, type, chart, date } = request.query;
+    assertBabyAccess(db, request.user.id, babyId);
+    const { timeZone } = app.settings;
+    const day = dayRangeOrRefuse(date, timeZone);
+    const dayRecords = records.list({
+      babyId,
+      type,
+      from: day.start,
+      to: day.end,
+      includeOpen: false,
+    });
+    return { babyId, type, chart, date, records: dayRecords, timeZone };
+  }
+
+  app.get<{ Querystring: ChartQuery }>(
+    '/insights/chart-ai',
+    { schema: chartQuery },
+    async (request) => ({ data: await app.providers.ai.chartInsight(chartRequest(request)) }),
+  );
+
+  app.get<{ Querystring: ChartQuery }>(
+    '/insights/chart-ai/detail-stream',
+    { schema: chartQuery },
+    async (request, reply) => {
+      const deltas = app.providers.ai.chartInsightDetail(chartRequest(request));
+      return sendEventStream(reply, deltaEvents(deltas));
+    },
+  );
+}
+
+async function* deltaEvents(deltas: AsyncIterable<string>) {
+  for await (const textDelta of deltas) yield { type: 'delta', textDelta };
+}

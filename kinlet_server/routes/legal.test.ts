@@ -1,0 +1,24 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/test_server';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+describe('legal pages', () => {
+  it.each([
+    ['/agreement', '用户协议', '注销'],
+    ['/privacy', '隐私政策', '不会把你的数据发送给任何第三方服务'],
+  ])('%s is a scriptless page of our own text', async (path, title, phrase) => {
+    const response = await fetch(`${server.baseUrl}${path}`);
+    const html = await response.text();
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(response.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(html).toContain(`<h1>${title}</h1>`);
+    expect(html).toContain(phrase);
+    expect(html).not.toContain('<script');
+  });
+});

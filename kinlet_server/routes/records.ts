@@ -1,0 +1,188 @@
+import type { FastifyInstance } from 'fastify';
+import { inTransaction } from '../db/database';
+import { assertBabyAccess } from '../http/access';
+import { badRequest, notFound } from '../http/errors';
+import { dayText, idParams, idText } from '../http/schemas';
+import { createRecordsRepo, type ActivityRecord, type RecordData } from '../repos/records';
+import { localDayOf, localDayRange } from '../time/local_day';
+
+/** The record as every reader of the app finds its time: recordedAt, recorded_at or time. */
+export function recordJson(record: ActivityRecord) {
+  return {
+    id: record.id,
+    babyId: record.babyId,
+    type: record.type,
+    data: record.data,
+    note: record.note,
+    recordedAt: record.recordedAt,
+    recorded_at: record.recordedAt,
+    time: record.recordedAt,
+    createdAt: record.createdAt,
+    updatedAt: record.updatedAt,
+    createdBy: record.createdBy,
+  };
+}
+
+/** The [start, end) of a local day text, or a 400 for a day that does not exist. */
+export function dayRangeOrRefuse(day: string, timeZone: string) {
+  const range = localDayRange(day, timeZone);
+  if (!range) throw badRequest('请求参数错误：date 不是有效的日期');
+  return range;
+}
+
+const epochMs = { type: 'integer', minimum: 0, maximum: 8_640_000_000_000_000 } as const;
+const recordType = { type: 'string', pattern: '^[a-z][a-z0-9_]{0,39}$' } as const;
+const note = { type: 'string', maxLength: 2000 } as const;
+
+const createSchema = {
+  body: {
+    type: 'object',
+    required: ['babyId', 'type', 'data'],
+    properties: {
+      babyId: idText,
+      type: recordType,
+      data: { type: 'object' },
+      recordedAt: epochMs,
+      note,
+    },
+  },
+} as const;
+
+const updateSchema = {
+  params: idParams('recordId'),
+  body: {
+    type: 'object',
+    required: ['data'],
+    properties: { data: { type: 'object' }, note, recordedAt: epochMs },
+  },
+} as const;
+
+const listSchema = {
+  params: idParams('babyId'),
+  querystring: {
+    type: 'object',
+    properties: {
+      type: recordType,
+      limit: { type: 'integer', minimum: 1, maximum: 500, default: 50 },
+      offset: { type: 'integer', minimum: 0, default: 0 },
+      date: dayText,
+      all: { type: 'boolean', default: false },
+    },
+  },
+} as const;
+
+interface ListQuery {
+  type?: string;
+  limit: number;
+  offset: number;
+  date?: string;
+  all: boolean;
+}
+
+export async function recordRoutes(app: FastifyInstance) {
+  const { db } = app;
+  const records = createRecordsRepo(db);
+
+  /** The record, when it belongs to a baby of the user's families. */
+  function reachableRecord(userId: string, recordId: string): ActivityRecord {
+    const record = records.findById(recordId);
+    if (!record) throw notFound('记录不存在或已删除', 'error.record.not_found');
+    assertBabyAccess(db, userId, record.babyId);
+    return record;
+  }
+
+  app.post<{
+    Body: { babyId: string; type: string; data: RecordData; recordedAt?: number; note?: string };
+  }>('/records', { schema: createSchema }, async (request, reply) => {
+    const { babyId, type, data, recordedAt, note } = request.body;
+    const record = inTransaction(db, () => {
+      assertBabyAccess(db, request.user.id, babyId);
+      const now = Date.now();
+      return records.create(
+        {
+          babyId,
+          type,
+          data,
+          note: note?.trim() ?? '',
+          recordedAt: recordedAt ?? now,
+          createdBy: request.user.id,
+        },
+        now,
+      );
+    });
+    return reply.code(201).send({ data: recordJson(record) });
+  });
+
+  app.patch<{
+    Params: { recordId: string };
+    Body: { data: RecordData; note?: string; recordedAt?: number };
+  }>('/records/:recordId', { schema: updateSchema }, async (request) => {
+    const { data, note, recordedAt } = request.body;
+    const record = inTransaction(db, () =>
+      records.update(
+        reachableRecord(request.user.id, request.params.recordId),
+        { data, note: note?.trim(), recordedAt },
+        Date.now(),
+      ),
+    );
+    return { data: recordJson(record) };
+  });
+
+  app.delete<{ Params: { recordId: string } }>(
+    '/records/:recordId',
+    { schema: { params: idParams('recordId') } },
+    async (request) => {
+      const { recordId } = request.params;
+      inTransaction(db, () => {
+        reachableRecord(request.user.id, recordId);
+        records.remove(recordId);
+      });
+      return { data: { id: recordId, deleted: true } };
+    },
+  );
+
+  app.get<{ Params: { babyId: string }; Querystring: ListQuery }>(
+    '/records/baby/:babyId',
+    { schema: listSchema },
+    async (request) => {
+      const { babyId } = request.params;
+      const { type, limit, offset, date, all } = request.query;
+      assertBabyAccess(db, request.user.id, babyId);
+      const day = date === undefined ? undefined : dayRangeOrRefuse(date, app.settings.timeZone);
+      // "all" with a day asks for that whole day, running sleep and outdoor records included.
+      const wholeDay = all && day !== undefined;
+      const list = records.list({
+        babyId,
+        type,
+        from: day?.start,
+        to: day?.end,
+        includeOpen: all,
+        limit: wholeDay ? undefined : limit,
+        offset,
+      });
+      return { data: list.map(recordJson) };
+    },
+  );
+
+  app.get<{ Params: { babyId: string } }>(
+    '/records/baby/:babyId/today',
+    { schema: { params: idParams('babyId') } },
+    async (request) => {
+      const { babyId } = request.params;
+      assertBabyAccess(db, request.user.id, babyId);
+      const { timeZone } = app.settings;
+      const today = localDayOf(Date.now(), timeZone);
+      const day = dayRangeOrRefuse(today, timeZone);
+      const summary: Record<string, ReturnType<typeof recordJson>[]> = {};
+      for (const record of records.list({
+        babyId,
+        from: day.start,
+        to: day.end,
+        includeOpen: true,
+      })) {
+        (summary[record.type] ??= []).push(recordJson(record));
+      }
+      return { data: { date: today, summary } };
+    },
+  );
+}

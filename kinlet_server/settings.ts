@@ -1,0 +1,36 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ServerOptions } from './server';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ListenSettings {
+  port: number;
+  host: string;
+}
+
+/** The server's settings from the environment (the names are listed in README.md). */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): {
+  listen: ListenSettings;
+  server: ServerOptions;
+} {
+  const port = Number(env.KINLET_PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+    throw new Error(`KINLET_PORT must be a port number, not "${env.KINLET_PORT}"`);
+  }
+  const corsOrigins = (env.KINLET_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  return {
+    listen: { port, host: env.KINLET_HOST || '127.0.0.1' },
+    server: {
+      dataDir: path.resolve(env.KINLET_DATA_DIR || path.join(repoRoot, '.kinlet-data')),
+      staticDir: path.resolve(env.KINLET_STATIC_DIR || path.join(repoRoot, 'dist', 'app')),
+      timeZone: env.KINLET_TZ || undefined,
+      fixedSmsCode: env.KINLET_FIXED_SMS_CODE || undefined,
+      logger: { level: env.KINLET_LOG_LEVEL || 'info' },
+      corsOrigins,
+    },
+  };
+}

@@ -1,0 +1,121 @@
+// Real kinlet_server instances for tests: port 0, a temporary data folder, quiet SMS console.
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { LocalSmsProvider } from '../providers/sms';
+import { buildServer, type ServerOptions } from '../server';
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** http://127.0.0.1:PORT */
+  baseUrl: string;
+  /** baseUrl + "/online-api" */
+  apiUrl: string;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'kinlet-test-'));
+  const app = await buildServer({
+    timeZone: 'Asia/Shanghai',
+    ...options,
+    dataDir,
+    providers: { sms: new LocalSmsProvider(() => {}), ...options.providers },
+  });
+  const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    app,
+    baseUrl,
+    apiUrl: `${baseUrl}/online-api`,
+    dataDir,
+    async close() {
+      await app.close();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface ApiAnswer<T = unknown> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export interface ApiCallOptions {
+  token?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+/** Tests read answers freely; a wrong key fails the test's own expectation. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type LooseJson = any;
+
+/** One JSON call over HTTP, as the app makes it (JSON content type on every request). */
+export async function callApi<T = LooseJson>(
+  server: TestServer,
+  method: string,
+  apiPath: string,
+  options: ApiCallOptions = {},
+): Promise<ApiAnswer<T>> {
+  const response = await fetch(`${server.apiUrl}${apiPath}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+      ...options.headers,
+    },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = text ? JSON.parse(text) : null;
+  } catch {
+    // not JSON: the raw text is the body
+  }
+  return { status: response.status, body: body as T, headers: response.headers };
+}
+
+let phoneCounter = 0;
+
+/** A mainland mobile number no other test of this process uses. */
+export function uniquePhone(): string {
+  phoneCounter += 1;
+  return `139${String(process.pid % 10_000).padStart(4, '0')}${String(phoneCounter).padStart(4, '0')}`;
+}
+
+/** Sends a code, reads it from the SMS provider and logs in. */
+export async function loginUser(
+  server: TestServer,
+  phone = uniquePhone(),
+): Promise<{ token: string; userId: string; phone: string }> {
+  const sent = await callApi(server, 'POST', '/auth/send-code', { body: { phone } });
+  if (sent.status !== 200) throw new Error(`send-code failed: ${JSON.stringify(sent.body)}`);
+  const code = server.app.providers.sms.lastCodeFor(phone);
+  const login = await callApi(server, 'POST', '/auth/phone', { body: { phone, code } });
+  if (login.status !== 200) throw new Error(`login failed: ${JSON.stringify(login.body)}`);
+  return { token: login.body.data.accessToken, userId: login.body.data.user.id, phone };
+}
+
+/** Creates a baby for the logged-in user and returns its map. */
+export async function createBaby(
+  server: TestServer,
+  token: string,
+  fields: Record<string, unknown> = {},
+): Promise<LooseJson> {
+  const created = await callApi(server, 'POST', '/baby', {
+    token,
+    body: {
+      name: '小满',
+      birthDate: Date.parse('2025-01-01T00:00:00+08:00'),
+      gender: 'female',
+      ...fields,
+    },
+  });
+  if (created.status !== 201)
+    throw new Error(`create baby failed: ${JSON.stringify(created.body)}`);
+  return created.body.data;
+}

@@ -1,0 +1,107 @@
+// Local calendar days in a named time zone: the app's days are local days, and the
+// server may run in another zone than the family it serves.
+
+const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+function wallClock(epochMs: number, timeZone: string): WallClock & { second: number } {
+  const parts: Record<string, number> = {};
+  for (const part of formatterFor(timeZone).formatToParts(new Date(epochMs))) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  return {
+    year: parts.year,
+    month: parts.month,
+    day: parts.day,
+    hour: parts.hour,
+    minute: parts.minute,
+    second: parts.second,
+  };
+}
+
+/** Milliseconds that the zone's wall clock is ahead of UTC at this instant. */
+function zoneOffsetMs(epochMs: number, timeZone: string): number {
+  const clock = wallClock(epochMs, timeZone);
+  const asUtc = Date.UTC(
+    clock.year,
+    clock.month - 1,
+    clock.day,
+    clock.hour,
+    clock.minute,
+    clock.second,
+  );
+  return asUtc - Math.floor(epochMs / 1000) * 1000;
+}
+
+/** Throws a RangeError for a zone name that this runtime does not know. */
+export function assertTimeZone(timeZone: string): void {
+  formatterFor(timeZone);
+}
+
+export function machineTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+function midnight(year: number, month: number, day: number, timeZone: string): number {
+  const guess = Date.UTC(year, month - 1, day);
+  const first = guess - zoneOffsetMs(guess, timeZone);
+  // A second pass settles days whose offset differs from the one at UTC midnight.
+  return guess - zoneOffsetMs(first, timeZone);
+}
+
+/** The day text as [start, end) in epoch ms, or null when it is not a real calendar day. */
+export function localDayRange(
+  day: string,
+  timeZone: string,
+): { start: number; end: number } | null {
+  const match = DAY_PATTERN.exec(day);
+  if (!match) return null;
+  const [year, month, date] = match.slice(1).map(Number);
+  const check = new Date(Date.UTC(year, month - 1, date));
+  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== date) return null;
+  const next = new Date(Date.UTC(year, month - 1, date + 1));
+  return {
+    start: midnight(year, month, date, timeZone),
+    end: midnight(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate(), timeZone),
+  };
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** The local day of an instant, as year-month-day with two-digit month and day. */
+export function localDayOf(epochMs: number, timeZone: string): string {
+  const clock = wallClock(epochMs, timeZone);
+  return `${clock.year}-${two(clock.month)}-${two(clock.day)}`;
+}
+
+/** The local clock time of an instant, "HH:mm". */
+export function localClockOf(epochMs: number, timeZone: string): string {
+  const clock = wallClock(epochMs, timeZone);
+  return `${two(clock.hour)}:${two(clock.minute)}`;
+}

@@ -1,0 +1,224 @@
+// The timer requests, each in one transaction: access, the client request id, the change, the
+// record of a stop and the answer kept for a repeat of the same request.
+import { randomUUID } from 'node:crypto';
+import { inTransaction, type Db } from '../db/database';
+import { assertBabyAccess } from '../http/access';
+import { ApiError, notFound } from '../http/errors';
+import { createActivityTimerRequestsRepo } from '../repos/activity_timer_requests';
+import { createActivityTimerSessionsRepo } from '../repos/activity_timer_sessions';
+import { createBabiesRepo } from '../repos/babies';
+import { createRecordsRepo } from '../repos/records';
+import {
+  newSession,
+  pause,
+  recordOfStoppedSession,
+  sessionJson,
+  stop,
+  switchSide,
+  TimerRuleError,
+  timerTypes,
+  type TimerSession,
+  type TimerSide,
+  type TimerType,
+} from './timer_session_rules';
+
+type Json = Record<string, unknown>;
+
+export interface TimerChange {
+  occurredAt: number;
+  clientRequestId: string;
+}
+
+const ruleStatus: Record<TimerRuleError['code'], number> = {
+  'activity.timer.not_open': 409,
+  'activity.timer.older_revision': 409,
+  'activity.timer.not_breast': 400,
+};
+
+const sessionNotFound = () => notFound('计时不存在', 'activity.timer.not_found');
+
+export function createTimerActions(db: Db, now: () => number = Date.now) {
+  const babies = createBabiesRepo(db);
+  const sessions = createActivityTimerSessionsRepo(db);
+  const requests = createActivityTimerRequestsRepo(db);
+  const records = createRecordsRepo(db);
+
+  /** Refuses a baby outside the user's families; answers its name. */
+  function babyName(userId: string, babyId: string): string {
+    assertBabyAccess(db, userId, babyId);
+    return babies.findById(babyId)?.name ?? '';
+  }
+
+  function answer(session: TimerSession, userId: string, extra: Json = {}): Json {
+    return { session: sessionJson(session, babyName(userId, session.babyId)), ...extra };
+  }
+
+  /**
+   * A repeat of a request that succeeded gets the same answer and changes nothing. A refused
+   * request rolls back with its transaction, so nothing is kept under its id.
+   */
+  function once(
+    userId: string,
+    change: TimerChange,
+    action: string,
+    babyId: () => string,
+    perform: (babyId: string) => Json,
+  ): Json {
+    return inTransaction(db, () => {
+      const stored = requests.find(userId, change.clientRequestId);
+      if (stored) {
+        babyName(userId, stored.babyId);
+        if (stored.action !== action) {
+          throw new ApiError(409, '请求编号已被另一操作使用', 'activity.timer.request_conflict');
+        }
+        return stored.response;
+      }
+      const baby = babyId();
+      let response: Json;
+      try {
+        response = perform(baby);
+      } catch (error) {
+        if (error instanceof TimerRuleError) {
+          throw new ApiError(ruleStatus[error.code], error.message, error.code);
+        }
+        throw error;
+      }
+      requests.save(userId, change.clientRequestId, { action, babyId: baby, response }, now());
+      return response;
+    });
+  }
+
+  function sessionOf(userId: string, sessionId: string): TimerSession {
+    const session = sessions.findById(sessionId);
+    if (!session) throw sessionNotFound();
+    babyName(userId, session.babyId);
+    return session;
+  }
+
+  /** Saves a changed session; a null change leaves it as it is. */
+  function saved(session: TimerSession, changed: TimerSession | null): TimerSession {
+    if (changed) sessions.update(changed, now());
+    return changed ?? session;
+  }
+
+  function stopped(userId: string, session: TimerSession, at: number): Json {
+    const ended = stop(session, at);
+    sessions.update(ended, now());
+    const record = recordOfStoppedSession(ended);
+    const { id: recordId } = records.create(
+      { ...record, babyId: ended.babyId, note: '', createdBy: userId },
+      now(),
+    );
+    sessions.linkRecord(ended.id, recordId);
+    return answer(ended, userId, { startAt: ended.startAt, endAt: ended.endAt, recordId });
+  }
+
+  function openSession(babyId: string, type: TimerType): TimerSession {
+    const session = sessions.findOpen(babyId, type);
+    if (!session) throw new TimerRuleError('activity.timer.not_open', '没有进行中的计时');
+    return session;
+  }
+
+  return {
+    /** An open timer of the same baby and type is answered as it is. */
+    start(
+      userId: string,
+      body: TimerChange & { babyId: string; type: TimerType; initialSide?: TimerSide },
+    ): Json {
+      return once(
+        userId,
+        body,
+        `start:${body.babyId}:${body.type}`,
+        () => body.babyId,
+        (babyId) => {
+          babyName(userId, babyId);
+          const open = sessions.findOpen(babyId, body.type);
+          if (open) return answer(open, userId);
+          const session = newSession(
+            randomUUID(),
+            babyId,
+            body.type,
+            body.occurredAt,
+            body.initialSide ?? null,
+          );
+          sessions.insert(session, userId, now());
+          return answer(session, userId);
+        },
+      );
+    },
+
+    stopByType(userId: string, body: TimerChange & { babyId: string; type: TimerType }): Json {
+      return once(
+        userId,
+        body,
+        `stop:${body.babyId}:${body.type}`,
+        () => body.babyId,
+        (babyId) => {
+          babyName(userId, babyId);
+          return stopped(userId, openSession(babyId, body.type), body.occurredAt);
+        },
+      );
+    },
+
+    stopSession(userId: string, sessionId: string, body: TimerChange): Json {
+      return once(
+        userId,
+        body,
+        `stop-session:${sessionId}`,
+        () => sessionOf(userId, sessionId).babyId,
+        () => stopped(userId, sessionOf(userId, sessionId), body.occurredAt),
+      );
+    },
+
+    pause(userId: string, sessionId: string, body: TimerChange): Json {
+      return once(
+        userId,
+        body,
+        `pause:${sessionId}`,
+        () => sessionOf(userId, sessionId).babyId,
+        () => {
+          const session = sessionOf(userId, sessionId);
+          return answer(saved(session, pause(session, body.occurredAt)), userId);
+        },
+      );
+    },
+
+    switchSide(
+      userId: string,
+      sessionId: string,
+      body: TimerChange & { targetSide: TimerSide },
+    ): Json {
+      return once(
+        userId,
+        body,
+        `switch-side:${sessionId}:${body.targetSide}`,
+        () => sessionOf(userId, sessionId).babyId,
+        () => {
+          const session = sessionOf(userId, sessionId);
+          return answer(
+            saved(session, switchSide(session, body.targetSide, body.occurredAt)),
+            userId,
+          );
+        },
+      );
+    },
+
+    /** One entry per type, the form that both the timer service and the widgets read. */
+    list(userId: string, babyId: string): Json {
+      const name = babyName(userId, babyId);
+      const open = new Map(sessions.listOpen(babyId).map((session) => [session.type, session]));
+      const byType: Json = {};
+      for (const type of timerTypes) {
+        const session = open.get(type);
+        byType[type] = session
+          ? { active: true, startAt: session.startAt, session: sessionJson(session, name) }
+          : { active: false };
+      }
+      return byType;
+    },
+
+    get(userId: string, sessionId: string): Json {
+      return answer(sessionOf(userId, sessionId), userId);
+    },
+  };
+}

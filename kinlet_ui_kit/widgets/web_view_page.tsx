@@ -34,11 +34,8 @@ export function WebViewPage({ url, title }: { url: string; title: string }) {
       </header>
       {target.kind === 'frame' ? (
         <FramedPage
-          src={
-            shouldRefreshWebViewCache(target.url, hosts.webOrigin)
-              ? cacheBustedUrl(target.url, Date.now())
-              : target.url
-          }
+          url={target.url}
+          fresh={shouldRefreshWebViewCache(target.url, hosts.webOrigin)}
           title={title}
         />
       ) : (
@@ -66,7 +63,10 @@ export function WebViewPage({ url, title }: { url: string; title: string }) {
   );
 }
 
-function FramedPage({ src, title }: { src: string; title: string }) {
+function FramedPage(props: { url: string; fresh: boolean; title: string }) {
+  const { url, fresh, title } = props;
+  // Taken once, so a redraw never reloads the frame.
+  const [src] = useState(() => (fresh ? cacheBustedUrl(url, Date.now()) : url));
   const [loading, setLoading] = useState(true);
   const finish = () => setLoading(false);
   return (

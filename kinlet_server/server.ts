@@ -11,12 +11,16 @@ import { installSecurityHeaders } from './http/security_headers';
 import { API_PREFIX, serveApp } from './http/static_app';
 import { installValidators } from './http/validation';
 import { localProviders, type ProviderSet } from './providers/provider_set';
+import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
+import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
 import { authRoutes } from './routes/auth';
 import { babyRoutes } from './routes/babies';
 import { chatRoutes } from './routes/chat';
 import { deviceRoutes } from './routes/devices';
+import { familyRoutes } from './routes/family';
 import { insightRoutes } from './routes/insights';
+import { legalRoutes } from './routes/legal';
 import { recordRoutes } from './routes/records';
 import { timerRoutes } from './routes/timers';
 import { uploadRoutes } from './routes/uploads';
@@ -40,13 +44,17 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Replaces the local stand-ins for outside services (SMS, AI). */
   providers?: Partial<ProviderSet>;
+  /** The newest app build the update check offers; none by default. */
+  latestAppBuild?: LatestAppBuild;
 }
 
 /** The API route families, in one list: each plugin registers its own routes and schemas. */
 const apiRoutes: FastifyPluginAsync[] = [
   authRoutes,
+  accountRoutes,
   deviceRoutes,
   babyRoutes,
+  familyRoutes,
   recordRoutes,
   timerRoutes,
   userConfigRoutes,
@@ -56,13 +64,14 @@ const apiRoutes: FastifyPluginAsync[] = [
   uploadRoutes,
 ];
 
-const api: FastifyPluginAsync = async (app) => {
+const api: FastifyPluginAsync<{ latestAppBuild?: LatestAppBuild }> = async (app, options) => {
   acceptEmptyJsonBodies(app);
   installAuth(app);
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(errorBody('接口不存在', 'error.not_found')),
   );
   for (const routes of apiRoutes) await app.register(routes);
+  await app.register(appVersionRoutes, { latestBuild: options.latestAppBuild });
 };
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -92,7 +101,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installErrorHandler(app);
     installSecurityHeaders(app);
     await installCors(app, options.corsOrigins ?? []);
-    await app.register(api, { prefix: API_PREFIX });
+    await app.register(api, { prefix: API_PREFIX, latestAppBuild: options.latestAppBuild });
+    await app.register(legalRoutes);
     await serveApp(app, options.staticDir);
   } catch (error) {
     await app.close();

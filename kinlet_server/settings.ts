@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { latestAppBuildFromEnv } from './routes/app_version';
 import type { ServerOptions } from './server';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,6 +32,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
       fixedSmsCode: env.KINLET_FIXED_SMS_CODE || undefined,
       logger: { level: env.KINLET_LOG_LEVEL || 'info' },
       corsOrigins,
+      latestAppBuild: latestAppBuildFromEnv(env),
     },
   };
 }

@@ -83,7 +83,9 @@ describe('DELETE /auth/account', () => {
   it('revokes every token of the account', async () => {
     const first = await loginUser(server);
     const second = await loginUser(server, first.phone);
-    expect((await callApi(server, 'DELETE', '/auth/account', { token: first.token })).status).toBe(200);
+    expect((await callApi(server, 'DELETE', '/auth/account', { token: first.token })).status).toBe(
+      200,
+    );
     for (const token of [first.token, second.token]) {
       expect((await callApi(server, 'GET', '/auth/profile', { token })).status).toBe(401);
     }
@@ -101,7 +103,9 @@ describe('DELETE /auth/account', () => {
     // the number is free again: a new login makes a new, empty account
     const again = await loginUser(server, user.phone);
     expect(again.userId).not.toBe(user.userId);
-    expect((await callApi(server, 'GET', '/family/babies', { token: again.token })).body.data).toEqual([]);
+    expect(
+      (await callApi(server, 'GET', '/family/babies', { token: again.token })).body.data,
+    ).toEqual([]);
   });
 
   it('keeps a shared family, its babies and the pictures it shows for the other members', async () => {

@@ -26,7 +26,10 @@ describe('GET /app/version/check', () => {
 
   it('answers no update without a token when no newer build is configured', async () => {
     const answer = await check(plain, '?platform=android&versionCode=1');
-    expect(answer).toMatchObject({ status: 200, body: { success: true, data: { hasUpdate: false } } });
+    expect(answer).toMatchObject({
+      status: 200,
+      body: { success: true, data: { hasUpdate: false } },
+    });
   });
 
   it.each([

@@ -20,7 +20,12 @@ describe('the family circle', () => {
 
     await createBaby(server, token);
     const { body } = await callApi(server, 'GET', '/family', { token });
-    expect(body.data).toMatchObject({ role: 'owner', memberCount: 1, memberLimit: 6, babyCount: 1 });
+    expect(body.data).toMatchObject({
+      role: 'owner',
+      memberCount: 1,
+      memberLimit: 6,
+      babyCount: 1,
+    });
   });
 
   it('creates one circle and answers it again on a second create', async () => {
@@ -28,7 +33,11 @@ describe('the family circle', () => {
     const first = await callApi(server, 'POST', '/family', { token });
     const second = await callApi(server, 'POST', '/family', { token });
     expect([first.status, second.status]).toEqual([201, 200]);
-    expect(second.body.data).toMatchObject({ id: first.body.data.id, ownerUserId: userId, babyCount: 0 });
+    expect(second.body.data).toMatchObject({
+      id: first.body.data.id,
+      ownerUserId: userId,
+      babyCount: 0,
+    });
   });
 
   it('lists the family babies with "babyId" and only the user\'s own', async () => {
@@ -42,7 +51,9 @@ describe('the family circle', () => {
       headers: { 'x-user-id': mine.userId },
     });
     expect(status).toBe(200);
-    expect(body.data).toEqual([expect.objectContaining({ id: baby.id, babyId: baby.id, name: '豆豆' })]);
+    expect(body.data).toEqual([
+      expect.objectContaining({ id: baby.id, babyId: baby.id, name: '豆豆' }),
+    ]);
   });
 
   it('refuses another user named in the header', async () => {

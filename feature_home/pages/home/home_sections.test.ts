@@ -87,7 +87,9 @@ describe('the baby-food section', () => {
     ['2025-01-31', new Date(2025, 6, 1), 5],
     ['2025-01-31T00:00:00Z', new Date(2025, 6, 1), 5],
     ['2026-01-01', new Date(2025, 6, 1), -6],
+    [new Date(2025, 0, 31).getTime(), new Date(2025, 6, 1), 5],
     ['soon', new Date(2025, 6, 1), undefined],
+    [null, new Date(2025, 6, 1), undefined],
   ])('a baby born %s is %s months old on %s', (birth, now, months) => {
     expect(ageInMonths(birth, now)).toBe(months);
   });

@@ -148,18 +148,30 @@ export function withBabyFoodVisibility(order: readonly string[], visible: boolea
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(T.*)?$/;
 
-/** Whole months from a birth date text to `now`; undefined when the text is no ISO date. */
-export function ageInMonths(birthDate: unknown, now: Date): number | undefined {
-  if (typeof birthDate !== 'string' || birthDate.trim() === '') return undefined;
-  const text = birthDate.trim();
+/** Year, month (0-11) and day of a birth date: epoch ms, or an ISO date (UTC when zoned). */
+function birthDayOf(birthDate: unknown): [number, number, number] | undefined {
+  const text = typeof birthDate === 'string' ? birthDate.trim() : '';
+  const epochMs =
+    typeof birthDate === 'number' ? birthDate : /^\d{1,16}$/.test(text) ? Number(text) : NaN;
+  if (Number.isFinite(epochMs)) {
+    const local = new Date(epochMs);
+    return [local.getFullYear(), local.getMonth(), local.getDate()];
+  }
   const match = ISO_DATE.exec(text);
   if (!match) return undefined;
-  const parsed = match[4] ? new Date(text) : new Date(+match[1], +match[2] - 1, +match[3]);
+  if (!match[4]) return [+match[1], +match[2] - 1, +match[3]];
+  const parsed = new Date(text);
   if (Number.isNaN(parsed.getTime())) return undefined;
-  const zoned = /(Z|[+-]\d{2}:?\d{2})$/i.test(text);
-  const year = zoned ? parsed.getUTCFullYear() : parsed.getFullYear();
-  const month = zoned ? parsed.getUTCMonth() : parsed.getMonth();
-  const day = zoned ? parsed.getUTCDate() : parsed.getDate();
+  return /(Z|[+-]\d{2}:?\d{2})$/i.test(text)
+    ? [parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate()]
+    : [parsed.getFullYear(), parsed.getMonth(), parsed.getDate()];
+}
+
+/** Whole months from a birth date to `now`; undefined when the date cannot be read. */
+export function ageInMonths(birthDate: unknown, now: Date): number | undefined {
+  const birth = birthDayOf(birthDate);
+  if (!birth) return undefined;
+  const [year, month, day] = birth;
   const months = (now.getFullYear() - year) * 12 + (now.getMonth() - month);
   return now.getDate() < day ? months - 1 : months;
 }

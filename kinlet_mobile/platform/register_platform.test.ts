@@ -1,0 +1,40 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { AndroidPermissionChecker } from '../../kinlet_core/platform/android_permission_checker';
+import { AppShareInterface } from '../../kinlet_core/platform/app_share_interface';
+import { FilePickerInterface } from '../../kinlet_core/platform/file_picker_interface';
+import { GallerySaverInterface } from '../../kinlet_core/platform/gallery_saver_interface';
+import {
+  AndroidPhotoPickerInterface,
+  SingleImagePickerInterface,
+} from '../../kinlet_core/platform/image_picker_interfaces';
+import { LiveActivityInterface } from '../../kinlet_core/platform/live_activity_interface';
+import { MarkdownRendererInterface } from '../../kinlet_core/platform/markdown_renderer_interface';
+import { NfcWriterInterface } from '../../kinlet_core/platform/nfc_writer_interface';
+import { PlatformRegistry } from '../../kinlet_core/platform/platform_registry';
+import { PlatformUnavailableError } from '../../kinlet_core/platform/platform_unavailable_error';
+import { registerPlatformImplementations } from './register_platform';
+
+describe('registerPlatformImplementations', () => {
+  it('registers eight interfaces and no live activity', async () => {
+    registerPlatformImplementations();
+    const registry = PlatformRegistry.instance;
+    const registered = [
+      GallerySaverInterface,
+      AndroidPermissionChecker,
+      AndroidPhotoPickerInterface,
+      SingleImagePickerInterface,
+      MarkdownRendererInterface,
+      AppShareInterface,
+      NfcWriterInterface,
+      FilePickerInterface,
+    ];
+    expect(registered.filter((token) => !registry.isRegistered(token))).toEqual([]);
+    expect(registry.isRegistered(LiveActivityInterface)).toBe(false);
+
+    expect(await registry.get(AppShareInterface).isWechatInstalled).toBe(false);
+    await expect(registry.get(NfcWriterInterface).writeUri('https://x.cn')).rejects.toThrow(
+      PlatformUnavailableError,
+    );
+  });
+});

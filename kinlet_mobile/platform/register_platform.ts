@@ -1,0 +1,36 @@
+import { AndroidPermissionChecker } from '../../kinlet_core/platform/android_permission_checker';
+import { AppShareInterface } from '../../kinlet_core/platform/app_share_interface';
+import { FilePickerInterface } from '../../kinlet_core/platform/file_picker_interface';
+import { GallerySaverInterface } from '../../kinlet_core/platform/gallery_saver_interface';
+import {
+  AndroidPhotoPickerInterface,
+  SingleImagePickerInterface,
+} from '../../kinlet_core/platform/image_picker_interfaces';
+import { MarkdownRendererInterface } from '../../kinlet_core/platform/markdown_renderer_interface';
+import { NfcWriterInterface } from '../../kinlet_core/platform/nfc_writer_interface';
+import { PlatformRegistry } from '../../kinlet_core/platform/platform_registry';
+import { MobileFilePicker } from './mobile_file_picker';
+import { MobileGallerySaver } from './mobile_gallery_saver';
+import { MobileImagePicker } from './mobile_image_picker';
+import { mobileMarkdownRenderer } from './mobile_markdown_renderer';
+import { MobileAndroidPermissionChecker } from './mobile_permission_checker';
+import { UnavailableAppSharer } from './unavailable_app_sharer';
+import { UnavailableNfcWriter } from './unavailable_nfc_writer';
+
+/**
+ * The browser implementations of the platform interfaces, registered before the root app
+ * runs. A browser has no lock-screen live activities, so none is registered for them and the
+ * timer service skips every live-activity step.
+ */
+export function registerPlatformImplementations(
+  registry: PlatformRegistry = PlatformRegistry.instance,
+): void {
+  registry.register(GallerySaverInterface, new MobileGallerySaver());
+  registry.register(AndroidPermissionChecker, new MobileAndroidPermissionChecker());
+  registry.register(AndroidPhotoPickerInterface, new MobileImagePicker());
+  registry.register(SingleImagePickerInterface, new MobileImagePicker());
+  registry.register(MarkdownRendererInterface, mobileMarkdownRenderer);
+  registry.register(AppShareInterface, new UnavailableAppSharer());
+  registry.register(NfcWriterInterface, new UnavailableNfcWriter());
+  registry.register(FilePickerInterface, new MobileFilePicker());
+}

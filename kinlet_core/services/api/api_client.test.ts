@@ -1,0 +1,199 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startApiHarness, type ApiHarness } from '../../testing/api_test_harness';
+import { refusedBaseUrl } from '../../testing/scripted_http_server';
+import { MemorySecureStorage } from '../../platform/secure_storage';
+import { createMemoryPreferences } from '../../platform/preferences';
+import { acceptLanguageCode, ApiService, createApiService } from '../api_service';
+import { ApiException, ApiRequestError, apiErrorCode, errorMessage } from './api_errors';
+import { apiPath, INVALID_PATH_SEGMENT_CODE } from './api_path';
+
+let harness: ApiHarness | undefined;
+afterEach(async () => {
+  await harness?.server.close();
+  harness = undefined;
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiRequestError> {
+  const error = await promise.then(
+    () => null,
+    (reason: unknown) => reason,
+  );
+  if (!(error instanceof ApiRequestError))
+    throw new Error(`expected a request error, got ${String(error)}`);
+  return error;
+}
+
+const ACCESS_DENIED = {
+  status: 403,
+  json: { message: '无权访问该宝宝', error: 'error.baby.access_denied' },
+};
+
+describe('error mapping', () => {
+  it.each([
+    [
+      'a 404 with an HTML body',
+      { status: 404, text: '<html>Not Found</html>' },
+      404,
+      '请求失败',
+      null,
+    ],
+    [
+      'a 400 whose message is a number',
+      { status: 400, json: { message: 12 } },
+      400,
+      '请求失败',
+      null,
+    ],
+    [
+      'a 409 with message and code',
+      { status: 409, json: { message: '手机号已绑定', error: 'error.phone.taken' } },
+      409,
+      '手机号已绑定',
+      'error.phone.taken',
+    ],
+  ])('%s becomes an ApiException cause', async (_case, reply, status, message, code) => {
+    harness = await startApiHarness(() => reply);
+    const error = await failureOf(harness.api.sendVerifyCode('13900000000'));
+    expect(error).toMatchObject({ status, kind: 'badResponse', message });
+    expect(error.cause).toBeInstanceOf(ApiException);
+    expect(error.cause?.error).toBe(code);
+    expect(apiErrorCode(error)).toBe(code);
+    expect(ApiService.errorMessage(error)).toBe(message);
+  });
+
+  it('passes a 500 on unmapped with its body and the client message', async () => {
+    harness = await startApiHarness(() => ({ status: 500, json: { message: '内部错误' } }));
+    const error = await failureOf(harness.api.sendVerifyCode('1'));
+    expect(error.cause).toBeUndefined();
+    expect(error.status).toBe(500);
+    expect(error.body).toEqual({ message: '内部错误' });
+    expect(errorMessage(error)).toBe('Request failed with status code 500');
+  });
+
+  it('maps a refused connection and a receive time-out, both with status 0', async () => {
+    const refused = createApiService({
+      baseUrl: await refusedBaseUrl(),
+      secureStorage: new MemorySecureStorage(),
+      preferences: createMemoryPreferences(),
+    });
+    const connection = await failureOf(refused.sendVerifyCode('1'));
+    expect(connection).toMatchObject({ status: 0, kind: 'connectionError' });
+    expect(errorMessage(connection)).toBe('无法连接服务器');
+
+    harness = await startApiHarness(() => new Promise(() => undefined));
+    const slow = createApiService({
+      baseUrl: harness.server.baseUrl,
+      secureStorage: new MemorySecureStorage(),
+      preferences: createMemoryPreferences(),
+      receiveTimeoutMs: 50,
+    });
+    const timeout = await failureOf(slow.sendVerifyCode('1'));
+    expect(timeout).toMatchObject({ status: 0, kind: 'timeout' });
+    expect(errorMessage(timeout)).toBe('连接超时，请检查网络');
+  });
+
+  it.each([
+    [new ApiException('保存失败'), '保存失败'],
+    [new TypeError('bad format'), 'TypeError: bad format'],
+    ['plain text', 'plain text'],
+  ])('errorMessage(%s)', (error, expected) => {
+    expect(ApiService.errorMessage(error)).toBe(expected);
+  });
+});
+
+describe('headers', () => {
+  it('sends the defaults, the bearer token and x-user-id only on user-scoped calls', async () => {
+    harness = await startApiHarness(() => ({ json: { data: {} } }));
+    const { api, server } = harness;
+    await api.sendVerifyCode('1');
+    api.setAuth('tok-1', 'u1');
+    await api.getUserConfig('home_cards');
+    await api.getTodaySummary('b1');
+    const [anonymous, scoped, plain] = server.requests.map((request) => request.headers);
+    expect(anonymous['content-type']).toBe('application/json');
+    expect(anonymous['accept-language']).toBe('zh');
+    expect(anonymous.authorization).toBeUndefined();
+    expect(scoped.authorization).toBe('Bearer tok-1');
+    expect(scoped['x-user-id']).toBe('u1');
+    expect(plain['x-user-id']).toBeUndefined();
+  });
+
+  it.each([
+    [['iw-IL'], 'he'],
+    [['en-US', 'zh-CN'], 'en'],
+    [['zh-Hant-TW'], 'zh'],
+    [[], 'zh'],
+  ])('Accept-Language of %j is %s', (languages, expected) => {
+    expect(acceptLanguageCode(languages)).toBe(expected);
+  });
+});
+
+describe('path builder', () => {
+  it.each([
+    ['b1-2_c', '/records/b1-2_c'],
+    ['9f1c7a3e-0000-4000-8000-000000000001', '/records/9f1c7a3e-0000-4000-8000-000000000001'],
+    ['a/../auth', '/records/a%2F..%2Fauth'],
+    ['宝宝 1?x=1', '/records/%E5%AE%9D%E5%AE%9D%201%3Fx%3D1'],
+  ])('puts %j in as one segment', (id, expected) => {
+    expect(apiPath`/records/${id}`).toBe(expected);
+  });
+
+  it.each(['', '.', '..'])('refuses the id %j', (id) => {
+    const build = () => apiPath`/records/${id}`;
+    expect(build).toThrow(ApiException);
+    expect(build).toThrow(expect.objectContaining({ error: INVALID_PATH_SEGMENT_CODE }));
+  });
+
+  it('keeps a crafted id inside its endpoint on the wire', async () => {
+    harness = await startApiHarness(() => ({ json: { data: null } }));
+    await harness.api.deleteRecord('x/../../auth/profile');
+    expect(harness.server.requests[0].path).toBe(
+      '/online-api/records/x%2F..%2F..%2Fauth%2Fprofile',
+    );
+  });
+});
+
+describe('access-denied recovery', () => {
+  async function selectedHarness(babiesReply: () => Promise<object>) {
+    const started = await startApiHarness(async (request) => {
+      if (request.path === '/online-api/baby/user/u1') return babiesReply();
+      return ACCESS_DENIED;
+    });
+    started.api.setAuth('tok', 'u1');
+    started.api.setBabyId('b1');
+    return started;
+  }
+
+  it('fails the triggering request after the refresh; a failure meanwhile fails at once', async () => {
+    harness = await selectedHarness(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      return { json: { data: [{ id: 'b2' }, { id: 'b3' }] } };
+    });
+    const { api, server } = harness;
+    const seen: Array<string | null> = [];
+    const watch = (promise: Promise<unknown>) =>
+      failureOf(promise).then((error) => {
+        seen.push(api.babyId);
+        return error;
+      });
+    const errors = await Promise.all([watch(api.getRecords('b1')), watch(api.getRecords('b1'))]);
+
+    expect(server.requests.filter((request) => request.path.includes('/baby/user/'))).toHaveLength(
+      1,
+    );
+    expect([...seen].sort()).toEqual(['b1', 'b2']);
+    expect(api.hasBaby).toBe(true);
+    for (const error of errors) {
+      expect(error.cause).toEqual(new ApiException('无权访问该宝宝', 'error.baby.access_denied'));
+    }
+  });
+
+  it('clears the selection when the refresh fails', async () => {
+    harness = await selectedHarness(async () => ({ status: 500, json: {} }));
+    const error = await failureOf(harness.api.getTodaySummary('b1'));
+    expect(apiErrorCode(error)).toBe('error.baby.access_denied');
+    expect(harness.api.babyId).toBeNull();
+    expect(harness.api.hasBaby).toBe(false);
+    expect(await harness.preferences.getString('baby_id')).toBeNull();
+  });
+});

@@ -1,0 +1,222 @@
+// The one HTTP client of the app: axios for REST, fetch with a byte reader for server-sent
+// events (EventSource cannot send the bearer header). Every failure of either goes through
+// the same mapping and, for an access-denied answer, the baby-selection recovery.
+
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+  type Method,
+} from 'axios';
+import { isBabyAccessDenied } from './api_errors';
+import type { ApiPath } from './api_path';
+import {
+  connectionFailure,
+  plainFailure,
+  responseFailure,
+  timeoutFailure,
+  wrapTransportError,
+  type RequestLabel,
+} from './transport_error';
+
+export const RECEIVE_TIMEOUT_MS = 180_000;
+
+export type QueryValue = string | number | boolean | null | undefined;
+/** Query parameters in sending order; null and undefined values are left out. */
+export type Query = Readonly<Record<string, QueryValue>>;
+
+export interface RequestOptions {
+  query?: Query;
+  /** A JSON object, or a FormData for uploads. */
+  body?: unknown;
+  headers?: Readonly<Record<string, string>>;
+  /** Adds "x-user-id" with the session's user id (calls on the user's own account data). */
+  userScoped?: boolean;
+  receiveTimeoutMs?: number;
+}
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  acceptLanguage: string;
+  currentUserId: () => string | null;
+  /** Runs when an answer says the selected baby may no longer be reached. */
+  recoverBabySelection: () => Promise<void>;
+  receiveTimeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+export function serializeQuery(query: Query | undefined): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value !== null && value !== undefined) params.append(key, String(value));
+  }
+  return params.toString();
+}
+
+function labelOf(config: InternalAxiosRequestConfig | undefined): RequestLabel {
+  return { method: (config?.method ?? 'get').toUpperCase(), path: config?.url ?? '' };
+}
+
+function decodeBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+export class ApiClient {
+  private readonly http: AxiosInstance;
+  private readonly receiveTimeoutMs: number;
+  private bearerToken: string | null = null;
+  private recovering = false;
+
+  constructor(private readonly options: ApiClientOptions) {
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
+    // Browsers expose no connect phase, so the one time-out bounds the whole exchange.
+    this.http = axios.create({
+      baseURL: options.baseUrl,
+      timeout: this.receiveTimeoutMs,
+      headers: { 'Content-Type': 'application/json', 'Accept-Language': options.acceptLanguage },
+      paramsSerializer: { serialize: (params: Query) => serializeQuery(params) },
+      transitional: { clarifyTimeoutError: true },
+    });
+    this.http.interceptors.response.use(undefined, (error: unknown) => this.onAxiosFailure(error));
+  }
+
+  /** Sets or (with null) removes the "Authorization" header of every later request. */
+  setBearerToken(token: string | null): void {
+    this.bearerToken = token;
+    if (token) this.http.defaults.headers.common.Authorization = `Bearer ${token}`;
+    else delete this.http.defaults.headers.common.Authorization;
+  }
+
+  get(path: ApiPath, options?: RequestOptions): Promise<unknown> {
+    return this.request('GET', path, options);
+  }
+
+  post(path: ApiPath, options?: RequestOptions): Promise<unknown> {
+    return this.request('POST', path, options);
+  }
+
+  put(path: ApiPath, options?: RequestOptions): Promise<unknown> {
+    return this.request('PUT', path, options);
+  }
+
+  patch(path: ApiPath, options?: RequestOptions): Promise<unknown> {
+    return this.request('PATCH', path, options);
+  }
+
+  delete(path: ApiPath, options?: RequestOptions): Promise<unknown> {
+    return this.request('DELETE', path, options);
+  }
+
+  /** The decoded body of a successful answer. */
+  async request(method: Method, path: ApiPath, options: RequestOptions = {}): Promise<unknown> {
+    const userId = options.userScoped ? this.options.currentUserId() : null;
+    const response = await this.http.request<unknown>({
+      method,
+      url: path,
+      params: options.query,
+      data: options.body,
+      headers: { ...options.headers, ...(userId ? { 'x-user-id': userId } : {}) },
+      timeout: options.receiveTimeoutMs,
+    });
+    return response.data;
+  }
+
+  /**
+   * The body of a server-sent event answer, chunk by chunk. The request goes out on the first
+   * pull; stopping the iteration cancels the body. The receive time-out counts the waits for
+   * the answer and for each chunk, not the time the reader spends between chunks.
+   */
+  async *eventStream(path: ApiPath, query?: Query): AsyncGenerator<Uint8Array, void, undefined> {
+    const label: RequestLabel = { method: 'GET', path };
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, this.receiveTimeoutMs);
+    };
+    const fail = (error: unknown, connected: boolean) => {
+      if (timedOut) return timeoutFailure(label);
+      if (!connected && error instanceof TypeError) return connectionFailure(label);
+      const kind = controller.signal.aborted ? 'cancel' : 'unknown';
+      return plainFailure(label, kind, error instanceof Error ? error.message : String(error));
+    };
+
+    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+    try {
+      arm();
+      let response: Response;
+      try {
+        const search = serializeQuery(query);
+        const url = `${this.options.baseUrl}${path}${search ? `?${search}` : ''}`;
+        response = await (this.options.fetch ?? fetch)(url, {
+          headers: this.streamHeaders(),
+          signal: controller.signal,
+        });
+      } catch (error) {
+        throw await this.afterFailure(fail(error, false));
+      }
+      if (!response.ok) {
+        const body = decodeBody(await response.text().catch(() => ''));
+        const message = `Request failed with status code ${response.status}`;
+        throw await this.afterFailure(responseFailure(label, response.status, body, message));
+      }
+      if (!response.body) return;
+      reader = response.body.getReader();
+      for (;;) {
+        arm();
+        let chunk: ReadableStreamReadResult<Uint8Array>;
+        try {
+          chunk = await reader.read();
+        } catch (error) {
+          throw fail(error, true);
+        }
+        clearTimeout(timer);
+        if (chunk.done) return;
+        yield chunk.value;
+      }
+    } finally {
+      clearTimeout(timer);
+      await reader?.cancel().catch(() => undefined);
+      controller.abort();
+    }
+  }
+
+  private streamHeaders(): Record<string, string> {
+    return {
+      'Content-Type': 'application/json',
+      'Accept-Language': this.options.acceptLanguage,
+      Accept: 'text/event-stream',
+      ...(this.bearerToken ? { Authorization: `Bearer ${this.bearerToken}` } : {}),
+    };
+  }
+
+  private async onAxiosFailure(error: unknown): Promise<never> {
+    const label = labelOf(error instanceof AxiosError ? error.config : undefined);
+    throw await this.afterFailure(wrapTransportError(error, label));
+  }
+
+  /** Holds a failure until the recovery it started has finished; a recovery failure wins. */
+  private async afterFailure(error: unknown): Promise<unknown> {
+    if (isBabyAccessDenied(error)) await this.recoverAfterAccessDenied();
+    return error;
+  }
+
+  private async recoverAfterAccessDenied(): Promise<void> {
+    // One recovery at a time; failures arriving meanwhile do not wait for it.
+    if (this.recovering) return;
+    this.recovering = true;
+    try {
+      await this.options.recoverBabySelection();
+    } finally {
+      this.recovering = false;
+    }
+  }
+}

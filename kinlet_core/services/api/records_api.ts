@@ -1,0 +1,88 @@
+// Activity records: create, update, delete, list and today's summary. Every successful
+// mutation fires recordStateStream once, as soon as the answer is in.
+
+import { BroadcastStream, type EventStream } from '../../utils/broadcast_stream';
+import { copyJson, requireJsonMap, type JsonMap } from '../../utils/json';
+import type { ApiClient } from './api_client';
+import { apiPath } from './api_path';
+import { dataListOrEmpty, dataObjectOrEmpty, strictDataObject } from './envelope';
+import { buildRecordMutationPayload, buildRecordUpdatePayload } from './record_payloads';
+
+export interface RecordsDependencies {
+  client: ApiClient;
+  /** Chart insights depend on the records, so they are dropped on every change. */
+  clearChartInsightCache: () => Promise<void>;
+}
+
+export interface RecordListOptions {
+  type?: string | null;
+  limit?: number;
+  offset?: number;
+  /** A local day, year-month-day with two-digit month and day. */
+  date?: string | null;
+  all?: boolean;
+}
+
+export function createRecordsApi({ client, clearChartInsightCache }: RecordsDependencies) {
+  const recordStateStream = new BroadcastStream<void>();
+
+  const records = {
+    recordStateStream: recordStateStream as EventStream<void>,
+
+    notifyRecordStateChanged(): void {
+      void clearChartInsightCache();
+      recordStateStream.emit();
+    },
+
+    async createRecord(
+      babyId: string,
+      data: JsonMap,
+      type: string,
+      options: { recordedAt?: number | null } = {},
+    ): Promise<JsonMap> {
+      const body = buildRecordMutationPayload(babyId, data, type, options.recordedAt);
+      const answer = await client.post(apiPath`/records`, { body });
+      records.notifyRecordStateChanged();
+      return strictDataObject(answer);
+    },
+
+    async updateRecord(
+      data: JsonMap,
+      recordId: string,
+      type: string,
+      options: { note?: string | null; recordedAt?: number | null } = {},
+    ): Promise<JsonMap> {
+      const body = buildRecordUpdatePayload(data, type, options.note, options.recordedAt);
+      const answer = await client.patch(apiPath`/records/${recordId}`, { body });
+      records.notifyRecordStateChanged();
+      return strictDataObject(answer);
+    },
+
+    async deleteRecord(recordId: string): Promise<void> {
+      await client.delete(apiPath`/records/${recordId}`);
+      records.notifyRecordStateChanged();
+    },
+
+    async getRecords(babyId: string, options: RecordListOptions = {}): Promise<JsonMap[]> {
+      const { type, limit = 50, offset = 0, date, all = false } = options;
+      const answer = await client.get(apiPath`/records/baby/${babyId}`, {
+        query: {
+          type,
+          limit,
+          offset: offset > 0 ? offset : null,
+          date,
+          all: all ? true : null,
+        },
+      });
+      return dataListOrEmpty(answer).map((record) => requireJsonMap(record, 'A record'));
+    },
+
+    async getTodaySummary(babyId: string): Promise<JsonMap> {
+      if (babyId === '') return {};
+      return copyJson(dataObjectOrEmpty(await client.get(apiPath`/records/baby/${babyId}/today`)));
+    },
+  };
+  return records;
+}
+
+export type RecordsApi = ReturnType<typeof createRecordsApi>;

@@ -1,0 +1,125 @@
+// The one backend client of the app. Every screen and service reaches the backend through the
+// single instance, `ApiService.instance` or `ApiService()`; it owns the session, the headers
+// and the error mapping, and composes the endpoint families of ./api/.
+
+import { apiBaseUrl } from '../config/app_config';
+import { canonicalLanguageCode, deviceLanguageTags } from '../l10n/device_language';
+import { appPreferences, type Preferences } from '../platform/preferences';
+import { createDefaultSecureStorage, type SecureStorage } from '../platform/secure_storage';
+import { createAccountSettingsApi, type AccountSettingsApi } from './api/account_settings_api';
+import { ApiClient } from './api/api_client';
+import { errorMessage } from './api/api_errors';
+import {
+  createAssistantSuggestionsApi,
+  type AssistantSuggestionsApi,
+} from './api/assistant_suggestions_api';
+import { createChartInsightApi, type ChartInsightApi } from './api/chart_insight_api';
+import { createChatApi, type ChatApi } from './api/chat_api';
+import { composeApi } from './api/compose_api';
+import { createRecordsApi, type RecordsApi } from './api/records_api';
+import { createSessionApi, type SessionApi } from './api/session_api';
+import { createStreamsApi, type StreamsApi } from './api/streams_api';
+import { createUploadsApi, type UploadsApi } from './api/uploads_api';
+
+export interface ApiServiceConfig {
+  /** The REST base URL; the API host followed by "/online-api" by default. */
+  baseUrl?: string;
+  /** Where the access token is kept; IndexedDB with WebCrypto in a browser. */
+  secureStorage?: SecureStorage;
+  /** The session's other values and the caches; the app's preferences by default. */
+  preferences?: Preferences;
+  /** The device's locale tags, most preferred first; the browser's list by default. */
+  languages?: readonly string[];
+  receiveTimeoutMs?: number;
+}
+
+export interface ApiService
+  extends
+    SessionApi,
+    RecordsApi,
+    ChartInsightApi,
+    AssistantSuggestionsApi,
+    AccountSettingsApi,
+    UploadsApi,
+    StreamsApi,
+    ChatApi {}
+
+/** The device's primary language for "Accept-Language", in canonical form ("iw" is sent as "he"). */
+export function acceptLanguageCode(languages: readonly string[]): string {
+  return languages.length > 0 ? canonicalLanguageCode(languages[0]) : 'zh';
+}
+
+export function createApiService(config: ApiServiceConfig = {}): ApiService {
+  const secureStorage = config.secureStorage ?? createDefaultSecureStorage();
+  const preferences = config.preferences ?? appPreferences();
+  const now = () => Date.now();
+  const currentUserId = () => session.userId;
+  const currentBabyId = () => session.babyId;
+
+  const client = new ApiClient({
+    baseUrl: config.baseUrl ?? apiBaseUrl(),
+    acceptLanguage: acceptLanguageCode(config.languages ?? deviceLanguageTags()),
+    currentUserId,
+    recoverBabySelection: () => recoverBabySelection(),
+    receiveTimeoutMs: config.receiveTimeoutMs,
+  });
+  const { session, recoverBabySelection } = createSessionApi({
+    client,
+    secureStorage,
+    preferences,
+  });
+  const chartInsights = createChartInsightApi({ client, preferences });
+  const streams = createStreamsApi({ client, currentUserId, currentBabyId });
+
+  return composeApi(
+    session,
+    createRecordsApi({ client, clearChartInsightCache: chartInsights.clearChartInsightCache }),
+    chartInsights.api,
+    createAssistantSuggestionsApi({ client, preferences, currentUserId, now }),
+    createAccountSettingsApi({
+      client,
+      isLoggedIn: () => session.isLoggedIn,
+      appVersion: () => session.appVersion,
+    }),
+    createUploadsApi({ client, now }),
+    streams.api,
+    createChatApi({ client, currentBabyId, chatSessionId: streams.chatSessionId }),
+  );
+}
+
+let configuration: ApiServiceConfig = {};
+let shared: ApiService | null = null;
+
+function sharedInstance(): ApiService {
+  shared ??= createApiService(configuration);
+  return shared;
+}
+
+interface ApiServiceAccess {
+  /** The one instance, made on first use. */
+  (): ApiService;
+  readonly instance: ApiService;
+  /** The text a screen shows for any error ("请求失败" when nothing better is known). */
+  errorMessage(error: unknown): string;
+  /** Sets what the instance is built with; only before its first use. */
+  configure(config: ApiServiceConfig): void;
+}
+
+export const ApiService = Object.defineProperties(() => sharedInstance(), {
+  instance: { get: sharedInstance },
+  errorMessage: { value: errorMessage },
+  configure: {
+    value: (config: ApiServiceConfig) => {
+      if (shared) throw new Error('ApiService.configure must run before its first use');
+      configuration = { ...config };
+    },
+  },
+}) as ApiServiceAccess;
+
+/** Drops the instance and its configuration, so a test can build a fresh one. */
+export function resetApiServiceForTests(): void {
+  shared = null;
+  configuration = {};
+}
+
+export { ApiException, ApiRequestError, apiErrorCode, type ApiFailureKind } from './api/api_errors';

@@ -19,6 +19,8 @@ import { babyRoutes } from './routes/babies';
 import { chatRoutes } from './routes/chat';
 import { deviceRoutes } from './routes/devices';
 import { familyRoutes } from './routes/family';
+import { growthRoutes } from './routes/growth';
+import { healthSummaryRoutes } from './routes/health_summary';
 import { insightRoutes } from './routes/insights';
 import { legalRoutes } from './routes/legal';
 import { recordRoutes } from './routes/records';
@@ -56,6 +58,8 @@ const apiRoutes: FastifyPluginAsync[] = [
   babyRoutes,
   familyRoutes,
   recordRoutes,
+  growthRoutes,
+  healthSummaryRoutes,
   timerRoutes,
   userConfigRoutes,
   analyticsRoutes,

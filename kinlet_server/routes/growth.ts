@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import { assertBabyAccess } from '../http/access';
+import { idParams } from '../http/schemas';
+import { createRecordsRepo } from '../repos/records';
+import { firstNumberIn } from '../services/record_amounts';
+import { recordJson } from './records';
+
+const METRICS = {
+  height: { type: 'height', keys: ['height', 'value'], unit: 'cm' },
+  weight: { type: 'weight', keys: ['weight', 'value'], unit: 'kg' },
+  head: { type: 'head_circumference', keys: ['headCircumference', 'value'], unit: 'cm' },
+} as const;
+
+type Metric = keyof typeof METRICS;
+
+const growthSchema = {
+  params: idParams('babyId'),
+  querystring: {
+    type: 'object',
+    required: ['metric'],
+    properties: {
+      metric: { type: 'string', enum: Object.keys(METRICS) },
+      standard: { type: 'string', enum: ['who', 'fenton'], default: 'who' },
+    },
+  },
+} as const;
+
+/**
+ * GET /records/growth/{babyId}?metric=height|weight|head&standard=who: the baby's measurements
+ * of one metric, oldest first, so the last entry is the newest. Percentile curves are not
+ * answered yet.
+ */
+export async function growthRoutes(app: FastifyInstance) {
+  const { db } = app;
+  const records = createRecordsRepo(db);
+
+  app.get<{ Params: { babyId: string }; Querystring: { metric: Metric; standard: string } }>(
+    '/records/growth/:babyId',
+    { schema: growthSchema },
+    async (request) => {
+      const { babyId } = request.params;
+      const { metric, standard } = request.query;
+      assertBabyAccess(db, request.user.id, babyId);
+      const { type, keys, unit } = METRICS[metric];
+      const measurements = records
+        .list({ babyId, type, includeOpen: false })
+        .reverse()
+        .flatMap((record) => {
+          const value = firstNumberIn(record.data, keys);
+          return value !== null && value > 0 ? [{ ...recordJson(record), value }] : [];
+        });
+      return { data: { metric, standard, unit, records: measurements } };
+    },
+  );
+}

@@ -16,18 +16,11 @@ export interface ChartInsight {
   text: string;
 }
 
-export interface ChatReplyRequest {
-  message: string;
-  /** Today's record counts by type, or null when no baby is chosen. */
-  todayCounts: Array<[type: string, count: number]> | null;
-}
-
-/** The AI answers the server gives. A hosted model plugs in behind this interface. */
+/** The chart comments the server gives. A hosted model plugs in behind this interface. */
 export interface AiProvider {
   chartInsight(request: ChartRequest): Promise<ChartInsight>;
   /** The long analysis of a chart, piece by piece as it is written. */
   chartInsightDetail(request: ChartRequest): AsyncIterable<string>;
-  chatReply(request: ChatReplyRequest): Promise<string>;
 }
 
 const typeLabels: Record<string, string> = {
@@ -133,15 +126,5 @@ export class LocalAiProvider implements AiProvider {
 
   async *chartInsightDetail(request: ChartRequest): AsyncIterable<string> {
     for (const piece of pieces(detailText(request), 12)) yield piece;
-  }
-
-  async chatReply(request: ChatReplyRequest): Promise<string> {
-    const message = Array.from(request.message.trim());
-    const quoted = message.length > 40 ? `${message.slice(0, 40).join('')}…` : message.join('');
-    const heard = `收到：“${quoted}”。`;
-    if (request.todayCounts === null) return `${heard}添加宝宝后，我可以结合宝宝的记录给出建议。`;
-    if (request.todayCounts.length === 0) return `${heard}宝宝今天还没有记录。`;
-    const counts = request.todayCounts.map(([type, count]) => `${labelOf(type)}${count}次`);
-    return `${heard}宝宝今天已记录${counts.join('、')}。`;
   }
 }

@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  callApi,
+  createBaby,
+  loginUser,
+  startTestServer,
+  type TestServer,
+} from '../testing/test_server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const send = (token: string, message: string, babyId?: string) =>
+  callApi(server, 'POST', '/chat/send', {
+    token,
+    body: { message, sessionId: 'session-1', ...(babyId ? { babyId } : {}) },
+  });
+
+const history = (token: string, query: string) =>
+  callApi(server, 'GET', `/chat/history?${query}`, { token }).then((answer) => answer.body.data);
+
+describe('chat', () => {
+  it('offers quick actions and suggested questions in the shapes the app reads', async () => {
+    const { token, userId } = await loginUser(server);
+    const actions = await callApi(server, 'GET', '/chat/quick-actions?version=0.1.0', { token });
+    for (const action of actions.body.data) {
+      expect(action).toEqual(
+        expect.objectContaining({
+          label: expect.any(String),
+          icon: expect.any(String),
+          actionType: expect.any(String),
+        }),
+      );
+    }
+    const ideas = await callApi(server, 'GET', `/chat/smart-recommendations?userId=${userId}`, {
+      token,
+    });
+    expect(ideas.body.data.length).toBeGreaterThan(0);
+    expect(ideas.body.data.every((idea: unknown) => typeof idea === 'string')).toBe(true);
+  });
+
+  it('keeps both sides of a turn in the history with the keys the app reads', async () => {
+    const { token } = await loginUser(server);
+    const baby = await createBaby(server, token);
+    const answer = await send(token, '宝宝今天怎么样？', baby.id);
+    expect(answer.status).toBe(200);
+    const reply = answer.body.data.text;
+    expect(reply).toEqual(expect.any(String));
+    const page = await history(token, `limit=30&agentKey=baby-care&babyId=${baby.id}`);
+    expect(page.messages).toEqual([
+      expect.objectContaining({ role: 'user', content: '宝宝今天怎么样？', babyId: baby.id }),
+      expect.objectContaining({ role: 'assistant', content: reply, babyId: baby.id }),
+    ]);
+    for (const row of page.messages) {
+      expect(Object.keys(row)).toEqual(
+        expect.arrayContaining([
+          'id',
+          'clientMessageId',
+          'content',
+          'role',
+          'createdAt',
+          'babyId',
+          'records',
+        ]),
+      );
+      expect(row.records).toEqual(expect.any(Object));
+    }
+    expect(page.messages[0].createdAt).toBeLessThan(page.messages[1].createdAt);
+    expect(page.hasMore).toBe(false);
+  });
+
+  it('pages back with the cursor of the oldest row', async () => {
+    const { token } = await loginUser(server);
+    for (const message of ['一', '二', '三']) await send(token, message);
+    const asked = (page: { messages: Array<{ role: string; content: string }> }) =>
+      page.messages.filter((row) => row.role === 'user').map((row) => row.content);
+    const newest = await history(token, 'limit=4');
+    expect(newest.messages).toHaveLength(4);
+    expect(asked(newest)).toEqual(['二', '三']);
+    expect(newest.hasMore).toBe(true);
+    const older = await history(
+      token,
+      `limit=4&beforeCreatedAt=${newest.nextBeforeCreatedAt}&beforeId=${newest.nextBeforeId}`,
+    );
+    expect(older.messages).toHaveLength(2);
+    expect(asked(older)).toEqual(['一']);
+    expect(older.hasMore).toBe(false);
+  });
+
+  it("clears only the current baby's conversation", async () => {
+    const { token } = await loginUser(server);
+    const first = await createBaby(server, token);
+    const second = await createBaby(server, token, { name: '阿布' });
+    await send(token, '关于小满', first.id);
+    await send(token, '关于阿布', second.id);
+    await send(token, '没有选宝宝');
+    const cleared = await callApi(
+      server,
+      'DELETE',
+      `/chat/history?agentKey=baby-care&babyId=${first.id}`,
+      { token },
+    );
+    expect(cleared.body.data.deleted).toBe(2);
+    expect((await history(token, `babyId=${first.id}`)).messages).toEqual([]);
+    expect((await history(token, `babyId=${second.id}`)).messages).toHaveLength(2);
+    expect((await history(token, '')).messages).toHaveLength(2);
+  });
+});

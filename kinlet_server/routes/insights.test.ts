@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LocalAiProvider } from '../providers/ai';
+import {
+  callApi,
+  createBaby,
+  loginUser,
+  startTestServer,
+  type TestServer,
+} from '../testing/test_server';
+
+let server: TestServer;
+let token: string;
+let babyId: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  ({ token } = await loginUser(server));
+  babyId = (await createBaby(server, token)).id;
+  for (const [clock, amount] of [
+    ['07:00', 90],
+    ['10:30', 120],
+  ] as const) {
+    await callApi(server, 'POST', '/records', {
+      token,
+      body: {
+        babyId,
+        type: 'feeding',
+        data: { amount },
+        recordedAt: Date.parse(`2025-03-07T${clock}:00+08:00`),
+      },
+    });
+  }
+});
+afterAll(() => server.close());
+
+const chartQuery = (id: string) => `babyId=${id}&type=feeding&chart=daily_amount&date=2025-03-07`;
+
+async function readStream(target: TestServer, authToken: string, id: string) {
+  const response = await fetch(
+    `${target.apiUrl}/insights/chart-ai/detail-stream?${chartQuery(id)}`,
+    {
+      headers: { Authorization: `Bearer ${authToken}`, Accept: 'text/event-stream' },
+    },
+  );
+  return { response, lines: (await response.text()).split('\n').filter((line) => line !== '') };
+}
+
+describe('chart insights', () => {
+  it('comments on the real records of the day', async () => {
+    const answer = await callApi(server, 'GET', `/insights/chart-ai?${chartQuery(babyId)}`, {
+      token,
+    });
+    expect(answer.body.data.visible).toBe(true);
+    expect(answer.body.data.text).toContain('2025-03-07共记录喂养2次，合计210毫升');
+  });
+
+  it('streams the detail as delta events and then [DONE]', async () => {
+    const { response, lines } = await readStream(server, token, babyId);
+    expect(response.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
+    expect(lines.every((line) => line.startsWith('data: '))).toBe(true);
+    expect(lines.at(-1)).toBe('data: [DONE]');
+    const events = lines.slice(0, -1).map((line) => JSON.parse(line.slice('data: '.length)));
+    expect(events.length).toBeGreaterThan(3);
+    expect(
+      events.every((event) => event.type === 'delta' && typeof event.textDelta === 'string'),
+    ).toBe(true);
+    const text = events.map((event) => event.textDelta).join('');
+    expect(text).toContain('- 07:00 90毫升\n- 10:30 120毫升');
+  });
+
+  it('ends a stream whose writer fails with [ERROR], and refuses a bad query before streaming', async () => {
+    class FailingAi extends LocalAiProvider {
+      async *chartInsightDetail() {
+        yield '第一段';
+        throw new Error('model went away');
+      }
+    }
+    const failing = await startTestServer({ providers: { ai: new FailingAi() } });
+    try {
+      const user = await loginUser(failing);
+      const baby = await createBaby(failing, user.token);
+      const { lines } = await readStream(failing, user.token, baby.id);
+      expect(lines).toEqual(['data: {"type":"delta","textDelta":"第一段"}', 'data: [ERROR]']);
+    } finally {
+      await failing.close();
+    }
+    const missingDate = await callApi(
+      server,
+      'GET',
+      `/insights/chart-ai/detail-stream?babyId=${babyId}&type=feeding&chart=x`,
+      { token },
+    );
+    expect(missingDate.status).toBe(400);
+    expect(missingDate.body).toEqual({
+      message: '请求参数错误：缺少必填字段：date',
+      error: 'error.validation',
+    });
+  });
+});

@@ -19,6 +19,8 @@ export interface Baby {
   updatedAt: number;
 }
 
+export type BabyFields = NewBaby & Pick<Baby, 'autoWeeklyReport'>;
+
 export type NewBaby = Pick<
   Baby,
   'name' | 'gender' | 'birthDate' | 'avatar' | 'gestationalWeeks' | 'gestationalDays' | 'dueDate'
@@ -68,6 +70,13 @@ export function createBabiesRepo(db: Db) {
      VALUES (@id, @familyId, @creatorUserId, @name, @gender, @birthDate, @avatar,
        @gestationalWeeks, @gestationalDays, @dueDate, @now, @now)`,
   );
+  const update = db.prepare(
+    `UPDATE babies SET name = @name, gender = @gender, birth_date = @birthDate, avatar = @avatar,
+       gestational_weeks = @gestationalWeeks, gestational_days = @gestationalDays,
+       due_date = @dueDate, auto_weekly_report = @autoWeeklyReport, updated_at = @now
+     WHERE id = @id`,
+  );
+  const remove = db.prepare('DELETE FROM babies WHERE id = ?');
   return {
     findById(id: string): Baby | null {
       const row = byId.get(id);
@@ -81,6 +90,14 @@ export function createBabiesRepo(db: Db) {
       const id = randomUUID();
       insert.run({ id, familyId, creatorUserId, now, ...baby });
       return toBaby(byId.get(id) as BabyRow);
+    },
+    update(id: string, fields: BabyFields, now: number): Baby {
+      update.run({ id, now, ...fields, autoWeeklyReport: fields.autoWeeklyReport ? 1 : 0 });
+      return toBaby(byId.get(id) as BabyRow);
+    },
+    /** The baby with its records and everything else kept per baby. */
+    remove(id: string): void {
+      remove.run(id);
     },
   };
 }

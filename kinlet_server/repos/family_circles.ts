@@ -20,7 +20,13 @@ export function createFamilyCirclesRepo(db: Db) {
      FROM family_members m JOIN families f ON f.id = m.family_id
      WHERE m.user_id = ? ORDER BY m.joined_at, m.rowid LIMIT 1`,
   );
+  const ownerOf = db
+    .prepare<[string], string | null>('SELECT owner_user_id FROM families WHERE id = ?')
+    .pluck();
   return {
+    ownerOf(familyId: string): string | null {
+      return ownerOf.get(familyId) ?? null;
+    },
     circleOf(userId: string): FamilyCircle | null {
       return circleOf.get(userId) ?? null;
     },

@@ -1,5 +1,4 @@
 import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFamiliesRepo } from '../repos/families';
 import {
@@ -10,6 +9,7 @@ import {
   uniquePhone,
   type TestServer,
 } from '../testing/test_server';
+import { uploadTestPicture } from '../testing/test_uploads';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -20,27 +20,6 @@ afterAll(() => server.close());
 async function sendCode(phone: string): Promise<string> {
   await callApi(server, 'POST', '/auth/send-code', { body: { phone } });
   return server.app.providers.sms.lastCodeFor(phone) as string;
-}
-
-async function uploadPicture(token: string): Promise<{ key: string; file: string }> {
-  const form = new FormData();
-  // a 1 × 1 PNG
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-    'base64',
-  );
-  form.append('file', new Blob([png], { type: 'image/png' }), 'a.png');
-  const response = await fetch(`${server.apiUrl}/upload`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  const body = await response.json();
-  const row = server.app.db
-    .prepare('SELECT storage_name FROM uploads WHERE object_key = ?')
-    .pluck()
-    .get(body.data.key) as string;
-  return { key: body.data.key, file: path.join(server.dataDir, 'uploads', row) };
 }
 
 function shareFamily(ownerId: string, memberId: string): void {
@@ -93,7 +72,7 @@ describe('DELETE /auth/account', () => {
 
   it('removes a family of its own with its babies, records and pictures', async () => {
     const user = await loginUser(server);
-    const picture = await uploadPicture(user.token);
+    const picture = await uploadTestPicture(server, user.token);
     const baby = await createBaby(server, user.token, { avatar: picture.key });
     await callApi(server, 'DELETE', '/auth/account', { token: user.token });
 
@@ -111,8 +90,8 @@ describe('DELETE /auth/account', () => {
   it('keeps a shared family, its babies and the pictures it shows for the other members', async () => {
     const owner = await loginUser(server);
     const member = await loginUser(server);
-    const shown = await uploadPicture(owner.token);
-    const unused = await uploadPicture(owner.token);
+    const shown = await uploadTestPicture(server, owner.token);
+    const unused = await uploadTestPicture(server, owner.token);
     const baby = await createBaby(server, owner.token, { avatar: shown.key });
     shareFamily(owner.userId, member.userId);
 

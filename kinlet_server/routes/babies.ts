@@ -1,10 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import { assertCreator, checkedAvatar, withDueDateRule } from '../babies/baby_rules';
 import { inTransaction } from '../db/database';
 import { assertBabyAccess } from '../http/access';
 import { badRequest } from '../http/errors';
 import { idParams } from '../http/schemas';
-import { createBabiesRepo, type Baby, type Gender, type NewBaby } from '../repos/babies';
+import {
+  createBabiesRepo,
+  type Baby,
+  type BabyFields,
+  type Gender,
+  type NewBaby,
+} from '../repos/babies';
 import { createFamiliesRepo } from '../repos/families';
+import { createFamilyCirclesRepo } from '../repos/family_circles';
+import { createUploadsRepo } from '../repos/uploads';
 import { createUsersRepo } from '../repos/users';
 import { localDayRange } from '../time/local_day';
 
@@ -40,19 +49,25 @@ function dateMillis(value: number | string, timeZone: string, field: string): nu
 
 const dateValue = { type: ['integer', 'string'] } as const;
 
+const babyProperties = {
+  name: { type: 'string', minLength: 1, maxLength: 30 },
+  birthDate: dateValue,
+  gender: { type: 'string', enum: ['male', 'female', 'unknown'] },
+  avatar: { type: ['string', 'null'], maxLength: 512 },
+  gestationalWeeks: { type: ['integer', 'null'], minimum: 20, maximum: 45 },
+  gestationalDays: { type: ['integer', 'null'], minimum: 0, maximum: 6 },
+  dueDate: { type: ['integer', 'string', 'null'] },
+} as const;
+
 const createSchema = {
+  body: { type: 'object', required: ['name', 'birthDate'], properties: babyProperties },
+} as const;
+
+const updateSchema = {
+  params: idParams('babyId'),
   body: {
     type: 'object',
-    required: ['name', 'birthDate'],
-    properties: {
-      name: { type: 'string', minLength: 1, maxLength: 30 },
-      birthDate: dateValue,
-      gender: { type: 'string', enum: ['male', 'female', 'unknown'] },
-      avatar: { type: ['string', 'null'], maxLength: 512 },
-      gestationalWeeks: { type: ['integer', 'null'], minimum: 20, maximum: 45 },
-      gestationalDays: { type: ['integer', 'null'], minimum: 0, maximum: 6 },
-      dueDate: { type: ['integer', 'string', 'null'] },
-    },
+    properties: { ...babyProperties, autoWeeklyReport: { type: 'boolean' } },
   },
 } as const;
 
@@ -66,11 +81,15 @@ interface CreateBody {
   dueDate?: number | string | null;
 }
 
+type UpdateBody = Partial<CreateBody> & { autoWeeklyReport?: boolean };
+
 export async function babyRoutes(app: FastifyInstance) {
   const { db } = app;
   const babies = createBabiesRepo(db);
   const families = createFamiliesRepo(db);
   const users = createUsersRepo(db);
+  const uploads = createUploadsRepo(db);
+  const circles = createFamilyCirclesRepo(db);
 
   app.get('/baby/user/:userId', { schema: { params: idParams('userId') } }, async (request) => ({
     data: babies.listForUser(request.user.id).map(babyJson),
@@ -81,16 +100,16 @@ export async function babyRoutes(app: FastifyInstance) {
     const name = body.name.trim();
     if (!name) throw badRequest('请填写宝宝的名字', 'error.baby.name_required');
     const { timeZone } = app.settings;
-    const fields: NewBaby = {
+    const userId = request.user.id;
+    const fields: NewBaby = withDueDateRule({
       name,
       gender: body.gender ?? 'unknown',
       birthDate: dateMillis(body.birthDate, timeZone, 'birthDate'),
-      avatar: body.avatar ?? '',
+      avatar: checkedAvatar(body.avatar, (key) => uploads.isReachableBy(key, userId)),
       gestationalWeeks: body.gestationalWeeks ?? null,
       gestationalDays: body.gestationalDays ?? null,
       dueDate: body.dueDate == null ? null : dateMillis(body.dueDate, timeZone, 'dueDate'),
-    };
-    const userId = request.user.id;
+    });
     const baby = inTransaction(db, () => {
       const now = Date.now();
       // A first baby starts the user's family; later ones join the family the user is in.
@@ -113,6 +132,63 @@ export async function babyRoutes(app: FastifyInstance) {
         return babies.findById(babyId) as Baby;
       });
       return { data: babyJson(baby) };
+    },
+  );
+
+  app.patch<{ Params: { babyId: string }; Body: UpdateBody }>(
+    '/baby/:babyId',
+    { schema: updateSchema },
+    async (request) => {
+      const { babyId } = request.params;
+      const userId = request.user.id;
+      const body = request.body ?? {};
+      const { timeZone } = app.settings;
+      const name = body.name?.trim();
+      if (name === '') throw badRequest('请填写宝宝的名字', 'error.baby.name_required');
+      const baby = inTransaction(db, () => {
+        assertBabyAccess(db, userId, babyId);
+        const current = babies.findById(babyId) as Baby;
+        const next: BabyFields = withDueDateRule({
+          name: name ?? current.name,
+          gender: body.gender ?? current.gender,
+          birthDate:
+            body.birthDate === undefined
+              ? current.birthDate
+              : dateMillis(body.birthDate, timeZone, 'birthDate'),
+          avatar:
+            body.avatar === undefined
+              ? current.avatar
+              : checkedAvatar(body.avatar, (key) => uploads.isReachableBy(key, userId), current),
+          gestationalWeeks:
+            body.gestationalWeeks === undefined ? current.gestationalWeeks : body.gestationalWeeks,
+          gestationalDays:
+            body.gestationalDays === undefined ? current.gestationalDays : body.gestationalDays,
+          dueDate:
+            body.dueDate === undefined
+              ? current.dueDate
+              : body.dueDate === null
+                ? null
+                : dateMillis(body.dueDate, timeZone, 'dueDate'),
+          autoWeeklyReport: body.autoWeeklyReport ?? current.autoWeeklyReport,
+        });
+        return babies.update(babyId, next, Date.now());
+      });
+      return { data: babyJson(baby) };
+    },
+  );
+
+  app.delete<{ Params: { babyId: string } }>(
+    '/baby/:babyId',
+    { schema: { params: idParams('babyId') } },
+    async (request) => {
+      const { babyId } = request.params;
+      inTransaction(db, () => {
+        assertBabyAccess(db, request.user.id, babyId);
+        const baby = babies.findById(babyId) as Baby;
+        assertCreator(baby, request.user.id, circles.ownerOf(baby.familyId));
+        babies.remove(babyId);
+      });
+      return { data: { id: babyId, deleted: true } };
     },
   );
 }

@@ -1,0 +1,36 @@
+import { badRequest, forbidden } from '../http/errors';
+import type { Baby, NewBaby } from '../repos/babies';
+
+/** From this week on a baby counts as born at term and is drawn on the term curves. */
+export const TERM_WEEKS = 37;
+
+/** A due date only means something for a baby born before term; a stale one is dropped. */
+export function withDueDateRule<T extends Pick<NewBaby, 'gestationalWeeks' | 'dueDate'>>(
+  baby: T,
+): T {
+  const term = baby.gestationalWeeks !== null && baby.gestationalWeeks >= TERM_WEEKS;
+  return term && baby.dueDate !== null ? { ...baby, dueDate: null } : baby;
+}
+
+/**
+ * An avatar is the key of a picture uploaded by someone of the user's families, or nothing.
+ * Web addresses are refused so that no member's app is made to load an outside picture.
+ */
+export function checkedAvatar(
+  avatar: string | null | undefined,
+  isReachable: (key: string) => boolean,
+  current?: Pick<Baby, 'avatar'>,
+): string {
+  const value = avatar?.trim() ?? '';
+  if (value === '' || value === current?.avatar || isReachable(value)) return value;
+  throw badRequest('头像图片无效，请重新上传', 'error.baby.invalid_avatar');
+}
+
+export function assertCreator(baby: Baby, userId: string, familyOwnerId: string | null): void {
+  // Once the creator has left the app for good, the family's owner speaks for the baby.
+  const mayDelete =
+    baby.creatorUserId === userId || (!baby.creatorUserId && familyOwnerId === userId);
+  if (!mayDelete) {
+    throw forbidden('只有创建者可以删除宝宝', 'error.baby.not_creator');
+  }
+}

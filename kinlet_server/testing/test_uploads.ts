@@ -1,0 +1,29 @@
+// Uploading a picture in server tests, and finding its file on disk.
+import path from 'node:path';
+import type { TestServer } from './test_server';
+
+// a 1 × 1 PNG
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Uploads a tiny picture as the user; gives its object key and the path of its file. */
+export async function uploadTestPicture(
+  server: TestServer,
+  token: string,
+): Promise<{ key: string; file: string }> {
+  const form = new FormData();
+  form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png');
+  const response = await fetch(`${server.apiUrl}/upload`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const body = (await response.json()) as { data: { key: string } };
+  const storageName = server.app.db
+    .prepare('SELECT storage_name FROM uploads WHERE object_key = ?')
+    .pluck()
+    .get(body.data.key) as string;
+  return { key: body.data.key, file: path.join(server.dataDir, 'uploads', storageName) };
+}

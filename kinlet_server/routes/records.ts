@@ -4,6 +4,7 @@ import { assertBabyAccess } from '../http/access';
 import { badRequest, notFound } from '../http/errors';
 import { dayText, idParams, idText } from '../http/schemas';
 import { createRecordsRepo, type ActivityRecord, type RecordData } from '../repos/records';
+import { createNextFeedingPredictor } from '../services/next_feeding';
 import { localDayOf, localDayRange } from '../time/local_day';
 
 /** The record as every reader of the app finds its time: recordedAt, recorded_at or time. */
@@ -82,6 +83,7 @@ interface ListQuery {
 export async function recordRoutes(app: FastifyInstance) {
   const { db } = app;
   const records = createRecordsRepo(db);
+  const withNextFeeding = createNextFeedingPredictor(db);
 
   /** The record, when it belongs to a baby of the user's families. */
   function reachableRecord(userId: string, recordId: string): ActivityRecord {
@@ -98,13 +100,14 @@ export async function recordRoutes(app: FastifyInstance) {
     const record = inTransaction(db, () => {
       assertBabyAccess(db, request.user.id, babyId);
       const now = Date.now();
+      const at = recordedAt ?? now;
       return records.create(
         {
           babyId,
           type,
-          data,
+          data: type === 'feeding' ? withNextFeeding(babyId, data, at) : data,
           note: note?.trim() ?? '',
-          recordedAt: recordedAt ?? now,
+          recordedAt: at,
           createdBy: request.user.id,
         },
         now,

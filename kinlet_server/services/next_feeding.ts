@@ -7,6 +7,10 @@
 // swing the estimate. The gap is kept between 1.5 and 6 hours and added to the feed's time,
 // rounded to the minute.
 
+import type { Db } from '../db/database';
+import { createBabiesRepo } from '../repos/babies';
+import { createRecordsRepo, type RecordData } from '../repos/records';
+
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -60,4 +64,18 @@ export function predictNextFeedMs({ feedMs, earlierFeeds, birthMs }: NextFeeding
   const gap = gaps.length >= 2 ? 0.7 * median(gaps) + 0.3 * usual : usual;
   const bounded = Math.min(6 * HOUR, Math.max(1.5 * HOUR, gap));
   return Math.round((feedMs + bounded) / MINUTE) * MINUTE;
+}
+
+/** Adds the prediction to a feeding record's data before it is stored. */
+export function createNextFeedingPredictor(db: Db) {
+  const records = createRecordsRepo(db);
+  const babies = createBabiesRepo(db);
+  return (babyId: string, data: RecordData, feedMs: number): RecordData => {
+    const earlierFeeds = records
+      .list({ babyId, type: 'feeding', from: feedMs - DAY, to: feedMs, includeOpen: false })
+      .map((record) => record.recordedAt);
+    const birthMs = babies.findById(babyId)?.birthDate ?? null;
+    const nextFeedMs = predictNextFeedMs({ feedMs, earlierFeeds, birthMs });
+    return { ...data, nextFeeding: { nextFeedMs } };
+  };
 }

@@ -17,6 +17,7 @@ import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
 import { authRoutes } from './routes/auth';
 import { babyRoutes } from './routes/babies';
 import { chatRoutes } from './routes/chat';
+import { chatStreamRoutes } from './routes/chat_stream';
 import { deviceRoutes } from './routes/devices';
 import { familyRoutes } from './routes/family';
 import { growthRoutes } from './routes/growth';
@@ -65,6 +66,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   analyticsRoutes,
   insightRoutes,
   chatRoutes,
+  chatStreamRoutes,
   uploadRoutes,
 ];
 

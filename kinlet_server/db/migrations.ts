@@ -1,6 +1,7 @@
 import type { Db } from './database';
 import { coreTables } from './migrations/001_core_tables';
 import { activityTimersTables } from './migrations/002_activity_timers';
+import { assistantTurnsTable } from './migrations/003_assistant_turns';
 
 export interface Migration {
   version: number;
@@ -9,7 +10,11 @@ export interface Migration {
 }
 
 /** Every schema change, oldest first. Append new ones at the end; never edit a shipped one. */
-export const migrations: readonly Migration[] = [coreTables, activityTimersTables];
+export const migrations: readonly Migration[] = [
+  coreTables,
+  activityTimersTables,
+  assistantTurnsTable,
+];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */
 export function applyMigrations(db: Db, list: readonly Migration[] = migrations): number[] {

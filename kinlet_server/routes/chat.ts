@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { inTransaction } from '../db/database';
 import { assertBabyAccess } from '../http/access';
+import { ApiError } from '../http/errors';
 import { idText } from '../http/schemas';
+import { AssistantUnavailableError } from '../providers/assistant/assistant_provider';
 import { createChatMessagesRepo, type ChatMessageRow } from '../repos/chat_messages';
-import { createRecordsRepo } from '../repos/records';
-import { localDayOf } from '../time/local_day';
-import { dayRangeOrRefuse } from './records';
+import { createAssistantTurns, turnInputOf, type TurnRequest } from '../services/assistant_turns';
 
 /** The main assistant's history lives under this agent key (its stream uses "baby-care-v2"). */
 export const MAIN_AGENT_KEY = 'baby-care';
@@ -37,6 +36,7 @@ const agentKey = {
   default: MAIN_AGENT_KEY,
 } as const;
 const sessionId = { type: 'string', maxLength: 200 } as const;
+const clientId = { type: 'string', pattern: '^[A-Za-z0-9_.:-]{1,128}$' } as const;
 
 const sendSchema = {
   body: {
@@ -46,6 +46,12 @@ const sendSchema = {
       message: { type: 'string', minLength: 1, maxLength: 4000 },
       sessionId,
       babyId: idText,
+      agentKey,
+      // The streamed turn this send repeats, so its tools write nothing twice.
+      turnId: clientId,
+      userMessageId: clientId,
+      assistantMessageId: clientId,
+      displayMessage: { type: 'string', maxLength: 4000 },
     },
   },
 } as const;
@@ -94,22 +100,7 @@ function historyRow(message: ChatMessageRow) {
 export async function chatRoutes(app: FastifyInstance) {
   const { db } = app;
   const messages = createChatMessagesRepo(db);
-  const records = createRecordsRepo(db);
-
-  function todayCounts(babyId: string): Array<[string, number]> {
-    const { timeZone } = app.settings;
-    const day = dayRangeOrRefuse(localDayOf(Date.now(), timeZone), timeZone);
-    const counts = new Map<string, number>();
-    for (const record of records.list({
-      babyId,
-      from: day.start,
-      to: day.end,
-      includeOpen: true,
-    })) {
-      counts.set(record.type, (counts.get(record.type) ?? 0) + 1);
-    }
-    return [...counts];
-  }
+  const turns = createAssistantTurns(app);
 
   app.get(
     '/chat/quick-actions',
@@ -123,35 +114,26 @@ export async function chatRoutes(app: FastifyInstance) {
     async () => ({ data: SMART_RECOMMENDATIONS }),
   );
 
-  app.post<{ Body: { message: string; sessionId?: string; babyId?: string } }>(
-    '/chat/send',
-    { schema: sendSchema },
-    async (request) => {
-      const { message, babyId } = request.body;
-      const userId = request.user.id;
-      if (babyId !== undefined) assertBabyAccess(db, userId, babyId);
-      const text = await app.providers.ai.chatReply({
-        message,
-        todayCounts: babyId === undefined ? null : todayCounts(babyId),
-      });
-      const thread = {
-        userId,
-        babyId: babyId ?? null,
-        agentKey: MAIN_AGENT_KEY,
-        sessionId: request.body.sessionId ?? '',
-        clientMessageId: null,
-        records: {},
-      };
-      const reply = inTransaction(db, () => {
-        const now = Date.now();
-        messages.add({ ...thread, role: 'user', content: message }, now);
-        return messages.add({ ...thread, role: 'assistant', content: text }, now);
-      });
+  app.post<{ Body: TurnRequest }>('/chat/send', { schema: sendSchema }, async (request) => {
+    const input = turnInputOf(app, request.user.id, request.body);
+    turns.assertTurnFits(input);
+    try {
+      const reply = await turns.reply(input);
       return {
-        data: { text, messageId: reply.id, sessionId: reply.sessionId, babyId: reply.babyId },
+        data: {
+          ...reply,
+          turnId: input.turnId ?? null,
+          sessionId: input.sessionId,
+          babyId: input.babyId,
+        },
       };
-    },
-  );
+    } catch (error) {
+      if (error instanceof AssistantUnavailableError) {
+        throw new ApiError(503, 'AI服务暂时不可用', 'error.ai.unavailable');
+      }
+      throw error;
+    }
+  });
 
   app.get<{ Querystring: HistoryQuery }>(
     '/chat/history',

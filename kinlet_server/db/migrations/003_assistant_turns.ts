@@ -5,8 +5,8 @@ import type { Migration } from '../migrations';
  * once finished, its reply. A repeated turn (the app's fallback after a failed stream) is
  * answered from here and writes no record twice.
  */
-export const assistantTurnsTable = (version: number): Migration => ({
-  version,
+export const assistantTurnsTable: Migration = {
+  version: 3,
   name: 'assistant turns',
   sql: `
 CREATE TABLE assistant_turns (
@@ -19,4 +19,4 @@ CREATE TABLE assistant_turns (
   PRIMARY KEY (user_id, turn_id)
 );
 `,
-});
+};

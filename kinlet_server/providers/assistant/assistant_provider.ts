@@ -13,7 +13,9 @@ export type AssistantEvent =
   | { type: 'delta'; textDelta: string }
   | { type: 'toolCalls'; toolCalls: ToolCallJson[] }
   | { type: 'sources'; sources: Source[] }
-  | { type: 'done' };
+  | { type: 'done' }
+  /** Test runs only: the connection breaks here (the route closes it; the turn goes on). */
+  | { type: 'connection_drop' };
 
 export interface AssistantTurn {
   message: string;
@@ -21,6 +23,16 @@ export interface AssistantTurn {
   /** The baby the conversation is about; null when the user has none selected. */
   baby: AssistantBaby | null;
   clock: ZonedClock;
+  /** Streamed to GET /chat/stream, or answered whole to POST /chat/send. */
+  delivery: 'stream' | 'send';
+}
+
+/** The provider cannot answer now; the app shows "AI服务暂时不可用". */
+export class AssistantUnavailableError extends Error {
+  constructor() {
+    super('AI服务暂时不可用');
+    this.name = 'AssistantUnavailableError';
+  }
 }
 
 export interface AssistantToolbox {

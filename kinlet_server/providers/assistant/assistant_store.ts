@@ -5,7 +5,7 @@ export interface AssistantRecord {
   id: string;
   type: string;
   data: Record<string, unknown>;
-  note: string | null;
+  note: string;
   recordedAt: number;
   /** When the row was written, which may be long after recordedAt (a stopped timer). */
   createdAt: number;

@@ -21,7 +21,7 @@ function setup(now = NOW) {
   };
   const ask = async (message: string, baby: AssistantBaby | null = BABY) => {
     const events: AssistantEvent[] = [];
-    const turn = { message, now: clock.now, baby, clock: CLOCK };
+    const turn = { message, now: clock.now, baby, clock: CLOCK, delivery: 'stream' as const };
     for await (const event of new LocalAssistant().answer(turn, baby ? toolbox : null))
       events.push(event);
     return { events, reply: foldReply(events) };

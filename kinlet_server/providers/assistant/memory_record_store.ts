@@ -12,7 +12,7 @@ export class MemoryRecordStore implements AssistantRecordStore {
       id: String(this.nextId++),
       type: input.type,
       data: { ...input.data },
-      note: input.note ?? null,
+      note: input.note ?? '',
       recordedAt: input.recordedAt,
       createdAt: this.clock(),
     };

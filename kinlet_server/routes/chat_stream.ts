@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import { PassThrough } from 'node:stream';
+import { sseLine } from '../http/sse';
+import { AssistantUnavailableError } from '../providers/assistant/assistant_provider';
+import { createAssistantTurns, turnInputOf, type TurnRequest } from '../services/assistant_turns';
+
+const clientId = { type: 'string', pattern: '^[A-Za-z0-9_.:-]{1,128}$' } as const;
+
+const streamSchema = {
+  querystring: {
+    type: 'object',
+    required: ['message', 'agentKey'],
+    properties: {
+      message: { type: 'string', minLength: 1, maxLength: 8000 },
+      sessionId: { type: 'string', maxLength: 200 },
+      agentKey: { type: 'string', pattern: '^[A-Za-z0-9_.-]{1,64}$' },
+      // The app sends the selected baby even when it is empty.
+      babyId: { type: 'string', maxLength: 64 },
+      turnId: clientId,
+      userMessageId: clientId,
+      assistantMessageId: clientId,
+      displayMessage: { type: 'string', maxLength: 4000 },
+    },
+  },
+} as const;
+
+/**
+ * GET /chat/stream: the assistant's answer as server-sent events, "[DONE]" at the end and
+ * "[ERROR]" when the provider fails. A turn that has started finishes on the server even when
+ * the app goes away, so its records and history stay whole.
+ */
+export async function chatStreamRoutes(app: FastifyInstance) {
+  const turns = createAssistantTurns(app);
+
+  app.get<{ Querystring: TurnRequest }>(
+    '/chat/stream',
+    { schema: streamSchema },
+    async (request, reply) => {
+      const input = turnInputOf(app, request.user.id, request.query);
+      turns.assertTurnFits(input);
+
+      const body = new PassThrough();
+      let open = true;
+      reply.raw.on('close', () => {
+        open = false;
+      });
+      const write = (payload: string) => {
+        if (open) body.write(sseLine(payload));
+      };
+      const finish = (payload: string) => {
+        write(payload);
+        body.end();
+      };
+
+      void (async () => {
+        try {
+          for await (const event of turns.events(input, 'stream')) {
+            if (event.type === 'connection_drop') {
+              open = false;
+              reply.raw.destroy();
+            } else {
+              write(JSON.stringify(event));
+            }
+          }
+          finish('[DONE]');
+        } catch (error) {
+          if (!(error instanceof AssistantUnavailableError))
+            request.log.error({ err: error }, 'assistant turn failed');
+          finish('[ERROR]');
+        }
+      })();
+
+      return reply
+        .header('content-type', 'text/event-stream; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .header('x-accel-buffering', 'no')
+        .send(body);
+    },
+  );
+}

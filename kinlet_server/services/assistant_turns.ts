@@ -1,0 +1,265 @@
+// One assistant turn, shared by GET /chat/stream and POST /chat/send: the provider answers, its
+// tools write through the records repository for a baby of the caller's family, and the turn
+// is kept by its id, so a repeated turn replays its reply instead of writing records twice.
+import type { FastifyInstance } from 'fastify';
+import { inTransaction } from '../db/database';
+import { assertBabyAccess } from '../http/access';
+import { ApiError, userForbidden } from '../http/errors';
+import type { PlannedCall } from '../providers/assistant/assistant_plan';
+import {
+  foldReply,
+  replayEvents,
+  type AssistantEvent,
+  type AssistantReply,
+  type AssistantToolbox,
+  type AssistantTurn,
+} from '../providers/assistant/assistant_provider';
+import type {
+  AssistantBaby,
+  AssistantRecord,
+  AssistantRecordStore,
+} from '../providers/assistant/assistant_store';
+import { runTool, type ToolOutcome } from '../providers/assistant/assistant_tools';
+import { zonedClock } from '../providers/assistant/zoned_clock';
+import { createAssistantTurnsRepo } from '../repos/assistant_turns';
+import { createBabiesRepo } from '../repos/babies';
+import { createChatMessagesRepo } from '../repos/chat_messages';
+import { createRecordsRepo, type ActivityRecord } from '../repos/records';
+
+/** The request values a turn is built from, as both routes receive them. */
+export interface TurnRequest {
+  message: string;
+  agentKey: string;
+  sessionId?: string;
+  /** Empty when no baby is selected. */
+  babyId?: string;
+  displayMessage?: string;
+  turnId?: string;
+  userMessageId?: string;
+  assistantMessageId?: string;
+}
+
+/** The main assistant streams as "baby-care-v2" and keeps its history as "baby-care". */
+const HISTORY_AGENT_KEYS: Record<string, string> = { 'baby-care-v2': 'baby-care' };
+
+export const historyAgentKey = (agentKey: string) => HISTORY_AGENT_KEYS[agentKey] ?? agentKey;
+
+/**
+ * A main-assistant session id is "<userId>:<babyId>" ("default" and "no_baby" when unknown);
+ * one that names another user for the request's baby is refused.
+ */
+function assertOwnSession(userId: string, babyId: string | null, sessionId: string): void {
+  const parts = sessionId.split(':');
+  if (parts.length !== 2) return;
+  const [sessionUser, sessionBaby] = parts;
+  const ownUser = sessionUser === userId || sessionUser === 'default';
+  if (!ownUser && sessionBaby === (babyId ?? 'no_baby')) throw userForbidden();
+}
+
+export function turnInputOf(app: FastifyInstance, userId: string, request: TurnRequest): TurnInput {
+  const babyId = request.babyId ? request.babyId : null;
+  if (babyId !== null) assertBabyAccess(app.db, userId, babyId);
+  const sessionId = request.sessionId ?? `${userId}:${babyId ?? 'no_baby'}`;
+  assertOwnSession(userId, babyId, sessionId);
+  return { ...request, userId, babyId, sessionId };
+}
+
+export interface TurnInput {
+  userId: string;
+  babyId: string | null;
+  agentKey: string;
+  sessionId: string;
+  message: string;
+  /** What the user saw as their message (a photo prompt shows less than it sends). */
+  displayMessage?: string;
+  turnId?: string;
+  userMessageId?: string;
+  assistantMessageId?: string;
+}
+
+const toAssistantRecord = (record: ActivityRecord): AssistantRecord => ({
+  id: record.id,
+  type: record.type,
+  data: record.data,
+  note: record.note,
+  recordedAt: record.recordedAt,
+  createdAt: record.createdAt,
+});
+
+/** The client's ids of the two messages: given, else read from the turn id "<user>:<assistant>". */
+function clientMessageIds(input: TurnInput): [string | null, string | null] {
+  const parts = input.turnId?.split(':');
+  const fromTurn = parts?.length === 2 ? parts : [];
+  return [
+    input.userMessageId ?? fromTurn[0] ?? null,
+    input.assistantMessageId ?? fromTurn[1] ?? null,
+  ];
+}
+
+function replyRecords(reply: AssistantReply): Record<string, unknown> {
+  return {
+    ...(reply.toolCalls.length > 0 ? { toolCalls: reply.toolCalls } : {}),
+    ...(reply.sources.length > 0 ? { sources: reply.sources } : {}),
+  };
+}
+
+export function createAssistantTurns(app: FastifyInstance) {
+  const { db } = app;
+  const records = createRecordsRepo(db);
+  const babies = createBabiesRepo(db);
+  const messages = createChatMessagesRepo(db);
+  const turns = createAssistantTurnsRepo(db);
+  const clock = zonedClock(app.settings.timeZone);
+  /** Turns running now, so a repeat arriving meanwhile waits and then replays. */
+  const running = new Map<string, Promise<void>>();
+
+  function recordStore(userId: string, babyId: string): AssistantRecordStore {
+    return {
+      create: (record) =>
+        toAssistantRecord(
+          records.create(
+            {
+              babyId,
+              type: record.type,
+              data: record.data,
+              note: record.note ?? '',
+              recordedAt: record.recordedAt,
+              createdBy: userId,
+            },
+            Date.now(),
+          ),
+        ),
+      update: (id, changes) => {
+        const record = records.findById(id);
+        if (!record || record.babyId !== babyId) throw new Error('the record is not this baby’s');
+        return toAssistantRecord(records.update(record, changes, Date.now()));
+      },
+      list: (query) => records.list({ babyId, ...query, includeOpen: true }).map(toAssistantRecord),
+      latest: (type) =>
+        records.list({ babyId, type, includeOpen: false, limit: 1 }).map(toAssistantRecord)[0] ??
+        null,
+    };
+  }
+
+  function toolboxFor(
+    input: TurnInput,
+    baby: AssistantBaby,
+    logged: ToolOutcome[],
+  ): AssistantToolbox {
+    const log = [...logged];
+    const store = recordStore(input.userId, baby.id);
+    let index = 0;
+    return {
+      run(call: PlannedCall): ToolOutcome {
+        const position = index++;
+        const earlier = log[position];
+        if (earlier && (earlier.call?.toolName ?? call.toolName) === call.toolName) return earlier;
+        return inTransaction(db, () => {
+          // The baby may have left the family while the turn ran.
+          assertBabyAccess(db, input.userId, baby.id);
+          const outcome = runTool(call, { store, baby, now: Date.now(), clock });
+          log[position] = outcome;
+          if (input.turnId !== undefined) turns.saveOutcomes(input.userId, input.turnId, log);
+          return outcome;
+        });
+      },
+    };
+  }
+
+  function babyOf(babyId: string | null): AssistantBaby | null {
+    const baby = babyId === null ? null : babies.findById(babyId);
+    return baby ? { id: baby.id, name: baby.name, birthDate: baby.birthDate } : null;
+  }
+
+  function persist(input: TurnInput, reply: AssistantReply): void {
+    const [userMessageId, assistantMessageId] = clientMessageIds(input);
+    const thread = {
+      userId: input.userId,
+      babyId: input.babyId,
+      agentKey: historyAgentKey(input.agentKey),
+      sessionId: input.sessionId,
+    };
+    inTransaction(db, () => {
+      const now = Date.now();
+      messages.add(
+        {
+          ...thread,
+          role: 'user',
+          content: input.displayMessage ?? input.message,
+          clientMessageId: userMessageId,
+          records: {},
+        },
+        now,
+      );
+      messages.add(
+        {
+          ...thread,
+          role: 'assistant',
+          content: reply.text,
+          clientMessageId: assistantMessageId,
+          records: replyRecords(reply),
+        },
+        now,
+      );
+      if (input.turnId !== undefined) turns.finish(input.userId, input.turnId, reply);
+    });
+  }
+
+  /** The stored turn of the id, refused when it was about another baby. */
+  function assertTurnFits(input: TurnInput) {
+    const existing = input.turnId === undefined ? null : turns.find(input.userId, input.turnId);
+    if (existing && existing.babyId !== input.babyId) {
+      throw new ApiError(
+        409,
+        '这条消息属于另一个宝宝的对话，请重新发送',
+        'error.chat.turn_conflict',
+      );
+    }
+    return existing;
+  }
+
+  /**
+   * The turn's events as they are produced. The turn is stored when the events run to their
+   * end; a consumer that stops early (a failed provider) leaves it unfinished, and a repeat
+   * of it reuses the tool outcomes already logged.
+   */
+  async function* events(
+    input: TurnInput,
+    delivery: AssistantTurn['delivery'],
+  ): AsyncGenerator<AssistantEvent> {
+    const key = input.turnId === undefined ? undefined : `${input.userId}\n${input.turnId}`;
+    if (key !== undefined) await running.get(key);
+    const existing = assertTurnFits(input);
+    if (existing?.reply) {
+      yield* replayEvents(existing.reply);
+      return;
+    }
+    let release = () => {};
+    if (key !== undefined) running.set(key, new Promise<void>((resolve) => (release = resolve)));
+    try {
+      if (input.turnId !== undefined && !existing)
+        turns.start(input.userId, input.turnId, input.babyId, Date.now());
+      const baby = babyOf(input.babyId);
+      const toolbox = baby ? toolboxFor(input, baby, existing?.toolOutcomes ?? []) : null;
+      const produced: AssistantEvent[] = [];
+      const turn = { message: input.message, now: Date.now(), baby, clock, delivery };
+      for await (const event of app.providers.assistant.answer(turn, toolbox)) {
+        produced.push(event);
+        yield event;
+      }
+      persist(input, foldReply(produced));
+    } finally {
+      if (key !== undefined) running.delete(key);
+      release();
+    }
+  }
+
+  /** The whole turn at once, for POST /chat/send. */
+  async function reply(input: TurnInput): Promise<AssistantReply> {
+    const produced: AssistantEvent[] = [];
+    for await (const event of events(input, 'send')) produced.push(event);
+    return foldReply(produced);
+  }
+
+  return { assertTurnFits, events, reply };
+}

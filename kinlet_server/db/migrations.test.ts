@@ -1,0 +1,37 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { applyMigrations, migrations, type Migration } from './migrations';
+
+const tables = (db: Database.Database) =>
+  db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
+
+describe('applyMigrations', () => {
+  it('applies every migration once and nothing on a second start', () => {
+    const db = new Database(':memory:');
+    expect(applyMigrations(db)).toEqual(migrations.map((migration) => migration.version));
+    expect(applyMigrations(db)).toEqual([]);
+    expect(tables(db)).toEqual(
+      expect.arrayContaining(['users', 'babies', 'records', 'schema_migrations']),
+    );
+  });
+
+  it('applies none of a batch when one of them fails', () => {
+    const db = new Database(':memory:');
+    const batch: Migration[] = [
+      { version: 1, name: 'first', sql: 'CREATE TABLE first (id INTEGER)' },
+      { version: 2, name: 'broken', sql: 'CREATE TABLE first (id INTEGER)' },
+    ];
+    expect(() => applyMigrations(db, batch)).toThrow();
+    expect(tables(db)).toEqual(['schema_migrations']);
+    expect(applyMigrations(db, batch.slice(0, 1))).toEqual([1]);
+  });
+
+  it('refuses a list that is out of order', () => {
+    const db = new Database(':memory:');
+    const list = [
+      { version: 2, name: 'b', sql: '' },
+      { version: 1, name: 'a', sql: '' },
+    ];
+    expect(() => applyMigrations(db, list)).toThrow('out of order');
+  });
+});

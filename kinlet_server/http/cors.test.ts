@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/test_server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ corsOrigins: ['http://localhost:5173'] });
+});
+afterAll(() => server.close());
+
+const preflight = (origin: string) =>
+  fetch(`${server.apiUrl}/records`, {
+    method: 'OPTIONS',
+    headers: {
+      Origin: origin,
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'content-type,authorization,x-user-id',
+    },
+  });
+
+describe('CORS', () => {
+  it("allows the app's origin with the headers the app sends", async () => {
+    const response = await preflight('http://localhost:5173');
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    const allowed = (response.headers.get('access-control-allow-headers') ?? '')
+      .toLowerCase()
+      .split(/, */);
+    expect(allowed).toEqual([
+      'content-type',
+      'accept',
+      'authorization',
+      'x-user-id',
+      'idempotency-key',
+      'accept-language',
+    ]);
+  });
+
+  it('gives any other origin no permission', async () => {
+    const response = await preflight('https://elsewhere.example');
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

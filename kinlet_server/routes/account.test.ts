@@ -110,3 +110,15 @@ describe('DELETE /auth/account', () => {
     expect(existsSync(unused.file)).toBe(false);
   });
 });
+
+describe('PATCH /auth/profile', () => {
+  it('records the carer role and an avatar uploaded by the user', async () => {
+    const user = await loginUser(server);
+    const picture = await uploadTestPicture(server, user.token);
+    const answer = await callApi(server, 'PATCH', '/auth/profile', {
+      token: user.token,
+      body: { role: '奶奶', avatar: picture.key },
+    });
+    expect(answer.body.data).toMatchObject({ role: '奶奶', avatar: picture.key });
+  });
+});

@@ -24,6 +24,8 @@ export interface ScriptedReply {
   headers?: Record<string, string>;
   /** Written one by one with a pause between them, then the answer ends. */
   chunks?: ReadonlyArray<string | Uint8Array>;
+  /** Keeps the streamed answer open after the last chunk, as a stalled server would. */
+  holdOpen?: boolean;
 }
 
 export type ScriptedHandler = (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
@@ -47,7 +49,7 @@ async function send(response: ServerResponse, reply: ScriptedReply): Promise<voi
       response.write(chunk);
       await pause();
     }
-    response.end();
+    if (!reply.holdOpen) response.end();
     return;
   }
   const body = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.text ?? '');

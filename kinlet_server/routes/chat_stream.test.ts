@@ -113,6 +113,9 @@ describe('GET /chat/stream', () => {
       { toolName: 'save_feeding', recordId: record.id, data: { amount: 120 } },
     ]);
     expect(textOf(answer.payloads)).toContain('120ml');
+    // Stored like a POST /records feed, with its next-feed prediction, which the card shows.
+    expect(toolCalls[0].nextFeeding).toEqual(record.data.nextFeeding);
+    expect(record.data.nextFeeding).toEqual({ nextFeedMs: expect.any(Number) });
 
     expect(await history()).toMatchObject([
       {

@@ -25,6 +25,7 @@ import { createAssistantTurnsRepo } from '../repos/assistant_turns';
 import { createBabiesRepo } from '../repos/babies';
 import { createChatMessagesRepo } from '../repos/chat_messages';
 import { createRecordsRepo, type ActivityRecord } from '../repos/records';
+import { createNextFeedingPredictor } from './next_feeding';
 
 /** The request values a turn is built from, as both routes receive them. */
 export interface TurnRequest {
@@ -109,6 +110,7 @@ export function createAssistantTurns(app: FastifyInstance) {
   const babies = createBabiesRepo(db);
   const messages = createChatMessagesRepo(db);
   const turns = createAssistantTurnsRepo(db);
+  const withNextFeeding = createNextFeedingPredictor(db);
   const clock = zonedClock(app.settings.timeZone);
   /** Turns running now, so a repeat arriving meanwhile waits and then replays. */
   const running = new Map<string, Promise<void>>();
@@ -121,7 +123,11 @@ export function createAssistantTurns(app: FastifyInstance) {
             {
               babyId,
               type: record.type,
-              data: record.data,
+              // Feeds carry the next-feed prediction, as POST /records stores them.
+              data:
+                record.type === 'feeding'
+                  ? withNextFeeding(babyId, record.data, record.recordedAt)
+                  : record.data,
               note: record.note ?? '',
               recordedAt: record.recordedAt,
               createdBy: userId,

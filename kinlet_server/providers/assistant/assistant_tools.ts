@@ -7,10 +7,10 @@ import {
   SOURCES,
   estimateBreastMilkMl,
   feedingGuide,
-  feedingIntervalMinutes,
   sleepGuide,
   type Source,
 } from './care_guides';
+import { usualFeedingGapMs } from '../../services/next_feeding';
 import type { ZonedClock } from './zoned_clock';
 import {
   breastMinutesOf,
@@ -101,12 +101,25 @@ const METHOD_NAMES: Record<FeedingCall['method'], string> = {
   母乳亲喂: '母乳亲喂',
 };
 
+/**
+ * When the next feed is due after the latest one: the prediction stored on the record (as
+ * POST /records stores it), else the usual gap for the baby's age.
+ */
+function nextFeedMsAfter(latest: AssistantRecord, context: ToolContext): number {
+  const stored = latest.data.nextFeeding as { nextFeedMs?: unknown } | undefined;
+  const predicted = numberOf(stored?.nextFeedMs);
+  if (predicted !== null) return predicted;
+  const { birthDate } = context.baby;
+  const ageDays =
+    birthDate === null ? null : Math.max(0, Math.floor((latest.recordedAt - birthDate) / DAY_MS));
+  return latest.recordedAt + usualFeedingGapMs(ageDays);
+}
+
 function feedingSummaryFields(
   context: ToolContext,
 ): Pick<ToolCallJson, 'todaySummary' | 'nextFeeding'> {
   const today = feedingTotals(dayRecords(context, 'feeding'));
   const latest = context.store.latest('feeding');
-  const age = ageMonthsOf(context) ?? DEFAULT_AGE_MONTHS;
   const todaySummary = {
     count: today.count,
     formulaMl: today.formulaMl,
@@ -114,10 +127,7 @@ function feedingSummaryFields(
     totalMl: today.totalMl,
   };
   if (!latest) return { todaySummary };
-  return {
-    todaySummary,
-    nextFeeding: { nextFeedMs: latest.recordedAt + feedingIntervalMinutes(age) * MINUTE_MS },
-  };
+  return { todaySummary, nextFeeding: { nextFeedMs: nextFeedMsAfter(latest, context) } };
 }
 
 function sideText(call: {
@@ -465,12 +475,11 @@ function queryFeeding(
   if (call.withNextFeeding) {
     if (!latest)
       return { call: result, reply: '还没有喂养记录，记下一次喂奶后我就能估算下次时间。' };
-    const age = ageMonthsOf(context) ?? DEFAULT_AGE_MONTHS;
-    const next = latest.recordedAt + feedingIntervalMinutes(age) * MINUTE_MS;
+    const next = nextFeedMsAfter(latest, context);
     result.nextFeeding = { nextFeedMs: next };
     return {
       call: result,
-      reply: `上一次喂养在 ${context.clock.clockText(latest.recordedAt)}，按月龄一般间隔约${durationText(feedingIntervalMinutes(age))}，下次大约在 ${context.clock.clockText(next)}。宝宝有饥饿信号时按需喂就好。`,
+      reply: `上一次喂养在 ${context.clock.clockText(latest.recordedAt)}，按宝宝的月龄和最近的喂养间隔，下次大约在 ${context.clock.clockText(next)}。宝宝有饥饿信号时按需喂就好。`,
     };
   }
   return { call: result, reply: parts.join('') };

@@ -57,8 +57,6 @@ interface FeedingBand {
   milkPerFeedMl: number[];
   feedsPerDay: number[];
   dailyTotalMl: number[];
-  /** Minutes between feeds, for the next-feed hint. */
-  intervalMinutes: number;
   solidFood?: Record<string, string>;
 }
 
@@ -69,7 +67,6 @@ const FEEDING_BANDS: FeedingBand[] = [
     milkPerFeedMl: [60, 90],
     feedsPerDay: [8, 12],
     dailyTotalMl: [480, 750],
-    intervalMinutes: 150,
   },
   {
     fromMonths: 1,
@@ -77,7 +74,6 @@ const FEEDING_BANDS: FeedingBand[] = [
     milkPerFeedMl: [90, 150],
     feedsPerDay: [6, 8],
     dailyTotalMl: [600, 900],
-    intervalMinutes: 180,
   },
   {
     fromMonths: 3,
@@ -85,7 +81,6 @@ const FEEDING_BANDS: FeedingBand[] = [
     milkPerFeedMl: [150, 210],
     feedsPerDay: [5, 6],
     dailyTotalMl: [750, 1000],
-    intervalMinutes: 210,
   },
   {
     fromMonths: 6,
@@ -93,7 +88,6 @@ const FEEDING_BANDS: FeedingBand[] = [
     milkPerFeedMl: [180, 240],
     feedsPerDay: [3, 5],
     dailyTotalMl: [600, 900],
-    intervalMinutes: 240,
     solidFood: {
       stage: '辅食添加期',
       mealsPerDay: '1-3顿',
@@ -107,7 +101,6 @@ const FEEDING_BANDS: FeedingBand[] = [
     milkPerFeedMl: [150, 250],
     feedsPerDay: [2, 3],
     dailyTotalMl: [400, 500],
-    intervalMinutes: 240,
     solidFood: {
       stage: '家庭饮食过渡',
       mealsPerDay: '3顿正餐+2次点心',
@@ -127,16 +120,8 @@ function bandOf<T extends { fromMonths: number }>(bands: T[], months: number): T
   return [...bands].reverse().find((band) => months >= band.fromMonths) ?? bands[0];
 }
 
-export function feedingIntervalMinutes(ageMonths: number): number {
-  return bandOf(FEEDING_BANDS, ageMonths).intervalMinutes;
-}
-
 export function feedingGuide(ageMonths: number): Record<string, unknown> {
-  const {
-    fromMonths: _from,
-    intervalMinutes: _interval,
-    ...band
-  } = bandOf(FEEDING_BANDS, ageMonths);
+  const { fromMonths: _from, ...band } = bandOf(FEEDING_BANDS, ageMonths);
   return { ageMonths, ...band, notes: FEEDING_NOTES };
 }
 

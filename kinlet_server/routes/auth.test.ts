@@ -151,11 +151,12 @@ describe('sessions', () => {
       headers: { 'x-user-id': userId },
     });
     expect(own.status).toBe(200);
-    for (const request of [
+    const requests: Array<{ path: string; headers: Record<string, string> }> = [
       { path: '/auth/profile', headers: { 'x-user-id': 'someone-else' } },
       { path: '/chat/smart-recommendations?userId=someone-else', headers: {} },
       { path: '/baby/user/someone-else', headers: {} },
-    ]) {
+    ];
+    for (const request of requests) {
       const answer = await callApi(server, 'GET', request.path, {
         token,
         headers: request.headers,

@@ -31,7 +31,7 @@ async function upload(bytes: Buffer, options: { field?: string; mime?: string; a
   const form = new FormData();
   form.append(
     options.field ?? 'file',
-    new Blob([bytes], { type: options.mime ?? 'image/png' }),
+    new Blob([new Uint8Array(bytes)], { type: options.mime ?? 'image/png' }),
     'photo.png',
   );
   const response = await fetch(`${server.apiUrl}/upload`, {

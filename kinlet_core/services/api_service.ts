@@ -6,6 +6,7 @@ import { apiBaseUrl } from '../config/app_config';
 import { canonicalLanguageCode, deviceLanguageTags } from '../l10n/device_language';
 import { appPreferences, type Preferences } from '../platform/preferences';
 import { createDefaultSecureStorage, type SecureStorage } from '../platform/secure_storage';
+import { createAccountFamilyApi, type AccountFamilyApi } from './api/account_family_api';
 import { createAccountSettingsApi, type AccountSettingsApi } from './api/account_settings_api';
 import { ApiClient } from './api/api_client';
 import { errorMessage } from './api/api_errors';
@@ -16,6 +17,7 @@ import {
 import { createChartInsightApi, type ChartInsightApi } from './api/chart_insight_api';
 import { createChatApi, type ChatApi } from './api/chat_api';
 import { composeApi } from './api/compose_api';
+import { createGrowthApi, type GrowthApi } from './api/growth_api';
 import { createRecordsApi, type RecordsApi } from './api/records_api';
 import { createSessionApi, type SessionApi } from './api/session_api';
 import { createStreamsApi, type StreamsApi } from './api/streams_api';
@@ -37,9 +39,11 @@ export interface ApiService
   extends
     SessionApi,
     RecordsApi,
+    GrowthApi,
     ChartInsightApi,
     AssistantSuggestionsApi,
     AccountSettingsApi,
+    AccountFamilyApi,
     UploadsApi,
     StreamsApi,
     ChatApi {}
@@ -74,12 +78,19 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
   return composeApi(
     session,
     createRecordsApi({ client, clearChartInsightCache: chartInsights.clearChartInsightCache }),
+    createGrowthApi({ client, currentUserId }),
     chartInsights.api,
     createAssistantSuggestionsApi({ client, preferences, currentUserId, now }),
     createAccountSettingsApi({
       client,
       isLoggedIn: () => session.isLoggedIn,
       appVersion: () => session.appVersion,
+    }),
+    createAccountFamilyApi({
+      client,
+      setBabyId: (babyId) => session.setBabyId(babyId),
+      refreshBabySelectionFromAccessibleBabies: () =>
+        session.refreshBabySelectionFromAccessibleBabies(),
     }),
     createUploadsApi({ client, now }),
     streams.api,

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startApiHarness, type ApiHarness } from '../../testing/api_test_harness';
+
+let harness: ApiHarness | undefined;
+afterEach(async () => {
+  await harness?.server.close();
+  harness = undefined;
+});
+
+describe('growth API', () => {
+  it('asks for one metric with the WHO standard unless told otherwise', async () => {
+    harness = await startApiHarness(() => ({ json: { data: { records: [{ value: 68.5 }] } } }));
+    expect(await harness.api.getGrowthData('b 1', 'height')).toEqual({
+      records: [{ value: 68.5 }],
+    });
+    await harness.api.getGrowthData('b1', 'head', { standard: 'fenton' });
+    expect(harness.server.requests.map(({ path, search }) => [path, search])).toEqual([
+      ['/online-api/records/growth/b%201', 'metric=height&standard=who'],
+      ['/online-api/records/growth/b1', 'metric=head&standard=fenton'],
+    ]);
+  });
+
+  it('fails a growth request but answers an empty health summary on any failure', async () => {
+    harness = await startApiHarness(() => ({ status: 500, json: { message: 'x', error: 'e' } }));
+    await expect(harness.api.getGrowthData('b1', 'weight')).rejects.toThrow();
+    expect(await harness.api.getHealthSummary('b1')).toEqual({});
+  });
+
+  it('sends the session user with the health summary', async () => {
+    harness = await startApiHarness(() => ({ json: { data: { hasBaby: true } } }));
+    harness.api.setAuth('token', 'u1');
+    expect(await harness.api.getHealthSummary('b1')).toEqual({ hasBaby: true });
+    expect(harness.server.requests[0]).toMatchObject({
+      path: '/online-api/baby/health-summary',
+      search: 'userId=u1&babyId=b1',
+    });
+  });
+});

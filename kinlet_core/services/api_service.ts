@@ -6,6 +6,7 @@ import { apiBaseUrl } from '../config/app_config';
 import { canonicalLanguageCode, deviceLanguageTags } from '../l10n/device_language';
 import { appPreferences, type Preferences } from '../platform/preferences';
 import { createDefaultSecureStorage, type SecureStorage } from '../platform/secure_storage';
+import { createAccountFamilyApi, type AccountFamilyApi } from './api/account_family_api';
 import { createAccountSettingsApi, type AccountSettingsApi } from './api/account_settings_api';
 import { ApiClient } from './api/api_client';
 import { errorMessage } from './api/api_errors';
@@ -42,6 +43,7 @@ export interface ApiService
     ChartInsightApi,
     AssistantSuggestionsApi,
     AccountSettingsApi,
+    AccountFamilyApi,
     UploadsApi,
     StreamsApi,
     ChatApi {}
@@ -83,6 +85,12 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
       client,
       isLoggedIn: () => session.isLoggedIn,
       appVersion: () => session.appVersion,
+    }),
+    createAccountFamilyApi({
+      client,
+      setBabyId: (babyId) => session.setBabyId(babyId),
+      refreshBabySelectionFromAccessibleBabies: () =>
+        session.refreshBabySelectionFromAccessibleBabies(),
     }),
     createUploadsApi({ client, now }),
     streams.api,

@@ -8,6 +8,7 @@ import { appPreferences, type Preferences } from '../platform/preferences';
 import { createDefaultSecureStorage, type SecureStorage } from '../platform/secure_storage';
 import { createAccountFamilyApi, type AccountFamilyApi } from './api/account_family_api';
 import { createAccountSettingsApi, type AccountSettingsApi } from './api/account_settings_api';
+import { createActivityTimerApi, type ActivityTimerApi } from './api/activity_timer_api';
 import { ApiClient } from './api/api_client';
 import { errorMessage } from './api/api_errors';
 import {
@@ -39,6 +40,7 @@ export interface ApiService
   extends
     SessionApi,
     RecordsApi,
+    ActivityTimerApi,
     GrowthApi,
     ChartInsightApi,
     AssistantSuggestionsApi,
@@ -75,9 +77,18 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
   const chartInsights = createChartInsightApi({ client, preferences });
   const streams = createStreamsApi({ client, currentUserId, currentBabyId });
 
+  const records = createRecordsApi({
+    client,
+    clearChartInsightCache: chartInsights.clearChartInsightCache,
+  });
+
   return composeApi(
     session,
-    createRecordsApi({ client, clearChartInsightCache: chartInsights.clearChartInsightCache }),
+    records,
+    createActivityTimerApi({
+      client,
+      notifyRecordStateChanged: () => records.notifyRecordStateChanged(),
+    }),
     createGrowthApi({ client, currentUserId }),
     chartInsights.api,
     createAssistantSuggestionsApi({ client, preferences, currentUserId, now }),

@@ -60,6 +60,11 @@ describe('POST /upload', () => {
     expect(Buffer.from(await read.arrayBuffer())).toEqual(JPEG);
   });
 
+  it('takes an image of exactly 10 MB', async () => {
+    const answer = await upload(Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES - PNG.length)]));
+    expect(answer.status).toBe(200);
+  });
+
   it.each([
     [
       'text that claims to be a PNG',
@@ -68,8 +73,8 @@ describe('POST /upload', () => {
       'error.upload.not_image',
     ],
     [
-      'a file over 10 MB',
-      () => upload(Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES)])),
+      'a file one byte over 10 MB',
+      () => upload(Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES + 1 - PNG.length)])),
       413,
       'error.upload.too_large',
     ],

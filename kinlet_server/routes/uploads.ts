@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { ApiError, badRequest, forbidden, notFound } from '../http/errors';
 import { createUploadsRepo } from '../repos/uploads';
 import { sniffImageType } from '../storage/image_type';
 import { checkObjectSignature, signedObjectPath } from '../storage/signed_urls';
@@ -47,7 +47,9 @@ export async function uploadRoutes(app: FastifyInstance) {
   const uploads = createUploadsRepo(app.db);
   const { signingSecret } = app.settings;
   await app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 },
+    // One byte over the cap lets the size check below see an oversized file for certain, even
+    // when the parser's own limit flag comes too late.
+    limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: 1, fields: 10, parts: 11 },
   });
 
   function signedUrl(request: FastifyRequest, key: string, hours: number): string {
@@ -61,6 +63,9 @@ export async function uploadRoutes(app: FastifyInstance) {
       throw badRequest('请选择要上传的图片', 'error.upload.missing_file');
     }
     const bytes = await part.toBuffer();
+    if (bytes.length > MAX_UPLOAD_BYTES || part.file.truncated) {
+      throw new ApiError(413, '图片不能超过10MB', 'error.upload.too_large');
+    }
     const image = sniffImageType(bytes);
     if (!image) throw badRequest('只能上传图片文件', 'error.upload.not_image');
     const storageName = await app.objects.put(bytes);

@@ -1,6 +1,7 @@
 // Storage for secrets such as the access token. The browser keeps them in IndexedDB under a
 // key the page can use but never read; elsewhere (Node tests) they live in memory only.
 
+import { createLogger } from '../utils/logger';
 import { IndexedDbSecureStorage } from './indexed_db_secure_storage';
 
 export interface SecureStorage {
@@ -29,7 +30,9 @@ export class MemorySecureStorage implements SecureStorage {
 export function createDefaultSecureStorage(): SecureStorage {
   const factory = globalThis.indexedDB as IDBFactory | undefined;
   const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
-  return factory && subtle
-    ? new IndexedDbSecureStorage(factory, subtle)
-    : new MemorySecureStorage();
+  if (factory && subtle) return new IndexedDbSecureStorage(factory, subtle);
+  // WebCrypto exists only on https and localhost pages; elsewhere nothing outlives the page.
+  if (factory)
+    createLogger('SecureStorage').warn('no WebCrypto here; the session ends with the page');
+  return new MemorySecureStorage();
 }

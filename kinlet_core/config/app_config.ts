@@ -13,8 +13,7 @@ export interface AppHosts {
 
 export const API_BASE_PATH = '/online-api';
 
-function buildSetting(name: string): string | undefined {
-  const value: unknown = import.meta.env?.[name];
+function buildSetting(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
@@ -25,9 +24,10 @@ function ownOrigin(): string {
 function defaultHosts(): AppHosts {
   const origin = ownOrigin();
   return {
-    apiHost: buildSetting('VITE_KINLET_API_HOST') ?? origin,
-    webHost: buildSetting('VITE_KINLET_WEB_HOST') ?? origin,
-    assetHost: buildSetting('VITE_KINLET_ASSET_HOST') ?? origin,
+    // Read one by one, so that the build replaces each with its value.
+    apiHost: buildSetting(import.meta.env.VITE_KINLET_API_HOST) ?? origin,
+    webHost: buildSetting(import.meta.env.VITE_KINLET_WEB_HOST) ?? origin,
+    assetHost: buildSetting(import.meta.env.VITE_KINLET_ASSET_HOST) ?? origin,
   };
 }
 

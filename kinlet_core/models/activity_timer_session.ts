@@ -19,7 +19,6 @@ export type BreastSide = (typeof breastSides)[number];
 
 export type BreastTimerSideState = 'idle' | 'paused' | 'running';
 
-
 function enumFromJson<T extends string>(members: readonly T[], value: unknown, what: string): T {
   const name = String(value);
   if ((members as readonly string[]).includes(name)) return name as T;

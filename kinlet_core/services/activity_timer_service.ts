@@ -7,12 +7,13 @@ import {
   type ActivityTimerType,
   type BreastSide,
 } from '../models/activity_timer_session';
-import type { LiveActivityInterface } from '../platform/live_activity_interface';
+import { LiveActivityInterface } from '../platform/live_activity_interface';
+import { PlatformRegistry } from '../platform/platform_registry';
 import type { EventStream, Unsubscribe } from '../utils/broadcast_stream';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { createLogger, type Logger } from '../utils/logger';
 import { epochMicros } from '../utils/microsecond_clock';
-import type { ActivityTimerBackend } from './activity_timer_backend';
+import { ApiActivityTimerBackend, type ActivityTimerBackend } from './activity_timer_backend';
 import { ActivityTimerLiveActivity } from './activity_timer_live_activity';
 import {
   elapsedFor,
@@ -24,6 +25,8 @@ import {
 } from './activity_timer_projections';
 import { parseTimerSessions, sessionFromBackendResult } from './activity_timer_replies';
 import { ActivityTimerSessionTable, canonicalBabyId } from './activity_timer_session_table';
+import { apiErrorCode } from './api/api_errors';
+import { ApiService } from './api_service';
 
 export interface StoppedTimerRange {
   /** Epoch milliseconds. */
@@ -45,6 +48,18 @@ export interface ActivityTimerServiceOptions {
 
 type TimerAction = 'start' | 'stop' | 'switch' | 'pause';
 
+function appTimerServiceOptions(): ActivityTimerServiceOptions {
+  const api = ApiService.instance;
+  const registry = PlatformRegistry.instance;
+  return {
+    backend: new ApiActivityTimerBackend(api),
+    recordStateStream: api.recordStateStream,
+    resolveLiveActivity: () =>
+      registry.isRegistered(LiveActivityInterface) ? registry.get(LiveActivityInterface) : null,
+    errorCodeOf: apiErrorCode,
+  };
+}
+
 const olderRevision = 'activity.timer.older_revision';
 const notOpen = 'activity.timer.not_open';
 const tickMs = 1_000;
@@ -59,16 +74,9 @@ export class ActivityTimerService {
 
   private static shared: ActivityTimerService | null = null;
 
-  /** The process-wide service; `install` puts it in place at start-up. */
+  /** The process-wide service over the one backend client, made on first use. */
   static get instance(): ActivityTimerService {
-    if (!ActivityTimerService.shared) {
-      throw new Error('ActivityTimerService is used before it was installed');
-    }
-    return ActivityTimerService.shared;
-  }
-
-  static install(options: ActivityTimerServiceOptions): ActivityTimerService {
-    ActivityTimerService.shared ??= new ActivityTimerService(options);
+    ActivityTimerService.shared ??= new ActivityTimerService(appTimerServiceOptions());
     return ActivityTimerService.shared;
   }
 

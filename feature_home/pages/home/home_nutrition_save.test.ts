@@ -15,7 +15,7 @@ describe('saving picked supplements', () => {
     const create = vi.fn().mockResolvedValue({});
     const outcome = await saveSupplementRecords('b1', ['D3', 'AD'], AT, create);
     expect(create.mock.calls.map(([data]) => data.supplement)).toEqual(['D3', 'AD']);
-    expect(supplementSaveMessage(outcome, AT)).toBe('已记录 09:30 营养补剂：D3、AD');
+    expect(supplementSaveMessage(outcome)).toBe('已记录 09:30 营养补剂：D3、AD');
   });
 
   it('says what was saved when a creation fails, and a retry writes only the rest', async () => {
@@ -25,13 +25,16 @@ describe('saving picked supplements', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({});
     const first = await saveSupplementRecords('b1', ['D3', 'AD', '钙'], AT, create);
-    expect(supplementSaveMessage(first, AT)).toBe('已记录 D3，AD、钙 记录失败，请稍后再试');
+    expect(supplementSaveMessage(first)).toBe('已记录 D3，AD、钙 记录失败，请稍后再试');
     expect(pendingSupplementSave('b1')).toMatchObject({ recordedAt: AT, unsaved: ['AD', '钙'] });
     expect(pendingSupplementSave('b2')).toBeNull();
 
     create.mockClear();
-    const retry = await saveSupplementRecords('b1', ['D3', 'AD', '钙'], AT, create);
-    expect(create.mock.calls.map(([data]) => data.supplement)).toEqual(['AD', '钙']);
+    const retry = await saveSupplementRecords('b1', ['D3', 'AD', '钙'], AT + 20_000, create);
+    expect(create.mock.calls.map(([data, at]) => [data.supplement, at])).toEqual([
+      ['AD', AT],
+      ['钙', AT],
+    ]);
     expect(retry.unsaved).toEqual([]);
     expect(pendingSupplementSave('b1')).toBeNull();
   });
@@ -41,7 +44,7 @@ describe('saving picked supplements', () => {
     await saveSupplementRecords('b1', ['D3', 'AD'], AT, failing);
     const create = vi.fn().mockRejectedValue(new Error('x'));
     const outcome = await saveSupplementRecords('b1', ['D3'], AT + 60_000, create);
-    expect(create).toHaveBeenCalledTimes(1);
-    expect(supplementSaveMessage(outcome, AT)).toBe('记录失败，请稍后再试');
+    expect(create).toHaveBeenCalledWith({ supplement: 'D3', tip: '按时补充D3' }, AT + 60_000);
+    expect(supplementSaveMessage(outcome)).toBe('记录失败，请稍后再试');
   });
 });

@@ -1,13 +1,14 @@
 // Saving the supplements picked on the dashboard: one nutrition record per name, one after
 // another, all at one time. A save that fails part way remembers what it wrote, so the
-// toast can say so and a retry for the same baby and time writes only the rest.
+// toast can say so and a retry for the same baby and time (to the minute) writes only the rest, at the first
+// attempt's time.
 
 import { buildQuickRecordClockLabel } from '../../../kinlet_core/utils/quick_record_clock_label';
 import { buildQuickNutritionRecordPayloads } from '../quick_record/quick_nutrition_supplements';
 
-export type CreateNutritionRecord = (data: Record<string, unknown>) => Promise<unknown>;
-
 export interface SupplementSaveOutcome {
+  /** The time the records carry: the unfinished save's when this one finishes it. */
+  recordedAt: number;
   /** Names written by this save or by an earlier attempt for the same baby and time. */
   saved: string[];
   /** Names not written because a creation failed. */
@@ -29,6 +30,17 @@ export function pendingSupplementSave(babyId: string): PendingSupplementSave | n
   return pending?.babyId === babyId ? pending : null;
 }
 
+const sameMinute = (a: number, b: number) => Math.floor(a / 60_000) === Math.floor(b / 60_000);
+
+/** The unfinished save that a save for this baby at this time (to the minute) continues. */
+export function continuedSupplementSave(
+  babyId: string,
+  recordedAt: number,
+): PendingSupplementSave | null {
+  const earlier = pendingSupplementSave(babyId);
+  return earlier && sameMinute(earlier.recordedAt, recordedAt) ? earlier : null;
+}
+
 /** Forgets any unfinished save (tests and sign-out). */
 export function clearPendingSupplementSave(): void {
   pending = null;
@@ -37,11 +49,12 @@ export function clearPendingSupplementSave(): void {
 export async function saveSupplementRecords(
   babyId: string,
   names: readonly string[],
-  recordedAt: number,
-  create: CreateNutritionRecord,
+  chosenAt: number,
+  create: (data: Record<string, unknown>, recordedAt: number) => Promise<unknown>,
 ): Promise<SupplementSaveOutcome> {
-  const earlier =
-    pending && pending.babyId === babyId && pending.recordedAt === recordedAt ? pending.saved : [];
+  const continued = continuedSupplementSave(babyId, chosenAt);
+  const recordedAt = continued?.recordedAt ?? chosenAt;
+  const earlier = continued?.saved ?? [];
   const payloads = buildQuickNutritionRecordPayloads(names);
   const saved: string[] = [];
   for (let i = 0; i < payloads.length; i += 1) {
@@ -51,22 +64,22 @@ export async function saveSupplementRecords(
       continue;
     }
     try {
-      await create({ ...payload });
+      await create({ ...payload }, recordedAt);
       saved.push(payload.supplement);
     } catch (error) {
       const unsaved = payloads.slice(i).map((p) => p.supplement);
       pending = { babyId, recordedAt, saved: [...new Set([...earlier, ...saved])], unsaved };
-      return { saved, unsaved, error };
+      return { recordedAt, saved, unsaved, error };
     }
   }
   if (pending?.babyId === babyId) pending = null;
-  return { saved, unsaved: [], error: null };
+  return { recordedAt, saved, unsaved: [], error: null };
 }
 
 /** The toast of a save: what was recorded, and what failed when something did. */
-export function supplementSaveMessage(outcome: SupplementSaveOutcome, recordedAt: number): string {
+export function supplementSaveMessage(outcome: SupplementSaveOutcome): string {
   if (outcome.unsaved.length === 0) {
-    return `已记录 ${buildQuickRecordClockLabel(recordedAt)} 营养补剂：${outcome.saved.join('、')}`;
+    return `已记录 ${buildQuickRecordClockLabel(outcome.recordedAt)} 营养补剂：${outcome.saved.join('、')}`;
   }
   if (outcome.saved.length === 0) return '记录失败，请稍后再试';
   return `已记录 ${outcome.saved.join('、')}，${outcome.unsaved.join('、')} 记录失败，请稍后再试`;

@@ -1,5 +1,7 @@
 import { useState, type MouseEvent } from 'react';
+import { AvatarOwner } from '../../../../kinlet_core/providers/avatar_notifier';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
+import { AvatarImage } from '../../../../kinlet_ui_kit/widgets/avatar_image';
 import type { HomeBaby } from '../home_day_load';
 import { ChildCareIcon } from './child_care_icon';
 import styles from './home_header_section.module.css';
@@ -18,20 +20,22 @@ export interface HomeHeaderSectionProps {
 
 const DEFAULT_AVATAR = '/assets/images/default_baby_avatar.png';
 
+/** The default baby picture, and the child-care icon when even that cannot be loaded. */
+function FallbackAvatar() {
+  const [broken, setBroken] = useState(false);
+  return broken ? (
+    <ChildCareIcon className={styles.avatarIcon} />
+  ) : (
+    <img src={DEFAULT_AVATAR} alt="" onError={() => setBroken(true)} />
+  );
+}
+
 function BabyAvatar(props: {
   baby: HomeBaby | null;
   selected: boolean;
   onSelect?: (babyId: string) => void;
 }) {
   const { baby, selected, onSelect } = props;
-  const [broken, setBroken] = useState<string | null>(null);
-  const source = baby && baby.id ? baby.avatarUrl || DEFAULT_AVATAR : null;
-  const picture =
-    source && broken !== source ? (
-      <img src={source} alt="" onError={() => setBroken(source)} />
-    ) : (
-      <ChildCareIcon className={styles.avatarIcon} />
-    );
   const select = (event: MouseEvent) => {
     if (!baby?.id || !onSelect) return;
     event.stopPropagation();
@@ -45,7 +49,11 @@ function BabyAvatar(props: {
       data-testid={baby ? `home-baby-avatar-${baby.id}` : 'home-baby-avatar-placeholder'}
       onClick={baby?.id ? select : undefined}
     >
-      {picture}
+      {baby?.id ? (
+        <AvatarImage owner={AvatarOwner.baby(baby.id)} fallback={<FallbackAvatar />} />
+      ) : (
+        <ChildCareIcon className={styles.avatarIcon} />
+      )}
     </span>
   );
 }

@@ -23,6 +23,12 @@ function stage(name, command, args) {
   return true;
 }
 
+/** A check that is not a test runner (lint, format, types) counts as one test in the last line. */
+function check(name, command, args) {
+  if (stage(name, command, args)) totals.passed += 1;
+  else totals.failed += 1;
+}
+
 function addVitestReport(file) {
   if (!existsSync(file)) {
     totals.failed += 1;
@@ -53,9 +59,9 @@ function vitest(name, config) {
   addVitestReport(out);
 }
 
-stage('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-stage('format check', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
-stage('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('format check', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+check('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 vitest('unit tests', 'vitest.config.ts');
 
 console.log('\n[kinlet] building the app');

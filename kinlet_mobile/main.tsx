@@ -9,6 +9,7 @@ import { appRouter } from './app_router';
 import { bindBrowserHistory } from './navigation/browser_history';
 import { afterNextFrame } from './platform/frames';
 import { lockPortrait } from './platform/orientation';
+import { registerPlatformImplementations } from './platform/register_platform';
 import { registerServiceWorker } from './platform/service_worker';
 import { KinletApp } from './root_app';
 import { runStartupStep, runStartupSteps, loadPreference, type StartupStep } from './startup';
@@ -42,6 +43,9 @@ async function main(): Promise<void> {
   await loadPreference('AppPalette', () => AppPalette.init());
   await runStartupSteps(bridgeSteps);
   void prefetchQuickActions();
+  // A browser has no lock-screen live activities: nothing registers one and the
+  // "LiveActivity" step is left out, so every live-activity step is skipped.
+  registerPlatformImplementations();
 
   installAppNavigator(appRouter);
   appRouter.go(window.location.pathname + window.location.search);

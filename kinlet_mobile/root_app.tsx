@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { S } from '../kinlet_core/l10n/s';
+import { ActivityTimerService } from '../kinlet_core/services/activity_timer_service';
 import { AppPalette } from '../kinlet_core/theme/app_palette';
 import { AppTheme } from '../kinlet_ui_kit/theme/app_theme';
 import { AppToastHost } from '../kinlet_ui_kit/widgets/app_toast_host';
@@ -14,7 +15,13 @@ import styles from './root_app.module.css';
  * Work to do on every return to the foreground; the tasks run side by side and each logs its
  * own failures. Services with such work add a task here.
  */
-const resumeTasks: readonly (() => Promise<unknown>)[] = [];
+const resumeTasks: readonly (() => Promise<unknown>)[] = [
+  async () => {
+    const timers = ActivityTimerService.instance;
+    await timers.reconcileLiveActivities();
+    await timers.restore();
+  },
+];
 
 /**
  * The root of the app: theme, title, language, the page stacks and the toast layer.

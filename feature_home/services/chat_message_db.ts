@@ -3,7 +3,9 @@
 // one baby. Persisted in the origin-private file system; where the browser has none the
 // conversation lives in memory for the session and the server history restores it.
 import { ChatMessage } from '../../kinlet_core/models/chat_message';
+import { appPreferences } from '../../kinlet_core/platform/preferences';
 import { createLogger } from '../../kinlet_core/utils/logger';
+import { loadLegacyChatHistory } from './chat_history_service';
 import { openMemorySqlConnection, type SqlConnection, type SqlStatement } from './chat_sql';
 
 const log = createLogger('ChatMessageDb');
@@ -153,4 +155,14 @@ export async function openChatSqlConnection(): Promise<SqlConnection> {
   }
   log.info('no origin-private file system: the conversation is kept in memory for this session');
   return openMemorySqlConnection();
+}
+
+let shared: ChatMessageDb | null = null;
+
+/** The app's one store, opened on first use and kept open. */
+export function sharedChatMessageDb(): ChatMessageDb {
+  shared ??= new ChatMessageDb(openChatSqlConnection, () =>
+    loadLegacyChatHistory(appPreferences()),
+  );
+  return shared;
 }

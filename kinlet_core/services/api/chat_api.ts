@@ -17,10 +17,12 @@ export interface ChatDependencies {
 
 export function createChatApi({ client, currentBabyId, chatSessionId }: ChatDependencies) {
   return {
-    async sendMessage(message: string): Promise<JsonMap> {
+    /** With the id of a streamed turn it repeats, so the server writes nothing twice. */
+    async sendMessage(message: string, options: { turnId?: string } = {}): Promise<JsonMap> {
       const body: JsonMap = { message, sessionId: chatSessionId() };
       const babyId = currentBabyId();
       if (babyId !== null) body.babyId = babyId;
+      if (options.turnId !== undefined) body.turnId = options.turnId;
       return payloadOrBody(await client.post(apiPath`/chat/send`, { body }));
     },
 

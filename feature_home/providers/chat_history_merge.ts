@@ -1,0 +1,87 @@
+// How stored and server messages join the shown conversation: one baby's messages only, the
+// server's copy replacing the shown one in place (by the client's message id, or by the same
+// text within 10 s), and the order by time.
+import { ChatMessage } from '../../kinlet_core/models/chat_message';
+import type { S } from '../../kinlet_core/l10n/s';
+import { isJsonMap, type JsonMap } from '../../kinlet_core/utils/json';
+import { buildReportData, buildStatusCard } from './chat_status_card';
+import { sanitizeAiTextForDisplay } from './chat_text_sanitizer';
+import { ToolCallResult } from './tool_call_result';
+
+const SAME_MESSAGE_WINDOW_MS = 10_000;
+
+/** With a baby selected, its messages; with none, the messages without a baby. */
+export function isCurrentBabyMessage(message: ChatMessage, babyId: string | null): boolean {
+  if (babyId) return message.babyId === babyId;
+  return !message.babyId;
+}
+
+/** Stored messages as shown: no thinking leftovers, assistant texts sanitised, this baby's only. */
+export function sanitizePersistedMessages(
+  messages: readonly ChatMessage[],
+  babyId: string | null,
+): ChatMessage[] {
+  return messages
+    .filter((message) => !message.isThinking)
+    .map((message) =>
+      message.type === 'ai'
+        ? message.copyWith({ text: sanitizeAiTextForDisplay(message.text) })
+        : message,
+    )
+    .filter((message) => isCurrentBabyMessage(message, babyId));
+}
+
+/** A server history row, with the status card and report its tool calls give. */
+export function historyMessageFromServer(row: JsonMap, s: S): ChatMessage {
+  const message = ChatMessage.fromServerJson(row);
+  if (message.type === 'user' || !isJsonMap(row.records)) return message;
+  const toolCalls = row.records.toolCalls;
+  const results = Array.isArray(toolCalls)
+    ? toolCalls.filter(isJsonMap).map((call) => ToolCallResult.fromJson(call))
+    : [];
+  return message.copyWith({
+    statusCard: buildStatusCard(results, s) ?? null,
+    reportData: buildReportData(results) ?? message.reportData,
+  });
+}
+
+function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
+  return (
+    a.type === b.type &&
+    a.text === b.text &&
+    (a.babyId ?? null) === (b.babyId ?? null) &&
+    Math.abs(a.timestamp - b.timestamp) <= SAME_MESSAGE_WINDOW_MS
+  );
+}
+
+/** The shown message's card, report, image and sources fill what the server's copy lacks. */
+function keepShownExtras(incoming: ChatMessage, shown: ChatMessage): ChatMessage {
+  return incoming.copyWith({
+    statusCard: incoming.statusCard ?? shown.statusCard,
+    reportData: incoming.reportData ?? shown.reportData,
+    imageUrl: incoming.imageUrl ?? shown.imageUrl,
+    sources: incoming.sources.length > 0 ? incoming.sources : shown.sources,
+  });
+}
+
+export function mergeHistoryMessages(
+  current: readonly ChatMessage[],
+  incoming: readonly ChatMessage[],
+  babyId: string | null,
+): ChatMessage[] {
+  const byId = new Map<string, ChatMessage>();
+  for (const message of current) if (!message.isThinking) byId.set(message.id, message);
+  for (const message of incoming) {
+    const shown = byId.get(message.id);
+    if (shown) {
+      byId.set(message.id, keepShownExtras(message, shown));
+      continue;
+    }
+    const twin = [...byId.values()].find((candidate) => sameMessage(candidate, message));
+    if (twin) byId.delete(twin.id);
+    byId.set(message.id, message);
+  }
+  return [...byId.values()]
+    .filter((message) => isCurrentBabyMessage(message, babyId))
+    .sort((a, b) => a.timestamp - b.timestamp || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+}

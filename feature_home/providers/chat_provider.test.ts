@@ -1,0 +1,289 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { lookupS } from '../../kinlet_core/l10n/s';
+import {
+  startApiHarness,
+  settle,
+  type ApiHarness,
+} from '../../kinlet_core/testing/api_test_harness';
+import type {
+  RecordedRequest,
+  ScriptedReply,
+} from '../../kinlet_core/testing/scripted_http_server';
+import { ChatMessageDb } from '../services/chat_message_db';
+import { openMemorySqlConnection } from '../services/chat_sql';
+import { ChatNotifier, type ChatState } from './chat_provider';
+
+const sse = (...payloads: Array<object | string>) =>
+  payloads.map(
+    (payload) => `data: ${typeof payload === 'string' ? payload : JSON.stringify(payload)}\n\n`,
+  );
+
+const HELLO_STREAM = sse(
+  { type: 'thinking', message: '正在思考' },
+  { type: 'thinking_step', step: 'understand', message: '理解问题', index: 0 },
+  { type: 'thinking_step', step: 'answer', message: '组织回答', index: 1 },
+  { type: 'delta', textDelta: '你' },
+  { type: 'delta', textDelta: '好' },
+  '[DONE]',
+);
+
+interface Setup {
+  harness: ApiHarness;
+  notifier: ChatNotifier;
+  store: ChatMessageDb;
+  /** Requests to the chat endpoints, in order. */
+  chatRequests(): RecordedRequest[];
+}
+
+type Routes = Partial<Record<string, (request: RecordedRequest) => ScriptedReply>>;
+
+const running: Setup[] = [];
+
+async function setup(
+  routes: Routes = {},
+  { loggedIn = true, consented = true } = {},
+): Promise<Setup> {
+  const harness = await startApiHarness((request) => {
+    const route = routes[`${request.method} ${request.path.replace('/online-api', '')}`];
+    if (route) return route(request);
+    if (request.path.endsWith('/auth/profile'))
+      return { json: { data: { aiConsented: consented } } };
+    if (request.path.endsWith('/chat/history') && request.method === 'GET') {
+      return { json: { data: { messages: [], hasMore: false } } };
+    }
+    return { json: { data: null } };
+  });
+  if (loggedIn) {
+    harness.api.setAuth('token-1', 'u1');
+    harness.api.setBabyId('b1');
+  } else {
+    await harness.api.enterVisitorMode();
+  }
+  const store = new ChatMessageDb(openMemorySqlConnection);
+  const notifier = new ChatNotifier({ api: harness.api, store, s: () => lookupS('zh') });
+  await notifier.preloadHistory();
+  const chatRequests = () =>
+    harness.server.requests.filter((request) => /\/chat\/(stream|send)$/.test(request.path));
+  const made = { harness, notifier, store, chatRequests };
+  running.push(made);
+  return made;
+}
+
+afterEach(async () => {
+  for (const { notifier, harness } of running.splice(0)) {
+    notifier.dispose();
+    await harness.server.close();
+  }
+});
+
+function until(notifier: ChatNotifier, done: (state: ChatState) => boolean): Promise<ChatState> {
+  return new Promise((resolve) => {
+    if (done(notifier.state)) return resolve(notifier.state);
+    const stop = notifier.subscribe((state) => {
+      if (!done(state)) return;
+      stop();
+      resolve(state);
+    });
+  });
+}
+
+const replyDone = (notifier: ChatNotifier) =>
+  until(notifier, (state) => !state.isLoading && state.messages.at(-1)?.type === 'ai');
+
+describe('ChatNotifier sending', () => {
+  it('sends one stream request with the session, the agent key and the turn ids, and ends with one answer', async () => {
+    const { notifier, chatRequests } = await setup({
+      'GET /chat/stream': () => ({ chunks: HELLO_STREAM }),
+    });
+    const steps: string[][] = [];
+    notifier.subscribe((state) => {
+      const last = state.messages.at(-1);
+      if (last?.isThinking)
+        steps.push(last.thinkingSteps.map((step) => `${step.step}:${step.status}`));
+    });
+
+    await notifier.sendMessage('  你好 ');
+    const state = await replyDone(notifier);
+
+    const [user, answer] = state.messages;
+    expect(state.messages).toHaveLength(2);
+    expect([user.type, user.text, user.babyId]).toEqual(['user', '你好', 'b1']);
+    expect([answer.text, answer.isThinking, answer.thinkingSteps]).toEqual(['你好', false, []]);
+    expect(steps.at(-1)).toEqual(['understand:completed', 'answer:active']);
+
+    const requests = chatRequests();
+    expect(requests).toHaveLength(1);
+    const [request] = requests;
+    expect(request.headers.accept).toBe('text/event-stream');
+    expect(request.headers.authorization).toBe('Bearer token-1');
+    expect(Object.fromEntries(request.query)).toEqual({
+      message: '你好',
+      sessionId: 'u1:b1',
+      agentKey: 'baby-care-v2',
+      babyId: 'b1',
+      turnId: `${user.id}:${answer.id}`,
+      userMessageId: user.id,
+      assistantMessageId: answer.id,
+      displayMessage: '你好',
+    });
+    expect(Number(answer.id)).toBeGreaterThan(Number(user.id) * 999);
+    expect(answer.timestamp).toBeGreaterThan(user.timestamp);
+  });
+
+  it('refuses a guest with the login text and sends nothing', async () => {
+    const { notifier, harness } = await setup({}, { loggedIn: false });
+    await notifier.sendMessage('你好');
+    expect(notifier.state.error).toBe('登录后可以使用云端AI对话和记录保存。');
+    expect(notifier.state.messages).toEqual([]);
+    expect(harness.server.requests.filter((request) => request.path.includes('/chat/'))).toEqual(
+      [],
+    );
+  });
+
+  it('holds the text until consent and sends it once after agreement', async () => {
+    const { notifier, chatRequests, harness } = await setup(
+      { 'GET /chat/stream': () => ({ chunks: HELLO_STREAM }) },
+      { consented: false },
+    );
+    await notifier.sendMessage('  你好  ');
+    expect(notifier.state.aiConsentNeeded).toBe(true);
+    expect(chatRequests()).toEqual([]);
+
+    await notifier.grantAiConsent();
+    await replyDone(notifier);
+    expect(harness.server.requests.some((request) => request.method === 'PATCH')).toBe(true);
+    expect(
+      chatRequests().map((request) => new URLSearchParams(request.search).get('message')),
+    ).toEqual(['你好']);
+    expect(notifier.state.isAiConsented).toBe(true);
+  });
+
+  it('sends nothing after the consent is declined', async () => {
+    const { notifier, chatRequests } = await setup({}, { consented: false });
+    await notifier.sendMessage('你好');
+    notifier.dismissAiConsent();
+    await settle();
+    expect(chatRequests()).toEqual([]);
+    expect([notifier.state.aiConsentNeeded, notifier.state.isAiConsented]).toEqual([false, false]);
+  });
+});
+
+describe('ChatNotifier reply failures', () => {
+  it('asks POST /chat/send with the turn id when the stream failed before any payload', async () => {
+    const { notifier, chatRequests } = await setup({
+      'GET /chat/stream': () => ({ status: 502, text: 'bad gateway' }),
+      'POST /chat/send': () => ({
+        json: {
+          data: {
+            text: '好的，已记录',
+            toolCalls: [{ toolName: 'save_feeding', data: { amount: 90 } }],
+          },
+        },
+      }),
+    });
+    await notifier.sendMessage('喂了90ml');
+    const state = await replyDone(notifier);
+    const [stream, send] = chatRequests();
+    const turnId = new URLSearchParams(stream.search).get('turnId');
+    expect(send.json).toMatchObject({
+      message: '喂了90ml',
+      sessionId: 'u1:b1',
+      babyId: 'b1',
+      turnId,
+    });
+    const answer = state.messages.at(-1)!;
+    expect(`${state.messages[0].id}:${answer.id}`).toBe(turnId);
+    expect(answer.text).toBe('好的，已记录');
+    expect(answer.statusCard).toMatchObject({ feeding: { value: '90' } });
+  });
+
+  it('shows the failure, keeps the message, invents no reply and retries under the same turn id', async () => {
+    let streamWorks = false;
+    const { notifier, chatRequests, store } = await setup({
+      'GET /chat/stream': () =>
+        streamWorks ? { chunks: HELLO_STREAM } : { chunks: sse('[ERROR]') },
+      'POST /chat/send': () => ({
+        status: 503,
+        json: { message: 'AI服务暂时不可用', error: 'error.ai.unavailable' },
+      }),
+    });
+    await notifier.sendMessage('你好');
+    const failed = await until(notifier, (state) => state.failedMessageId !== null);
+    expect(failed.error).toBe('AI服务暂时不可用');
+    expect(failed.isLoading).toBe(false);
+    expect(failed.messages.map((message) => message.text)).toEqual(['你好']);
+    await settle();
+    expect((await store.queryLastN('b1')).map((message) => message.type)).toEqual(['user']);
+
+    streamWorks = true;
+    notifier.retryFailedReply();
+    const state = await replyDone(notifier);
+    expect(state.messages.map((message) => message.text)).toEqual(['你好', '你好']);
+    const turnIds = chatRequests()
+      .filter((request) => request.path.endsWith('/chat/stream'))
+      .map((request) => new URLSearchParams(request.search).get('turnId'));
+    expect(turnIds).toHaveLength(2);
+    expect(turnIds[1]).toBe(turnIds[0]);
+  });
+
+  it('does not ask again once a payload arrived', async () => {
+    const { notifier, chatRequests } = await setup({
+      'GET /chat/stream': () => ({ chunks: sse({ type: 'thinking' }, '[ERROR]') }),
+    });
+    await notifier.sendMessage('你好');
+    const failed = await until(notifier, (state) => state.failedMessageId !== null);
+    expect(failed.messages).toHaveLength(1);
+    expect(chatRequests().map((request) => request.method)).toEqual(['GET']);
+  });
+
+  it('finishes with what arrived when the stream breaks after tool results', async () => {
+    const { notifier, harness } = await setup({
+      'GET /chat/stream': () => ({
+        chunks: sse(
+          { type: 'toolCalls', toolCalls: [{ toolName: 'save_sleep', data: { duration: 30 } }] },
+          '[ERROR]',
+        ),
+      }),
+    });
+    let recordEvents = 0;
+    harness.api.recordStateStream.subscribe(() => (recordEvents += 1));
+    await notifier.sendMessage('睡了30分钟');
+    const state = await replyDone(notifier);
+    expect(state.messages.at(-1)).toMatchObject({ text: '已为您处理，请查看下方简报～' });
+    expect(state.messages.at(-1)!.statusCard).toMatchObject({ sleep: { value: '30分钟' } });
+    await settle();
+    expect(recordEvents).toBe(1);
+  });
+});
+
+describe('ChatNotifier leaving a conversation', () => {
+  const slowStream = () => ({
+    chunks: sse(
+      { type: 'thinking' },
+      ...Array.from({ length: 8 }, () => ({ type: 'delta', textDelta: '旧' })),
+      '[DONE]',
+    ),
+  });
+
+  it.each([
+    ['new chat', (notifier: ChatNotifier) => notifier.clearMessages()],
+    [
+      'a baby switch',
+      (notifier: ChatNotifier, harness: ApiHarness) => {
+        harness.api.setBabyId('b2');
+        return notifier.switchBabyContext();
+      },
+    ],
+  ])('a turn still streaming after %s stops publishing and storing', async (_name, leave) => {
+    const { notifier, harness, store } = await setup({ 'GET /chat/stream': slowStream });
+    await notifier.sendMessage('你好');
+    await until(notifier, (state) => state.messages.at(-1)?.isThinking === true);
+    await leave(notifier, harness);
+    const published: ChatState[] = [];
+    notifier.subscribe((state) => published.push(state));
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(published.filter((state) => state.messages.length > 0)).toEqual([]);
+    expect(notifier.state.isLoading).toBe(false);
+    expect(await store.queryLastN('b1')).toEqual([]);
+  });
+});

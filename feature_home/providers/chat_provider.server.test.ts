@@ -1,0 +1,205 @@
+// ChatNotifier against a real kinlet_server: the assistant's tools write real records, the
+// reply stream and its fallback keep one record per turn, and the history joins the local
+// store with the server's copy.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ChatMessage } from '../../kinlet_core/models/chat_message';
+import { lookupS } from '../../kinlet_core/l10n/s';
+import { createMemoryPreferences } from '../../kinlet_core/platform/preferences';
+import { MemorySecureStorage } from '../../kinlet_core/platform/secure_storage';
+import { createApiService, type ApiService } from '../../kinlet_core/services/api_service';
+import { settle } from '../../kinlet_core/testing/api_test_harness';
+import {
+  AssistantFaultSwitch,
+  withAssistantFaults,
+} from '../../kinlet_server/providers/assistant/assistant_faults';
+import { LocalAssistant } from '../../kinlet_server/providers/assistant/local_assistant';
+import {
+  callApi,
+  createBaby,
+  startTestServer,
+  uniquePhone,
+  type TestServer,
+} from '../../kinlet_server/testing/test_server';
+import { ChatMessageDb } from '../services/chat_message_db';
+import { openMemorySqlConnection } from '../services/chat_sql';
+import { ChatNotifier, type ChatState } from './chat_provider';
+
+const faults = new AssistantFaultSwitch();
+let server: TestServer;
+let api: ApiService;
+let babyId: string;
+let otherBabyId: string;
+
+beforeAll(async () => {
+  server = await startTestServer({
+    providers: { assistant: withAssistantFaults(new LocalAssistant(), faults) },
+  });
+  api = createApiService({
+    baseUrl: server.apiUrl,
+    secureStorage: new MemorySecureStorage(),
+    preferences: createMemoryPreferences(),
+    languages: ['zh-CN'],
+  });
+  const phone = uniquePhone();
+  await api.sendVerifyCode(phone);
+  await api.phoneLogin(phone, server.app.providers.sms.lastCodeFor(phone)!);
+  await api.setAiConsented();
+  babyId = String((await createBaby(server, api.token!)).id);
+  otherBabyId = String((await createBaby(server, api.token!, { name: '小安' })).id);
+  await api.selectBaby(babyId);
+});
+
+afterAll(() => server?.close());
+
+function until(notifier: ChatNotifier, done: (state: ChatState) => boolean): Promise<ChatState> {
+  return new Promise((resolve) => {
+    if (done(notifier.state)) return resolve(notifier.state);
+    const stop = notifier.subscribe((state) => {
+      if (!done(state)) return;
+      stop();
+      resolve(state);
+    });
+  });
+}
+
+async function ask(notifier: ChatNotifier, text: string): Promise<ChatState> {
+  const before = notifier.state.messages.length;
+  await notifier.sendMessage(text);
+  return until(
+    notifier,
+    (state) =>
+      !state.isLoading && (state.messages.length >= before + 2 || state.failedMessageId !== null),
+  );
+}
+
+async function records(
+  type: string,
+  baby = babyId,
+): Promise<Array<{ data: Record<string, unknown> }>> {
+  return api.getRecords(baby, { type }) as Promise<Array<{ data: Record<string, unknown> }>>;
+}
+
+const newNotifier = (store = new ChatMessageDb(openMemorySqlConnection)) => ({
+  store,
+  notifier: new ChatNotifier({ api, store, s: () => lookupS('zh') }),
+});
+
+describe('ChatNotifier with kinlet_server', () => {
+  it('logs a bottle through the assistant and answers the day question with it', async () => {
+    const { notifier } = newNotifier();
+    await notifier.preloadHistory();
+    let recordEvents = 0;
+    api.recordStateStream.subscribe(() => (recordEvents += 1));
+
+    const logged = await ask(notifier, '刚喂了120毫升奶粉');
+    const answer = logged.messages.at(-1)!;
+    expect(answer.statusCard).toMatchObject({
+      _title: '喂养',
+      feeding: { label: '喂养记录', value: '120' },
+    });
+    const feeds = await records('feeding');
+    expect(feeds).toHaveLength(1);
+    expect(feeds[0].data).toMatchObject({ method: 'formula', amount: 120 });
+    await settle();
+    expect(recordEvents).toBe(1);
+
+    const asked = await ask(notifier, '今天喝了多少奶');
+    expect(asked.messages.at(-1)!.text).toContain('120');
+    await settle();
+    expect(recordEvents).toBe(1);
+    notifier.dispose();
+  });
+
+  it('falls back to the plain send when the stream broke before any payload, writing one record', async () => {
+    const { notifier } = newNotifier();
+    await notifier.preloadHistory();
+    const before = (await records('diaper')).length;
+    faults.failNext('drop_before_payload');
+    const state = await ask(notifier, '换尿布：湿+脏');
+    expect(state.failedMessageId).toBeNull();
+    expect(state.messages.at(-1)!.statusCard).toMatchObject({ diaper: { value: '湿+脏' } });
+    expect(await records('diaper')).toHaveLength(before + 1);
+    notifier.dispose();
+  });
+
+  it('shows "AI服务暂时不可用" when stream and send both fail, and the retry writes the record once', async () => {
+    const { notifier, store } = newNotifier();
+    await notifier.preloadHistory();
+    faults.failNext('error_before_payload', 'send_unavailable');
+    const failed = await ask(notifier, '体重8.5公斤');
+    expect(failed.error).toBe('AI服务暂时不可用');
+    expect(failed.messages.at(-1)).toMatchObject({ type: 'user', text: '体重8.5公斤' });
+    expect(await records('weight')).toEqual([]);
+
+    notifier.retryFailedReply();
+    const done = await until(
+      notifier,
+      (state) => !state.isLoading && state.messages.at(-1)?.type === 'ai',
+    );
+    expect(done.messages.at(-1)!.statusCard).toMatchObject({ growth: { value: '8.5kg' } });
+    expect(await records('weight')).toHaveLength(1);
+    await settle();
+    expect((await store.queryLastN(babyId)).slice(-2).map((message) => message.type)).toEqual([
+      'user',
+      'ai',
+    ]);
+    notifier.dispose();
+  });
+
+  it('shows a reloaded conversation from the store first, then lets the server copy replace it in place', async () => {
+    const { notifier, store } = newNotifier();
+    await notifier.preloadHistory();
+    await ask(notifier, '宝宝睡着了');
+    const shown = notifier.state.messages;
+    notifier.dispose();
+    // The stored answer differs from the server's, so the replacement can be seen.
+    const storedAnswer = shown.at(-1)!;
+    await store.upsertAll([storedAnswer.copyWith({ text: '本机保存的回答', statusCard: null })]);
+
+    const reloaded = new ChatNotifier({ api, store, s: () => lookupS('zh') });
+    const first = await until(reloaded, (state) => state.messages.length > 0);
+    expect(first.messages.at(-1)!.text).toBe('本机保存的回答');
+    await reloaded.preloadHistory();
+    const synced = reloaded.state.messages;
+    expect(synced.map((message) => message.id)).toEqual(
+      first.messages.map((message) => message.id),
+    );
+    expect(synced.at(-1)!.text).toBe(storedAnswer.text);
+    expect(synced.at(-1)!.statusCard).toMatchObject({ sleep: { label: '睡眠记录' } });
+    reloaded.dispose();
+  });
+
+  it('starts a new chat for the current baby only, on the device and on the server', async () => {
+    const store = new ChatMessageDb(openMemorySqlConnection);
+    const otherMessage = ChatMessage.userMsg('另一个宝宝的消息', otherBabyId);
+    await store.upsertAll([otherMessage]);
+    await callApi(server, 'POST', '/chat/send', {
+      token: api.token!,
+      body: { message: '你好', babyId: otherBabyId },
+    });
+    const { notifier } = newNotifier(store);
+    await notifier.preloadHistory();
+    await ask(notifier, '你好');
+
+    await notifier.clearMessages();
+    expect(notifier.state.messages).toEqual([]);
+    const history = (baby: string) =>
+      callApi(server, 'GET', `/chat/history?agentKey=baby-care&babyId=${baby}`, {
+        token: api.token!,
+      });
+    expect((await history(babyId)).body.data.messages).toEqual([]);
+    expect((await history(otherBabyId)).body.data.messages.length).toBeGreaterThan(0);
+    await settle();
+    expect(await store.queryLastN(babyId)).toEqual([]);
+    expect((await store.queryLastN(otherBabyId)).map((message) => message.id)).toEqual([
+      otherMessage.id,
+    ]);
+
+    // A session event after "new chat" loads nothing back.
+    api.setBabyId(babyId);
+    await settle();
+    await notifier.preloadHistory();
+    expect(notifier.state.messages).toEqual([]);
+    notifier.dispose();
+  });
+});

@@ -1,5 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
+import { GuidePage } from '../feature_auth/pages/guide_page';
+import { LoginPage } from '../feature_auth/pages/login_page';
+import { VerifyCodePage } from '../feature_auth/pages/verify_code_page';
+import { BabyProfilePage } from '../feature_baby/pages/baby_profile_page';
 import { ApiService } from '../kinlet_core/services/api_service';
+import { extraText } from '../kinlet_ui_kit/navigation/route_extra';
+import { WebViewPage } from '../kinlet_ui_kit/widgets/web_view_page';
 import { appRedirect } from './app_redirect';
 import type { StackEntry } from './navigation/navigation_stack';
 import { matchRoute, type RouteParams } from './navigation/route_match';
@@ -31,6 +37,21 @@ const sessionKey = () => `${ApiService.instance.isLoggedIn}-${ApiService.instanc
 
 /** The route table: one entry per route; a location without an entry shows the not-found page. */
 export const appRoutes: readonly AppRoute[] = [
+  { path: '/', name: 'guide', build: () => <GuidePage /> },
+  { path: '/login', name: 'login', build: () => <LoginPage /> },
+  {
+    path: '/login/verify-code',
+    name: 'verify_code',
+    build: ({ extra }) => <VerifyCodePage phone={extraText(extra, 'phone')} />,
+  },
+  { path: '/baby', name: 'baby', build: () => <BabyProfilePage /> },
+  {
+    path: '/webview',
+    name: 'webview',
+    build: ({ extra }) => (
+      <WebViewPage url={extraText(extra, 'url')} title={extraText(extra, 'title')} />
+    ),
+  },
   {
     path: '/home',
     name: 'home',

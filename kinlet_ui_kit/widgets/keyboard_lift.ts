@@ -1,0 +1,43 @@
+// The account pages keep their size when the on-screen keyboard opens and lift their content
+// by the keyboard's height instead; a tap on empty space closes the keyboard.
+
+import { useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
+
+function keyboardHeight(): number {
+  const viewport = globalThis.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+}
+
+function subscribe(listener: () => void): () => void {
+  const viewport = globalThis.visualViewport;
+  viewport?.addEventListener('resize', listener);
+  viewport?.addEventListener('scroll', listener);
+  return () => {
+    viewport?.removeEventListener('resize', listener);
+    viewport?.removeEventListener('scroll', listener);
+  };
+}
+
+/** The height the keyboard covers at the bottom of the page, in CSS pixels. */
+export function useKeyboardHeight(): number {
+  return useSyncExternalStore(subscribe, keyboardHeight, () => 0);
+}
+
+/** The lift of the page content: 250 ms on an ease-out cubic curve. */
+export function keyboardLiftStyle(height: number): CSSProperties {
+  return {
+    transform: height > 0 ? `translateY(-${height}px)` : undefined,
+    transition: 'transform 250ms cubic-bezier(0.33, 1, 0.68, 1)',
+  };
+}
+
+const FIELDS = 'input, textarea, select, [contenteditable="true"]';
+
+/** A click handler for a page: a tap outside any field takes the focus (and keyboard) away. */
+export function closeKeyboardOnBlankTap(event: MouseEvent): void {
+  const target = event.target as Element | null;
+  if (target?.closest(FIELDS)) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active?.matches(FIELDS)) active.blur();
+}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { lookupS } from '../../kinlet_core/l10n/s';
+import { ChatMessage } from '../../kinlet_core/models/chat_message';
 import {
   startApiHarness,
   settle,
@@ -41,7 +42,7 @@ const running: Setup[] = [];
 
 async function setup(
   routes: Routes = {},
-  { loggedIn = true, consented = true } = {},
+  { loggedIn = true, consented = true, stored = [] as ChatMessage[] } = {},
 ): Promise<Setup> {
   const harness = await startApiHarness((request) => {
     const route = routes[`${request.method} ${request.path.replace('/online-api', '')}`];
@@ -60,6 +61,7 @@ async function setup(
     await harness.api.enterVisitorMode();
   }
   const store = new ChatMessageDb(openMemorySqlConnection);
+  await store.upsertAll(stored);
   const notifier = new ChatNotifier({ api: harness.api, store, s: () => lookupS('zh') });
   await notifier.preloadHistory();
   const chatRequests = () =>
@@ -285,5 +287,29 @@ describe('ChatNotifier leaving a conversation', () => {
     expect(published.filter((state) => state.messages.length > 0)).toEqual([]);
     expect(notifier.state.isLoading).toBe(false);
     expect(await store.queryLastN('b1')).toEqual([]);
+  });
+});
+
+describe('ChatNotifier local history', () => {
+  it('shows the newest 30 stored messages and pages back to the rest', async () => {
+    const stored = Array.from(
+      { length: 40 },
+      (_, i) =>
+        new ChatMessage({
+          id: String(1000 + i),
+          text: `m${i}`,
+          type: i % 2 ? 'ai' : 'user',
+          timestamp: 1000 + i,
+        }),
+    );
+    // A guest reads no server history, so the paging stays local.
+    const { notifier } = await setup({}, { loggedIn: false, stored });
+    expect(notifier.state.messages.map((message) => message.id)).toEqual(
+      stored.slice(10).map((m) => m.id),
+    );
+    expect(notifier.state.hasMoreHistory).toBe(true);
+    await notifier.loadMoreHistory();
+    expect(notifier.state.messages.map((message) => message.id)).toEqual(stored.map((m) => m.id));
+    expect(notifier.state.hasMoreHistory).toBe(false);
   });
 });

@@ -201,6 +201,30 @@ describe('GET /chat/stream', () => {
     expect(await history()).toHaveLength(rows + 2);
   });
 
+  it('adds the estimate to the breastfeed record a stopped timer wrote moments before, writing no second one', async () => {
+    const written = await callApi(server, 'POST', '/records', {
+      token,
+      body: {
+        babyId: otherBabyId,
+        type: 'feeding',
+        data: { method: 'breast_direct', leftMinutes: 13, rightMinutes: 5 },
+        recordedAt: Date.now() - 20 * 60_000,
+      },
+    });
+    const answer = await stream({
+      message:
+        '宝宝2月龄，左侧母乳亲喂了12分钟，右侧母乳亲喂了5分钟，请根据月龄和时长推算母乳摄入量并记录',
+      babyId: otherBabyId,
+      ...newTurn(),
+    });
+    const stored = await feedings(otherBabyId);
+    expect(stored).toHaveLength(1);
+    expect(stored[0].id).toBe(written.body.data.id);
+    expect(stored[0].data).toMatchObject({ method: 'breast_direct', amount: expect.any(Number) });
+    expect(stored[0].note).toContain('估算');
+    expect(textOf(answer.payloads)).toContain('没有新增记录');
+  });
+
   it.each([
     [
       'another family’s baby',

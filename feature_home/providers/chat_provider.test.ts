@@ -12,7 +12,8 @@ import type {
 } from '../../kinlet_core/testing/scripted_http_server';
 import { ChatMessageDb } from '../services/chat_message_db';
 import { openMemorySqlConnection } from '../services/chat_sql';
-import { ChatNotifier, type ChatState } from './chat_provider';
+import { BroadcastStream } from '../../kinlet_core/utils/broadcast_stream';
+import { ChatNotifier, type ChatState, type SpeechState } from './chat_provider';
 
 const sse = (...payloads: Array<object | string>) =>
   payloads.map(
@@ -311,5 +312,79 @@ describe('ChatNotifier local history', () => {
     await notifier.loadMoreHistory();
     expect(notifier.state.messages.map((message) => message.id)).toEqual(stored.map((m) => m.id));
     expect(notifier.state.hasMoreHistory).toBe(false);
+  });
+});
+
+describe('ChatNotifier overlapping turns and new chat', () => {
+  it('keeps both turns when a second message is sent before the first answer ends', async () => {
+    const { notifier } = await setup({
+      'GET /chat/stream': (request) => {
+        const message = new URLSearchParams(request.search).get('message')!;
+        return {
+          chunks: sse(
+            { type: 'thinking' },
+            ...Array.from(message, (char) => ({ type: 'delta', textDelta: char })),
+            '[DONE]',
+          ),
+        };
+      },
+    });
+    await notifier.sendMessage('第一条问题');
+    await until(notifier, (state) => state.messages.at(-1)?.isThinking === true);
+    await notifier.sendMessage('第二条');
+    const state = await until(
+      notifier,
+      (current) =>
+        !current.isLoading &&
+        current.messages.filter((message) => message.type === 'ai').length === 2,
+    );
+    expect(state.messages.map((message) => `${message.type}:${message.text}`)).toEqual([
+      'user:第一条问题',
+      'ai:第一条问题',
+      'user:第二条',
+      'ai:第二条',
+    ]);
+  });
+
+  it('asks the server to clear the selected baby’s history', async () => {
+    const { notifier, harness } = await setup();
+    await notifier.clearMessages();
+    const clear = harness.server.requests.find((request) => request.method === 'DELETE');
+    expect(clear?.search).toBe('agentKey=baby-care&babyId=b1');
+  });
+});
+
+describe('ChatNotifier voice relay', () => {
+  it('mirrors the speech service into the state and hands over the trimmed transcript', async () => {
+    const harness = await startApiHarness(() => ({ json: { data: null } }));
+    const speech = {
+      stateStream: new BroadcastStream<SpeechState>(),
+      textStream: new BroadcastStream<string>(),
+      errorStream: new BroadcastStream<string>(),
+      currentText: '',
+      startListening: async () => {},
+      stopListening: async () => {
+        speech.currentText = '  刚喂了奶  ';
+      },
+      cancelListening: async () => {},
+      dispose: () => {},
+    };
+    const notifier = new ChatNotifier({
+      api: harness.api,
+      store: new ChatMessageDb(openMemorySqlConnection),
+      speech,
+      s: () => lookupS('zh'),
+    });
+    speech.stateStream.emit('listening');
+    speech.textStream.emit('刚喂');
+    await settle();
+    expect([notifier.state.isListening, notifier.state.partialText]).toEqual([true, '刚喂']);
+    expect(await notifier.stopSpeechAndGetText()).toBe('刚喂了奶');
+    expect(notifier.state.partialText).toBe('');
+    speech.errorStream.emit('Connection error');
+    await settle();
+    expect([notifier.state.error, notifier.state.isListening]).toEqual(['Connection error', false]);
+    notifier.dispose();
+    await harness.server.close();
   });
 });

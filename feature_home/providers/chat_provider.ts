@@ -84,7 +84,10 @@ interface ReplyRequest {
   assistantId: string;
 }
 
-const PHOTO_TEXTS = {
+type PhotoKind = 'poop' | 'report';
+type Texts = [chinese: string, english: string];
+
+const PHOTO_TEXTS: Record<PhotoKind, { display: Texts; prompt: Texts }> = {
   poop: {
     display: ['请帮我分析这张便便图片是否正常', 'Please analyze if this poop photo looks normal'],
     prompt: [
@@ -96,9 +99,7 @@ const PHOTO_TEXTS = {
     display: ['请帮我解读这份体检报告', '请帮我解读这份体检报告'],
     prompt: ['请帮我解读这份宝宝体检报告\n图片地址: ', '请帮我解读这份宝宝体检报告\n图片地址: '],
   },
-} as const;
-
-type PhotoKind = keyof typeof PHOTO_TEXTS;
+};
 
 export class ChatNotifier {
   /** Voice input waits for the AI consent; the home page reads it. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { lookupS } from '../../kinlet_core/l10n/s';
 import { ChatMessage } from '../../kinlet_core/models/chat_message';
+import { registerLocalFile } from '../../kinlet_core/platform/local_file_registry';
 import {
   startApiHarness,
   settle,
@@ -386,5 +387,68 @@ describe('ChatNotifier voice relay', () => {
     expect([notifier.state.error, notifier.state.isListening]).toEqual(['Connection error', false]);
     notifier.dispose();
     await harness.server.close();
+  });
+});
+
+describe('ChatNotifier photos', () => {
+  const photo = () =>
+    registerLocalFile(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'p.png');
+  let uploads = 0;
+  const routes = (failSecondUpload = false): Routes => ({
+    'POST /upload': () => {
+      uploads += 1;
+      return failSecondUpload && uploads === 2
+        ? { json: { data: null } }
+        : { json: { data: { key: `k${uploads}`, url: '' } } };
+    },
+    'POST /upload/signed-urls': (request) => ({
+      json: {
+        data: Object.fromEntries(
+          ((request.json as { keys: string[] }).keys ?? []).map((key) => [
+            key,
+            `https://files.example/${key}`,
+          ]),
+        ),
+      },
+    }),
+    'GET /chat/stream': () => ({ chunks: HELLO_STREAM }),
+  });
+
+  it('sends a poop photo with its display text and the signed address in the prompt', async () => {
+    uploads = 0;
+    const { notifier, chatRequests } = await setup(routes());
+    await notifier.sendImageMessage(photo());
+    const state = await replyDone(notifier);
+    expect(state.messages[0]).toMatchObject({
+      text: '请帮我分析这张便便图片是否正常',
+      imageUrl: 'https://files.example/k1',
+    });
+    const query = new URLSearchParams(chatRequests()[0].search);
+    expect(query.get('message')).toBe(
+      '请帮我分析这张宝宝便便图片是否正常\n图片地址: https://files.example/k1',
+    );
+    expect(query.get('displayMessage')).toBe('请帮我分析这张便便图片是否正常');
+  });
+
+  it('sends nothing when the second of two uploads gives no key', async () => {
+    uploads = 0;
+    const { notifier, chatRequests } = await setup(routes(true));
+    await notifier.sendImagesAndText([photo(), photo()], '');
+    expect(notifier.state).toMatchObject({ isLoading: false, error: '图片上传失败', messages: [] });
+    expect(chatRequests()).toEqual([]);
+  });
+
+  it('shows the default text for photos without words and lists every address in the prompt', async () => {
+    uploads = 0;
+    const { notifier, chatRequests } = await setup(routes());
+    await notifier.sendImagesAndText([photo(), '', photo()], '  ');
+    await replyDone(notifier);
+    expect(notifier.state.messages[0]).toMatchObject({
+      text: '请帮我分析这些图片',
+      imageUrls: ['https://files.example/k1', 'https://files.example/k2'],
+    });
+    expect(new URLSearchParams(chatRequests()[0].search).get('message')).toBe(
+      '请帮我分析这些图片\n图片地址: https://files.example/k1\n图片地址: https://files.example/k2',
+    );
   });
 });

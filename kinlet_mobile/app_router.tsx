@@ -3,6 +3,7 @@ import { GuidePage } from '../feature_auth/pages/guide_page';
 import { LoginPage } from '../feature_auth/pages/login_page';
 import { VerifyCodePage } from '../feature_auth/pages/verify_code_page';
 import { BabyProfilePage } from '../feature_baby/pages/baby_profile_page';
+import { HomeDashboardPage } from '../feature_home/pages/home_dashboard';
 import { ApiService } from '../kinlet_core/services/api_service';
 import { extraText } from '../kinlet_ui_kit/navigation/route_extra';
 import { WebViewPage } from '../kinlet_ui_kit/widgets/web_view_page';
@@ -56,7 +57,8 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/home',
     name: 'home',
     pageKey: () => `home-edit-v1-${sessionKey()}`,
-    build: () => <TabPlaceholderPage title="首页" tab="home" />,
+    build: () => <HomeDashboardPage />,
+    refreshOnTabSelect: () => HomeDashboardPage.refreshCurrent(),
   },
   {
     path: '/growth-plan',

@@ -1,3 +1,6 @@
+// The declaration is not reached through an import, so the type check is pointed at it.
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference
+/// <reference path="./lunar_javascript.d.ts" />
 import { Solar } from 'lunar-javascript';
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];

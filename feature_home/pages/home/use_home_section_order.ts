@@ -12,6 +12,7 @@ import {
   DEFAULT_HOME_SECTION_ORDER,
   isCustomCardId,
   moveSection,
+  normalizePinnedSections,
   reconcileCustomCards,
   removeSection,
   resolveSectionOrder,
@@ -54,6 +55,20 @@ async function hideCustomCard(cardId: string): Promise<void> {
   }
 }
 
+async function unhideCustomCard(cardId: string): Promise<void> {
+  try {
+    const hidden = (await readList(HIDDEN_CUSTOM_CARDS_KEY)) ?? [];
+    if (!hidden.includes(cardId)) return;
+    await appPreferences().setStringList(
+      HIDDEN_CUSTOM_CARDS_KEY,
+      hidden.filter((id) => id !== cardId),
+    );
+    HomeCardsSync.schedulePush();
+  } catch {
+    // Lost: the card stays on the dashboard until it is removed again.
+  }
+}
+
 async function setBabyFoodCardChoice(visible: boolean): Promise<void> {
   try {
     await appPreferences().setBool(BABY_FOOD_VISIBLE_KEY, visible);
@@ -70,6 +85,8 @@ export interface HomeSectionOrder {
   reconcileCustomCards(isShown: () => boolean): Promise<void>;
   moveSection(draggedId: string, targetId: string): void;
   removeSection(id: string): void;
+  /** Puts a section back at the end (a pinned one goes back to the top). */
+  addSection(id: string): void;
 }
 
 export function useHomeSectionOrder(): HomeSectionOrder {
@@ -160,6 +177,16 @@ export function useHomeSectionOrder(): HomeSectionOrder {
     [setOrder],
   );
 
+  const add = useCallback(
+    (id: string) => {
+      if (orderRef.current.includes(id)) return;
+      setOrder(normalizePinnedSections([...orderRef.current, id]), true);
+      if (id === 'baby_food') void setBabyFoodCardChoice(true);
+      if (isCustomCardId(id)) void unhideCustomCard(id);
+    },
+    [setOrder],
+  );
+
   return {
     sectionOrder,
     customItems,
@@ -168,5 +195,6 @@ export function useHomeSectionOrder(): HomeSectionOrder {
     reconcileCustomCards: reconcile,
     moveSection: move,
     removeSection: remove,
+    addSection: add,
   };
 }

@@ -86,3 +86,87 @@ describe('home layout sync', () => {
     expect(backend.getUserConfig).not.toHaveBeenCalled();
   });
 });
+
+describe('unsent local changes', () => {
+  const deferred = () => {
+    let resolve!: () => void;
+    const promise = new Promise<void>((done) => (resolve = done));
+    return { promise, resolve };
+  };
+
+  it('pushes a change made during an upload once more after it, with the newer layout', async () => {
+    const first = deferred();
+    backend.putUserConfig.mockImplementationOnce(() => first.promise);
+    await preferences.setStringList('quick_record_card_order', ['breast', 'diaper']);
+    const pushing = sync.pushNow();
+    await preferences.setStringList('quick_record_card_order', ['diaper', 'breast']);
+    void sync.pushNow();
+    void sync.pushNow();
+    first.resolve();
+    await pushing;
+    expect(backend.putUserConfig).toHaveBeenCalledTimes(2);
+    expect(backend.putUserConfig.mock.calls[1][1].quickRecordCardOrder).toEqual([
+      'diaper',
+      'breast',
+    ]);
+  });
+
+  it('keeps changes over a restart and pushes them instead of taking the server copy', async () => {
+    vi.useFakeTimers();
+    backend.putUserConfig.mockRejectedValue(new Error('offline'));
+    await preferences.setStringList('quick_record_card_order', ['sleep', 'breast']);
+    sync.schedulePush();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(await preferences.getBool('home_cards_dirty')).toBe(true);
+
+    // The next start, online again; the server still holds the old order.
+    backend.putUserConfig.mockReset().mockResolvedValue(undefined);
+    backend.getUserConfig.mockResolvedValue({ quickRecordCardOrder: ['breast', 'sleep'] });
+    const restarted = new HomeCardsSyncEngine(
+      () => backend,
+      () => preferences,
+    );
+    await restarted.pull();
+    expect(backend.getUserConfig).not.toHaveBeenCalled();
+    expect(backend.putUserConfig.mock.calls[0][1].quickRecordCardOrder).toEqual([
+      'sleep',
+      'breast',
+    ]);
+    expect(await preferences.getStringList('quick_record_card_order')).toEqual(['sleep', 'breast']);
+    expect(await preferences.getBool('home_cards_dirty')).toBe(false);
+  });
+
+  it('retries a failed push later and clears the flag once it went through', async () => {
+    vi.useFakeTimers();
+    backend.putUserConfig.mockRejectedValueOnce(new Error('offline'));
+    sync.schedulePush();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(backend.putUserConfig).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(backend.putUserConfig).toHaveBeenCalledTimes(2);
+    expect(await preferences.getBool('home_cards_dirty')).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(backend.putUserConfig).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not write the server copy over a change made while the pull was waiting', async () => {
+    const answer = deferred();
+    backend.getUserConfig.mockImplementation(async () => {
+      await answer.promise;
+      return { quickRecordCardOrder: ['breast'] };
+    });
+    const pulling = sync.pull();
+    await preferences.setStringList('quick_record_card_order', ['diaper', 'breast']);
+    sync.schedulePush();
+    answer.resolve();
+    await pulling;
+    expect(await preferences.getStringList('quick_record_card_order')).toEqual([
+      'diaper',
+      'breast',
+    ]);
+    expect(backend.putUserConfig.mock.calls[0][1].quickRecordCardOrder).toEqual([
+      'diaper',
+      'breast',
+    ]);
+  });
+});

@@ -1,15 +1,22 @@
 // The home layout travels with the user as the user-config value "home_cards": pulled once
 // per app run before the dashboard first loads, pushed 800 ms after the last local change.
+//
+// Local changes are the truth until the server has them: a persisted dirty flag survives a
+// restart, so a pull never writes the server copy over changes that were not sent yet (made
+// offline, or while an upload was in flight); it pushes them instead.
 
 import { appPreferences, type Preferences } from '../../../kinlet_core/platform/preferences';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import {
   loadQuickCustomItems,
   quickCustomItemsFrom,
+  quickCustomItemToJson,
   saveQuickCustomItems,
 } from './quick_custom_items';
 
 export const HOME_CARDS_CONFIG_KEY = 'home_cards';
+/** Set by every local change, cleared once the server holds that change. */
+export const HOME_CARDS_DIRTY_KEY = 'home_cards_dirty';
 
 /** The synced lists: the config's member name and the preference it mirrors. */
 const SYNCED_LISTS = [
@@ -20,6 +27,7 @@ const SYNCED_LISTS = [
 ] as const;
 
 const PUSH_DELAY_MS = 800;
+const RETRY_DELAY_MS = 30_000;
 
 export interface HomeCardsBackend {
   readonly isLoggedIn: boolean;
@@ -29,8 +37,12 @@ export interface HomeCardsBackend {
 
 export class HomeCardsSyncEngine {
   private pulled = false;
-  private pushing = false;
+  private inFlight: Promise<void> | null = null;
+  private pushAgain = false;
+  /** Counts local changes, so a push clears the dirty flag only when nothing changed meanwhile. */
+  private changes = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly backend: () => HomeCardsBackend,
@@ -44,54 +56,110 @@ export class HomeCardsSyncEngine {
     const backend = this.backend();
     if (!backend.isLoggedIn) return;
     try {
+      if (await this.hasUnsentChanges()) {
+        await this.pushNow();
+        return;
+      }
+      const changesBefore = this.changes;
       const value = await backend.getUserConfig(HOME_CARDS_CONFIG_KEY);
+      // A change made while the answer was on its way wins over it.
+      if (this.changes !== changesBefore || (await this.hasUnsentChanges())) {
+        await this.pushNow();
+        return;
+      }
       if (!value || Object.keys(value).length === 0) {
         await this.pushNow();
         return;
       }
-      const preferences = this.preferences();
-      if (Array.isArray(value.items)) {
-        await saveQuickCustomItems(quickCustomItemsFrom(value.items), preferences);
-      }
-      for (const [member, key] of SYNCED_LISTS) {
-        const list = value[member];
-        if (Array.isArray(list)) {
-          await preferences.setStringList(
-            key,
-            list.filter((entry): entry is string => typeof entry === 'string'),
-          );
-        }
-      }
+      await this.writeLocal(value);
     } catch {
       this.pulled = false;
     }
   }
 
+  /** Uploads now; asked during an upload, it uploads once more after that one ends. */
   async pushNow(): Promise<void> {
-    const backend = this.backend();
-    if (!backend.isLoggedIn || this.pushing) return;
-    this.pushing = true;
+    if (!this.backend().isLoggedIn) return;
+    if (this.inFlight) {
+      this.pushAgain = true;
+      return this.inFlight;
+    }
+    this.inFlight = this.pushUntilCurrent();
     try {
-      const preferences = this.preferences();
-      const value: Record<string, unknown> = {
-        items: await loadQuickCustomItems(preferences),
-      };
-      for (const [member, key] of SYNCED_LISTS)
-        value[member] = await preferences.getStringList(key);
-      await backend.putUserConfig(HOME_CARDS_CONFIG_KEY, value);
-    } catch {
-      // The next change pushes the whole layout again.
+      await this.inFlight;
     } finally {
-      this.pushing = false;
+      this.inFlight = null;
     }
   }
 
+  /** A local change: remembered at once, uploaded 800 ms after the last of a burst. */
   schedulePush(): void {
+    this.changes += 1;
+    void this.preferences()
+      .setBool(HOME_CARDS_DIRTY_KEY, true)
+      .catch(() => undefined);
     if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.pushNow();
     }, PUSH_DELAY_MS);
+  }
+
+  private async pushUntilCurrent(): Promise<void> {
+    do {
+      this.pushAgain = false;
+      const changesAtStart = this.changes;
+      try {
+        await this.backend().putUserConfig(HOME_CARDS_CONFIG_KEY, await this.localValue());
+        if (this.changes === changesAtStart) {
+          this.cancelRetry();
+          await this.preferences().setBool(HOME_CARDS_DIRTY_KEY, false);
+        }
+      } catch {
+        this.scheduleRetry();
+      }
+    } while (this.pushAgain);
+  }
+
+  private async localValue(): Promise<Record<string, unknown>> {
+    const preferences = this.preferences();
+    const items = await loadQuickCustomItems(preferences);
+    const value: Record<string, unknown> = { items: items.map(quickCustomItemToJson) };
+    for (const [member, key] of SYNCED_LISTS) value[member] = await preferences.getStringList(key);
+    return value;
+  }
+
+  private async writeLocal(value: Record<string, unknown>): Promise<void> {
+    const preferences = this.preferences();
+    if (Array.isArray(value.items)) {
+      await saveQuickCustomItems(quickCustomItemsFrom(value.items), preferences);
+    }
+    for (const [member, key] of SYNCED_LISTS) {
+      const list = value[member];
+      if (Array.isArray(list)) {
+        await preferences.setStringList(
+          key,
+          list.filter((entry): entry is string => typeof entry === 'string'),
+        );
+      }
+    }
+  }
+
+  private async hasUnsentChanges(): Promise<boolean> {
+    return (await this.preferences().getBool(HOME_CARDS_DIRTY_KEY)) === true;
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.hasUnsentChanges().then((dirty) => (dirty ? this.pushNow() : undefined));
+    }, RETRY_DELAY_MS);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 }
 

@@ -80,7 +80,7 @@ export function GrowthRecordCard(props: {
   metric: GrowthCardMetric;
   width: number;
   onTap: () => void;
-  onAdd: () => void;
+  onAdd?: () => void;
   testId?: string;
 }) {
   const info = growthCardInfo(props.data, props.metric);

@@ -1,0 +1,31 @@
+// The dashboard's one-tap records that need no page of their own.
+
+import { ApiService } from '../../../kinlet_core/services/api_service';
+import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/app_toast';
+import { showAnalysisRecordOptionEditSheet } from '../../../kinlet_ui_kit/widgets/analysis_record_option_edit_sheet';
+
+export const DIAPER_AMOUNTS = ['少量', '中量', '大量'] as const;
+
+/** Asks for the time and the amount and writes a diaper record; the reload follows its event. */
+export async function addDiaperRecord(isShown: () => boolean): Promise<void> {
+  const babyId = ApiService.instance.babyId;
+  if (!babyId) return;
+  const draft = await showAnalysisRecordOptionEditSheet({
+    accentColor: '#76CED1',
+    record: {},
+    title: '尿布记录',
+    fieldLabel: '尿量',
+    dataKey: 'amount',
+    options: DIAPER_AMOUNTS,
+    saveLabel: '保存',
+  });
+  if (!draft || !isShown()) return;
+  try {
+    await ApiService.instance.createRecord(babyId, draft.data, 'diaper', {
+      recordedAt: draft.recordedAt,
+    });
+    if (isShown()) AppToast.show('已记录尿布', { type: ToastType.success });
+  } catch {
+    if (isShown()) AppToast.show('保存失败，请稍后重试', { type: ToastType.error });
+  }
+}

@@ -1,0 +1,52 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
+import { appNavigator } from '../../../../kinlet_ui_kit/navigation/app_navigator';
+import {
+  QUICK_RECORD_FAB_HEIGHT,
+  QUICK_RECORD_FAB_WIDTH,
+  defaultHomeQuickRecordFabOffset,
+} from '../home_fab_offset';
+import styles from './quick_record_fab.module.css';
+
+/** The floating "记一笔" button over both dashboard pages; it opens the quick record hub. */
+export function FixedQuickRecordFab() {
+  const layer = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useEffect(() => {
+    const element = layer.current;
+    if (!element) return undefined;
+    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const offset = defaultHomeQuickRecordFabOffset(size.width, size.height);
+  return (
+    <div ref={layer} className={styles.layer}>
+      <button
+        type="button"
+        className={styles.fab}
+        style={{
+          left: offset.x,
+          top: offset.y,
+          width: QUICK_RECORD_FAB_WIDTH,
+          height: QUICK_RECORD_FAB_HEIGHT,
+        }}
+        aria-label="快速记录"
+        data-testid="home-quick-record-fab"
+        onClick={() => {
+          AppHaptic.tap();
+          void appNavigator.push('/quick-record');
+        }}
+      >
+        <span className={styles.bubble}>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="currentColor" d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />
+          </svg>
+        </span>
+        <span className={styles.label}>记一笔</span>
+      </button>
+    </div>
+  );
+}

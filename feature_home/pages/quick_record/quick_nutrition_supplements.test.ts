@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildQuickNutritionRecordPayloads,
+  isBareDefaultSupplementList,
   mergeQuickNutritionSupplements,
 } from './quick_nutrition_supplements';
 
@@ -20,5 +21,15 @@ describe('quick supplement names', () => {
       { supplement: 'D3', tip: '按时补充D3' },
       { supplement: 'AD', tip: '按时补充AD' },
     ]);
+  });
+
+  it.each([
+    [['AD', 'D3'], true],
+    [[' d3', 'ad '], true],
+    [['AD', 'AD'], false],
+    [['AD', 'D3', '钙'], false],
+    [[], false],
+  ])('tells whether %j holds only the defaults', (names, bare) => {
+    expect(isBareDefaultSupplementList(names)).toBe(bare);
   });
 });

@@ -30,3 +30,11 @@ export function buildQuickNutritionRecordPayloads(
     .filter((name) => name !== '')
     .map((name) => ({ supplement: name, tip: `按时补充${name}` }));
 }
+
+/** True for a list of exactly the two defaults (any case, spaces or order), nothing the user added. */
+export function isBareDefaultSupplementList(names: readonly string[]): boolean {
+  if (names.length !== 2) return false;
+  const forms = new Set(names.map((name) => name.trim().toLowerCase()));
+  const defaults = DEFAULT_NUTRITION_SUPPLEMENTS.map((name) => name.toLowerCase());
+  return forms.size === 2 && defaults.every((form) => forms.has(form));
+}

@@ -61,6 +61,15 @@ export function durationText(minutes: number): string {
     : `${Math.floor(minutes / 60)}小时${rest}分钟`;
 }
 
+/** "HH:mm" today, "昨天 HH:mm" yesterday, else with the date: the answer says which day it wrote. */
+function whenText({ clock, now }: ToolContext, epochMs: number): string {
+  const day = clock.dayStart(epochMs);
+  if (day === clock.dayStart(now)) return clock.clockText(epochMs);
+  if (day === clock.dayStart(now, -1)) return `昨天 ${clock.clockText(epochMs)}`;
+  const date = clock.date(epochMs);
+  return `${date.month}月${date.day}日 ${clock.clockText(epochMs)}`;
+}
+
 function dayRecords(context: ToolContext, type: string, dayOffset = 0): AssistantRecord[] {
   const { clock, now } = context;
   return context.store.list({
@@ -218,7 +227,7 @@ function saveFeeding(call: FeedingCall, context: ToolContext): ToolOutcome {
     : `${METHOD_NAMES[call.method]} ${call.amountMl}ml`;
   return {
     call: recordCall('save_feeding', record, feedingSummaryFields(context)),
-    reply: `已记录 ${context.clock.clockText(call.recordedAt)} ${what}。`,
+    reply: `已记录 ${whenText(context, call.recordedAt)} ${what}。`,
   };
 }
 
@@ -259,7 +268,7 @@ function saveSleep(call: SleepCall, context: ToolContext): ToolOutcome {
   if (call.phase === 'start') {
     if (running) {
       return {
-        reply: `宝宝这次睡眠从 ${context.clock.clockText(running.recordedAt)} 开始，已经在记录中了，醒来时告诉我就好。`,
+        reply: `宝宝这次睡眠从 ${whenText(context, running.recordedAt)} 开始，已经在记录中了，醒来时告诉我就好。`,
       };
     }
     const record = context.store.create({
@@ -274,9 +283,9 @@ function saveSleep(call: SleepCall, context: ToolContext): ToolOutcome {
     });
     return {
       call: recordCall('save_sleep', record, {
-        data: { ...record.data, summary: `${context.clock.clockText(call.start)} 入睡` },
+        data: { ...record.data, summary: `${whenText(context, call.start)} 入睡` },
       }),
-      reply: `已记录 ${context.clock.clockText(call.start)} 入睡，宝宝醒来时告诉我，我来算这次睡了多久。`,
+      reply: `已记录 ${whenText(context, call.start)} 入睡，宝宝醒来时告诉我，我来算这次睡了多久。`,
     };
   }
   if (call.phase === 'end') {
@@ -292,7 +301,7 @@ function saveSleep(call: SleepCall, context: ToolContext): ToolOutcome {
     });
     return {
       call: recordCall('save_sleep', record),
-      reply: `已记录睡眠 ${context.clock.clockText(running.recordedAt)}–${context.clock.clockText(end)}，共${durationText(sleepMinutesOf(record.data))}。`,
+      reply: `已记录睡眠 ${whenText(context, running.recordedAt)}–${whenText(context, end)}，共${durationText(sleepMinutesOf(record.data))}。`,
     };
   }
   const end = call.end ?? context.now;
@@ -303,7 +312,7 @@ function saveSleep(call: SleepCall, context: ToolContext): ToolOutcome {
   });
   return {
     call: recordCall('save_sleep', record),
-    reply: `已记录睡眠 ${context.clock.clockText(call.start)}–${context.clock.clockText(end)}，共${durationText(sleepMinutesOf(record.data))}。`,
+    reply: `已记录睡眠 ${whenText(context, call.start)}–${whenText(context, end)}，共${durationText(sleepMinutesOf(record.data))}。`,
   };
 }
 
@@ -470,7 +479,7 @@ function queryFeeding(
     if (totals.breastMinutes > 0) parts.push(`亲喂共${totals.breastMinutes}分钟。`);
   }
   if (latest && call.dayOffset === 0)
-    parts.push(`最近一次是 ${context.clock.clockText(latest.recordedAt)}。`);
+    parts.push(`最近一次是 ${whenText(context, latest.recordedAt)}。`);
   const result: ToolCallJson = { toolName: 'query_feeding', data };
   if (call.withNextFeeding) {
     if (!latest)
@@ -479,7 +488,7 @@ function queryFeeding(
     result.nextFeeding = { nextFeedMs: next };
     return {
       call: result,
-      reply: `上一次喂养在 ${context.clock.clockText(latest.recordedAt)}，按宝宝的月龄和最近的喂养间隔，下次大约在 ${context.clock.clockText(next)}。宝宝有饥饿信号时按需喂就好。`,
+      reply: `上一次喂养在 ${whenText(context, latest.recordedAt)}，按宝宝的月龄和最近的喂养间隔，下次大约在 ${whenText(context, next)}。宝宝有饥饿信号时按需喂就好。`,
     };
   }
   return { call: result, reply: parts.join('') };
@@ -494,9 +503,7 @@ function querySleep(dayOffset: number, context: ToolContext): ToolOutcome {
       : `${day}共睡了${totals.count}次，合计${durationText(totals.totalMinutes)}。`,
   ];
   if (totals.running)
-    parts.push(
-      `现在这次睡眠从 ${context.clock.clockText(totals.running.recordedAt)} 开始，还在进行中。`,
-    );
+    parts.push(`现在这次睡眠从 ${whenText(context, totals.running.recordedAt)} 开始，还在进行中。`);
   return {
     call: {
       toolName: 'query_sleep',
@@ -659,7 +666,7 @@ export function runTool(call: PlannedCall, context: ToolContext): ToolOutcome {
       });
       return {
         call: recordCall(call.toolName, record),
-        reply: `已记录 ${context.clock.clockText(simple.recordedAt)} ${simple.said}。`,
+        reply: `已记录 ${whenText(context, simple.recordedAt)} ${simple.said}。`,
       };
     }
   }

@@ -133,6 +133,13 @@ describe('LocalAssistant', () => {
     });
   });
 
+  it('says which day a feed it wrote was when that was not today', async () => {
+    const { store, ask } = setup();
+    const { reply } = await ask('下午3点喂了90ml奶粉');
+    expect(store.records[0].recordedAt).toBe(new Date(2025, 2, 12, 15, 0).getTime());
+    expect(reply.text).toContain('昨天 15:00');
+  });
+
   it('opens a sleep and closes the same record on waking', async () => {
     const { store, clock, ask } = setup();
     const started = await ask('宝宝睡着了');

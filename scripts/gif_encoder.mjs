@@ -1,23 +1,32 @@
 // A small animated-GIF writer for the generated pictures: one global palette of the most
-// frequent colours (each pixel takes its nearest entry), LZW-compressed frames, endless loop.
+// frequent colours (each pixel takes its nearest entry), index 0 kept for transparent pixels,
+// LZW-compressed frames, endless loop.
+
+const TRANSPARENT = 0;
+const opaque = (frame, i) => frame[i + 3] >= 128;
 
 function buildPalette(frames) {
   const counts = new Map();
   for (const frame of frames) {
     for (let i = 0; i < frame.length; i += 4) {
+      if (!opaque(frame, i)) continue;
       const key = ((frame[i] >> 2) << 12) | ((frame[i + 1] >> 2) << 6) | (frame[i + 2] >> 2);
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
   }
   return [...counts.entries()]
     .sort((a, b) => b[1] - a[1])
-    .slice(0, 256)
+    .slice(0, 255)
     .map(([key]) => [((key >> 12) & 63) << 2, ((key >> 6) & 63) << 2, (key & 63) << 2]);
 }
 
 function indexFrame(frame, palette, cache) {
   const indices = new Uint8Array(frame.length / 4);
   for (let p = 0; p < indices.length; p += 1) {
+    if (!opaque(frame, p * 4)) {
+      indices[p] = TRANSPARENT;
+      continue;
+    }
     const [r, g, b] = [frame[p * 4], frame[p * 4 + 1], frame[p * 4 + 2]];
     const key = (r << 16) | (g << 8) | b;
     let best = cache.get(key);
@@ -25,7 +34,7 @@ function indexFrame(frame, palette, cache) {
       let bestDistance = Infinity;
       palette.forEach(([pr, pg, pb], index) => {
         const distance = (r - pr) ** 2 + (g - pg) ** 2 + (b - pb) ** 2;
-        if (distance < bestDistance) [best, bestDistance] = [index, distance];
+        if (distance < bestDistance) [best, bestDistance] = [index + 1, distance];
       });
       cache.set(key, best);
     }
@@ -83,20 +92,22 @@ function lzw(indices, minCodeSize) {
 /** frames: RGBA pixel arrays of width × height; delay in hundredths of a second. */
 export function encodeGif(width, height, frames, delay) {
   const palette = buildPalette(frames);
-  while (palette.length < 256) palette.push([0, 0, 0]);
+  const table = [[0, 0, 0], ...palette];
+  while (table.length < 256) table.push([0, 0, 0]);
   const bytes = [];
   const word = (value) => bytes.push(value & 255, (value >> 8) & 255);
   bytes.push(...Buffer.from('GIF89a'));
   word(width);
   word(height);
   bytes.push(0xf7, 0, 0);
-  for (const colour of palette) bytes.push(...colour);
+  for (const colour of table) bytes.push(...colour);
   bytes.push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0);
   const cache = new Map();
   for (const frame of frames) {
-    bytes.push(0x21, 0xf9, 4, 0x04);
+    // disposal "restore to background", so a transparent pixel never shows the last frame
+    bytes.push(0x21, 0xf9, 4, 0x09);
     word(delay);
-    bytes.push(0, 0);
+    bytes.push(TRANSPARENT, 0);
     bytes.push(0x2c);
     word(0);
     word(0);

@@ -205,8 +205,7 @@ function logoFrame(t) {
   return svg(
     160,
     160,
-    `<rect width="160" height="160" fill="#FFFFFF"/>
-     <ellipse cx="80" cy="146" rx="${38 - lift}" ry="6" fill="#000000" opacity=".08"/>
+    `<ellipse cx="80" cy="146" rx="${38 - lift}" ry="6" fill="#000000" opacity=".08"/>
      <g transform="translate(0 ${-lift})">
        <path d="M80 22 C116 22 132 50 132 86 C132 118 110 136 80 136 C50 136 28 118 28 86 C28 50 44 22 80 22 Z" fill="${TEAL}"/>
        <path d="M80 22 C84 8 98 4 106 10 C96 12 88 16 84 26 Z" fill="#7AD9A3"/>
@@ -260,6 +259,7 @@ try {
       const image = new Image();
       image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
       await image.decode();
+      context.clearRect(0, 0, 160, 160);
       context.drawImage(image, 0, 0);
       frames.push(Array.from(context.getImageData(0, 0, 160, 160).data));
     }

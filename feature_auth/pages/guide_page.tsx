@@ -189,6 +189,8 @@ export function GuidePage() {
   const onVideoMounted = (element: HTMLVideoElement | null) => {
     video.current = element;
     if (!element) return;
+    // React sets muted only as a property; the attribute is what autoplay rules look for.
+    element.setAttribute('muted', '');
     element.play().catch((error: unknown) => {
       log.warn('video player failed to start: ', error);
       if (mounted.current) setVideoError(describeError(error));

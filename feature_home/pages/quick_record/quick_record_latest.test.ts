@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../kinlet_core/utils/json';
+import {
+  customItemFiguresOf,
+  latestRecordLabel,
+  loadLatestGrowth,
+  loadLatestRecords,
+  milkInventorySummaryOf,
+  parseGrowthNumber,
+  recordTimeOf,
+  type RecordReader,
+} from './quick_record_latest';
+
+const at = (text: string) => new Date(text).getTime();
+const NOW = new Date('2025-06-10T15:00:00+08:00');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+/** A reader answering from a table of records per type, newest first, limited as asked. */
+function reader(byType: Record<string, JsonMap[] | Error>): RecordReader & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    async getRecords(_babyId, { type, limit = 50 }) {
+      calls.push(`${type}:${limit}`);
+      const list = byType[type ?? ''] ?? [];
+      if (list instanceof Error) throw list;
+      return list.slice(0, limit);
+    },
+  };
+}
+
+describe('record times and labels', () => {
+  it.each([
+    [{ recordedAt: 0, createdAt: '2025-06-10T08:05:00+08:00' }, at('2025-06-10T08:05:00+08:00')],
+    [{ time: '1749513900000' }, 1749513900000],
+    [{ time: 12.9 }, 12],
+    [{ time: 'soon', recorded_at: 5 }, 5],
+    [{ time: true }, 0],
+  ])('reads the time of %j', (record, time) => {
+    expect(recordTimeOf(record)).toBe(time);
+  });
+
+  it.each([
+    [undefined, '暂无记录'],
+    [0, '暂无记录'],
+    [at('2025-06-10T08:05:00+08:00'), '今天 08:05 已记录'],
+    [at('2025-06-03T23:10:00+08:00'), '6月3日 已记录'],
+  ])('labels %s as %s', (time, label) => {
+    expect(latestRecordLabel(time, NOW)).toBe(label);
+  });
+});
+
+describe('milk stock and user item figures', () => {
+  const batch = (storage: string, time: string, amount: unknown = 100) => ({
+    recordedAt: at(`2025-06-10T${time}:00+08:00`),
+    data: { storage, amount },
+  });
+
+  it('shows the oldest batch of the least durable storage', () => {
+    const records = [batch('冷冻', '08:00'), batch('冷藏', '09:00'), batch('冷藏', '07:00')];
+    expect(milkInventorySummaryOf(records)).toEqual({
+      storage: '冷藏',
+      storedAt: at('2025-06-10T07:00:00+08:00'),
+    });
+    expect(milkInventorySummaryOf([...records, batch('常温', '10:00')])?.storage).toBe('常温');
+  });
+
+  it('skips batches without a whole amount and reads amountMl and a missing storage', () => {
+    expect(
+      milkInventorySummaryOf([batch('常温', '06:00', '120.5'), batch('常温', '06:30', 0)]),
+    ).toBeNull();
+    expect(
+      milkInventorySummaryOf([{ recordedAt: 9, data: { amountMl: '80' } }, 'not a record']),
+    ).toEqual({ storage: '冷藏', storedAt: 9 });
+  });
+
+  it('counts today per item and keeps each item newest time', () => {
+    const start = at('2025-06-10T00:00:00+08:00');
+    const record = (customId: string, time: string) => ({
+      recordedAt: at(time),
+      data: { customId },
+    });
+    const figures = customItemFiguresOf(
+      [
+        record('a', '2025-06-10T09:00:00+08:00'),
+        record('a', '2025-06-10T07:00:00+08:00'),
+        record('b', '2025-06-09T23:59:00+08:00'),
+        record('', '2025-06-10T09:00:00+08:00'),
+      ],
+      start,
+    );
+    expect(figures.countsToday).toEqual({ a: 2 });
+    expect(figures.newestTimes).toEqual({
+      a: at('2025-06-10T09:00:00+08:00'),
+      b: at('2025-06-09T23:59:00+08:00'),
+    });
+  });
+});
+
+describe('loading the latest records', () => {
+  it('asks the newest of each kind at once, then the recent lists, and fills every figure', async () => {
+    const api = reader({
+      feeding: [{ recordedAt: at('2025-06-10T08:05:00+08:00'), data: {} }],
+      poop: [
+        { recordedAt: at('2025-06-10T09:00:00+08:00') },
+        { recordedAt: at('2025-06-10T00:10:00+08:00') },
+        { recordedAt: at('2025-06-09T23:59:00+08:00') },
+      ],
+      nutrition: new Error('down'),
+      custom_item: [{ recordedAt: at('2025-06-10T10:00:00+08:00'), data: { customId: 'swim' } }],
+    });
+    const snapshot = await loadLatestRecords(
+      api,
+      'b1',
+      () => new Date(),
+      () => true,
+    );
+    expect(api.calls.slice(0, 11).every((call) => call.endsWith(':1'))).toBe(true);
+    expect(api.calls.slice(11)).toEqual([
+      'poop:80',
+      'solid_food:80',
+      'nutrition:80',
+      'milk_inventory:80',
+      'custom_item:80',
+    ]);
+    expect(snapshot).toEqual({
+      latestTimes: {
+        feeding: at('2025-06-10T08:05:00+08:00'),
+        poop: at('2025-06-10T09:00:00+08:00'),
+        'custom:swim': at('2025-06-10T10:00:00+08:00'),
+      },
+      poopCountToday: 2,
+      foodCountToday: 0,
+      nutritionCountToday: 0,
+      milkSummary: null,
+      customCountsToday: { swim: 1 },
+    });
+  });
+
+  it('drops the answer once the hub stopped wanting it', async () => {
+    let current = true;
+    const api = reader({});
+    const loading = loadLatestRecords(
+      api,
+      'b1',
+      () => new Date(),
+      () => current,
+    );
+    current = false;
+    expect(await loading).toBeNull();
+  });
+});
+
+describe('growth values', () => {
+  it('reads numbers and number texts; anything else gives none', () => {
+    expect(parseGrowthNumber({ data: { weight: ' 8.65 ' } }, 'weight')).toBe(8.65);
+    expect(parseGrowthNumber({ data: { weight: 'heavy' } }, 'weight')).toBeNull();
+    expect(parseGrowthNumber({ data: 'x' }, 'weight')).toBeNull();
+  });
+
+  it('loads the newest of each measurement, the head under either key', async () => {
+    const growth = await loadLatestGrowth(
+      reader({
+        weight: [{ data: { weight: 9.2 } }],
+        head_circumference: [{ data: { head_circumference: '44.5' } }],
+      }),
+      'b1',
+    );
+    expect(growth).toEqual({ weight: 9.2, height: null, head: 44.5 });
+    await expect(loadLatestGrowth(reader({ height: new Error('down') }), 'b1')).rejects.toThrow();
+  });
+});

@@ -28,9 +28,19 @@ export function contentSecurityPolicy(host: string | undefined): string {
 }
 
 export function installSecurityHeaders(app: FastifyInstance): void {
+  // One policy per Host header seen; a server answers on very few.
+  const policies = new Map<string, string>();
+  const policyFor = (host = '') => {
+    let policy = policies.get(host);
+    if (policy === undefined) {
+      policy = contentSecurityPolicy(host);
+      if (policies.size < 64) policies.set(host, policy);
+    }
+    return policy;
+  };
   app.addHook('onSend', async (request: FastifyRequest, reply, payload) => {
     if (!reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', contentSecurityPolicy(request.headers.host));
+      reply.header('content-security-policy', policyFor(request.headers.host));
     }
     reply.header('x-content-type-options', 'nosniff');
     // Signed object URLs carry their signature in the query; keep it off other sites.

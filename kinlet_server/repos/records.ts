@@ -110,14 +110,16 @@ export function createRecordsRepo(db: Db) {
     },
     create(record: NewRecord, now: number): ActivityRecord {
       const id = randomUUID();
-      insert.run({
+      const data = JSON.stringify(record.data);
+      insert.run({ ...record, id, data, isOpen: isOpenRecordData(record.data) ? 1 : 0, now });
+      // Built from what was written, as a read-back would give it.
+      return {
         ...record,
         id,
-        data: JSON.stringify(record.data),
-        isOpen: isOpenRecordData(record.data) ? 1 : 0,
-        now,
-      });
-      return toRecord(byId.get(id) as RecordRow);
+        data: JSON.parse(data) as RecordData,
+        createdAt: now,
+        updatedAt: now,
+      };
     },
     /** Replaces the whole data; note and time change only when given. */
     update(record: ActivityRecord, changes: RecordChanges, now: number): ActivityRecord {

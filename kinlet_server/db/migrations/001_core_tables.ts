@@ -77,8 +77,9 @@ CREATE TABLE records (
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL
 );
-CREATE INDEX records_by_baby_time ON records(baby_id, recorded_at DESC);
-CREATE INDEX records_by_baby_type_time ON records(baby_id, type, recorded_at DESC);
+-- Ascending, so that a backward scan gives recorded_at and then rowid newest first.
+CREATE INDEX records_by_baby_time ON records(baby_id, recorded_at);
+CREATE INDEX records_by_baby_type_time ON records(baby_id, type, recorded_at);
 
 CREATE TABLE user_configs (
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,

@@ -196,6 +196,7 @@ export function HomeSectionsView(props: HomeSectionsViewProps) {
       className={styles.sections}
       data-testid="home-sections"
       data-section-order={order.join(',')}
+      data-next-feeding={props.data.nextFeedingTime}
     >
       {rows.map((row) => {
         switch (row.kind) {

@@ -6,7 +6,7 @@ import {
   levelY,
   scaleTicks,
   waterHighlights,
-  waterPaths,
+  waterSurface,
 } from './bottle_amount_geometry';
 
 describe('levels and amounts', () => {
@@ -57,14 +57,20 @@ describe('scale', () => {
 
 describe('water', () => {
   it('samples the surface every 8 pixels around the level', () => {
-    const paths = waterPaths(0.5, 0, 1);
-    const points = paths.surface.split(/[ML]/).filter(Boolean);
-    expect(points).toHaveLength(Math.floor(388 / 8) + 1);
-    const ys = points.map((p) => Number(p.split(' ')[1]));
+    const surface = waterSurface(0.5, 0, 1);
+    expect(surface.xs.length).toBe(Math.floor(388 / 8) + 1);
+    expect(surface.xs[1]).toBe(8);
     const amplitude = (0.011 + 0.002) * 628;
-    expect(Math.max(...ys)).toBeLessThanOrEqual(levelY(0.5) + amplitude + 1e-9);
-    expect(Math.min(...ys)).toBeGreaterThanOrEqual(levelY(0.5) - amplitude - 1e-9);
-    expect(paths.body.endsWith('L0 628Z')).toBe(true);
+    const main = [...surface.main];
+    expect(Math.max(...main)).toBeLessThanOrEqual(levelY(0.5) + amplitude + 1e-9);
+    expect(Math.min(...main)).toBeGreaterThanOrEqual(levelY(0.5) - amplitude - 1e-9);
+    expect(surface.shineOffset).toBeCloseTo(0.72 * amplitude);
+    // A drawing at half the design size samples every 16 design units.
+    expect(waterSurface(0.5, 0, 2).xs[1]).toBe(16);
+  });
+
+  it('moves the wave with the phase', () => {
+    expect(waterSurface(0.5, 0, 1).top[3]).not.toBeCloseTo(waterSurface(0.5, 1, 1).top[3]);
   });
 
   it('lets the highlights follow the level and drops them near the bottom', () => {

@@ -17,6 +17,9 @@ export const BOTTLE_INNER_PATH =
   'M 91 229 C 91 209 102 203 116 203 L 184 203 C 198 203 209 209 209 229 L 209 542 ' +
   'C 209 579 189 596 150 596 C 111 596 91 579 91 542 Z';
 
+/** The bounds of the inner outline: the only area the water can paint. */
+export const WATER_BOX = { x: 91, y: 203, width: 118, height: 393 } as const;
+
 export function levelFraction(amount: number, minimum: number, maximum: number): number {
   const span = maximum - minimum;
   if (span <= 0) return amount >= maximum ? 1 : 0;
@@ -69,41 +72,39 @@ export function scaleTicks(amount: number, minimum: number, maximum: number, ste
   return ticks;
 }
 
-export interface WaterPaths {
-  /** The water body below the surface, down to the canvas bottom. */
-  readonly body: string;
-  /** The darker line along the main wave. */
-  readonly surface: string;
-  /** The white line a little below it. */
-  readonly shine: string;
+export interface WaterSurface {
+  /** Sample positions across the canvas, every 8 pixels, past the right edge. */
+  readonly xs: Float64Array;
+  /** The water's top: the main wave plus a smaller, slower one. */
+  readonly top: Float64Array;
+  /** The main wave alone, along which the darker surface line runs. */
+  readonly main: Float64Array;
+  /** How far below the main wave the white line runs. */
+  readonly shineOffset: number;
 }
 
 /**
- * The water at level `fraction` and wave phase `phase` (radians). `unitsPerPixel` turns the
- * surface's 8-pixel sampling and its pixel-sized amplitude and wavelength into design units.
+ * The water surface at level `fraction` and wave phase `phase` (radians). `unitsPerPixel`
+ * turns the 8-pixel sampling and the pixel-sized amplitude and wavelength into design units.
  */
-export function waterPaths(fraction: number, phase: number, unitsPerPixel: number): WaterPaths {
+export function waterSurface(fraction: number, phase: number, unitsPerPixel: number): WaterSurface {
   const base = levelY(fraction);
   const amplitude = (0.011 + 0.004 * fraction) * BOTTLE_CANVAS_HEIGHT;
   const wavelength = 0.48 * BOTTLE_CANVAS_WIDTH;
   const stride = 8 * unitsPerPixel;
-  const end = BOTTLE_CANVAS_WIDTH + stride;
+  const count = Math.floor((BOTTLE_CANVAS_WIDTH + stride) / stride + 1e-9) + 1;
   const k = (2 * Math.PI) / wavelength;
   const k2 = (2 * Math.PI) / (0.54 * wavelength);
-  let body = '';
-  let surface = '';
-  let shine = '';
-  for (let x = 0; x <= end; x += stride) {
-    const main = base + amplitude * Math.sin(k * x + phase);
-    const y = main + 0.38 * amplitude * Math.sin(k2 * x - 0.72 * phase);
-    const cmd = x === 0 ? 'M' : 'L';
-    const px = x.toFixed(1);
-    body += `${cmd}${px} ${y.toFixed(2)}`;
-    surface += `${cmd}${px} ${main.toFixed(2)}`;
-    shine += `${cmd}${px} ${(main + 0.72 * amplitude).toFixed(2)}`;
+  const xs = new Float64Array(count);
+  const top = new Float64Array(count);
+  const main = new Float64Array(count);
+  for (let i = 0; i < count; i += 1) {
+    const x = i * stride;
+    xs[i] = x;
+    main[i] = base + amplitude * Math.sin(k * x + phase);
+    top[i] = main[i] + 0.38 * amplitude * Math.sin(k2 * x - 0.72 * phase);
   }
-  body += `L${end.toFixed(1)} ${BOTTLE_CANVAS_HEIGHT}L0 ${BOTTLE_CANVAS_HEIGHT}Z`;
-  return { body, surface, shine };
+  return { xs, top, main, shineOffset: 0.72 * amplitude };
 }
 
 export interface Highlight {

@@ -80,16 +80,12 @@ describe('BottleAmountSelector', () => {
     expect(onChange).not.toHaveBeenCalled();
   });
 
-  it('draws the water inside the bottle outline', () => {
+  it('shows our bottle picture on the left of the canvas', () => {
     const { container } = render(
       <BottleAmountSelector amount={240} minimum={10} maximum={240} onChange={vi.fn()} />,
     );
-    const clip = container.querySelector('clipPath path');
-    expect(clip?.getAttribute('d')).toMatch(/^M 91 229 C 91 209 102 203 116 203/);
-    const water = container.querySelector('g[clip-path] path');
-    expect(water?.getAttribute('d')).toMatch(/^M0\.0 2\d\d/);
-    expect(container.querySelector('image')?.getAttribute('href')).toBe(
-      '/assets/images/baby_bottle_real.png',
-    );
+    const image = container.querySelector('image');
+    expect(image?.getAttribute('href')).toBe('/assets/images/baby_bottle_real.png');
+    expect([image?.getAttribute('x'), image?.getAttribute('width')]).toEqual(['0', '300']);
   });
 });

@@ -1,7 +1,7 @@
 // A baby bottle whose water level shows a millilitre amount; touching or dragging anywhere
 // on it sets the amount at the finger's height. The selector holds no amount of its own: it
 // draws the one it is given and reports every touch. The water waves continuously and glides
-// to each new level; both run on animation frames outside React's renders.
+// to each new level, painted on a canvas on animation frames outside React's renders.
 import { memo, useEffect, useId, useRef, type PointerEvent } from 'react';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
 import {
@@ -10,15 +10,16 @@ import {
   BOTTLE_INNER_PATH,
   LABEL_RIGHT_X,
   TICK_RIGHT_X,
+  WATER_BOX,
   amountFromWaterY,
   labelAmounts,
   levelFraction,
   levelY,
   scaleTicks,
-  waterHighlights,
-  waterPaths,
+  waterSurface,
 } from './bottle_amount_geometry';
 import styles from './bottle_amount_selector.module.css';
+import { paintWater } from './bottle_water_painter';
 
 const WAVE_PERIOD_MS = 1800;
 const LEVEL_GLIDE_MS = 620;
@@ -46,14 +47,8 @@ const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
 export function BottleAmountSelector(props: BottleAmountSelectorProps) {
   const { amount, minimum, maximum, step = 10, bottleImage = DEFAULT_BOTTLE_IMAGE } = props;
   const id = useId();
-  const clipId = `${id}-water`;
-  const gradientId = `${id}-gradient`;
   const shadowId = `${id}-shadow`;
-  const svgRef = useRef<SVGSVGElement>(null);
-  const bodyRef = useRef<SVGPathElement>(null);
-  const surfaceRef = useRef<SVGPathElement>(null);
-  const shineRef = useRef<SVGPathElement>(null);
-  const highlightRefs = useRef<(SVGRectElement | null)[]>([]);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
   const fraction = levelFraction(amount, minimum, maximum);
   const level = useRef({ from: fraction, to: fraction, start: 0, shown: fraction });
 
@@ -69,33 +64,33 @@ export function BottleAmountSelector(props: BottleAmountSelectorProps) {
   }, [fraction]);
 
   useEffect(() => {
-    const svg = svgRef.current;
-    if (!svg) return undefined;
-    let unitsPerPixel = 1;
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx || typeof Path2D === 'undefined') return undefined;
+    const inner = new Path2D(BOTTLE_INNER_PATH);
+    let size = { width: 0, height: 0 };
     let frame = 0;
     let running = false;
     const measure = () => {
-      const width = svg.getBoundingClientRect().width;
-      unitsPerPixel = width > 0 ? BOTTLE_CANVAS_WIDTH / width : 1;
+      const box = canvas.getBoundingClientRect();
+      const ratio = window.devicePixelRatio || 1;
+      size = { width: box.width, height: box.height };
+      canvas.width = Math.max(1, Math.round(box.width * ratio));
+      canvas.height = Math.max(1, Math.round(box.height * ratio));
     };
     const draw = (now: number) => {
+      if (size.width <= 0) return;
       const glide = level.current;
       const t = glide.start ? Math.min((now - glide.start) / LEVEL_GLIDE_MS, 1) : 1;
       glide.shown = glide.from + (glide.to - glide.from) * easeOutCubic(t);
       const phase = ((now % WAVE_PERIOD_MS) / WAVE_PERIOD_MS) * 2 * Math.PI;
-      const paths = waterPaths(glide.shown, phase, unitsPerPixel);
-      bodyRef.current?.setAttribute('d', paths.body);
-      surfaceRef.current?.setAttribute('d', paths.surface);
-      shineRef.current?.setAttribute('d', paths.shine);
-      const bars = waterHighlights(glide.shown);
-      highlightRefs.current.forEach((rect, index) => {
-        const bar = bars[index];
-        if (!rect) return;
-        rect.setAttribute('visibility', bar ? 'visible' : 'hidden');
-        if (bar) {
-          rect.setAttribute('y', bar.y.toFixed(2));
-          rect.setAttribute('height', bar.height.toFixed(2));
-        }
+      const unitsPerPixel = WATER_BOX.width / size.width;
+      paintWater(ctx, inner, {
+        surface: waterSurface(glide.shown, phase, unitsPerPixel),
+        fraction: glide.shown,
+        scaleX: canvas.width / WATER_BOX.width,
+        scaleY: canvas.height / WATER_BOX.height,
+        unitsPerPixel,
       });
     };
     const loop = (now: number) => {
@@ -113,14 +108,20 @@ export function BottleAmountSelector(props: BottleAmountSelectorProps) {
     };
     measure();
     draw(performance.now());
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    resize?.observe(svg);
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            measure();
+            draw(performance.now());
+          });
+    resize?.observe(canvas);
     // The wave is drawn only while the bottle can be seen.
     const visibility =
       typeof IntersectionObserver === 'undefined'
         ? null
         : new IntersectionObserver(([entry]) => (entry?.isIntersecting ? start() : stop()));
-    if (visibility) visibility.observe(svg);
+    if (visibility) visibility.observe(canvas);
     else start();
     return () => {
       stop();
@@ -132,19 +133,11 @@ export function BottleAmountSelector(props: BottleAmountSelectorProps) {
   return (
     <div className={`${styles.selector} ${props.className ?? ''}`}>
       <svg
-        ref={svgRef}
         className={styles.canvas}
         viewBox={`0 0 ${BOTTLE_CANVAS_WIDTH} ${BOTTLE_CANVAS_HEIGHT}`}
         aria-hidden="true"
       >
         <defs>
-          <clipPath id={clipId}>
-            <path d={BOTTLE_INNER_PATH} />
-          </clipPath>
-          <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0" stopColor="#9fd0ff" stopOpacity="0.55" />
-            <stop offset="1" stopColor="#4a95ee" stopOpacity="0.8" />
-          </linearGradient>
           <radialGradient id={shadowId}>
             <stop offset="0" stopColor="#1d3b5c" stopOpacity="0.22" />
             <stop offset="1" stopColor="#1d3b5c" stopOpacity="0" />
@@ -165,31 +158,17 @@ export function BottleAmountSelector(props: BottleAmountSelectorProps) {
           height={BOTTLE_CANVAS_HEIGHT}
           preserveAspectRatio="xMinYMid meet"
         />
-        <g clipPath={`url(#${clipId})`}>
-          <path ref={bodyRef} fill={`url(#${gradientId})`} />
-          <path
-            ref={surfaceRef}
-            fill="none"
-            stroke="#3b82d6"
-            strokeOpacity="0.55"
-            strokeWidth="1.6"
-          />
-          <path ref={shineRef} fill="none" stroke="#ffffff" strokeOpacity="0.7" strokeWidth="1.3" />
-          {[0, 1].map((index) => (
-            <rect
-              key={index}
-              ref={(node) => {
-                highlightRefs.current[index] = node;
-              }}
-              x={index === 0 ? 103 : 118}
-              width={index === 0 ? 9 : 5}
-              rx={index === 0 ? 4.5 : 2.5}
-              fill="#ffffff"
-              fillOpacity={index === 0 ? 0.42 : 0.3}
-            />
-          ))}
-        </g>
       </svg>
+      <canvas
+        ref={canvasRef}
+        className={styles.water}
+        style={{
+          left: `${(WATER_BOX.x / BOTTLE_CANVAS_WIDTH) * 100}%`,
+          top: `${(WATER_BOX.y / BOTTLE_CANVAS_HEIGHT) * 100}%`,
+          width: `${(WATER_BOX.width / BOTTLE_CANVAS_WIDTH) * 100}%`,
+          height: `${(WATER_BOX.height / BOTTLE_CANVAS_HEIGHT) * 100}%`,
+        }}
+      />
       <InteractiveSideScale
         amount={amount}
         minimum={minimum}

@@ -1,7 +1,7 @@
 // The standard answer to "when did it happen": a sheet with day, hour and minute wheels
 // between a year ago and the moment it opened. It resolves with the chosen time (the exact
 // present when the user stays on the current minute) or undefined when closed.
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
 import { isSameLocalDay, twoDigits } from '../../kinlet_core/utils/calendar_days';
 import {
@@ -45,13 +45,13 @@ export function QuickRecordDateTimePickerSheet(props: {
   const [dateInitialRow] = useState(() => selectedDateIndex(wheels));
   const snackBar = useSnackBar();
 
-  const apply = (change: (state: RecordTimeWheels) => RecordTimeWheels) => {
+  const apply = useCallback((change: (state: RecordTimeWheels) => RecordTimeWheels) => {
     const next = change(latest.current);
     if (next === latest.current) return;
     latest.current = next;
     AppHaptic.selection();
     setWheels(next);
-  };
+  }, []);
 
   const close = () => {
     AppHaptic.tap();
@@ -69,6 +69,29 @@ export function QuickRecordDateTimePickerSheet(props: {
   const looping = isLooping(wheels);
   const hours = hoursOf(wheels);
   const minutes = minutesOf(wheels);
+
+  // Stable callbacks let a wheel whose rows did not change skip the render.
+  const dateLabel = useCallback(
+    (row: number) => dateWheelLabel(dateOptions[row], referenceDate),
+    [dateOptions, referenceDate],
+  );
+  const dateSelected = useCallback(
+    (row: number) => isSameLocalDay(dateOptions[row], selectedDate),
+    [dateOptions, selectedDate],
+  );
+  const onDate = useCallback((row: number) => apply((state) => selectDate(state, row)), [apply]);
+  const hourLabel = useCallback((row: number) => twoDigits(row % hours), [hours]);
+  const hourSelected = useCallback((row: number) => row % hours === hour, [hours, hour]);
+  const onHour = useCallback(
+    (row: number) => apply((state) => selectHour(state, row % hoursOf(state))),
+    [apply],
+  );
+  const minuteLabel = useCallback((row: number) => twoDigits(row % minutes), [minutes]);
+  const minuteSelected = useCallback((row: number) => row % minutes === minute, [minutes, minute]);
+  const onMinute = useCallback(
+    (row: number) => apply((state) => selectMinute(state, row % minutesOf(state))),
+    [apply],
+  );
 
   return (
     <div className={styles.panel} data-testid="quick_record_date_time_picker_sheet">
@@ -95,9 +118,9 @@ export function QuickRecordDateTimePickerSheet(props: {
           itemCount={dateOptions.length}
           initialItem={dateInitialRow}
           itemHeight={ROW_HEIGHT}
-          itemLabel={(row) => dateWheelLabel(dateOptions[row], referenceDate)}
-          isItemSelected={(row) => isSameLocalDay(dateOptions[row], selectedDate)}
-          onSelectedItemChanged={(row) => apply((state) => selectDate(state, row))}
+          itemLabel={dateLabel}
+          isItemSelected={dateSelected}
+          onSelectedItemChanged={onDate}
           itemClassName={styles.item}
           selectedItemClassName={styles.selectedItem}
         />
@@ -108,9 +131,9 @@ export function QuickRecordDateTimePickerSheet(props: {
           itemCount={timeWheelRows(hours, looping)}
           initialItem={timeWheelInitialRow(hour, hours, looping)}
           itemHeight={ROW_HEIGHT}
-          itemLabel={(row) => twoDigits(row % hours)}
-          isItemSelected={(row) => row % hours === hour}
-          onSelectedItemChanged={(row) => apply((state) => selectHour(state, row % hoursOf(state)))}
+          itemLabel={hourLabel}
+          isItemSelected={hourSelected}
+          onSelectedItemChanged={onHour}
           itemClassName={styles.item}
           selectedItemClassName={styles.selectedItem}
         />
@@ -124,11 +147,9 @@ export function QuickRecordDateTimePickerSheet(props: {
           itemCount={timeWheelRows(minutes, looping)}
           initialItem={timeWheelInitialRow(minute, minutes, looping)}
           itemHeight={ROW_HEIGHT}
-          itemLabel={(row) => twoDigits(row % minutes)}
-          isItemSelected={(row) => row % minutes === minute}
-          onSelectedItemChanged={(row) =>
-            apply((state) => selectMinute(state, row % minutesOf(state)))
-          }
+          itemLabel={minuteLabel}
+          isItemSelected={minuteSelected}
+          onSelectedItemChanged={onMinute}
           itemClassName={styles.item}
           selectedItemClassName={styles.selectedItem}
         />

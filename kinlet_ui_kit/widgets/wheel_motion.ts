@@ -22,6 +22,22 @@ export interface SettleTarget {
 }
 
 /**
+ * Scroll velocity in px per ms at release: over the moves of the last 100 ms, measured from
+ * the move before them so that two moves farther apart than that still give a speed. A
+ * pointer that rested before it was lifted has none.
+ */
+function releaseVelocity(samples: readonly (readonly [number, number])[], releasedAt: number) {
+  const last = samples.at(-1);
+  if (!last || releasedAt - last[0] > VELOCITY_WINDOW_MS) return 0;
+  let first = samples.length - 1;
+  while (first > 0 && last[0] - samples[first - 1][0] <= VELOCITY_WINDOW_MS) first -= 1;
+  if (first === samples.length - 1) first = Math.max(0, first - 1);
+  const span = last[0] - samples[first][0];
+  // Pointer down the screen scrolls the list back.
+  return span > 0 ? -(last[1] - samples[first][1]) / span : 0;
+}
+
+/**
  * Where a released drag comes to rest. `samples` are [time ms, pointer y] of the latest
  * moves; a fast enough release travels on by velocity × time constant, rounded to a row.
  */
@@ -31,12 +47,7 @@ export function settleTarget(
   releasedAt: number,
   itemHeight: number,
 ): SettleTarget {
-  const recent = samples.filter(([time]) => releasedAt - time <= VELOCITY_WINDOW_MS);
-  const first = recent[0];
-  const last = recent.at(-1);
-  const span = first && last ? last[0] - first[0] : 0;
-  // Pointer down the screen scrolls the list back.
-  const velocity = span > 0 ? -(last![1] - first![1]) / span : 0;
+  const velocity = releaseVelocity(samples, releasedAt);
   if (Math.abs(velocity) < MIN_FLICK_SPEED) {
     return { index: Math.round(scrollTop / itemHeight), durationMs: SNAP_MS };
   }

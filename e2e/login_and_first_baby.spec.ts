@@ -136,6 +136,17 @@ describe('phone login', () => {
     await page.getByTestId('baby_profile_page').waitFor();
   });
 
+  it('treats a login answer without a token as a failed login', async () => {
+    const { page } = await openPhone('/login');
+    await reachVerifyPage(page, uniquePhone());
+    await page.route('**/online-api/auth/phone', (route) =>
+      route.fulfill({ json: { data: { message: '账号暂不可用' } } }),
+    );
+    await typeCode(page, smsCode());
+    await page.getByText('验证失败: 账号暂不可用').waitFor();
+    expect(pathOf(page)).toBe('/login/verify-code');
+  });
+
   it('takes a user with a baby to the home tab', async () => {
     const { phone, token } = await loginByApi();
     await api('POST', '/baby', { token, body: { name: '小满', birthDate: Date.now() } });
@@ -214,6 +225,29 @@ describe('first baby', () => {
     const birth = new Date(created.birthDate as number);
     expect([birth.getHours(), birth.getMinutes()]).toEqual([0, 0]);
     expect(traffic.find('PATCH', '/auth/profile')?.body).toEqual({ role: '奶奶' });
+  });
+
+  it('after a failed role update, a second tap redoes only the role', async () => {
+    const { page } = await newUserOnBabyPage();
+    const traffic = recordApiCalls(page);
+    let refused = false;
+    await page.route('**/online-api/auth/profile', (route) => {
+      if (refused || route.request().method() !== 'PATCH') return route.continue();
+      refused = true;
+      return route.fulfill({
+        status: 500,
+        json: { message: '服务器内部错误，请稍后再试', error: 'error.internal' },
+      });
+    });
+    await page.getByText('下一步').click();
+    await page.getByText('开始使用').click();
+    await page.getByText(/^保存失败: /).waitFor();
+    expect(pathOf(page)).toBe('/baby');
+
+    await page.getByText('开始使用').click();
+    await page.waitForURL('**/home');
+    expect(traffic.count('POST', '/baby')).toBe(1);
+    expect(traffic.count('PATCH', '/auth/profile')).toBe(2);
   });
 
   it('skips to the home tab without a request', async () => {

@@ -1,0 +1,234 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  ActivityTimerSession,
+  type ActivityTimerPhase,
+  type ActivityTimerType,
+  type BreastSide,
+} from '../../../kinlet_core/models/activity_timer_session';
+import { ToastType } from '../../../kinlet_ui_kit/widgets/app_toast';
+import {
+  breastSideEnabled,
+  createQuickRecordHubActions,
+  formatBreastDuration,
+  type HubActionEnvironment,
+} from './quick_record_actions';
+
+const AT_0805 = new Date('2025-06-10T08:05:00+08:00');
+
+function session(
+  type: ActivityTimerType,
+  phase: ActivityTimerPhase,
+  extra: Partial<{ startAt: number; activeSide: BreastSide }> = {},
+) {
+  return ActivityTimerSession.fromJson({
+    sessionId: 's1',
+    babyId: 'b1',
+    type,
+    status: phase,
+    startAt: extra.startAt ?? AT_0805.getTime() - 60_000,
+    activeSide: extra.activeSide ?? null,
+    segmentStartedAt: phase === 'running' && extra.activeSide ? AT_0805.getTime() - 30_000 : null,
+  });
+}
+
+/** A hub without a screen: every call and toast is recorded. */
+function hub(overrides: Partial<HubActionEnvironment> = {}) {
+  let saving = false;
+  const sessions = new Map<ActivityTimerType, ActivityTimerSession>();
+  const toasts: [string, ToastType][] = [];
+  const env: HubActionEnvironment = {
+    session: { isLoggedIn: true, babyId: 'b1' },
+    createRecord: vi.fn().mockResolvedValue({ id: 'r1' }),
+    timers: {
+      sessionFor: (_babyId, type) => sessions.get(type) ?? null,
+      startSleep: vi.fn().mockResolvedValue(undefined),
+      stopSleep: vi.fn().mockResolvedValue({ start: 1, end: 2 }),
+      startOutdoor: vi.fn().mockResolvedValue(undefined),
+      stopOutdoor: vi.fn().mockResolvedValue({ start: 1, end: 2 }),
+      startBreastSide: vi.fn().mockResolvedValue(undefined),
+      switchBreastSide: vi.fn().mockResolvedValue(undefined),
+      pauseBreast: vi.fn().mockResolvedValue(undefined),
+      stopBreast: vi.fn().mockResolvedValue({ start: 1, end: 2 }),
+    },
+    pickTime: vi.fn().mockResolvedValue(AT_0805),
+    loadMilkType: vi.fn().mockResolvedValue('formula'),
+    pickMilkType: vi.fn().mockResolvedValue('bottle_breast'),
+    rememberBottleAmount: vi.fn().mockResolvedValue(undefined),
+    toast: (message, type) => toasts.push([message, type]),
+    showLoginRequired: vi.fn().mockResolvedValue(undefined),
+    track: vi.fn(),
+    errorMessage: (error) => (error instanceof Error ? error.message : '请求失败'),
+    now: () => AT_0805.getTime(),
+    isShown: () => true,
+    saving: { get: () => saving, set: (value) => (saving = value) },
+    reloadLatest: vi.fn().mockResolvedValue(undefined),
+    reloadDay: vi.fn().mockResolvedValue(undefined),
+    ...overrides,
+  };
+  return {
+    env,
+    actions: createQuickRecordHubActions(env),
+    sessions,
+    toasts,
+    isSaving: () => saving,
+  };
+}
+
+describe('bottle and diaper records', () => {
+  it('writes a formula feed at the picked time without asking the milk type', async () => {
+    const { env, actions, toasts, isSaving } = hub();
+    await actions.saveBottle(300);
+    expect(env.pickMilkType).not.toHaveBeenCalled();
+    expect(env.createRecord).toHaveBeenCalledWith(
+      'b1',
+      { method: 'formula', amount: 240 },
+      'feeding',
+      {
+        recordedAt: AT_0805.getTime(),
+      },
+    );
+    expect(env.rememberBottleAmount).toHaveBeenCalledWith(240);
+    expect(toasts).toEqual([['已记录 08:05 奶粉瓶喂 240 ml', ToastType.success]]);
+    expect(env.track).toHaveBeenCalledWith('quick_record', { category: 'bottle' });
+    expect(isSaving()).toBe(false);
+  });
+
+  it('asks the milk type when it is not fixed, and a closed picker writes nothing', async () => {
+    const asked = hub({ loadMilkType: vi.fn().mockResolvedValue('ask') });
+    await asked.actions.saveBottle(120);
+    expect(asked.toasts).toEqual([['已记录 08:05 母乳瓶喂 120 ml', ToastType.success]]);
+
+    const closed = hub({
+      loadMilkType: vi.fn().mockResolvedValue('ask'),
+      pickMilkType: vi.fn().mockResolvedValue(undefined),
+    });
+    await closed.actions.saveBottle(120);
+    expect(closed.env.createRecord).not.toHaveBeenCalled();
+  });
+
+  it('says why a write failed and keeps the amount unsaved', async () => {
+    const { env, actions, toasts, isSaving } = hub({
+      createRecord: vi.fn().mockRejectedValue(new Error('无法连接服务器')),
+    });
+    await actions.saveBottle(120);
+    expect(toasts).toEqual([['记录失败: 无法连接服务器', ToastType.error]]);
+    expect(env.rememberBottleAmount).not.toHaveBeenCalled();
+    expect(isSaving()).toBe(false);
+  });
+
+  it('writes a wet diaper of the tapped amount', async () => {
+    const { env, actions, toasts } = hub();
+    await actions.saveDiaper('中量');
+    expect(env.createRecord).toHaveBeenCalledWith(
+      'b1',
+      { type: '湿尿布', amount: '中量' },
+      'diaper',
+      {
+        recordedAt: AT_0805.getTime(),
+      },
+    );
+    expect(toasts).toEqual([['已记录 08:05 尿片 中量', ToastType.success]]);
+  });
+
+  it('asks a visitor to log in and a user without a baby to add one, writing nothing', async () => {
+    const visitor = hub({ session: { isLoggedIn: false, babyId: null } });
+    await visitor.actions.saveDiaper('少量');
+    expect(visitor.env.showLoginRequired).toHaveBeenCalled();
+    expect(visitor.env.pickTime).not.toHaveBeenCalled();
+
+    const noBaby = hub({ session: { isLoggedIn: true, babyId: '' } });
+    await noBaby.actions.toggleTimer('sleep');
+    expect(noBaby.toasts).toEqual([['请先添加宝宝信息', ToastType.info]]);
+  });
+
+  it('refuses silently while another write runs', async () => {
+    const { env, actions } = hub();
+    env.saving.set(true);
+    await actions.saveBottle(120);
+    await actions.toggleBreastSide('left');
+    expect(env.pickTime).not.toHaveBeenCalled();
+    expect(env.timers.startBreastSide).not.toHaveBeenCalled();
+  });
+});
+
+describe('sleep and outdoor timers', () => {
+  it('starts a timer at the picked time and stops it later', async () => {
+    const { env, actions, sessions, toasts } = hub();
+    await actions.toggleTimer('outdoor');
+    expect(env.timers.startOutdoor).toHaveBeenCalledWith(AT_0805.getTime());
+    sessions.set('sleep', session('sleep', 'running'));
+    await actions.toggleTimer('sleep');
+    expect(env.timers.stopSleep).toHaveBeenCalledWith(AT_0805.getTime());
+    expect(toasts.map(([text]) => text)).toEqual(['已记录开始户外', '已记录结束睡眠']);
+    expect(env.reloadDay).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses a stop that is not after the start', async () => {
+    const { env, actions, sessions, toasts } = hub();
+    sessions.set('sleep', session('sleep', 'running', { startAt: AT_0805.getTime() }));
+    await actions.toggleTimer('sleep');
+    expect(env.timers.stopSleep).not.toHaveBeenCalled();
+    expect(toasts).toEqual([['结束时间必须晚于开始时间', ToastType.info]]);
+  });
+});
+
+describe('breastfeeding by side', () => {
+  it.each([
+    ['no feed', null, 'left', 'startBreastSide', '已开始左侧亲喂'],
+    [
+      'a paused feed',
+      session('breast', 'paused', { activeSide: 'left' }),
+      'right',
+      'switchBreastSide',
+      '已继续右侧亲喂',
+    ],
+    [
+      'the running side',
+      session('breast', 'running', { activeSide: 'left' }),
+      'left',
+      'pauseBreast',
+      '已暂停亲喂',
+    ],
+  ] as const)('on %s a tap calls %s', async (_case, current, side, call, text) => {
+    const { env, actions, sessions, toasts } = hub();
+    if (current) sessions.set('breast', current);
+    await actions.toggleBreastSide(side);
+    expect(env.timers[call]).toHaveBeenCalled();
+    expect(toasts).toEqual([[text, ToastType.success]]);
+  });
+
+  it('ends the feed now, refusing an end at its start and a feed still syncing', async () => {
+    const { env, actions, sessions, toasts } = hub();
+    sessions.set('breast', session('breast', 'running', { activeSide: 'left' }));
+    await actions.endBreast();
+    expect(env.timers.stopBreast).toHaveBeenCalledWith({ occurredAt: AT_0805.getTime() });
+    sessions.set(
+      'breast',
+      session('breast', 'running', { activeSide: 'left', startAt: AT_0805.getTime() }),
+    );
+    await actions.endBreast();
+    sessions.set('breast', session('breast', 'pendingSync', { activeSide: 'left' }));
+    await actions.endBreast();
+    expect(env.timers.stopBreast).toHaveBeenCalledTimes(1);
+    expect(toasts.map(([text]) => text)).toEqual(['已记录结束亲喂', '结束时间必须晚于开始时间']);
+  });
+
+  it('enables only the running side, both sides of a paused feed, none while syncing', () => {
+    const running = session('breast', 'running', { activeSide: 'left' });
+    expect([
+      breastSideEnabled(running, 'left', false),
+      breastSideEnabled(running, 'right', false),
+    ]).toEqual([true, false]);
+    expect(breastSideEnabled(session('breast', 'paused'), 'right', false)).toBe(true);
+    expect(breastSideEnabled(session('breast', 'pendingSync'), 'left', false)).toBe(false);
+    expect(breastSideEnabled(null, 'left', true)).toBe(false);
+  });
+
+  it('writes side times as minutes and seconds', () => {
+    expect([0, 65_000, 75 * 60_000 + 3_000].map(formatBreastDuration)).toEqual([
+      '00:00',
+      '01:05',
+      '75:03',
+    ]);
+  });
+});

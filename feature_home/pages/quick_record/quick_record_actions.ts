@@ -1,0 +1,270 @@
+// The hub's record actions: one write or timer call at a time, behind the login and baby
+// checks, with the toasts that say what happened. The hub hands in everything they touch, so
+// the rules run without a screen.
+
+import type {
+  ActivityTimerSession,
+  ActivityTimerType,
+  BreastSide,
+} from '../../../kinlet_core/models/activity_timer_session';
+import type { ActivityTimerService } from '../../../kinlet_core/services/activity_timer_service';
+import type {
+  BottleMilkType,
+  FixedBottleMilkType,
+} from '../../../kinlet_core/services/bottle_feed_pref';
+import type { JsonMap } from '../../../kinlet_core/utils/json';
+import { buildQuickRecordClockLabel } from '../../../kinlet_core/utils/quick_record_clock_label';
+import { ToastType } from '../../../kinlet_ui_kit/widgets/app_toast';
+
+export type HubTimers = Pick<
+  ActivityTimerService,
+  | 'sessionFor'
+  | 'startSleep'
+  | 'stopSleep'
+  | 'startOutdoor'
+  | 'stopOutdoor'
+  | 'startBreastSide'
+  | 'switchBreastSide'
+  | 'pauseBreast'
+  | 'stopBreast'
+>;
+
+export interface HubActionEnvironment {
+  readonly session: { readonly isLoggedIn: boolean; readonly babyId: string | null };
+  createRecord(
+    babyId: string,
+    data: JsonMap,
+    type: string,
+    options: { recordedAt?: number },
+  ): Promise<JsonMap>;
+  readonly timers: HubTimers;
+  pickTime(initial: Date): Promise<Date | undefined>;
+  loadMilkType(): Promise<BottleMilkType>;
+  pickMilkType(): Promise<FixedBottleMilkType | undefined>;
+  rememberBottleAmount(ml: number): Promise<void>;
+  toast(message: string, type: ToastType): void;
+  showLoginRequired(): Promise<void>;
+  track(name: string, data: JsonMap): void;
+  errorMessage(error: unknown): string;
+  now(): number;
+  isShown(): boolean;
+  /** The hub's saving flag: set for one write or timer call. */
+  readonly saving: { get(): boolean; set(value: boolean): void };
+  reloadLatest(): Promise<void>;
+  reloadDay(): Promise<void>;
+}
+
+export const BOTTLE_MIN_ML = 10;
+export const BOTTLE_MAX_ML = 240;
+
+export const clampBottleMl = (ml: number) =>
+  Math.min(BOTTLE_MAX_ML, Math.max(BOTTLE_MIN_ML, Math.round(ml)));
+
+/** "已记录 08:05 尿片 中量". */
+export function buildTimedQuickRecordSuccessText(label: string, time: number): string {
+  return `已记录 ${buildQuickRecordClockLabel(time)} ${label}`;
+}
+
+export function bottleSuccessText(milkType: FixedBottleMilkType, ml: number, time: number): string {
+  const kind = milkType === 'bottle_breast' ? '母乳瓶喂' : '奶粉瓶喂';
+  return buildTimedQuickRecordSuccessText(`${kind} ${ml} ml`, time);
+}
+
+const TIMER_WORDS: Record<'sleep' | 'outdoor', string> = { sleep: '睡眠', outdoor: '户外' };
+const SIDE_WORDS: Record<BreastSide, string> = { left: '左侧', right: '右侧' };
+const END_NOT_AFTER_START = '结束时间必须晚于开始时间';
+
+export function createQuickRecordHubActions(env: HubActionEnvironment) {
+  const shownToast = (message: string, type: ToastType) => {
+    if (env.isShown()) env.toast(message, type);
+  };
+  const failed = (error: unknown) =>
+    shownToast(`记录失败: ${env.errorMessage(error)}`, ToastType.error);
+
+  /** The baby a write goes to, after the login and baby checks; null when one failed. */
+  async function ensureCanRecord(): Promise<string | null> {
+    if (!env.session.isLoggedIn) {
+      await env.showLoginRequired();
+      return null;
+    }
+    const babyId = env.session.babyId;
+    if (!babyId) {
+      env.toast('请先添加宝宝信息', ToastType.info);
+      return null;
+    }
+    return babyId;
+  }
+
+  /** Runs one write with the saving flag; the flag is cleared in every outcome. */
+  async function whileSaving(work: () => Promise<void>): Promise<void> {
+    env.saving.set(true);
+    try {
+      await work();
+    } catch (error) {
+      failed(error);
+    } finally {
+      if (env.isShown()) env.saving.set(false);
+    }
+  }
+
+  const reloadBoth = () => Promise.all([env.reloadLatest(), env.reloadDay()]);
+
+  function liveSession(type: ActivityTimerType): ActivityTimerSession | null {
+    const babyId = env.session.babyId;
+    if (!babyId) return null;
+    const session = env.timers.sessionFor(babyId, type);
+    return session && session.phase !== 'ended' ? session : null;
+  }
+
+  async function pickTimeNow(): Promise<number | null> {
+    const chosen = await env.pickTime(new Date(env.now()));
+    return chosen && env.isShown() ? chosen.getTime() : null;
+  }
+
+  /** One record at a picked time; true when it was written. */
+  async function saveRecord(
+    type: string,
+    data: JsonMap,
+    time: number,
+    successText: string,
+  ): Promise<boolean> {
+    const babyId = await ensureCanRecord();
+    if (!babyId || env.saving.get()) return false;
+    let written = false;
+    await whileSaving(async () => {
+      await env.createRecord(babyId, data, type, { recordedAt: time });
+      written = true;
+      shownToast(successText, ToastType.success);
+      void env.reloadLatest();
+    });
+    return written;
+  }
+
+  return {
+    ensureCanRecord,
+    saveRecord,
+
+    async saveBottle(amountMl: number): Promise<void> {
+      env.track('quick_record', { category: 'bottle' });
+      const babyId = await ensureCanRecord();
+      if (!babyId || env.saving.get()) return;
+      const time = await pickTimeNow();
+      if (time === null) return;
+      const stored = await env.loadMilkType();
+      const milkType = stored === 'ask' ? await env.pickMilkType() : stored;
+      if (!milkType || !env.isShown()) return;
+      const ml = clampBottleMl(amountMl);
+      await whileSaving(async () => {
+        await env.createRecord(babyId, { method: milkType, amount: ml }, 'feeding', {
+          recordedAt: time,
+        });
+        await env.rememberBottleAmount(ml);
+        shownToast(bottleSuccessText(milkType, ml, time), ToastType.success);
+        void env.reloadLatest();
+      });
+    },
+
+    /** A diaper of the tapped amount ("少量", "中量" or "大量") at a picked time. */
+    async saveDiaper(amount: string): Promise<void> {
+      const babyId = await ensureCanRecord();
+      if (!babyId || env.saving.get()) return;
+      const time = await pickTimeNow();
+      if (time === null) return;
+      await saveRecord(
+        'diaper',
+        { type: '湿尿布', amount },
+        time,
+        buildTimedQuickRecordSuccessText(`尿片 ${amount}`, time),
+      );
+    },
+
+    /** Starts the sleep or outdoor timer at a picked time, or stops the running one. */
+    async toggleTimer(kind: 'sleep' | 'outdoor'): Promise<void> {
+      const babyId = await ensureCanRecord();
+      if (!babyId || env.saving.get()) return;
+      const time = await pickTimeNow();
+      if (time === null) return;
+      const running = liveSession(kind);
+      if (running && running.startAt >= time) {
+        env.toast(END_NOT_AFTER_START, ToastType.info);
+        return;
+      }
+      const word = TIMER_WORDS[kind];
+      await whileSaving(async () => {
+        if (!liveSession(kind)) {
+          await (kind === 'sleep' ? env.timers.startSleep(time) : env.timers.startOutdoor(time));
+          shownToast(`已记录开始${word}`, ToastType.success);
+        } else {
+          const stopped = await (kind === 'sleep'
+            ? env.timers.stopSleep(time)
+            : env.timers.stopOutdoor(time));
+          if (!stopped) return;
+          shownToast(`已记录结束${word}`, ToastType.success);
+        }
+        await reloadBoth();
+      });
+    },
+
+    /** A tap on a breast side: start it, resume a paused feed on it, or pause it. */
+    async toggleBreastSide(side: BreastSide): Promise<void> {
+      const babyId = await ensureCanRecord();
+      if (!babyId || env.saving.get()) return;
+      const session = liveSession('breast');
+      if (session?.phase === 'pendingSync') return;
+      const now = env.now();
+      await whileSaving(async () => {
+        if (!session) {
+          await env.timers.startBreastSide(side, { occurredAt: now });
+          shownToast(`已开始${SIDE_WORDS[side]}亲喂`, ToastType.success);
+        } else if (session.phase === 'paused') {
+          await env.timers.switchBreastSide(side, { occurredAt: now });
+          shownToast(`已继续${SIDE_WORDS[side]}亲喂`, ToastType.success);
+        } else if (session.phase === 'running' && session.activeSide === side) {
+          await env.timers.pauseBreast(now);
+          shownToast('已暂停亲喂', ToastType.success);
+        }
+        await reloadBoth();
+      });
+    },
+
+    /** Ends the breastfeed now; the server writes its record. */
+    async endBreast(): Promise<void> {
+      const babyId = await ensureCanRecord();
+      if (!babyId || env.saving.get()) return;
+      const session = liveSession('breast');
+      if (!session || session.phase === 'pendingSync') return;
+      const now = env.now();
+      if (session.startAt >= now) {
+        env.toast(END_NOT_AFTER_START, ToastType.info);
+        return;
+      }
+      await whileSaving(async () => {
+        await env.timers.stopBreast({ occurredAt: now });
+        shownToast('已记录结束亲喂', ToastType.success);
+        await reloadBoth();
+      });
+    },
+  };
+}
+
+export type QuickRecordHubActions = ReturnType<typeof createQuickRecordHubActions>;
+
+/** Breast side time as minutes (not wrapping at 60) and seconds: "75:03". */
+export function formatBreastDuration(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const minutes = Math.floor(total / 60);
+  return `${String(minutes).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
+}
+
+/** Whether a side may act: not while saving or syncing; while a side runs, only that side. */
+export function breastSideEnabled(
+  session: ActivityTimerSession | null,
+  side: BreastSide,
+  saving: boolean,
+): boolean {
+  if (saving) return false;
+  if (!session) return true;
+  if (session.phase === 'paused') return true;
+  if (session.phase === 'running') return session.activeSide === side;
+  return false;
+}

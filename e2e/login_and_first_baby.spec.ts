@@ -112,6 +112,21 @@ describe('phone login', () => {
     expect(await page.getByTestId('agreement_checkbox').getAttribute('aria-checked')).toBe('true');
   });
 
+  it('shows the user agreement of our own web host in a sandboxed frame', async () => {
+    const { page } = await openPhone('/login');
+    await page.getByText('《用户协议》').first().click();
+    const frame = page.locator('iframe[title="用户协议"]');
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    expect(await frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    await page
+      .frameLocator('iframe[title="用户协议"]')
+      .getByRole('heading', { name: '用户协议' })
+      .waitFor();
+    await page.getByTestId('app_back_button').click();
+    await frame.waitFor({ state: 'detached' });
+    expect(pathOf(page)).toBe('/login');
+  });
+
   it('verifies the code, refuses a wrong one and keeps the session over a reload', async () => {
     const phone = uniquePhone();
     const { page } = await openPhone('/');

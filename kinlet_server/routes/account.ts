@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { checkSmsCode } from '../auth/sms_verification';
+import { checkSmsCode, mainlandMobile, smsRefusal } from '../auth/sms_verification';
 import { inTransaction } from '../db/database';
-import { ApiError, badRequest } from '../http/errors';
+import { ApiError } from '../http/errors';
 import { createAccountsRepo } from '../repos/accounts';
 import { createSessionsRepo } from '../repos/sessions';
 import { createSmsCodesRepo } from '../repos/sms_codes';
-
-const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
 
 const bindPhoneSchema = {
   body: {
@@ -19,13 +17,7 @@ const bindPhoneSchema = {
   },
 } as const;
 
-const refusals = {
-  expired: () => badRequest('验证码已失效，请重新获取', 'error.auth.code_expired'),
-  exhausted: () =>
-    badRequest('验证码错误次数过多，请重新获取', 'error.auth.code_attempts_exceeded'),
-  wrong: () => badRequest('验证码错误', 'error.auth.invalid_code'),
-  taken: () => new ApiError(409, '该手机号已绑定其他账号', 'error.auth.phone_taken'),
-};
+const phoneTaken = () => new ApiError(409, '该手机号已绑定其他账号', 'error.auth.phone_taken');
 
 /** Changing the account's phone number, and removing the account. */
 export async function accountRoutes(app: FastifyInstance) {
@@ -38,10 +30,7 @@ export async function accountRoutes(app: FastifyInstance) {
     '/auth/bind-phone',
     { schema: bindPhoneSchema },
     async (request) => {
-      const phone = request.body.phone.trim();
-      if (!MAINLAND_MOBILE.test(phone)) {
-        throw badRequest('请输入正确的11位手机号', 'error.auth.invalid_phone');
-      }
+      const phone = mainlandMobile(request.body.phone);
       const userId = request.user.id;
       // A wrong code spends an attempt, so the transaction commits before the refusal.
       const outcome = inTransaction(db, () => {
@@ -51,7 +40,8 @@ export async function accountRoutes(app: FastifyInstance) {
         if (check === 'ok' && owner === null) accounts.changePhone(userId, phone, Date.now());
         return check;
       });
-      if (outcome !== 'ok') throw refusals[outcome]();
+      if (outcome === 'taken') throw phoneTaken();
+      if (outcome !== 'ok') throw smsRefusal(outcome);
       return { data: { id: userId, phone } };
     },
   );

@@ -1,8 +1,9 @@
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { checkSmsCode, mainlandMobile, smsRefusal, type SmsCheck } from '../auth/sms_verification';
 import { inTransaction } from '../db/database';
 import { hashAccessToken, newAccessToken } from '../http/auth';
-import { ApiError, badRequest } from '../http/errors';
+import { ApiError } from '../http/errors';
 import { createBabiesRepo, type Baby } from '../repos/babies';
 import { createSessionsRepo } from '../repos/sessions';
 import { createSmsCodesRepo } from '../repos/sms_codes';
@@ -11,19 +12,6 @@ import { createUsersRepo, type ProfileChanges, type User } from '../repos/users'
 const CODE_LIFETIME_MS = 5 * 60_000;
 const RESEND_INTERVAL_MS = 60_000;
 const CODE_ATTEMPTS = 5;
-
-const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
-
-function mainlandMobile(phone: string): string {
-  const trimmed = phone.trim();
-  if (!MAINLAND_MOBILE.test(trimmed)) {
-    throw badRequest('请输入正确的11位手机号', 'error.auth.invalid_phone');
-  }
-  return trimmed;
-}
-
-const sameCode = (expected: string, given: string) =>
-  expected.length === given.length && timingSafeEqual(Buffer.from(expected), Buffer.from(given));
 
 const phoneText = { type: 'string', minLength: 1, maxLength: 20 } as const;
 
@@ -75,8 +63,7 @@ function profileJson(user: User, babies: Baby[]) {
   };
 }
 
-type LoginOutcome =
-  'expired' | 'exhausted' | 'wrong' | { token: string; user: User; isNew: boolean };
+type LoginOutcome = Exclude<SmsCheck, 'ok'> | { token: string; user: User; isNew: boolean };
 
 export async function authRoutes(app: FastifyInstance) {
   const { db } = app;
@@ -126,31 +113,18 @@ export async function authRoutes(app: FastifyInstance) {
     { config: { public: true }, schema: loginSchema },
     async (request) => {
       const phone = mainlandMobile(request.body.phone);
-      const given = request.body.code.trim();
       const now = Date.now();
       // A wrong code still spends an attempt, so this transaction commits before refusing.
       const outcome = inTransaction(db, (): LoginOutcome => {
-        const saved = codes.find(phone);
-        if (!saved || saved.expiresAt <= now) return 'expired';
-        if (saved.attemptsLeft <= 0) return 'exhausted';
-        if (!sameCode(saved.code, given)) {
-          codes.spendAttempt(phone);
-          return 'wrong';
-        }
-        codes.remove(phone);
+        const check = checkSmsCode(codes, phone, request.body.code, now);
+        if (check !== 'ok') return check;
         const existing = users.findByPhone(phone);
         const user = existing ?? users.create(phone, now);
         const token = newAccessToken();
         sessions.create(hashAccessToken(token), user.id, now);
         return { token, user, isNew: existing === null };
       });
-      if (outcome === 'expired') {
-        throw badRequest('验证码已失效，请重新获取', 'error.auth.code_expired');
-      }
-      if (outcome === 'exhausted') {
-        throw badRequest('验证码错误次数过多，请重新获取', 'error.auth.code_attempts_exceeded');
-      }
-      if (outcome === 'wrong') throw badRequest('验证码错误', 'error.auth.invalid_code');
+      if (typeof outcome === 'string') throw smsRefusal(outcome);
       const user = profileJson(outcome.user, babies.listForUser(outcome.user.id));
       return { data: { accessToken: outcome.token, user: { ...user, isNewUser: outcome.isNew } } };
     },

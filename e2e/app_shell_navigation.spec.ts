@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp } from './support/browser';
 
-// Visitors may open the home and Me tabs, which is enough to walk the shell.
+// Visitors may open the home and Me tabs, which is enough to walk the shell; the Me tab's
+// page still holds a note field whose text shows whether the page was kept.
 async function openAsVisitor(path: string): Promise<Page> {
   const { context, page } = await openApp('about:blank');
   opened.push(context);
@@ -31,25 +32,24 @@ describe('the tab shell', () => {
   });
 
   it('keeps a tab page with its state across a visit to another tab', async () => {
-    const page = await openAsVisitor('/home');
-    await page.getByTestId('tab_note_home').fill('喂奶 120ml');
-    await tab(page, '我的').click();
-    await page.getByTestId('tab_page_me').waitFor();
-    expect(pathOf(page)).toBe('/me');
-    expect(await page.getByTestId('tab_page_home').isVisible()).toBe(false);
-
+    const page = await openAsVisitor('/me');
+    await page.getByTestId('tab_note_me').fill('喂奶 120ml');
     await tab(page, '首页').click();
-    expect(pathOf(page)).toBe('/home');
-    expect(await page.getByTestId('tab_note_home').inputValue()).toBe('喂奶 120ml');
+    await page.waitForURL('**/home');
+    expect(await page.getByTestId('tab_page_me').isVisible()).toBe(false);
+
+    await tab(page, '我的').click();
+    expect(pathOf(page)).toBe('/me');
+    expect(await page.getByTestId('tab_note_me').inputValue()).toBe('喂奶 120ml');
   });
 
   it('does nothing on a second tap of the current tab', async () => {
-    const page = await openAsVisitor('/home');
-    await page.getByTestId('tab_note_home').fill('睡了两小时');
+    const page = await openAsVisitor('/me');
+    await page.getByTestId('tab_note_me').fill('睡了两小时');
     const historyLength = await page.evaluate(() => history.length);
-    await tab(page, '首页').click();
-    expect(pathOf(page)).toBe('/home');
-    expect(await page.getByTestId('tab_note_home').inputValue()).toBe('睡了两小时');
+    await tab(page, '我的').click();
+    expect(pathOf(page)).toBe('/me');
+    expect(await page.getByTestId('tab_note_me').inputValue()).toBe('睡了两小时');
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
   });
 
@@ -64,34 +64,34 @@ describe('the tab shell', () => {
   });
 
   it("closes an open dialog on the browser's back before it leaves the page", async () => {
-    const page = await openAsVisitor('/home');
-    await page.getByTestId('tab_note_home').fill('换尿布');
-    await page.getByTestId('tab_about_home').click();
+    const page = await openAsVisitor('/me');
+    await page.getByTestId('tab_note_me').fill('换尿布');
+    await page.getByTestId('tab_about_me').click();
     await page.getByRole('dialog').waitFor();
 
     await page.goBack();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await bar(page).waitFor();
-    expect(pathOf(page)).toBe('/home');
-    expect(await page.getByTestId('tab_note_home').inputValue()).toBe('换尿布');
+    expect(pathOf(page)).toBe('/me');
+    expect(await page.getByTestId('tab_note_me').inputValue()).toBe('换尿布');
 
     // Back at the root of a tab stays in the app.
     await page.goBack();
     await page.waitForTimeout(200);
-    expect(pathOf(page)).toBe('/home');
+    expect(pathOf(page)).toBe('/me');
     expect(await bar(page).isVisible()).toBe(true);
   });
 
   it('opens a page above the shell and comes back to the tab as it was', async () => {
-    const page = await openAsVisitor('/home');
-    await page.getByTestId('tab_note_home').fill('辅食 南瓜泥');
+    const page = await openAsVisitor('/me');
+    await page.getByTestId('tab_note_me').fill('辅食 南瓜泥');
     await tab(page, 'KinletAI').click();
     await page.waitForURL('**/ai');
     expect(await bar(page).isVisible()).toBe(false);
 
     await page.goBack();
-    await page.waitForURL('**/home');
+    await page.waitForURL('**/me');
     await bar(page).waitFor();
-    expect(await page.getByTestId('tab_note_home').inputValue()).toBe('辅食 南瓜泥');
+    expect(await page.getByTestId('tab_note_me').inputValue()).toBe('辅食 南瓜泥');
   });
 });

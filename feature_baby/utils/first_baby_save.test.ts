@@ -73,7 +73,7 @@ describe('FirstBabySave', () => {
   it('creates the baby without an avatar when the upload gives no key', async () => {
     const api = fakeApi({ uploadImage: vi.fn(async () => null) });
     await new FirstBabySave(api, options).save({ ...emptyRequest, avatarFile: 'local-file:1' });
-    expect(api.createBaby.mock.calls[0][0]).not.toHaveProperty('avatar');
+    expect(vi.mocked(api.createBaby).mock.calls[0][0]).not.toHaveProperty('avatar');
   });
 
   it('joins a second tap to the running save', async () => {

@@ -1,0 +1,50 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { signInAgain, signInOnNewPhone } from './support/session';
+
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+const sleepCard = (page: Page) => page.getByTestId('sleep-chart-card');
+const outdoorCard = (page: Page) => page.getByTestId('outdoor-chart-card');
+
+/** Taps a card's timer button and accepts the picker's preset time (now). */
+async function toggleTimer(page: Page, card: ReturnType<typeof sleepCard>) {
+  await card.getByRole('button', { name: /计时/ }).click();
+  const sheet = page.getByTestId('quick_record_date_time_picker_sheet');
+  await sheet.getByText('确认').click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+async function twoPhonesOfOneFamily() {
+  const first = await signInOnNewPhone();
+  contexts.push(first.context);
+  const second = await signInAgain(first.user.phone);
+  contexts.push(second.context);
+  return { first: first.page, second: second.page };
+}
+
+describe('timers shared between the phones of one family', () => {
+  it('shows a sleep started on one phone as running on the other after a reload', async () => {
+    const { first, second } = await twoPhonesOfOneFamily();
+    await toggleTimer(first, sleepCard(first));
+    await first.getByText('已记录开始睡眠').waitFor();
+
+    await second.reload();
+    await sleepCard(second).getByRole('button', { name: '停止计时' }).waitFor();
+  });
+
+  it('picks up the other phone’s sleep within one refresh while it runs a timer itself', async () => {
+    const { first, second } = await twoPhonesOfOneFamily();
+    await toggleTimer(second, outdoorCard(second));
+    await second.getByText('已记录开始户外').waitFor();
+
+    await toggleTimer(first, sleepCard(first));
+    await first.getByText('已记录开始睡眠').waitFor();
+
+    // No reload: the second phone's 15 s refresh brings the sleep in.
+    await sleepCard(second).getByRole('button', { name: '停止计时' }).waitFor({ timeout: 20_000 });
+  });
+});

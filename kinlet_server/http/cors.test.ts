@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { describe, expect, it } from 'vitest';
+import { suiteTestServer } from '../testing/test_server';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ corsOrigins: ['http://localhost:5173'] });
-});
-afterAll(() => server.close());
+const server = suiteTestServer({ corsOrigins: ['http://localhost:5173'] });
 
 const preflight = (origin: string) =>
   fetch(`${server.apiUrl}/records`, {

@@ -1,21 +1,16 @@
 import { existsSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createFamiliesRepo } from '../repos/families';
 import {
   callApi,
   createBaby,
   loginUser,
-  startTestServer,
+  suiteTestServer,
   uniquePhone,
-  type TestServer,
 } from '../testing/test_server';
 import { uploadTestPicture } from '../testing/test_uploads';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = suiteTestServer();
 
 async function sendCode(phone: string): Promise<string> {
   await callApi(server, 'POST', '/auth/send-code', { body: { phone } });

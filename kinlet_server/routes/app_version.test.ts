@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callApi, startTestServer, type TestServer } from '../testing/test_server';
+import { describe, expect, it } from 'vitest';
+import { callApi, suiteTestServer, type TestServer } from '../testing/test_server';
 
 const check = (server: TestServer, query: string) =>
   callApi(server, 'GET', `/app/version/check${query}`);
 
 describe('GET /app/version/check', () => {
-  let plain: TestServer;
-  let offering: TestServer;
-  beforeAll(async () => {
-    plain = await startTestServer();
-    offering = await startTestServer({
-      latestAppBuild: {
-        versionCode: 12,
-        versionName: '1.2.0',
-        releaseNotes: '更快的记录',
-        downloadUrl: 'https://dl.example/kinlet.apk',
-        minimumVersionCode: 5,
-      },
-    });
-  });
-  afterAll(async () => {
-    await plain.close();
-    await offering.close();
+  const plain = suiteTestServer();
+  const offering = suiteTestServer({
+    latestAppBuild: {
+      versionCode: 12,
+      versionName: '1.2.0',
+      releaseNotes: '更快的记录',
+      downloadUrl: 'https://dl.example/kinlet.apk',
+      minimumVersionCode: 5,
+    },
   });
 
   it('answers no update without a token when no newer build is configured', async () => {

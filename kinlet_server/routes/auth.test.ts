@@ -1,25 +1,19 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   callApi,
   createBaby,
   loginUser,
-  startTestServer,
+  suiteTestServer,
   uniquePhone,
-  type TestServer,
 } from '../testing/test_server';
 
 const logLines: string[] = [];
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({
-    logger: { level: 'info', stream: { write: (line: string) => logLines.push(line) } },
-  });
+const server = suiteTestServer({
+  logger: { level: 'info', stream: { write: (line: string) => logLines.push(line) } },
 });
-afterAll(() => server.close());
 afterEach(() => vi.useRealTimers());
 
 const sendCode = (phone: unknown) =>

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   callApi,
   createBaby,
   loginUser,
-  startTestServer,
-  type TestServer,
+  signInWithBaby,
+  suiteTestServer,
 } from '../testing/test_server';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = suiteTestServer();
 
 describe('babies', () => {
   it('creates babies in the creator family, selects the newest and lists them oldest first', async () => {
@@ -53,8 +48,7 @@ describe('babies', () => {
   });
 
   it('selects a baby with a bodiless JSON request', async () => {
-    const { token } = await loginUser(server);
-    const first = await createBaby(server, token);
+    const { token, baby: first } = await signInWithBaby(server);
     await createBaby(server, token, { name: '阿布' });
     const selected = await fetch(`${server.apiUrl}/baby/select/${first.id}`, {
       method: 'PATCH',

@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createFamiliesRepo } from '../repos/families';
 import {
   callApi,
   createBaby,
   loginUser,
-  startTestServer,
-  type TestServer,
+  signInWithBaby,
+  suiteTestServer,
 } from '../testing/test_server';
 import { uploadTestPicture } from '../testing/test_uploads';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = suiteTestServer();
 
 const day = (text: string) => Date.parse(`${text}T00:00:00+08:00`);
 
@@ -27,8 +23,7 @@ async function familyOfTwo() {
 
 describe('PATCH /baby/{babyId}', () => {
   it('changes only the given fields', async () => {
-    const { token } = await loginUser(server);
-    const baby = await createBaby(server, token, { name: '小满', gender: 'female' });
+    const { token, baby } = await signInWithBaby(server, { name: '小满', gender: 'female' });
     const answer = await callApi(server, 'PATCH', `/baby/${encodeURIComponent(baby.id)}`, {
       token,
       body: { name: ' 满满 ', gestationalWeeks: 35, gestationalDays: 2, autoWeeklyReport: true },
@@ -45,8 +40,7 @@ describe('PATCH /baby/{babyId}', () => {
   });
 
   it('clears the due date once the weeks reach term', async () => {
-    const { token } = await loginUser(server);
-    const baby = await createBaby(server, token, {
+    const { token, baby } = await signInWithBaby(server, {
       gestationalWeeks: 34,
       gestationalDays: 5,
       dueDate: day('2025-02-07'),
@@ -60,8 +54,7 @@ describe('PATCH /baby/{babyId}', () => {
   });
 
   it('drops a due date sent with term weeks on create', async () => {
-    const { token } = await loginUser(server);
-    const baby = await createBaby(server, token, {
+    const { baby } = await signInWithBaby(server, {
       gestationalWeeks: 39,
       dueDate: day('2025-01-08'),
     });
@@ -86,8 +79,7 @@ describe('PATCH /baby/{babyId}', () => {
     [{ gender: 'boy' }, 'error.validation'],
     [{ birthDate: 'soon' }, 'error.validation'],
   ])('refuses %j without changing the baby', async (body, error) => {
-    const { token } = await loginUser(server);
-    const baby = await createBaby(server, token);
+    const { token, baby } = await signInWithBaby(server);
     const answer = await callApi(server, 'PATCH', `/baby/${baby.id}`, { token, body });
     expect([answer.status, answer.body.error]).toEqual([400, error]);
     const list = await callApi(server, 'GET', '/family/babies', { token });

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   callApi,
   createBaby,
   loginUser,
-  startTestServer,
-  type TestServer,
+  signInWithBaby,
+  suiteTestServer,
 } from '../testing/test_server';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = suiteTestServer();
 
 const send = (token: string, message: string, babyId?: string) =>
   callApi(server, 'POST', '/chat/send', {
@@ -44,8 +39,7 @@ describe('chat', () => {
   });
 
   it('keeps both sides of a turn in the history with the keys the app reads', async () => {
-    const { token } = await loginUser(server);
-    const baby = await createBaby(server, token);
+    const { token, baby } = await signInWithBaby(server);
     const answer = await send(token, '宝宝今天怎么样？', baby.id);
     expect(answer.status).toBe(200);
     const reply = answer.body.data.text;
@@ -92,8 +86,7 @@ describe('chat', () => {
   });
 
   it("clears only the current baby's conversation", async () => {
-    const { token } = await loginUser(server);
-    const first = await createBaby(server, token);
+    const { token, baby: first } = await signInWithBaby(server);
     const second = await createBaby(server, token, { name: '阿布' });
     await send(token, '关于小满', first.id);
     await send(token, '关于阿布', second.id);

@@ -1,17 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AssistantFaultSwitch, withAssistantFaults } from '../providers/assistant/assistant_faults';
 import { LocalAssistant } from '../providers/assistant/local_assistant';
 import {
   callApi,
   createBaby,
   loginUser,
-  startTestServer,
+  suiteTestServer,
   type LooseJson,
-  type TestServer,
 } from '../testing/test_server';
 
 const faults = new AssistantFaultSwitch();
-let server: TestServer;
+const server = suiteTestServer({
+  providers: { assistant: withAssistantFaults(new LocalAssistant(), faults) },
+});
 let token: string;
 let userId: string;
 let babyId: string;
@@ -19,15 +20,10 @@ let otherBabyId: string;
 let turnCounter = 0;
 
 beforeAll(async () => {
-  server = await startTestServer({
-    providers: { assistant: withAssistantFaults(new LocalAssistant(), faults) },
-  });
   ({ token, userId } = await loginUser(server));
   babyId = (await createBaby(server, token)).id;
   otherBabyId = (await createBaby(server, token, { name: '小安' })).id;
 });
-
-afterAll(() => server.close());
 
 interface StreamAnswer {
   status: number;

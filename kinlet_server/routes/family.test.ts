@@ -1,17 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  callApi,
-  createBaby,
-  loginUser,
-  startTestServer,
-  type TestServer,
-} from '../testing/test_server';
+import { describe, expect, it } from 'vitest';
+import { callApi, createBaby, loginUser, suiteTestServer } from '../testing/test_server';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = suiteTestServer();
 
 describe('the family circle', () => {
   it('answers an empty object until the user has a family, then the circle', async () => {

@@ -1,24 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   callApi,
   createBaby,
   loginUser,
-  startTestServer,
-  type TestServer,
+  signInWithBaby,
+  suiteTestServer,
 } from '../testing/test_server';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = suiteTestServer();
 
 const at = (day: number) => Date.parse(`2025-03-0${day}T10:00:00+08:00`);
 
 describe('GET /records/growth/{babyId}', () => {
   it('answers one metric oldest first, with the value and its time', async () => {
-    const { token } = await loginUser(server);
-    const baby = await createBaby(server, token);
+    const { token, baby } = await signInWithBaby(server);
     const write = (type: string, data: Record<string, unknown>, recordedAt: number) =>
       callApi(server, 'POST', '/records', {
         token,
@@ -51,8 +46,7 @@ describe('GET /records/growth/{babyId}', () => {
     ['an unknown metric', 'metric=arm', 400],
     ['no metric', '', 400],
   ])('refuses %s', async (_name, query, status) => {
-    const { token } = await loginUser(server);
-    const baby = await createBaby(server, token);
+    const { token, baby } = await signInWithBaby(server);
     const answer = await callApi(server, 'GET', `/records/growth/${baby.id}?${query}`, { token });
     expect(answer.status).toBe(status);
     expect(answer.body.error).toBe('error.validation');

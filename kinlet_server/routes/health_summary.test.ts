@@ -1,22 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   callApi,
   createBaby,
   loginUser,
-  startTestServer,
-  type TestServer,
+  signInWithBaby,
+  suiteTestServer,
 } from '../testing/test_server';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = suiteTestServer();
 
 describe('GET /baby/health-summary', () => {
   it("splits today's milk into formula and breast milk and says the user has a baby", async () => {
-    const { token, userId } = await loginUser(server);
-    const baby = await createBaby(server, token);
+    const { token, userId, baby } = await signInWithBaby(server);
     const feed = (data: Record<string, unknown>, recordedAt = Date.now() - 60_000) =>
       callApi(server, 'POST', '/records', {
         token,

@@ -1,19 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { LocalAiProvider } from '../providers/ai';
 import {
   callApi,
   createBaby,
   loginUser,
   startTestServer,
+  suiteTestServer,
   type TestServer,
 } from '../testing/test_server';
 
-let server: TestServer;
+const server = suiteTestServer();
 let token: string;
 let babyId: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   ({ token } = await loginUser(server));
   babyId = (await createBaby(server, token)).id;
   for (const [clock, amount] of [
@@ -31,7 +31,6 @@ beforeAll(async () => {
     });
   }
 });
-afterAll(() => server.close());
 
 const chartQuery = (id: string) => `babyId=${id}&type=feeding&chart=daily_amount&date=2025-03-07`;
 

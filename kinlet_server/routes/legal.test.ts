@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { describe, expect, it } from 'vitest';
+import { suiteTestServer } from '../testing/test_server';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = suiteTestServer();
 
 describe('legal pages', () => {
   it.each([

@@ -1,22 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  callApi,
-  createBaby,
-  loginUser,
-  startTestServer,
-  type TestServer,
-} from '../testing/test_server';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { callApi, createBaby, loginUser, suiteTestServer } from '../testing/test_server';
 
-let server: TestServer;
+const server = suiteTestServer();
 let token: string;
 let babyId: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   ({ token } = await loginUser(server));
   babyId = (await createBaby(server, token)).id;
 });
-afterAll(() => server.close());
 afterEach(() => vi.useRealTimers());
 
 const at = (text: string) => Date.parse(text);

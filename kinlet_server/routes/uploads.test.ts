@@ -1,13 +1,12 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   callApi,
   createBaby,
   loginUser,
-  startTestServer,
   type LooseJson,
-  type TestServer,
+  suiteTestServer,
 } from '../testing/test_server';
 import { MAX_UPLOAD_BYTES } from './uploads';
 
@@ -17,14 +16,12 @@ const PNG = Buffer.from(
 );
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 
-let server: TestServer;
+const server = suiteTestServer();
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   ({ token } = await loginUser(server));
 });
-afterAll(() => server.close());
 afterEach(() => vi.useRealTimers());
 
 async function upload(bytes: Buffer, options: { field?: string; mime?: string; as?: string } = {}) {

@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callApi, loginUser, startTestServer, type TestServer } from '../testing/test_server';
+import { describe, expect, it } from 'vitest';
+import { callApi, loginUser, suiteTestServer } from '../testing/test_server';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = suiteTestServer();
 
 describe('user config documents', () => {
   it('keeps one object per key and user', async () => {

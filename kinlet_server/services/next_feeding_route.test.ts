@@ -1,17 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  callApi,
-  createBaby,
-  loginUser,
-  startTestServer,
-  type TestServer,
-} from '../testing/test_server';
+import { describe, expect, it } from 'vitest';
+import { callApi, createBaby, loginUser, suiteTestServer } from '../testing/test_server';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = suiteTestServer();
 
 const HOUR = 3_600_000;
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { LocalSmsProvider } from '../providers/sms';
 import { buildServer, type ServerOptions } from '../server';
 
@@ -35,6 +36,22 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * One server for the surrounding file or describe block: started before its tests and
+ * closed after them. The returned object is filled in when the tests start, so read it
+ * only inside hooks and tests.
+ */
+export function suiteTestServer(options: Partial<ServerOptions> = {}): TestServer {
+  const server = {} as TestServer;
+  let started: TestServer | undefined;
+  beforeAll(async () => {
+    started = await startTestServer(options);
+    Object.assign(server, started);
+  });
+  afterAll(() => started?.close());
+  return server;
 }
 
 export interface ApiAnswer<T = unknown> {
@@ -118,4 +135,13 @@ export async function createBaby(
   if (created.status !== 201)
     throw new Error(`create baby failed: ${JSON.stringify(created.body)}`);
   return created.body.data;
+}
+
+/** A freshly logged-in user with one baby of their own. */
+export async function signInWithBaby(
+  server: TestServer,
+  babyFields: Record<string, unknown> = {},
+): Promise<{ token: string; userId: string; phone: string; baby: LooseJson }> {
+  const user = await loginUser(server);
+  return { ...user, baby: await createBaby(server, user.token, babyFields) };
 }

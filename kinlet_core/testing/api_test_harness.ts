@@ -1,5 +1,6 @@
 // A fresh ApiService against a scripted server, with in-memory storage that tests can read.
 
+import { afterEach } from 'vitest';
 import { StoragePreferences, type Preferences } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { createApiService, type ApiService } from '../services/api_service';
@@ -37,6 +38,19 @@ export async function startApiHarness(handler?: ScriptedHandler): Promise<ApiHar
   const create = () =>
     createApiService({ baseUrl: server.baseUrl, secureStorage, preferences, languages: ['zh-CN'] });
   return { api: create(), server, secureStorage, preferences, storedPreferences, restart: create };
+}
+
+/**
+ * For a file whose tests each start their own harness: gives the function that starts
+ * one, and closes it after its test.
+ */
+export function apiHarnessPerTest(): (handler?: ScriptedHandler) => Promise<ApiHarness> {
+  let current: ApiHarness | undefined;
+  afterEach(async () => {
+    await current?.server.close();
+    current = undefined;
+  });
+  return async (handler) => (current = await startApiHarness(handler));
 }
 
 /** Every event a stream delivers while the returned list is read. */

@@ -1,17 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startApiHarness, type ApiHarness } from '../../testing/api_test_harness';
+import { describe, expect, it } from 'vitest';
+import { apiHarnessPerTest } from '../../testing/api_test_harness';
 import type { ScriptedHandler } from '../../testing/scripted_http_server';
 
-let harness: ApiHarness | undefined;
-afterEach(async () => {
-  await harness?.server.close();
-  harness = undefined;
-});
-
-async function start(handler: ScriptedHandler) {
-  harness = await startApiHarness(handler);
-  return harness;
-}
+const start = apiHarnessPerTest();
 
 async function loggedIn(handler: ScriptedHandler) {
   const started = await start((request) =>

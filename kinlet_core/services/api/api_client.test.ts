@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startApiHarness, type ApiHarness } from '../../testing/api_test_harness';
+import { describe, expect, it } from 'vitest';
+import { apiHarnessPerTest } from '../../testing/api_test_harness';
 import { refusedBaseUrl } from '../../testing/scripted_http_server';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { createMemoryPreferences } from '../../platform/preferences';
@@ -7,11 +7,7 @@ import { acceptLanguageCode, ApiService, createApiService } from '../api_service
 import { ApiException, ApiRequestError, apiErrorCode, errorMessage } from './api_errors';
 import { apiPath, INVALID_PATH_SEGMENT_CODE } from './api_path';
 
-let harness: ApiHarness | undefined;
-afterEach(async () => {
-  await harness?.server.close();
-  harness = undefined;
-});
+const startHarness = apiHarnessPerTest();
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiRequestError> {
   const error = await promise.then(
@@ -52,7 +48,7 @@ describe('error mapping', () => {
       'error.phone.taken',
     ],
   ])('%s becomes an ApiException cause', async (_case, reply, status, message, code) => {
-    harness = await startApiHarness(() => reply);
+    const harness = await startHarness(() => reply);
     const error = await failureOf(harness.api.sendVerifyCode('13900000000'));
     expect(error).toMatchObject({ status, kind: 'badResponse', message });
     expect(error.cause).toBeInstanceOf(ApiException);
@@ -62,7 +58,7 @@ describe('error mapping', () => {
   });
 
   it('passes a 500 on unmapped with its body and the client message', async () => {
-    harness = await startApiHarness(() => ({ status: 500, json: { message: '内部错误' } }));
+    const harness = await startHarness(() => ({ status: 500, json: { message: '内部错误' } }));
     const error = await failureOf(harness.api.sendVerifyCode('1'));
     expect(error.cause).toBeUndefined();
     expect(error.status).toBe(500);
@@ -80,7 +76,7 @@ describe('error mapping', () => {
     expect(connection).toMatchObject({ status: 0, kind: 'connectionError' });
     expect(errorMessage(connection)).toBe('无法连接服务器');
 
-    harness = await startApiHarness(() => new Promise(() => undefined));
+    const harness = await startHarness(() => new Promise(() => undefined));
     const slow = createApiService({
       baseUrl: harness.server.baseUrl,
       secureStorage: new MemorySecureStorage(),
@@ -103,7 +99,7 @@ describe('error mapping', () => {
 
 describe('headers', () => {
   it('sends the defaults, the bearer token and x-user-id only on user-scoped calls', async () => {
-    harness = await startApiHarness(() => ({ json: { data: {} } }));
+    const harness = await startHarness(() => ({ json: { data: {} } }));
     const { api, server } = harness;
     await api.sendVerifyCode('1');
     api.setAuth('tok-1', 'u1');
@@ -145,7 +141,7 @@ describe('path builder', () => {
   });
 
   it('keeps a crafted id inside its endpoint on the wire', async () => {
-    harness = await startApiHarness(() => ({ json: { data: null } }));
+    const harness = await startHarness(() => ({ json: { data: null } }));
     await harness.api.deleteRecord('x/../../auth/profile');
     expect(harness.server.requests[0].path).toBe(
       '/online-api/records/x%2F..%2F..%2Fauth%2Fprofile',
@@ -155,7 +151,7 @@ describe('path builder', () => {
 
 describe('access-denied recovery', () => {
   async function selectedHarness(babiesReply: () => Promise<object>) {
-    const started = await startApiHarness(async (request) => {
+    const started = await startHarness(async (request) => {
       if (request.path === '/online-api/baby/user/u1') return babiesReply();
       return ACCESS_DENIED;
     });
@@ -165,7 +161,7 @@ describe('access-denied recovery', () => {
   }
 
   it('fails the triggering request after the refresh; a failure meanwhile fails at once', async () => {
-    harness = await selectedHarness(async () => {
+    const harness = await selectedHarness(async () => {
       await new Promise((resolve) => setTimeout(resolve, 150));
       return { json: { data: [{ id: 'b2' }, { id: 'b3' }] } };
     });
@@ -189,7 +185,7 @@ describe('access-denied recovery', () => {
   });
 
   it('clears the selection when the refresh fails', async () => {
-    harness = await selectedHarness(async () => ({ status: 500, json: {} }));
+    const harness = await selectedHarness(async () => ({ status: 500, json: {} }));
     const error = await failureOf(harness.api.getTodaySummary('b1'));
     expect(apiErrorCode(error)).toBe('error.baby.access_denied');
     expect(harness.api.babyId).toBeNull();

@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startApiHarness, type ApiHarness } from '../../testing/api_test_harness';
+import { describe, expect, it } from 'vitest';
+import { apiHarnessPerTest } from '../../testing/api_test_harness';
 
-let harness: ApiHarness | undefined;
-afterEach(async () => {
-  await harness?.server.close();
-  harness = undefined;
-});
+const startHarness = apiHarnessPerTest();
 
 describe('chat endpoints', () => {
   it('sends, reads history pages and clears in their exact shapes', async () => {
-    harness = await startApiHarness(() => ({ json: { messages: [], hasMore: false } }));
+    const harness = await startHarness(() => ({ json: { messages: [], hasMore: false } }));
     const { api, server } = harness;
     await api.getChatHistory();
     await api.clearChatHistory();
@@ -39,7 +35,7 @@ describe('chat endpoints', () => {
   });
 
   it('reads the payload under "data" when there is one and fails on a non-object', async () => {
-    harness = await startApiHarness(() => ({ json: { data: { messages: [{ id: 1 }] } } }));
+    const harness = await startHarness(() => ({ json: { data: { messages: [{ id: 1 }] } } }));
     expect(await harness.api.getChatHistory()).toEqual({ messages: [{ id: 1 }] });
     harness.server.handle(() => ({ json: { data: [1] } }));
     await expect(harness.api.sendMessage('x')).rejects.toThrow(TypeError);

@@ -1,16 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settle, startApiHarness, type ApiHarness } from '../../testing/api_test_harness';
+import { apiHarnessPerTest, settle } from '../../testing/api_test_harness';
 import { refusedBaseUrl } from '../../testing/scripted_http_server';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { createApiService } from '../api_service';
 
-let harness: ApiHarness | undefined;
-afterEach(async () => {
-  vi.useRealTimers();
-  await harness?.server.close();
-  harness = undefined;
-});
+const startHarness = apiHarnessPerTest();
+afterEach(() => vi.useRealTimers());
 
 const START = new Date('2024-03-05T08:00:00+08:00').getTime();
 
@@ -18,7 +14,7 @@ describe('quick actions', () => {
   it('stays fresh for exactly 1800 s', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(START);
-    harness = await startApiHarness(() => ({ json: { data: [{ label: '喂奶' }] } }));
+    const harness = await startHarness(() => ({ json: { data: [{ label: '喂奶' }] } }));
     const { api, server } = harness;
     expect(await api.getQuickActions({ version: '2' })).toEqual([{ label: '喂奶' }]);
     vi.setSystemTime(START + 1_800_000);
@@ -47,7 +43,7 @@ describe('quick actions', () => {
   });
 
   it('keeps suggested questions that are texts and sends the user id', async () => {
-    harness = await startApiHarness(() => ({ json: { data: ['宝宝几点睡?', '辅食怎么加?'] } }));
+    const harness = await startHarness(() => ({ json: { data: ['宝宝几点睡?', '辅食怎么加?'] } }));
     harness.api.setAuth('tok', 'u1');
     expect(await harness.api.getSmartRecommendations()).toEqual(['宝宝几点睡?', '辅食怎么加?']);
     expect(harness.server.requests[0].search).toBe('userId=u1');
@@ -65,7 +61,7 @@ describe('chart insights', () => {
     [{ visible: true, text: '   ' }, 2],
     [{ visible: true, text: '奶量稳定' }, 1],
   ])('caches %j only when visible with a text', async (insight, requests) => {
-    harness = await startApiHarness(() => ({ json: { data: insight } }));
+    const harness = await startHarness(() => ({ json: { data: insight } }));
     expect(await harness.api.getChartInsight(query)).toEqual(insight);
     expect(await harness.api.getChartInsight(query)).toEqual(insight);
     expect(harness.server.requests).toHaveLength(requests);
@@ -75,7 +71,7 @@ describe('chart insights', () => {
   });
 
   it('asks the server again after any record change, also after a restart', async () => {
-    harness = await startApiHarness((request) =>
+    const harness = await startHarness((request) =>
       request.path.endsWith('/records')
         ? { json: { data: { id: 'r1' } } }
         : { json: { data: { visible: true, text: '奶量稳定' } } },
@@ -93,7 +89,7 @@ describe('chart insights', () => {
 
 describe('analytics, user config and AI consent', () => {
   it('tracks only with a session, letting the given data override the defaults', async () => {
-    harness = await startApiHarness(() => ({ json: { data: null } }));
+    const harness = await startHarness(() => ({ json: { data: null } }));
     const { api, server } = harness;
     api.trackEvent('quick_record', { type: 'feeding' });
     api.setAuth('tok', 'u1');
@@ -106,7 +102,7 @@ describe('analytics, user config and AI consent', () => {
   });
 
   it('reads and writes user config documents under "data" with x-user-id', async () => {
-    harness = await startApiHarness((request) =>
+    const harness = await startHarness((request) =>
       request.method === 'GET' ? { json: { data: ['not', 'an', 'object'] } } : { json: {} },
     );
     const { api, server } = harness;
@@ -131,7 +127,7 @@ describe('analytics, user config and AI consent', () => {
     [{ aiConsented: true }, true],
     [{ data: { aiConsented: 'true' } }, false],
   ])('getAiConsented of %j is %s', async (answer, expected) => {
-    harness = await startApiHarness(() => ({ json: answer }));
+    const harness = await startHarness(() => ({ json: answer }));
     expect(await harness.api.getAiConsented()).toBe(false);
     expect(harness.server.requests).toHaveLength(0);
     harness.api.setAuth('tok', 'u1');
@@ -139,7 +135,7 @@ describe('analytics, user config and AI consent', () => {
   });
 
   it('records the consent only with a session', async () => {
-    harness = await startApiHarness(() => ({ json: { data: {} } }));
+    const harness = await startHarness(() => ({ json: { data: {} } }));
     await harness.api.setAiConsented();
     harness.api.setAuth('tok', 'u1');
     await harness.api.setAiConsented();

@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startApiHarness, type ApiHarness } from '../../testing/api_test_harness';
+import { describe, expect, it } from 'vitest';
+import { apiHarnessPerTest } from '../../testing/api_test_harness';
 
-let harness: ApiHarness | undefined;
-afterEach(async () => {
-  await harness?.server.close();
-  harness = undefined;
-});
+const startHarness = apiHarnessPerTest();
 
 describe('growth API', () => {
   it('asks for one metric with the WHO standard unless told otherwise', async () => {
-    harness = await startApiHarness(() => ({ json: { data: { records: [{ value: 68.5 }] } } }));
+    const harness = await startHarness(() => ({ json: { data: { records: [{ value: 68.5 }] } } }));
     expect(await harness.api.getGrowthData('b 1', 'height')).toEqual({
       records: [{ value: 68.5 }],
     });
@@ -21,13 +17,13 @@ describe('growth API', () => {
   });
 
   it('fails a growth request but answers an empty health summary on any failure', async () => {
-    harness = await startApiHarness(() => ({ status: 500, json: { message: 'x', error: 'e' } }));
+    const harness = await startHarness(() => ({ status: 500, json: { message: 'x', error: 'e' } }));
     await expect(harness.api.getGrowthData('b1', 'weight')).rejects.toThrow();
     expect(await harness.api.getHealthSummary('b1')).toEqual({});
   });
 
   it('sends the session user with the health summary', async () => {
-    harness = await startApiHarness(() => ({ json: { data: { hasBaby: true } } }));
+    const harness = await startHarness(() => ({ json: { data: { hasBaby: true } } }));
     harness.api.setAuth('token', 'u1');
     expect(await harness.api.getHealthSummary('b1')).toEqual({ hasBaby: true });
     expect(harness.server.requests[0]).toMatchObject({

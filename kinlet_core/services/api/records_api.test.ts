@@ -1,22 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  collectEvents,
-  settle,
-  startApiHarness,
-  type ApiHarness,
-} from '../../testing/api_test_harness';
+import { describe, expect, it } from 'vitest';
+import { apiHarnessPerTest, collectEvents, settle } from '../../testing/api_test_harness';
 
-let harness: ApiHarness | undefined;
-afterEach(async () => {
-  await harness?.server.close();
-  harness = undefined;
-});
+const startHarness = apiHarnessPerTest();
 
 const record = { id: 'r1', type: 'feeding', data: {}, note: '', recordedAt: 1 };
 
 describe('records API', () => {
   it('sends each call in its exact shape', async () => {
-    harness = await startApiHarness(() => ({ json: { data: record } }));
+    const harness = await startHarness(() => ({ json: { data: record } }));
     const { api, server } = harness;
     await api.createRecord('b1', { method: 'bottle_breast', amount: 90 }, 'feeding', {
       recordedAt: 1_700_000_000_000,
@@ -48,7 +39,7 @@ describe('records API', () => {
       'type=sleep&limit=500&offset=20&date=2024-03-05&all=true',
     ],
   ])('lists records with %j as ?%s', async (options, search) => {
-    harness = await startApiHarness(() => ({ json: { data: [record] } }));
+    const harness = await startHarness(() => ({ json: { data: [record] } }));
     expect(await harness.api.getRecords('b1', options)).toEqual([record]);
     expect(harness.server.requests[0]).toMatchObject({
       path: '/online-api/records/baby/b1',
@@ -57,7 +48,7 @@ describe('records API', () => {
   });
 
   it('reads a missing list or summary as empty, and asks nothing for an empty baby id', async () => {
-    harness = await startApiHarness(() => ({ json: { data: null } }));
+    const harness = await startHarness(() => ({ json: { data: null } }));
     expect(await harness.api.getRecords('b1')).toEqual([]);
     expect(await harness.api.getTodaySummary('b1')).toEqual({});
     expect(await harness.api.getTodaySummary('')).toEqual({});
@@ -69,7 +60,7 @@ describe('records API', () => {
 
   it('fires one record-state event per successful mutation and none for a failed one', async () => {
     let fail = false;
-    harness = await startApiHarness(() =>
+    const harness = await startHarness(() =>
       fail ? { status: 400, json: { message: '数据无效' } } : { json: { data: record } },
     );
     const { api } = harness;
@@ -88,7 +79,7 @@ describe('records API', () => {
   });
 
   it('fires the event and then fails when a written record comes back without data', async () => {
-    harness = await startApiHarness(() => ({ json: { ok: true } }));
+    const harness = await startHarness(() => ({ json: { ok: true } }));
     const events = collectEvents(harness.api.recordStateStream);
     await expect(harness.api.createRecord('b1', {}, 'sleep')).rejects.toThrow(TypeError);
     await settle();

@@ -1,22 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  collectEvents,
-  settle,
-  startApiHarness,
-  type ApiHarness,
-} from '../../testing/api_test_harness';
-import type { ScriptedHandler } from '../../testing/scripted_http_server';
+import { describe, expect, it } from 'vitest';
+import { apiHarnessPerTest, collectEvents, settle } from '../../testing/api_test_harness';
 
-let harness: ApiHarness | undefined;
-afterEach(async () => {
-  await harness?.server.close();
-  harness = undefined;
-});
-
-async function start(handler: ScriptedHandler) {
-  harness = await startApiHarness(handler);
-  return harness;
-}
+const start = apiHarnessPerTest();
 
 const loginAnswer = (user: object) => ({
   json: { data: { accessToken: 'tok-9', user, refreshToken: 'r' } },
@@ -24,10 +9,11 @@ const loginAnswer = (user: object) => ({
 
 describe('login and restore', () => {
   it('keeps the session across a restart, with the token in no preference', async () => {
-    const { api, server, secureStorage, storedPreferences, restart } = await start((request) =>
-      request.path.endsWith('/auth/phone')
-        ? loginAnswer({ id: 'u1', hasBaby: true, babyId: 'b1' })
-        : { json: { data: [] } },
+    const { api, server, secureStorage, preferences, storedPreferences, restart } = await start(
+      (request) =>
+        request.path.endsWith('/auth/phone')
+          ? loginAnswer({ id: 'u1', hasBaby: true, babyId: 'b1' })
+          : { json: { data: [] } },
     );
     const sessionEvents = collectEvents(api.authStateStream);
     const babyEvents = collectEvents(api.babyIdStream);
@@ -42,7 +28,7 @@ describe('login and restore', () => {
     expect(api.isVisitorMode).toBe(false);
     expect(await secureStorage.read('auth_token')).toBe('tok-9');
     expect([...storedPreferences.values()].join()).not.toContain('tok-9');
-    expect(await harness!.preferences.getBool('visitor_mode')).toBe(false);
+    expect(await preferences.getBool('visitor_mode')).toBe(false);
 
     const restarted = restart();
     await restarted.init();

@@ -1,19 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { collect, startApiHarness, type ApiHarness } from '../../testing/api_test_harness';
+import { describe, expect, it } from 'vitest';
+import { apiHarnessPerTest, collect } from '../../testing/api_test_harness';
 import { refusedBaseUrl, type ScriptedReply } from '../../testing/scripted_http_server';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { createApiService, type ApiService } from '../api_service';
 import { ApiException } from './api_errors';
 
-let harness: ApiHarness | undefined;
-afterEach(async () => {
-  await harness?.server.close();
-  harness = undefined;
-});
+const startHarness = apiHarnessPerTest();
 
 async function streaming(reply: ScriptedReply) {
-  harness = await startApiHarness(() => reply);
+  const harness = await startHarness(() => reply);
   return harness;
 }
 

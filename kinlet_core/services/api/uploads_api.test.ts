@@ -1,18 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startApiHarness, type ApiHarness } from '../../testing/api_test_harness';
+import { apiHarnessPerTest } from '../../testing/api_test_harness';
 import { registerLocalFile } from '../../platform/local_file_registry';
 import { ApiException } from './api_errors';
 
-let harness: ApiHarness | undefined;
-afterEach(async () => {
-  vi.useRealTimers();
-  await harness?.server.close();
-  harness = undefined;
-});
+const startHarness = apiHarnessPerTest();
+afterEach(() => vi.useRealTimers());
 
 describe('uploads', () => {
   it('posts the handle as the multipart field "file" named after its last segment', async () => {
-    harness = await startApiHarness(() => ({
+    const harness = await startHarness(() => ({
       json: { data: { key: 'img/u1/a.jpg', url: 'https://s/a' } },
     }));
     const { api, server } = harness;
@@ -35,7 +31,7 @@ describe('uploads', () => {
   });
 
   it('gives null without data, and refuses an unknown handle before any request', async () => {
-    harness = await startApiHarness(() => ({ json: { ok: true } }));
+    const harness = await startHarness(() => ({ json: { ok: true } }));
     const handle = registerLocalFile(new Blob(['x'], { type: 'image/png' }));
     expect(await harness.api.uploadImage(handle)).toBeNull();
     expect(await harness.api.uploadImageGetUrl(handle)).toBeNull();
@@ -51,7 +47,7 @@ describe('getSignedUrls', () => {
     Object.fromEntries(keys.map((key) => [key, `https://s/${key}?sig=1`]));
 
   async function signer() {
-    harness = await startApiHarness((request) => ({
+    const harness = await startHarness((request) => ({
       json: { data: signAll((request.json as { keys: string[] }).keys) },
     }));
     return harness;
@@ -89,7 +85,7 @@ describe('getSignedUrls', () => {
   });
 
   it('fails on a signed value that is not a text and caches nothing', async () => {
-    harness = await startApiHarness(() => ({ json: { data: { a: 1 } } }));
+    const harness = await startHarness(() => ({ json: { data: { a: 1 } } }));
     await expect(harness.api.getSignedUrls(['a'])).rejects.toThrow(TypeError);
     await expect(harness.api.getSignedUrls(['a'])).rejects.toThrow(TypeError);
     expect(harness.server.requests).toHaveLength(2);

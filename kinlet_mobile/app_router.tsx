@@ -4,6 +4,7 @@ import { LoginPage } from '../feature_auth/pages/login_page';
 import { VerifyCodePage } from '../feature_auth/pages/verify_code_page';
 import { BabyProfilePage } from '../feature_baby/pages/baby_profile_page';
 import { HomeDashboardPage } from '../feature_home/pages/home_dashboard';
+import { QuickRecordHubPage } from '../feature_home/pages/quick_record/quick_record_hub_page';
 import { ApiService } from '../kinlet_core/services/api_service';
 import { extraText } from '../kinlet_ui_kit/navigation/route_extra';
 import { WebViewPage } from '../kinlet_ui_kit/widgets/web_view_page';
@@ -46,6 +47,8 @@ export const appRoutes: readonly AppRoute[] = [
     build: ({ extra }) => <VerifyCodePage phone={extraText(extra, 'phone')} />,
   },
   { path: '/baby', name: 'baby', build: () => <BabyProfilePage /> },
+  { path: '/records', name: 'records', build: () => <QuickRecordHubPage /> },
+  { path: '/quick-record', name: 'quick_record_hub', build: () => <QuickRecordHubPage /> },
   {
     path: '/webview',
     name: 'webview',

@@ -144,6 +144,31 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
     ensureCanRecord,
     saveRecord,
 
+    /** A card whose sheet writes the record itself ("便便+1"): guard, sheet, then reload. */
+    async recordWithSheet(category: string, openSheet: (babyId: string) => Promise<unknown>) {
+      env.track('quick_record', { category });
+      const babyId = await ensureCanRecord();
+      if (!babyId) return;
+      await openSheet(babyId);
+      if (env.isShown()) await reloadBoth();
+    },
+
+    /** "拍便便": a photo from the camera goes to the assistant for a look. */
+    async startPoopAnalysis(
+      openCamera: () => Promise<string | undefined>,
+      openConversation: (imagePath: string) => void,
+    ): Promise<void> {
+      env.track('quick_record', { category: 'poop' });
+      if (!(await ensureCanRecord())) return;
+      try {
+        const path = await openCamera();
+        if (!env.isShown() || !path || path.trim() === '') return;
+        openConversation(path);
+      } catch {
+        shownToast('打开相机失败', ToastType.error);
+      }
+    },
+
     async saveBottle(amountMl: number): Promise<void> {
       env.track('quick_record', { category: 'bottle' });
       const babyId = await ensureCanRecord();

@@ -1,0 +1,234 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  DEFAULT_QUICK_RECORD_CARD_ORDER,
+  QUICK_RECORD_CARD_TITLES,
+  UNAVAILABLE_QUICK_RECORD_CARDS,
+  layoutQuickRecordCards,
+  type QuickRecordCatalogueId,
+} from '../feature_home/pages/quick_record/quick_record_cards';
+import { api } from './support/api';
+import { recordApiCalls } from './support/api_traffic';
+import {
+  card,
+  confirmRecordTime,
+  latestShanghaiMorning,
+  openQuickRecordHub,
+} from './support/quick_record';
+import { signInAgain, signInOnNewPhone, type SignedInPhone } from './support/session';
+
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+async function signedInHub(now: Date, options: { milkType?: string } = {}): Promise<SignedInPhone> {
+  const phone = await signInOnNewPhone();
+  contexts.push(phone.context);
+  if (options.milkType) {
+    await phone.page.evaluate(
+      (value) => localStorage.setItem('kinlet.bottle_feed_milk_type', JSON.stringify(value)),
+      options.milkType,
+    );
+  }
+  await openQuickRecordHub(phone.page, now);
+  return phone;
+}
+
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+async function columnTitles(page: Page, side: 'left' | 'right'): Promise<string[]> {
+  const slots = page.getByTestId(`quick-record-${side}-column`).locator('[data-card-slot]');
+  const ids = await slots.evaluateAll((elements) =>
+    elements.map((element) => (element as HTMLElement).dataset.cardSlot ?? ''),
+  );
+  return ids.map((id) => QUICK_RECORD_CARD_TITLES[id as QuickRecordCatalogueId]);
+}
+
+async function records(phone: SignedInPhone, type: string) {
+  const answer = await api<{ data: { data: Record<string, unknown>; recordedAt: number }[] }>(
+    'GET',
+    `/records/baby/${phone.baby?.id}?type=${type}`,
+    { token: phone.user.token },
+  );
+  return answer.body.data;
+}
+
+describe('the hub cards', () => {
+  it('lays the offered cards out in two columns and moves one by long-press drag', async () => {
+    const now = latestShanghaiMorning();
+    const phone = await signedInHub(now);
+    const { page } = phone;
+    const offered = DEFAULT_QUICK_RECORD_CARD_ORDER.filter(
+      (id) => !UNAVAILABLE_QUICK_RECORD_CARDS.has(id),
+    );
+    const expected = layoutQuickRecordCards(offered, { bottleVisible: true });
+    const title = (id: string) => QUICK_RECORD_CARD_TITLES[id as QuickRecordCatalogueId];
+    expect(await columnTitles(page, 'left')).toEqual(expected.left.map(title));
+    expect(await columnTitles(page, 'right')).toEqual(expected.right.map(title));
+
+    const traffic = recordApiCalls(page);
+    const from = await card(page, 'breast').boundingBox();
+    const to = await card(page, 'sleep').boundingBox();
+    if (!from || !to) throw new Error('cards not laid out');
+    await page.mouse.move(from.x + 20, from.y + 60);
+    await page.mouse.down();
+    await page.waitForTimeout(650);
+    for (let step = 1; step <= 8; step += 1) {
+      await page.mouse.move(
+        from.x + 20 + ((to.x - from.x + 20) * step) / 8,
+        from.y + 60 + ((to.y - from.y + 20) * step) / 8,
+      );
+    }
+    await page.mouse.up();
+    const dropped = Date.now();
+
+    const stored = await page.evaluate(() =>
+      localStorage.getItem('kinlet.quick_record_card_order'),
+    );
+    expect(JSON.parse(stored ?? '[]').slice(0, 5)).toEqual([
+      'diaper',
+      'bottle',
+      'poop',
+      'sleep',
+      'breast',
+    ]);
+    await page.waitForTimeout(500);
+    expect(traffic.count('PUT', '/user-config/home_cards')).toBe(0);
+    await expect.poll(() => traffic.count('PUT', '/user-config/home_cards')).toBe(1);
+    expect(Date.now() - dropped).toBeGreaterThanOrEqual(750);
+    const sent = traffic.matching('PUT', '/user-config/home_cards')[0].body as {
+      data: { quickRecordCardOrder: string[] };
+    };
+    expect(sent.data.quickRecordCardOrder.slice(0, 5)).toEqual(
+      JSON.parse(stored ?? '[]').slice(0, 5),
+    );
+    await page.waitForTimeout(1200);
+    expect(traffic.count('PUT', '/user-config/home_cards')).toBe(1);
+  });
+});
+
+describe('logging a bottle feed', () => {
+  it('writes a formula feed at 08:05 and shows it on a second phone of the family', async () => {
+    const now = latestShanghaiMorning();
+    const phone = await signedInHub(now, { milkType: 'formula' });
+    const { page } = phone;
+    const traffic = recordApiCalls(page);
+    await page.getByTestId('quick-record-bottle-save-button').click();
+    await confirmRecordTime(page);
+    await toast(page, '已记录 08:05 奶粉瓶喂 120 ml').waitFor();
+    expect(traffic.matching('POST', '/records')[0].body).toEqual({
+      babyId: phone.baby?.id,
+      type: 'feeding',
+      data: { method: 'formula', amount: 120 },
+      recordedAt: now.getTime(),
+    });
+    await card(page, 'breast').getByText('今天 08:05 已记录').waitFor();
+    expect(
+      await page.evaluate(() => localStorage.getItem('kinlet.feeding_last_bottle_amount_ml')),
+    ).toBe('"120"');
+    expect(await card(page, 'bottle').getByText('已记录').count()).toBe(0);
+
+    const second = await signInAgain(phone.user.phone);
+    contexts.push(second.context);
+    await openQuickRecordHub(second.page, now);
+    await second.page.reload();
+    await card(second.page, 'breast').getByText('今天 08:05 已记录').waitFor();
+  });
+
+  it('sends bottled breast milk as "母乳" after asking the milk type', async () => {
+    const phone = await signedInHub(latestShanghaiMorning(), { milkType: 'ask' });
+    const { page } = phone;
+    const traffic = recordApiCalls(page);
+    await page.getByTestId('quick-record-bottle-save-button').click();
+    await confirmRecordTime(page);
+    await page.getByTestId('bottle_milk_type_sheet').getByText('母乳', { exact: true }).click();
+    await toast(page, '已记录 08:05 母乳瓶喂 120 ml').waitFor();
+    expect((traffic.matching('POST', '/records')[0].body as { data: unknown }).data).toEqual({
+      method: '母乳',
+      amount: 120,
+    });
+    expect((await records(phone, 'feeding'))[0].data).toMatchObject({
+      method: '母乳',
+      amount: 120,
+    });
+  });
+
+  it('says the server cannot be reached and keeps the amount on the card', async () => {
+    const phone = await signedInHub(latestShanghaiMorning(), { milkType: 'formula' });
+    const { page } = phone;
+    const bottle = await card(page, 'bottle').locator('canvas').boundingBox();
+    if (!bottle) throw new Error('no bottle');
+    await page.mouse.click(bottle.x + bottle.width / 2, bottle.y + bottle.height * 0.35);
+    const amount = await page.getByTestId('quick-record-bottle-amount').textContent();
+    expect(amount).not.toBe('120');
+
+    await page.route('**/online-api/records', (route) => route.abort('connectionrefused'));
+    await page.getByTestId('quick-record-bottle-save-button').click();
+    await confirmRecordTime(page);
+    await toast(page, '记录失败: 无法连接服务器').waitFor();
+    expect(await page.getByTestId('quick-record-bottle-amount').textContent()).toBe(amount);
+    expect(await records(phone, 'feeding')).toEqual([]);
+  });
+});
+
+describe('one-tap records and timers', () => {
+  it('writes a wet diaper of the tapped amount', async () => {
+    const phone = await signedInHub(latestShanghaiMorning());
+    const { page } = phone;
+    const traffic = recordApiCalls(page);
+    await card(page, 'diaper').getByRole('button', { name: '中量' }).click();
+    await confirmRecordTime(page);
+    await toast(page, '已记录 08:05 尿片 中量').waitFor();
+    expect((traffic.matching('POST', '/records')[0].body as { data: unknown }).data).toEqual({
+      type: '湿尿布',
+      amount: '中量',
+      content: '尿尿',
+    });
+    await card(page, 'diaper').getByText('今天 08:05 已记录').waitFor();
+  });
+
+  it('starts a sleep timer and refuses a stop at its start', async () => {
+    const phone = await signedInHub(latestShanghaiMorning());
+    const { page } = phone;
+    const traffic = recordApiCalls(page);
+    await page.getByTestId('sleep-timing-button').click();
+    await confirmRecordTime(page);
+    await toast(page, '已记录开始睡眠').waitFor();
+    await page.getByTestId('sleep-timing-button').getByText('停止计时').waitFor();
+    const timers = await api<{ data: unknown[] }>(
+      'GET',
+      `/activity-timers?babyId=${phone.baby?.id}`,
+      { token: phone.user.token },
+    );
+    expect(JSON.stringify(timers.body.data)).toContain('"sleep"');
+
+    await page.getByTestId('sleep-timing-button').click();
+    await confirmRecordTime(page);
+    await toast(page, '结束时间必须晚于开始时间').waitFor();
+    expect(traffic.calls.filter((call) => call.path.endsWith('/stop'))).toEqual([]);
+  });
+
+  it('starts, pauses and ends a breastfeed by side; the server holds one feed', async () => {
+    const start = latestShanghaiMorning();
+    const phone = await signedInHub(start);
+    const { page } = phone;
+    const traffic = recordApiCalls(page);
+    await page.getByTestId('breast-left-button').click();
+    await toast(page, '已开始左侧亲喂').waitFor();
+    const started = traffic.matching('POST', '/activity-timers/start')[0].body as Record<
+      string,
+      unknown
+    >;
+    expect(started.initialSide).toBe('left');
+    expect(await page.getByTestId('breast-right-button').isDisabled()).toBe(true);
+
+    await page.clock.setFixedTime(new Date(start.getTime() + 5 * 60_000));
+    await page.getByTestId('breast-left-button').click();
+    await toast(page, '已暂停亲喂').waitFor();
+    await page.clock.setFixedTime(new Date(start.getTime() + 6 * 60_000));
+    await page.getByTestId('breast-end-button').click();
+    await toast(page, '已记录结束亲喂').waitFor();
+    await expect.poll(async () => (await records(phone, 'feeding')).length).toBe(1);
+  });
+});

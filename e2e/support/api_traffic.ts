@@ -1,0 +1,38 @@
+import type { Page } from 'playwright-core';
+
+export interface ApiCall {
+  method: string;
+  /** The path after "/online-api", without the query. */
+  path: string;
+  query: URLSearchParams;
+  body: unknown;
+}
+
+/** Every API request the page sends from now on, with its JSON body. */
+export function recordApiCalls(page: Page) {
+  const calls: ApiCall[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/online-api/')) return;
+    let body: unknown = undefined;
+    try {
+      body = request.postDataJSON();
+    } catch {
+      body = request.postData();
+    }
+    calls.push({
+      method: request.method(),
+      path: url.pathname.slice('/online-api'.length),
+      query: url.searchParams,
+      body,
+    });
+  });
+  const matching = (method: string, path: string) =>
+    calls.filter((call) => call.method === method && call.path === path);
+  return {
+    calls,
+    matching,
+    count: (method: string, path: string) => matching(method, path).length,
+    clear: () => calls.splice(0),
+  };
+}

@@ -1,0 +1,231 @@
+// The card for a card id, handed its figures and the hub's actions, with the card-actions
+// button over it and a tap on the card opening its analysis page.
+import type { MouseEvent, ReactNode } from 'react';
+import type { BreastSide } from '../../../kinlet_core/models/activity_timer_session';
+import { track } from '../../../kinlet_core/services/analytics';
+import { ApiService } from '../../../kinlet_core/services/api_service';
+import type { ActivityTimerService } from '../../../kinlet_core/services/activity_timer_service';
+import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
+import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
+import { buildHomePoopAnalysisExtra } from '../home_page_extras';
+import { BottleCard } from './bottle_card';
+import { BreastCard } from './breast_card';
+import { CustomItemCard } from './custom_item_card';
+import { DiaperCard } from './diaper_card';
+import { FoodCard } from './food_card';
+import { GrowthMetricCard } from './growth_metric_card';
+import { MilkInventoryCard } from './milk_inventory_card';
+import { NutritionCard } from './nutrition_card';
+import { OutdoorCard } from './outdoor_card';
+import { PoopCard } from './poop_card';
+import { breastSideEnabled, formatBreastDuration } from './quick_record_actions';
+import {
+  CUSTOM_CARD_PREFIX,
+  analysisRouteForCard,
+  customItemByCardId,
+  quickRecordCardTitle,
+} from './quick_record_cards';
+import { latestRecordLabel } from './quick_record_latest';
+import styles from './quick_record_hub_page.module.css';
+import { SleepCard } from './sleep_card';
+import type { QuickRecordHub } from './use_quick_record_hub';
+
+/** Actions of cards whose sheets are opened by the hub page. */
+export interface CardSheetActions {
+  openPoopSheet: (babyId: string) => Promise<unknown>;
+  onCustomItemRecord?: (cardId: string) => void;
+}
+
+export const GAP = 12;
+
+/** The bottle card spans two rows; an id without a card has no height. */
+export function quickRecordCardHeight(hub: QuickRecordHub, id: string, width: number): number {
+  if (id === 'bottle') return 2 * width + GAP;
+  const known = id.startsWith(CUSTOM_CARD_PREFIX)
+    ? customItemByCardId(hub.customItems, id) !== null
+    : quickRecordCardTitle(id, []) !== id;
+  return known ? width : 0;
+}
+
+function activeSession(timers: ActivityTimerService, type: 'breast' | 'sleep' | 'outdoor') {
+  const babyId = ApiService.instance.babyId;
+  if (!babyId) return null;
+  const session = timers.sessionFor(babyId, type);
+  return session && session.phase !== 'ended' ? session : null;
+}
+
+const openPoopCamera = async () => {
+  const path = await appNavigator.push<unknown>('/camera?mode=poopAnalysis');
+  return typeof path === 'string' ? path : undefined;
+};
+
+const openPoopConversation = (path: string) =>
+  void appNavigator.push('/conversation', buildHomePoopAnalysisExtra(path));
+
+export function QuickRecordCardById(props: {
+  id: string;
+  width: number;
+  hub: QuickRecordHub;
+  timers: ActivityTimerService;
+  sheets: CardSheetActions;
+  onCardActions: (id: string) => void;
+}) {
+  const { id, width, hub, timers, sheets } = props;
+  const now = new Date();
+  const label = (key: string) => latestRecordLabel(hub.latest.latestTimes[key], now);
+  const { latest, saving, actions } = hub;
+
+  let card: ReactNode = null;
+  if (id.startsWith(CUSTOM_CARD_PREFIX)) {
+    const item = customItemByCardId(hub.customItems, id);
+    if (item) {
+      card = (
+        <CustomItemCard
+          size={width}
+          item={item}
+          subtitle={label(id)}
+          count={latest.customCountsToday[item.id] ?? 0}
+          onRecord={() => {
+            track('quick_record', { data: { category: 'custom_item' } });
+            sheets.onCustomItemRecord?.(id);
+          }}
+        />
+      );
+    }
+  } else if (id === 'breast') {
+    const session = activeSession(timers, 'breast');
+    const pending = session?.phase === 'pendingSync';
+    const side = (which: BreastSide) => ({
+      state: session ? session.breastSideState(which) : ('idle' as const),
+      elapsed: formatBreastDuration(session ? timers.elapsedFor(session, which) : 0),
+      action: breastSideEnabled(session, which, saving)
+        ? () => void actions.toggleBreastSide(which)
+        : undefined,
+    });
+    const left = side('left');
+    const right = side('right');
+    card = (
+      <BreastCard
+        size={width}
+        subtitle={label('feeding')}
+        leftState={left.state}
+        rightState={right.state}
+        leftElapsedText={left.elapsed}
+        rightElapsedText={right.elapsed}
+        onLeft={left.action}
+        onRight={right.action}
+        onEnd={session ? () => void actions.endBreast() : undefined}
+        syncing={saving || pending}
+        babyNickname={session?.babyNickname}
+      />
+    );
+  } else if (id === 'diaper') {
+    card = (
+      <DiaperCard
+        size={width}
+        subtitle={label('diaper')}
+        onAmount={(amount) => void actions.saveDiaper(amount)}
+      />
+    );
+  } else if (id === 'bottle') {
+    card = (
+      <BottleCard
+        size={width}
+        height={2 * width + GAP}
+        amountMl={hub.bottleAmountMl}
+        saving={saving}
+        onAmountChanged={hub.setBottleAmountMl}
+        onSave={saving ? undefined : () => void actions.saveBottle(hub.bottleAmountMl)}
+      />
+    );
+  } else if (id === 'poop') {
+    card = (
+      <PoopCard
+        size={width}
+        subtitle={label('poop')}
+        count={latest.poopCountToday}
+        busy={saving}
+        onRecord={() => void actions.recordWithSheet('poop', sheets.openPoopSheet)}
+        onPhoto={() => void actions.startPoopAnalysis(openPoopCamera, openPoopConversation)}
+      />
+    );
+  } else if (id === 'sleep' || id === 'outdoor') {
+    const session = activeSession(timers, id);
+    const Card = id === 'sleep' ? SleepCard : OutdoorCard;
+    card = (
+      <Card
+        size={width}
+        subtitle={label(id)}
+        running={session !== null}
+        elapsed={timers.elapsedFor(session)}
+        onToggle={() => void actions.toggleTimer(id)}
+      />
+    );
+  } else if (id === 'nutrition') {
+    card = (
+      <NutritionCard
+        size={width}
+        subtitle={label('nutrition')}
+        count={latest.nutritionCountToday}
+      />
+    );
+  } else if (id === 'height' || id === 'weight' || id === 'head') {
+    const value =
+      id === 'height' ? hub.growth.height : id === 'weight' ? hub.growth.weight : hub.growth.head;
+    card = (
+      <GrowthMetricCard
+        size={width}
+        metric={id}
+        title={quickRecordCardTitle(id, [])}
+        subtitle={label(id === 'head' ? 'head_circumference' : id)}
+        value={value}
+        unit={id === 'weight' ? 'kg' : 'cm'}
+      />
+    );
+  } else if (id === 'food') {
+    card = <FoodCard size={width} subtitle={label('solid_food')} count={latest.foodCountToday} />;
+  } else if (id === 'milk_inventory') {
+    card = (
+      <MilkInventoryCard
+        size={width}
+        subtitle={label('milk_inventory')}
+        summary={latest.milkSummary}
+        onAdd={() => {
+          track('quick_record', { data: { category: 'milk_inventory' } });
+          void appNavigator.push('/pumping-record');
+        }}
+      />
+    );
+  }
+  if (card === null) return null;
+
+  const route = analysisRouteForCard(id);
+  const openAnalysis = (event: MouseEvent) => {
+    // The card's own controls take their taps.
+    if (!route || (event.target as Element).closest('button, [data-card-control]')) return;
+    AppHaptic.tap();
+    track('card_insights_opened', { data: { card: id } });
+    void appNavigator.push(route);
+  };
+  return (
+    <div className={styles.cardFrame} onClick={openAnalysis}>
+      {card}
+      <button
+        type="button"
+        className={styles.moreButton}
+        aria-label="卡片操作"
+        data-testid={`card-actions-${id}`}
+        onClick={() => {
+          AppHaptic.tap();
+          props.onCardActions(id);
+        }}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="12" cy="5" r="2" />
+          <circle cx="12" cy="12" r="2" />
+          <circle cx="12" cy="19" r="2" />
+        </svg>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,221 @@
+// The quick record hub: a header with the baby pill, the record cards in two columns on the
+// first page and the day's records on the second, a swipe away.
+import { useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
+import { ApiService } from '../../../kinlet_core/services/api_service';
+import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
+import { AppPalette } from '../../../kinlet_core/theme/app_palette';
+import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
+import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
+import { AvatarImage } from '../../../kinlet_ui_kit/widgets/avatar_image';
+import { useTimerService } from '../home/widgets/activity_timer_toggle';
+import { assetUrl } from './qr_shared';
+import { showQuickRecordCardActions } from './quick_record_card_actions_sheet';
+import {
+  QuickRecordCardById,
+  quickRecordCardHeight,
+  type CardSheetActions,
+} from './quick_record_card_builder';
+import {
+  UNAVAILABLE_QUICK_RECORD_CARDS,
+  customItemByCardId,
+  layoutQuickRecordCards,
+  moveQuickRecordCard,
+} from './quick_record_cards';
+import { QuickRecordDayList } from './quick_record_day_list';
+import styles from './quick_record_hub_page.module.css';
+import { QuickRecordMasonry } from './quick_record_masonry';
+import { useQuickRecordHub, type HubBaby, type QuickRecordHub } from './use_quick_record_hub';
+
+export interface QuickRecordHubPageProps {
+  showBackButton?: boolean;
+  /** The home dashboard's embedded form: only the day's records. */
+  recordsOnly?: boolean;
+  initialDay?: Date;
+}
+
+export function QuickRecordHubPage(props: QuickRecordHubPageProps) {
+  const recordsOnly = props.recordsOnly ?? false;
+  const hub = useQuickRecordHub({ recordsOnly, initialDay: props.initialDay });
+  if (recordsOnly) {
+    return (
+      <div className={styles.recordsOnly}>
+        <QuickRecordDayList records={hub.dayRecords} loading={hub.dayLoading} />
+      </div>
+    );
+  }
+  return <FullHub hub={hub} showBackButton={props.showBackButton ?? true} />;
+}
+
+function useWidth() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, width };
+}
+
+function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton: boolean }) {
+  const timers = useTimerService();
+  const { ref, width } = useWidth();
+  const columnWidth = Math.max(0, (width - 12) / 2);
+  const offered = hub.cardOrder.filter((id) => !UNAVAILABLE_QUICK_RECORD_CARDS.has(id));
+  const columns = layoutQuickRecordCards(offered, { bottleVisible: hub.bottleCardVisible });
+
+  const sheets: CardSheetActions = {
+    openPoopSheet: async () => undefined,
+  };
+
+  const openCardActions = async (id: string) => {
+    const item = customItemByCardId(hub.customItems, id);
+    const action = await showQuickRecordCardActions(hub.cardOrder, id, item !== null);
+    if (!action) return;
+    if (action.kind === 'move') hub.saveCardLayout(action.order);
+    else if (action.kind === 'delete') {
+      if (id === 'bottle') hub.hideBottleCard();
+      else hub.saveCardLayout(hub.cardOrder.filter((cardId) => cardId !== id));
+    }
+  };
+
+  const onPagerScroll = (event: UIEvent<HTMLDivElement>) => {
+    const pager = event.currentTarget;
+    if (pager.clientWidth > 0 && pager.scrollLeft / pager.clientWidth > 0.5) {
+      hub.dismissSwipeGuide();
+    }
+  };
+
+  return (
+    <div className={styles.page} data-testid="quick_record_hub_page">
+      <header className={styles.header}>
+        {showBackButton && <AppBackButton />}
+        <BabyPill babies={hub.babies} onSelect={hub.selectBaby} />
+        <span className={styles.headerSpace} />
+      </header>
+      <div className={styles.pager} onScroll={onPagerScroll} data-testid="quick-record-pager">
+        <div className={styles.pagerPage}>
+          <div className={styles.cardScroll}>
+            <div ref={ref} className={styles.cardArea}>
+              {timers && width > 0 && (
+                <QuickRecordMasonry
+                  columns={columns}
+                  width={width}
+                  cardHeight={(id) => quickRecordCardHeight(hub, id, columnWidth)}
+                  onMove={(dragged, target) =>
+                    hub.saveCardLayout(moveQuickRecordCard(hub.cardOrder, dragged, target))
+                  }
+                  renderCard={(id) => (
+                    <QuickRecordCardById
+                      id={id}
+                      width={columnWidth}
+                      hub={hub}
+                      timers={timers}
+                      sheets={sheets}
+                      onCardActions={(cardId) => void openCardActions(cardId)}
+                    />
+                  )}
+                />
+              )}
+            </div>
+          </div>
+        </div>
+        <div className={styles.pagerPage}>
+          <QuickRecordDayList records={hub.dayRecords} loading={hub.dayLoading} />
+        </div>
+      </div>
+      {hub.swipeGuideVisible && (
+        <div className={styles.swipeGuide} data-testid="quick-record-swipe-guide">
+          <div className={styles.swipeGuideCenter}>
+            <svg className={styles.swipeIcon} viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M9 11.2V5.5a1.5 1.5 0 0 1 3 0v4.7l5.2 1.6a2 2 0 0 1 1.4 2.2l-.8 5.2A2 2 0 0 1 15.8 21H11a2 2 0 0 1-1.6-.8l-3.6-4.8 1-1a1.6 1.6 0 0 1 2.1-.2zM3 5h4v1.6H5.7l1.5 1.5-1.1 1.1L2.6 5.8z"
+                fill="#fff"
+              />
+            </svg>
+            <span className={styles.swipeText}>左滑查看今日全部记录</span>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function BabyPill(props: { babies: readonly HubBaby[]; onSelect: (babyId: string) => void }) {
+  const shown: readonly HubBaby[] =
+    props.babies.length > 0 ? props.babies.slice(0, 3) : [{ id: '', name: '', avatar: '' }];
+  const selected = ApiService.instance.babyId;
+  return (
+    <div
+      className={styles.babyPill}
+      data-testid="quick-record-baby-pill"
+      onClick={() => {
+        AppHaptic.tap();
+        void appNavigator.push('/family');
+      }}
+    >
+      {shown.map((baby, index) => {
+        const isSelected = baby.id !== '' && baby.id === selected;
+        return (
+          <button
+            key={baby.id || index}
+            type="button"
+            className={styles.babyChip}
+            aria-label={baby.name || '宝宝'}
+            aria-pressed={isSelected}
+            data-testid={`quick-record-baby-${baby.id}`}
+            style={{
+              boxShadow: isSelected
+                ? `0 0 0 2px ${AppPalette.current.primary}`
+                : '0 0 0 1.5px #fff',
+            }}
+            onClick={(event) => {
+              event.stopPropagation();
+              if (baby.id === '') return;
+              AppHaptic.tap();
+              props.onSelect(baby.id);
+            }}
+          >
+            <AvatarImage
+              owner={AvatarOwner.baby(baby.id)}
+              fallback={<DefaultBabyAvatar />}
+              width={42}
+              height={42}
+            />
+          </button>
+        );
+      })}
+      <svg className={styles.pillChevron} viewBox="0 0 24 24" aria-hidden="true">
+        <path d="m9 6 6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" />
+      </svg>
+    </div>
+  );
+}
+
+function DefaultBabyAvatar() {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M12 3a4 4 0 1 1 0 8 4 4 0 0 1 0-8zm0 10c4.4 0 8 2 8 4.5V20H4v-2.5C4 15 7.6 13 12 13z"
+          fill={AppPalette.current.primary}
+        />
+      </svg>
+    );
+  }
+  return (
+    <img
+      src={assetUrl('assets/images/default_baby_avatar.png')}
+      alt=""
+      width={42}
+      height={42}
+      onError={() => setFailed(true)}
+    />
+  );
+}

@@ -1,0 +1,333 @@
+// The hub's state: the restored card layout, the family's babies, the cards' figures, the day's
+// records and the record actions, reloaded when the baby or the records change.
+
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { appPreferences } from '../../../kinlet_core/platform/preferences';
+import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
+import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
+import { track } from '../../../kinlet_core/services/analytics';
+import { ApiService } from '../../../kinlet_core/services/api_service';
+import { ActivityTimerService } from '../../../kinlet_core/services/activity_timer_service';
+import {
+  BottleFeedPref,
+  FeedingLastBottleCache,
+} from '../../../kinlet_core/services/bottle_feed_pref';
+import { twoDigits } from '../../../kinlet_core/utils/calendar_days';
+import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
+import { AppToast } from '../../../kinlet_ui_kit/widgets/app_toast';
+import { showBottleMilkTypePicker } from '../../../kinlet_ui_kit/widgets/bottle_milk_type_picker';
+import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/login_required_sheet';
+import { showQuickRecordDateTimePicker } from '../../../kinlet_ui_kit/widgets/quick_record_date_time_picker';
+import { useIsShown } from '../home/widgets/use_is_shown';
+import { HomeCardsSync } from './home_cards_sync';
+import { loadQuickCustomItems, type QuickCustomItem } from './quick_custom_items';
+import { clampBottleMl, createQuickRecordHubActions } from './quick_record_actions';
+import {
+  CARD_MIGRATION_FLAGS,
+  DEFAULT_QUICK_RECORD_CARD_ORDER,
+  restoreQuickRecordCardOrder,
+} from './quick_record_cards';
+import {
+  EMPTY_LATEST_RECORDS,
+  loadLatestGrowth,
+  loadLatestRecords,
+  type LatestRecordsSnapshot,
+} from './quick_record_latest';
+import { editNoteIcon } from './edit_note_icon';
+
+export const CARD_ORDER_KEY = 'quick_record_card_order';
+export const BOTTLE_CARD_VISIBLE_KEY = 'quick_record_bottle_card_visible';
+const SWIPE_GUIDE_KEY = 'quick_record_swipe_guide_shown_v2';
+
+export interface HubBaby {
+  readonly id: string;
+  readonly name: string;
+  readonly avatar: string;
+}
+
+export interface HubGrowth {
+  readonly height: number;
+  readonly weight: number;
+  readonly head: number;
+}
+
+const INITIAL_GROWTH: HubGrowth = { height: 75, weight: 9, head: 44 };
+
+const dayText = (day: Date) =>
+  `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}`;
+
+/** A family baby as the pill shows it; the id comes from "babyId" or "id". */
+export function hubBabyOf(map: JsonMap): HubBaby {
+  const id = map.babyId ?? map.id;
+  return {
+    id: id === undefined || id === null ? '' : String(id),
+    name: map.name === undefined || map.name === null ? '宝宝' : String(map.name),
+    avatar: typeof map.avatar === 'string' ? map.avatar : '',
+  };
+}
+
+/** An avatar text as the avatar cache takes it: an object key, a ready URL, or neither. */
+export function avatarSourceOf(avatar: string): { objectKey?: string; remoteUrl?: string } {
+  if (avatar.startsWith('http')) return { remoteUrl: avatar };
+  if (avatar === '' || avatar.startsWith('/') || avatar.startsWith('file://')) return {};
+  return { objectKey: avatar };
+}
+
+/** Numbers the loads of each kind, so an answer overtaken by a newer load is dropped. */
+class LoadGenerations {
+  private readonly latest = new Map<string, number>();
+
+  next(kind: string): number {
+    const generation = (this.latest.get(kind) ?? 0) + 1;
+    this.latest.set(kind, generation);
+    return generation;
+  }
+
+  isLatest(kind: string, generation: number): boolean {
+    return this.latest.get(kind) === generation;
+  }
+}
+
+/** The actions read the saving flag between renders, so it is kept beside the state too. */
+class SavingFlag {
+  private value = false;
+
+  constructor(private readonly onChange: (value: boolean) => void) {}
+
+  get(): boolean {
+    return this.value;
+  }
+
+  set(value: boolean): void {
+    this.value = value;
+    this.onChange(value);
+  }
+}
+
+export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: Date }) {
+  const { recordsOnly } = options;
+  const api = ApiService.instance;
+  const isShown = useIsShown();
+
+  const [cardOrder, setCardOrder] = useState<readonly string[]>(DEFAULT_QUICK_RECORD_CARD_ORDER);
+  const [bottleCardVisible, setBottleCardVisible] = useState(true);
+  const [customItems, setCustomItems] = useState<readonly QuickCustomItem[]>([]);
+  const [babies, setBabies] = useState<readonly HubBaby[]>([]);
+  const [bottleAmountMl, setBottleAmountMl] = useState(120);
+  const [latest, setLatest] = useState<LatestRecordsSnapshot>(EMPTY_LATEST_RECORDS);
+  const [growth, setGrowth] = useState<HubGrowth>(INITIAL_GROWTH);
+  const [selectedDay] = useState(() => options.initialDay ?? new Date());
+  const [dayRecords, setDayRecords] = useState<readonly JsonMap[]>([]);
+  const [dayLoading, setDayLoading] = useState(false);
+  const [swipeGuideVisible, setSwipeGuideVisible] = useState(false);
+  const [saving, setSavingState] = useState(false);
+  const [savingFlag] = useState(() => new SavingFlag(setSavingState));
+
+  const [generations] = useState(() => new LoadGenerations());
+  const loadLatest = useCallback(async () => {
+    const babyId = api.babyId;
+    if (!babyId || !api.isLoggedIn) return;
+    const generation = generations.next('latest');
+    const isCurrent = () =>
+      isShown() && generations.isLatest('latest', generation) && api.babyId === babyId;
+    try {
+      const snapshot = await loadLatestRecords(api, babyId, () => new Date(), isCurrent);
+      if (snapshot && isCurrent()) setLatest(snapshot);
+    } catch {
+      // The cards keep their figures.
+    }
+  }, [api, generations, isShown]);
+
+  const loadGrowth = useCallback(async () => {
+    const babyId = api.babyId;
+    if (!babyId || !api.isLoggedIn) return;
+    const generation = generations.next('growth');
+    try {
+      const values = await loadLatestGrowth(api, babyId);
+      if (!isShown() || !generations.isLatest('growth', generation) || api.babyId !== babyId) {
+        return;
+      }
+      setGrowth((previous) => ({
+        weight: values.weight ?? previous.weight,
+        height: values.height ?? previous.height,
+        head: values.head ?? previous.head,
+      }));
+    } catch {
+      // The growth cards keep the values they show.
+    }
+  }, [api, generations, isShown]);
+
+  const loadDayRecords = useCallback(async () => {
+    const generation = generations.next('day');
+    const babyId = api.babyId;
+    if (!babyId || !api.isLoggedIn) {
+      setDayRecords([]);
+      return;
+    }
+    setDayLoading(true);
+    try {
+      const records = await api.getRecords(babyId, {
+        date: dayText(selectedDay),
+        limit: 100,
+        all: true,
+      });
+      if (isShown() && generations.isLatest('day', generation)) setDayRecords(records);
+    } catch {
+      // The list keeps what it shows.
+    } finally {
+      if (isShown() && generations.isLatest('day', generation)) setDayLoading(false);
+    }
+  }, [api, generations, isShown, selectedDay]);
+
+  const saveCardLayout = useCallback((order: readonly string[]) => {
+    setCardOrder(order);
+    void appPreferences()
+      .setStringList(CARD_ORDER_KEY, order)
+      .then(() => HomeCardsSync.schedulePush())
+      .catch(() => undefined);
+  }, []);
+
+  const hideBottleCard = useCallback(() => {
+    setBottleCardVisible(false);
+    void appPreferences()
+      .setBool(BOTTLE_CARD_VISIBLE_KEY, false)
+      .catch(() => undefined);
+  }, []);
+
+  const selectBaby = useCallback(
+    (babyId: string) => {
+      api.setBabyId(babyId);
+      if (!isShown()) return;
+      void loadGrowth();
+      void loadLatest();
+    },
+    [api, isShown, loadGrowth, loadLatest],
+  );
+
+  const dismissSwipeGuide = useCallback(() => {
+    setSwipeGuideVisible((visible) => {
+      if (visible) {
+        void appPreferences()
+          .setBool(SWIPE_GUIDE_KEY, true)
+          .catch(() => undefined);
+      }
+      return false;
+    });
+  }, []);
+
+  // Start-up and the listeners.
+  useEffect(() => {
+    void loadDayRecords();
+    const subscriptions = [
+      api.babyIdStream.subscribe(() => void loadDayRecords()),
+      api.recordStateStream.subscribe(() => void loadDayRecords()),
+    ];
+    if (!recordsOnly) {
+      void restoreHub();
+      void ActivityTimerService.instance.restore().catch(() => undefined);
+    }
+    return () => subscriptions.forEach((unsubscribe) => unsubscribe());
+
+    async function restoreHub() {
+      const preferences = appPreferences();
+      void loadBabies();
+      void loadGrowth();
+      void loadLatest();
+      const lastAmount = await FeedingLastBottleCache.load().catch(() => null);
+      if (lastAmount !== null && isShown()) setBottleAmountMl(clampBottleMl(lastAmount));
+      const items = await loadQuickCustomItems();
+      const stored = await preferences.getStringList(CARD_ORDER_KEY);
+      const migrated = {
+        food: (await preferences.getBool(CARD_MIGRATION_FLAGS.food)) === true,
+        bottle: (await preferences.getBool(CARD_MIGRATION_FLAGS.bottle)) === true,
+        milk: (await preferences.getBool(CARD_MIGRATION_FLAGS.milk)) === true,
+      };
+      if (!isShown()) return;
+      setCustomItems(items);
+      setCardOrder(restoreQuickRecordCardOrder(stored, items, migrated));
+      // Each newer card joins an order once; one the user removes later stays away.
+      for (const flag of Object.values(CARD_MIGRATION_FLAGS)) await preferences.setBool(flag, true);
+      const visible = await preferences.getBool(BOTTLE_CARD_VISIBLE_KEY);
+      if (visible !== null && isShown()) setBottleCardVisible(visible);
+      if ((await preferences.getBool(SWIPE_GUIDE_KEY)) !== true && isShown()) {
+        setSwipeGuideVisible(true);
+      }
+    }
+
+    async function loadBabies() {
+      if (!api.isLoggedIn) return;
+      const requestId = avatarProvider.notifier.beginSynchronization();
+      try {
+        const list = (await api.getFamilyBabies()).filter(isJsonMap).map(hubBabyOf);
+        if (!isShown()) return;
+        for (const baby of list) {
+          if (baby.id === '') continue;
+          await avatarProvider.notifier.synchronize(AvatarOwner.baby(baby.id), {
+            ...avatarSourceOf(baby.avatar),
+            requestId,
+          });
+        }
+        if (isShown()) setBabies(list);
+      } catch {
+        // The pill keeps the babies it shows.
+      }
+    }
+    // Runs once per page; the loaders read the selected baby when they run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const actions = useMemo(
+    () =>
+      createQuickRecordHubActions({
+        session: api,
+        createRecord: (babyId, data, type, options) =>
+          api.createRecord(babyId, data, type, options),
+        timers: ActivityTimerService.instance,
+        pickTime: showQuickRecordDateTimePicker,
+        loadMilkType: () => BottleFeedPref.load(),
+        pickMilkType: showBottleMilkTypePicker,
+        rememberBottleAmount: (ml) => FeedingLastBottleCache.save(ml),
+        toast: (message, type) => AppToast.show(message, { type }),
+        showLoginRequired: () =>
+          LoginRequiredSheet.show({
+            icon: editNoteIcon,
+            title: '登录后记录',
+            message: '需要登录才能记录宝宝的日常哦',
+          }),
+        track: (name, data) => track(name, { data }),
+        errorMessage: ApiService.errorMessage,
+        now: Date.now,
+        isShown,
+        saving: savingFlag,
+        reloadLatest: loadLatest,
+        reloadDay: loadDayRecords,
+      }),
+    [api, isShown, loadDayRecords, loadLatest, savingFlag],
+  );
+
+  return {
+    cardOrder,
+    bottleCardVisible,
+    customItems,
+    babies,
+    bottleAmountMl,
+    setBottleAmountMl,
+    latest,
+    growth,
+    selectedDay,
+    dayRecords,
+    dayLoading,
+    swipeGuideVisible,
+    dismissSwipeGuide,
+    saving,
+    actions,
+    saveCardLayout,
+    hideBottleCard,
+    selectBaby,
+    loadLatest,
+    loadGrowth,
+    setCustomItems,
+  };
+}
+
+export type QuickRecordHub = ReturnType<typeof useQuickRecordHub>;

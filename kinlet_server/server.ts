@@ -24,6 +24,7 @@ import { growthRoutes } from './routes/growth';
 import { healthSummaryRoutes } from './routes/health_summary';
 import { insightRoutes } from './routes/insights';
 import { legalRoutes } from './routes/legal';
+import { milkSummaryRoutes } from './routes/milk_summary';
 import { recordRoutes } from './routes/records';
 import { timerRoutes } from './routes/timers';
 import { uploadRoutes } from './routes/uploads';
@@ -59,6 +60,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   babyRoutes,
   familyRoutes,
   recordRoutes,
+  milkSummaryRoutes,
   growthRoutes,
   healthSummaryRoutes,
   timerRoutes,

@@ -1,14 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../navigation/app_navigator';
 import { AiConsentDialog } from './ai_consent_dialog';
-import {
-  installPopupTestNavigator,
-  openPopupCount,
-  PopupTestHost,
-  pushedPages,
-} from './popup_test_host';
+import { openPopupCount, pushedPages, hostPopupsPerTest } from './popup_test_host';
 
 const api = vi.hoisted(() => ({
   getAiConsented: vi.fn<() => Promise<boolean>>(),
@@ -21,14 +16,8 @@ describe('AiConsentDialog.ensureConsented', () => {
   beforeEach(() => {
     api.getAiConsented.mockReset();
     api.setAiConsented.mockReset().mockResolvedValue(undefined);
-    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['zh-CN']);
-    installPopupTestNavigator();
-    render(<PopupTestHost />);
   });
-  afterEach(() => {
-    cleanup();
-    vi.restoreAllMocks();
-  });
+  hostPopupsPerTest({ language: 'zh-CN' });
 
   async function ask(consented: boolean) {
     api.getAiConsented.mockResolvedValue(consented);

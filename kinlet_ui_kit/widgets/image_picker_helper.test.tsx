@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidPermissionChecker } from '../../kinlet_core/platform/android_permission_checker';
 import {
   AndroidPhotoPickerInterface,
@@ -9,7 +8,7 @@ import {
 import { resolveLocalFile } from '../../kinlet_core/platform/local_file_registry';
 import { PlatformRegistry } from '../../kinlet_core/platform/platform_registry';
 import { ImagePickerHelper } from './image_picker_helper';
-import { installPopupTestNavigator, openPopupCount, PopupTestHost } from './popup_test_host';
+import { openPopupCount, hostPopupsPerTest } from './popup_test_host';
 
 function chooseOnClick(files: File[]) {
   vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
@@ -21,14 +20,9 @@ function chooseOnClick(files: File[]) {
 }
 
 describe('ImagePickerHelper.pickImages', () => {
+  hostPopupsPerTest();
   beforeEach(() => {
-    installPopupTestNavigator();
-    render(<PopupTestHost />);
     PlatformRegistry.instance.register(AndroidPermissionChecker, { isGranted: async () => true });
-  });
-  afterEach(() => {
-    cleanup();
-    vi.restoreAllMocks();
   });
 
   it('uses the single picker for one image, without any rationale', async () => {

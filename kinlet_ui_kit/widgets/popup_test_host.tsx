@@ -1,6 +1,8 @@
 // Tests of popup openers: a stand-in navigator that draws the open popups in a host element,
 // so a test drives the real popup frame without the app shell.
+import { cleanup, render } from '@testing-library/react';
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { installAppNavigator, type AppNavigator } from '../navigation/app_navigator';
 
 let popups: { id: number; node: ReactNode; dismiss: () => void }[] = [];
@@ -72,4 +74,22 @@ export function PopupTestHost() {
       ))}
     </>
   );
+}
+
+/**
+ * Gives every test of the surrounding block a fresh navigator with its host rendered, on a
+ * fake clock set to `now` and a browser in `language` when given; undone after each test.
+ */
+export function hostPopupsPerTest({ now, language }: { now?: Date; language?: string } = {}) {
+  beforeEach(() => {
+    if (now) vi.useFakeTimers({ now });
+    if (language) vi.spyOn(navigator, 'languages', 'get').mockReturnValue([language]);
+    installPopupTestNavigator();
+    render(<PopupTestHost />);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    if (now) vi.useRealTimers();
+  });
 }

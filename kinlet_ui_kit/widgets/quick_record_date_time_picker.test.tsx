@@ -1,23 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
-import { installPopupTestNavigator, openPopupCount, PopupTestHost } from './popup_test_host';
+import { openPopupCount, hostPopupsPerTest } from './popup_test_host';
 import { showQuickRecordDateTimePicker } from './quick_record_date_time_picker';
 
 const at = (text: string) => new Date(text);
 const OPENED = at('2025-03-12T14:07:30');
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: OPENED });
-  installPopupTestNavigator();
-  render(<PopupTestHost />);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+hostPopupsPerTest({ now: OPENED });
 
 async function openPicker(initial: Date) {
   let result: Date | undefined | 'pending' = 'pending';

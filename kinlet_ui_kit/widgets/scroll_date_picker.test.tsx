@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPopupTestNavigator, openPopupCount, PopupTestHost } from './popup_test_host';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { openPopupCount, hostPopupsPerTest } from './popup_test_host';
 import { showAppDatePicker } from './scroll_date_picker';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
@@ -10,17 +10,7 @@ function useLanguage(tag: string) {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue([tag]);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: day(2025, 3, 14) });
-  useLanguage('zh-CN');
-  installPopupTestNavigator();
-  render(<PopupTestHost />);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+hostPopupsPerTest({ now: day(2025, 3, 14), language: 'zh-CN' });
 
 async function openPicker(initialDate: Date, lastDate = day(2025, 3, 14)) {
   let result: Date | undefined | 'pending' = 'pending';

@@ -1,13 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { LoginRequiredSheet } from './login_required_sheet';
-import {
-  installPopupTestNavigator,
-  openPopupCount,
-  PopupTestHost,
-  pushedPages,
-} from './popup_test_host';
+import { openPopupCount, pushedPages, hostPopupsPerTest } from './popup_test_host';
 import { showStyledAlertDialog, showStyledConfirmDialog } from './styled_dialogs';
 
 function open<T>(show: () => Promise<T>): Promise<T> {
@@ -28,15 +23,7 @@ const confirmRemoval = () =>
   );
 
 describe('styled dialogs and the login prompt', () => {
-  beforeEach(() => {
-    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['zh-CN']);
-    installPopupTestNavigator();
-    render(<PopupTestHost />);
-  });
-  afterEach(() => {
-    cleanup();
-    vi.restoreAllMocks();
-  });
+  hostPopupsPerTest({ language: 'zh-CN' });
 
   it.each([
     ['移除', true],

@@ -9,6 +9,10 @@ import { createDefaultSecureStorage, type SecureStorage } from '../platform/secu
 import { createAccountFamilyApi, type AccountFamilyApi } from './api/account_family_api';
 import { createAccountSettingsApi, type AccountSettingsApi } from './api/account_settings_api';
 import { createActivityTimerApi, type ActivityTimerApi } from './api/activity_timer_api';
+import {
+  createAgentsDashboardManuscriptMilkApi,
+  type AgentsDashboardManuscriptMilkApi,
+} from './api/agents_dashboard_manuscript_milk_api';
 import { ApiClient } from './api/api_client';
 import { errorMessage } from './api/api_errors';
 import {
@@ -48,7 +52,8 @@ export interface ApiService
     AccountFamilyApi,
     UploadsApi,
     StreamsApi,
-    ChatApi {}
+    ChatApi,
+    AgentsDashboardManuscriptMilkApi {}
 
 /** The device's primary language for "Accept-Language", in canonical form ("iw" is sent as "he"). */
 export function acceptLanguageCode(languages: readonly string[]): string {
@@ -106,6 +111,7 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     createUploadsApi({ client, now }),
     streams.api,
     createChatApi({ client, currentBabyId, chatSessionId: streams.chatSessionId }),
+    createAgentsDashboardManuscriptMilkApi({ client, currentUserId }),
   );
 }
 

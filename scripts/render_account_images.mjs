@@ -3,15 +3,8 @@
 // public/assets/images under the names the pages use: node scripts/render_account_images.mjs
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { encodeGif } from './gif_encoder.mjs';
-
-const images = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'public/assets/images',
-);
+import { images, renderRasters, svg, withRasterPage } from './svg_rasters.mjs';
 const TEAL = '#1DBAB4';
 const INK = '#3A3A3A';
 const SKIN = '#FFE0C7';
@@ -33,9 +26,6 @@ function babyHead({ accent, extra = '' }) {
     <path d="M55 31 C52 22 62 18 66 24 C62 23 59 26 61 31 Z" fill="${accent}"/>
     ${eyes(64, 12)}${cheeks(75)}${smile(77)}${extra}`;
 }
-
-const svg = (width, height, body, viewBox = `0 0 ${width} ${height}`) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`;
 
 // ---- carer roles ------------------------------------------------------------------------
 
@@ -227,25 +217,8 @@ const rasters = [
   ...Object.entries(roles).map(([name, role]) => [`role_${name}.png`, roleSvg(role), 120, 120]),
 ];
 
-const browser = await chromium.launch({
-  executablePath: process.env.KINLET_CHROMIUM ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 3 });
-  for (const [name, source, width, height] of rasters) {
-    await page.setViewportSize({ width, height });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${source.replace('<svg ', '<svg style="display:block" ')}</body></html>`,
-    );
-    const jpeg = name.endsWith('.jpg');
-    await page.screenshot({
-      path: path.join(images, name),
-      type: jpeg ? 'jpeg' : 'png',
-      ...(jpeg ? { quality: 82 } : { omitBackground: true }),
-      clip: { x: 0, y: 0, width, height },
-    });
-  }
+await withRasterPage(async (page) => {
+  await renderRasters(page, rasters);
 
   const logoFrames = [];
   for (let i = 0; i < 16; i += 1) logoFrames.push(logoFrame(i / 16));
@@ -338,6 +311,4 @@ try {
     },
   );
   writeFileSync(path.join(images, 'guide_intro.mp4'), Buffer.from(video, 'base64'));
-} finally {
-  await browser.close();
-}
+});

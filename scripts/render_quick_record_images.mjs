@@ -1,20 +1,7 @@
 // Draws the pictures of the quick record hub's cards (backgrounds, diaper sizes, the outdoor
 // illustration and the palette's small icons) as SVG and renders them with chromium into
 // public/assets/images under the names the cards use: node scripts/render_quick_record_images.mjs
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-
-const images = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'public/assets/images',
-);
-const PALETTES = { teal: '#1DBAB4', pink: '#FE638A' };
-
-const svg = (width, height, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+import { PALETTES, renderRasters, svg, withRasterPage } from './svg_rasters.mjs';
 
 /** A soft two-stop card face with a few round bubbles, on a 160-wide grid. */
 function cardFace(height, from, to, bubble, extra = '') {
@@ -103,26 +90,4 @@ const rasters = [
   ]),
 ];
 
-const browser = await chromium.launch({
-  executablePath: process.env.KINLET_CHROMIUM ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 3 });
-  for (const [name, source, width, height] of rasters) {
-    const file = path.join(images, name);
-    mkdirSync(path.dirname(file), { recursive: true });
-    await page.setViewportSize({ width, height });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${source.replace('<svg ', '<svg style="display:block" ')}</body></html>`,
-    );
-    await page.screenshot({
-      path: file,
-      type: 'png',
-      omitBackground: true,
-      clip: { x: 0, y: 0, width, height },
-    });
-  }
-} finally {
-  await browser.close();
-}
+await withRasterPage((page) => renderRasters(page, rasters));

@@ -46,9 +46,90 @@ function fullWidthContent(id: string, data: HomeData): ReactNode | null {
   return null;
 }
 
-const picture = (src: string, size: { width?: number; height?: number }) => (
-  <MiniCardPicture src={src} {...size} />
-);
+interface MiniStatCardSpec {
+  title: string;
+  unit: string;
+  value: (stats: HomeMiniStats) => number;
+  label: (stats: HomeMiniStats) => string;
+  picture: string;
+  pictureSize: { width?: number; height?: number };
+  /** Where a tap on the card goes. */
+  opens?: string;
+  /** The "+": a page to open, or one of the dashboard's own record actions. */
+  adds?: string | ((actions: HomeSectionsActions) => () => void);
+}
+
+const MINI_STAT_CARDS: Record<string, MiniStatCardSpec> = {
+  nutrition: {
+    title: '补剂记录',
+    unit: '次',
+    value: (stats) => stats.nutritionCount,
+    label: (stats) => stats.nutritionLabel,
+    picture: '/assets/images/home/supplements.png',
+    pictureSize: { height: 30 },
+    opens: '/supplement-analysis',
+    adds: (actions) => actions.onAddNutrition,
+  },
+  // Its "+" opens the solid-food record sheet, which comes with the solid-food pages.
+  food: {
+    title: '辅食记录',
+    unit: '次',
+    value: (stats) => stats.foodCount,
+    label: (stats) => stats.foodLabel,
+    picture: '/assets/images/quick_record/food_illust.png',
+    pictureSize: { width: 34 },
+    opens: '/food-analysis',
+  },
+  diaper: {
+    title: '尿布记录',
+    unit: '次',
+    value: (stats) => stats.diaperCount,
+    label: (stats) => stats.diaperLabel,
+    picture: '/assets/images/home/diapers.png',
+    pictureSize: { width: 34 },
+    opens: '/diaper-analysis',
+    adds: (actions) => actions.onAddDiaper,
+  },
+  breast: {
+    title: '母乳亲喂',
+    unit: '次',
+    value: (stats) => stats.breastCount,
+    label: (stats) => stats.breastLabel,
+    picture: '/assets/images/home/breastfeeding.png',
+    pictureSize: { height: 40 },
+    opens: '/feeding-analysis',
+    adds: '/record/breast',
+  },
+  bottle: {
+    title: '瓶喂记录',
+    unit: 'ml',
+    value: (stats) => stats.bottleMl,
+    label: (stats) => stats.bottleLabel,
+    picture: '/assets/images/home/baby-bottle.png',
+    pictureSize: { height: 40 },
+    opens: '/feeding-analysis',
+    adds: '/nfc-record/feeding',
+  },
+  pumping: {
+    title: '吸奶记录',
+    unit: 'ml',
+    value: (stats) => stats.pumpingMl,
+    label: (stats) => stats.pumpingLabel,
+    picture: '/assets/images/home/breast-pump.png',
+    pictureSize: { height: 40 },
+    adds: '/pumping-record',
+  },
+  milk_stock: {
+    title: '冰箱库存',
+    unit: 'ml',
+    value: (stats) => stats.stockMl,
+    label: (stats) => stats.stockLabel,
+    picture: '/assets/images/home/fridge.png',
+    pictureSize: { height: 40 },
+    opens: '/milk-inventory',
+    adds: '/pumping-record',
+  },
+};
 
 function miniCard(id: string, props: HomeSectionsViewProps, width: number): ReactNode {
   const { stats, actions } = props;
@@ -73,79 +154,18 @@ function miniCard(id: string, props: HomeSectionsViewProps, width: number): Reac
       testId={`mini-card-${id}`}
     />
   );
-  switch (id) {
-    case 'nutrition':
-      return card(
-        '补剂记录',
-        stats.nutritionCount,
-        '次',
-        stats.nutritionLabel,
-        picture('/assets/images/home/supplements.png', { height: 30 }),
-        push('/supplement-analysis'),
-        actions.onAddNutrition,
-      );
-    case 'food':
-      // Its "+" opens the solid-food record sheet, which comes with the solid-food pages.
-      return card(
-        '辅食记录',
-        stats.foodCount,
-        '次',
-        stats.foodLabel,
-        picture('/assets/images/quick_record/food_illust.png', { width: 34 }),
-        push('/food-analysis'),
-      );
-    case 'diaper':
-      return card(
-        '尿布记录',
-        stats.diaperCount,
-        '次',
-        stats.diaperLabel,
-        picture('/assets/images/home/diapers.png', { width: 34 }),
-        push('/diaper-analysis'),
-        actions.onAddDiaper,
-      );
-    case 'breast':
-      return card(
-        '母乳亲喂',
-        stats.breastCount,
-        '次',
-        stats.breastLabel,
-        picture('/assets/images/home/breastfeeding.png', { height: 40 }),
-        push('/feeding-analysis'),
-        push('/record/breast'),
-      );
-    case 'bottle':
-      return card(
-        '瓶喂记录',
-        stats.bottleMl,
-        'ml',
-        stats.bottleLabel,
-        picture('/assets/images/home/baby-bottle.png', { height: 40 }),
-        push('/feeding-analysis'),
-        push('/nfc-record/feeding'),
-      );
-    case 'pumping':
-      return card(
-        '吸奶记录',
-        stats.pumpingMl,
-        'ml',
-        stats.pumpingLabel,
-        picture('/assets/images/home/breast-pump.png', { height: 40 }),
-        undefined,
-        push('/pumping-record'),
-      );
-    case 'milk_stock':
-      return card(
-        '冰箱库存',
-        stats.stockMl,
-        'ml',
-        stats.stockLabel,
-        picture('/assets/images/home/fridge.png', { height: 40 }),
-        push('/milk-inventory'),
-        push('/pumping-record'),
-      );
-    default:
-      break;
+  const spec = Object.hasOwn(MINI_STAT_CARDS, id) ? MINI_STAT_CARDS[id] : undefined;
+  if (spec) {
+    const { adds } = spec;
+    return card(
+      spec.title,
+      spec.value(stats),
+      spec.unit,
+      spec.label(stats),
+      <MiniCardPicture src={spec.picture} {...spec.pictureSize} />,
+      spec.opens ? push(spec.opens) : undefined,
+      typeof adds === 'string' ? push(adds) : adds?.(actions),
+    );
   }
   if (id.startsWith('growth_')) {
     const metric = id.slice('growth_'.length) as GrowthCardMetric;

@@ -27,6 +27,12 @@ import { WheelPicker } from './wheel_picker';
 const ROW_HEIGHT = 38;
 export const FUTURE_RECORD_TIME_MESSAGE = '记录时间不能晚于当前时间';
 
+const wheelRows = {
+  itemHeight: ROW_HEIGHT,
+  itemClassName: styles.item,
+  selectedItemClassName: styles.selectedItem,
+};
+
 export function showQuickRecordDateTimePicker(initialTime: Date): Promise<Date | undefined> {
   return showAppBottomSheet<Date>(
     (close) => <QuickRecordDateTimePickerSheet initialTime={initialTime} onClose={close} />,
@@ -80,14 +86,10 @@ export function QuickRecordDateTimePickerSheet(props: {
     [dateOptions, selectedDate],
   );
   const onDate = useCallback((row: number) => apply((state) => selectDate(state, row)), [apply]);
-  const hourLabel = useCallback((row: number) => twoDigits(row % hours), [hours]);
-  const hourSelected = useCallback((row: number) => row % hours === hour, [hours, hour]);
   const onHour = useCallback(
     (row: number) => apply((state) => selectHour(state, row % hoursOf(state))),
     [apply],
   );
-  const minuteLabel = useCallback((row: number) => twoDigits(row % minutes), [minutes]);
-  const minuteSelected = useCallback((row: number) => row % minutes === minute, [minutes, minute]);
   const onMinute = useCallback(
     (row: number) => apply((state) => selectMinute(state, row % minutesOf(state))),
     [apply],
@@ -117,43 +119,56 @@ export function QuickRecordDateTimePickerSheet(props: {
           ariaLabel="日期"
           itemCount={dateOptions.length}
           initialItem={dateInitialRow}
-          itemHeight={ROW_HEIGHT}
           itemLabel={dateLabel}
           isItemSelected={dateSelected}
           onSelectedItemChanged={onDate}
-          itemClassName={styles.item}
-          selectedItemClassName={styles.selectedItem}
+          {...wheelRows}
         />
-        <WheelPicker
+        <TimeWheel
           key={`hour-${wheels.hourWheelGeneration}`}
-          className={styles.timeWheel}
           ariaLabel="小时"
-          itemCount={timeWheelRows(hours, looping)}
-          initialItem={timeWheelInitialRow(hour, hours, looping)}
-          itemHeight={ROW_HEIGHT}
-          itemLabel={hourLabel}
-          isItemSelected={hourSelected}
-          onSelectedItemChanged={onHour}
-          itemClassName={styles.item}
-          selectedItemClassName={styles.selectedItem}
+          count={hours}
+          value={hour}
+          looping={looping}
+          onRow={onHour}
         />
         <span className={styles.colon} aria-hidden="true">
           ：
         </span>
-        <WheelPicker
+        <TimeWheel
           key={`minute-${wheels.minuteWheelGeneration}`}
-          className={styles.timeWheel}
           ariaLabel="分钟"
-          itemCount={timeWheelRows(minutes, looping)}
-          initialItem={timeWheelInitialRow(minute, minutes, looping)}
-          itemHeight={ROW_HEIGHT}
-          itemLabel={minuteLabel}
-          isItemSelected={minuteSelected}
-          onSelectedItemChanged={onMinute}
-          itemClassName={styles.item}
-          selectedItemClassName={styles.selectedItem}
+          count={minutes}
+          value={minute}
+          looping={looping}
+          onRow={onMinute}
         />
       </div>
     </div>
+  );
+}
+
+/** An hour or minute wheel: two-digit rows, repeated while the wheel loops. */
+function TimeWheel(props: {
+  ariaLabel: string;
+  count: number;
+  value: number;
+  looping: boolean;
+  onRow: (row: number) => void;
+}) {
+  const { count, value, looping } = props;
+  const label = useCallback((row: number) => twoDigits(row % count), [count]);
+  const selected = useCallback((row: number) => row % count === value, [count, value]);
+  return (
+    <WheelPicker
+      className={styles.timeWheel}
+      ariaLabel={props.ariaLabel}
+      itemCount={timeWheelRows(count, looping)}
+      initialItem={timeWheelInitialRow(value, count, looping)}
+      itemLabel={label}
+      isItemSelected={selected}
+      onSelectedItemChanged={props.onRow}
+      {...wheelRows}
+    />
   );
 }

@@ -56,6 +56,11 @@ export function intFromJson(value: unknown): number {
   return nullableIntFromJson(value) ?? 0;
 }
 
+interface ActivityTimerSummaryJson {
+  label: string;
+  value: string;
+}
+
 export class ActivityTimerSummary {
   static readonly empty = new ActivityTimerSummary('', '');
 
@@ -69,7 +74,7 @@ export class ActivityTimerSummary {
     return new ActivityTimerSummary(stringFromJson(json.label), stringFromJson(json.value));
   }
 
-  toJson(): { label: string; value: string } {
+  toJson(): ActivityTimerSummaryJson {
     return { label: this.label, value: this.value };
   }
 }
@@ -119,24 +124,15 @@ export type ActivityTimerSessionChanges = Partial<
   >
 >;
 
-export interface ActivityTimerSessionJson {
-  sessionId: string;
-  babyId: string;
-  babyNickname: string;
-  type: ActivityTimerType;
+/** The JSON form of the fields: the phase goes by "status", the summaries as plain maps. */
+export type ActivityTimerSessionJson = Omit<
+  ActivityTimerSessionFields,
+  'phase' | 'summaryPrimary' | 'summarySecondary'
+> & {
   status: ActivityTimerPhase;
-  startAt: number;
-  frozenAt: number | null;
-  activeSide: BreastSide | null;
-  segmentStartedAt: number | null;
-  leftSeconds: number;
-  rightSeconds: number;
-  expectedMinSeconds: number;
-  expectedMaxSeconds: number;
-  revision: number;
-  summaryPrimary: { label: string; value: string };
-  summarySecondary: { label: string; value: string };
-}
+  summaryPrimary: ActivityTimerSummaryJson;
+  summarySecondary: ActivityTimerSummaryJson;
+};
 
 export class ActivityTimerSession implements ActivityTimerSessionFields {
   readonly sessionId: string;

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, it } from 'vitest';
 import { signInAgain, signInOnNewPhone } from './support/session';
 
 const contexts: BrowserContext[] = [];

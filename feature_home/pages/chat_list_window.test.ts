@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { listWindow } from './chat_list_window';
+
+const rows = (count: number, height = 100) => Array.from({ length: count }, () => height);
+
+describe('listWindow', () => {
+  it('draws the rows within the overscan of the view and spaces out the rest', () => {
+    expect(listWindow(rows(500), 10_000, 800, 400)).toEqual({
+      start: 96,
+      end: 112,
+      before: 9_600,
+      after: 38_800,
+    });
+  });
+
+  it('starts at the top and reaches the end', () => {
+    expect(listWindow(rows(50), 0, 800, 400)).toEqual({
+      start: 0,
+      end: 12,
+      before: 0,
+      after: 3_800,
+    });
+    expect(listWindow(rows(50), 4_200, 800, 400)).toEqual({
+      start: 38,
+      end: 50,
+      before: 3_800,
+      after: 0,
+    });
+  });
+
+  it('keeps the total height whatever the rows measure', () => {
+    const heights = [40, 320, 75, 500, 60, 60, 900, 30];
+    for (const scrollTop of [0, 300, 900, 1_500]) {
+      const window = listWindow(heights, scrollTop, 300, 100);
+      const drawn = heights.slice(window.start, window.end).reduce((sum, h) => sum + h, 0);
+      expect(window.before + drawn + window.after).toBe(1_985);
+      expect(window.end).toBeGreaterThan(window.start);
+    }
+  });
+
+  it('draws nothing for an empty list', () => {
+    expect(listWindow([], 0, 800, 400)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
+  });
+});

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatAutoFollow, type ScrollBox } from './chat_auto_follow';
 
-function fakeBox(scrollTop: number): ScrollBox & { scrollTo: ReturnType<typeof vi.fn> } {
-  return { scrollHeight: 2000, clientHeight: 800, scrollTop, scrollTo: vi.fn() };
+function fakeBox(scrollTop: number) {
+  const scrollTo = vi.fn<(options: ScrollToOptions) => void>();
+  const box: ScrollBox = { scrollHeight: 2000, clientHeight: 800, scrollTop, scrollTo };
+  return Object.assign(box, { scrollTo });
 }
 
 let box: ReturnType<typeof fakeBox> | null;

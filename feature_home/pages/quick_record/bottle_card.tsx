@@ -1,5 +1,5 @@
 // The bottle card: the millilitres set on a bottle picture and a round "保存".
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { AppColors } from '../../../kinlet_ui_kit/theme/app_colors';
 import { BottleAmountSelector } from '../../../kinlet_ui_kit/widgets/bottle_amount_selector';
@@ -10,7 +10,8 @@ import styles from './quick_record_cards.module.css';
 /** The bottle picture's width to height; the save button sits at 140/157 of its height. */
 const BOTTLE_ASPECT = 95 / 157;
 
-export function BottleCard(props: {
+/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+export const BottleCard = memo(function BottleCard(props: {
   size: number;
   height: number;
   amountMl: number;
@@ -72,4 +73,4 @@ export function BottleCard(props: {
       </div>
     </QrCard>
   );
-}
+});

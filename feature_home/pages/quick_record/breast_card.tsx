@@ -1,4 +1,5 @@
 // The breastfeeding card: a bubble per side that starts, pauses or resumes it, and the end.
+import { memo } from 'react';
 import type {
   BreastSide,
   BreastTimerSideState,
@@ -16,7 +17,8 @@ export function breastSideActionWord(side: BreastSide, state: BreastTimerSideSta
   return SIDE_NAMES[side];
 }
 
-export function BreastCard(props: {
+/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+export const BreastCard = memo(function BreastCard(props: {
   size: number;
   subtitle: string;
   leftState: BreastTimerSideState;
@@ -88,4 +90,4 @@ export function BreastCard(props: {
       </div>
     </QrCard>
   );
-}
+});

@@ -1,6 +1,8 @@
 // A user item's card, tinted with its category's colour and marked with its icon.
+import { memo } from 'react';
 import { mixTowardsWhite } from '../../../kinlet_ui_kit/theme/color_mix';
 import {
+  quickCustomCardId,
   quickCustomCategoryOf,
   type QuickCustomCategory,
   type QuickCustomItem,
@@ -24,12 +26,13 @@ export function CustomCategoryIcon(props: { category: QuickCustomCategory; class
   );
 }
 
-export function CustomItemCard(props: {
+/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+export const CustomItemCard = memo(function CustomItemCard(props: {
   size: number;
   item: QuickCustomItem;
   subtitle: string;
   count: number;
-  onRecord: () => void;
+  onRecord: (cardId: string) => void;
 }) {
   const category = quickCustomCategoryOf(props.item.category);
   return (
@@ -38,8 +41,11 @@ export function CustomItemCard(props: {
       <QrHeader title={props.item.name} subtitle={props.subtitle} />
       <div className={styles.body}>
         <QrCount count={props.count} />
-        <QrRecordButton onTap={props.onRecord} testId="custom-item-record-button" />
+        <QrRecordButton
+          onTap={() => props.onRecord(quickCustomCardId(props.item))}
+          testId="custom-item-record-button"
+        />
       </div>
     </QrCard>
   );
-}
+});

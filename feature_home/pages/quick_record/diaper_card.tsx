@@ -1,4 +1,5 @@
 // The diaper card: one tap per amount.
+import { memo } from 'react';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { QrCard, QrHeader, assetUrl } from './qr_shared';
 import styles from './quick_record_cards.module.css';
@@ -9,7 +10,8 @@ const AMOUNTS = [
   ['大量', 'diaper_large.png'],
 ] as const;
 
-export function DiaperCard(props: {
+/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+export const DiaperCard = memo(function DiaperCard(props: {
   size: number;
   subtitle: string;
   onAmount: (amount: string) => void;
@@ -37,4 +39,4 @@ export function DiaperCard(props: {
       </div>
     </QrCard>
   );
-}
+});

@@ -1,7 +1,9 @@
+import { memo } from 'react';
 import { QrCard, QrCount, QrHeader, QrRecordButton, assetUrl } from './qr_shared';
 import styles from './quick_record_cards.module.css';
 
-export function FoodCard(props: {
+/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+export const FoodCard = memo(function FoodCard(props: {
   size: number;
   subtitle: string;
   count: number;
@@ -21,4 +23,4 @@ export function FoodCard(props: {
       </div>
     </QrCard>
   );
-}
+});

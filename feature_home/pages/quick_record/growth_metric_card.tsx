@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
 import { QrCard, QrHeader, QrRecordButton } from './qr_shared';
 import styles from './quick_record_cards.module.css';
@@ -8,7 +9,8 @@ const BACKGROUNDS: Record<string, string> = {
   head: 'bg_head.png',
 };
 
-export function GrowthMetricCard(props: {
+/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+export const GrowthMetricCard = memo(function GrowthMetricCard(props: {
   size: number;
   metric: string;
   title: string;
@@ -31,4 +33,4 @@ export function GrowthMetricCard(props: {
       </div>
     </QrCard>
   );
-}
+});

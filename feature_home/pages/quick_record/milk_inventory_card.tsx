@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { twoDigits } from '../../../kinlet_core/utils/calendar_days';
 import type { MilkInventorySummary } from './quick_record_latest';
@@ -12,7 +13,8 @@ export function milkInventoryLine(summary: MilkInventorySummary | null): string 
   return `${day} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}入库 ｜ ${summary.storage}`;
 }
 
-export function MilkInventoryCard(props: {
+/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+export const MilkInventoryCard = memo(function MilkInventoryCard(props: {
   size: number;
   subtitle: string;
   summary: MilkInventorySummary | null;
@@ -36,4 +38,4 @@ export function MilkInventoryCard(props: {
       </div>
     </QrCard>
   );
-}
+});

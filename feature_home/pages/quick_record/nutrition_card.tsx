@@ -1,7 +1,9 @@
+import { memo } from 'react';
 import { QrCard, QrCount, QrHeader, QrRecordButton } from './qr_shared';
 import styles from './quick_record_cards.module.css';
 
-export function NutritionCard(props: {
+/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+export const NutritionCard = memo(function NutritionCard(props: {
   size: number;
   subtitle: string;
   count: number;
@@ -16,4 +18,4 @@ export function NutritionCard(props: {
       </div>
     </QrCard>
   );
-}
+});

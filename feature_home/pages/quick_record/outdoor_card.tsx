@@ -1,8 +1,10 @@
+import { memo } from 'react';
 import { QrCard, QrHeader, assetUrl } from './qr_shared';
 import styles from './quick_record_cards.module.css';
 import { TimerCardBody, type TimerCardProps } from './timer_card_body';
 
-export function OutdoorCard(props: TimerCardProps) {
+/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+export const OutdoorCard = memo(function OutdoorCard(props: TimerCardProps) {
   return (
     <QrCard background="bg_outdoor.png" width={props.size}>
       <QrHeader title="户外时间记录" subtitle={props.subtitle} color="#fff" />
@@ -14,4 +16,4 @@ export function OutdoorCard(props: TimerCardProps) {
       <TimerCardBody {...props} testId="outdoor" />
     </QrCard>
   );
-}
+});

@@ -1,10 +1,12 @@
 // The poop card: today's count, a photo for the assistant, or "便便+1" with the sheet.
+import { memo } from 'react';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { themedAsset } from '../../../kinlet_core/theme/app_palette';
 import { QrCard, QrCount, QrHeader, assetUrl } from './qr_shared';
 import styles from './quick_record_cards.module.css';
 
-export function PoopCard(props: {
+/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+export const PoopCard = memo(function PoopCard(props: {
   size: number;
   subtitle: string;
   count: number;
@@ -36,4 +38,4 @@ export function PoopCard(props: {
       </div>
     </QrCard>
   );
-}
+});

@@ -28,12 +28,58 @@ import {
 import { latestRecordLabel } from './quick_record_latest';
 import styles from './quick_record_hub_page.module.css';
 import { SleepCard } from './sleep_card';
+import type { QuickRecordHubActions } from './quick_record_actions';
 import type { QuickRecordHub } from './use_quick_record_hub';
 
-/** Actions of cards whose sheets are opened by the hub page. */
-export interface CardSheetActions {
-  openPoopSheet: (babyId: string) => Promise<unknown>;
-  onCustomItemRecord?: (cardId: string) => void;
+/** The cards' actions, made once per hub so that unchanged cards are not redrawn. */
+export interface HubCardCallbacks {
+  toggleLeft: () => void;
+  toggleRight: () => void;
+  endBreast: () => void;
+  saveDiaper: (amount: string) => void;
+  saveBottle: () => void;
+  recordPoop: () => void;
+  poopPhoto: () => void;
+  toggleSleep: () => void;
+  toggleOutdoor: () => void;
+  addMilk: () => void;
+  recordCustomItem: (cardId: string) => void;
+}
+
+const openPoopCamera = async () => {
+  const path = await appNavigator.push<unknown>('/camera?mode=poopAnalysis');
+  return typeof path === 'string' ? path : undefined;
+};
+
+const openPoopConversation = (path: string) =>
+  void appNavigator.push('/conversation', buildHomePoopAnalysisExtra(path));
+
+/** The callbacks over the hub's actions; the sheets they open are the page's. */
+export function hubCardCallbacks(
+  actions: QuickRecordHubActions,
+  sheets: {
+    openPoopSheet: (babyId: string) => Promise<unknown>;
+    recordCustomItem: (cardId: string) => void;
+  },
+): Omit<HubCardCallbacks, 'saveBottle'> {
+  return {
+    toggleLeft: () => void actions.toggleBreastSide('left'),
+    toggleRight: () => void actions.toggleBreastSide('right'),
+    endBreast: () => void actions.endBreast(),
+    saveDiaper: (amount) => void actions.saveDiaper(amount),
+    recordPoop: () => void actions.recordWithSheet('poop', sheets.openPoopSheet),
+    poopPhoto: () => void actions.startPoopAnalysis(openPoopCamera, openPoopConversation),
+    toggleSleep: () => void actions.toggleTimer('sleep'),
+    toggleOutdoor: () => void actions.toggleTimer('outdoor'),
+    addMilk: () => {
+      track('quick_record', { data: { category: 'milk_inventory' } });
+      void appNavigator.push('/pumping-record');
+    },
+    recordCustomItem: (cardId) => {
+      track('quick_record', { data: { category: 'custom_item' } });
+      sheets.recordCustomItem(cardId);
+    },
+  };
 }
 
 export const GAP = 12;
@@ -54,26 +100,18 @@ function activeSession(timers: ActivityTimerService, type: 'breast' | 'sleep' | 
   return session && session.phase !== 'ended' ? session : null;
 }
 
-const openPoopCamera = async () => {
-  const path = await appNavigator.push<unknown>('/camera?mode=poopAnalysis');
-  return typeof path === 'string' ? path : undefined;
-};
-
-const openPoopConversation = (path: string) =>
-  void appNavigator.push('/conversation', buildHomePoopAnalysisExtra(path));
-
 export function QuickRecordCardById(props: {
   id: string;
   width: number;
   hub: QuickRecordHub;
   timers: ActivityTimerService;
-  sheets: CardSheetActions;
+  callbacks: HubCardCallbacks;
   onCardActions: (id: string) => void;
 }) {
-  const { id, width, hub, timers, sheets } = props;
+  const { id, width, hub, timers, callbacks } = props;
   const now = new Date();
   const label = (key: string) => latestRecordLabel(hub.latest.latestTimes[key], now);
-  const { latest, saving, actions } = hub;
+  const { latest, saving } = hub;
 
   let card: ReactNode = null;
   if (id.startsWith(CUSTOM_CARD_PREFIX)) {
@@ -85,25 +123,20 @@ export function QuickRecordCardById(props: {
           item={item}
           subtitle={label(id)}
           count={latest.customCountsToday[item.id] ?? 0}
-          onRecord={() => {
-            track('quick_record', { data: { category: 'custom_item' } });
-            sheets.onCustomItemRecord?.(id);
-          }}
+          onRecord={callbacks.recordCustomItem}
         />
       );
     }
   } else if (id === 'breast') {
     const session = activeSession(timers, 'breast');
     const pending = session?.phase === 'pendingSync';
-    const side = (which: BreastSide) => ({
+    const side = (which: BreastSide, toggle: () => void) => ({
       state: session ? session.breastSideState(which) : ('idle' as const),
       elapsed: formatBreastDuration(session ? timers.elapsedFor(session, which) : 0),
-      action: breastSideEnabled(session, which, saving)
-        ? () => void actions.toggleBreastSide(which)
-        : undefined,
+      action: breastSideEnabled(session, which, saving) ? toggle : undefined,
     });
-    const left = side('left');
-    const right = side('right');
+    const left = side('left', callbacks.toggleLeft);
+    const right = side('right', callbacks.toggleRight);
     card = (
       <BreastCard
         size={width}
@@ -114,19 +147,13 @@ export function QuickRecordCardById(props: {
         rightElapsedText={right.elapsed}
         onLeft={left.action}
         onRight={right.action}
-        onEnd={session ? () => void actions.endBreast() : undefined}
+        onEnd={session ? callbacks.endBreast : undefined}
         syncing={saving || pending}
         babyNickname={session?.babyNickname}
       />
     );
   } else if (id === 'diaper') {
-    card = (
-      <DiaperCard
-        size={width}
-        subtitle={label('diaper')}
-        onAmount={(amount) => void actions.saveDiaper(amount)}
-      />
-    );
+    card = <DiaperCard size={width} subtitle={label('diaper')} onAmount={callbacks.saveDiaper} />;
   } else if (id === 'bottle') {
     card = (
       <BottleCard
@@ -135,7 +162,7 @@ export function QuickRecordCardById(props: {
         amountMl={hub.bottleAmountMl}
         saving={saving}
         onAmountChanged={hub.setBottleAmountMl}
-        onSave={saving ? undefined : () => void actions.saveBottle(hub.bottleAmountMl)}
+        onSave={saving ? undefined : callbacks.saveBottle}
       />
     );
   } else if (id === 'poop') {
@@ -145,8 +172,8 @@ export function QuickRecordCardById(props: {
         subtitle={label('poop')}
         count={latest.poopCountToday}
         busy={saving}
-        onRecord={() => void actions.recordWithSheet('poop', sheets.openPoopSheet)}
-        onPhoto={() => void actions.startPoopAnalysis(openPoopCamera, openPoopConversation)}
+        onRecord={callbacks.recordPoop}
+        onPhoto={callbacks.poopPhoto}
       />
     );
   } else if (id === 'sleep' || id === 'outdoor') {
@@ -158,7 +185,7 @@ export function QuickRecordCardById(props: {
         subtitle={label(id)}
         running={session !== null}
         elapsed={timers.elapsedFor(session)}
-        onToggle={() => void actions.toggleTimer(id)}
+        onToggle={id === 'sleep' ? callbacks.toggleSleep : callbacks.toggleOutdoor}
       />
     );
   } else if (id === 'nutrition') {
@@ -190,10 +217,7 @@ export function QuickRecordCardById(props: {
         size={width}
         subtitle={label('milk_inventory')}
         summary={latest.milkSummary}
-        onAdd={() => {
-          track('quick_record', { data: { category: 'milk_inventory' } });
-          void appNavigator.push('/pumping-record');
-        }}
+        onAdd={callbacks.addMilk}
       />
     );
   }

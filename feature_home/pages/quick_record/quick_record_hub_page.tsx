@@ -1,6 +1,6 @@
 // The quick record hub: a header with the baby pill, the record cards in two columns on the
 // first page and the day's records on the second, a swipe away.
-import { useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
@@ -13,8 +13,8 @@ import { assetUrl } from './qr_shared';
 import { showQuickRecordCardActions } from './quick_record_card_actions_sheet';
 import {
   QuickRecordCardById,
+  hubCardCallbacks,
   quickRecordCardHeight,
-  type CardSheetActions,
 } from './quick_record_card_builder';
 import {
   UNAVAILABLE_QUICK_RECORD_CARDS,
@@ -34,7 +34,8 @@ export interface QuickRecordHubPageProps {
   initialDay?: Date;
 }
 
-export function QuickRecordHubPage(props: QuickRecordHubPageProps) {
+/** Memoised: the navigator redraws its pages on every stack change, the hub has no need to. */
+export const QuickRecordHubPage = memo(function QuickRecordHubPage(props: QuickRecordHubPageProps) {
   const recordsOnly = props.recordsOnly ?? false;
   const hub = useQuickRecordHub({ recordsOnly, initialDay: props.initialDay });
   if (recordsOnly) {
@@ -45,7 +46,7 @@ export function QuickRecordHubPage(props: QuickRecordHubPageProps) {
     );
   }
   return <FullHub hub={hub} showBackButton={props.showBackButton ?? true} />;
-}
+});
 
 function useWidth() {
   const ref = useRef<HTMLDivElement>(null);
@@ -69,9 +70,20 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
   const offered = hub.cardOrder.filter((id) => !UNAVAILABLE_QUICK_RECORD_CARDS.has(id));
   const columns = layoutQuickRecordCards(offered, { bottleVisible: hub.bottleCardVisible });
 
-  const sheets: CardSheetActions = {
-    openPoopSheet: async () => undefined,
-  };
+  const { actions, bottleAmountMl } = hub;
+  const baseCallbacks = useMemo(
+    () =>
+      hubCardCallbacks(actions, {
+        openPoopSheet: async () => undefined,
+        recordCustomItem: () => undefined,
+      }),
+    [actions],
+  );
+  const saveBottle = useCallback(
+    () => void actions.saveBottle(bottleAmountMl),
+    [actions, bottleAmountMl],
+  );
+  const callbacks = useMemo(() => ({ ...baseCallbacks, saveBottle }), [baseCallbacks, saveBottle]);
 
   const openCardActions = async (id: string) => {
     const item = customItemByCardId(hub.customItems, id);
@@ -116,7 +128,7 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
                       width={columnWidth}
                       hub={hub}
                       timers={timers}
-                      sheets={sheets}
+                      callbacks={callbacks}
                       onCardActions={(cardId) => void openCardActions(cardId)}
                     />
                   )}

@@ -19,6 +19,7 @@ import { showBottleMilkTypePicker } from '../../../kinlet_ui_kit/widgets/bottle_
 import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/login_required_sheet';
 import { showQuickRecordDateTimePicker } from '../../../kinlet_ui_kit/widgets/quick_record_date_time_picker';
 import { useIsShown } from '../home/widgets/use_is_shown';
+import { afterNextPaint, loadAfterNextPaint } from './after_next_paint';
 import { HomeCardsSync } from './home_cards_sync';
 import { loadQuickCustomItems, type QuickCustomItem } from './quick_custom_items';
 import { clampBottleMl, createQuickRecordHubActions } from './quick_record_actions';
@@ -220,7 +221,7 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     void loadDayRecords();
     const subscriptions = [
       api.babyIdStream.subscribe(() => void loadDayRecords()),
-      api.recordStateStream.subscribe(() => void loadDayRecords()),
+      api.recordStateStream.subscribe(() => afterNextPaint(() => void loadDayRecords())),
     ];
     if (!recordsOnly) {
       void restoreHub();
@@ -294,13 +295,14 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
             title: '登录后记录',
             message: '需要登录才能记录宝宝的日常哦',
           }),
-        track: (name, data) => track(name, { data }),
+        // Analytics wait until the tapped action has drawn its answer.
+        track: (name, data) => afterNextPaint(() => track(name, { data })),
         errorMessage: ApiService.errorMessage,
         now: Date.now,
         isShown,
         saving: savingFlag,
-        reloadLatest: loadLatest,
-        reloadDay: loadDayRecords,
+        reloadLatest: () => loadAfterNextPaint(loadLatest),
+        reloadDay: () => loadAfterNextPaint(loadDayRecords),
       }),
     [api, isShown, loadDayRecords, loadLatest, savingFlag],
   );

@@ -1,0 +1,230 @@
+// The hub's bottle save in chromium with the CPU slowed 4x: from the tap on "保存" to the time
+// picker, and from its "确认" to the success toast (milk type preset, time as offered), beside
+// the bare POST /records round trip from the same page. The goal: the app's share is at most
+// twice the round trip.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { buildServer } from '../kinlet_server/server';
+
+const ROUNDS = 12;
+const SMS_CODE = '1357';
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+interface Marks {
+  save?: number;
+  picker?: number;
+  confirm?: number;
+  toast?: number;
+}
+
+async function apiCall(api: string, method: string, route: string, body: unknown, token?: string) {
+  const response = await fetch(`${api}${route}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as { data: Record<string, unknown> };
+}
+
+/** Timestamps taken in the page itself, so the figures leave out the driver's own latency. */
+function installMarks(page: Page) {
+  return page.evaluate(() => {
+    const marks: Record<string, number> = {};
+    performance.setResourceTimingBufferSize(100_000);
+    (window as unknown as { benchMarks: Record<string, number> }).benchMarks = marks;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const target = event.target as Element;
+        if (target.closest('[data-testid="quick-record-bottle-save-button"]')) {
+          marks.save = performance.now();
+        } else if (target.closest('button')?.textContent?.trim() === '确认') {
+          marks.confirm = performance.now();
+        }
+      },
+      true,
+    );
+    document.addEventListener('click', () => {
+      if (marks.confirm && !marks.afterConfirm) marks.afterConfirm = performance.now();
+    });
+    new MutationObserver(() => {
+      const now = performance.now();
+      if (marks.save && !marks.picker) {
+        if (document.querySelector('[data-testid="quick_record_date_time_picker_sheet"]')) {
+          marks.picker = now;
+        }
+      }
+      if (marks.confirm && !marks.toast) {
+        const toast = document.querySelector('[role="status"]');
+        if (toast?.textContent?.includes('奶粉瓶喂')) {
+          marks.toast = now;
+          (window as unknown as { benchToastShown?: () => void }).benchToastShown?.();
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const p90 = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.9) - 1];
+
+async function main() {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'kinlet-bench-app-'));
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kinlet-bench-data-'));
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const app = await buildServer({ dataDir, staticDir: outDir, fixedSmsCode: SMS_CODE });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const api = `${base}/online-api`;
+  const browser = await chromium.launch({
+    executablePath: process.env.KINLET_CHROMIUM ?? '/usr/bin/chromium',
+    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const phone = '13900002222';
+    await apiCall(api, 'POST', '/auth/send-code', { phone });
+    const login = await apiCall(api, 'POST', '/auth/phone', { phone, code: SMS_CODE });
+    const token = login.data.accessToken as string;
+    const baby = await apiCall(
+      api,
+      'POST',
+      '/baby',
+      { name: '小满', birthDate: '2025-01-01' },
+      token,
+    );
+    const babyId = baby.data.id as string;
+
+    const context = await browser.newContext({
+      baseURL: base,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    await context.addInitScript(() => {
+      localStorage.setItem('kinlet.guide_first_launch', 'false');
+      localStorage.setItem('kinlet.bottle_feed_milk_type', JSON.stringify('formula'));
+      localStorage.setItem('kinlet.quick_record_swipe_guide_shown_v2', 'true');
+    });
+    const page = await context.newPage();
+    await page.goto('/login');
+    await page.getByTestId('phone_input').pressSequentially(phone);
+    await page.getByTestId('agreement_checkbox').click();
+    await page.getByTestId('get_code_button').click();
+    await page.waitForURL('**/login/verify-code');
+    await page.getByTestId('code_input').pressSequentially(SMS_CODE);
+    await page.waitForURL('**/home');
+    await page.goto('/quick-record');
+    await page.getByTestId('quick-record-bottle-save-button').waitFor();
+    await page.waitForTimeout(1000);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await installMarks(page);
+
+    const appTimes: number[] = [];
+    const toPicker: number[] = [];
+    const toToast: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      await page.evaluate(() => {
+        const marks = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
+        for (const key of Object.keys(marks)) delete marks[key];
+      });
+      await page.getByTestId('quick-record-bottle-save-button').click();
+      const sheet = page.getByTestId('quick_record_date_time_picker_sheet');
+      await sheet.waitFor();
+      // Waiting inside the page, on the observer: a polling wait would load the slowed CPU.
+      const toastShown = page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            (window as unknown as { benchToastShown?: () => void }).benchToastShown = resolve;
+          }),
+      );
+      await sheet.getByRole('button', { name: '确认' }).click();
+      await toastShown;
+      const marks = (await page.evaluate(
+        () => (window as unknown as { benchMarks: Marks }).benchMarks,
+      )) as Marks;
+      if (!marks.save || !marks.picker || !marks.confirm || !marks.toast) {
+        throw new Error(`round ${round}: missing marks ${JSON.stringify(marks)}`);
+      }
+      const request = await page.evaluate(() => {
+        const entries = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('/online-api/records'));
+        const last = entries[entries.length - 1] as PerformanceResourceTiming;
+        return { start: last.startTime, end: last.responseEnd };
+      });
+      // BENCH_DETAIL=1 splits each save: the picker closing, the request, the toast drawn.
+      if (process.env.BENCH_DETAIL) {
+        console.log(
+          `confirm handled ${((marks as Record<string, number>).afterConfirm - marks.confirm).toFixed(1)}, confirm->request ${(request.start - marks.confirm).toFixed(1)}, request ${(request.end - request.start).toFixed(1)}, response->toast ${(marks.toast - request.end).toFixed(1)}`,
+        );
+      }
+      toPicker.push(marks.picker - marks.save);
+      toToast.push(marks.toast - marks.confirm);
+      appTimes.push(marks.picker - marks.save + (marks.toast - marks.confirm));
+      // Let the toast go and the saving flag clear before the next tap.
+      await page.locator('[role="status"]').waitFor({ state: 'detached' });
+    }
+
+    const roundTrips = await page.evaluate(
+      async ({ token, babyId, rounds }) => {
+        const times: number[] = [];
+        for (let round = 0; round < rounds; round += 1) {
+          const start = performance.now();
+          const response = await fetch('/online-api/records', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+            body: JSON.stringify({
+              babyId,
+              type: 'feeding',
+              data: { method: 'formula', amount: 120 },
+              recordedAt: Date.now(),
+            }),
+          });
+          await response.json();
+          times.push(performance.now() - start);
+        }
+        return times;
+      },
+      { token, babyId, rounds: ROUNDS },
+    );
+
+    const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
+    console.log(`chromium, CPU slowed 4x, 390 x 844 at 2x; ${ROUNDS} saves`);
+    console.log(
+      `tap "保存" -> time picker shown:   median ${fmt(median(toPicker))}, p90 ${fmt(p90(toPicker))}`,
+    );
+    console.log(
+      `tap "确认" -> success toast:       median ${fmt(median(toToast))}, p90 ${fmt(p90(toToast))}`,
+    );
+    console.log(
+      `app share of one save (both):     median ${fmt(median(appTimes))}, p90 ${fmt(p90(appTimes))}`,
+    );
+    console.log(
+      `bare POST /records from the page:  median ${fmt(median(roundTrips))}, p90 ${fmt(p90(roundTrips))}`,
+    );
+    const ratio = median(appTimes) / median(roundTrips);
+    console.log(`ratio ${ratio.toFixed(2)}x (goal: at most 2x) ${ratio <= 2 ? 'met' : 'NOT met'}`);
+  } finally {
+    await browser.close();
+    await app.close();
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();

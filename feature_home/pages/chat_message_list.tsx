@@ -1,0 +1,172 @@
+// The conversation as a scrolling list of bubbles above the input bar. Every row is drawn
+// again only when its own message object changes; once the conversation is long, only the
+// rows near the view are drawn and measured, the rest stand in as two spacers.
+import {
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+} from 'react';
+import type { ChatMessage } from '../../kinlet_core/models/chat_message';
+import { S } from '../../kinlet_core/l10n/s';
+import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
+import { AIMessageBubble, ListeningBubble, UserMessageBubble } from './chat_bubbles';
+import { ChatIcon } from './chat_icons';
+import { ChatListController } from './chat_list_controller';
+import { listWindow } from './chat_list_window';
+import { TypingIndicator } from './typing_indicator';
+import styles from './chat_message_list.module.css';
+
+/** Conversations longer than this draw only the rows near the view. */
+export const WINDOWED_AFTER = 60;
+const OVERSCAN_PX = 900;
+
+export interface ChatMessageListHandle {
+  scheduleAutoFollow(hasMessages: boolean): void;
+  jumpToBottom(retries?: number): void;
+}
+
+export interface ChatMessageListProps {
+  /** The mirrored messages: unchanged messages keep their objects. */
+  messages: readonly ChatMessage[];
+  isLoading: boolean;
+  isListening: boolean;
+  partialText: string;
+  hasMoreHistory: boolean;
+  onLoadMore: () => void;
+  ref?: Ref<ChatMessageListHandle>;
+}
+
+const MessageRow = memo(function MessageRow(props: { message: ChatMessage; entering: boolean }) {
+  const { message } = props;
+  let bubble;
+  if (message.type === 'ai') bubble = <AIMessageBubble message={message} />;
+  else if (message.imageUrl)
+    bubble = <UserMessageBubble text={message.text} imageUrl={message.imageUrl} />;
+  else bubble = <UserMessageBubble text={message.text} imageUrls={message.imageUrls} />;
+  return <div className={props.entering ? styles.rowEntering : undefined}>{bubble}</div>;
+});
+
+function timeLabel(now: Date): string {
+  const minutes = String(now.getMinutes()).padStart(2, '0');
+  return `${S.of().pick('今天', 'Today')} ${now.getHours()}:${minutes}`;
+}
+
+export function ChatMessageList({ ref, ...props }: ChatMessageListProps) {
+  const { messages, isLoading } = props;
+  const [controller] = useState(() => new ChatListController());
+  // Messages made while the list is shown slide in at the end of the list.
+  const [shownSince] = useState(() => Date.now());
+  const view = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scheduleAutoFollow: (hasMessages) => controller.follow.schedule(hasMessages),
+      jumpToBottom: (retries) => controller.follow.jumpToBottom(retries),
+    }),
+    [controller],
+  );
+
+  useEffect(() => {
+    if (!scrollRef.current || !rowsRef.current) return undefined;
+    return controller.attach(scrollRef.current, rowsRef.current);
+  }, [controller]);
+
+  const windowed = messages.length > WINDOWED_AFTER;
+  const { rowsScrollTop, viewportHeight, heightsVersion } = view;
+  const range = useMemo(() => {
+    if (!windowed) return { start: 0, end: messages.length, before: 0, after: 0 };
+    const heights = messages.map((message) => controller.rowHeight(message.id));
+    return listWindow(heights, rowsScrollTop, viewportHeight, OVERSCAN_PX);
+    // heightsVersion stands for the heights the controller measured.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, windowed, messages, rowsScrollTop, viewportHeight, heightsVersion]);
+
+  const [firstId, setFirstId] = useState(messages[0]?.id ?? null);
+  useLayoutEffect(() => {
+    const nextFirst = messages[0]?.id ?? null;
+    if (nextFirst === firstId) return;
+    setFirstId(nextFirst);
+    const shift = firstId === null ? -1 : messages.findIndex((message) => message.id === firstId);
+    if (windowed && shift > 0)
+      controller.keepPlaceAfterPrepend(messages.slice(0, shift).map((message) => message.id));
+  }, [controller, messages, firstId, windowed]);
+
+  const last = messages[messages.length - 1];
+  const t = S.of();
+  return (
+    <div className={styles.frame}>
+      <div
+        ref={scrollRef}
+        className={styles.scroll}
+        data-testid="chat_message_list"
+        onScroll={controller.onScroll}
+        onTouchStart={controller.startDrag}
+        onTouchEnd={controller.endDrag}
+        onPointerDown={controller.startDrag}
+        onPointerUp={controller.endDrag}
+        onWheel={controller.onWheel}
+      >
+        {props.hasMoreHistory && (
+          <div className={styles.inset}>
+            <button
+              type="button"
+              className={styles.morePill}
+              onClick={() => {
+                AppHaptic.tap();
+                props.onLoadMore();
+              }}
+            >
+              查看更早的消息
+            </button>
+          </div>
+        )}
+        {messages.length > 0 && <div className={styles.timeLabel}>{timeLabel(new Date())}</div>}
+        <div ref={rowsRef} className={styles.inset}>
+          {range.before > 0 && <div className={styles.spacer} style={{ height: range.before }} />}
+          {messages.slice(range.start, range.end).map((message, offset) => (
+            <div
+              key={message.id}
+              ref={windowed ? controller.observeRow : undefined}
+              data-message-id={message.id}
+            >
+              <MessageRow
+                message={message}
+                entering={
+                  range.start + offset >= messages.length - 2 && message.timestamp > shownSince
+                }
+              />
+            </div>
+          ))}
+          {range.after > 0 && <div className={styles.spacer} style={{ height: range.after }} />}
+          {props.isListening && props.partialText !== '' && view.following && (
+            <ListeningBubble partialText={props.partialText} />
+          )}
+          {isLoading && (!last || last.type !== 'ai') && <TypingIndicator />}
+        </div>
+        <div className={styles.endSpace} />
+      </div>
+      {view.showJump && (
+        <button
+          type="button"
+          className={styles.jumpButton}
+          aria-label={t.pick('回到底部', 'Back to the latest')}
+          onClick={() => {
+            AppHaptic.tap();
+            controller.jumpToLatest();
+          }}
+        >
+          <ChatIcon name="chevronRight" size={20} className={styles.jumpIcon} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -110,7 +110,10 @@ export class BreastTimerController {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Also after a dispose, as a page mounted again starts it anew. */
   start(): void {
+    this.disposed = false;
+    this.unsubscribeTimers?.();
     this.unsubscribeTimers = this.env.timers.subscribe(() => {
       if (!this.view.loading) this.refreshElapsed();
     });

@@ -48,6 +48,7 @@ beforeEach(() => {
     toast: (message, type) => toasts.push([message, type]),
     showLoginRequired: vi.fn(async () => undefined),
     errorMessage: (error) => (error as Error).message,
+    now: () => NOW,
   };
 });
 

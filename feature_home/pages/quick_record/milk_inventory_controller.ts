@@ -29,6 +29,7 @@ export interface MilkInventoryEnvironment {
   toast(message: string, type: ToastType): void;
   showLoginRequired(): Promise<void>;
   errorMessage(error: unknown): string;
+  now(): number;
 }
 
 export interface MilkInventoryView {
@@ -40,17 +41,12 @@ export interface MilkInventoryView {
   readonly loadingMore: boolean;
   /** Every record has been fetched. */
   readonly noMore: boolean;
+  /** The clock at the last change: what the expiry of usable batches is judged by. */
+  readonly now: number;
 }
 
 export class MilkInventoryController {
-  private view: MilkInventoryView = {
-    batches: [],
-    summary: null,
-    loading: true,
-    filter: '可用',
-    loadingMore: false,
-    noMore: false,
-  };
+  private view: MilkInventoryView;
   private readonly listeners = new Set<() => void>();
   private offset = 0;
   private hasMore = true;
@@ -58,7 +54,17 @@ export class MilkInventoryController {
   private generation = 0;
   private disposed = false;
 
-  constructor(private readonly env: MilkInventoryEnvironment) {}
+  constructor(private readonly env: MilkInventoryEnvironment) {
+    this.view = {
+      batches: [],
+      summary: null,
+      loading: true,
+      filter: '可用',
+      loadingMore: false,
+      noMore: false,
+      now: env.now(),
+    };
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -67,13 +73,19 @@ export class MilkInventoryController {
 
   readonly getSnapshot = (): MilkInventoryView => this.view;
 
+  /** The first load; also after a dispose, as a page mounted again starts it anew. */
+  start(): void {
+    this.disposed = false;
+    void this.load();
+  }
+
   dispose(): void {
     this.disposed = true;
   }
 
   private update(changes: Partial<MilkInventoryView>): void {
     if (this.disposed) return;
-    this.view = { ...this.view, ...changes };
+    this.view = { ...this.view, ...changes, now: this.env.now() };
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -31,4 +31,18 @@ describe('growth API', () => {
       search: 'userId=u1&babyId=b1',
     });
   });
+
+  it('asks for the growth plan of a day only when given one and answers [] on failure', async () => {
+    const harness = await startHarness((request) =>
+      request.search.includes('date')
+        ? { status: 404, json: { message: 'x', error: 'e' } }
+        : { json: { data: [{ title: '抬头训练' }, 'not a task'] } },
+    );
+    expect(await harness.api.getGrowthPlan('b1')).toEqual([{ title: '抬头训练' }]);
+    expect(await harness.api.getGrowthPlan('b1', { date: '2025-03-07' })).toEqual([]);
+    expect(harness.server.requests.map(({ search }) => search)).toEqual([
+      'babyId=b1',
+      'babyId=b1&date=2025-03-07',
+    ]);
+  });
 });

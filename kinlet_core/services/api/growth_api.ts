@@ -1,9 +1,9 @@
 // Growth measurements and the baby's health summary, as the dashboards read them.
 
-import { copyJson, type JsonMap } from '../../utils/json';
+import { copyJson, isJsonMap, type JsonMap } from '../../utils/json';
 import type { ApiClient } from './api_client';
 import { apiPath } from './api_path';
-import { dataObjectOrEmpty } from './envelope';
+import { dataListOrEmpty, dataObjectOrEmpty } from './envelope';
 
 export type GrowthMetric = 'height' | 'weight' | 'head';
 export type GrowthStandard = 'who' | 'fenton';
@@ -36,6 +36,20 @@ export function createGrowthApi({ client, currentUserId }: GrowthDependencies) {
         return copyJson(dataObjectOrEmpty(answer));
       } catch {
         return {};
+      }
+    },
+
+    /** Quiet: the task maps of the baby's growth plan (of one day when given); [] on any failure. */
+    async getGrowthPlan(babyId: string, options: { date?: string } = {}): Promise<JsonMap[]> {
+      try {
+        const answer = await client.get(apiPath`/growth-plans`, {
+          query: { babyId, date: options.date },
+        });
+        return dataListOrEmpty(answer)
+          .filter(isJsonMap)
+          .map((task) => copyJson(task));
+      } catch {
+        return [];
       }
     },
   };

@@ -29,6 +29,7 @@ import { recordRoutes } from './routes/records';
 import { timerRoutes } from './routes/timers';
 import { uploadRoutes } from './routes/uploads';
 import { userConfigRoutes } from './routes/user_config';
+import { watchRoutes } from './routes/watch';
 import { ObjectStore } from './storage/object_store';
 import { loadSigningSecret } from './storage/signed_urls';
 import { assertTimeZone, machineTimeZone } from './time/local_day';
@@ -65,6 +66,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   healthSummaryRoutes,
   timerRoutes,
   userConfigRoutes,
+  watchRoutes,
   analyticsRoutes,
   insightRoutes,
   chatRoutes,

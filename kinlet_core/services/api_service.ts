@@ -27,6 +27,7 @@ import { createRecordsApi, type RecordsApi } from './api/records_api';
 import { createSessionApi, type SessionApi } from './api/session_api';
 import { createStreamsApi, type StreamsApi } from './api/streams_api';
 import { createUploadsApi, type UploadsApi } from './api/uploads_api';
+import { createWatchSettingsApi, type WatchSettingsApi } from './api/watch_settings_api';
 
 export interface ApiServiceConfig {
   /** The REST base URL; the API host followed by "/online-api" by default. */
@@ -53,7 +54,8 @@ export interface ApiService
     UploadsApi,
     StreamsApi,
     ChatApi,
-    AgentsDashboardManuscriptMilkApi {}
+    AgentsDashboardManuscriptMilkApi,
+    WatchSettingsApi {}
 
 /** The device's primary language for "Accept-Language", in canonical form ("iw" is sent as "he"). */
 export function acceptLanguageCode(languages: readonly string[]): string {
@@ -112,6 +114,7 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     streams.api,
     createChatApi({ client, currentBabyId, chatSessionId: streams.chatSessionId }),
     createAgentsDashboardManuscriptMilkApi({ client, currentUserId }),
+    createWatchSettingsApi({ client }),
   );
 }
 

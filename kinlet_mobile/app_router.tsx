@@ -16,6 +16,7 @@ import type { StackEntry } from './navigation/navigation_stack';
 import { matchRoute, type RouteParams } from './navigation/route_match';
 import { StackRouter } from './navigation/stack_router';
 import { NotFoundPage } from './pages/not_found_page';
+import { PageErrorBoundary } from './pages/page_error_boundary';
 import { TabPlaceholderPage } from './pages/tab_placeholder_page';
 
 export interface AppRouteContext {
@@ -100,7 +101,8 @@ export function renderRoute(entry: StackEntry): ReactNode {
     query: entry.location.query,
     extra: entry.extra,
   });
-  return match.route.pageKey ? <Fragment key={match.route.pageKey()}>{page}</Fragment> : page;
+  const guarded = <PageErrorBoundary path={entry.location.path}>{page}</PageErrorBoundary>;
+  return match.route.pageKey ? <Fragment key={match.route.pageKey()}>{guarded}</Fragment> : guarded;
 }
 
 export function refreshTab(index: number): void {

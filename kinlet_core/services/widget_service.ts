@@ -19,4 +19,9 @@ export class WidgetService {
     if (url.pathname === '' || url.pathname === '/') return '/insights';
     return url.pathname + url.search;
   }
+
+  /** Asks the launcher to pin the app's home-screen widget; a browser has no launcher to ask. */
+  static async requestPinHomeWidget(): Promise<boolean> {
+    return false;
+  }
 }

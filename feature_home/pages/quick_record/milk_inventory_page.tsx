@@ -255,7 +255,7 @@ function BatchCard(props: { batch: MilkBatch; now: number; onStatus: (status: st
   const status = displayStatus(batch, props.now);
   const pill = STATUS_STYLE[status] ?? USABLE_STYLE;
   return (
-    <div className={styles.card} data-testid={`milk-batch-${batch.id}`}>
+    <div className={styles.card} data-testid={`milk-batch-${batch.id}`} data-batch-id={batch.id}>
       <div className={styles.cardTop}>
         <span className={styles.cardTime}>{`${formatStockDateTime(batch.time)} 入库`}</span>
         <span className={storageBadge(batch.storage)}>{batch.storage}</span>

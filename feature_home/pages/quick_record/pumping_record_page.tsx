@@ -173,7 +173,11 @@ export function PumpingRecordPage() {
           母乳库存
         </button>
       </div>
-      <div className={styles.scroll} onTouchMove={dismissInputFocus}>
+      <div
+        className={styles.scroll}
+        data-testid="pumping-record-scroll"
+        onTouchMove={dismissInputFocus}
+      >
         <div className={styles.pumpCard}>
           <BreastPumpAmountSelector
             leftAmount={leftMl}

@@ -4,6 +4,7 @@ import { LoginPage } from '../feature_auth/pages/login_page';
 import { VerifyCodePage } from '../feature_auth/pages/verify_code_page';
 import { BabyProfilePage } from '../feature_baby/pages/baby_profile_page';
 import { HomeDashboardPage } from '../feature_home/pages/home_dashboard';
+import { ConversationPage, HomePage, assistantPageKey } from '../feature_home/pages/home_page';
 import { BreastTimerPage } from '../feature_home/pages/quick_record/breast_timer_page';
 import { MilkInventoryPage } from '../feature_home/pages/quick_record/milk_inventory_page';
 import { PumpingRecordPage } from '../feature_home/pages/quick_record/pumping_record_page';
@@ -53,6 +54,17 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/baby', name: 'baby', build: () => <BabyProfilePage /> },
   { path: '/records', name: 'records', build: () => <QuickRecordHubPage /> },
   { path: '/quick-record', name: 'quick_record_hub', build: () => <QuickRecordHubPage /> },
+  {
+    path: '/ai',
+    name: 'ai',
+    pageKey: assistantPageKey,
+    build: () => <HomePage mode="dashboard" showBackButton />,
+  },
+  {
+    path: '/conversation',
+    name: 'conversation',
+    build: ({ extra }) => <ConversationPage extra={extra} />,
+  },
   { path: '/record/breast', name: 'breast_timer', build: () => <BreastTimerPage /> },
   { path: '/pumping-record', name: 'pumping_record', build: () => <PumpingRecordPage /> },
   { path: '/milk-inventory', name: 'milk_inventory', build: () => <MilkInventoryPage /> },

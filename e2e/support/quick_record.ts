@@ -32,3 +32,34 @@ export async function confirmRecordTime(page: Page): Promise<void> {
 }
 
 export const card = (page: Page, id: string) => page.getByTestId(`quick-record-card-${id}`);
+
+/** Turns a picker wheel to a row: to the top, then down row by row. */
+export async function setWheel(page: Page, label: string, row: number): Promise<void> {
+  const wheel = page.getByRole('spinbutton', { name: label, exact: true });
+  await wheel.focus();
+  await wheel.press('Home');
+  for (let step = 0; step < row; step += 1) await wheel.press('ArrowDown');
+  await page.waitForFunction(
+    ({ name, value }) =>
+      document
+        .querySelector(`[role="spinbutton"][aria-label="${name}"]`)
+        ?.getAttribute('aria-valuenow') === String(value),
+    { name: label, value: row },
+  );
+}
+
+/** Moves a wheel by some rows from where it stands. */
+export async function stepWheel(page: Page, label: string, rows: number): Promise<void> {
+  const wheel = page.getByRole('spinbutton', { name: label, exact: true });
+  const before = Number(await wheel.getAttribute('aria-valuenow'));
+  await wheel.focus();
+  for (let step = 0; step < Math.abs(rows); step += 1)
+    await wheel.press(rows > 0 ? 'ArrowDown' : 'ArrowUp');
+  await page.waitForFunction(
+    ({ name, value }) =>
+      document
+        .querySelector(`[role="spinbutton"][aria-label="${name}"]`)
+        ?.getAttribute('aria-valuenow') === String(value),
+    { name: label, value: before + rows },
+  );
+}

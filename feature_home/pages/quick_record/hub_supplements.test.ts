@@ -6,14 +6,20 @@ import {
 import { HubSupplements, normalizeQuickNutritionSupplementOrder } from './hub_supplements';
 
 let preferences: Preferences;
-let remote: { get: ReturnType<typeof vi.fn>; put: ReturnType<typeof vi.fn> };
+let remote: {
+  get: ReturnType<typeof vi.fn<() => Promise<string[]>>>;
+  put: ReturnType<typeof vi.fn<(names: readonly string[]) => Promise<unknown>>>;
+};
 
 beforeEach(() => {
   preferences = createMemoryPreferences();
-  remote = { get: vi.fn().mockResolvedValue([]), put: vi.fn().mockResolvedValue(undefined) };
+  remote = {
+    get: vi.fn<() => Promise<string[]>>().mockResolvedValue([]),
+    put: vi.fn<(names: readonly string[]) => Promise<unknown>>().mockResolvedValue(undefined),
+  };
 });
 
-const store = () => new HubSupplements(preferences, remote, () => undefined);
+const store = () => new HubSupplements(preferences, remote);
 
 describe('the supplement list', () => {
   it.each([

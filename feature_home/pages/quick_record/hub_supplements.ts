@@ -47,7 +47,6 @@ export class HubSupplements {
   constructor(
     private readonly preferences: Preferences,
     private readonly remote: SupplementRemote,
-    private readonly onChange: (names: readonly string[]) => void,
   ) {}
 
   get list(): readonly string[] {
@@ -103,6 +102,5 @@ export class HubSupplements {
 
   private set(names: string[]): void {
     this.names = names;
-    this.onChange(names);
   }
 }

@@ -51,6 +51,10 @@ function hub(overrides: Partial<HubActionEnvironment> = {}) {
       stopBreast: vi.fn().mockResolvedValue({ start: 1, end: 2 }),
     },
     pickTime: vi.fn().mockResolvedValue(AT_0805),
+    pickRange: vi.fn().mockResolvedValue({
+      start: new Date('2025-06-09T22:00:00+08:00'),
+      end: new Date('2025-06-10T06:30:00+08:00'),
+    }),
     loadMilkType: vi.fn().mockResolvedValue('formula'),
     pickMilkType: vi.fn().mockResolvedValue('bottle_breast'),
     rememberBottleAmount: vi.fn().mockResolvedValue(undefined),
@@ -63,6 +67,7 @@ function hub(overrides: Partial<HubActionEnvironment> = {}) {
     saving: { get: () => saving, set: (value) => (saving = value) },
     reloadLatest: vi.fn().mockResolvedValue(undefined),
     reloadDay: vi.fn().mockResolvedValue(undefined),
+    reloadGrowth: vi.fn().mockResolvedValue(undefined),
     ...overrides,
   };
   return {
@@ -148,6 +153,91 @@ describe('bottle and diaper records', () => {
     await actions.toggleBreastSide('left');
     expect(env.pickTime).not.toHaveBeenCalled();
     expect(env.timers.startBreastSide).not.toHaveBeenCalled();
+  });
+});
+
+describe('records entered afterwards', () => {
+  it('writes a night of 22:00 to 06:30 as one sleep of 510 minutes from its start', async () => {
+    const { env, actions, toasts } = hub();
+    await actions.saveManualRange('sleep');
+    const start = new Date('2025-06-09T22:00:00+08:00').getTime();
+    const end = new Date('2025-06-10T06:30:00+08:00').getTime();
+    expect(env.pickRange).toHaveBeenCalledWith('睡眠时间记录');
+    expect(env.createRecord).toHaveBeenCalledWith(
+      'b1',
+      {
+        duration: 510,
+        durationMinutes: 510,
+        durationMs: 30_600_000,
+        startAt: start,
+        endAt: end,
+        startTime: start,
+        endTime: end,
+      },
+      'sleep',
+      { recordedAt: start },
+    );
+    expect(toasts).toEqual([['已记录睡眠 510 分钟', ToastType.success]]);
+  });
+
+  it('writes outdoor time with its clock texts', async () => {
+    const { env, actions } = hub();
+    await actions.saveManualRange('outdoor');
+    const [, data, type] = vi.mocked(env.createRecord).mock.calls[0];
+    expect(type).toBe('outdoor');
+    expect(data).toMatchObject({
+      activity: '户外活动',
+      duration: 510,
+      startClock: '22:00',
+      endClock: '06:30',
+    });
+  });
+
+  it('asks a visitor to log in before a growth sheet opens', async () => {
+    const openSheet = vi.fn().mockResolvedValue(undefined);
+    const visitor = hub({ session: { isLoggedIn: false, babyId: 'b1' } });
+    await visitor.actions.recordGrowth('height', openSheet);
+    expect(visitor.env.showLoginRequired).toHaveBeenCalled();
+    expect(openSheet).not.toHaveBeenCalled();
+    const user = hub();
+    await user.actions.recordGrowth('head', openSheet);
+    expect(openSheet).toHaveBeenCalledWith('b1');
+    expect(user.env.reloadGrowth).toHaveBeenCalled();
+  });
+});
+
+describe('supplements', () => {
+  it('writes one record per name in the order picked, all at one time', async () => {
+    const { env, actions, toasts } = hub();
+    await actions.recordNutrition(async () => ['D3', 'AD'], vi.fn());
+    const calls = vi.mocked(env.createRecord).mock.calls;
+    expect(calls.map(([, data, type, options]) => [type, data, options])).toEqual([
+      ['nutrition', { supplement: 'D3', tip: '按时补充D3' }, { recordedAt: AT_0805.getTime() }],
+      ['nutrition', { supplement: 'AD', tip: '按时补充AD' }, { recordedAt: AT_0805.getTime() }],
+    ]);
+    expect(toasts).toEqual([['已记录 08:05 营养补剂：D3、AD', ToastType.success]]);
+  });
+
+  it('says what a failed save wrote, and a retry at the same time writes only the rest', async () => {
+    const createRecord = vi
+      .fn()
+      .mockResolvedValueOnce({ id: 'r1' })
+      .mockRejectedValueOnce(new Error('无法连接服务器'))
+      .mockResolvedValue({ id: 'r3' });
+    const first = hub({ createRecord, session: { isLoggedIn: true, babyId: 'retry-baby' } });
+    await first.actions.recordNutrition(async () => ['D3', 'AD', '钙'], vi.fn());
+    expect(first.toasts).toEqual([['已记录 D3；AD、钙 记录失败: 无法连接服务器', ToastType.error]]);
+
+    const openSheet = vi.fn(async (preselected: readonly string[]) => preselected);
+    await first.actions.recordNutrition(openSheet, vi.fn());
+    expect(openSheet).toHaveBeenCalledWith(['D3', 'AD', '钙']);
+    expect(createRecord.mock.calls.map(([, data]) => data.supplement)).toEqual([
+      'D3',
+      'AD',
+      'AD',
+      '钙',
+    ]);
+    expect(first.toasts[1]).toEqual(['已记录 08:05 营养补剂：D3、AD、钙', ToastType.success]);
   });
 });
 

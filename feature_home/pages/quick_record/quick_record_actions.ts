@@ -15,6 +15,13 @@ import type {
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { buildQuickRecordClockLabel } from '../../../kinlet_core/utils/quick_record_clock_label';
 import { ToastType } from '../../../kinlet_ui_kit/widgets/app_toast';
+import {
+  pendingSupplementSave,
+  saveSupplementRecords,
+  supplementSaveMessage,
+  type SupplementSaveOutcome,
+} from '../home/home_nutrition_save';
+import type { SupplementTimeRange } from '../../../kinlet_ui_kit/widgets/supplement_time_range';
 
 export type HubTimers = Pick<
   ActivityTimerService,
@@ -39,6 +46,8 @@ export interface HubActionEnvironment {
   ): Promise<JsonMap>;
   readonly timers: HubTimers;
   pickTime(initial: Date): Promise<Date | undefined>;
+  /** The back-fill range sheet with this title, opened on the hour before now. */
+  pickRange(title: string): Promise<SupplementTimeRange | undefined>;
   loadMilkType(): Promise<BottleMilkType>;
   pickMilkType(): Promise<FixedBottleMilkType | undefined>;
   rememberBottleAmount(ml: number): Promise<void>;
@@ -52,6 +61,7 @@ export interface HubActionEnvironment {
   readonly saving: { get(): boolean; set(value: boolean): void };
   reloadLatest(): Promise<void>;
   reloadDay(): Promise<void>;
+  reloadGrowth(): Promise<void>;
 }
 
 export const BOTTLE_MIN_ML = 10;
@@ -69,6 +79,44 @@ export function bottleSuccessText(milkType: FixedBottleMilkType, ml: number, tim
   const kind = milkType === 'bottle_breast' ? '母乳瓶喂' : '奶粉瓶喂';
   return buildTimedQuickRecordSuccessText(`${kind} ${ml} ml`, time);
 }
+
+/** A sleep or outdoor time entered afterwards: its record data and the toast that says so. */
+export function manualActivityRecord(kind: 'sleep' | 'outdoor', range: SupplementTimeRange) {
+  const startAt = range.start.getTime();
+  const endAt = range.end.getTime();
+  const minutes = Math.max(1, Math.floor((endAt - startAt) / 60_000));
+  const times = { startAt, endAt, startTime: startAt, endTime: endAt };
+  if (kind === 'sleep') {
+    return {
+      data: { duration: minutes, durationMinutes: minutes, durationMs: minutes * 60_000, ...times },
+      text: `已记录睡眠 ${minutes} 分钟`,
+    };
+  }
+  return {
+    data: {
+      activity: '户外活动',
+      duration: minutes,
+      durationMinutes: minutes,
+      ...times,
+      startClock: buildQuickRecordClockLabel(startAt),
+      endClock: buildQuickRecordClockLabel(endAt),
+    },
+    text: `已记录户外活动 ${minutes} 分钟`,
+  };
+}
+
+/** A save that stopped part way says what it wrote and what it did not. */
+export function nutritionFailureText(outcome: SupplementSaveOutcome, message: string): string {
+  const failed = `${outcome.unsaved.join('、')} 记录失败: ${message}`;
+  return outcome.saved.length === 0
+    ? `记录失败: ${message}`
+    : `已记录 ${outcome.saved.join('、')}；${failed}`;
+}
+
+const RANGE_TITLES: Record<'sleep' | 'outdoor', string> = {
+  sleep: '睡眠时间记录',
+  outdoor: '户外时间记录',
+};
 
 const TIMER_WORDS: Record<'sleep' | 'outdoor', string> = { sleep: '睡眠', outdoor: '户外' };
 const SIDE_WORDS: Record<BreastSide, string> = { left: '左侧', right: '右侧' };
@@ -228,6 +276,71 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
         }
         await reloadBoth();
       });
+    },
+
+    /** "记录" on the sleep or outdoor card: a range entered afterwards. */
+    async saveManualRange(kind: 'sleep' | 'outdoor'): Promise<void> {
+      env.track('quick_record', { category: kind });
+      const babyId = await ensureCanRecord();
+      if (!babyId || env.saving.get()) return;
+      const range = await env.pickRange(RANGE_TITLES[kind]);
+      if (!range || !env.isShown()) return;
+      const { data, text } = manualActivityRecord(kind, range);
+      await saveRecord(kind, data, range.start.getTime(), text);
+    },
+
+    /**
+     * The nutrition card: a time, then the supplements, one record each at that time. After a
+     * save that stopped part way the next one opens on its time and names, so that keeping
+     * them writes only what is missing.
+     */
+    async recordNutrition(
+      openSheet: (preselected: readonly string[]) => Promise<readonly string[] | undefined>,
+      ensureAligned: () => void,
+    ): Promise<void> {
+      env.track('quick_record', { category: 'nutrition' });
+      const babyId = await ensureCanRecord();
+      if (!babyId) return;
+      ensureAligned();
+      const unfinished = pendingSupplementSave(babyId);
+      const chosen = await env.pickTime(new Date(unfinished?.recordedAt ?? env.now()));
+      if (!chosen || !env.isShown()) return;
+      const names = await openSheet(unfinished ? [...unfinished.saved, ...unfinished.unsaved] : []);
+      if (!names || !env.isShown()) return;
+      if (!(await ensureCanRecord()) || env.saving.get()) return;
+      if (names.length === 0) {
+        env.toast('请选择营养补剂', ToastType.info);
+        return;
+      }
+      env.saving.set(true);
+      try {
+        const outcome = await saveSupplementRecords(babyId, names, chosen.getTime(), (data, at) =>
+          env.createRecord(babyId, data, 'nutrition', { recordedAt: at }),
+        );
+        if (outcome.unsaved.length === 0) {
+          shownToast(supplementSaveMessage(outcome), ToastType.success);
+        } else {
+          shownToast(
+            nutritionFailureText(outcome, env.errorMessage(outcome.error)),
+            ToastType.error,
+          );
+        }
+        if (outcome.saved.length > 0) void env.reloadLatest();
+      } finally {
+        if (env.isShown()) env.saving.set(false);
+      }
+    },
+
+    /** A growth card: the same guard as every other card, then the sheet writes the record. */
+    async recordGrowth(
+      metric: 'height' | 'weight' | 'head',
+      openSheet: (babyId: string) => Promise<unknown>,
+    ): Promise<void> {
+      env.track('quick_record', { category: metric });
+      const babyId = await ensureCanRecord();
+      if (!babyId) return;
+      await openSheet(babyId);
+      if (env.isShown()) await Promise.all([env.reloadGrowth(), env.reloadLatest()]);
     },
 
     /** A tap on a breast side: start it, resume a paused feed on it, or pause it. */

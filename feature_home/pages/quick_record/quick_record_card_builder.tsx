@@ -7,6 +7,7 @@ import { ApiService } from '../../../kinlet_core/services/api_service';
 import type { ActivityTimerService } from '../../../kinlet_core/services/activity_timer_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
+import type { GrowthMetric } from '../home/widgets/growth_record_sheet';
 import { buildHomePoopAnalysisExtra } from '../home_page_extras';
 import { BottleCard } from './bottle_card';
 import { BreastCard } from './breast_card';
@@ -42,6 +43,12 @@ export interface HubCardCallbacks {
   poopPhoto: () => void;
   toggleSleep: () => void;
   toggleOutdoor: () => void;
+  manualSleep: () => void;
+  manualOutdoor: () => void;
+  recordHeight: () => void;
+  recordWeight: () => void;
+  recordHead: () => void;
+  recordNutrition: () => void;
   addMilk: () => void;
   recordCustomItem: (cardId: string) => void;
 }
@@ -59,10 +66,20 @@ export function hubCardCallbacks(
   actions: QuickRecordHubActions,
   sheets: {
     openPoopSheet: (babyId: string) => Promise<unknown>;
+    openGrowthSheet: (metric: GrowthMetric, babyId: string) => Promise<unknown>;
+    recordNutrition: () => void;
     recordCustomItem: (cardId: string) => void;
   },
 ): Omit<HubCardCallbacks, 'saveBottle'> {
+  const growth = (metric: GrowthMetric) => () =>
+    void actions.recordGrowth(metric, (babyId) => sheets.openGrowthSheet(metric, babyId));
   return {
+    manualSleep: () => void actions.saveManualRange('sleep'),
+    manualOutdoor: () => void actions.saveManualRange('outdoor'),
+    recordHeight: growth('height'),
+    recordWeight: growth('weight'),
+    recordHead: growth('head'),
+    recordNutrition: sheets.recordNutrition,
     toggleLeft: () => void actions.toggleBreastSide('left'),
     toggleRight: () => void actions.toggleBreastSide('right'),
     endBreast: () => void actions.endBreast(),
@@ -186,6 +203,7 @@ export function QuickRecordCardById(props: {
         running={session !== null}
         elapsed={timers.elapsedFor(session)}
         onToggle={id === 'sleep' ? callbacks.toggleSleep : callbacks.toggleOutdoor}
+        onManualRecord={id === 'sleep' ? callbacks.manualSleep : callbacks.manualOutdoor}
       />
     );
   } else if (id === 'nutrition') {
@@ -194,6 +212,7 @@ export function QuickRecordCardById(props: {
         size={width}
         subtitle={label('nutrition')}
         count={latest.nutritionCountToday}
+        onRecord={callbacks.recordNutrition}
       />
     );
   } else if (id === 'height' || id === 'weight' || id === 'head') {
@@ -207,6 +226,13 @@ export function QuickRecordCardById(props: {
         subtitle={label(id === 'head' ? 'head_circumference' : id)}
         value={value}
         unit={id === 'weight' ? 'kg' : 'cm'}
+        onRecord={
+          id === 'height'
+            ? callbacks.recordHeight
+            : id === 'weight'
+              ? callbacks.recordWeight
+              : callbacks.recordHead
+        }
       />
     );
   } else if (id === 'food') {

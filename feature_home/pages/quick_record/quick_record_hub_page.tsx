@@ -9,6 +9,8 @@ import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
 import { AvatarImage } from '../../../kinlet_ui_kit/widgets/avatar_image';
 import { useTimerService } from '../home/widgets/activity_timer_toggle';
+import { showGrowthRecordSheet } from '../home/widgets/growth_record_sheet';
+import { showPoopRecordSheet } from '../home/widgets/poop_record_sheet';
 import { assetUrl } from './qr_shared';
 import { showQuickRecordCardActions } from './quick_record_card_actions_sheet';
 import {
@@ -70,14 +72,16 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
   const offered = hub.cardOrder.filter((id) => !UNAVAILABLE_QUICK_RECORD_CARDS.has(id));
   const columns = layoutQuickRecordCards(offered, { bottleVisible: hub.bottleCardVisible });
 
-  const { actions, bottleAmountMl } = hub;
+  const { actions, bottleAmountMl, growth, recordNutrition } = hub;
   const baseCallbacks = useMemo(
     () =>
       hubCardCallbacks(actions, {
-        openPoopSheet: async () => undefined,
+        openPoopSheet: showPoopRecordSheet,
+        openGrowthSheet: (metric, babyId) => showGrowthRecordSheet(babyId, growth[metric], metric),
+        recordNutrition,
         recordCustomItem: () => undefined,
       }),
-    [actions],
+    [actions, growth, recordNutrition],
   );
   const saveBottle = useCallback(
     () => void actions.saveBottle(bottleAmountMl),

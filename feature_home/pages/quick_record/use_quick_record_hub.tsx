@@ -12,15 +12,26 @@ import {
   BottleFeedPref,
   FeedingLastBottleCache,
 } from '../../../kinlet_core/services/bottle_feed_pref';
+import { AppPalette } from '../../../kinlet_core/theme/app_palette';
 import { twoDigits } from '../../../kinlet_core/utils/calendar_days';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
 import { AppToast } from '../../../kinlet_ui_kit/widgets/app_toast';
 import { showBottleMilkTypePicker } from '../../../kinlet_ui_kit/widgets/bottle_milk_type_picker';
 import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/login_required_sheet';
 import { showQuickRecordDateTimePicker } from '../../../kinlet_ui_kit/widgets/quick_record_date_time_picker';
+import {
+  buildSupplementInitialRange,
+  type SupplementTimeRange,
+} from '../../../kinlet_ui_kit/widgets/supplement_time_range';
+import {
+  SupplementTimeRangeSheet,
+  showSupplementRecordBottomSheet,
+} from '../../../kinlet_ui_kit/widgets/supplement_time_range_sheet';
 import { useIsShown } from '../home/widgets/use_is_shown';
 import { afterNextPaint, loadAfterNextPaint } from './after_next_paint';
 import { HomeCardsSync } from './home_cards_sync';
+import { HubSupplements } from './hub_supplements';
+import { showNutritionRecordSheet, showSupplementManagerDialog } from './nutrition_record_sheet';
 import { loadQuickCustomItems, type QuickCustomItem } from './quick_custom_items';
 import { clampBottleMl, createQuickRecordHubActions } from './quick_record_actions';
 import {
@@ -121,6 +132,13 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
   const [dayRecords, setDayRecords] = useState<readonly JsonMap[]>([]);
   const [dayLoading, setDayLoading] = useState(false);
   const [swipeGuideVisible, setSwipeGuideVisible] = useState(false);
+  const [supplements] = useState(
+    () =>
+      new HubSupplements(appPreferences(), {
+        get: async () => (api.isLoggedIn ? api.getWatchNutritionSupplements() : []),
+        put: (names) => api.updateWatchNutritionSupplements(names),
+      }),
+  );
   const [saving, setSavingState] = useState(false);
   const [savingFlag] = useState(() => new SavingFlag(setSavingState));
 
@@ -234,6 +252,7 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
       void loadBabies();
       void loadGrowth();
       void loadLatest();
+      void supplements.restore();
       const lastAmount = await FeedingLastBottleCache.load().catch(() => null);
       if (lastAmount !== null && isShown()) setBottleAmountMl(clampBottleMl(lastAmount));
       const items = await loadQuickCustomItems();
@@ -285,6 +304,15 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
           api.createRecord(babyId, data, type, options),
         timers: ActivityTimerService.instance,
         pickTime: showQuickRecordDateTimePicker,
+        pickRange: (title) =>
+          showSupplementRecordBottomSheet<SupplementTimeRange>((close) => (
+            <SupplementTimeRangeSheet
+              initialRange={buildSupplementInitialRange(new Date(), new Date())}
+              accentColor={AppPalette.current.primary}
+              title={title}
+              onClose={close}
+            />
+          )),
         loadMilkType: () => BottleFeedPref.load(),
         pickMilkType: showBottleMilkTypePicker,
         rememberBottleAmount: (ml) => FeedingLastBottleCache.save(ml),
@@ -303,11 +331,31 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
         saving: savingFlag,
         reloadLatest: () => loadAfterNextPaint(loadLatest),
         reloadDay: () => loadAfterNextPaint(loadDayRecords),
+        reloadGrowth: () => loadAfterNextPaint(loadGrowth),
       }),
-    [api, isShown, loadDayRecords, loadLatest, savingFlag],
+    [api, isShown, loadDayRecords, loadGrowth, loadLatest, savingFlag],
+  );
+
+  const recordNutrition = useCallback(
+    () =>
+      void actions.recordNutrition(
+        (preselected) =>
+          showNutritionRecordSheet({
+            names: () => supplements.list,
+            preselected,
+            manage: async () => {
+              supplements.ensureAligned();
+              const edited = await showSupplementManagerDialog(supplements.list);
+              if (edited && isShown()) await supplements.replace(edited);
+            },
+          }),
+        () => supplements.ensureAligned(),
+      ),
+    [actions, isShown, supplements],
   );
 
   return {
+    recordNutrition,
     cardOrder,
     bottleCardVisible,
     customItems,

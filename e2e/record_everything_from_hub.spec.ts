@@ -1,0 +1,152 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { api } from './support/api';
+import { recordApiCalls } from './support/api_traffic';
+import {
+  card,
+  confirmRecordTime,
+  latestShanghaiMorning,
+  openQuickRecordHub,
+  setWheel,
+  stepWheel,
+} from './support/quick_record';
+import { signInOnNewPhone, type SignedInPhone } from './support/session';
+
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+async function signedInHub(now: Date): Promise<SignedInPhone> {
+  const phone = await signInOnNewPhone();
+  contexts.push(phone.context);
+  await openQuickRecordHub(phone.page, now);
+  return phone;
+}
+
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+async function records(phone: SignedInPhone, type: string) {
+  const answer = await api<{ data: { data: Record<string, unknown>; recordedAt: number }[] }>(
+    'GET',
+    `/records/baby/${phone.baby?.id}?type=${type}`,
+    { token: phone.user.token },
+  );
+  return answer.body.data;
+}
+
+const DAY = 86_400_000;
+const PNG = {
+  name: 'poop.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+};
+
+describe('sleep entered afterwards', () => {
+  it('refuses a start later than now and writes 22:00 to 06:30 as one sleep', async () => {
+    const now = latestShanghaiMorning();
+    const phone = await signedInHub(now);
+    const { page } = phone;
+    await page.getByTestId('sleep-manual-button').click();
+    const sheet = page.getByTestId('supplement_time_range_sheet');
+    await sheet.getByText('睡眠时间记录').waitFor();
+
+    await setWheel(page, '开始小时', 9);
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await toast(page, '补记时间不能晚于当前时间').waitFor();
+    expect(await sheet.isVisible()).toBe(true);
+
+    await stepWheel(page, '开始日期', -1);
+    await setWheel(page, '开始小时', 22);
+    await setWheel(page, '开始分钟', 0);
+    await setWheel(page, '结束小时', 6);
+    await setWheel(page, '结束分钟', 30);
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await toast(page, '已记录睡眠 510 分钟').waitFor();
+    const [sleep] = await records(phone, 'sleep');
+    const start = now.getTime() - DAY + (22 - 8) * 3_600_000 - 5 * 60_000;
+    expect(sleep.recordedAt).toBe(start);
+    expect(sleep.data).toMatchObject({
+      duration: 510,
+      durationMinutes: 510,
+      durationMs: 30_600_000,
+    });
+  });
+});
+
+describe('supplements', () => {
+  it('writes D3 then AD at one time and names them in the toast', async () => {
+    const phone = await signedInHub(latestShanghaiMorning());
+    const { page } = phone;
+    const traffic = recordApiCalls(page);
+    await page.getByTestId('nutrition-record-button').click();
+    await confirmRecordTime(page);
+    const sheet = page.getByTestId('nutrition_record_sheet');
+    await sheet.getByRole('button', { name: 'D3' }).click();
+    await sheet.getByRole('button', { name: 'AD' }).click();
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await toast(page, '已记录 08:05 营养补剂：D3、AD').waitFor();
+    const posts = traffic
+      .matching('POST', '/records')
+      .map(
+        (call) => call.body as { type: string; data: { supplement: string }; recordedAt: number },
+      );
+    expect(posts.map((body) => [body.type, body.data.supplement])).toEqual([
+      ['nutrition', 'D3'],
+      ['nutrition', 'AD'],
+    ]);
+    expect(new Set(posts.map((body) => body.recordedAt)).size).toBe(1);
+  });
+});
+
+describe('poop and growth sheets', () => {
+  it('uploads a poop photo and writes its key; a removed photo writes none', async () => {
+    const phone = await signedInHub(latestShanghaiMorning());
+    const { page } = phone;
+    const traffic = recordApiCalls(page);
+    await card(page, 'poop').getByRole('button', { name: '便便+1' }).click();
+    const sheet = page.getByTestId('poop_record_sheet');
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByTestId('poop_photo_row').click();
+    await (await chooser).setFiles(PNG);
+    await sheet.getByText('已选择图片').waitFor();
+    await sheet.getByRole('button', { name: '保存' }).click();
+    await toast(page, '已记录便便').waitFor();
+    expect(traffic.count('POST', '/upload')).toBe(1);
+    const [withPhoto] = await records(phone, 'poop');
+    expect(withPhoto.data).toEqual({ content: '拉粑粑', image: expect.any(String) });
+
+    await card(page, 'poop').getByRole('button', { name: '便便+1' }).click();
+    const chooserAgain = page.waitForEvent('filechooser');
+    await sheet.getByTestId('poop_photo_row').click();
+    await (await chooserAgain).setFiles(PNG);
+    await sheet.getByRole('button', { name: '移除图片', exact: true }).click();
+    await sheet.getByRole('button', { name: '保存' }).click();
+    await expect.poll(async () => (await records(phone, 'poop')).length).toBe(2);
+    expect((await records(phone, 'poop'))[0].data).toEqual({ content: '拉粑粑' });
+  });
+
+  it('starts the head at the hub default 44 and keeps a height of 150 at 120', async () => {
+    const phone = await signedInHub(latestShanghaiMorning());
+    const { page } = phone;
+    await page.getByTestId('head-record-button').click();
+    await confirmRecordTime(page);
+    const sheet = page.getByTestId('growth_record_sheet');
+    await sheet.getByText('44', { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: '保存' }).click();
+    await toast(page, '已记录头围 44 cm').waitFor();
+    expect((await records(phone, 'head_circumference'))[0].data).toEqual({ headCircumference: 44 });
+
+    await page.getByTestId('height-record-button').click();
+    await confirmRecordTime(page);
+    for (let i = 0; i < 3; i += 1) await sheet.getByRole('button', { name: '删除' }).click();
+    for (const key of ['1', '5', '0'])
+      await sheet.getByRole('button', { name: key, exact: true }).click();
+    await sheet.getByRole('button', { name: '保存' }).click();
+    await toast(page, '已记录身高 120 cm').waitFor();
+    expect((await records(phone, 'height'))[0].data).toEqual({ height: 120 });
+  });
+});

@@ -98,10 +98,9 @@ function useDashboardLoads() {
       if (ApiService.instance.babyId !== babyId) return;
       const text = trimmedText(answer.text);
       const answeredName = trimmedText(answer.babyName);
-      patch((current) => {
-        const babyName = answeredName || current.babyName;
-        return { babyName, greetingText: text || fallbackGreeting(babyName) };
-      });
+      // Without a text the greeting is composed at each drawing, so it names the baby even
+      // when the family's babies arrive after it.
+      patch((current) => ({ babyName: answeredName || current.babyName, greetingText: text }));
     },
     async tips() {
       const api = ApiService.instance;

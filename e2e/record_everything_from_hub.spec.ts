@@ -150,3 +150,82 @@ describe('poop and growth sheets', () => {
     expect((await records(phone, 'height'))[0].data).toEqual({ height: 120 });
   });
 });
+
+describe('cards and user items', () => {
+  it('offers nothing more while every card is on the page, adds "游泳" and deletes it without its records', async () => {
+    const phone = await signedInHub(latestShanghaiMorning());
+    const { page } = phone;
+    const traffic = recordApiCalls(page);
+    await page.getByTestId('quick-record-add-card-button').click();
+    const sheet = page.getByTestId('quick_record_add_card_sheet');
+    await sheet.getByText('添加小卡片组件').waitFor();
+    await sheet.getByText('所有卡片都已经添加').waitFor();
+
+    await sheet.getByRole('button', { name: '+ 新建' }).click();
+    const edit = page.getByTestId('custom_item_edit_sheet');
+    await edit.getByTestId('custom_item_name').fill('游泳');
+    await edit.getByRole('button', { name: '无输入' }).click();
+    await edit.getByRole('button', { name: '保存' }).click();
+    await toast(page, '已添加「游泳」卡片').waitFor();
+    const swimCard = page.locator('[data-card-slot^="custom:"]');
+    await swimCard.getByText('游泳').waitFor();
+
+    await swimCard.getByRole('button', { name: '卡片操作' }).click();
+    await page
+      .getByTestId('quick-record-card-actions')
+      .getByRole('button', { name: '删除卡片' })
+      .click();
+    await swimCard.waitFor({ state: 'detached' });
+    await page.getByTestId('quick-record-add-card-button').click();
+    await sheet.getByRole('button', { name: '删除游泳', exact: true }).click();
+    await page.getByText('删除自定义事项').waitFor();
+    await page.getByTestId('styled_dialog_confirm').click();
+    await toast(page, '已删除「游泳」').waitFor();
+    expect(traffic.calls.filter((call) => call.method === 'DELETE')).toEqual([]);
+  });
+
+  it('records a number item "鱼肝油" in 粒 and keeps names and options within 8', async () => {
+    const phone = await signedInHub(latestShanghaiMorning());
+    const { page } = phone;
+    const traffic = recordApiCalls(page);
+    await page.getByTestId('quick-record-add-card-button').click();
+    await page
+      .getByTestId('quick_record_add_card_sheet')
+      .getByRole('button', { name: '+ 新建' })
+      .click();
+    const edit = page.getByTestId('custom_item_edit_sheet');
+    const name = edit.getByTestId('custom_item_name');
+    await name.pressSequentially('一二三四五六七八九');
+    expect(await name.inputValue()).toBe('一二三四五六七八');
+    await edit.getByRole('button', { name: '列表' }).click();
+    for (let option = 1; option <= 9; option += 1) {
+      await edit.getByTestId('custom_item_option').fill(`选项${option}`);
+      await edit.getByRole('button', { name: '添加', exact: true }).click();
+    }
+    await toast(page, '最多 8 个选项').waitFor();
+
+    await name.fill('鱼肝油');
+    await edit.getByRole('button', { name: '健康提醒' }).click();
+    await edit.getByRole('button', { name: '数字', exact: true }).click();
+    await edit.getByRole('button', { name: '粒', exact: true }).click();
+    await edit.getByRole('button', { name: '保存' }).click();
+    await toast(page, '已添加「鱼肝油」卡片').waitFor();
+
+    const itemCard = page.locator('[data-card-slot^="custom:"]');
+    await itemCard.getByTestId('custom-item-record-button').click();
+    const record = page.getByTestId('custom_item_record_sheet');
+    await record.getByTestId('custom_item_number').fill('2.0');
+    await record.getByRole('button', { name: '确定' }).click();
+    await toast(page, '已记录 鱼肝油：2 粒').waitFor();
+    const body = traffic.matching('POST', '/records')[0].body as { type: string; data: unknown };
+    expect(body.type).toBe('custom_item');
+    expect(body.data).toEqual({
+      customId: expect.stringMatching(/^custom_\d+_\d+$/),
+      name: '鱼肝油',
+      category: '健康提醒',
+      inputType: 'number',
+      value: 2,
+      unit: '粒',
+    });
+  });
+});

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { quickCustomItemFromJson } from './quick_custom_items';
 import {
   DEFAULT_QUICK_RECORD_CARD_ORDER,
+  addQuickRecordCardToOrder,
+  buildHiddenQuickRecordCardIds,
   QUICK_RECORD_CARD_TITLES,
   analysisRouteForCard,
   isQuickRecordCardOnRight,
@@ -124,5 +126,25 @@ describe('card lookups', () => {
       '/milk-inventory',
       null,
     ]);
+  });
+});
+
+describe('the add-card sheet lists', () => {
+  it('offers missing cards, and the bottle card while it is hidden', () => {
+    const all = DEFAULT_QUICK_RECORD_CARD_ORDER;
+    expect(buildHiddenQuickRecordCardIds(all, true, all)).toEqual([]);
+    expect(buildHiddenQuickRecordCardIds(all, false, all)).toEqual(['bottle']);
+    expect(
+      buildHiddenQuickRecordCardIds(
+        all,
+        true,
+        all.filter((id) => id !== 'food'),
+      ),
+    ).toEqual(['food']);
+  });
+
+  it('adds a card at the end once', () => {
+    expect(addQuickRecordCardToOrder(['breast'], 'food')).toEqual(['breast', 'food']);
+    expect(addQuickRecordCardToOrder(['bottle', 'breast'], 'bottle')).toEqual(['bottle', 'breast']);
   });
 });

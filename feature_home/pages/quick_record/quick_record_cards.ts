@@ -189,3 +189,19 @@ const ANALYSIS_ROUTES: Partial<Record<QuickRecordCatalogueId, string>> = {
 export function analysisRouteForCard(cardId: string): string | null {
   return isCatalogueCardId(cardId) ? (ANALYSIS_ROUTES[cardId] ?? null) : null;
 }
+
+/** Built-in cards not on the page, in catalogue order; the bottle card also while hidden. */
+export function buildHiddenQuickRecordCardIds(
+  catalogue: readonly string[],
+  bottleVisible: boolean,
+  order: readonly string[],
+): string[] {
+  const hidden = catalogue.filter((id) => !order.includes(id));
+  if (!bottleVisible && !hidden.includes('bottle')) hidden.push('bottle');
+  return hidden;
+}
+
+/** The order with the card at its end, unless it is there already. */
+export function addQuickRecordCardToOrder(order: readonly string[], cardId: string): string[] {
+  return order.includes(cardId) ? [...order] : [...order, cardId];
+}

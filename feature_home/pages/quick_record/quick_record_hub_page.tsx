@@ -18,8 +18,12 @@ import {
   hubCardCallbacks,
   quickRecordCardHeight,
 } from './quick_record_card_builder';
+import { showCustomItemRecordSheet } from './quick_custom_sheets';
+import { showQuickRecordAddCardSheet } from './quick_record_add_card_sheet';
 import {
+  DEFAULT_QUICK_RECORD_CARD_ORDER,
   UNAVAILABLE_QUICK_RECORD_CARDS,
+  buildHiddenQuickRecordCardIds,
   customItemByCardId,
   layoutQuickRecordCards,
   moveQuickRecordCard,
@@ -72,16 +76,19 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
   const offered = hub.cardOrder.filter((id) => !UNAVAILABLE_QUICK_RECORD_CARDS.has(id));
   const columns = layoutQuickRecordCards(offered, { bottleVisible: hub.bottleCardVisible });
 
-  const { actions, bottleAmountMl, growth, recordNutrition } = hub;
+  const { actions, bottleAmountMl, growth, recordNutrition, currentLayout, loadLatest } = hub;
   const baseCallbacks = useMemo(
     () =>
       hubCardCallbacks(actions, {
         openPoopSheet: showPoopRecordSheet,
         openGrowthSheet: (metric, babyId) => showGrowthRecordSheet(babyId, growth[metric], metric),
         recordNutrition,
-        recordCustomItem: () => undefined,
+        recordCustomItem: (cardId) => {
+          const item = customItemByCardId(currentLayout().customItems, cardId);
+          if (item) void showCustomItemRecordSheet(item, () => void loadLatest());
+        },
       }),
-    [actions, growth, recordNutrition],
+    [actions, currentLayout, growth, loadLatest, recordNutrition],
   );
   const saveBottle = useCallback(
     () => void actions.saveBottle(bottleAmountMl),
@@ -93,7 +100,8 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
     const item = customItemByCardId(hub.customItems, id);
     const action = await showQuickRecordCardActions(hub.cardOrder, id, item !== null);
     if (!action) return;
-    if (action.kind === 'move') hub.saveCardLayout(action.order);
+    if (action.kind === 'edit' && item) void hub.editCustomItem(item);
+    else if (action.kind === 'move') hub.saveCardLayout(action.order);
     else if (action.kind === 'delete') {
       if (id === 'bottle') hub.hideBottleCard();
       else hub.saveCardLayout(hub.cardOrder.filter((cardId) => cardId !== id));
@@ -113,6 +121,31 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
         {showBackButton && <AppBackButton />}
         <BabyPill babies={hub.babies} onSelect={hub.selectBaby} />
         <span className={styles.headerSpace} />
+        <button
+          type="button"
+          className={styles.addCardButton}
+          data-testid="quick-record-add-card-button"
+          onClick={() => {
+            AppHaptic.tap();
+            void showQuickRecordAddCardSheet({
+              hiddenIds: buildHiddenQuickRecordCardIds(
+                DEFAULT_QUICK_RECORD_CARD_ORDER.filter(
+                  (id) => !UNAVAILABLE_QUICK_RECORD_CARDS.has(id),
+                ),
+                hub.bottleCardVisible,
+                hub.cardOrder,
+              ),
+              items: () => currentLayout().customItems,
+              order: () => currentLayout().cardOrder,
+              addCard: hub.addCard,
+              createItem: hub.createCustomItem,
+              editItem: hub.editCustomItem,
+              deleteItem: hub.deleteCustomItem,
+            });
+          }}
+        >
+          + 添加卡片
+        </button>
       </header>
       <div className={styles.pager} onScroll={onPagerScroll} data-testid="quick-record-pager">
         <div className={styles.pagerPage}>

@@ -1,7 +1,7 @@
 // The hub's state: the restored card layout, the family's babies, the cards' figures, the day's
 // records and the record actions, reloaded when the baby or the records change.
 
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appPreferences } from '../../../kinlet_core/platform/preferences';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
@@ -15,7 +15,8 @@ import {
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
 import { twoDigits } from '../../../kinlet_core/utils/calendar_days';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
-import { AppToast } from '../../../kinlet_ui_kit/widgets/app_toast';
+import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/app_toast';
+import { showStyledConfirmDialog } from '../../../kinlet_ui_kit/widgets/styled_dialogs';
 import { showBottleMilkTypePicker } from '../../../kinlet_ui_kit/widgets/bottle_milk_type_picker';
 import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/login_required_sheet';
 import { showQuickRecordDateTimePicker } from '../../../kinlet_ui_kit/widgets/quick_record_date_time_picker';
@@ -32,10 +33,17 @@ import { afterNextPaint, loadAfterNextPaint } from './after_next_paint';
 import { HomeCardsSync } from './home_cards_sync';
 import { HubSupplements } from './hub_supplements';
 import { showNutritionRecordSheet, showSupplementManagerDialog } from './nutrition_record_sheet';
-import { loadQuickCustomItems, type QuickCustomItem } from './quick_custom_items';
+import {
+  loadQuickCustomItems,
+  quickCustomCardId,
+  saveQuickCustomItems,
+  type QuickCustomItem,
+} from './quick_custom_items';
+import { showCustomItemEditSheet } from './quick_custom_sheets';
 import { clampBottleMl, createQuickRecordHubActions } from './quick_record_actions';
 import {
   CARD_MIGRATION_FLAGS,
+  addQuickRecordCardToOrder,
   DEFAULT_QUICK_RECORD_CARD_ORDER,
   restoreQuickRecordCardOrder,
 } from './quick_record_cards';
@@ -198,7 +206,14 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     }
   }, [api, generations, isShown, selectedDay]);
 
+  // The add-card sheet and the card actions act on the layout as it is when they run.
+  const layout = useRef({ cardOrder, customItems });
+  useEffect(() => {
+    layout.current = { cardOrder, customItems };
+  });
+
   const saveCardLayout = useCallback((order: readonly string[]) => {
+    layout.current.cardOrder = order;
     setCardOrder(order);
     void appPreferences()
       .setStringList(CARD_ORDER_KEY, order)
@@ -206,12 +221,74 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
       .catch(() => undefined);
   }, []);
 
-  const hideBottleCard = useCallback(() => {
-    setBottleCardVisible(false);
+  const setBottleVisible = useCallback((visible: boolean) => {
+    setBottleCardVisible(visible);
     void appPreferences()
-      .setBool(BOTTLE_CARD_VISIBLE_KEY, false)
+      .setBool(BOTTLE_CARD_VISIBLE_KEY, visible)
       .catch(() => undefined);
   }, []);
+
+  const saveItems = useCallback(async (items: readonly QuickCustomItem[]) => {
+    layout.current.customItems = items;
+    setCustomItems(items);
+    await saveQuickCustomItems(items);
+  }, []);
+
+  const addCard = useCallback(
+    (cardId: string) => {
+      if (cardId === 'bottle') setBottleVisible(true);
+      saveCardLayout(addQuickRecordCardToOrder(layout.current.cardOrder, cardId));
+    },
+    [saveCardLayout, setBottleVisible],
+  );
+
+  const createCustomItem = useCallback(async () => {
+    const item = await showCustomItemEditSheet();
+    if (!item || !isShown()) return false;
+    await saveItems([...layout.current.customItems, item]);
+    saveCardLayout(addQuickRecordCardToOrder(layout.current.cardOrder, quickCustomCardId(item)));
+    AppToast.show(`已添加「${item.name}」卡片`, { type: ToastType.success });
+    return true;
+  }, [isShown, saveCardLayout, saveItems]);
+
+  const editCustomItem = useCallback(
+    async (item: QuickCustomItem) => {
+      const edited = await showCustomItemEditSheet(item);
+      if (!edited || !isShown()) return false;
+      const items = [...layout.current.customItems];
+      const index = items.findIndex((entry) => entry.id === edited.id);
+      if (index >= 0) items[index] = edited;
+      await saveItems(items);
+      HomeCardsSync.schedulePush();
+      return false;
+    },
+    [isShown, saveItems],
+  );
+
+  /** Removes the item and its card; the records already written stay. */
+  const deleteCustomItem = useCallback(
+    async (item: QuickCustomItem) => {
+      const confirmed = await showStyledConfirmDialog({
+        title: '删除自定义事项',
+        message: `「${item.name}」的卡片会被移除，已保存的记录不受影响。`,
+        confirmLabel: '删除',
+      });
+      if (!confirmed || !isShown()) return false;
+      const order = [...layout.current.cardOrder];
+      const at = order.indexOf(quickCustomCardId(item));
+      if (at >= 0) order.splice(at, 1);
+      setLatest((current) => {
+        const counts = { ...current.customCountsToday };
+        delete counts[item.id];
+        return { ...current, customCountsToday: counts };
+      });
+      await saveItems(layout.current.customItems.filter((entry) => entry.id !== item.id));
+      saveCardLayout(order);
+      AppToast.show(`已删除「${item.name}」`, { type: ToastType.success });
+      return true;
+    },
+    [isShown, saveCardLayout, saveItems],
+  );
 
   const selectBaby = useCallback(
     (babyId: string) => {
@@ -372,7 +449,13 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     saving,
     actions,
     saveCardLayout,
-    hideBottleCard,
+    hideBottleCard: () => setBottleVisible(false),
+    /** The layout as it is now, also inside a sheet opened earlier. */
+    currentLayout: () => layout.current,
+    addCard,
+    createCustomItem,
+    editCustomItem,
+    deleteCustomItem,
     selectBaby,
     loadLatest,
     loadGrowth,

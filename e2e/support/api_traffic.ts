@@ -14,7 +14,7 @@ export function recordApiCalls(page: Page) {
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (!url.pathname.startsWith('/online-api/')) return;
-    let body: unknown = undefined;
+    let body: unknown;
     try {
       body = request.postDataJSON();
     } catch {

@@ -9,6 +9,7 @@ import { BreastTimerPage } from '../feature_home/pages/quick_record/breast_timer
 import { MilkInventoryPage } from '../feature_home/pages/quick_record/milk_inventory_page';
 import { PumpingRecordPage } from '../feature_home/pages/quick_record/pumping_record_page';
 import { QuickRecordHubPage } from '../feature_home/pages/quick_record/quick_record_hub_page';
+import { QuickRecordPage } from '../feature_home/pages/quick_record/quick_record_page';
 import { ApiService } from '../kinlet_core/services/api_service';
 import { extraText } from '../kinlet_ui_kit/navigation/route_extra';
 import { WebViewPage } from '../kinlet_ui_kit/widgets/web_view_page';
@@ -65,7 +66,13 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'conversation',
     build: ({ extra }) => <ConversationPage extra={extra} />,
   },
-  { path: '/record/breast', name: 'breast_timer', build: () => <BreastTimerPage /> },
+  {
+    // One route for every record type; the breast timer has a page of its own.
+    path: '/record/:type',
+    name: 'quick_record',
+    build: ({ params }) =>
+      params.type === 'breast' ? <BreastTimerPage /> : <QuickRecordPage type={params.type} />,
+  },
   { path: '/pumping-record', name: 'pumping_record', build: () => <PumpingRecordPage /> },
   { path: '/milk-inventory', name: 'milk_inventory', build: () => <MilkInventoryPage /> },
   {

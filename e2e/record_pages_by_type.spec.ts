@@ -137,6 +137,13 @@ describe('/record/diaper and others', () => {
     expect(diapers[0].data).toEqual({ type: '湿尿布', content: '尿尿' });
   });
 
+  it('opens the breast timer page for "breast"', async () => {
+    const { page } = await signedIn();
+    await page.goto('/record/breast');
+    await page.getByTestId('breast_timer_page').waitFor();
+    expect(await page.getByTestId('quick_record_page').count()).toBe(0);
+  });
+
   it('shows an empty page for a type without a sheet', async () => {
     const phone = await signedIn();
     const { page } = phone;

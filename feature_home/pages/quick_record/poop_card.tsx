@@ -31,7 +31,7 @@ export const PoopCard = memo(function PoopCard(props: {
   return (
     <QrCard background="bg_poop.png" width={props.size}>
       <QrHeader title="便便记录" subtitle={props.subtitle} />
-      <div className={styles.body}>
+      <div className={styles.compactBody}>
         <QrCount count={props.count} />
         {pill('拍便便', 'poop_icon.png', props.onPhoto)}
         {pill('便便+1', 'poop_record_icon.png', props.onRecord, props.busy)}

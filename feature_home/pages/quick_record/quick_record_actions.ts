@@ -274,7 +274,8 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
           if (!stopped) return;
           shownToast(`已记录结束${word}`, ToastType.success);
         }
-        await reloadBoth();
+        // The timer is already shown in its new state: a tap during the reload must not be lost.
+        void reloadBoth();
       });
     },
 

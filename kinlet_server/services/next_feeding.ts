@@ -66,13 +66,23 @@ export function predictNextFeedMs({ feedMs, earlierFeeds, birthMs }: NextFeeding
   return Math.round((feedMs + bounded) / MINUTE) * MINUTE;
 }
 
+const RECENT_FEEDS_LIMIT = 48;
+
 /** Adds the prediction to a feeding record's data before it is stored. */
 export function createNextFeedingPredictor(db: Db) {
   const records = createRecordsRepo(db);
   const babies = createBabiesRepo(db);
   return (babyId: string, data: RecordData, feedMs: number): RecordData => {
     const earlierFeeds = records
-      .list({ babyId, type: 'feeding', from: feedMs - DAY, to: feedMs, includeOpen: false })
+      .list({
+        babyId,
+        type: 'feeding',
+        from: feedMs - DAY,
+        to: feedMs,
+        includeOpen: false,
+        // A day holds at most 24 gaps of an hour or more; the cap keeps a write's cost flat.
+        limit: RECENT_FEEDS_LIMIT,
+      })
       .map((record) => record.recordedAt);
     const birthMs = babies.findById(babyId)?.birthDate ?? null;
     const nextFeedMs = predictNextFeedMs({ feedMs, earlierFeeds, birthMs });

@@ -1,37 +1,53 @@
-// The moving parts of the conversation list outside React: the scroll box, the rows' measured
-// heights, following the end, and what the list draws from them (one snapshot per change).
+// The moving parts of the conversation list outside React: the scroll box and its input,
+// the rows' measured heights, following the end, and what the list draws from them. Scroll
+// events are read once a frame, when layout is up to date anyway, and the drawn window only
+// moves in steps.
+import type { ChatMessage } from '../../kinlet_core/models/chat_message';
 import { ChatAutoFollow, gapToEnd } from './chat_auto_follow';
+import { estimatedRowHeight } from './chat_row_estimate';
 
-export const ESTIMATED_ROW_PX = 120;
 const JUMP_BUTTON_FROM_PX = 120;
 const SCROLL_END_MS = 120;
+const VIEWPORT_STEP_PX = 600;
 
-export interface ChatListView {
+/** What decides the drawn rows: the view's place and height. */
+export interface ChatListViewport {
   /** The scroll position counted from the top of the rows. */
   readonly rowsScrollTop: number;
   readonly viewportHeight: number;
-  /** Raised whenever a measured row height changes. */
-  readonly heightsVersion: number;
+}
+
+/** What the list shows around its rows. */
+export interface ChatListView {
   readonly showJump: boolean;
   readonly following: boolean;
 }
 
+const step = (top: number) => Math.floor(top / VIEWPORT_STEP_PX);
+
 export class ChatListController {
   readonly follow: ChatAutoFollow;
+  /** The first and last rows drawn, kept so that rows near the view stay drawn. */
+  drawnRows: { first: string; last: string } | null = null;
+
+  /** Remembers the rows drawn last, by the ids of the first and the last one. */
+  keepDrawnRows(first: string, last: string): void {
+    this.drawnRows = { first, last };
+  }
   private scrollBox: HTMLElement | null = null;
   private rowsBox: HTMLElement | null = null;
   private readonly heights = new Map<string, number>();
-  private current: ChatListView = {
-    rowsScrollTop: 0,
-    viewportHeight: 800,
-    heightsVersion: 0,
-    showJump: false,
-    following: true,
-  };
+  /** The guesses the spacers used for rows not drawn yet. */
+  private readonly estimates = new Map<string, number>();
+  private current: ChatListView = { showJump: false, following: true };
   private readonly listeners = new Set<() => void>();
+  private currentViewport: ChatListViewport = { rowsScrollTop: 0, viewportHeight: 800 };
+  private readonly viewportListeners = new Set<(viewport: ChatListViewport) => void>();
   private shown = false;
   private dragging = false;
   private wheeling = false;
+  private scrolledByUser = false;
+  private scrollFrame: number | null = null;
   private scrollEndTimer: ReturnType<typeof setTimeout> | undefined;
   private rowObserver: ResizeObserver | null = null;
 
@@ -54,19 +70,48 @@ export class ChatListController {
 
   readonly snapshot = (): ChatListView => this.current;
 
+  get viewport(): ChatListViewport {
+    return this.currentViewport;
+  }
+
+  subscribeViewport(listener: (viewport: ChatListViewport) => void): () => void {
+    this.viewportListeners.add(listener);
+    return () => {
+      this.viewportListeners.delete(listener);
+    };
+  }
+
+  /** A scroll under one step draws nothing new: the drawn rows reach beyond the view. */
+  private moveViewport(changes: Partial<ChatListViewport>): void {
+    const before = this.currentViewport;
+    const next = { ...before, ...changes };
+    if (
+      step(next.rowsScrollTop) === step(before.rowsScrollTop) &&
+      next.viewportHeight === before.viewportHeight
+    )
+      return;
+    this.currentViewport = next;
+    for (const listener of [...this.viewportListeners]) listener(next);
+  }
+
   private publish(changes: Partial<ChatListView>): void {
     const next = { ...this.current, ...changes, following: this.follow.following };
-    const same = (Object.keys(next) as (keyof ChatListView)[]).every(
-      (key) => next[key] === this.current[key],
-    );
-    if (same) return;
+    if (next.showJump === this.current.showJump && next.following === this.current.following)
+      return;
     this.current = next;
     for (const listener of [...this.listeners]) listener();
   }
 
   /** The row's measured height, or the estimate before it was drawn. */
-  rowHeight(id: string): number {
-    return this.heights.get(id) ?? ESTIMATED_ROW_PX;
+  rowHeight(message: ChatMessage): number {
+    const measured = this.heights.get(message.id);
+    if (measured !== undefined) return measured;
+    let estimate = this.estimates.get(message.id);
+    if (estimate === undefined) {
+      estimate = estimatedRowHeight(message);
+      this.estimates.set(message.id, estimate);
+    }
+    return estimate;
   }
 
   /** Starts watching the boxes and jumps to the end; the returned function stops it. */
@@ -74,18 +119,32 @@ export class ChatListController {
     this.scrollBox = scrollBox;
     this.rowsBox = rowsBox;
     this.shown = true;
-    this.publish({ viewportHeight: scrollBox.clientHeight || 800 });
+    this.moveViewport({ viewportHeight: scrollBox.clientHeight || 800 });
     let boxObserver: ResizeObserver | null = null;
     if (typeof ResizeObserver !== 'undefined') {
       this.rowObserver = new ResizeObserver((entries) => this.measured(entries));
       boxObserver = new ResizeObserver(() =>
-        this.publish({ viewportHeight: scrollBox.clientHeight || 800 }),
+        this.moveViewport({ viewportHeight: scrollBox.clientHeight || 800 }),
       );
       boxObserver.observe(scrollBox);
     }
+    const passive = { passive: true };
+    const listeners: [string, () => void][] = [
+      ['scroll', this.onScroll],
+      ['touchstart', this.startDrag],
+      ['pointerdown', this.startDrag],
+      ['touchend', this.endDrag],
+      ['touchcancel', this.endDrag],
+      ['pointerup', this.endDrag],
+      ['wheel', this.onWheel],
+    ];
+    for (const [type, listener] of listeners) scrollBox.addEventListener(type, listener, passive);
     this.follow.jumpToBottom();
     return () => {
       this.shown = false;
+      for (const [type, listener] of listeners) scrollBox.removeEventListener(type, listener);
+      if (this.scrollFrame !== null) cancelAnimationFrame(this.scrollFrame);
+      this.scrollFrame = null;
       clearTimeout(this.scrollEndTimer);
       this.rowObserver?.disconnect();
       this.rowObserver = null;
@@ -100,44 +159,35 @@ export class ChatListController {
     if (element) this.rowObserver?.observe(element);
   };
 
+  /**
+   * Keeps the heights of drawn rows for when they leave the window. Nothing is drawn again for
+   * it: a spacer takes a row's height only once the row is no longer drawn.
+   */
   private measured(entries: ResizeObserverEntry[]): void {
     const box = this.scrollBox;
-    let changed = false;
     for (const entry of entries) {
       const element = entry.target as HTMLElement;
       const id = element.dataset.messageId;
       if (!id) continue;
       const height = element.offsetHeight;
-      const previous = this.rowHeight(id);
+      const previous = this.heights.get(id) ?? this.estimates.get(id) ?? height;
       if (height === 0 || height === previous) continue;
       this.heights.set(id, height);
-      changed = true;
       // A row above the view changed its height: what the user looks at stays where it was.
       if (box && element.offsetTop + previous <= box.scrollTop) box.scrollTop += height - previous;
     }
-    if (changed) this.publish({ heightsVersion: this.current.heightsVersion + 1 });
   }
 
   /** Older rows were put in front: moves the view down by their height. */
-  keepPlaceAfterPrepend(addedIds: readonly string[]): void {
+  keepPlaceAfterPrepend(added: readonly ChatMessage[]): void {
     const box = this.scrollBox;
     if (!box) return;
-    box.scrollTop += addedIds.reduce((sum, id) => sum + this.rowHeight(id), 0);
+    box.scrollTop += added.reduce((sum, message) => sum + this.rowHeight(message), 0);
   }
 
-  readonly onScroll = (): void => {
-    const box = this.scrollBox;
-    if (!box) return;
-    const byUser = this.dragging || this.wheeling;
-    this.follow.onScroll(byUser);
-    if (byUser) {
-      const active = document.activeElement as HTMLElement | null;
-      if (active?.matches('input, textarea')) active.blur();
-    }
-    this.publish({
-      rowsScrollTop: box.scrollTop - (this.rowsBox?.offsetTop ?? 0),
-      showJump: gapToEnd(box) > JUMP_BUTTON_FROM_PX,
-    });
+  private readonly onScroll = (): void => {
+    this.scrolledByUser ||= this.dragging || this.wheeling;
+    this.scrollFrame ??= requestAnimationFrame(() => this.scrolled());
     clearTimeout(this.scrollEndTimer);
     this.scrollEndTimer = setTimeout(() => {
       this.wheeling = false;
@@ -146,15 +196,30 @@ export class ChatListController {
     }, SCROLL_END_MS);
   };
 
-  readonly startDrag = (): void => {
+  private scrolled(): void {
+    this.scrollFrame = null;
+    const box = this.scrollBox;
+    if (!box) return;
+    const byUser = this.scrolledByUser;
+    this.scrolledByUser = false;
+    this.follow.onScroll(byUser);
+    if (byUser) {
+      const active = document.activeElement as HTMLElement | null;
+      if (active?.matches('input, textarea')) active.blur();
+    }
+    this.moveViewport({ rowsScrollTop: box.scrollTop - (this.rowsBox?.offsetTop ?? 0) });
+    this.publish({ showJump: gapToEnd(box) > JUMP_BUTTON_FROM_PX });
+  }
+
+  private readonly startDrag = (): void => {
     this.dragging = true;
   };
 
-  readonly endDrag = (): void => {
+  private readonly endDrag = (): void => {
     this.dragging = false;
   };
 
-  readonly onWheel = (): void => {
+  private readonly onWheel = (): void => {
     this.wheeling = true;
   };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listWindow } from './chat_list_window';
+import { keptRange, listWindow, prefetchStep, spacersAround } from './chat_list_window';
 
 const rows = (count: number, height = 100) => Array.from({ length: count }, () => height);
 
@@ -40,5 +40,40 @@ describe('listWindow', () => {
 
   it('draws nothing for an empty list', () => {
     expect(listWindow([], 0, 800, 400)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
+  });
+});
+
+describe('keptRange, prefetchStep and spacersAround', () => {
+  it('keeps drawn rows near the view and drops the far ones', () => {
+    const keep = { start: 10, end: 60 };
+    expect(keptRange({ start: 5, end: 30 }, { start: 20, end: 35 }, keep)).toEqual({
+      start: 10,
+      end: 35,
+    });
+    expect(keptRange(null, { start: 20, end: 35 }, keep)).toEqual({ start: 20, end: 35 });
+    expect(keptRange({ start: 70, end: 80 }, { start: 20, end: 35 }, keep)).toEqual({
+      start: 20,
+      end: 35,
+    });
+  });
+
+  it('draws ahead one row at a time on the side missing more, then stops', () => {
+    const heights = [100, 100, 300, 100, 100, 100, 100];
+    expect(prefetchStep({ start: 3, end: 5 }, { start: 1, end: 7 }, heights)).toEqual({
+      start: 2,
+      end: 5,
+    });
+    expect(prefetchStep({ start: 2, end: 5 }, { start: 2, end: 7 }, heights)).toEqual({
+      start: 2,
+      end: 6,
+    });
+    expect(prefetchStep({ start: 1, end: 7 }, { start: 1, end: 7 }, heights)).toBeNull();
+  });
+
+  it('spaces out the rows not drawn', () => {
+    expect(spacersAround([10, 20, 30, 40], { start: 1, end: 3 })).toEqual({
+      before: 10,
+      after: 40,
+    });
   });
 });

@@ -41,3 +41,48 @@ export function listWindow(
   for (let index = end; index < heights.length; index += 1) after += heights[index];
   return { start, end, before, after };
 }
+
+export interface RowRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The rows to draw: the required ones, joined with the rows already drawn as long as they stay
+ * within `keep` (so scrolling back and forth mounts nothing again).
+ */
+export function keptRange(drawn: RowRange | null, required: RowRange, keep: RowRange): RowRange {
+  if (!drawn || drawn.end <= keep.start || drawn.start >= keep.end) return required;
+  return {
+    start: Math.max(keep.start, Math.min(drawn.start, required.start)),
+    end: Math.min(keep.end, Math.max(drawn.end, required.end)),
+  };
+}
+
+/**
+ * One row more towards `ahead`, on the side where more of it is missing (by pixels); null
+ * once it is covered. Drawing ahead while the user pauses leaves less to draw while scrolling.
+ */
+export function prefetchStep(
+  drawn: RowRange,
+  ahead: RowRange,
+  heights: readonly number[],
+): RowRange | null {
+  let missingAbove = 0;
+  for (let index = ahead.start; index < drawn.start; index += 1) missingAbove += heights[index];
+  let missingBelow = 0;
+  for (let index = drawn.end; index < ahead.end; index += 1) missingBelow += heights[index];
+  if (missingAbove === 0 && missingBelow === 0) return null;
+  return missingAbove >= missingBelow
+    ? { start: drawn.start - 1, end: drawn.end }
+    : { start: drawn.start, end: drawn.end + 1 };
+}
+
+/** The heights of the spacers above and below the drawn rows. */
+export function spacersAround(heights: readonly number[], range: RowRange) {
+  let before = 0;
+  for (let index = 0; index < range.start; index += 1) before += heights[index];
+  let after = 0;
+  for (let index = range.end; index < heights.length; index += 1) after += heights[index];
+  return { before, after };
+}

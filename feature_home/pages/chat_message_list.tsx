@@ -3,10 +3,10 @@
 // rows near the view are drawn and measured, the rest stand in as two spacers.
 import {
   memo,
+  startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -18,13 +18,33 @@ import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
 import { AIMessageBubble, ListeningBubble, UserMessageBubble } from './chat_bubbles';
 import { ChatIcon } from './chat_icons';
 import { ChatListController } from './chat_list_controller';
-import { listWindow } from './chat_list_window';
+import {
+  keptRange,
+  listWindow,
+  prefetchStep,
+  spacersAround,
+  type RowRange,
+} from './chat_list_window';
 import { TypingIndicator } from './typing_indicator';
 import styles from './chat_message_list.module.css';
 
 /** Conversations longer than this draw only the rows near the view. */
 export const WINDOWED_AFTER = 60;
-const OVERSCAN_PX = 900;
+/** Rows this near the view are always drawn; rows drawn earlier stay while this near. */
+const OVERSCAN_PX = 1200;
+const KEEP_PX = 4000;
+/** How far ahead rows are drawn while the user pauses. */
+const PREFETCH_PX = 3600;
+
+/** Runs the callback once the browser has nothing else to do; the result cancels it. */
+function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(callback, 50);
+  return () => clearTimeout(timer);
+}
 
 export interface ChatMessageListHandle {
   scheduleAutoFollow(hasMessages: boolean): void;
@@ -63,6 +83,12 @@ export function ChatMessageList({ ref, ...props }: ChatMessageListProps) {
   // Messages made while the list is shown slide in at the end of the list.
   const [shownSince] = useState(() => Date.now());
   const view = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  // Drawing the rows that scroll into view may wait for the frames of the scroll itself.
+  const [viewport, setViewport] = useState(controller.viewport);
+  useEffect(
+    () => controller.subscribeViewport((next) => startTransition(() => setViewport(next))),
+    [controller],
+  );
   const scrollRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
 
@@ -81,14 +107,46 @@ export function ChatMessageList({ ref, ...props }: ChatMessageListProps) {
   }, [controller]);
 
   const windowed = messages.length > WINDOWED_AFTER;
-  const { rowsScrollTop, viewportHeight, heightsVersion } = view;
-  const range = useMemo(() => {
-    if (!windowed) return { start: 0, end: messages.length, before: 0, after: 0 };
-    const heights = messages.map((message) => controller.rowHeight(message.id));
-    return listWindow(heights, rowsScrollTop, viewportHeight, OVERSCAN_PX);
-    // heightsVersion stands for the heights the controller measured.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller, windowed, messages, rowsScrollTop, viewportHeight, heightsVersion]);
+  const { rowsScrollTop, viewportHeight } = viewport;
+  // Raised when a row was drawn ahead; the drawn rows themselves are kept by the controller.
+  const [, setDrawnAhead] = useState(0);
+  const heights = messages.map((message) => controller.rowHeight(message));
+  let range: RowRange = { start: 0, end: messages.length };
+  if (windowed) {
+    const drawn = controller.drawnRows;
+    const first = drawn ? messages.findIndex((message) => message.id === drawn.first) : -1;
+    const last = drawn ? messages.findIndex((message) => message.id === drawn.last) : -1;
+    range = keptRange(
+      first >= 0 && last >= first ? { start: first, end: last + 1 } : null,
+      listWindow(heights, rowsScrollTop, viewportHeight, OVERSCAN_PX),
+      listWindow(heights, rowsScrollTop, viewportHeight, KEEP_PX),
+    );
+  }
+  const { before, after } = windowed ? spacersAround(heights, range) : { before: 0, after: 0 };
+  const drawnFirst = messages[range.start]?.id ?? null;
+  const drawnLast = messages[range.end - 1]?.id ?? null;
+
+  useEffect(() => {
+    if (windowed && drawnFirst !== null && drawnLast !== null)
+      controller.keepDrawnRows(drawnFirst, drawnLast);
+  }, [controller, windowed, drawnFirst, drawnLast]);
+
+  // While the user pauses, rows further ahead are drawn one at a time.
+  useEffect(() => {
+    if (!windowed || drawnFirst === null || drawnLast === null) return undefined;
+    return whenIdle(() => {
+      const rowHeights = messages.map((message) => controller.rowHeight(message));
+      const drawn = {
+        start: messages.findIndex((message) => message.id === drawnFirst),
+        end: messages.findIndex((message) => message.id === drawnLast) + 1,
+      };
+      const ahead = listWindow(rowHeights, rowsScrollTop, viewportHeight, PREFETCH_PX);
+      const next = prefetchStep(drawn, ahead, rowHeights);
+      if (!next) return;
+      controller.keepDrawnRows(messages[next.start].id, messages[next.end - 1].id);
+      setDrawnAhead((count) => count + 1);
+    });
+  }, [controller, windowed, messages, drawnFirst, drawnLast, rowsScrollTop, viewportHeight]);
 
   const [firstId, setFirstId] = useState(messages[0]?.id ?? null);
   useLayoutEffect(() => {
@@ -96,25 +154,14 @@ export function ChatMessageList({ ref, ...props }: ChatMessageListProps) {
     if (nextFirst === firstId) return;
     setFirstId(nextFirst);
     const shift = firstId === null ? -1 : messages.findIndex((message) => message.id === firstId);
-    if (windowed && shift > 0)
-      controller.keepPlaceAfterPrepend(messages.slice(0, shift).map((message) => message.id));
+    if (windowed && shift > 0) controller.keepPlaceAfterPrepend(messages.slice(0, shift));
   }, [controller, messages, firstId, windowed]);
 
   const last = messages[messages.length - 1];
   const t = S.of();
   return (
     <div className={styles.frame}>
-      <div
-        ref={scrollRef}
-        className={styles.scroll}
-        data-testid="chat_message_list"
-        onScroll={controller.onScroll}
-        onTouchStart={controller.startDrag}
-        onTouchEnd={controller.endDrag}
-        onPointerDown={controller.startDrag}
-        onPointerUp={controller.endDrag}
-        onWheel={controller.onWheel}
-      >
+      <div ref={scrollRef} className={styles.scroll} data-testid="chat_message_list">
         {props.hasMoreHistory && (
           <div className={styles.inset}>
             <button
@@ -131,10 +178,11 @@ export function ChatMessageList({ ref, ...props }: ChatMessageListProps) {
         )}
         {messages.length > 0 && <div className={styles.timeLabel}>{timeLabel(new Date())}</div>}
         <div ref={rowsRef} className={styles.inset}>
-          {range.before > 0 && <div className={styles.spacer} style={{ height: range.before }} />}
+          {before > 0 && <div className={styles.spacer} style={{ height: before }} />}
           {messages.slice(range.start, range.end).map((message, offset) => (
             <div
               key={message.id}
+              className={styles.rowBox}
               ref={windowed ? controller.observeRow : undefined}
               data-message-id={message.id}
             >
@@ -146,7 +194,7 @@ export function ChatMessageList({ ref, ...props }: ChatMessageListProps) {
               />
             </div>
           ))}
-          {range.after > 0 && <div className={styles.spacer} style={{ height: range.after }} />}
+          {after > 0 && <div className={styles.spacer} style={{ height: after }} />}
           {props.isListening && props.partialText !== '' && view.following && (
             <ListeningBubble partialText={props.partialText} />
           )}

@@ -1,17 +1,13 @@
 // Frame times of a conversation of 500 messages in chromium with the CPU slowed 4x, as on a
 // mid-range phone: finger drags up through the history and back, and mouse wheel scrolling.
 // Reports the frames longer than 16.7 ms; the goal is under 5 % of them.
-import react from '@vitejs/plugin-react';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import type { CDPSession, Page } from 'playwright-core';
 import { frameIntervals, frameLine, isLongFrame } from './support/frame_timing';
+import { openHarnessPage } from './support/harness_page';
 
 const GOAL_SHARE = 0.05;
 const root = path.resolve(import.meta.dirname, 'assistant_scroll_harness');
-const publicDir = path.resolve(import.meta.dirname, '..', 'public');
 
 /** A finger drag of `distance` px down the list (older messages come in), one move a frame. */
 async function fingerDrag(cdp: CDPSession, distance: number): Promise<void> {
@@ -46,41 +42,11 @@ const scrollTop = (page: Page) =>
 const drawnRows = (page: Page) => page.locator('[data-message-id]').count();
 
 async function main() {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'kinlet-assistant-scroll-'));
-  await build({
-    root,
-    configFile: false,
-    plugins: [react()],
-    publicDir,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await preview({
-    root,
-    configFile: false,
-    publicDir,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-  });
-  const browser = await chromium.launch({
-    executablePath: process.env.KINLET_CHROMIUM ?? '/usr/bin/chromium',
-    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  const { page, cdp, close } = await openHarnessPage(root, async (opened) => {
+    await opened.getByTestId('chat_message_list').waitFor();
+    await opened.waitForTimeout(800);
   });
   try {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await page.goto(server.resolvedUrls!.local[0]);
-    await page.getByTestId('chat_message_list').waitFor();
-    await page.waitForTimeout(800);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.waitForTimeout(500);
-
     console.log('chromium, CPU slowed 4x, 390 x 844 at 2x, 500 messages');
     const startTop = await scrollTop(page);
     const all: number[] = [];
@@ -111,9 +77,7 @@ async function main() {
         `${(share * 100).toFixed(1)} % ${share < GOAL_SHARE ? 'met' : 'NOT met'}`,
     );
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -1,43 +1,25 @@
 // Frame times of the record inputs in chromium with the CPU slowed 4x, as on a mid-range
 // phone: a touch flick, a mouse flick and mouse wheel notches on the minute wheel, and a
 // finger dragged up and down the bottle. Reports the frames that took longer than 16.7 ms.
-import react from '@vitejs/plugin-react';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import type { CDPSession, Page } from 'playwright-core';
+import {
+  FRAME_BUDGET_MS,
+  TIMESTAMP_SLACK_MS,
+  frameIntervals,
+  isLongFrame,
+} from './support/frame_timing';
+import { openHarnessPage } from './support/harness_page';
 
-const FRAME_BUDGET_MS = 16.7;
-// Frame timestamps are rounded to 0.1 ms and vsync itself wanders a little: an on-time frame
-// can read 16.8 ms. A frame counts as long only when it overshoots by more than this.
-const TIMESTAMP_SLACK_MS = 1;
 const root = path.resolve(import.meta.dirname, 'record_inputs_harness');
-const publicDir = path.resolve(import.meta.dirname, '..', 'public');
 
 interface Frames {
   intervals: number[];
 }
 
-/** Collects the intervals between animation frames while `drive` runs. */
-async function measure(page: Page, drive: () => Promise<void>): Promise<Frames> {
-  // Plain script text: the page must not see the helpers tsx adds to compiled functions.
-  await page.evaluate(`(() => {
-    const state = { times: [], running: true };
-    window.benchFrames = state;
-    const tick = (time) => {
-      state.times.push(time);
-      if (state.running) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  await drive();
-  const times = await page.evaluate<number[]>(`(() => {
-    window.benchFrames.running = false;
-    return window.benchFrames.times;
-  })()`);
-  return { intervals: times.slice(1).map((time, i) => time - times[i]) };
-}
+const measure = async (page: Page, drive: () => Promise<void>): Promise<Frames> => ({
+  intervals: await frameIntervals(page, drive),
+});
 
 async function centreOf(page: Page, selector: string) {
   const box = await page.locator(selector).boundingBox();
@@ -105,8 +87,8 @@ async function bottleDrag(cdp: CDPSession, x: number, top: number, bottom: numbe
 }
 
 function report(name: string, frames: Frames) {
-  const long = frames.intervals.filter((ms) => ms > FRAME_BUDGET_MS + TIMESTAMP_SLACK_MS);
-  const firstIsLong = frames.intervals[0] > FRAME_BUDGET_MS + TIMESTAMP_SLACK_MS;
+  const long = frames.intervals.filter(isLongFrame);
+  const firstIsLong = isLongFrame(frames.intervals[0] ?? 0);
   const beyondFirst = long.length - (firstIsLong ? 1 : 0);
   const sorted = [...frames.intervals].sort((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
@@ -119,42 +101,11 @@ function report(name: string, frames: Frames) {
 }
 
 async function main() {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'kinlet-record-inputs-'));
-  await build({
-    root,
-    configFile: false,
-    plugins: [react()],
-    publicDir,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await preview({
-    root,
-    configFile: false,
-    publicDir,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-  });
-  const browser = await chromium.launch({
-    executablePath: process.env.KINLET_CHROMIUM ?? '/usr/bin/chromium',
-    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  const { page, cdp, close } = await openHarnessPage(root, async (opened) => {
+    opened.on('console', (m) => console.log('PAGE', m.text()));
+    await opened.getByRole('spinbutton', { name: '分钟' }).waitFor();
   });
   try {
-    const page0 = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = page0;
-    page.on('console', (m) => console.log('PAGE', m.text()));
-    await page.goto(server.resolvedUrls!.local[0]);
-    await page.getByRole('spinbutton', { name: '分钟' }).waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.waitForTimeout(500);
-
     // Yesterday's minute wheel loops, so a flick runs freely through its 60 000 rows.
     const day = await centreOf(page, '[aria-label="日期"]');
     await page.mouse.move(day.x, day.y);
@@ -201,9 +152,7 @@ async function main() {
       `goal: no frame beyond the first longer than ${FRAME_BUDGET_MS} ms (+${TIMESTAMP_SLACK_MS} ms timestamp slack)`,
     );
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -159,4 +159,17 @@ describe('dashboard mode, guests and quick actions', () => {
     fireEvent.click(screen.getByLabelText('拍照'));
     expect(onLoginRequired).toHaveBeenCalledTimes(3);
   });
+
+  it('hands the growth sheet's sentence to the assistant', async () => {
+    const { notifier, backend } = setup({
+      quickActions: [{ label: '记成长', icon: 'height', actionType: 'growth' }],
+    });
+    fireEvent.click(screen.getByText('记成长'));
+    const weight = await screen.findByRole('textbox', { name: /体重/ });
+    await act(async () => fireEvent.change(weight, { target: { value: '8' } }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '确认记录' })));
+    await waitFor(() => expect(backend.asked).toEqual(['帮我记录宝宝的生长数据，体重8.0kg']));
+    expect(userTexts(notifier)).toEqual(['帮我记录宝宝的生长数据，体重8.0kg']);
+    expect(screen.queryByRole('button', { name: '确认记录' })).toBeNull();
+  });
 });

@@ -3,23 +3,29 @@
 // opens the conversation; in the conversation it sends through the chat state. Typed text and
 // photos stay in the bar until the message is in the conversation, so a refused consent or a
 // failed upload loses nothing.
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { JsonMap } from '../../kinlet_core/utils/json';
 import { resolveLocalFile } from '../../kinlet_core/platform/local_file_registry';
 import { S } from '../../kinlet_core/l10n/s';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
 import { createLogger } from '../../kinlet_core/utils/logger';
 import { appNavigator } from '../../kinlet_ui_kit/navigation/app_navigator';
+import { showAppDialog } from '../../kinlet_ui_kit/widgets/app_popup';
 import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/app_toast';
 import { ImagePickerHelper } from '../../kinlet_ui_kit/widgets/image_picker_helper';
 import type { ChatNotifier, ChatState } from '../providers/chat_provider';
 import { ChatIcon, QuickActionIcon } from './chat_icons';
 import { whenUserMessageAppended } from './chat_send_outcome';
+import { FeedingPickerSheet } from './quick_record/feeding_picker_sheet';
+import { GrowthPickerSheet } from './quick_record/growth_picker_sheet';
+import { SleepTimerSheet } from './quick_record/sleep_picker_sheet';
 import styles from './chat_bottom_bar.module.css';
 
 const log = createLogger('ChatBottomBar');
 const MAX_IMAGES = 2;
 const FOCUS_AFTER_MS = 250;
+/** The record sheets draw their own card, centred over the page. */
+const SHEET_DIALOG = { insetX: 32 };
 
 export interface ChatBottomBarProps {
   chatState: ChatState;
@@ -199,12 +205,36 @@ export function ChatBottomBar(props: ChatBottomBarProps) {
       props.onLoginRequired();
       return;
     }
-    if (text(action, 'actionType') === 'navigate') {
-      const route = text(action, 'route');
-      if (route !== '') void appNavigator.push(route);
-      return;
+    switch (text(action, 'actionType')) {
+      case 'feeding':
+        void showSentenceSheet((done) => (
+          <FeedingPickerSheet onClose={() => done()} onResult={(sentence) => done(sentence)} />
+        ));
+        return;
+      case 'growth':
+        void showSentenceSheet((done) => (
+          <GrowthPickerSheet onResult={(sentence) => done(sentence)} />
+        ));
+        return;
+      case 'sleep':
+        void showAppDialog((close) => <SleepTimerSheet onClose={() => close()} />, SHEET_DIALOG);
+        return;
+      case 'navigate': {
+        const route = text(action, 'route');
+        if (route !== '') void appNavigator.push(route);
+        return;
+      }
+      default:
+        void sendText(text(action, 'message'));
     }
-    void sendText(text(action, 'message'));
+  };
+
+  /** A record sheet whose sentence, when it gives one, goes to the assistant. */
+  const showSentenceSheet = async (render: (done: (sentence?: string) => void) => ReactNode) => {
+    const sentence = await showAppDialog<string>(render, SHEET_DIALOG);
+    if (sentence === undefined || !shown.current) return;
+    if (isGuest) props.onLoginRequired();
+    else void sendText(sentence);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {

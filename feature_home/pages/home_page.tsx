@@ -34,7 +34,7 @@ import { ChatIcon } from './chat_icons';
 import { syncChatList } from './chat_list_sync';
 import { ChatMessageList, type ChatMessageListHandle } from './chat_message_list';
 import { HomeHeader, type HomeMenuAction } from './home_header';
-import { offeredQuickActions, useHomePageData } from './home_page_data';
+import { useHomePageData } from './home_page_data';
 import { showAddWidgetSheet, showProductIntro, showShareDialog } from './home_page_dialogs';
 import {
   homeInitialPoopImagePathFromExtra,
@@ -333,7 +333,6 @@ export function HomePage(props: HomePageProps) {
 
   const pull = useDashboardPull(loadData);
   const isVisitor = ApiService.instance.isVisitorMode;
-  const quickActions = offeredQuickActions(data.quickActions);
   const inConversation = mode === 'ai';
   const standalone = inConversation && !embeddedInSheet;
 
@@ -392,7 +391,7 @@ export function HomePage(props: HomePageProps) {
             <ChatBottomBar
               chatState={chat}
               notifier={notifier}
-              quickActions={quickActions}
+              quickActions={data.quickActions}
               isGuest={isVisitor}
               onLoginRequired={() => void showAiLoginRequired()}
               autoFocusInput={props.autoFocusChatInput ?? false}
@@ -402,7 +401,7 @@ export function HomePage(props: HomePageProps) {
             <ChatBottomBar
               chatState={chat}
               notifier={notifier}
-              quickActions={quickActions}
+              quickActions={data.quickActions}
               isGuest={isVisitor}
               onLoginRequired={() => void showAiLoginRequired()}
               onOpenConversationWithMessage={openConversationWithMessage}

@@ -11,13 +11,6 @@ import { homeHealthDataWithTodaySummary } from './assistant_dashboard_content';
 
 const log = createLogger('HomePage');
 
-/** Quick actions whose record sheets the bar cannot open yet are left out of it. */
-const SHEET_ACTIONS = new Set(['feeding', 'growth', 'sleep']);
-
-export function offeredQuickActions(actions: readonly JsonMap[]): JsonMap[] {
-  return actions.filter((action) => !SHEET_ACTIONS.has(String(action.actionType ?? '')));
-}
-
 export function visitorQuickActions(t: S): JsonMap[] {
   return [
     { label: '快捷记录', icon: 'edit_note', actionType: 'navigate', route: '/quick-record' },

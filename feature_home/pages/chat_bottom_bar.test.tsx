@@ -160,7 +160,7 @@ describe('dashboard mode, guests and quick actions', () => {
     expect(onLoginRequired).toHaveBeenCalledTimes(3);
   });
 
-  it('hands the growth sheet's sentence to the assistant', async () => {
+  it('hands the sentence of the growth sheet to the assistant', async () => {
     const { notifier, backend } = setup({
       quickActions: [{ label: '记成长', icon: 'height', actionType: 'growth' }],
     });

@@ -113,6 +113,34 @@ describe('the assistant from the home tab', () => {
   });
 });
 
+describe('ways into the assistant', () => {
+  it('types examples on the home chat card, which opens /ai and shows on the home tab only', async () => {
+    const { page } = await signedIn();
+    const card = page.getByTestId('home_chat_card');
+    await expect.poll(() => card.textContent(), { timeout: 5000 }).toBe('你可以跟我说，帮我记录奶粉喂了100毫升');
+    await page.getByTestId('kinlet_bottom_bar').getByRole('button', { name: '成长' }).click();
+    await card.waitFor({ state: 'detached' });
+    await page.getByTestId('kinlet_bottom_bar').getByRole('button', { name: '首页' }).click();
+    await card.click();
+    await page.waitForURL('**/ai');
+    await page.getByTestId('assistant_dashboard').waitFor();
+  });
+
+  it('hands the growth sheet of the quick action "记成长" to the assistant', async () => {
+    const { page } = await signedIn();
+    await scriptReply(page, { type: 'delta', textDelta: '已记录' }, { type: 'done' });
+    await openAssistant(page);
+    await openConversation(page);
+    const traffic = recordApiCalls(page);
+    await page.getByTestId('conversation_sheet').getByRole('button', { name: '记成长' }).click();
+    await page.getByRole('textbox', { name: /体重/ }).fill('8');
+    await page.getByRole('button', { name: '确认记录' }).click();
+    await expect
+      .poll(() => traffic.matching('GET', '/chat/stream').map((call) => call.query.get('message')))
+      .toEqual(['帮我记录宝宝的生长数据，体重8.0kg']);
+  });
+});
+
 describe('replies with sources and copying', () => {
   it('offers the one source and lists it with its host', async () => {
     const { page } = await signedIn();

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { themedAsset } from '../kinlet_core/theme/app_palette';
 import { useOverlayRouteCount } from '../kinlet_ui_kit/navigation/overlay_route_count';
 import { KinletBottomBar, type KinletBottomItem } from '../kinlet_ui_kit/widgets/kinlet_bottom_bar';
+import { HomeChatCard } from '../feature_home/pages/home/widgets/home_chat_card';
 import type { ShellState, StackEntry } from './navigation/navigation_stack';
 import type { StackRouter } from './navigation/stack_router';
 import { RoutedPage } from './navigation/stack_view';
@@ -15,6 +16,8 @@ const tabs = (): KinletBottomItem[] => [
   { icon: `/${themedAsset('nav/tab_me.png')}`, label: '我的' },
 ];
 
+const HOME_TAB = 0;
+
 export interface AppShellProps {
   readonly shell: ShellState;
   readonly router: StackRouter;
@@ -25,7 +28,8 @@ export interface AppShellProps {
 
 /**
  * The frame of the four tabs: every tab page visited stays mounted with its state, the current
- * one shows. The bar floats over the pages and hides while a popup or the keyboard is open.
+ * one shows. The bar floats over the pages and hides while a popup or the keyboard is open; on
+ * the home tab the assistant's chat card floats above it.
  */
 export function AppShell({ shell, router, renderPage, refreshTab }: AppShellProps) {
   const overlays = useOverlayRouteCount();
@@ -52,6 +56,11 @@ export function AppShell({ shell, router, renderPage, refreshTab }: AppShellProp
       {chromeVisible && (
         <>
           <div className={styles.fade} />
+          {shell.index === HOME_TAB && (
+            <div className={styles.chatCard}>
+              <HomeChatCard onTap={() => void router.push('/ai')} />
+            </div>
+          )}
           <div className={styles.bar}>
             <KinletBottomBar
               items={tabs()}

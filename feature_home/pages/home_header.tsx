@@ -13,7 +13,8 @@ export type HomeMenuAction = 'quick_record' | 'add_widget' | 'new_chat' | 'produ
 
 export interface HomeHeaderProps {
   onMenuAction: (action: HomeMenuAction) => void;
-  onAgentTap: () => void;
+  /** Opens the list of assistant agents; without it the header offers no agents pill. */
+  onAgentTap?: () => void;
   isConversation: boolean;
   showBackButton: boolean;
   embeddedInSheet: boolean;
@@ -105,6 +106,7 @@ function HomeMenu(props: { anchor: DOMRect; onClose: (action?: HomeMenuAction) =
 export function HomeHeader(props: HomeHeaderProps) {
   const t = S.of();
   const menuButton = useRef<HTMLButtonElement>(null);
+  const { onAgentTap } = props;
   const showBack = !props.embeddedInSheet && (props.isConversation || props.showBackButton);
   const showMenu = async () => {
     AppHaptic.tap();
@@ -144,17 +146,19 @@ export function HomeHeader(props: HomeHeaderProps) {
             opacity={0.72}
             onTap={() => props.onMenuAction('quick_record')}
           />
-          <button
-            type="button"
-            className={styles.agentPill}
-            onClick={() => {
-              AppHaptic.tap();
-              props.onAgentTap();
-            }}
-          >
-            <AgentIcon />
-            <span>智能体</span>
-          </button>
+          {onAgentTap && (
+            <button
+              type="button"
+              className={styles.agentPill}
+              onClick={() => {
+                AppHaptic.tap();
+                onAgentTap();
+              }}
+            >
+              <AgentIcon />
+              <span>智能体</span>
+            </button>
+          )}
           <ImageButton
             src={asset('assets/images/agent/add_widge.png')}
             label="添加桌面小组件"

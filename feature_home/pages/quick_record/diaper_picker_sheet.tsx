@@ -1,8 +1,9 @@
 // Which diaper change it was: wet, dirty or both; the opener gets one line naming it.
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { S } from '../../../kinlet_core/l10n/s';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
-import { AppColors, AppGradients } from '../../../kinlet_ui_kit/theme/app_colors';
+import { AppGradients } from '../../../kinlet_ui_kit/theme/app_colors';
+import { PickerSheetFrame } from './picker_sheet_frame';
 import styles from './record_sheet.module.css';
 import { DIAPER_KINDS, diaperChangeText } from './record_picker_texts';
 
@@ -10,22 +11,11 @@ export function DiaperPickerSheet(props: { onResult: (text: string, kind: number
   const s = S.of();
   const [kind, setKind] = useState(0);
   return (
-    <div
-      className={styles.dialogCard}
-      style={
-        { '--accent': AppColors.primary, '--accent-dark': AppColors.primaryDark } as CSSProperties
-      }
-      data-testid="diaper_picker_sheet"
+    <PickerSheetFrame
+      testId="diaper_picker_sheet"
+      iconPath="M3 6h18v4c0 6-4 9-9 9s-9-3-9-9z"
+      title={s.pick('换尿布', 'Diaper')}
     >
-      <span className={styles.handle} />
-      <div className={styles.titleRow}>
-        <span className={styles.badge} style={{ background: AppGradients.iconCircle }}>
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M3 6h18v4c0 6-4 9-9 9s-9-3-9-9z" />
-          </svg>
-        </span>
-        <span className={styles.title}>{s.pick('换尿布', 'Diaper')}</span>
-      </div>
       <div className={styles.label}>{s.pick('尿布类型', 'Diaper Type')}</div>
       <div className={styles.segments} style={{ gridTemplateColumns: 'repeat(3, 1fr)', gap: 12 }}>
         {DIAPER_KINDS.map((entry, index) => (
@@ -55,6 +45,6 @@ export function DiaperPickerSheet(props: { onResult: (text: string, kind: number
       >
         {s.pick('确认记录', 'Confirm Record')}
       </button>
-    </div>
+    </PickerSheetFrame>
   );
 }

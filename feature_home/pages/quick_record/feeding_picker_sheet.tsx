@@ -1,6 +1,6 @@
 // One feeding, logged from "/record/feeding" or the assistant's quick action: a bottle amount
 // written at once, or a breastfeed timed per side whose sentence goes to the opener.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { S } from '../../../kinlet_core/l10n/s';
 import type { BreastSide } from '../../../kinlet_core/models/activity_timer_session';
 import { appPreferences } from '../../../kinlet_core/platform/preferences';
@@ -9,11 +9,12 @@ import { ActivityTimerService } from '../../../kinlet_core/services/activity_tim
 import { FeedingLastBottleCache } from '../../../kinlet_core/services/bottle_feed_pref';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { isJsonMap } from '../../../kinlet_core/utils/json';
-import { AppColors, AppGradients } from '../../../kinlet_ui_kit/theme/app_colors';
+import { AppGradients } from '../../../kinlet_ui_kit/theme/app_colors';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/app_toast';
 import { NumberInputField } from '../../../kinlet_ui_kit/widgets/number_input_field';
 import { useTimerService } from '../home/widgets/activity_timer_toggle';
 import { useIsShown } from '../home/widgets/use_is_shown';
+import { PickerSheetFrame } from './picker_sheet_frame';
 import { formatBreastDuration } from './quick_record_actions';
 import styles from './record_sheet.module.css';
 import {
@@ -155,22 +156,11 @@ export function FeedingPickerSheet(props: {
   const canConfirm = bottle ? selected !== null : canConfirmBreast;
 
   return (
-    <div
-      className={styles.dialogCard}
-      style={
-        { '--accent': AppColors.primary, '--accent-dark': AppColors.primaryDark } as CSSProperties
-      }
-      data-testid="feeding_picker_sheet"
+    <PickerSheetFrame
+      testId="feeding_picker_sheet"
+      iconPath="M9 2h6v3l2 3v12a2 2 0 0 1-2 2H9a2 2 0 0 1-2-2V8l2-3z"
+      title={s.pick('记录喝奶', 'Record feeding')}
     >
-      <span className={styles.handle} />
-      <div className={styles.titleRow}>
-        <span className={styles.badge} style={{ background: AppGradients.iconCircle }}>
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M9 2h6v3l2 3v12a2 2 0 0 1-2 2H9a2 2 0 0 1-2-2V8l2-3z" />
-          </svg>
-        </span>
-        <span className={styles.title}>{s.pick('记录喝奶', 'Record feeding')}</span>
-      </div>
       <div className={styles.chips}>
         {METHODS.map(([chinese, english], index) => (
           <button
@@ -279,7 +269,7 @@ export function FeedingPickerSheet(props: {
       >
         {submitting ? '…' : s.pick('确认记录', 'Confirm record')}
       </button>
-    </div>
+    </PickerSheetFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 // A stopwatch for one sleep: started, stopped, then confirmed as a sleep record. Its start is
 // kept in the preferences, so a sleep survives closing the dialog and restarting the app.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { S } from '../../../kinlet_core/l10n/s';
 import { appPreferences } from '../../../kinlet_core/platform/preferences';
 import { ApiService } from '../../../kinlet_core/services/api_service';
@@ -8,6 +8,7 @@ import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { AppColors, AppGradients } from '../../../kinlet_ui_kit/theme/app_colors';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/app_toast';
 import { useIsShown } from '../home/widgets/use_is_shown';
+import { PickerSheetFrame } from './picker_sheet_frame';
 import styles from './record_sheet.module.css';
 import { formatSleepStopwatch, sleepStopwatchRecord, sleepTypeOf } from './record_picker_texts';
 
@@ -102,20 +103,11 @@ export function SleepTimerSheet(props: { onClose: () => void }) {
   );
 
   return (
-    <div
-      className={styles.dialogCard}
-      style={{ '--accent': AppColors.primary } as CSSProperties}
-      data-testid="sleep_timer_sheet"
+    <PickerSheetFrame
+      testId="sleep_timer_sheet"
+      iconPath="M15 3a9 9 0 1 0 6 15.7A8 8 0 0 1 15 3z"
+      title={s.pick('记录睡眠', 'Record sleep')}
     >
-      <span className={styles.handle} />
-      <div className={styles.titleRow}>
-        <span className={styles.badge} style={{ background: AppGradients.iconCircle }}>
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 3a9 9 0 1 0 6 15.7A8 8 0 0 1 15 3z" />
-          </svg>
-        </span>
-        <span className={styles.title}>{s.pick('记录睡眠', 'Record sleep')}</span>
-      </div>
       {phase === 'idle' && (
         <>
           <div className={styles.hint}>
@@ -161,6 +153,6 @@ export function SleepTimerSheet(props: { onClose: () => void }) {
           )}
         </>
       )}
-    </div>
+    </PickerSheetFrame>
   );
 }

@@ -1,25 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferences, type Preferences } from '../platform/preferences';
+import { BottleFeedPrefStore, FeedingLastBottleCache } from './bottle_feed_pref';
 import {
-  BottleFeedPrefStore,
-  FeedingLastBottleCache,
-  type BottleFeedBackend,
-} from './bottle_feed_pref';
+  fakeUserConfigBackend,
+  type FakeUserConfigBackend,
+} from './testing/fake_user_config_backend';
 
 let preferences: Preferences;
-let backend: BottleFeedBackend & {
-  getUserConfig: ReturnType<typeof vi.fn>;
-  putUserConfig: ReturnType<typeof vi.fn>;
-};
+let backend: FakeUserConfigBackend;
 let pref: BottleFeedPrefStore;
 
 beforeEach(() => {
   preferences = createMemoryPreferences();
-  backend = {
-    isLoggedIn: true,
-    getUserConfig: vi.fn().mockResolvedValue(null),
-    putUserConfig: vi.fn().mockResolvedValue(undefined),
-  };
+  backend = fakeUserConfigBackend();
   pref = new BottleFeedPrefStore(
     () => backend,
     () => preferences,

@@ -3,6 +3,7 @@
 
 import { appPreferences, type Preferences } from '../platform/preferences';
 import { ApiService } from './api_service';
+import type { UserConfigBackend } from './user_config_backend';
 
 export type FixedBottleMilkType = 'formula' | 'bottle_breast';
 export type BottleMilkType = 'ask' | FixedBottleMilkType;
@@ -13,18 +14,12 @@ const CONFIG_KEY = 'bottle_feed';
 const isMilkType = (value: unknown): value is BottleMilkType =>
   value === 'ask' || value === 'formula' || value === 'bottle_breast';
 
-export interface BottleFeedBackend {
-  readonly isLoggedIn: boolean;
-  getUserConfig(key: string): Promise<Record<string, unknown> | null>;
-  putUserConfig(key: string, value: Record<string, unknown>): Promise<void>;
-}
-
 export class BottleFeedPrefStore {
   private cached: BottleMilkType | null = null;
   private pulled = false;
 
   constructor(
-    private readonly backend: () => BottleFeedBackend,
+    private readonly backend: () => UserConfigBackend,
     private readonly preferences: () => Preferences,
   ) {}
 

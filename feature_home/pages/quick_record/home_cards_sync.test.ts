@@ -3,23 +3,20 @@ import {
   createMemoryPreferences,
   type Preferences,
 } from '../../../kinlet_core/platform/preferences';
-import { HomeCardsSyncEngine, type HomeCardsBackend } from './home_cards_sync';
+import {
+  fakeUserConfigBackend,
+  type FakeUserConfigBackend,
+} from '../../../kinlet_core/services/testing/fake_user_config_backend';
+import { HomeCardsSyncEngine } from './home_cards_sync';
 import { loadQuickCustomItems } from './quick_custom_items';
 
 let preferences: Preferences;
-let backend: HomeCardsBackend & {
-  getUserConfig: ReturnType<typeof vi.fn>;
-  putUserConfig: ReturnType<typeof vi.fn>;
-};
+let backend: FakeUserConfigBackend;
 let sync: HomeCardsSyncEngine;
 
 beforeEach(() => {
   preferences = createMemoryPreferences();
-  backend = {
-    isLoggedIn: true,
-    getUserConfig: vi.fn().mockResolvedValue(null),
-    putUserConfig: vi.fn().mockResolvedValue(undefined),
-  };
+  backend = fakeUserConfigBackend();
   sync = new HomeCardsSyncEngine(
     () => backend,
     () => preferences,

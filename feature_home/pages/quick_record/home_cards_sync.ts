@@ -7,6 +7,7 @@
 
 import { appPreferences, type Preferences } from '../../../kinlet_core/platform/preferences';
 import { ApiService } from '../../../kinlet_core/services/api_service';
+import type { UserConfigBackend } from '../../../kinlet_core/services/user_config_backend';
 import {
   loadQuickCustomItems,
   quickCustomItemsFrom,
@@ -29,12 +30,6 @@ const SYNCED_LISTS = [
 const PUSH_DELAY_MS = 800;
 const RETRY_DELAY_MS = 30_000;
 
-export interface HomeCardsBackend {
-  readonly isLoggedIn: boolean;
-  getUserConfig(key: string): Promise<Record<string, unknown> | null>;
-  putUserConfig(key: string, value: Record<string, unknown>): Promise<void>;
-}
-
 export class HomeCardsSyncEngine {
   private pulled = false;
   private inFlight: Promise<void> | null = null;
@@ -45,7 +40,7 @@ export class HomeCardsSyncEngine {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly backend: () => HomeCardsBackend,
+    private readonly backend: () => UserConfigBackend,
     private readonly preferences: () => Preferences,
   ) {}
 

@@ -3,6 +3,8 @@ import { GuidePage } from '../feature_auth/pages/guide_page';
 import { LoginPage } from '../feature_auth/pages/login_page';
 import { VerifyCodePage } from '../feature_auth/pages/verify_code_page';
 import { BabyProfilePage } from '../feature_baby/pages/baby_profile_page';
+import { cameraModeFromName } from '../feature_home/pages/camera_mode';
+import { CameraPage } from '../feature_home/pages/camera_page';
 import { HomeDashboardPage } from '../feature_home/pages/home_dashboard';
 import { ConversationPage, HomePage, assistantPageKey } from '../feature_home/pages/home_page';
 import { BreastTimerPage } from '../feature_home/pages/quick_record/breast_timer_page';
@@ -65,6 +67,11 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/conversation',
     name: 'conversation',
     build: ({ extra }) => <ConversationPage extra={extra} />,
+  },
+  {
+    path: '/camera',
+    name: 'camera',
+    build: ({ query }) => <CameraPage mode={cameraModeFromName(query.mode)} />,
   },
   {
     // One route for every record type; the breast timer has a page of its own.

@@ -12,6 +12,9 @@ export abstract class S {
   abstract readonly privacyPolicyTitle: string;
   abstract readonly aiProviderName: string;
   abstract readonly aiProviderFullName: string;
+  abstract readonly cameraTitle: string;
+  abstract readonly cameraTabPoop: string;
+  abstract readonly cameraDefaultTip: string;
 
   /** The accessor for the device's languages: the first supported one, else Chinese. */
   static of(): S {
@@ -30,6 +33,9 @@ export class SZh extends S {
   readonly privacyPolicyTitle = '隐私政策';
   readonly aiProviderName = '火山引擎豆包大语言模型';
   readonly aiProviderFullName = '北京火山引擎科技有限公司';
+  readonly cameraTitle = 'AI 智能相机';
+  readonly cameraTabPoop = '拍照片';
+  readonly cameraDefaultTip = '请保证拍摄的照片清晰完整';
 }
 
 export class SEn extends S {
@@ -38,6 +44,9 @@ export class SEn extends S {
   readonly privacyPolicyTitle = 'Privacy Policy';
   readonly aiProviderName = 'Volcano Engine Doubao Large Language Model';
   readonly aiProviderFullName = 'Beijing Volcano Engine Technology Co., Ltd.';
+  readonly cameraTitle = 'AI Smart Camera';
+  readonly cameraTabPoop = 'Take photo';
+  readonly cameraDefaultTip = 'Please ensure the photo is clear and complete';
 }
 
 const accessors: Record<SupportedLanguage, S> = { zh: new SZh(), en: new SEn() };

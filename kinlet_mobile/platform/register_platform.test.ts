@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { AndroidPermissionChecker } from '../../kinlet_core/platform/android_permission_checker';
 import { AppShareInterface } from '../../kinlet_core/platform/app_share_interface';
+import { CameraCaptureInterface } from '../../kinlet_core/platform/camera_capture_interface';
 import { FilePickerInterface } from '../../kinlet_core/platform/file_picker_interface';
 import { GallerySaverInterface } from '../../kinlet_core/platform/gallery_saver_interface';
 import {
@@ -16,7 +17,7 @@ import { PlatformUnavailableError } from '../../kinlet_core/platform/platform_un
 import { registerPlatformImplementations } from './register_platform';
 
 describe('registerPlatformImplementations', () => {
-  it('registers eight interfaces and no live activity', async () => {
+  it('registers nine interfaces and no live activity', async () => {
     registerPlatformImplementations();
     const registry = PlatformRegistry.instance;
     const registered = [
@@ -28,6 +29,7 @@ describe('registerPlatformImplementations', () => {
       AppShareInterface,
       NfcWriterInterface,
       FilePickerInterface,
+      CameraCaptureInterface,
     ];
     expect(registered.filter((token) => !registry.isRegistered(token))).toEqual([]);
     expect(registry.isRegistered(LiveActivityInterface)).toBe(false);

@@ -1,5 +1,7 @@
 import { AndroidPermissionChecker } from '../../kinlet_core/platform/android_permission_checker';
 import { AppShareInterface } from '../../kinlet_core/platform/app_share_interface';
+import { BrowserCameraCapture } from '../../kinlet_core/platform/camera_browser_capture';
+import { CameraCaptureInterface } from '../../kinlet_core/platform/camera_capture_interface';
 import { FilePickerInterface } from '../../kinlet_core/platform/file_picker_interface';
 import { GallerySaverInterface } from '../../kinlet_core/platform/gallery_saver_interface';
 import {
@@ -33,4 +35,5 @@ export function registerPlatformImplementations(
   registry.register(AppShareInterface, new UnavailableAppSharer());
   registry.register(NfcWriterInterface, new UnavailableNfcWriter());
   registry.register(FilePickerInterface, new MobileFilePicker());
+  registry.register(CameraCaptureInterface, new BrowserCameraCapture());
 }

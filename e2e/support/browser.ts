@@ -14,6 +14,9 @@ const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A generated camera picture, allowed without a prompt once the context grants 'camera'.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];
 
 let browser: Browser | undefined;

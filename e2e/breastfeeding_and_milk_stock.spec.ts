@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   LEFT_PUMP_BODY,
   pumpBodyRect,
@@ -7,22 +7,14 @@ import {
 } from '../feature_home/widgets/breast_pump_geometry';
 import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
+import { phonesClosedAfterEach } from './support/phones';
 import { latestShanghaiMorning } from './support/quick_record';
-import { signInOnNewPhone, type SignedInPhone } from './support/session';
+import type { SignedInPhone } from './support/session';
 
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const phones = phonesClosedAfterEach();
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-
-async function signedIn(): Promise<SignedInPhone> {
-  const phone = await signInOnNewPhone();
-  contexts.push(phone.context);
-  return phone;
-}
 
 type Json = Record<string, unknown>;
 interface StoredRecord {
@@ -145,7 +137,7 @@ const hint = (page: Page) => page.getByTestId('breast-timer-hint');
 
 describe('the breast timer alert', () => {
   it('with auto-stop on and sound off stops the session at 10:00 and keeps one feeding record', async () => {
-    const phone = await signedIn();
+    const phone = await phones.signIn();
     const now = Date.now();
     await almostTenMinutes(phone, now);
     await setPreferences(phone.page, {
@@ -173,7 +165,7 @@ describe('the breast timer alert', () => {
   });
 
   it('with sound on and auto-stop off says "已到 10 分钟" once and stops nothing', async () => {
-    const phone = await signedIn();
+    const phone = await phones.signIn();
     const now = Date.now();
     await almostTenMinutes(phone, now);
     await setPreferences(phone.page, {
@@ -198,7 +190,7 @@ describe('the breast timer alert', () => {
 
 describe('the breast timer statistics', () => {
   it('sums today’s whole-number minutes, shows the last feed and goes home on back', async () => {
-    const phone = await signedIn();
+    const phone = await phones.signIn();
     const morning = latestShanghaiMorning(9, 30);
     const at = (minutesBefore: number) => morning.getTime() - minutesBefore * MINUTE;
     await createRecord(phone, 'feeding', { method: 'breast_direct', leftMinutes: 30 }, at(12 * 60));
@@ -261,7 +253,7 @@ async function typeSide(page: Page, side: 'left' | 'right', ml: number) {
 
 describe('pumping records', () => {
   it('writes the pumping record and its frozen batch with one time, then shows the stock', async () => {
-    const phone = await signedIn();
+    const phone = await phones.signIn();
     await phone.page.clock.install({ time: new Date() });
     const page = phone.page;
     // Opened from the dashboard, so the stock page can be seen to take its place.
@@ -311,7 +303,7 @@ describe('pumping records', () => {
   });
 
   it('refuses a pumping of nothing and writes the chosen source on both records', async () => {
-    const phone = await signedIn();
+    const phone = await phones.signIn();
     const page = phone.page;
     await page.goto('/pumping-record');
     await typeSide(page, 'left', 0);
@@ -345,7 +337,7 @@ describe('pumping records', () => {
 
 describe('the milk stock', () => {
   it('shows the usable summary, lists an expired room batch apart and marks a batch used', async () => {
-    const phone = await signedIn();
+    const phone = await phones.signIn();
     const now = Date.now();
     const fridge = await createRecord(
       phone,
@@ -397,7 +389,7 @@ describe('the milk stock', () => {
   });
 
   it('pages 450 usable batches as 30, then 200 at offsets 30, 230 and 430, each listed once', async () => {
-    const phone = await signedIn();
+    const phone = await phones.signIn();
     const now = Date.now();
     for (let start = 0; start < 450; start += 30) {
       await Promise.all(

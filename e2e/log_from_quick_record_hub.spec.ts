@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   DEFAULT_QUICK_RECORD_CARD_ORDER,
   QUICK_RECORD_CARD_TITLES,
@@ -9,22 +9,20 @@ import {
 } from '../feature_home/pages/quick_record/quick_record_cards';
 import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
+import { phonesClosedAfterEach } from './support/phones';
 import {
   card,
   confirmRecordTime,
   latestShanghaiMorning,
   openQuickRecordHub,
 } from './support/quick_record';
-import { signInAgain, signInOnNewPhone, type SignedInPhone } from './support/session';
+import { storedRecords, toast } from './support/record_checks';
+import { signInAgain, type SignedInPhone } from './support/session';
 
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const phones = phonesClosedAfterEach();
 
 async function signedInHub(now: Date, options: { milkType?: string } = {}): Promise<SignedInPhone> {
-  const phone = await signInOnNewPhone();
-  contexts.push(phone.context);
+  const phone = await phones.signIn();
   if (options.milkType) {
     await phone.page.evaluate(
       (value) => localStorage.setItem('kinlet.bottle_feed_milk_type', JSON.stringify(value)),
@@ -35,23 +33,12 @@ async function signedInHub(now: Date, options: { milkType?: string } = {}): Prom
   return phone;
 }
 
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
-
 async function columnTitles(page: Page, side: 'left' | 'right'): Promise<string[]> {
   const slots = page.getByTestId(`quick-record-${side}-column`).locator('[data-card-slot]');
   const ids = await slots.evaluateAll((elements) =>
     elements.map((element) => (element as HTMLElement).dataset.cardSlot ?? ''),
   );
   return ids.map((id) => QUICK_RECORD_CARD_TITLES[id as QuickRecordCatalogueId]);
-}
-
-async function records(phone: SignedInPhone, type: string) {
-  const answer = await api<{ data: { data: Record<string, unknown>; recordedAt: number }[] }>(
-    'GET',
-    `/records/baby/${phone.baby?.id}?type=${type}`,
-    { token: phone.user.token },
-  );
-  return answer.body.data;
 }
 
 describe('the hub cards', () => {
@@ -129,8 +116,7 @@ describe('logging a bottle feed', () => {
     ).toBe('"120"');
     expect(await card(page, 'bottle').getByText('已记录').count()).toBe(0);
 
-    const second = await signInAgain(phone.user.phone);
-    contexts.push(second.context);
+    const second = phones.keep(await signInAgain(phone.user.phone));
     await openQuickRecordHub(second.page, now);
     await second.page.reload();
     await card(second.page, 'breast').getByText('今天 08:05 已记录').waitFor();
@@ -148,7 +134,7 @@ describe('logging a bottle feed', () => {
       method: '母乳',
       amount: 120,
     });
-    expect((await records(phone, 'feeding'))[0].data).toMatchObject({
+    expect((await storedRecords(phone, 'feeding'))[0].data).toMatchObject({
       method: '母乳',
       amount: 120,
     });
@@ -168,7 +154,7 @@ describe('logging a bottle feed', () => {
     await confirmRecordTime(page);
     await toast(page, '记录失败: 无法连接服务器').waitFor();
     expect(await page.getByTestId('quick-record-bottle-amount').textContent()).toBe(amount);
-    expect(await records(phone, 'feeding')).toEqual([]);
+    expect(await storedRecords(phone, 'feeding')).toEqual([]);
   });
 });
 
@@ -229,6 +215,6 @@ describe('one-tap records and timers', () => {
     await page.clock.setFixedTime(new Date(start.getTime() + 6 * 60_000));
     await page.getByTestId('breast-end-button').click();
     await toast(page, '已记录结束亲喂').waitFor();
-    await expect.poll(async () => (await records(phone, 'feeding')).length).toBe(1);
+    await expect.poll(async () => (await storedRecords(phone, 'feeding')).length).toBe(1);
   });
 });

@@ -1,7 +1,9 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, loginByApi, uniquePhone } from './support/api';
+import { recordApiCalls } from './support/api_traffic';
 import { newPhone, smsCode } from './support/browser';
+import { phoneAfterFirstLaunch } from './support/session';
 
 let closeContext: (() => Promise<void>) | undefined;
 afterEach(async () => {
@@ -11,41 +13,11 @@ afterEach(async () => {
 
 /** A phone whose intro video has been seen, so the guide page goes on at once. */
 async function openPhone(path: string, options: { firstLaunch?: boolean } = {}) {
-  const context = await newPhone();
+  const context = options.firstLaunch ? await newPhone() : await phoneAfterFirstLaunch();
   closeContext = () => context.close();
-  if (!options.firstLaunch) {
-    await context.addInitScript(() => {
-      if (localStorage.getItem('kinlet.guide_first_launch') === null) {
-        localStorage.setItem('kinlet.guide_first_launch', 'false');
-      }
-    });
-  }
   const page = await context.newPage();
   await page.goto(path);
   return { context, page };
-}
-
-/** Every API request the page sends, with its method, path and JSON body. */
-function recordApiCalls(page: Page) {
-  const calls: { method: string; path: string; body: unknown; request: Request }[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/online-api/')) return;
-    let body: unknown;
-    try {
-      body = request.postDataJSON();
-    } catch {
-      body = request.postData();
-    }
-    calls.push({ method: request.method(), path: url.pathname.slice(11), body, request });
-  });
-  return {
-    calls,
-    count: (method: string, path: string) =>
-      calls.filter((call) => call.method === method && call.path === path).length,
-    find: (method: string, path: string) =>
-      calls.find((call) => call.method === method && call.path === path),
-  };
 }
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -301,9 +273,8 @@ describe('guide page', () => {
   });
 
   it('does not hold the user when the update check answers late', async () => {
-    const context = await newPhone();
+    const context = await phoneAfterFirstLaunch();
     closeContext = () => context.close();
-    await context.addInitScript(() => localStorage.setItem('kinlet.guide_first_launch', 'false'));
     await context.route('**/online-api/app/version/check**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 6_000));
       await route.continue().catch(() => undefined);

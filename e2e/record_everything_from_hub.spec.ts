@@ -1,7 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { api } from './support/api';
+import { describe, expect, it } from 'vitest';
 import { recordApiCalls } from './support/api_traffic';
+import { phonesClosedAfterEach } from './support/phones';
 import {
   card,
   confirmRecordTime,
@@ -10,29 +9,15 @@ import {
   setWheel,
   stepWheel,
 } from './support/quick_record';
-import { signInOnNewPhone, type SignedInPhone } from './support/session';
+import { storedRecords, toast } from './support/record_checks';
+import type { SignedInPhone } from './support/session';
 
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const phones = phonesClosedAfterEach();
 
 async function signedInHub(now: Date): Promise<SignedInPhone> {
-  const phone = await signInOnNewPhone();
-  contexts.push(phone.context);
+  const phone = await phones.signIn();
   await openQuickRecordHub(phone.page, now);
   return phone;
-}
-
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
-
-async function records(phone: SignedInPhone, type: string) {
-  const answer = await api<{ data: { data: Record<string, unknown>; recordedAt: number }[] }>(
-    'GET',
-    `/records/baby/${phone.baby?.id}?type=${type}`,
-    { token: phone.user.token },
-  );
-  return answer.body.data;
 }
 
 const DAY = 86_400_000;
@@ -66,7 +51,7 @@ describe('sleep entered afterwards', () => {
     await setWheel(page, '结束分钟', 30);
     await sheet.getByRole('button', { name: '确认' }).click();
     await toast(page, '已记录睡眠 510 分钟').waitFor();
-    const [sleep] = await records(phone, 'sleep');
+    const [sleep] = await storedRecords(phone, 'sleep');
     const start = now.getTime() - DAY + (22 - 8) * 3_600_000 - 5 * 60_000;
     expect(sleep.recordedAt).toBe(start);
     expect(sleep.data).toMatchObject({
@@ -116,7 +101,7 @@ describe('poop and growth sheets', () => {
     await sheet.getByRole('button', { name: '保存' }).click();
     await toast(page, '已记录便便').waitFor();
     expect(traffic.count('POST', '/upload')).toBe(1);
-    const [withPhoto] = await records(phone, 'poop');
+    const [withPhoto] = await storedRecords(phone, 'poop');
     expect(withPhoto.data).toEqual({ content: '拉粑粑', image: expect.any(String) });
 
     await card(page, 'poop').getByRole('button', { name: '便便+1' }).click();
@@ -125,8 +110,8 @@ describe('poop and growth sheets', () => {
     await (await chooserAgain).setFiles(PNG);
     await sheet.getByRole('button', { name: '移除图片', exact: true }).click();
     await sheet.getByRole('button', { name: '保存' }).click();
-    await expect.poll(async () => (await records(phone, 'poop')).length).toBe(2);
-    expect((await records(phone, 'poop'))[0].data).toEqual({ content: '拉粑粑' });
+    await expect.poll(async () => (await storedRecords(phone, 'poop')).length).toBe(2);
+    expect((await storedRecords(phone, 'poop'))[0].data).toEqual({ content: '拉粑粑' });
   });
 
   it('starts the head at the hub default 44 and keeps a height of 150 at 120', async () => {
@@ -138,7 +123,9 @@ describe('poop and growth sheets', () => {
     await sheet.getByText('44', { exact: true }).waitFor();
     await sheet.getByRole('button', { name: '保存' }).click();
     await toast(page, '已记录头围 44 cm').waitFor();
-    expect((await records(phone, 'head_circumference'))[0].data).toEqual({ headCircumference: 44 });
+    expect((await storedRecords(phone, 'head_circumference'))[0].data).toEqual({
+      headCircumference: 44,
+    });
 
     await page.getByTestId('height-record-button').click();
     await confirmRecordTime(page);
@@ -147,7 +134,7 @@ describe('poop and growth sheets', () => {
       await sheet.getByRole('button', { name: key, exact: true }).click();
     await sheet.getByRole('button', { name: '保存' }).click();
     await toast(page, '已记录身高 120 cm').waitFor();
-    expect((await records(phone, 'height'))[0].data).toEqual({ height: 120 });
+    expect((await storedRecords(phone, 'height'))[0].data).toEqual({ height: 120 });
   });
 });
 

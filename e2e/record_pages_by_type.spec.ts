@@ -1,38 +1,18 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { api } from './support/api';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { recordApiCalls } from './support/api_traffic';
+import { phonesClosedAfterEach } from './support/phones';
 import { latestShanghaiMorning } from './support/quick_record';
-import { signInOnNewPhone, type SignedInPhone } from './support/session';
+import { storedRecords, toast } from './support/record_checks';
 
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-async function signedIn(): Promise<SignedInPhone> {
-  const phone = await signInOnNewPhone();
-  contexts.push(phone.context);
-  return phone;
-}
-
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
-
-async function records(phone: SignedInPhone, type: string) {
-  const answer = await api<{ data: { data: Record<string, unknown>; recordedAt: number }[] }>(
-    'GET',
-    `/records/baby/${phone.baby?.id}?type=${type}`,
-    { token: phone.user.token },
-  );
-  return answer.body.data;
-}
+const phones = phonesClosedAfterEach();
 
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`kinlet.${name}`), key);
 
 describe('/record/feeding', () => {
   it('writes formula 120 and says "记录成功"', async () => {
-    const phone = await signedIn();
+    const phone = await phones.signIn();
     const { page } = phone;
     const traffic = recordApiCalls(page);
     await page.goto('/record/feeding');
@@ -46,7 +26,7 @@ describe('/record/feeding', () => {
   });
 
   it('adds 100 between 90 and 120, and writes 500 while the cache keeps 300', async () => {
-    const phone = await signedIn();
+    const phone = await phones.signIn();
     const { page } = phone;
     await page.goto('/record/feeding');
     const sheet = page.getByTestId('feeding_picker_sheet');
@@ -63,12 +43,12 @@ describe('/record/feeding', () => {
     await addAmount('500');
     await sheet.getByRole('button', { name: '确认记录' }).click();
     await toast(page, '记录成功').waitFor();
-    expect((await records(phone, 'feeding'))[0].data).toMatchObject({ amount: 500 });
+    expect((await storedRecords(phone, 'feeding'))[0].data).toMatchObject({ amount: 500 });
     await expect.poll(() => stored(page, 'feeding_last_bottle_amount_ml')).toBe('"300"');
   });
 
   it('asks to add a baby when none is selected', async () => {
-    const phone = await signedIn();
+    const phone = await phones.signIn();
     const { page } = phone;
     await page.evaluate(() => localStorage.removeItem('kinlet.baby_id'));
     await page.goto('/record/feeding');
@@ -79,7 +59,7 @@ describe('/record/feeding', () => {
 
 describe('/record/sleep', () => {
   it('keeps a started sleep over a reload and writes it with its type', async () => {
-    const phone = await signedIn();
+    const phone = await phones.signIn();
     const { page } = phone;
     const start = latestShanghaiMorning(17, 59);
     await page.clock.setFixedTime(start);
@@ -97,7 +77,7 @@ describe('/record/sleep', () => {
     await sheet.getByText('白天小睡 · 1 分钟').waitFor();
     await sheet.getByRole('button', { name: '确认记录' }).click();
     await toast(page, '睡眠记录成功').waitFor();
-    const [nap] = await records(phone, 'sleep');
+    const [nap] = await storedRecords(phone, 'sleep');
     expect(nap.recordedAt).toBe(start.getTime());
     expect(nap.data).toEqual({
       duration: 1,
@@ -116,36 +96,35 @@ describe('/record/sleep', () => {
     await sheet.getByText('夜间睡眠', { exact: false }).waitFor();
     await sheet.getByRole('button', { name: '确认记录' }).click();
     await toast(page, '睡眠记录成功').waitFor();
-    await expect.poll(async () => (await records(phone, 'sleep')).length).toBe(2);
-    expect((await records(phone, 'sleep')).map((record) => record.data.sleepType).sort()).toEqual([
-      'nap',
-      'night',
-    ]);
+    await expect.poll(async () => (await storedRecords(phone, 'sleep')).length).toBe(2);
+    expect(
+      (await storedRecords(phone, 'sleep')).map((record) => record.data.sleepType).sort(),
+    ).toEqual(['nap', 'night']);
   });
 });
 
 describe('/record/diaper and others', () => {
   it('writes the diaper change it names', async () => {
-    const phone = await signedIn();
+    const phone = await phones.signIn();
     const { page } = phone;
     await page.goto('/record/diaper');
     const sheet = page.getByTestId('diaper_picker_sheet');
     await sheet.getByRole('button', { name: '确认记录' }).click();
     await toast(page, '已记录: 换尿布：湿尿布').waitFor();
-    const diapers = await records(phone, 'diaper');
+    const diapers = await storedRecords(phone, 'diaper');
     expect(diapers).toHaveLength(1);
     expect(diapers[0].data).toEqual({ type: '湿尿布', content: '尿尿' });
   });
 
   it('opens the breast timer page for "breast"', async () => {
-    const { page } = await signedIn();
+    const { page } = await phones.signIn();
     await page.goto('/record/breast');
     await page.getByTestId('breast_timer_page').waitFor();
     expect(await page.getByTestId('quick_record_page').count()).toBe(0);
   });
 
   it('shows an empty page for a type without a sheet', async () => {
-    const phone = await signedIn();
+    const phone = await phones.signIn();
     const { page } = phone;
     await page.goto('/record/walk');
     await page.getByTestId('quick_record_page').waitFor();

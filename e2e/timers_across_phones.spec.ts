@@ -1,11 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, it } from 'vitest';
-import { signInAgain, signInOnNewPhone } from './support/session';
+import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import { phonesClosedAfterEach } from './support/phones';
+import { signInAgain } from './support/session';
 
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const phones = phonesClosedAfterEach();
 
 const sleepCard = (page: Page) => page.getByTestId('sleep-chart-card');
 const outdoorCard = (page: Page) => page.getByTestId('outdoor-chart-card');
@@ -19,10 +17,8 @@ async function toggleTimer(page: Page, card: ReturnType<typeof sleepCard>) {
 }
 
 async function twoPhonesOfOneFamily() {
-  const first = await signInOnNewPhone();
-  contexts.push(first.context);
-  const second = await signInAgain(first.user.phone);
-  contexts.push(second.context);
+  const first = await phones.signIn();
+  const second = phones.keep(await signInAgain(first.user.phone));
   return { first: first.page, second: second.page };
 }
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 export interface ApiCall {
   method: string;
@@ -6,6 +6,7 @@ export interface ApiCall {
   path: string;
   query: URLSearchParams;
   body: unknown;
+  request: Request;
 }
 
 /** Every API request the page sends from now on, with its JSON body. */
@@ -25,6 +26,7 @@ export function recordApiCalls(page: Page) {
       path: url.pathname.slice('/online-api'.length),
       query: url.searchParams,
       body,
+      request,
     });
   });
   const matching = (method: string, path: string) =>
@@ -33,6 +35,7 @@ export function recordApiCalls(page: Page) {
     calls,
     matching,
     count: (method: string, path: string) => matching(method, path).length,
+    find: (method: string, path: string) => matching(method, path)[0],
     clear: () => calls.splice(0),
   };
 }

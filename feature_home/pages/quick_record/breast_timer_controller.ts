@@ -18,6 +18,7 @@ import {
   breastTargetReached,
 } from './breast_timer_rules';
 import { integerOfText } from './breast_milk_record_reading';
+import { babyToRecordFor } from './record_access';
 
 export const ALERT_MINUTES_KEY = 'breast_timer_alert_minutes';
 export const SOUND_ON_KEY = 'breast_timer_sound_on';
@@ -233,15 +234,7 @@ export class BreastTimerController {
 
   /** The login and baby checks before any timer action. */
   private async ensureCanRecord(): Promise<boolean> {
-    if (!this.env.session.isLoggedIn) {
-      await this.env.showLoginRequired();
-      return false;
-    }
-    if (!this.env.session.babyId) {
-      this.env.toast('请先添加宝宝信息', ToastType.info);
-      return false;
-    }
-    return true;
+    return (await babyToRecordFor(this.env)) !== null;
   }
 
   /** A tap on a side bubble: start, resume, switch to or pause that side. */

@@ -11,12 +11,11 @@ import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { usePopGuard } from '../../../kinlet_ui_kit/navigation/page_scope';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
 import { AppToast } from '../../../kinlet_ui_kit/widgets/app_toast';
-import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/login_required_sheet';
 import { AlertChimePlayer } from '../../services/alert_chime_player';
+import { showRecordLoginRequired } from './app_record_access';
 import { BreastTimerController, type BreastTimerView } from './breast_timer_controller';
 import { BREAST_ALERT_CHOICES, breastBubbleLines, breastTimerHint } from './breast_timer_rules';
 import styles from './breast_timer_page.module.css';
-import { editNoteIcon } from './edit_note_icon';
 
 const BACKDROP = `${import.meta.env.BASE_URL}assets/images/quick_record/bg_breast_timer.jpg`;
 const BUBBLE_SIZE = 151;
@@ -31,12 +30,7 @@ function createController(chime: AlertChimePlayer): BreastTimerController {
     chime,
     toast: (message, type) => AppToast.show(message, { type }),
     heavyHaptic: () => AppHaptic.heavy(),
-    showLoginRequired: () =>
-      LoginRequiredSheet.show({
-        icon: editNoteIcon,
-        title: '登录后记录',
-        message: '需要登录才能记录宝宝的日常哦',
-      }),
+    showLoginRequired: showRecordLoginRequired,
     errorMessage: (error) => ApiService.errorMessage(error),
     now: () => Date.now(),
   });

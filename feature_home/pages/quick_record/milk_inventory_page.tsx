@@ -7,9 +7,8 @@ import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
-import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/app_toast';
-import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/login_required_sheet';
-import { editNoteIcon } from './edit_note_icon';
+import { AppToast } from '../../../kinlet_ui_kit/widgets/app_toast';
+import { appBabyToRecordFor, showRecordLoginRequired } from './app_record_access';
 import {
   DISCARDED,
   EXPIRED,
@@ -33,13 +32,6 @@ const asset = (name: string) => `${import.meta.env.BASE_URL}assets/images/milk_i
 const LOAD_MORE_DISTANCE = 240;
 const PULL_TO_REFRESH = 70;
 
-const showLoginRequired = () =>
-  LoginRequiredSheet.show({
-    icon: editNoteIcon,
-    title: '登录后记录',
-    message: '需要登录才能记录宝宝的日常哦',
-  });
-
 function createController(): MilkInventoryController {
   const api = ApiService.instance;
   return new MilkInventoryController({
@@ -49,24 +41,15 @@ function createController(): MilkInventoryController {
     updateRecord: (data, id, type) => api.updateRecord(data, id, type),
     track: (name, data) => track(name, { data }),
     toast: (message, type) => AppToast.show(message, { type }),
-    showLoginRequired,
+    showLoginRequired: showRecordLoginRequired,
     errorMessage: (error) => ApiService.errorMessage(error),
     now: () => Date.now(),
   });
 }
 
-function startAddRecord(): void {
+async function startAddRecord(): Promise<void> {
   track('milk_inventory', { data: { action: 'add' } });
-  const api = ApiService.instance;
-  if (!api.isLoggedIn) {
-    void showLoginRequired();
-    return;
-  }
-  if (!api.babyId) {
-    AppToast.show('请先添加宝宝信息', { type: ToastType.info });
-    return;
-  }
-  void appNavigator.push('/pumping-record');
+  if (await appBabyToRecordFor()) void appNavigator.push('/pumping-record');
 }
 
 export function MilkInventoryPage() {
@@ -105,7 +88,7 @@ export function MilkInventoryPage() {
           aria-label="入库母乳"
           onClick={() => {
             AppHaptic.tap();
-            startAddRecord();
+            void startAddRecord();
           }}
         >
           <img src={asset('milk_add.png')} alt="" width={16} height={16} />

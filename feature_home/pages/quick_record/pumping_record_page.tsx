@@ -12,12 +12,11 @@ import { usePage } from '../../../kinlet_ui_kit/navigation/page_scope';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
 import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/app_popup';
 import { AppToast } from '../../../kinlet_ui_kit/widgets/app_toast';
-import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/login_required_sheet';
 import { showQuickRecordDateTimePicker } from '../../../kinlet_ui_kit/widgets/quick_record_date_time_picker';
 import { useIsShown } from '../home/widgets/use_is_shown';
 import { BreastPumpAmountSelector } from '../../widgets/breast_pump_amount_selector';
+import { showRecordLoginRequired } from './app_record_access';
 import { integerOfText } from './breast_milk_record_reading';
-import { editNoteIcon } from './edit_note_icon';
 import {
   LAST_LEFT_KEY,
   LAST_RIGHT_KEY,
@@ -119,12 +118,7 @@ export function PumpingRecordPage() {
         writer,
         track: (name, data) => track(name, { data }),
         toast: (message, type) => AppToast.show(message, { type }),
-        showLoginRequired: () =>
-          LoginRequiredSheet.show({
-            icon: editNoteIcon,
-            title: '登录后记录',
-            message: '需要登录才能记录宝宝的日常哦',
-          }),
+        showLoginRequired: showRecordLoginRequired,
         errorMessage: (error) => ApiService.errorMessage(error),
         mediumHaptic: () => AppHaptic.medium(),
         rememberInputs: async (left, right) => {

@@ -5,6 +5,7 @@
 
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { ToastType } from '../../../kinlet_ui_kit/widgets/app_toast';
+import { babyToRecordFor } from './record_access';
 
 export const PUMPING_STORAGES = ['不存储', '冷藏', '冷冻', '常温'] as const;
 export const PUMPING_SOURCES = ['手动记录', '吸奶器记录'] as const;
@@ -129,15 +130,8 @@ export async function confirmPumpingRecord(
   form: PumpingForm,
 ): Promise<boolean> {
   env.track('pumping_record', { storage: form.storage, source: form.source });
-  if (!env.session.isLoggedIn) {
-    await env.showLoginRequired();
-    return false;
-  }
-  const babyId = env.session.babyId;
-  if (!babyId) {
-    env.toast('请先添加宝宝信息', ToastType.info);
-    return false;
-  }
+  const babyId = await babyToRecordFor(env);
+  if (!babyId) return false;
   if (form.leftMl + form.rightMl <= 0) {
     env.toast('请先填写吸奶量', ToastType.info);
     return false;

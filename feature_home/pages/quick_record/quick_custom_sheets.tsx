@@ -8,11 +8,10 @@ import { AppColors, AppGradients } from '../../../kinlet_ui_kit/theme/app_colors
 import { mixTowardsWhite } from '../../../kinlet_ui_kit/theme/color_mix';
 import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/app_popup';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/app_toast';
-import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/login_required_sheet';
 import { showQuickRecordDateTimePicker } from '../../../kinlet_ui_kit/widgets/quick_record_date_time_picker';
 import { useIsShown } from '../home/widgets/use_is_shown';
+import { appBabyToRecordFor } from './app_record_access';
 import { CustomCategoryIcon } from './custom_item_card';
-import { editNoteIcon } from './edit_note_icon';
 import {
   QUICK_CUSTOM_CATEGORIES,
   newQuickCustomItemId,
@@ -56,20 +55,8 @@ export async function showCustomItemRecordSheet(
   item: QuickCustomItem,
   done: () => void,
 ): Promise<void> {
-  const api = ApiService.instance;
-  if (!api.isLoggedIn) {
-    await LoginRequiredSheet.show({
-      icon: editNoteIcon,
-      title: '登录后记录',
-      message: '需要登录才能记录宝宝的日常哦',
-    });
-    return;
-  }
-  const babyId = api.babyId;
-  if (!babyId) {
-    AppToast.show('请先添加宝宝信息', { type: ToastType.info });
-    return;
-  }
+  const babyId = await appBabyToRecordFor();
+  if (!babyId) return;
   await showAppBottomSheet<void>(
     (close) => <CustomItemRecordSheet item={item} babyId={babyId} onClose={close} />,
     { barrierOpacity: 0.3, label: item.name },

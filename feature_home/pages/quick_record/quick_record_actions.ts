@@ -22,6 +22,7 @@ import {
   type SupplementSaveOutcome,
 } from '../home/home_nutrition_save';
 import type { SupplementTimeRange } from '../../../kinlet_ui_kit/widgets/supplement_time_range';
+import { babyToRecordFor } from './record_access';
 
 export type HubTimers = Pick<
   ActivityTimerService,
@@ -129,19 +130,7 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
   const failed = (error: unknown) =>
     shownToast(`记录失败: ${env.errorMessage(error)}`, ToastType.error);
 
-  /** The baby a write goes to, after the login and baby checks; null when one failed. */
-  async function ensureCanRecord(): Promise<string | null> {
-    if (!env.session.isLoggedIn) {
-      await env.showLoginRequired();
-      return null;
-    }
-    const babyId = env.session.babyId;
-    if (!babyId) {
-      env.toast('请先添加宝宝信息', ToastType.info);
-      return null;
-    }
-    return babyId;
-  }
+  const ensureCanRecord = () => babyToRecordFor(env);
 
   /** Runs one write with the saving flag; the flag is cleared in every outcome. */
   async function whileSaving(work: () => Promise<void>): Promise<void> {

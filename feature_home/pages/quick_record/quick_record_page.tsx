@@ -5,9 +5,8 @@ import { ApiService } from '../../../kinlet_core/services/api_service';
 import { usePage } from '../../../kinlet_ui_kit/navigation/page_scope';
 import { showAppDialog } from '../../../kinlet_ui_kit/widgets/app_popup';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/app_toast';
-import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/login_required_sheet';
+import { appBabyToRecordFor } from './app_record_access';
 import { DiaperPickerSheet } from './diaper_picker_sheet';
-import { editNoteIcon } from './edit_note_icon';
 import { FeedingPickerSheet } from './feeding_picker_sheet';
 import { DIAPER_KINDS } from './record_picker_texts';
 import { SleepTimerSheet } from './sleep_picker_sheet';
@@ -17,20 +16,8 @@ const DIALOG = { insetX: 32, barrierOpacity: 0.54 };
 type FeedingOutcome = { kind: 'saved' } | { kind: 'sentence'; text: string };
 
 async function showPicker(type: string, closePage: () => void): Promise<void> {
-  const api = ApiService.instance;
-  if (!api.isLoggedIn) {
-    await LoginRequiredSheet.show({
-      icon: editNoteIcon,
-      title: '登录后记录',
-      message: '需要登录才能记录宝宝的日常哦',
-    });
-    return;
-  }
-  const babyId = api.babyId;
-  if (!babyId) {
-    AppToast.show('请先添加宝宝信息', { type: ToastType.info });
-    return;
-  }
+  const babyId = await appBabyToRecordFor();
+  if (!babyId) return;
   if (type === 'feeding') {
     const outcome = await showAppDialog<FeedingOutcome>(
       (close) => (
@@ -59,9 +46,14 @@ async function showPicker(type: string, closePage: () => void): Promise<void> {
     if (!picked) return;
     // The change is written, so that the toast below tells the truth.
     try {
-      await api.createRecord(babyId, { type: DIAPER_KINDS[picked.kind].chinese }, 'diaper', {
-        recordedAt: Date.now(),
-      });
+      await ApiService.instance.createRecord(
+        babyId,
+        { type: DIAPER_KINDS[picked.kind].chinese },
+        'diaper',
+        {
+          recordedAt: Date.now(),
+        },
+      );
     } catch (error) {
       AppToast.show(`记录失败: ${ApiService.errorMessage(error)}`, { type: ToastType.error });
       return;

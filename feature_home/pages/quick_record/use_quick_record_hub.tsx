@@ -18,7 +18,6 @@ import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/app_toast';
 import { showStyledConfirmDialog } from '../../../kinlet_ui_kit/widgets/styled_dialogs';
 import { showBottleMilkTypePicker } from '../../../kinlet_ui_kit/widgets/bottle_milk_type_picker';
-import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/login_required_sheet';
 import { showQuickRecordDateTimePicker } from '../../../kinlet_ui_kit/widgets/quick_record_date_time_picker';
 import {
   buildSupplementInitialRange,
@@ -30,6 +29,7 @@ import {
 } from '../../../kinlet_ui_kit/widgets/supplement_time_range_sheet';
 import { useIsShown } from '../home/widgets/use_is_shown';
 import { afterNextPaint, loadAfterNextPaint } from './after_next_paint';
+import { showRecordLoginRequired } from './app_record_access';
 import { HomeCardsSync } from './home_cards_sync';
 import { HubSupplements } from './hub_supplements';
 import { showNutritionRecordSheet, showSupplementManagerDialog } from './nutrition_record_sheet';
@@ -53,7 +53,6 @@ import {
   loadLatestRecords,
   type LatestRecordsSnapshot,
 } from './quick_record_latest';
-import { editNoteIcon } from './edit_note_icon';
 
 export const CARD_ORDER_KEY = 'quick_record_card_order';
 export const BOTTLE_CARD_VISIBLE_KEY = 'quick_record_bottle_card_visible';
@@ -394,12 +393,7 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
         pickMilkType: showBottleMilkTypePicker,
         rememberBottleAmount: (ml) => FeedingLastBottleCache.save(ml),
         toast: (message, type) => AppToast.show(message, { type }),
-        showLoginRequired: () =>
-          LoginRequiredSheet.show({
-            icon: editNoteIcon,
-            title: '登录后记录',
-            message: '需要登录才能记录宝宝的日常哦',
-          }),
+        showLoginRequired: showRecordLoginRequired,
         // Analytics wait until the tapped action has drawn its answer.
         track: (name, data) => afterNextPaint(() => track(name, { data })),
         errorMessage: ApiService.errorMessage,

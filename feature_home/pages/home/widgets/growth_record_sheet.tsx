@@ -4,13 +4,11 @@ import { useState } from 'react';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
 import { formatMetricValue } from '../../../../kinlet_core/utils/metric_format';
-import { AppGradients } from '../../../../kinlet_ui_kit/theme/app_colors';
 import { showAppBottomSheet } from '../../../../kinlet_ui_kit/widgets/app_popup';
-import { AppToast, ToastType } from '../../../../kinlet_ui_kit/widgets/app_toast';
 import { NumberPadInput } from '../../../../kinlet_ui_kit/widgets/number_pad_input';
 import { showQuickRecordDateTimePicker } from '../../../../kinlet_ui_kit/widgets/quick_record_date_time_picker';
 import styles from '../../quick_record/record_sheet.module.css';
-import { useIsShown } from './use_is_shown';
+import { RecordSheetSaveButton, useRecordSheetSave } from './record_sheet_save';
 
 export type GrowthMetric = 'height' | 'weight' | 'head';
 
@@ -100,28 +98,19 @@ export function GrowthRecordSheet(props: {
   time: Date;
   onClose: () => void;
 }) {
-  const isShown = useIsShown();
   const [config] = useState(() => growthMetricConfig(props.metric));
   const [value, setValue] = useState(() => clamp(props.previous ?? config.fallback, config));
-  const [submitting, setSubmitting] = useState(false);
+  const { submitting, save } = useRecordSheetSave(props.onClose);
 
-  const submit = async () => {
-    if (submitting) return;
-    AppHaptic.medium();
-    setSubmitting(true);
+  const submit = () => {
     const record = growthRecordOf(props.metric, value);
-    try {
-      await ApiService.instance.createRecord(props.babyId, record.data, record.type, {
-        recordedAt: props.time.getTime(),
-      });
-      if (!isShown()) return;
-      props.onClose();
-      AppToast.show(record.text, { type: ToastType.success });
-    } catch {
-      if (!isShown()) return;
-      setSubmitting(false);
-      AppToast.show('记录失败，请重试', { type: ToastType.error });
-    }
+    void save(
+      () =>
+        ApiService.instance.createRecord(props.babyId, record.data, record.type, {
+          recordedAt: props.time.getTime(),
+        }),
+      record.text,
+    );
   };
 
   return (
@@ -148,15 +137,7 @@ export function GrowthRecordSheet(props: {
         maxIntegerDigits={3}
         onChanged={setValue}
       />
-      <button
-        type="button"
-        className={submitting ? `${styles.confirm} ${styles.busy}` : styles.confirm}
-        style={{ background: AppGradients.buttonConfirm }}
-        disabled={submitting}
-        onClick={() => void submit()}
-      >
-        {submitting ? '保存中...' : '保存'}
-      </button>
+      <RecordSheetSaveButton submitting={submitting} onSave={submit} />
     </div>
   );
 }

@@ -3,12 +3,13 @@ import { useState, type CSSProperties } from 'react';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
 import { twoDigits } from '../../../../kinlet_core/utils/calendar_days';
-import { AppColors, AppGradients } from '../../../../kinlet_ui_kit/theme/app_colors';
+import { AppColors } from '../../../../kinlet_ui_kit/theme/app_colors';
 import { showAppBottomSheet } from '../../../../kinlet_ui_kit/widgets/app_popup';
 import { AppToast, ToastType } from '../../../../kinlet_ui_kit/widgets/app_toast';
 import { ImagePickerHelper } from '../../../../kinlet_ui_kit/widgets/image_picker_helper';
 import { showQuickRecordDateTimePicker } from '../../../../kinlet_ui_kit/widgets/quick_record_date_time_picker';
 import styles from '../../quick_record/record_sheet.module.css';
+import { RecordSheetSaveButton, useRecordSheetSave } from './record_sheet_save';
 import { useIsShown } from './use_is_shown';
 
 /** "3/7 08:05". */
@@ -28,7 +29,7 @@ export function PoopRecordSheet(props: { babyId: string; onClose: () => void }) 
   const [recordTime, setRecordTime] = useState(() => new Date());
   const [imageKey, setImageKey] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const { submitting, save } = useRecordSheetSave(props.onClose);
 
   const pickTime = async () => {
     AppHaptic.tap();
@@ -52,24 +53,16 @@ export function PoopRecordSheet(props: { babyId: string; onClose: () => void }) 
     }
   };
 
-  const submit = async () => {
-    if (submitting) return;
-    AppHaptic.medium();
-    setSubmitting(true);
+  const submit = () => {
     const data: Record<string, unknown> = { content: '拉粑粑' };
     if (imageKey) data.image = imageKey;
-    try {
-      await ApiService.instance.createRecord(props.babyId, data, 'poop', {
-        recordedAt: recordTime.getTime(),
-      });
-      if (!isShown()) return;
-      props.onClose();
-      AppToast.show('已记录便便', { type: ToastType.success });
-    } catch {
-      if (!isShown()) return;
-      setSubmitting(false);
-      AppToast.show('记录失败，请重试', { type: ToastType.error });
-    }
+    void save(
+      () =>
+        ApiService.instance.createRecord(props.babyId, data, 'poop', {
+          recordedAt: recordTime.getTime(),
+        }),
+      '已记录便便',
+    );
   };
 
   return (
@@ -121,15 +114,7 @@ export function PoopRecordSheet(props: { babyId: string; onClose: () => void }) 
           </button>
         )}
       </div>
-      <button
-        type="button"
-        className={submitting ? `${styles.confirm} ${styles.busy}` : styles.confirm}
-        style={{ background: AppGradients.buttonConfirm }}
-        disabled={submitting}
-        onClick={() => void submit()}
-      >
-        {submitting ? '保存中...' : '保存'}
-      </button>
+      <RecordSheetSaveButton submitting={submitting} onSave={submit} />
     </div>
   );
 }

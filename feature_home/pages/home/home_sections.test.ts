@@ -3,7 +3,6 @@ import {
   DEFAULT_HOME_SECTION_ORDER,
   ageInMonths,
   layoutHomeSections,
-  moveSection,
   reconcileCustomCards,
   resolveSectionOrder,
   sectionTitleOf,
@@ -40,17 +39,7 @@ describe('loading the section order', () => {
   });
 });
 
-describe('moving and reconciling sections', () => {
-  const order = ['s0', 's1', 's2', 's3', 's4', 's5'];
-  it.each([
-    ['s5', 's2', ['s0', 's1', 's5', 's2', 's3', 's4']],
-    ['s2', 's5', ['s0', 's1', 's3', 's4', 's5', 's2']],
-    ['s2', 's2', order],
-    ['gone', 's2', order],
-  ])('drags %s onto %s', (dragged, target, expected) => {
-    expect(moveSection(order, dragged, target)).toEqual(expected);
-  });
-
+describe('reconciling sections', () => {
   it('drops cards of deleted items and appends new, unhidden, unknown ones', () => {
     const result = reconcileCustomCards(
       ['diaper', 'custom:gone', 'custom:a'],

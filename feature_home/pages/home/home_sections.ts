@@ -97,21 +97,6 @@ export function normalizePinnedSections(order: readonly string[]): string[] {
   return [...pinned, ...order.filter((id) => !isPinnedSection(id))];
 }
 
-/** The dragged section takes the target's index: after a later target, before an earlier one. */
-export function moveSection(
-  order: readonly string[],
-  draggedId: string,
-  targetId: string,
-): string[] {
-  const from = order.indexOf(draggedId);
-  const to = order.indexOf(targetId);
-  if (from < 0 || to < 0 || from === to) return [...order];
-  const next = [...order];
-  next.splice(from, 1);
-  next.splice(to, 0, draggedId);
-  return next;
-}
-
 export function removeSection(order: readonly string[], id: string): string[] {
   const index = order.indexOf(id);
   return index < 0 ? [...order] : [...order.slice(0, index), ...order.slice(index + 1)];

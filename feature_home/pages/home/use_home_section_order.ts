@@ -5,13 +5,13 @@
 import { useCallback, useRef, useState } from 'react';
 import { appPreferences } from '../../../kinlet_core/platform/preferences';
 import { ApiService } from '../../../kinlet_core/services/api_service';
+import { moveOntoTarget } from '../../../kinlet_core/utils/list_moves';
 import { HomeCardsSync } from '../quick_record/home_cards_sync';
 import { loadQuickCustomItems, type QuickCustomItem } from '../quick_record/quick_custom_items';
 import type { HomeBaby } from './home_day_load';
 import {
   DEFAULT_HOME_SECTION_ORDER,
   isCustomCardId,
-  moveSection,
   normalizePinnedSections,
   reconcileCustomCards,
   removeSection,
@@ -162,7 +162,7 @@ export function useHomeSectionOrder(): HomeSectionOrder {
 
   const move = useCallback(
     (draggedId: string, targetId: string) => {
-      const next = moveSection(orderRef.current, draggedId, targetId);
+      const next = moveOntoTarget(orderRef.current, draggedId, targetId);
       if (next.some((id, i) => id !== orderRef.current[i])) setOrder(next, true);
     },
     [setOrder],

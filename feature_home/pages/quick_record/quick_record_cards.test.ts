@@ -8,7 +8,6 @@ import {
   analysisRouteForCard,
   isQuickRecordCardOnRight,
   layoutQuickRecordCards,
-  moveQuickRecordCard,
   moveQuickRecordCardToLeft,
   moveQuickRecordCardToRight,
   quickRecordCardTitle,
@@ -64,15 +63,6 @@ describe('the two card columns', () => {
 });
 
 describe('moving cards', () => {
-  it.each([
-    ['a', 'c', ['b', 'c', 'a']],
-    ['c', 'a', ['c', 'a', 'b']],
-    ['a', 'a', ['a', 'b', 'c']],
-    ['a', 'x', ['a', 'b', 'c']],
-  ])('drops %s on %s', (dragged, target, order) => {
-    expect(moveQuickRecordCard(['a', 'b', 'c'], dragged, target)).toEqual(order);
-  });
-
   it('judges the side by position and moves to the nearest position of the other side', () => {
     const order = [...DEFAULT_QUICK_RECORD_CARD_ORDER];
     expect(

@@ -78,24 +78,6 @@ export function layoutQuickRecordCards(
   return columns;
 }
 
-/**
- * Drop of one card on another: the dragged card leaves its place and takes the target's index
- * as it was before, so a card dragged down lands after its target and one dragged up before it.
- */
-export function moveQuickRecordCard(
-  order: readonly string[],
-  draggedId: string,
-  targetId: string,
-): string[] {
-  const from = order.indexOf(draggedId);
-  const to = order.indexOf(targetId);
-  if (from < 0 || to < 0 || from === to) return [...order];
-  const next = [...order];
-  next.splice(from, 1);
-  next.splice(to, 0, draggedId);
-  return next;
-}
-
 /** The action sheet's side rule, by position alone: odd positions from 3 on are on the right. */
 export function isQuickRecordCardOnRight(order: readonly string[], cardId: string): boolean {
   const index = order.indexOf(cardId);

@@ -5,6 +5,7 @@ import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
+import { moveOntoTarget } from '../../../kinlet_core/utils/list_moves';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
 import { AvatarImage } from '../../../kinlet_ui_kit/widgets/avatar_image';
@@ -26,7 +27,6 @@ import {
   buildHiddenQuickRecordCardIds,
   customItemByCardId,
   layoutQuickRecordCards,
-  moveQuickRecordCard,
 } from './quick_record_cards';
 import { QuickRecordDayList } from './quick_record_day_list';
 import styles from './quick_record_hub_page.module.css';
@@ -157,7 +157,7 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
                   width={width}
                   cardHeight={(id) => quickRecordCardHeight(hub, id, columnWidth)}
                   onMove={(dragged, target) =>
-                    hub.saveCardLayout(moveQuickRecordCard(hub.cardOrder, dragged, target))
+                    hub.saveCardLayout(moveOntoTarget(hub.cardOrder, dragged, target))
                   }
                   renderCard={(id) => (
                     <QuickRecordCardById

@@ -1,7 +1,7 @@
 // The home tab: one selected day of the selected baby, in sections the user orders, with a
 // second page of the day's records. It reloads on the tab's refresh tick, on every baby and
 // record event, on pull to refresh and on a change of day.
-import { useCallback, useEffect, useRef, useState, type RefObject, type TouchEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { avatarProvider } from '../../kinlet_core/providers/avatar_provider';
 import { AvatarOwner } from '../../kinlet_core/providers/avatar_notifier';
 import { ApiService } from '../../kinlet_core/services/api_service';
@@ -12,6 +12,7 @@ import { ValueNotifier } from '../../kinlet_core/utils/value_notifier';
 import { appNavigator } from '../../kinlet_ui_kit/navigation/app_navigator';
 import { AppFoldableCalendar } from '../../kinlet_ui_kit/widgets/app_foldable_calendar';
 import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/app_toast';
+import { useElementSize } from '../../kinlet_ui_kit/widgets/use_element_size';
 import { HomeCardsSync } from './quick_record/home_cards_sync';
 import { addableSections, showHomeAddSectionSheet } from './home/home_add_section_sheet';
 import { HomeData } from './home/home_data';
@@ -45,21 +46,6 @@ const dayApi: HomeDayApi = {
   getFamilyBabies: () => ApiService.instance.getFamilyBabies(),
 };
 
-function useElementWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
-  const ref = useRef<T>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return undefined;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  });
-  return [ref, width];
-}
-
 function Skeleton() {
   return (
     <div className={styles.skeleton} data-testid="home-skeleton">
@@ -82,7 +68,7 @@ export function HomeDashboardPage() {
   const [pageIndex, setPageIndex] = useState(0);
   const [showSwipeGuide, setShowSwipeGuide] = useState(false);
   const [pull, setPull] = useState<{ startY: number; distance: number } | null>(null);
-  const [listRef, listWidth] = useElementWidth<HTMLDivElement>();
+  const { ref: listRef, width: listWidth } = useElementSize<HTMLDivElement>();
   const pagesRef = useRef<HTMLDivElement>(null);
 
   // The latest values for the async steps; a result is shown only for what is still selected.

@@ -2,8 +2,9 @@
 // millilitre scale, with "-", a number field and "+" under it. A finger on a bottle sets the
 // amount at its height in steps; the bottle claims the pointer, so the page never scrolls
 // under it. The milk's surface rolls on animation frames outside React's renders.
-import { useEffect, useId, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useId, useRef, useState, type PointerEvent } from 'react';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
+import { useElementSize } from '../../kinlet_ui_kit/widgets/use_element_size';
 import {
   LEFT_PUMP_BODY,
   PUMP_BOX,
@@ -67,22 +68,8 @@ function usePumpSide(ownerAmount: number, max: number) {
 }
 
 function useDesignScale() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return undefined;
-    const measure = () =>
-      setScale(
-        Math.min(element.clientWidth / DESIGN.width, element.clientHeight / DESIGN.height) || 0,
-      );
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, scale };
+  const { ref, width, height } = useElementSize<HTMLDivElement>();
+  return { ref, scale: Math.min(width / DESIGN.width, height / DESIGN.height) || 0 };
 }
 
 export function BreastPumpAmountSelector(props: BreastPumpAmountSelectorProps) {

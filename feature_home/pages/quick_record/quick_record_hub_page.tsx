@@ -1,6 +1,6 @@
 // The quick record hub: a header with the baby pill, the record cards in two columns on the
 // first page and the day's records on the second, a swipe away.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { memo, useCallback, useMemo, useState, type UIEvent } from 'react';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
@@ -9,6 +9,7 @@ import { moveOntoTarget } from '../../../kinlet_core/utils/list_moves';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
 import { AvatarImage } from '../../../kinlet_ui_kit/widgets/avatar_image';
+import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
 import { useTimerService } from '../home/widgets/activity_timer_toggle';
 import { showGrowthRecordSheet } from '../home/widgets/growth_record_sheet';
 import { showPoopRecordSheet } from '../home/widgets/poop_record_sheet';
@@ -54,24 +55,9 @@ export const QuickRecordHubPage = memo(function QuickRecordHubPage(props: QuickR
   return <FullHub hub={hub} showBackButton={props.showBackButton ?? true} />;
 });
 
-function useWidth() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return undefined;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, width };
-}
-
 function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton: boolean }) {
   const timers = useTimerService();
-  const { ref, width } = useWidth();
+  const { ref, width } = useElementSize<HTMLDivElement>();
   const columnWidth = Math.max(0, (width - 12) / 2);
   const offered = hub.cardOrder.filter((id) => !UNAVAILABLE_QUICK_RECORD_CARDS.has(id));
   const columns = layoutQuickRecordCards(offered, { bottleVisible: hub.bottleCardVisible });

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
 import { appNavigator } from '../../../../kinlet_ui_kit/navigation/app_navigator';
+import { useElementSize } from '../../../../kinlet_ui_kit/widgets/use_element_size';
 import {
   QUICK_RECORD_FAB_HEIGHT,
   QUICK_RECORD_FAB_WIDTH,
@@ -10,18 +10,8 @@ import styles from './quick_record_fab.module.css';
 
 /** The floating "记一笔" button over both dashboard pages; it opens the quick record hub. */
 export function FixedQuickRecordFab() {
-  const layer = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const element = layer.current;
-    if (!element) return undefined;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  const offset = defaultHomeQuickRecordFabOffset(size.width, size.height);
+  const { ref: layer, width, height } = useElementSize<HTMLDivElement>();
+  const offset = defaultHomeQuickRecordFabOffset(width, height);
   return (
     <div ref={layer} className={styles.layer}>
       <button

@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { useElementSize } from './use_element_size';
+
+let observed: Array<() => void> = [];
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return Number(this.dataset.width ?? 0);
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(40);
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly callback: () => void) {}
+      observe() {
+        observed.push(this.callback);
+      }
+      disconnect() {
+        observed = observed.filter((callback) => callback !== this.callback);
+      }
+    },
+  );
+});
+afterEach(() => {
+  cleanup();
+  observed = [];
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function Probe() {
+  const [shown, setShown] = useState(false);
+  const { ref, width, height } = useElementSize<HTMLDivElement>();
+  return (
+    <>
+      <button onClick={() => setShown(true)}>show</button>
+      <output>{`${width}x${height}`}</output>
+      {shown && <div ref={ref} data-width="120" />}
+    </>
+  );
+}
+
+it('measures an element that appears after the first render, and again when it resizes', () => {
+  render(<Probe />);
+  expect(screen.getByRole('status').textContent).toBe('0x0');
+  act(() => screen.getByText('show').click());
+  expect(screen.getByRole('status').textContent).toBe('120x40');
+  const element = document.querySelector<HTMLElement>('[data-width]')!;
+  element.dataset.width = '200';
+  act(() => observed.forEach((callback) => callback()));
+  expect(screen.getByRole('status').textContent).toBe('200x40');
+  cleanup();
+  expect(observed).toEqual([]);
+});

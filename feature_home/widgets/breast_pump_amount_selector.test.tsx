@@ -2,21 +2,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
+import { stubElementRects } from '../../kinlet_ui_kit/widgets/testing/stub_element_rects';
 import { LEFT_PUMP_BODY, pumpBodyRect, pumpScaleRect } from './breast_pump_geometry';
 import { BreastPumpAmountSelector } from './breast_pump_amount_selector';
 
-// Each bottle is laid out at its design size, so a design y is a client y.
-const RECT = { x: 0, y: 0, top: 0, left: 0, width: 190, height: 397, right: 190, bottom: 397 };
 const scale = pumpScaleRect(pumpBodyRect({ asset: '', body: LEFT_PUMP_BODY }));
 const yOf = (ml: number) => scale.bottom - ((scale.bottom - scale.top) * ml) / 200;
 
 let heavy: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   heavy = vi.spyOn(AppHaptic, 'heavy');
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    ...RECT,
-    toJSON: () => RECT,
-  });
+  // Each bottle is laid out at its design size.
+  stubElementRects(190, 397);
 });
 afterEach(() => {
   cleanup();

@@ -2,15 +2,16 @@
 // millilitre scale, with "-", a number field and "+" under it. A finger on a bottle sets the
 // amount at its height in steps; the bottle claims the pointer, so the page never scrolls
 // under it. The milk's surface rolls on animation frames outside React's renders.
-import { useEffect, useId, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
+import { useLevelGlide, wavePhase } from '../../kinlet_ui_kit/widgets/level_glide';
 import { useElementSize } from '../../kinlet_ui_kit/widgets/use_element_size';
+import { usePointerDrag } from '../../kinlet_ui_kit/widgets/use_pointer_drag';
 import {
   LEFT_PUMP_BODY,
   PUMP_BOX,
   RIGHT_PUMP_BODY,
   clampPumpAmount,
-  easeOutCubic,
   pumpAmountAtY,
   pumpBodyRect,
   pumpFillFraction,
@@ -212,32 +213,19 @@ interface MilkLayers {
 /** The glide of the fill towards its target and the rolling surface, drawn on frames. */
 function useMilkMotion(target: number, scale: PumpRect) {
   const layers = useRef<MilkLayers>({ milk: null, sheen: null, line: null, shade: null });
-  const level = useRef({ from: target, to: target, start: 0, shown: target });
-
-  useEffect(() => {
-    const current = level.current;
-    if (current.to === target) return;
-    level.current = {
-      from: current.shown,
-      to: target,
-      start: performance.now(),
-      shown: current.shown,
-    };
-  }, [target]);
+  const levelAt = useLevelGlide(target, FILL_GLIDE_MS);
 
   useEffect(() => {
     let frame = 0;
     const draw = (now: number) => {
-      const glide = level.current;
-      const t = glide.start ? Math.min((now - glide.start) / FILL_GLIDE_MS, 1) : 1;
-      glide.shown = glide.from + (glide.to - glide.from) * easeOutCubic(t);
-      const phase = ((now % WAVE_PERIOD_MS) / WAVE_PERIOD_MS) * 2 * Math.PI;
-      const shape = pumpMilkPath(scale, glide.shown, phase);
+      const shown = levelAt(now);
+      const phase = wavePhase(now, WAVE_PERIOD_MS);
+      const shape = pumpMilkPath(scale, shown, phase);
       const { milk, sheen, line, shade } = layers.current;
       milk?.setAttribute('d', shape);
       sheen?.setAttribute('d', shape);
-      line?.setAttribute('d', pumpSurfaceLine(scale, glide.shown, phase));
-      shade?.setAttribute('d', pumpSurfaceLine(scale, glide.shown, phase, 4));
+      line?.setAttribute('d', pumpSurfaceLine(scale, shown, phase));
+      shade?.setAttribute('d', pumpSurfaceLine(scale, shown, phase, 4));
     };
     const loop = (now: number) => {
       draw(now);
@@ -246,7 +234,7 @@ function useMilkMotion(target: number, scale: PumpRect) {
     draw(performance.now());
     frame = requestAnimationFrame(loop);
     return () => cancelAnimationFrame(frame);
-  }, [scale]);
+  }, [scale, levelAt]);
 
   return layers;
 }
@@ -261,16 +249,12 @@ function PumpBottleView(props: PumpBottleViewProps) {
   const layer = (name: keyof MilkLayers) => (element: SVGPathElement | null) => {
     layers.current[name] = element;
   };
-  const pointer = useRef<number | null>(null);
   const width = body.right - body.left;
   const height = body.bottom - body.top;
-
-  const selectAt = (event: PointerEvent<HTMLDivElement>) => {
-    const rect = event.currentTarget.getBoundingClientRect();
-    if (rect.height <= 0) return;
-    const y = ((event.clientY - rect.top) * PUMP_BOX.height) / rect.height;
-    props.onSelect(pumpAmountAtY(y, scale, max, step));
-  };
+  const drag = usePointerDrag<HTMLDivElement>(PUMP_BOX.height, {
+    onPress: (event) => event.preventDefault(),
+    onPoint: (y) => props.onSelect(pumpAmountAtY(y, scale, max, step)),
+  });
 
   return (
     <div className={styles.bottle} data-testid={`breast-pump-${props.side}`}>
@@ -326,21 +310,7 @@ function PumpBottleView(props: PumpBottleViewProps) {
       <div
         className={styles.dragArea}
         data-testid={`breast-pump-${props.side}-drag-area`}
-        onPointerDown={(event) => {
-          event.preventDefault();
-          pointer.current = event.pointerId;
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-          selectAt(event);
-        }}
-        onPointerMove={(event) => {
-          if (pointer.current === event.pointerId) selectAt(event);
-        }}
-        onPointerUp={() => {
-          pointer.current = null;
-        }}
-        onPointerCancel={() => {
-          pointer.current = null;
-        }}
+        {...drag}
       />
     </div>
   );

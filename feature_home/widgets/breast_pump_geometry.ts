@@ -55,8 +55,6 @@ export function pumpAmountAtY(y: number, scale: PumpRect, max: number, step: num
 
 export const pumpFillFraction = (amount: number, max: number) => clamp(amount / max, 0, 1);
 
-export const easeOutCubic = (t: number) => 1 - (1 - clamp(t, 0, 1)) ** 3;
-
 const WAVE_POINTS = 37;
 
 /** The milk surface: one long and two short waves across the width, 4.5 and 1.5 high. */

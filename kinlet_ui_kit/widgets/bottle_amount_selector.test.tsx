@@ -4,18 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
 import { levelFraction, levelY } from './bottle_amount_geometry';
 import { BottleAmountSelector } from './bottle_amount_selector';
+import { stubElementRects } from './testing/stub_element_rects';
 
-// Drawn at the design size, so a design y is a client y.
-const RECT = { x: 0, y: 0, top: 0, left: 0, width: 380, height: 628, right: 380, bottom: 628 };
 const yOf = (ml: number) => levelY(levelFraction(ml, 10, 240));
 
 let medium: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   medium = vi.spyOn(AppHaptic, 'medium');
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    ...RECT,
-    toJSON: () => RECT,
-  });
+  // Drawn at the design size.
+  stubElementRects(380, 628);
 });
 afterEach(() => {
   cleanup();

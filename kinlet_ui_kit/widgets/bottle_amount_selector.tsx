@@ -2,7 +2,7 @@
 // on it sets the amount at the finger's height. The selector holds no amount of its own: it
 // draws the one it is given and reports every touch. The water waves continuously and glides
 // to each new level, painted on a canvas on animation frames outside React's renders.
-import { memo, useEffect, useId, useRef, type PointerEvent } from 'react';
+import { memo, useEffect, useId, useRef } from 'react';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
 import {
   BOTTLE_CANVAS_HEIGHT,
@@ -20,6 +20,8 @@ import {
 } from './bottle_amount_geometry';
 import styles from './bottle_amount_selector.module.css';
 import { paintWater } from './bottle_water_painter';
+import { useLevelGlide, wavePhase } from './level_glide';
+import { usePointerDrag } from './use_pointer_drag';
 
 const WAVE_PERIOD_MS = 1800;
 const LEVEL_GLIDE_MS = 620;
@@ -42,26 +44,12 @@ function assetUrl(path: string): string {
   return /^(\/|[a-z]+:)/i.test(path) ? path : `${import.meta.env.BASE_URL}${path}`;
 }
 
-const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
-
 export function BottleAmountSelector(props: BottleAmountSelectorProps) {
   const { amount, minimum, maximum, step = 10, bottleImage = DEFAULT_BOTTLE_IMAGE } = props;
   const id = useId();
   const shadowId = `${id}-shadow`;
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const fraction = levelFraction(amount, minimum, maximum);
-  const level = useRef({ from: fraction, to: fraction, start: 0, shown: fraction });
-
-  useEffect(() => {
-    const current = level.current;
-    if (current.to === fraction) return;
-    level.current = {
-      from: current.shown,
-      to: fraction,
-      start: performance.now(),
-      shown: current.shown,
-    };
-  }, [fraction]);
+  const levelAt = useLevelGlide(levelFraction(amount, minimum, maximum), LEVEL_GLIDE_MS);
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -80,14 +68,11 @@ export function BottleAmountSelector(props: BottleAmountSelectorProps) {
     };
     const draw = (now: number) => {
       if (size.width <= 0) return;
-      const glide = level.current;
-      const t = glide.start ? Math.min((now - glide.start) / LEVEL_GLIDE_MS, 1) : 1;
-      glide.shown = glide.from + (glide.to - glide.from) * easeOutCubic(t);
-      const phase = ((now % WAVE_PERIOD_MS) / WAVE_PERIOD_MS) * 2 * Math.PI;
+      const shown = levelAt(now);
       const unitsPerPixel = WATER_BOX.width / size.width;
       paintWater(ctx, inner, {
-        surface: waterSurface(glide.shown, phase, unitsPerPixel),
-        fraction: glide.shown,
+        surface: waterSurface(shown, wavePhase(now, WAVE_PERIOD_MS), unitsPerPixel),
+        fraction: shown,
         scaleX: canvas.width / WATER_BOX.width,
         scaleY: canvas.height / WATER_BOX.height,
         unitsPerPixel,
@@ -128,7 +113,7 @@ export function BottleAmountSelector(props: BottleAmountSelectorProps) {
       resize?.disconnect();
       visibility?.disconnect();
     };
-  }, []);
+  }, [levelAt]);
 
   return (
     <div className={`${styles.selector} ${props.className ?? ''}`}>
@@ -193,40 +178,22 @@ function InteractiveSideScale(props: SideScaleProps) {
   const { minimum, maximum, onChange } = props;
   // The last amount of the current touch; a new touch forgets it, so its first pick is silent.
   const lastAmount = useRef<number | null>(null);
-  const pointer = useRef<number | null>(null);
-
-  const selectAt = (event: PointerEvent<HTMLDivElement>) => {
-    const rect = event.currentTarget.getBoundingClientRect();
-    if (rect.height <= 0) return;
-    const y = ((event.clientY - rect.top) * BOTTLE_CANVAS_HEIGHT) / rect.height;
-    const picked = amountFromWaterY(maximum, minimum, y);
-    if (lastAmount.current !== null && picked !== lastAmount.current) AppHaptic.medium();
-    lastAmount.current = picked;
-    onChange(picked);
-  };
+  const drag = usePointerDrag<HTMLDivElement>(BOTTLE_CANVAS_HEIGHT, {
+    onPress: () => {
+      lastAmount.current = null;
+    },
+    onPoint: (y) => {
+      const picked = amountFromWaterY(maximum, minimum, y);
+      if (lastAmount.current !== null && picked !== lastAmount.current) AppHaptic.medium();
+      lastAmount.current = picked;
+      onChange(picked);
+    },
+  });
 
   return (
     <>
       <SideVolumeScale {...props} />
-      <div
-        className={styles.hitArea}
-        data-testid="bottle-side-scale-hit-area"
-        onPointerDown={(event) => {
-          pointer.current = event.pointerId;
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-          lastAmount.current = null;
-          selectAt(event);
-        }}
-        onPointerMove={(event) => {
-          if (pointer.current === event.pointerId) selectAt(event);
-        }}
-        onPointerUp={() => {
-          pointer.current = null;
-        }}
-        onPointerCancel={() => {
-          pointer.current = null;
-        }}
-      />
+      <div className={styles.hitArea} data-testid="bottle-side-scale-hit-area" {...drag} />
     </>
   );
 }

@@ -172,6 +172,32 @@ export class ActivityTimerSession implements ActivityTimerSessionFields {
     Object.freeze(this);
   }
 
+  /** A session that has just started: nothing counted yet, a breast one on its first side. */
+  static started(fields: {
+    sessionId: string;
+    babyId: string;
+    type: ActivityTimerType;
+    phase: ActivityTimerPhase;
+    startAt: number;
+    activeSide: BreastSide | null;
+  }): ActivityTimerSession {
+    const breast = fields.type === 'breast';
+    return new ActivityTimerSession({
+      ...fields,
+      babyNickname: '',
+      frozenAt: null,
+      activeSide: breast ? fields.activeSide : null,
+      segmentStartedAt: breast ? fields.startAt : null,
+      leftSeconds: 0,
+      rightSeconds: 0,
+      expectedMinSeconds: 0,
+      expectedMaxSeconds: 0,
+      revision: 0,
+      summaryPrimary: ActivityTimerSummary.empty,
+      summarySecondary: ActivityTimerSummary.empty,
+    });
+  }
+
   /** Fails with a RangeError when "type" or "status" is missing or unknown. */
   static fromJson(json: JsonMap): ActivityTimerSession {
     return new ActivityTimerSession({

@@ -1,7 +1,6 @@
 // The local view of a timer change, shown before the backend confirms it.
 import {
   ActivityTimerSession,
-  ActivityTimerSummary,
   type ActivityTimerType,
   type BreastSide,
 } from '../models/activity_timer_session';
@@ -21,24 +20,13 @@ export function pendingStartSession(
   type: ActivityTimerType,
   activeSide: BreastSide | null = null,
 ): ActivityTimerSession {
-  const breast = type === 'breast';
-  return new ActivityTimerSession({
+  return ActivityTimerSession.started({
     sessionId: pendingSessionPrefix + requestId,
     babyId,
-    babyNickname: '',
     type,
     phase: 'pendingSync',
     startAt: occurredAt,
-    frozenAt: null,
-    activeSide: breast ? activeSide : null,
-    segmentStartedAt: breast ? occurredAt : null,
-    leftSeconds: 0,
-    rightSeconds: 0,
-    expectedMinSeconds: 0,
-    expectedMaxSeconds: 0,
-    revision: 0,
-    summaryPrimary: ActivityTimerSummary.empty,
-    summarySecondary: ActivityTimerSummary.empty,
+    activeSide,
   });
 }
 

@@ -3,7 +3,6 @@
 import {
   ActivityTimerSession,
   ActivityTimerState,
-  ActivityTimerSummary,
   activityTimerTypes,
   type ActivityTimerType,
 } from '../models/activity_timer_session';
@@ -23,24 +22,13 @@ export function sessionFromBackendResult(
   }
   const state = ActivityTimerState.fromJson(reply);
   if (state.startAt === null) return null;
-  const breast = type === 'breast';
-  return new ActivityTimerSession({
+  return ActivityTimerSession.started({
     sessionId: state.recordId ?? fallbackSessionId ?? `${babyId}-${type}`,
     babyId,
-    babyNickname: '',
     type,
     phase: 'running',
     startAt: state.startAt,
-    frozenAt: null,
-    activeSide: breast ? 'left' : null,
-    segmentStartedAt: breast ? state.startAt : null,
-    leftSeconds: 0,
-    rightSeconds: 0,
-    expectedMinSeconds: 0,
-    expectedMaxSeconds: 0,
-    revision: 0,
-    summaryPrimary: ActivityTimerSummary.empty,
-    summarySecondary: ActivityTimerSummary.empty,
+    activeSide: 'left',
   });
 }
 

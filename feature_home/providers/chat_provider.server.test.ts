@@ -23,6 +23,7 @@ import {
 import { ChatMessageDb } from '../services/chat_message_db';
 import { openMemorySqlConnection } from '../services/chat_sql';
 import { ChatNotifier, type ChatState } from './chat_provider';
+import { until } from './testing/chat_state_wait';
 
 const faults = new AssistantFaultSwitch();
 let server: TestServer;
@@ -50,17 +51,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server?.close());
-
-function until(notifier: ChatNotifier, done: (state: ChatState) => boolean): Promise<ChatState> {
-  return new Promise((resolve) => {
-    if (done(notifier.state)) return resolve(notifier.state);
-    const stop = notifier.subscribe((state) => {
-      if (!done(state)) return;
-      stop();
-      resolve(state);
-    });
-  });
-}
 
 async function ask(notifier: ChatNotifier, text: string): Promise<ChatState> {
   const before = notifier.state.messages.length;

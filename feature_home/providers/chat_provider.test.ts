@@ -15,6 +15,7 @@ import { ChatMessageDb } from '../services/chat_message_db';
 import { openMemorySqlConnection } from '../services/chat_sql';
 import { BroadcastStream } from '../../kinlet_core/utils/broadcast_stream';
 import { ChatNotifier, type ChatState, type SpeechState } from './chat_provider';
+import { until } from './testing/chat_state_wait';
 
 const sse = (...payloads: Array<object | string>) =>
   payloads.map(
@@ -79,17 +80,6 @@ afterEach(async () => {
     await harness.server.close();
   }
 });
-
-function until(notifier: ChatNotifier, done: (state: ChatState) => boolean): Promise<ChatState> {
-  return new Promise((resolve) => {
-    if (done(notifier.state)) return resolve(notifier.state);
-    const stop = notifier.subscribe((state) => {
-      if (!done(state)) return;
-      stop();
-      resolve(state);
-    });
-  });
-}
 
 const replyDone = (notifier: ChatNotifier) =>
   until(notifier, (state) => !state.isLoading && state.messages.at(-1)?.type === 'ai');

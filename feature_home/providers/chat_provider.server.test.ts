@@ -4,10 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChatMessage } from '../../kinlet_core/models/chat_message';
 import { lookupS } from '../../kinlet_core/l10n/s';
-import { createMemoryPreferences } from '../../kinlet_core/platform/preferences';
-import { MemorySecureStorage } from '../../kinlet_core/platform/secure_storage';
-import { createApiService, type ApiService } from '../../kinlet_core/services/api_service';
+import type { ApiService } from '../../kinlet_core/services/api_service';
 import { settle } from '../../kinlet_core/testing/api_test_harness';
+import { clientOf, logInClient } from '../../kinlet_core/testing/server_client';
 import {
   AssistantFaultSwitch,
   withAssistantFaults,
@@ -35,15 +34,8 @@ beforeAll(async () => {
   server = await startTestServer({
     providers: { assistant: withAssistantFaults(new LocalAssistant(), faults) },
   });
-  api = createApiService({
-    baseUrl: server.apiUrl,
-    secureStorage: new MemorySecureStorage(),
-    preferences: createMemoryPreferences(),
-    languages: ['zh-CN'],
-  });
-  const phone = uniquePhone();
-  await api.sendVerifyCode(phone);
-  await api.phoneLogin(phone, server.app.providers.sms.lastCodeFor(phone)!);
+  api = clientOf(server);
+  await logInClient(api, server, uniquePhone());
   await api.setAiConsented();
   babyId = String((await createBaby(server, api.token!)).id);
   otherBabyId = String((await createBaby(server, api.token!, { name: '小安' })).id);

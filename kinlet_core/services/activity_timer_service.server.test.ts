@@ -8,15 +8,14 @@ import {
   uniquePhone,
   type TestServer,
 } from '../../kinlet_server/testing/test_server';
-import { createMemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secure_storage';
 import { FakeLiveActivityChannel } from '../platform/testing/fake_live_activity_channel';
 import { settle } from '../testing/api_test_harness';
+import { clientOf, logInClient } from '../testing/server_client';
 import type { Logger } from '../utils/logger';
 import { ApiActivityTimerBackend } from './activity_timer_backend';
 import { ActivityTimerService } from './activity_timer_service';
 import { apiErrorCode } from './api/api_errors';
-import { createApiService, type ApiService } from './api_service';
+import type { ApiService } from './api_service';
 
 const silent: Logger = { debug() {}, info() {}, warn() {}, error() {} };
 const minute = 60_000;
@@ -30,15 +29,8 @@ let timerReads: Promise<unknown>[];
 
 beforeAll(async () => {
   server = await startTestServer();
-  api = createApiService({
-    baseUrl: server.apiUrl,
-    secureStorage: new MemorySecureStorage(),
-    preferences: createMemoryPreferences(),
-    languages: ['zh-CN'],
-  });
-  const phone = uniquePhone();
-  await api.sendVerifyCode(phone);
-  await api.phoneLogin(phone, server.app.providers.sms.lastCodeFor(phone)!);
+  api = clientOf(server);
+  await logInClient(api, server, uniquePhone());
   babyId = String((await createBaby(server, api.token!)).id);
   await api.selectBaby(babyId);
 });

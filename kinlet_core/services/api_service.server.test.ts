@@ -7,11 +7,10 @@ import {
   uniquePhone,
   type TestServer,
 } from '../../kinlet_server/testing/test_server';
-import { createMemoryPreferences } from '../platform/preferences';
 import { registerLocalFile } from '../platform/local_file_registry';
-import { MemorySecureStorage } from '../platform/secure_storage';
 import { collect, collectEvents, settle } from '../testing/api_test_harness';
-import { ApiException, ApiRequestError, createApiService, type ApiService } from './api_service';
+import { clientOf, logInClient } from '../testing/server_client';
+import { ApiException, ApiRequestError, type ApiService } from './api_service';
 
 // a 1 × 1 PNG
 const PNG = Buffer.from(
@@ -23,21 +22,10 @@ let server: TestServer;
 let api: ApiService;
 let babyId: string;
 
-function freshClient(): ApiService {
-  return createApiService({
-    baseUrl: server.apiUrl,
-    secureStorage: new MemorySecureStorage(),
-    preferences: createMemoryPreferences(),
-    languages: ['zh-CN'],
-  });
-}
-
 beforeAll(async () => {
   server = await startTestServer();
-  api = freshClient();
-  const phone = uniquePhone();
-  await api.sendVerifyCode(phone);
-  const login = await api.phoneLogin(phone, server.app.providers.sms.lastCodeFor(phone)!);
+  api = clientOf(server);
+  const login = await logInClient(api, server, uniquePhone());
   expect(login.accessToken).toBe(api.token);
   babyId = String((await createBaby(server, api.token!)).id);
   await api.selectBaby(babyId);
@@ -97,10 +85,8 @@ describe('ApiService against kinlet_server', () => {
   });
 
   it('maps the server refusals to ApiExceptions with their codes', async () => {
-    const stranger = freshClient();
-    const phone = uniquePhone();
-    await stranger.sendVerifyCode(phone);
-    await stranger.phoneLogin(phone, server.app.providers.sms.lastCodeFor(phone)!);
+    const stranger = clientOf(server);
+    await logInClient(stranger, server, uniquePhone());
     const refused = await stranger.getRecords(babyId).catch((error: unknown) => error);
     expect((refused as ApiRequestError).cause).toBeInstanceOf(ApiException);
     expect(refused).toMatchObject({ status: 403, cause: { error: 'error.baby.access_denied' } });

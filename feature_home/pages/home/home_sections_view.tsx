@@ -7,7 +7,12 @@ import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import type { QuickCustomItem } from '../quick_record/quick_custom_items';
 import type { HomeData } from './home_data';
 import type { HomeMiniStats } from './home_mini_stats';
-import { isPinnedSection, layoutHomeSections, PENDING_HOME_SECTIONS } from './home_sections';
+import {
+  customCardId,
+  isPinnedSection,
+  layoutHomeSections,
+  PENDING_HOME_SECTIONS,
+} from './home_sections';
 import styles from './home_sections_view.module.css';
 import { EditableHomeSection } from './widgets/editable_home_section';
 import { FeedingChartCard } from './widgets/feeding_chart_card';
@@ -179,7 +184,7 @@ function miniCard(id: string, props: HomeSectionsViewProps, width: number): Reac
       />
     );
   }
-  const item = props.customItems.find((entry) => `custom:${entry.id}` === id);
+  const item = props.customItems.find((entry) => customCardId(entry.id) === id);
   if (!item) return <div style={{ width }} />;
   return card(
     item.name,
@@ -207,6 +212,10 @@ export function HomeSectionsView(props: HomeSectionsViewProps) {
       contentHorizontalInset={mini ? 0 : 16}
     />
   );
+  const openLayoutEditor = () => {
+    AppHaptic.tap();
+    actions.onOpenLayoutEditor();
+  };
   const rows = layoutHomeSections(order, {
     editing,
     draws: (id) => fullWidthContent(id, props.data) !== null,
@@ -225,14 +234,7 @@ export function HomeSectionsView(props: HomeSectionsViewProps) {
               <div key="header" className={styles.header}>
                 <span className={styles.accent} />
                 <span className={styles.heading}>功能卡片</span>
-                <button
-                  type="button"
-                  className={styles.editLink}
-                  onClick={() => {
-                    AppHaptic.tap();
-                    actions.onOpenLayoutEditor();
-                  }}
-                >
+                <button type="button" className={styles.editLink} onClick={openLayoutEditor}>
                   编辑卡片 ›
                 </button>
               </div>
@@ -253,10 +255,7 @@ export function HomeSectionsView(props: HomeSectionsViewProps) {
                 className={styles.add}
                 aria-label="添加卡片"
                 data-testid="home-add-section"
-                onClick={() => {
-                  AppHaptic.tap();
-                  actions.onOpenLayoutEditor();
-                }}
+                onClick={openLayoutEditor}
               >
                 +
               </button>

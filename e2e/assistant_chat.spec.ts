@@ -117,7 +117,9 @@ describe('ways into the assistant', () => {
   it('types examples on the home chat card, which opens /ai and shows on the home tab only', async () => {
     const { page } = await signedIn();
     const card = page.getByTestId('home_chat_card');
-    await expect.poll(() => card.textContent(), { timeout: 5000 }).toBe('你可以跟我说，帮我记录奶粉喂了100毫升');
+    await expect
+      .poll(() => card.textContent(), { timeout: 5000 })
+      .toBe('你可以跟我说，帮我记录奶粉喂了100毫升');
     await page.getByTestId('kinlet_bottom_bar').getByRole('button', { name: '成长' }).click();
     await card.waitFor({ state: 'detached' });
     await page.getByTestId('kinlet_bottom_bar').getByRole('button', { name: '首页' }).click();

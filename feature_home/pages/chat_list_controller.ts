@@ -1,9 +1,11 @@
 // The moving parts of the conversation list outside React: the scroll box and its input,
 // the rows' measured heights, following the end, and what the list draws from them. Scroll
 // events are read once a frame, when layout is up to date anyway, and the drawn window only
-// moves in steps.
+// moves in steps. A row drawn above the view that turns out taller or shorter than guessed
+// takes its difference out of the top spacer, so nothing below it moves while the user scrolls.
 import type { ChatMessage } from '../../kinlet_core/models/chat_message';
 import { ChatAutoFollow, gapToEnd } from './chat_auto_follow';
+import { absorbAboveView, shiftedTopSpacer } from './chat_list_window';
 import { estimatedRowHeight } from './chat_row_estimate';
 
 const JUMP_BUTTON_FROM_PX = 120;
@@ -36,6 +38,9 @@ export class ChatListController {
   }
   private scrollBox: HTMLElement | null = null;
   private rowsBox: HTMLElement | null = null;
+  private topSpacer: HTMLElement | null = null;
+  /** How much shorter the top spacer is than the rows it stands for. */
+  private shift = 0;
   private readonly heights = new Map<string, number>();
   /** The guesses the spacers used for rows not drawn yet. */
   private readonly estimates = new Map<string, number>();
@@ -49,6 +54,8 @@ export class ChatListController {
   private scrolledByUser = false;
   private scrollFrame: number | null = null;
   private scrollEndTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastScrollMs = 0;
+  private readonly settledListeners = new Set<() => void>();
   private rowObserver: ResizeObserver | null = null;
 
   constructor() {
@@ -102,6 +109,33 @@ export class ChatListController {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * Gives the top spacer its height for rows of `before` px, less the shift it carries; where
+   * it cannot carry all of it, the view moves by what was given back.
+   */
+  placeTopSpacer(before: number): void {
+    const spacer = shiftedTopSpacer(before, this.shift);
+    if (this.topSpacer) this.topSpacer.style.height = `${spacer.height}px`;
+    if (spacer.shift === this.shift) return;
+    if (this.scrollBox) this.scrollBox.scrollTop += this.shift - spacer.shift;
+    this.shift = spacer.shift;
+  }
+
+  /**
+   * Runs the callback once the list is not scrolling (at once when it is not); the returned
+   * function cancels it.
+   */
+  whenSettled(callback: () => void): () => void {
+    if (this.scrollEndTimer === undefined) {
+      callback();
+      return () => undefined;
+    }
+    this.settledListeners.add(callback);
+    return () => {
+      this.settledListeners.delete(callback);
+    };
+  }
+
   /** The row's measured height, or the estimate before it was drawn. */
   rowHeight(message: ChatMessage): number {
     const measured = this.heights.get(message.id);
@@ -146,6 +180,7 @@ export class ChatListController {
       if (this.scrollFrame !== null) cancelAnimationFrame(this.scrollFrame);
       this.scrollFrame = null;
       clearTimeout(this.scrollEndTimer);
+      this.scrollEndTimer = undefined;
       this.rowObserver?.disconnect();
       this.rowObserver = null;
       boxObserver?.disconnect();
@@ -159,23 +194,43 @@ export class ChatListController {
     if (element) this.rowObserver?.observe(element);
   };
 
+  /** Ref callback of the spacer above the drawn rows. */
+  readonly observeTopSpacer = (element: HTMLElement | null): void => {
+    this.topSpacer = element;
+  };
+
   /**
    * Keeps the heights of drawn rows for when they leave the window. Nothing is drawn again for
    * it: a spacer takes a row's height only once the row is no longer drawn.
    */
   private measured(entries: ResizeObserverEntry[]): void {
     const box = this.scrollBox;
+    let growthAbove = 0;
+    // Layout is up to date here: every row is read before anything is written.
     for (const entry of entries) {
       const element = entry.target as HTMLElement;
       const id = element.dataset.messageId;
       if (!id) continue;
-      const height = element.offsetHeight;
+      // Fractional, as laid out: a rounded height would move the rows below by a fraction.
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
       const previous = this.heights.get(id) ?? this.estimates.get(id) ?? height;
       if (height === 0 || height === previous) continue;
       this.heights.set(id, height);
-      // A row above the view changed its height: what the user looks at stays where it was.
-      if (box && element.offsetTop + previous <= box.scrollTop) box.scrollTop += height - previous;
+      if (box && element.offsetTop + previous <= box.scrollTop) growthAbove += height - previous;
     }
+    if (box && growthAbove !== 0) this.keepViewAbove(box, growthAbove);
+  }
+
+  /** Rows above the view changed their height: what the user looks at stays where it was. */
+  private keepViewAbove(box: HTMLElement, growth: number): void {
+    const spacer = this.topSpacer;
+    const spacerHeight = spacer ? parseFloat(spacer.style.height) || 0 : 0;
+    const kept = absorbAboveView(spacerHeight, growth);
+    if (spacer && kept.spacerHeight !== spacerHeight) {
+      spacer.style.height = `${kept.spacerHeight}px`;
+      this.shift += spacerHeight - kept.spacerHeight;
+    }
+    if (kept.scrollBy !== 0) box.scrollTop += kept.scrollBy;
   }
 
   /** Older rows were put in front: moves the view down by their height. */
@@ -188,12 +243,24 @@ export class ChatListController {
   private readonly onScroll = (): void => {
     this.scrolledByUser ||= this.dragging || this.wheeling;
     this.scrollFrame ??= requestAnimationFrame(() => this.scrolled());
-    clearTimeout(this.scrollEndTimer);
-    this.scrollEndTimer = setTimeout(() => {
-      this.wheeling = false;
-      this.follow.onScrollEnd();
-      this.publish({});
-    }, SCROLL_END_MS);
+    this.lastScrollMs = Date.now();
+    // One timer for the whole scroll rather than one per scroll event.
+    this.scrollEndTimer ??= setTimeout(this.checkScrollEnd, SCROLL_END_MS);
+  };
+
+  private readonly checkScrollEnd = (): void => {
+    const quietMs = Date.now() - this.lastScrollMs;
+    if (quietMs < SCROLL_END_MS) {
+      this.scrollEndTimer = setTimeout(this.checkScrollEnd, SCROLL_END_MS - quietMs);
+      return;
+    }
+    this.scrollEndTimer = undefined;
+    this.wheeling = false;
+    this.follow.onScrollEnd();
+    this.publish({});
+    const settled = [...this.settledListeners];
+    this.settledListeners.clear();
+    for (const listener of settled) listener();
   };
 
   private scrolled(): void {
@@ -207,7 +274,9 @@ export class ChatListController {
       const active = document.activeElement as HTMLElement | null;
       if (active?.matches('input, textarea')) active.blur();
     }
-    this.moveViewport({ rowsScrollTop: box.scrollTop - (this.rowsBox?.offsetTop ?? 0) });
+    // Counted in the rows' heights: the rows lie `shift` px higher than those add up to.
+    const rowsScrollTop = box.scrollTop - (this.rowsBox?.offsetTop ?? 0) + this.shift;
+    this.moveViewport({ rowsScrollTop });
     this.publish({ showJump: gapToEnd(box) > JUMP_BUTTON_FROM_PX });
   }
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { keptRange, listWindow, prefetchStep, spacersAround } from './chat_list_window';
+import {
+  absorbAboveView,
+  keptRange,
+  listWindow,
+  prefetchStep,
+  shiftedTopSpacer,
+  spacersAround,
+} from './chat_list_window';
 
 const rows = (count: number, height = 100) => Array.from({ length: count }, () => height);
 
@@ -75,5 +82,25 @@ describe('keptRange, prefetchStep and spacersAround', () => {
       before: 10,
       after: 40,
     });
+  });
+});
+
+describe('rows above the view changing height', () => {
+  it.each([
+    { spacer: 900, growth: 40, kept: { spacerHeight: 860, scrollBy: 0 } },
+    { spacer: 900, growth: -25, kept: { spacerHeight: 925, scrollBy: 0 } },
+    { spacer: 30, growth: 50, kept: { spacerHeight: 0, scrollBy: 20 } },
+    { spacer: 0, growth: 50, kept: { spacerHeight: 0, scrollBy: 50 } },
+  ])('a spacer of $spacer px takes $growth px as far as it can', ({ spacer, growth, kept }) => {
+    expect(absorbAboveView(spacer, growth)).toEqual(kept);
+  });
+
+  it.each([
+    { before: 5_000, shift: 120, spacer: { height: 4_880, shift: 120 } },
+    { before: 5_000, shift: -80, spacer: { height: 5_080, shift: -80 } },
+    { before: 100, shift: 300, spacer: { height: 0, shift: 100 } },
+    { before: 0, shift: -80, spacer: { height: 0, shift: 0 } },
+  ])('a spacer for $before px shifted by $shift px', ({ before, shift, spacer }) => {
+    expect(shiftedTopSpacer(before, shift)).toEqual(spacer);
   });
 });

@@ -86,3 +86,23 @@ export function spacersAround(heights: readonly number[], range: RowRange) {
   for (let index = range.end; index < heights.length; index += 1) after += heights[index];
   return { before, after };
 }
+
+/**
+ * Rows above the view grew by `growth` px (or shrank): the top spacer gives up as much of it as
+ * it has, so the rows below it, the view among them, stay where they were drawn; what it
+ * cannot take moves the scroll position instead.
+ */
+export function absorbAboveView(spacerHeight: number, growth: number) {
+  const height = Math.max(0, spacerHeight - growth);
+  return { spacerHeight: height, scrollBy: growth - (spacerHeight - height) };
+}
+
+/**
+ * The top spacer's height when `shift` px of the rows' growth was taken out of it. Above the
+ * first row there is no spacer, and none goes below zero: then the shift is given back, and
+ * the returned `shift` is what remains.
+ */
+export function shiftedTopSpacer(before: number, shift: number) {
+  const height = before === 0 ? 0 : Math.max(0, before - shift);
+  return { height, shift: before - height };
+}

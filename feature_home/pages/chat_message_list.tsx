@@ -4,6 +4,7 @@
 import {
   memo,
   startTransition,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -123,6 +124,12 @@ export function ChatMessageList({ ref, ...props }: ChatMessageListProps) {
     );
   }
   const { before, after } = windowed ? spacersAround(heights, range) : { before: 0, after: 0 };
+  const topSpacerRef = useCallback(
+    (element: HTMLDivElement | null) => controller.observeTopSpacer(element),
+    [controller],
+  );
+  // The controller sizes the top spacer: it takes in the rows that measured unlike their guess.
+  useLayoutEffect(() => controller.placeTopSpacer(before), [controller, before, windowed]);
   const drawnFirst = messages[range.start]?.id ?? null;
   const drawnLast = messages[range.end - 1]?.id ?? null;
 
@@ -134,7 +141,15 @@ export function ChatMessageList({ ref, ...props }: ChatMessageListProps) {
   // While the user pauses, rows further ahead are drawn one at a time.
   useEffect(() => {
     if (!windowed || drawnFirst === null || drawnLast === null) return undefined;
-    return whenIdle(() => {
+    let cancelIdle: (() => void) | undefined;
+    const cancelSettled = controller.whenSettled(() => {
+      cancelIdle = whenIdle(drawAhead);
+    });
+    return () => {
+      cancelSettled();
+      cancelIdle?.();
+    };
+    function drawAhead() {
       const rowHeights = messages.map((message) => controller.rowHeight(message));
       const drawn = {
         start: messages.findIndex((message) => message.id === drawnFirst),
@@ -145,7 +160,7 @@ export function ChatMessageList({ ref, ...props }: ChatMessageListProps) {
       if (!next) return;
       controller.keepDrawnRows(messages[next.start].id, messages[next.end - 1].id);
       setDrawnAhead((count) => count + 1);
-    });
+    }
   }, [controller, windowed, messages, drawnFirst, drawnLast, rowsScrollTop, viewportHeight]);
 
   const [firstId, setFirstId] = useState(messages[0]?.id ?? null);
@@ -178,7 +193,7 @@ export function ChatMessageList({ ref, ...props }: ChatMessageListProps) {
         )}
         {messages.length > 0 && <div className={styles.timeLabel}>{timeLabel(new Date())}</div>}
         <div ref={rowsRef} className={styles.inset}>
-          {before > 0 && <div className={styles.spacer} style={{ height: before }} />}
+          {windowed && <div ref={topSpacerRef} className={styles.spacer} />}
           {messages.slice(range.start, range.end).map((message, offset) => (
             <div
               key={message.id}

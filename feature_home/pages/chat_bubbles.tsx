@@ -13,7 +13,7 @@ import { AppToast } from '../../kinlet_ui_kit/widgets/app_toast';
 import { ChatIcon, type ChatIconName } from './chat_icons';
 import { copyableAiText } from './chat_copy_text';
 import { clickableSources } from './chat_sources';
-import { CardDisclaimer, CardHeader } from './chat_card_frame';
+import { CardRow, ChatCardFrame } from './chat_card_frame';
 import { ReportCard } from './report_cards';
 import { showSourceSheet } from './source_sheet';
 import styles from './chat_bubbles.module.css';
@@ -202,17 +202,11 @@ export function StatusCard({ card }: { card: JsonMap }) {
   const title =
     typeof card._title === 'string' ? card._title : S.of().pick('状态简报', 'Status briefing');
   return (
-    <div className={styles.card} data-testid="status_card">
-      <CardHeader title={title} />
+    <ChatCardFrame testId="status_card" title={title}>
       {rows.map(([key, label, value]) => (
-        <div key={key} className={styles.statusRow}>
-          <span className={styles.rowLabel}>{label}</span>
-          <span className={styles.rowValue}>{value}</span>
-        </div>
+        <CardRow key={key} className={styles.statusRow} label={label} value={value} />
       ))}
-      <div className={styles.cardDivider} />
-      <CardDisclaimer />
-    </div>
+    </ChatCardFrame>
   );
 }
 

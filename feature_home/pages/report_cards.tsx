@@ -2,7 +2,7 @@
 // the feeding guide, each in the same frame with the doctor's disclaimer.
 import { S } from '../../kinlet_core/l10n/s';
 import type { JsonMap } from '../../kinlet_core/utils/json';
-import { CardDisclaimer, CardHeader } from './chat_card_frame';
+import { CardRow, ChatCardFrame } from './chat_card_frame';
 import { reportCardContent } from './report_card_content';
 import styles from './report_cards.module.css';
 
@@ -11,14 +11,10 @@ export function ReportCard({ reportData }: { reportData: JsonMap }) {
   const content = reportCardContent(reportData, t);
   if (!content) return null;
   return (
-    <div className={styles.card} data-testid="report_card">
-      <CardHeader title={content.title} subtitle={content.subtitle} />
+    <ChatCardFrame testId="report_card" title={content.title} subtitle={content.subtitle}>
       <div className={styles.content}>
         {content.rows.map(([label, value]) => (
-          <div key={label} className={styles.row}>
-            <span className={styles.label}>{label}</span>
-            <span className={styles.value}>{value}</span>
-          </div>
+          <CardRow key={label} className={styles.row} label={label} value={value} />
         ))}
         {content.notes.length > 0 && (
           <div className={styles.notes}>
@@ -32,8 +28,6 @@ export function ReportCard({ reportData }: { reportData: JsonMap }) {
           </div>
         )}
       </div>
-      <div className={styles.divider} />
-      <CardDisclaimer />
-    </div>
+    </ChatCardFrame>
   );
 }

@@ -232,9 +232,7 @@ export function ChatBottomBar(props: ChatBottomBarProps) {
   /** A record sheet whose sentence, when it gives one, goes to the assistant. */
   const showSentenceSheet = async (render: (done: (sentence?: string) => void) => ReactNode) => {
     const sentence = await showAppDialog<string>(render, SHEET_DIALOG);
-    if (sentence === undefined || !shown.current) return;
-    if (isGuest) props.onLoginRequired();
-    else void sendText(sentence);
+    if (sentence !== undefined && shown.current) void sendText(sentence);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {

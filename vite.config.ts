@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { precompressAssets } from './scripts/precompress_assets';
-import { serviceWorkerAssets } from './scripts/service_worker_assets';
+import { precompressAssets } from './scripts/precompress_assets.ts';
+import { serviceWorkerAssets } from './scripts/service_worker_assets.ts';
 
 const serverOrigin = process.env.KINLET_DEV_API ?? 'http://127.0.0.1:8787';
 

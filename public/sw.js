@@ -50,7 +50,9 @@ self.addEventListener('install', (event) => {
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(dropStale().then(() => self.clients.claim()));
+  // The shell request starts while the worker is still waking up.
+  const preload = self.registration.navigationPreload?.enable() ?? Promise.resolve();
+  event.waitUntil(Promise.all([preload, dropStale()]).then(() => self.clients.claim()));
 });
 
 // The page names the chunks it loaded before this worker controlled it.
@@ -89,7 +91,8 @@ self.addEventListener('fetch', (event) => {
     // Only an app route is the shell; a framed page is not.
     if (request.destination !== 'document') return;
     event.respondWith(
-      fetch(request)
+      Promise.resolve(event.preloadResponse)
+        .then((preloaded) => preloaded ?? fetch(request))
         .then((response) => {
           if (isShell(response)) event.waitUntil(keep(SHELL_URL, response.clone()));
           return response;

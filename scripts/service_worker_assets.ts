@@ -3,7 +3,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { filesUnder } from './precompress_assets';
+import { filesUnder } from './precompress_assets.ts';
 
 /** What public/sw.js reads its asset list from; the build writes the list in its place. */
 export const BUILD_ASSETS_PLACEHOLDER = 'self.__KINLET_BUILD_ASSETS__';

@@ -4,7 +4,7 @@
 // API calls and the server's own pages always go to the network.
 const SHELL_CACHE = 'kinlet-shell-v2';
 const SHELL_URL = '/index.html';
-const SHELL_EXTRAS = ['/manifest.webmanifest', '/icons/icon-192.png'];
+const SHELL_EXTRAS = ['/manifest.webmanifest', '/icons/icon.svg', '/icons/icon-192.png'];
 // The build writes its /assets/ URLs here; null when served unbuilt.
 const BUILD_ASSETS = self.__KINLET_BUILD_ASSETS__ ?? null;
 const SERVER_PATHS = ['/online-api', '/online-group-ws', '/legal', '/agreement', '/privacy'];

@@ -6,7 +6,7 @@ import '../../kinlet_ui_kit/theme/app_theme.css';
 import { ChatMessage } from '../../kinlet_core/models/chat_message';
 import { MarkdownRendererInterface } from '../../kinlet_core/platform/markdown_renderer_interface';
 import { PlatformRegistry } from '../../kinlet_core/platform/platform_registry';
-import { ChatMessageList } from '../../feature_home/pages/chat_message_list';
+import { ChatMessageList } from '../../feature_home/pages/chat/message_list/chat_message_list';
 import { mobileMarkdownRenderer } from '../../kinlet_mobile/platform/mobile_markdown_renderer';
 
 PlatformRegistry.instance.register(MarkdownRendererInterface, mobileMarkdownRenderer);

@@ -4,7 +4,7 @@
 // under it. The milk's surface rolls on animation frames outside React's renders.
 import { useEffect, useId, useRef, useState } from 'react';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
-import { useLevelGlide, wavePhase } from '../../kinlet_ui_kit/widgets/level_glide';
+import { useLevelGlide, wavePhase } from '../../kinlet_ui_kit/widgets/bottle_amount/level_glide';
 import { useElementSize } from '../../kinlet_ui_kit/widgets/use_element_size';
 import { usePointerDrag } from '../../kinlet_ui_kit/widgets/use_pointer_drag';
 import {

@@ -427,9 +427,3 @@ export function ConversationPage({ extra }: { extra: unknown }) {
     />
   );
 }
-
-/** The page at /ai: a fresh one whenever the user logs in or out, gets a baby or switches. */
-export function assistantPageKey(): string {
-  const api = ApiService.instance;
-  return `ai-${api.isLoggedIn}-${api.hasBaby}-${api.babyId ?? ''}`;
-}

@@ -8,7 +8,6 @@ import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { appPreferences } from '../../../kinlet_core/platform/preferences';
 import { isSameLocalDay } from '../../../kinlet_core/utils/calendar_days';
-import { ValueNotifier } from '../../../kinlet_core/utils/value_notifier';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppFoldableCalendar } from '../../../kinlet_ui_kit/widgets/pickers/app_foldable_calendar';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
@@ -30,12 +29,11 @@ import { showHomeNutritionRecordSheet } from './sheets/home_nutrition_record_she
 import { FixedQuickRecordFab } from './widgets/quick_record_fab';
 import { useIsShown } from './widgets/use_is_shown';
 import styles from './home_dashboard.module.css';
+import { homeRefreshTick } from './home_refresh';
 
 const SWIPE_GUIDE_KEY = 'home_swipe_guide_shown_v1';
 const SKELETON_HEIGHTS = [64, 36, 188, 47, 200, 200, 160];
 const PULL_TO_REFRESH_PX = 40;
-
-const refreshTick = new ValueNotifier(0);
 
 /** The backend calls of a day load, taken from the one client at call time. */
 const dayApi: HomeDayApi = {
@@ -156,7 +154,7 @@ export function HomeDashboardPage() {
       if (isShown()) void loadData();
     };
     const unsubscribe = [
-      refreshTick.subscribe(reload),
+      homeRefreshTick.subscribe(reload),
       api.babyIdStream.subscribe(reload),
       api.recordStateStream.subscribe(reload),
     ];
@@ -354,9 +352,3 @@ export function HomeDashboardPage() {
     </div>
   );
 }
-
-/** Every shown dashboard reloads when this changes; the shell bumps it on a switch to the tab. */
-HomeDashboardPage.refreshTick = refreshTick;
-HomeDashboardPage.refreshCurrent = () => {
-  refreshTick.value += 1;
-};

@@ -1,19 +1,21 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  mobileMarkdownRenderer,
-  safeMarkdownUrl,
-  wrappingCodeText,
-} from './mobile_markdown_renderer';
+import { mobileMarkdownRenderer } from './mobile_markdown_renderer';
+import { MobileMarkdownView, safeMarkdownUrl, wrappingCodeText } from './mobile_markdown_view';
 
 afterEach(cleanup);
 
 function renderMarkdown(markdown: string): HTMLElement {
-  return render(<>{mobileMarkdownRenderer.build(markdown)}</>).container;
+  return render(<MobileMarkdownView markdown={markdown} />).container;
 }
 
-describe('mobileMarkdownRenderer', () => {
+describe('MobileMarkdownView', () => {
+  it('is what the registered renderer shows once the pipeline has loaded', async () => {
+    render(<>{mobileMarkdownRenderer.build('**bold** text')}</>);
+    expect((await screen.findByText('bold')).tagName).toBe('STRONG');
+  });
+
   it('opens http and https links in a new tab without an opener', () => {
     const links = renderMarkdown(
       '[a](https://example.com/x) and [b](http://example.com)',

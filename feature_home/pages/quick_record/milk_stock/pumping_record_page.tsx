@@ -14,7 +14,7 @@ import { showAppBottomSheet } from '../../../../kinlet_ui_kit/widgets/dialogs/ap
 import { AppToast } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { showQuickRecordDateTimePicker } from '../../../../kinlet_ui_kit/widgets/pickers/quick_record_date_time_picker';
 import { useIsShown } from '../../home/widgets/use_is_shown';
-import { BreastPumpAmountSelector } from '../../../widgets/breast_pump_amount_selector';
+import { BreastPumpAmountSelector } from './breast_pump_amount_selector';
 import { showRecordLoginRequired } from '../app_record_access';
 import { integerOfText } from './breast_milk_record_reading';
 import {

@@ -3,10 +3,13 @@
 // amount at its height in steps; the bottle claims the pointer, so the page never scrolls
 // under it. The milk's surface rolls on animation frames outside React's renders.
 import { useEffect, useId, useRef, useState } from 'react';
-import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
-import { useLevelGlide, wavePhase } from '../../kinlet_ui_kit/widgets/bottle_amount/level_glide';
-import { useElementSize } from '../../kinlet_ui_kit/widgets/use_element_size';
-import { usePointerDrag } from '../../kinlet_ui_kit/widgets/use_pointer_drag';
+import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
+import {
+  useLevelGlide,
+  wavePhase,
+} from '../../../../kinlet_ui_kit/widgets/bottle_amount/level_glide';
+import { useElementSize } from '../../../../kinlet_ui_kit/widgets/use_element_size';
+import { usePointerDrag } from '../../../../kinlet_ui_kit/widgets/use_pointer_drag';
 import {
   LEFT_PUMP_BODY,
   PUMP_BOX,

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
-import { stubElementRects } from '../../kinlet_ui_kit/widgets/testing/stub_element_rects';
+import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
+import { stubElementRects } from '../../../../kinlet_ui_kit/widgets/testing/stub_element_rects';
 import { LEFT_PUMP_BODY, pumpBodyRect, pumpScaleRect } from './breast_pump_geometry';
 import { BreastPumpAmountSelector } from './breast_pump_amount_selector';
 

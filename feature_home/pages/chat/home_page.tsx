@@ -1,6 +1,7 @@
-// The assistant's page. At /ai it shows the dashboard with the input bar, and sending opens the
-// conversation in a sheet above it; at /conversation and in that sheet it shows the
-// conversation itself. The conversation lives in ChatNotifier and outlives the page.
+// The assistant's page, kept in chat/ with the chat it is made of. At /ai it shows the
+// dashboard with the input bar, and sending opens the conversation in a sheet above it; at
+// /conversation and in that sheet it shows the conversation itself. The conversation lives in
+// ChatNotifier and outlives the page.
 import {
   useCallback,
   useEffect,

@@ -1,28 +1,13 @@
-// The app's one chart view, on ECharts with modular imports so that only the chart types
-// and components registered here reach the bundle. Every line, bar and pie chart of the
-// app draws through it; pages build the option and hand it over.
-import { BarChart, LineChart, PieChart } from 'echarts/charts';
-import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
-import {
-  init,
-  use as registerChartModules,
-  type ECharts,
-  type EChartsCoreOption,
-} from 'echarts/core';
-import { CanvasRenderer } from 'echarts/renderers';
+// The app's one chart view. Every line, bar and pie chart of the app draws through it; pages
+// build the option and hand it over. The host keeps its size from the first frame, and the
+// chart library loads on the first draw, so the page around it never waits for it.
+import type { ECharts, EChartsCoreOption } from 'echarts/core';
 import { useEffect, useRef, type CSSProperties } from 'react';
 
-registerChartModules([
-  LineChart,
-  BarChart,
-  PieChart,
-  GridComponent,
-  TooltipComponent,
-  LegendComponent,
-  CanvasRenderer,
-]);
-
 export type AppChartOption = EChartsCoreOption;
+
+let chartRuntime: Promise<typeof import('./echarts_runtime')> | undefined;
+const loadChartRuntime = () => (chartRuntime ??= import('./echarts_runtime'));
 
 export interface AppChartProps {
   /** The full ECharts option; a new object redraws the chart (not merged with the old one). */
@@ -40,21 +25,32 @@ export function AppChart({ option, height, className, style, ariaLabel, testId }
   const hostRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<ECharts | null>(null);
 
+  // The option to draw once the library has loaded.
+  const optionRef = useRef(option);
+
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return;
-    const chart = init(host, undefined, { renderer: 'canvas' });
-    chartRef.current = chart;
-    const observer = new ResizeObserver(() => chart.resize());
-    observer.observe(host);
+    let disposed = false;
+    let observer: ResizeObserver | undefined;
+    void loadChartRuntime().then(({ init }) => {
+      if (disposed) return;
+      const chart = init(host, undefined, { renderer: 'canvas' });
+      chartRef.current = chart;
+      chart.setOption(optionRef.current, { notMerge: true });
+      observer = new ResizeObserver(() => chart.resize());
+      observer.observe(host);
+    });
     return () => {
-      observer.disconnect();
-      chart.dispose();
+      disposed = true;
+      observer?.disconnect();
+      chartRef.current?.dispose();
       chartRef.current = null;
     };
   }, []);
 
   useEffect(() => {
+    optionRef.current = option;
     chartRef.current?.setOption(option, { notMerge: true });
   }, [option]);
 

@@ -2,6 +2,7 @@
 // keyboard, its toolbar, the time tile with its picker, a labelled input row and the save button.
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -160,7 +161,7 @@ export function EditSheetFieldRow(props: {
   );
 }
 
-/** A text area of one line that grows to a second as the text wraps. */
+/** A text area of one line that grows to a second as the text wraps, and back. */
 function TwoLineText(props: {
   className: string;
   value: string;
@@ -172,18 +173,18 @@ function TwoLineText(props: {
 }) {
   const { onChange, ...rest } = props;
   const ref = useRef<HTMLTextAreaElement>(null);
-  const [rows, setRows] = useState(1);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const area = ref.current;
     if (!area) return;
+    // Measured at one line: a wrapped text overflows it.
+    area.rows = 1;
     const lineHeight = parseFloat(getComputedStyle(area).lineHeight) || 20;
-    setRows(area.scrollHeight > lineHeight * 1.5 ? 2 : 1);
+    area.rows = area.scrollHeight > lineHeight * 1.5 ? 2 : 1;
   }, [props.value]);
   return (
     <textarea
       {...rest}
       ref={ref}
-      rows={rows}
       className={`${props.className} ${styles.textArea}`}
       onChange={(event) => onChange(event.target.value)}
     />

@@ -109,6 +109,22 @@ describe('the simple edit sheet', () => {
     expect((await answer)?.recordedAt).toBe(at('2025-04-07T07:05:00'));
   });
 
+  it('edits a text field on a text area and saves it trimmed', async () => {
+    const answer = open(() =>
+      showSimpleAnalysisRecordEditSheet({
+        title: '编辑补剂记录',
+        record: { time: T, data: { supplement: 'AD' } },
+        accentColor: ACCENT,
+        fields: [{ label: '补剂名称', key: 'supplement' }],
+      }),
+    );
+    const field = screen.getByLabelText('补剂名称');
+    expect(field.tagName).toBe('TEXTAREA');
+    type('补剂名称', ' 乳铁蛋白 ');
+    await tap('保存修改');
+    expect((await answer)?.data).toEqual({ supplement: '乳铁蛋白' });
+  });
+
   it('answers nothing when closed', async () => {
     const answer = editPump();
     type('左侧奶量(ml)', '130');

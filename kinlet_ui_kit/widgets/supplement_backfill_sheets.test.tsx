@@ -156,8 +156,9 @@ describe('the selectable sheet and the name dialog', () => {
     expect(input.maxLength).toBe(12);
     expect(document.activeElement).toBe(input);
     expect(openPopupCount()).toBe(2);
+    // The keyboard's done key confirms like "添加".
     fireEvent.change(input, { target: { value: ' DHA ' } });
-    await tap('添加', dialog);
+    await act(async () => fireEvent.keyDown(input, { key: 'Enter' }));
     expect(chipTexts(card)).toEqual(['AD', 'D3', 'DHA', '+自定义']);
     expect(pressed(card, 'DHA')).toBe('true');
 

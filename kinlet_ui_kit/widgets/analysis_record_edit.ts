@@ -5,6 +5,7 @@ import { parseISO } from 'date-fns';
 import { isSameLocalDay, twoDigits } from '../../kinlet_core/utils/calendar_days';
 import type { HTMLAttributes } from 'react';
 import { isJsonMap, type JsonMap } from '../../kinlet_core/utils/json';
+import { FUTURE_BACKFILL_MESSAGE } from './supplement_time_range';
 
 /** What a record edit sheet answers: the edited data map and the chosen time in epoch ms. */
 export interface AnalysisRecordEditDraft {
@@ -30,7 +31,6 @@ export interface EditRefusal {
 
 export type EditOutcome = AnalysisRecordEditDraft | EditRefusal;
 
-export const FUTURE_EDIT_MESSAGE = '补记时间不能晚于当前时间';
 export const INVALID_NUMBER_MESSAGE = '请输入正确的数值';
 
 const RECORD_TIME_KEYS = ['time', 'recordedAt', 'recorded_at', 'createdAt'] as const;
@@ -110,7 +110,7 @@ export function saveSimpleEdit(input: {
   timeMs: number;
   nowMs: number;
 }): EditOutcome {
-  if (input.timeMs > input.nowMs) return { refused: FUTURE_EDIT_MESSAGE };
+  if (input.timeMs > input.nowMs) return { refused: FUTURE_BACKFILL_MESSAGE };
   const data = recordBaseData(input.record);
   input.fields.forEach((field, index) => {
     const text = (input.texts[index] ?? '').trim();
@@ -165,7 +165,7 @@ export function saveOptionEdit(input: {
   numberField?: AnalysisRecordEditField;
   numberText: string;
 }): EditOutcome {
-  if (input.timeMs > input.nowMs) return { refused: FUTURE_EDIT_MESSAGE };
+  if (input.timeMs > input.nowMs) return { refused: FUTURE_BACKFILL_MESSAGE };
   if (input.uploading) return { refused: IMAGE_UPLOADING_MESSAGE, info: true };
   const data = recordBaseData(input.record);
   if (input.choice !== null) data[input.dataKey] = input.choice;

@@ -2,13 +2,13 @@
 // end open, how its duration reads, and what a save answers.
 import type { JsonMap } from '../../kinlet_core/utils/json';
 import {
-  FUTURE_EDIT_MESSAGE,
   applyPositiveAmount,
   parseEditMs,
   recordBaseData,
   recordTimeMs,
   type EditOutcome,
 } from './analysis_record_edit';
+import { FUTURE_BACKFILL_MESSAGE } from './supplement_time_range';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
@@ -91,7 +91,7 @@ export function saveRangeEdit(input: {
 }): EditOutcome {
   const { startMs, endMs } = input;
   if (endMs <= startMs) return { refused: `${input.endLabel}需晚于${input.startLabel}` };
-  if (startMs > input.nowMs || endMs > input.nowMs) return { refused: FUTURE_EDIT_MESSAGE };
+  if (startMs > input.nowMs || endMs > input.nowMs) return { refused: FUTURE_BACKFILL_MESSAGE };
   const minutes = rangeMinutes(startMs, endMs);
   if (minutes < 1) return { refused: '时长至少为1分钟' };
   if (minutes > MAX_MINUTES) return { refused: '时长不能超过24小时' };

@@ -24,11 +24,11 @@ export function useKeyboardHeight(): number {
   return useSyncExternalStore(subscribe, keyboardHeight, () => 0);
 }
 
-/** The lift of the page content: 250 ms on an ease-out cubic curve. */
-export function keyboardLiftStyle(height: number): CSSProperties {
+/** The lift of the content on an ease-out cubic curve: 250 ms for pages, sheets pass their own. */
+export function keyboardLiftStyle(height: number, durationMs = 250): CSSProperties {
   return {
     transform: height > 0 ? `translateY(-${height}px)` : undefined,
-    transition: 'transform 250ms cubic-bezier(0.33, 1, 0.68, 1)',
+    transition: `transform ${durationMs}ms cubic-bezier(0.33, 1, 0.68, 1)`,
   };
 }
 

@@ -3,22 +3,35 @@ import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { showAppDialog } from './app_popup';
 import styles from './styled_dialogs.module.css';
 
+/** The keys a caller may give a confirm dialog in place of the generic ones. */
+export interface ConfirmDialogTestIds {
+  dialog: string;
+  cancel: string;
+  confirm: string;
+}
+
 /** Two buttons, "取消" and the confirm label: true only when the confirm button closed it. */
 export async function showStyledConfirmDialog(options: {
   title: string;
   message: string;
   confirmLabel: string;
+  testIds?: ConfirmDialogTestIds;
 }): Promise<boolean> {
+  const { testIds } = options;
   const confirmed = await showAppDialog<boolean>(
     (close) => (
-      <DialogCard title={options.title} message={options.message}>
+      <DialogCard title={options.title} message={options.message} testId={testIds?.dialog}>
         <div className={styles.buttonRow}>
-          <DialogButton label="取消" onPress={() => close(false)} testId="styled_dialog_cancel" />
+          <DialogButton
+            label="取消"
+            onPress={() => close(false)}
+            testId={testIds?.cancel ?? 'styled_dialog_cancel'}
+          />
           <DialogButton
             label={options.confirmLabel}
             primary
             onPress={() => close(true)}
-            testId="styled_dialog_confirm"
+            testId={testIds?.confirm ?? 'styled_dialog_confirm'}
           />
         </div>
       </DialogCard>
@@ -50,9 +63,14 @@ export async function showStyledAlertDialog(options: {
   );
 }
 
-function DialogCard(props: { title: string; message: string; children: ReactNode }) {
+function DialogCard(props: {
+  title: string;
+  message: string;
+  testId?: string;
+  children: ReactNode;
+}) {
   return (
-    <div className={styles.card}>
+    <div className={styles.card} data-testid={props.testId}>
       <div className={styles.title}>{props.title}</div>
       <div className={styles.message}>{props.message}</div>
       {props.children}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   buildSupplementDateOptions,
   buildSupplementInitialRange,
+  buildSupplementTimePointInitialDate,
   clampSupplementDateTime,
   normalizeSupplementRange,
   supplementDateIndex,
@@ -60,5 +61,20 @@ describe('ranges', () => {
       start: at('2025-06-08T14:00:00'),
       end: at('2025-06-08T15:00:00'),
     });
+  });
+});
+
+describe('the time a point sheet opens on', () => {
+  const now = at('2025-06-10T14:20:33');
+  it.each([
+    [
+      'yesterday: the present hour and minute, seconds zero',
+      at('2025-06-09T09:05:33'),
+      at('2025-06-09T14:20:00'),
+    ],
+    ['today: now with its seconds', at('2025-06-10T09:05:33'), now],
+    ['a later day: now', at('2025-06-17T09:05:33'), now],
+  ])('%s', (_case, day, expected) => {
+    expect(buildSupplementTimePointInitialDate(new Date(day), now)).toEqual(expected);
   });
 });

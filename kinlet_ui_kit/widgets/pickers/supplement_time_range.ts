@@ -69,3 +69,10 @@ export function buildSupplementInitialRange(day: Date, now: Date): SupplementTim
   const start = combineDayAndClock(date, now.getHours(), 0);
   return { start, end: new Date(start.getTime() + HOUR_MS) };
 }
+
+/** Now on today; an earlier day at the present hour and minute, seconds zero. */
+export function buildSupplementTimePointInitialDate(day: Date, now: Date): Date {
+  const date = clampSupplementDateOnly(day, now);
+  if (isSameLocalDay(date, now)) return now;
+  return combineDayAndClock(date, now.getHours(), now.getMinutes());
+}

@@ -12,6 +12,12 @@ import { MilkInventoryPage } from '../feature_home/pages/quick_record/milk_inven
 import { PumpingRecordPage } from '../feature_home/pages/quick_record/pumping_record_page';
 import { QuickRecordHubPage } from '../feature_home/pages/quick_record/quick_record_hub_page';
 import { QuickRecordPage } from '../feature_home/pages/quick_record/quick_record_page';
+import { WhiteNoiseListPage } from '../feature_settings/pages/white_noise/white_noise_list_page';
+import { WhiteNoisePlayerPage } from '../feature_settings/pages/white_noise/white_noise_player_page';
+import {
+  WHITE_NOISE_PLAYER_PATH,
+  playerArgsOf,
+} from '../feature_settings/pages/white_noise/white_noise_player_route';
 import { ApiService } from '../kinlet_core/services/api_service';
 import { extraText } from '../kinlet_ui_kit/navigation/route_extra';
 import { WebViewPage } from '../kinlet_ui_kit/widgets/web_view_page';
@@ -82,6 +88,16 @@ export const appRoutes: readonly AppRoute[] = [
   },
   { path: '/pumping-record', name: 'pumping_record', build: () => <PumpingRecordPage /> },
   { path: '/milk-inventory', name: 'milk_inventory', build: () => <MilkInventoryPage /> },
+  { path: '/white-noise', name: 'white_noise', build: () => <WhiteNoiseListPage /> },
+  {
+    // Opened from the list with its track; a reload, which has lost the extra, shows the list.
+    path: WHITE_NOISE_PLAYER_PATH,
+    name: 'white_noise_player',
+    build: ({ extra }) => {
+      const args = playerArgsOf(extra);
+      return args ? <WhiteNoisePlayerPage {...args} /> : <WhiteNoiseListPage />;
+    },
+  },
   {
     path: '/webview',
     name: 'webview',

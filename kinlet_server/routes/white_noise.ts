@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { mkdirSync } from 'node:fs';
 import {
   WHITE_NOISE_MEDIA_PREFIX,
   audioFileName,
@@ -36,6 +37,7 @@ export async function whiteNoiseRoutes(app: FastifyInstance) {
  */
 export async function whiteNoiseMedia(app: FastifyInstance) {
   const dir = app.settings.mediaDir;
+  mkdirSync(dir, { recursive: true });
   app.addHook('onRequest', async () => ensureWhiteNoiseFiles(dir));
   await app.register(fastifyStatic, {
     root: dir,

@@ -3,36 +3,11 @@ import {
   createMemoryPreferences,
   type Preferences,
 } from '../../../kinlet_core/platform/preferences';
-import { AudioFocusNotifier } from '../../../kinlet_core/services/audio_focus';
-import { WhiteNoiseAudioService } from './white_noise_audio_service';
-import { FAVORITE_TRACK_IDS_KEY, WhiteNoiseFavoriteStore } from './white_noise_favorite_store';
-import {
-  FakeMediaSession,
-  FakeWhiteNoisePlayer,
-  noiseTrack,
-  plainMetadata,
-} from './testing/fake_white_noise_player';
+import { FAVORITE_TRACK_IDS_KEY } from './white_noise_favorite_store';
+import { noiseTrack, serviceWith } from './testing/fake_white_noise_player';
 
 const tracks = ['n1', 'n2', 'n3'].map((id) => noiseTrack(id));
 const MINUTE = 60_000;
-
-function serviceWith(options: { preferences?: Preferences; random?: () => number } = {}) {
-  const player = new FakeWhiteNoisePlayer();
-  const session = new FakeMediaSession();
-  const focus = new AudioFocusNotifier();
-  const preferences = options.preferences ?? createMemoryPreferences();
-  const service = new WhiteNoiseAudioService({
-    createPlayer: (reports) => {
-      player.reports = reports;
-      return player;
-    },
-    mediaSession: { session, makeMetadata: plainMetadata },
-    favorites: new WhiteNoiseFavoriteStore(() => preferences),
-    focus,
-    random: options.random ?? (() => 0),
-  });
-  return { service, player, session, focus, preferences };
-}
 
 /** Lets the service's microtasks and promise chains run. */
 const settle = () => vi.advanceTimersByTimeAsync(0);

@@ -46,6 +46,11 @@ export class WhiteNoiseAudioService {
     return WhiteNoiseAudioService.shared;
   }
 
+  /** Puts a service of the test's making in place of the process-wide one (tests only). */
+  static setInstanceForTests(service: WhiteNoiseAudioService | null): void {
+    WhiteNoiseAudioService.shared = service;
+  }
+
   readonly playingStream = new BroadcastStream<boolean>();
   readonly positionStream = new BroadcastStream<number>();
   readonly durationStream = new BroadcastStream<number>();

@@ -1,4 +1,11 @@
 // Stand-ins for the audio element and the Media Session API, for tests without a DOM.
+import {
+  createMemoryPreferences,
+  type Preferences,
+} from '../../../../kinlet_core/platform/preferences';
+import { AudioFocusNotifier } from '../../../../kinlet_core/services/audio_focus';
+import { WhiteNoiseAudioService } from '../white_noise_audio_service';
+import { WhiteNoiseFavoriteStore } from '../white_noise_favorite_store';
 import type { MediaSessionLike } from '../white_noise_media_session';
 import type { WhiteNoisePlayer, WhiteNoisePlayerReports } from '../white_noise_player';
 import { whiteNoiseTrackFromJson, type WhiteNoiseTrack } from '../white_noise_track';
@@ -76,4 +83,23 @@ export function noiseTrack(id: string, extra: Partial<WhiteNoiseTrack> = {}): Wh
     }),
     ...extra,
   };
+}
+
+/** A service over the fakes, with the fakes to drive and read. */
+export function serviceWith(options: { preferences?: Preferences; random?: () => number } = {}) {
+  const player = new FakeWhiteNoisePlayer();
+  const session = new FakeMediaSession();
+  const focus = new AudioFocusNotifier();
+  const preferences = options.preferences ?? createMemoryPreferences();
+  const service = new WhiteNoiseAudioService({
+    createPlayer: (reports) => {
+      player.reports = reports;
+      return player;
+    },
+    mediaSession: { session, makeMetadata: plainMetadata },
+    favorites: new WhiteNoiseFavoriteStore(() => preferences),
+    focus,
+    random: options.random ?? (() => 0),
+  });
+  return { service, player, session, focus, preferences };
 }

@@ -157,7 +157,7 @@ export function WhiteNoisePlayerPage({ track, tracks, initialIndex }: WhiteNoise
     >
       <header className={styles.header}>
         <span className={styles.back}>
-          <AppBackButton color="#ffffff" />
+          <AppBackButton />
         </span>
         <h1 className={styles.title}>{current.title}</h1>
       </header>

@@ -7,7 +7,7 @@ import { ApiService, resetApiServiceForTests } from '../../../kinlet_core/servic
 import {
   installPopupTestNavigator,
   pushedPages,
-} from '../../../kinlet_ui_kit/widgets/popup_test_host';
+} from '../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
 import { WhiteNoiseAudioService } from '../../services/white_noise/white_noise_audio_service';
 import {
   noiseTrack,

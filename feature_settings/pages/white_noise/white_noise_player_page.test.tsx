@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   PopupTestHost,
   installPopupTestNavigator,
-} from '../../../kinlet_ui_kit/widgets/popup_test_host';
+} from '../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
 import { stubElementRects } from '../../../kinlet_ui_kit/widgets/testing/stub_element_rects';
 import { WhiteNoiseAudioService } from '../../services/white_noise/white_noise_audio_service';
 import {

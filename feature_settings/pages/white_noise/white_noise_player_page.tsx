@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
-import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/app_popup';
+import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { WhiteNoiseAudioService } from '../../services/white_noise/white_noise_audio_service';
 import type { WhiteNoiseTrack } from '../../services/white_noise/white_noise_track';
 import { useRedrawOn } from './use_service_stream';

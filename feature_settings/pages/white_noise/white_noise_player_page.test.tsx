@@ -71,6 +71,13 @@ describe('WhiteNoisePlayerPage', () => {
     expect(screen.getByTestId('white_noise_position').textContent).toBe('01:01');
   });
 
+  it('keeps the play button when the browser refuses to start the sound', async () => {
+    player.refuseNextPlay = 'NotAllowedError';
+    await showPlayer([noiseTrack('a')]);
+    expect(screen.getByTestId('white_noise_play_toggle').getAttribute('aria-label')).toBe('播放');
+    expect(service.isPlaying).toBe(false);
+  });
+
   it('shows a track longer than an hour without its hours', async () => {
     await showPlayer([noiseTrack('long', { durationSeconds: 3725 })]);
     expect(screen.getByTestId('white_noise_total').textContent).toBe('02:05');

@@ -2,6 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { authRoutes } from '../feature_auth/routes';
 import { babyRoutes } from '../feature_baby/routes';
 import { homeRoutes } from '../feature_home/routes';
+import { settingsRoutes } from '../feature_settings/routes';
 import { ApiService } from '../kinlet_core/services/api_service';
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
 import { lazyPage } from '../kinlet_ui_kit/navigation/lazy_page';
@@ -29,6 +30,7 @@ export const appRoutes: readonly FeatureRoute[] = [
   ...authRoutes,
   ...babyRoutes,
   ...homeRoutes,
+  ...settingsRoutes,
   {
     path: '/webview',
     name: 'webview',

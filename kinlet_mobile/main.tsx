@@ -26,8 +26,13 @@ const widgetRouteEntry = new WidgetRouteEntry({
 const bridgeSteps: readonly StartupStep[] = [];
 
 // The services started once the app is visible, in this order: "MediaLayer",
-// "WhiteNoiseNotificationRouting", "AudioEngine", "WidgetService".
-const backgroundSteps: readonly StartupStep[] = [];
+// "WhiteNoiseNotificationRouting", "AudioEngine", "WidgetService". White noise plays through
+// an audio element, so the media layer has nothing to prepare; a tap on the browser's media
+// notification only brings the tab forward and sends the page no event to route.
+const backgroundSteps: readonly StartupStep[] = [
+  { label: 'MediaLayer', run: () => undefined },
+  { label: 'WhiteNoiseNotificationRouting', run: () => undefined },
+];
 
 async function main(): Promise<void> {
   lockPortrait();

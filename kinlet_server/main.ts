@@ -1,4 +1,5 @@
 // npm start runs this: the API under /online-api and the built app at "/", on one port.
+import { ensureWhiteNoiseFiles } from './media/white_noise_library';
 import { buildServer } from './server';
 import { settingsFromEnv } from './settings';
 
@@ -11,6 +12,10 @@ const port = typeof address === 'object' && address ? address.port : listen.port
 const shownHost = listen.host === '0.0.0.0' || listen.host === '::' ? '127.0.0.1' : listen.host;
 console.log(`Kinlet is running at http://${shownHost}:${port}`);
 if (server.fixedSmsCode) console.log('[SMS] test mode: every login code is the fixed code');
+// The sleep sounds are rendered at the first start, so the first catalogue answers at once.
+ensureWhiteNoiseFiles(app.settings.mediaDir).catch((error: unknown) =>
+  app.log.error({ err: error }, 'rendering the white-noise sounds failed'),
+);
 
 let closing = false;
 async function shutDown(signal: string) {

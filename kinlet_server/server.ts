@@ -30,12 +30,13 @@ import { timerRoutes } from './routes/timers';
 import { uploadRoutes } from './routes/uploads';
 import { userConfigRoutes } from './routes/user_config';
 import { watchRoutes } from './routes/watch';
+import { whiteNoiseMedia, whiteNoiseRoutes } from './routes/white_noise';
 import { ObjectStore } from './storage/object_store';
 import { loadSigningSecret } from './storage/signed_urls';
 import { assertTimeZone, machineTimeZone } from './time/local_day';
 
 export interface ServerOptions {
-  /** Folder of the database, the uploads and the signing secret. */
+  /** Folder of the database, the uploads, the signing secret and the rendered sounds. */
   dataDir: string;
   /** The built app; without an index.html in it, "/" says that the app is not built. */
   staticDir?: string;
@@ -72,6 +73,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   chatRoutes,
   chatStreamRoutes,
   uploadRoutes,
+  whiteNoiseRoutes,
 ];
 
 const api: FastifyPluginAsync<{ latestAppBuild?: LatestAppBuild }> = async (app, options) => {
@@ -104,6 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       timeZone,
       signingSecret: loadSigningSecret(options.dataDir),
       fixedSmsCode: options.fixedSmsCode,
+      mediaDir: path.join(options.dataDir, 'media', 'white-noise'),
     });
     app.decorate('objects', new ObjectStore(path.join(options.dataDir, 'uploads')));
 
@@ -113,6 +116,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await installCors(app, options.corsOrigins ?? []);
     await app.register(api, { prefix: API_PREFIX, latestAppBuild: options.latestAppBuild });
     await app.register(legalRoutes);
+    await app.register(whiteNoiseMedia);
     await serveApp(app, options.staticDir);
   } catch (error) {
     await app.close();

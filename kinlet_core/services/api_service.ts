@@ -28,6 +28,7 @@ import { createSessionApi, type SessionApi } from './api/session_api';
 import { createStreamsApi, type StreamsApi } from './api/streams_api';
 import { createUploadsApi, type UploadsApi } from './api/uploads_api';
 import { createWatchSettingsApi, type WatchSettingsApi } from './api/watch_settings_api';
+import { createWhiteNoiseApi, type WhiteNoiseApi } from './api/white_noise_api';
 
 export interface ApiServiceConfig {
   /** The REST base URL; the API host followed by "/online-api" by default. */
@@ -55,7 +56,8 @@ export interface ApiService
     StreamsApi,
     ChatApi,
     AgentsDashboardManuscriptMilkApi,
-    WatchSettingsApi {}
+    WatchSettingsApi,
+    WhiteNoiseApi {}
 
 /** The device's primary language for "Accept-Language", in canonical form ("iw" is sent as "he"). */
 export function acceptLanguageCode(languages: readonly string[]): string {
@@ -115,6 +117,7 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     createChatApi({ client, currentBabyId, chatSessionId: streams.chatSessionId }),
     createAgentsDashboardManuscriptMilkApi({ client, currentUserId }),
     createWatchSettingsApi({ client }),
+    createWhiteNoiseApi({ client }),
   );
 }
 

@@ -16,6 +16,8 @@ export interface ServerSettings {
   signingSecret: Buffer;
   /** A fixed SMS code for test runs; undefined in normal use. */
   fixedSmsCode?: string;
+  /** Folder of the sounds and covers the server renders itself. */
+  mediaDir: string;
 }
 
 declare module 'fastify' {

@@ -1,0 +1,45 @@
+// One sound of the white-noise catalogue, read leniently from the server's object.
+
+export interface WhiteNoiseTrack {
+  readonly id: string;
+  readonly title: string;
+  readonly category: string;
+  readonly coverImage: string;
+  readonly audioUrl: string;
+  readonly durationSeconds: number;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function wholeSeconds(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  const parsed = /^\s*[+-]?\d+\s*$/.test(text(value)) ? Number.parseInt(text(value), 10) : NaN;
+  return Number.isNaN(parsed) ? 0 : parsed;
+}
+
+export function whiteNoiseTrackFromJson(json: Readonly<Record<string, unknown>>): WhiteNoiseTrack {
+  return {
+    id: text(json.id),
+    title: text(json.title),
+    category: text(json.category),
+    coverImage: text(json.coverImage ?? json.coverUrl),
+    audioUrl: text(json.audioUrl),
+    durationSeconds: wholeSeconds(json.durationSeconds),
+  };
+}
+
+/** The whole minutes, as the catalogue cards show them: 90 s reads "1分钟". */
+export function durationLabel(track: WhiteNoiseTrack): string {
+  return `${Math.floor(track.durationSeconds / 60)}分钟`;
+}
+
+/** A track from a route's extra, or none when the value is not one. */
+export function asWhiteNoiseTrack(value: unknown): WhiteNoiseTrack | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const track = value as Record<string, unknown>;
+  return typeof track.id === 'string' && typeof track.audioUrl === 'string'
+    ? whiteNoiseTrackFromJson(track)
+    : null;
+}

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import path from 'node:path';
+import { DEFAULT_SEND_LIMITS, type SendLimits } from './auth/sms_verification';
 import { openDatabase } from './db/database';
 import { installAuth } from './http/auth';
 import { installCors } from './http/cors';
@@ -43,6 +44,8 @@ export interface ServerOptions {
   logger?: boolean | object;
   /** Test runs only: every SMS code is this one. */
   fixedSmsCode?: string;
+  /** Caps on sending login codes; tests that log in many users from one address raise them. */
+  sendLimits?: Partial<SendLimits>;
   /** IANA zone of the families' local days; the machine's zone by default. */
   timeZone?: string;
   /** Origins allowed to call the API from another origin. */
@@ -104,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       timeZone,
       signingSecret: loadSigningSecret(options.dataDir),
       fixedSmsCode: options.fixedSmsCode,
+      sendLimits: { ...DEFAULT_SEND_LIMITS, ...options.sendLimits },
     });
     app.decorate('objects', new ObjectStore(path.join(options.dataDir, 'uploads')));
 

@@ -53,6 +53,10 @@ export default async function setup(project: TestProject) {
       KINLET_DATA_DIR: dataDir,
       KINLET_FIXED_SMS_CODE: SMS_CODE,
       KINLET_LOG_LEVEL: 'warn',
+      // Every phone of the run logs in from 127.0.0.1.
+      KINLET_SMS_SENDS_PER_ADDRESS_HOUR: '100000',
+      KINLET_SMS_SENDS_PER_ADDRESS_DAY: '100000',
+      KINLET_SMS_SENDS_PER_HOUR: '100000',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

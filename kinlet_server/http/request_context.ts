@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import type { SendLimits } from '../auth/sms_verification';
 import type { ProviderSet } from '../providers/provider_set';
 import type { ObjectStore } from '../storage/object_store';
 
@@ -16,6 +17,8 @@ export interface ServerSettings {
   signingSecret: Buffer;
   /** A fixed SMS code for test runs; undefined in normal use. */
   fixedSmsCode?: string;
+  /** Caps on sending login codes per client address and overall. */
+  sendLimits: SendLimits;
 }
 
 declare module 'fastify' {

@@ -43,7 +43,12 @@ export interface ApiClientOptions {
   recoverBabySelection: () => Promise<void>;
   receiveTimeoutMs?: number;
   fetch?: typeof fetch;
+  /** The phone's IANA zone, sent with every request so the server counts the phone's days. */
+  timeZone?: () => string;
 }
+
+/** The zone the phone runs in, as the browser resolves it. */
+export const deviceTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 export function serializeQuery(query: Query | undefined): string {
   const params = new URLSearchParams();
@@ -68,11 +73,13 @@ function decodeBody(text: string): unknown {
 export class ApiClient {
   private readonly http: AxiosInstance;
   private readonly receiveTimeoutMs: number;
+  private readonly timeZone: () => string;
   private bearerToken: string | null = null;
   private recovering = false;
 
   constructor(private readonly options: ApiClientOptions) {
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
+    this.timeZone = options.timeZone ?? deviceTimeZone;
     // Browsers expose no connect phase, so the one time-out bounds the whole exchange.
     this.http = axios.create({
       baseURL: options.baseUrl,
@@ -119,7 +126,11 @@ export class ApiClient {
       url: path,
       params: options.query,
       data: options.body,
-      headers: { ...options.headers, ...(userId ? { 'x-user-id': userId } : {}) },
+      headers: {
+        'X-Time-Zone': this.timeZone(),
+        ...options.headers,
+        ...(userId ? { 'x-user-id': userId } : {}),
+      },
       timeout: options.receiveTimeoutMs,
     });
     return response.data;
@@ -194,6 +205,7 @@ export class ApiClient {
       'Content-Type': 'application/json',
       'Accept-Language': this.options.acceptLanguage,
       Accept: 'text/event-stream',
+      'X-Time-Zone': this.timeZone(),
       ...(this.bearerToken ? { Authorization: `Bearer ${this.bearerToken}` } : {}),
     };
   }

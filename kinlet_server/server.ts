@@ -7,6 +7,7 @@ import { installCors } from './http/cors';
 import { errorBody, installErrorHandler } from './http/errors';
 import { acceptEmptyJsonBodies } from './http/json_body';
 import { loggerOptions } from './http/log_redaction';
+import { installRequestTimeZone } from './http/request_time_zone';
 import './http/request_context';
 import { installSecurityHeaders } from './http/security_headers';
 import { API_PREFIX, serveApp } from './http/static_app';
@@ -46,7 +47,7 @@ export interface ServerOptions {
   fixedSmsCode?: string;
   /** Caps on sending login codes; tests that log in many users from one address raise them. */
   sendLimits?: Partial<SendLimits>;
-  /** IANA zone of the families' local days; the machine's zone by default. */
+  /** IANA zone of the days of a request that sends no zone; the machine's zone by default. */
   timeZone?: string;
   /** Origins allowed to call the API from another origin. */
   corsOrigins?: string[];
@@ -80,6 +81,7 @@ const apiRoutes: FastifyPluginAsync[] = [
 const api: FastifyPluginAsync<{ latestAppBuild?: LatestAppBuild }> = async (app, options) => {
   acceptEmptyJsonBodies(app);
   installAuth(app);
+  installRequestTimeZone(app);
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(errorBody('接口不存在', 'error.not_found')),
   );

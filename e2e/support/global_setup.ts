@@ -48,7 +48,9 @@ export default async function setup(project: TestProject) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'kinlet_server/main.ts'], {
     env: {
       ...process.env,
-      TZ: 'Asia/Shanghai',
+      // The server in another zone than the phones: a day counted in the wrong zone fails.
+      TZ: 'UTC',
+      KINLET_TZ: 'UTC',
       KINLET_PORT: String(port),
       KINLET_DATA_DIR: dataDir,
       KINLET_FIXED_SMS_CODE: SMS_CODE,

@@ -11,7 +11,7 @@ export interface AuthUser {
 
 /** Settings of one server instance that routes read. */
 export interface ServerSettings {
-  /** IANA zone whose calendar days the record routes use. */
+  /** IANA zone of a request that names none of its own. */
   timeZone: string;
   /** The per-install secret that signs object URLs. */
   signingSecret: Buffer;
@@ -31,6 +31,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set on every API route that is not public; see http/auth.ts. */
     user: AuthUser;
+    /** The phone's IANA zone for this request's days and times; see http/request_time_zone.ts. */
+    timeZone: string;
   }
   interface FastifyContextConfig {
     /** Routes reachable without a bearer token (login, signed object reads). */

@@ -115,7 +115,7 @@ export async function chatRoutes(app: FastifyInstance) {
   );
 
   app.post<{ Body: TurnRequest }>('/chat/send', { schema: sendSchema }, async (request) => {
-    const input = turnInputOf(app, request.user.id, request.body);
+    const input = turnInputOf(app, request, request.body);
     turns.assertTurnFits(input);
     try {
       const reply = await turns.reply(input);

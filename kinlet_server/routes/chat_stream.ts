@@ -36,7 +36,7 @@ export async function chatStreamRoutes(app: FastifyInstance) {
     '/chat/stream',
     { schema: streamSchema },
     async (request, reply) => {
-      const input = turnInputOf(app, request.user.id, request.query);
+      const input = turnInputOf(app, request, request.query);
       turns.assertTurnFits(input);
 
       const body = new PassThrough();

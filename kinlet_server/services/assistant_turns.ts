@@ -1,7 +1,7 @@
 // One assistant turn, shared by GET /chat/stream and POST /chat/send: the provider answers, its
 // tools write through the records repository for a baby of the caller's family, and the turn
 // is kept by its id, so a repeated turn replays its reply instead of writing records twice.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { inTransaction } from '../db/database';
 import { assertBabyAccess } from '../http/access';
 import { ApiError, userForbidden } from '../http/errors';
@@ -57,16 +57,24 @@ function assertOwnSession(userId: string, babyId: string | null, sessionId: stri
   if (!ownUser && sessionBaby === (babyId ?? 'no_baby')) throw userForbidden();
 }
 
-export function turnInputOf(app: FastifyInstance, userId: string, request: TurnRequest): TurnInput {
-  const babyId = request.babyId ? request.babyId : null;
+/** The turn a request asks for, by the token's user in the request's zone. */
+export function turnInputOf(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  fields: TurnRequest,
+): TurnInput {
+  const userId = request.user.id;
+  const babyId = fields.babyId ? fields.babyId : null;
   if (babyId !== null) assertBabyAccess(app.db, userId, babyId);
-  const sessionId = request.sessionId ?? `${userId}:${babyId ?? 'no_baby'}`;
+  const sessionId = fields.sessionId ?? `${userId}:${babyId ?? 'no_baby'}`;
   assertOwnSession(userId, babyId, sessionId);
-  return { ...request, userId, babyId, sessionId };
+  return { ...fields, userId, babyId, sessionId, timeZone: request.timeZone };
 }
 
 export interface TurnInput {
   userId: string;
+  /** The phone's zone: the days the tools count and the times the answer says. */
+  timeZone: string;
   babyId: string | null;
   agentKey: string;
   sessionId: string;
@@ -111,7 +119,6 @@ export function createAssistantTurns(app: FastifyInstance) {
   const messages = createChatMessagesRepo(db);
   const turns = createAssistantTurnsRepo(db);
   const withNextFeeding = createNextFeedingPredictor(db);
-  const clock = zonedClock(app.settings.timeZone);
   /** Turns running now, so a repeat arriving meanwhile waits and then replays. */
   const running = new Map<string, Promise<void>>();
 
@@ -154,6 +161,7 @@ export function createAssistantTurns(app: FastifyInstance) {
   ): AssistantToolbox {
     const log = [...logged];
     const store = recordStore(input.userId, baby.id);
+    const clock = zonedClock(input.timeZone);
     let index = 0;
     return {
       run(call: PlannedCall): ToolOutcome {
@@ -248,6 +256,7 @@ export function createAssistantTurns(app: FastifyInstance) {
       const baby = babyOf(input.babyId);
       const toolbox = baby ? toolboxFor(input, baby, existing?.toolOutcomes ?? []) : null;
       const produced: AssistantEvent[] = [];
+      const clock = zonedClock(input.timeZone);
       const turn = { message: input.message, now: Date.now(), baby, clock, delivery };
       for await (const event of app.providers.assistant.answer(turn, toolbox)) {
         produced.push(event);

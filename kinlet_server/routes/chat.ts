@@ -32,7 +32,7 @@ const SMART_RECOMMENDATIONS = [
 
 const agentKey = {
   type: 'string',
-  pattern: '^[A-Za-z0-9_.-]{1,64}$',
+  pattern: '^[A-Za-z0-9][A-Za-z0-9_.-]{0,63}$',
   default: MAIN_AGENT_KEY,
 } as const;
 const sessionId = { type: 'string', maxLength: 200 } as const;

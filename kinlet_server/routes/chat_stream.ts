@@ -13,7 +13,7 @@ const streamSchema = {
     properties: {
       message: { type: 'string', minLength: 1, maxLength: 8000 },
       sessionId: { type: 'string', maxLength: 200 },
-      agentKey: { type: 'string', pattern: '^[A-Za-z0-9_.-]{1,64}$' },
+      agentKey: { type: 'string', pattern: '^[A-Za-z0-9][A-Za-z0-9_.-]{0,63}$' },
       // The app sends the selected baby even when it is empty.
       babyId: { type: 'string', maxLength: 64 },
       turnId: clientId,

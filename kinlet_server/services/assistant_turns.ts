@@ -25,6 +25,7 @@ import { createAssistantTurnsRepo } from '../repos/assistant_turns';
 import { createBabiesRepo } from '../repos/babies';
 import { createChatMessagesRepo } from '../repos/chat_messages';
 import { createRecordsRepo, type ActivityRecord } from '../repos/records';
+import { isReadableTime, READABLE_TIMES } from '../time/accepted_times';
 import { createNextFeedingPredictor } from './next_feeding';
 
 /** The request values a turn is built from, as both routes receive them. */
@@ -41,9 +42,10 @@ export interface TurnRequest {
 }
 
 /** The main assistant streams as "baby-care-v2" and keeps its history as "baby-care". */
-const HISTORY_AGENT_KEYS: Record<string, string> = { 'baby-care-v2': 'baby-care' };
+const HISTORY_AGENT_KEYS = new Map([['baby-care-v2', 'baby-care']]);
 
-export const historyAgentKey = (agentKey: string) => HISTORY_AGENT_KEYS[agentKey] ?? agentKey;
+/** Looked up as an own key only: "constructor" is an agent key like any other. */
+export const historyAgentKey = (agentKey: string) => HISTORY_AGENT_KEYS.get(agentKey) ?? agentKey;
 
 /**
  * A main-assistant session id is "<userId>:<babyId>" ("default" and "no_baby" when unknown);
@@ -148,9 +150,11 @@ export function createAssistantTurns(app: FastifyInstance) {
         return toAssistantRecord(records.update(record, changes, Date.now()));
       },
       list: (query) => records.list({ babyId, ...query, includeOpen: true }).map(toAssistantRecord),
+      // A stored time no date can hold is passed over, so one bad row breaks no turn.
       latest: (type) =>
-        records.list({ babyId, type, includeOpen: false, limit: 1 }).map(toAssistantRecord)[0] ??
-        null,
+        records
+          .list({ babyId, type, includeOpen: false, limit: 1, ...READABLE_TIMES })
+          .map(toAssistantRecord)[0] ?? null,
     };
   }
 
@@ -182,7 +186,9 @@ export function createAssistantTurns(app: FastifyInstance) {
 
   function babyOf(babyId: string | null): AssistantBaby | null {
     const baby = babyId === null ? null : babies.findById(babyId);
-    return baby ? { id: baby.id, name: baby.name, birthDate: baby.birthDate } : null;
+    if (!baby) return null;
+    const birthDate = isReadableTime(baby.birthDate) ? baby.birthDate : null;
+    return { id: baby.id, name: baby.name, birthDate };
   }
 
   function persist(input: TurnInput, reply: AssistantReply): void {

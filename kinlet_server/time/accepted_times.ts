@@ -10,6 +10,9 @@ const RECORD_LEAD_MS = DAY_MS;
 const BIRTH_LEAD_MS = 366 * DAY_MS;
 const LATEST_READABLE_MS = Date.UTC(9999, 11, 31);
 
+/** The [from, to) of the stored times that readers can hold, as a record query takes it. */
+export const READABLE_TIMES = { from: EARLIEST_TIME_MS, to: LATEST_READABLE_MS + 1 } as const;
+
 /** Whether a stored time can be read as a date: a bad stored value is skipped, never a failure. */
 export function isReadableTime(value: unknown): value is number {
   return (

@@ -134,7 +134,10 @@ describe('signed URLs', () => {
     const variants: Array<[string, (u: URL) => void, string]> = [
       [
         'a changed signature',
-        (u) => u.searchParams.set('token', `x${u.searchParams.get('token')!.slice(1)}`),
+        (u) => {
+          const token = u.searchParams.get('token')!;
+          u.searchParams.set('token', `${token.startsWith('x') ? 'y' : 'x'}${token.slice(1)}`);
+        },
         'error.upload.invalid_signature',
       ],
       [

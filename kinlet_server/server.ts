@@ -6,6 +6,8 @@ import { installAuth } from './http/auth';
 import { installCors } from './http/cors';
 import { errorBody, installErrorHandler } from './http/errors';
 import { acceptEmptyJsonBodies } from './http/json_body';
+import { installNoStore } from './http/cache_control';
+import { installHostCheck } from './http/host_check';
 import { loggerOptions } from './http/log_redaction';
 import { installRequestTimeZone } from './http/request_time_zone';
 import './http/request_context';
@@ -49,6 +51,10 @@ export interface ServerOptions {
   sendLimits?: Partial<SendLimits>;
   /** IANA zone of the days of a request that sends no zone; the machine's zone by default. */
   timeZone?: string;
+  /** The origin the server is reached at from outside ("https://kinlet.example"); signed file URLs carry it. */
+  publicOrigin?: string;
+  /** Host names the server answers besides loopback and the public origin's (its listen address). */
+  allowedHosts?: string[];
   /** Origins allowed to call the API from another origin. */
   corsOrigins?: string[];
   /** Replaces the local stand-ins for outside services (SMS, AI). */
@@ -80,6 +86,7 @@ const apiRoutes: FastifyPluginAsync[] = [
 
 const api: FastifyPluginAsync<{ latestAppBuild?: LatestAppBuild }> = async (app, options) => {
   acceptEmptyJsonBodies(app);
+  installNoStore(app);
   installAuth(app);
   installRequestTimeZone(app);
   app.setNotFoundHandler((_request, reply) =>
@@ -89,15 +96,30 @@ const api: FastifyPluginAsync<{ latestAppBuild?: LatestAppBuild }> = async (app,
   await app.register(appVersionRoutes, { latestBuild: options.latestAppBuild });
 };
 
+const REQUEST_TIMEOUT_MS = 60_000;
+
+/** The origin of an http(s) URL; anything else is a configuration error. */
+function originOf(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error(`the public origin must be an http or https URL, not "${url}"`);
+  }
+  return parsed.origin;
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const timeZone = options.timeZone ?? machineTimeZone();
   assertTimeZone(timeZone);
   if (options.fixedSmsCode !== undefined && !/^\d{4}$/.test(options.fixedSmsCode)) {
     throw new Error('the fixed SMS code must be 4 digits');
   }
+  const publicOrigin =
+    options.publicOrigin === undefined ? undefined : originOf(options.publicOrigin);
   const db = openDatabase(options.dataDir);
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    // A slow body cannot hold a socket; an answer that streams is not limited by this.
+    requestTimeout: REQUEST_TIMEOUT_MS,
     // Route ids travel percent-encoded as one segment; find-my-way decodes them.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 256 },
   });
@@ -110,9 +132,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       signingSecret: loadSigningSecret(options.dataDir),
       fixedSmsCode: options.fixedSmsCode,
       sendLimits: { ...DEFAULT_SEND_LIMITS, ...options.sendLimits },
+      publicOrigin,
     });
     app.decorate('objects', new ObjectStore(path.join(options.dataDir, 'uploads')));
 
+    installHostCheck(app, [
+      ...(options.allowedHosts ?? []),
+      ...(publicOrigin ? [new URL(publicOrigin).host] : []),
+    ]);
     installValidators(app);
     installErrorHandler(app);
     installSecurityHeaders(app);

@@ -34,8 +34,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
     .split(',')
     .map((origin) => origin.trim())
     .filter(Boolean);
+  const host = env.KINLET_HOST || '127.0.0.1';
   return {
-    listen: { port, host: env.KINLET_HOST || '127.0.0.1' },
+    listen: { port, host },
     server: {
       dataDir: path.resolve(env.KINLET_DATA_DIR || path.join(repoRoot, '.kinlet-data')),
       staticDir: path.resolve(env.KINLET_STATIC_DIR || path.join(repoRoot, 'dist', 'app')),
@@ -50,6 +51,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
       ),
       logger: { level: env.KINLET_LOG_LEVEL || 'info' },
       corsOrigins,
+      publicOrigin: env.KINLET_PUBLIC_ORIGIN || undefined,
+      // A wildcard listen address names no host; the public origin then names the one to answer.
+      allowedHosts: host === '0.0.0.0' || host === '::' ? [] : [host],
       latestAppBuild: latestAppBuildFromEnv(env),
     },
   };

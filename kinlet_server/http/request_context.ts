@@ -19,6 +19,8 @@ export interface ServerSettings {
   fixedSmsCode?: string;
   /** Caps on sending login codes per client address and overall. */
   sendLimits: SendLimits;
+  /** The origin signed file URLs carry; without one they are paths on the API's own origin. */
+  publicOrigin?: string;
 }
 
 declare module 'fastify' {

@@ -310,15 +310,23 @@ describe('/auth/profile', () => {
     expect(wrong.status).toBe(400);
     expect(wrong.body.error).toBe('error.validation');
 
+    for (const avatar of ['abc.png', 'https://elsewhere.example/face.png']) {
+      const refused = await callApi(server, 'PATCH', '/auth/profile', {
+        token,
+        body: { role: '爸爸', avatar },
+      });
+      expect([refused.status, refused.body.error]).toEqual([400, 'error.user.invalid_avatar']);
+    }
+
     const changed = await callApi(server, 'PATCH', '/auth/profile', {
       token,
-      body: { aiConsented: true, role: '妈妈', nickname: ' 小满妈妈 ', avatar: 'abc.png' },
+      body: { aiConsented: true, role: '妈妈', nickname: ' 小满妈妈 ', avatar: '' },
     });
     expect(changed.body.data).toMatchObject({
       aiConsented: true,
       role: '妈妈',
       nickname: '小满妈妈',
-      avatar: 'abc.png',
+      avatar: '',
     });
     const unchanged = await callApi(server, 'PATCH', '/auth/profile', { token, body: {} });
     expect(unchanged.body.data).toEqual(changed.body.data);

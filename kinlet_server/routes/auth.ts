@@ -8,6 +8,7 @@ import {
   smsRefusal,
   type SmsCheck,
 } from '../auth/sms_verification';
+import { checkedAvatar } from '../babies/baby_rules';
 import { inTransaction } from '../db/database';
 import { bearerToken, hashAccessToken, newAccessToken } from '../http/auth';
 import { ApiError } from '../http/errors';
@@ -15,6 +16,7 @@ import { createBabiesRepo, type Baby } from '../repos/babies';
 import { createRateCountersRepo } from '../repos/rate_counters';
 import { createSessionsRepo } from '../repos/sessions';
 import { createSmsCodesRepo } from '../repos/sms_codes';
+import { createUploadsRepo } from '../repos/uploads';
 import { createUsersRepo, type ProfileChanges, type User } from '../repos/users';
 
 const phoneText = { type: 'string', minLength: 1, maxLength: 20 } as const;
@@ -76,6 +78,7 @@ export async function authRoutes(app: FastifyInstance) {
   const codes = createSmsCodesRepo(db);
   const counters = createRateCountersRepo(db);
   const babies = createBabiesRepo(db);
+  const uploads = createUploadsRepo(db);
   const { signingSecret: secret } = app.settings;
 
   app.post<{ Body: { phone: string } }>(
@@ -148,17 +151,29 @@ export async function authRoutes(app: FastifyInstance) {
     { schema: profilePatchSchema },
     async (request) => {
       const { aiConsented, role, nickname, avatar } = request.body;
-      const changes: ProfileChanges = Object.fromEntries(
-        Object.entries({
-          aiConsented,
-          role: role?.trim(),
-          nickname: nickname?.trim(),
-          avatar,
-        }).filter(([, value]) => value !== undefined),
-      );
-      const user = inTransaction(db, () =>
-        users.updateProfile(users.findById(request.user.id) as User, changes, Date.now()),
-      );
+      const userId = request.user.id;
+      const user = inTransaction(db, () => {
+        const current = users.findById(userId) as User;
+        // The baby avatar's rule: a picture uploaded in the user's families, or none.
+        const checked =
+          avatar === undefined
+            ? undefined
+            : checkedAvatar(
+                avatar,
+                (key) => uploads.isReachableBy(key, userId),
+                current,
+                'error.user.invalid_avatar',
+              );
+        const changes: ProfileChanges = Object.fromEntries(
+          Object.entries({
+            aiConsented,
+            role: role?.trim(),
+            nickname: nickname?.trim(),
+            avatar: checked,
+          }).filter(([, value]) => value !== undefined),
+        );
+        return users.updateProfile(current, changes, Date.now());
+      });
       return { data: profileJson(user, babies.listForUser(user.id)) };
     },
   );

@@ -72,7 +72,7 @@ export async function chatStreamRoutes(app: FastifyInstance) {
 
       return reply
         .header('content-type', 'text/event-stream; charset=utf-8')
-        .header('cache-control', 'no-cache')
+        .header('cache-control', 'no-store')
         .header('x-accel-buffering', 'no')
         .send(body);
     },

@@ -98,6 +98,16 @@ export class ApiClient {
     else delete this.http.defaults.headers.common.Authorization;
   }
 
+  /** A URL the server gave, which may be a path on the API's origin, as an address to load. */
+  resolveUrl(url: string): string {
+    if (url === '') return url;
+    try {
+      return new URL(url, this.options.baseUrl).href;
+    } catch {
+      return url; // a relative base: the page's own origin serves the API
+    }
+  }
+
   get(path: ApiPath, options?: RequestOptions): Promise<unknown> {
     return this.request('GET', path, options);
   }

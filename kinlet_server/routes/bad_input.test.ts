@@ -161,5 +161,20 @@ describe('input that later readers could not hold', () => {
       });
       expect([message, turn.status]).toEqual([message, 200]);
     }
+    const userId = (await callApi(server, 'GET', '/auth/profile', { token })).body.data.id;
+    for (const path of [
+      `/records/baby/${baby.id}`,
+      `/records/baby/${baby.id}/today`,
+      `/records/baby/${baby.id}/milk-summary`,
+      `/records/growth/${baby.id}?metric=weight&standard=who`,
+      `/baby/user/${userId}`,
+      `/baby/health-summary?babyId=${baby.id}`,
+      '/family/babies',
+      `/insights/chart-ai?babyId=${baby.id}&type=feeding&chart=daily&date=2025-03-07`,
+      `/activity-timers?babyId=${baby.id}`,
+    ]) {
+      const answer = await callApi(server, 'GET', path, { token });
+      expect([path, answer.status]).toEqual([path, 200]);
+    }
   });
 });

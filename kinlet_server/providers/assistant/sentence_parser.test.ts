@@ -16,6 +16,7 @@ describe('planAssistantTurn: logging sentences', () => {
       [{ toolName: 'save_feeding', method: 'formula', amountMl: 120, recordedAt: NOW }],
     ],
     ['喝了一百五十ml母乳', [{ toolName: 'save_feeding', method: '母乳', amountMl: 150 }]],
+    ['主要是喂了120毫升奶粉', [{ toolName: 'save_feeding', amountMl: 120 }]],
     ['早上8点半喂了奶粉90', [{ toolName: 'save_feeding', amountMl: 90, recordedAt: at(8, 30) }]],
     [
       '半小时前瓶喂了100ml',
@@ -144,6 +145,8 @@ describe('planAssistantTurn: what negated, hypothetical and correcting sentences
     ['把体重改成17斤', [correct('weight', 8.5)]],
     ['体温改为37.8度', [correct('temperature', 37.8)]],
     ['刚才记错了', [correct(null, null)]],
+    ['把喂奶时间改到8点', [correct('feeding', null)]],
+    ['把最近一条喂奶改成8点', [correct('feeding', null)]],
     ['最近一条喂奶记错了', [correct('feeding', null)]],
   ])('%s', (sentence, calls, declined) => {
     const plan = planAssistantTurn(sentence, NOW, CLOCK);

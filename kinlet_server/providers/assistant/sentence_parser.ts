@@ -39,7 +39,7 @@ const NEGATED =
   /(别|不要|不用|无需|不必|先别|暂时别|不需要)(帮我|给我)?(记录|记下|记|保存|存)|(don't|do not) (record|log|save)/;
 
 /** "如果刚喂了100毫升奶粉会怎样": a case the parent thinks about, not one that happened. */
-const HYPOTHETICAL = /(如果|假如|要是|假设|倘若|万一|if )/;
+const HYPOTHETICAL = /(如果|假如|(?<![主只还就不])要是|假设|倘若|万一|\bif )/;
 
 /** "改成", "改为", "记错了": a record written earlier is to change; no new one is written. */
 const CORRECTION = /(改成|改为|改到|更正为|更正成|修改为|记错了|写错了|弄错了|输错了)/;
@@ -392,11 +392,18 @@ const CORRECTION_TYPES: Array<[RegExp, CorrectableType]> = [
 
 const CORRECTED_UNIT = '(ml|毫升|cc|kg|公斤|千克|斤|cm|厘米|公分|度|℃)';
 
-/** The new value and its unit: the number after the correction word, else one with a unit. */
+/** A number that is a clock time or a date ("8点", "8:30", "3月"), taken whole. */
+const NOT_AN_AMOUNT = '(?![\\d.点:：分时号月日零一二两三四五六七八九十百千半])';
+
+/**
+ * The new amount and its unit: the number after the correction word, else one with a unit.
+ * A change of time ("改到8点") is not one: the tool asks which record and what is meant.
+ */
 function correctedValue(text: string): { value: number; unit?: string } | null {
+  if (/时间|几点|点钟/.test(text)) return null;
   const match =
     new RegExp(
-      `(?:改成|改为|改到|更正为|更正成|修改为|应该是|其实是)\\s*${NUM}\\s*${CORRECTED_UNIT}?`,
+      `(?:改成|改为|改到|更正为|更正成|修改为|应该是|其实是)\\s*${NUM}${NOT_AN_AMOUNT}\\s*${CORRECTED_UNIT}?`,
     ).exec(text) ?? new RegExp(`${NUM}\\s*${CORRECTED_UNIT}`).exec(text);
   const value = numberAt(match);
   return value === null || !match ? null : { value, unit: match[2] };

@@ -1,11 +1,15 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import path from 'node:path';
+import { DEFAULT_SEND_LIMITS, type SendLimits } from './auth/sms_verification';
 import { openDatabase } from './db/database';
 import { installAuth } from './http/auth';
 import { installCors } from './http/cors';
 import { errorBody, installErrorHandler } from './http/errors';
 import { acceptEmptyJsonBodies } from './http/json_body';
+import { installNoStore } from './http/cache_control';
+import { installHostCheck } from './http/host_check';
 import { loggerOptions } from './http/log_redaction';
+import { installRequestTimeZone } from './http/request_time_zone';
 import './http/request_context';
 import { installSecurityHeaders } from './http/security_headers';
 import { API_PREFIX, serveApp } from './http/static_app';
@@ -44,8 +48,14 @@ export interface ServerOptions {
   logger?: boolean | object;
   /** Test runs only: every SMS code is this one. */
   fixedSmsCode?: string;
-  /** IANA zone of the families' local days; the machine's zone by default. */
+  /** Caps on sending login codes; tests that log in many users from one address raise them. */
+  sendLimits?: Partial<SendLimits>;
+  /** IANA zone of the days of a request that sends no zone; the machine's zone by default. */
   timeZone?: string;
+  /** The origin the server is reached at from outside ("https://kinlet.example"); signed file URLs carry it. */
+  publicOrigin?: string;
+  /** Host names the server answers besides loopback and the public origin's (its listen address). */
+  allowedHosts?: string[];
   /** Origins allowed to call the API from another origin. */
   corsOrigins?: string[];
   /** Replaces the local stand-ins for outside services (SMS, AI). */
@@ -78,7 +88,9 @@ const apiRoutes: FastifyPluginAsync[] = [
 
 const api: FastifyPluginAsync<{ latestAppBuild?: LatestAppBuild }> = async (app, options) => {
   acceptEmptyJsonBodies(app);
+  installNoStore(app);
   installAuth(app);
+  installRequestTimeZone(app);
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(errorBody('接口不存在', 'error.not_found')),
   );
@@ -86,15 +98,30 @@ const api: FastifyPluginAsync<{ latestAppBuild?: LatestAppBuild }> = async (app,
   await app.register(appVersionRoutes, { latestBuild: options.latestAppBuild });
 };
 
+const REQUEST_TIMEOUT_MS = 60_000;
+
+/** The origin of an http(s) URL; anything else is a configuration error. */
+function originOf(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error(`the public origin must be an http or https URL, not "${url}"`);
+  }
+  return parsed.origin;
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const timeZone = options.timeZone ?? machineTimeZone();
   assertTimeZone(timeZone);
   if (options.fixedSmsCode !== undefined && !/^\d{4}$/.test(options.fixedSmsCode)) {
     throw new Error('the fixed SMS code must be 4 digits');
   }
+  const publicOrigin =
+    options.publicOrigin === undefined ? undefined : originOf(options.publicOrigin);
   const db = openDatabase(options.dataDir);
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    // A slow body cannot hold a socket; an answer that streams is not limited by this.
+    requestTimeout: REQUEST_TIMEOUT_MS,
     // Route ids travel percent-encoded as one segment; find-my-way decodes them.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 256 },
   });
@@ -107,9 +134,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       signingSecret: loadSigningSecret(options.dataDir),
       fixedSmsCode: options.fixedSmsCode,
       mediaDir: path.join(options.dataDir, 'media', 'white-noise'),
+      sendLimits: { ...DEFAULT_SEND_LIMITS, ...options.sendLimits },
+      publicOrigin,
     });
     app.decorate('objects', new ObjectStore(path.join(options.dataDir, 'uploads')));
 
+    installHostCheck(app, [
+      ...(options.allowedHosts ?? []),
+      ...(publicOrigin ? [new URL(publicOrigin).host] : []),
+    ]);
     installValidators(app);
     installErrorHandler(app);
     installSecurityHeaders(app);

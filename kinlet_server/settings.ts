@@ -10,6 +10,17 @@ export interface ListenSettings {
   host: string;
 }
 
+/** A positive whole number from the environment, or undefined when the setting is absent. */
+function countSetting(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  }
+  return value;
+}
+
 /** The server's settings from the environment (the names are listed in README.md). */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): {
   listen: ListenSettings;
@@ -23,15 +34,26 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
     .split(',')
     .map((origin) => origin.trim())
     .filter(Boolean);
+  const host = env.KINLET_HOST || '127.0.0.1';
   return {
-    listen: { port, host: env.KINLET_HOST || '127.0.0.1' },
+    listen: { port, host },
     server: {
       dataDir: path.resolve(env.KINLET_DATA_DIR || path.join(repoRoot, '.kinlet-data')),
       staticDir: path.resolve(env.KINLET_STATIC_DIR || path.join(repoRoot, 'dist', 'app')),
       timeZone: env.KINLET_TZ || undefined,
       fixedSmsCode: env.KINLET_FIXED_SMS_CODE || undefined,
+      sendLimits: Object.fromEntries(
+        Object.entries({
+          perAddressHour: countSetting(env, 'KINLET_SMS_SENDS_PER_ADDRESS_HOUR'),
+          perAddressDay: countSetting(env, 'KINLET_SMS_SENDS_PER_ADDRESS_DAY'),
+          perHour: countSetting(env, 'KINLET_SMS_SENDS_PER_HOUR'),
+        }).filter(([, value]) => value !== undefined),
+      ),
       logger: { level: env.KINLET_LOG_LEVEL || 'info' },
       corsOrigins,
+      publicOrigin: env.KINLET_PUBLIC_ORIGIN || undefined,
+      // A wildcard listen address names no host; the public origin then names the one to answer.
+      allowedHosts: host === '0.0.0.0' || host === '::' ? [] : [host],
       latestAppBuild: latestAppBuildFromEnv(env),
     },
   };

@@ -1,6 +1,9 @@
-import { baseUrl, smsCode } from './browser';
+import { baseUrl, PHONE_TIME_ZONE, smsCode } from './browser';
 
-/** Plain API calls for setting up a flow's data (the flows themselves go through the screens). */
+/**
+ * Plain API calls for setting up a flow's data (the flows themselves go through the screens),
+ * sent from the phone's zone as the app sends them.
+ */
 export async function api<T = unknown>(
   method: string,
   path: string,
@@ -10,6 +13,7 @@ export async function api<T = unknown>(
     method,
     headers: {
       'Content-Type': 'application/json',
+      'X-Time-Zone': PHONE_TIME_ZONE,
       ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
     },
     body: options.body === undefined ? undefined : JSON.stringify(options.body),

@@ -19,6 +19,9 @@ const chromiumArgs = [
   '--use-fake-ui-for-media-stream',
 ];
 
+/** The zone of every phone of the run; the server runs in UTC. */
+export const PHONE_TIME_ZONE = 'Asia/Shanghai';
+
 let browser: Browser | undefined;
 
 export const baseUrl = (): string => inject('baseUrl');
@@ -51,7 +54,7 @@ export async function newPhone(options: BrowserContextOptions = {}): Promise<Bro
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: PHONE_TIME_ZONE,
     serviceWorkers: 'allow',
     ...options,
   });

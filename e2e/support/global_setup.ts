@@ -48,11 +48,17 @@ export default async function setup(project: TestProject) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'kinlet_server/main.ts'], {
     env: {
       ...process.env,
-      TZ: 'Asia/Shanghai',
+      // The server in another zone than the phones: a day counted in the wrong zone fails.
+      TZ: 'UTC',
+      KINLET_TZ: 'UTC',
       KINLET_PORT: String(port),
       KINLET_DATA_DIR: dataDir,
       KINLET_FIXED_SMS_CODE: SMS_CODE,
       KINLET_LOG_LEVEL: 'warn',
+      // Every phone of the run logs in from 127.0.0.1.
+      KINLET_SMS_SENDS_PER_ADDRESS_HOUR: '100000',
+      KINLET_SMS_SENDS_PER_ADDRESS_DAY: '100000',
+      KINLET_SMS_SENDS_PER_HOUR: '100000',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

@@ -19,11 +19,12 @@ export function withDueDateRule<T extends Pick<NewBaby, 'gestationalWeeks' | 'du
 export function checkedAvatar(
   avatar: string | null | undefined,
   isReachable: (key: string) => boolean,
-  current?: Pick<Baby, 'avatar'>,
+  current?: { avatar: string },
+  code = 'error.baby.invalid_avatar',
 ): string {
   const value = avatar?.trim() ?? '';
   if (value === '' || value === current?.avatar || isReachable(value)) return value;
-  throw badRequest('头像图片无效，请重新上传', 'error.baby.invalid_avatar');
+  throw badRequest('头像图片无效，请重新上传', code);
 }
 
 export function assertCreator(baby: Baby, userId: string, familyOwnerId: string | null): void {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { applyMigrations } from './migrations';
 
@@ -7,12 +7,25 @@ export type Db = Database.Database;
 
 export const DATABASE_FILE = 'kinlet.db';
 
+const DATABASE_FILES = [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`];
+
+/** The folder and the database files are the owner's alone, also in a folder made earlier. */
+function keepPrivate(dataDir: string): void {
+  chmodSync(dataDir, 0o700);
+  for (const name of DATABASE_FILES) {
+    const file = path.join(dataDir, name);
+    if (existsSync(file)) chmodSync(file, 0o600);
+  }
+}
+
 /** Opens (and migrates) the one database file of a data folder. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   try {
     db.pragma('journal_mode = WAL');
+    // Write-ahead files made later take the database file's mode.
+    keepPrivate(dataDir);
     // NORMAL is durable against crashes of the process in WAL mode and keeps writes fast.
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');

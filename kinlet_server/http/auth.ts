@@ -13,7 +13,7 @@ export function hashAccessToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-function bearerToken(request: FastifyRequest): string | null {
+export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (!header) return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
@@ -45,7 +45,7 @@ export function installAuth(app: FastifyInstance): void {
     }
     const token = bearerToken(request);
     if (!token) throw unauthorized('请先登录', 'error.auth.unauthorized');
-    const user = sessions.findUser(hashAccessToken(token));
+    const user = sessions.findUser(hashAccessToken(token), Date.now());
     if (!user) throw unauthorized('登录已失效，请重新登录', 'error.auth.invalid_token');
     if (namesAnotherUser(request, user)) throw userForbidden();
     request.user = user;

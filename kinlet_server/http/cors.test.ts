@@ -28,6 +28,7 @@ describe('CORS', () => {
       'x-user-id',
       'idempotency-key',
       'accept-language',
+      'x-time-zone',
     ]);
   });
 

@@ -8,6 +8,7 @@ export const CORS_ALLOWED_HEADERS = [
   'x-user-id',
   'Idempotency-Key',
   'Accept-Language',
+  'X-Time-Zone',
 ];
 
 /** Cross-origin calls only from the configured app origins; the same origin needs none. */

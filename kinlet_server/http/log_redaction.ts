@@ -2,9 +2,12 @@ import type { FastifyRequest } from 'fastify';
 
 export const REDACTED = '<redacted>';
 
-/** Any query value whose name ends in "token" ("token", "accessToken") is written as <redacted>. */
+/**
+ * Query values that are secret or private are written as <redacted>: any whose name ends in
+ * "token" ("token", "accessToken") and the parent's chat text ("message", "displayMessage").
+ */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&][^=&#]*token=)[^&#]*/gi, `$1${REDACTED}`);
+  return url.replace(/([?&](?:[^=&#]*token|message|displayMessage)=)[^&#]*/gi, `$1${REDACTED}`);
 }
 
 /** Request logging without secrets: no headers but the safe ones, tokens in URLs redacted. */

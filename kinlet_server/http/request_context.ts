@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import type { SendLimits } from '../auth/sms_verification';
 import type { ProviderSet } from '../providers/provider_set';
 import type { ObjectStore } from '../storage/object_store';
 
@@ -10,7 +11,7 @@ export interface AuthUser {
 
 /** Settings of one server instance that routes read. */
 export interface ServerSettings {
-  /** IANA zone whose calendar days the record routes use. */
+  /** IANA zone of a request that names none of its own. */
   timeZone: string;
   /** The per-install secret that signs object URLs. */
   signingSecret: Buffer;
@@ -18,6 +19,10 @@ export interface ServerSettings {
   fixedSmsCode?: string;
   /** Folder of the sounds and covers the server renders itself. */
   mediaDir: string;
+  /** Caps on sending login codes per client address and overall. */
+  sendLimits: SendLimits;
+  /** The origin signed file URLs carry; without one they are paths on the API's own origin. */
+  publicOrigin?: string;
 }
 
 declare module 'fastify' {
@@ -30,6 +35,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set on every API route that is not public; see http/auth.ts. */
     user: AuthUser;
+    /** The phone's IANA zone for this request's days and times; see http/request_time_zone.ts. */
+    timeZone: string;
   }
   interface FastifyContextConfig {
     /** Routes reachable without a bearer token (login, signed object reads). */

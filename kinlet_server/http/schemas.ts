@@ -16,3 +16,6 @@ export function idParams<Name extends string>(...names: Name[]) {
     >,
   } as const;
 }
+
+/** A stored JSON document (record data, a user setting, an analytics event): small and shallow. */
+export const jsonDocument = { type: 'object', maxDepth: 32, maxJsonBytes: 65_536 } as const;

@@ -12,10 +12,67 @@ const shared: Options = {
 const bodyAjv = new Ajv({ ...shared, coerceTypes: false });
 const textAjv = new Ajv({ ...shared, coerceTypes: true });
 
+/** How deeply arrays and objects nest in a JSON value; counted without recursion. */
+export function jsonDepth(value: unknown): number {
+  let deepest = 0;
+  const pending: Array<[unknown, number]> = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop() as [unknown, number];
+    if (item === null || typeof item !== 'object') continue;
+    deepest = Math.max(deepest, depth);
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
+// Stored documents (record data, user config, analytics) stay small and shallow, so every
+// later reader can encode them: "maxDepth" is checked before "maxJsonBytes" encodes.
+bodyAjv.addKeyword({
+  keyword: 'maxDepth',
+  schemaType: 'number',
+  validate: (max: number, data: unknown) => jsonDepth(data) <= max,
+  errors: false,
+});
+bodyAjv.addKeyword({
+  keyword: 'maxJsonBytes',
+  schemaType: 'number',
+  validate: (max: number, data: unknown) =>
+    Buffer.byteLength(JSON.stringify(data) ?? '', 'utf8') <= max,
+  errors: false,
+});
+
+type Validate = ((data: unknown) => boolean) & {
+  errors?: FastifySchemaValidationError[] | null;
+};
+
+/**
+ * Query and path numbers must also be finite safe integers: "1e20" and "Infinity" coerce to
+ * numbers that pass a bare "integer" and would reach SQLite.
+ */
+function withSafeNumbers(validate: Validate): Validate {
+  const checked: Validate = (data) => {
+    if (!validate(data)) {
+      checked.errors = validate.errors ?? null;
+      return false;
+    }
+    const entries = data !== null && typeof data === 'object' ? Object.entries(data) : [];
+    const unsafe = entries.find(
+      ([, value]) => typeof value === 'number' && !Number.isSafeInteger(Math.trunc(value)),
+    );
+    checked.errors = unsafe
+      ? [{ keyword: 'maximum', instancePath: `/${unsafe[0]}`, schemaPath: '', params: {} }]
+      : null;
+    return unsafe === undefined;
+  };
+  return checked;
+}
+
 /** Every route's body, query and params schemas are compiled by these two validators. */
 export function installValidators(app: FastifyInstance): void {
   app.setValidatorCompiler(({ schema, httpPart }) =>
-    (httpPart === 'body' ? bodyAjv : textAjv).compile(schema),
+    httpPart === 'body'
+      ? bodyAjv.compile(schema)
+      : withSafeNumbers(textAjv.compile(schema) as Validate),
   );
 }
 
@@ -71,6 +128,10 @@ function describeOne(error: FastifySchemaValidationError, context?: string): str
     case 'pattern':
     case 'format':
       return `${field} 的格式不正确`;
+    case 'maxDepth':
+      return `${field} 嵌套层级过深`;
+    case 'maxJsonBytes':
+      return `${field} 太大`;
     default:
       return `${field} 无效`;
   }

@@ -1,38 +1,53 @@
 import type { Db } from '../db/database';
 
+/** A pending login code: only a keyed hash of it is stored. */
 export interface SmsCode {
   phone: string;
-  code: string;
+  codeHash: string;
   sentAt: number;
   expiresAt: number;
-  attemptsLeft: number;
 }
 
 export function createSmsCodesRepo(db: Db) {
   const get = db.prepare<[string], SmsCode>(
-    'SELECT phone, code, sent_at AS sentAt, expires_at AS expiresAt, attempts_left AS attemptsLeft FROM sms_codes WHERE phone = ?',
+    'SELECT phone, code_hash AS codeHash, sent_at AS sentAt, expires_at AS expiresAt FROM sms_codes WHERE phone = ?',
   );
   const upsert = db.prepare(
-    `INSERT INTO sms_codes (phone, code, sent_at, expires_at, attempts_left) VALUES (@phone, @code, @sentAt, @expiresAt, @attemptsLeft)
-     ON CONFLICT (phone) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
-       expires_at = excluded.expires_at, attempts_left = excluded.attempts_left`,
+    `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (@phone, @codeHash, @sentAt, @expiresAt)
+     ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+       expires_at = excluded.expires_at`,
   );
-  const spendAttempt = db.prepare(
-    'UPDATE sms_codes SET attempts_left = attempts_left - 1 WHERE phone = ?',
+  const wrongGuesses = db
+    .prepare<[string, string], number>(
+      'SELECT wrong FROM sms_code_attempts WHERE phone = ? AND address = ?',
+    )
+    .pluck();
+  const addWrongGuess = db.prepare(
+    `INSERT INTO sms_code_attempts (phone, address, wrong) VALUES (?, ?, 1)
+     ON CONFLICT (phone, address) DO UPDATE SET wrong = wrong + 1`,
   );
-  const remove = db.prepare('DELETE FROM sms_codes WHERE phone = ?');
+  const removeCode = db.prepare('DELETE FROM sms_codes WHERE phone = ?');
+  const removeAttempts = db.prepare('DELETE FROM sms_code_attempts WHERE phone = ?');
+  const remove = (phone: string) => {
+    removeCode.run(phone);
+    removeAttempts.run(phone);
+  };
   return {
     find(phone: string): SmsCode | null {
       return get.get(phone) ?? null;
     },
+    /** A new code replaces the old one and the wrong guesses made at it. */
     save(code: SmsCode): void {
+      removeAttempts.run(code.phone);
       upsert.run(code);
     },
-    spendAttempt(phone: string): void {
-      spendAttempt.run(phone);
+    /** Wrong guesses at the phone's current code from one client address. */
+    wrongGuesses(phone: string, address: string): number {
+      return wrongGuesses.get(phone, address) ?? 0;
     },
-    remove(phone: string): void {
-      remove.run(phone);
+    addWrongGuess(phone: string, address: string): void {
+      addWrongGuess.run(phone, address);
     },
+    remove,
   };
 }

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFamiliesRepo } from '../repos/families';
 import {
   callApi,
@@ -43,13 +43,32 @@ describe('POST /auth/bind-phone', () => {
     const cases = [
       [{ phone, code: '0000' }, 400, 'error.auth.invalid_code'],
       [{ phone: '12812345678', code: '1234' }, 400, 'error.auth.invalid_phone'],
-      [{ phone: other.phone, code: '1234' }, 409, 'error.auth.phone_taken'],
+      [{ phone: other.phone, code: '1234' }, 400, 'error.auth.code_expired'],
       [{ phone }, 400, 'error.validation'],
     ] as const;
     for (const [body, status, error] of cases) {
       const answer = await callApi(server, 'POST', '/auth/bind-phone', { token: user.token, body });
       expect([answer.status, answer.body.error]).toEqual([status, error]);
     }
+  });
+
+  it('answers a wrong code alike for a taken and a free number, and names a taken one after', async () => {
+    const user = await loginUser(server);
+    const other = await loginUser(server);
+    const free = uniquePhone();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 61_000);
+    const takenCode = await sendCode(other.phone);
+    await sendCode(free);
+    const bind = (phone: string, code: string) =>
+      callApi(server, 'POST', '/auth/bind-phone', { token: user.token, body: { phone, code } });
+    const wrong = (code: string) => (code === '0000' ? '1111' : '0000');
+    const [taken, open] = [await bind(other.phone, wrong(takenCode)), await bind(free, '0000')];
+    expect(taken.body).toEqual(open.status === 200 ? taken.body : open.body);
+    expect([taken.status, taken.body.error]).toEqual([400, 'error.auth.invalid_code']);
+    const right = await bind(other.phone, takenCode);
+    expect([right.status, right.body.error]).toEqual([409, 'error.auth.phone_taken']);
+    vi.useRealTimers();
   });
 });
 

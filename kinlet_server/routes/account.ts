@@ -3,6 +3,7 @@ import { checkSmsCode, mainlandMobile, smsRefusal } from '../auth/sms_verificati
 import { inTransaction } from '../db/database';
 import { ApiError } from '../http/errors';
 import { createAccountsRepo } from '../repos/accounts';
+import { createRateCountersRepo } from '../repos/rate_counters';
 import { createSessionsRepo } from '../repos/sessions';
 import { createSmsCodesRepo } from '../repos/sms_codes';
 
@@ -25,6 +26,7 @@ export async function accountRoutes(app: FastifyInstance) {
   const accounts = createAccountsRepo(db);
   const codes = createSmsCodesRepo(db);
   const sessions = createSessionsRepo(db);
+  const counters = createRateCountersRepo(db);
 
   app.post<{ Body: { phone: string; code: string } }>(
     '/auth/bind-phone',
@@ -32,12 +34,21 @@ export async function accountRoutes(app: FastifyInstance) {
     async (request) => {
       const phone = mainlandMobile(request.body.phone);
       const userId = request.user.id;
-      // A wrong code spends an attempt, so the transaction commits before the refusal.
+      // A wrong code spends an attempt, so the transaction commits before the refusal. The
+      // code is checked first: until it is right, a taken number answers as a free one.
       const outcome = inTransaction(db, () => {
+        const now = Date.now();
+        const check = checkSmsCode(codes, counters, {
+          phone,
+          given: request.body.code,
+          address: request.ip,
+          now,
+          secret: app.settings.signingSecret,
+        });
+        if (check !== 'ok') return check;
         const owner = accounts.phoneOwner(phone);
         if (owner !== null && owner !== userId) return 'taken' as const;
-        const check = checkSmsCode(codes, phone, request.body.code, Date.now());
-        if (check === 'ok' && owner === null) accounts.changePhone(userId, phone, Date.now());
+        if (owner === null) accounts.changePhone(userId, phone, now);
         return check;
       });
       if (outcome === 'taken') throw phoneTaken();

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { jsonDocument } from '../http/schemas';
 import { createAnalyticsEventsRepo } from '../repos/analytics_events';
 
 const trackSchema = {
@@ -7,7 +8,7 @@ const trackSchema = {
     required: ['name'],
     properties: {
       name: { type: 'string', pattern: '^[a-z][a-z0-9_]{0,63}$' },
-      data: { type: 'object' },
+      data: jsonDocument,
     },
   },
 } as const;

@@ -8,6 +8,7 @@ import {
   loginUser,
   suiteTestServer,
   uniquePhone,
+  type TestServer,
 } from '../testing/test_server';
 
 const logLines: string[] = [];
@@ -55,6 +56,105 @@ describe('POST /auth/send-code', () => {
     expect((await sendCode(phone)).status).toBe(200);
     if (codeFor(phone) !== first) expect((await login(phone, first)).status).toBe(400);
     expect((await login(phone, codeFor(phone))).status).toBe(200);
+  });
+});
+
+const RATE_LIMITED = { message: '操作过于频繁，请稍后再试', error: 'error.auth.rate_limited' };
+
+/** A call from another client address than the test's own. */
+async function injectFrom(
+  on: TestServer,
+  remoteAddress: string,
+  url: string,
+  payload: object,
+): Promise<{ status: number; body: { error?: string; message?: string } }> {
+  const answer = await on.app.inject({
+    method: 'POST',
+    url: `/online-api${url}`,
+    payload,
+    remoteAddress,
+  });
+  return { status: answer.statusCode, body: answer.json() };
+}
+
+describe('login code caps', () => {
+  it('sends at most 5 codes an hour and 10 a day to one number', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const phone = uniquePhone();
+    const start = Date.parse('2025-03-07T01:00:00Z');
+    const sendAt = async (minutes: number) => {
+      vi.setSystemTime(start + minutes * 60_000);
+      return sendCode(phone);
+    };
+    for (let i = 0; i < 5; i += 1) expect((await sendAt(i * 2)).status).toBe(200);
+    expect(await sendAt(12)).toMatchObject({ status: 429, body: RATE_LIMITED });
+    for (let i = 0; i < 5; i += 1) expect((await sendAt(60 + i * 2)).status).toBe(200);
+    const eleventh = await sendAt(180);
+    expect(eleventh).toMatchObject({ status: 429, body: RATE_LIMITED });
+  });
+
+  it('stores only a keyed hash of a pending code', async () => {
+    const phone = uniquePhone();
+    await sendCode(phone);
+    const row = server.app.db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone);
+    expect(JSON.stringify(row)).not.toContain(`"${codeFor(phone)}"`);
+    expect(row).toMatchObject({ code_hash: expect.stringMatching(/^[0-9a-f]{64}$/) });
+  });
+
+  it('counts wrong guesses per address, so a stranger cannot use up the code', async () => {
+    const phone = uniquePhone();
+    await sendCode(phone);
+    for (let i = 0; i < 6; i += 1) {
+      await injectFrom(server, '203.0.113.9', '/auth/phone', { phone, code: wrongCode(phone) });
+    }
+    const stranger = await injectFrom(server, '203.0.113.9', '/auth/phone', {
+      phone,
+      code: codeFor(phone),
+    });
+    expect(stranger.body.error).toBe('error.auth.code_attempts_exceeded');
+    expect((await login(phone, codeFor(phone))).status).toBe(200);
+  });
+
+  it('caps wrong guesses at one number per address and day across codes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const phone = uniquePhone();
+    let at = Date.parse('2025-03-08T01:00:00Z');
+    const answers: number[] = [];
+    for (let code = 0; code < 3; code += 1) {
+      vi.setSystemTime((at += 61_000));
+      await sendCode(phone);
+      for (let guess = 0; guess < 4; guess += 1) {
+        const answer = await injectFrom(server, '203.0.113.10', '/auth/phone', {
+          phone,
+          code: wrongCode(phone),
+        });
+        answers.push(answer.status);
+      }
+    }
+    expect(answers.filter((status) => status === 429)).toHaveLength(2);
+    const right = await injectFrom(server, '203.0.113.10', '/auth/phone', {
+      phone,
+      code: codeFor(phone),
+    });
+    expect(right).toMatchObject({ status: 429, body: RATE_LIMITED });
+    expect((await login(phone, codeFor(phone))).status).toBe(200);
+  });
+});
+
+describe('send caps per address and overall', () => {
+  const capped = suiteTestServer({
+    sendLimits: { perAddressHour: 3, perAddressDay: 5, perHour: 5 },
+  });
+
+  it('refuses a burst of numbers from one address, then from all addresses', async () => {
+    const from = (address: string) =>
+      injectFrom(capped, address, '/auth/send-code', { phone: uniquePhone() });
+    const burst = await Promise.all([1, 2, 3, 4].map(() => from('198.51.100.1')));
+    expect(burst.map((answer) => answer.status).sort()).toEqual([200, 200, 200, 429]);
+    expect(burst.find((answer) => answer.status === 429)?.body).toEqual(RATE_LIMITED);
+    expect((await from('198.51.100.2')).status).toBe(200);
+    expect((await from('198.51.100.3')).status).toBe(200);
+    expect((await from('198.51.100.4')).body).toEqual(RATE_LIMITED);
   });
 });
 
@@ -124,6 +224,37 @@ describe('sessions', () => {
     expect(log).not.toContain('[SMS]');
   });
 
+  it('expires a token after 90 days without use; a used one slides forward', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const day = 24 * 60 * 60_000;
+    const start = Date.now();
+    const used = await loginUser(server);
+    const idle = await loginUser(server);
+    const profileAt = async (days: number, token: string) => {
+      vi.setSystemTime(start + days * day);
+      return (await callApi(server, 'GET', '/auth/profile', { token })).status;
+    };
+    expect(await profileAt(60, used.token)).toBe(200);
+    expect(await profileAt(89, idle.token)).toBe(200);
+    expect(await profileAt(140, used.token)).toBe(200);
+    expect(await profileAt(180, idle.token)).toBe(401);
+    expect(await profileAt(231, used.token)).toBe(401);
+  });
+
+  it('revokes the caller’s token on logout and no other', async () => {
+    const user = await loginUser(server);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 61_000);
+    const other = await loginUser(server, user.phone);
+    const out = await callApi(server, 'POST', '/auth/logout', { token: user.token });
+    expect(out).toMatchObject({ status: 200, body: { data: { loggedOut: true } } });
+    const after = await callApi(server, 'GET', '/auth/profile', { token: user.token });
+    expect([after.status, after.body.error]).toEqual([401, 'error.auth.invalid_token']);
+    expect((await callApi(server, 'GET', '/auth/profile', { token: other.token })).status).toBe(
+      200,
+    );
+  });
+
   it.each([
     ['no token', {}, 401, 'error.auth.unauthorized'],
     [
@@ -179,15 +310,23 @@ describe('/auth/profile', () => {
     expect(wrong.status).toBe(400);
     expect(wrong.body.error).toBe('error.validation');
 
+    for (const avatar of ['abc.png', 'https://elsewhere.example/face.png']) {
+      const refused = await callApi(server, 'PATCH', '/auth/profile', {
+        token,
+        body: { role: '爸爸', avatar },
+      });
+      expect([refused.status, refused.body.error]).toEqual([400, 'error.user.invalid_avatar']);
+    }
+
     const changed = await callApi(server, 'PATCH', '/auth/profile', {
       token,
-      body: { aiConsented: true, role: '妈妈', nickname: ' 小满妈妈 ', avatar: 'abc.png' },
+      body: { aiConsented: true, role: '妈妈', nickname: ' 小满妈妈 ', avatar: '' },
     });
     expect(changed.body.data).toMatchObject({
       aiConsented: true,
       role: '妈妈',
       nickname: '小满妈妈',
-      avatar: 'abc.png',
+      avatar: '',
     });
     const unchanged = await callApi(server, 'PATCH', '/auth/profile', { token, body: {} });
     expect(unchanged.body.data).toEqual(changed.body.data);

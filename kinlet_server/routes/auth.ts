@@ -1,17 +1,23 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { checkSmsCode, mainlandMobile, smsRefusal, type SmsCheck } from '../auth/sms_verification';
+import {
+  CODE_LIFETIME_MS,
+  checkSmsCode,
+  issueSmsCode,
+  mainlandMobile,
+  newSmsCode,
+  smsRefusal,
+  type SmsCheck,
+} from '../auth/sms_verification';
+import { checkedAvatar } from '../babies/baby_rules';
 import { inTransaction } from '../db/database';
-import { hashAccessToken, newAccessToken } from '../http/auth';
+import { bearerToken, hashAccessToken, newAccessToken } from '../http/auth';
 import { ApiError } from '../http/errors';
 import { createBabiesRepo, type Baby } from '../repos/babies';
+import { createRateCountersRepo } from '../repos/rate_counters';
 import { createSessionsRepo } from '../repos/sessions';
 import { createSmsCodesRepo } from '../repos/sms_codes';
+import { createUploadsRepo } from '../repos/uploads';
 import { createUsersRepo, type ProfileChanges, type User } from '../repos/users';
-
-const CODE_LIFETIME_MS = 5 * 60_000;
-const RESEND_INTERVAL_MS = 60_000;
-const CODE_ATTEMPTS = 5;
 
 const phoneText = { type: 'string', minLength: 1, maxLength: 20 } as const;
 
@@ -70,33 +76,27 @@ export async function authRoutes(app: FastifyInstance) {
   const users = createUsersRepo(db);
   const sessions = createSessionsRepo(db);
   const codes = createSmsCodesRepo(db);
+  const counters = createRateCountersRepo(db);
   const babies = createBabiesRepo(db);
+  const uploads = createUploadsRepo(db);
+  const { signingSecret: secret } = app.settings;
 
   app.post<{ Body: { phone: string } }>(
     '/auth/send-code',
     { config: { public: true }, schema: sendCodeSchema },
     async (request) => {
       const phone = mainlandMobile(request.body.phone);
-      const now = Date.now();
-      const code = app.settings.fixedSmsCode ?? String(randomInt(0, 10_000)).padStart(4, '0');
-      inTransaction(db, () => {
-        const previous = codes.find(phone);
-        if (previous && now - previous.sentAt < RESEND_INTERVAL_MS) {
-          const wait = Math.ceil((RESEND_INTERVAL_MS - (now - previous.sentAt)) / 1000);
-          throw new ApiError(
-            429,
-            `验证码发送过于频繁，请${wait}秒后再试`,
-            'error.auth.code_too_frequent',
-          );
-        }
-        codes.save({
+      const code = newSmsCode(app.settings.fixedSmsCode);
+      inTransaction(db, () =>
+        issueSmsCode(codes, counters, {
           phone,
           code,
-          sentAt: now,
-          expiresAt: now + CODE_LIFETIME_MS,
-          attemptsLeft: CODE_ATTEMPTS,
-        });
-      });
+          address: request.ip,
+          now: Date.now(),
+          secret,
+          limits: app.settings.sendLimits,
+        }),
+      );
       try {
         await app.providers.sms.sendCode(phone, code);
       } catch (error) {
@@ -116,7 +116,13 @@ export async function authRoutes(app: FastifyInstance) {
       const now = Date.now();
       // A wrong code still spends an attempt, so this transaction commits before refusing.
       const outcome = inTransaction(db, (): LoginOutcome => {
-        const check = checkSmsCode(codes, phone, request.body.code, now);
+        const check = checkSmsCode(codes, counters, {
+          phone,
+          given: request.body.code,
+          address: request.ip,
+          now,
+          secret,
+        });
         if (check !== 'ok') return check;
         const existing = users.findByPhone(phone);
         const user = existing ?? users.create(phone, now);
@@ -130,6 +136,11 @@ export async function authRoutes(app: FastifyInstance) {
     },
   );
 
+  app.post('/auth/logout', async (request) => {
+    sessions.revoke(hashAccessToken(bearerToken(request) as string));
+    return { data: { loggedOut: true } };
+  });
+
   app.get('/auth/profile', async (request) => {
     const user = users.findById(request.user.id) as User;
     return { data: profileJson(user, babies.listForUser(user.id)) };
@@ -140,17 +151,29 @@ export async function authRoutes(app: FastifyInstance) {
     { schema: profilePatchSchema },
     async (request) => {
       const { aiConsented, role, nickname, avatar } = request.body;
-      const changes: ProfileChanges = Object.fromEntries(
-        Object.entries({
-          aiConsented,
-          role: role?.trim(),
-          nickname: nickname?.trim(),
-          avatar,
-        }).filter(([, value]) => value !== undefined),
-      );
-      const user = inTransaction(db, () =>
-        users.updateProfile(users.findById(request.user.id) as User, changes, Date.now()),
-      );
+      const userId = request.user.id;
+      const user = inTransaction(db, () => {
+        const current = users.findById(userId) as User;
+        // The baby avatar's rule: a picture uploaded in the user's families, or none.
+        const checked =
+          avatar === undefined
+            ? undefined
+            : checkedAvatar(
+                avatar,
+                (key) => uploads.isReachableBy(key, userId),
+                current,
+                'error.user.invalid_avatar',
+              );
+        const changes: ProfileChanges = Object.fromEntries(
+          Object.entries({
+            aiConsented,
+            role: role?.trim(),
+            nickname: nickname?.trim(),
+            avatar: checked,
+          }).filter(([, value]) => value !== undefined),
+        );
+        return users.updateProfile(current, changes, Date.now());
+      });
       return { data: profileJson(user, babies.listForUser(user.id)) };
     },
   );

@@ -15,6 +15,7 @@ import { createFamiliesRepo } from '../repos/families';
 import { createFamilyCirclesRepo } from '../repos/family_circles';
 import { createUploadsRepo } from '../repos/uploads';
 import { createUsersRepo } from '../repos/users';
+import { assertBirthTime } from '../time/accepted_times';
 import { localDayRange } from '../time/local_day';
 
 /** The shared Baby map that the app reads. */
@@ -35,8 +36,8 @@ export function babyJson(baby: Baby) {
   };
 }
 
-/** Dates travel as epoch ms; a date text is read as local midnight of that day. */
-function dateMillis(value: number | string, timeZone: string, field: string): number {
+/** The epoch ms of a date given as a number or a text; a date text is local midnight. */
+function parsedDate(value: number | string, timeZone: string, field: string): number {
   if (typeof value === 'number') return value;
   const text = value.trim();
   if (/^\d{1,16}$/.test(text)) return Number(text);
@@ -45,6 +46,13 @@ function dateMillis(value: number | string, timeZone: string, field: string): nu
   const instant = /^\d{4}-\d{2}-\d{2}T/.test(text) ? Date.parse(text) : Number.NaN;
   if (Number.isNaN(instant)) throw badRequest(`请求参数错误：${field} 的格式不正确`);
   return instant;
+}
+
+/** Dates travel as epoch ms or date texts, and lie between 1900 and a year ahead. */
+function dateMillis(value: number | string, timeZone: string, field: string): number {
+  const millis = parsedDate(value, timeZone, field);
+  assertBirthTime(millis, field, Date.now());
+  return millis;
 }
 
 const dateValue = { type: ['integer', 'string'] } as const;
@@ -99,7 +107,7 @@ export async function babyRoutes(app: FastifyInstance) {
     const body = request.body;
     const name = body.name.trim();
     if (!name) throw badRequest('请填写宝宝的名字', 'error.baby.name_required');
-    const { timeZone } = app.settings;
+    const { timeZone } = request;
     const userId = request.user.id;
     const fields: NewBaby = withDueDateRule({
       name,
@@ -142,7 +150,7 @@ export async function babyRoutes(app: FastifyInstance) {
       const { babyId } = request.params;
       const userId = request.user.id;
       const body = request.body ?? {};
-      const { timeZone } = app.settings;
+      const { timeZone } = request;
       const name = body.name?.trim();
       if (name === '') throw badRequest('请填写宝宝的名字', 'error.baby.name_required');
       const baby = inTransaction(db, () => {

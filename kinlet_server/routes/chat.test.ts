@@ -103,3 +103,19 @@ describe('chat', () => {
     expect((await history(token, '')).messages).toHaveLength(2);
   });
 });
+
+describe('the assistant writes only what the parent asked for', () => {
+  it('writes nothing for a negated feed and corrects the latest feed in place', async () => {
+    const { token, baby } = await signInWithBaby(server);
+    const feeds = async () =>
+      (await callApi(server, 'GET', `/records/baby/${baby.id}?type=feeding`, { token })).body.data;
+    await send(token, '刚喂了120毫升奶粉', baby.id);
+    await send(token, '不要记，刚喂了120毫升奶粉', baby.id);
+    expect(await feeds()).toHaveLength(1);
+    const corrected = await send(token, '把最近一条喂奶记录改成500毫升', baby.id);
+    expect(corrected.body.data.text).toMatch(/^已将 \d{2}:\d{2} 的奶粉改为 500ml。$/);
+    expect(
+      (await feeds()).map((record: { data: { amount: number } }) => record.data.amount),
+    ).toEqual([500]);
+  });
+});

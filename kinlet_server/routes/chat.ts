@@ -32,7 +32,7 @@ const SMART_RECOMMENDATIONS = [
 
 const agentKey = {
   type: 'string',
-  pattern: '^[A-Za-z0-9_.-]{1,64}$',
+  pattern: '^[A-Za-z0-9][A-Za-z0-9_.-]{0,63}$',
   default: MAIN_AGENT_KEY,
 } as const;
 const sessionId = { type: 'string', maxLength: 200 } as const;
@@ -115,7 +115,7 @@ export async function chatRoutes(app: FastifyInstance) {
   );
 
   app.post<{ Body: TurnRequest }>('/chat/send', { schema: sendSchema }, async (request) => {
-    const input = turnInputOf(app, request.user.id, request.body);
+    const input = turnInputOf(app, request, request.body);
     turns.assertTurnFits(input);
     try {
       const reply = await turns.reply(input);

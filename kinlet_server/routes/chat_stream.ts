@@ -13,7 +13,7 @@ const streamSchema = {
     properties: {
       message: { type: 'string', minLength: 1, maxLength: 8000 },
       sessionId: { type: 'string', maxLength: 200 },
-      agentKey: { type: 'string', pattern: '^[A-Za-z0-9_.-]{1,64}$' },
+      agentKey: { type: 'string', pattern: '^[A-Za-z0-9][A-Za-z0-9_.-]{0,63}$' },
       // The app sends the selected baby even when it is empty.
       babyId: { type: 'string', maxLength: 64 },
       turnId: clientId,
@@ -36,7 +36,7 @@ export async function chatStreamRoutes(app: FastifyInstance) {
     '/chat/stream',
     { schema: streamSchema },
     async (request, reply) => {
-      const input = turnInputOf(app, request.user.id, request.query);
+      const input = turnInputOf(app, request, request.query);
       turns.assertTurnFits(input);
 
       const body = new PassThrough();
@@ -72,7 +72,7 @@ export async function chatStreamRoutes(app: FastifyInstance) {
 
       return reply
         .header('content-type', 'text/event-stream; charset=utf-8')
-        .header('cache-control', 'no-cache')
+        .header('cache-control', 'no-store')
         .header('x-accel-buffering', 'no')
         .send(body);
     },

@@ -30,8 +30,7 @@ export async function healthSummaryRoutes(app: FastifyInstance) {
   const babies = createBabiesRepo(db);
   const records = createRecordsRepo(db);
 
-  function todayFeeding(babyId: string) {
-    const { timeZone } = app.settings;
+  function todayFeeding(babyId: string, timeZone: string) {
     const today = localDayRange(localDayOf(Date.now(), timeZone), timeZone);
     let formulaMl = 0;
     let breastMl = 0;
@@ -74,7 +73,14 @@ export async function healthSummaryRoutes(app: FastifyInstance) {
           latestMeasurement(babyId, type, keys),
         ]),
       );
-      return { data: { babyId, hasBaby, todayFeeding: todayFeeding(babyId), ...measurements } };
+      return {
+        data: {
+          babyId,
+          hasBaby,
+          todayFeeding: todayFeeding(babyId, request.timeZone),
+          ...measurements,
+        },
+      };
     },
   );
 }

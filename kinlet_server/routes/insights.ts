@@ -34,7 +34,7 @@ export async function insightRoutes(app: FastifyInstance) {
   function chartRequest(request: FastifyRequest<{ Querystring: ChartQuery }>): ChartRequest {
     const { babyId, type, chart, date } = request.query;
     assertBabyAccess(db, request.user.id, babyId);
-    const { timeZone } = app.settings;
+    const { timeZone } = request;
     const day = dayRangeOrRefuse(date, timeZone);
     const dayRecords = records.list({
       babyId,

@@ -204,12 +204,22 @@ describe('access to another family', () => {
       body: { babyId, type: 'diaper', data: { type: '小便' } },
     });
     const stranger = await loginUser(server);
+    // Another family's record is answered as one that does not exist.
+    for (const [method, path, body] of [
+      ['PATCH', `/records/${record.body.data.id}`, { data: {} }],
+      ['DELETE', `/records/${record.body.data.id}`],
+      ['DELETE', '/records/no-such-record'],
+    ] as const) {
+      const answer = await callApi(server, method, path, { token: stranger.token, body });
+      expect([answer.status, answer.body]).toEqual([
+        404,
+        { message: '记录不存在或已删除', error: 'error.record.not_found' },
+      ]);
+    }
     const requests: Array<[string, string, object?]> = [
       ['GET', `/records/baby/${babyId}`],
       ['GET', `/records/baby/${babyId}/today`],
       ['POST', '/records', { babyId, type: 'diaper', data: {} }],
-      ['PATCH', `/records/${record.body.data.id}`, { data: {} }],
-      ['DELETE', `/records/${record.body.data.id}`],
       ['PATCH', `/baby/select/${babyId}`],
       ['GET', `/insights/chart-ai?babyId=${babyId}&type=feeding&chart=daily&date=2025-03-07`],
       ['GET', `/chat/history?babyId=${babyId}`],

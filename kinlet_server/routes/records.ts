@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { inTransaction } from '../db/database';
-import { assertBabyAccess } from '../http/access';
+import { assertBabyAccess, canReachBaby } from '../http/access';
 import { badRequest, notFound } from '../http/errors';
-import { dayText, idParams, idText } from '../http/schemas';
+import { dayText, idParams, idText, jsonDocument } from '../http/schemas';
 import { createRecordsRepo, type ActivityRecord, type RecordData } from '../repos/records';
 import { createNextFeedingPredictor } from '../services/next_feeding';
+import { assertActivityTimes, assertRecordTime, EARLIEST_TIME_MS } from '../time/accepted_times';
 import { localDayOf, localDayRange } from '../time/local_day';
 
 /** The record as every reader of the app finds its time: recordedAt, recorded_at or time. */
@@ -31,7 +32,8 @@ export function dayRangeOrRefuse(day: string, timeZone: string) {
   return range;
 }
 
-const epochMs = { type: 'integer', minimum: 0, maximum: 8_640_000_000_000_000 } as const;
+// The upper bound follows the clock: see assertRecordTime.
+const epochMs = { type: 'integer', minimum: EARLIEST_TIME_MS } as const;
 const recordType = { type: 'string', pattern: '^[a-z][a-z0-9_]{0,39}$' } as const;
 const note = { type: 'string', maxLength: 2000 } as const;
 
@@ -42,7 +44,7 @@ const createSchema = {
     properties: {
       babyId: idText,
       type: recordType,
-      data: { type: 'object' },
+      data: jsonDocument,
       recordedAt: epochMs,
       note,
     },
@@ -54,7 +56,7 @@ const updateSchema = {
   body: {
     type: 'object',
     required: ['data'],
-    properties: { data: { type: 'object' }, note, recordedAt: epochMs },
+    properties: { data: jsonDocument, note, recordedAt: epochMs },
   },
 } as const;
 
@@ -85,12 +87,19 @@ export async function recordRoutes(app: FastifyInstance) {
   const records = createRecordsRepo(db);
   const withNextFeeding = createNextFeedingPredictor(db);
 
-  /** The record, when it belongs to a baby of the user's families. */
+  /** The record, when it belongs to a baby of the user's families; another family's is unknown. */
   function reachableRecord(userId: string, recordId: string): ActivityRecord {
     const record = records.findById(recordId);
-    if (!record) throw notFound('记录不存在或已删除', 'error.record.not_found');
-    assertBabyAccess(db, userId, record.babyId);
+    if (!record || !canReachBaby(db, userId, record.babyId)) {
+      throw notFound('记录不存在或已删除', 'error.record.not_found');
+    }
     return record;
+  }
+
+  /** The record's time and its data's start and end lie where every reader can hold them. */
+  function assertTimes(data: RecordData, recordedAt: number | undefined, now: number): void {
+    if (recordedAt !== undefined) assertRecordTime(recordedAt, 'recordedAt', now);
+    assertActivityTimes(data, now);
   }
 
   app.post<{
@@ -100,6 +109,7 @@ export async function recordRoutes(app: FastifyInstance) {
     const record = inTransaction(db, () => {
       assertBabyAccess(db, request.user.id, babyId);
       const now = Date.now();
+      assertTimes(data, recordedAt, now);
       const at = recordedAt ?? now;
       return records.create(
         {
@@ -121,13 +131,12 @@ export async function recordRoutes(app: FastifyInstance) {
     Body: { data: RecordData; note?: string; recordedAt?: number };
   }>('/records/:recordId', { schema: updateSchema }, async (request) => {
     const { data, note, recordedAt } = request.body;
-    const record = inTransaction(db, () =>
-      records.update(
-        reachableRecord(request.user.id, request.params.recordId),
-        { data, note: note?.trim(), recordedAt },
-        Date.now(),
-      ),
-    );
+    const record = inTransaction(db, () => {
+      const now = Date.now();
+      const current = reachableRecord(request.user.id, request.params.recordId);
+      assertTimes(data, recordedAt, now);
+      return records.update(current, { data, note: note?.trim(), recordedAt }, now);
+    });
     return { data: recordJson(record) };
   });
 
@@ -151,7 +160,7 @@ export async function recordRoutes(app: FastifyInstance) {
       const { babyId } = request.params;
       const { type, limit, offset, date, all } = request.query;
       assertBabyAccess(db, request.user.id, babyId);
-      const day = date === undefined ? undefined : dayRangeOrRefuse(date, app.settings.timeZone);
+      const day = date === undefined ? undefined : dayRangeOrRefuse(date, request.timeZone);
       // "all" with a day asks for that whole day, running sleep and outdoor records included.
       const wholeDay = all && day !== undefined;
       const list = records.list({
@@ -173,7 +182,7 @@ export async function recordRoutes(app: FastifyInstance) {
     async (request) => {
       const { babyId } = request.params;
       assertBabyAccess(db, request.user.id, babyId);
-      const { timeZone } = app.settings;
+      const { timeZone } = request;
       const today = localDayOf(Date.now(), timeZone);
       const day = dayRangeOrRefuse(today, timeZone);
       const summary: Record<string, ReturnType<typeof recordJson>[]> = {};

@@ -183,9 +183,14 @@ describe('access and validation', () => {
       post(`/${session.sessionId}/switch-side`, { ...change, targetSide: 'right' }, stranger),
       callApi(server, 'GET', `/activity-timers/${session.sessionId}`, { token: stranger }),
     ]);
-    expect(answers.map((answer) => [answer.status, answer.body.error])).toEqual(
-      answers.map(() => [403, 'error.baby.access_denied']),
-    );
+    // A route naming the baby refuses it; one naming another family's session finds none,
+    // as for a session that does not exist.
+    const refused = [403, 'error.baby.access_denied'];
+    const unknown = [404, 'activity.timer.not_found'];
+    expect(answers.map((answer) => [answer.status, answer.body.error])).toEqual([
+      ...[refused, refused, refused],
+      ...[unknown, unknown, unknown, unknown],
+    ]);
     expect((await timersOf()).body.data.breast.session.revision).toBe(1);
     await post(`/${session.sessionId}/stop`, {
       occurredAt: t0 + 2,

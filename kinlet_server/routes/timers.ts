@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { idParams, idText } from '../http/schemas';
+import { EARLIEST_TIME_MS } from '../time/accepted_times';
 import { createTimerActions, type TimerChange } from '../timers/timer_actions';
 import { timerTypes, type TimerSide, type TimerType } from '../timers/timer_session_rules';
 
 const requestId = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const side = { type: 'string', enum: ['left', 'right'] } as const;
 const change = {
-  // The latest time a JavaScript date can hold.
-  occurredAt: { type: 'integer', minimum: 0, maximum: 8_640_000_000_000_000 },
+  // The upper bound follows the clock: see assertRecordTime.
+  occurredAt: { type: 'integer', minimum: EARLIEST_TIME_MS },
   clientRequestId: requestId,
 } as const;
 

@@ -44,14 +44,17 @@ const storedFiles = () => readdirSync(path.join(server.dataDir, 'uploads')).leng
 const signedUrls = (keys: string[], as = token, durationHours?: number) =>
   callApi(server, 'POST', '/upload/signed-urls', { token: as, body: { keys, durationHours } });
 
+/** Without a configured public origin a signed URL is a path on the API's own origin. */
+const onServer = (signed: string) => new URL(signed, server.baseUrl);
+
 describe('POST /upload', () => {
   it('stores an image under a key of its own and serves it through its signed URL', async () => {
     const uploaded = await upload(JPEG, { mime: 'application/octet-stream' });
     expect(uploaded.status).toBe(200);
     const { key, url } = uploaded.body.data;
     expect(key).toMatch(/^[0-9a-f]{32}\.jpg$/);
-    expect(url.startsWith(`${server.apiUrl}/upload/files/${key}?`)).toBe(true);
-    const read = await fetch(url);
+    expect(url.startsWith(`/online-api/upload/files/${key}?`)).toBe(true);
+    const read = await fetch(onServer(url));
     expect(read.status).toBe(200);
     expect(read.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await read.arrayBuffer())).toEqual(JPEG);
@@ -98,6 +101,23 @@ describe('POST /upload', () => {
 });
 
 describe('signed URLs', () => {
+  describe('with a configured public origin', () => {
+    const hosted = suiteTestServer({ publicOrigin: 'https://kinlet.example/ignored/path' });
+
+    it('carry that origin, not the Host the request names', async () => {
+      const user = await loginUser(hosted);
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'photo.png');
+      const response = await fetch(`${hosted.apiUrl}/upload`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${user.token}` },
+        body: form,
+      });
+      const { url } = ((await response.json()) as LooseJson).data;
+      expect(url).toMatch(/^https:\/\/kinlet\.example\/online-api\/upload\/files\//);
+    });
+  });
+
   it("signs the keys of the caller's family and leaves out all others", async () => {
     const own = (await upload(PNG)).body.data.key;
     const owner = await loginUser(server);
@@ -119,7 +139,7 @@ describe('signed URLs', () => {
       );
     const urls = (await signedUrls([own, familyKey, strangerKey])).body.data;
     expect(Object.keys(urls).sort()).toEqual([own, familyKey].sort());
-    expect((await fetch(urls[familyKey])).status).toBe(200);
+    expect((await fetch(onServer(urls[familyKey]))).status).toBe(200);
   });
 
   it('refuses a tampered URL and an expired one', async () => {
@@ -127,14 +147,17 @@ describe('signed URLs', () => {
     vi.setSystemTime(Date.parse('2025-03-07T09:00:00+08:00'));
     const key = (await upload(PNG)).body.data.key;
     const other = (await upload(JPEG)).body.data.key;
-    const url = new URL((await signedUrls([key], token, 24)).body.data[key]);
+    const url = onServer((await signedUrls([key], token, 24)).body.data[key]);
     expect(Number(url.searchParams.get('expires'))).toBe(
       Date.parse('2025-03-08T09:00:00+08:00') / 1000,
     );
     const variants: Array<[string, (u: URL) => void, string]> = [
       [
         'a changed signature',
-        (u) => u.searchParams.set('token', `x${u.searchParams.get('token')!.slice(1)}`),
+        (u) => {
+          const token = u.searchParams.get('token')!;
+          u.searchParams.set('token', `${token.startsWith('x') ? 'y' : 'x'}${token.slice(1)}`);
+        },
         'error.upload.invalid_signature',
       ],
       [

@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { ApiError, badRequest, forbidden, notFound } from '../http/errors';
 import { createUploadsRepo } from '../repos/uploads';
@@ -52,9 +52,10 @@ export async function uploadRoutes(app: FastifyInstance) {
     limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: 1, fields: 10, parts: 11 },
   });
 
-  function signedUrl(request: FastifyRequest, key: string, hours: number): string {
+  // Never from the request's Host header, which the client chooses.
+  function signedUrl(key: string, hours: number): string {
     const path = signedObjectPath(signingSecret, key, nowSeconds() + hours * HOUR_SECONDS);
-    return `${request.protocol}://${request.host}${path}`;
+    return `${app.settings.publicOrigin ?? ''}${path}`;
   }
 
   app.post('/upload', async (request) => {
@@ -83,7 +84,7 @@ export async function uploadRoutes(app: FastifyInstance) {
       await app.objects.remove(storageName);
       throw error;
     }
-    return { data: { key, url: signedUrl(request, key, 1) } };
+    return { data: { key, url: signedUrl(key, 1) } };
   });
 
   app.post<{ Body: { keys: string[]; durationHours: number } }>(
@@ -95,7 +96,7 @@ export async function uploadRoutes(app: FastifyInstance) {
       for (const key of new Set(keys)) {
         // Keys of other families are left out, as are keys that were never uploaded.
         if (uploads.isReachableBy(key, request.user.id)) {
-          urls[key] = signedUrl(request, key, durationHours);
+          urls[key] = signedUrl(key, durationHours);
         }
       }
       return { data: urls };

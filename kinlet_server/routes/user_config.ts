@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { jsonDocument } from '../http/schemas';
 import { createUserConfigsRepo } from '../repos/user_configs';
 
 const keyParams = {
@@ -9,7 +10,7 @@ const keyParams = {
 
 const putSchema = {
   params: keyParams,
-  body: { type: 'object', required: ['data'], properties: { data: { type: 'object' } } },
+  body: { type: 'object', required: ['data'], properties: { data: jsonDocument } },
 } as const;
 
 /** Small per-user settings documents ("bottle_feed", "home_cards"), one JSON object per key. */

@@ -1,7 +1,7 @@
 // One assistant turn, shared by GET /chat/stream and POST /chat/send: the provider answers, its
 // tools write through the records repository for a baby of the caller's family, and the turn
 // is kept by its id, so a repeated turn replays its reply instead of writing records twice.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { inTransaction } from '../db/database';
 import { assertBabyAccess } from '../http/access';
 import { ApiError, userForbidden } from '../http/errors';
@@ -25,6 +25,7 @@ import { createAssistantTurnsRepo } from '../repos/assistant_turns';
 import { createBabiesRepo } from '../repos/babies';
 import { createChatMessagesRepo } from '../repos/chat_messages';
 import { createRecordsRepo, type ActivityRecord } from '../repos/records';
+import { isReadableTime, READABLE_TIMES } from '../time/accepted_times';
 import { createNextFeedingPredictor } from './next_feeding';
 
 /** The request values a turn is built from, as both routes receive them. */
@@ -41,9 +42,10 @@ export interface TurnRequest {
 }
 
 /** The main assistant streams as "baby-care-v2" and keeps its history as "baby-care". */
-const HISTORY_AGENT_KEYS: Record<string, string> = { 'baby-care-v2': 'baby-care' };
+const HISTORY_AGENT_KEYS = new Map([['baby-care-v2', 'baby-care']]);
 
-export const historyAgentKey = (agentKey: string) => HISTORY_AGENT_KEYS[agentKey] ?? agentKey;
+/** Looked up as an own key only: "constructor" is an agent key like any other. */
+export const historyAgentKey = (agentKey: string) => HISTORY_AGENT_KEYS.get(agentKey) ?? agentKey;
 
 /**
  * A main-assistant session id is "<userId>:<babyId>" ("default" and "no_baby" when unknown);
@@ -57,16 +59,24 @@ function assertOwnSession(userId: string, babyId: string | null, sessionId: stri
   if (!ownUser && sessionBaby === (babyId ?? 'no_baby')) throw userForbidden();
 }
 
-export function turnInputOf(app: FastifyInstance, userId: string, request: TurnRequest): TurnInput {
-  const babyId = request.babyId ? request.babyId : null;
+/** The turn a request asks for, by the token's user in the request's zone. */
+export function turnInputOf(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  fields: TurnRequest,
+): TurnInput {
+  const userId = request.user.id;
+  const babyId = fields.babyId ? fields.babyId : null;
   if (babyId !== null) assertBabyAccess(app.db, userId, babyId);
-  const sessionId = request.sessionId ?? `${userId}:${babyId ?? 'no_baby'}`;
+  const sessionId = fields.sessionId ?? `${userId}:${babyId ?? 'no_baby'}`;
   assertOwnSession(userId, babyId, sessionId);
-  return { ...request, userId, babyId, sessionId };
+  return { ...fields, userId, babyId, sessionId, timeZone: request.timeZone };
 }
 
 export interface TurnInput {
   userId: string;
+  /** The phone's zone: the days the tools count and the times the answer says. */
+  timeZone: string;
   babyId: string | null;
   agentKey: string;
   sessionId: string;
@@ -111,7 +121,6 @@ export function createAssistantTurns(app: FastifyInstance) {
   const messages = createChatMessagesRepo(db);
   const turns = createAssistantTurnsRepo(db);
   const withNextFeeding = createNextFeedingPredictor(db);
-  const clock = zonedClock(app.settings.timeZone);
   /** Turns running now, so a repeat arriving meanwhile waits and then replays. */
   const running = new Map<string, Promise<void>>();
 
@@ -141,9 +150,11 @@ export function createAssistantTurns(app: FastifyInstance) {
         return toAssistantRecord(records.update(record, changes, Date.now()));
       },
       list: (query) => records.list({ babyId, ...query, includeOpen: true }).map(toAssistantRecord),
+      // A stored time no date can hold is passed over, so one bad row breaks no turn.
       latest: (type) =>
-        records.list({ babyId, type, includeOpen: false, limit: 1 }).map(toAssistantRecord)[0] ??
-        null,
+        records
+          .list({ babyId, type, includeOpen: false, limit: 1, ...READABLE_TIMES })
+          .map(toAssistantRecord)[0] ?? null,
     };
   }
 
@@ -154,6 +165,7 @@ export function createAssistantTurns(app: FastifyInstance) {
   ): AssistantToolbox {
     const log = [...logged];
     const store = recordStore(input.userId, baby.id);
+    const clock = zonedClock(input.timeZone);
     let index = 0;
     return {
       run(call: PlannedCall): ToolOutcome {
@@ -174,7 +186,9 @@ export function createAssistantTurns(app: FastifyInstance) {
 
   function babyOf(babyId: string | null): AssistantBaby | null {
     const baby = babyId === null ? null : babies.findById(babyId);
-    return baby ? { id: baby.id, name: baby.name, birthDate: baby.birthDate } : null;
+    if (!baby) return null;
+    const birthDate = isReadableTime(baby.birthDate) ? baby.birthDate : null;
+    return { id: baby.id, name: baby.name, birthDate };
   }
 
   function persist(input: TurnInput, reply: AssistantReply): void {
@@ -248,6 +262,7 @@ export function createAssistantTurns(app: FastifyInstance) {
       const baby = babyOf(input.babyId);
       const toolbox = baby ? toolboxFor(input, baby, existing?.toolOutcomes ?? []) : null;
       const produced: AssistantEvent[] = [];
+      const clock = zonedClock(input.timeZone);
       const turn = { message: input.message, now: Date.now(), baby, clock, delivery };
       for await (const event of app.providers.assistant.answer(turn, toolbox)) {
         produced.push(event);

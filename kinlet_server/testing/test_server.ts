@@ -21,6 +21,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'kinlet-test-'));
   const app = await buildServer({
     timeZone: 'Asia/Shanghai',
+    // Every test user logs in from 127.0.0.1; the per-number caps stay as they are.
+    sendLimits: { perAddressHour: 100_000, perAddressDay: 100_000, perHour: 100_000 },
     ...options,
     dataDir,
     providers: { sms: new LocalSmsProvider(() => {}), ...options.providers },

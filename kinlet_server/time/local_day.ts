@@ -64,6 +64,19 @@ export function assertTimeZone(timeZone: string): void {
   formatterFor(timeZone);
 }
 
+const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+\-/]{0,63}$/;
+
+/** Whether the text names a zone this runtime knows ("Asia/Shanghai", "UTC"). */
+export function isKnownTimeZone(text: string): boolean {
+  if (!ZONE_NAME.test(text)) return false;
+  try {
+    formatterFor(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function machineTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }

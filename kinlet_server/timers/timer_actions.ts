@@ -2,12 +2,13 @@
 // record of a stop and the answer kept for a repeat of the same request.
 import { randomUUID } from 'node:crypto';
 import { inTransaction, type Db } from '../db/database';
-import { assertBabyAccess } from '../http/access';
+import { assertBabyAccess, canReachBaby } from '../http/access';
 import { ApiError, notFound } from '../http/errors';
 import { createActivityTimerRequestsRepo } from '../repos/activity_timer_requests';
 import { createActivityTimerSessionsRepo } from '../repos/activity_timer_sessions';
 import { createBabiesRepo } from '../repos/babies';
 import { createRecordsRepo } from '../repos/records';
+import { assertRecordTime } from '../time/accepted_times';
 import {
   newSession,
   pause,
@@ -65,6 +66,7 @@ export function createTimerActions(db: Db, now: () => number = Date.now) {
     perform: (babyId: string) => Json,
   ): Json {
     return inTransaction(db, () => {
+      assertRecordTime(change.occurredAt, 'occurredAt', now());
       const stored = requests.find(userId, change.clientRequestId);
       if (stored) {
         babyName(userId, stored.babyId);
@@ -88,10 +90,10 @@ export function createTimerActions(db: Db, now: () => number = Date.now) {
     });
   }
 
+  /** Another family's session is answered as an unknown one. */
   function sessionOf(userId: string, sessionId: string): TimerSession {
     const session = sessions.findById(sessionId);
-    if (!session) throw sessionNotFound();
-    babyName(userId, session.babyId);
+    if (!session || !canReachBaby(db, userId, session.babyId)) throw sessionNotFound();
     return session;
   }
 

@@ -108,6 +108,7 @@ describe('headers', () => {
     const [anonymous, scoped, plain] = server.requests.map((request) => request.headers);
     expect(anonymous['content-type']).toBe('application/json');
     expect(anonymous['accept-language']).toBe('zh');
+    expect(anonymous['x-time-zone']).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
     expect(anonymous.authorization).toBeUndefined();
     expect(scoped.authorization).toBe('Bearer tok-1');
     expect(scoped['x-user-id']).toBe('u1');

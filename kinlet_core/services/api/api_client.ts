@@ -43,7 +43,12 @@ export interface ApiClientOptions {
   recoverBabySelection: () => Promise<void>;
   receiveTimeoutMs?: number;
   fetch?: typeof fetch;
+  /** The phone's IANA zone, sent with every request so the server counts the phone's days. */
+  timeZone?: () => string;
 }
+
+/** The zone the phone runs in, as the browser resolves it. */
+export const deviceTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 export function serializeQuery(query: Query | undefined): string {
   const params = new URLSearchParams();
@@ -68,11 +73,13 @@ function decodeBody(text: string): unknown {
 export class ApiClient {
   private readonly http: AxiosInstance;
   private readonly receiveTimeoutMs: number;
+  private readonly timeZone: () => string;
   private bearerToken: string | null = null;
   private recovering = false;
 
   constructor(private readonly options: ApiClientOptions) {
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
+    this.timeZone = options.timeZone ?? deviceTimeZone;
     // Browsers expose no connect phase, so the one time-out bounds the whole exchange.
     this.http = axios.create({
       baseURL: options.baseUrl,
@@ -89,6 +96,16 @@ export class ApiClient {
     this.bearerToken = token;
     if (token) this.http.defaults.headers.common.Authorization = `Bearer ${token}`;
     else delete this.http.defaults.headers.common.Authorization;
+  }
+
+  /** A URL the server gave, which may be a path on the API's origin, as an address to load. */
+  resolveUrl(url: string): string {
+    if (url === '') return url;
+    try {
+      return new URL(url, this.options.baseUrl).href;
+    } catch {
+      return url; // a relative base: the page's own origin serves the API
+    }
   }
 
   get(path: ApiPath, options?: RequestOptions): Promise<unknown> {
@@ -119,7 +136,11 @@ export class ApiClient {
       url: path,
       params: options.query,
       data: options.body,
-      headers: { ...options.headers, ...(userId ? { 'x-user-id': userId } : {}) },
+      headers: {
+        'X-Time-Zone': this.timeZone(),
+        ...options.headers,
+        ...(userId ? { 'x-user-id': userId } : {}),
+      },
       timeout: options.receiveTimeoutMs,
     });
     return response.data;
@@ -194,6 +215,7 @@ export class ApiClient {
       'Content-Type': 'application/json',
       'Accept-Language': this.options.acceptLanguage,
       Accept: 'text/event-stream',
+      'X-Time-Zone': this.timeZone(),
       ...(this.bearerToken ? { Authorization: `Bearer ${this.bearerToken}` } : {}),
     };
   }

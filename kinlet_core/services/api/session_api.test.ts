@@ -90,11 +90,15 @@ describe('session changes', () => {
   });
 
   it('logs out keeping the role in memory but not in the preferences', async () => {
-    const { api, preferences } = await start(() => ({ json: {} }));
+    const { api, preferences, server } = await start(() => ({ json: {} }));
     api.setAuth('tok', 'u1');
     await api.setUserRole('mother');
     api.clearAuth();
+    expect(api.isLoggedIn).toBe(false);
     await settle();
+    await expect.poll(() => server.requests.length).toBe(1);
+    expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/online-api/auth/logout' });
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok');
     expect(api.userRole).toBe('mother');
     expect(api.isLoggedIn).toBe(false);
     expect(await preferences.getString('user_role')).toBeNull();

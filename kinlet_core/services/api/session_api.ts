@@ -173,8 +173,16 @@ export function createSessionApi({ client, secureStorage, preferences }: Session
       notifyAuthStateChanged();
     },
 
-    /** Logs out. The in-memory role stays readable until it is set again or the next start. */
+    /**
+     * Logs out at once, offline too; the server is asked to revoke the token without waiting.
+     * The in-memory role stays readable until it is set again or the next start.
+     */
     clearAuth(): void {
+      if (token !== null) {
+        client
+          .post(apiPath`/auth/logout`, { headers: { Authorization: `Bearer ${token}` } })
+          .catch((error: unknown) => sessionLog.warn('revoking the token failed: ', error));
+      }
       token = null;
       userId = null;
       babyId = null;

@@ -44,6 +44,7 @@ describe('streamChat', () => {
       accept: 'text/event-stream',
       authorization: 'Bearer tok',
       'accept-language': 'zh',
+      'x-time-zone': Intl.DateTimeFormat().resolvedOptions().timeZone,
     });
   });
 

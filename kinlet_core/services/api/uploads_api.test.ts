@@ -43,6 +43,15 @@ describe('uploads', () => {
 });
 
 describe('getSignedUrls', () => {
+  it('resolves a path the server signs on the API’s own origin', async () => {
+    const { api, server } = await startHarness(() => ({
+      json: { data: { 'a.png': '/online-api/upload/files/a.png?expires=1&token=t' } },
+    }));
+    expect(await api.getSignedUrls(['a.png'])).toEqual({
+      'a.png': `${new URL(server.baseUrl).origin}/online-api/upload/files/a.png?expires=1&token=t`,
+    });
+  });
+
   const signAll = (keys: string[]) =>
     Object.fromEntries(keys.map((key) => [key, `https://s/${key}?sig=1`]));
 

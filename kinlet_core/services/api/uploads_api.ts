@@ -57,7 +57,7 @@ export function createUploadsApi({ client, now }: UploadsDependencies) {
       const answer = requireJsonMap(data, 'The upload answer');
       return {
         key: optionalText(answer.key, 'The upload "key"') ?? '',
-        url: optionalText(answer.url, 'The upload "url"') ?? '',
+        url: client.resolveUrl(optionalText(answer.url, 'The upload "url"') ?? ''),
       };
     },
 
@@ -84,7 +84,7 @@ export function createUploadsApi({ client, now }: UploadsDependencies) {
       const signed = Object.entries(data).map(([key, url]) => {
         if (typeof url !== 'string')
           throw new TypeError(`The signed URL of "${key}" is not a text`);
-        return [key, url] as const;
+        return [key, client.resolveUrl(url)] as const;
       });
       const expiresAtMs = startedAt + durationHours * HOUR_MS - EXPIRY_MARGIN_MS;
       for (const [key, url] of signed) {

@@ -50,7 +50,21 @@ export type QueryCall =
   | { toolName: 'get_feeding_guide' }
   | { toolName: 'get_sleep_guide' };
 
-export type PlannedCall = SaveCall | QueryCall;
+/** The kinds of record a sentence can correct, and the data key of the value it changes. */
+export type CorrectableType =
+  'feeding' | 'weight' | 'height' | 'head_circumference' | 'temperature';
+
+/**
+ * "把最近一条喂奶记录改成500毫升": the latest record of the type takes the new value; a type or
+ * value the sentence leaves open (null) makes the tool ask which record is meant.
+ */
+export interface CorrectCall {
+  toolName: 'correct_record';
+  recordType: CorrectableType | null;
+  value: number | null;
+}
+
+export type PlannedCall = SaveCall | QueryCall | CorrectCall;
 
 /** A value the parent gave that cannot be right; nothing is written for it. */
 export interface RejectedValue {
@@ -67,4 +81,6 @@ export interface AssistantPlan {
   rejected: RejectedValue[];
   /** Set when no tool applies: what the free answer is about. */
   topic?: ChatTopic;
+  /** The parent said not to record ("别记录：…"), so nothing was written. */
+  declined?: boolean;
 }

@@ -1,6 +1,12 @@
 // The assistant's tools: each writes or reads the baby's real records and says, in one sentence,
 // what it did. A tool that did nothing returns no tool call, so no status card claims a write.
-import type { PlannedCall, QueryCall, SaveCall } from './assistant_plan';
+import type {
+  CorrectableType,
+  CorrectCall,
+  PlannedCall,
+  QueryCall,
+  SaveCall,
+} from './assistant_plan';
 import type { AssistantBaby, AssistantRecord, AssistantRecordStore } from './assistant_store';
 import { babyAgeAt } from './baby_age';
 import {
@@ -451,6 +457,86 @@ function simpleRecordOf(call: SimpleSaveCall, clock: ZonedClock): SimpleRecord {
   }
 }
 
+// --- corrections -----------------------------------------------------------------------------
+
+const CORRECTABLE: Record<
+  CorrectableType,
+  { key: string; label: string; unit: string; toolName: string; example: string }
+> = {
+  feeding: {
+    key: 'amount',
+    label: '喂奶',
+    unit: 'ml',
+    toolName: 'save_feeding',
+    example: '把最近一条喂奶改成150毫升',
+  },
+  weight: {
+    key: 'weight',
+    label: '体重',
+    unit: 'kg',
+    toolName: 'save_weight',
+    example: '把体重改成7.5kg',
+  },
+  height: {
+    key: 'height',
+    label: '身高',
+    unit: 'cm',
+    toolName: 'save_height',
+    example: '把身高改成68cm',
+  },
+  head_circumference: {
+    key: 'headCircumference',
+    label: '头围',
+    unit: 'cm',
+    toolName: 'save_head_circumference',
+    example: '把头围改成42cm',
+  },
+  temperature: {
+    key: 'temperature',
+    label: '体温',
+    unit: '°C',
+    toolName: 'save_temperature',
+    example: '把体温改成37.5度',
+  },
+};
+
+/** The words for the record in the answer: "奶粉" for a bottle of formula, else its label. */
+function correctedName(type: CorrectableType, record: AssistantRecord): string {
+  if (type !== 'feeding') return CORRECTABLE[type].label;
+  const method = record.data.method;
+  return method === 'formula' || method === '母乳' ? METHOD_NAMES[method] : '喂奶';
+}
+
+/**
+ * Changes the latest record of the type to the new value, writing no new record; when the
+ * sentence leaves the record or the value open, it asks instead of guessing.
+ */
+function correctRecord(call: CorrectCall, context: ToolContext): ToolOutcome {
+  if (call.recordType === null || call.value === null) {
+    return {
+      reply:
+        '您想修改哪一条记录、改成多少？请说得具体一些，比如“把最近一条喂奶改成150毫升”，我就只改那一条，不会新增记录。',
+    };
+  }
+  const target = CORRECTABLE[call.recordType];
+  const latest = context.store.latest(call.recordType);
+  if (!latest) {
+    return { reply: `还没有${target.label}记录，没有可以修改的。想新记一条的话，直接告诉我就好。` };
+  }
+  if (call.recordType === 'feeding' && feedingMethodOf(latest.data) === 'breast_direct') {
+    return {
+      reply: `最近一条喂奶是 ${whenText(context, latest.recordedAt)} 的母乳亲喂，没有奶量可改。您想改的是哪一条？可以在记录页直接修改。`,
+    };
+  }
+  const updated = context.store.update(latest.id, {
+    data: { ...latest.data, [target.key]: call.value },
+  });
+  return {
+    call: recordCall(target.toolName, updated),
+    reply: `已将 ${whenText(context, latest.recordedAt)} 的${correctedName(call.recordType, latest)}改为 ${call.value}${target.unit}。`,
+  };
+}
+
 // --- queries ---------------------------------------------------------------------------------
 
 function queryFeeding(
@@ -657,6 +743,8 @@ export function runTool(call: PlannedCall, context: ToolContext): ToolOutcome {
     case 'get_feeding_guide':
     case 'get_sleep_guide':
       return guide(call.toolName, context);
+    case 'correct_record':
+      return correctRecord(call, context);
     default: {
       const simple = simpleRecordOf(call, context.clock);
       const record = context.store.create({

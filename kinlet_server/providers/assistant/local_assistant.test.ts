@@ -66,6 +66,40 @@ describe('LocalAssistant', () => {
     ]);
   });
 
+  it('writes nothing for a negated or hypothetical feed and answers it as a question', async () => {
+    const { store, ask } = setup();
+    const declined = await ask('别记录：刚喂了100毫升奶粉');
+    expect(declined.reply.text).toMatch(/^好的，这条没有记录。/);
+    const wondered = await ask('如果刚喂了100毫升奶粉会怎样');
+    expect(wondered.reply.text).not.toContain('已记录');
+    expect(store.records).toEqual([]);
+  });
+
+  it('corrects the latest feed instead of writing a new one, and asks when it is unclear', async () => {
+    const { store, ask } = setup();
+    store.create({
+      type: 'feeding',
+      data: { method: 'formula', amount: 90 },
+      recordedAt: NOW - 5 * 60 * MINUTE,
+    });
+    const latest = store.create({
+      type: 'feeding',
+      data: { method: 'formula', amount: 120 },
+      recordedAt: new Date(2025, 2, 13, 8, 5).getTime(),
+    });
+    const corrected = await ask('把最近一条喂奶记录改成500毫升');
+    expect(corrected.reply.text).toBe('已将 08:05 的奶粉改为 500ml。');
+    expect(store.records.map((record) => record.data.amount)).toEqual([90, 500]);
+    expect(corrected.reply.toolCalls).toMatchObject([
+      { recordId: latest.id, data: { amount: 500 } },
+    ]);
+
+    const unclear = await ask('刚才记错了');
+    expect(unclear.reply.text).toContain('您想修改哪一条记录');
+    expect(unclear.reply.toolCalls).toEqual([]);
+    expect(store.records).toHaveLength(2);
+  });
+
   it('gives the day summary as report data with the real figures', async () => {
     const { ask } = setup();
     await ask('刚喂了120毫升奶粉');

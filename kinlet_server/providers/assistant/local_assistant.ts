@@ -38,6 +38,7 @@ const TOOL_STEPS: Record<PlannedCall['toolName'], string> = {
   get_daily_summary: '汇总当天记录',
   get_feeding_guide: '查阅喂养指南',
   get_sleep_guide: '查阅睡眠指南',
+  correct_record: '修改记录',
 };
 
 const CAPABILITIES =
@@ -108,6 +109,7 @@ function freeAnswer(
     };
   }
   const records = toolbox ? todayLine(toolbox) : '还没有选择宝宝，添加宝宝后我就能帮您记录。';
+  if (plan.declined) return { text: `好的，这条没有记录。${records}`, sources: [] };
   if (plan.topic === 'greeting')
     return { text: `你好！我是Kinlet育儿助手。${about}${records}${CAPABILITIES}`, sources: [] };
   return {

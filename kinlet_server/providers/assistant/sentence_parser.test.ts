@@ -16,6 +16,7 @@ describe('planAssistantTurn: logging sentences', () => {
       [{ toolName: 'save_feeding', method: 'formula', amountMl: 120, recordedAt: NOW }],
     ],
     ['喝了一百五十ml母乳', [{ toolName: 'save_feeding', method: '母乳', amountMl: 150 }]],
+    ['主要是喂了120毫升奶粉', [{ toolName: 'save_feeding', amountMl: 120 }]],
     ['早上8点半喂了奶粉90', [{ toolName: 'save_feeding', amountMl: 90, recordedAt: at(8, 30) }]],
     [
       '半小时前瓶喂了100ml',
@@ -120,5 +121,38 @@ describe('planAssistantTurn: questions write nothing', () => {
     const plan = planAssistantTurn('体重80公斤', NOW, CLOCK);
     expect(plan.calls).toEqual([]);
     expect(plan.rejected).toEqual([{ label: '体重', value: 80, unit: 'kg', range: [1, 30] }]);
+  });
+});
+
+describe('planAssistantTurn: what negated, hypothetical and correcting sentences write', () => {
+  const correct = (recordType: string | null, value: number | null) => ({
+    toolName: 'correct_record',
+    recordType,
+    value,
+  });
+  it.each<[string, object[], boolean?]>([
+    ['别记录：刚喂了100毫升奶粉', [], true],
+    ['不要记，刚喂了120毫升奶粉', [], true],
+    ['先别记录，宝宝睡着了', [], true],
+    ["don't record: fed 120ml formula", [], true],
+    ['如果刚喂了100毫升奶粉会怎样', []],
+    ['假如宝宝一天喝了1000毫升奶', []],
+    ['要是喂了120毫升奶粉，下次什么时候喂', [{ toolName: 'query_feeding' }]],
+    ['把最近一条喂奶记录改成500毫升', [correct('feeding', 500)]],
+    ['刚才的奶粉记错了，应该是90ml', [correct('feeding', 90)]],
+    ['喂奶量改为一百五十毫升', [correct('feeding', 150)]],
+    ['体重记错了，是7.5公斤', [correct('weight', 7.5)]],
+    ['把体重改成17斤', [correct('weight', 8.5)]],
+    ['体温改为37.8度', [correct('temperature', 37.8)]],
+    ['刚才记错了', [correct(null, null)]],
+    ['把喂奶时间改到8点', [correct('feeding', null)]],
+    ['把最近一条喂奶改成8点', [correct('feeding', null)]],
+    ['最近一条喂奶记错了', [correct('feeding', null)]],
+  ])('%s', (sentence, calls, declined) => {
+    const plan = planAssistantTurn(sentence, NOW, CLOCK);
+    expect(plan.calls.filter((call) => call.toolName.startsWith('save_'))).toEqual([]);
+    expect(plan.calls).toHaveLength(calls.length);
+    calls.forEach((call, index) => expect(plan.calls[index]).toMatchObject(call));
+    expect(plan.declined ?? false).toBe(declined ?? false);
   });
 });

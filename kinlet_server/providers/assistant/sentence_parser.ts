@@ -3,6 +3,8 @@
 import type {
   AssistantPlan,
   ChatTopic,
+  CorrectableType,
+  CorrectCall,
   PlannedCall,
   QueryCall,
   RejectedValue,
@@ -30,7 +32,17 @@ function numberAt(match: RegExpExecArray | null, group = 1): number | null {
 }
 
 const QUESTION =
-  /(多少|几次|几顿|几回|几点|多久|多长|多重|多高|怎么|如何|什么|为什么|吗|呢|\?|是否|要不要|能不能|总结|汇总|小结|日报|正常|how|what|when)/;
+  /(多少|几次|几顿|几回|几点|多久|多长|多重|多高|怎么|怎样|如何|什么|为什么|吗|呢|\?|是否|要不要|能不能|总结|汇总|小结|日报|正常|how|what|when)/;
+
+/** "别记录：…", "不要记，…": the parent tells of something without wanting it recorded. */
+const NEGATED =
+  /(别|不要|不用|无需|不必|先别|暂时别|不需要)(帮我|给我)?(记录|记下|记|保存|存)|(don't|do not) (record|log|save)/;
+
+/** "如果刚喂了100毫升奶粉会怎样": a case the parent thinks about, not one that happened. */
+const HYPOTHETICAL = /(如果|假如|(?<![主只还就不])要是|假设|倘若|万一|\bif )/;
+
+/** "改成", "改为", "记错了": a record written earlier is to change; no new one is written. */
+const CORRECTION = /(改成|改为|改到|更正为|更正成|修改为|记错了|写错了|弄错了|输错了)/;
 
 function dayOffsetOf(text: string): number {
   if (/前天/.test(text)) return -2;
@@ -368,6 +380,55 @@ function planOthers(text: string, now: number, clock: ZonedClock): SaveCall[] {
   return calls;
 }
 
+// --- corrections -----------------------------------------------------------------------------
+
+const CORRECTION_TYPES: Array<[RegExp, CorrectableType]> = [
+  [/头围/, 'head_circumference'],
+  [/体温|发烧|度|℃/, 'temperature'],
+  [/体重|kg|公斤|千克|斤/, 'weight'],
+  [/身高|身长|cm|厘米|公分/, 'height'],
+  [/奶|喂|瓶|ml|毫升|cc/, 'feeding'],
+];
+
+const CORRECTED_UNIT = '(ml|毫升|cc|kg|公斤|千克|斤|cm|厘米|公分|度|℃)';
+
+/** A number that is a clock time or a date ("8点", "8:30", "3月"), taken whole. */
+const NOT_AN_AMOUNT = '(?![\\d.点:：分时号月日零一二两三四五六七八九十百千半])';
+
+/**
+ * The new amount and its unit: the number after the correction word, else one with a unit.
+ * A change of time ("改到8点") is not one: the tool asks which record and what is meant.
+ */
+function correctedValue(text: string): { value: number; unit?: string } | null {
+  if (/时间|几点|点钟/.test(text)) return null;
+  const match =
+    new RegExp(
+      `(?:改成|改为|改到|更正为|更正成|修改为|应该是|其实是)\\s*${NUM}${NOT_AN_AMOUNT}\\s*${CORRECTED_UNIT}?`,
+    ).exec(text) ?? new RegExp(`${NUM}\\s*${CORRECTED_UNIT}`).exec(text);
+  const value = numberAt(match);
+  return value === null || !match ? null : { value, unit: match[2] };
+}
+
+const MEASURE_OF: Partial<Record<CorrectableType, Measure['toolName']>> = {
+  weight: 'save_weight',
+  height: 'save_height',
+  head_circumference: 'save_head_circumference',
+  temperature: 'save_temperature',
+};
+
+function planCorrection(text: string, rejected: RejectedValue[]): CorrectCall[] {
+  const said = correctedValue(text);
+  const recordType = CORRECTION_TYPES.find(([pattern]) => pattern.test(text))?.[1] ?? null;
+  const measure = MEASURES.find((entry) => entry.toolName === MEASURE_OF[recordType ?? 'feeding']);
+  if (!said || said.value <= 0) return [{ toolName: 'correct_record', recordType, value: null }];
+  const value = roundTo(said.value * (measure?.scale?.(said.unit) ?? 1), 2);
+  if (measure && (value < measure.range[0] || value > measure.range[1])) {
+    rejected.push({ label: measure.label, value, unit: measure.unit, range: measure.range });
+    return [];
+  }
+  return [{ toolName: 'correct_record', recordType, value }];
+}
+
 // --- free answers ----------------------------------------------------------------------------
 
 const TOPICS: Array<[RegExp, ChatTopic]> = [
@@ -387,8 +448,15 @@ function topicOf(text: string): ChatTopic | undefined {
 export function planAssistantTurn(message: string, now: number, clock: ZonedClock): AssistantPlan {
   const text = normalizeSentence(message);
   const rejected: RejectedValue[] = [];
+  if (CORRECTION.test(text) && !NEGATED.test(text)) {
+    return { calls: planCorrection(text, rejected), rejected };
+  }
+  const declined = NEGATED.test(text);
   // The quick-action sentence asks to "record" an estimate; it is a statement, not a question.
-  const question = QUESTION.test(text) && !/并记录|帮我记录|record it|for me,/.test(text);
+  const question =
+    declined ||
+    HYPOTHETICAL.test(text) ||
+    (QUESTION.test(text) && !/并记录|帮我记录|record it|for me,/.test(text));
   let calls: PlannedCall[];
   if (question) {
     calls = planQuestion(text);
@@ -402,5 +470,5 @@ export function planAssistantTurn(message: string, now: number, clock: ZonedCloc
     ];
   }
   const topic = calls.length === 0 && rejected.length === 0 ? topicOf(text) : undefined;
-  return { calls, rejected, ...(topic ? { topic } : {}) };
+  return { calls, rejected, ...(topic ? { topic } : {}), ...(declined ? { declined } : {}) };
 }

@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import { isKnownTimeZone } from '../time/local_day';
+
+export const TIME_ZONE_HEADER = 'x-time-zone';
+
+/**
+ * Every request counts days and speaks times in the phone's own zone, which the app sends
+ * with each request; a request without a zone this runtime knows gets the server's zone.
+ */
+export function installRequestTimeZone(app: FastifyInstance): void {
+  app.decorateRequest('timeZone', '');
+  app.addHook('onRequest', async (request) => {
+    const header = request.headers[TIME_ZONE_HEADER];
+    const given = Array.isArray(header) ? header[0] : header;
+    request.timeZone =
+      given !== undefined && isKnownTimeZone(given) ? given : app.settings.timeZone;
+  });
+}

@@ -1,15 +1,17 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { S } from '../../kinlet_core/l10n/s';
 import type { BabyGender } from '../../kinlet_core/models/baby_record';
+import { DEFAULT_CARER_ROLE } from '../../kinlet_core/models/carer_roles';
 import { resolveLocalFile } from '../../kinlet_core/platform/local_file_registry';
 import { ApiService } from '../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
 import { addCalendarDays, twoDigits } from '../../kinlet_core/utils/calendar_days';
 import { createLogger } from '../../kinlet_core/utils/logger';
 import { appNavigator } from '../../kinlet_ui_kit/navigation/app_navigator';
-import { showAppDialog } from '../../kinlet_ui_kit/widgets/app_popup';
 import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/app_toast';
 import { showAvatarCropper } from '../../kinlet_ui_kit/widgets/avatar_cropper';
+import { showCarerRolePicker } from '../../kinlet_ui_kit/widgets/carer_role_picker';
+import { FallbackImage, PersonIcon } from '../../kinlet_ui_kit/widgets/fallback_image';
 import { ImagePickerHelper } from '../../kinlet_ui_kit/widgets/image_picker_helper';
 import {
   closeKeyboardOnBlankTap,
@@ -17,7 +19,6 @@ import {
   useKeyboardHeight,
 } from '../../kinlet_ui_kit/widgets/keyboard_lift';
 import { showAppDatePicker } from '../../kinlet_ui_kit/widgets/scroll_date_picker';
-import { carerRoles, DEFAULT_CARER_ROLE } from '../utils/carer_roles';
 import { shownBabyName } from '../utils/first_baby_payload';
 import { FirstBabySave } from '../utils/first_baby_save';
 import styles from './baby_profile_page.module.css';
@@ -52,31 +53,6 @@ const genders: ReadonlyArray<{
 const dateText = (date: Date) =>
   `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 
-/** An image that gives way to a stand-in when it cannot be shown. */
-function Picture(props: { src: string; width?: number; height?: number; fallback: ReactNode }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <>{props.fallback}</>;
-  return (
-    <img
-      src={props.src}
-      width={props.width}
-      height={props.height}
-      alt=""
-      draggable={false}
-      onError={() => setFailed(true)}
-    />
-  );
-}
-
-const personIcon = (
-  <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
-    <path
-      fill="#bbbbbb"
-      d="M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zm0 2c-4 0-8 2-8 5v2h16v-2c0-3-4-5-8-5z"
-    />
-  </svg>
-);
-
 /** A local picture as an object URL for as long as it is shown. */
 function useLocalPictureUrl(handle: string | null): string | null {
   const [url, setUrl] = useState<string | null>(null);
@@ -91,64 +67,6 @@ function useLocalPictureUrl(handle: string | null): string | null {
     return () => URL.revokeObjectURL(objectUrl);
   }, [handle]);
   return url;
-}
-
-function showRolePicker(s: S, current: string): Promise<string | undefined> {
-  return showAppDialog<string>((close) => <RolePicker s={s} current={current} onClose={close} />, {
-    insetX: 24,
-    label: 'role_picker',
-  });
-}
-
-function RolePicker(props: { s: S; current: string; onClose: (role?: string) => void }) {
-  const { s } = props;
-  const [pending, setPending] = useState<string | null>(props.current || null);
-  return (
-    <div className={styles.roleDialog} data-testid="role_picker">
-      <div className={styles.roleHeader}>
-        <span className={styles.roleTitle}>{s.pick('选择您的角色', 'Select your role')}</span>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label={s.pick('关闭', 'Close')}
-          onClick={() => {
-            AppHaptic.tap();
-            props.onClose();
-          }}
-        >
-          ×
-        </button>
-      </div>
-      <div className={styles.roleGrid}>
-        {carerRoles.map((role) => (
-          <button
-            key={role.value}
-            type="button"
-            className={role.value === pending ? styles.roleCellOn : styles.roleCell}
-            onClick={() => {
-              AppHaptic.tap();
-              setPending(role.value);
-            }}
-          >
-            <span className={styles.rolePicture}>
-              <Picture src={role.picture} width={56} height={56} fallback={personIcon} />
-            </span>
-            <span>{role.value}</span>
-          </button>
-        ))}
-      </div>
-      <button
-        type="button"
-        className={styles.actionButton}
-        onClick={() => {
-          AppHaptic.tap();
-          props.onClose(pending ?? undefined);
-        }}
-      >
-        {s.pick('确定', 'Confirm')}
-      </button>
-    </div>
-  );
 }
 
 /** The first baby, in two steps: name, birth date and gender; then a photo and the carer role. */
@@ -304,11 +222,11 @@ export function BabyProfilePage() {
                 }}
               >
                 <span className={styles.genderPicture}>
-                  <Picture
+                  <FallbackImage
                     src={option.picture}
                     width={option.width}
                     height={option.height}
-                    fallback={personIcon}
+                    fallback={<PersonIcon size={40} />}
                   />
                 </span>
                 <span className={styles.genderLabel}>
@@ -353,12 +271,12 @@ export function BabyProfilePage() {
           data-testid="avatar_button"
           onClick={() => void pickAvatar()}
         >
-          <Picture
+          <FallbackImage
             key={avatarUrl ?? DEFAULT_AVATAR}
             src={avatarUrl ?? DEFAULT_AVATAR}
             width={96}
             height={96}
-            fallback={personIcon}
+            fallback={<PersonIcon size={40} />}
           />
         </button>
         <span className={styles.shownName}>{shownBabyName(name, fallbackName)}</span>
@@ -372,7 +290,7 @@ export function BabyProfilePage() {
         data-testid="role_card"
         onClick={async () => {
           AppHaptic.tap();
-          const chosen = await showRolePicker(s, role);
+          const chosen = await showCarerRolePicker(role);
           if (chosen && mounted.current) setRole(chosen);
         }}
       >

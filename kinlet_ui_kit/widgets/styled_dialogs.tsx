@@ -8,6 +8,8 @@ export async function showStyledConfirmDialog(options: {
   title: string;
   message: string;
   confirmLabel: string;
+  /** The confirm button in red, for an action that removes something. */
+  destructive?: boolean;
 }): Promise<boolean> {
   const confirmed = await showAppDialog<boolean>(
     (close) => (
@@ -17,6 +19,7 @@ export async function showStyledConfirmDialog(options: {
           <DialogButton
             label={options.confirmLabel}
             primary
+            destructive={options.destructive}
             onPress={() => close(true)}
             testId="styled_dialog_confirm"
           />
@@ -64,12 +67,19 @@ function DialogButton(props: {
   label: string;
   onPress: () => void;
   primary?: boolean;
+  destructive?: boolean;
   testId: string;
 }) {
   return (
     <button
       type="button"
-      className={props.primary ? styles.primaryButton : styles.secondaryButton}
+      className={
+        props.destructive
+          ? styles.destructiveButton
+          : props.primary
+            ? styles.primaryButton
+            : styles.secondaryButton
+      }
       data-testid={props.testId}
       onClick={() => {
         AppHaptic.tap();

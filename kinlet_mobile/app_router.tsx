@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { GuidePage } from '../feature_auth/pages/guide_page';
 import { LoginPage } from '../feature_auth/pages/login_page';
 import { VerifyCodePage } from '../feature_auth/pages/verify_code_page';
@@ -13,6 +13,7 @@ import { PumpingRecordPage } from '../feature_home/pages/quick_record/pumping_re
 import { QuickRecordHubPage } from '../feature_home/pages/quick_record/quick_record_hub_page';
 import { QuickRecordPage } from '../feature_home/pages/quick_record/quick_record_page';
 import { ApiService } from '../kinlet_core/services/api_service';
+import { isJsonMap } from '../kinlet_core/utils/json';
 import { extraText } from '../kinlet_ui_kit/navigation/route_extra';
 import { WebViewPage } from '../kinlet_ui_kit/widgets/web_view_page';
 import { appRedirect } from './app_redirect';
@@ -43,6 +44,34 @@ export interface AppRoute {
 /** The tab branches of the shell, in bar order. */
 export const tabPaths = ['/home', '/growth-plan', '/insights', '/me'] as const;
 
+/** A page loaded with its first visit, so its libraries (QR, image capture) stay out of the shell. */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function OnDemandPage(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const BabyEditPage = onDemand(() =>
+  import('../feature_baby/pages/baby_edit_page').then((m) => m.BabyEditPage),
+);
+const BabyDashboardPage = onDemand(() =>
+  import('../feature_baby/pages/baby_dashboard_page').then((m) => m.BabyDashboardPage),
+);
+const FamilyMemberPage = onDemand(() =>
+  import('../feature_family/pages/family_member_page').then((m) => m.FamilyMemberPage),
+);
+const InvitePage = onDemand(() =>
+  import('../feature_family/pages/invite_page').then((m) => m.InvitePage),
+);
+const ScanQrPage = onDemand(() =>
+  import('../feature_family/pages/scan_qr_page').then((m) => m.ScanQrPage),
+);
+
 const sessionKey = () => `${ApiService.instance.isLoggedIn}-${ApiService.instance.hasBaby}`;
 
 /** The route table: one entry per route; a location without an entry shows the not-found page. */
@@ -55,6 +84,15 @@ export const appRoutes: readonly AppRoute[] = [
     build: ({ extra }) => <VerifyCodePage phone={extraText(extra, 'phone')} />,
   },
   { path: '/baby', name: 'baby', build: () => <BabyProfilePage /> },
+  {
+    path: '/baby-edit',
+    name: 'baby_edit',
+    build: ({ extra }) => <BabyEditPage baby={isJsonMap(extra) ? extra : null} />,
+  },
+  { path: '/baby-dashboard', name: 'baby_dashboard', build: () => <BabyDashboardPage /> },
+  { path: '/family', name: 'family', build: () => <FamilyMemberPage /> },
+  { path: '/invite', name: 'invite', build: () => <InvitePage /> },
+  { path: '/scan-qr', name: 'scan_qr', build: () => <ScanQrPage /> },
   { path: '/records', name: 'records', build: () => <QuickRecordHubPage /> },
   { path: '/quick-record', name: 'quick_record_hub', build: () => <QuickRecordHubPage /> },
   {

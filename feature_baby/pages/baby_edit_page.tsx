@@ -23,9 +23,9 @@ import { createLogger } from '../../kinlet_core/utils/logger';
 import { appNavigator } from '../../kinlet_ui_kit/navigation/app_navigator';
 import { usePage } from '../../kinlet_ui_kit/navigation/page_scope';
 import { AppBackButton } from '../../kinlet_ui_kit/widgets/app_back_button';
-import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/app_toast';
-import { AvatarImage } from '../../kinlet_ui_kit/widgets/avatar_image';
-import { FallbackImage, PersonIcon } from '../../kinlet_ui_kit/widgets/fallback_image';
+import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { AvatarImage } from '../../kinlet_ui_kit/widgets/images/avatar_image';
+import { FallbackImage, PersonIcon } from '../../kinlet_ui_kit/widgets/images/fallback_image';
 import {
   closeKeyboardOnBlankTap,
   keyboardLiftStyle,
@@ -34,7 +34,7 @@ import {
 import {
   showStyledAlertDialog,
   showStyledConfirmDialog,
-} from '../../kinlet_ui_kit/widgets/styled_dialogs';
+} from '../../kinlet_ui_kit/widgets/dialogs/styled_dialogs';
 import { useIsShown } from '../../kinlet_ui_kit/widgets/use_is_shown';
 import { babyEditProblem, buildBabyEditBody } from '../utils/baby_edit_form';
 import { BirthDateCard, GenderCard, pickBabyAvatar, useLocalPictureUrl } from './baby_form_parts';

@@ -7,10 +7,10 @@ import { resolveLocalFile } from '../../kinlet_core/platform/local_file_registry
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
 import { addCalendarDays, twoDigits } from '../../kinlet_core/utils/calendar_days';
 import { createLogger } from '../../kinlet_core/utils/logger';
-import { showAvatarCropper } from '../../kinlet_ui_kit/widgets/avatar_cropper';
-import { FallbackImage, PersonIcon } from '../../kinlet_ui_kit/widgets/fallback_image';
-import { ImagePickerHelper } from '../../kinlet_ui_kit/widgets/image_picker_helper';
-import { showAppDatePicker } from '../../kinlet_ui_kit/widgets/scroll_date_picker';
+import { showAvatarCropper } from '../../kinlet_ui_kit/widgets/images/avatar_cropper';
+import { FallbackImage, PersonIcon } from '../../kinlet_ui_kit/widgets/images/fallback_image';
+import { ImagePickerHelper } from '../../kinlet_ui_kit/widgets/images/image_picker_helper';
+import { showAppDatePicker } from '../../kinlet_ui_kit/widgets/pickers/scroll_date_picker';
 import styles from './baby_form.module.css';
 
 const log = createLogger('BabyForm');

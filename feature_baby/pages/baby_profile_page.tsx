@@ -6,9 +6,9 @@ import { ApiService } from '../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
 import { createLogger } from '../../kinlet_core/utils/logger';
 import { appNavigator } from '../../kinlet_ui_kit/navigation/app_navigator';
-import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/app_toast';
-import { showCarerRolePicker } from '../../kinlet_ui_kit/widgets/carer_role_picker';
-import { FallbackImage, PersonIcon } from '../../kinlet_ui_kit/widgets/fallback_image';
+import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { showCarerRolePicker } from '../../kinlet_ui_kit/widgets/dialogs/carer_role_picker';
+import { FallbackImage, PersonIcon } from '../../kinlet_ui_kit/widgets/images/fallback_image';
 import {
   closeKeyboardOnBlankTap,
   keyboardLiftStyle,

@@ -7,12 +7,12 @@ import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
 import type { JsonMap } from '../../kinlet_core/utils/json';
 import { createLogger } from '../../kinlet_core/utils/logger';
 import { appNavigator } from '../../kinlet_ui_kit/navigation/app_navigator';
-import { showAppDialog } from '../../kinlet_ui_kit/widgets/app_popup';
+import { showAppDialog } from '../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { AppBackButton } from '../../kinlet_ui_kit/widgets/app_back_button';
-import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/app_toast';
-import { AvatarImage } from '../../kinlet_ui_kit/widgets/avatar_image';
-import { FallbackImage } from '../../kinlet_ui_kit/widgets/fallback_image';
-import { showStyledConfirmDialog } from '../../kinlet_ui_kit/widgets/styled_dialogs';
+import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { AvatarImage } from '../../kinlet_ui_kit/widgets/images/avatar_image';
+import { FallbackImage } from '../../kinlet_ui_kit/widgets/images/fallback_image';
+import { showStyledConfirmDialog } from '../../kinlet_ui_kit/widgets/dialogs/styled_dialogs';
 import { useIsShown } from '../../kinlet_ui_kit/widgets/use_is_shown';
 import {
   carerRolePicture,

@@ -5,10 +5,10 @@ import { resolveLocalFile } from '../../kinlet_core/platform/local_file_registry
 import { PlatformRegistry } from '../../kinlet_core/platform/platform_registry';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
 import { createLogger } from '../../kinlet_core/utils/logger';
-import { AndroidPermissionRationale } from '../../kinlet_ui_kit/widgets/android_permission_rationale';
+import { AndroidPermissionRationale } from '../../kinlet_ui_kit/widgets/dialogs/android_permission_rationale';
 import { AppBackButton } from '../../kinlet_ui_kit/widgets/app_back_button';
-import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/app_toast';
-import { ImagePickerHelper } from '../../kinlet_ui_kit/widgets/image_picker_helper';
+import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { ImagePickerHelper } from '../../kinlet_ui_kit/widgets/images/image_picker_helper';
 import { useIsShown } from '../../kinlet_ui_kit/widgets/use_is_shown';
 import { FamilyInviteScanFlow } from '../services/family_invite_scan_flow';
 import { IosQrImageScanner } from '../services/ios_qr_image_scanner';

@@ -6,8 +6,8 @@ import { isJsonMap } from '../../kinlet_core/utils/json';
 import { ApiService } from '../../kinlet_core/services/api_service';
 import { createLogger } from '../../kinlet_core/utils/logger';
 import { appNavigator } from '../../kinlet_ui_kit/navigation/app_navigator';
-import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/app_toast';
-import { showCarerRolePicker } from '../../kinlet_ui_kit/widgets/carer_role_picker';
+import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { showCarerRolePicker } from '../../kinlet_ui_kit/widgets/dialogs/carer_role_picker';
 import { invitationCodeFromScan } from './invitation_payload';
 
 const log = createLogger('FamilyInviteScan');

@@ -50,17 +50,19 @@ function ScoreRing(props: { score: number | null }) {
     <div className={styles.ring}>
       <svg viewBox="0 0 64 64" width="64" height="64" aria-hidden="true">
         <circle cx="32" cy="32" r={radius} fill="none" stroke="#eeeeee" strokeWidth="6" />
-        <circle
-          cx="32"
-          cy="32"
-          r={radius}
-          fill="none"
-          stroke="var(--kinlet-primary)"
-          strokeWidth="6"
-          strokeLinecap="round"
-          strokeDasharray={`${filled * length} ${length}`}
-          transform="rotate(-90 32 32)"
-        />
+        {filled > 0 && (
+          <circle
+            cx="32"
+            cy="32"
+            r={radius}
+            fill="none"
+            stroke="var(--kinlet-primary)"
+            strokeWidth="6"
+            strokeLinecap="round"
+            strokeDasharray={`${filled * length} ${length}`}
+            transform="rotate(-90 32 32)"
+          />
+        )}
       </svg>
       <span className={styles.ringText}>
         {props.score === null ? (

@@ -122,6 +122,35 @@ describe('the family circle', () => {
     await owner.page.getByText('可邀请 4 位家人').waitFor();
   });
 
+  it('shows the retry view without a toast when the answer has no code', async () => {
+    const { page } = await phones.signIn();
+    let answers = 0;
+    await page.route('**/online-api/family/invite-code', (route) => {
+      answers += 1;
+      return answers === 1
+        ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":{}}' })
+        : route.continue();
+    });
+    await page.goto('/invite');
+    await page.getByText('二维码加载失败').waitFor();
+    expect(await page.getByRole('status').count()).toBe(0);
+    await page.getByText('点击重试').click();
+    await page.getByTestId('invite_qr').waitFor();
+  });
+
+  it('reports a refused clipboard write instead of a copy', async () => {
+    const { page, context } = await phones.signIn();
+    await context.addInitScript(() => {
+      Object.defineProperty(navigator.clipboard, 'writeText', {
+        value: () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
+      });
+    });
+    await page.goto('/invite');
+    await page.getByTestId('invite_qr').waitFor();
+    await page.getByTestId('invite_share_button').click();
+    await toast(page, '复制失败，请稍后重试').waitFor();
+  });
+
   it('lets the owner remove a member and dissolve, and a member leave', async () => {
     const owner = await phones.signIn({ babyName: '豆豆' });
     const invite = async () =>

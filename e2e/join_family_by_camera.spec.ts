@@ -39,7 +39,7 @@ function qrVideo(text: string): string {
 }
 
 describe('joining a family with the camera', () => {
-  it('scans the invitation QR live and joins', async () => {
+  it('scans the invitation QR live and joins, even when the role is not saved', async () => {
     const owner = await phones.signIn({ babyName: '豆豆' });
     const invite = await api<{ data: { inviteCode: string } }>('POST', '/family/invite-code', {
       token: owner.user.token,
@@ -55,19 +55,31 @@ describe('joining a family with the camera', () => {
     await loginInBrowser(page, carer.phone);
     await page.waitForURL('**/baby');
 
+    // The role is best effort once joined: its failure is shown and the join goes on.
+    await page.route('**/online-api/auth/profile', (route) =>
+      route.request().method() === 'PATCH'
+        ? route.fulfill({
+            status: 400,
+            contentType: 'application/json',
+            body: '{"message":"角色保存失败","error":"error.validation"}',
+          })
+        : route.continue(),
+    );
     await page.getByText('已有宝宝？扫码加入家庭').click();
     const picker = page.getByTestId('role_picker');
     await picker.getByText('外婆', { exact: true }).click();
     await picker.getByTestId('role_confirm').click();
-    await toast(page, '成功加入豆豆的家！').waitFor();
+    await toast(page, '角色保存失败').waitFor();
     await page.waitForURL('**/home');
+    const babyId = await page.evaluate(() => localStorage.getItem('kinlet.baby_id'));
+    expect(babyId).toContain(owner.baby!.id);
+    const role = await page.evaluate(() => localStorage.getItem('kinlet.user_role'));
+    expect(role).toContain('外婆');
     const members = await api<{ data: Array<{ userId: string; userRole: string }> }>(
       'GET',
       '/family/members',
       { token: owner.user.token },
     );
-    expect(members.body.data.find((member) => member.userId === carer.userId)?.userRole).toBe(
-      '外婆',
-    );
+    expect(members.body.data.map((member) => member.userId)).toContain(carer.userId);
   });
 });

@@ -31,11 +31,14 @@ async function joinFamily(isShown: IsShown, code: string, role: string): Promise
   try {
     const joined = await api.joinFamily(code);
     if (!isShown()) return false;
-    // The user is a member now whatever happens to the role: keep it locally and go on.
+    // The user is a member now whatever happens to the role: keep it locally and go on. The
+    // error toast then stands in for the success toast, so it stays readable.
+    let roleSaved = true;
     try {
       await api.updateProfile({ role });
     } catch (error) {
       log.warn('role update after joining failed: ', error);
+      roleSaved = false;
       showError(isShown, ApiService.errorMessage(error));
     }
     await api
@@ -49,9 +52,11 @@ async function joinFamily(isShown: IsShown, code: string, role: string): Promise
       typeof joined.familyName === 'string' && joined.familyName
         ? joined.familyName
         : s.pick('KinletAI', 'Kinlet AI');
-    AppToast.show(s.pick(`成功加入${familyName}！`, `Successfully joined ${familyName}!`), {
-      type: ToastType.success,
-    });
+    if (roleSaved) {
+      AppToast.show(s.pick(`成功加入${familyName}！`, `Successfully joined ${familyName}!`), {
+        type: ToastType.success,
+      });
+    }
     appNavigator.go('/home');
     return true;
   } catch (error) {

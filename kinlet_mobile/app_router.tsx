@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { authRoutes } from '../feature_auth/routes';
 import { babyRoutes } from '../feature_baby/routes';
+import { familyRoutes } from '../feature_family/routes';
 import { homeRoutes } from '../feature_home/routes';
 import { settingsRoutes } from '../feature_settings/routes';
 import { ApiService } from '../kinlet_core/services/api_service';
@@ -29,6 +30,7 @@ const WebViewPage = lazyPage(() =>
 export const appRoutes: readonly FeatureRoute[] = [
   ...authRoutes,
   ...babyRoutes,
+  ...familyRoutes,
   ...homeRoutes,
   ...settingsRoutes,
   {

@@ -14,6 +14,7 @@ import './http/request_context';
 import { installSecurityHeaders } from './http/security_headers';
 import { API_PREFIX, serveApp } from './http/static_app';
 import { installValidators } from './http/validation';
+import { installVisitCounter } from './http/visit_counter';
 import { localProviders, type ProviderSet } from './providers/provider_set';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
@@ -91,6 +92,7 @@ const api: FastifyPluginAsync<{ latestAppBuild?: LatestAppBuild }> = async (app,
   installNoStore(app);
   installAuth(app);
   installRequestTimeZone(app);
+  installVisitCounter(app);
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(errorBody('接口不存在', 'error.not_found')),
   );

@@ -44,9 +44,23 @@ afterAll(async () => {
   browser = undefined;
 });
 
+/** A chromium of its own whose fake camera plays this Y4M video; closed after the file's tests. */
+export async function launchBrowserFilming(y4mFile: string): Promise<Browser> {
+  const filming = await chromium.launch({
+    executablePath: process.env.KINLET_CHROMIUM ?? '/usr/bin/chromium',
+    headless: true,
+    args: [...chromiumArgs, `--use-file-for-fake-video-capture=${y4mFile}`],
+  });
+  afterAll(() => filming.close());
+  return filming;
+}
+
 /** A phone-sized context in Shanghai time; each context has its own storage, like another device. */
-export async function newPhone(options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  const instance = await launchBrowser();
+export async function newPhone(
+  options: BrowserContextOptions = {},
+  instance?: Browser,
+): Promise<BrowserContext> {
+  instance ??= await launchBrowser();
   return instance.newContext({
     baseURL: baseUrl(),
     viewport: { width: 390, height: 844 },

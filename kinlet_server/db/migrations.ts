@@ -3,6 +3,7 @@ import { coreTables } from './migrations/001_core_tables';
 import { activityTimersTables } from './migrations/002_activity_timers';
 import { assistantTurnsTable } from './migrations/003_assistant_turns';
 import { loginLimitsTables } from './migrations/004_login_limits';
+import { familyCircleTables } from './migrations/005_family_circle';
 
 export interface Migration {
   version: number;
@@ -16,6 +17,7 @@ export const migrations: readonly Migration[] = [
   activityTimersTables,
   assistantTurnsTable,
   loginLimitsTables,
+  familyCircleTables,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

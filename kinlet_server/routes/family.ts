@@ -1,12 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { inTransaction } from '../db/database';
+import { AttemptWindow } from '../http/attempt_window';
+import { ApiError, badRequest, errorBody, forbidden } from '../http/errors';
+import { idParams } from '../http/schemas';
 import { createBabiesRepo } from '../repos/babies';
 import { createFamiliesRepo } from '../repos/families';
 import { createFamilyCirclesRepo, type FamilyCircle } from '../repos/family_circles';
+import { createFamilyMembersRepo } from '../repos/family_members';
+import { createUsersRepo } from '../repos/users';
 import { babyJson } from './babies';
 
 /** How many people one family circle may hold. */
 export const FAMILY_MEMBER_LIMIT = 6;
+const INVITE_VALID_MS = 7 * 24 * 60 * 60 * 1000;
+const MAX_OPEN_INVITE_CODES = 5;
+const JOIN_ATTEMPTS = 10;
+const JOIN_WINDOW_MS = 10 * 60 * 1000;
+
+const noCircle = () => new ApiError(409, '请先创建家庭', 'error.family.not_found');
+const ownerOnly = () => forbidden('只有管理员可以进行此操作', 'error.family.owner_only');
 
 function familyJson(circle: FamilyCircle) {
   return {
@@ -22,12 +34,37 @@ function familyJson(circle: FamilyCircle) {
   };
 }
 
-/** The user's family circle and the babies it shares. */
+const joinSchema = {
+  body: {
+    type: 'object',
+    required: ['inviteCode'],
+    properties: { inviteCode: { type: 'string', minLength: 1, maxLength: 64 } },
+  },
+} as const;
+
+const dissolveSchema = {
+  body: {
+    type: 'object',
+    required: ['phone'],
+    properties: { phone: { type: 'string', minLength: 1, maxLength: 20 } },
+  },
+} as const;
+
+/** The user's family circle: its babies, members, invitations, joining and leaving. */
 export async function familyRoutes(app: FastifyInstance) {
   const { db } = app;
   const babies = createBabiesRepo(db);
   const families = createFamiliesRepo(db);
   const circles = createFamilyCirclesRepo(db);
+  const members = createFamilyMembersRepo(db);
+  const users = createUsersRepo(db);
+  const joinAttempts = new AttemptWindow(JOIN_ATTEMPTS, JOIN_WINDOW_MS);
+
+  const circleOrRefuse = (userId: string): FamilyCircle => {
+    const circle = circles.circleOf(userId);
+    if (!circle) throw noCircle();
+    return circle;
+  };
 
   app.get('/family', async (request) => {
     const circle = circles.circleOf(request.user.id);
@@ -52,4 +89,137 @@ export async function familyRoutes(app: FastifyInstance) {
       babyId: baby.id,
     })),
   }));
+
+  app.get('/family/members', async (request) => {
+    const circle = circles.circleOf(request.user.id);
+    return { data: circle ? members.membersOf(circle.id) : [] };
+  });
+
+  app.post('/family/invite-code', async (request) => {
+    const userId = request.user.id;
+    return inTransaction(db, () => {
+      const circle = circleOrRefuse(userId);
+      const now = Date.now();
+      const inviteCode = members.issueCode(
+        circle.id,
+        userId,
+        now,
+        INVITE_VALID_MS,
+        MAX_OPEN_INVITE_CODES,
+      );
+      const user = users.findById(userId);
+      const shared = members.babiesOf(circle.id);
+      const selected = shared.find((baby) => baby.babyId === user?.selectedBabyId);
+      return {
+        data: {
+          inviteCode,
+          babyName: (selected ?? shared[0])?.name ?? '',
+          inviterName: user?.role || user?.nickname || '',
+        },
+      };
+    });
+  });
+
+  app.post<{ Body: { inviteCode: string } }>(
+    '/family/join',
+    { schema: joinSchema },
+    async (request, reply) => {
+      const userId = request.user.id;
+      try {
+        if (!joinAttempts.tryAttempt(userId, Date.now())) {
+          throw new ApiError(429, '尝试过于频繁，请稍后再试', 'error.family.join_too_many');
+        }
+        const joined = inTransaction(db, () => {
+          const now = Date.now();
+          const invite = members.usableCode(request.body.inviteCode, now);
+          if (!invite) throw badRequest('邀请码已失效', 'error.family.invite_invalid');
+          const current = circles.circleOf(userId);
+          if (current?.id !== invite.familyId) {
+            if (members.membersOf(invite.familyId).length >= FAMILY_MEMBER_LIMIT) {
+              throw new ApiError(409, '家庭成员已满', 'error.family.full');
+            }
+            if (current && (current.babyCount > 0 || current.memberCount > 1)) {
+              throw new ApiError(
+                409,
+                '你已在其他家庭中，请先退出后再加入',
+                'error.family.already_in_other',
+              );
+            }
+            // An empty circle of one's own is given up on joining another.
+            if (current) members.deleteFamily(current.id);
+            families.addMember(invite.familyId, userId, 'member', now);
+          }
+          const circle = circles.circleOf(userId) as FamilyCircle;
+          const shared = members.babiesOf(circle.id);
+          return {
+            babies: shared,
+            familyName: shared.length > 0 ? `${shared[0].name}的家` : circle.name,
+          };
+        });
+        return { success: true, data: joined };
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        return reply
+          .code(error.statusCode)
+          .send({ success: false, ...errorBody(error.message, error.code) });
+      }
+    },
+  );
+
+  app.delete<{ Params: { memberUserId: string } }>(
+    '/family/members/:memberUserId',
+    { schema: { params: idParams('memberUserId') } },
+    async (request) => {
+      const userId = request.user.id;
+      const { memberUserId } = request.params;
+      inTransaction(db, () => {
+        const circle = circleOrRefuse(userId);
+        if (circle.role !== 'owner') throw ownerOnly();
+        if (memberUserId === userId) {
+          throw badRequest('不能移除自己', 'error.family.cannot_remove_self');
+        }
+        // Someone of another circle and an unknown id get the same answer.
+        if (!members.roleIn(circle.id, memberUserId)) {
+          throw new ApiError(404, '该成员不在家庭中', 'error.family.member_not_found');
+        }
+        members.leave(circle.id, memberUserId, Date.now());
+      });
+      return { data: null };
+    },
+  );
+
+  app.post('/family/leave', async (request) => {
+    const userId = request.user.id;
+    inTransaction(db, () => {
+      const circle = circleOrRefuse(userId);
+      if (circle.role === 'owner') {
+        throw new ApiError(
+          409,
+          '管理员不能退出家庭，可以解散家庭',
+          'error.family.owner_cannot_leave',
+        );
+      }
+      members.leave(circle.id, userId, Date.now());
+    });
+    return { data: null };
+  });
+
+  app.post<{ Body: { phone: string } }>(
+    '/family/dissolve',
+    { schema: dissolveSchema },
+    async (request) => {
+      const userId = request.user.id;
+      inTransaction(db, () => {
+        const circle = circleOrRefuse(userId);
+        if (circle.role !== 'owner') throw ownerOnly();
+        if (request.body.phone.trim() !== request.user.phone) {
+          throw badRequest('手机号与当前账号不一致', 'error.family.phone_mismatch');
+        }
+        const now = Date.now();
+        members.removeAllBut(circle.id, userId, now);
+        members.revokeCodes(circle.id, now);
+      });
+      return { data: null };
+    },
+  );
 }

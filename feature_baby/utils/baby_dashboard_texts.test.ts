@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import {
+  dashboardBabyName,
+  dashboardBirthText,
+  developmentView,
+  measureValue,
+  recordData,
+} from './baby_dashboard_texts';
+
+describe('baby dashboard texts', () => {
+  it.each<[unknown, string]>([
+    [7.25, '7.3'],
+    ['7.25', '7.3'],
+    [7.24, '7.2'],
+    [48.96, '49'],
+    [65.0, '65'],
+    ['abc', 'abc'],
+    [null, '--'],
+  ])('shows the measurement %j as %s', (value, shown) => {
+    expect(measureValue({ weight: { value } }, 'weight')).toBe(shown);
+  });
+
+  it('shows "--" for a missing measurement', () => {
+    expect(measureValue({}, 'height')).toBe('--');
+  });
+
+  it('reads names, birth dates and the development card with their defaults', () => {
+    expect(dashboardBabyName({ name: '  ' })).toBe('宝宝');
+    expect(dashboardBirthText({ birthDate: new Date(2025, 0, 5).getTime() })).toBe('2025-01-05');
+    expect(dashboardBirthText({ birthDate: '1736006400000' })).toBe('未设置');
+    expect(developmentView({})).toMatchObject({ status: '--', score: null });
+    expect(developmentView({ development: { score: 130.7 } }).score).toBe(130);
+    expect(developmentView({ development: {} }).score).toBe(0);
+  });
+
+  it.each<[unknown, Record<string, unknown>]>([
+    [{ name: '鸡蛋' }, { name: '鸡蛋' }],
+    ['{"name":"牛奶蛋白","severity":"中度"}', { name: '牛奶蛋白', severity: '中度' }],
+    ['not json', {}],
+    ['[1]', {}],
+    [undefined, {}],
+  ])('reads record data %j', (data, read) => {
+    expect(recordData({ data })).toEqual(read);
+  });
+});

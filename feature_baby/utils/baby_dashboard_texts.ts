@@ -1,0 +1,69 @@
+// What the baby dashboard reads off a baby map, the health summary and allergy records.
+
+import { readDashboardBirthDate, type BabyMap } from '../../kinlet_core/models/baby_record';
+import { twoDigits } from '../../kinlet_core/utils/calendar_days';
+import { isJsonMap, type JsonMap } from '../../kinlet_core/utils/json';
+import { formatBabyAge } from './baby_age_formatter';
+
+export function dashboardBabyName(baby: BabyMap): string {
+  return typeof baby.name === 'string' && baby.name.trim() ? baby.name : '宝宝';
+}
+
+export function dashboardBirthText(baby: BabyMap): string {
+  const birth = readDashboardBirthDate(baby);
+  if (birth === undefined) return '未设置';
+  const date = new Date(birth);
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
+export function dashboardAgeText(baby: BabyMap, now: Date): string {
+  const birth = readDashboardBirthDate(baby);
+  return birth === undefined ? '未知' : formatBabyAge(new Date(birth), now);
+}
+
+/** A measurement to one decimal, halves away from zero, whole numbers without one; "--" when missing. */
+export function measureValue(summary: JsonMap, key: string): string {
+  const entry = summary[key];
+  if (!isJsonMap(entry) || entry.value === undefined || entry.value === null) return '--';
+  const text = String(entry.value);
+  const number = Number.parseFloat(text);
+  if (!Number.isFinite(number) || !/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) {
+    return text;
+  }
+  const tenths = Math.sign(number) * Math.round(Math.abs(number) * 10 + 1e-9);
+  return Number.isInteger(tenths / 10) ? `${tenths / 10}` : (tenths / 10).toFixed(1);
+}
+
+export interface DevelopmentView {
+  readonly status: string;
+  readonly title: string;
+  readonly description: string;
+  /** null without a development map: the ring is empty and shows "--". */
+  readonly score: number | null;
+}
+
+export function developmentView(summary: JsonMap): DevelopmentView {
+  const dev = isJsonMap(summary.development) ? summary.development : null;
+  const text = (key: string, fallback: string) =>
+    dev && typeof dev[key] === 'string' ? (dev[key] as string) : fallback;
+  const score = dev && typeof dev.score === 'number' ? Math.trunc(dev.score) : 0;
+  return {
+    status: text('status', '--'),
+    title: text('title', '发育状态良好'),
+    description: text('description', '记录身高体重头围后查看发育评估。'),
+    score: dev ? score : null,
+  };
+}
+
+/** A record's "data": the map, the map in a JSON text, or an empty map. */
+export function recordData(record: JsonMap): JsonMap {
+  const data = record.data;
+  if (isJsonMap(data)) return { ...data };
+  if (typeof data !== 'string') return {};
+  try {
+    const decoded: unknown = JSON.parse(data);
+    return isJsonMap(decoded) ? decoded : {};
+  } catch {
+    return {};
+  }
+}

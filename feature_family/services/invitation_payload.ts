@@ -1,0 +1,38 @@
+// The family invitation's QR payload: the compact JSON text {"type":"kinlet_invite","code":…},
+// "type" first. The scan side accepts exactly that shape with a non-empty text code.
+
+import type { S } from '../../kinlet_core/l10n/s';
+
+const INVITE_TYPE = 'kinlet_invite';
+
+/** The QR text of a code; empty without a code. */
+export function invitationPayload(code: string): string {
+  return code ? JSON.stringify({ type: INVITE_TYPE, code }) : '';
+}
+
+/** The invitation code of a scanned text, sent as it stands; null for anything else. */
+export function invitationCodeFromScan(text: string): string | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const { type, code } = decoded as Record<string, unknown>;
+  if (type !== INVITE_TYPE) return null;
+  if (code !== undefined && code !== null && typeof code !== 'string') return null;
+  return code ? code : null;
+}
+
+/** The three lines put on the clipboard by the invite page's share button. */
+export function invitationShareText(s: S, babyName: string, code: string): string {
+  return [
+    s.pick(
+      `我在用「KinletAI」记录${babyName}的成长，邀请你加入宝宝的守护圈！`,
+      `I'm using Kinlet AI to record ${babyName}'s growth. Join baby's Care Circle!`,
+    ),
+    s.pick(`邀请码: ${code}`, `Invitation code: ${code}`),
+    s.pick('下载KinletAIAPP，扫码即可加入～', 'Download Kinlet AI App and scan to join~'),
+  ].join('\n');
+}

@@ -23,6 +23,7 @@ import { createChartInsightApi, type ChartInsightApi } from './api/chart_insight
 import { createChatApi, type ChatApi } from './api/chat_api';
 import { composeApi } from './api/compose_api';
 import { createGrowthApi, type GrowthApi } from './api/growth_api';
+import { createOperationPopupsApi, type OperationPopupsApi } from './api/operation_popups_api';
 import { createRecordsApi, type RecordsApi } from './api/records_api';
 import { createSessionApi, type SessionApi } from './api/session_api';
 import { createStreamsApi, type StreamsApi } from './api/streams_api';
@@ -55,7 +56,8 @@ export interface ApiService
     StreamsApi,
     ChatApi,
     AgentsDashboardManuscriptMilkApi,
-    WatchSettingsApi {}
+    WatchSettingsApi,
+    OperationPopupsApi {}
 
 /** The device's primary language for "Accept-Language", in canonical form ("iw" is sent as "he"). */
 export function acceptLanguageCode(languages: readonly string[]): string {
@@ -115,6 +117,7 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     createChatApi({ client, currentBabyId, chatSessionId: streams.chatSessionId }),
     createAgentsDashboardManuscriptMilkApi({ client, currentUserId }),
     createWatchSettingsApi({ client }),
+    createOperationPopupsApi({ client }),
   );
 }
 

@@ -17,6 +17,7 @@ import { extraText } from '../kinlet_ui_kit/navigation/route_extra';
 import { WebViewPage } from '../kinlet_ui_kit/widgets/web_view_page';
 import { appRedirect } from './app_redirect';
 import type { StackEntry } from './navigation/navigation_stack';
+import { parseLocation } from './navigation/route_location';
 import { matchRoute, type RouteParams } from './navigation/route_match';
 import { StackRouter } from './navigation/stack_router';
 import { NotFoundPage } from './pages/not_found_page';
@@ -129,6 +130,11 @@ export function renderRoute(entry: StackEntry): ReactNode {
   });
   const guarded = <PageErrorBoundary path={entry.location.path}>{page}</PageErrorBoundary>;
   return match.route.pageKey ? <Fragment key={match.route.pageKey()}>{guarded}</Fragment> : guarded;
+}
+
+/** Whether a location has a page of the route table (the not-found page aside). */
+export function isKnownRoute(location: string): boolean {
+  return matchRoute(appRoutes, parseLocation(location).path) !== null;
 }
 
 export function refreshTab(index: number): void {

@@ -83,6 +83,9 @@ export function inDisplayOrder(popups: readonly OperationPopup[]): OperationPopu
   return [...popups].sort((a, b) => b.priority - a.priority || b.updatedAt - a.updatedAt);
 }
 
+/** The roots of the four tabs, reached by switching tabs rather than by a push. */
+export const tabRootPaths: readonly string[] = ['/home', '/growth-plan', '/insights', '/me'];
+
 /** A route link is followed only as an in-app path ("/x", never "//host") the app knows. */
 export function isFollowableRoute(link: string, isKnownRoute: (path: string) => boolean): boolean {
   if (!link.startsWith('/') || link.startsWith('//') || link.startsWith('/\\')) return false;

@@ -14,6 +14,8 @@ import { QuickRecordHubPage } from '../feature_home/pages/quick_record/quick_rec
 import { QuickRecordPage } from '../feature_home/pages/quick_record/quick_record_page';
 import { ApiService } from '../kinlet_core/services/api_service';
 import { extraText } from '../kinlet_ui_kit/navigation/route_extra';
+import { recordSuccessConfigFrom } from '../kinlet_ui_kit/widgets/record_success/record_success_config';
+import { RecordSuccessPage } from '../kinlet_ui_kit/widgets/record_success/record_success_page';
 import { WebViewPage } from '../kinlet_ui_kit/widgets/web_view_page';
 import { appRedirect } from './app_redirect';
 import type { StackEntry } from './navigation/navigation_stack';
@@ -89,6 +91,11 @@ export const appRoutes: readonly AppRoute[] = [
     build: ({ extra }) => (
       <WebViewPage url={extraText(extra, 'url')} title={extraText(extra, 'title')} />
     ),
+  },
+  {
+    path: '/record-success',
+    name: 'record_success',
+    build: ({ extra }) => <RecordSuccessPage config={recordSuccessConfigFrom(extra)} />,
   },
   {
     path: '/home',

@@ -4,6 +4,7 @@ import { OperationPopupFrequencyStore } from '../../../kinlet_core/services/oper
 import { OperationPopupService } from '../../../kinlet_core/services/operation_popup_service';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { PopGuard } from '../../navigation/page_scope';
+import { afterNextFrame } from '../after_next_frame';
 import { showAppDialog } from '../app_popup';
 import { OperationPopupDialog } from './operation_popup_dialog';
 import { followPopupLink } from './operation_popup_links';
@@ -24,10 +25,6 @@ export interface OperationPopupHostProps {
   /** Whether the route table has a page for the path (route links go nowhere else). */
   readonly isKnownRoute: (path: string) => boolean;
   readonly children: ReactNode;
-}
-
-function afterNextFrame(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(callback, 0));
 }
 
 async function preloadImage(url: string): Promise<void> {

@@ -7,11 +7,13 @@ import { renderRoute, tabPaths } from './app_router';
 import { StackRouter } from './navigation/stack_router';
 import { StackView } from './navigation/stack_view';
 
-function openSuccessPage(extra?: unknown) {
+async function openSuccessPage(extra?: unknown) {
   const router = new StackRouter({ tabs: tabPaths, redirect: () => null });
   installAppNavigator(router);
   router.go('/record-success', extra);
   render(<StackView router={router} renderPage={renderRoute} renderShell={() => null} />);
+  // The page's code loads on first use.
+  await screen.findByTestId('record_success_page');
   // The stack as paths: the shell as its current tab, then the pages above it.
   const stack = () =>
     router.snapshot.root.map((entry) =>
@@ -23,15 +25,15 @@ function openSuccessPage(extra?: unknown) {
 afterEach(cleanup);
 
 describe('the record success page', () => {
-  it('shows the record of its extra', () => {
-    openSuccessPage({ recordType: 'sleep', title: '记录成功', detail: '睡眠 1小时' });
+  it('shows the record of its extra', async () => {
+    await openSuccessPage({ recordType: 'sleep', title: '记录成功', detail: '睡眠 1小时' });
     expect(screen.getByRole('heading').textContent).toBe('记录成功');
     expect(screen.getByText('睡眠 1小时')).toBeTruthy();
     expect(screen.getByRole('button', { name: '查看记录' })).toBeTruthy();
   });
 
-  it('shows the default title and no detail line without an extra', () => {
-    openSuccessPage();
+  it('shows the default title and no detail line without an extra', async () => {
+    await openSuccessPage();
     expect(screen.getByRole('heading').textContent).toBe('记录成功');
     expect(screen.getByTestId('record_success_page').querySelector('p')).toBeNull();
   });
@@ -42,7 +44,7 @@ describe('the record success page', () => {
     ['custom_item', ['/insights']],
     ['', ['/insights']],
   ])('views a %j record on its analysis page above the insights', async (recordType, stack) => {
-    const page = openSuccessPage({ recordType, title: '记录成功' });
+    const page = await openSuccessPage({ recordType, title: '记录成功' });
     fireEvent.click(screen.getByRole('button', { name: '查看记录' }));
     await waitFor(() => expect(page.stack()).toEqual(stack));
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -50,12 +52,12 @@ describe('the record success page', () => {
   });
 
   it('goes home on "确认" and on the back', async () => {
-    const confirmed = openSuccessPage({ recordType: 'sleep', title: '记录成功' });
+    const confirmed = await openSuccessPage({ recordType: 'sleep', title: '记录成功' });
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     expect(confirmed.stack()).toEqual(['/home']);
     cleanup();
 
-    const backed = openSuccessPage();
+    const backed = await openSuccessPage();
     await act(() => backed.router.maybePop());
     await waitFor(() => expect(backed.stack()).toEqual(['/home']));
   });

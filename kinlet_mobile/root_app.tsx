@@ -5,7 +5,7 @@ import { ApiService } from '../kinlet_core/services/api_service';
 import { AppPalette } from '../kinlet_core/theme/app_palette';
 import { AppTheme } from '../kinlet_ui_kit/theme/app_theme';
 import type { PopGuard } from '../kinlet_ui_kit/navigation/page_scope';
-import { AppToastHost } from '../kinlet_ui_kit/widgets/app_toast_host';
+import { AppToastHost } from '../kinlet_ui_kit/widgets/dialogs/app_toast_host';
 import { OperationPopupHost } from '../kinlet_ui_kit/widgets/operation_popup/operation_popup_host';
 import { AppShell } from './app_shell';
 import { appRouter, isKnownRoute, refreshTab, renderRoute } from './app_router';

@@ -5,7 +5,7 @@ import { OperationPopupService } from '../../../kinlet_core/services/operation_p
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { PopGuard } from '../../navigation/page_scope';
 import { afterNextFrame } from '../after_next_frame';
-import { showAppDialog } from '../app_popup';
+import { showAppDialog } from '../dialogs/app_popup';
 import { OperationPopupDialog } from './operation_popup_dialog';
 import { followPopupLink } from './operation_popup_links';
 import {

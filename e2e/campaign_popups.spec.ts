@@ -45,8 +45,7 @@ async function visitor(location: string): Promise<Page> {
   opened.push(context);
   await context.addInitScript(() => localStorage.setItem('kinlet.visitor_mode', 'true'));
   const page = await context.newPage();
-  await page.goto(location);
-  await page.getByTestId('kinlet_bottom_bar').waitFor();
+  await popupsRead(page, location, () => page.goto(location));
   return page;
 }
 
@@ -58,11 +57,27 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 const eventsOf = (traffic: ReturnType<typeof recordApiCalls>, id: string) =>
   traffic.matching('POST', `/operation-popups/${id}/events`).map((call) => call.body);
 
-/** Once the page's popups were fetched for the path, its pass has all it needs. */
-const fetchesFor = (traffic: ReturnType<typeof recordApiCalls>, routePath: string) =>
-  traffic
-    .matching('GET', '/operation-popups')
-    .filter((call) => call.query.get('routePath') === routePath).length;
+/** Resolves once the app has read the popups of the path and had a frame to act on them. */
+async function popupsRead(page: Page, routePath: string, act: () => Promise<unknown>) {
+  const answered = page.waitForResponse(
+    (response) =>
+      response.url().includes('/operation-popups?') &&
+      new URL(response.url()).searchParams.get('routePath') === routePath,
+  );
+  await act();
+  await answered;
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
+/** Pushes the assistant and waits until the app has read the popups of "/ai". */
+async function openAssistant(page: Page) {
+  await popupsRead(page, '/ai', async () => {
+    await tab(page, 'KinletAI').click();
+    await page.waitForURL('**/ai');
+  });
+}
 
 async function eventually(check: () => unknown, expected: unknown) {
   await expect.poll(check, { timeout: 5_000 }).toEqual(expected);
@@ -138,9 +153,7 @@ describe('campaign popups', () => {
     const [id] = writePopups({ id: 'exit', routePaths: ['/ai'], trigger: 'on_exit' });
     const page = await visitor('/me');
     const traffic = recordApiCalls(page);
-    await tab(page, 'KinletAI').click();
-    await page.waitForURL('**/ai');
-    await eventually(() => fetchesFor(traffic, '/ai'), 1);
+    await openAssistant(page);
 
     await page.goBack();
     await popupImage(page).waitFor();
@@ -170,9 +183,7 @@ describe('campaign popups', () => {
     });
     const page = await visitor('/home');
     const traffic = recordApiCalls(page);
-    await tab(page, 'KinletAI').click();
-    await page.waitForURL('**/ai');
-    await eventually(() => fetchesFor(traffic, '/ai'), 1);
+    await openAssistant(page);
     await page.goBack();
     await popupImage(page).click();
     await page.waitForURL('**/me');
@@ -203,9 +214,7 @@ describe('campaign popups', () => {
       dialogs += 1;
       void dialog.dismiss();
     });
-    await tab(page, 'KinletAI').click();
-    await page.waitForURL('**/ai');
-    await eventually(() => fetchesFor(traffic, '/ai'), 1);
+    await openAssistant(page);
     await page.goBack();
     await popupImage(page).click();
     await eventually(() => eventsOf(traffic, scriptId).at(-1), { eventType: 'click' });
@@ -225,7 +234,6 @@ describe('campaign popups', () => {
     );
     const page = await visitor('/home');
     const traffic = recordApiCalls(page);
-    await eventually(() => traffic.count('GET', '/operation-popups'), 1);
     await tab(page, '我的').click();
     await popupImage(page).waitFor();
     expect(pathOf(page)).toBe('/me');
@@ -242,7 +250,6 @@ describe('campaign popups', () => {
     const [id] = writePopups({ id: 'late', routePaths: ['/me'], delaySeconds: 3 });
     const page = await visitor('/me');
     const traffic = recordApiCalls(page);
-    await eventually(() => traffic.count('GET', '/operation-popups'), 1);
     await tab(page, '首页').click();
     await page.waitForURL('**/home');
     await page.waitForTimeout(3_500);

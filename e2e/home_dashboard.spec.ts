@@ -181,7 +181,9 @@ describe('the home dashboard', () => {
     await page.getByTestId('home-add-baby-card').waitFor();
     expect(await page.getByText('添加宝宝信息').isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: '去添加' }).isVisible()).toBe(true);
-    expect(sent.filter((r) => r.path !== '/app/version/check')).toEqual([]);
+    // The update check and the campaign popups are public; nothing else goes out.
+    const publicPaths = ['/app/version/check', '/operation-popups'];
+    expect(sent.filter((r) => !publicPaths.includes(r.path))).toEqual([]);
   });
 });
 

@@ -8,8 +8,10 @@ import { ApiService } from '../kinlet_core/services/api_service';
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
 import { lazyPage } from '../kinlet_ui_kit/navigation/lazy_page';
 import { extraText } from '../kinlet_ui_kit/navigation/route_extra';
+import { recordSuccessConfigFrom } from '../kinlet_ui_kit/widgets/record_success/record_success_config';
 import { appRedirect } from './app_redirect';
 import type { StackEntry } from './navigation/navigation_stack';
+import { parseLocation } from './navigation/route_location';
 import { matchRoute } from './navigation/route_match';
 import { StackRouter } from './navigation/stack_router';
 import { NotFoundPage } from './pages/not_found_page';
@@ -21,6 +23,11 @@ export const tabPaths = ['/home', '/growth-plan', '/insights', '/me'] as const;
 
 const WebViewPage = lazyPage(() =>
   import('../kinlet_ui_kit/widgets/web_view/web_view_page').then((m) => m.WebViewPage),
+);
+const RecordSuccessPage = lazyPage(() =>
+  import('../kinlet_ui_kit/widgets/record_success/record_success_page').then(
+    (m) => m.RecordSuccessPage,
+  ),
 );
 
 /**
@@ -39,6 +46,11 @@ export const appRoutes: readonly FeatureRoute[] = [
     build: ({ extra }) => (
       <WebViewPage url={extraText(extra, 'url')} title={extraText(extra, 'title')} />
     ),
+  },
+  {
+    path: '/record-success',
+    name: 'record_success',
+    build: ({ extra }) => <RecordSuccessPage config={recordSuccessConfigFrom(extra)} />,
   },
   {
     path: '/growth-plan',
@@ -73,6 +85,11 @@ export function renderRoute(entry: StackEntry): ReactNode {
   });
   const guarded = <PageErrorBoundary path={entry.location.path}>{page}</PageErrorBoundary>;
   return match.route.pageKey ? <Fragment key={match.route.pageKey()}>{guarded}</Fragment> : guarded;
+}
+
+/** Whether a location has a page of the route table (the not-found page aside). */
+export function isKnownRoute(location: string): boolean {
+  return matchRoute(appRoutes, parseLocation(location).path) !== null;
 }
 
 export function refreshTab(index: number): void {

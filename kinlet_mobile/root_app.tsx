@@ -1,11 +1,15 @@
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { S } from '../kinlet_core/l10n/s';
 import { ActivityTimerService } from '../kinlet_core/services/activity_timer_service';
+import { ApiService } from '../kinlet_core/services/api_service';
 import { AppPalette } from '../kinlet_core/theme/app_palette';
 import { AppTheme } from '../kinlet_ui_kit/theme/app_theme';
+import type { PopGuard } from '../kinlet_ui_kit/navigation/page_scope';
 import { AppToastHost } from '../kinlet_ui_kit/widgets/dialogs/app_toast_host';
+import { OperationPopupHost } from '../kinlet_ui_kit/widgets/operation_popup/operation_popup_host';
 import { AppShell } from './app_shell';
-import { appRouter, refreshTab, renderRoute } from './app_router';
+import { appRouter, isKnownRoute, refreshTab, renderRoute } from './app_router';
+import { guardTopEntry } from './navigation/top_entry_guard';
 import { StackView } from './navigation/stack_view';
 import { afterNextFrame } from './platform/frames';
 import '../kinlet_ui_kit/theme/app_theme.css';
@@ -22,6 +26,8 @@ const resumeTasks: readonly (() => Promise<unknown>)[] = [
     await timers.restore();
   },
 ];
+
+const guardAppTopEntry = (guard: PopGuard) => guardTopEntry(appRouter, guard);
 
 /**
  * The root of the app: theme, title, language, the page stacks and the toast layer.
@@ -56,18 +62,26 @@ export function KinletApp({ onFirstFrame }: { onFirstFrame: () => void }) {
   return (
     // A new palette builds every page anew in its colours; the router and its stacks stay.
     <div key={`app-${palette.id}`} className={styles.app}>
-      <StackView
-        router={appRouter}
-        renderPage={renderRoute}
-        renderShell={(shell) => (
-          <AppShell
-            shell={shell}
-            router={appRouter}
-            renderPage={renderRoute}
-            refreshTab={refreshTab}
-          />
-        )}
-      />
+      <OperationPopupHost
+        navigator={appRouter}
+        guardTopEntry={guardAppTopEntry}
+        platform="android"
+        appVersion={ApiService.instance.appVersion}
+        isKnownRoute={isKnownRoute}
+      >
+        <StackView
+          router={appRouter}
+          renderPage={renderRoute}
+          renderShell={(shell) => (
+            <AppShell
+              shell={shell}
+              router={appRouter}
+              renderPage={renderRoute}
+              refreshTab={refreshTab}
+            />
+          )}
+        />
+      </OperationPopupHost>
       <AppToastHost />
     </div>
   );

@@ -30,12 +30,14 @@ import { healthSummaryRoutes } from './routes/health_summary';
 import { insightRoutes } from './routes/insights';
 import { legalRoutes } from './routes/legal';
 import { milkSummaryRoutes } from './routes/milk_summary';
+import { operationPopupRoutes } from './routes/operation_popups';
 import { recordRoutes } from './routes/records';
 import { timerRoutes } from './routes/timers';
 import { uploadRoutes } from './routes/uploads';
 import { userConfigRoutes } from './routes/user_config';
 import { watchRoutes } from './routes/watch';
 import { whiteNoiseMedia, whiteNoiseRoutes } from './routes/white_noise';
+import { POPUP_CONFIG_FILE } from './operation_popups/popup_config';
 import { ObjectStore } from './storage/object_store';
 import { loadSigningSecret } from './storage/signed_urls';
 import { assertTimeZone, machineTimeZone } from './time/local_day';
@@ -87,7 +89,12 @@ const apiRoutes: FastifyPluginAsync[] = [
   whiteNoiseRoutes,
 ];
 
-const api: FastifyPluginAsync<{ latestAppBuild?: LatestAppBuild }> = async (app, options) => {
+interface ApiOptions {
+  latestAppBuild?: LatestAppBuild;
+  dataDir: string;
+}
+
+const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
   acceptEmptyJsonBodies(app);
   installNoStore(app);
   installAuth(app);
@@ -98,6 +105,9 @@ const api: FastifyPluginAsync<{ latestAppBuild?: LatestAppBuild }> = async (app,
   );
   for (const routes of apiRoutes) await app.register(routes);
   await app.register(appVersionRoutes, { latestBuild: options.latestAppBuild });
+  await app.register(operationPopupRoutes, {
+    configFile: path.join(options.dataDir, POPUP_CONFIG_FILE),
+  });
 };
 
 const REQUEST_TIMEOUT_MS = 60_000;
@@ -149,7 +159,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installErrorHandler(app);
     installSecurityHeaders(app);
     await installCors(app, options.corsOrigins ?? []);
-    await app.register(api, { prefix: API_PREFIX, latestAppBuild: options.latestAppBuild });
+    await app.register(api, {
+      prefix: API_PREFIX,
+      latestAppBuild: options.latestAppBuild,
+      dataDir: options.dataDir,
+    });
     await app.register(legalRoutes);
     await app.register(whiteNoiseMedia);
     await serveApp(app, options.staticDir);

@@ -23,6 +23,7 @@ import { createChartInsightApi, type ChartInsightApi } from './api/chart_insight
 import { createChatApi, type ChatApi } from './api/chat_api';
 import { composeApi } from './api/compose_api';
 import { createGrowthApi, type GrowthApi } from './api/growth_api';
+import { createOperationPopupsApi, type OperationPopupsApi } from './api/operation_popups_api';
 import { createRecordsApi, type RecordsApi } from './api/records_api';
 import { createSessionApi, type SessionApi } from './api/session_api';
 import { createStreamsApi, type StreamsApi } from './api/streams_api';
@@ -57,7 +58,8 @@ export interface ApiService
     ChatApi,
     AgentsDashboardManuscriptMilkApi,
     WatchSettingsApi,
-    WhiteNoiseApi {}
+    WhiteNoiseApi,
+    OperationPopupsApi {}
 
 /** The device's primary language for "Accept-Language", in canonical form ("iw" is sent as "he"). */
 export function acceptLanguageCode(languages: readonly string[]): string {
@@ -118,6 +120,7 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     createAgentsDashboardManuscriptMilkApi({ client, currentUserId }),
     createWatchSettingsApi({ client }),
     createWhiteNoiseApi({ client }),
+    createOperationPopupsApi({ client }),
   );
 }
 

@@ -146,6 +146,20 @@ describe('StackRouter', () => {
       expect(router.location).toBe('/home');
     });
 
+    it('asks the guards of a root page but closes nothing', async () => {
+      const router = makeRouter();
+      router.go('/record-success');
+      const before = router.snapshot;
+      let asked = 0;
+      router.addPopGuard(router.snapshot.root[0].id, () => {
+        asked += 1;
+        return true;
+      });
+      await expect(router.maybePop()).resolves.toBe(false);
+      expect(asked).toBe(1);
+      expect(router.snapshot).toBe(before);
+    });
+
     it('a pop with a result does not ask the guards', async () => {
       const router = makeRouter();
       const page = router.push('/records');

@@ -95,9 +95,11 @@ export class StackRouter implements AppNavigator {
     return canPop(this.state);
   }
 
+  /** At the root the guards are still asked (a page may lead the back elsewhere); nothing closes. */
   async maybePop(): Promise<boolean> {
     const top = topEntry(this.state);
-    if (this.backInFlight || !top || !canPop(this.state)) return false;
+    if (this.backInFlight || !top) return false;
+    if (!canPop(this.state) && !this.guards.get(top.id)?.size) return false;
     this.backInFlight = true;
     try {
       for (const guard of [...(this.guards.get(top.id) ?? [])]) {
@@ -109,7 +111,7 @@ export class StackRouter implements AppNavigator {
     } finally {
       this.backInFlight = false;
     }
-    if (topEntry(this.state) !== top) return false;
+    if (!canPop(this.state) || topEntry(this.state) !== top) return false;
     this.close(top.id);
     return true;
   }

@@ -4,6 +4,7 @@ import { activityTimersTables } from './migrations/002_activity_timers';
 import { assistantTurnsTable } from './migrations/003_assistant_turns';
 import { loginLimitsTables } from './migrations/004_login_limits';
 import { familyCircleTables } from './migrations/005_family_circle';
+import { operationPopupCountsTable } from './migrations/006_operation_popup_counts';
 
 export interface Migration {
   version: number;
@@ -18,6 +19,7 @@ export const migrations: readonly Migration[] = [
   assistantTurnsTable,
   loginLimitsTables,
   familyCircleTables,
+  operationPopupCountsTable,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

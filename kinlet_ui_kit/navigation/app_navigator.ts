@@ -10,8 +10,8 @@ import type { ReactNode } from 'react';
  *   "/insights", "/me") selects its tab and keeps the other tabs' pages.
  * - pop(result): closes the top page or popup with a result, without asking its pop guards.
  * - maybePop(): the back action (back buttons, the browser's back): asks the top entry's pop
- *   guards and closes it when they all allow; does nothing at the root. Resolves whether it
- *   closed something.
+ *   guards and closes it when they all allow; at the root it only asks them (a page may lead
+ *   the back elsewhere) and closes nothing. Resolves whether it closed something.
  * - canPop(): whether anything sits above the root page.
  * - showPopup(render): opens a popup (dialog, sheet, menu) above everything; it is counted in
  *   overlayRouteCount and closed by back. The UI kit's showAppDialog/showAppBottomSheet wrap it.

@@ -7,7 +7,7 @@ import { AppPalette } from '../kinlet_core/theme/app_palette';
 import { installAppNavigator } from '../kinlet_ui_kit/navigation/app_navigator';
 import { appRouter } from './app_router';
 import { bindBrowserHistory } from './navigation/browser_history';
-import { afterNextFrame } from './platform/frames';
+import { afterNextFrame } from '../kinlet_ui_kit/widgets/after_next_frame';
 import { lockPortrait } from './platform/orientation';
 import { registerPlatformImplementations } from './platform/register_platform';
 import { registerServiceWorker } from './platform/service_worker';

@@ -11,7 +11,7 @@ import { AppShell } from './app_shell';
 import { appRouter, isKnownRoute, refreshTab, renderRoute } from './app_router';
 import { guardTopEntry } from './navigation/top_entry_guard';
 import { StackView } from './navigation/stack_view';
-import { afterNextFrame } from './platform/frames';
+import { afterNextFrame } from '../kinlet_ui_kit/widgets/after_next_frame';
 import '../kinlet_ui_kit/theme/app_theme.css';
 import styles from './root_app.module.css';
 

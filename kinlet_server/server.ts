@@ -15,6 +15,7 @@ import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
 import { authRoutes } from './routes/auth';
+import { babyFoodRoutes } from './routes/baby_food';
 import { babyRoutes } from './routes/babies';
 import { chatRoutes } from './routes/chat';
 import { chatStreamRoutes } from './routes/chat_stream';
@@ -72,6 +73,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   chatRoutes,
   chatStreamRoutes,
   uploadRoutes,
+  babyFoodRoutes,
 ];
 
 const api: FastifyPluginAsync<{ latestAppBuild?: LatestAppBuild }> = async (app, options) => {

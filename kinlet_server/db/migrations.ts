@@ -2,6 +2,7 @@ import type { Db } from './database';
 import { coreTables } from './migrations/001_core_tables';
 import { activityTimersTables } from './migrations/002_activity_timers';
 import { assistantTurnsTable } from './migrations/003_assistant_turns';
+import { solidFoodTables } from './migrations/004_solid_food';
 
 export interface Migration {
   version: number;
@@ -14,6 +15,7 @@ export const migrations: readonly Migration[] = [
   coreTables,
   activityTimersTables,
   assistantTurnsTable,
+  solidFoodTables,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

@@ -14,6 +14,7 @@ import {
   type AgentsDashboardManuscriptMilkApi,
 } from './api/agents_dashboard_manuscript_milk_api';
 import { ApiClient } from './api/api_client';
+import { createBabyFoodApi, type BabyFoodApi } from './api/baby_food_api';
 import { errorMessage } from './api/api_errors';
 import {
   createAssistantSuggestionsApi,
@@ -55,7 +56,8 @@ export interface ApiService
     StreamsApi,
     ChatApi,
     AgentsDashboardManuscriptMilkApi,
-    WatchSettingsApi {}
+    WatchSettingsApi,
+    BabyFoodApi {}
 
 /** The device's primary language for "Accept-Language", in canonical form ("iw" is sent as "he"). */
 export function acceptLanguageCode(languages: readonly string[]): string {
@@ -115,6 +117,7 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     createChatApi({ client, currentBabyId, chatSessionId: streams.chatSessionId }),
     createAgentsDashboardManuscriptMilkApi({ client, currentUserId }),
     createWatchSettingsApi({ client }),
+    createBabyFoodApi({ client, currentBabyId, isLoggedIn: () => session.isLoggedIn }),
   );
 }
 

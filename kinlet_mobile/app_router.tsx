@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, lazy, Suspense, type ReactNode } from 'react';
 import { GuidePage } from '../feature_auth/pages/guide_page';
 import { LoginPage } from '../feature_auth/pages/login_page';
 import { VerifyCodePage } from '../feature_auth/pages/verify_code_page';
@@ -12,8 +12,11 @@ import { MilkInventoryPage } from '../feature_home/pages/quick_record/milk_inven
 import { PumpingRecordPage } from '../feature_home/pages/quick_record/pumping_record_page';
 import { QuickRecordHubPage } from '../feature_home/pages/quick_record/quick_record_hub_page';
 import { QuickRecordPage } from '../feature_home/pages/quick_record/quick_record_page';
+import { babyFoodTabFromQuery } from '../feature_home/pages/solid_food/baby_food_tabs';
 import { ApiService } from '../kinlet_core/services/api_service';
+import { appNavigator } from '../kinlet_ui_kit/navigation/app_navigator';
 import { extraText } from '../kinlet_ui_kit/navigation/route_extra';
+import { AppToast } from '../kinlet_ui_kit/widgets/app_toast';
 import { WebViewPage } from '../kinlet_ui_kit/widgets/web_view_page';
 import { appRedirect } from './app_redirect';
 import type { StackEntry } from './navigation/navigation_stack';
@@ -42,6 +45,17 @@ export interface AppRoute {
 
 /** The tab branches of the shell, in bar order. */
 export const tabPaths = ['/home', '/growth-plan', '/insights', '/me'] as const;
+
+const BabyFoodPage = lazy(() =>
+  import('../feature_home/pages/solid_food/baby_food_page').then((module) => ({
+    default: module.BabyFoodPage,
+  })),
+);
+
+/** The nutritionist chat sheet comes with the agents; until then the capsule says so. */
+async function showNutritionistSheet(): Promise<void> {
+  AppToast.show('营养师对话暂未开放');
+}
 
 const sessionKey = () => `${ApiService.instance.isLoggedIn}-${ApiService.instance.hasBaby}`;
 
@@ -79,6 +93,20 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'quick_record',
     build: ({ params }) =>
       params.type === 'breast' ? <BreastTimerPage /> : <QuickRecordPage type={params.type} />,
+  },
+  {
+    path: '/baby-food',
+    name: 'baby_food',
+    build: ({ query }) => (
+      <Suspense fallback={null}>
+        <BabyFoodPage
+          initialTab={babyFoodTabFromQuery(query.tab)}
+          fallbackKnownFoodCount={6}
+          openNutritionistChat={showNutritionistSheet}
+          openBabyCards={() => appNavigator.push('/baby-dashboard')}
+        />
+      </Suspense>
+    ),
   },
   { path: '/pumping-record', name: 'pumping_record', build: () => <PumpingRecordPage /> },
   { path: '/milk-inventory', name: 'milk_inventory', build: () => <MilkInventoryPage /> },

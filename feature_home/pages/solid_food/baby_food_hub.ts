@@ -126,10 +126,15 @@ export class BabyFoodHub {
   private foodsGeneration = 0;
   private disposed = false;
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
-  private readonly unsubscribeBaby: () => void;
+  private unsubscribeBaby: (() => void) | undefined;
 
-  constructor(private readonly api: HubApi) {
-    this.unsubscribeBaby = api.babyIdStream.subscribe(() => void this.load());
+  constructor(private readonly api: HubApi) {}
+
+  /** The page is shown: the first reload, and a reload on every change of the selected baby. */
+  start(): void {
+    this.disposed = false;
+    this.unsubscribeBaby = this.api.babyIdStream.subscribe(() => void this.load());
+    void this.load();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -143,8 +148,8 @@ export class BabyFoodHub {
   dispose(): void {
     this.disposed = true;
     clearTimeout(this.searchDebounce);
-    this.unsubscribeBaby();
-    this.listeners.clear();
+    this.unsubscribeBaby?.();
+    this.unsubscribeBaby = undefined;
   }
 
   /** The trimmed search text of tab 0, 1 or 2. */

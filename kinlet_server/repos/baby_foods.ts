@@ -168,13 +168,14 @@ export function createBabyFoodsRepo(db: Db) {
     return prepared;
   };
 
-  const categoryCounts = db.prepare<{ babyId: string }, CategoryCount>(
-    `SELECT f.category AS category, COUNT(*) AS total,
-       COALESCE(SUM(p.status = 'passed'), 0) AS passed,
-       COALESCE(SUM(p.status = 'trying'), 0) AS trying,
-       COALESCE(SUM(p.status = 'watching'), 0) AS watching,
-       COALESCE(SUM(p.status = 'failed'), 0) AS failed
-     ${joined} GROUP BY f.category`,
+  const catalogueTotals = db.prepare<[], { category: string; total: number }>(
+    'SELECT category, COUNT(*) AS total FROM baby_foods GROUP BY category',
+  );
+  // Only the baby's profiles are visited, not the whole catalogue.
+  const statusCounts = db.prepare<[string], { category: string; status: string; count: number }>(
+    `SELECT f.category AS category, p.status AS status, COUNT(*) AS count
+     FROM baby_food_profiles p JOIN baby_foods f ON f.id = p.food_id
+     WHERE p.baby_id = ? GROUP BY f.category, p.status`,
   );
 
   return {
@@ -218,7 +219,15 @@ export function createBabyFoodsRepo(db: Db) {
 
     /** Per category: the catalogue's foods and how many of them the baby has in each state. */
     categoryCounts(babyId: string): CategoryCount[] {
-      return categoryCounts.all({ babyId });
+      const counts = new Map<string, CategoryCount>();
+      for (const { category, total } of catalogueTotals.all()) {
+        counts.set(category, { category, total, passed: 0, trying: 0, watching: 0, failed: 0 });
+      }
+      for (const { category, status, count } of statusCounts.all(babyId)) {
+        const row = counts.get(category);
+        if (row && status !== 'untried') row[status as Exclude<FoodStatus, 'untried'>] += count;
+      }
+      return [...counts.values()];
     },
   };
 }

@@ -60,6 +60,8 @@ CREATE TABLE baby_foods (
   sort INTEGER NOT NULL
 );
 CREATE INDEX baby_foods_category ON baby_foods (category, sort);
+-- Lets the progress counts join a profile to its food's category from the index alone.
+CREATE INDEX baby_foods_id_category ON baby_foods (id, category);
 
 CREATE TABLE baby_food_profiles (
   baby_id TEXT NOT NULL REFERENCES babies(id) ON DELETE CASCADE,
@@ -73,7 +75,7 @@ CREATE TABLE baby_food_profiles (
   pass_source TEXT,
   updated_at INTEGER NOT NULL,
   PRIMARY KEY (baby_id, food_id)
-);
+) WITHOUT ROWID;
 
 CREATE TABLE baby_food_trials (
   id TEXT PRIMARY KEY,

@@ -2,6 +2,29 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { readdirSync } from 'node:fs';
+
+// Which package may import which: the core imports no other package, the UI kit only the core,
+// a feature the core and the UI kit (another feature is opened by its route), and nothing
+// imports kinlet_mobile, which puts them all together. A package is reached as "../…/name/".
+const packagePattern = (name, message) => ({ regex: `^(\\.\\./)+${name}/`, message });
+const noMobile = packagePattern(
+  'kinlet_mobile',
+  'Nothing imports kinlet_mobile: it puts the app together.',
+);
+const noUiKit = packagePattern('kinlet_ui_kit', 'kinlet_core imports no UI.');
+const noFeature = (own) =>
+  packagePattern(
+    own ? `feature_(?!${own.slice('feature_'.length)}/)[a-z_]+` : 'feature_[a-z_]+',
+    own
+      ? 'A feature does not import another feature: open its page by route.'
+      : 'Only features and kinlet_mobile import features.',
+  );
+const layerRules = (files, patterns) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+const features = readdirSync(import.meta.dirname).filter((name) => name.startsWith('feature_'));
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.kinlet-data', 'public'] },
@@ -19,4 +42,7 @@ export default tseslint.config(
       ],
     },
   },
+  layerRules(['kinlet_core/**'], [noUiKit, noFeature(), noMobile]),
+  layerRules(['kinlet_ui_kit/**'], [noFeature(), noMobile]),
+  ...features.map((feature) => layerRules([`${feature}/**`], [noFeature(feature), noMobile])),
 );

@@ -10,6 +10,7 @@ export default defineConfig({
   test: {
     include: [
       '{kinlet_core,kinlet_ui_kit,kinlet_mobile,kinlet_server,feature_*,scripts}/**/*.test.{ts,tsx}',
+      '*.test.ts',
     ],
     environment: 'node',
     testTimeout: 20_000,

@@ -1,5 +1,25 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { baseUrl, openApp } from './support/browser';
+import { signInOnNewPhone } from './support/session';
+
+/** Whether the service worker controls the page and keeps every chunk the page loaded. */
+function workerKeepsTheCode(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    if (!navigator.serviceWorker.controller) return false;
+    const kept = new Set<string>();
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        kept.add(new URL(request.url).pathname);
+      }
+    }
+    return performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.startsWith('/assets/') && /\.(js|css)$/.test(path))
+      .every((path) => kept.has(path));
+  });
+}
 
 describe('the installable app', () => {
   it('loads from kinlet_server and registers its service worker', async () => {
@@ -10,6 +30,20 @@ describe('the installable app', () => {
       )
       .toBe(true);
     expect(await page.title()).toBe('KinletAI');
+    await context.close();
+  });
+
+  it('starts again without the network once it has been opened', async () => {
+    const { context, page } = await signInOnNewPhone();
+    await page.getByTestId('home-header-title').waitFor();
+    await expect.poll(() => workerKeepsTheCode(page), { timeout: 10_000 }).toBe(true);
+    // Without the browser's own cache, only the worker has the code.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('kinlet_bottom_bar').waitFor();
+    await page.getByTestId('home-header-title').waitFor();
     await context.close();
   });
 

@@ -4,7 +4,7 @@ import {
   LEFT_PUMP_BODY,
   pumpBodyRect,
   pumpScaleRect,
-} from '../feature_home/widgets/breast_pump_geometry';
+} from '../feature_home/pages/quick_record/milk_stock/breast_pump_geometry';
 import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';

@@ -6,7 +6,7 @@ import {
   UNAVAILABLE_QUICK_RECORD_CARDS,
   layoutQuickRecordCards,
   type QuickRecordCatalogueId,
-} from '../feature_home/pages/quick_record/quick_record_cards';
+} from '../feature_home/pages/quick_record/cards/quick_record_cards';
 import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';

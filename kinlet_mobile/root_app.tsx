@@ -3,7 +3,7 @@ import { S } from '../kinlet_core/l10n/s';
 import { ActivityTimerService } from '../kinlet_core/services/activity_timer_service';
 import { AppPalette } from '../kinlet_core/theme/app_palette';
 import { AppTheme } from '../kinlet_ui_kit/theme/app_theme';
-import { AppToastHost } from '../kinlet_ui_kit/widgets/app_toast_host';
+import { AppToastHost } from '../kinlet_ui_kit/widgets/dialogs/app_toast_host';
 import { AppShell } from './app_shell';
 import { appRouter, refreshTab, renderRoute } from './app_router';
 import { StackView } from './navigation/stack_view';

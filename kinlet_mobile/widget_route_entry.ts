@@ -2,7 +2,7 @@ import { createLogger } from '../kinlet_core/utils/logger';
 import {
   buildHomePoopAnalysisExtra,
   buildHomeReportAnalysisExtra,
-} from '../feature_home/pages/home_page_extras';
+} from '../feature_home/pages/chat/home_page_extras';
 import type { AppNavigator } from '../kinlet_ui_kit/navigation/app_navigator';
 import { parseLocation } from './navigation/route_location';
 

@@ -1,43 +1,103 @@
-// Kinlet service worker: keeps the app shell available offline.
-// API calls always go to the network; the shell (index.html and hashed assets) is cached.
-const SHELL_CACHE = 'kinlet-shell-v1';
-const SHELL_URLS = ['/', '/index.html', '/manifest.webmanifest', '/icons/icon-192.png'];
+// Kinlet service worker: a warm start loads its code without the network.
+// The shell (index.html) is fetched network first, so a new build shows at once, with the
+// cached copy when offline; hashed /assets/ files are kept once seen and served cache first.
+// API calls and the server's own pages always go to the network.
+const SHELL_CACHE = 'kinlet-shell-v2';
+const SHELL_URL = '/index.html';
+const SHELL_EXTRAS = ['/manifest.webmanifest', '/icons/icon.svg', '/icons/icon-192.png'];
+// The build writes its /assets/ URLs here; null when served unbuilt.
+const BUILD_ASSETS = self.__KINLET_BUILD_ASSETS__ ?? null;
+const SERVER_PATHS = ['/online-api', '/online-group-ws', '/legal', '/agreement', '/privacy'];
+
+/** The /assets/ files a page names: its entry script, the styles and the preloaded chunks. */
+function assetsNamedIn(html) {
+  return [...new Set(html.match(/\/assets\/[^"'\s>]+/g) ?? [])];
+}
+
+async function cacheShell() {
+  const cache = await caches.open(SHELL_CACHE);
+  const response = await fetch(SHELL_URL, { cache: 'no-cache' });
+  if (!response.ok) throw new Error(`shell answered ${response.status}`);
+  await cache.put(SHELL_URL, response.clone());
+  const html = await response.text();
+  await cache.addAll([...SHELL_EXTRAS, ...assetsNamedIn(html)]);
+}
+
+/** Drops older caches, and the assets of older builds from this one. */
+async function dropStale() {
+  const names = await caches.keys();
+  await Promise.all(names.filter((n) => n !== SHELL_CACHE).map((n) => caches.delete(n)));
+  if (!BUILD_ASSETS) return;
+  const current = new Set(BUILD_ASSETS);
+  const cache = await caches.open(SHELL_CACHE);
+  const stale = (await cache.keys()).filter((request) => {
+    const { pathname } = new URL(request.url);
+    return pathname.startsWith('/assets/') && !current.has(pathname);
+  });
+  await Promise.all(stale.map((request) => cache.delete(request)));
+}
+
+/** Keeps one fetched asset; a failed or partial answer is never kept. */
+async function keep(request, response) {
+  if (response.status !== 200) return;
+  const cache = await caches.open(SHELL_CACHE);
+  await cache.put(request, response);
+}
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(SHELL_CACHE).then((cache) => cache.addAll(SHELL_URLS)));
+  event.waitUntil(cacheShell());
   self.skipWaiting();
 });
 
 self.addEventListener('activate', (event) => {
+  // The shell request starts while the worker is still waking up.
+  const preload = self.registration.navigationPreload?.enable() ?? Promise.resolve();
+  event.waitUntil(Promise.all([preload, dropStale()]).then(() => self.clients.claim()));
+});
+
+// The page names the chunks it loaded before this worker controlled it.
+self.addEventListener('message', (event) => {
+  const urls = event.data?.type === 'keep-assets' ? event.data.urls : null;
+  if (!Array.isArray(urls)) return;
+  const own = urls.filter((url) => {
+    const parsed = new URL(url, self.location.origin);
+    return parsed.origin === self.location.origin && parsed.pathname.startsWith('/assets/');
+  });
   event.waitUntil(
-    caches
-      .keys()
-      .then((keys) =>
-        Promise.all(keys.filter((k) => k !== SHELL_CACHE).map((k) => caches.delete(k))),
-      )
-      .then(() => self.clients.claim()),
+    caches.open(SHELL_CACHE).then(async (cache) => {
+      for (const url of own) {
+        if (await cache.match(url)) continue;
+        const response = await fetch(url).catch(() => null);
+        if (response) await keep(url, response);
+      }
+    }),
   );
 });
 
-function isApiRequest(url) {
-  return url.pathname.startsWith('/online-api') || url.pathname.startsWith('/online-group-ws');
+function isShell(response) {
+  return response.ok && (response.headers.get('content-type') ?? '').startsWith('text/html');
+}
+
+function isServerPath(url) {
+  return SERVER_PATHS.some((prefix) => url.pathname.startsWith(prefix));
 }
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   const url = new URL(request.url);
-  if (request.method !== 'GET' || url.origin !== self.location.origin || isApiRequest(url)) return;
+  if (request.method !== 'GET' || url.origin !== self.location.origin || isServerPath(url)) return;
 
   if (request.mode === 'navigate') {
-    // Network first so a new deploy shows at once; the cached shell when offline.
+    // Only an app route is the shell; a framed page is not.
+    if (request.destination !== 'document') return;
     event.respondWith(
-      fetch(request)
+      Promise.resolve(event.preloadResponse)
+        .then((preloaded) => preloaded ?? fetch(request))
         .then((response) => {
-          const copy = response.clone();
-          caches.open(SHELL_CACHE).then((cache) => cache.put('/index.html', copy));
+          if (isShell(response)) event.waitUntil(keep(SHELL_URL, response.clone()));
           return response;
         })
-        .catch(() => caches.match('/index.html')),
+        .catch(async () => (await caches.match(SHELL_URL)) ?? Response.error()),
     );
     return;
   }
@@ -47,12 +107,9 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(
       caches.match(request).then(
         (cached) =>
-          cached ||
+          cached ??
           fetch(request).then((response) => {
-            if (response.ok) {
-              const copy = response.clone();
-              caches.open(SHELL_CACHE).then((cache) => cache.put(request, copy));
-            }
+            event.waitUntil(keep(request, response.clone()));
             return response;
           }),
       ),

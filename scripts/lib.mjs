@@ -8,7 +8,14 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const appDist = path.join(root, 'dist', 'app');
 
 const appSourceDirs = ['kinlet_core', 'kinlet_ui_kit', 'kinlet_mobile', 'public'];
-const appSourceFiles = ['index.html', 'vite.config.ts', 'package-lock.json', 'tsconfig.json'];
+const appSourceFiles = [
+  'index.html',
+  'vite.config.ts',
+  'scripts/precompress_assets.ts',
+  'scripts/service_worker_assets.ts',
+  'package-lock.json',
+  'tsconfig.json',
+];
 
 function newestMtime(target) {
   if (!existsSync(target)) return 0;

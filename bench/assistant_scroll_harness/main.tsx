@@ -6,10 +6,13 @@ import '../../kinlet_ui_kit/theme/app_theme.css';
 import { ChatMessage } from '../../kinlet_core/models/chat_message';
 import { MarkdownRendererInterface } from '../../kinlet_core/platform/markdown_renderer_interface';
 import { PlatformRegistry } from '../../kinlet_core/platform/platform_registry';
-import { ChatMessageList } from '../../feature_home/pages/chat_message_list';
-import { mobileMarkdownRenderer } from '../../kinlet_mobile/platform/mobile_markdown_renderer';
+import { ChatMessageList } from '../../feature_home/pages/chat/message_list/chat_message_list';
+import { MobileMarkdownView } from '../../kinlet_mobile/platform/mobile_markdown_view';
 
-PlatformRegistry.instance.register(MarkdownRendererInterface, mobileMarkdownRenderer);
+// The pipeline itself, loaded up front: the figures are about scrolling, not its first load.
+PlatformRegistry.instance.register(MarkdownRendererInterface, {
+  build: (markdown) => <MobileMarkdownView markdown={markdown} />,
+});
 
 const QUESTIONS = ['宝宝今天奶量够吗？', '刚喂了120毫升奶粉', '夜里频繁醒来怎么办？', '今日总结'];
 

@@ -3,8 +3,8 @@
 import { memo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../kinlet_ui_kit/theme/app_theme.css';
-import { BottleAmountSelector } from '../../kinlet_ui_kit/widgets/bottle_amount_selector';
-import { QuickRecordDateTimePickerSheet } from '../../kinlet_ui_kit/widgets/quick_record_date_time_picker';
+import { BottleAmountSelector } from '../../kinlet_ui_kit/widgets/bottle_amount/bottle_amount_selector';
+import { QuickRecordDateTimePickerSheet } from '../../kinlet_ui_kit/widgets/pickers/quick_record_date_time_picker';
 
 // In the app the sheet lives in a popup of its own, so the page's renders never reach it.
 const PickerSheet = memo(function PickerSheet() {

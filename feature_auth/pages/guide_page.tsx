@@ -5,7 +5,7 @@ import { ApiService } from '../../kinlet_core/services/api_service';
 import { VersionService } from '../../kinlet_core/services/version_service';
 import { createLogger, describeError } from '../../kinlet_core/utils/logger';
 import { appNavigator } from '../../kinlet_ui_kit/navigation/app_navigator';
-import { showUpdateDialog } from '../../kinlet_ui_kit/widgets/update_dialog';
+import { showUpdateDialog } from '../../kinlet_ui_kit/widgets/dialogs/update_dialog';
 import { parseGuideLocationPath } from '../utils/guide_location';
 import { guideTarget } from '../utils/guide_target';
 import styles from './guide_page.module.css';

@@ -5,14 +5,14 @@ import { LegalTexts } from '../../kinlet_core/theme/legal_texts';
 import { ApiService } from '../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
 import { appNavigator } from '../../kinlet_ui_kit/navigation/app_navigator';
-import { showAppBottomSheet } from '../../kinlet_ui_kit/widgets/app_popup';
-import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/app_toast';
+import { showAppBottomSheet } from '../../kinlet_ui_kit/widgets/dialogs/app_popup';
+import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import {
   closeKeyboardOnBlankTap,
   keyboardLiftStyle,
   useKeyboardHeight,
 } from '../../kinlet_ui_kit/widgets/keyboard_lift';
-import { openWebViewPage } from '../../kinlet_ui_kit/widgets/web_view_route';
+import { openWebViewPage } from '../../kinlet_ui_kit/widgets/web_view/web_view_route';
 import { loginErrorText } from '../utils/login_error_text';
 import {
   formatPhoneNumber,

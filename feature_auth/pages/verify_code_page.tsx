@@ -9,7 +9,7 @@ import { AppCountdown } from '../../kinlet_ui_kit/widgets/app_countdown';
 import {
   CodeCellsField,
   type CodeCellsFieldHandle,
-} from '../../kinlet_ui_kit/widgets/code_cells_field';
+} from '../../kinlet_ui_kit/widgets/pickers/code_cells_field';
 import { useKeyboardHeight } from '../../kinlet_ui_kit/widgets/keyboard_lift';
 import { loginOutcome } from '../utils/login_outcome';
 import { maskPhone } from '../utils/phone_number';

@@ -7,16 +7,16 @@ import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
 import { addCalendarDays, twoDigits } from '../../kinlet_core/utils/calendar_days';
 import { createLogger } from '../../kinlet_core/utils/logger';
 import { appNavigator } from '../../kinlet_ui_kit/navigation/app_navigator';
-import { showAppDialog } from '../../kinlet_ui_kit/widgets/app_popup';
-import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/app_toast';
-import { showAvatarCropper } from '../../kinlet_ui_kit/widgets/avatar_cropper';
-import { ImagePickerHelper } from '../../kinlet_ui_kit/widgets/image_picker_helper';
+import { showAppDialog } from '../../kinlet_ui_kit/widgets/dialogs/app_popup';
+import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { showAvatarCropper } from '../../kinlet_ui_kit/widgets/images/avatar_cropper';
+import { ImagePickerHelper } from '../../kinlet_ui_kit/widgets/images/image_picker_helper';
 import {
   closeKeyboardOnBlankTap,
   keyboardLiftStyle,
   useKeyboardHeight,
 } from '../../kinlet_ui_kit/widgets/keyboard_lift';
-import { showAppDatePicker } from '../../kinlet_ui_kit/widgets/scroll_date_picker';
+import { showAppDatePicker } from '../../kinlet_ui_kit/widgets/pickers/scroll_date_picker';
 import { carerRoles, DEFAULT_CARER_ROLE } from '../utils/carer_roles';
 import { shownBabyName } from '../utils/first_baby_payload';
 import { FirstBabySave } from '../utils/first_baby_save';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { showStyledAlertDialog } from '../../kinlet_ui_kit/widgets/styled_dialogs';
+import { showStyledAlertDialog } from '../../kinlet_ui_kit/widgets/dialogs/styled_dialogs';
 import styles from './simple_pages.module.css';
 
 /** Stands for a tab's page until that page is built; it keeps a note while other tabs show. */

@@ -1,69 +1,22 @@
-import 'katex/dist/katex.min.css';
-import type { ReactNode } from 'react';
-import Markdown, { type Components, type ExtraProps } from 'react-markdown';
-import rehypeKatex from 'rehype-katex';
-import remarkGfm from 'remark-gfm';
-import remarkMath from 'remark-math';
+import { Suspense, lazy, type ReactNode } from 'react';
 import type { MarkdownRendererInterface } from '../../kinlet_core/platform/markdown_renderer_interface';
 import styles from './mobile_markdown_renderer.module.css';
 
-const remarkPlugins = [remarkGfm, remarkMath];
-const rehypePlugins = [rehypeKatex];
-
-/** Only absolute http and https addresses survive; every other link or image loses its target. */
-export function safeMarkdownUrl(url: string): string | undefined {
-  try {
-    const protocol = new URL(url).protocol;
-    return protocol === 'http:' || protocol === 'https:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Fenced code keeps its own line breaks except the one that closes the block. */
-export function wrappingCodeText(code: string): string {
-  return code.endsWith('\n') ? code.slice(0, -1) : code;
-}
-
-type HastNode = NonNullable<ExtraProps['node']>['children'][number];
-
-function textOf(node: HastNode): string {
-  if (node.type === 'text') return node.value;
-  return 'children' in node ? node.children.map(textOf).join('') : '';
-}
-
-const components: Components = {
-  a: ({ href, children }) =>
-    href ? (
-      <a href={href} target="_blank" rel="noopener noreferrer">
-        {children}
-      </a>
-    ) : (
-      <span>{children}</span>
-    ),
-  pre: ({ node }) => (
-    <pre className={styles.codeBlock}>
-      <code>{wrappingCodeText(node ? node.children.map(textOf).join('') : '')}</code>
-    </pre>
-  ),
-};
-
-function MobileMarkdownView({ markdown }: { markdown: string }) {
-  return (
-    <div className={styles.markdown} dir="ltr">
-      <Markdown
-        remarkPlugins={remarkPlugins}
-        rehypePlugins={rehypePlugins}
-        components={components}
-        urlTransform={safeMarkdownUrl}
-        skipHtml
-      >
-        {markdown}
-      </Markdown>
-    </div>
-  );
-}
+// The markdown pipeline and KaTeX load with the first text that needs them, not with the shell.
+const MobileMarkdownView = lazy(() =>
+  import('./mobile_markdown_view').then((m) => ({ default: m.MobileMarkdownView })),
+);
 
 export const mobileMarkdownRenderer: MarkdownRendererInterface = {
-  build: (markdown: string): ReactNode => <MobileMarkdownView markdown={markdown} />,
+  build: (markdown: string): ReactNode => (
+    <Suspense
+      fallback={
+        <div className={styles.plain} dir="ltr">
+          {markdown}
+        </div>
+      }
+    >
+      <MobileMarkdownView markdown={markdown} />
+    </Suspense>
+  ),
 };

@@ -1,11 +1,15 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
 
 const INDEX =
   '<!doctype html><html lang="zh-CN"><script type="module" src="/assets/index-3f9a.js"></script></html>';
+
+const CHUNK = `export const rows = [${'"第一行",'.repeat(400)}];`;
 
 let staticDir: string;
 let server: TestServer;
@@ -16,6 +20,10 @@ beforeAll(async () => {
   writeFileSync(path.join(staticDir, 'index.html'), INDEX);
   writeFileSync(path.join(staticDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(path.join(staticDir, 'assets', 'index-3f9a.js'), 'console.log(1);');
+  const chunk = path.join(staticDir, 'assets', 'home-7c1e.js');
+  writeFileSync(chunk, CHUNK);
+  writeFileSync(`${chunk}.br`, brotliCompressSync(CHUNK));
+  writeFileSync(`${chunk}.gz`, gzipSync(CHUNK));
   server = await startTestServer({ staticDir });
 });
 afterAll(async () => {
@@ -33,7 +41,7 @@ describe('serving the built app', () => {
     ['/baby/edit?id=1', 'text/html', 200, 'no-cache', INDEX],
     ['/sw.js', '*/*', 200, 'no-cache', null],
     ['/assets/index-3f9a.js', '*/*', 200, 'public, max-age=31536000, immutable', null],
-  ])('%s answers %i with cache-control %s', async (url, accept, status, cache, body) => {
+  ])('%s for %s answers %i with cache-control %s', async (url, accept, status, cache, body) => {
     const response = await get(url, accept);
     expect(response.status).toBe(status);
     expect(response.headers.get('cache-control')).toBe(cache);
@@ -65,6 +73,65 @@ describe('serving the built app', () => {
     expect(policy['connect-src']).toEqual(["'self'", `ws://${host}`, `wss://${host}`]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'self'"]);
+  });
+});
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A request whose body stays as sent: fetch would decode it and hide the encoding. */
+function rawGet(url: string, headers: Record<string, string>): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(`${server.baseUrl}${url}`, { headers }, (response) => {
+      const parts: Buffer[] = [];
+      response.on('data', (part: Buffer) => parts.push(part));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode!,
+          headers: response.headers,
+          body: Buffer.concat(parts),
+        }),
+      );
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+const decoders: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (body) => body,
+};
+
+describe('sending built files compressed', () => {
+  it.each([
+    ['/assets/home-7c1e.js', 'gzip, deflate, br, zstd', 'br', CHUNK],
+    ['/assets/home-7c1e.js', 'gzip;q=1.0, br;q=0.5', 'gzip', CHUNK],
+    ['/assets/home-7c1e.js', 'gzip', 'gzip', CHUNK],
+    ['/assets/home-7c1e.js', '', 'none', CHUNK],
+    ['/assets/home-7c1e.js', 'identity', 'none', CHUNK],
+    ['/assets/index-3f9a.js', 'br, gzip', 'none', 'console.log(1);'],
+  ])('%s asked with "%s" comes as %s', async (url, acceptEncoding, encoding, content) => {
+    const answer = await rawGet(url, acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {});
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(answer.headers.vary).toBe('accept-encoding');
+    expect(answer.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(answer.headers['content-length']).toBe(String(answer.body.length));
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decoders[encoding](answer.body).toString()).toBe(content);
+  });
+
+  it('falls back to the uncompressed index.html for an app route', async () => {
+    const answer = await rawGet('/home', { Accept: 'text/html', 'Accept-Encoding': 'br' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.body.toString()).toBe(INDEX);
   });
 });
 

@@ -23,7 +23,10 @@ function isAppNavigation(request: FastifyRequest): boolean {
   );
 }
 
-/** Serves the built app at "/", falling back to index.html for app routes. */
+/**
+ * Serves the built app at "/", falling back to index.html for app routes. The build writes
+ * brotli and gzip copies beside its files; the best one the browser accepts is sent.
+ */
 export async function serveApp(app: FastifyInstance, staticDir: string | undefined): Promise<void> {
   const built = staticDir !== undefined && existsSync(path.join(staticDir, 'index.html'));
   if (built) {
@@ -32,6 +35,7 @@ export async function serveApp(app: FastifyInstance, staticDir: string | undefin
       prefix: '/',
       cacheControl: false,
       dotfiles: 'ignore',
+      preCompressed: true,
       setHeaders: (reply, filePath) => {
         reply.header('cache-control', cacheControlFor(staticDir, filePath));
       },

@@ -4,8 +4,8 @@ import { useState, type CSSProperties } from 'react';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
 import { twoDigits } from '../../kinlet_core/utils/calendar_days';
 import type { JsonMap } from '../../kinlet_core/utils/json';
-import { showAppBottomSheet } from './app_popup';
-import { showQuickRecordDateTimePicker } from './quick_record_date_time_picker';
+import { showAppBottomSheet } from './dialogs/app_popup';
+import { showQuickRecordDateTimePicker } from './pickers/quick_record_date_time_picker';
 import styles from './analysis_record_option_edit_sheet.module.css';
 
 /** The result of the record edit sheets: the data map and the time in epoch ms. */

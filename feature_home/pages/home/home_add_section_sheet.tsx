@@ -1,7 +1,7 @@
 // Brings back sections that are not on the dashboard: the built-in ones whose content exists
 // and the user's own cards. Sections whose content comes with later features are not offered.
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
-import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/app_popup';
+import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import type { QuickCustomItem } from '../quick_record/quick_custom_items';
 import styles from './home_add_section_sheet.module.css';
 import { HOME_SECTION_CATALOGUE, PENDING_HOME_SECTIONS, customCardId } from './home_sections';

@@ -1,7 +1,7 @@
 // The dashboard's one-tap records that need no page of their own.
 
 import { ApiService } from '../../../kinlet_core/services/api_service';
-import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/app_toast';
+import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { showAnalysisRecordOptionEditSheet } from '../../../kinlet_ui_kit/widgets/analysis_record_option_edit_sheet';
 
 export const DIAPER_AMOUNTS = ['少量', '中量', '大量'] as const;

@@ -15,11 +15,11 @@ import {
 } from './home_sections';
 import styles from './home_sections_view.module.css';
 import { EditableHomeSection } from './widgets/editable_home_section';
-import { FeedingChartCard } from './widgets/feeding_chart_card';
+import { FeedingChartCard } from './charts/feeding_chart_card';
 import type { GrowthCardMetric } from './widgets/growth_metric_info';
 import { GrowthRecordCard, HomeMiniStatCard, MiniCardPicture } from './widgets/growth_records_grid';
-import { OutdoorChartCard } from './widgets/outdoor_chart_card';
-import { SleepChartCard } from './widgets/sleep_chart_card';
+import { OutdoorChartCard } from './charts/outdoor_chart_card';
+import { SleepChartCard } from './charts/sleep_chart_card';
 
 export interface HomeSectionsActions {
   onLongPress: () => void;

@@ -1,14 +1,64 @@
-// The declaration is not reached through an import, so the type check is pointed at it.
-// eslint-disable-next-line @typescript-eslint/triple-slash-reference
-/// <reference path="./lunar_javascript.d.ts" />
-import { Solar } from 'lunar-javascript';
-
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+/** Traditional month names, first month first. */
+const MONTHS = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'];
+/** How ICU writes the months in Chinese, for engines that answer names instead of numbers. */
+const ICU_MONTHS = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'];
+const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
+const DAY_TENS = ['初', '十', '廿', '三'];
+
+// Latin digits asked for, so the parts parse; the calendar ships with every current browser.
+const chineseCalendar = new Intl.DateTimeFormat('zh-CN-u-ca-chinese-nu-latn', {
+  month: 'numeric',
+  day: 'numeric',
+});
+
+export interface LunarDate {
+  /** 1 for the first month (正月) … 12 for the last (腊月). */
+  month: number;
+  leap: boolean;
+  day: number;
+}
+
+/**
+ * Engines write the month part differently: "6" or "6bis" for a leap month in most locales,
+ * "闰6", "六月", "闰六月" or "腊月" in ICU's Chinese one; every form is read.
+ */
+export function readLunarMonth(part: string): { month: number; leap: boolean } {
+  const leap = part.startsWith('闰') || part.endsWith('bis');
+  const name = part.replace(/^闰/, '').replace(/(bis|月)$/, '');
+  const month = /^\d+$/.test(name)
+    ? Number(name)
+    : Math.max(MONTHS.indexOf(name), ICU_MONTHS.indexOf(name)) + 1;
+  if (!(month >= 1 && month <= 12)) throw new Error(`unreadable lunar month "${part}"`);
+  return { month, leap };
+}
+
+/** The lunar date of the local day of `date`. */
+export function lunarDate(date: Date): LunarDate {
+  const parts = chineseCalendar.formatToParts(date);
+  const value = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((part) => part.type === type)?.value ?? '';
+  return { ...readLunarMonth(value('month')), day: Number(value('day')) };
+}
+
+/** "正月", "闰六月", "冬月", "腊月". */
+function lunarMonthName(lunar: LunarDate): string {
+  return `${lunar.leap ? '闰' : ''}${MONTHS[lunar.month - 1]}月`;
+}
+
+/** "初一" … "初十", "十一" … "二十", "廿一" … "三十". */
+function lunarDayName(day: number): string {
+  if (day === 10) return '初十';
+  if (day === 20) return '二十';
+  if (day === 30) return '三十';
+  return DAY_TENS[Math.floor(day / 10)] + DIGITS[day % 10];
+}
 
 /** The header's second line: weekday and lunar date, such as "周五 · 农历二月初八". */
 export function homeSubtitle(date: Date): string {
-  const lunar = Solar.fromYmd(date.getFullYear(), date.getMonth() + 1, date.getDate()).getLunar();
-  return `${WEEKDAYS[date.getDay()]} · 农历${lunar.getMonthInChinese()}月${lunar.getDayInChinese()}`;
+  const lunar = lunarDate(date);
+  return `${WEEKDAYS[date.getDay()]} · 农历${lunarMonthName(lunar)}${lunarDayName(lunar.day)}`;
 }
 
 /** The header's title: "3月7日". */

@@ -1,7 +1,7 @@
 // The record checks as the app answers them: its session, its login sheet and its toast.
 import { ApiService } from '../../../kinlet_core/services/api_service';
-import { AppToast } from '../../../kinlet_ui_kit/widgets/app_toast';
-import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/login_required_sheet';
+import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/dialogs/login_required_sheet';
 import { editNoteIcon } from './edit_note_icon';
 import { babyToRecordFor } from './record_access';
 

@@ -5,7 +5,7 @@ import {
   type ActivityTimerType,
   type BreastSide,
 } from '../../../kinlet_core/models/activity_timer_session';
-import { ToastType } from '../../../kinlet_ui_kit/widgets/app_toast';
+import { ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import {
   breastSideEnabled,
   createQuickRecordHubActions,

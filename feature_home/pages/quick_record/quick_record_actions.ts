@@ -14,14 +14,14 @@ import type {
 } from '../../../kinlet_core/services/bottle_feed_pref';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { buildQuickRecordClockLabel } from '../../../kinlet_core/utils/quick_record_clock_label';
-import { ToastType } from '../../../kinlet_ui_kit/widgets/app_toast';
+import { ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import {
   pendingSupplementSave,
   saveSupplementRecords,
   supplementSaveMessage,
   type SupplementSaveOutcome,
 } from '../home/home_nutrition_save';
-import type { SupplementTimeRange } from '../../../kinlet_ui_kit/widgets/supplement_time_range';
+import type { SupplementTimeRange } from '../../../kinlet_ui_kit/widgets/pickers/supplement_time_range';
 import { babyToRecordFor } from './record_access';
 
 export type HubTimers = Pick<

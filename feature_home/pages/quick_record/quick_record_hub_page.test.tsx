@@ -14,7 +14,7 @@ import {
 import {
   PopupTestHost,
   installPopupTestNavigator,
-} from '../../../kinlet_ui_kit/widgets/popup_test_host';
+} from '../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
 import { QuickRecordHubPage } from './quick_record_hub_page';
 
 let server: ScriptedServer;

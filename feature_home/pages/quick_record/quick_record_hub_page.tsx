@@ -8,30 +8,30 @@ import { AppPalette } from '../../../kinlet_core/theme/app_palette';
 import { moveOntoTarget } from '../../../kinlet_core/utils/list_moves';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
-import { AvatarImage } from '../../../kinlet_ui_kit/widgets/avatar_image';
+import { AvatarImage } from '../../../kinlet_ui_kit/widgets/images/avatar_image';
 import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
 import { useTimerService } from '../home/widgets/activity_timer_toggle';
-import { showGrowthRecordSheet } from '../home/widgets/growth_record_sheet';
-import { showPoopRecordSheet } from '../home/widgets/poop_record_sheet';
-import { assetUrl } from './qr_shared';
-import { showQuickRecordCardActions } from './quick_record_card_actions_sheet';
+import { showGrowthRecordSheet } from '../home/sheets/growth_record_sheet';
+import { showPoopRecordSheet } from '../home/sheets/poop_record_sheet';
+import { assetUrl } from './cards/qr_shared';
+import { showQuickRecordCardActions } from './sheets/quick_record_card_actions_sheet';
 import {
   QuickRecordCardById,
   hubCardCallbacks,
   quickRecordCardHeight,
-} from './quick_record_card_builder';
-import { showCustomItemRecordSheet } from './quick_custom_sheets';
-import { showQuickRecordAddCardSheet } from './quick_record_add_card_sheet';
+} from './cards/quick_record_card_builder';
+import { showCustomItemRecordSheet } from './sheets/quick_custom_sheets';
+import { showQuickRecordAddCardSheet } from './sheets/quick_record_add_card_sheet';
 import {
   DEFAULT_QUICK_RECORD_CARD_ORDER,
   UNAVAILABLE_QUICK_RECORD_CARDS,
   buildHiddenQuickRecordCardIds,
   customItemByCardId,
   layoutQuickRecordCards,
-} from './quick_record_cards';
+} from './cards/quick_record_cards';
 import { QuickRecordDayList } from './quick_record_day_list';
 import styles from './quick_record_hub_page.module.css';
-import { QuickRecordMasonry } from './quick_record_masonry';
+import { QuickRecordMasonry } from './cards/quick_record_masonry';
 import { useQuickRecordHub, type HubBaby, type QuickRecordHub } from './use_quick_record_hub';
 
 export interface QuickRecordHubPageProps {

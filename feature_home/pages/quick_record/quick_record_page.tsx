@@ -3,13 +3,13 @@
 import { useEffect, useRef } from 'react';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { usePage } from '../../../kinlet_ui_kit/navigation/page_scope';
-import { showAppDialog } from '../../../kinlet_ui_kit/widgets/app_popup';
-import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/app_toast';
+import { showAppDialog } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
+import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { appBabyToRecordFor } from './app_record_access';
-import { DiaperPickerSheet } from './diaper_picker_sheet';
-import { FeedingPickerSheet } from './feeding_picker_sheet';
-import { DIAPER_KINDS } from './record_picker_texts';
-import { SleepTimerSheet } from './sleep_picker_sheet';
+import { DiaperPickerSheet } from './sheets/diaper_picker_sheet';
+import { FeedingPickerSheet } from './sheets/feeding_picker_sheet';
+import { DIAPER_KINDS } from './sheets/record_picker_texts';
+import { SleepTimerSheet } from './sheets/sleep_picker_sheet';
 
 const DIALOG = { insetX: 32, barrierOpacity: 0.54 };
 

@@ -1,6 +1,6 @@
 // Before anything is recorded: a visitor is asked to log in, and a user without a selected
 // baby is told to add one first.
-import { ToastType } from '../../../kinlet_ui_kit/widgets/app_toast';
+import { ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 
 export interface RecordAccessEnvironment {
   readonly session: { readonly isLoggedIn: boolean; readonly babyId: string | null };

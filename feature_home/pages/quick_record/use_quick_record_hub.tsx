@@ -15,38 +15,41 @@ import {
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
 import { twoDigits } from '../../../kinlet_core/utils/calendar_days';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
-import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/app_toast';
-import { showStyledConfirmDialog } from '../../../kinlet_ui_kit/widgets/styled_dialogs';
-import { showBottleMilkTypePicker } from '../../../kinlet_ui_kit/widgets/bottle_milk_type_picker';
-import { showQuickRecordDateTimePicker } from '../../../kinlet_ui_kit/widgets/quick_record_date_time_picker';
+import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { showStyledConfirmDialog } from '../../../kinlet_ui_kit/widgets/dialogs/styled_dialogs';
+import { showBottleMilkTypePicker } from '../../../kinlet_ui_kit/widgets/pickers/bottle_milk_type_picker';
+import { showQuickRecordDateTimePicker } from '../../../kinlet_ui_kit/widgets/pickers/quick_record_date_time_picker';
 import {
   buildSupplementInitialRange,
   type SupplementTimeRange,
-} from '../../../kinlet_ui_kit/widgets/supplement_time_range';
+} from '../../../kinlet_ui_kit/widgets/pickers/supplement_time_range';
 import {
   SupplementTimeRangeSheet,
   showSupplementRecordBottomSheet,
-} from '../../../kinlet_ui_kit/widgets/supplement_time_range_sheet';
+} from '../../../kinlet_ui_kit/widgets/pickers/supplement_time_range_sheet';
 import { useIsShown } from '../home/widgets/use_is_shown';
 import { afterNextPaint, loadAfterNextPaint } from './after_next_paint';
 import { showRecordLoginRequired } from './app_record_access';
 import { HomeCardsSync } from './home_cards_sync';
 import { HubSupplements } from './hub_supplements';
-import { showNutritionRecordSheet, showSupplementManagerDialog } from './nutrition_record_sheet';
+import {
+  showNutritionRecordSheet,
+  showSupplementManagerDialog,
+} from './sheets/nutrition_record_sheet';
 import {
   loadQuickCustomItems,
   quickCustomCardId,
   saveQuickCustomItems,
   type QuickCustomItem,
 } from './quick_custom_items';
-import { showCustomItemEditSheet } from './quick_custom_sheets';
+import { showCustomItemEditSheet } from './sheets/quick_custom_sheets';
 import { clampBottleMl, createQuickRecordHubActions } from './quick_record_actions';
 import {
   CARD_MIGRATION_FLAGS,
   addQuickRecordCardToOrder,
   DEFAULT_QUICK_RECORD_CARD_ORDER,
   restoreQuickRecordCardOrder,
-} from './quick_record_cards';
+} from './cards/quick_record_cards';
 import {
   EMPTY_LATEST_RECORDS,
   loadLatestGrowth,

@@ -1,4 +1,4 @@
-import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/app_popup';
+import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { babyFoodAsset } from './baby_food_asset';
 import styles from './baby_food_filter_sheet.module.css';
 

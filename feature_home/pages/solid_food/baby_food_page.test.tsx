@@ -16,7 +16,7 @@ import {
 import {
   PopupTestHost,
   installPopupTestNavigator,
-} from '../../../kinlet_ui_kit/widgets/popup_test_host';
+} from '../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
 import { BabyFoodPage } from './baby_food_page';
 
 let server: ScriptedServer;

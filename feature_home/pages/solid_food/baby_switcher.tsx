@@ -7,7 +7,7 @@ import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { isJsonMap } from '../../../kinlet_core/utils/json';
-import { AvatarImage } from '../../../kinlet_ui_kit/widgets/avatar_image';
+import { AvatarImage } from '../../../kinlet_ui_kit/widgets/images/avatar_image';
 import { babyFoodAsset } from './baby_food_asset';
 import styles from './baby_food_page.module.css';
 

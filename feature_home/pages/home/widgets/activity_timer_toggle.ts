@@ -4,8 +4,8 @@
 import { useSyncExternalStore } from 'react';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
 import { ActivityTimerService } from '../../../../kinlet_core/services/activity_timer_service';
-import { AppToast, ToastType } from '../../../../kinlet_ui_kit/widgets/app_toast';
-import { showQuickRecordDateTimePicker } from '../../../../kinlet_ui_kit/widgets/quick_record_date_time_picker';
+import { AppToast, ToastType } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { showQuickRecordDateTimePicker } from '../../../../kinlet_ui_kit/widgets/pickers/quick_record_date_time_picker';
 
 export type CardTimerKind = 'sleep' | 'outdoor';
 

@@ -1,7 +1,7 @@
 import { useState, type MouseEvent } from 'react';
 import { AvatarOwner } from '../../../../kinlet_core/providers/avatar_notifier';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
-import { AvatarImage } from '../../../../kinlet_ui_kit/widgets/avatar_image';
+import { AvatarImage } from '../../../../kinlet_ui_kit/widgets/images/avatar_image';
 import type { HomeBaby } from '../home_day_load';
 import { ChildCareIcon } from './child_care_icon';
 import styles from './home_header_section.module.css';

@@ -1,0 +1,41 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: import.meta.dirname });
+
+/** The import-direction errors ESLint reports for one import line planted in a file. */
+async function directionErrors(filePath: string, from: string): Promise<string[]> {
+  const code = `import { planted } from '${from}';\nexport const used = planted;\n`;
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages
+    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .map((message) => message.message);
+}
+
+describe('the direction of imports between packages', () => {
+  // A reason is the error a wrong arrow gets; null marks an import that is allowed.
+  it.each([
+    [
+      'kinlet_core/planted.ts',
+      '../kinlet_ui_kit/widgets/page_skeleton',
+      'kinlet_core imports no UI',
+    ],
+    ['kinlet_core/utils/planted.ts', '../../feature_home/routes', 'Only features'],
+    ['kinlet_core/planted.ts', '../kinlet_mobile/app_router', 'Nothing imports kinlet_mobile'],
+    ['kinlet_ui_kit/widgets/planted.ts', '../../feature_auth/routes', 'Only features'],
+    ['kinlet_ui_kit/planted.ts', '../kinlet_mobile/app_router', 'Nothing imports kinlet_mobile'],
+    ['feature_home/pages/planted.ts', '../../kinlet_mobile/app_router', 'Nothing imports'],
+    ['feature_home/pages/planted.ts', '../../feature_baby/routes', 'another feature'],
+    ['feature_baby/planted.ts', '../feature_home/routes', 'another feature'],
+    ['feature_home/pages/planted.ts', '../../kinlet_core/services/api_service', null],
+    ['feature_home/pages/planted.ts', '../../kinlet_ui_kit/widgets/page_skeleton', null],
+    ['feature_home/pages/chat/planted.ts', '../home/home_refresh', null],
+    ['kinlet_ui_kit/widgets/planted.ts', '../../kinlet_core/l10n/s', null],
+    ['kinlet_ui_kit/navigation/planted.ts', './feature_route', null],
+    ['kinlet_mobile/planted.ts', '../feature_home/routes', null],
+  ])('%s importing %s: %s', async (filePath, from, reason) => {
+    const errors = await directionErrors(filePath, from);
+    if (reason === null) expect(errors).toEqual([]);
+    else expect(errors).toEqual([expect.stringContaining(reason)]);
+  });
+});

@@ -1,0 +1,115 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatMessage } from '../../../../kinlet_core/models/chat_message';
+import { ChatListController } from './chat_list_controller';
+
+let observers: ResizeObserverCallback[];
+/** The rows' observer is the first one the controller makes. */
+const resized = (entries: Partial<ResizeObserverEntry>[]) =>
+  observers[0](entries as ResizeObserverEntry[], {} as ResizeObserver);
+
+class FakeResizeObserver {
+  constructor(callback: ResizeObserverCallback) {
+    observers.push(callback);
+  }
+  observe() {}
+  disconnect() {}
+}
+
+const at = <T extends HTMLElement>(element: T, offsetTop: number) =>
+  Object.defineProperty(element, 'offsetTop', { value: offsetTop, configurable: true });
+
+let controller: ChatListController;
+let box: HTMLDivElement;
+let spacer: HTMLDivElement;
+let detach: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  observers = [];
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  controller = new ChatListController();
+  box = document.createElement('div');
+  const rows = document.createElement('div');
+  spacer = document.createElement('div');
+  spacer.style.height = '3000px';
+  rows.append(spacer);
+  box.append(rows);
+  document.body.append(box);
+  detach = controller.attach(box, rows);
+  controller.observeTopSpacer(spacer);
+  box.scrollTop = 5000;
+});
+
+afterEach(() => {
+  detach();
+  box.remove();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+/** A drawn row at `offsetTop` that measures `growth` px more than its estimate. */
+function measureRow(offsetTop: number, growth: number) {
+  const message = new ChatMessage({ id: `m${offsetTop}`, text: '好的', type: 'ai', timestamp: 1 });
+  const estimate = controller.rowHeight(message);
+  const row = at(document.createElement('div'), offsetTop);
+  row.dataset.messageId = message.id;
+  resized([{ target: row, borderBoxSize: [{ blockSize: estimate + growth, inlineSize: 350 }] }]);
+  expect(controller.rowHeight(message)).toBe(estimate + growth);
+}
+
+describe('rows measured above the view', () => {
+  it('take their growth out of the top spacer and leave the scroll position', () => {
+    measureRow(3000, 40);
+    expect(spacer.style.height).toBe('2960px');
+    expect(box.scrollTop).toBe(5000);
+    measureRow(3100, -15.5);
+    expect(spacer.style.height).toBe('2975.5px');
+    expect(box.scrollTop).toBe(5000);
+  });
+
+  it('move the scroll position by what the spacer cannot take', () => {
+    spacer.style.height = '10px';
+    measureRow(3000, 40);
+    expect(spacer.style.height).toBe('0px');
+    expect(box.scrollTop).toBe(5030);
+  });
+
+  it('change nothing when they are in or below the view', () => {
+    measureRow(4990, 40);
+    measureRow(6000, 40);
+    expect(spacer.style.height).toBe('3000px');
+    expect(box.scrollTop).toBe(5000);
+  });
+
+  it('keep their shift when the spacer is sized again, as far as it has room', () => {
+    measureRow(3000, 40);
+    controller.placeTopSpacer(2500);
+    expect(spacer.style.height).toBe('2460px');
+    expect(box.scrollTop).toBe(5000);
+    controller.placeTopSpacer(10);
+    expect(spacer.style.height).toBe('0px');
+    expect(box.scrollTop).toBe(5030);
+    controller.placeTopSpacer(2500);
+    expect(spacer.style.height).toBe('2490px');
+  });
+});
+
+describe('whenSettled', () => {
+  it('runs at once while still and waits for the end of a scroll', () => {
+    const settled = vi.fn();
+    controller.whenSettled(settled);
+    expect(settled).toHaveBeenCalledTimes(1);
+    box.dispatchEvent(new Event('scroll'));
+    controller.whenSettled(settled);
+    const cancelled = vi.fn();
+    controller.whenSettled(cancelled)();
+    vi.advanceTimersByTime(100);
+    box.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(100);
+    expect(settled).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(50);
+    expect(settled).toHaveBeenCalledTimes(2);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,354 @@
+// The home tab: one selected day of the selected baby, in sections the user orders, with a
+// second page of the day's records. It reloads on the tab's refresh tick, on every baby and
+// record event, on pull to refresh and on a change of day.
+import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
+import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
+import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
+import { ApiService } from '../../../kinlet_core/services/api_service';
+import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
+import { appPreferences } from '../../../kinlet_core/platform/preferences';
+import { isSameLocalDay } from '../../../kinlet_core/utils/calendar_days';
+import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
+import { AppFoldableCalendar } from '../../../kinlet_ui_kit/widgets/pickers/app_foldable_calendar';
+import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
+import { HomeCardsSync } from '../quick_record/home_cards_sync';
+import { addableSections, showHomeAddSectionSheet } from './home_add_section_sheet';
+import { HomeData } from './home_data';
+import { loadHomeDay, type HomeBaby, type HomeDayApi } from './home_day_load';
+import { addDiaperRecord } from './home_quick_entries';
+import { sectionTitleOf } from './home_sections';
+import { HomeSectionsView } from './home_sections_view';
+import { homeSubtitle, homeTitle } from './home_subtitle';
+import { useHomeMiniStats } from './use_home_mini_stats';
+import { useHomeSectionOrder } from './use_home_section_order';
+import { AddBabyCard } from './widgets/add_baby_card';
+import { BabyDailyReportEntry } from './widgets/baby_daily_report_entry';
+import { HomeHeaderSection } from './widgets/home_header_section';
+import { showHomeNutritionRecordSheet } from './sheets/home_nutrition_record_sheet';
+import { FixedQuickRecordFab } from './widgets/quick_record_fab';
+import { useIsShown } from './widgets/use_is_shown';
+import styles from './home_dashboard.module.css';
+import { homeRefreshTick } from './home_refresh';
+
+const SWIPE_GUIDE_KEY = 'home_swipe_guide_shown_v1';
+const SKELETON_HEIGHTS = [64, 36, 188, 47, 200, 200, 160];
+const PULL_TO_REFRESH_PX = 40;
+
+/** The backend calls of a day load, taken from the one client at call time. */
+const dayApi: HomeDayApi = {
+  getHealthSummary: (babyId) => ApiService.instance.getHealthSummary(babyId),
+  getTodaySummary: (babyId) => ApiService.instance.getTodaySummary(babyId),
+  getRecords: (babyId, query) => ApiService.instance.getRecords(babyId, query),
+  getGrowthData: (babyId, metric) => ApiService.instance.getGrowthData(babyId, metric),
+  getFamilyBabies: () => ApiService.instance.getFamilyBabies(),
+};
+
+function Skeleton() {
+  return (
+    <div className={styles.skeleton} data-testid="home-skeleton">
+      {SKELETON_HEIGHTS.map((height, index) => (
+        <div key={index} className={styles.skeletonBlock} style={{ height }} />
+      ))}
+    </div>
+  );
+}
+
+export function HomeDashboardPage() {
+  const isShown = useIsShown();
+  const order = useHomeSectionOrder();
+  const [data, setData] = useState<HomeData>(HomeData.empty);
+  const [loading, setLoading] = useState(true);
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const [calendarExpanded, setCalendarExpanded] = useState(false);
+  const [babies, setBabies] = useState<readonly HomeBaby[]>([]);
+  const [editing, setEditing] = useState(false);
+  const [pageIndex, setPageIndex] = useState(0);
+  const [showSwipeGuide, setShowSwipeGuide] = useState(false);
+  const [pull, setPull] = useState<{ startY: number; distance: number } | null>(null);
+  const { ref: listRef, width: listWidth } = useElementSize<HTMLDivElement>();
+  const pagesRef = useRef<HTMLDivElement>(null);
+
+  // The latest values for the async steps; a result is shown only for what is still selected.
+  const selectedDateRef = useRef(selectedDate);
+  const dataRef = useRef(data);
+  const loadGeneration = useRef(0);
+  const shownGeneration = useRef(0);
+  const editingRef = useRef(editing);
+  const pageIndexRef = useRef(pageIndex);
+  useEffect(() => {
+    dataRef.current = data;
+    editingRef.current = editing;
+    pageIndexRef.current = pageIndex;
+  });
+
+  const mini = useHomeMiniStats({
+    selectedDate: () => selectedDateRef.current,
+    isShown,
+    beforeLoad: order.reconcileCustomCards,
+  });
+  const { loadMiniStats } = mini;
+  const { applyBabyFoodCardVisibility, initSectionOrder } = order;
+
+  const loadData = useCallback(
+    async (date: Date = selectedDateRef.current) => {
+      const api = ApiService.instance;
+      const requestId = avatarProvider.notifier.beginSynchronization();
+      if (api.isVisitorMode) {
+        setLoading(false);
+        return;
+      }
+      const babyId = api.babyId || null;
+      const generation = ++loadGeneration.current;
+      const isCurrent = () =>
+        isShown() &&
+        (api.babyId || null) === babyId &&
+        isSameLocalDay(selectedDateRef.current, date) &&
+        generation > shownGeneration.current;
+      try {
+        const result = await loadHomeDay(dayApi, {
+          babyId,
+          date,
+          growthPlanTasks: dataRef.current.growthPlanTasks,
+          isCurrent,
+          onBabyAvatar: ({ babyId: key, objectKey, remoteUrl }) =>
+            void avatarProvider.notifier.synchronize(AvatarOwner.baby(key), {
+              objectKey,
+              remoteUrl,
+              requestId,
+            }),
+        });
+        if (!result || !isCurrent()) return;
+        shownGeneration.current = generation;
+        setData(result.data);
+        setBabies(result.babies);
+        setLoading(false);
+        void loadMiniStats();
+        void applyBabyFoodCardVisibility(result.babies, isShown);
+      } catch {
+        if (isShown()) setLoading(false);
+      }
+    },
+    [applyBabyFoodCardVisibility, isShown, loadMiniStats],
+  );
+
+  // Start-up: the server's layout first, then the order it gives, then the day.
+  useEffect(() => {
+    void initSectionOrder(isShown);
+    void appPreferences()
+      .getBool(SWIPE_GUIDE_KEY)
+      .then((shown) => {
+        if (shown !== true && isShown()) setShowSwipeGuide(true);
+      })
+      .catch(() => undefined);
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        await HomeCardsSync.pull();
+        if (!isShown()) return;
+        await initSectionOrder(isShown);
+        await loadData();
+      })();
+    });
+    const api = ApiService.instance;
+    const reload = () => {
+      if (isShown()) void loadData();
+    };
+    const unsubscribe = [
+      homeRefreshTick.subscribe(reload),
+      api.babyIdStream.subscribe(reload),
+      api.recordStateStream.subscribe(reload),
+    ];
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe.forEach((stop) => stop());
+    };
+  }, [initSectionOrder, isShown, loadData]);
+
+  const onSelectDate = (date: Date) => {
+    selectedDateRef.current = date;
+    setSelectedDate(date);
+    void loadData(date);
+  };
+
+  const onSelectBaby = (babyId: string) => {
+    const api = ApiService.instance;
+    api.setBabyId(babyId);
+    void api.selectBaby(babyId).catch(() => undefined);
+  };
+
+  const dismissSwipeGuide = () => {
+    if (!showSwipeGuide) return;
+    setShowSwipeGuide(false);
+    void appPreferences()
+      .setBool(SWIPE_GUIDE_KEY, true)
+      .catch(() => undefined);
+  };
+
+  const onPagesScroll = () => {
+    const pages = pagesRef.current;
+    if (!pages || pages.clientWidth === 0) return;
+    const index = Math.round(pages.scrollLeft / pages.clientWidth);
+    if (index === pageIndex) return;
+    setPageIndex(index);
+    if (index > 0) dismissSwipeGuide();
+  };
+
+  // Back on the tab's root page: end edit mode, or come back from the records page, first.
+  useEffect(() => {
+    const onBack = (event: PopStateEvent) => {
+      if ((event.state as { kinlet?: string } | null)?.kinlet === 'top') return;
+      if (appNavigator.canPop() || !appNavigator.location.startsWith('/home')) return;
+      if (editingRef.current) {
+        AppHaptic.tap();
+        setEditing(false);
+      } else if (pageIndexRef.current !== 0) {
+        pagesRef.current?.scrollTo({ left: 0, behavior: 'smooth' });
+      }
+    };
+    window.addEventListener('popstate', onBack);
+    return () => window.removeEventListener('popstate', onBack);
+  }, []);
+
+  const enterEditMode = () => {
+    if (editingRef.current) return;
+    AppHaptic.tap();
+    setEditing(true);
+  };
+  const exitEditMode = () => {
+    if (!editingRef.current) return;
+    AppHaptic.tap();
+    setEditing(false);
+  };
+
+  const removeSection = (id: string) => {
+    AppHaptic.tap();
+    AppToast.show(`已移除「${sectionTitleOf(id, order.customItems)}」，底部 + 号可恢复`, {
+      type: ToastType.info,
+    });
+    order.removeSection(id);
+  };
+
+  const openAddSection = async () => {
+    const id = await showHomeAddSectionSheet(
+      addableSections(order.sectionOrder, order.customItems),
+    );
+    if (id && isShown()) order.addSection(id);
+  };
+
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    if (editing || event.currentTarget.scrollTop > 0) return;
+    setPull({ startY: event.touches[0].clientY, distance: 0 });
+  };
+  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
+    if (!pull) return;
+    setPull({ ...pull, distance: Math.max(0, event.touches[0].clientY - pull.startY) });
+  };
+  const onTouchEnd = () => {
+    if (pull && pull.distance > PULL_TO_REFRESH_PX) void loadData();
+    setPull(null);
+  };
+
+  const api = ApiService.instance;
+  const hasSections = Boolean(api.babyId) && babies.length > 0;
+
+  if (loading) {
+    return (
+      <div className={styles.page} data-testid="home-dashboard">
+        <Skeleton />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page} data-testid="home-dashboard">
+      <div className={styles.headerArea}>
+        <HomeHeaderSection
+          title={homeTitle(selectedDate)}
+          subtitle={homeSubtitle(selectedDate)}
+          babies={babies}
+          selectedBabyId={api.babyId || null}
+          onSelectBaby={onSelectBaby}
+          onBabiesTap={() => void appNavigator.push('/baby-dashboard')}
+          onTitleTap={() => setCalendarExpanded((expanded) => !expanded)}
+          disabled={editing}
+        />
+        <AppFoldableCalendar
+          selectedDate={selectedDate}
+          onSelectDate={onSelectDate}
+          expanded={calendarExpanded}
+          onExpandedChange={setCalendarExpanded}
+          markedDays={mini.stats.recordDays}
+          disabled={editing}
+        />
+      </div>
+      <div className={styles.body}>
+        <div
+          ref={pagesRef}
+          className={styles.pages}
+          data-editing={editing}
+          data-testid="home-dashboard-pages"
+          onScroll={onPagesScroll}
+        >
+          <div
+            ref={listRef}
+            className={styles.dashboardPage}
+            onTouchStart={onTouchStart}
+            onTouchMove={onTouchMove}
+            onTouchEnd={onTouchEnd}
+          >
+            {pull && pull.distance > 0 && (
+              <div
+                className={styles.pullIndicator}
+                style={{ height: Math.min(pull.distance, 60) }}
+                data-ready={pull.distance > PULL_TO_REFRESH_PX}
+              />
+            )}
+            {hasSections ? (
+              <HomeSectionsView
+                order={order.sectionOrder}
+                editing={editing}
+                data={data}
+                stats={mini.stats}
+                customItems={order.customItems}
+                width={listWidth}
+                actions={{
+                  onLongPress: enterEditMode,
+                  onMove: order.moveSection,
+                  onRemove: removeSection,
+                  onAddNutrition: () => void showHomeNutritionRecordSheet(isShown, loadMiniStats),
+                  onAddDiaper: () => void addDiaperRecord(isShown),
+                  onOpenLayoutEditor: () => void openAddSection(),
+                }}
+              />
+            ) : (
+              <AddBabyCard onAdd={() => void appNavigator.push('/baby')} />
+            )}
+            <div className={styles.bottomSpace} />
+          </div>
+          <div className={styles.recordsPage} data-testid="home-records-page">
+            <BabyDailyReportEntry date={selectedDate} />
+          </div>
+        </div>
+        {showSwipeGuide && (
+          <div className={styles.swipeGuide} data-testid="home-swipe-guide">
+            <div className={styles.swipeHand} aria-hidden="true">
+              ☜
+            </div>
+            <div className={styles.swipeText}>左滑查看今日全部记录</div>
+          </div>
+        )}
+        <FixedQuickRecordFab />
+        {editing && (
+          <button
+            type="button"
+            className={styles.done}
+            data-testid="home-edit-done"
+            onClick={exitEditMode}
+          >
+            ✓ 完成
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

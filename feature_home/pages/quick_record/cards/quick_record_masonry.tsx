@@ -1,0 +1,153 @@
+// The two card columns with long-press drag and drop: after 500 ms the finger carries the
+// card, the slot it left stays as an empty square, and dropping it on another card moves it.
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
+import type { QuickRecordColumns } from './quick_record_cards';
+import styles from '../quick_record_hub_page.module.css';
+
+const LONG_PRESS_MS = 500;
+/** A finger that moves this far before the long press is scrolling or using a control. */
+const PRESS_SLOP_PX = 8;
+const GAP = 12;
+
+interface Drag {
+  id: string;
+  x: number;
+  y: number;
+  /** Where the finger holds the card, from the card's top left. */
+  offsetX: number;
+  offsetY: number;
+}
+
+export function QuickRecordMasonry(props: {
+  columns: QuickRecordColumns;
+  width: number;
+  cardHeight: (id: string) => number;
+  renderCard: (id: string) => ReactNode;
+  onMove: (draggedId: string, targetId: string) => void;
+}) {
+  const { columns, width, cardHeight, renderCard, onMove } = props;
+  const columnWidth = Math.max(0, (width - GAP) / 2);
+  const [drag, setDrag] = useState<Drag | null>(null);
+  const [hoverId, setHoverId] = useState<string | null>(null);
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const suppressClick = useRef(false);
+
+  // While a card is carried the page must not scroll under the finger.
+  useEffect(() => {
+    if (!drag) return undefined;
+    const hold = (event: TouchEvent) => event.preventDefault();
+    document.addEventListener('touchmove', hold, { passive: false });
+    return () => document.removeEventListener('touchmove', hold);
+  }, [drag]);
+
+  const cancelPress = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+
+  const slotAt = (x: number, y: number): string | null => {
+    const element = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-card-slot]');
+    return element?.dataset.cardSlot ?? null;
+  };
+
+  const handlers = (id: string) => ({
+    onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      const box = event.currentTarget.getBoundingClientRect();
+      const target = event.currentTarget;
+      const { pointerId, clientX, clientY } = event;
+      cancelPress();
+      press.current = {
+        x: clientX,
+        y: clientY,
+        timer: setTimeout(() => {
+          press.current = null;
+          target.setPointerCapture?.(pointerId);
+          AppHaptic.medium();
+          setDrag({
+            id,
+            x: clientX,
+            y: clientY,
+            offsetX: clientX - box.left,
+            offsetY: clientY - box.top,
+          });
+        }, LONG_PRESS_MS),
+      };
+    },
+    onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
+      if (press.current) {
+        const moved = Math.hypot(event.clientX - press.current.x, event.clientY - press.current.y);
+        if (moved > PRESS_SLOP_PX) cancelPress();
+        return;
+      }
+      if (drag?.id !== id) return;
+      setDrag({ ...drag, x: event.clientX, y: event.clientY });
+      const over = slotAt(event.clientX, event.clientY);
+      setHoverId(over !== null && over !== id ? over : null);
+    },
+    onPointerUp: (event: PointerEvent<HTMLDivElement>) => {
+      cancelPress();
+      if (drag?.id !== id) return;
+      const over = slotAt(event.clientX, event.clientY);
+      setDrag(null);
+      setHoverId(null);
+      suppressClick.current = true;
+      if (over !== null && over !== id) onMove(id, over);
+    },
+    onPointerCancel: () => {
+      cancelPress();
+      if (drag?.id !== id) return;
+      setDrag(null);
+      setHoverId(null);
+    },
+    onClickCapture: (event: { stopPropagation(): void; preventDefault(): void }) => {
+      // The click that ends a drag is no tap on the card.
+      if (!suppressClick.current) return;
+      suppressClick.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+    onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
+  });
+
+  const column = (ids: string[], side: string) => (
+    <div
+      className={styles.column}
+      style={{ width: columnWidth }}
+      data-testid={`quick-record-${side}-column`}
+    >
+      {ids.map((id) => {
+        const dragging = drag?.id === id;
+        const height = cardHeight(id);
+        return (
+          <div
+            key={id}
+            className={hoverId === id ? styles.slotHovered : styles.slot}
+            data-card-slot={id}
+            data-testid={`quick-record-card-${id}`}
+            style={{ width: columnWidth, height: dragging ? columnWidth : height }}
+            {...handlers(id)}
+          >
+            {dragging ? <div className={styles.dragPlaceholder} /> : renderCard(id)}
+          </div>
+        );
+      })}
+    </div>
+  );
+
+  return (
+    <div className={styles.masonry}>
+      {column(columns.left, 'left')}
+      {column(columns.right, 'right')}
+      {drag && (
+        <div
+          className={styles.dragGhost}
+          style={{ left: drag.x - drag.offsetX, top: drag.y - drag.offsetY, width: columnWidth }}
+        >
+          {renderCard(drag.id)}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import { ApiService } from '../kinlet_core/services/api_service';
+import { appNavigator } from '../kinlet_ui_kit/navigation/app_navigator';
+import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
+import { lazyPage } from '../kinlet_ui_kit/navigation/lazy_page';
+import { AppToast } from '../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { cameraModeFromName } from './pages/camera/camera_mode';
+import { refreshHomeDashboard } from './pages/home/home_refresh';
+import { babyFoodTabFromQuery } from './pages/solid_food/baby_food_tabs';
+
+const HomePage = lazyPage(() => import('./pages/chat/home_page').then((m) => m.HomePage));
+const ConversationPage = lazyPage(() =>
+  import('./pages/chat/home_page').then((m) => m.ConversationPage),
+);
+const CameraPage = lazyPage(() => import('./pages/camera/camera_page').then((m) => m.CameraPage));
+const HomeDashboardPage = lazyPage(() =>
+  import('./pages/home/home_dashboard').then((m) => m.HomeDashboardPage),
+);
+const QuickRecordHubPage = lazyPage(() =>
+  import('./pages/quick_record/quick_record_hub_page').then((m) => m.QuickRecordHubPage),
+);
+const QuickRecordPage = lazyPage(() =>
+  import('./pages/quick_record/quick_record_page').then((m) => m.QuickRecordPage),
+);
+const BreastTimerPage = lazyPage(() =>
+  import('./pages/quick_record/breast/breast_timer_page').then((m) => m.BreastTimerPage),
+);
+const PumpingRecordPage = lazyPage(() =>
+  import('./pages/quick_record/milk_stock/pumping_record_page').then((m) => m.PumpingRecordPage),
+);
+const MilkInventoryPage = lazyPage(() =>
+  import('./pages/quick_record/milk_stock/milk_inventory_page').then((m) => m.MilkInventoryPage),
+);
+const BabyFoodPage = lazyPage(() =>
+  import('./pages/solid_food/baby_food_page').then((m) => m.BabyFoodPage),
+);
+
+/** The nutritionist chat sheet comes with the agents; until then the capsule says so. */
+async function showNutritionistSheet(): Promise<void> {
+  AppToast.show('营养师对话暂未开放');
+}
+
+const sessionKey = () => `${ApiService.instance.isLoggedIn}-${ApiService.instance.hasBaby}`;
+
+/** The page at /ai: a fresh one whenever the user logs in or out, gets a baby or switches. */
+function assistantPageKey(): string {
+  const api = ApiService.instance;
+  return `ai-${api.isLoggedIn}-${api.hasBaby}-${api.babyId ?? ''}`;
+}
+
+export const homeRoutes: readonly FeatureRoute[] = [
+  { path: '/records', name: 'records', build: () => <QuickRecordHubPage /> },
+  { path: '/quick-record', name: 'quick_record_hub', build: () => <QuickRecordHubPage /> },
+  {
+    path: '/ai',
+    name: 'ai',
+    pageKey: assistantPageKey,
+    build: () => <HomePage mode="dashboard" showBackButton />,
+  },
+  {
+    path: '/conversation',
+    name: 'conversation',
+    build: ({ extra }) => <ConversationPage extra={extra} />,
+  },
+  {
+    path: '/camera',
+    name: 'camera',
+    build: ({ query }) => <CameraPage mode={cameraModeFromName(query.mode)} />,
+  },
+  {
+    // One route for every record type; the breast timer has a page of its own.
+    path: '/record/:type',
+    name: 'quick_record',
+    build: ({ params }) =>
+      params.type === 'breast' ? <BreastTimerPage /> : <QuickRecordPage type={params.type} />,
+  },
+  {
+    path: '/baby-food',
+    name: 'baby_food',
+    build: ({ query }) => (
+      <BabyFoodPage
+        initialTab={babyFoodTabFromQuery(query.tab)}
+        fallbackKnownFoodCount={6}
+        openNutritionistChat={showNutritionistSheet}
+        openBabyCards={() => appNavigator.push('/baby-dashboard')}
+      />
+    ),
+  },
+  { path: '/pumping-record', name: 'pumping_record', build: () => <PumpingRecordPage /> },
+  { path: '/milk-inventory', name: 'milk_inventory', build: () => <MilkInventoryPage /> },
+  {
+    path: '/home',
+    name: 'home',
+    pageKey: () => `home-edit-v1-${sessionKey()}`,
+    build: () => <HomeDashboardPage />,
+    refreshOnTabSelect: refreshHomeDashboard,
+  },
+];

@@ -1,0 +1,26 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PAGE_SKELETON_DELAY_MS, lazyPage } from './lazy_page';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('lazyPage', () => {
+  it('shows nothing at first, then the skeleton, then the page with its props', async () => {
+    vi.useFakeTimers();
+    let resolve: (page: (props: { title: string }) => ReactNode) => void = () => {};
+    const Page = lazyPage<{ title: string }>(() => new Promise((done) => (resolve = done)));
+    const { container } = render(<Page title="首页" />);
+    await act(() => vi.advanceTimersByTimeAsync(PAGE_SKELETON_DELAY_MS - 1));
+    expect(container.innerHTML).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('page_skeleton')).toBeTruthy();
+
+    await act(async () => resolve(({ title }) => <h1>{title}</h1>));
+    expect(container.innerHTML).toBe('<h1>首页</h1>');
+  });
+});

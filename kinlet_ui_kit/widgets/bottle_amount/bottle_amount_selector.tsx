@@ -1,0 +1,239 @@
+// A baby bottle whose water level shows a millilitre amount; touching or dragging anywhere
+// on it sets the amount at the finger's height. The selector holds no amount of its own: it
+// draws the one it is given and reports every touch. The water waves continuously and glides
+// to each new level, painted on a canvas on animation frames outside React's renders.
+import { memo, useEffect, useId, useRef } from 'react';
+import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
+import {
+  BOTTLE_CANVAS_HEIGHT,
+  BOTTLE_CANVAS_WIDTH,
+  BOTTLE_INNER_PATH,
+  LABEL_RIGHT_X,
+  TICK_RIGHT_X,
+  WATER_BOX,
+  amountFromWaterY,
+  labelAmounts,
+  levelFraction,
+  levelY,
+  scaleTicks,
+  waterSurface,
+} from './bottle_amount_geometry';
+import styles from './bottle_amount_selector.module.css';
+import { paintWater } from './bottle_water_painter';
+import { useLevelGlide, wavePhase } from './level_glide';
+import { usePointerDrag } from '../use_pointer_drag';
+
+const WAVE_PERIOD_MS = 1800;
+const LEVEL_GLIDE_MS = 620;
+const DEFAULT_BOTTLE_IMAGE = 'assets/images/baby_bottle_real.png';
+
+export interface BottleAmountSelectorProps {
+  amount: number;
+  minimum: number;
+  maximum: number;
+  /** Scale step in ml; ticks stand every step from the minimum. */
+  step?: number;
+  /** Picture of the bottle, relative to the app's base address unless absolute. */
+  bottleImage?: string;
+  /** Every touched amount, also when it did not change. */
+  onChange: (amount: number) => void;
+  className?: string;
+}
+
+function assetUrl(path: string): string {
+  return /^(\/|[a-z]+:)/i.test(path) ? path : `${import.meta.env.BASE_URL}${path}`;
+}
+
+export function BottleAmountSelector(props: BottleAmountSelectorProps) {
+  const { amount, minimum, maximum, step = 10, bottleImage = DEFAULT_BOTTLE_IMAGE } = props;
+  const id = useId();
+  const shadowId = `${id}-shadow`;
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const levelAt = useLevelGlide(levelFraction(amount, minimum, maximum), LEVEL_GLIDE_MS);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx || typeof Path2D === 'undefined') return undefined;
+    const inner = new Path2D(BOTTLE_INNER_PATH);
+    let size = { width: 0, height: 0 };
+    let frame = 0;
+    let running = false;
+    const measure = () => {
+      const box = canvas.getBoundingClientRect();
+      const ratio = window.devicePixelRatio || 1;
+      size = { width: box.width, height: box.height };
+      canvas.width = Math.max(1, Math.round(box.width * ratio));
+      canvas.height = Math.max(1, Math.round(box.height * ratio));
+    };
+    const draw = (now: number) => {
+      if (size.width <= 0) return;
+      const shown = levelAt(now);
+      const unitsPerPixel = WATER_BOX.width / size.width;
+      paintWater(ctx, inner, {
+        surface: waterSurface(shown, wavePhase(now, WAVE_PERIOD_MS), unitsPerPixel),
+        fraction: shown,
+        scaleX: canvas.width / WATER_BOX.width,
+        scaleY: canvas.height / WATER_BOX.height,
+        unitsPerPixel,
+      });
+    };
+    const loop = (now: number) => {
+      draw(now);
+      frame = requestAnimationFrame(loop);
+    };
+    const start = () => {
+      if (running) return;
+      running = true;
+      frame = requestAnimationFrame(loop);
+    };
+    const stop = () => {
+      running = false;
+      cancelAnimationFrame(frame);
+    };
+    measure();
+    draw(performance.now());
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            measure();
+            draw(performance.now());
+          });
+    resize?.observe(canvas);
+    // The wave is drawn only while the bottle can be seen.
+    const visibility =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver(([entry]) => (entry?.isIntersecting ? start() : stop()));
+    if (visibility) visibility.observe(canvas);
+    else start();
+    return () => {
+      stop();
+      resize?.disconnect();
+      visibility?.disconnect();
+    };
+  }, [levelAt]);
+
+  return (
+    <div className={`${styles.selector} ${props.className ?? ''}`}>
+      <svg
+        className={styles.canvas}
+        viewBox={`0 0 ${BOTTLE_CANVAS_WIDTH} ${BOTTLE_CANVAS_HEIGHT}`}
+        aria-hidden="true"
+      >
+        <defs>
+          <radialGradient id={shadowId}>
+            <stop offset="0" stopColor="#1d3b5c" stopOpacity="0.22" />
+            <stop offset="1" stopColor="#1d3b5c" stopOpacity="0" />
+          </radialGradient>
+        </defs>
+        <ellipse
+          cx={0.39 * BOTTLE_CANVAS_WIDTH}
+          cy={603}
+          rx={86}
+          ry={12}
+          fill={`url(#${shadowId})`}
+        />
+        <image
+          href={assetUrl(bottleImage)}
+          x={0}
+          y={0}
+          width={300}
+          height={BOTTLE_CANVAS_HEIGHT}
+          preserveAspectRatio="xMinYMid meet"
+        />
+      </svg>
+      <canvas
+        ref={canvasRef}
+        className={styles.water}
+        style={{
+          left: `${(WATER_BOX.x / BOTTLE_CANVAS_WIDTH) * 100}%`,
+          top: `${(WATER_BOX.y / BOTTLE_CANVAS_HEIGHT) * 100}%`,
+          width: `${(WATER_BOX.width / BOTTLE_CANVAS_WIDTH) * 100}%`,
+          height: `${(WATER_BOX.height / BOTTLE_CANVAS_HEIGHT) * 100}%`,
+        }}
+      />
+      <InteractiveSideScale
+        amount={amount}
+        minimum={minimum}
+        maximum={maximum}
+        step={step}
+        onChange={props.onChange}
+      />
+    </div>
+  );
+}
+
+interface SideScaleProps {
+  amount: number;
+  minimum: number;
+  maximum: number;
+  step: number;
+  onChange: (amount: number) => void;
+}
+
+/** The ticks, the labels and the touch surface over the whole selector. */
+function InteractiveSideScale(props: SideScaleProps) {
+  const { minimum, maximum, onChange } = props;
+  // The last amount of the current touch; a new touch forgets it, so its first pick is silent.
+  const lastAmount = useRef<number | null>(null);
+  const drag = usePointerDrag<HTMLDivElement>(BOTTLE_CANVAS_HEIGHT, {
+    onPress: () => {
+      lastAmount.current = null;
+    },
+    onPoint: (y) => {
+      const picked = amountFromWaterY(maximum, minimum, y);
+      if (lastAmount.current !== null && picked !== lastAmount.current) AppHaptic.medium();
+      lastAmount.current = picked;
+      onChange(picked);
+    },
+  });
+
+  return (
+    <>
+      <SideVolumeScale {...props} />
+      <div className={styles.hitArea} data-testid="bottle-side-scale-hit-area" {...drag} />
+    </>
+  );
+}
+
+const SideVolumeScale = memo(function SideVolumeScale(props: SideScaleProps) {
+  const { amount, minimum, maximum, step } = props;
+  const percentX = (x: number) => `${(x / BOTTLE_CANVAS_WIDTH) * 100}%`;
+  const percentY = (y: number) => `${(y / BOTTLE_CANVAS_HEIGHT) * 100}%`;
+  return (
+    <>
+      <svg
+        className={styles.canvas}
+        viewBox={`0 0 ${BOTTLE_CANVAS_WIDTH} ${BOTTLE_CANVAS_HEIGHT}`}
+        aria-hidden="true"
+      >
+        {scaleTicks(amount, minimum, maximum, step).map((tick) => (
+          <line
+            key={tick.amount}
+            x1={TICK_RIGHT_X - tick.length}
+            x2={TICK_RIGHT_X}
+            y1={tick.y}
+            y2={tick.y}
+            vectorEffect="non-scaling-stroke"
+            className={tick.kind === 'current' ? styles.currentTick : styles.tick}
+          />
+        ))}
+      </svg>
+      {/* Labels keep their type size whatever the selector's size. */}
+      {labelAmounts(minimum, maximum).map((value) => (
+        <span
+          key={value}
+          className={value === amount ? styles.currentLabel : styles.label}
+          style={{
+            right: percentX(BOTTLE_CANVAS_WIDTH - LABEL_RIGHT_X),
+            top: percentY(levelY(levelFraction(value, minimum, maximum)) - 16),
+          }}
+        >
+          {`${value}ml`}
+        </span>
+      ))}
+    </>
+  );
+});

@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../navigation/app_navigator';
+import { AiConsentDialog } from './ai_consent_dialog';
+import { openPopupCount, pushedPages, hostPopupsPerTest } from './popup_test_host';
+
+const api = vi.hoisted(() => ({
+  getAiConsented: vi.fn<() => Promise<boolean>>(),
+  setAiConsented: vi.fn<() => Promise<void>>(),
+}));
+
+vi.mock('../../../kinlet_core/services/api_service', () => ({ ApiService: { instance: api } }));
+
+describe('AiConsentDialog.ensureConsented', () => {
+  beforeEach(() => {
+    api.getAiConsented.mockReset();
+    api.setAiConsented.mockReset().mockResolvedValue(undefined);
+  });
+  hostPopupsPerTest({ language: 'zh-CN' });
+
+  async function ask(consented: boolean) {
+    api.getAiConsented.mockResolvedValue(consented);
+    let answer: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      answer = AiConsentDialog.ensureConsented();
+    });
+    // Wrapped, so awaiting the opening does not wait for the answer.
+    return { answer };
+  }
+
+  it('goes on at once when the profile holds the consent', async () => {
+    await expect((await ask(true)).answer).resolves.toBe(true);
+    expect(openPopupCount()).toBe(0);
+    expect(api.setAiConsented).not.toHaveBeenCalled();
+  });
+
+  it('shows the notice; agreeing records the consent and goes on', async () => {
+    const { answer } = await ask(false);
+    expect(screen.getByText('AI 数据使用说明')).toBeTruthy();
+    expect(screen.getByText('北京火山引擎科技有限公司（火山引擎豆包大语言模型）')).toBeTruthy();
+    fireEvent.click(screen.getByText('同意并继续'));
+    await expect(answer).resolves.toBe(true);
+    expect(api.setAiConsented).toHaveBeenCalledOnce();
+    expect(openPopupCount()).toBe(0);
+  });
+
+  it.each([
+    ['暂不使用 AI', () => fireEvent.click(screen.getByText('暂不使用 AI'))],
+    ['a back', () => act(() => void appNavigator.maybePop())],
+  ])('declining by %s sends nothing and stops', async (_how, decline) => {
+    const { answer } = await ask(false);
+    decline();
+    await expect(answer).resolves.toBe(false);
+    expect(api.setAiConsented).not.toHaveBeenCalled();
+  });
+
+  it('keeps the dialog open under the privacy policy and on a tap outside', async () => {
+    await ask(false);
+    fireEvent.click(screen.getByTestId('app-popup-barrier'));
+    fireEvent.click(screen.getByText('查看隐私政策'));
+    expect(pushedPages).toEqual([
+      { location: '/webview', extra: { url: `${location.origin}/privacy`, title: '隐私政策' } },
+    ]);
+    expect(openPopupCount()).toBe(1);
+  });
+
+  it('speaks English on an English device, the recipient still in full-width brackets', async () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-GB']);
+    await ask(false);
+    expect(screen.getByText('AI Data Usage Notice')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Beijing Volcano Engine Technology Co., Ltd.（Volcano Engine Doubao Large Language Model）',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Agree & Continue')).toBeTruthy();
+  });
+
+  it('lets a failed consent write reach the caller', async () => {
+    api.setAiConsented.mockRejectedValue(new Error('无法连接服务器'));
+    const { answer } = await ask(false);
+    fireEvent.click(screen.getByText('同意并继续'));
+    await expect(answer).rejects.toThrow('无法连接服务器');
+  });
+});

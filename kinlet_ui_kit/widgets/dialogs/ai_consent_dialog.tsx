@@ -1,0 +1,137 @@
+import { appHosts } from '../../../kinlet_core/config/app_config';
+import { ApiService } from '../../../kinlet_core/services/api_service';
+import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
+import { LegalTexts } from '../../../kinlet_core/theme/legal_texts';
+import { S, SZh } from '../../../kinlet_core/l10n/s';
+import { appNavigator } from '../../navigation/app_navigator';
+import { showAppDialog } from './app_popup';
+import styles from './ai_consent_dialog.module.css';
+
+const texts = {
+  zh: {
+    title: 'AI 数据使用说明',
+    intro: '为提供 AI 育儿建议和宝宝健康分析功能，我们需要将以下信息发送至第三方 AI 服务进行处理',
+    sentHeading: '发送内容：',
+    sentItems: [
+      '• AI 对话：您输入的育儿问题文字、语音识别后的文字',
+      '• AI 图片分析：您主动上传的宝宝便便照片',
+      '• AI 智能总结：用于生成报告的宝宝资料和育儿记录',
+    ],
+    recipientHeading: '接收方：',
+    usageHeading: '数据用途：',
+    usage: '生成个性化育儿建议、喂养指导和健康分析报告',
+    protectionHeading: '数据保护：',
+    protectionItems: [
+      '• 所有数据传输采用 HTTPS 加密',
+      '• 火山引擎承诺提供与本应用同等或更高水平的个人信息保护',
+      '• 数据仅用于本次 AI 分析，不会用于其他目的或共享给其他第三方',
+    ],
+    privacyLink: '查看隐私政策',
+    footnote: '不同意不会影响宝宝档案、手动记录等非 AI 基础功能。',
+    decline: '暂不使用 AI',
+    agree: '同意并继续',
+  },
+  en: {
+    title: 'AI Data Usage Notice',
+    intro:
+      'To provide AI parenting advice and baby health analysis, we need to send the following information to a third-party AI service for processing:',
+    sentHeading: 'Content sent: ',
+    sentItems: [
+      '• AI Chat: Your parenting questions as text, and speech-to-text results',
+      '• AI Image Analysis: Baby poop photos you actively upload',
+      '• AI Smart Summary: Baby profile and parenting records used to generate reports',
+    ],
+    recipientHeading: 'Recipient: ',
+    usageHeading: 'Data usage: ',
+    usage: 'Generate personalized parenting advice, feeding guidance, and health analysis reports',
+    protectionHeading: 'Data protection: ',
+    protectionItems: [
+      '• All data transmission is encrypted via HTTPS',
+      '• Volcengine commits to providing personal information protection at an equal or higher level than this application',
+      '• Data is used solely for this AI analysis and will not be used for other purposes or shared with other third parties',
+    ],
+    privacyLink: 'View Privacy Policy',
+    footnote:
+      'Disagreeing will not affect non-AI basic features such as baby profile and manual records.',
+    decline: 'Skip for now',
+    agree: 'Agree & Continue',
+  },
+};
+
+/** The consent to send data to the AI service, kept on the server as the profile's "aiConsented". */
+export const AiConsentDialog = {
+  /** True only when "同意并继续" closed it; a back or any other close gives false. */
+  async show(): Promise<boolean> {
+    const answer = await showAppDialog<boolean>((close) => <ConsentDialog onAnswer={close} />, {
+      barrierDismissible: false,
+      insetX: 28,
+      label: texts.zh.title,
+    });
+    return answer === true;
+  },
+
+  /** Asks the server each time; shows the dialog until consent is given and records it. */
+  async ensureConsented(): Promise<boolean> {
+    const api = ApiService.instance;
+    if (await api.getAiConsented()) return true;
+    const agreed = await AiConsentDialog.show();
+    if (agreed) await api.setAiConsented();
+    return agreed;
+  },
+};
+
+function ConsentDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
+  const s = S.of();
+  const t = s instanceof SZh ? texts.zh : texts.en;
+  const answer = (agreed: boolean) => {
+    AppHaptic.tap();
+    onAnswer(agreed);
+  };
+  const openPrivacyPolicy = () => {
+    AppHaptic.tap();
+    void appNavigator.push('/webview', {
+      url: `${appHosts().webHost}/privacy`,
+      title: LegalTexts.privacyPolicyTitle(s),
+    });
+  };
+  return (
+    <div className={styles.card} data-testid="ai_consent_dialog">
+      <div className={styles.scroll}>
+        <div className={styles.title}>{t.title}</div>
+        <p className={styles.intro}>{t.intro}</p>
+        <Section heading={t.sentHeading} items={t.sentItems} />
+        <Section
+          heading={t.recipientHeading}
+          items={[`${LegalTexts.aiProviderFullName(s)}（${LegalTexts.aiProviderName(s)}）`]}
+        />
+        <Section heading={t.usageHeading} items={[t.usage]} />
+        <Section heading={t.protectionHeading} items={t.protectionItems} />
+        <button type="button" className={styles.link} onClick={openPrivacyPolicy}>
+          {t.privacyLink}
+        </button>
+        <p className={styles.footnote}>{t.footnote}</p>
+      </div>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.decline} onClick={() => answer(false)}>
+          {t.decline}
+        </button>
+        <button type="button" className={styles.agree} onClick={() => answer(true)}>
+          {t.agree}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Section({ heading, items }: { heading: string; items: readonly string[] }) {
+  return (
+    <section className={styles.section}>
+      <div className={styles.heading}>{heading}</div>
+      {items.map((item) => (
+        <div key={item} className={styles.item}>
+          {item}
+        </div>
+      ))}
+    </section>
+  );
+}

@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
+import { showAppDialog } from './app_popup';
+import styles from './styled_dialogs.module.css';
+
+/** Two buttons, "取消" and the confirm label: true only when the confirm button closed it. */
+export async function showStyledConfirmDialog(options: {
+  title: string;
+  message: string;
+  confirmLabel: string;
+}): Promise<boolean> {
+  const confirmed = await showAppDialog<boolean>(
+    (close) => (
+      <DialogCard title={options.title} message={options.message}>
+        <div className={styles.buttonRow}>
+          <DialogButton label="取消" onPress={() => close(false)} testId="styled_dialog_cancel" />
+          <DialogButton
+            label={options.confirmLabel}
+            primary
+            onPress={() => close(true)}
+            testId="styled_dialog_confirm"
+          />
+        </div>
+      </DialogCard>
+    ),
+    { insetX: 49, label: options.title },
+  );
+  return confirmed === true;
+}
+
+/** One full-width button; resolves when the dialog closes, however it was closed. */
+export async function showStyledAlertDialog(options: {
+  message: string;
+  title?: string;
+  confirmLabel?: string;
+}): Promise<void> {
+  const title = options.title ?? '提示';
+  await showAppDialog<void>(
+    (close) => (
+      <DialogCard title={title} message={options.message}>
+        <DialogButton
+          label={options.confirmLabel ?? '我知道了'}
+          primary
+          onPress={() => close()}
+          testId="styled_dialog_confirm"
+        />
+      </DialogCard>
+    ),
+    { insetX: 49, label: title },
+  );
+}
+
+function DialogCard(props: { title: string; message: string; children: ReactNode }) {
+  return (
+    <div className={styles.card}>
+      <div className={styles.title}>{props.title}</div>
+      <div className={styles.message}>{props.message}</div>
+      {props.children}
+    </div>
+  );
+}
+
+function DialogButton(props: {
+  label: string;
+  onPress: () => void;
+  primary?: boolean;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={props.primary ? styles.primaryButton : styles.secondaryButton}
+      data-testid={props.testId}
+      onClick={() => {
+        AppHaptic.tap();
+        props.onPress();
+      }}
+    >
+      {props.label}
+    </button>
+  );
+}

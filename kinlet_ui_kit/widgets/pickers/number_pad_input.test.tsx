@@ -1,0 +1,45 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
+import { NumberPadInput } from './number_pad_input';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const KEY_NAMES: Record<string, string> = { '.': '小数点', back: '删除' };
+const pressKey = (key: string) =>
+  fireEvent.click(screen.getByRole('button', { name: KEY_NAMES[key] ?? key }));
+
+describe('NumberPadInput', () => {
+  it('types up to two decimals and ignores a refused key without haptic or callback', () => {
+    const tap = vi.spyOn(AppHaptic, 'tap');
+    const onChanged = vi.fn();
+    render(<NumberPadInput initialValue={0} unit="kg" onChanged={onChanged} />);
+    ['.', '5', '7', '3'].forEach(pressKey);
+    expect(screen.getByTestId('number-pad-value').textContent).toBe('0.57');
+    expect(onChanged.mock.calls).toEqual([[0], [0.5], [0.57]]);
+    expect(tap).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('kg')).toBeTruthy();
+  });
+
+  it('refuses a fourth whole digit and leaves 0 alone on backspace', () => {
+    const onChanged = vi.fn();
+    render(<NumberPadInput initialValue={120} unit="cm" onChanged={onChanged} />);
+    pressKey('4');
+    expect(onChanged).not.toHaveBeenCalled();
+    ['back', 'back', 'back', 'back'].forEach(pressKey);
+    expect(screen.getByTestId('number-pad-value').textContent).toBe('0');
+    expect(onChanged.mock.calls).toEqual([[12], [1], [0]]);
+  });
+
+  it.each([
+    [65.5, '65.5'],
+    [66.0, '66'],
+  ])('starts from %d as %s', (initialValue, text) => {
+    render(<NumberPadInput initialValue={initialValue} unit="cm" onChanged={vi.fn()} />);
+    expect(screen.getByTestId('number-pad-value').textContent).toBe(text);
+  });
+});

@@ -4,7 +4,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
-import { useKeyboardHeight } from '../../../kinlet_ui_kit/widgets/keyboard_lift';
+import {
+  closeKeyboardOnBlankTap,
+  useKeyboardHeight,
+} from '../../../kinlet_ui_kit/widgets/keyboard_lift';
 import { AiCapsule } from './ai_capsule';
 import { babyFoodAsset } from './baby_food_asset';
 import { BabyFoodFilterChips, BabyFoodFoodsTab } from './baby_food_foods_tab';
@@ -104,7 +107,7 @@ export function BabyFoodPage(props: BabyFoodPageProps) {
   const tabsRow = <TabsRow selected={tab} onSelect={selectTab} />;
 
   return (
-    <div className={styles.page} data-testid="baby-food-page">
+    <div className={styles.page} data-testid="baby-food-page" onClick={closeKeyboardOnBlankTap}>
       <div ref={scroll} className={styles.scroll} onScroll={onScroll}>
         <img
           className={styles.topBackground}

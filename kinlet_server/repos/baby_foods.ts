@@ -60,9 +60,6 @@ export interface CategoryCount {
   category: string;
   total: number;
   passed: number;
-  trying: number;
-  watching: number;
-  failed: number;
 }
 
 interface FoodRow {
@@ -171,11 +168,14 @@ export function createBabyFoodsRepo(db: Db) {
   const catalogueTotals = db.prepare<[], { category: string; total: number }>(
     'SELECT category, COUNT(*) AS total FROM baby_foods GROUP BY category',
   );
-  // Only the baby's profiles are visited, not the whole catalogue.
-  const statusCounts = db.prepare<[string], { category: string; status: string; count: number }>(
-    `SELECT f.category AS category, p.status AS status, COUNT(*) AS count
+  // Both visit only the baby's profiles, and the join only the passed ones.
+  const statusTotals = db.prepare<[string], { status: FoodStatus; count: number }>(
+    'SELECT status, COUNT(*) AS count FROM baby_food_profiles WHERE baby_id = ? GROUP BY status',
+  );
+  const passedByCategory = db.prepare<[string], { category: string; count: number }>(
+    `SELECT f.category AS category, COUNT(*) AS count
      FROM baby_food_profiles p JOIN baby_foods f ON f.id = p.food_id
-     WHERE p.baby_id = ? GROUP BY f.category, p.status`,
+     WHERE p.baby_id = ? AND p.status = 'passed' GROUP BY f.category`,
   );
 
   return {
@@ -187,17 +187,19 @@ export function createBabyFoodsRepo(db: Db) {
       offset: number,
     ): { items: CatalogueFood[]; total: number } {
       const where = whereOf(filter);
-      const total = statement(`count:${where.key}`, () => `SELECT COUNT(*) ${joined} ${where.sql}`)
-        .pluck()
-        .get(where.bindings) as number;
+      const count = () =>
+        statement(`count:${where.key}`, () => `SELECT COUNT(*) ${joined} ${where.sql}`)
+          .pluck()
+          .get(where.bindings) as number;
       if (sort === 'recent') {
+        // The total rides along with the page; only a page past the end counts on its own.
         const rows = statement(
           `recent:${where.key}`,
-          () => `SELECT ${columns} ${joined} ${where.sql}
+          () => `SELECT ${columns}, COUNT(*) OVER () AS matching ${joined} ${where.sql}
             ORDER BY p.first_try_at IS NULL, p.first_try_at DESC, f.sort
             LIMIT @limit OFFSET @offset`,
-        ).all({ ...where.bindings, limit, offset }) as FoodRow[];
-        return { items: rows.map(toFood), total };
+        ).all({ ...where.bindings, limit, offset }) as (FoodRow & { matching: number })[];
+        return { items: rows.map(toFood), total: rows[0]?.matching ?? count() };
       }
       // SQLite orders text by UTF-8 bytes; the app sorts by UTF-16 code units, so sort here.
       const names = statement(
@@ -208,6 +210,7 @@ export function createBabyFoodsRepo(db: Db) {
         .sort(byName)
         .slice(offset, offset + limit)
         .map((food) => food.id);
+      const total = names.length;
       if (ids.length === 0) return { items: [], total };
       const rows = statement(
         'byIds',
@@ -217,17 +220,23 @@ export function createBabyFoodsRepo(db: Db) {
       return { items: ids.map((id) => toFood(byId.get(id)!)), total };
     },
 
-    /** Per category: the catalogue's foods and how many of them the baby has in each state. */
+    /** Per category: the catalogue's foods and how many of them the baby passed. */
     categoryCounts(babyId: string): CategoryCount[] {
-      const counts = new Map<string, CategoryCount>();
-      for (const { category, total } of catalogueTotals.all()) {
-        counts.set(category, { category, total, passed: 0, trying: 0, watching: 0, failed: 0 });
+      const passed = new Map(passedByCategory.all(babyId).map((row) => [row.category, row.count]));
+      return catalogueTotals.all().map(({ category, total }) => ({
+        category,
+        total,
+        passed: passed.get(category) ?? 0,
+      }));
+    },
+
+    /** How many foods the baby has in each state past untried. */
+    triedStatusCounts(babyId: string): Record<Exclude<FoodStatus, 'untried'>, number> {
+      const counts = { trying: 0, watching: 0, passed: 0, failed: 0 };
+      for (const { status, count } of statusTotals.all(babyId)) {
+        if (status !== 'untried') counts[status] += count;
       }
-      for (const { category, status, count } of statusCounts.all(babyId)) {
-        const row = counts.get(category);
-        if (row && status !== 'untried') row[status as Exclude<FoodStatus, 'untried'>] += count;
-      }
-      return [...counts.values()];
+      return counts;
     },
   };
 }

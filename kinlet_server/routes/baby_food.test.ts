@@ -97,6 +97,8 @@ describe('GET /baby-food/foods', () => {
     expect(second.items.map((food) => food.id)).toEqual(
       all.items.slice(30, 60).map((food) => food.id),
     );
+    const pastTheEnd = await foods(token, `babyId=${baby.id}&offset=1000`);
+    expect(pastTheEnd).toEqual({ items: [], summary: { total: all.summary.total } });
   });
 
   it('filters by status lists, counting a food without history as untried', async () => {

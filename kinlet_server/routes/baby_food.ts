@@ -131,26 +131,22 @@ export async function babyFoodRoutes(app: FastifyInstance) {
       const { babyId } = request.query;
       assertBabyAccess(db, request.user.id, babyId);
       return inTransaction(db, () => {
-        const counts = new Map(foods.categoryCounts(babyId).map((row) => [row.category, row]));
-        const totals = { total: 0, passed: 0, trying: 0, watching: 0, failed: 0 };
-        for (const row of counts.values()) {
-          totals.total += row.total;
-          totals.passed += row.passed;
-          totals.trying += row.trying;
-          totals.watching += row.watching;
-          totals.failed += row.failed;
-        }
-        const known = totals.passed + totals.trying + totals.watching + totals.failed;
+        const categories = foods.categoryCounts(babyId);
+        const byCategory = new Map(categories.map((row) => [row.category, row]));
+        const total = categories.reduce((sum, row) => sum + row.total, 0);
+        const tried = foods.triedStatusCounts(babyId);
+        const recognized = tried.passed + tried.trying + tried.watching + tried.failed;
         return {
           data: {
-            ...totals,
-            untried: totals.total - known,
-            recognized: known,
+            total,
+            ...tried,
+            untried: total - recognized,
+            recognized,
             categories: FOOD_CATEGORIES.map((category) => ({
               category,
               categoryLabel: CATEGORY_LABELS[category],
-              total: counts.get(category)?.total ?? 0,
-              passed: counts.get(category)?.passed ?? 0,
+              total: byCategory.get(category)?.total ?? 0,
+              passed: byCategory.get(category)?.passed ?? 0,
             })),
             recentTrials: trials.recent(babyId, RECENT_TRIALS),
           },

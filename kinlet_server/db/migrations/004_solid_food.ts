@@ -76,6 +76,7 @@ CREATE TABLE baby_food_profiles (
   updated_at INTEGER NOT NULL,
   PRIMARY KEY (baby_id, food_id)
 ) WITHOUT ROWID;
+CREATE INDEX baby_food_profiles_by_status ON baby_food_profiles (baby_id, status);
 
 CREATE TABLE baby_food_trials (
   id TEXT PRIMARY KEY,

@@ -1,8 +1,11 @@
 import { ApiService } from '../kinlet_core/services/api_service';
+import { appNavigator } from '../kinlet_ui_kit/navigation/app_navigator';
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
 import { lazyPage } from '../kinlet_ui_kit/navigation/lazy_page';
+import { AppToast } from '../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { cameraModeFromName } from './pages/camera/camera_mode';
 import { refreshHomeDashboard } from './pages/home/home_refresh';
+import { babyFoodTabFromQuery } from './pages/solid_food/baby_food_tabs';
 
 const HomePage = lazyPage(() => import('./pages/chat/home_page').then((m) => m.HomePage));
 const ConversationPage = lazyPage(() =>
@@ -27,6 +30,14 @@ const PumpingRecordPage = lazyPage(() =>
 const MilkInventoryPage = lazyPage(() =>
   import('./pages/quick_record/milk_stock/milk_inventory_page').then((m) => m.MilkInventoryPage),
 );
+const BabyFoodPage = lazyPage(() =>
+  import('./pages/solid_food/baby_food_page').then((m) => m.BabyFoodPage),
+);
+
+/** The nutritionist chat sheet comes with the agents; until then the capsule says so. */
+async function showNutritionistSheet(): Promise<void> {
+  AppToast.show('营养师对话暂未开放');
+}
 
 const sessionKey = () => `${ApiService.instance.isLoggedIn}-${ApiService.instance.hasBaby}`;
 
@@ -61,6 +72,18 @@ export const homeRoutes: readonly FeatureRoute[] = [
     name: 'quick_record',
     build: ({ params }) =>
       params.type === 'breast' ? <BreastTimerPage /> : <QuickRecordPage type={params.type} />,
+  },
+  {
+    path: '/baby-food',
+    name: 'baby_food',
+    build: ({ query }) => (
+      <BabyFoodPage
+        initialTab={babyFoodTabFromQuery(query.tab)}
+        fallbackKnownFoodCount={6}
+        openNutritionistChat={showNutritionistSheet}
+        openBabyCards={() => appNavigator.push('/baby-dashboard')}
+      />
+    ),
   },
   { path: '/pumping-record', name: 'pumping_record', build: () => <PumpingRecordPage /> },
   { path: '/milk-inventory', name: 'milk_inventory', build: () => <MilkInventoryPage /> },

@@ -20,6 +20,7 @@ import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
 import { authRoutes } from './routes/auth';
+import { babyFoodRoutes } from './routes/baby_food';
 import { babyRoutes } from './routes/babies';
 import { chatRoutes } from './routes/chat';
 import { chatStreamRoutes } from './routes/chat_stream';
@@ -87,6 +88,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   chatStreamRoutes,
   uploadRoutes,
   whiteNoiseRoutes,
+  babyFoodRoutes,
 ];
 
 interface ApiOptions {

@@ -10,9 +10,14 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every stored key that starts with `prefix`, in no particular order. */
+  keysWithPrefix(prefix: string): Promise<string[]>;
 }
 
-export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+export type KeyValueStorage = Pick<
+  Storage,
+  'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'
+>;
 
 const KEY_PREFIX = 'kinlet.';
 
@@ -51,6 +56,15 @@ export class StoragePreferences implements Preferences {
     this.storage.removeItem(KEY_PREFIX + key);
   }
 
+  async keysWithPrefix(prefix: string): Promise<string[]> {
+    const keys: string[] = [];
+    for (let index = 0; index < this.storage.length; index += 1) {
+      const key = this.storage.key(index);
+      if (key?.startsWith(KEY_PREFIX + prefix)) keys.push(key.slice(KEY_PREFIX.length));
+    }
+    return keys;
+  }
+
   private read(key: string): unknown {
     const raw = this.storage.getItem(KEY_PREFIX + key);
     if (raw === null) return null;
@@ -66,8 +80,9 @@ export class StoragePreferences implements Preferences {
   }
 }
 
-class MapStorage implements KeyValueStorage {
-  private readonly entries = new Map<string, string>();
+/** Storage in memory; a caller that hands in its map can look at what was stored. */
+export class MapStorage implements KeyValueStorage {
+  constructor(private readonly entries = new Map<string, string>()) {}
 
   getItem(key: string): string | null {
     return this.entries.get(key) ?? null;
@@ -79,6 +94,14 @@ class MapStorage implements KeyValueStorage {
 
   removeItem(key: string): void {
     this.entries.delete(key);
+  }
+
+  key(index: number): string | null {
+    return [...this.entries.keys()][index] ?? null;
+  }
+
+  get length(): number {
+    return this.entries.size;
   }
 }
 

@@ -14,6 +14,7 @@ import {
   type AgentsDashboardManuscriptMilkApi,
 } from './api/agents_dashboard_manuscript_milk_api';
 import { ApiClient } from './api/api_client';
+import { createBabyFoodApi, type BabyFoodApi } from './api/baby_food_api';
 import { errorMessage } from './api/api_errors';
 import {
   createAssistantSuggestionsApi,
@@ -59,7 +60,8 @@ export interface ApiService
     AgentsDashboardManuscriptMilkApi,
     WatchSettingsApi,
     WhiteNoiseApi,
-    OperationPopupsApi {}
+    OperationPopupsApi,
+    BabyFoodApi {}
 
 /** The device's primary language for "Accept-Language", in canonical form ("iw" is sent as "he"). */
 export function acceptLanguageCode(languages: readonly string[]): string {
@@ -121,6 +123,7 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     createWatchSettingsApi({ client }),
     createWhiteNoiseApi({ client }),
     createOperationPopupsApi({ client }),
+    createBabyFoodApi({ client, currentBabyId, isLoggedIn: () => session.isLoggedIn }),
   );
 }
 

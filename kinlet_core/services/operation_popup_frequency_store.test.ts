@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { OperationPopup, type OperationPopupTrigger } from '../models/operation_popup';
-import { StoragePreferences } from '../platform/preferences';
+import { MapStorage, StoragePreferences } from '../platform/preferences';
 import { OperationPopupFrequencyStore } from './operation_popup_frequency_store';
 
 function storeAt(time: { now: Date }) {
   const entries = new Map<string, string>();
-  const preferences = new StoragePreferences({
-    getItem: (key) => entries.get(key) ?? null,
-    setItem: (key, value) => void entries.set(key, value),
-    removeItem: (key) => void entries.delete(key),
-  });
+  const preferences = new StoragePreferences(new MapStorage(entries));
   const store = new OperationPopupFrequencyStore(() => time.now, preferences);
   const keys = () => [...entries.keys()].map((key) => key.replace(/^kinlet\./, ''));
   return { store, keys };

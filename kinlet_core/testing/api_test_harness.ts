@@ -1,7 +1,7 @@
 // A fresh ApiService against a scripted server, with in-memory storage that tests can read.
 
 import { afterEach } from 'vitest';
-import { StoragePreferences, type Preferences } from '../platform/preferences';
+import { MapStorage, StoragePreferences, type Preferences } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { createApiService, type ApiService } from '../services/api_service';
 import type { EventStream } from '../utils/broadcast_stream';
@@ -22,19 +22,11 @@ export interface ApiHarness {
   restart(): ApiService;
 }
 
-function mapStorage(entries: Map<string, string>) {
-  return {
-    getItem: (key: string) => entries.get(key) ?? null,
-    setItem: (key: string, value: string) => void entries.set(key, value),
-    removeItem: (key: string) => void entries.delete(key),
-  };
-}
-
 export async function startApiHarness(handler?: ScriptedHandler): Promise<ApiHarness> {
   const server = await startScriptedServer(handler);
   const secureStorage = new MemorySecureStorage();
   const storedPreferences = new Map<string, string>();
-  const preferences = new StoragePreferences(mapStorage(storedPreferences));
+  const preferences = new StoragePreferences(new MapStorage(storedPreferences));
   const create = () =>
     createApiService({ baseUrl: server.baseUrl, secureStorage, preferences, languages: ['zh-CN'] });
   return { api: create(), server, secureStorage, preferences, storedPreferences, restart: create };

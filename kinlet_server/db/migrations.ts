@@ -5,6 +5,7 @@ import { assistantTurnsTable } from './migrations/003_assistant_turns';
 import { loginLimitsTables } from './migrations/004_login_limits';
 import { familyCircleTables } from './migrations/005_family_circle';
 import { operationPopupCountsTable } from './migrations/006_operation_popup_counts';
+import { solidFoodTables } from './migrations/007_solid_food';
 
 export interface Migration {
   version: number;
@@ -20,6 +21,7 @@ export const migrations: readonly Migration[] = [
   loginLimitsTables,
   familyCircleTables,
   operationPopupCountsTable,
+  solidFoodTables,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

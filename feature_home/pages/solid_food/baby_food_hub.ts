@@ -1,0 +1,331 @@
+// The state of the solid-food hub that every tab reads: the loaded lists, each tab's
+// filters, search texts and paging flags. One full reload fills it; the foods tab pages and
+// reloads its own list.
+//
+// Reloads overlap (one switcher tap fires the selected-baby stream twice), so every full
+// reload and every baby change raises `loadGeneration`, and a reload applies its results only
+// while it is the newest and its baby is still the selected one. The foods list has its own
+// generation: a reload of the list (a new filter or search) runs at once and drops the answer
+// of any page still under way, so the list always starts at offset 0 of the current filter.
+
+import { BabyFood, BabyFoodProgress } from '../../../kinlet_core/models/solid_food/baby_food';
+import type {
+  BabyMealConfig,
+  BabyPlanItem,
+} from '../../../kinlet_core/models/solid_food/baby_meal_plan';
+import type { BabyPairing } from '../../../kinlet_core/models/solid_food/baby_pairing';
+import type { BabyRecipe } from '../../../kinlet_core/models/solid_food/baby_recipe';
+import type { ApiService } from '../../../kinlet_core/services/api_service';
+import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
+import {
+  FOODS_PAGE_SIZE,
+  RECIPES_PAGE_SIZE,
+  foodsQuery,
+  hasMorePages,
+  summaryTotal,
+  type FoodFilters,
+  type FoodSort,
+} from './baby_food_filters';
+import { loadBabyFoodUnitPrefs } from './baby_food_unit_pref';
+
+export const SEARCH_DEBOUNCE_MS = 350;
+
+export interface BabyFoodHubState {
+  /** The first reload has not settled yet. */
+  readonly loading: boolean;
+  readonly foods: readonly BabyFood[];
+  readonly pairings: readonly BabyPairing[];
+  readonly recipes: readonly BabyRecipe[];
+  readonly meals: readonly BabyMealConfig[];
+  readonly weekPlanItems: readonly BabyPlanItem[];
+  readonly monthPlanItems: readonly BabyPlanItem[];
+  readonly allergyFoods: readonly BabyFood[];
+  readonly progress: BabyFoodProgress | null;
+  readonly unitPrefs: Readonly<Record<string, string>>;
+  readonly foodsOffset: number;
+  readonly foodsHasMore: boolean;
+  readonly foodsLoadingMore: boolean;
+  readonly recipesOffset: number;
+  readonly recipesHasMore: boolean;
+  readonly recipesLoadingMore: boolean;
+  readonly allergyOffset: number;
+  readonly allergyHasMore: boolean;
+  readonly allergyLoading: boolean;
+  readonly foodAgeFilter: number | null;
+  readonly foodCategoryFilter: string | null;
+  readonly foodStatusFilter: string | null;
+  readonly foodSort: FoodSort;
+  readonly recipeAgeFilter: number | null;
+  readonly recipeTypeFilter: string | null;
+  readonly recipeTextureFilter: string | null;
+  /** The raw texts of the search fields of tabs 0, 1 and 2. */
+  readonly searchTexts: readonly [string, string, string];
+}
+
+const EMPTY_LISTS = {
+  foods: [],
+  pairings: [],
+  recipes: [],
+  meals: [],
+  weekPlanItems: [],
+  monthPlanItems: [],
+  allergyFoods: [],
+  progress: null,
+  foodsOffset: 0,
+  recipesOffset: 0,
+  allergyOffset: 0,
+  foodsHasMore: false,
+  recipesHasMore: false,
+  allergyHasMore: false,
+  foodsLoadingMore: false,
+  recipesLoadingMore: false,
+  allergyLoading: false,
+} as const satisfies Partial<BabyFoodHubState>;
+
+const INITIAL_STATE: BabyFoodHubState = {
+  ...EMPTY_LISTS,
+  loading: true,
+  unitPrefs: {},
+  foodAgeFilter: null,
+  foodCategoryFilter: null,
+  foodStatusFilter: null,
+  foodSort: 'default',
+  recipeAgeFilter: null,
+  recipeTypeFilter: null,
+  recipeTextureFilter: null,
+  searchTexts: ['', '', ''],
+};
+
+type HubApi = Pick<
+  ApiService,
+  | 'babyId'
+  | 'isLoggedIn'
+  | 'babyIdStream'
+  | 'getBabyFoods'
+  | 'getBabyPairings'
+  | 'getBabyRecipes'
+  | 'getBabyMeals'
+  | 'getBabyFoodProgress'
+>;
+
+const settled = <T>(promise: Promise<T>, fallback: T): Promise<T> => promise.catch(() => fallback);
+
+function readFoods(answer: JsonMap): BabyFood[] {
+  const items = answer.items ?? [];
+  if (!Array.isArray(items)) throw new TypeError('The foods "items" is not a list');
+  return items.map((item) => {
+    if (!isJsonMap(item)) throw new TypeError('A food is not an object');
+    return BabyFood.fromJson(item);
+  });
+}
+
+export class BabyFoodHub {
+  private state: BabyFoodHubState = INITIAL_STATE;
+  private readonly listeners = new Set<() => void>();
+  private loadGeneration = 0;
+  private foodsGeneration = 0;
+  private disposed = false;
+  private searchDebounce: ReturnType<typeof setTimeout> | undefined;
+  private unsubscribeBaby: (() => void) | undefined;
+
+  constructor(private readonly api: HubApi) {}
+
+  /** The page is shown: the first reload, and a reload on every change of the selected baby. */
+  start(): void {
+    this.disposed = false;
+    this.unsubscribeBaby = this.api.babyIdStream.subscribe(() => void this.load());
+    void this.load();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): BabyFoodHubState => this.state;
+
+  /** The page has closed: later answers change nothing. */
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.searchDebounce);
+    this.unsubscribeBaby?.();
+    this.unsubscribeBaby = undefined;
+  }
+
+  /** The trimmed search text of tab 0, 1 or 2. */
+  searchTextForTab(tab: number): string {
+    return (this.state.searchTexts[tab] ?? '').trim();
+  }
+
+  /** The full reload of every tab; completes when it has settled. */
+  async load(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    const foodsGeneration = ++this.foodsGeneration;
+    const babyId = this.api.babyId;
+    if (!babyId || !this.api.isLoggedIn) {
+      if (!this.disposed) this.update({ ...EMPTY_LISTS, loading: false });
+      return;
+    }
+    const current = () =>
+      !this.disposed && generation === this.loadGeneration && this.api.babyId === babyId;
+    this.state = {
+      ...this.state,
+      foodsOffset: 0,
+      recipesOffset: 0,
+      allergyOffset: 0,
+      foodsHasMore: false,
+      recipesHasMore: false,
+      allergyHasMore: false,
+    };
+    const s = this.state;
+    try {
+      const [foodsAnswer, pairings, recipes, meals, progress, unitPrefs] = await Promise.all([
+        settled(this.api.getBabyFoods(babyId, foodsQuery(this.foodFilters(), 0)), {} as JsonMap),
+        settled(this.api.getBabyPairings(babyId), [] as BabyPairing[]),
+        settled(
+          this.api.getBabyRecipes(babyId, {
+            keyword: this.searchTextForTab(2),
+            limit: RECIPES_PAGE_SIZE,
+            minAgeMonth: s.recipeAgeFilter,
+            type: s.recipeTypeFilter,
+            texture: s.recipeTextureFilter,
+            offset: 0,
+          }),
+          [] as BabyRecipe[],
+        ),
+        settled(this.api.getBabyMeals(babyId), [] as BabyMealConfig[]),
+        settled(this.api.getBabyFoodProgress(babyId), BabyFoodProgress.empty()),
+        loadBabyFoodUnitPrefs(babyId),
+      ]);
+      // The week plan, month plan and tolerance tabs load their own lists here once they
+      // exist; until then the second wave has nothing to wait for.
+      if (!current()) return;
+      const foods = readFoods(foodsAnswer);
+      const foodsCurrent = foodsGeneration === this.foodsGeneration;
+      this.update({
+        ...(foodsCurrent
+          ? {
+              foods,
+              foodsOffset: foods.length,
+              foodsHasMore: hasMorePages(
+                foods.length,
+                foods.length,
+                summaryTotal(foodsAnswer),
+                FOODS_PAGE_SIZE,
+              ),
+              foodsLoadingMore: false,
+            }
+          : {}),
+        pairings,
+        recipes,
+        meals,
+        progress,
+        unitPrefs,
+        recipesOffset: recipes.length,
+        recipesHasMore: recipes.length >= RECIPES_PAGE_SIZE,
+        recipesLoadingMore: false,
+        loading: false,
+      });
+    } catch {
+      if (!current()) return;
+      const foodsCurrent = foodsGeneration === this.foodsGeneration;
+      this.update({ loading: false, ...(foodsCurrent ? { foodsLoadingMore: false } : {}) });
+    }
+  }
+
+  /** Asks the foods list again from offset 0 with the current filters and search. */
+  async reloadFoods(): Promise<void> {
+    const babyId = this.api.babyId;
+    if (!babyId || !this.api.isLoggedIn) return;
+    const generation = ++this.foodsGeneration;
+    this.update({ foodsLoadingMore: true, foodsHasMore: false });
+    await this.fetchFoods(babyId, generation, 0, (page, total) => ({
+      foods: page,
+      foodsOffset: page.length,
+      foodsHasMore: hasMorePages(page.length, page.length, total, FOODS_PAGE_SIZE),
+    }));
+  }
+
+  /** The next page of foods; returns at once while one runs or when no more exist. */
+  async loadMoreFoods(): Promise<void> {
+    const babyId = this.api.babyId;
+    const { foodsLoadingMore, foodsHasMore, foodsOffset } = this.state;
+    if (!babyId || !this.api.isLoggedIn || foodsLoadingMore || !foodsHasMore) return;
+    const generation = this.foodsGeneration;
+    this.update({ foodsLoadingMore: true });
+    await this.fetchFoods(babyId, generation, foodsOffset, (page, total) => {
+      const foods = [...this.state.foods, ...page];
+      return {
+        foods,
+        foodsOffset: foods.length,
+        foodsHasMore: hasMorePages(foods.length, page.length, total, FOODS_PAGE_SIZE),
+      };
+    });
+  }
+
+  setFoodAgeFilter(age: number | null): void {
+    this.update({ foodAgeFilter: age });
+  }
+
+  setFoodCategoryFilter(category: string | null): void {
+    this.update({ foodCategoryFilter: category });
+  }
+
+  setFoodStatusFilter(status: string | null): void {
+    this.update({ foodStatusFilter: status });
+  }
+
+  setFoodSort(sort: FoodSort | null): void {
+    this.update({ foodSort: sort ?? 'default' });
+  }
+
+  /** A change of a search text: shown at once, sent to the server once it rests for 350 ms. */
+  changeSearchText(tab: number, text: string): void {
+    const searchTexts = [...this.state.searchTexts] as [string, string, string];
+    searchTexts[tab] = text;
+    this.update({ searchTexts });
+    clearTimeout(this.searchDebounce);
+    this.searchDebounce = setTimeout(() => this.runSearch(tab), SEARCH_DEBOUNCE_MS);
+  }
+
+  /** Sends the search of a tab now; pairings are only filtered on the device. */
+  runSearch(tab: number): void {
+    clearTimeout(this.searchDebounce);
+    this.searchDebounce = undefined;
+    if (tab === 0) void this.reloadFoods();
+  }
+
+  foodFilters(): FoodFilters {
+    const s = this.state;
+    return {
+      keyword: this.searchTextForTab(0),
+      ageMonth: s.foodAgeFilter,
+      category: s.foodCategoryFilter,
+      status: s.foodStatusFilter,
+      sort: s.foodSort,
+    };
+  }
+
+  private async fetchFoods(
+    babyId: string,
+    generation: number,
+    offset: number,
+    apply: (page: BabyFood[], total: number | null) => Partial<BabyFoodHubState>,
+  ): Promise<void> {
+    const current = () =>
+      !this.disposed && generation === this.foodsGeneration && this.api.babyId === babyId;
+    try {
+      const answer = await this.api.getBabyFoods(babyId, foodsQuery(this.foodFilters(), offset));
+      if (!current()) return;
+      this.update({ ...apply(readFoods(answer), summaryTotal(answer)), foodsLoadingMore: false });
+    } catch {
+      if (current()) this.update({ foodsLoadingMore: false });
+    }
+  }
+
+  private update(changes: Partial<BabyFoodHubState>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...changes };
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,274 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createMemoryPreferences,
+  setAppPreferences,
+} from '../../../kinlet_core/platform/preferences';
+import { MemorySecureStorage } from '../../../kinlet_core/platform/secure_storage';
+import { ApiService, resetApiServiceForTests } from '../../../kinlet_core/services/api_service';
+import {
+  startScriptedServer,
+  type RecordedRequest,
+  type ScriptedReply,
+  type ScriptedServer,
+} from '../../../kinlet_core/testing/scripted_http_server';
+import {
+  PopupTestHost,
+  installPopupTestNavigator,
+} from '../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
+import { BabyFoodPage } from './baby_food_page';
+
+let server: ScriptedServer;
+/** The foods answer of each test; the other solid-food lists are empty. */
+let foodsAnswer: (query: URLSearchParams) => ScriptedReply | Promise<ScriptedReply>;
+let familyBabies: unknown[];
+
+const realSetTimeout = globalThis.setTimeout;
+const realSleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
+
+function answer(request: RecordedRequest): ScriptedReply | Promise<ScriptedReply> {
+  const query = new URLSearchParams(request.search);
+  const path = request.path.replace('/online-api', '');
+  if (path === '/baby-food/foods') return foodsAnswer(query);
+  if (path === '/baby-food/progress') return { json: { data: { recognized: 3 } } };
+  if (path === '/baby-food/recipes') return { json: { data: { items: [] } } };
+  if (path === '/family/babies') return { json: { data: familyBabies } };
+  return { json: { data: [] } };
+}
+
+const food = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  name,
+  category: 'vegetable',
+  ...extra,
+});
+const numbered = (count: number, from = 0, extra: Record<string, unknown> = {}) =>
+  Array.from({ length: count }, (_, index) =>
+    food(`f${from + index}`, `食材${from + index}`, extra),
+  );
+const page = (items: unknown[], total?: number): ScriptedReply => ({
+  json: { data: { items, summary: total === undefined ? {} : { total } } },
+});
+
+const foodsRequests = () =>
+  server.requests
+    .filter((request) => request.path === '/online-api/baby-food/foods')
+    .map((request) => new URLSearchParams(request.search));
+const babyFoodRequests = () =>
+  server.requests.filter((request) => request.path.startsWith('/online-api/baby-food/'));
+const cardNames = () =>
+  screen
+    .queryAllByTestId(/^baby-food-card:/)
+    .map((card) => card.querySelector('[class*="name"]')?.textContent);
+
+function renderPage() {
+  return render(
+    <>
+      <BabyFoodPage
+        initialTab={0}
+        fallbackKnownFoodCount={6}
+        openNutritionistChat={async () => undefined}
+        openBabyCards={async () => undefined}
+      />
+      <PopupTestHost />
+    </>,
+  );
+}
+
+function signIn(babyId: string | null = 'b1') {
+  ApiService.instance.setAuth('token', 'u1');
+  if (babyId) ApiService.instance.setBabyId(babyId);
+}
+
+beforeAll(async () => {
+  server = await startScriptedServer(answer);
+  // The page and the server share one origin, as the app and kinlet_server do.
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
+    new URL(server.baseUrl).origin,
+  );
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    disconnect() {}
+    unobserve() {}
+  } as unknown as typeof ResizeObserver;
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  foodsAnswer = () => page([]);
+  familyBabies = [];
+  resetApiServiceForTests();
+  const preferences = createMemoryPreferences();
+  setAppPreferences(preferences);
+  ApiService.configure({
+    baseUrl: server.baseUrl,
+    secureStorage: new MemorySecureStorage(),
+    preferences,
+  });
+  installPopupTestNavigator();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the hub without a session', () => {
+  it('sends no solid-food request without a token and shows the empty grid', async () => {
+    ApiService.instance.setBabyId('b1');
+    renderPage();
+    expect(await screen.findByText('没有找到相关食材')).toBeTruthy();
+    await realSleep(50);
+    expect(babyFoodRequests()).toEqual([]);
+    expect(screen.getByText('问问Kinlet辅食营养搭配师')).toBeTruthy();
+  });
+
+  it('hides the capsule without a selected baby', async () => {
+    signIn(null);
+    renderPage();
+    expect(await screen.findByText('没有找到相关食材')).toBeTruthy();
+    expect(screen.queryByText('问问Kinlet辅食营养搭配师')).toBeNull();
+  });
+});
+
+describe('searching foods', () => {
+  it('narrows at each keystroke and asks the server once the text rests', async () => {
+    signIn();
+    foodsAnswer = (query) =>
+      page(
+        query.get('keyword') === '南瓜'
+          ? [food('f1', '南瓜')]
+          : [food('f1', '南瓜'), food('f2', '南杏'), food('f3', '西瓜')],
+      );
+    renderPage();
+    await waitFor(() => expect(cardNames()).toEqual(['南瓜', '南杏', '西瓜']));
+    const field = screen.getByTestId('baby-food-search-field:0');
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.change(field, { target: { value: '南' } });
+    expect(cardNames()).toEqual(['南瓜', '南杏']);
+    vi.advanceTimersByTime(200);
+    fireEvent.change(field, { target: { value: '南瓜' } });
+    expect(cardNames()).toEqual(['南瓜']);
+    const asked = vi.spyOn(ApiService.instance, 'getBabyFoods');
+    vi.advanceTimersByTime(349);
+    expect(asked).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(asked).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+    await waitFor(() => expect(foodsRequests()).toHaveLength(2));
+    expect(foodsRequests()[1].get('keyword')).toBe('南瓜');
+
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(foodsRequests()).toHaveLength(3));
+    expect(foodsRequests()[2].get('keyword')).toBe('南瓜');
+
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    await waitFor(() => expect(foodsRequests()).toHaveLength(4));
+    expect(foodsRequests()[3].has('keyword')).toBe(false);
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+
+    fireEvent.click(screen.getByRole('tab', { name: '搭配' }));
+    fireEvent.change(screen.getByTestId('baby-food-search-field:1'), {
+      target: { value: '早餐' },
+    });
+    await realSleep(450);
+    expect(foodsRequests()).toHaveLength(4);
+  });
+});
+
+describe('paging foods', () => {
+  const scrollNearTheEnd = () =>
+    act(async () => {
+      fireEvent.scroll(screen.getByTestId('baby-food-page').firstElementChild!);
+    });
+
+  it.each([
+    ['no total and 30 items', [page(numbered(30)), page([])], true],
+    ['no total and 29 items', [page(numbered(29))], false],
+    ['a total of 30 and 30 items', [page(numbered(30), 30)], false],
+  ])('with %s', async (_name, pages, pagesOn) => {
+    signIn();
+    foodsAnswer = (query) => pages[Number(query.get('offset')) / 30] ?? page([]);
+    renderPage();
+    await waitFor(() => expect(cardNames().length).toBeGreaterThan(0));
+    expect(screen.queryByText('继续上拉加载更多') !== null).toBe(pagesOn);
+    await scrollNearTheEnd();
+    await realSleep(50);
+    expect(foodsRequests().map((query) => query.get('offset'))).toEqual(
+      pagesOn ? ['0', '30'] : ['0'],
+    );
+  });
+
+  it('loads a total of 45 in pages of 30 and 15', async () => {
+    signIn();
+    foodsAnswer = (query) =>
+      query.get('offset') === '0' ? page(numbered(30), 45) : page(numbered(15, 30), 45);
+    renderPage();
+    await waitFor(() => expect(cardNames()).toHaveLength(30));
+    await scrollNearTheEnd();
+    await waitFor(() => expect(cardNames()).toHaveLength(45));
+    expect(screen.queryByText('继续上拉加载更多')).toBeNull();
+    await scrollNearTheEnd();
+    expect(foodsRequests().map((query) => query.get('offset'))).toEqual(['0', '30']);
+  });
+
+  it('shows a new filter from its first food while an older page is still loading', async () => {
+    signIn();
+    let releaseSecondPage!: () => void;
+    const secondPageHeld = new Promise<void>((resolve) => (releaseSecondPage = resolve));
+    foodsAnswer = async (query) => {
+      if (query.get('category') === 'fruit') {
+        return page([food('fr1', '苹果', { category: 'fruit' })], 1);
+      }
+      if (query.get('offset') === '0') return page(numbered(30), 60);
+      await secondPageHeld;
+      return page(numbered(30, 30, { category: 'fruit' }), 60);
+    };
+    renderPage();
+    await waitFor(() => expect(cardNames()).toHaveLength(30));
+    await scrollNearTheEnd();
+    await waitFor(() => expect(foodsRequests()).toHaveLength(2));
+
+    fireEvent.click(screen.getByTestId('baby-food-filter:category'));
+    fireEvent.click(await screen.findByRole('button', { name: '水果' }));
+    await waitFor(() => expect(cardNames()).toEqual(['苹果']));
+    expect(foodsRequests()[2].get('offset')).toBe('0');
+    releaseSecondPage();
+    await realSleep(80);
+    expect(cardNames()).toEqual(['苹果']);
+  });
+});
+
+describe('the baby switcher', () => {
+  it('shows three babies and draws the lists of the baby tapped, never a late answer', async () => {
+    signIn('b1');
+    familyBabies = ['b1', 'b2', 'b3', 'b4'].map((babyId) => ({ babyId }));
+    let releaseB1!: () => void;
+    const b1Held = new Promise<void>((resolve) => (releaseB1 = resolve));
+    foodsAnswer = async (query) => {
+      if (query.get('babyId') === 'b2') {
+        return page([food('f1', '南瓜', { profile: { status: 'trying', trialsCount: 2 } })]);
+      }
+      await b1Held;
+      return page([food('f1', '南瓜', { profile: { status: 'passed' } })]);
+    };
+    renderPage();
+    await waitFor(() =>
+      expect(screen.queryAllByTestId(/^baby-food-switcher-baby:/)).toHaveLength(3),
+    );
+    expect(screen.getByTestId('baby-food-switcher').querySelector('svg')).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId('baby-food-switcher-baby:b1'));
+    fireEvent.click(screen.getByTestId('baby-food-switcher-baby:b2'));
+    await waitFor(() =>
+      expect(screen.getByTestId('baby-food-card:f1').textContent).toContain('第2次尝试'),
+    );
+    releaseB1();
+    await realSleep(80);
+    expect(screen.getByTestId('baby-food-card:f1').textContent).toContain('第2次尝试');
+    const selects = server.requests.filter((request) => request.method === 'PATCH');
+    expect(selects.map((request) => request.path)).toEqual(['/online-api/baby/select/b2']);
+  });
+});

@@ -18,7 +18,9 @@ const NOT_AN_INVITATION = '请使用KinletAIAPP扫描此二维码';
 
 /** The invite page's QR as the page draws it, read back from its pixels. */
 async function decodeShownQr(page: Page): Promise<string | null> {
-  const pixels = await page.getByTestId('invite_qr').evaluate((img: HTMLImageElement) => {
+  const pixels = await page.getByTestId('invite_qr').evaluate(async (img: HTMLImageElement) => {
+    // A busy phone may still be decoding the picture when it is first in the page.
+    await img.decode();
     const canvas = document.createElement('canvas');
     canvas.width = 200;
     canvas.height = 200;

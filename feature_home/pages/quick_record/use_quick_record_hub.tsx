@@ -252,6 +252,7 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
         title: '删除自定义事项',
         message: `「${item.name}」的卡片会被移除，已保存的记录不受影响。`,
         confirmLabel: '删除',
+        destructive: true,
       });
       if (!confirmed || !isShown()) return false;
       const order = [...layout.current.cardOrder];

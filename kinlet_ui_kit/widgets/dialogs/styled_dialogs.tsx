@@ -16,6 +16,8 @@ export async function showStyledConfirmDialog(options: {
   message: string;
   confirmLabel: string;
   testIds?: ConfirmDialogTestIds;
+  /** Draws the confirm button in red, for an action that removes something. */
+  destructive?: boolean;
 }): Promise<boolean> {
   const { testIds } = options;
   const confirmed = await showAppDialog<boolean>(
@@ -30,6 +32,7 @@ export async function showStyledConfirmDialog(options: {
           <DialogButton
             label={options.confirmLabel}
             primary
+            destructive={options.destructive}
             onPress={() => close(true)}
             testId={testIds?.confirm ?? 'styled_dialog_confirm'}
           />
@@ -82,12 +85,19 @@ function DialogButton(props: {
   label: string;
   onPress: () => void;
   primary?: boolean;
+  destructive?: boolean;
   testId: string;
 }) {
   return (
     <button
       type="button"
-      className={props.primary ? styles.primaryButton : styles.secondaryButton}
+      className={
+        props.destructive
+          ? styles.destructiveButton
+          : props.primary
+            ? styles.primaryButton
+            : styles.secondaryButton
+      }
       data-testid={props.testId}
       onClick={() => {
         AppHaptic.tap();

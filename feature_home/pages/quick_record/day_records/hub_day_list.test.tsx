@@ -249,7 +249,10 @@ describe('record photos on the rows', () => {
     expect(thumb.style.width).toBe('38px');
     expect(requestsOf('POST', '/upload/signed-urls')).toHaveLength(1);
     await act(async () => fireEvent.click(thumb));
-    expect(await screen.findByTestId('record_image_preview')).toBeTruthy();
+    const picture = await screen.findByTestId('record_image_preview_picture');
+    fireEvent.pointerDown(picture, { clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(picture, { clientX: 102, clientY: 101 });
+    await waitFor(() => expect(screen.queryByTestId('record_image_preview')).toBeNull());
   });
 
   it.each([

@@ -172,6 +172,33 @@ describe('the home dashboard', () => {
     expect(await page.getByTestId('home-header-title').textContent()).toBe('3月5日');
   });
 
+  it("lists the selected day's records on the second page, below the daily report", async () => {
+    const family = await familyWithBaby();
+    await seed(family, 'feeding', { method: 'formula', amount: 120 }, at('2025-03-06', '23:00'));
+    const page = await newDevice();
+    await logIn(page, family);
+    const sent = await openHome(page);
+    await page
+      .getByTestId('home-dashboard-pages')
+      .evaluate((pages) => pages.scrollTo({ left: pages.clientWidth }));
+    const recordsPage = page.getByTestId('home-records-page');
+    await recordsPage.getByText('当天暂无记录').waitFor();
+    const listRequests = () => sent.map(described).filter((text) => text.includes('&all=true'));
+    expect(listRequests()).toEqual([
+      `GET /records/baby/${family.babyId}?limit=100&date=2025-03-07&all=true`,
+    ]);
+
+    await page.getByTestId('calendar-day-2025-03-06').click();
+    await recordsPage.getByText('3月6日 记录').waitFor();
+    await recordsPage.getByText('奶粉瓶喂').waitFor();
+    expect(listRequests()).toContain(
+      `GET /records/baby/${family.babyId}?limit=100&date=2025-03-06&all=true`,
+    );
+    const report = await recordsPage.getByTestId('home-daily-report-entry').boundingBox();
+    const list = await recordsPage.getByTestId('hub_day_list').boundingBox();
+    expect(report && list && list.y - (report.y + report.height)).toBeCloseTo(16, 0);
+  });
+
   it('sends nothing for a visitor and offers to add a baby', async () => {
     const page = await newDevice({
       init: () => localStorage.setItem('kinlet.visitor_mode', 'true'),

@@ -166,7 +166,11 @@ describe('cards and user items', () => {
     await page.getByTestId('quick-record-add-card-button').click();
     await sheet.getByRole('button', { name: '删除游泳', exact: true }).click();
     await page.getByText('删除自定义事项').waitFor();
-    await page.getByTestId('styled_dialog_confirm').click();
+    const confirm = page.getByTestId('styled_dialog_confirm');
+    expect(await confirm.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe(
+      'rgb(255, 77, 79)',
+    );
+    await confirm.click();
     await toast(page, '已删除「游泳」').waitFor();
     expect(traffic.calls.filter((call) => call.method === 'DELETE')).toEqual([]);
   });

@@ -1,6 +1,7 @@
 // Draws the pictures of the quick record hub's cards (backgrounds, diaper sizes, the outdoor
 // illustration and the palette's small icons) as SVG and renders them with chromium into
 // public/assets/images under the names the cards use: node scripts/render_quick_record_images.mjs
+import { fileURLToPath } from 'node:url';
 import { PALETTES, renderRasters, svg, withRasterPage } from './svg_rasters.mjs';
 
 /** A soft two-stop card face with a few round bubbles, on a 160-wide grid. */
@@ -73,7 +74,19 @@ const plusIcon = (colour) =>
      <path d="M10 6v8M6 10h8" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>`,
   );
 
-const rasters = [
+/** The empty day of the day list: a sleepy note page beside a small moon. */
+const emptyDay = svg(
+  120,
+  120,
+  `<circle cx="60" cy="64" r="48" fill="#EEF4FB"/>
+   <rect x="36" y="30" width="44" height="58" rx="8" fill="#fff" stroke="#C9D6E6" stroke-width="2"/>
+   <path d="M46 48h24M46 58h24M46 68h14" stroke="#C9D6E6" stroke-width="3" stroke-linecap="round"/>
+   <path d="M92 34a12 12 0 1 1-10-16 9 9 0 0 0 10 16z" fill="#FFE2A0"/>
+   <circle cx="26" cy="40" r="2" fill="#C9D6E6"/><circle cx="96" cy="84" r="2.5" fill="#C9D6E6"/>`,
+);
+
+export const rasters = [
+  ['default.png', emptyDay, 120, 120],
   ...Object.entries(backgrounds).map(([name, source]) => [
     `quick_record/${name}`,
     source,
@@ -90,4 +103,6 @@ const rasters = [
   ]),
 ];
 
-await withRasterPage((page) => renderRasters(page, rasters));
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await withRasterPage((page) => renderRasters(page, rasters));
+}

@@ -13,6 +13,7 @@ import { AppFoldableCalendar } from '../../../kinlet_ui_kit/widgets/pickers/app_
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
 import { HomeCardsSync } from '../quick_record/home_cards_sync';
+import { QuickRecordHubPage } from '../quick_record/quick_record_hub_page';
 import { addableSections, showHomeAddSectionSheet } from './home_add_section_sheet';
 import { HomeData } from './home_data';
 import { loadHomeDay, type HomeBaby, type HomeDayApi } from './home_day_load';
@@ -327,6 +328,9 @@ export function HomeDashboardPage() {
           </div>
           <div className={styles.recordsPage} data-testid="home-records-page">
             <BabyDailyReportEntry date={selectedDate} />
+            <div className={styles.recordsList}>
+              <QuickRecordHubPage recordsOnly showBackButton={false} initialDay={selectedDate} />
+            </div>
           </div>
         </div>
         {showSwipeGuide && (

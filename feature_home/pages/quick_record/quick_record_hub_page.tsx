@@ -29,7 +29,7 @@ import {
   customItemByCardId,
   layoutQuickRecordCards,
 } from './cards/quick_record_cards';
-import { QuickRecordDayList } from './quick_record_day_list';
+import { HubDayList } from './day_records/hub_day_list';
 import styles from './quick_record_hub_page.module.css';
 import { QuickRecordMasonry } from './cards/quick_record_masonry';
 import { useQuickRecordHub, type HubBaby, type QuickRecordHub } from './use_quick_record_hub';
@@ -48,7 +48,7 @@ export const QuickRecordHubPage = memo(function QuickRecordHubPage(props: QuickR
   if (recordsOnly) {
     return (
       <div className={styles.recordsOnly}>
-        <QuickRecordDayList records={hub.dayRecords} loading={hub.dayLoading} />
+        <HubDayList day={hub.day} showDateBar={false} />
       </div>
     );
   }
@@ -161,7 +161,7 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
           </div>
         </div>
         <div className={styles.pagerPage}>
-          <QuickRecordDayList records={hub.dayRecords} loading={hub.dayLoading} />
+          <HubDayList day={hub.day} showDateBar />
         </div>
       </div>
       {hub.swipeGuideVisible && (

@@ -13,7 +13,6 @@ import {
   FeedingLastBottleCache,
 } from '../../../kinlet_core/services/bottle_feed_pref';
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
-import { twoDigits } from '../../../kinlet_core/utils/calendar_days';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { showStyledConfirmDialog } from '../../../kinlet_ui_kit/widgets/dialogs/styled_dialogs';
@@ -29,6 +28,7 @@ import {
 } from '../../../kinlet_ui_kit/widgets/pickers/supplement_time_range_sheet';
 import { useIsShown } from '../home/widgets/use_is_shown';
 import { afterNextPaint, loadAfterNextPaint } from './after_next_paint';
+import { useDayRecords } from './day_records/use_day_records';
 import { showRecordLoginRequired } from './app_record_access';
 import { HomeCardsSync } from './home_cards_sync';
 import { HubSupplements } from './hub_supplements';
@@ -74,9 +74,6 @@ export interface HubGrowth {
 }
 
 const INITIAL_GROWTH: HubGrowth = { height: 75, weight: 9, head: 44 };
-
-const dayText = (day: Date) =>
-  `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}`;
 
 /** A family baby as the pill shows it; the id comes from "babyId" or "id". */
 export function hubBabyOf(map: JsonMap): HubBaby {
@@ -138,9 +135,12 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
   const [bottleAmountMl, setBottleAmountMl] = useState(120);
   const [latest, setLatest] = useState<LatestRecordsSnapshot>(EMPTY_LATEST_RECORDS);
   const [growth, setGrowth] = useState<HubGrowth>(INITIAL_GROWTH);
-  const [selectedDay] = useState(() => options.initialDay ?? new Date());
-  const [dayRecords, setDayRecords] = useState<readonly JsonMap[]>([]);
-  const [dayLoading, setDayLoading] = useState(false);
+  const day = useDayRecords({
+    initialDay: options.initialDay,
+    followInitialDay: recordsOnly,
+    isShown,
+  });
+  const loadDayRecords = day.load;
   const [swipeGuideVisible, setSwipeGuideVisible] = useState(false);
   const [supplements] = useState(
     () =>
@@ -185,28 +185,6 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
       // The growth cards keep the values they show.
     }
   }, [api, generations, isShown]);
-
-  const loadDayRecords = useCallback(async () => {
-    const generation = generations.next('day');
-    const babyId = api.babyId;
-    if (!babyId || !api.isLoggedIn) {
-      setDayRecords([]);
-      return;
-    }
-    setDayLoading(true);
-    try {
-      const records = await api.getRecords(babyId, {
-        date: dayText(selectedDay),
-        limit: 100,
-        all: true,
-      });
-      if (isShown() && generations.isLatest('day', generation)) setDayRecords(records);
-    } catch {
-      // The list keeps what it shows.
-    } finally {
-      if (isShown() && generations.isLatest('day', generation)) setDayLoading(false);
-    }
-  }, [api, generations, isShown, selectedDay]);
 
   // The add-card sheet and the card actions act on the layout as it is when they run.
   const layout = useRef({ cardOrder, customItems });
@@ -274,6 +252,7 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
         title: '删除自定义事项',
         message: `「${item.name}」的卡片会被移除，已保存的记录不受影响。`,
         confirmLabel: '删除',
+        destructive: true,
       });
       if (!confirmed || !isShown()) return false;
       const order = [...layout.current.cardOrder];
@@ -438,9 +417,7 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     setBottleAmountMl,
     latest,
     growth,
-    selectedDay,
-    dayRecords,
-    dayLoading,
+    day,
     swipeGuideVisible,
     dismissSwipeGuide,
     saving,

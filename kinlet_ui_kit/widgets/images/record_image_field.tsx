@@ -3,31 +3,10 @@ import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { AppToast, ToastType } from '../dialogs/app_toast';
 import { ImagePickerHelper } from './image_picker_helper';
+import { RecordImageThumb } from './record_image_thumb';
 import styles from './record_image_field.module.css';
 
 const UPLOAD_FAILED = '图片上传失败';
-
-/** The address to show for a photo reference: a web address as it is, a key through a signed URL. */
-function useShownImage(reference: string | null): string | null {
-  const [signed, setSigned] = useState<{ key: string; url: string } | null>(null);
-  const isKey = reference !== null && !/^https?:\/\//.test(reference);
-  useEffect(() => {
-    if (!isKey || !reference) return undefined;
-    let current = true;
-    ApiService.instance
-      .getSignedUrls([reference])
-      .then((urls) => {
-        if (current && urls[reference]) setSigned({ key: reference, url: urls[reference] });
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [isKey, reference]);
-  if (reference === null) return null;
-  if (!isKey) return reference;
-  return signed?.key === reference ? signed.url : null;
-}
 
 export interface RecordImageFieldProps {
   image: string | null;
@@ -46,7 +25,6 @@ export function RecordImageField(props: RecordImageFieldProps) {
   const mounted = useRef(true);
   const [image, setImage] = useState<string | null>(props.image);
   const [uploading, setUploading] = useState(false);
-  const shown = useShownImage(image);
 
   useEffect(() => {
     mounted.current = true;
@@ -93,7 +71,7 @@ export function RecordImageField(props: RecordImageFieldProps) {
       data-testid="record_image_field"
     >
       {image ? (
-        <span className={styles.thumb}>{shown ? <img src={shown} alt="" /> : null}</span>
+        <RecordImageThumb reference={image} size={44} radius={10} />
       ) : (
         <svg className={styles.camera} viewBox="0 0 24 24" aria-hidden="true">
           <path

@@ -18,10 +18,15 @@ const ICON_PATHS: Record<QuickCustomCategory['icon'], string> = {
   box: 'M4 4h16v5H4zm1 6h14v10H5zm5 2v2h4v-2z',
 };
 
-export function CustomCategoryIcon(props: { category: QuickCustomCategory; className?: string }) {
+export function CustomCategoryIcon(props: {
+  category: QuickCustomCategory;
+  className?: string;
+  /** Drawn in the category's colour unless another is given. */
+  color?: string;
+}) {
   return (
     <svg className={props.className} viewBox="0 0 24 24" aria-hidden="true">
-      <path d={ICON_PATHS[props.category.icon]} fill={props.category.color} />
+      <path d={ICON_PATHS[props.category.icon]} fill={props.color ?? props.category.color} />
     </svg>
   );
 }

@@ -1,0 +1,66 @@
+// The hub's day list: the week date bar (full hub only), then the day's records as a timeline,
+// a picture when the day has none.
+import { AppPalette } from '../../../../kinlet_core/theme/app_palette';
+import { AnalysisRecordTimelineCard } from '../../../../kinlet_ui_kit/widgets/timeline/analysis_record_timeline_card';
+import { WeekCalendar } from '../../home/widgets/week_calendar';
+import { assetUrl } from '../cards/qr_shared';
+import { recordToTimeline } from './day_record_rows';
+import type { DayRecordsState } from './use_day_records';
+import styles from './hub_day_list.module.css';
+
+const TIMELINE_COLORS = {
+  line: '#DCE3EE',
+  muted: '#6B7280',
+  title: '#1F2329',
+  fontFamily: '"PingFang SC", sans-serif',
+};
+
+const noop = () => undefined;
+
+export function HubDayList(props: { day: DayRecordsState; showDateBar: boolean }) {
+  const { day } = props;
+  return (
+    <div className={styles.list} data-testid="hub_day_list">
+      {props.showDateBar ? (
+        <div className={styles.dateBar}>
+          <WeekCalendar
+            selectedDate={day.selectedDay}
+            onDaySelected={day.selectDay}
+            onShiftWeek={day.shiftWeek}
+            canShiftForward={day.canShiftForward}
+          />
+        </div>
+      ) : null}
+      {day.loading && day.records.length === 0 ? (
+        <div className={styles.spinnerSlot}>
+          <span className={styles.spinner} aria-label="加载中" />
+        </div>
+      ) : (
+        <div className={styles.scroll}>
+          {day.records.length === 0 ? (
+            <div className={styles.empty}>
+              <img src={assetUrl('assets/images/default.png')} alt="" width={120} height={120} />
+              <span>当天暂无记录</span>
+            </div>
+          ) : (
+            <AnalysisRecordTimelineCard
+              records={day.records.map(recordToTimeline)}
+              day={day.selectedDay}
+              label=""
+              colors={{ ...TIMELINE_COLORS, accent: AppPalette.current.primary }}
+              expanded
+              onToggleExpanded={noop}
+              selectedId={day.selectedId}
+              onSelect={day.toggleSelected}
+              onEdit={(row) => void day.edit(row)}
+              onDelete={(row) => void day.remove(row)}
+              showIntervals
+              showAgo
+              showAll
+            />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

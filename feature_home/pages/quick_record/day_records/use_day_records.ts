@@ -1,0 +1,156 @@
+// The hub's day list state: the selected day, its records, the selected row, and the loads,
+// edits and deletes behind them. An answer overtaken by a newer load is dropped.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiService } from '../../../../kinlet_core/services/api_service';
+import { isSameLocalDay } from '../../../../kinlet_core/utils/calendar_days';
+import { AppToast, ToastType } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import type { AnalysisRecordEditDraft } from '../../../../kinlet_ui_kit/widgets/record_edit/analysis_record_edit';
+import { showAnalysisRecordOptionEditSheet } from '../../../../kinlet_ui_kit/widgets/record_edit/analysis_record_option_edit_sheet';
+import { showAnalysisRecordRangeEditSheet } from '../../../../kinlet_ui_kit/widgets/record_edit/analysis_record_range_edit_sheet';
+import { showSimpleAnalysisRecordEditSheet } from '../../../../kinlet_ui_kit/widgets/record_edit/simple_analysis_record_edit_sheet';
+import type { AnalysisTimelineRecord } from '../../../../kinlet_ui_kit/widgets/timeline/analysis_timeline_record';
+import { dayRecordEditSheet, type DayRecordEditSheet } from './day_record_edit';
+import {
+  canShiftRecordWeek,
+  dayQueryText,
+  dayRecordsOf,
+  editedRecordData,
+  shiftedRecordDay,
+  type DayRecord,
+} from './day_records';
+
+function openEditSheet(sheet: DayRecordEditSheet): Promise<AnalysisRecordEditDraft | undefined> {
+  if (sheet.kind === 'simple') return showSimpleAnalysisRecordEditSheet(sheet.options);
+  if (sheet.kind === 'range') return showAnalysisRecordRangeEditSheet(sheet.options);
+  return showAnalysisRecordOptionEditSheet(sheet.options);
+}
+
+export function useDayRecords(options: {
+  initialDay?: Date;
+  /** The embedded form follows the day its page gives. */
+  followInitialDay: boolean;
+  isShown: () => boolean;
+}) {
+  const { isShown, initialDay, followInitialDay } = options;
+  const api = ApiService.instance;
+  const [selectedDay, setSelectedDay] = useState(() => initialDay ?? new Date());
+  const [records, setRecords] = useState<readonly DayRecord[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const dayRef = useRef(selectedDay);
+  const generation = useRef(0);
+  const loadingRef = useRef(false);
+
+  const load = useCallback(async () => {
+    const current = ++generation.current;
+    const babyId = api.babyId;
+    if (!babyId || !api.isLoggedIn) {
+      if (isShown()) setRecords([]);
+      return;
+    }
+    const isLatest = () => isShown() && generation.current === current;
+    if (!loadingRef.current) {
+      loadingRef.current = true;
+      setLoading(true);
+    }
+    try {
+      const items = await api.getRecords(babyId, {
+        date: dayQueryText(dayRef.current),
+        limit: 100,
+        all: true,
+      });
+      if (isLatest()) setRecords(dayRecordsOf(items));
+    } catch {
+      // The list keeps what it shows until the next load.
+    } finally {
+      if (isLatest()) {
+        loadingRef.current = false;
+        setLoading(false);
+      }
+    }
+  }, [api, isShown]);
+
+  const selectDay = useCallback(
+    (day: Date) => {
+      dayRef.current = day;
+      setSelectedDay(day);
+      void load();
+    },
+    [load],
+  );
+
+  const shiftWeek = useCallback(
+    (weeks: number) => selectDay(shiftedRecordDay(dayRef.current, weeks, new Date())),
+    [selectDay],
+  );
+
+  // The embedding page gives a new day: another calendar day reloads, the same day does not.
+  const followedMs = followInitialDay ? initialDay?.getTime() : undefined;
+  useEffect(() => {
+    if (followedMs === undefined) return;
+    const day = new Date(followedMs);
+    if (isSameLocalDay(day, dayRef.current)) return;
+    setSelectedId(null);
+    selectDay(day);
+  }, [followedMs, selectDay]);
+
+  const toggleSelected = useCallback(
+    (id: string) => setSelectedId((selected) => (selected === id ? null : id)),
+    [],
+  );
+
+  const recordsRef = useRef(records);
+  useEffect(() => {
+    recordsRef.current = records;
+  });
+
+  const edit = useCallback(
+    async (row: AnalysisTimelineRecord) => {
+      const record = recordsRef.current.find((entry) => entry.id === row.id);
+      if (!record) return;
+      const draft = await openEditSheet(dayRecordEditSheet(record, row.color, { ...record.data }));
+      if (!draft) return;
+      try {
+        await api.updateRecord(editedRecordData(record, draft.data), row.id, record.type, {
+          recordedAt: draft.recordedAt,
+        });
+        if (!isShown()) return;
+        AppToast.show('已保存修改', { type: ToastType.success });
+        setSelectedId(null);
+        await load();
+      } catch {
+        if (isShown()) AppToast.show('保存失败，请稍后重试', { type: ToastType.error });
+      }
+    },
+    [api, isShown, load],
+  );
+
+  /** At once, without a question; a failure leaves the row until the next load. */
+  const remove = useCallback(
+    async (row: AnalysisTimelineRecord) => {
+      try {
+        await api.deleteRecord(row.id);
+        await load();
+      } catch {
+        // Silent by design: the row stays.
+      }
+    },
+    [api, load],
+  );
+
+  return {
+    selectedDay,
+    records,
+    loading,
+    selectedId,
+    canShiftForward: canShiftRecordWeek(selectedDay, new Date()),
+    load,
+    selectDay,
+    shiftWeek,
+    toggleSelected,
+    edit,
+    remove,
+  };
+}
+
+export type DayRecordsState = ReturnType<typeof useDayRecords>;

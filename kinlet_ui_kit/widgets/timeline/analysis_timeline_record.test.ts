@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import {
+  formatAgoLabel,
+  formatInterval,
+  timeChipLayout,
+  timelineEmptyText,
+  timelineTitle,
+} from './analysis_timeline_record';
+
+const at = (hour: number, minute: number, second = 0) =>
+  new Date(2025, 2, 12, hour, minute, second).getTime();
+
+describe('the time-since label', () => {
+  const now = at(10, 0);
+  it.each([
+    [0, '刚刚'],
+    [-5, '刚刚'],
+    [59, '距 59m'],
+    [60, '距 1h'],
+    [61, '距 1h 1m'],
+    [1440, '距 1d'],
+    [1500, '距 1d 1h'],
+  ])('%i minutes ago reads %s', (minutes, label) => {
+    expect(formatAgoLabel(now - minutes * 60_000, now)).toBe(label);
+  });
+
+  it('counts whole minutes only', () => {
+    expect(formatAgoLabel(now - 59_999, now)).toBe('刚刚');
+  });
+});
+
+describe('the gap between two rows', () => {
+  it.each([
+    ['a sleep ending 07:10 below a feeding at 08:40', at(8, 40), at(6, 0), at(7, 10), '1h30m'],
+    ['two records in the same minute', at(8, 40, 30), at(8, 40, 5), undefined, '0m'],
+    ['a whole hour', at(9, 0), at(8, 0), undefined, '1h'],
+    ['minutes only', at(9, 0), at(8, 35), undefined, '25m'],
+  ])('%s reads %s', (_, upper, lower, lowerEnd, text) => {
+    expect(formatInterval({ time: upper }, { time: lower, endTime: lowerEnd })).toBe(text);
+  });
+});
+
+describe('the card texts', () => {
+  const now = new Date(2025, 2, 12, 10, 0);
+  it.each([
+    [new Date(2025, 2, 12, 7, 0), '', undefined, '今日记录', '今日暂无记录'],
+    [new Date(2025, 5, 5, 7, 0), '', undefined, '6月5日 记录', '6月5日 暂无记录'],
+    [new Date(2025, 2, 12), '睡眠', undefined, '今日睡眠记录', '今日暂无睡眠记录'],
+    [new Date(2025, 2, 12), '', '生长记录', '生长记录', '暂无记录'],
+  ])('the day %s with label "%s"', (day, label, titleOverride, title, empty) => {
+    expect(timelineTitle({ day, now, label, titleOverride })).toBe(title);
+    expect(timelineEmptyText({ day, now, label, titleOverride })).toBe(empty);
+  });
+
+  it.each([
+    [undefined, ['08:05'], 12, 50],
+    ['上午 08:05', ['上午 08:05'], 12, 88],
+    ['08:05\n09:10', ['08:05', '09:10'], 10, 58],
+  ])('the time chip of label %j', (timeLabel, lines, fontSize, width) => {
+    expect(timeChipLayout({ time: at(8, 5), timeLabel })).toEqual({ lines, fontSize, width });
+  });
+});

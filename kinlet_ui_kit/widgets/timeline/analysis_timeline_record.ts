@@ -1,0 +1,108 @@
+// The row model of a record timeline and the texts the card and its rows derive from it.
+import type { ReactNode } from 'react';
+import { isSameLocalDay, twoDigits } from '../../../kinlet_core/utils/calendar_days';
+
+/** The text block of a feeding row: a direct breastfeed or a bottle. */
+export interface FeedingAnalysisRecordContentModel {
+  readonly isDirectBreast: boolean;
+  readonly accentColor: string;
+  readonly side: string;
+  readonly durationMinutes: number;
+  readonly leftDurationMinutes?: number;
+  readonly rightDurationMinutes?: number;
+  /** "60ml" for an estimate of breast milk, "90 ml" for a bottle. */
+  readonly amountText?: string;
+  readonly bottleTitle: string;
+}
+
+export interface AnalysisTimelineRecord {
+  readonly id: string;
+  /** Epoch ms. */
+  readonly time: number;
+  readonly title: string;
+  readonly tip?: string;
+  /** The dot, the time text, the edit icon and the selected border. */
+  readonly color: string;
+  /** The time chip's background. */
+  readonly tint: string;
+  readonly icon: ReactNode;
+  /** Epoch ms: the end of a timed record. */
+  readonly endTime?: number;
+  /** Replaces the clock in the chip; may hold two lines. */
+  readonly timeLabel?: string;
+  readonly feeding?: FeedingAnalysisRecordContentModel;
+  /** A storage key or a web address. */
+  readonly image?: string;
+}
+
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+
+/** The gap between two rows: from the lower row's end (or time) to the upper row's time. */
+export function formatInterval(
+  upper: Pick<AnalysisTimelineRecord, 'time'>,
+  lower: Pick<AnalysisTimelineRecord, 'time' | 'endTime'>,
+): string {
+  const d = Math.abs(upper.time - (lower.endTime ?? lower.time));
+  const h = Math.floor(d / HOUR_MS);
+  const m = Math.floor(d / MINUTE_MS) - h * 60;
+  if (h !== 0 && m !== 0) return `${h}h${m}m`;
+  if (h !== 0) return `${h}h`;
+  return `${m}m`;
+}
+
+/** How long ago the record was: "刚刚", "距 59m", "距 1h 1m", "距 1d 1h". */
+export function formatAgoLabel(timeMs: number, nowMs: number): string {
+  const minutes = Math.trunc((nowMs - timeMs) / MINUTE_MS);
+  if (minutes < 1) return '刚刚';
+  if (minutes < 60) return `距 ${minutes}m`;
+  if (minutes < 1440) {
+    const hours = Math.floor(minutes / 60);
+    const rest = minutes - hours * 60;
+    return rest !== 0 ? `距 ${hours}h ${rest}m` : `距 ${hours}h`;
+  }
+  const days = Math.floor(minutes / 1440);
+  const hours = Math.floor((minutes - days * 1440) / 60);
+  return hours !== 0 ? `距 ${days}d ${hours}h` : `距 ${days}d`;
+}
+
+function dayPrefix(day: Date, now: Date): string | null {
+  return isSameLocalDay(day, now) ? null : `${day.getMonth() + 1}月${day.getDate()}日 `;
+}
+
+/** "今日睡眠记录", "6月5日 记录", or the override. */
+export function timelineTitle(input: {
+  day: Date;
+  now: Date;
+  label: string;
+  titleOverride?: string;
+}): string {
+  if (input.titleOverride) return input.titleOverride;
+  const prefix = dayPrefix(input.day, input.now);
+  return prefix === null ? `今日${input.label}记录` : `${prefix}${input.label}记录`;
+}
+
+/** The one line a card without records shows. */
+export function timelineEmptyText(input: {
+  day: Date;
+  now: Date;
+  label: string;
+  titleOverride?: string;
+}): string {
+  if (input.titleOverride) return `暂无${input.label}记录`;
+  const prefix = dayPrefix(input.day, input.now);
+  return prefix === null ? `今日暂无${input.label}记录` : `${prefix}暂无${input.label}记录`;
+}
+
+/** The chip's lines, font size and width: one short line 50 wide, one long 88, two lines 58. */
+export function timeChipLayout(record: Pick<AnalysisTimelineRecord, 'time' | 'timeLabel'>): {
+  lines: string[];
+  fontSize: number;
+  width: number;
+} {
+  const time = new Date(record.time);
+  const text = record.timeLabel ?? `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+  const lines = text.split('\n');
+  if (lines.length >= 2) return { lines: lines.slice(0, 2), fontSize: 10, width: 58 };
+  return { lines, fontSize: 12, width: [...lines[0]].length <= 5 ? 50 : 88 };
+}

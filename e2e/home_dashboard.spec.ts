@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, loginByApi } from './support/api';
 import { newPhone, smsCode } from './support/browser';
+import { swipeLeft } from './support/touch';
 
 // The day under test: Friday 2025-03-07, 20:00 in Shanghai.
 const NOW = '2025-03-07T20:00:00+08:00';
@@ -182,6 +183,20 @@ describe('the home dashboard', () => {
     expect(await page.getByText('添加宝宝信息').isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: '去添加' }).isVisible()).toBe(true);
     expect(sent.filter((r) => r.path !== '/app/version/check')).toEqual([]);
+  });
+
+  it('goes to the records page with a finger swipe across the sections', async () => {
+    const family = await familyWithBaby();
+    const page = await newDevice();
+    await logIn(page, family);
+    const pages = page.getByTestId('home-dashboard-pages');
+    const box = await page.getByTestId('home-sections').boundingBox();
+    if (!box) throw new Error('no sections');
+    await swipeLeft(page, box.y + 120);
+    await expect
+      .poll(() => pages.evaluate((element) => element.scrollLeft / element.clientWidth))
+      .toBeCloseTo(1, 1);
+    expect(await page.getByTestId('home-daily-report-entry').isVisible()).toBe(true);
   });
 });
 

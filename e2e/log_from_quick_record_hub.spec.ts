@@ -18,6 +18,7 @@ import {
 } from './support/quick_record';
 import { storedRecords, toast } from './support/record_checks';
 import { signInAgain, type SignedInPhone } from './support/session';
+import { longPressDrag, swipeLeft, tap } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
@@ -58,16 +59,7 @@ describe('the hub cards', () => {
     const from = await card(page, 'breast').boundingBox();
     const to = await card(page, 'sleep').boundingBox();
     if (!from || !to) throw new Error('cards not laid out');
-    await page.mouse.move(from.x + 20, from.y + 60);
-    await page.mouse.down();
-    await page.waitForTimeout(650);
-    for (let step = 1; step <= 8; step += 1) {
-      await page.mouse.move(
-        from.x + 20 + ((to.x - from.x + 20) * step) / 8,
-        from.y + 60 + ((to.y - from.y + 20) * step) / 8,
-      );
-    }
-    await page.mouse.up();
+    await longPressDrag(page, { x: from.x + 20, y: from.y + 60 }, { x: to.x + 40, y: to.y + 80 });
     const dropped = Date.now();
 
     const stored = await page.evaluate(() =>
@@ -92,6 +84,32 @@ describe('the hub cards', () => {
     );
     await page.waitForTimeout(1200);
     expect(traffic.count('PUT', '/user-config/home_cards')).toBe(1);
+
+    // The first tap after the drop is a tap like any other.
+    const moderate = await card(page, 'diaper').getByRole('button', { name: '中量' }).boundingBox();
+    if (!moderate) throw new Error('no diaper button');
+    await tap(page, { x: moderate.x + moderate.width / 2, y: moderate.y + moderate.height / 2 });
+    await page.getByTestId('quick_record_date_time_picker_sheet').waitFor();
+  });
+
+  it('reaches the day list with a finger swipe; the hint, once seen, stays gone', async () => {
+    const phone = await signedInHub(latestShanghaiMorning());
+    const { page } = phone;
+    const guide = page.getByTestId('quick-record-swipe-guide');
+    await guide.waitFor();
+    const pager = page.getByTestId('quick-record-pager');
+    const box = await card(page, 'diaper').boundingBox();
+    if (!box) throw new Error('no diaper card');
+    await swipeLeft(page, box.y + box.height / 2);
+    await expect
+      .poll(() => pager.evaluate((element) => element.scrollLeft / element.clientWidth))
+      .toBeCloseTo(1, 1);
+    await guide.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await card(page, 'diaper').waitFor();
+    await page.waitForTimeout(300);
+    expect(await guide.count()).toBe(0);
   });
 });
 

@@ -1,5 +1,6 @@
 // npm start runs this: the API under /online-api and the built app at "/", on one port.
 import { buildServer } from './server';
+import { printNotice } from './console_notice';
 import { settingsFromEnv } from './settings';
 
 const { listen, server } = settingsFromEnv(process.env);
@@ -9,7 +10,8 @@ await app.listen(listen);
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : listen.port;
 const shownHost = listen.host === '0.0.0.0' || listen.host === '::' ? '127.0.0.1' : listen.host;
-console.log(`Kinlet is running at http://${shownHost}:${port}`);
+const scheme = server.https ? 'https' : 'http';
+printNotice(`Kinlet is running at ${scheme}://${shownHost}:${port}`);
 if (server.fixedSmsCode) console.log('[SMS] test mode: every login code is the fixed code');
 
 let closing = false;

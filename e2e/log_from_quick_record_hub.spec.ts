@@ -92,6 +92,24 @@ describe('the hub cards', () => {
     await page.getByTestId('quick_record_date_time_picker_sheet').waitFor();
   });
 
+  it('draws the new-item sheet over the bottle card', async () => {
+    const { page } = await signedInHub(latestShanghaiMorning());
+    const amount = page.getByTestId('quick-record-bottle-amount');
+    await amount.waitFor();
+    await page.getByTestId('quick-record-add-card-button').click();
+    await page.getByRole('dialog').waitFor();
+    const covered = await amount.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return (
+        top !== null &&
+        !element.contains(top) &&
+        top.closest('[role="dialog"], [data-testid="app-popup-barrier"]') !== null
+      );
+    });
+    expect(covered).toBe(true);
+  });
+
   it('reaches the day list with a finger swipe; the hint, once seen, stays gone', async () => {
     const phone = await signedInHub(latestShanghaiMorning());
     const { page } = phone;

@@ -9,6 +9,7 @@ import { moveOntoTarget } from '../../../kinlet_core/utils/list_moves';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
 import { AvatarImage } from '../../../kinlet_ui_kit/widgets/images/avatar_image';
+import { SwipeHint, useSwipeHint } from '../../../kinlet_ui_kit/widgets/swipe_hint/swipe_hint';
 import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
 import { useTimerService } from '../home/widgets/activity_timer_toggle';
 import { showGrowthRecordSheet } from '../home/sheets/growth_record_sheet';
@@ -34,6 +35,8 @@ import styles from './quick_record_hub_page.module.css';
 import { QuickRecordMasonry } from './cards/quick_record_masonry';
 import { useQuickRecordHub, type HubBaby, type QuickRecordHub } from './use_quick_record_hub';
 
+const SWIPE_HINT_KEY = 'quick_record_swipe_guide_shown_v2';
+
 export interface QuickRecordHubPageProps {
   showBackButton?: boolean;
   /** The home dashboard's embedded form: only the day's records. */
@@ -57,6 +60,7 @@ export const QuickRecordHubPage = memo(function QuickRecordHubPage(props: QuickR
 
 function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton: boolean }) {
   const timers = useTimerService();
+  const swipeHint = useSwipeHint(SWIPE_HINT_KEY);
   const { ref, width } = useElementSize<HTMLDivElement>();
   const columnWidth = Math.max(0, (width - 12) / 2);
   const offered = hub.cardOrder.filter((id) => !UNAVAILABLE_QUICK_RECORD_CARDS.has(id));
@@ -97,7 +101,7 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
   const onPagerScroll = (event: UIEvent<HTMLDivElement>) => {
     const pager = event.currentTarget;
     if (pager.clientWidth > 0 && pager.scrollLeft / pager.clientWidth > 0.5) {
-      hub.dismissSwipeGuide();
+      swipeHint.dismiss();
     }
   };
 
@@ -164,19 +168,7 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
           <QuickRecordDayList records={hub.dayRecords} loading={hub.dayLoading} />
         </div>
       </div>
-      {hub.swipeGuideVisible && (
-        <div className={styles.swipeGuide} data-testid="quick-record-swipe-guide">
-          <div className={styles.swipeGuideCenter}>
-            <svg className={styles.swipeIcon} viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M9 11.2V5.5a1.5 1.5 0 0 1 3 0v4.7l5.2 1.6a2 2 0 0 1 1.4 2.2l-.8 5.2A2 2 0 0 1 15.8 21H11a2 2 0 0 1-1.6-.8l-3.6-4.8 1-1a1.6 1.6 0 0 1 2.1-.2zM3 5h4v1.6H5.7l1.5 1.5-1.1 1.1L2.6 5.8z"
-                fill="#fff"
-              />
-            </svg>
-            <span className={styles.swipeText}>左滑查看今日全部记录</span>
-          </div>
-        </div>
-      )}
+      {swipeHint.visible && <SwipeHint testId="quick-record-swipe-guide" />}
     </div>
   );
 }

@@ -59,7 +59,6 @@ import {
 
 export const CARD_ORDER_KEY = 'quick_record_card_order';
 export const BOTTLE_CARD_VISIBLE_KEY = 'quick_record_bottle_card_visible';
-const SWIPE_GUIDE_KEY = 'quick_record_swipe_guide_shown_v2';
 
 export interface HubBaby {
   readonly id: string;
@@ -141,7 +140,6 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
   const [selectedDay] = useState(() => options.initialDay ?? new Date());
   const [dayRecords, setDayRecords] = useState<readonly JsonMap[]>([]);
   const [dayLoading, setDayLoading] = useState(false);
-  const [swipeGuideVisible, setSwipeGuideVisible] = useState(false);
   const [supplements] = useState(
     () =>
       new HubSupplements(appPreferences(), {
@@ -302,17 +300,6 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     [api, isShown, loadGrowth, loadLatest],
   );
 
-  const dismissSwipeGuide = useCallback(() => {
-    setSwipeGuideVisible((visible) => {
-      if (visible) {
-        void appPreferences()
-          .setBool(SWIPE_GUIDE_KEY, true)
-          .catch(() => undefined);
-      }
-      return false;
-    });
-  }, []);
-
   // Start-up and the listeners.
   useEffect(() => {
     void loadDayRecords();
@@ -348,9 +335,6 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
       for (const flag of Object.values(CARD_MIGRATION_FLAGS)) await preferences.setBool(flag, true);
       const visible = await preferences.getBool(BOTTLE_CARD_VISIBLE_KEY);
       if (visible !== null && isShown()) setBottleCardVisible(visible);
-      if ((await preferences.getBool(SWIPE_GUIDE_KEY)) !== true && isShown()) {
-        setSwipeGuideVisible(true);
-      }
     }
 
     async function loadBabies() {
@@ -441,8 +425,6 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     selectedDay,
     dayRecords,
     dayLoading,
-    swipeGuideVisible,
-    dismissSwipeGuide,
     saving,
     actions,
     saveCardLayout,

@@ -185,6 +185,31 @@ describe('the home dashboard', () => {
     expect(sent.filter((r) => r.path !== '/app/version/check')).toEqual([]);
   });
 
+  it('names the selected baby in the home and hub headers, boys and girls drawn apart', async () => {
+    const family = await familyWithBaby();
+    const brother = await api<{ data: { id: string } }>('POST', '/baby', {
+      token: family.token,
+      body: { name: '小山', birthDate: '2024-01-10', gender: 'male' },
+    });
+    const page = await newDevice();
+    await logIn(page, family);
+    const sister = page.getByTestId(`home-baby-avatar-${family.babyId}`);
+    const boy = page.getByTestId(`home-baby-avatar-${brother.body.data.id}`);
+    await sister.getByTestId('default-baby-avatar-female').waitFor();
+    await boy.getByTestId('default-baby-avatar-male').waitFor();
+    await boy.click();
+    await expect.poll(() => page.getByTestId('home-baby-name').textContent()).toBe('小山');
+    await sister.click();
+    await expect.poll(() => page.getByTestId('home-baby-name').textContent()).toBe('小满');
+
+    await page.goto('/quick-record');
+    await expect.poll(() => page.getByTestId('quick-record-baby-name').textContent()).toBe('小满');
+    await page
+      .getByTestId(`quick-record-baby-${brother.body.data.id}`)
+      .getByTestId('default-baby-avatar-male')
+      .waitFor();
+  });
+
   it('goes to the records page with a finger swipe across the sections', async () => {
     const family = await familyWithBaby();
     const page = await newDevice();

@@ -1,6 +1,6 @@
 // The quick record hub: a header with the baby pill, the record cards in two columns on the
 // first page and the day's records on the second, a swipe away.
-import { memo, useCallback, useMemo, useState, type UIEvent } from 'react';
+import { memo, useCallback, useMemo, type UIEvent } from 'react';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
@@ -9,12 +9,12 @@ import { moveOntoTarget } from '../../../kinlet_core/utils/list_moves';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
 import { AvatarImage } from '../../../kinlet_ui_kit/widgets/images/avatar_image';
+import { DefaultBabyAvatar } from '../../../kinlet_ui_kit/widgets/images/default_baby_avatar';
 import { SwipeHint, useSwipeHint } from '../../../kinlet_ui_kit/widgets/swipe_hint/swipe_hint';
 import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
 import { useTimerService } from '../home/widgets/activity_timer_toggle';
 import { showGrowthRecordSheet } from '../home/sheets/growth_record_sheet';
 import { showPoopRecordSheet } from '../home/sheets/poop_record_sheet';
-import { assetUrl } from './cards/qr_shared';
 import { showQuickRecordCardActions } from './sheets/quick_record_card_actions_sheet';
 import {
   QuickRecordCardById,
@@ -175,8 +175,11 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
 
 function BabyPill(props: { babies: readonly HubBaby[]; onSelect: (babyId: string) => void }) {
   const shown: readonly HubBaby[] =
-    props.babies.length > 0 ? props.babies.slice(0, 3) : [{ id: '', name: '', avatar: '' }];
+    props.babies.length > 0
+      ? props.babies.slice(0, 3)
+      : [{ id: '', name: '', avatar: '', gender: 'unknown' }];
   const selected = ApiService.instance.babyId;
+  const selectedName = props.babies.find((baby) => baby.id === selected)?.name ?? '';
   return (
     <div
       className={styles.babyPill}
@@ -210,39 +213,21 @@ function BabyPill(props: { babies: readonly HubBaby[]; onSelect: (babyId: string
           >
             <AvatarImage
               owner={AvatarOwner.baby(baby.id)}
-              fallback={<DefaultBabyAvatar />}
+              fallback={<DefaultBabyAvatar gender={baby.gender} size={42} />}
               width={42}
               height={42}
             />
           </button>
         );
       })}
+      {selectedName && (
+        <span className={styles.babyName} data-testid="quick-record-baby-name">
+          {selectedName}
+        </span>
+      )}
       <svg className={styles.pillChevron} viewBox="0 0 24 24" aria-hidden="true">
         <path d="m9 6 6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" />
       </svg>
     </div>
-  );
-}
-
-function DefaultBabyAvatar() {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          d="M12 3a4 4 0 1 1 0 8 4 4 0 0 1 0-8zm0 10c4.4 0 8 2 8 4.5V20H4v-2.5C4 15 7.6 13 12 13z"
-          fill={AppPalette.current.primary}
-        />
-      </svg>
-    );
-  }
-  return (
-    <img
-      src={assetUrl('assets/images/default_baby_avatar.png')}
-      alt=""
-      width={42}
-      height={42}
-      onError={() => setFailed(true)}
-    />
   );
 }

@@ -3,6 +3,10 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appPreferences } from '../../../kinlet_core/platform/preferences';
+import {
+  babyGenderOf,
+  type BabyGender,
+} from '../../../kinlet_ui_kit/widgets/images/default_baby_avatar';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { track } from '../../../kinlet_core/services/analytics';
@@ -64,6 +68,7 @@ export interface HubBaby {
   readonly id: string;
   readonly name: string;
   readonly avatar: string;
+  readonly gender: BabyGender;
 }
 
 export interface HubGrowth {
@@ -84,6 +89,7 @@ export function hubBabyOf(map: JsonMap): HubBaby {
     id: id === undefined || id === null ? '' : String(id),
     name: map.name === undefined || map.name === null ? '宝宝' : String(map.name),
     avatar: typeof map.avatar === 'string' ? map.avatar : '',
+    gender: babyGenderOf(map.gender),
   };
 }
 

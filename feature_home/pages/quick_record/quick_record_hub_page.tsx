@@ -33,7 +33,12 @@ import {
 import { QuickRecordDayList } from './quick_record_day_list';
 import styles from './quick_record_hub_page.module.css';
 import { QuickRecordMasonry } from './cards/quick_record_masonry';
-import { useQuickRecordHub, type HubBaby, type QuickRecordHub } from './use_quick_record_hub';
+import {
+  HUB_GROWTH_START,
+  useQuickRecordHub,
+  type HubBaby,
+  type QuickRecordHub,
+} from './use_quick_record_hub';
 
 const SWIPE_HINT_KEY = 'quick_record_swipe_guide_shown_v2';
 
@@ -71,7 +76,8 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
     () =>
       hubCardCallbacks(actions, {
         openPoopSheet: showPoopRecordSheet,
-        openGrowthSheet: (metric, babyId) => showGrowthRecordSheet(babyId, growth[metric], metric),
+        openGrowthSheet: (metric, babyId) =>
+          showGrowthRecordSheet(babyId, growth[metric] ?? HUB_GROWTH_START[metric], metric),
         recordNutrition,
         recordCustomItem: (cardId) => {
           const item = customItemByCardId(currentLayout().customItems, cardId);

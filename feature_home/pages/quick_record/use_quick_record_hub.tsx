@@ -71,13 +71,21 @@ export interface HubBaby {
   readonly gender: BabyGender;
 }
 
+/** The latest measurements; null until the baby has one. */
 export interface HubGrowth {
-  readonly height: number;
-  readonly weight: number;
-  readonly head: number;
+  readonly height: number | null;
+  readonly weight: number | null;
+  readonly head: number | null;
 }
 
-const INITIAL_GROWTH: HubGrowth = { height: 75, weight: 9, head: 44 };
+const INITIAL_GROWTH: HubGrowth = { height: null, weight: null, head: null };
+
+/** Where the number pad starts for a baby not yet measured. */
+export const HUB_GROWTH_START: Readonly<Record<keyof HubGrowth, number>> = {
+  height: 75,
+  weight: 9,
+  head: 44,
+};
 
 const dayText = (day: Date) =>
   `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}`;

@@ -322,7 +322,7 @@ export function LoginPage() {
               {agreed ? '✓' : ''}
             </button>
             <span className={styles.agreementText}>
-              {s.pick('我已阅读并同意', 'I have read and agree to the')}
+              {s.pick('我已阅读并同意', 'I have read and agree to the ')}
               <button
                 type="button"
                 className={styles.link}
@@ -330,7 +330,7 @@ export function LoginPage() {
               >
                 {linkText(s, documents.agreement)}
               </button>
-              {s.pick('和', 'and')}
+              {s.pick('和', ' and ')}
               <button
                 type="button"
                 className={styles.link}

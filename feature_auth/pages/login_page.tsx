@@ -250,7 +250,7 @@ export function LoginPage() {
       <img className={styles.background} src="/assets/images/login_background_top.png" alt="" />
       <div className={styles.content} style={keyboardLiftStyle(keyboard)}>
         <div className={styles.topBlock}>
-          <img className={styles.logo} src="/assets/images/logogif.gif" alt="" />
+          <img className={styles.logo} src="/assets/images/login_mascot.svg" alt="" />
           <div className={styles.titleArea}>
             <div className={styles.hello}>Hello!</div>
             <div className={styles.welcome}>

@@ -146,7 +146,10 @@ describe('logging a bottle feed', () => {
       data: { method: 'formula', amount: 120 },
       recordedAt: now.getTime(),
     });
-    await card(page, 'breast').getByText('今天 08:05 已记录').waitFor();
+    const dayList = (on: Page) => on.getByTestId('quick-record-day-list');
+    await dayList(page).getByText('08:05').waitFor();
+    // A bottle is no breastfeed: the breast card's line stays as it was.
+    expect(await card(page, 'breast').getByText('暂无记录').count()).toBe(1);
     expect(
       await page.evaluate(() => localStorage.getItem('kinlet.feeding_last_bottle_amount_ml')),
     ).toBe('"120"');
@@ -155,7 +158,7 @@ describe('logging a bottle feed', () => {
     const second = phones.keep(await signInAgain(phone.user.phone));
     await openQuickRecordHub(second.page, now);
     await second.page.reload();
-    await card(second.page, 'breast').getByText('今天 08:05 已记录').waitFor();
+    await dayList(second.page).getByText('08:05').waitFor();
   });
 
   it('sends bottled breast milk as "母乳" after asking the milk type', async () => {
@@ -252,5 +255,8 @@ describe('one-tap records and timers', () => {
     await page.getByTestId('breast-end-button').click();
     await toast(page, '已记录结束亲喂').waitFor();
     await expect.poll(async () => (await storedRecords(phone, 'feeding')).length).toBe(1);
+    await card(page, 'breast')
+      .getByText(/^今天 08:\d\d 已记录$/)
+      .waitFor();
   });
 });

@@ -92,6 +92,22 @@ describe('the hub cards', () => {
     await page.getByTestId('quick_record_date_time_picker_sheet').waitFor();
   });
 
+  it('keeps the outdoor tree clear of the timer digits', async () => {
+    const { page } = await signedInHub(latestShanghaiMorning());
+    const timer = page.getByTestId('outdoor-elapsed');
+    await timer.scrollIntoViewIfNeeded();
+    const digits = await timer.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const box = range.getBoundingClientRect();
+      return { top: box.top, bottom: box.bottom, right: box.right };
+    });
+    const tree = await card(page, 'outdoor').locator('img[src*="outdoor_illust"]').boundingBox();
+    if (!tree) throw new Error('no outdoor picture');
+    const apart = tree.y + tree.height <= digits.top || tree.x >= digits.right;
+    expect(apart).toBe(true);
+  });
+
   it('draws the new-item sheet over the bottle card', async () => {
     const { page } = await signedInHub(latestShanghaiMorning());
     const amount = page.getByTestId('quick-record-bottle-amount');
@@ -241,6 +257,12 @@ describe('one-tap records and timers', () => {
     const traffic = recordApiCalls(page);
     await page.getByTestId('breast-left-button').click();
     await toast(page, '已开始左侧亲喂').waitFor();
+    // The running bubble names its side and keeps clear of the card's latest line.
+    await expect.poll(() => page.getByTestId('breast-left-button').innerText()).toMatch(/^左 暂停/);
+    const line = await card(page, 'breast').getByText('暂无记录').boundingBox();
+    const bubble = await page.getByTestId('breast-left-button').boundingBox();
+    if (!line || !bubble) throw new Error('breast card not drawn');
+    expect(bubble.y).toBeGreaterThanOrEqual(line.y + line.height);
     const started = traffic.matching('POST', '/activity-timers/start')[0].body as Record<
       string,
       unknown
@@ -251,6 +273,7 @@ describe('one-tap records and timers', () => {
     await page.clock.setFixedTime(new Date(start.getTime() + 5 * 60_000));
     await page.getByTestId('breast-left-button').click();
     await toast(page, '已暂停亲喂').waitFor();
+    await expect.poll(() => page.getByTestId('breast-left-button').innerText()).toMatch(/^左 继续/);
     await page.clock.setFixedTime(new Date(start.getTime() + 6 * 60_000));
     await page.getByTestId('breast-end-button').click();
     await toast(page, '已记录结束亲喂').waitFor();

@@ -200,6 +200,9 @@ describe('the menu of /ai', () => {
     expect(
       await page.getByTestId('conversation_sheet').getByTestId('user_message_bubble').count(),
     ).toBe(0);
+    // With no browser back (an app on the home screen) the sheet closes from its own header.
+    await page.getByTestId('conversation_sheet_close').click();
+    await page.getByTestId('conversation_sheet').waitFor({ state: 'detached' });
   });
 
   it('copies the web address and cannot share to WeChat in a browser', async () => {

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, loginByApi } from './support/api';
 import { newPhone, smsCode } from './support/browser';
+import { swipeLeft } from './support/touch';
 
 // The day under test: Friday 2025-03-07, 20:00 in Shanghai.
 const NOW = '2025-03-07T20:00:00+08:00';
@@ -211,6 +212,45 @@ describe('the home dashboard', () => {
     // The update check and the campaign popups are public; nothing else goes out.
     const publicPaths = ['/app/version/check', '/operation-popups'];
     expect(sent.filter((r) => !publicPaths.includes(r.path))).toEqual([]);
+  });
+
+  it('names the selected baby in the home and hub headers, boys and girls drawn apart', async () => {
+    const family = await familyWithBaby();
+    const brother = await api<{ data: { id: string } }>('POST', '/baby', {
+      token: family.token,
+      body: { name: '小山', birthDate: '2024-01-10', gender: 'male' },
+    });
+    const page = await newDevice();
+    await logIn(page, family);
+    const sister = page.getByTestId(`home-baby-avatar-${family.babyId}`);
+    const boy = page.getByTestId(`home-baby-avatar-${brother.body.data.id}`);
+    await sister.getByTestId('default-baby-avatar-female').waitFor();
+    await boy.getByTestId('default-baby-avatar-male').waitFor();
+    await boy.click();
+    await expect.poll(() => page.getByTestId('home-baby-name').textContent()).toBe('小山');
+    await sister.click();
+    await expect.poll(() => page.getByTestId('home-baby-name').textContent()).toBe('小满');
+
+    await page.goto('/quick-record');
+    await expect.poll(() => page.getByTestId('quick-record-baby-name').textContent()).toBe('小满');
+    await page
+      .getByTestId(`quick-record-baby-${brother.body.data.id}`)
+      .getByTestId('default-baby-avatar-male')
+      .waitFor();
+  });
+
+  it('goes to the records page with a finger swipe across the sections', async () => {
+    const family = await familyWithBaby();
+    const page = await newDevice();
+    await logIn(page, family);
+    const pages = page.getByTestId('home-dashboard-pages');
+    const box = await page.getByTestId('home-sections').boundingBox();
+    if (!box) throw new Error('no sections');
+    await swipeLeft(page, box.y + 120);
+    await expect
+      .poll(() => pages.evaluate((element) => element.scrollLeft / element.clientWidth))
+      .toBeCloseTo(1, 1);
+    expect(await page.getByTestId('home-daily-report-entry').isVisible()).toBe(true);
   });
 });
 

@@ -25,6 +25,24 @@ describe('the device language and the palette', () => {
     expect(await page.locator(root).count()).toBe(1);
   });
 
+  it('spaces the English agreement and lets a finger hit its 16-point box', async () => {
+    const page = await openLogin('en-US');
+    const box = page.getByTestId('agreement_checkbox');
+    const row = box.locator('xpath=..');
+    await expect
+      .poll(() => row.innerText())
+      .toBe('I have read and agree to the "User Agreement" and "Privacy Policy"');
+    const shape = await box.boundingBox();
+    if (!shape) throw new Error('no agreement box');
+    // 20 points to the left of its centre: outside the drawn box, inside the 44-point target.
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid') ?? null,
+      { x: shape.x + shape.width / 2 - 20, y: shape.y + shape.height / 2 },
+    );
+    expect(shape.width).toBeLessThan(24);
+    expect(hit).toBe('agreement_checkbox');
+  });
+
   it('keeps the chosen palette across a reload', async () => {
     context = await newPhone();
     // A visitor may open the home tab, whose bar icons follow the palette.

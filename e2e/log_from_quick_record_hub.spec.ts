@@ -18,6 +18,7 @@ import {
 } from './support/quick_record';
 import { storedRecords, toast } from './support/record_checks';
 import { signInAgain, type SignedInPhone } from './support/session';
+import { longPressDrag, swipeLeft, tap } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
@@ -58,16 +59,7 @@ describe('the hub cards', () => {
     const from = await card(page, 'breast').boundingBox();
     const to = await card(page, 'sleep').boundingBox();
     if (!from || !to) throw new Error('cards not laid out');
-    await page.mouse.move(from.x + 20, from.y + 60);
-    await page.mouse.down();
-    await page.waitForTimeout(650);
-    for (let step = 1; step <= 8; step += 1) {
-      await page.mouse.move(
-        from.x + 20 + ((to.x - from.x + 20) * step) / 8,
-        from.y + 60 + ((to.y - from.y + 20) * step) / 8,
-      );
-    }
-    await page.mouse.up();
+    await longPressDrag(page, { x: from.x + 20, y: from.y + 60 }, { x: to.x + 40, y: to.y + 80 });
     const dropped = Date.now();
 
     const stored = await page.evaluate(() =>
@@ -92,6 +84,66 @@ describe('the hub cards', () => {
     );
     await page.waitForTimeout(1200);
     expect(traffic.count('PUT', '/user-config/home_cards')).toBe(1);
+
+    // The first tap after the drop is a tap like any other.
+    const moderate = await card(page, 'diaper').getByRole('button', { name: '中量' }).boundingBox();
+    if (!moderate) throw new Error('no diaper button');
+    await tap(page, { x: moderate.x + moderate.width / 2, y: moderate.y + moderate.height / 2 });
+    await page.getByTestId('quick_record_date_time_picker_sheet').waitFor();
+  });
+
+  it('keeps the outdoor tree clear of the timer digits', async () => {
+    const { page } = await signedInHub(latestShanghaiMorning());
+    const timer = page.getByTestId('outdoor-elapsed');
+    await timer.scrollIntoViewIfNeeded();
+    const digits = await timer.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const box = range.getBoundingClientRect();
+      return { top: box.top, bottom: box.bottom, right: box.right };
+    });
+    const tree = await card(page, 'outdoor').locator('img[src*="outdoor_illust"]').boundingBox();
+    if (!tree) throw new Error('no outdoor picture');
+    const apart = tree.y + tree.height <= digits.top || tree.x >= digits.right;
+    expect(apart).toBe(true);
+  });
+
+  it('draws the new-item sheet over the bottle card', async () => {
+    const { page } = await signedInHub(latestShanghaiMorning());
+    const amount = page.getByTestId('quick-record-bottle-amount');
+    await amount.waitFor();
+    await page.getByTestId('quick-record-add-card-button').click();
+    await page.getByRole('dialog').waitFor();
+    const covered = await amount.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return (
+        top !== null &&
+        !element.contains(top) &&
+        top.closest('[role="dialog"], [data-testid="app-popup-barrier"]') !== null
+      );
+    });
+    expect(covered).toBe(true);
+  });
+
+  it('reaches the day list with a finger swipe; the hint, once seen, stays gone', async () => {
+    const phone = await signedInHub(latestShanghaiMorning());
+    const { page } = phone;
+    const guide = page.getByTestId('quick-record-swipe-guide');
+    await guide.waitFor();
+    const pager = page.getByTestId('quick-record-pager');
+    const box = await card(page, 'diaper').boundingBox();
+    if (!box) throw new Error('no diaper card');
+    await swipeLeft(page, box.y + box.height / 2);
+    await expect
+      .poll(() => pager.evaluate((element) => element.scrollLeft / element.clientWidth))
+      .toBeCloseTo(1, 1);
+    await guide.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await card(page, 'diaper').waitFor();
+    await page.waitForTimeout(300);
+    expect(await guide.count()).toBe(0);
   });
 });
 
@@ -110,7 +162,10 @@ describe('logging a bottle feed', () => {
       data: { method: 'formula', amount: 120 },
       recordedAt: now.getTime(),
     });
-    await card(page, 'breast').getByText('今天 08:05 已记录').waitFor();
+    const dayList = (on: Page) => on.getByTestId('quick-record-day-list');
+    await dayList(page).getByText('08:05').waitFor();
+    // A bottle is no breastfeed: the breast card's line stays as it was.
+    expect(await card(page, 'breast').getByText('暂无记录').count()).toBe(1);
     expect(
       await page.evaluate(() => localStorage.getItem('kinlet.feeding_last_bottle_amount_ml')),
     ).toBe('"120"');
@@ -119,7 +174,7 @@ describe('logging a bottle feed', () => {
     const second = phones.keep(await signInAgain(phone.user.phone));
     await openQuickRecordHub(second.page, now);
     await second.page.reload();
-    await card(second.page, 'breast').getByText('今天 08:05 已记录').waitFor();
+    await dayList(second.page).getByText('08:05').waitFor();
   });
 
   it('sends bottled breast milk as "母乳" after asking the milk type', async () => {
@@ -202,6 +257,12 @@ describe('one-tap records and timers', () => {
     const traffic = recordApiCalls(page);
     await page.getByTestId('breast-left-button').click();
     await toast(page, '已开始左侧亲喂').waitFor();
+    // The running bubble names its side and keeps clear of the card's latest line.
+    await expect.poll(() => page.getByTestId('breast-left-button').innerText()).toMatch(/^左 暂停/);
+    const line = await card(page, 'breast').getByText('暂无记录').boundingBox();
+    const bubble = await page.getByTestId('breast-left-button').boundingBox();
+    if (!line || !bubble) throw new Error('breast card not drawn');
+    expect(bubble.y).toBeGreaterThanOrEqual(line.y + line.height);
     const started = traffic.matching('POST', '/activity-timers/start')[0].body as Record<
       string,
       unknown
@@ -212,9 +273,13 @@ describe('one-tap records and timers', () => {
     await page.clock.setFixedTime(new Date(start.getTime() + 5 * 60_000));
     await page.getByTestId('breast-left-button').click();
     await toast(page, '已暂停亲喂').waitFor();
+    await expect.poll(() => page.getByTestId('breast-left-button').innerText()).toMatch(/^左 继续/);
     await page.clock.setFixedTime(new Date(start.getTime() + 6 * 60_000));
     await page.getByTestId('breast-end-button').click();
     await toast(page, '已记录结束亲喂').waitFor();
     await expect.poll(async () => (await storedRecords(phone, 'feeding')).length).toBe(1);
+    await card(page, 'breast')
+      .getByText(/^今天 08:\d\d 已记录$/)
+      .waitFor();
   });
 });

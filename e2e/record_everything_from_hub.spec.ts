@@ -114,9 +114,11 @@ describe('poop and growth sheets', () => {
     expect((await storedRecords(phone, 'poop'))[0].data).toEqual({ content: '拉粑粑' });
   });
 
-  it('starts the head at the hub default 44 and keeps a height of 150 at 120', async () => {
+  it('shows -- before a measurement, starts the head at the hub default 44 and keeps a height of 150 at 120', async () => {
     const phone = await signedInHub(latestShanghaiMorning());
     const { page } = phone;
+    const headCard = page.getByTestId('quick-record-card-head');
+    await headCard.getByText('--', { exact: true }).waitFor();
     await page.getByTestId('head-record-button').click();
     await confirmRecordTime(page);
     const sheet = page.getByTestId('growth_record_sheet');
@@ -126,6 +128,7 @@ describe('poop and growth sheets', () => {
     expect((await storedRecords(phone, 'head_circumference'))[0].data).toEqual({
       headCircumference: 44,
     });
+    await headCard.getByText('44.0', { exact: true }).waitFor();
 
     await page.getByTestId('height-record-button').click();
     await confirmRecordTime(page);

@@ -86,6 +86,9 @@ describe('/record/sleep', () => {
       endTime: start.getTime() + 65_000,
     });
     expect(await stored(page, 'sleep_start_at')).toBeNull();
+    // Opened by its address, the record page closes into the app, not onto a blank screen.
+    await page.waitForURL('**/home');
+    await page.getByTestId('home-dashboard').waitFor();
 
     const evening = latestShanghaiMorning(18, 0);
     await page.clock.setFixedTime(evening);
@@ -116,11 +119,14 @@ describe('/record/diaper and others', () => {
     expect(diapers[0].data).toEqual({ type: '湿尿布', content: '尿尿' });
   });
 
-  it('opens the breast timer page for "breast"', async () => {
+  it('opens the breast timer page for "breast"; back from it as the only page goes home', async () => {
     const { page } = await phones.signIn();
     await page.goto('/record/breast');
     await page.getByTestId('breast_timer_page').waitFor();
     expect(await page.getByTestId('quick_record_page').count()).toBe(0);
+    await page.goBack();
+    await page.waitForURL('**/home');
+    await page.getByTestId('home-dashboard').waitFor();
   });
 
   it('shows an empty page for a type without a sheet', async () => {

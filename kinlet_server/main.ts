@@ -1,6 +1,7 @@
 // npm start runs this: the API under /online-api and the built app at "/", on one port.
 import { ensureWhiteNoiseFiles } from './media/white_noise_library';
 import { buildServer } from './server';
+import { printNotice } from './console_notice';
 import { settingsFromEnv } from './settings';
 
 const { listen, server } = settingsFromEnv(process.env);
@@ -10,7 +11,8 @@ await app.listen(listen);
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : listen.port;
 const shownHost = listen.host === '0.0.0.0' || listen.host === '::' ? '127.0.0.1' : listen.host;
-console.log(`Kinlet is running at http://${shownHost}:${port}`);
+const scheme = server.https ? 'https' : 'http';
+printNotice(`Kinlet is running at ${scheme}://${shownHost}:${port}`);
 if (server.fixedSmsCode) console.log('[SMS] test mode: every login code is the fixed code');
 // The sleep sounds are rendered at the first start, so the first catalogue answers at once.
 ensureWhiteNoiseFiles(app.settings.mediaDir).catch((error: unknown) =>

@@ -66,6 +66,8 @@ export interface ServerOptions {
   providers?: Partial<ProviderSet>;
   /** The newest app build the update check offers; none by default. */
   latestAppBuild?: LatestAppBuild;
+  /** PEM certificate and key: the server then speaks https only. */
+  https?: { cert: Buffer | string; key: Buffer | string };
 }
 
 /** The API route families, in one list: each plugin registers its own routes and schemas. */
@@ -136,6 +138,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: loggerOptions(options.logger),
     // A slow body cannot hold a socket; an answer that streams is not limited by this.
     requestTimeout: REQUEST_TIMEOUT_MS,
+    ...(options.https ? { https: options.https } : {}),
     // Route ids travel percent-encoded as one segment; find-my-way decodes them.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 256 },
   });

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { latestAppBuildFromEnv } from './routes/app_version';
@@ -49,7 +50,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
           perHour: countSetting(env, 'KINLET_SMS_SENDS_PER_HOUR'),
         }).filter(([, value]) => value !== undefined),
       ),
-      logger: { level: env.KINLET_LOG_LEVEL || 'info' },
+      // Quiet by default: a line per request would bury the address and the login codes.
+      logger: { level: env.KINLET_LOG_LEVEL || 'warn' },
+      https: tlsFromEnv(env),
       corsOrigins,
       publicOrigin: env.KINLET_PUBLIC_ORIGIN || undefined,
       // A wildcard listen address names no host; the public origin then names the one to answer.
@@ -57,4 +60,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
       latestAppBuild: latestAppBuildFromEnv(env),
     },
   };
+}
+
+/** The certificate and key that make the server speak https; both or neither. */
+function tlsFromEnv(env: NodeJS.ProcessEnv): ServerOptions['https'] {
+  const certPath = env.KINLET_TLS_CERT;
+  const keyPath = env.KINLET_TLS_KEY;
+  if (!certPath && !keyPath) return undefined;
+  if (!certPath || !keyPath) {
+    throw new Error('KINLET_TLS_CERT and KINLET_TLS_KEY must be given together');
+  }
+  return { cert: readFileSync(certPath), key: readFileSync(keyPath) };
 }

@@ -1,9 +1,9 @@
-// Draws the pictures of the account pages (guide splash and intro video, login backgrounds and
-// logo, gender, role and default baby pictures) as SVG and renders them with chromium into
+// Draws the pictures of the account pages (guide splash and intro video, login backgrounds,
+// gender, role and default baby pictures) as SVG and renders them with chromium into
 // public/assets/images under the names the pages use: node scripts/render_account_images.mjs
+// (the login mascot needs no raster: it is the vector file login_mascot.svg).
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { encodeGif } from './gif_encoder.mjs';
 import { images, renderRasters, svg, withRasterPage } from './svg_rasters.mjs';
 const TEAL = '#1DBAB4';
 const INK = '#3A3A3A';
@@ -188,23 +188,6 @@ const loginBackgroundTop = svg(
    <g fill="${TEAL}" opacity=".14"><circle cx="350" cy="90" r="46"/><circle cx="36" cy="250" r="22"/></g>`,
 );
 
-function logoFrame(t) {
-  // a gentle bounce with a blink half-way
-  const lift = Math.sin(t * Math.PI * 2) * 6;
-  const blink = Math.abs(t - 0.5) < 0.05 ? 0.15 : 1;
-  return svg(
-    160,
-    160,
-    `<ellipse cx="80" cy="146" rx="${38 - lift}" ry="6" fill="#000000" opacity=".08"/>
-     <g transform="translate(0 ${-lift})">
-       <path d="M80 22 C116 22 132 50 132 86 C132 118 110 136 80 136 C50 136 28 118 28 86 C28 50 44 22 80 22 Z" fill="${TEAL}"/>
-       <path d="M80 22 C84 8 98 4 106 10 C96 12 88 16 84 26 Z" fill="#7AD9A3"/>
-       <ellipse cx="64" cy="84" rx="6" ry="${7 * blink}" fill="#FFFFFF"/><ellipse cx="96" cy="84" rx="6" ry="${7 * blink}" fill="#FFFFFF"/>
-       <path d="M68 104 Q80 114 92 104" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/>
-     </g>`,
-  );
-}
-
 // ---- rendering --------------------------------------------------------------------------
 
 const rasters = [
@@ -219,34 +202,6 @@ const rasters = [
 
 await withRasterPage(async (page) => {
   await renderRasters(page, rasters);
-
-  const logoFrames = [];
-  for (let i = 0; i < 16; i += 1) logoFrames.push(logoFrame(i / 16));
-  const pixels = await page.evaluate(async (sources) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 160;
-    canvas.height = 160;
-    const context = canvas.getContext('2d', { willReadFrequently: true });
-    const frames = [];
-    for (const source of sources) {
-      const image = new Image();
-      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
-      await image.decode();
-      context.clearRect(0, 0, 160, 160);
-      context.drawImage(image, 0, 0);
-      frames.push(Array.from(context.getImageData(0, 0, 160, 160).data));
-    }
-    return frames;
-  }, logoFrames);
-  writeFileSync(
-    path.join(images, 'logogif.gif'),
-    encodeGif(
-      160,
-      160,
-      pixels.map((frame) => Uint8Array.from(frame)),
-      6,
-    ),
-  );
 
   // The intro: the splash's hero rises and grows in, the stars and the wordmark fade in,
   // and the last frame matches the splash picture.

@@ -1,11 +1,12 @@
 // npm start: install what is missing, build the app when stale, run kinlet_server serving it.
-import { ensureAppBuilt, ensureDependencies, startChild } from './lib.mjs';
+// The server runs in this process, and package.json execs it in place of npm's shell, so the
+// signal that npm forwards reaches the server itself and ends it, port and all.
+import { ensureAppBuilt, ensureDependencies } from './lib.mjs';
 
 ensureDependencies();
 ensureAppBuilt();
 
-const server = startChild('npx', ['tsx', 'kinlet_server/main.ts']);
-const forward = (signal) => () => server.kill(signal);
-process.on('SIGINT', forward('SIGINT'));
-process.on('SIGTERM', forward('SIGTERM'));
-server.on('exit', (code) => process.exit(code ?? 0));
+// Loaded only now: the first run installs tsx above.
+const { register } = await import('tsx/esm/api');
+register();
+await import('../kinlet_server/main.ts');

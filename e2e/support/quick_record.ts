@@ -19,7 +19,7 @@ export async function openQuickRecordHub(page: Page, now: Date): Promise<void> {
   await page.clock.setFixedTime(now);
   await page.goto('/quick-record');
   await page.getByTestId('quick_record_hub_page').waitFor();
-  // The one-time swipe hint lets touches through; it is dismissed only by a swipe.
+  // The one-time swipe hint lets touches through and goes on the first one.
   await page.getByTestId('quick-record-card-breast').waitFor();
 }
 

@@ -250,7 +250,7 @@ export function LoginPage() {
       <img className={styles.background} src="/assets/images/login_background_top.png" alt="" />
       <div className={styles.content} style={keyboardLiftStyle(keyboard)}>
         <div className={styles.topBlock}>
-          <img className={styles.logo} src="/assets/images/logogif.gif" alt="" />
+          <img className={styles.logo} src="/assets/images/login_mascot.svg" alt="" />
           <div className={styles.titleArea}>
             <div className={styles.hello}>Hello!</div>
             <div className={styles.welcome}>
@@ -322,7 +322,7 @@ export function LoginPage() {
               {agreed ? '✓' : ''}
             </button>
             <span className={styles.agreementText}>
-              {s.pick('我已阅读并同意', 'I have read and agree to the')}
+              {s.pick('我已阅读并同意', 'I have read and agree to the ')}
               <button
                 type="button"
                 className={styles.link}
@@ -330,7 +330,7 @@ export function LoginPage() {
               >
                 {linkText(s, documents.agreement)}
               </button>
-              {s.pick('和', 'and')}
+              {s.pick('和', ' and ')}
               <button
                 type="button"
                 className={styles.link}

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { formatMetricValue } from './metric_format';
+import { formatGrowthValue, formatMetricValue } from './metric_format';
 
 it.each([
   [72.0, '72'],
@@ -13,4 +13,14 @@ it.each([
   [0, '0'],
 ])('%d reads %s', (value, text) => {
   expect(formatMetricValue(value)).toBe(text);
+});
+
+it.each([
+  ['weight', 4.25, '4.25'],
+  ['weight', 8.4, '8.40'],
+  ['height', 68.5, '68.5'],
+  ['head', 44, '44.0'],
+  ['height', null, '--'],
+] as const)('a %s of %s shows %s on every card', (metric, value, text) => {
+  expect(formatGrowthValue(metric, value)).toBe(text);
 });

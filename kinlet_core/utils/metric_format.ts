@@ -7,3 +7,13 @@ export function formatMetricValue(value: number): string {
   // -0.001 rounds to "-0.00"; a sign before nothing reads as a fault.
   return text === '-0' ? '0' : text;
 }
+
+/** A growth measurement is typed, stored and shown to the same step: kilograms to 10 g, lengths to 1 mm. */
+export function growthDecimals(metric: string): number {
+  return metric === 'weight' ? 2 : 1;
+}
+
+/** The one text of a growth measurement on every card; "--" until one is measured. */
+export function formatGrowthValue(metric: string, value: number | null): string {
+  return value === null ? '--' : value.toFixed(growthDecimals(metric));
+}

@@ -108,6 +108,21 @@ describe('StackRouter', () => {
     expect(overlayRouteCount.value).toBe(0);
   });
 
+  it.each([
+    ['back', (router: StackRouter) => void router.maybePop()],
+    ['close', (router: StackRouter) => router.close(router.snapshot.root[0].id)],
+  ])('leads the lone page the app opened at into the first tab on %s', async (_, leave) => {
+    const router = new StackRouter({ tabs, redirect: () => null });
+    router.go('/record/sleep');
+    expect(router.canPop()).toBe(true);
+    leave(router);
+    await expect.poll(() => paths(router)).toEqual(['shell/home']);
+    expect(router.canPop()).toBe(false);
+    // A page the app goes to later (after a logout) is a root of its own.
+    router.go('/login');
+    expect(router.canPop()).toBe(false);
+  });
+
   it('does nothing on back at the root', async () => {
     const router = makeRouter();
     const before = router.snapshot;

@@ -40,6 +40,8 @@ export class StackRouter implements AppNavigator {
   private readonly results = new Map<number, (result: unknown) => void>();
   private readonly guards = new Map<number, Set<PopGuard>>();
   private backInFlight = false;
+  /** The page the app was opened at, while it is still the only one. */
+  private addressPageId: number | null = null;
 
   constructor(private readonly options: StackRouterOptions) {}
 
@@ -59,9 +61,12 @@ export class StackRouter implements AppNavigator {
   go(location: string, extra?: unknown): void {
     const target = this.resolve(location);
     const tab = this.tabOf(target);
+    const opening = this.state.root.length === 0;
     this.apply(
       goTo(this.state, { location: target, extra, tab }, this.newEntry, this.options.tabs.length),
     );
+    const [first] = this.state.root;
+    this.addressPageId = opening && first?.kind === 'page' ? first.id : null;
   }
 
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
@@ -86,20 +91,24 @@ export class StackRouter implements AppNavigator {
 
   /** Closes the entry and everything above it; the entry's push completes with the result. */
   close(entryId: number, result?: unknown): void {
+    if (this.isLonePage(entryId)) {
+      this.goHome();
+      return;
+    }
     const change = removeFrom(this.state, entryId);
     if (change.removed.length === 0) return;
     this.apply(change, entryId, result);
   }
 
   canPop(): boolean {
-    return canPop(this.state);
+    return canPop(this.state) || this.isLonePage(topEntry(this.state)?.id);
   }
 
   /** At the root the guards are still asked (a page may lead the back elsewhere); nothing closes. */
   async maybePop(): Promise<boolean> {
     const top = topEntry(this.state);
     if (this.backInFlight || !top) return false;
-    if (!canPop(this.state) && !this.guards.get(top.id)?.size) return false;
+    if (!this.canPop() && !this.guards.get(top.id)?.size) return false;
     this.backInFlight = true;
     try {
       for (const guard of [...(this.guards.get(top.id) ?? [])]) {
@@ -111,9 +120,27 @@ export class StackRouter implements AppNavigator {
     } finally {
       this.backInFlight = false;
     }
-    if (!canPop(this.state) || topEntry(this.state) !== top) return false;
+    if (!this.canPop() || topEntry(this.state) !== top) return false;
     this.close(top.id);
     return true;
+  }
+
+  /**
+   * The page the app was opened at (a link, a reload), with nothing beneath it: closing it or
+   * going back leads into the app at the first tab instead of leaving a blank screen.
+   */
+  private isLonePage(entryId: number | undefined): boolean {
+    const [only, ...rest] = this.state.root;
+    return (
+      rest.length === 0 &&
+      entryId !== undefined &&
+      only?.id === entryId &&
+      entryId === this.addressPageId
+    );
+  }
+
+  private goHome(): void {
+    this.go(this.options.tabs[0] ?? '/');
   }
 
   addPopGuard(entryId: number, guard: PopGuard): () => void {

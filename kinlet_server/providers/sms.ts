@@ -1,3 +1,5 @@
+import { printNotice } from '../console_notice';
+
 /** Delivers login codes to a phone. A real SMS gateway plugs in behind this interface. */
 export interface SmsProvider {
   sendCode(phone: string, code: string): Promise<void>;
@@ -17,7 +19,7 @@ export function maskPhone(phone: string): string {
 export class LocalSmsProvider implements SmsProvider {
   private readonly lastCodes = new Map<string, string>();
 
-  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
+  constructor(private readonly print: (line: string) => void = (line) => printNotice(line)) {}
 
   async sendCode(phone: string, code: string): Promise<void> {
     this.lastCodes.set(phone, code);

@@ -63,6 +63,8 @@ export interface HomePageProps {
   initialAttachImagePath?: string | null;
   showBackButton?: boolean;
   embeddedInSheet?: boolean;
+  /** In the sheet: closes it (a home-screen app may have no browser back). */
+  onCloseSheet?: () => void;
 }
 
 export interface ConversationSheetOptions {
@@ -120,6 +122,7 @@ function ConversationSheet(props: ConversationSheetOptions & { onClose: () => vo
         <HomePage
           mode="ai"
           embeddedInSheet
+          onCloseSheet={props.onClose}
           initialPrompt={props.initialPrompt}
           initialAttachImagePath={props.initialAttachImagePath}
           preserveChatMessagesOnLoad={props.preserveChatMessagesOnLoad}
@@ -355,6 +358,7 @@ export function HomePage(props: HomePageProps) {
             isConversation={inConversation}
             showBackButton={props.showBackButton ?? false}
             embeddedInSheet={embeddedInSheet}
+            onClose={props.onCloseSheet}
           />
           {inConversation ? (
             <ChatMessageList

@@ -6,11 +6,11 @@ import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
-import { appPreferences } from '../../../kinlet_core/platform/preferences';
 import { isSameLocalDay } from '../../../kinlet_core/utils/calendar_days';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppFoldableCalendar } from '../../../kinlet_ui_kit/widgets/pickers/app_foldable_calendar';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { SwipeHint, useSwipeHint } from '../../../kinlet_ui_kit/widgets/swipe_hint/swipe_hint';
 import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
 import { HomeCardsSync } from '../quick_record/home_cards_sync';
 import { QuickRecordHubPage } from '../quick_record/quick_record_hub_page';
@@ -65,7 +65,6 @@ export function HomeDashboardPage() {
   const [babies, setBabies] = useState<readonly HomeBaby[]>([]);
   const [editing, setEditing] = useState(false);
   const [pageIndex, setPageIndex] = useState(0);
-  const [showSwipeGuide, setShowSwipeGuide] = useState(false);
   const [pull, setPull] = useState<{ startY: number; distance: number } | null>(null);
   const { ref: listRef, width: listWidth } = useElementSize<HTMLDivElement>();
   const pagesRef = useRef<HTMLDivElement>(null);
@@ -136,12 +135,6 @@ export function HomeDashboardPage() {
   // Start-up: the server's layout first, then the order it gives, then the day.
   useEffect(() => {
     void initSectionOrder(isShown);
-    void appPreferences()
-      .getBool(SWIPE_GUIDE_KEY)
-      .then((shown) => {
-        if (shown !== true && isShown()) setShowSwipeGuide(true);
-      })
-      .catch(() => undefined);
     const frame = requestAnimationFrame(() => {
       void (async () => {
         await HomeCardsSync.pull();
@@ -177,21 +170,13 @@ export function HomeDashboardPage() {
     void api.selectBaby(babyId).catch(() => undefined);
   };
 
-  const dismissSwipeGuide = () => {
-    if (!showSwipeGuide) return;
-    setShowSwipeGuide(false);
-    void appPreferences()
-      .setBool(SWIPE_GUIDE_KEY, true)
-      .catch(() => undefined);
-  };
-
   const onPagesScroll = () => {
     const pages = pagesRef.current;
     if (!pages || pages.clientWidth === 0) return;
     const index = Math.round(pages.scrollLeft / pages.clientWidth);
     if (index === pageIndex) return;
     setPageIndex(index);
-    if (index > 0) dismissSwipeGuide();
+    if (index > 0) swipeHint.dismiss();
   };
 
   // Back on the tab's root page: end edit mode, or come back from the records page, first.
@@ -251,6 +236,7 @@ export function HomeDashboardPage() {
 
   const api = ApiService.instance;
   const hasSections = Boolean(api.babyId) && babies.length > 0;
+  const swipeHint = useSwipeHint(SWIPE_GUIDE_KEY, !loading && hasSections);
 
   if (loading) {
     return (
@@ -333,14 +319,7 @@ export function HomeDashboardPage() {
             </div>
           </div>
         </div>
-        {showSwipeGuide && (
-          <div className={styles.swipeGuide} data-testid="home-swipe-guide">
-            <div className={styles.swipeHand} aria-hidden="true">
-              ☜
-            </div>
-            <div className={styles.swipeText}>左滑查看今日全部记录</div>
-          </div>
-        )}
+        {swipeHint.visible && <SwipeHint testId="home-swipe-guide" />}
         <FixedQuickRecordFab />
         {editing && (
           <button

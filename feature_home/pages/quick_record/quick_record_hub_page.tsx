@@ -1,6 +1,6 @@
 // The quick record hub: a header with the baby pill, the record cards in two columns on the
 // first page and the day's records on the second, a swipe away.
-import { memo, useCallback, useMemo, useState, type UIEvent } from 'react';
+import { memo, useCallback, useMemo, type UIEvent } from 'react';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
@@ -9,11 +9,12 @@ import { moveOntoTarget } from '../../../kinlet_core/utils/list_moves';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
 import { AvatarImage } from '../../../kinlet_ui_kit/widgets/images/avatar_image';
+import { DefaultBabyAvatar } from '../../../kinlet_ui_kit/widgets/images/default_baby_avatar';
+import { SwipeHint, useSwipeHint } from '../../../kinlet_ui_kit/widgets/swipe_hint/swipe_hint';
 import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
 import { useTimerService } from '../home/widgets/activity_timer_toggle';
 import { showGrowthRecordSheet } from '../home/sheets/growth_record_sheet';
 import { showPoopRecordSheet } from '../home/sheets/poop_record_sheet';
-import { assetUrl } from './cards/qr_shared';
 import { showQuickRecordCardActions } from './sheets/quick_record_card_actions_sheet';
 import {
   QuickRecordCardById,
@@ -32,7 +33,14 @@ import {
 import { HubDayList } from './day_records/hub_day_list';
 import styles from './quick_record_hub_page.module.css';
 import { QuickRecordMasonry } from './cards/quick_record_masonry';
-import { useQuickRecordHub, type HubBaby, type QuickRecordHub } from './use_quick_record_hub';
+import {
+  HUB_GROWTH_START,
+  useQuickRecordHub,
+  type HubBaby,
+  type QuickRecordHub,
+} from './use_quick_record_hub';
+
+const SWIPE_HINT_KEY = 'quick_record_swipe_guide_shown_v2';
 
 export interface QuickRecordHubPageProps {
   showBackButton?: boolean;
@@ -57,6 +65,7 @@ export const QuickRecordHubPage = memo(function QuickRecordHubPage(props: QuickR
 
 function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton: boolean }) {
   const timers = useTimerService();
+  const swipeHint = useSwipeHint(SWIPE_HINT_KEY);
   const { ref, width } = useElementSize<HTMLDivElement>();
   const columnWidth = Math.max(0, (width - 12) / 2);
   const offered = hub.cardOrder.filter((id) => !UNAVAILABLE_QUICK_RECORD_CARDS.has(id));
@@ -67,7 +76,8 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
     () =>
       hubCardCallbacks(actions, {
         openPoopSheet: showPoopRecordSheet,
-        openGrowthSheet: (metric, babyId) => showGrowthRecordSheet(babyId, growth[metric], metric),
+        openGrowthSheet: (metric, babyId) =>
+          showGrowthRecordSheet(babyId, growth[metric] ?? HUB_GROWTH_START[metric], metric),
         recordNutrition,
         recordCustomItem: (cardId) => {
           const item = customItemByCardId(currentLayout().customItems, cardId);
@@ -97,7 +107,7 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
   const onPagerScroll = (event: UIEvent<HTMLDivElement>) => {
     const pager = event.currentTarget;
     if (pager.clientWidth > 0 && pager.scrollLeft / pager.clientWidth > 0.5) {
-      hub.dismissSwipeGuide();
+      swipeHint.dismiss();
     }
   };
 
@@ -164,27 +174,18 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
           <HubDayList day={hub.day} showDateBar />
         </div>
       </div>
-      {hub.swipeGuideVisible && (
-        <div className={styles.swipeGuide} data-testid="quick-record-swipe-guide">
-          <div className={styles.swipeGuideCenter}>
-            <svg className={styles.swipeIcon} viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M9 11.2V5.5a1.5 1.5 0 0 1 3 0v4.7l5.2 1.6a2 2 0 0 1 1.4 2.2l-.8 5.2A2 2 0 0 1 15.8 21H11a2 2 0 0 1-1.6-.8l-3.6-4.8 1-1a1.6 1.6 0 0 1 2.1-.2zM3 5h4v1.6H5.7l1.5 1.5-1.1 1.1L2.6 5.8z"
-                fill="#fff"
-              />
-            </svg>
-            <span className={styles.swipeText}>左滑查看今日全部记录</span>
-          </div>
-        </div>
-      )}
+      {swipeHint.visible && <SwipeHint testId="quick-record-swipe-guide" />}
     </div>
   );
 }
 
 function BabyPill(props: { babies: readonly HubBaby[]; onSelect: (babyId: string) => void }) {
   const shown: readonly HubBaby[] =
-    props.babies.length > 0 ? props.babies.slice(0, 3) : [{ id: '', name: '', avatar: '' }];
+    props.babies.length > 0
+      ? props.babies.slice(0, 3)
+      : [{ id: '', name: '', avatar: '', gender: 'unknown' }];
   const selected = ApiService.instance.babyId;
+  const selectedName = props.babies.find((baby) => baby.id === selected)?.name ?? '';
   return (
     <div
       className={styles.babyPill}
@@ -218,39 +219,21 @@ function BabyPill(props: { babies: readonly HubBaby[]; onSelect: (babyId: string
           >
             <AvatarImage
               owner={AvatarOwner.baby(baby.id)}
-              fallback={<DefaultBabyAvatar />}
+              fallback={<DefaultBabyAvatar gender={baby.gender} size={42} />}
               width={42}
               height={42}
             />
           </button>
         );
       })}
+      {selectedName && (
+        <span className={styles.babyName} data-testid="quick-record-baby-name">
+          {selectedName}
+        </span>
+      )}
       <svg className={styles.pillChevron} viewBox="0 0 24 24" aria-hidden="true">
         <path d="m9 6 6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2" />
       </svg>
     </div>
-  );
-}
-
-function DefaultBabyAvatar() {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          d="M12 3a4 4 0 1 1 0 8 4 4 0 0 1 0-8zm0 10c4.4 0 8 2 8 4.5V20H4v-2.5C4 15 7.6 13 12 13z"
-          fill={AppPalette.current.primary}
-        />
-      </svg>
-    );
-  }
-  return (
-    <img
-      src={assetUrl('assets/images/default_baby_avatar.png')}
-      alt=""
-      width={42}
-      height={42}
-      onError={() => setFailed(true)}
-    />
   );
 }

@@ -103,9 +103,12 @@ describe('milk stock and user item figures', () => {
 });
 
 describe('loading the latest records', () => {
-  it('asks the newest of each kind at once, then the recent lists, and fills every figure', async () => {
+  it('asks the newest of each kind at once, then the recent lists, and fills every figure; the breast card reads the newest breastfeed', async () => {
     const api = reader({
-      feeding: [{ recordedAt: at('2025-06-10T08:05:00+08:00'), data: {} }],
+      feeding: [
+        { recordedAt: at('2025-06-10T08:05:00+08:00'), data: { method: 'formula', amount: 90 } },
+        { recordedAt: at('2025-06-10T06:30:00+08:00'), data: { method: 'breast_direct' } },
+      ],
       poop: [
         { recordedAt: at('2025-06-10T09:00:00+08:00') },
         { recordedAt: at('2025-06-10T00:10:00+08:00') },
@@ -120,7 +123,7 @@ describe('loading the latest records', () => {
       () => new Date(),
       () => true,
     );
-    expect(api.calls.slice(0, 11).every((call) => call.endsWith(':1'))).toBe(true);
+    expect(api.calls.slice(0, 11).filter((call) => !call.endsWith(':1'))).toEqual(['feeding:80']);
     expect(api.calls.slice(11)).toEqual([
       'poop:80',
       'solid_food:80',
@@ -131,6 +134,7 @@ describe('loading the latest records', () => {
     expect(snapshot).toEqual({
       latestTimes: {
         feeding: at('2025-06-10T08:05:00+08:00'),
+        breast: at('2025-06-10T06:30:00+08:00'),
         poop: at('2025-06-10T09:00:00+08:00'),
         'custom:swim': at('2025-06-10T10:00:00+08:00'),
       },

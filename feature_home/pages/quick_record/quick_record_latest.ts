@@ -3,6 +3,7 @@
 
 import type { RecordListOptions } from '../../../kinlet_core/services/api/records_api';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
+import { isDirectBreastRecord } from '../home/home_mini_stats';
 import {
   isSameLocalDay,
   startOfLocalDay,
@@ -21,7 +22,10 @@ export interface MilkInventorySummary {
 }
 
 export interface LatestRecordsSnapshot {
-  /** Epoch ms of the newest record per record type and per "custom:" + item id. */
+  /**
+   * Epoch ms of the newest record per record type, per "custom:" + item id, and under "breast"
+   * the newest feed at the breast (the feeding list mixes it with bottles).
+   */
   readonly latestTimes: Readonly<Record<string, number>>;
   readonly poopCountToday: number;
   readonly foodCountToday: number;
@@ -159,7 +163,9 @@ export async function loadLatestRecords(
 ): Promise<LatestRecordsSnapshot | null> {
   const listOrEmpty = (type: string, limit: number) =>
     api.getRecords(babyId, { type, limit }).catch((): JsonMap[] => []);
-  const newest = await Promise.all(LATEST_TYPES.map((type) => listOrEmpty(type, 1)));
+  const newest = await Promise.all(
+    LATEST_TYPES.map((type) => listOrEmpty(type, type === 'feeding' ? RECENT_LIMIT : 1)),
+  );
   if (!isCurrent()) return null;
   const latestTimes: Record<string, number> = {};
   LATEST_TYPES.forEach((type, index) => {
@@ -168,6 +174,10 @@ export async function loadLatestRecords(
     const time = recordTimeOf(first);
     if (time > 0) latestTimes[type] = time;
   });
+  const breastfeed = newest[LATEST_TYPES.indexOf('feeding')].find(isDirectBreastRecord);
+  if (isJsonMap(breastfeed) && recordTimeOf(breastfeed) > 0) {
+    latestTimes.breast = recordTimeOf(breastfeed);
+  }
 
   const startOfToday = startOfLocalDay(now()).getTime();
   // One after the other: these are the larger answers.

@@ -3,6 +3,10 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appPreferences } from '../../../kinlet_core/platform/preferences';
+import {
+  babyGenderOf,
+  type BabyGender,
+} from '../../../kinlet_ui_kit/widgets/images/default_baby_avatar';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { track } from '../../../kinlet_core/services/analytics';
@@ -59,21 +63,29 @@ import {
 
 export const CARD_ORDER_KEY = 'quick_record_card_order';
 export const BOTTLE_CARD_VISIBLE_KEY = 'quick_record_bottle_card_visible';
-const SWIPE_GUIDE_KEY = 'quick_record_swipe_guide_shown_v2';
 
 export interface HubBaby {
   readonly id: string;
   readonly name: string;
   readonly avatar: string;
+  readonly gender: BabyGender;
 }
 
+/** The latest measurements; null until the baby has one. */
 export interface HubGrowth {
-  readonly height: number;
-  readonly weight: number;
-  readonly head: number;
+  readonly height: number | null;
+  readonly weight: number | null;
+  readonly head: number | null;
 }
 
-const INITIAL_GROWTH: HubGrowth = { height: 75, weight: 9, head: 44 };
+const INITIAL_GROWTH: HubGrowth = { height: null, weight: null, head: null };
+
+/** Where the number pad starts for a baby not yet measured. */
+export const HUB_GROWTH_START: Readonly<Record<keyof HubGrowth, number>> = {
+  height: 75,
+  weight: 9,
+  head: 44,
+};
 
 /** A family baby as the pill shows it; the id comes from "babyId" or "id". */
 export function hubBabyOf(map: JsonMap): HubBaby {
@@ -82,6 +94,7 @@ export function hubBabyOf(map: JsonMap): HubBaby {
     id: id === undefined || id === null ? '' : String(id),
     name: map.name === undefined || map.name === null ? '宝宝' : String(map.name),
     avatar: typeof map.avatar === 'string' ? map.avatar : '',
+    gender: babyGenderOf(map.gender),
   };
 }
 
@@ -141,7 +154,6 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     isShown,
   });
   const loadDayRecords = day.load;
-  const [swipeGuideVisible, setSwipeGuideVisible] = useState(false);
   const [supplements] = useState(
     () =>
       new HubSupplements(appPreferences(), {
@@ -281,17 +293,6 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     [api, isShown, loadGrowth, loadLatest],
   );
 
-  const dismissSwipeGuide = useCallback(() => {
-    setSwipeGuideVisible((visible) => {
-      if (visible) {
-        void appPreferences()
-          .setBool(SWIPE_GUIDE_KEY, true)
-          .catch(() => undefined);
-      }
-      return false;
-    });
-  }, []);
-
   // Start-up and the listeners.
   useEffect(() => {
     void loadDayRecords();
@@ -327,9 +328,6 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
       for (const flag of Object.values(CARD_MIGRATION_FLAGS)) await preferences.setBool(flag, true);
       const visible = await preferences.getBool(BOTTLE_CARD_VISIBLE_KEY);
       if (visible !== null && isShown()) setBottleCardVisible(visible);
-      if ((await preferences.getBool(SWIPE_GUIDE_KEY)) !== true && isShown()) {
-        setSwipeGuideVisible(true);
-      }
     }
 
     async function loadBabies() {
@@ -418,8 +416,6 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     latest,
     growth,
     day,
-    swipeGuideVisible,
-    dismissSwipeGuide,
     saving,
     actions,
     saveCardLayout,

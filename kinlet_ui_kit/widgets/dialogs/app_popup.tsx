@@ -62,7 +62,7 @@ function PopupFrame(props: {
   const { placement, options, onDismiss, children } = props;
   const dismissible = options.barrierDismissible ?? true;
   return (
-    <div className={styles.root}>
+    <div className={styles.root} data-placement={placement}>
       <div
         className={styles.barrier}
         style={{ background: `rgba(0, 0, 0, ${options.barrierOpacity ?? 0.54})` }}

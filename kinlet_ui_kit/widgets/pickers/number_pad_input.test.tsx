@@ -28,11 +28,21 @@ describe('NumberPadInput', () => {
   it('refuses a fourth whole digit and leaves 0 alone on backspace', () => {
     const onChanged = vi.fn();
     render(<NumberPadInput initialValue={120} unit="cm" onChanged={onChanged} />);
-    pressKey('4');
-    expect(onChanged).not.toHaveBeenCalled();
     ['back', 'back', 'back', 'back'].forEach(pressKey);
     expect(screen.getByTestId('number-pad-value').textContent).toBe('0');
     expect(onChanged.mock.calls).toEqual([[12], [1], [0]]);
+    ['1', '2', '0', '4'].forEach(pressKey);
+    expect(screen.getByTestId('number-pad-value').textContent).toBe('120');
+  });
+
+  it.each([
+    [['5'], '5'],
+    [['.', '5'], '0.5'],
+    [['back', '5'], '4.5'],
+  ])('replaces the prefilled 4.3 on its first key: %j reads %s', (keys, text) => {
+    render(<NumberPadInput initialValue={4.3} unit="kg" onChanged={vi.fn()} />);
+    keys.forEach(pressKey);
+    expect(screen.getByTestId('number-pad-value').textContent).toBe(text);
   });
 
   it.each([

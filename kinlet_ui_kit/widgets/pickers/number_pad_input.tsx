@@ -11,7 +11,7 @@ import {
 import styles from './number_pad_input.module.css';
 
 export interface NumberPadInputProps {
-  /** Read once, when the pad is created. */
+  /** Read once, when the pad is created. The first digit typed replaces it; a backspace edits it. */
   initialValue: number;
   unit: string;
   maxDecimals?: number;
@@ -30,11 +30,14 @@ const KEY_ROWS: NumberPadKey[][] = [
 export function NumberPadInput(props: NumberPadInputProps) {
   const { unit, maxDecimals = 2, maxIntegerDigits = 3, onChanged } = props;
   const [buffer, setBuffer] = useState(() => formatPadInitial(props.initialValue));
+  const [prefilled, setPrefilled] = useState(true);
 
   const press = (key: NumberPadKey) => {
-    const next = applyPadKey(buffer, key, { maxDecimals, maxIntegerDigits });
+    const base = prefilled && key !== 'back' ? '0' : buffer;
+    const next = applyPadKey(base, key, { maxDecimals, maxIntegerDigits });
     if (next === buffer) return;
     AppHaptic.tap();
+    setPrefilled(false);
     setBuffer(next);
     onChanged(readNumberText(next));
   };
@@ -42,7 +45,7 @@ export function NumberPadInput(props: NumberPadInputProps) {
   return (
     <div className={styles.pad}>
       <div className={styles.display} aria-live="polite">
-        <span className={styles.value} data-testid="number-pad-value">
+        <span className={styles.value} data-prefilled={prefilled} data-testid="number-pad-value">
           {buffer}
         </span>
         <span className={styles.unit}>{unit}</span>

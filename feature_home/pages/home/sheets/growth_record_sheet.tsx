@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
-import { formatMetricValue } from '../../../../kinlet_core/utils/metric_format';
+import { formatMetricValue, growthDecimals } from '../../../../kinlet_core/utils/metric_format';
 import { showAppBottomSheet } from '../../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { NumberPadInput } from '../../../../kinlet_ui_kit/widgets/pickers/number_pad_input';
 import { showQuickRecordDateTimePicker } from '../../../../kinlet_ui_kit/widgets/pickers/quick_record_date_time_picker';
@@ -133,7 +133,7 @@ export function GrowthRecordSheet(props: {
       <NumberPadInput
         initialValue={value}
         unit={config.unit}
-        maxDecimals={2}
+        maxDecimals={growthDecimals(props.metric)}
         maxIntegerDigits={3}
         onChanged={setValue}
       />

@@ -1,4 +1,5 @@
 import { themedAsset } from '../../../../kinlet_core/theme/app_palette';
+import { formatGrowthValue } from '../../../../kinlet_core/utils/metric_format';
 import type { HomeData } from '../home_data';
 
 export type GrowthCardMetric = 'height' | 'weight' | 'head' | 'diaper';
@@ -13,16 +14,13 @@ export interface GrowthCardInfo {
   pictureHeight: number;
 }
 
-const fixed = (value: number | null, digits: number) =>
-  value === null ? '--' : value.toFixed(digits);
-
 /** What a growth mini card shows of the day's data. */
 export function growthCardInfo(data: HomeData, metric: GrowthCardMetric): GrowthCardInfo {
   switch (metric) {
     case 'weight':
       return {
         title: '体重记录',
-        value: fixed(data.weightKg, 2),
+        value: formatGrowthValue('weight', data.weightKg),
         unit: '公斤',
         label: data.weightUpdatedAt ?? '尚未记录',
         picture: `/${themedAsset('home/icon_weight.png')}`,
@@ -32,7 +30,7 @@ export function growthCardInfo(data: HomeData, metric: GrowthCardMetric): Growth
     case 'head':
       return {
         title: '头围记录',
-        value: fixed(data.headCm, 1),
+        value: formatGrowthValue('head', data.headCm),
         unit: '厘米',
         label: data.headUpdatedAt ?? '尚未记录',
         picture: `/${themedAsset('home/icon_head.png')}`,
@@ -52,7 +50,7 @@ export function growthCardInfo(data: HomeData, metric: GrowthCardMetric): Growth
     default:
       return {
         title: '身高记录',
-        value: fixed(data.heightCm, 1),
+        value: formatGrowthValue('height', data.heightCm),
         unit: '厘米',
         label: data.heightUpdatedAt ?? '尚未记录',
         picture: `/${themedAsset('home/icon_height.png')}`,

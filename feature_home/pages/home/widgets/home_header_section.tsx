@@ -1,7 +1,11 @@
-import { useState, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { AvatarOwner } from '../../../../kinlet_core/providers/avatar_notifier';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
 import { AvatarImage } from '../../../../kinlet_ui_kit/widgets/images/avatar_image';
+import {
+  DefaultBabyAvatar,
+  babyGenderOf,
+} from '../../../../kinlet_ui_kit/widgets/images/default_baby_avatar';
 import type { HomeBaby } from '../home_day_load';
 import { ChildCareIcon } from './child_care_icon';
 import styles from './home_header_section.module.css';
@@ -16,18 +20,6 @@ export interface HomeHeaderSectionProps {
   onTitleTap: () => void;
   /** Edit mode: the header ignores touches. */
   disabled?: boolean;
-}
-
-const DEFAULT_AVATAR = '/assets/images/default_baby_avatar.png';
-
-/** The default baby picture, and the child-care icon when even that cannot be loaded. */
-function FallbackAvatar() {
-  const [broken, setBroken] = useState(false);
-  return broken ? (
-    <ChildCareIcon className={styles.avatarIcon} />
-  ) : (
-    <img src={DEFAULT_AVATAR} alt="" onError={() => setBroken(true)} />
-  );
 }
 
 function BabyAvatar(props: {
@@ -50,7 +42,10 @@ function BabyAvatar(props: {
       onClick={baby?.id ? select : undefined}
     >
       {baby?.id ? (
-        <AvatarImage owner={AvatarOwner.baby(baby.id)} fallback={<FallbackAvatar />} />
+        <AvatarImage
+          owner={AvatarOwner.baby(baby.id)}
+          fallback={<DefaultBabyAvatar gender={babyGenderOf(baby.gender)} />}
+        />
       ) : (
         <ChildCareIcon className={styles.avatarIcon} />
       )}
@@ -61,6 +56,8 @@ function BabyAvatar(props: {
 /** The dashboard's first row: the day with its lunar date, and the family's babies. */
 export function HomeHeaderSection(props: HomeHeaderSectionProps) {
   const shown = props.babies.slice(0, 3);
+  const selected = props.babies.find((baby) => baby.id === props.selectedBabyId);
+  const selectedName = typeof selected?.name === 'string' ? selected.name : '';
   return (
     <div className={styles.header} data-disabled={props.disabled ?? false}>
       <button
@@ -99,6 +96,11 @@ export function HomeHeaderSection(props: HomeHeaderSectionProps) {
               onSelect={props.onSelectBaby}
             />
           ))
+        )}
+        {selectedName && (
+          <span className={styles.babyName} data-testid="home-baby-name">
+            {selectedName}
+          </span>
         )}
         <svg className={styles.chevron} viewBox="0 0 24 24" aria-hidden="true">
           <path fill="currentColor" d="m9 6 6 6-6 6-1.4-1.4 4.6-4.6-4.6-4.6z" />

@@ -17,6 +17,13 @@ export function breastSideActionWord(side: BreastSide, state: BreastTimerSideSta
   return SIDE_NAMES[side];
 }
 
+/** The bubble's words: the side alone while idle, else the side and what a tap does ("左 暂停"). */
+export function breastBubbleWords(side: BreastSide, state: BreastTimerSideState): string {
+  return state === 'idle'
+    ? SIDE_NAMES[side]
+    : `${SIDE_NAMES[side]} ${breastSideActionWord(side, state)}`;
+}
+
 /** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
 export const BreastCard = memo(function BreastCard(props: {
   size: number;
@@ -53,7 +60,9 @@ export const BreastCard = memo(function BreastCard(props: {
           action?.();
         }}
       >
-        <span className={styles.sideWord}>{word}</span>
+        <span className={state === 'idle' ? styles.sideWord : styles.sideWordActive}>
+          {breastBubbleWords(side, state)}
+        </span>
         <span className={styles.sideTime}>{elapsed}</span>
       </button>
     );
@@ -68,7 +77,7 @@ export const BreastCard = memo(function BreastCard(props: {
         <QrHeader title="母乳记录" subtitle={props.subtitle} />
         {syncing && <span className={styles.syncBadge}>同步中</span>}
         <div className={styles.body}>
-          <div className={styles.sides}>
+          <div className={onEnd ? styles.sidesWithEnd : styles.sides}>
             {bubble('left', props.leftState, props.leftElapsedText, props.onLeft)}
             {bubble('right', props.rightState, props.rightElapsedText, props.onRight)}
           </div>

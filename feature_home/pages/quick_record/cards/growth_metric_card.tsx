@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { AppPalette } from '../../../../kinlet_core/theme/app_palette';
+import { formatGrowthValue } from '../../../../kinlet_core/utils/metric_format';
 import { QrCard, QrHeader, QrRecordButton } from './qr_shared';
 import styles from './quick_record_cards.module.css';
 
@@ -15,7 +16,7 @@ export const GrowthMetricCard = memo(function GrowthMetricCard(props: {
   metric: string;
   title: string;
   subtitle: string;
-  value: number;
+  value: number | null;
   unit: string;
   onRecord?: () => void;
 }) {
@@ -25,7 +26,7 @@ export const GrowthMetricCard = memo(function GrowthMetricCard(props: {
       <div className={styles.body}>
         <div className={styles.value}>
           <span className={styles.valueNumber} style={{ color: AppPalette.current.primary }}>
-            {props.value.toFixed(1)}
+            {formatGrowthValue(props.metric, props.value)}
           </span>
           <span className={styles.valueUnit}>{props.unit}</span>
         </div>

@@ -9,7 +9,7 @@ export const OutdoorCard = memo(function OutdoorCard(props: TimerCardProps) {
     <QrCard background="bg_outdoor.png" width={props.size}>
       <QrHeader title="户外时间记录" subtitle={props.subtitle} color="#fff" />
       <img
-        className={styles.illustration}
+        className={styles.outdoorIllustration}
         src={assetUrl('assets/images/quick_record/outdoor_illust.png')}
         alt=""
       />

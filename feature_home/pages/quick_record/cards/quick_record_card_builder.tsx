@@ -157,7 +157,7 @@ export function QuickRecordCardById(props: {
     card = (
       <BreastCard
         size={width}
-        subtitle={label('feeding')}
+        subtitle={label('breast')}
         leftState={left.state}
         rightState={right.state}
         leftElapsedText={left.elapsed}

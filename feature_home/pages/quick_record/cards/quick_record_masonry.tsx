@@ -32,18 +32,32 @@ export function QuickRecordMasonry(props: {
   const [hoverId, setHoverId] = useState<string | null>(null);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const suppressClick = useRef(false);
+  const armed = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
 
-  // While a card is carried the page must not scroll under the finger.
+  // Once the long press has armed a drag the finger carries the card: the page must not scroll
+  // under it, and the browser must not take the move as a pan and cancel the pointer. The
+  // listener is there from the start (not only while dragging) because the browser decides at
+  // the touch's start whether it may cancel its moves.
   useEffect(() => {
-    if (!drag) return undefined;
-    const hold = (event: TouchEvent) => event.preventDefault();
-    document.addEventListener('touchmove', hold, { passive: false });
-    return () => document.removeEventListener('touchmove', hold);
-  }, [drag]);
+    const element = root.current;
+    if (!element) return undefined;
+    const hold = (event: TouchEvent) => {
+      if (armed.current && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchmove', hold, { passive: false });
+    return () => element.removeEventListener('touchmove', hold);
+  }, []);
 
   const cancelPress = () => {
     if (press.current) clearTimeout(press.current.timer);
     press.current = null;
+  };
+
+  const endDrag = () => {
+    armed.current = false;
+    setDrag(null);
+    setHoverId(null);
   };
 
   const slotAt = (x: number, y: number): string | null => {
@@ -58,12 +72,15 @@ export function QuickRecordMasonry(props: {
       const target = event.currentTarget;
       const { pointerId, clientX, clientY } = event;
       cancelPress();
+      // A drop that a finger ends brings no click; the flag must not eat the next tap.
+      suppressClick.current = false;
       press.current = {
         x: clientX,
         y: clientY,
         timer: setTimeout(() => {
           press.current = null;
-          target.setPointerCapture?.(pointerId);
+          armed.current = true;
+          if (target.isConnected) target.setPointerCapture?.(pointerId);
           AppHaptic.medium();
           setDrag({
             id,
@@ -90,16 +107,13 @@ export function QuickRecordMasonry(props: {
       cancelPress();
       if (drag?.id !== id) return;
       const over = slotAt(event.clientX, event.clientY);
-      setDrag(null);
-      setHoverId(null);
+      endDrag();
       suppressClick.current = true;
       if (over !== null && over !== id) onMove(id, over);
     },
     onPointerCancel: () => {
       cancelPress();
-      if (drag?.id !== id) return;
-      setDrag(null);
-      setHoverId(null);
+      if (drag?.id === id) endDrag();
     },
     onClickCapture: (event: { stopPropagation(): void; preventDefault(): void }) => {
       // The click that ends a drag is no tap on the card.
@@ -125,11 +139,15 @@ export function QuickRecordMasonry(props: {
             key={id}
             className={hoverId === id ? styles.slotHovered : styles.slot}
             data-card-slot={id}
+            data-armed={dragging}
             data-testid={`quick-record-card-${id}`}
             style={{ width: columnWidth, height: dragging ? columnWidth : height }}
             {...handlers(id)}
           >
-            {dragging ? <div className={styles.dragPlaceholder} /> : renderCard(id)}
+            {/* The carried card stays mounted under the placeholder: the finger's touches
+                are aimed at its elements, and a removed element would lose them. */}
+            <div className={dragging ? styles.slotCardCarried : undefined}>{renderCard(id)}</div>
+            {dragging && <div className={styles.dragPlaceholder} />}
           </div>
         );
       })}
@@ -137,7 +155,7 @@ export function QuickRecordMasonry(props: {
   );
 
   return (
-    <div className={styles.masonry}>
+    <div ref={root} className={styles.masonry}>
       {column(columns.left, 'left')}
       {column(columns.right, 'right')}
       {drag && (

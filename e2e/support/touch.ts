@@ -1,0 +1,76 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+// Finger gestures sent through the browser's own touch input, so scrolling, touch-action and
+// pointer cancelling behave as on a phone; a gesture that only works with a mouse fails.
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function session(page: Page): Promise<CDPSession> {
+  let existing = sessions.get(page);
+  if (!existing) {
+    existing = page.context().newCDPSession(page);
+    sessions.set(page, existing);
+  }
+  return existing;
+}
+
+async function touch(
+  page: Page,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  point?: Point,
+): Promise<void> {
+  const cdp = await session(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: point ? [{ x: Math.round(point.x), y: Math.round(point.y) }] : [],
+  });
+}
+
+async function moveThrough(page: Page, from: Point, to: Point, steps: number): Promise<void> {
+  for (let step = 1; step <= steps; step += 1) {
+    await touch(page, 'touchMove', {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    });
+    await page.waitForTimeout(16);
+  }
+}
+
+/** A finger put down at `from`, moved to `to` in small steps and lifted. */
+export async function swipe(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+  await touch(page, 'touchStart', from);
+  await moveThrough(page, from, to, steps);
+  await touch(page, 'touchEnd');
+}
+
+/** A horizontal swipe to the left across the middle of the viewport, to the next pager page. */
+export async function swipeLeft(page: Page, y?: number): Promise<void> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  const height = y ?? size.height / 2;
+  await swipe(page, { x: size.width * 0.85, y: height }, { x: size.width * 0.1, y: height });
+}
+
+/** A finger held still at `from` for `holdMs`, then dragged to `to` and lifted. */
+export async function longPressDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  holdMs = 700,
+  steps = 12,
+): Promise<void> {
+  await touch(page, 'touchStart', from);
+  await page.waitForTimeout(holdMs);
+  await moveThrough(page, from, to, steps);
+  await touch(page, 'touchEnd');
+}
+
+/** A short tap with a finger. */
+export async function tap(page: Page, at: Point): Promise<void> {
+  await touch(page, 'touchStart', at);
+  await touch(page, 'touchEnd');
+}

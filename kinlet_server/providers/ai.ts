@@ -1,12 +1,16 @@
 import type { ActivityRecord } from '../repos/records';
+import { recordTypeLabel } from '../services/chart_subject';
 import { localClockOf } from '../time/local_day';
 
-/** One chart of one day, with that day's records of the chart's type. */
+/** One chart of one day, with that day's records of the types the chart shows. */
 export interface ChartRequest {
   babyId: string;
   type: string;
   chart: string;
   date: string;
+  /** What the chart shows, as a comment names it ("补剂"). */
+  label: string;
+  /** Newest first. */
   records: ActivityRecord[];
   timeZone: string;
 }
@@ -22,25 +26,6 @@ export interface AiProvider {
   /** The long analysis of a chart, piece by piece as it is written. */
   chartInsightDetail(request: ChartRequest): AsyncIterable<string>;
 }
-
-const typeLabels: Record<string, string> = {
-  feeding: '喂养',
-  sleep: '睡眠',
-  outdoor: '户外',
-  diaper: '尿布',
-  poop: '便便',
-  nutrition: '营养补充',
-  solid_food: '辅食',
-  height: '身高',
-  weight: '体重',
-  head_circumference: '头围',
-  pumping: '吸奶',
-  milk_inventory: '奶库',
-  custom_item: '自定义',
-  allergy: '过敏',
-};
-
-const labelOf = (type: string) => typeLabels[type] ?? type;
 
 function numberIn(data: Record<string, unknown>, ...keys: string[]): number {
   for (const key of keys) {
@@ -67,8 +52,7 @@ function durationText(minutes: number): string {
 }
 
 function daySentence(request: ChartRequest): string {
-  const label = labelOf(request.type);
-  const { records } = request;
+  const { label, records } = request;
   if (records.length === 0) {
     return `${request.date}还没有${label}记录，记录后这里会给出当天的分析。`;
   }
@@ -91,11 +75,11 @@ function recordLine(record: ActivityRecord, timeZone: string): string {
   ]
     .filter(Boolean)
     .join('，');
-  return `- ${localClockOf(record.recordedAt, timeZone)} ${detail || labelOf(record.type)}`;
+  return `- ${localClockOf(record.recordedAt, timeZone)} ${detail || recordTypeLabel(record.type)}`;
 }
 
 function detailText(request: ChartRequest): string {
-  const lines = [`## ${labelOf(request.type)}分析 · ${request.date}`, '', daySentence(request)];
+  const lines = [`## ${request.label}分析 · ${request.date}`, '', daySentence(request)];
   if (request.records.length > 0) {
     lines.push(
       '',

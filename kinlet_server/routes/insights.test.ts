@@ -95,4 +95,48 @@ describe('chart insights', () => {
       error: 'error.validation',
     });
   });
+
+  it('reads the records a category stands for, and names them as the chart does', async () => {
+    const user = await loginUser(server);
+    const baby = await createBaby(server, user.token);
+    const seeded: Array<[string, object, string]> = [
+      ['nutrition', { name: '维生素D' }, '2025-03-07T08:00'],
+      ['nutrition', { name: '铁剂' }, '2025-03-07T23:59'],
+      ['nutrition', { name: '钙' }, '2025-03-08T00:00'],
+      ['solid_food', { foods: ['米粉'] }, '2025-03-07T11:00'],
+      ['weight', { value: 6.2 }, '2025-03-07T09:00'],
+      ['height', { value: 62 }, '2025-03-07T09:00'],
+    ];
+    for (const [type, data, clock] of seeded) {
+      const created = await callApi(server, 'POST', '/records', {
+        token: user.token,
+        body: { babyId: baby.id, type, data, recordedAt: Date.parse(`${clock}:00+08:00`) },
+      });
+      expect(created.status).toBe(201);
+    }
+    const cases: Array<[string, string, string]> = [
+      ['supplement', 'common', '2025-03-07共记录补剂2次'],
+      ['food', 'common', '2025-03-07共记录辅食1次'],
+      ['growth', 'weight', '2025-03-07共记录体重1次'],
+      ['growth', 'head', '2025-03-07还没有头围记录'],
+    ];
+    for (const [type, chart, sentence] of cases) {
+      const query = `babyId=${baby.id}&type=${type}&chart=${chart}&date=2025-03-07`;
+      const answer = await callApi(server, 'GET', `/insights/chart-ai?${query}`, {
+        token: user.token,
+      });
+      expect(answer.body.data.text, `${type}/${chart}`).toContain(sentence);
+    }
+  });
+
+  it('refuses a baby of another family', async () => {
+    const stranger = await loginUser(server);
+    for (const route of ['/insights/chart-ai', '/insights/chart-ai/detail-stream']) {
+      const answer = await callApi(server, 'GET', `${route}?${chartQuery(babyId)}`, {
+        token: stranger.token,
+      });
+      expect(answer.status).toBe(403);
+      expect(answer.body.error).toBe('error.baby.access_denied');
+    }
+  });
 });

@@ -4,6 +4,7 @@ import { dayText, idText } from '../http/schemas';
 import { sendEventStream } from '../http/sse';
 import type { ChartRequest } from '../providers/ai';
 import { createRecordsRepo } from '../repos/records';
+import { chartSubject } from '../services/chart_subject';
 import { dayRangeOrRefuse } from './records';
 
 interface ChartQuery {
@@ -36,14 +37,19 @@ export async function insightRoutes(app: FastifyInstance) {
     assertBabyAccess(db, request.user.id, babyId);
     const { timeZone } = request;
     const day = dayRangeOrRefuse(date, timeZone);
-    const dayRecords = records.list({
-      babyId,
-      type,
-      from: day.start,
-      to: day.end,
-      includeOpen: false,
-    });
-    return { babyId, type, chart, date, records: dayRecords, timeZone };
+    const { recordTypes, label } = chartSubject(type, chart);
+    const dayRecords = recordTypes
+      .flatMap((recordType) =>
+        records.list({
+          babyId,
+          type: recordType,
+          from: day.start,
+          to: day.end,
+          includeOpen: false,
+        }),
+      )
+      .sort((a, b) => b.recordedAt - a.recordedAt);
+    return { babyId, type, chart, date, label, records: dayRecords, timeZone };
   }
 
   app.get<{ Querystring: ChartQuery }>(

@@ -2,7 +2,7 @@
 // unfolds into its month. The host owns the selected day and the fold state; the calendar
 // keeps only the day it shows and reports every choice back. A sideways swipe pages (a week
 // folded, a month unfolded), a vertical one folds or unfolds.
-import { useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { isSameLocalDay, startOfLocalDay } from '../../../kinlet_core/utils/calendar_days';
 import {
@@ -57,7 +57,6 @@ export function AppFoldableCalendar(props: AppFoldableCalendarProps) {
   const [focused, setFocused] = useState(() => startOfLocalDay(selectedDate));
   const [hostDay, setHostDay] = useState(() => startOfLocalDay(selectedDate));
   const lastReported = useRef<Date | null>(null);
-  const swipe = useRef<{ id: number; x: number; y: number } | null>(null);
   const swiped = useRef(false);
   const marked = useMemo(() => markedDayKeys(props.markedDays), [props.markedDays]);
 
@@ -99,20 +98,32 @@ export function AppFoldableCalendar(props: AppFoldableCalendarProps) {
     else handleFocusedChanged(shiftWeek(focused, step));
   };
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    swipe.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
-    swiped.current = false;
-  };
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    const start = swipe.current;
-    swipe.current = null;
-    if (!start || start.id !== event.pointerId) return;
-    const dx = event.clientX - start.x;
-    const dy = event.clientY - start.y;
+  const onSwipe = (dx: number, dy: number) => {
     if (Math.max(Math.abs(dx), Math.abs(dy)) < SWIPE_PX) return;
     swiped.current = true;
     if (Math.abs(dx) > Math.abs(dy)) page(dx < 0 ? 1 : -1);
     else if (dy > 0 !== expanded) onExpandedChanged(dy > 0);
+  };
+  const latestOnSwipe = useRef(onSwipe);
+  useEffect(() => {
+    latestOnSwipe.current = onSwipe;
+  });
+
+  // The release is heard on the window: a mouse leaving the calendar still ends its swipe,
+  // and a tap stays uncaptured so its click lands on the day.
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    const { pointerId, clientX, clientY } = event;
+    swiped.current = false;
+    const end = (release: globalThis.PointerEvent) => {
+      if (release.pointerId !== pointerId) return;
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+      if (release.type === 'pointerup') {
+        latestOnSwipe.current(release.clientX - clientX, release.clientY - clientY);
+      }
+    };
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
   };
 
   const colours = {
@@ -135,8 +146,6 @@ export function AppFoldableCalendar(props: AppFoldableCalendarProps) {
       data-expanded={expanded}
       data-testid="app-foldable-calendar"
       onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => (swipe.current = null)}
       onClickCapture={(event) => {
         // The release of a swipe is no tap on the day under it.
         if (!swiped.current) return;

@@ -5,6 +5,7 @@ import { sendEventStream } from '../http/sse';
 import type { ChartRequest } from '../providers/ai';
 import { createRecordsRepo } from '../repos/records';
 import { chartSubject } from '../services/chart_subject';
+import { addDaysToDayText } from '../time/local_day';
 import { dayRangeOrRefuse } from './records';
 
 interface ChartQuery {
@@ -37,19 +38,15 @@ export async function insightRoutes(app: FastifyInstance) {
     assertBabyAccess(db, request.user.id, babyId);
     const { timeZone } = request;
     const day = dayRangeOrRefuse(date, timeZone);
-    const { recordTypes, label } = chartSubject(type, chart);
-    const dayRecords = recordTypes
+    const { recordTypes, label, spanDays } = chartSubject(type, chart);
+    const firstDate = spanDays === null ? null : addDaysToDayText(date, 1 - spanDays);
+    const from = firstDate === null ? undefined : dayRangeOrRefuse(firstDate, timeZone).start;
+    const shown = recordTypes
       .flatMap((recordType) =>
-        records.list({
-          babyId,
-          type: recordType,
-          from: day.start,
-          to: day.end,
-          includeOpen: false,
-        }),
+        records.list({ babyId, type: recordType, from, to: day.end, includeOpen: false }),
       )
       .sort((a, b) => b.recordedAt - a.recordedAt);
-    return { babyId, type, chart, date, label, records: dayRecords, timeZone };
+    return { babyId, type, chart, date, firstDate, label, records: shown, timeZone };
   }
 
   app.get<{ Querystring: ChartQuery }>(

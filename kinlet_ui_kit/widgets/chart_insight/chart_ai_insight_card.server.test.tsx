@@ -117,7 +117,7 @@ describe('ChartAiInsightCard', () => {
 
     view.rerender(card('2025-03-06'));
     expect(cardText()).toBe(WAITING);
-    await waitFor(() => expect(cardText()).toContain('2025-03-06还没有睡眠记录'));
+    await waitFor(() => expect(cardText()).toContain('2025-02-28至2025-03-06还没有睡眠记录'));
     expect(ai.requests.map((request) => request.date)).toEqual(['2025-03-07', '2025-03-06']);
   });
 
@@ -170,7 +170,7 @@ describe('the detail sheet', () => {
     await waitFor(() => expect(done.textContent).toBe('知道了'));
     expect(done.disabled).toBe(false);
     expect(screen.getByTestId('chart-insight-detail-body').textContent).toContain(
-      '2025-03-07共记录睡眠2次，累计4小时',
+      '2025-03-01至2025-03-07共记录睡眠2次，累计4小时',
     );
     expect(ai.streams.map(({ babyId: id, type, chart, date }) => [id, type, chart, date])).toEqual([
       [babyId, 'sleep', 'duration', '2025-03-07'],

@@ -56,13 +56,15 @@ export function AppFoldableCalendar(props: AppFoldableCalendarProps) {
   const { selectedDate, expanded, onDateSelected, onExpandedChanged } = props;
   const [focused, setFocused] = useState(() => startOfLocalDay(selectedDate));
   const [hostDay, setHostDay] = useState(() => startOfLocalDay(selectedDate));
-  const lastReported = useRef<Date | null>(null);
+  // The day last reported since the host last changed its day.
+  const [lastReported, setLastReported] = useState<Date | null>(null);
   const swiped = useRef(false);
   const marked = useMemo(() => markedDayKeys(props.markedDays), [props.markedDays]);
 
   // A day changed by the host moves the calendar to it.
   if (!isSameLocalDay(selectedDate, hostDay)) {
     setHostDay(startOfLocalDay(selectedDate));
+    setLastReported(null);
     if (!isSameLocalDay(selectedDate, focused)) setFocused(startOfLocalDay(selectedDate));
   }
 
@@ -70,7 +72,7 @@ export function AppFoldableCalendar(props: AppFoldableCalendarProps) {
   const scale = rootTextScale();
 
   const report = (day: Date) => {
-    lastReported.current = day;
+    setLastReported(day);
     onDateSelected(day);
   };
 
@@ -83,7 +85,7 @@ export function AppFoldableCalendar(props: AppFoldableCalendarProps) {
   const handleFocusedChanged = (day: Date) => {
     if (!isSelectableDay(day, new Date())) return;
     setFocused(day);
-    if (!isSameLocalDay(day, lastReported.current ?? selectedDate)) report(day);
+    if (!isSameLocalDay(day, lastReported ?? selectedDate)) report(day);
   };
 
   const handleShiftMonth = (step: number) => {

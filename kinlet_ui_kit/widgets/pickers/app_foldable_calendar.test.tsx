@@ -137,17 +137,21 @@ describe('AppFoldableCalendar', () => {
     expect(day('2025-03-12').textContent).toBe('12');
   });
 
-  it('follows a day the host changes', () => {
+  it('follows a day the host changes, and reports a page back to a day it reported before', () => {
+    const reported: string[] = [];
     function Host() {
       const [selected, setSelected] = useState(new Date(2025, 2, 12));
       return (
         <>
-          <button type="button" onClick={() => setSelected(new Date(2025, 1, 3))}>
+          <button type="button" onClick={() => setSelected(new Date(2025, 2, 6))}>
             jump
           </button>
           <AppFoldableCalendar
             selectedDate={selected}
-            onDateSelected={setSelected}
+            onDateSelected={(picked) => {
+              reported.push(key(picked));
+              setSelected(picked);
+            }}
             expanded={false}
             onExpandedChanged={() => undefined}
           />
@@ -155,7 +159,11 @@ describe('AppFoldableCalendar', () => {
       );
     }
     render(<Host />);
+    fireEvent.click(day('2025-03-13'));
     fireEvent.click(screen.getByText('jump'));
-    expect(day('2025-02-03').getAttribute('aria-pressed')).toBe('true');
+    expect(day('2025-03-06').getAttribute('aria-pressed')).toBe('true');
+    swipe(-80, 0);
+    expect(reported).toEqual(['2025-03-13', '2025-03-13']);
+    expect(day('2025-03-13').getAttribute('aria-pressed')).toBe('true');
   });
 });

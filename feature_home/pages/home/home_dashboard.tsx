@@ -261,11 +261,12 @@ export function HomeDashboardPage() {
         />
         <AppFoldableCalendar
           selectedDate={selectedDate}
-          onSelectDate={onSelectDate}
+          onDateSelected={onSelectDate}
           expanded={calendarExpanded}
-          onExpandedChange={setCalendarExpanded}
+          onExpandedChanged={setCalendarExpanded}
           markedDays={mini.stats.recordDays}
           disabled={editing}
+          className={styles.calendar}
         />
       </div>
       <div className={styles.body}>

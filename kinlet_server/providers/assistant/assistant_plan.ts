@@ -65,6 +65,8 @@ export type ChatTopic = 'greeting' | 'fever' | 'spit_up' | 'constipation' | 'dia
 export interface AssistantPlan {
   calls: PlannedCall[];
   rejected: RejectedValue[];
+  /** The sentence put its record in the future; nothing is written. */
+  futureTime?: true;
   /** Set when no tool applies: what the free answer is about. */
   topic?: ChatTopic;
 }

@@ -140,6 +140,14 @@ describe('LocalAssistant', () => {
     expect(reply.text).toContain('昨天 15:00');
   });
 
+  it('refuses a record said in the future and writes nothing', async () => {
+    const { store, ask } = setup();
+    const { reply } = await ask('明天早上8点喂了90毫升奶粉');
+    expect(store.records).toEqual([]);
+    expect(reply.toolCalls ?? []).toEqual([]);
+    expect(reply.text).toBe('记录时间不能晚于当前时间');
+  });
+
   it('opens a sleep and closes the same record on waking', async () => {
     const { store, clock, ask } = setup();
     const started = await ask('宝宝睡着了');

@@ -12,6 +12,7 @@ import { textDeltas } from './assistant_provider';
 import { babyAgeMonths, type ToolOutcome } from './assistant_tools';
 import { babyAgeAt, describeAge } from './baby_age';
 import { SOURCES, type Source } from './care_guides';
+import { FUTURE_TIME_REPLY } from './future_time';
 import { planAssistantTurn } from './sentence_parser';
 
 const TOOL_STEPS: Record<PlannedCall['toolName'], string> = {
@@ -167,7 +168,10 @@ export class LocalAssistant implements AssistantProvider {
 
     let text: string;
     let sources: Source[];
-    if (plan.calls.length > 0 || plan.rejected.length > 0) {
+    if (plan.futureTime) {
+      text = FUTURE_TIME_REPLY;
+      sources = [];
+    } else if (plan.calls.length > 0 || plan.rejected.length > 0) {
       text = [...outcomes.map((outcome) => outcome.reply), rejectedText(plan)]
         .filter(Boolean)
         .join('\n');

@@ -122,3 +122,28 @@ describe('planAssistantTurn: questions write nothing', () => {
     expect(plan.rejected).toEqual([{ label: '体重', value: 80, unit: 'kg', range: [1, 30] }]);
   });
 });
+
+describe('planAssistantTurn: times', () => {
+  it.each([
+    '明天早上8点喂了90毫升奶粉',
+    '等会儿喂120ml奶粉',
+    '一小时后换尿布',
+    '过半小时给宝宝洗澡',
+  ])('%s is refused: a record cannot be in the future', (sentence) => {
+    expect(planAssistantTurn(sentence, NOW, CLOCK)).toEqual({
+      calls: [],
+      rejected: [],
+      futureTime: true,
+    });
+  });
+
+  it.each<[string, object]>([
+    ['睡了半小时后醒了', { toolName: 'save_sleep', phase: 'complete' }],
+    // A clock time alone is the last time it was that o'clock: at 01:00, yesterday 23:00.
+    ['晚上11点喂了90毫升奶粉', { toolName: 'save_feeding', recordedAt: at(23, 0, -1) }],
+  ])('%s stays in the past', (sentence, call) => {
+    const plan = planAssistantTurn(sentence, at(1), CLOCK);
+    expect(plan.futureTime).toBeUndefined();
+    expect(plan.calls[0]).toMatchObject(call);
+  });
+});

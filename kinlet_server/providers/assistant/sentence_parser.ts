@@ -9,6 +9,7 @@ import type {
   SaveCall,
 } from './assistant_plan';
 import { NUMBER_PATTERN, parseSpokenNumber } from './spoken_number';
+import { saysFutureTime } from './future_time';
 import { findClockRange, findDuration, spokenMoment } from './spoken_time';
 import type { ZonedClock } from './zoned_clock';
 
@@ -400,6 +401,7 @@ export function planAssistantTurn(message: string, now: number, clock: ZonedCloc
       ...planMeasures(text, now, clock, rejected),
       ...planOthers(text, now, clock),
     ];
+    if (calls.length > 0 && saysFutureTime(text)) return { calls: [], rejected, futureTime: true };
   }
   const topic = calls.length === 0 && rejected.length === 0 ? topicOf(text) : undefined;
   return { calls, rejected, ...(topic ? { topic } : {}) };

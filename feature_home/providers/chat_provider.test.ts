@@ -152,6 +152,30 @@ describe('ChatNotifier sending', () => {
     expect(notifier.state.isAiConsented).toBe(true);
   });
 
+  it('keeps a consent given while the server is out of reach, and shows the failed turn', async () => {
+    let reachable = false;
+    const down = () => ({ status: 503, text: 'unavailable' });
+    const { notifier } = await setup(
+      {
+        'GET /auth/profile': () => (reachable ? { json: { data: {} } } : down()),
+        'PATCH /auth/profile': down,
+        'GET /chat/stream': down,
+        'POST /chat/send': down,
+      },
+      { consented: false },
+    );
+    notifier.requestAiConsent();
+    await notifier.grantAiConsent({ startPendingSpeech: false });
+    await notifier.sendMessage('你好');
+    expect(notifier.state.aiConsentNeeded).toBe(false);
+    const failed = await until(notifier, (state) => state.failedMessageId !== null);
+    expect(failed.messages.at(-1)?.text).toBe('你好');
+    // Back online, the server that never heard of it is not allowed to ask again.
+    reachable = true;
+    await notifier.sendMessage('还在吗');
+    expect(notifier.state.aiConsentNeeded).toBe(false);
+  });
+
   it('sends nothing after the consent is declined', async () => {
     const { notifier, chatRequests } = await setup({}, { consented: false });
     await notifier.sendMessage('你好');

@@ -383,7 +383,13 @@ export class ChatNotifier {
   async grantAiConsent({
     startPendingSpeech = true,
   }: { startPendingSpeech?: boolean } = {}): Promise<void> {
-    await this.api.setAiConsented();
+    try {
+      await this.api.setAiConsented();
+    } catch (error) {
+      // Kept on the phone and sent again later; the held message goes on (and fails visibly
+      // when the server is out of reach).
+      log.warn('consent not sent: ', error);
+    }
     const text = this.pendingText;
     const imagePath = this.pendingImagePath;
     const speechWaiting = this.pendingSpeechStart;

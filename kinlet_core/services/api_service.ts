@@ -103,6 +103,8 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
       client,
       isLoggedIn: () => session.isLoggedIn,
       appVersion: () => session.appVersion,
+      preferences,
+      currentUserId,
     }),
     createAccountFamilyApi({
       client,

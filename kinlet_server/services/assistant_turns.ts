@@ -177,7 +177,8 @@ export function createAssistantTurns(app: FastifyInstance) {
     return baby ? { id: baby.id, name: baby.name, birthDate: baby.birthDate } : null;
   }
 
-  function persist(input: TurnInput, reply: AssistantReply): void {
+  /** Both messages carry the time the turn was asked, as the phone showed them, not its end. */
+  function persist(input: TurnInput, reply: AssistantReply, askedAt: number): void {
     const [userMessageId, assistantMessageId] = clientMessageIds(input);
     const thread = {
       userId: input.userId,
@@ -186,7 +187,6 @@ export function createAssistantTurns(app: FastifyInstance) {
       sessionId: input.sessionId,
     };
     inTransaction(db, () => {
-      const now = Date.now();
       messages.add(
         {
           ...thread,
@@ -195,7 +195,7 @@ export function createAssistantTurns(app: FastifyInstance) {
           clientMessageId: userMessageId,
           records: {},
         },
-        now,
+        askedAt,
       );
       messages.add(
         {
@@ -205,7 +205,7 @@ export function createAssistantTurns(app: FastifyInstance) {
           clientMessageId: assistantMessageId,
           records: replyRecords(reply),
         },
-        now,
+        askedAt,
       );
       if (input.turnId !== undefined) turns.finish(input.userId, input.turnId, reply);
     });
@@ -253,7 +253,7 @@ export function createAssistantTurns(app: FastifyInstance) {
         produced.push(event);
         yield event;
       }
-      persist(input, foldReply(produced));
+      persist(input, foldReply(produced), turn.now);
     } finally {
       if (key !== undefined) running.delete(key);
       release();

@@ -16,6 +16,7 @@ import { analyticsRoutes } from './routes/analytics';
 import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
 import { authRoutes } from './routes/auth';
 import { babyRoutes } from './routes/babies';
+import { assistantDashboardRoutes } from './routes/assistant_dashboard';
 import { chatRoutes } from './routes/chat';
 import { chatStreamRoutes } from './routes/chat_stream';
 import { deviceRoutes } from './routes/devices';
@@ -70,6 +71,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   analyticsRoutes,
   insightRoutes,
   chatRoutes,
+  assistantDashboardRoutes,
   chatStreamRoutes,
   uploadRoutes,
 ];

@@ -60,7 +60,18 @@ export interface RejectedValue {
   range: [number, number];
 }
 
-export type ChatTopic = 'greeting' | 'fever' | 'spit_up' | 'constipation' | 'diarrhea' | 'crying';
+export type ChatTopic =
+  | 'greeting'
+  | 'fever'
+  | 'spit_up'
+  | 'constipation'
+  | 'diarrhea'
+  | 'crying'
+  | 'night_waking'
+  | 'vaccine'
+  | 'solid_food'
+  | 'head_size'
+  | 'poop_color';
 
 export interface AssistantPlan {
   calls: PlannedCall[];

@@ -109,6 +109,11 @@ describe('planAssistantTurn: questions write nothing', () => {
     ['你好', 'greeting'],
     ['宝宝发烧了怎么办', 'fever'],
     ['宝宝老是吐奶', 'spit_up'],
+    ['夜里频繁醒来怎么办？', 'night_waking'],
+    ['宝宝接下来需要打哪些疫苗？', 'vaccine'],
+    ['什么时候可以开始添加辅食？', 'solid_food'],
+    ['头围偏大正常吗？', 'head_size'],
+    ['宝宝的便便颜色正常吗？', 'poop_color'],
     ['今天天气真好', undefined],
   ])('%s is answered without tools (topic %s)', (sentence, topic) => {
     const plan = planAssistantTurn(sentence, NOW, CLOCK);

@@ -444,6 +444,17 @@ describe('ChatNotifier photos', () => {
     expect(query.get('displayMessage')).toBe('请帮我分析这张便便图片是否正常');
   });
 
+  it('offers the poop sheet once a poop photo was answered without a poop recorded', async () => {
+    uploads = 0;
+    const { notifier } = await setup(routes());
+    let offers = 0;
+    notifier.poopRecordOffers.subscribe(() => (offers += 1));
+    await notifier.sendImageMessage(photo());
+    await replyDone(notifier);
+    await settle();
+    expect(offers).toBe(1);
+  });
+
   it('sends nothing when the second of two uploads gives no key', async () => {
     uploads = 0;
     const { notifier, chatRequests } = await setup(routes(true));

@@ -6,7 +6,11 @@
 import { ChatMessage } from '../../kinlet_core/models/chat_message';
 import { S } from '../../kinlet_core/l10n/s';
 import { ApiService } from '../../kinlet_core/services/api_service';
-import type { EventStream, Unsubscribe } from '../../kinlet_core/utils/broadcast_stream';
+import {
+  BroadcastStream,
+  type EventStream,
+  type Unsubscribe,
+} from '../../kinlet_core/utils/broadcast_stream';
 import { isJsonMap, type JsonMap } from '../../kinlet_core/utils/json';
 import { createLogger } from '../../kinlet_core/utils/logger';
 import { epochMicros } from '../../kinlet_core/utils/microsecond_clock';
@@ -82,6 +86,8 @@ interface ReplyRequest {
   modelText: string;
   userMessage: ChatMessage;
   assistantId: string;
+  /** Set for a photo sent for a look ("拍便便", a report). */
+  photoKind?: PhotoKind;
 }
 
 type PhotoKind = 'poop' | 'report';
@@ -104,6 +110,8 @@ const PHOTO_TEXTS: Record<PhotoKind, { display: Texts; prompt: Texts }> = {
 export class ChatNotifier {
   /** Voice input waits for the AI consent; the home page reads it. */
   pendingSpeechStart = false;
+  /** A poop photo was answered without a poop recorded: the page offers the poop sheet. */
+  readonly poopRecordOffers = new BroadcastStream<void>();
 
   private current = ChatState.initial();
   private readonly listeners = new Set<ChatListener>();
@@ -301,6 +309,7 @@ export class ChatNotifier {
         modelText: this.text(...texts.prompt) + modelUrl,
         userMessage,
         assistantId: String(epochMicros()),
+        photoKind: kind,
       });
     } catch (error) {
       this.photoFailed('sendImageMessage', error);
@@ -584,6 +593,8 @@ export class ChatNotifier {
     });
     this.activeTurns.delete(request.assistantId);
     this.publishTurnMessage(request.userMessage.id, message, this.activeTurns.size > 0);
+    if (request.photoKind === 'poop' && !results.some((result) => result.toolName === 'save_poop'))
+      this.poopRecordOffers.emit();
     await this.persistTurn([request.userMessage, message]);
   }
 

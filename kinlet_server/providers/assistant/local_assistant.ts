@@ -154,6 +154,16 @@ function freeAnswer(
   };
 }
 
+// A message that carries a photo ("…图片地址: https://…"): the app's photo prompts and pasted links.
+const PHOTO_LINE = /(?:图片地址|image url)\s*[:：]\s*https?:\/\//i;
+
+/** This assistant cannot look at a photo: it says so, and how to record without one. */
+function photoAnswer(message: string): string {
+  if (/便便|大便|poop/i.test(message))
+    return '暂时无法分析图片，可以告诉我便便的颜色和性状，我来帮你记录';
+  return '暂时无法分析图片，可以把图片里的内容（比如报告上的数值）打字告诉我。';
+}
+
 function rejectedText(plan: AssistantPlan): string {
   return plan.rejected
     .map(
@@ -176,6 +186,11 @@ export class LocalAssistant implements AssistantProvider {
     toolbox: AssistantToolbox | null,
   ): AsyncGenerator<AssistantEvent> {
     yield { type: 'thinking', message: '正在理解您的消息...' };
+    if (PHOTO_LINE.test(turn.message)) {
+      yield* textDeltas(photoAnswer(turn.message));
+      yield { type: 'done' };
+      return;
+    }
     const plan = planAssistantTurn(turn.message, turn.now, turn.clock);
     let index = 0;
     yield {

@@ -5,7 +5,11 @@
 // a baby switch, stops a turn or a history page of the conversation that was left.
 import { ChatMessage } from '../../kinlet_core/models/chat_message';
 import { S } from '../../kinlet_core/l10n/s';
-import { ApiService } from '../../kinlet_core/services/api_service';
+import { ApiException, ApiService } from '../../kinlet_core/services/api_service';
+import {
+  UPLOAD_TOO_LARGE_ERROR,
+  UPLOAD_TOO_LARGE_MESSAGE,
+} from '../../kinlet_core/services/api/uploads_api';
 import {
   BroadcastStream,
   type EventStream,
@@ -251,7 +255,13 @@ export class ChatNotifier {
 
   private photoFailed(where: string, error: unknown): void {
     log.warn(`${where} error: `, error);
-    this.setState({ isLoading: false, error: this.text('图片发送失败', 'Image send failed') });
+    const tooLarge = error instanceof ApiException && error.error === UPLOAD_TOO_LARGE_ERROR;
+    this.setState({
+      isLoading: false,
+      error: tooLarge
+        ? this.text(UPLOAD_TOO_LARGE_MESSAGE, 'Image too large (max 10 MB)')
+        : this.text('图片发送失败', 'Image send failed'),
+    });
   }
 
   sendImageMessage(path: string): Promise<void> {

@@ -7,6 +7,7 @@ import { SingleImagePickerInterface } from '../../../kinlet_core/platform/image_
 import { PlatformRegistry } from '../../../kinlet_core/platform/platform_registry';
 import { FakeCameraCapture } from '../../../kinlet_core/platform/testing/fake_camera_capture';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
+import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { PageScopeContext, type PageScope } from '../../../kinlet_ui_kit/navigation/page_scope';
 import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { hostPopupsPerTest } from '../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
@@ -62,6 +63,8 @@ describe('CameraPage', () => {
     close = vi.fn();
     pickImage = vi.fn(async () => null);
     granted = true;
+    // Pushed by a page that waits for the photo, unless a test says otherwise.
+    vi.spyOn(appNavigator, 'canPop').mockReturnValue(true);
     const registry = PlatformRegistry.instance;
     registry.register(CameraCaptureInterface, facility);
     registry.register(AndroidPermissionChecker, { isGranted: async () => granted });
@@ -137,6 +140,23 @@ describe('CameraPage', () => {
     pickImage.mockResolvedValue('local-file://p/album.png');
     fireEvent.click(screen.getByTestId('camera_album'));
     await waitFor(() => expect(close).toHaveBeenCalledWith('local-file://p/album.png'));
+  });
+
+  it('opened by its address, hands a picked photo to the assistant itself', async () => {
+    vi.spyOn(appNavigator, 'canPop').mockReturnValue(false);
+    const go = vi.spyOn(appNavigator, 'go').mockImplementation(() => undefined);
+    const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+    pickImage.mockResolvedValue('local-file://p/album.png');
+    await showReadyPage();
+    fireEvent.click(screen.getByTestId('camera_album'));
+    await waitFor(() =>
+      expect(push).toHaveBeenCalledWith('/conversation', {
+        poopImagePath: 'local-file://p/album.png',
+        preserveChatMessagesOnLoad: true,
+      }),
+    );
+    expect(go).toHaveBeenCalledWith('/ai');
+    expect(close).not.toHaveBeenCalled();
   });
 
   it('releases the camera in the background and shows a new one on return', async () => {

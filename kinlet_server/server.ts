@@ -22,6 +22,7 @@ import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
 import { authRoutes } from './routes/auth';
 import { babyFoodRoutes } from './routes/baby_food';
 import { babyRoutes } from './routes/babies';
+import { assistantDashboardRoutes } from './routes/assistant_dashboard';
 import { chatRoutes } from './routes/chat';
 import { chatStreamRoutes } from './routes/chat_stream';
 import { deviceRoutes } from './routes/devices';
@@ -87,6 +88,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   analyticsRoutes,
   insightRoutes,
   chatRoutes,
+  assistantDashboardRoutes,
   chatStreamRoutes,
   uploadRoutes,
   whiteNoiseRoutes,

@@ -20,6 +20,7 @@ import {
   isPhoneValid,
   phoneDigits,
 } from '../utils/phone_number';
+import { rememberPendingCode } from '../utils/pending_code';
 import styles from './login_page.module.css';
 
 const AREA_CODES = ['+86', '+852', '+853', '+886'] as const;
@@ -224,6 +225,7 @@ export function LoginPage() {
     setLoading(true);
     try {
       await ApiService.instance.sendVerifyCode(digits);
+      rememberPendingCode(digits);
       if (!mounted.current) return;
       void appNavigator.push('/login/verify-code', { phone: digits, areaCode });
     } catch (error) {

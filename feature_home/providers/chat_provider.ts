@@ -5,8 +5,16 @@
 // a baby switch, stops a turn or a history page of the conversation that was left.
 import { ChatMessage } from '../../kinlet_core/models/chat_message';
 import { S } from '../../kinlet_core/l10n/s';
-import { ApiService } from '../../kinlet_core/services/api_service';
-import type { EventStream, Unsubscribe } from '../../kinlet_core/utils/broadcast_stream';
+import { ApiException, ApiService } from '../../kinlet_core/services/api_service';
+import {
+  UPLOAD_TOO_LARGE_ERROR,
+  UPLOAD_TOO_LARGE_MESSAGE,
+} from '../../kinlet_core/services/api/uploads_api';
+import {
+  BroadcastStream,
+  type EventStream,
+  type Unsubscribe,
+} from '../../kinlet_core/utils/broadcast_stream';
 import { isJsonMap, type JsonMap } from '../../kinlet_core/utils/json';
 import { createLogger } from '../../kinlet_core/utils/logger';
 import { epochMicros } from '../../kinlet_core/utils/microsecond_clock';
@@ -82,6 +90,8 @@ interface ReplyRequest {
   modelText: string;
   userMessage: ChatMessage;
   assistantId: string;
+  /** Set for a photo sent for a look ("拍便便", a report). */
+  photoKind?: PhotoKind;
 }
 
 type PhotoKind = 'poop' | 'report';
@@ -104,6 +114,8 @@ const PHOTO_TEXTS: Record<PhotoKind, { display: Texts; prompt: Texts }> = {
 export class ChatNotifier {
   /** Voice input waits for the AI consent; the home page reads it. */
   pendingSpeechStart = false;
+  /** A poop photo was answered without a poop recorded: the page offers the poop sheet. */
+  readonly poopRecordOffers = new BroadcastStream<void>();
 
   private current = ChatState.initial();
   private readonly listeners = new Set<ChatListener>();
@@ -243,7 +255,13 @@ export class ChatNotifier {
 
   private photoFailed(where: string, error: unknown): void {
     log.warn(`${where} error: `, error);
-    this.setState({ isLoading: false, error: this.text('图片发送失败', 'Image send failed') });
+    const tooLarge = error instanceof ApiException && error.error === UPLOAD_TOO_LARGE_ERROR;
+    this.setState({
+      isLoading: false,
+      error: tooLarge
+        ? this.text(UPLOAD_TOO_LARGE_MESSAGE, 'Image too large (max 10 MB)')
+        : this.text('图片发送失败', 'Image send failed'),
+    });
   }
 
   sendImageMessage(path: string): Promise<void> {
@@ -301,6 +319,7 @@ export class ChatNotifier {
         modelText: this.text(...texts.prompt) + modelUrl,
         userMessage,
         assistantId: String(epochMicros()),
+        photoKind: kind,
       });
     } catch (error) {
       this.photoFailed('sendImageMessage', error);
@@ -383,7 +402,13 @@ export class ChatNotifier {
   async grantAiConsent({
     startPendingSpeech = true,
   }: { startPendingSpeech?: boolean } = {}): Promise<void> {
-    await this.api.setAiConsented();
+    try {
+      await this.api.setAiConsented();
+    } catch (error) {
+      // Kept on the phone and sent again later; the held message goes on (and fails visibly
+      // when the server is out of reach).
+      log.warn('consent not sent: ', error);
+    }
     const text = this.pendingText;
     const imagePath = this.pendingImagePath;
     const speechWaiting = this.pendingSpeechStart;
@@ -578,6 +603,8 @@ export class ChatNotifier {
     });
     this.activeTurns.delete(request.assistantId);
     this.publishTurnMessage(request.userMessage.id, message, this.activeTurns.size > 0);
+    if (request.photoKind === 'poop' && !results.some((result) => result.toolName === 'save_poop'))
+      this.poopRecordOffers.emit();
     await this.persistTurn([request.userMessage, message]);
   }
 

@@ -109,6 +109,8 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
       client,
       isLoggedIn: () => session.isLoggedIn,
       appVersion: () => session.appVersion,
+      preferences,
+      currentUserId,
     }),
     createAccountFamilyApi({
       client,

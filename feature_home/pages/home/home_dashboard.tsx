@@ -16,6 +16,7 @@ import { HomeCardsSync } from '../quick_record/home_cards_sync';
 import { QuickRecordHubPage } from '../quick_record/quick_record_hub_page';
 import { addableSections, showHomeAddSectionSheet } from './home_add_section_sheet';
 import { HomeData } from './home_data';
+import { cacheHomeBabies, readCachedHomeBabies } from './home_babies_cache';
 import { loadHomeDay, type HomeBaby, type HomeDayApi } from './home_day_load';
 import { addDiaperRecord } from './home_quick_entries';
 import { sectionTitleOf } from './home_sections';
@@ -23,9 +24,11 @@ import { HomeSectionsView } from './home_sections_view';
 import { homeSubtitle, homeTitle } from './home_subtitle';
 import { useHomeMiniStats } from './use_home_mini_stats';
 import { useHomeSectionOrder } from './use_home_section_order';
+import { useReconnect } from './use_reconnect';
 import { AddBabyCard } from './widgets/add_baby_card';
 import { BabyDailyReportEntry } from './widgets/baby_daily_report_entry';
 import { HomeHeaderSection } from './widgets/home_header_section';
+import { HomeLoadError } from './widgets/home_load_error';
 import { showHomeNutritionRecordSheet } from './sheets/home_nutrition_record_sheet';
 import { FixedQuickRecordFab } from './widgets/quick_record_fab';
 import { useIsShown } from './widgets/use_is_shown';
@@ -63,6 +66,7 @@ export function HomeDashboardPage() {
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [calendarExpanded, setCalendarExpanded] = useState(false);
   const [babies, setBabies] = useState<readonly HomeBaby[]>([]);
+  const [loadedOnce, setLoadedOnce] = useState(false);
   const [editing, setEditing] = useState(false);
   const [pageIndex, setPageIndex] = useState(0);
   const [pull, setPull] = useState<{ startY: number; distance: number } | null>(null);
@@ -89,6 +93,9 @@ export function HomeDashboardPage() {
   });
   const { loadMiniStats } = mini;
   const { applyBabyFoodCardVisibility, initSectionOrder } = order;
+  const reloadRef = useRef<() => void>(() => undefined);
+  const reconnect = useReconnect(() => reloadRef.current());
+  const { failed: loadFailed, succeeded: loadSucceeded } = reconnect;
 
   const loadData = useCallback(
     async (date: Date = selectedDateRef.current) => {
@@ -122,15 +129,29 @@ export function HomeDashboardPage() {
         shownGeneration.current = generation;
         setData(result.data);
         setBabies(result.babies);
+        cacheHomeBabies(api.userId, result.babies);
+        setLoadedOnce(true);
+        loadSucceeded();
         setLoading(false);
         void loadMiniStats();
         void applyBabyFoodCardVisibility(result.babies, isShown);
-      } catch {
-        if (isShown()) setLoading(false);
+      } catch (error) {
+        if (!isShown()) return;
+        setLoading(false);
+        // The babies last shown stay: after a reload, the ones kept for this user.
+        const cached = await readCachedHomeBabies(api.userId);
+        if (!isShown()) return;
+        setBabies((shown) => (shown.length > 0 ? shown : cached));
+        loadFailed(ApiService.errorMessage(error));
       }
     },
-    [applyBabyFoodCardVisibility, isShown, loadMiniStats],
+    [applyBabyFoodCardVisibility, isShown, loadMiniStats, loadFailed, loadSucceeded],
   );
+  useEffect(() => {
+    reloadRef.current = () => {
+      if (isShown()) void loadData();
+    };
+  });
 
   // Start-up: the server's layout first, then the order it gives, then the day.
   useEffect(() => {
@@ -237,6 +258,8 @@ export function HomeDashboardPage() {
   const api = ApiService.instance;
   const hasSections = Boolean(api.babyId) && babies.length > 0;
   const swipeHint = useSwipeHint(SWIPE_GUIDE_KEY, !loading && hasSections);
+  // Before any load has worked, nothing says the family has no baby.
+  const unknownFamily = reconnect.error !== null && (!loadedOnce || Boolean(api.babyId));
 
   if (loading) {
     return (
@@ -291,7 +314,10 @@ export function HomeDashboardPage() {
                 data-ready={pull.distance > PULL_TO_REFRESH_PX}
               />
             )}
-            {hasSections ? (
+            {reconnect.error !== null && (
+              <HomeLoadError message={reconnect.error} onRetry={() => void loadData()} />
+            )}
+            {hasSections && loadedOnce ? (
               <HomeSectionsView
                 order={order.sectionOrder}
                 editing={editing}
@@ -308,7 +334,7 @@ export function HomeDashboardPage() {
                   onOpenLayoutEditor: () => void openAddSection(),
                 }}
               />
-            ) : (
+            ) : unknownFamily ? null : (
               <AddBabyCard onAdd={() => void appNavigator.push('/baby')} />
             )}
             <div className={styles.bottomSpace} />

@@ -147,12 +147,8 @@ export async function loadHomeDay(
   // night that began the evening before; the dated lists cannot.
   const summary = { ...(isMap(day.summary) ? day.summary : {}), poop, sleep, outdoor };
 
-  let babies: HomeBaby[] = [];
-  try {
-    babies = homeBabiesOf(await api.getFamilyBabies(), request.onBabyAvatar);
-  } catch {
-    // The header keeps no babies; the sections give way to the add-baby card.
-  }
+  // A failed family step fails the load: an unreachable server is not a family without babies.
+  const babies = homeBabiesOf(await api.getFamilyBabies(), request.onBabyAvatar);
   if (!request.isCurrent()) return null;
 
   const growth = {

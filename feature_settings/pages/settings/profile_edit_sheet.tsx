@@ -74,9 +74,19 @@ function ProfileEditSheet(props: EditSheetOptions & { close: () => void }) {
     AppHaptic.tap();
     const [photo] = await ImagePickerHelper.pickImages(1);
     if (!photo) return;
-    const cropped = await showAvatarCropper(photo, s.pick('裁剪头像', 'Crop avatar'), {
-      aspectPresets: true,
-    }).catch(() => null);
+    let cropped: string | null;
+    try {
+      cropped = await showAvatarCropper(photo, s.pick('裁剪头像', 'Crop avatar'), {
+        aspectPresets: true,
+      });
+    } catch {
+      if (isOpen()) {
+        AppToast.show(s.pick('图片无法读取', 'The picture cannot be read'), {
+          type: ToastType.error,
+        });
+      }
+      return;
+    }
     if (!cropped || !isOpen()) return;
     setPicked(cropped);
   };

@@ -73,6 +73,7 @@ const scope: PageScope = {
   path: '/settings',
   query: {},
   extra: undefined,
+  openedByPush: true,
   close: () => undefined,
   addPopGuard: () => () => undefined,
 };

@@ -1,42 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storyItem } from '../../kinlet_core/models/story_item';
 import { audioFocus } from '../../kinlet_core/services/audio_focus';
-import { AudioPlayerService, type StoryAudioElement } from './audio_player_service';
-
-class FakeAudio extends EventTarget {
-  src = '';
-  currentTime = 0;
-  duration = Number.NaN;
-  paused = true;
-  async play() {
-    this.paused = false;
-    this.dispatchEvent(new Event('playing'));
-  }
-  pause() {
-    this.paused = true;
-    this.dispatchEvent(new Event('pause'));
-  }
-  removeAttribute() {
-    this.src = '';
-  }
-  load() {}
-  end() {
-    this.paused = true;
-    this.dispatchEvent(new Event('ended'));
-  }
-}
+import { AudioPlayerService } from './audio_player_service';
+import { FakeStoryAudio } from './testing/fake_story_audio';
 
 const items = ['a', 'b', 'c'].map((id) =>
   storyItem({ id, title: id, type: 'story', audioUrl: `/audio/${id}.wav` }),
 );
 
-let audio: FakeAudio;
+let audio: FakeStoryAudio;
 let service: AudioPlayerService;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  audio = new FakeAudio();
-  service = new AudioPlayerService(() => audio as unknown as StoryAudioElement);
+  audio = new FakeStoryAudio();
+  service = new AudioPlayerService(() => audio.asElement());
 });
 afterEach(() => {
   service.stop();

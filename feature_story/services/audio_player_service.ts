@@ -44,6 +44,11 @@ export class AudioPlayerService {
     return AudioPlayerService.shared;
   }
 
+  /** Tests hand in a service over a fake audio element; null restores the real one. */
+  static setInstanceForTests(service: AudioPlayerService | null): void {
+    AudioPlayerService.shared = service;
+  }
+
   private readonly store = new ValueNotifier<StoryAudioState>(IDLE);
   private element: StoryAudioElement | null = null;
   private sleepTimer: ReturnType<typeof setTimeout> | null = null;

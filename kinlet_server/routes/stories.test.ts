@@ -184,5 +184,12 @@ describe('story tracks and favourites', () => {
     await expect.poll(async () => (await poll()).audioUrl).toMatch(/\.wav\?/);
     const ready = await poll();
     expect(ready.durationSeconds).toBe(3);
+    const head = await fetch(`${narrated.baseUrl}${ready.audioUrl}`, {
+      headers: { Range: 'bytes=0-3' },
+    });
+    expect(head.status).toBe(206);
+    expect(head.headers.get('content-type')).toBe('audio/wav');
+    expect(head.headers.get('content-range')).toMatch(/^bytes 0-3\/\d+$/);
+    expect(await head.text()).toBe('RIFF');
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { api } from './support/api';
+import { audioState, watchAudioElements } from './support/audio';
 import { signInOnNewPhone, type SignedInPhone } from './support/session';
 
 const opened: SignedInPhone[] = [];
@@ -12,6 +13,7 @@ describe('bedtime story', () => {
     const phone = await signInOnNewPhone({ babyName: '豆豆' });
     opened.push(phone);
     await api('PATCH', '/auth/profile', { token: phone.user.token, body: { aiConsented: true } });
+    await watchAudioElements(phone);
     const { page } = phone;
     const storyRequests: string[] = [];
     page.on('request', (request) => {
@@ -47,5 +49,7 @@ describe('bedtime story', () => {
     expect(await player.getByRole('heading').textContent()).toContain('小兔子');
     await player.getByText('来源：KinletAI').waitFor();
     await player.getByRole('button', { name: '暂停' }).waitFor();
+    await expect.poll(async () => (await audioState(page))?.playing).toBe('true');
+    expect((await audioState(page))?.src).toMatch(/^\/online-api\/upload\/files\/.+\.wav\?/);
   });
 });

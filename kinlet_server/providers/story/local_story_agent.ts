@@ -140,15 +140,19 @@ function textHash(text: string): number {
   return hash;
 }
 
-const firstNamed = <T>(text: string, list: readonly T[], wordsOf: (item: T) => readonly string[]) =>
-  list
-    .map((item) => ({ item, at: Math.min(...wordsOf(item).map((word) => indexOrEnd(text, word))) }))
-    .filter(({ at }) => at < Number.POSITIVE_INFINITY)
-    .sort((a, b) => a.at - b.at)[0]?.item ?? null;
-
-function indexOrEnd(text: string, word: string): number {
-  const at = text.indexOf(word);
-  return at < 0 ? Number.POSITIVE_INFINITY : at;
+/** The item named first in the text; at one position the longer name wins ("猫头鹰" over "猫"). */
+function firstNamed<T>(text: string, list: readonly T[], wordsOf: (item: T) => readonly string[]) {
+  let best: { item: T; at: number; length: number } | null = null;
+  for (const item of list) {
+    for (const word of wordsOf(item)) {
+      const at = text.indexOf(word);
+      if (at < 0) continue;
+      if (!best || at < best.at || (at === best.at && word.length > best.length)) {
+        best = { item, at, length: word.length };
+      }
+    }
+  }
+  return best?.item ?? null;
 }
 
 /** The words of the description; none when it names neither a character nor a theme. */

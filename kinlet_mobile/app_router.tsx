@@ -4,6 +4,7 @@ import { babyRoutes } from '../feature_baby/routes';
 import { familyRoutes } from '../feature_family/routes';
 import { homeRoutes } from '../feature_home/routes';
 import { settingsRoutes } from '../feature_settings/routes';
+import { storyRoutes } from '../feature_story/routes';
 import { ApiService } from '../kinlet_core/services/api_service';
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
 import { lazyPage } from '../kinlet_ui_kit/navigation/lazy_page';
@@ -40,6 +41,7 @@ export const appRoutes: readonly FeatureRoute[] = [
   ...familyRoutes,
   ...homeRoutes,
   ...settingsRoutes,
+  ...storyRoutes,
   {
     path: '/webview',
     name: 'webview',

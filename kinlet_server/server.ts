@@ -34,6 +34,8 @@ import { legalRoutes } from './routes/legal';
 import { milkSummaryRoutes } from './routes/milk_summary';
 import { operationPopupRoutes } from './routes/operation_popups';
 import { recordRoutes } from './routes/records';
+import { storyRoutes } from './routes/stories';
+import { storyStreamRoutes } from './routes/story_stream';
 import { timerRoutes } from './routes/timers';
 import { uploadRoutes } from './routes/uploads';
 import { userConfigRoutes } from './routes/user_config';
@@ -65,6 +67,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Replaces the local stand-ins for outside services (SMS, AI). */
   providers?: Partial<ProviderSet>;
+  /** Test runs only: GET /story/tracks/{id} answers a track without audio and cover this many times. */
+  storyTrackHeldPolls?: number;
   /** The newest app build the update check offers; none by default. */
   latestAppBuild?: LatestAppBuild;
   /** PEM certificate and key: the server then speaks https only. */
@@ -90,6 +94,8 @@ const apiRoutes: FastifyPluginAsync[] = [
   chatRoutes,
   assistantDashboardRoutes,
   chatStreamRoutes,
+  storyStreamRoutes,
+  storyRoutes,
   uploadRoutes,
   whiteNoiseRoutes,
   babyFoodRoutes,
@@ -155,6 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       mediaDir: path.join(options.dataDir, 'media', 'white-noise'),
       sendLimits: { ...DEFAULT_SEND_LIMITS, ...options.sendLimits },
       publicOrigin,
+      storyTrackHeldPolls: options.storyTrackHeldPolls ?? 0,
     });
     app.decorate('objects', new ObjectStore(path.join(options.dataDir, 'uploads')));
 

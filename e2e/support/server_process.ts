@@ -52,6 +52,8 @@ export async function startKinletServer(options: {
       KINLET_SMS_SENDS_PER_ADDRESS_HOUR: '100000',
       KINLET_SMS_SENDS_PER_ADDRESS_DAY: '100000',
       KINLET_SMS_SENDS_PER_HOUR: '100000',
+      // The server cannot read stories aloud; a tone stands in for the story player's flow.
+      KINLET_TEST_STORY_NARRATION: 'scripted',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

@@ -2,12 +2,17 @@ import { LocalAiProvider, type AiProvider } from './ai';
 import type { AssistantProvider } from './assistant/assistant_provider';
 import { LocalAssistant } from './assistant/local_assistant';
 import { LocalSmsProvider, type SmsProvider } from './sms';
+import { LocalStoryAgent } from './story/local_story_agent';
+import type { StoryAgentProvider } from './story/story_agent';
+import { LocalStoryNarrator, type StoryNarrator } from './story/story_narrator';
 
 /** The outside services the server stands in for, each behind its own interface. */
 export interface ProviderSet {
   sms: SmsProvider;
   ai: AiProvider;
   assistant: AssistantProvider;
+  storyAgent: StoryAgentProvider;
+  storyNarrator: StoryNarrator;
 }
 
 export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSet {
@@ -15,6 +20,8 @@ export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSe
     sms: new LocalSmsProvider(),
     ai: new LocalAiProvider(),
     assistant: new LocalAssistant(),
+    storyAgent: new LocalStoryAgent(),
+    storyNarrator: new LocalStoryNarrator(),
     ...overrides,
   };
 }

@@ -1,3 +1,4 @@
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import path from 'node:path';
 import { DEFAULT_SEND_LIMITS, type SendLimits } from './auth/sms_verification';
@@ -16,6 +17,7 @@ import { API_PREFIX, serveApp } from './http/static_app';
 import { installValidators } from './http/validation';
 import { installVisitCounter } from './http/visit_counter';
 import { localProviders, type ProviderSet } from './providers/provider_set';
+import { ScriptedSpeechRecognizer } from './providers/speech/speech_recognizer';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
@@ -32,6 +34,7 @@ import { legalRoutes } from './routes/legal';
 import { milkSummaryRoutes } from './routes/milk_summary';
 import { operationPopupRoutes } from './routes/operation_popups';
 import { recordRoutes } from './routes/records';
+import { MAX_FRAME_BYTES, speechRoutes } from './routes/speech';
 import { timerRoutes } from './routes/timers';
 import { uploadRoutes } from './routes/uploads';
 import { userConfigRoutes } from './routes/user_config';
@@ -63,6 +66,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Replaces the local stand-ins for outside services (SMS, AI). */
   providers?: Partial<ProviderSet>;
+  /** Test runs only: speech recognition answers this transcript instead of "unavailable". */
+  testSpeechTranscript?: string;
   /** The newest app build the update check offers; none by default. */
   latestAppBuild?: LatestAppBuild;
 }
@@ -87,6 +92,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   chatStreamRoutes,
   uploadRoutes,
   whiteNoiseRoutes,
+  speechRoutes,
 ];
 
 interface ApiOptions {
@@ -140,7 +146,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => db.close());
   try {
     app.decorate('db', db);
-    app.decorate('providers', localProviders(options.providers));
+    app.decorate(
+      'providers',
+      localProviders({
+        ...(options.testSpeechTranscript
+          ? { speechRecognizer: new ScriptedSpeechRecognizer(options.testSpeechTranscript) }
+          : {}),
+        ...options.providers,
+      }),
+    );
     app.decorate('settings', {
       timeZone,
       signingSecret: loadSigningSecret(options.dataDir),
@@ -159,6 +173,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installErrorHandler(app);
     installSecurityHeaders(app);
     await installCors(app, options.corsOrigins ?? []);
+    await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
     await app.register(api, {
       prefix: API_PREFIX,
       latestAppBuild: options.latestAppBuild,

@@ -54,6 +54,7 @@ export default async function setup(project: TestProject) {
       KINLET_PORT: String(port),
       KINLET_DATA_DIR: dataDir,
       KINLET_FIXED_SMS_CODE: SMS_CODE,
+      KINLET_TEST_SPEECH_TRANSCRIPT: '喂奶120毫升',
       KINLET_LOG_LEVEL: 'warn',
       // Every phone of the run logs in from 127.0.0.1.
       KINLET_SMS_SENDS_PER_ADDRESS_HOUR: '100000',

@@ -130,6 +130,7 @@ export class SpeechService {
       await socket.ready;
       if (!this.isRunning()) {
         this.cleanup();
+        await this.stopRecording(capture);
         return;
       }
       this.captureSubscribed = true;

@@ -6,6 +6,7 @@
 import { ChatMessage } from '../../kinlet_core/models/chat_message';
 import { S } from '../../kinlet_core/l10n/s';
 import { ApiService } from '../../kinlet_core/services/api_service';
+import { SpeechService } from '../../kinlet_core/services/speech/speech_service';
 import type { EventStream, Unsubscribe } from '../../kinlet_core/utils/broadcast_stream';
 import { isJsonMap, type JsonMap } from '../../kinlet_core/utils/json';
 import { createLogger } from '../../kinlet_core/utils/logger';
@@ -417,16 +418,21 @@ export class ChatNotifier {
 
   // --- speech ---------------------------------------------------------------------------------
 
+  /** The recogniser's error of the utterance under way, kept to explain an empty result. */
+  private speechError: string | null = null;
+
   private listenSpeechStream(): void {
     if (!this.speech) return;
     this.subscriptions.push(
-      this.speech.stateStream.subscribe((state) =>
-        this.setState({ isListening: state === 'listening' }),
-      ),
+      this.speech.stateStream.subscribe((state) => {
+        if (state === 'listening') this.speechError = null;
+        this.setState({ isListening: state === 'listening' });
+      }),
       this.speech.textStream.subscribe((text) => this.setState({ partialText: text })),
-      this.speech.errorStream.subscribe((message) =>
-        this.setState({ error: message, isListening: false }),
-      ),
+      this.speech.errorStream.subscribe((message) => {
+        this.speechError = message;
+        this.setState({ error: message, isListening: false });
+      }),
     );
   }
 
@@ -438,12 +444,14 @@ export class ChatNotifier {
     if (!this.speech) return '';
     await this.speech.stopListening();
     const text = this.speech.currentText.trim();
-    this.setState({ partialText: '', error: null });
+    // Nothing came back because of an error: it stays in view, or the release looks ignored.
+    this.setState({ partialText: '', error: text === '' ? this.speechError : null });
     return text;
   }
 
   async cancelSpeech(): Promise<void> {
     await this.speech?.cancelListening();
+    this.speechError = null;
     this.setState({ partialText: '', error: null });
   }
 
@@ -830,6 +838,10 @@ let shared: ChatNotifier | null = null;
 
 /** The app's one notifier, made on first read and kept for the app's lifetime. */
 export function chatProvider(): ChatNotifier {
-  shared ??= new ChatNotifier({ api: ApiService.instance, store: sharedChatMessageDb() });
+  shared ??= new ChatNotifier({
+    api: ApiService.instance,
+    store: sharedChatMessageDb(),
+    speech: SpeechService.instance,
+  });
   return shared;
 }

@@ -36,6 +36,7 @@ import { operationPopupRoutes } from './routes/operation_popups';
 import { recordRoutes } from './routes/records';
 import { MAX_FRAME_BYTES, speechRoutes } from './routes/speech';
 import { timerRoutes } from './routes/timers';
+import { ttsRoutes } from './routes/tts';
 import { uploadRoutes } from './routes/uploads';
 import { userConfigRoutes } from './routes/user_config';
 import { watchRoutes } from './routes/watch';
@@ -93,6 +94,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   uploadRoutes,
   whiteNoiseRoutes,
   speechRoutes,
+  ttsRoutes,
 ];
 
 interface ApiOptions {

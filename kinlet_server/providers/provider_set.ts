@@ -3,6 +3,7 @@ import type { AssistantProvider } from './assistant/assistant_provider';
 import { LocalAssistant } from './assistant/local_assistant';
 import { LocalSmsProvider, type SmsProvider } from './sms';
 import { UnavailableSpeechRecognizer, type SpeechRecognizer } from './speech/speech_recognizer';
+import { EspeakSynthesizer, type SpeechSynthesizer } from './speech/speech_synthesizer';
 
 /** The outside services the server stands in for, each behind its own interface. */
 export interface ProviderSet {
@@ -10,6 +11,7 @@ export interface ProviderSet {
   ai: AiProvider;
   assistant: AssistantProvider;
   speechRecognizer: SpeechRecognizer;
+  speechSynthesizer: SpeechSynthesizer;
 }
 
 export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSet {
@@ -18,6 +20,7 @@ export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSe
     ai: new LocalAiProvider(),
     assistant: new LocalAssistant(),
     speechRecognizer: new UnavailableSpeechRecognizer(),
+    speechSynthesizer: new EspeakSynthesizer(),
     ...overrides,
   };
 }

@@ -1,9 +1,7 @@
 // Speech synthesis behind one interface: a text piece in, 24 kHz 16-bit little-endian mono PCM
 // out. The local engine is eSpeak NG compiled to WebAssembly (the npm package "espeak-ng", its
-// voice data built in), run in this process with its Mandarin voice for every voice name.
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import path from 'node:path';
+// voice data built in), with its Mandarin voice for every voice name.
+import { Worker } from 'node:worker_threads';
 
 export const TTS_SAMPLE_RATE = 24_000;
 
@@ -13,12 +11,6 @@ export interface SpeechSynthesizer {
   /** The PCM of one text piece; rejects with SynthesisUnavailableError when there is no engine. */
   synthesize(text: string, voice: string): Promise<Buffer>;
 }
-
-interface EspeakModule {
-  FS: { writeFile(name: string, data: string): void; readFile(name: string): Uint8Array };
-}
-
-type EspeakFactory = (options: Record<string, unknown>) => Promise<EspeakModule>;
 
 /** Reads the samples of a 16-bit mono WAV file and its rate. */
 export function wavSamples(wav: Uint8Array): { rate: number; samples: Int16Array } {
@@ -59,44 +51,49 @@ export function resamplePcm16(samples: Int16Array, fromRate: number, toRate: num
   return out;
 }
 
-export class EspeakSynthesizer implements SpeechSynthesizer {
-  private engine: Promise<{ factory: EspeakFactory; wasm: WebAssembly.Module }> | null = null;
+interface Pending {
+  resolve(wav: Uint8Array): void;
+  reject(error: Error): void;
+}
 
-  /** Compiled once; every piece runs in a fresh instance, as the command line would. */
-  private load() {
-    this.engine ??= (async () => {
-      const entry = createRequire(import.meta.url).resolve('espeak-ng');
-      const factory = ((await import('espeak-ng')) as { default: EspeakFactory }).default;
-      const bytes = await readFile(path.join(path.dirname(entry), 'espeak-ng.wasm'));
-      return { factory, wasm: await WebAssembly.compile(bytes) };
-    })().catch((error: unknown) => {
-      this.engine = null;
-      throw new SynthesisUnavailableError(`本机语音合成无法启动: ${String(error)}`);
+/** eSpeak NG's Mandarin voice for every voice name, on a worker thread of its own. */
+export class EspeakSynthesizer implements SpeechSynthesizer {
+  private worker: Worker | null = null;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 0;
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./espeak_worker.mjs', import.meta.url));
+    // An idle engine does not keep the process alive.
+    worker.unref();
+    worker.on('message', (answer: { id: number; wav?: Uint8Array; error?: string }) => {
+      const waiting = this.pending.get(answer.id);
+      this.pending.delete(answer.id);
+      if (answer.wav) waiting?.resolve(answer.wav);
+      else waiting?.reject(new Error(answer.error ?? 'speech synthesis failed'));
     });
-    return this.engine;
+    const stop = (error: Error) => {
+      this.worker = null;
+      for (const waiting of this.pending.values()) waiting.reject(error);
+      this.pending.clear();
+    };
+    worker.on('error', (error) =>
+      stop(new SynthesisUnavailableError(`本机语音合成无法启动: ${error.message}`)),
+    );
+    worker.on('exit', () => stop(new SynthesisUnavailableError('本机语音合成已停止')));
+    this.worker = worker;
+    return worker;
   }
 
   async synthesize(text: string): Promise<Buffer> {
-    const { factory, wasm } = await this.load();
-    const module = await factory({
-      // The text is read from a file, so nothing in it is ever taken for an option.
-      arguments: ['-v', 'cmn', '-w', '/out.wav', '-f', '/in.txt'],
-      preRun: [(instance: EspeakModule) => instance.FS.writeFile('/in.txt', text)],
-      instantiateWasm: (
-        imports: WebAssembly.Imports,
-        done: (instance: WebAssembly.Instance) => void,
-      ) => {
-        void WebAssembly.instantiate(wasm, imports).then(done);
-        return {};
-      },
-      print: () => {},
-      printErr: () => {},
-      // The engine's exit must never end the server.
-      quit: (_status: number, toThrow: Error) => {
-        throw toThrow;
-      },
+    const worker = this.start();
+    const id = (this.nextId += 1);
+    const wav = await new Promise<Uint8Array>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ id, text });
     });
-    const { rate, samples } = wavSamples(module.FS.readFile('/out.wav'));
+    const { rate, samples } = wavSamples(wav);
     return resamplePcm16(samples, rate, TTS_SAMPLE_RATE);
   }
 }

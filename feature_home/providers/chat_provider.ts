@@ -6,7 +6,7 @@
 import { ChatMessage } from '../../kinlet_core/models/chat_message';
 import { S } from '../../kinlet_core/l10n/s';
 import { ApiService } from '../../kinlet_core/services/api_service';
-import { SpeechService } from '../../kinlet_core/services/speech/speech_service';
+import { SpeechService, type SpeechState } from '../../kinlet_core/services/speech/speech_service';
 import type { EventStream, Unsubscribe } from '../../kinlet_core/utils/broadcast_stream';
 import { isJsonMap, type JsonMap } from '../../kinlet_core/utils/json';
 import { createLogger } from '../../kinlet_core/utils/logger';
@@ -33,7 +33,7 @@ export const MAIN_ASSISTANT_STREAM_KEY = 'baby-care-v2';
 const PERSIST_DEBOUNCE_MS = 500;
 const HISTORY_PAGE_SIZE = 30;
 
-export type SpeechState = 'idle' | 'listening' | 'processing' | 'error';
+export type { SpeechState };
 
 /** What the notifier uses of the speech recognition service. */
 export interface ChatSpeech {

@@ -14,7 +14,8 @@ interface SpeechSocketLog {
   url: string;
   audioBytes: number;
   texts: string[];
-  openedAt: number;
+  /** When the first audio frame went out. */
+  firstAudioAt: number;
 }
 
 /** A consented user in the assistant's conversation, with every speech socket recorded. */
@@ -34,12 +35,15 @@ async function inConversation(): Promise<{ page: Page; sockets: SpeechSocketLog[
       url: socket.url(),
       audioBytes: 0,
       texts: [],
-      openedAt: Date.now(),
+      firstAudioAt: 0,
     };
     sockets.push(log);
     socket.on('framesent', ({ payload }) => {
       if (typeof payload === 'string') log.texts.push(payload);
-      else log.audioBytes += payload.byteLength;
+      else {
+        log.firstAudioAt ||= Date.now();
+        log.audioBytes += payload.byteLength;
+      }
     });
   });
   await page.getByTestId('kinlet_bottom_bar').getByRole('button', { name: 'KinletAI' }).click();
@@ -92,15 +96,15 @@ describe('hold to talk to the assistant', () => {
     await page.mouse.move(area.x, area.y - 80);
     await sheet(page).getByText('松开发送').waitFor();
     await wait(1_200);
-    const seconds = (Date.now() - sockets[0].openedAt) / 1000;
+    const perSecond = sockets[0].audioBytes / ((Date.now() - sockets[0].firstAudioAt) / 1000);
     await page.mouse.up();
 
     const userBubble = sheet(page).getByTestId('user_message_bubble');
     await expect.poll(() => userBubble.last().textContent()).toBe('喂奶120毫升');
     expect(sockets[0].texts).toEqual([JSON.stringify({ action: 'last' })]);
-    const perSecond = sockets[0].audioBytes / seconds;
-    expect(perSecond).toBeGreaterThan(20_000);
-    expect(perSecond).toBeLessThan(36_000);
+    // 16,000 samples of 2 bytes a second, give or take a frame of 0.1 s.
+    expect(perSecond).toBeGreaterThan(24_000);
+    expect(perSecond).toBeLessThan(40_000);
     expect(await feedback()).toContain('识别中...');
 
     // Slid up and released there: nothing is sent.

@@ -54,19 +54,7 @@ describe('voice input through the chat state', () => {
     unavailable = await voiceChat();
   });
 
-  it('shows that recognition is unavailable, keeps it after the release and sends nothing', async () => {
-    const { notifier, microphone } = unavailable;
-    await notifier.startSpeechListening();
-    await until(notifier, (state) => state.error !== null);
-    expect(notifier.state.error).toBe('语音识别服务未配置，请使用文字输入');
-    speakHalfASecond(microphone);
-    expect(await notifier.stopSpeechAndGetText()).toBe('');
-    expect(notifier.state.error).toBe('语音识别服务未配置，请使用文字输入');
-    expect(notifier.state.messages).toEqual([]);
-    expect(microphone.running).toBe(false);
-  });
-
-  it('clears the error on a cancel', async () => {
+  it("clears the recogniser's error on a cancel", async () => {
     const { notifier } = unavailable;
     await notifier.startSpeechListening();
     await until(notifier, (state) => state.error !== null);

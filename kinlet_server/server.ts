@@ -1,3 +1,4 @@
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import path from 'node:path';
 import { DEFAULT_SEND_LIMITS, type SendLimits } from './auth/sms_verification';
@@ -16,6 +17,7 @@ import { API_PREFIX, serveApp } from './http/static_app';
 import { installValidators } from './http/validation';
 import { installVisitCounter } from './http/visit_counter';
 import { localProviders, type ProviderSet } from './providers/provider_set';
+import { ScriptedSpeechRecognizer } from './providers/speech/speech_recognizer';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
@@ -36,7 +38,9 @@ import { operationPopupRoutes } from './routes/operation_popups';
 import { recordRoutes } from './routes/records';
 import { storyRoutes } from './routes/stories';
 import { storyStreamRoutes } from './routes/story_stream';
+import { MAX_FRAME_BYTES, speechRoutes } from './routes/speech';
 import { timerRoutes } from './routes/timers';
+import { ttsRoutes } from './routes/tts';
 import { uploadRoutes } from './routes/uploads';
 import { userConfigRoutes } from './routes/user_config';
 import { watchRoutes } from './routes/watch';
@@ -69,6 +73,8 @@ export interface ServerOptions {
   providers?: Partial<ProviderSet>;
   /** Test runs only: GET /story/tracks/{id} answers a track without audio and cover this many times. */
   storyTrackHeldPolls?: number;
+  /** Test runs only: speech recognition answers this transcript instead of "unavailable". */
+  testSpeechTranscript?: string;
   /** The newest app build the update check offers; none by default. */
   latestAppBuild?: LatestAppBuild;
   /** PEM certificate and key: the server then speaks https only. */
@@ -99,6 +105,8 @@ const apiRoutes: FastifyPluginAsync[] = [
   uploadRoutes,
   whiteNoiseRoutes,
   babyFoodRoutes,
+  speechRoutes,
+  ttsRoutes,
 ];
 
 interface ApiOptions {
@@ -153,7 +161,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => db.close());
   try {
     app.decorate('db', db);
-    app.decorate('providers', localProviders(options.providers));
+    app.decorate(
+      'providers',
+      localProviders({
+        ...(options.testSpeechTranscript
+          ? { speechRecognizer: new ScriptedSpeechRecognizer(options.testSpeechTranscript) }
+          : {}),
+        ...options.providers,
+      }),
+    );
     app.decorate('settings', {
       timeZone,
       signingSecret: loadSigningSecret(options.dataDir),
@@ -173,6 +189,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installErrorHandler(app);
     installSecurityHeaders(app);
     await installCors(app, options.corsOrigins ?? []);
+    await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
     await app.register(api, {
       prefix: API_PREFIX,
       latestAppBuild: options.latestAppBuild,

@@ -44,6 +44,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
       staticDir: path.resolve(env.KINLET_STATIC_DIR || path.join(repoRoot, 'dist', 'app')),
       timeZone: env.KINLET_TZ || undefined,
       fixedSmsCode: env.KINLET_FIXED_SMS_CODE || undefined,
+      testSpeechTranscript: env.KINLET_TEST_SPEECH_TRANSCRIPT || undefined,
       sendLimits: Object.fromEntries(
         Object.entries({
           perAddressHour: countSetting(env, 'KINLET_SMS_SENDS_PER_ADDRESS_HOUR'),

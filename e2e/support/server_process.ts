@@ -54,6 +54,8 @@ export async function startKinletServer(options: {
       KINLET_SMS_SENDS_PER_HOUR: '100000',
       // The server cannot read stories aloud; a tone stands in for the story player's flow.
       KINLET_TEST_STORY_NARRATION: 'scripted',
+      // No recogniser runs here; a fixed transcript stands in for hold-to-talk flows.
+      KINLET_TEST_SPEECH_TRANSCRIPT: '喂奶120毫升',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

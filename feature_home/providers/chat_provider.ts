@@ -15,6 +15,7 @@ import {
   type EventStream,
   type Unsubscribe,
 } from '../../kinlet_core/utils/broadcast_stream';
+import { SpeechService, type SpeechState } from '../../kinlet_core/services/speech/speech_service';
 import { isJsonMap, type JsonMap } from '../../kinlet_core/utils/json';
 import { createLogger } from '../../kinlet_core/utils/logger';
 import { epochMicros } from '../../kinlet_core/utils/microsecond_clock';
@@ -40,7 +41,7 @@ export const MAIN_ASSISTANT_STREAM_KEY = 'baby-care-v2';
 const PERSIST_DEBOUNCE_MS = 500;
 const HISTORY_PAGE_SIZE = 30;
 
-export type SpeechState = 'idle' | 'listening' | 'processing' | 'error';
+export type { SpeechState };
 
 /** What the notifier uses of the speech recognition service. */
 export interface ChatSpeech {
@@ -442,16 +443,21 @@ export class ChatNotifier {
 
   // --- speech ---------------------------------------------------------------------------------
 
+  /** The recogniser's error of the utterance under way, kept to explain an empty result. */
+  private speechError: string | null = null;
+
   private listenSpeechStream(): void {
     if (!this.speech) return;
     this.subscriptions.push(
-      this.speech.stateStream.subscribe((state) =>
-        this.setState({ isListening: state === 'listening' }),
-      ),
+      this.speech.stateStream.subscribe((state) => {
+        if (state === 'listening') this.speechError = null;
+        this.setState({ isListening: state === 'listening' });
+      }),
       this.speech.textStream.subscribe((text) => this.setState({ partialText: text })),
-      this.speech.errorStream.subscribe((message) =>
-        this.setState({ error: message, isListening: false }),
-      ),
+      this.speech.errorStream.subscribe((message) => {
+        this.speechError = message;
+        this.setState({ error: message, isListening: false });
+      }),
     );
   }
 
@@ -463,12 +469,14 @@ export class ChatNotifier {
     if (!this.speech) return '';
     await this.speech.stopListening();
     const text = this.speech.currentText.trim();
-    this.setState({ partialText: '', error: null });
+    // Nothing came back because of an error: it stays in view, or the release looks ignored.
+    this.setState({ partialText: '', error: text === '' ? this.speechError : null });
     return text;
   }
 
   async cancelSpeech(): Promise<void> {
     await this.speech?.cancelListening();
+    this.speechError = null;
     this.setState({ partialText: '', error: null });
   }
 
@@ -857,6 +865,10 @@ let shared: ChatNotifier | null = null;
 
 /** The app's one notifier, made on first read and kept for the app's lifetime. */
 export function chatProvider(): ChatNotifier {
-  shared ??= new ChatNotifier({ api: ApiService.instance, store: sharedChatMessageDb() });
+  shared ??= new ChatNotifier({
+    api: ApiService.instance,
+    store: sharedChatMessageDb(),
+    speech: SpeechService.instance,
+  });
   return shared;
 }

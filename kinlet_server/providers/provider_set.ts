@@ -4,7 +4,9 @@ import { LocalAssistant } from './assistant/local_assistant';
 import { LocalSmsProvider, type SmsProvider } from './sms';
 import { LocalStoryAgent } from './story/local_story_agent';
 import type { StoryAgentProvider } from './story/story_agent';
-import { LocalStoryNarrator, type StoryNarrator } from './story/story_narrator';
+import { SpeechStoryNarrator, type StoryNarrator } from './story/story_narrator';
+import { UnavailableSpeechRecognizer, type SpeechRecognizer } from './speech/speech_recognizer';
+import { EspeakSynthesizer, type SpeechSynthesizer } from './speech/speech_synthesizer';
 
 /** The outside services the server stands in for, each behind its own interface. */
 export interface ProviderSet {
@@ -13,15 +15,20 @@ export interface ProviderSet {
   assistant: AssistantProvider;
   storyAgent: StoryAgentProvider;
   storyNarrator: StoryNarrator;
+  speechRecognizer: SpeechRecognizer;
+  speechSynthesizer: SpeechSynthesizer;
 }
 
 export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSet {
+  const speechSynthesizer = overrides.speechSynthesizer ?? new EspeakSynthesizer();
   return {
     sms: new LocalSmsProvider(),
     ai: new LocalAiProvider(),
     assistant: new LocalAssistant(),
     storyAgent: new LocalStoryAgent(),
-    storyNarrator: new LocalStoryNarrator(),
+    storyNarrator: new SpeechStoryNarrator(speechSynthesizer),
+    speechRecognizer: new UnavailableSpeechRecognizer(),
+    speechSynthesizer,
     ...overrides,
   };
 }

@@ -1,7 +1,13 @@
-// Reading a confirmed story aloud. The server has no speech synthesis of its own, so the local
-// narrator says so and the track keeps no audio; a scripted one (a test-only setting) gives a
-// short tone so the player's flow can be driven.
+// Reading a confirmed story aloud with the server's speech synthesis; without an engine the
+// track keeps no audio. A scripted narrator (a test-only setting) gives a short tone instead,
+// so the player's flow can be driven quickly.
 import { encodeWav, renderNoise, SAMPLE_RATE } from '../../media/noise_synth';
+import {
+  SynthesisUnavailableError,
+  TTS_SAMPLE_RATE,
+  type SpeechSynthesizer,
+  wavHeader,
+} from '../speech/speech_synthesizer';
 
 export interface Narration {
   wav: Buffer;
@@ -19,9 +25,20 @@ export class StoryNarrationUnavailableError extends Error {
   }
 }
 
-export class LocalStoryNarrator implements StoryNarrator {
-  async narrate(): Promise<Narration> {
-    throw new StoryNarrationUnavailableError();
+export class SpeechStoryNarrator implements StoryNarrator {
+  constructor(private readonly synthesizer: SpeechSynthesizer) {}
+
+  async narrate(text: string): Promise<Narration> {
+    try {
+      const pcm = await this.synthesizer.synthesize(text, '');
+      return {
+        wav: Buffer.concat([wavHeader(pcm.byteLength), pcm]),
+        seconds: pcm.byteLength / 2 / TTS_SAMPLE_RATE,
+      };
+    } catch (error) {
+      if (error instanceof SynthesisUnavailableError) throw new StoryNarrationUnavailableError();
+      throw error;
+    }
   }
 }
 

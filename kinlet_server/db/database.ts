@@ -38,7 +38,17 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
+type TransactionRunner = <T>(work: () => T) => T;
+
+// One wrapper per database: building a transaction function costs more than a small write.
+const runners = new WeakMap<Db, TransactionRunner>();
+
 /** Runs `work` in one transaction; it must be synchronous, so nothing else can interleave. */
 export function inTransaction<T>(db: Db, work: () => T): T {
-  return db.transaction(work)();
+  let run = runners.get(db);
+  if (!run) {
+    run = db.transaction((inner: () => unknown) => inner()) as TransactionRunner;
+    runners.set(db, run);
+  }
+  return run(work);
 }

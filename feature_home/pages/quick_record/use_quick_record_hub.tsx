@@ -1,7 +1,7 @@
 // The hub's state: the restored card layout, the family's babies, the cards' figures, the day's
 // records and the record actions, reloaded when the baby or the records change.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appPreferences } from '../../../kinlet_core/platform/preferences';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
@@ -28,7 +28,7 @@ import {
   showSupplementRecordBottomSheet,
 } from '../../../kinlet_ui_kit/widgets/pickers/supplement_time_range_sheet';
 import { useIsShown } from '../home/widgets/use_is_shown';
-import { afterNextPaint, loadAfterNextPaint } from './after_next_paint';
+import { afterNextPaint, loadAfterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
 import { showRecordLoginRequired } from './app_record_access';
 import { HomeCardsSync } from './home_cards_sync';
 import { HubSupplements } from './hub_supplements';
@@ -122,7 +122,8 @@ class SavingFlag {
 
   set(value: boolean): void {
     this.value = value;
-    this.onChange(value);
+    // The busy look is drawn when React has time: the write's request goes out first.
+    startTransition(() => this.onChange(value));
   }
 }
 

@@ -87,6 +87,9 @@ export class ApiClient {
       headers: { 'Content-Type': 'application/json', 'Accept-Language': options.acceptLanguage },
       paramsSerializer: { serialize: (params: Query) => serializeQuery(params) },
       transitional: { clarifyTimeoutError: true },
+      // The bearer token authenticates; reading an XSRF cookie through the async cookie store
+      // would hold every request back by a round trip to the browser.
+      withXSRFToken: false,
     });
     this.http.interceptors.response.use(undefined, (error: unknown) => this.onAxiosFailure(error));
   }

@@ -24,7 +24,8 @@ async function measure(options: autocannon.Options): Promise<Figures> {
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${options.title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }
-  return { rps: result.requests.average, p99: result.latency.p99 };
+  // Requests over the whole run: the per-second average of a run of a few seconds is coarse.
+  return { rps: result.requests.total / result.duration, p99: result.latency.p99 };
 }
 
 async function json(url: string, init: RequestInit) {

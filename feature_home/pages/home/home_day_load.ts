@@ -46,6 +46,8 @@ export interface HomeDayRequest {
 export interface HomeDayResult {
   data: HomeData;
   babies: HomeBaby[];
+  /** The recent sleep and outdoor lists as loaded, for the small cards to reuse. */
+  recent: { sleep: unknown[]; outdoor: unknown[] };
 }
 
 /** Every date parameter of the page: "2025-03-07". */
@@ -176,5 +178,5 @@ export async function loadHomeDay(
       growthPlanTasks: request.growthPlanTasks,
     },
   );
-  return { data, babies };
+  return { data, babies, recent: { sleep, outdoor } };
 }

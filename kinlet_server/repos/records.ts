@@ -71,16 +71,29 @@ const toRecord = (row: RecordRow): ActivityRecord => ({
 /** A record with its data as the JSON text it was stored as. */
 export type StoredRecord = Omit<ActivityRecord, 'data'> & { dataJson: string };
 
-const toStoredRecord = (row: RecordRow): StoredRecord => ({
-  id: row.id,
-  babyId: row.baby_id,
-  type: row.type,
-  dataJson: row.data,
-  note: row.note,
-  recordedAt: row.recorded_at,
-  createdBy: row.created_by,
-  createdAt: row.created_at,
-  updatedAt: row.updated_at,
+type RecordCells = [string, string, string, string, string, number, string | null, number, number];
+
+// Read as arrays in the order of `columns`: no object with named keys is built per row.
+const toStoredRecord = ([
+  id,
+  babyId,
+  type,
+  dataJson,
+  note,
+  recordedAt,
+  createdBy,
+  createdAt,
+  updatedAt,
+]: RecordCells): StoredRecord => ({
+  id,
+  babyId,
+  type,
+  dataJson,
+  note,
+  recordedAt,
+  createdBy,
+  createdAt,
+  updatedAt,
 });
 
 /** A running sleep or outdoor record says so in its data. */
@@ -101,8 +114,12 @@ export function createRecordsRepo(db: Db) {
   const remove = db.prepare('DELETE FROM records WHERE id = ?');
   const listStatements = new Map<string, Statement<unknown[], unknown>>();
 
-  /** The query's statement selecting `selected`, prepared once per shape. */
-  function listStatement(query: RecordQuery, selected: string): Statement<unknown[], unknown> {
+  /** The query's statement selecting `selected`, prepared once per shape and result mode. */
+  function listStatement(
+    query: RecordQuery,
+    selected: string,
+    mode: 'objects' | 'cells' | 'values' = 'objects',
+  ): Statement<unknown[], unknown> {
     const where = ['baby_id = @babyId'];
     if (query.type !== undefined) where.push('type = @type');
     if (query.from !== undefined) where.push('recorded_at >= @from');
@@ -111,10 +128,13 @@ export function createRecordsRepo(db: Db) {
     const page = query.limit === undefined ? '' : ' LIMIT @limit OFFSET @offset';
     const sql = `SELECT ${selected} FROM records WHERE ${where.join(' AND ')}
       ORDER BY recorded_at DESC, rowid DESC${page}`;
-    let statement = listStatements.get(sql);
+    const key = `${mode}:${sql}`;
+    let statement = listStatements.get(key);
     if (!statement) {
       statement = db.prepare<unknown[], unknown>(sql);
-      listStatements.set(sql, statement);
+      if (mode === 'cells') statement.raw();
+      if (mode === 'values') statement.pluck();
+      listStatements.set(key, statement);
     }
     return statement;
   }
@@ -163,13 +183,13 @@ export function createRecordsRepo(db: Db) {
     },
     /** As list, the data left as stored: for answers that pass it on unchanged. */
     listStored(query: RecordQuery): StoredRecord[] {
-      return (listStatement(query, columns).all(paramsOf(query)) as RecordRow[]).map(
+      return (listStatement(query, columns, 'cells').all(paramsOf(query)) as RecordCells[]).map(
         toStoredRecord,
       );
     },
     /** Only the times of the records, newest first. */
     listTimes(query: RecordQuery): number[] {
-      return listStatement(query, 'recorded_at').pluck().all(paramsOf(query)) as number[];
+      return listStatement(query, 'recorded_at', 'values').all(paramsOf(query)) as number[];
     },
   };
 }

@@ -47,11 +47,12 @@ const request = (date: Date, isCurrent = () => true) => ({
 });
 
 describe('loading the dashboard day', () => {
-  it('asks today for the health summary and the today summary, then the babies', async () => {
+  it('asks today for the health summary, the today summary and the babies at once', async () => {
     const { api, calls } = fakeApi();
     const result = await loadHomeDay(api, request(new Date(2025, 2, 7, 20)));
-    expect(calls.slice(0, -1).sort()).toEqual(
+    expect(calls.sort()).toEqual(
       [
+        'babies',
         'health b1',
         'today b1',
         'growth b1 height',
@@ -64,7 +65,6 @@ describe('loading the dashboard day', () => {
         'records b1 feeding  1',
       ].sort(),
     );
-    expect(calls.at(-1)).toBe('babies');
     expect(result?.data).toMatchObject({
       formulaMl: 90,
       heightCm: 68.5,
@@ -93,14 +93,13 @@ describe('loading the dashboard day', () => {
   });
 
   it('drops the result once another baby or day is selected', async () => {
-    const { api, calls } = fakeApi();
+    const { api } = fakeApi();
     expect(
       await loadHomeDay(
         api,
         request(new Date(2025, 2, 7), () => false),
       ),
     ).toBeNull();
-    expect(calls).not.toContain('babies');
   });
 
   it('fails on a growth failure but not on a failure of the optional lists or the babies', async () => {

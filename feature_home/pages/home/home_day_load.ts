@@ -125,6 +125,9 @@ export async function loadHomeDay(
   const records = (type: string, query: { limit?: number; date?: string }) =>
     id ? api.getRecords(id, { type, ...query }) : none<unknown[]>([]);
   const dateParam = homeDateParam(date);
+  // Asked beside the day's reads, not after them; its failure is caught where it is read.
+  const familyBabies = api.getFamilyBabies();
+  familyBabies.catch(() => undefined);
 
   const [health, day, height, weight, head, previousFeeding, poop, sleep, outdoor, latestFeeding] =
     await Promise.all([
@@ -151,7 +154,7 @@ export async function loadHomeDay(
 
   let babies: HomeBaby[] = [];
   try {
-    babies = homeBabiesOf(await api.getFamilyBabies(), request.onBabyAvatar);
+    babies = homeBabiesOf(await familyBabies, request.onBabyAvatar);
   } catch {
     // The header keeps no babies; the sections give way to the add-baby card.
   }

@@ -5,7 +5,7 @@ import { homeRoutes } from '../feature_home/routes';
 import { settingsRoutes } from '../feature_settings/routes';
 import { ApiService } from '../kinlet_core/services/api_service';
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
-import { lazyPage } from '../kinlet_ui_kit/navigation/lazy_page';
+import { lazyPage, preloadPageOf } from '../kinlet_ui_kit/navigation/lazy_page';
 import { extraText } from '../kinlet_ui_kit/navigation/route_extra';
 import { appRedirect } from './app_redirect';
 import type { StackEntry } from './navigation/navigation_stack';
@@ -71,6 +71,17 @@ export function renderRoute(entry: StackEntry): ReactNode {
   });
   const guarded = <PageErrorBoundary path={entry.location.path}>{page}</PageErrorBoundary>;
   return match.route.pageKey ? <Fragment key={match.route.pageKey()}>{guarded}</Fragment> : guarded;
+}
+
+/** Starts fetching the code of the page at `path` (before the start-up has finished). */
+export function preloadRouteCode(path: string): void {
+  const match = matchRoute(appRoutes, path);
+  if (!match) return;
+  try {
+    preloadPageOf(match.route.build({ params: match.params, query: {}, extra: undefined }));
+  } catch {
+    // Only a head start: the page loads its code when it is drawn in any case.
+  }
 }
 
 export function refreshTab(index: number): void {

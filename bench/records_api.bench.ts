@@ -20,12 +20,15 @@ interface Figures {
 }
 
 async function measure(options: autocannon.Options): Promise<Figures> {
+  const started = performance.now();
   const result = await autocannon(options);
+  const seconds = (performance.now() - started) / 1000;
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${options.title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }
-  // Requests over the whole run: the per-second average of a run of a few seconds is coarse.
-  return { rps: result.requests.total / result.duration, p99: result.latency.p99 };
+  // Requests over the measured run time: autocannon's whole-second figures are coarse for a run
+  // of a few seconds.
+  return { rps: result.requests.total / seconds, p99: result.latency.p99 };
 }
 
 async function json(url: string, init: RequestInit) {

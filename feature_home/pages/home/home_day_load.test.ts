@@ -47,12 +47,11 @@ const request = (date: Date, isCurrent = () => true) => ({
 });
 
 describe('loading the dashboard day', () => {
-  it('asks today for the health summary, the today summary and the babies at once', async () => {
+  it('asks today for the health summary and the today summary, then the babies', async () => {
     const { api, calls } = fakeApi();
     const result = await loadHomeDay(api, request(new Date(2025, 2, 7, 20)));
-    expect(calls.sort()).toEqual(
+    expect(calls.slice(0, -1).sort()).toEqual(
       [
-        'babies',
         'health b1',
         'today b1',
         'growth b1 height',
@@ -65,6 +64,7 @@ describe('loading the dashboard day', () => {
         'records b1 feeding  1',
       ].sort(),
     );
+    expect(calls.at(-1)).toBe('babies');
     expect(result?.data).toMatchObject({
       formulaMl: 90,
       heightCm: 68.5,

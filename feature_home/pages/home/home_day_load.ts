@@ -125,24 +125,25 @@ export async function loadHomeDay(
   const records = (type: string, query: { limit?: number; date?: string }) =>
     id ? api.getRecords(id, { type, ...query }) : none<unknown[]>([]);
   const dateParam = homeDateParam(date);
-  // Asked beside the day's reads, not after them; its failure is caught where it is read.
+  const dayReads = Promise.all([
+    id && today ? orEmpty(api.getHealthSummary(id), {}) : none<JsonMap>({}),
+    id ? daySummaryFor(api, id, date, today) : none<JsonMap>({}),
+    id ? api.getGrowthData(id, 'height') : none<JsonMap>({}),
+    id ? api.getGrowthData(id, 'weight') : none<JsonMap>({}),
+    id ? api.getGrowthData(id, 'head') : none<JsonMap>({}),
+    // The calendar day before, not 24 hours before: right after a clock change those differ.
+    records('feeding', { date: homeDateParam(addCalendarDays(date, -1)) }),
+    orEmpty(records('poop', { date: dateParam }), []),
+    orEmpty(records('sleep', { limit: 500 }), []),
+    orEmpty(records('outdoor', { limit: 500 }), []),
+    orEmpty(records('feeding', { limit: 1 }), []),
+  ]);
+  // Sent right after the day's reads instead of after their answers; a failure is caught where
+  // it is read.
   const familyBabies = api.getFamilyBabies();
   familyBabies.catch(() => undefined);
-
   const [health, day, height, weight, head, previousFeeding, poop, sleep, outdoor, latestFeeding] =
-    await Promise.all([
-      id && today ? orEmpty(api.getHealthSummary(id), {}) : none<JsonMap>({}),
-      id ? daySummaryFor(api, id, date, today) : none<JsonMap>({}),
-      id ? api.getGrowthData(id, 'height') : none<JsonMap>({}),
-      id ? api.getGrowthData(id, 'weight') : none<JsonMap>({}),
-      id ? api.getGrowthData(id, 'head') : none<JsonMap>({}),
-      // The calendar day before, not 24 hours before: right after a clock change those differ.
-      records('feeding', { date: homeDateParam(addCalendarDays(date, -1)) }),
-      orEmpty(records('poop', { date: dateParam }), []),
-      orEmpty(records('sleep', { limit: 500 }), []),
-      orEmpty(records('outdoor', { limit: 500 }), []),
-      orEmpty(records('feeding', { limit: 1 }), []),
-    ]);
+    await dayReads;
   if (!request.isCurrent()) return null;
 
   if (day.summary !== undefined && day.summary !== null && !isMap(day.summary)) {

@@ -5,7 +5,7 @@ import { WidgetService } from '../kinlet_core/services/widget_service';
 import { AppHaptic } from '../kinlet_core/theme/app_haptic';
 import { AppPalette } from '../kinlet_core/theme/app_palette';
 import { installAppNavigator } from '../kinlet_ui_kit/navigation/app_navigator';
-import { appRouter } from './app_router';
+import { appRouter, preloadRouteCode } from './app_router';
 import { bindBrowserHistory } from './navigation/browser_history';
 import { afterNextFrame } from '../kinlet_ui_kit/widgets/after_next_frame';
 import { lockPortrait } from './platform/orientation';
@@ -35,6 +35,8 @@ const backgroundSteps: readonly StartupStep[] = [
 ];
 
 async function main(): Promise<void> {
+  // The first page's code loads while the session and preferences are read.
+  preloadRouteCode(window.location.pathname);
   lockPortrait();
   await loadPreference('AppHaptic', () => AppHaptic.init());
   await runStartupStep({

@@ -149,7 +149,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   const publicOrigin =
     options.publicOrigin === undefined ? undefined : originOf(options.publicOrigin);
-  const db = openDatabase(options.dataDir);
+  const { db, close: closeDatabase } = openDatabase(options.dataDir);
   const app = Fastify({
     logger: loggerOptions(options.logger),
     // A slow body cannot hold a socket; an answer that streams is not limited by this.
@@ -158,7 +158,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Route ids travel percent-encoded as one segment; find-my-way decodes them.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 256 },
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', closeDatabase);
   try {
     app.decorate('db', db);
     app.decorate(

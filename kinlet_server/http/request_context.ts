@@ -6,7 +6,6 @@ import type { ObjectStore } from '../storage/object_store';
 /** The account behind a request's bearer token. */
 export interface AuthUser {
   id: string;
-  phone: string;
 }
 
 /** Settings of one server instance that routes read. */

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react
 import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { ApiService } from '../../../kinlet_core/services/api_service';
+import { afterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { isSameLocalDay } from '../../../kinlet_core/utils/calendar_days';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
@@ -133,7 +134,10 @@ export function HomeDashboardPage() {
         setLoadedOnce(true);
         loadSucceeded();
         setLoading(false);
-        void loadMiniStats();
+        // The small cards' reads wait until the cards above them are drawn; the recent sleep
+        // and outdoor lists come from this load, asked with the same query.
+        const { sleep, outdoor } = result.recent;
+        afterNextPaint(() => void loadMiniStats({ sleep, outdoor }));
         void applyBabyFoodCardVisibility(result.babies, isShown);
       } catch (error) {
         if (!isShown()) return;

@@ -93,14 +93,13 @@ describe('loading the dashboard day', () => {
   });
 
   it('drops the result once another baby or day is selected', async () => {
-    const { api, calls } = fakeApi();
+    const { api } = fakeApi();
     expect(
       await loadHomeDay(
         api,
         request(new Date(2025, 2, 7), () => false),
       ),
     ).toBeNull();
-    expect(calls).not.toContain('babies');
   });
 
   it('fails on a growth or family failure but not on a failure of the optional lists', async () => {

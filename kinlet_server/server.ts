@@ -24,6 +24,7 @@ import { babyFoodRoutes } from './routes/baby_food';
 import { babyRoutes } from './routes/babies';
 import { chatRoutes } from './routes/chat';
 import { chatStreamRoutes } from './routes/chat_stream';
+import { dataImportRoutes } from './routes/data_import';
 import { deviceRoutes } from './routes/devices';
 import { familyRoutes } from './routes/family';
 import { growthRoutes } from './routes/growth';
@@ -91,6 +92,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   uploadRoutes,
   whiteNoiseRoutes,
   babyFoodRoutes,
+  dataImportRoutes,
 ];
 
 interface ApiOptions {

@@ -78,7 +78,7 @@ describe('DataImportHistoryPage', () => {
     expect(failed.textContent).not.toContain('取消');
 
     await act(async () =>
-      fireEvent.click(screen.getByRole('button', { name: '取消', exact: true })),
+      fireEvent.click(screen.getByRole('button', { name: /^取消$/ })),
     );
     expect(cancelImportJob).toHaveBeenCalledWith('p');
     expect(getImportHistory.mock.calls.map(([page]) => page)).toEqual([1, 1]);

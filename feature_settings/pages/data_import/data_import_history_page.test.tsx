@@ -77,9 +77,7 @@ describe('DataImportHistoryPage', () => {
     expect(pushedPages.map((page) => page.location)).toEqual(['/data-import/result/c']);
     expect(failed.textContent).not.toContain('取消');
 
-    await act(async () =>
-      fireEvent.click(screen.getByRole('button', { name: /^取消$/ })),
-    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /^取消$/ })));
     expect(cancelImportJob).toHaveBeenCalledWith('p');
     expect(getImportHistory.mock.calls.map(([page]) => page)).toEqual([1, 1]);
   });

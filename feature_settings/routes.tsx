@@ -17,11 +17,24 @@ const WhiteNoisePlayerPage = lazyPage(() =>
   import('./pages/white_noise/white_noise_player_page').then((m) => m.WhiteNoisePlayerPage),
 );
 
+const DataImportPage = lazyPage(() =>
+  import('./pages/data_import/data_import_page').then((m) => m.DataImportPage),
+);
+const DataImportHistoryPage = lazyPage(() =>
+  import('./pages/data_import/data_import_history_page').then((m) => m.DataImportHistoryPage),
+);
+
 export const settingsRoutes: readonly FeatureRoute[] = [
   { path: '/settings', name: 'settings', build: () => <SettingsPage showBackButton /> },
   { path: '/theme', name: 'theme', build: () => <ThemePage /> },
   { path: '/about', name: 'about', build: () => <AboutPage /> },
   { path: '/white-noise', name: 'white_noise', build: () => <WhiteNoiseListPage /> },
+  { path: '/data-import', name: 'data_import', build: () => <DataImportPage /> },
+  {
+    path: '/data-import/history',
+    name: 'data_import_history',
+    build: () => <DataImportHistoryPage />,
+  },
   {
     // Opened from the list with its track; a reload, which has lost the extra, shows the list.
     path: WHITE_NOISE_PLAYER_PATH,

@@ -27,6 +27,7 @@ import { babyRoutes } from './routes/babies';
 import { assistantDashboardRoutes } from './routes/assistant_dashboard';
 import { chatRoutes } from './routes/chat';
 import { chatStreamRoutes } from './routes/chat_stream';
+import { dataImportRoutes } from './routes/data_import';
 import { deviceRoutes } from './routes/devices';
 import { familyRoutes } from './routes/family';
 import { growthRoutes } from './routes/growth';
@@ -107,6 +108,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   babyFoodRoutes,
   speechRoutes,
   ttsRoutes,
+  dataImportRoutes,
 ];
 
 interface ApiOptions {

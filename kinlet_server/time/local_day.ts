@@ -22,7 +22,7 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
-interface WallClock {
+export interface WallClock {
   year: number;
   month: number;
   day: number;
@@ -82,7 +82,12 @@ export function machineTimeZone(): string {
 }
 
 function midnight(year: number, month: number, day: number, timeZone: string): number {
-  const guess = Date.UTC(year, month - 1, day);
+  return localWallTime({ year, month, day, hour: 0, minute: 0 }, timeZone);
+}
+
+/** The instant at which the zone's wall clock shows this time. */
+export function localWallTime(clock: WallClock, timeZone: string): number {
+  const guess = Date.UTC(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute);
   const first = guess - zoneOffsetMs(guess, timeZone);
   // A second pass settles days whose offset differs from the one at UTC midnight.
   return guess - zoneOffsetMs(first, timeZone);

@@ -7,6 +7,7 @@ import { familyCircleTables } from './migrations/005_family_circle';
 import { operationPopupCountsTable } from './migrations/006_operation_popup_counts';
 import { solidFoodTables } from './migrations/007_solid_food';
 import { storyTables } from './migrations/008_stories';
+import { nfcTagTables } from './migrations/009_nfc_tags';
 
 export interface Migration {
   version: number;
@@ -24,6 +25,7 @@ export const migrations: readonly Migration[] = [
   operationPopupCountsTable,
   solidFoodTables,
   storyTables,
+  nfcTagTables,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

@@ -24,6 +24,7 @@ import { createChartInsightApi, type ChartInsightApi } from './api/chart_insight
 import { createChatApi, type ChatApi } from './api/chat_api';
 import { composeApi } from './api/compose_api';
 import { createGrowthApi, type GrowthApi } from './api/growth_api';
+import { createNfcTagsApi, type NfcTagsApi } from './api/nfc_tags_api';
 import { createOperationPopupsApi, type OperationPopupsApi } from './api/operation_popups_api';
 import { createRecordsApi, type RecordsApi } from './api/records_api';
 import { createSessionApi, type SessionApi } from './api/session_api';
@@ -63,7 +64,8 @@ export interface ApiService
     WhiteNoiseApi,
     StoryApi,
     OperationPopupsApi,
-    BabyFoodApi {}
+    BabyFoodApi,
+    NfcTagsApi {}
 
 /** The device's primary language for "Accept-Language", in canonical form ("iw" is sent as "he"). */
 export function acceptLanguageCode(languages: readonly string[]): string {
@@ -129,6 +131,10 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     createStoryApi({ client }),
     createOperationPopupsApi({ client }),
     createBabyFoodApi({ client, currentBabyId, isLoggedIn: () => session.isLoggedIn }),
+    createNfcTagsApi({
+      client,
+      notifyRecordStateChanged: () => records.notifyRecordStateChanged(),
+    }),
   );
 }
 

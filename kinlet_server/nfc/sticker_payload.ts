@@ -24,31 +24,39 @@ type KeyCheck = (value: unknown) => boolean;
 const shortText: KeyCheck = (value) =>
   typeof value === 'string' && value.trim().length > 0 && value.trim().length <= 20;
 
-const presets: Record<StickerRecordType, { modes: StickerMode[]; keys: Record<string, KeyCheck> }> =
-  {
-    feeding: {
-      modes: ['quick', 'manual'],
-      keys: {
-        method: (value) => value === 'formula',
-        amount: (value) => Number.isInteger(value) && Number(value) >= 10 && Number(value) <= 500,
-      },
+interface Preset {
+  modes: StickerMode[];
+  keys: Record<string, KeyCheck>;
+  /** Keys a quick tap cannot do without; the others may be left unchosen. */
+  quickNeeds?: string[];
+}
+
+const presets: Record<StickerRecordType, Preset> = {
+  feeding: {
+    modes: ['quick', 'manual'],
+    keys: {
+      method: (value) => value === 'formula',
+      amount: (value) => Number.isInteger(value) && Number(value) >= 10 && Number(value) <= 500,
     },
-    solid_food: { modes: ['quick', 'manual'], keys: { food: shortText } },
-    nutrition: { modes: ['quick', 'manual'], keys: { supplement: shortText } },
-    weight: { modes: ['manual'], keys: {} },
-    outdoor: { modes: ['manual', 'timer'], keys: {} },
-    diaper: {
-      modes: ['quick', 'manual'],
-      keys: {
-        type: (value) => value === 'wet',
-        amount: (value) => value === 'small' || value === 'medium' || value === 'large',
-      },
+    quickNeeds: ['method', 'amount'],
+  },
+  solid_food: { modes: ['quick', 'manual'], keys: { food: shortText } },
+  nutrition: { modes: ['quick', 'manual'], keys: { supplement: shortText } },
+  weight: { modes: ['manual'], keys: {} },
+  outdoor: { modes: ['manual', 'timer'], keys: {} },
+  diaper: {
+    modes: ['quick', 'manual'],
+    keys: {
+      type: (value) => value === 'wet',
+      amount: (value) => value === 'small' || value === 'medium' || value === 'large',
     },
-    poop: { modes: ['quick'], keys: { type: (value) => value === 'poop' } },
-    height: { modes: ['manual'], keys: {} },
-    head_circumference: { modes: ['manual'], keys: {} },
-    sleep: { modes: ['manual', 'timer'], keys: {} },
-  };
+    quickNeeds: ['type'],
+  },
+  poop: { modes: ['quick'], keys: { type: (value) => value === 'poop' }, quickNeeds: ['type'] },
+  height: { modes: ['manual'], keys: {} },
+  head_circumference: { modes: ['manual'], keys: {} },
+  sleep: { modes: ['manual', 'timer'], keys: {} },
+};
 
 /** Refuses a payload whose rule or keys the record type's preset does not have. */
 export function assertStickerPayload(recordType: StickerRecordType, payload: NfcPayload): void {
@@ -63,7 +71,7 @@ export function assertStickerPayload(recordType: StickerRecordType, payload: Nfc
     if (!check(value)) throw badRequest(`"${key}" has a value a ${recordType} sticker cannot take`);
   }
   if (payload.mode === 'quick') {
-    const missing = Object.keys(preset.keys).find((key) => payload[key] === undefined);
+    const missing = preset.quickNeeds?.find((key) => payload[key] === undefined);
     if (missing) throw badRequest(`a quick ${recordType} sticker needs "${missing}"`);
   }
 }
@@ -83,23 +91,28 @@ export function quickRecordOf(
         message: `已记录瓶喂 ${payload.amount} ml`,
       };
     case 'solid_food': {
-      const food = String(payload.food).trim();
-      return { type: 'solid_food', data: { food, foodName: food }, message: `已记录辅食 ${food}` };
+      // A quick sticker with nothing chosen logs a solid-food meal without a name.
+      const food = String(payload.food ?? '').trim();
+      return {
+        type: 'solid_food',
+        data: { food, foodName: food },
+        message: `已记录辅食${food ? ` ${food}` : ''}`,
+      };
     }
     case 'nutrition': {
-      const supplement = String(payload.supplement).trim();
+      const supplement = String(payload.supplement ?? '').trim();
       return {
         type: 'nutrition',
         data: { supplement, tip: `按时补充${supplement}` },
-        message: `已记录补剂 ${supplement}`,
+        message: `已记录补剂${supplement ? ` ${supplement}` : ''}`,
       };
     }
     case 'diaper': {
       const amount = diaperAmounts[String(payload.amount)];
       return {
         type: 'diaper',
-        data: { type: '湿尿布', amount, content: '尿尿' },
-        message: `已记录尿布 ${amount}`,
+        data: { type: '湿尿布', ...(amount ? { amount } : {}), content: '尿尿' },
+        message: `已记录尿布${amount ? ` ${amount}` : ''}`,
       };
     }
     case 'poop':

@@ -91,6 +91,7 @@ describe('sticker settings', () => {
     ['feeding', { mode: 'quick', method: 'formula', amount: 120.5 }],
     ['feeding', { mode: 'quick', method: 'breast', amount: 120 }],
     ['feeding', { mode: 'quick', method: 'formula' }],
+    ['diaper', { mode: 'quick' }],
     ['solid_food', { mode: 'quick', food: '一二三四五六七八九十一二三四五六七八九十一' }],
     ['diaper', { mode: 'quick', type: 'wet', amount: 'huge' }],
     ['poop', { mode: 'manual' }],
@@ -160,6 +161,7 @@ describe('a sticker tap', () => {
       { type: '湿尿布', amount: '中量', content: '尿尿' },
     ],
     ['poop', { mode: 'quick', type: 'poop' }, { content: '拉粑粑' }],
+    ['solid_food', { mode: 'quick' }, { food: '', foodName: '' }],
   ])('writes one quick %s record, once for a repeated request', async (type, payload, data) => {
     const parent = await signInWithBaby(server);
     const tag = (await createTag(parent, type, payload)).body.data;

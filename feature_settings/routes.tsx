@@ -17,11 +17,25 @@ const WhiteNoisePlayerPage = lazyPage(() =>
   import('./pages/white_noise/white_noise_player_page').then((m) => m.WhiteNoisePlayerPage),
 );
 
+const NfcTagTriggerPage = lazyPage(() =>
+  import('./pages/nfc/nfc_tag_trigger_page').then((m) => m.NfcTagTriggerPage),
+);
+
 export const settingsRoutes: readonly FeatureRoute[] = [
   { path: '/settings', name: 'settings', build: () => <SettingsPage showBackButton /> },
   { path: '/theme', name: 'theme', build: () => <ThemePage /> },
   { path: '/about', name: 'about', build: () => <AboutPage /> },
   { path: '/white-noise', name: 'white_noise', build: () => <WhiteNoiseListPage /> },
+  {
+    path: '/nfc/t/:tagId',
+    name: 'nfc_tag_trigger',
+    build: ({ params }) => <NfcTagTriggerPage tagId={params.tagId ?? ''} />,
+  },
+  {
+    path: '/nfc/t',
+    name: 'nfc_tag_link',
+    build: ({ query }) => <NfcTagTriggerPage tagId={query.id ?? ''} />,
+  },
   {
     // Opened from the list with its track; a reload, which has lost the extra, shows the list.
     path: WHITE_NOISE_PLAYER_PATH,

@@ -211,7 +211,7 @@ const rows: PresetRow[] = [
 ];
 
 function presetOf(row: PresetRow): NfcPreset {
-  const asset = `/assets/bump/${row.badge}.png`;
+  const asset = `/assets/images/bump/${row.badge}.png`;
   return {
     key: row.key,
     label: row.label,

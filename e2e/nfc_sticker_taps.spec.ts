@@ -132,4 +132,54 @@ describe('sticker taps', () => {
     await page.getByText('瓶喂 120 ml').waitFor();
     expect(traffic.count('POST', triggerPath(tag))).toBe(1);
   });
+
+  it('starts a sleep at 21:05 and ends it 45 minutes later from the same sticker', async () => {
+    const phone = await phones.signIn();
+    const tag = await sticker(phone, 'sleep', { mode: 'timer' });
+    const day = new Date(Date.now() - 86_400_000).toLocaleDateString('sv', {
+      timeZone: 'Asia/Shanghai',
+    });
+    const start = Date.parse(`${day}T21:05:00+08:00`);
+    await phone.page.clock.install({ time: start });
+
+    await phone.page.goto(tag.writeUrl);
+    await phone.page.getByText('已开始睡眠记录').waitFor();
+    await phone.page.getByText('睡眠记录', { exact: true }).waitFor();
+    await phone.page.getByText(/21:05 开始\s*再碰一下贴纸即可结束/).waitFor();
+    const timers = await api<{ data: { sleep: { active: boolean } } }>(
+      'GET',
+      `/activity-timers?babyId=${phone.baby!.id}`,
+      { token: phone.user.token },
+    );
+    expect(timers.body.data.sleep.active).toBe(true);
+
+    await phone.page.clock.fastForward('45:00');
+    await phone.page.goto(tag.writeUrl);
+    await phone.page.waitForURL('**/record-success');
+    await phone.page.getByText('睡眠 45 分钟').waitFor();
+    expect(await recordsOf(phone, 'sleep')).toHaveLength(1);
+  });
+
+  it('sends a manual sticker to its record page and writes nothing for a disabled one', async () => {
+    const phone = await phones.signIn();
+    const manual = await sticker(phone, 'weight', { mode: 'manual' });
+    await phone.page.goto(manual.writeUrl);
+    await phone.page.waitForURL('**/nfc-record/weight');
+
+    const disabled = await sticker(phone, 'poop', { type: 'poop', mode: 'quick' });
+    await api('PUT', `/nfc-tags/${disabled.id}`, {
+      token: phone.user.token,
+      body: {
+        babyId: phone.baby!.id,
+        name: '便便',
+        actionType: 'poop',
+        recordType: 'poop',
+        defaultPayload: { type: 'poop', mode: 'quick' },
+        enabled: false,
+      },
+    });
+    await phone.page.goto(disabled.writeUrl);
+    await phone.page.getByText('记录失败').waitFor();
+    expect(await recordsOf(phone, 'poop')).toEqual([]);
+  });
 });

@@ -23,6 +23,9 @@ const DataImportPage = lazyPage(() =>
 const DataImportHistoryPage = lazyPage(() =>
   import('./pages/data_import/data_import_history_page').then((m) => m.DataImportHistoryPage),
 );
+const NfcTagTriggerPage = lazyPage(() =>
+  import('./pages/nfc/nfc_tag_trigger_page').then((m) => m.NfcTagTriggerPage),
+);
 
 export const settingsRoutes: readonly FeatureRoute[] = [
   { path: '/settings', name: 'settings', build: () => <SettingsPage showBackButton /> },
@@ -34,6 +37,16 @@ export const settingsRoutes: readonly FeatureRoute[] = [
     path: '/data-import/history',
     name: 'data_import_history',
     build: () => <DataImportHistoryPage />,
+  },
+  {
+    path: '/nfc/t/:tagId',
+    name: 'nfc_tag_trigger',
+    build: ({ params }) => <NfcTagTriggerPage tagId={params.tagId ?? ''} />,
+  },
+  {
+    path: '/nfc/t',
+    name: 'nfc_tag_link',
+    build: ({ query }) => <NfcTagTriggerPage tagId={query.id ?? ''} />,
   },
   {
     // Opened from the list with its track; a reload, which has lost the extra, shows the list.

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appHosts, stickerBareDomain } from '../kinlet_core/config/app_config';
 import { ApiService } from '../kinlet_core/services/api_service';
 import { WidgetService } from '../kinlet_core/services/widget_service';
 import { AppHaptic } from '../kinlet_core/theme/app_haptic';
@@ -11,7 +12,10 @@ import { afterNextFrame } from '../kinlet_ui_kit/widgets/after_next_frame';
 import { lockPortrait } from './platform/orientation';
 import { registerPlatformImplementations } from './platform/register_platform';
 import { registerServiceWorker } from './platform/service_worker';
+import { launchQueueLinks } from './platform/launch_queue_links';
+import { NfcWriteTriggerGate } from './platform/nfc_write_trigger_gate';
 import { KinletApp } from './root_app';
+import { NfcAppLinkService } from './nfc_app_link_service';
 import { runStartupStep, runStartupSteps, loadPreference, type StartupStep } from './startup';
 import { WidgetRouteEntry } from './widget_route_entry';
 
@@ -21,9 +25,21 @@ const widgetRouteEntry = new WidgetRouteEntry({
   afterNextFrame,
 });
 
+const nfcAppLinks = new NfcAppLinkService({
+  session: ApiService.instance,
+  navigator: appRouter,
+  gate: NfcWriteTriggerGate,
+  now: () => Date.now(),
+  hosts: () => ({ webHost: appHosts().webHost, bareDomain: stickerBareDomain() }),
+  incomingLinks: launchQueueLinks(),
+});
+
 // The link and push bridges, run one after another before the root app, in this order:
 // "NfcAppLinks", "WidgetLinkBridge", "PushTokenBridge", "PushTapRouter".
-const bridgeSteps: readonly StartupStep[] = [];
+const launchLocation = window.location.href;
+const bridgeSteps: readonly StartupStep[] = [
+  { label: 'NfcAppLinks', run: () => nfcAppLinks.init(launchLocation) },
+];
 
 // The services started once the app is visible, in this order: "MediaLayer",
 // "WhiteNoiseNotificationRouting", "AudioEngine", "WidgetService". White noise plays through
@@ -55,7 +71,12 @@ async function main(): Promise<void> {
   registerPlatformImplementations();
 
   installAppNavigator(appRouter);
-  appRouter.go(window.location.pathname + window.location.search);
+  // A sticker link leaves the address bar: the link service opens it, after a login if needed.
+  appRouter.go(
+    nfcAppLinks.isAppLink(launchLocation)
+      ? '/home'
+      : window.location.pathname + window.location.search,
+  );
   bindBrowserHistory(appRouter);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

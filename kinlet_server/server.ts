@@ -35,6 +35,7 @@ import { healthSummaryRoutes } from './routes/health_summary';
 import { insightRoutes } from './routes/insights';
 import { legalRoutes } from './routes/legal';
 import { milkSummaryRoutes } from './routes/milk_summary';
+import { nfcTagRoutes } from './routes/nfc_tags';
 import { operationPopupRoutes } from './routes/operation_popups';
 import { recordRoutes } from './routes/records';
 import { storyRoutes } from './routes/stories';
@@ -66,6 +67,8 @@ export interface ServerOptions {
   timeZone?: string;
   /** The origin the server is reached at from outside ("https://kinlet.example"); signed file URLs carry it. */
   publicOrigin?: string;
+  /** The address the family opens the app at; sticker links point there. The request's origin when unset. */
+  webOrigin?: string;
   /** Host names the server answers besides loopback and the public origin's (its listen address). */
   allowedHosts?: string[];
   /** Origins allowed to call the API from another origin. */
@@ -109,6 +112,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   speechRoutes,
   ttsRoutes,
   dataImportRoutes,
+  nfcTagRoutes,
 ];
 
 interface ApiOptions {
@@ -179,6 +183,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       mediaDir: path.join(options.dataDir, 'media', 'white-noise'),
       sendLimits: { ...DEFAULT_SEND_LIMITS, ...options.sendLimits },
       publicOrigin,
+      webOrigin: options.webOrigin === undefined ? undefined : originOf(options.webOrigin),
       storyTrackHeldPolls: options.storyTrackHeldPolls ?? 0,
     });
     app.decorate('objects', new ObjectStore(path.join(options.dataDir, 'uploads')));

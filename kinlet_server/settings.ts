@@ -57,6 +57,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
       https: tlsFromEnv(env),
       corsOrigins,
       publicOrigin: env.KINLET_PUBLIC_ORIGIN || undefined,
+      webOrigin: env.KINLET_WEB_ORIGIN || undefined,
       // A wildcard listen address names no host; the public origin then names the one to answer.
       allowedHosts: host === '0.0.0.0' || host === '::' ? [] : [host],
       latestAppBuild: latestAppBuildFromEnv(env),

@@ -47,3 +47,8 @@ export function configureAppHosts(overrides: Partial<AppHosts>): void {
 export function apiBaseUrl(): string {
   return appHosts().apiHost.replace(/\/+$/, '') + API_BASE_PATH;
 }
+
+/** The bare domain whose https sticker links the app also accepts (VITE_KINLET_BARE_DOMAIN). */
+export function stickerBareDomain(): string | null {
+  return buildSetting(import.meta.env.VITE_KINLET_BARE_DOMAIN) ?? null;
+}

@@ -25,6 +25,7 @@ import { createChatApi, type ChatApi } from './api/chat_api';
 import { composeApi } from './api/compose_api';
 import { createDataImportApi, type DataImportApi } from './api/data_import_api';
 import { createGrowthApi, type GrowthApi } from './api/growth_api';
+import { createNfcTagsApi, type NfcTagsApi } from './api/nfc_tags_api';
 import { createOperationPopupsApi, type OperationPopupsApi } from './api/operation_popups_api';
 import { createRecordsApi, type RecordsApi } from './api/records_api';
 import { createSessionApi, type SessionApi } from './api/session_api';
@@ -65,7 +66,8 @@ export interface ApiService
     StoryApi,
     OperationPopupsApi,
     BabyFoodApi,
-    DataImportApi {}
+    DataImportApi,
+    NfcTagsApi {}
 
 /** The device's primary language for "Accept-Language", in canonical form ("iw" is sent as "he"). */
 export function acceptLanguageCode(languages: readonly string[]): string {
@@ -132,6 +134,10 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     createOperationPopupsApi({ client }),
     createBabyFoodApi({ client, currentBabyId, isLoggedIn: () => session.isLoggedIn }),
     createDataImportApi({ client }),
+    createNfcTagsApi({
+      client,
+      notifyRecordStateChanged: () => records.notifyRecordStateChanged(),
+    }),
   );
 }
 

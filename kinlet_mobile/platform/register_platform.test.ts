@@ -15,6 +15,7 @@ import { NfcWriterInterface } from '../../kinlet_core/platform/nfc_writer_interf
 import { PlatformRegistry } from '../../kinlet_core/platform/platform_registry';
 import { PlatformUnavailableError } from '../../kinlet_core/platform/platform_unavailable_error';
 import { registerPlatformImplementations } from './register_platform';
+import { WebNfcWriter } from './web_nfc_writer';
 
 describe('registerPlatformImplementations', () => {
   it('registers nine interfaces and no live activity', async () => {
@@ -35,8 +36,18 @@ describe('registerPlatformImplementations', () => {
     expect(registry.isRegistered(LiveActivityInterface)).toBe(false);
 
     expect(await registry.get(AppShareInterface).isWechatInstalled).toBe(false);
-    await expect(registry.get(NfcWriterInterface).writeUri('https://x.cn')).rejects.toThrow(
-      PlatformUnavailableError,
-    );
+    const nfcWrite = registry.get(NfcWriterInterface).writeUri('https://x.cn');
+    await expect(nfcWrite).rejects.toThrow(PlatformUnavailableError);
+    await expect(nfcWrite).rejects.toThrow('当前设备不支持写入NFC标签');
+  });
+
+  it('registers the Web NFC writer where the browser has NDEFReader', () => {
+    Object.assign(window, { NDEFReader: class {} });
+    try {
+      registerPlatformImplementations();
+      expect(PlatformRegistry.instance.get(NfcWriterInterface)).toBeInstanceOf(WebNfcWriter);
+    } finally {
+      delete (window as { NDEFReader?: unknown }).NDEFReader;
+    }
   });
 });

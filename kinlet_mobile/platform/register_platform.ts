@@ -20,6 +20,7 @@ import { mobileMarkdownRenderer } from './mobile_markdown_renderer';
 import { MobileAndroidPermissionChecker } from './mobile_permission_checker';
 import { UnavailableAppSharer } from './unavailable_app_sharer';
 import { UnavailableNfcWriter } from './unavailable_nfc_writer';
+import { WebNfcWriter } from './web_nfc_writer';
 
 /**
  * The browser implementations of the platform interfaces, registered before the root app
@@ -35,7 +36,11 @@ export function registerPlatformImplementations(
   registry.register(SingleImagePickerInterface, new MobileImagePicker());
   registry.register(MarkdownRendererInterface, mobileMarkdownRenderer);
   registry.register(AppShareInterface, new UnavailableAppSharer());
-  registry.register(NfcWriterInterface, new UnavailableNfcWriter());
+  // Web NFC exists only in Chrome on Android; elsewhere the writer says it is missing.
+  registry.register(
+    NfcWriterInterface,
+    'NDEFReader' in window ? new WebNfcWriter() : new UnavailableNfcWriter(),
+  );
   registry.register(FilePickerInterface, new MobileFilePicker());
   registry.register(CameraCaptureInterface, new BrowserCameraCapture());
   registry.register(MicrophoneCapture, new BrowserMicrophoneCapture());

@@ -8,6 +8,7 @@ import { operationPopupCountsTable } from './migrations/006_operation_popup_coun
 import { solidFoodTables } from './migrations/007_solid_food';
 import { storyTables } from './migrations/008_stories';
 import { dataImportTables } from './migrations/009_data_import';
+import { nfcTagTables } from './migrations/010_nfc_tags';
 
 export interface Migration {
   version: number;
@@ -26,6 +27,7 @@ export const migrations: readonly Migration[] = [
   solidFoodTables,
   storyTables,
   dataImportTables,
+  nfcTagTables,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

@@ -22,6 +22,8 @@ export interface ServerSettings {
   sendLimits: SendLimits;
   /** The origin signed file URLs carry; without one they are paths on the API's own origin. */
   publicOrigin?: string;
+  /** The origin of the app that sticker links open; the request's own origin when unset. */
+  webOrigin?: string;
   /** Test runs only: how many track reads answer a story track as not ready yet. */
   storyTrackHeldPolls: number;
 }

@@ -1,0 +1,185 @@
+// A tapped sticker opens its link: the trigger page applies it once, a retry after a lost
+// answer included, and a logged-out phone gets there after its login.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { api } from './support/api';
+import { recordApiCalls } from './support/api_traffic';
+import { phonesClosedAfterEach } from './support/phones';
+import { smsCode } from './support/browser';
+import { phoneAfterFirstLaunch, type SignedInPhone } from './support/session';
+
+const phones = phonesClosedAfterEach();
+
+type Sticker = { id: string; writeUrl: string };
+
+async function sticker(
+  phone: SignedInPhone,
+  recordType: string,
+  defaultPayload: Record<string, unknown>,
+): Promise<Sticker> {
+  const created = await api<{ data: Sticker }>('POST', '/nfc-tags', {
+    token: phone.user.token,
+    body: {
+      babyId: phone.baby!.id,
+      name: '奶瓶旁',
+      actionType: recordType,
+      recordType,
+      defaultPayload,
+      enabled: true,
+    },
+  });
+  expect(created.status).toBe(201);
+  return created.body.data;
+}
+
+const bottleSticker = (phone: SignedInPhone) =>
+  sticker(phone, 'feeding', { method: 'formula', amount: 120, mode: 'quick' });
+
+async function recordsOf(phone: SignedInPhone, type: string) {
+  const answer = await api<{ data: { data: Record<string, unknown>; recordedAt: number }[] }>(
+    'GET',
+    `/records/baby/${phone.baby!.id}?type=${type}&limit=20`,
+    { token: phone.user.token },
+  );
+  return answer.body.data;
+}
+
+const triggerPath = (tag: Sticker) => `/nfc-tags/${tag.id}/trigger`;
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+describe('sticker taps', () => {
+  it('logs a 120 ml bottle once from the sticker link', async () => {
+    const phone = await phones.signIn();
+    const tag = await bottleSticker(phone);
+    const traffic = recordApiCalls(phone.page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await phone.page.route(`**/online-api${triggerPath(tag)}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await phone.page.goto(tag.writeUrl);
+    await phone.page.getByText('正在记录…').waitFor();
+    expect(pathOf(phone.page)).toBe(`/nfc/t/${tag.id}`);
+    release();
+    await phone.page.waitForURL('**/record-success');
+    await phone.page.getByText('记录成功').waitFor();
+    await phone.page.getByText('瓶喂 120 ml').waitFor();
+
+    const sent = traffic.matching('POST', triggerPath(tag));
+    expect(sent).toHaveLength(1);
+    const body = sent[0].body as { occurredAt: number; clientRequestId: string };
+    const micros = new RegExp(`^nfc-${phone.user.userId}-(\\d+)$`).exec(body.clientRequestId);
+    expect(micros).not.toBeNull();
+    expect(Math.floor(Number(micros![1]) / 1000)).toBe(body.occurredAt);
+    const records = await recordsOf(phone, 'feeding');
+    expect(records).toHaveLength(1);
+    expect(records[0]).toMatchObject({
+      recordedAt: body.occurredAt,
+      data: { method: 'formula', amount: 120 },
+    });
+  });
+
+  it('retries a tap whose answer was lost with the same request, logging one record', async () => {
+    const phone = await phones.signIn();
+    const tag = await bottleSticker(phone);
+    const traffic = recordApiCalls(phone.page);
+    let lose = true;
+    await phone.page.route(`**/online-api${triggerPath(tag)}`, async (route) => {
+      if (!lose) return route.continue();
+      lose = false;
+      // The server applies the tap; only its answer never reaches the page.
+      await route.fetch();
+      await route.abort();
+    });
+
+    await phone.page.goto(tag.writeUrl);
+    await phone.page.getByText('记录失败').waitFor();
+    await phone.page.getByRole('button', { name: '返回首页' }).waitFor();
+    await phone.page.getByRole('button', { name: '重新碰一碰' }).click();
+    await phone.page.waitForURL('**/record-success');
+
+    const [first, retry] = traffic.matching('POST', triggerPath(tag)).map((call) => call.body);
+    expect(retry).toEqual(first);
+    expect(await recordsOf(phone, 'feeding')).toHaveLength(1);
+  });
+
+  it('shows a foreign sticker as a failure', async () => {
+    const owner = await phones.signIn();
+    const stranger = await phones.signIn();
+    const tag = await bottleSticker(owner);
+    await stranger.page.goto(tag.writeUrl);
+    await stranger.page.getByText('记录失败').waitFor();
+    expect(await recordsOf(owner, 'feeding')).toEqual([]);
+  });
+
+  it('opens the sticker after the login of a logged-out phone', async () => {
+    const owner = await phones.signIn();
+    const tag = await bottleSticker(owner);
+    const context = phones.keep({ context: await phoneAfterFirstLaunch() }).context;
+    const page = await context.newPage();
+    const traffic = recordApiCalls(page);
+    await page.goto(tag.writeUrl);
+    await page.waitForURL('**/login');
+    // Logged in on the page the link opened: a reload would be a new launch.
+    await page.getByTestId('phone_input').pressSequentially(owner.user.phone);
+    await page.getByTestId('agreement_checkbox').click();
+    await page.getByTestId('get_code_button').click();
+    await page.waitForURL('**/login/verify-code');
+    await page.getByTestId('code_input').pressSequentially(smsCode());
+    await page.waitForURL('**/record-success');
+    await page.getByText('瓶喂 120 ml').waitFor();
+    expect(traffic.count('POST', triggerPath(tag))).toBe(1);
+  });
+
+  it('starts a sleep at 21:05 and ends it 45 minutes later from the same sticker', async () => {
+    const phone = await phones.signIn();
+    const tag = await sticker(phone, 'sleep', { mode: 'timer' });
+    const day = new Date(Date.now() - 86_400_000).toLocaleDateString('sv', {
+      timeZone: 'Asia/Shanghai',
+    });
+    const start = Date.parse(`${day}T21:05:00+08:00`);
+    await phone.page.clock.install({ time: start });
+
+    await phone.page.goto(tag.writeUrl);
+    await phone.page.getByText('已开始睡眠记录').waitFor();
+    await phone.page.getByText('睡眠记录', { exact: true }).waitFor();
+    await phone.page.getByText(/21:05 开始\s*再碰一下贴纸即可结束/).waitFor();
+    const timers = await api<{ data: { sleep: { active: boolean } } }>(
+      'GET',
+      `/activity-timers?babyId=${phone.baby!.id}`,
+      { token: phone.user.token },
+    );
+    expect(timers.body.data.sleep.active).toBe(true);
+
+    await phone.page.clock.fastForward('45:00');
+    await phone.page.goto(tag.writeUrl);
+    await phone.page.waitForURL('**/record-success');
+    await phone.page.getByText('睡眠 45 分钟').waitFor();
+    expect(await recordsOf(phone, 'sleep')).toHaveLength(1);
+  });
+
+  it('sends a manual sticker to its record page and writes nothing for a disabled one', async () => {
+    const phone = await phones.signIn();
+    const manual = await sticker(phone, 'weight', { mode: 'manual' });
+    await phone.page.goto(manual.writeUrl);
+    await phone.page.waitForURL('**/nfc-record/weight');
+
+    const disabled = await sticker(phone, 'poop', { type: 'poop', mode: 'quick' });
+    await api('PUT', `/nfc-tags/${disabled.id}`, {
+      token: phone.user.token,
+      body: {
+        babyId: phone.baby!.id,
+        name: '便便',
+        actionType: 'poop',
+        recordType: 'poop',
+        defaultPayload: { type: 'poop', mode: 'quick' },
+        enabled: false,
+      },
+    });
+    await phone.page.goto(disabled.writeUrl);
+    await phone.page.getByText('记录失败').waitFor();
+    expect(await recordsOf(phone, 'poop')).toEqual([]);
+  });
+});

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { NfcTagTriggerResult } from '../../../kinlet_core/models/nfc_tag';
+import { ApiService } from '../../../kinlet_core/services/api_service';
+import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
+import { epochMicros } from '../../../kinlet_core/utils/microsecond_clock';
+import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
+import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
+import { presetOfRecordType } from './nfc_presets';
+import { clockText, stickerOutcome, stickerTapAt, type StickerTap } from './nfc_trigger_outcome';
+import styles from './nfc_tag_trigger_page.module.css';
+
+const FAILURE_TEXT =
+  '碰一碰没能完成记录，可能是这张贴纸的记录状态发生了变化（例如记录刚被删除），或网络出了点小问题。';
+
+/** Applies a tapped sticker and shows what it did; one tap id per opening, reused by retries. */
+export function NfcTagTriggerPage({ tagId }: { tagId: string }) {
+  const isShown = useIsShown();
+  const [tap] = useState<StickerTap>(() => stickerTapAt(epochMicros(), ApiService.instance.userId));
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [started, setStarted] = useState<NfcTagTriggerResult | null>(null);
+  const running = useRef(false);
+
+  const trigger = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setLoading(true);
+    setFailed(false);
+    try {
+      const result = await ApiService.instance.triggerNfcTag(
+        tagId,
+        tap.occurredAt,
+        tap.clientRequestId,
+      );
+      if (!isShown()) return;
+      const outcome = stickerOutcome(result);
+      if (outcome.kind === 'manual') appNavigator.go(outcome.route);
+      else if (outcome.kind === 'timerStarted') setStarted(outcome.result);
+      else appNavigator.go('/record-success', outcome.config);
+    } catch {
+      if (isShown()) setFailed(true);
+    } finally {
+      running.current = false;
+      if (isShown()) setLoading(false);
+    }
+  }, [tagId, tap, isShown]);
+
+  useEffect(() => {
+    void trigger();
+  }, [trigger]);
+
+  const goHome = () => {
+    AppHaptic.tap();
+    appNavigator.go('/home');
+  };
+
+  if (failed && !loading) {
+    return (
+      <main className={styles.failure} data-testid="nfc_trigger_failure">
+        <div className={styles.failureBadge}>✕</div>
+        <h1 className={styles.failureTitle}>记录失败</h1>
+        <p className={styles.failureText}>
+          {FAILURE_TEXT}
+          <br />
+          可以再碰一次试试，或返回首页。
+        </p>
+        <button type="button" className={styles.outlineWide} onClick={goHome}>
+          返回首页
+        </button>
+        <button
+          type="button"
+          className={styles.filledWide}
+          onClick={() => {
+            AppHaptic.tap();
+            void trigger();
+          }}
+        >
+          重新碰一碰
+        </button>
+      </main>
+    );
+  }
+
+  const preset = started ? presetOfRecordType(started.tag.recordType) : null;
+  return (
+    <main className={styles.page} data-testid="nfc_trigger_page">
+      <header className={styles.appBar}>{preset?.label ?? '碰一碰记录'}</header>
+      <section className={styles.body}>
+        {loading ? (
+          <>
+            <div className={styles.badge}>
+              <span className={styles.spinner} />
+            </div>
+            <h1 className={styles.title}>正在记录…</h1>
+            <p className={styles.subtitle}>请稍候</p>
+          </>
+        ) : started && preset ? (
+          <>
+            <div className={styles.badge}>
+              <img className={styles.badgeImage} src={preset.badgeAsset} alt="" />
+            </div>
+            <h1 className={styles.title}>已开始{preset.label}</h1>
+            <p className={styles.subtitle}>
+              {started.timerStartAt !== null
+                ? `${clockText(started.timerStartAt)} 开始\n再碰一下贴纸即可结束`
+                : '再碰一下贴纸即可结束'}
+            </p>
+          </>
+        ) : (
+          <div className={styles.badge}>✓</div>
+        )}
+      </section>
+      <footer className={styles.buttons}>
+        <button type="button" className={styles.outline} onClick={goHome}>
+          完成
+        </button>
+        <button
+          type="button"
+          className={styles.grey}
+          onClick={() => {
+            AppHaptic.tap();
+            void appNavigator.push('/nfc-tags');
+          }}
+        >
+          管理贴纸
+        </button>
+      </footer>
+    </main>
+  );
+}

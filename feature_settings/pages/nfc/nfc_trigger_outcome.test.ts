@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { NfcTagTriggerResult } from '../../../kinlet_core/models/nfc_tag';
+import type { JsonMap } from '../../../kinlet_core/utils/json';
+import { clockText, stickerOutcome, stickerTapAt } from './nfc_trigger_outcome';
+
+const reply = (recordType: string, fields: JsonMap = {}) =>
+  NfcTagTriggerResult.fromJson({ tag: { id: 't1', recordType }, ...fields });
+
+describe('stickerOutcome', () => {
+  it.each([
+    [
+      'feeding',
+      { record: { data: { method: 'breast_direct', leftMinutes: 5, rightMinutes: '3' } } },
+      '亲喂 8 分钟',
+    ],
+    ['feeding', { record: { data: { method: '母乳', amount: 90 } } }, '瓶喂 90 ml'],
+    ['feeding', { record: { data: { method: 'bottle_breast', amount: 60 } } }, '瓶喂 60 ml'],
+    ['feeding', { record: { data: { method: 'formula', amount: 120 } } }, '瓶喂 120 ml'],
+    ['feeding', { record: { data: { feedingType: '米糊', foodName: '米粉' } } }, '辅食 米粉'],
+    ['feeding', { record: { data: { method: 'breast_direct' } } }, '亲喂'],
+    ['solid_food', { record: { data: { foodName: '南瓜泥' } } }, '辅食 南瓜泥'],
+    ['nutrition', { record: { data: { supplement: '维生素D' } } }, '补剂 维生素D'],
+    ['diaper', { record: { data: { type: '湿尿布', amount: '中量' } } }, '湿尿布 中量'],
+    ['poop', { record: { data: { content: '拉粑粑' } } }, '排便'],
+    ['height', { record: { data: {} }, message: '已记录身高' }, '已记录身高'],
+    ['sleep', { mode: 'timer', timerAction: 'stopped', durationMinutes: 45 }, '睡眠 45 分钟'],
+    ['sleep', { mode: 'timer', message: '已结束' }, '已结束'],
+    ['poop', { duplicate: true, record: { data: { amount: '多' } } }, '排便 多'],
+  ])('%s %j reads "%s" on the success page', (recordType, fields, detail) => {
+    expect(stickerOutcome(reply(recordType, fields))).toEqual({
+      kind: 'success',
+      config: { recordType, title: '记录成功', detail },
+    });
+  });
+
+  it('sends a manual sticker to its record page and keeps a started timer', () => {
+    expect(stickerOutcome(reply('weight', { mode: 'manual' }))).toEqual({
+      kind: 'manual',
+      route: '/nfc-record/weight',
+    });
+    expect(stickerOutcome(reply('sleep', { mode: 'timer', timerAction: 'started' })).kind).toBe(
+      'timerStarted',
+    );
+  });
+});
+
+describe('stickerTapAt', () => {
+  it.each([
+    [1_700_000_000_123_456, 'u1', 1_700_000_000_123, 'nfc-u1-1700000000123456'],
+    [1_700_000_000_123_999, null, 1_700_000_000_123, 'nfc-user-1700000000123999'],
+  ])('%d µs for %s', (micros, userId, occurredAt, clientRequestId) => {
+    expect(stickerTapAt(micros, userId)).toEqual({ occurredAt, clientRequestId });
+  });
+
+  it('shows local hours and minutes', () => {
+    expect(clockText(new Date(2026, 0, 2, 21, 5).getTime())).toBe('21:05');
+  });
+});

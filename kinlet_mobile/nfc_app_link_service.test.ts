@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { BroadcastStream } from '../kinlet_core/utils/broadcast_stream';
+import { WidgetService } from '../kinlet_core/services/widget_service';
+import { NfcAppLinkService } from './nfc_app_link_service';
+import { createNfcWriteTriggerGate } from './platform/nfc_write_trigger_gate';
+
+const webHost = 'http://192.168.1.5:8787';
+
+function harness({ token = 't', hasBaby = true } = {}) {
+  let now = 1_000_000;
+  const store = new Map<string, string>();
+  const environment = () => ({
+    storage: {
+      getItem: (key: string) => store.get(key) ?? null,
+      setItem: (key: string, value: string) => void store.set(key, value),
+    },
+    now: () => now,
+  });
+  const session = {
+    token: token as string | null,
+    hasBaby,
+    authStateStream: new BroadcastStream<void>(),
+    babyIdStream: new BroadcastStream<string | null>(),
+  };
+  const went: string[] = [];
+  const service = new NfcAppLinkService({
+    session,
+    navigator: { go: (location) => went.push(location) },
+    gate: createNfcWriteTriggerGate(environment),
+    now: () => now,
+    hosts: () => ({ webHost, bareDomain: 'kinlet.example' }),
+    schedule: (run) => run(),
+  });
+  return {
+    service,
+    session,
+    went,
+    // Another window of the app writes the sticker.
+    otherWindowGate: createNfcWriteTriggerGate(environment),
+    advance: (ms: number) => (now += ms),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('NfcAppLinkService', () => {
+  it.each([
+    ['kinlet://nfc/t/ABC', '/nfc/t/ABC'],
+    [`${webHost}/nfc/t?id=%20ABC%20`, '/nfc/t/ABC'],
+    ['https://kinlet.example/nfc/t?id=A%2FB', '/nfc/t/A%2FB'],
+    ['http://kinlet.example/nfc/t?id=ABC', null],
+    ['https://elsewhere.example/nfc/t?id=ABC', null],
+    [`${webHost}/nfc/t/?id=ABC`, null],
+    [`${webHost}/nfc/t?id=%20`, null],
+    [`${webHost}/nfc/t`, null],
+    ['kinlet://nfc/t/ABC/more', null],
+    ['not a link', null],
+  ])('%s opens %s', (uri, route) => {
+    const test = harness();
+    test.service.handleUri(uri);
+    expect(test.went).toEqual(route ? [route] : []);
+  });
+
+  it('opens the same link once within 2 s and again 2 s later', () => {
+    const test = harness();
+    const uri = 'kinlet://nfc/t/ABC';
+    test.service.handleUri(uri);
+    test.advance(1999);
+    test.service.handleUri(uri);
+    expect(test.went).toHaveLength(1);
+    test.advance(2000);
+    test.service.handleUri(uri);
+    expect(test.went).toHaveLength(2);
+  });
+
+  it('ignores a sticker for 3 s after another window wrote it, without renewing the repeat window', () => {
+    const test = harness();
+    const uri = 'kinlet://nfc/t/ABC';
+    test.service.handleUri(uri);
+    test.advance(2000);
+    test.otherWindowGate.markJustWritten('ABC');
+    test.service.handleUri(uri);
+    test.advance(3001);
+    test.service.handleUri(uri);
+    expect(test.went).toEqual(['/nfc/t/ABC', '/nfc/t/ABC']);
+  });
+
+  it('sends a logged-out user to the login and opens the sticker after it', async () => {
+    const test = harness({ token: '', hasBaby: false });
+    test.service.init('kinlet://nfc/t/ABC');
+    expect(test.went).toEqual(['/login']);
+    Object.assign(test.session, { token: 't' });
+    test.session.authStateStream.emit();
+    await settle();
+    expect(test.went).toEqual(['/login', '/baby']);
+    Object.assign(test.session, { hasBaby: true });
+    test.session.babyIdStream.emit('b1');
+    await settle();
+    expect(test.went).toEqual(['/login', '/baby', '/nfc/t/ABC']);
+    test.session.babyIdStream.emit('b2');
+    await settle();
+    expect(test.went).toHaveLength(3);
+  });
+
+  it('hands a widget link to the widget route entry', () => {
+    const routes: string[] = [];
+    WidgetService.routeCallback = (route) => routes.push(route);
+    try {
+      const test = harness();
+      test.service.handleUri('kinlet://widget/home');
+      test.service.handleUri('kinlet://widget/home');
+      expect(routes).toEqual(['/home']);
+      expect(test.went).toEqual([]);
+    } finally {
+      WidgetService.routeCallback = null;
+    }
+  });
+});

@@ -1,0 +1,135 @@
+// Links that open the app from outside: a sticker link opens that sticker's trigger page once a
+// logged-in user with a baby exists; a widget link goes to the widget route entry.
+
+import type { EventStream } from '../kinlet_core/utils/broadcast_stream';
+import { createLogger, describeError } from '../kinlet_core/utils/logger';
+import { WidgetService } from '../kinlet_core/services/widget_service';
+import { NfcWriteTriggerGate } from './platform/nfc_write_trigger_gate';
+
+const log = createLogger('NFC App Link');
+const repeatWindowMs = 2000;
+
+export interface NfcAppLinkSession {
+  readonly token: string | null | undefined;
+  readonly hasBaby: boolean;
+  readonly authStateStream: EventStream<void>;
+  readonly babyIdStream: EventStream<string | null>;
+}
+
+export interface NfcAppLinkDeps {
+  session: NfcAppLinkSession;
+  navigator: { go(location: string): void };
+  gate: Pick<NfcWriteTriggerGate, 'shouldSuppress'>;
+  now: () => number;
+  /** The origin sticker links are written with, and the bare domain also accepted over https. */
+  hosts: () => { webHost: string; bareDomain: string | null };
+  /** Links that reach the running app (the installed app's launch queue, a native shell). */
+  incomingLinks?: EventStream<string>;
+  /** Where navigation runs: after the page that changed the session has done its own. */
+  schedule?: (run: () => void) => void;
+}
+
+function parse(uri: string): URL | null {
+  try {
+    return new URL(uri);
+  } catch {
+    return null;
+  }
+}
+
+export class NfcAppLinkService {
+  private started = false;
+  private pendingTagId: string | null = null;
+  private lastUri: string | null = null;
+  private lastUriAt = 0;
+
+  constructor(private readonly deps: NfcAppLinkDeps) {}
+
+  /** The sticker id of a sticker link, or null for any other link. */
+  tagIdFromUri(uri: string): string | null {
+    const url = parse(uri);
+    if (!url) return null;
+    let id: string | null = null;
+    if (url.protocol === 'kinlet:') {
+      const segments = url.pathname.split('/').slice(1);
+      if (url.host === 'nfc' && segments.length === 2 && segments[0] === 't') {
+        id = decodeSegment(segments[1]);
+      }
+    } else if (this.isWebHost(url) && url.pathname === '/nfc/t') {
+      id = url.searchParams.get('id');
+    }
+    const trimmed = id?.trim() ?? '';
+    return trimmed === '' ? null : trimmed;
+  }
+
+  /** Whether a link opens through this service; the launch location is then not routed. */
+  isAppLink(uri: string): boolean {
+    return WidgetService.widgetRoutePath(uri) !== null || this.tagIdFromUri(uri) !== null;
+  }
+
+  /** Effective once; hands over the link that started the app, when there is one. */
+  init(launchLink: string | null): void {
+    if (this.started) return;
+    this.started = true;
+    this.deps.incomingLinks?.subscribe((uri) => {
+      try {
+        this.handleUri(uri);
+      } catch (error) {
+        log.warn(`stream failed: ${describeError(error)}`);
+      }
+    });
+    this.deps.session.authStateStream.subscribe(() => this.tryOpenPending());
+    this.deps.session.babyIdStream.subscribe(() => this.tryOpenPending());
+    if (launchLink) this.handleUri(launchLink);
+  }
+
+  handleUri(uri: string): void {
+    const widgetRoute = WidgetService.widgetRoutePath(uri);
+    if (widgetRoute !== null) {
+      if (!this.isDuplicate(uri)) WidgetService.routeCallback?.(widgetRoute);
+      return;
+    }
+    const tagId = this.tagIdFromUri(uri);
+    if (tagId === null) return;
+    // The phone reading the sticker it has just written.
+    if (this.deps.gate.shouldSuppress(tagId)) return;
+    if (this.isDuplicate(uri)) return;
+    this.pendingTagId = tagId;
+    this.tryOpenPending();
+  }
+
+  private isWebHost(url: URL): boolean {
+    const { webHost, bareDomain } = this.deps.hosts();
+    if (url.origin === parse(webHost)?.origin) return true;
+    return bareDomain !== null && url.protocol === 'https:' && url.host === bareDomain;
+  }
+
+  private isDuplicate(uri: string): boolean {
+    const now = this.deps.now();
+    if (uri === this.lastUri && now - this.lastUriAt < repeatWindowMs) return true;
+    this.lastUri = uri;
+    this.lastUriAt = now;
+    return false;
+  }
+
+  private tryOpenPending(): void {
+    const schedule = this.deps.schedule ?? ((run) => setTimeout(run, 0));
+    schedule(() => {
+      const tagId = this.pendingTagId;
+      if (tagId === null) return;
+      const { session, navigator } = this.deps;
+      if (!session.token) return navigator.go('/login');
+      if (!session.hasBaby) return navigator.go('/baby');
+      this.pendingTagId = null;
+      navigator.go(`/nfc/t/${encodeURIComponent(tagId)}`);
+    });
+  }
+}
+
+function decodeSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}

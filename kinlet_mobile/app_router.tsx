@@ -3,6 +3,7 @@ import { authRoutes } from '../feature_auth/routes';
 import { babyRoutes } from '../feature_baby/routes';
 import { familyRoutes } from '../feature_family/routes';
 import { homeRoutes } from '../feature_home/routes';
+import { reportRoutes } from '../feature_report/routes';
 import { settingsRoutes } from '../feature_settings/routes';
 import { ApiService } from '../kinlet_core/services/api_service';
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
@@ -39,6 +40,7 @@ export const appRoutes: readonly FeatureRoute[] = [
   ...babyRoutes,
   ...familyRoutes,
   ...homeRoutes,
+  ...reportRoutes,
   ...settingsRoutes,
   {
     path: '/webview',
@@ -56,11 +58,6 @@ export const appRoutes: readonly FeatureRoute[] = [
     path: '/growth-plan',
     name: 'growth_plan',
     build: () => <TabPlaceholderPage title="成长" tab="growth_plan" />,
-  },
-  {
-    path: '/insights',
-    name: 'insights',
-    build: () => <TabPlaceholderPage title="洞察" tab="insights" />,
   },
   {
     path: '/me',

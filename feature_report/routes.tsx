@@ -5,6 +5,9 @@ import { refreshInsights } from './pages/insights/insights_refresh';
 const InsightsPage = lazyPage(() =>
   import('./pages/insights/insights_page').then((m) => m.InsightsPage),
 );
+const FeedingAnalysisPage = lazyPage(() =>
+  import('./pages/feeding_analysis/feeding_analysis_page').then((m) => m.FeedingAnalysisPage),
+);
 
 export const reportRoutes: readonly FeatureRoute[] = [
   {
@@ -14,4 +17,5 @@ export const reportRoutes: readonly FeatureRoute[] = [
     refreshOnTabSelect: refreshInsights,
   },
   { path: '/report', name: 'report', build: () => <InsightsPage showBackButton /> },
+  { path: '/feeding-analysis', name: 'feeding_analysis', build: () => <FeedingAnalysisPage /> },
 ];

@@ -3,6 +3,7 @@ import { authRoutes } from '../feature_auth/routes';
 import { babyRoutes } from '../feature_baby/routes';
 import { familyRoutes } from '../feature_family/routes';
 import { homeRoutes } from '../feature_home/routes';
+import { reportRoutes } from '../feature_report/routes';
 import { settingsRoutes } from '../feature_settings/routes';
 import { storyRoutes } from '../feature_story/routes';
 import { ApiService } from '../kinlet_core/services/api_service';
@@ -40,6 +41,7 @@ export const appRoutes: readonly FeatureRoute[] = [
   ...babyRoutes,
   ...familyRoutes,
   ...homeRoutes,
+  ...reportRoutes,
   ...settingsRoutes,
   ...storyRoutes,
   {
@@ -58,11 +60,6 @@ export const appRoutes: readonly FeatureRoute[] = [
     path: '/growth-plan',
     name: 'growth_plan',
     build: () => <TabPlaceholderPage title="成长" tab="growth_plan" />,
-  },
-  {
-    path: '/insights',
-    name: 'insights',
-    build: () => <TabPlaceholderPage title="洞察" tab="insights" />,
   },
   {
     path: '/me',

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { api } from './support/api';
+import { recordApiCalls } from './support/api_traffic';
+import { phonesClosedAfterEach } from './support/phones';
+
+const phones = phonesClosedAfterEach();
+
+describe('the insights tab', () => {
+  it('reloads on every selection, follows a baby switch and keeps its tiles through failures', async () => {
+    const phone = await phones.signIn();
+    const { page } = phone;
+    const second = await api<{ data: { id: string } }>('POST', '/baby', {
+      token: phone.user.token,
+      body: { name: '小禾', birthDate: '2025-10-01', gender: 'male' },
+    });
+    const secondId = second.body.data.id;
+    await page.getByTestId('home-dashboard').waitFor();
+    await page.waitForLoadState('networkidle');
+    const traffic = recordApiCalls(page);
+    const dayLoads = (babyId: string) =>
+      traffic
+        .matching('GET', `/records/baby/${babyId}`)
+        .filter((call) => call.query.get('limit') === '50' && call.query.has('date'));
+
+    const bar = page.getByTestId('kinlet_bottom_bar');
+    const showHomeTab = async () => {
+      await bar.getByText('首页').click();
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(300);
+      traffic.clear();
+    };
+    await bar.getByText('洞察').click();
+    await page.getByTestId('insights_tile_feeding').getByText('今日0ml').waitFor();
+    await page.getByTestId('insights_logo').waitFor();
+    await expect.poll(() => dayLoads(phone.baby!.id).length).toBe(7);
+
+    await showHomeTab();
+    await bar.getByText('洞察').click();
+    await expect.poll(() => dayLoads(phone.baby!.id).length).toBe(7);
+
+    await page.getByTestId(`insights_baby_${secondId}`).click();
+    await expect.poll(() => traffic.count('PATCH', `/baby/select/${secondId}`)).toBe(1);
+    await expect.poll(() => dayLoads(secondId).length).toBeGreaterThanOrEqual(7);
+
+    await page.route('**/online-api/records/baby/**', (route) =>
+      route.fulfill({ status: 500, body: '{"message":"boom","error":"Internal"}' }),
+    );
+    await showHomeTab();
+    await bar.getByText('洞察').click();
+    await expect.poll(() => dayLoads(secondId).length).toBe(7);
+    expect(await page.getByTestId('insights_tile_sleep').isVisible()).toBe(true);
+    expect(await page.getByText('删除失败').count()).toBe(0);
+
+    await page.goto('/report');
+    await page.getByTestId('insights_page').getByTestId('app_back_button').waitFor();
+    await page.getByTestId('insights_tile_diaper').getByText('今日0次').waitFor();
+  });
+});

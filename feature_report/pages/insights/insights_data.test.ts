@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import {
+  EMPTY_INSIGHT_DATA,
+  formatDuration,
+  insightDataOf,
+  insightMessages,
+  insightTiles,
+  recordDurationMinutes,
+  supplementLabel,
+} from './insights_data';
+
+const subOf = (id: string, data = EMPTY_INSIGHT_DATA) =>
+  insightTiles(data).find((tile) => tile.id === id)?.sub;
+
+describe('tile sub-lines', () => {
+  it.each([
+    [59.6, '1h'],
+    [45, '45分钟'],
+    [95, '1.6h'],
+    [120, '2h'],
+    [62, '1h'],
+    [0, '0分钟'],
+  ])('sleep of %s minutes reads 今日%s', (minutes, text) => {
+    expect(formatDuration(minutes / 60)).toBe(text);
+  });
+
+  it.each([
+    [{ duration: '1.5小时' }, 90],
+    [{ durationMinutes: -5 }, 0],
+    [{ durationMs: 90 * 60_000 }, 90],
+    [{ durationMinutes: '30 min' }, 30],
+    ['not a map', 0],
+  ])('%j lasts %s minutes', (data, minutes) => {
+    expect(recordDurationMinutes(data)).toBe(minutes);
+  });
+
+  it('reads a day of every type', () => {
+    const data = insightDataOf({
+      feeding: [{ data: { amount: '120ml' } }, { data: { amount: 150.4 } }, 'junk'],
+      sleep: [{ data: { durationMinutes: 90 } }],
+      outdoor: [],
+      diaper: [{}, {}, 'junk'],
+      solid_food: [{}],
+      nutrition: [{ data: { name: 'A' } }, { data: { name: 'B' } }, { data: { name: 'C' } }],
+      poop: [
+        { time: new Date(2025, 2, 7, 9).getTime() },
+        { time: new Date(2025, 2, 7, 14, 5).getTime() },
+      ],
+    });
+    expect(data.milkMl).toBe(270);
+    expect(insightTiles(data).map((tile) => tile.sub)).toEqual([
+      '今日270ml',
+      '今日1.5h',
+      '宝宝发育良好',
+      '今日1餐',
+      '今日14:05记录',
+      '今日0分钟',
+      'A、B 已吃',
+      '今日3次',
+    ]);
+    expect(subOf('poop')).toBe('今日暂无');
+  });
+
+  it('counts supplements without names', () => {
+    expect(supplementLabel([{ data: {} }, { data: { name: '' } }, {}])).toBe('今日3项');
+    expect(supplementLabel([])).toBe('今日暂无');
+  });
+});
+
+describe('summary lines', () => {
+  it('chooses the lines of the figures and the hour', () => {
+    const data = { ...EMPTY_INSIGHT_DATA, milkMl: 450, sleepHours: 9, diaperCount: 3 };
+    expect(insightMessages(data, 20)).toEqual([
+      '不错哦～ 继续保持！',
+      '奶量刚刚好～',
+      '稳稳的，很安心',
+      '睡眠还不错，继续保持～',
+      '今天还没出门晒太阳哦',
+      '天气好可以带宝宝出去走走',
+      '晚安前的温馨时光～',
+      '宝宝在你呵护下健康成长',
+      '今天也是辛苦的Kinlet啦',
+      '你已经做得很棒了！',
+      '陪伴是最长情的告白',
+      '每一个小进步都值得记录',
+    ]);
+  });
+
+  it('invites the first record of an empty day, whatever else was logged', () => {
+    const lines = insightMessages({ ...EMPTY_INSIGHT_DATA, foodCount: 2 }, 9);
+    expect(lines).toHaveLength(5);
+    expect(lines[0]).toBe('今天还没有记录哦～');
+  });
+});

@@ -125,3 +125,12 @@ export function localClockOf(epochMs: number, timeZone: string): string {
   const clock = wallClock(epochMs, timeZone);
   return `${two(clock.hour)}:${two(clock.minute)}`;
 }
+
+/** Whole calendar days from the local day of `fromMs` to that of `toMs` in the zone. */
+export function calendarDaysBetween(fromMs: number, toMs: number, timeZone: string): number {
+  const dayNumber = (epochMs: number) => {
+    const clock = wallClock(epochMs, timeZone);
+    return Date.UTC(clock.year, clock.month - 1, clock.day) / 86_400_000;
+  };
+  return dayNumber(toMs) - dayNumber(fromMs);
+}

@@ -47,3 +47,10 @@ export function configureAppHosts(overrides: Partial<AppHosts>): void {
 export function apiBaseUrl(): string {
   return appHosts().apiHost.replace(/\/+$/, '') + API_BASE_PATH;
 }
+
+const WHO_GROWTH_STANDARDS_URL = 'https://www.who.int/tools/child-growth-standards';
+
+/** The public page behind the growth chart's help chip; a build may set its own. */
+export function growthStandardsUrl(): string {
+  return buildSetting(import.meta.env.VITE_KINLET_GROWTH_STANDARDS_URL) ?? WHO_GROWTH_STANDARDS_URL;
+}

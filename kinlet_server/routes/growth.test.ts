@@ -161,6 +161,29 @@ describe('GET /records/growth/{babyId}', () => {
     expect(answer.body.error).toBe('error.validation');
   });
 
+  it.each([
+    ['weight', { weight: 0 }],
+    ['weight', { weight: -3 }],
+    ['height', { height: 'tall' }],
+    ['head_circumference', { headCircumference: null }],
+  ])('refuses a %s of %o when written or changed', async (type, data) => {
+    const { token, baby } = await signInWithBaby(server);
+    const created = await callApi(server, 'POST', '/records', {
+      token,
+      body: { babyId: baby.id, type, data },
+    });
+    expect([created.status, created.body.error]).toEqual([400, 'error.validation']);
+    const good = await callApi(server, 'POST', '/records', {
+      token,
+      body: { babyId: baby.id, type, data: { [Object.keys(data)[0]]: 5 } },
+    });
+    const changed = await callApi(server, 'PATCH', `/records/${good.body.data.id}`, {
+      token,
+      body: { data },
+    });
+    expect(changed.status).toBe(400);
+  });
+
   it('refuses a baby of another family', async () => {
     const owner = await loginUser(server);
     const baby = await createBaby(server, owner.token);

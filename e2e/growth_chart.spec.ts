@@ -68,4 +68,41 @@ describe('the growth chart', () => {
     expect(await storedRecords(phone, 'weight')).toEqual([]);
     await assessment.getByText('暂无体重数据').waitFor();
   });
+
+  it('back-fills a head measurement, refuses a weight out of range and reloads once', async () => {
+    const phone = await phones.signIn();
+    const { page } = phone;
+    await page.goto('/growth-chart');
+    await page.getByTestId('growth_plot_height').waitFor();
+    const calls = recordApiCalls(page);
+
+    await page.getByTestId('growth_buji_button').click();
+    const pad = async (keys: string) => {
+      for (const key of keys) {
+        await page.getByRole('button', { name: key === '.' ? '小数点' : key, exact: true }).click();
+      }
+    };
+    await page.getByTestId('growth_backfill_head').click();
+    await pad('42.5');
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await toast(page, '已记录头围 42.5 cm').waitFor();
+    await page.getByTestId('growth_backfill_head').getByText('已记录 42.5 cm').waitFor();
+    expect(calls.find('POST', '/records')?.body).toMatchObject({
+      type: 'head_circumference',
+      data: { headCircumference: 42.5 },
+    });
+
+    await page.getByTestId('growth_backfill_weight').click();
+    await pad('45');
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await toast(page, '体重需在 0.3–30 kg 之间').waitFor();
+    expect(calls.count('POST', '/records')).toBe(1);
+
+    calls.clear();
+    await page.goBack();
+    await page.getByTestId('growth_backfill_form').waitFor({ state: 'detached' });
+    await page.getByTestId('growth_plot_head').waitFor();
+    expect(await page.getByTestId('growth_plot_head').getAttribute('data-points')).toBe('1');
+    expect(calls.calls.filter((call) => call.path.startsWith('/records/growth/'))).toHaveLength(3);
+  });
 });

@@ -40,6 +40,7 @@ import {
   type GrowthStandardKey,
   type MetricBundle,
 } from './growth_chart_data';
+import { showGrowthBackfillSheet } from './growth_backfill_sheet';
 import { GrowthChartCard } from './growth_chart_card';
 import { showGrowthRecordEditSheet } from './growth_record_edit_sheet';
 import styles from './growth_chart_page.module.css';
@@ -252,6 +253,19 @@ export function GrowthChartPage() {
             <span className={styles.latestDate}>
               {latestDate(bundles, baby ? readBabyBirthDate(baby) : undefined)}
             </span>
+            <button
+              type="button"
+              className={styles.bujiButton}
+              data-testid="growth_buji_button"
+              onClick={() => {
+                AppHaptic.tap();
+                void showGrowthBackfillSheet().then((saved) => {
+                  if (saved === true && isShown()) void loadData();
+                });
+              }}
+            >
+              + 补记
+            </button>
           </div>
           <div className={styles.columns}>
             {METRICS.map((meta) => {

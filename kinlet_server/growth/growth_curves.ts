@@ -1,7 +1,7 @@
 // The growth reply: each measurement's age and percentile and the percentile curves of the
 // baby's sex, under WHO by age in months or, for a preterm baby, by gestational age in weeks.
 
-import { calendarDaysBetween } from '../time/local_day';
+import { calendarDaysBetween, localDayNumber } from '../time/local_day';
 import {
   DAYS_PER_MONTH,
   lmsAtDay,
@@ -44,17 +44,6 @@ const round3 = (value: number) => Math.round(value * 1000) / 1000;
 /** Born before 37 weeks. */
 export function isPreterm(baby: GrowthBaby): boolean {
   return baby.gestationalWeeks !== null && baby.gestationalWeeks <= 36;
-}
-
-/**
- * Corrected age in days at an instant: from the due date when known, else from birth less the
- * weeks born early (at most 12). May be negative before the due date.
- */
-export function correctedAgeDays(baby: GrowthBaby, atMs: number, timeZone: string): number {
-  const birthDate = baby.birthDate as number;
-  if (baby.dueDate !== null) return calendarDaysBetween(baby.dueDate, atMs, timeZone);
-  const weeksEarly = Math.min(12, Math.max(0, TERM_WEEKS - (baby.gestationalWeeks ?? TERM_WEEKS)));
-  return calendarDaysBetween(birthDate, atMs, timeZone) - 7 * weeksEarly;
 }
 
 function curveValues(lms: Lms, percentiles: readonly (keyof typeof Z_OF_PERCENTILE)[]) {
@@ -117,6 +106,9 @@ export function growthCurves<T extends Measurement>(request: GrowthCurveRequest<
     table ? { percentile: percentileOf(lmsAtDay(table, Math.max(0, days)), value) } : {};
   const genderNote = sex ? {} : { note: NO_GENDER_NOTE };
   const { birthDate } = baby;
+  // The birth day is read once; each measurement costs one reading of its own day.
+  const birthDay = birthDate === null ? 0 : localDayNumber(birthDate, timeZone);
+  const daysOld = (atMs: number) => localDayNumber(atMs, timeZone) - birthDay;
 
   if (standard === 'fenton') {
     const weeksAtBirth =
@@ -126,7 +118,7 @@ export function growthCurves<T extends Measurement>(request: GrowthCurveRequest<
     const dated = weeksAtBirth !== null && birthDate !== null;
     const records = measurements.map((measurement) => {
       if (!dated) return measurement;
-      const days = calendarDaysBetween(birthDate, measurement.recordedAt, timeZone);
+      const days = daysOld(measurement.recordedAt);
       const ageWeeks = weeksAtBirth + days / 7;
       const afterTerm =
         ageWeeks >= TERM_WEEKS ? percentileAt((ageWeeks - TERM_WEEKS) * 7, measurement.value) : {};
@@ -141,9 +133,14 @@ export function growthCurves<T extends Measurement>(request: GrowthCurveRequest<
   }
 
   const preterm = isPreterm(baby);
+  const dueDay = baby.dueDate === null ? null : localDayNumber(baby.dueDate, timeZone);
+  const weeksEarly = Math.min(12, Math.max(0, TERM_WEEKS - (baby.gestationalWeeks ?? TERM_WEEKS)));
+  // From the due date when known, else from birth less the weeks born early; negative before term.
+  const correctedDays = (days: number, atMs: number) =>
+    dueDay === null ? days - 7 * weeksEarly : localDayNumber(atMs, timeZone) - dueDay;
   const records = measurements.map((measurement) => {
     if (birthDate === null) return measurement;
-    const days = calendarDaysBetween(birthDate, measurement.recordedAt, timeZone);
+    const days = daysOld(measurement.recordedAt);
     if (!preterm) {
       return {
         ...measurement,
@@ -151,7 +148,7 @@ export function growthCurves<T extends Measurement>(request: GrowthCurveRequest<
         ...percentileAt(days, measurement.value),
       };
     }
-    const corrected = correctedAgeDays(baby, measurement.recordedAt, timeZone);
+    const corrected = correctedDays(days, measurement.recordedAt);
     return {
       ...measurement,
       ageMonths: days / DAYS_PER_MONTH,

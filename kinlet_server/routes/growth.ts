@@ -2,22 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { assertBabyAccess } from '../http/access';
 import { idParams } from '../http/schemas';
 import { growthCurves, type GrowthStandard } from '../growth/growth_curves';
+import { GROWTH_METRICS, measurementValue } from '../growth/growth_measurements';
 import { createBabiesRepo } from '../repos/babies';
 import { createRecordsRepo } from '../repos/records';
-import { firstNumberIn } from '../services/record_amounts';
 import { recordJson } from './records';
 
-const METRICS = {
-  height: { type: 'height', keys: ['height', 'value'], unit: 'cm' },
-  weight: { type: 'weight', keys: ['weight', 'value'], unit: 'kg' },
-  head: {
-    type: 'head_circumference',
-    keys: ['headCircumference', 'head_circumference', 'value'],
-    unit: 'cm',
-  },
-} as const;
-
-type Metric = keyof typeof METRICS;
+type Metric = keyof typeof GROWTH_METRICS;
 
 const growthSchema = {
   params: idParams('babyId'),
@@ -25,7 +15,7 @@ const growthSchema = {
     type: 'object',
     required: ['metric'],
     properties: {
-      metric: { type: 'string', enum: Object.keys(METRICS) },
+      metric: { type: 'string', enum: Object.keys(GROWTH_METRICS) },
       standard: { type: 'string', enum: ['who', 'fenton'], default: 'who' },
     },
   },
@@ -48,13 +38,13 @@ export async function growthRoutes(app: FastifyInstance) {
     const { babyId } = request.params;
     const { metric, standard } = request.query;
     assertBabyAccess(db, request.user.id, babyId);
-    const { type, keys, unit } = METRICS[metric];
+    const { type, unit } = GROWTH_METRICS[metric];
     const measurements = records
       .list({ babyId, type, includeOpen: false })
       .reverse()
       .flatMap((record) => {
-        const value = firstNumberIn(record.data, keys);
-        return value !== null && value > 0 ? [{ ...recordJson(record), value }] : [];
+        const value = measurementValue(record, metric);
+        return value !== null ? [{ ...recordJson(record), value }] : [];
       });
     const baby = babies.findById(babyId);
     if (!baby) return { data: { metric, standard, unit, records: measurements } };

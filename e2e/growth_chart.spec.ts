@@ -101,8 +101,8 @@ describe('the growth chart', () => {
     calls.clear();
     await page.goBack();
     await page.getByTestId('growth_backfill_form').waitFor({ state: 'detached' });
-    await page.getByTestId('growth_plot_head').waitFor();
-    expect(await page.getByTestId('growth_plot_head').getAttribute('data-points')).toBe('1');
+    const headPlot = page.getByTestId('growth_plot_head');
+    await expect.poll(() => headPlot.getAttribute('data-points')).toBe('1');
     expect(calls.calls.filter((call) => call.path.startsWith('/records/growth/'))).toHaveLength(3);
   });
 });

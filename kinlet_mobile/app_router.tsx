@@ -2,6 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { authRoutes } from '../feature_auth/routes';
 import { babyRoutes } from '../feature_baby/routes';
 import { familyRoutes } from '../feature_family/routes';
+import { growthRoutes } from '../feature_growth/routes';
 import { homeRoutes } from '../feature_home/routes';
 import { reportRoutes } from '../feature_report/routes';
 import { settingsRoutes } from '../feature_settings/routes';
@@ -40,6 +41,7 @@ export const appRoutes: readonly FeatureRoute[] = [
   ...authRoutes,
   ...babyRoutes,
   ...familyRoutes,
+  ...growthRoutes,
   ...homeRoutes,
   ...reportRoutes,
   ...settingsRoutes,

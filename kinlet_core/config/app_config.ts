@@ -52,3 +52,10 @@ export function apiBaseUrl(): string {
 export function stickerBareDomain(): string | null {
   return buildSetting(import.meta.env.VITE_KINLET_BARE_DOMAIN) ?? null;
 }
+
+const WHO_GROWTH_STANDARDS_URL = 'https://www.who.int/tools/child-growth-standards';
+
+/** The public page behind the growth chart's help chip; a build may set its own. */
+export function growthStandardsUrl(): string {
+  return buildSetting(import.meta.env.VITE_KINLET_GROWTH_STANDARDS_URL) ?? WHO_GROWTH_STANDARDS_URL;
+}

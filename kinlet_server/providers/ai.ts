@@ -15,6 +15,16 @@ export interface ChartRequest {
   /** Newest first. */
   records: ActivityRecord[];
   timeZone: string;
+  /** A growth curve's latest measurement, the one before it and its WHO band, when measured. */
+  growth?: GrowthReading;
+}
+
+export interface GrowthReading {
+  unit: string;
+  latest: number;
+  previous: number | null;
+  /** The WHO percentile of the latest measurement; null without a sex or a birth date. */
+  percentile: number | null;
 }
 
 export interface ChartInsight {
@@ -58,8 +68,32 @@ function periodText({ firstDate, date }: ChartRequest): string {
   return firstDate === null ? `截至${date}` : `${firstDate}至${date}`;
 }
 
+const shortNumber = (value: number) => String(Math.round(value * 100) / 100);
+
+function bandText(percentile: number): string {
+  if (percentile < 3) return '低于WHO标准P3，建议咨询医生';
+  if (percentile < 15) return '处于WHO标准P3–P15，略低于多数同龄宝宝';
+  if (percentile <= 85) return '处于WHO标准P15–P85的正常范围';
+  if (percentile <= 97) return '处于WHO标准P85–P97，略高于多数同龄宝宝';
+  return '高于WHO标准P97，建议咨询医生';
+}
+
+/** The latest measurement, its change since the one before and its WHO band: only what was measured. */
+function growthSentence(request: ChartRequest, growth: GrowthReading): string {
+  const { unit, latest, previous, percentile } = growth;
+  const change =
+    previous === null
+      ? ''
+      : latest === previous
+        ? '，与上次持平'
+        : `，较上次${latest > previous ? '增加' : '减少'}${shortNumber(Math.abs(latest - previous))}${unit}`;
+  const band = percentile === null ? '' : `，${bandText(percentile)}`;
+  return `${periodText(request)}最新${request.label}${shortNumber(latest)}${unit}${change}${band}。`;
+}
+
 function periodSentence(request: ChartRequest): string {
   const { label, records } = request;
+  if (request.growth && records.length > 0) return growthSentence(request, request.growth);
   if (records.length === 0) {
     return `${periodText(request)}还没有${label}记录，记录后这里会给出分析。`;
   }

@@ -1,17 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { assertBabyAccess } from '../http/access';
 import { idParams } from '../http/schemas';
+import { growthCurves, type GrowthStandard } from '../growth/growth_curves';
+import { GROWTH_METRICS, measurementValue } from '../growth/growth_measurements';
+import { createBabiesRepo } from '../repos/babies';
 import { createRecordsRepo } from '../repos/records';
-import { firstNumberIn } from '../services/record_amounts';
 import { recordJson } from './records';
 
-const METRICS = {
-  height: { type: 'height', keys: ['height', 'value'], unit: 'cm' },
-  weight: { type: 'weight', keys: ['weight', 'value'], unit: 'kg' },
-  head: { type: 'head_circumference', keys: ['headCircumference', 'value'], unit: 'cm' },
-} as const;
-
-type Metric = keyof typeof METRICS;
+type Metric = keyof typeof GROWTH_METRICS;
 
 const growthSchema = {
   params: idParams('babyId'),
@@ -19,37 +15,47 @@ const growthSchema = {
     type: 'object',
     required: ['metric'],
     properties: {
-      metric: { type: 'string', enum: Object.keys(METRICS) },
+      metric: { type: 'string', enum: Object.keys(GROWTH_METRICS) },
       standard: { type: 'string', enum: ['who', 'fenton'], default: 'who' },
     },
   },
 } as const;
 
 /**
- * GET /records/growth/{babyId}?metric=height|weight|head&standard=who: the baby's measurements
- * of one metric, oldest first, so the last entry is the newest. Percentile curves are not
- * answered yet.
+ * GET /records/growth/{babyId}?metric=height|weight|head&standard=who|fenton: the baby's
+ * measurements of one metric, oldest first (the last entry is the newest), each with its age and
+ * percentile, and the percentile curves of the baby's sex.
  */
 export async function growthRoutes(app: FastifyInstance) {
   const { db } = app;
   const records = createRecordsRepo(db);
+  const babies = createBabiesRepo(db);
 
-  app.get<{ Params: { babyId: string }; Querystring: { metric: Metric; standard: string } }>(
-    '/records/growth/:babyId',
-    { schema: growthSchema },
-    async (request) => {
-      const { babyId } = request.params;
-      const { metric, standard } = request.query;
-      assertBabyAccess(db, request.user.id, babyId);
-      const { type, keys, unit } = METRICS[metric];
-      const measurements = records
-        .list({ babyId, type, includeOpen: false })
-        .reverse()
-        .flatMap((record) => {
-          const value = firstNumberIn(record.data, keys);
-          return value !== null && value > 0 ? [{ ...recordJson(record), value }] : [];
-        });
-      return { data: { metric, standard, unit, records: measurements } };
-    },
-  );
+  app.get<{
+    Params: { babyId: string };
+    Querystring: { metric: Metric; standard: GrowthStandard };
+  }>('/records/growth/:babyId', { schema: growthSchema }, async (request) => {
+    const { babyId } = request.params;
+    const { metric, standard } = request.query;
+    assertBabyAccess(db, request.user.id, babyId);
+    const { type, unit } = GROWTH_METRICS[metric];
+    const measurements = records
+      .list({ babyId, type, includeOpen: false })
+      .reverse()
+      .flatMap((record) => {
+        const value = measurementValue(record, metric);
+        return value !== null ? [{ ...recordJson(record), value }] : [];
+      });
+    const baby = babies.findById(babyId);
+    if (!baby) return { data: { metric, standard, unit, records: measurements } };
+    const curves = growthCurves({
+      baby,
+      metric,
+      standard,
+      measurements,
+      nowMs: Date.now(),
+      timeZone: request.timeZone,
+    });
+    return { data: { metric, standard, unit, ...curves } };
+  });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { assertBabyAccess } from '../http/access';
 import { idText } from '../http/schemas';
+import { developmentOf, type LatestMeasurement } from '../growth/development';
 import { createBabiesRepo } from '../repos/babies';
 import { createRecordsRepo } from '../repos/records';
 import { feedingMilk, firstNumberIn } from '../services/record_amounts';
@@ -15,9 +16,13 @@ const summarySchema = {
 
 /** Where each measurement lives: its record type and the data keys that hold the value. */
 const MEASUREMENTS = {
-  height: { type: 'height', keys: ['height', 'value'] },
-  weight: { type: 'weight', keys: ['weight', 'value'] },
-  headCircumference: { type: 'head_circumference', keys: ['headCircumference', 'value'] },
+  height: { type: 'height', keys: ['height', 'value'], metric: 'height' },
+  weight: { type: 'weight', keys: ['weight', 'value'], metric: 'weight' },
+  headCircumference: {
+    type: 'head_circumference',
+    keys: ['headCircumference', 'value'],
+    metric: 'head',
+  },
 } as const;
 
 /**
@@ -67,18 +72,23 @@ export async function healthSummaryRoutes(app: FastifyInstance) {
         return { data: { hasBaby, todayFeeding: { formulaMl: 0, breastMl: 0 } } };
       }
       assertBabyAccess(db, request.user.id, babyId);
+      const latest: LatestMeasurement[] = [];
       const measurements = Object.fromEntries(
-        Object.entries(MEASUREMENTS).map(([name, { type, keys }]) => [
-          name,
-          latestMeasurement(babyId, type, keys),
-        ]),
+        Object.entries(MEASUREMENTS).map(([name, { type, keys, metric }]) => {
+          const measured = latestMeasurement(babyId, type, keys);
+          if (measured) latest.push({ metric, ...measured });
+          return [name, measured];
+        }),
       );
+      const baby = babies.findById(babyId);
+      const development = baby ? developmentOf(baby, latest, request.timeZone) : null;
       return {
         data: {
           babyId,
           hasBaby,
           todayFeeding: todayFeeding(babyId, request.timeZone),
           ...measurements,
+          ...(development ? { development } : {}),
         },
       };
     },

@@ -119,7 +119,8 @@ describe('chart insights', () => {
     const cases: Array<[string, string, string]> = [
       ['supplement', 'common', '2025-03-01至2025-03-07共记录补剂2次'],
       ['food', 'common', '2025-03-01至2025-03-07共记录辅食1次'],
-      ['growth', 'weight', '截至2025-03-07共记录体重2次'],
+      // the latest weight, its change since the one before and its WHO band
+      ['growth', 'weight', '截至2025-03-07最新体重6.2kg，较上次增加1.1kg，处于WHO标准P'],
       ['growth', 'head', '截至2025-03-07还没有头围记录'],
     ];
     for (const [type, chart, sentence] of cases) {

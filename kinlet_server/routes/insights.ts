@@ -2,8 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { assertBabyAccess } from '../http/access';
 import { dayText, idText } from '../http/schemas';
 import { sendEventStream } from '../http/sse';
-import type { ChartRequest } from '../providers/ai';
-import { createRecordsRepo } from '../repos/records';
+import { growthCurves } from '../growth/growth_curves';
+import { GROWTH_METRICS, isGrowthMetric, measurementValue } from '../growth/growth_measurements';
+import type { ChartRequest, GrowthReading } from '../providers/ai';
+import { createBabiesRepo } from '../repos/babies';
+import { createRecordsRepo, type ActivityRecord } from '../repos/records';
 import { chartSubject } from '../services/chart_subject';
 import { addDaysToDayText } from '../time/local_day';
 import { dayRangeOrRefuse } from './records';
@@ -32,6 +35,39 @@ const chartQuery = {
 export async function insightRoutes(app: FastifyInstance) {
   const { db } = app;
   const records = createRecordsRepo(db);
+  const babies = createBabiesRepo(db);
+
+  /** The latest measurement of a growth curve with the one before and its WHO percentile. */
+  function growthReading(
+    babyId: string,
+    metric: string,
+    shown: ActivityRecord[],
+    timeZone: string,
+  ): GrowthReading | undefined {
+    const baby = babies.findById(babyId);
+    if (!isGrowthMetric(metric) || !baby) return undefined;
+    const measured = shown.flatMap((record) => {
+      const value = measurementValue(record, metric);
+      return value === null ? [] : [{ value, recordedAt: record.recordedAt }];
+    });
+    if (measured.length === 0) return undefined;
+    const [latest, previous] = measured;
+    const { records: rated } = growthCurves({
+      baby,
+      metric,
+      standard: 'who',
+      measurements: [latest],
+      nowMs: Date.now(),
+      timeZone,
+    });
+    const percentile = (rated[0] as { percentile?: number }).percentile;
+    return {
+      unit: GROWTH_METRICS[metric].unit,
+      latest: latest.value,
+      previous: previous?.value ?? null,
+      percentile: percentile ?? null,
+    };
+  }
 
   function chartRequest(request: FastifyRequest<{ Querystring: ChartQuery }>): ChartRequest {
     const { babyId, type, chart, date } = request.query;
@@ -46,7 +82,8 @@ export async function insightRoutes(app: FastifyInstance) {
         records.list({ babyId, type: recordType, from, to: day.end, includeOpen: false }),
       )
       .sort((a, b) => b.recordedAt - a.recordedAt);
-    return { babyId, type, chart, date, firstDate, label, records: shown, timeZone };
+    const growth = type === 'growth' ? growthReading(babyId, chart, shown, timeZone) : undefined;
+    return { babyId, type, chart, date, firstDate, label, records: shown, timeZone, growth };
   }
 
   app.get<{ Querystring: ChartQuery }>(

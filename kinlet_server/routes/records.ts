@@ -46,6 +46,27 @@ export function recordListJsonText(list: readonly StoredRecord[]): string {
   return `{"data":[${items.join(',')}]}`;
 }
 
+const GROWTH_VALUE_KEYS: Record<string, readonly string[]> = {
+  height: ['height'],
+  weight: ['weight'],
+  head_circumference: ['headCircumference', 'head_circumference'],
+};
+
+const POSITIVE_NUMBER_TEXT = /^\s*\d+(?:\.\d+)?\s*$/;
+
+/** A growth measurement the charts can place: a positive number (or a text of one). */
+function assertGrowthValue(type: string, data: RecordData): void {
+  for (const key of GROWTH_VALUE_KEYS[type] ?? []) {
+    if (!(key in data)) continue;
+    const value = data[key];
+    const number =
+      typeof value === 'string' && POSITIVE_NUMBER_TEXT.test(value) ? Number(value) : value;
+    if (typeof number !== 'number' || !Number.isFinite(number) || number <= 0) {
+      throw badRequest(`请求参数错误：${key} 需为正数`);
+    }
+  }
+}
+
 /** The [start, end) of a local day text, or a 400 for a day that does not exist. */
 export function dayRangeOrRefuse(day: string, timeZone: string) {
   const range = localDayRange(day, timeZone);
@@ -133,6 +154,7 @@ export async function recordRoutes(app: FastifyInstance) {
       assertBabyAccess(db, request.user.id, babyId);
       const now = Date.now();
       assertTimes(data, recordedAt, now);
+      assertGrowthValue(type, data);
       const at = recordedAt ?? now;
       return records.create(
         {
@@ -158,6 +180,7 @@ export async function recordRoutes(app: FastifyInstance) {
       const now = Date.now();
       const current = reachableRecord(request.user.id, request.params.recordId);
       assertTimes(data, recordedAt, now);
+      assertGrowthValue(current.type, data);
       return records.update(current, { data, note: note?.trim(), recordedAt }, now);
     });
     return { data: recordJson(record) };

@@ -130,3 +130,29 @@ export function localClockOf(epochMs: number, timeZone: string): string {
   const clock = wallClock(epochMs, timeZone);
   return `${two(clock.hour)}:${two(clock.minute)}`;
 }
+
+const dayFormatters = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The local day of an instant as a count of days since 1970-01-01, for day arithmetic. Reads
+ * only the date ("12/27/2026"), which is several times cheaper than the whole wall clock.
+ */
+export function localDayNumber(epochMs: number, timeZone: string): number {
+  let formatter = dayFormatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    });
+    dayFormatters.set(timeZone, formatter);
+  }
+  const [month, day, year] = formatter.format(epochMs).split('/').map(Number);
+  return Date.UTC(year, month - 1, day) / 86_400_000;
+}
+
+/** Whole calendar days from the local day of `fromMs` to that of `toMs` in the zone. */
+export function calendarDaysBetween(fromMs: number, toMs: number, timeZone: string): number {
+  return localDayNumber(toMs, timeZone) - localDayNumber(fromMs, timeZone);
+}

@@ -59,15 +59,23 @@ export function useSupplementOpening(initialTime: Date): SupplementOpening {
   return opening;
 }
 
-/** Close (no result), the title (or the tabs in its place) and "确认", each after a tap. */
+/**
+ * Close (no result), the title (or the tabs in its place) and "确认", each after a tap. A sheet
+ * of another frame (the record edit sheets) passes its own toolbar and title classes.
+ */
 export function SupplementSheetToolbar(props: {
   title: ReactNode;
   onClose: () => void;
   onConfirm: () => void;
   height?: number;
+  className?: string;
+  titleClassName?: string;
 }) {
   return (
-    <div className={styles.toolbar} style={props.height ? { height: props.height } : undefined}>
+    <div
+      className={props.className ?? styles.toolbar}
+      style={props.height ? { height: props.height } : undefined}
+    >
       <button
         type="button"
         className={styles.closeButton}
@@ -81,7 +89,7 @@ export function SupplementSheetToolbar(props: {
           <path d="M7 7l10 10M17 7L7 17" />
         </svg>
       </button>
-      <div className={styles.title}>{props.title}</div>
+      <div className={props.titleClassName ?? styles.title}>{props.title}</div>
       <button
         type="button"
         className={styles.confirmButton}

@@ -14,6 +14,7 @@ import { showAppBottomSheet } from '../dialogs/app_popup';
 import { AppToast, ToastType } from '../dialogs/app_toast';
 import { editSheetTimeLabel, type EditRefusal } from './analysis_record_edit';
 import { keyboardLiftStyle, useKeyboardHeight } from '../keyboard_lift';
+import { SupplementSheetToolbar } from '../pickers/supplement_sheet_parts';
 import { SupplementTimePointSheet } from '../pickers/supplement_time_point_sheet';
 import { showSupplementRecordBottomSheet } from '../pickers/supplement_time_range_sheet';
 import styles from './analysis_record_edit_parts.module.css';
@@ -56,32 +57,7 @@ export function EditSheetToolbar(props: {
   onConfirm: () => void;
 }) {
   return (
-    <div className={styles.toolbar}>
-      <button
-        type="button"
-        className={styles.closeButton}
-        aria-label="关闭"
-        onClick={() => {
-          AppHaptic.tap();
-          props.onClose();
-        }}
-      >
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M7 7l10 10M17 7L7 17" />
-        </svg>
-      </button>
-      <span className={styles.title}>{props.title}</span>
-      <button
-        type="button"
-        className={styles.confirmButton}
-        onClick={() => {
-          AppHaptic.tap();
-          props.onConfirm();
-        }}
-      >
-        确认
-      </button>
-    </div>
+    <SupplementSheetToolbar {...props} className={styles.toolbar} titleClassName={styles.title} />
   );
 }
 

@@ -19,9 +19,8 @@ import {
   SupplementSheetToolbar,
   TextWheel,
   accentStyle,
-  clockTime,
-  showFutureTimeError,
-  useSupplementOpening,
+  confirmedTime,
+  useSupplementClock,
 } from './supplement_sheet_parts';
 import styles from './feeding_supplement_sheet.module.css';
 
@@ -37,8 +36,7 @@ export function FeedingSupplementSheet(props: {
   initialAmountMl?: number | null;
   onClose: (selection?: FeedingSupplementSelection) => void;
 }) {
-  const opening = useSupplementOpening(props.initialTime);
-  const [clock, setClock] = useState(opening.clock);
+  const { clock, wheels } = useSupplementClock(props.initialTime);
   const [mode, setMode] = useState(FeedingSupplementMode.bottle);
   const [amountIndex, setAmountIndex] = useState(() =>
     feedingBottleAmountIndexForMl(props.initialAmountMl ?? DEFAULT_BOTTLE_AMOUNT_ML),
@@ -54,11 +52,8 @@ export function FeedingSupplementSheet(props: {
   };
 
   const confirm = () => {
-    const time = clockTime(clock);
-    if (time.getTime() > Date.now()) {
-      showFutureTimeError();
-      return;
-    }
+    const time = confirmedTime(clock);
+    if (!time) return;
     const outcome = confirmFeeding({ mode, time, amountIndex, leftText: left, rightText: right });
     if ('refused' in outcome) AppToast.show(outcome.refused, { type: ToastType.error });
     else props.onClose(outcome);
@@ -104,10 +99,7 @@ export function FeedingSupplementSheet(props: {
         <div className={styles.bottlePanel}>
           <ClockWheels
             label=""
-            dates={opening.dates}
-            reference={opening.reference}
-            value={clock}
-            onChange={setClock}
+            {...wheels}
             look={BOTTLE_LOOK}
             bandTestId="feeding_bottle_time_selection_block"
           />
@@ -132,10 +124,7 @@ export function FeedingSupplementSheet(props: {
           <ClockWheels
             label=""
             className={styles.breastClock}
-            dates={opening.dates}
-            reference={opening.reference}
-            value={clock}
-            onChange={setClock}
+            {...wheels}
             look={BREAST_LOOK}
             bandTestId="feeding_breast_time_selection_block"
             hourTestId="feeding_breast_hour_wheel"

@@ -6,9 +6,8 @@ import {
   ClockWheels,
   SupplementSheetToolbar,
   accentStyle,
-  clockTime,
-  showFutureTimeError,
-  useSupplementOpening,
+  confirmedTime,
+  useSupplementClock,
 } from './supplement_sheet_parts';
 import {
   addCustomSupplementItem,
@@ -35,8 +34,7 @@ export function SupplementSelectableTimePointSheet(props: {
   onAddCustom: () => Promise<string | null | undefined>;
   onClose: (selection?: SupplementSelectableTimePointSelection) => void;
 }) {
-  const opening = useSupplementOpening(props.initialTime);
-  const [clock, setClock] = useState(opening.clock);
+  const { clock, wheels } = useSupplementClock(props.initialTime);
   const [chips, setChips] = useState<SupplementChips>(() => ({
     options: dedupeSupplementOptions(props.options),
     selected: [],
@@ -58,9 +56,8 @@ export function SupplementSelectableTimePointSheet(props: {
 
   const confirm = () => {
     if (chips.selected.length === 0) return;
-    const time = clockTime(clock);
-    if (time.getTime() > Date.now()) showFutureTimeError();
-    else props.onClose({ items: chips.selected, time });
+    const time = confirmedTime(clock);
+    if (time) props.onClose({ items: chips.selected, time });
   };
 
   return (
@@ -96,14 +93,7 @@ export function SupplementSelectableTimePointSheet(props: {
           </button>
         </div>
         <div className={styles.timeRow}>
-          <ClockWheels
-            label=""
-            dates={opening.dates}
-            reference={opening.reference}
-            value={clock}
-            onChange={setClock}
-            look={LOOK}
-          />
+          <ClockWheels label="" {...wheels} look={LOOK} />
         </div>
       </div>
     </div>

@@ -1,5 +1,5 @@
 // What the back-fill sheets share: the toolbar of close, title and "确认", the opening of
-// their wheels, and a group of day, hour and minute wheels behind one selection band.
+// their wheels and the check that the picked time is past, and a group of day, hour and minute wheels behind one selection band.
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { twoDigits } from '../../../kinlet_core/utils/calendar_days';
@@ -38,7 +38,15 @@ export function showFutureTimeError(): void {
   AppToast.show(FUTURE_BACKFILL_MESSAGE, { type: ToastType.error });
 }
 
-export interface SupplementOpening {
+/** The past time on the wheels, seconds zero; null (after the toast) when it lies ahead. */
+export function confirmedTime(clock: Clock): Date | null {
+  const time = clockTime(clock);
+  if (time.getTime() <= Date.now()) return time;
+  showFutureTimeError();
+  return null;
+}
+
+interface SupplementOpening {
   /** The moment the sheet opened: the "今日" of the day labels. */
   readonly reference: Date;
   readonly dates: readonly Date[];
@@ -46,7 +54,7 @@ export interface SupplementOpening {
 }
 
 /** The day list and the first clock of a one-time sheet; fixed for as long as it is open. */
-export function useSupplementOpening(initialTime: Date): SupplementOpening {
+function useSupplementOpening(initialTime: Date): SupplementOpening {
   const [opening] = useState(() => {
     const now = new Date();
     const time = clampSupplementDateTime(initialTime, now);
@@ -59,15 +67,38 @@ export function useSupplementOpening(initialTime: Date): SupplementOpening {
   return opening;
 }
 
-/** Close (no result), the title (or the tabs in its place) and "确认", each after a tap. */
+/**
+ * The clock of a one-time sheet, and its day list and clock as the props of its ClockWheels.
+ */
+export function useSupplementClock(initialTime: Date) {
+  const opening = useSupplementOpening(initialTime);
+  const [clock, setClock] = useState(opening.clock);
+  const wheels = {
+    dates: opening.dates,
+    reference: opening.reference,
+    value: clock,
+    onChange: setClock,
+  };
+  return { clock, wheels };
+}
+
+/**
+ * Close (no result), the title (or the tabs in its place) and "确认", each after a tap. A sheet
+ * of another frame (the record edit sheets) passes its own toolbar and title classes.
+ */
 export function SupplementSheetToolbar(props: {
   title: ReactNode;
   onClose: () => void;
   onConfirm: () => void;
   height?: number;
+  className?: string;
+  titleClassName?: string;
 }) {
   return (
-    <div className={styles.toolbar} style={props.height ? { height: props.height } : undefined}>
+    <div
+      className={props.className ?? styles.toolbar}
+      style={props.height ? { height: props.height } : undefined}
+    >
       <button
         type="button"
         className={styles.closeButton}
@@ -81,7 +112,7 @@ export function SupplementSheetToolbar(props: {
           <path d="M7 7l10 10M17 7L7 17" />
         </svg>
       </button>
-      <div className={styles.title}>{props.title}</div>
+      <div className={props.titleClassName ?? styles.title}>{props.title}</div>
       <button
         type="button"
         className={styles.confirmButton}

@@ -7,9 +7,8 @@ import {
   SupplementSheetToolbar,
   TextWheel,
   accentStyle,
-  clockTime,
-  showFutureTimeError,
-  useSupplementOpening,
+  confirmedTime,
+  useSupplementClock,
 } from './supplement_sheet_parts';
 import styles from './supplement_time_point_sheet.module.css';
 
@@ -21,21 +20,12 @@ export interface SupplementTimePointOptionSelection {
   readonly option: string;
 }
 
-/** The past time on the wheels, seconds zero; null (after the toast) when it lies ahead. */
-function confirmedTime(clock: Parameters<typeof clockTime>[0]): Date | null {
-  const time = clockTime(clock);
-  if (time.getTime() <= Date.now()) return time;
-  showFutureTimeError();
-  return null;
-}
-
 export function SupplementTimePointSheet(props: {
   initialTime: Date;
   accentColor: string;
   onClose: (time?: Date) => void;
 }) {
-  const opening = useSupplementOpening(props.initialTime);
-  const [clock, setClock] = useState(opening.clock);
+  const { clock, wheels } = useSupplementClock(props.initialTime);
   const confirm = () => {
     const time = confirmedTime(clock);
     if (time) props.onClose(time);
@@ -48,14 +38,7 @@ export function SupplementTimePointSheet(props: {
     >
       <SupplementSheetToolbar title={TITLE} onClose={() => props.onClose()} onConfirm={confirm} />
       <div className={styles.row}>
-        <ClockWheels
-          label=""
-          dates={opening.dates}
-          reference={opening.reference}
-          value={clock}
-          onChange={setClock}
-          look={LOOK}
-        />
+        <ClockWheels label="" {...wheels} look={LOOK} />
       </div>
     </div>
   );
@@ -68,8 +51,7 @@ export function SupplementTimePointOptionSheet(props: {
   accentColor: string;
   onClose: (selection?: SupplementTimePointOptionSelection) => void;
 }) {
-  const opening = useSupplementOpening(props.initialTime);
-  const [clock, setClock] = useState(opening.clock);
+  const { clock, wheels } = useSupplementClock(props.initialTime);
   const [initialIndex] = useState(() => clampToCount(props.initialIndex, props.options.length));
   const [optionIndex, setOptionIndex] = useState(initialIndex);
   const confirm = () => {
@@ -86,10 +68,7 @@ export function SupplementTimePointOptionSheet(props: {
       <div className={styles.row}>
         <ClockWheels
           label=""
-          dates={opening.dates}
-          reference={opening.reference}
-          value={clock}
-          onChange={setClock}
+          {...wheels}
           look={LOOK}
           bandTestId="supplement_time_point_option_selection_pill"
         >

@@ -1,5 +1,5 @@
 // The frame and controls the record edit sheets share: the sheet's panel that rises with the
-// keyboard, its toolbar, the time tile with its picker, a labelled input row and the save button.
+// keyboard, its toolbar and save, the time tile with its picker, a labelled input row and the save button.
 import {
   useEffect,
   useLayoutEffect,
@@ -12,30 +12,74 @@ import {
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { showAppBottomSheet } from '../dialogs/app_popup';
 import { AppToast, ToastType } from '../dialogs/app_toast';
-import { editSheetTimeLabel, type EditRefusal } from './analysis_record_edit';
+import {
+  editSheetTimeLabel,
+  isRefusal,
+  type AnalysisRecordEditDraft,
+  type EditOutcome,
+  type EditRefusal,
+} from './analysis_record_edit';
 import { keyboardLiftStyle, useKeyboardHeight } from '../keyboard_lift';
+import { SupplementSheetToolbar } from '../pickers/supplement_sheet_parts';
 import { SupplementTimePointSheet } from '../pickers/supplement_time_point_sheet';
 import { showSupplementRecordBottomSheet } from '../pickers/supplement_time_range_sheet';
 import styles from './analysis_record_edit_parts.module.css';
 
-/** Opens an edit sheet over a light barrier; undefined when it is closed without a save. */
-export function showEditSheet<T>(
-  title: string,
-  render: (close: (result?: T) => void) => ReactNode,
-): Promise<T | undefined> {
-  return showAppBottomSheet<T>(render, { barrierOpacity: 0.18, label: title });
+/** What an edit sheet is given besides its options: a close that answers the draft, if any. */
+export type EditSheetProps<O> = O & { onClose: (draft?: AnalysisRecordEditDraft) => void };
+
+/**
+ * Opens an edit sheet over a light barrier; it answers the edited draft, or undefined when it
+ * is closed without a save.
+ */
+export function showEditSheet<O extends { title: string }>(
+  Sheet: (props: EditSheetProps<O>) => ReactNode,
+  options: O,
+): Promise<AnalysisRecordEditDraft | undefined> {
+  return showAppBottomSheet<AnalysisRecordEditDraft>(
+    (close) => <Sheet {...options} onClose={close} />,
+    { barrierOpacity: 0.18, label: options.title },
+  );
 }
 
-export function toastRefusal(refusal: EditRefusal): void {
+function toastRefusal(refusal: EditRefusal): void {
   AppToast.show(refusal.refused, { type: refusal.info ? ToastType.info : ToastType.error });
 }
 
-/** The sheet's panel: at most 390 wide, lifted above the on-screen keyboard. */
-export function EditSheetFrame(props: {
+/**
+ * The sheet's frame: the toolbar, the sheet's own rows and the save button. Saving (by "确认"
+ * or the button) either closes with the draft or toasts why it was refused.
+ */
+export function EditSheet(props: {
+  title: string;
   accentColor: string;
   testId: string;
+  onClose: (draft?: AnalysisRecordEditDraft) => void;
+  onSave: () => EditOutcome;
+  saveLabel?: string;
+  saveEnabled?: boolean;
   children: ReactNode;
 }) {
+  const save = () => {
+    const outcome = props.onSave();
+    if (isRefusal(outcome)) toastRefusal(outcome);
+    else props.onClose(outcome);
+  };
+  return (
+    <EditSheetFrame accentColor={props.accentColor} testId={props.testId}>
+      <EditSheetToolbar title={props.title} onClose={() => props.onClose()} onConfirm={save} />
+      {props.children}
+      <EditSheetSaveButton
+        label={props.saveLabel ?? '保存修改'}
+        enabled={props.saveEnabled ?? true}
+        onPress={save}
+      />
+    </EditSheetFrame>
+  );
+}
+
+/** The sheet's panel: at most 390 wide, lifted above the on-screen keyboard. */
+function EditSheetFrame(props: { accentColor: string; testId: string; children: ReactNode }) {
   const keyboard = useKeyboardHeight();
   return (
     <div
@@ -50,38 +94,9 @@ export function EditSheetFrame(props: {
   );
 }
 
-export function EditSheetToolbar(props: {
-  title: string;
-  onClose: () => void;
-  onConfirm: () => void;
-}) {
+function EditSheetToolbar(props: { title: string; onClose: () => void; onConfirm: () => void }) {
   return (
-    <div className={styles.toolbar}>
-      <button
-        type="button"
-        className={styles.closeButton}
-        aria-label="关闭"
-        onClick={() => {
-          AppHaptic.tap();
-          props.onClose();
-        }}
-      >
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M7 7l10 10M17 7L7 17" />
-        </svg>
-      </button>
-      <span className={styles.title}>{props.title}</span>
-      <button
-        type="button"
-        className={styles.confirmButton}
-        onClick={() => {
-          AppHaptic.tap();
-          props.onConfirm();
-        }}
-      >
-        确认
-      </button>
-    </div>
+    <SupplementSheetToolbar {...props} className={styles.toolbar} titleClassName={styles.title} />
   );
 }
 
@@ -191,11 +206,7 @@ function TwoLineText(props: {
   );
 }
 
-export function EditSheetSaveButton(props: {
-  label: string;
-  enabled: boolean;
-  onPress: () => void;
-}) {
+function EditSheetSaveButton(props: { label: string; enabled: boolean; onPress: () => void }) {
   return (
     <button
       type="button"

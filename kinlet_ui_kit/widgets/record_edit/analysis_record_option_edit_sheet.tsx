@@ -8,7 +8,6 @@ import {
   initialFieldText,
   initialImage,
   initialOption,
-  isRefusal,
   recordBaseData,
   recordTimeMs,
   saveOptionEdit,
@@ -16,13 +15,11 @@ import {
   type AnalysisRecordEditField,
 } from './analysis_record_edit';
 import {
+  EditSheet,
   EditSheetFieldRow,
-  EditSheetFrame,
-  EditSheetSaveButton,
   EditSheetTimeTile,
-  EditSheetToolbar,
   showEditSheet,
-  toastRefusal,
+  type EditSheetProps,
 } from './analysis_record_edit_parts';
 import { RecordImageField } from '../images/record_image_field';
 import styles from './analysis_record_option_edit_sheet.module.css';
@@ -47,15 +44,11 @@ export interface AnalysisRecordOptionEditOptions {
 export function showAnalysisRecordOptionEditSheet(
   options: AnalysisRecordOptionEditOptions,
 ): Promise<AnalysisRecordEditDraft | undefined> {
-  return showEditSheet<AnalysisRecordEditDraft>(options.title, (close) => (
-    <AnalysisRecordOptionEditSheet {...options} onClose={close} />
-  ));
+  return showEditSheet(AnalysisRecordOptionEditSheet, options);
 }
 
 export function AnalysisRecordOptionEditSheet(
-  props: AnalysisRecordOptionEditOptions & {
-    onClose: (draft?: AnalysisRecordEditDraft) => void;
-  },
+  props: EditSheetProps<AnalysisRecordOptionEditOptions>,
 ) {
   const { record, accentColor, numberField } = props;
   const options = props.options ?? [];
@@ -76,8 +69,8 @@ export function AnalysisRecordOptionEditSheet(
   const [numberText, setNumberText] = useState(opening.numberText);
   const [uploading, setUploading] = useState(false);
 
-  const save = () => {
-    const outcome = saveOptionEdit({
+  const save = () =>
+    saveOptionEdit({
       record,
       timeMs: time,
       nowMs: Date.now(),
@@ -89,13 +82,17 @@ export function AnalysisRecordOptionEditSheet(
       numberField,
       numberText,
     });
-    if (isRefusal(outcome)) toastRefusal(outcome);
-    else props.onClose(outcome);
-  };
 
   return (
-    <EditSheetFrame accentColor={accentColor} testId="analysis-record-option-edit-sheet">
-      <EditSheetToolbar title={props.title} onClose={() => props.onClose()} onConfirm={save} />
+    <EditSheet
+      title={props.title}
+      accentColor={accentColor}
+      testId="analysis-record-option-edit-sheet"
+      onClose={props.onClose}
+      onSave={save}
+      saveLabel={props.saveLabel}
+      saveEnabled={!uploading}
+    >
       <EditSheetTimeTile label="时间" timeMs={time} accentColor={accentColor} onPicked={setTime} />
       {allowImage ? (
         <RecordImageField
@@ -139,11 +136,6 @@ export function AnalysisRecordOptionEditSheet(
           onChange={setNumberText}
         />
       ) : null}
-      <EditSheetSaveButton
-        label={props.saveLabel ?? '保存修改'}
-        enabled={!uploading}
-        onPress={save}
-      />
-    </EditSheetFrame>
+    </EditSheet>
   );
 }

@@ -2,15 +2,13 @@
 // optionally an amount. It answers the edited data and the start as the record's time.
 import { useState } from 'react';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
-import { isRefusal, type AnalysisRecordEditDraft } from './analysis_record_edit';
+import type { AnalysisRecordEditDraft } from './analysis_record_edit';
 import {
+  EditSheet,
   EditSheetFieldRow,
-  EditSheetFrame,
-  EditSheetSaveButton,
   EditSheetTimeTile,
-  EditSheetToolbar,
   showEditSheet,
-  toastRefusal,
+  type EditSheetProps,
 } from './analysis_record_edit_parts';
 import { initialRangeEdit, rangeDurationLabel, saveRangeEdit } from './analysis_record_range_edit';
 import styles from './analysis_record_range_edit_sheet.module.css';
@@ -32,15 +30,11 @@ export interface AnalysisRecordRangeEditOptions {
 export function showAnalysisRecordRangeEditSheet(
   options: AnalysisRecordRangeEditOptions,
 ): Promise<AnalysisRecordEditDraft | undefined> {
-  return showEditSheet<AnalysisRecordEditDraft>(options.title, (close) => (
-    <AnalysisRecordRangeEditSheet {...options} onClose={close} />
-  ));
+  return showEditSheet(AnalysisRecordRangeEditSheet, options);
 }
 
 export function AnalysisRecordRangeEditSheet(
-  props: AnalysisRecordRangeEditOptions & {
-    onClose: (draft?: AnalysisRecordEditDraft) => void;
-  },
+  props: EditSheetProps<AnalysisRecordRangeEditOptions>,
 ) {
   const { record, accentColor, startLabel, endLabel } = props;
   const amountDataKey = props.amountDataKey ?? '';
@@ -55,8 +49,8 @@ export function AnalysisRecordRangeEditSheet(
   const [end, setEnd] = useState(opening.endMs);
   const [amountText, setAmountText] = useState(opening.amountText);
 
-  const save = () => {
-    const outcome = saveRangeEdit({
+  const save = () =>
+    saveRangeEdit({
       record,
       startMs: start,
       endMs: end,
@@ -66,13 +60,15 @@ export function AnalysisRecordRangeEditSheet(
       amountDataKey,
       amountText,
     });
-    if (isRefusal(outcome)) toastRefusal(outcome);
-    else props.onClose(outcome);
-  };
 
   return (
-    <EditSheetFrame accentColor={accentColor} testId="analysis_record_range_edit_sheet">
-      <EditSheetToolbar title={props.title} onClose={() => props.onClose()} onConfirm={save} />
+    <EditSheet
+      title={props.title}
+      accentColor={accentColor}
+      testId="analysis_record_range_edit_sheet"
+      onClose={props.onClose}
+      onSave={save}
+    >
       <EditSheetTimeTile
         label={startLabel}
         timeMs={start}
@@ -95,7 +91,6 @@ export function AnalysisRecordRangeEditSheet(
           onChange={setAmountText}
         />
       ) : null}
-      <EditSheetSaveButton label="保存修改" enabled onPress={save} />
-    </EditSheetFrame>
+    </EditSheet>
   );
 }

@@ -5,7 +5,6 @@ import type { JsonMap } from '../../../kinlet_core/utils/json';
 import {
   initialFieldText,
   isNumericField,
-  isRefusal,
   recordBaseData,
   recordTimeMs,
   saveSimpleEdit,
@@ -13,13 +12,11 @@ import {
   type AnalysisRecordEditField,
 } from './analysis_record_edit';
 import {
+  EditSheet,
   EditSheetFieldRow,
-  EditSheetFrame,
-  EditSheetSaveButton,
   EditSheetTimeTile,
-  EditSheetToolbar,
   showEditSheet,
-  toastRefusal,
+  type EditSheetProps,
 } from './analysis_record_edit_parts';
 
 export interface SimpleAnalysisRecordEditOptions {
@@ -33,15 +30,11 @@ export interface SimpleAnalysisRecordEditOptions {
 export function showSimpleAnalysisRecordEditSheet(
   options: SimpleAnalysisRecordEditOptions,
 ): Promise<AnalysisRecordEditDraft | undefined> {
-  return showEditSheet<AnalysisRecordEditDraft>(options.title, (close) => (
-    <SimpleAnalysisRecordEditSheet {...options} onClose={close} />
-  ));
+  return showEditSheet(SimpleAnalysisRecordEditSheet, options);
 }
 
 export function SimpleAnalysisRecordEditSheet(
-  props: SimpleAnalysisRecordEditOptions & {
-    onClose: (draft?: AnalysisRecordEditDraft) => void;
-  },
+  props: EditSheetProps<SimpleAnalysisRecordEditOptions>,
 ) {
   const { record, fields, accentColor } = props;
   const [time, setTime] = useState(() => recordTimeMs(record, Date.now()));
@@ -50,15 +43,16 @@ export function SimpleAnalysisRecordEditSheet(
     return fields.map((field) => initialFieldText(data, field));
   });
 
-  const save = () => {
-    const outcome = saveSimpleEdit({ record, fields, texts, timeMs: time, nowMs: Date.now() });
-    if (isRefusal(outcome)) toastRefusal(outcome);
-    else props.onClose(outcome);
-  };
+  const save = () => saveSimpleEdit({ record, fields, texts, timeMs: time, nowMs: Date.now() });
 
   return (
-    <EditSheetFrame accentColor={accentColor} testId="simple_analysis_record_edit_sheet">
-      <EditSheetToolbar title={props.title} onClose={() => props.onClose()} onConfirm={save} />
+    <EditSheet
+      title={props.title}
+      accentColor={accentColor}
+      testId="simple_analysis_record_edit_sheet"
+      onClose={props.onClose}
+      onSave={save}
+    >
       <EditSheetTimeTile label="时间" timeMs={time} accentColor={accentColor} onPicked={setTime} />
       {fields.map((field, index) => (
         <EditSheetFieldRow
@@ -72,7 +66,6 @@ export function SimpleAnalysisRecordEditSheet(
           }
         />
       ))}
-      <EditSheetSaveButton label="保存修改" enabled onPress={save} />
-    </EditSheetFrame>
+    </EditSheet>
   );
 }

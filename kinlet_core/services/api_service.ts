@@ -26,6 +26,10 @@ import { composeApi } from './api/compose_api';
 import { createGrowthApi, type GrowthApi } from './api/growth_api';
 import { createOperationPopupsApi, type OperationPopupsApi } from './api/operation_popups_api';
 import { createRecordsApi, type RecordsApi } from './api/records_api';
+import {
+  createNotificationsFlagsApi,
+  type NotificationsFlagsApi,
+} from './api/notifications_flags_api';
 import { createSessionApi, type SessionApi } from './api/session_api';
 import { createStreamsApi, type StreamsApi } from './api/streams_api';
 import { createUploadsApi, type UploadsApi } from './api/uploads_api';
@@ -60,6 +64,7 @@ export interface ApiService
     AgentsDashboardManuscriptMilkApi,
     WatchSettingsApi,
     WhiteNoiseApi,
+    NotificationsFlagsApi,
     OperationPopupsApi,
     BabyFoodApi {}
 
@@ -124,6 +129,7 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     createAgentsDashboardManuscriptMilkApi({ client, currentUserId }),
     createWatchSettingsApi({ client }),
     createWhiteNoiseApi({ client }),
+    createNotificationsFlagsApi({ client }),
     createOperationPopupsApi({ client }),
     createBabyFoodApi({ client, currentBabyId, isLoggedIn: () => session.isLoggedIn }),
   );

@@ -1,10 +1,13 @@
+import { ApiService } from '../kinlet_core/services/api_service';
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
 import { lazyPage } from '../kinlet_ui_kit/navigation/lazy_page';
+import { refreshMeTab } from './pages/me/me_refresh';
 import {
   WHITE_NOISE_PLAYER_PATH,
   playerArgsOf,
 } from './pages/white_noise/white_noise_player_route';
 
+const MePage = lazyPage(() => import('./pages/me/me_page').then((m) => m.MePage));
 const SettingsPage = lazyPage(() =>
   import('./pages/settings/settings_page').then((m) => m.SettingsPage),
 );
@@ -18,6 +21,14 @@ const WhiteNoisePlayerPage = lazyPage(() =>
 );
 
 export const settingsRoutes: readonly FeatureRoute[] = [
+  {
+    path: '/me',
+    name: 'me',
+    // Another account gets a page of its own, not the last one's numbers.
+    pageKey: () => `me-${ApiService.instance.isLoggedIn}-${ApiService.instance.userId ?? ''}`,
+    build: () => <MePage />,
+    refreshOnTabSelect: refreshMeTab,
+  },
   { path: '/settings', name: 'settings', build: () => <SettingsPage showBackButton /> },
   { path: '/theme', name: 'theme', build: () => <ThemePage /> },
   { path: '/about', name: 'about', build: () => <AboutPage /> },

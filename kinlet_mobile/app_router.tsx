@@ -62,11 +62,6 @@ export const appRoutes: readonly FeatureRoute[] = [
     name: 'insights',
     build: () => <TabPlaceholderPage title="洞察" tab="insights" />,
   },
-  {
-    path: '/me',
-    name: 'me',
-    build: () => <TabPlaceholderPage title="我的" tab="me" />,
-  },
 ];
 
 /** The one router; the redirect reads the session on every navigation and at no other time. */

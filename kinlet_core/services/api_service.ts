@@ -27,9 +27,9 @@ import { createGrowthApi, type GrowthApi } from './api/growth_api';
 import { createOperationPopupsApi, type OperationPopupsApi } from './api/operation_popups_api';
 import { createRecordsApi, type RecordsApi } from './api/records_api';
 import {
-  createNotificationsFlagsApi,
-  type NotificationsFlagsApi,
-} from './api/notifications_flags_api';
+  createMiscNotificationsApi,
+  type MiscNotificationsApi,
+} from './api/misc_notifications_api';
 import { createSessionApi, type SessionApi } from './api/session_api';
 import { createStreamsApi, type StreamsApi } from './api/streams_api';
 import { createUploadsApi, type UploadsApi } from './api/uploads_api';
@@ -64,7 +64,7 @@ export interface ApiService
     AgentsDashboardManuscriptMilkApi,
     WatchSettingsApi,
     WhiteNoiseApi,
-    NotificationsFlagsApi,
+    MiscNotificationsApi,
     OperationPopupsApi,
     BabyFoodApi {}
 
@@ -129,7 +129,7 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     createAgentsDashboardManuscriptMilkApi({ client, currentUserId }),
     createWatchSettingsApi({ client }),
     createWhiteNoiseApi({ client }),
-    createNotificationsFlagsApi({ client }),
+    createMiscNotificationsApi({ client }),
     createOperationPopupsApi({ client }),
     createBabyFoodApi({ client, currentBabyId, isLoggedIn: () => session.isLoggedIn }),
   );

@@ -4,7 +4,7 @@ import { apiHarnessPerTest } from '../../testing/api_test_harness';
 const startHarness = apiHarnessPerTest();
 const failure = () => ({ status: 500, json: { message: 'x', error: 'e' } });
 
-describe('feature flags, unread count and record count', () => {
+describe('feature flags, unread count, widget links and record count', () => {
   it.each([
     [
       'a map',
@@ -39,10 +39,21 @@ describe('feature flags, unread count and record count', () => {
     expect(harness.server.requests[0].path).toBe('/online-api/records/baby/b%201/count');
   });
 
+  it.each([
+    [{ data: { linkUrl: 'https://example.org/g' } }, { linkUrl: 'https://example.org/g' }],
+    [{ data: null }, null],
+    [{ data: 'x' }, null],
+  ])('reads the widget link of %j', async (json, config) => {
+    const harness = await startHarness(() => ({ json }));
+    expect(await harness.api.getWidgetLinkConfig('xhs_desktop')).toEqual(config);
+    expect(harness.server.requests[0].path).toBe('/online-api/misc/widget-link/xhs_desktop');
+  });
+
   it('answers no flags and no unread messages on a failure, and throws for the record count', async () => {
     const harness = await startHarness(failure);
     expect(await harness.api.getFeatureFlags()).toEqual({});
     expect(await harness.api.getUnreadNotificationCount()).toBe(0);
+    expect(await harness.api.getWidgetLinkConfig('xhs_lock')).toBeNull();
     await expect(harness.api.getRecordCount('b1')).rejects.toThrow();
   });
 });

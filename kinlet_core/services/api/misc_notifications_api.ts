@@ -1,13 +1,13 @@
-// The server's feature switches and the count of unread messages. Both never fail: pages
-// show their defaults instead.
+// The server's feature switches, the count of unread messages and the configured links. None
+// of them fails: pages show their defaults instead.
 
-import { isJsonMap } from '../../utils/json';
+import { copyJson, isJsonMap, type JsonMap } from '../../utils/json';
 import type { ApiClient } from './api_client';
 import { apiPath } from './api_path';
 import { optionalData } from './envelope';
 import { wholeNumberOf } from './whole_number';
 
-export function createNotificationsFlagsApi({ client }: { client: ApiClient }) {
+export function createMiscNotificationsApi({ client }: { client: ApiClient }) {
   const own = { userScoped: true } as const;
   return {
     /** Flag name to whether it is exactly true; an empty map on any error. */
@@ -33,7 +33,17 @@ export function createNotificationsFlagsApi({ client }: { client: ApiClient }) {
         return 0;
       }
     },
+
+    /** The link configured under a key ("linkUrl" and the like); none when null or on any error. */
+    async getWidgetLinkConfig(key: string): Promise<JsonMap | null> {
+      try {
+        const data = optionalData(await client.get(apiPath`/misc/widget-link/${key}`));
+        return isJsonMap(data) ? copyJson(data) : null;
+      } catch {
+        return null;
+      }
+    },
   };
 }
 
-export type NotificationsFlagsApi = ReturnType<typeof createNotificationsFlagsApi>;
+export type MiscNotificationsApi = ReturnType<typeof createMiscNotificationsApi>;

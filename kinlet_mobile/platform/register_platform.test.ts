@@ -17,7 +17,7 @@ import { PlatformUnavailableError } from '../../kinlet_core/platform/platform_un
 import { registerPlatformImplementations } from './register_platform';
 
 describe('registerPlatformImplementations', () => {
-  it('registers nine interfaces and no live activity', async () => {
+  it('registers eight interfaces, no live activity and no WeChat sharer', async () => {
     registerPlatformImplementations();
     const registry = PlatformRegistry.instance;
     const registered = [
@@ -26,15 +26,14 @@ describe('registerPlatformImplementations', () => {
       AndroidPhotoPickerInterface,
       SingleImagePickerInterface,
       MarkdownRendererInterface,
-      AppShareInterface,
       NfcWriterInterface,
       FilePickerInterface,
       CameraCaptureInterface,
     ];
     expect(registered.filter((token) => !registry.isRegistered(token))).toEqual([]);
     expect(registry.isRegistered(LiveActivityInterface)).toBe(false);
+    expect(registry.isRegistered(AppShareInterface)).toBe(false);
 
-    expect(await registry.get(AppShareInterface).isWechatInstalled).toBe(false);
     await expect(registry.get(NfcWriterInterface).writeUri('https://x.cn')).rejects.toThrow(
       PlatformUnavailableError,
     );

@@ -106,6 +106,21 @@ describe('MePage', () => {
     expect(screen.getByTestId('notification_bell_dot')).toBeTruthy();
   });
 
+  it('loads everything again on a pull from the top', async () => {
+    await showMe();
+    const profile = vi
+      .spyOn(api(), 'getProfile')
+      .mockResolvedValue({ nickname: '', role: 'mom', phone: '13812345678' });
+    const column = screen.getByTestId('me_scroll');
+    // Each step in its own act, as a finger gives the page a frame between them.
+    await act(async () => void fireEvent.touchStart(column, { touches: [{ clientY: 10 }] }));
+    await act(async () => void fireEvent.touchMove(column, { touches: [{ clientY: 120 }] }));
+    await act(async () => void fireEvent.touchEnd(column));
+    await waitFor(() => expect(screen.getByTestId('me_nickname').textContent).toBe('Kinlet宝妈'));
+    expect(profile).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('me_phone').textContent).toBe('138****5678');
+  });
+
   it('opens the route of each door', async () => {
     vi.spyOn(api(), 'hasBaby', 'get').mockReturnValue(true);
     await showMe();

@@ -8,6 +8,7 @@ import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { AvatarImage } from '../../../kinlet_ui_kit/widgets/images/avatar_image';
+import { PullToRefresh } from '../../../kinlet_ui_kit/widgets/pull_to_refresh/pull_to_refresh';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import {
   userProfileDefaultNickname,
@@ -161,7 +162,12 @@ export function MePage() {
           />
         </span>
       </header>
-      <div className={styles.column}>
+      <PullToRefresh
+        onRefresh={loadAll}
+        className={styles.column}
+        color="var(--kinlet-primary)"
+        testId="me_scroll"
+      >
         <section className={`${styles.layer} ${styles.header}`}>
           <span className={styles.avatar} data-testid="me_avatar">
             <AvatarImage
@@ -246,7 +252,7 @@ export function MePage() {
           </div>
         </Card>
         <div className={styles.barSpace} />
-      </div>
+      </PullToRefresh>
     </div>
   );
 }

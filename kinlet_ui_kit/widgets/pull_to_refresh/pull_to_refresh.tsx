@@ -1,0 +1,79 @@
+// Pull-to-refresh around one scroll view: a pull down from the very top, past the trigger
+// distance, runs the refresh with a spinner 40 points down until it ends. The owner keeps the
+// scroll view's ref and listens to its scrolling.
+import { useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import styles from './pull_to_refresh.module.css';
+
+/** A shorter pull does nothing. */
+export const PULL_TO_REFRESH_PX = 64;
+
+export interface PullToRefreshProps {
+  onRefresh: () => Promise<unknown>;
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  onScroll?: () => void;
+  /** The spinner's colour. */
+  color?: string;
+  className?: string;
+  testId?: string;
+  children: ReactNode;
+}
+
+export function PullToRefresh({
+  onRefresh,
+  scrollRef,
+  onScroll,
+  color,
+  className,
+  testId,
+  children,
+}: PullToRefreshProps) {
+  const [pull, setPull] = useState<{ startY: number; distance: number } | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    if (refreshing || event.currentTarget.scrollTop > 0) return;
+    setPull({ startY: event.touches[0].clientY, distance: 0 });
+  };
+  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
+    if (!pull) return;
+    setPull({ ...pull, distance: Math.max(0, event.touches[0].clientY - pull.startY) });
+  };
+  const onTouchEnd = () => {
+    const ready = pull !== null && pull.distance > PULL_TO_REFRESH_PX;
+    setPull(null);
+    if (!ready) return;
+    setRefreshing(true);
+    void onRefresh()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  };
+
+  const spinnerShown = refreshing || (pull !== null && pull.distance > 0);
+  return (
+    <div className={styles.frame}>
+      <div
+        ref={scrollRef}
+        className={`${styles.scroll} ${className ?? ''}`}
+        data-testid={testId}
+        onScroll={onScroll}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={() => setPull(null)}
+      >
+        {children}
+      </div>
+      {spinnerShown ? (
+        <span
+          className={styles.spinner}
+          data-spinning={refreshing}
+          data-testid="pull_to_refresh_spinner"
+          style={{
+            borderColor: color,
+            opacity: refreshing ? 1 : Math.min(1, (pull?.distance ?? 0) / PULL_TO_REFRESH_PX),
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}

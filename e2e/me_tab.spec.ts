@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
 import { phonesClosedAfterEach } from './support/phones';
+import { toast } from './support/record_checks';
 
 const phones = phonesClosedAfterEach();
 
@@ -36,5 +37,41 @@ describe('the Me tab', () => {
 
     await page.waitForURL('**/me');
     await expect.poll(() => nickname.textContent()).toBe('Kinlet宝妈');
+  });
+
+  it("leads out of the app as far as a browser can, with the maker's settings unset", async () => {
+    const phone = await phones.signIn({
+      context: { permissions: ['clipboard-read', 'clipboard-write'] },
+    });
+    const { page } = phone;
+    await page.route('**/online-api/misc/widget-link/*', (route) =>
+      route.fulfill({ json: { data: { linkUrl: '   ' } } }),
+    );
+    await page.goto('/me');
+    await page.getByTestId('me_page').waitFor();
+
+    await page.getByText('分享', { exact: true }).click();
+    await page.getByTestId('share_cell_0').click();
+    await toast(page, '分享暂不可用').waitFor();
+    expect(await page.getByTestId('share_dialog').count()).toBe(0);
+
+    await page.getByText('分享', { exact: true }).click();
+    await page.getByTestId('share_cell_2').click();
+    await toast(page, '链接已复制').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      new URL('/', page.url()).href,
+    );
+
+    // A new toast replaces the last, so each row's toast differs from the one before.
+    for (const [row, message] of [
+      ['关注小红书', '打开失败，请稍后重试'],
+      ['关注公众号', '请先安装微信，或稍后重试'],
+      ['桌面小组件', '打开失败，请稍后重试'],
+      ['联系客服', '暂未配置客服微信'],
+    ]) {
+      await page.getByText(row, { exact: true }).click();
+      await toast(page, message).waitFor();
+    }
+    expect(page.context().pages()).toHaveLength(1);
   });
 });

@@ -2,7 +2,9 @@
 // public/assets: node scripts/render_me_images.mjs
 // The share picture draws its three choices in the band where the dialog lays its tap cells
 // (6 % in from the sides, from 70 % to 94 % of the height).
-import { PALETTES, renderRasters, svg, withRasterPage } from './svg_rasters.mjs';
+import { renameSync } from 'node:fs';
+import path from 'node:path';
+import { images, PALETTES, renderRasters, svg, withRasterPage } from './svg_rasters.mjs';
 
 const font = 'Noto Sans CJK SC, sans-serif';
 
@@ -82,6 +84,26 @@ const share = svg(
      .join('')}`,
 );
 
+// Stands for the group's QR code until the operator gives the real picture.
+const qrPlaceholder = svg(
+  207,
+  207,
+  `<rect width="207" height="207" fill="#FFFFFF"/>
+   ${[
+     [12, 12],
+     [139, 12],
+     [12, 139],
+   ]
+     .map(
+       ([x, y]) =>
+         `<rect x="${x}" y="${y}" width="56" height="56" fill="#333333"/>
+          <rect x="${x + 8}" y="${y + 8}" width="40" height="40" fill="#FFFFFF"/>
+          <rect x="${x + 16}" y="${y + 16}" width="24" height="24" fill="#333333"/>`,
+     )
+     .join('')}
+   <text x="103.5" y="110" text-anchor="middle" font-family="${font}" font-size="14" fill="#8A8A8A">交流群二维码</text>`,
+);
+
 await withRasterPage((page) =>
   renderRasters(page, [
     ...Object.entries(PALETTES).flatMap(([id, colour]) =>
@@ -94,5 +116,8 @@ await withRasterPage((page) =>
     ['me/settings.png', settings, 24, 24],
     ['me/header_deco.png', headerDeco, 116, 102],
     ['me/share_dialog.png', share, 296, 396],
+    ['me/qrcode.jpg', qrPlaceholder, 207, 207],
   ]),
 );
+// The sheet names the picture with an upper-case extension.
+renameSync(path.join(images, 'me/qrcode.jpg'), path.join(images, 'me/qrcode.JPG'));

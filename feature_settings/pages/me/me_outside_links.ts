@@ -7,6 +7,7 @@ import { VersionService } from '../../../kinlet_core/services/version_service';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { showCustomerServiceDialog } from '../customer_service_dialog/customer_service_dialog';
 import { showShareDialog } from '../share_dialog/share_dialog';
+import { showWechatGroupQrSheet } from '../wechat_group_qr_sheet/wechat_group_qr_sheet';
 import { meLauncher, tryLaunchExternal } from './me_launcher';
 import { meLinkSettings } from './me_link_settings';
 import type { MeAction } from './me_rules';
@@ -118,7 +119,7 @@ export async function openMeOutsideLink(action: MeAction, isShown: () => boolean
       await openStoreReviewPage();
       return;
     case 'wechatGroup':
-      AppToast.show('微信交流群暂未开放');
+      await showWechatGroupQrSheet();
       return;
     default:
       return;

@@ -54,6 +54,7 @@ describe('feature flags, unread count, widget links and record count', () => {
     expect(await harness.api.getFeatureFlags()).toEqual({});
     expect(await harness.api.getUnreadNotificationCount()).toBe(0);
     expect(await harness.api.getWidgetLinkConfig('xhs_lock')).toBeNull();
+    expect(await harness.api.getWechatGroupQr()).toBeNull();
     await expect(harness.api.getRecordCount('b1')).rejects.toThrow();
   });
 });

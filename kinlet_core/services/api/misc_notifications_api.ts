@@ -34,6 +34,16 @@ export function createMiscNotificationsApi({ client }: { client: ApiClient }) {
       }
     },
 
+    /** The parents' group's name and invitation line; none when null or on any error. */
+    async getWechatGroupQr(): Promise<JsonMap | null> {
+      try {
+        const data = optionalData(await client.get(apiPath`/misc/wechat-group-qr`));
+        return isJsonMap(data) ? copyJson(data) : null;
+      } catch {
+        return null;
+      }
+    },
+
     /** The link configured under a key ("linkUrl" and the like); none when null or on any error. */
     async getWidgetLinkConfig(key: string): Promise<JsonMap | null> {
       try {

@@ -8,6 +8,9 @@ import {
 } from './pages/white_noise/white_noise_player_route';
 
 const MePage = lazyPage(() => import('./pages/me/me_page').then((m) => m.MePage));
+const BeginnerTutorialPage = lazyPage(() =>
+  import('./pages/beginner_tutorial/beginner_tutorial_page').then((m) => m.BeginnerTutorialPage),
+);
 const SettingsPage = lazyPage(() =>
   import('./pages/settings/settings_page').then((m) => m.SettingsPage),
 );
@@ -31,6 +34,11 @@ export const settingsRoutes: readonly FeatureRoute[] = [
   },
   { path: '/settings', name: 'settings', build: () => <SettingsPage showBackButton /> },
   { path: '/theme', name: 'theme', build: () => <ThemePage /> },
+  {
+    path: '/beginner-tutorial',
+    name: 'beginner_tutorial',
+    build: () => <BeginnerTutorialPage />,
+  },
   { path: '/about', name: 'about', build: () => <AboutPage /> },
   { path: '/white-noise', name: 'white_noise', build: () => <WhiteNoiseListPage /> },
   {

@@ -49,12 +49,19 @@ describe('feature flags, unread count, widget links and record count', () => {
     expect(harness.server.requests[0].path).toBe('/online-api/misc/widget-link/xhs_desktop');
   });
 
+  it('reads the tutorial objects without the user header', async () => {
+    const harness = await startHarness(() => ({ json: { data: [{ title: 'a' }, 3, null] } }));
+    expect(await harness.api.getBeginnerTutorials()).toEqual([{ title: 'a' }]);
+    expect(harness.server.requests[0].headers['x-user-id']).toBeUndefined();
+  });
+
   it('answers no flags and no unread messages on a failure, and throws for the record count', async () => {
     const harness = await startHarness(failure);
     expect(await harness.api.getFeatureFlags()).toEqual({});
     expect(await harness.api.getUnreadNotificationCount()).toBe(0);
     expect(await harness.api.getWidgetLinkConfig('xhs_lock')).toBeNull();
     expect(await harness.api.getWechatGroupQr()).toBeNull();
+    expect(await harness.api.getBeginnerTutorials()).toEqual([]);
     await expect(harness.api.getRecordCount('b1')).rejects.toThrow();
   });
 });

@@ -34,6 +34,16 @@ export function createMiscNotificationsApi({ client }: { client: ApiClient }) {
       }
     },
 
+    /** The tutorial objects in server order, sent without the user header; empty on any error. */
+    async getBeginnerTutorials(): Promise<JsonMap[]> {
+      try {
+        const data = optionalData(await client.get(apiPath`/misc/beginner-tutorials`));
+        return Array.isArray(data) ? data.filter(isJsonMap).map((item) => copyJson(item)) : [];
+      } catch {
+        return [];
+      }
+    },
+
     /** The parents' group's name and invitation line; none when null or on any error. */
     async getWechatGroupQr(): Promise<JsonMap | null> {
       try {

@@ -199,7 +199,11 @@ describe('GET /records/baby/{babyId}', () => {
   it('counts every record of the baby, a running one included', async () => {
     const id = await newBabyWith([
       { type: 'feeding', data: { amount: 60 }, recordedAt: at('2025-03-06T22:00:00+08:00') },
-      { type: 'sleep', data: { recordStatus: 'open' }, recordedAt: at('2025-03-07T21:00:00+08:00') },
+      {
+        type: 'sleep',
+        data: { recordStatus: 'open' },
+        recordedAt: at('2025-03-07T21:00:00+08:00'),
+      },
     ]);
     const answer = await callApi(server, 'GET', `/records/baby/${id}/count`, { token });
     expect([answer.status, answer.body.data]).toEqual([200, 2]);

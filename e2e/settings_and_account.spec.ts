@@ -32,8 +32,10 @@ describe('settings and the account', () => {
 
     await page.goto('/settings');
     const name = page.getByTestId('settings_profile_name');
-    await expect.poll(() => name.textContent()).toBe('Kinlet宝爸');
-    expect(await page.getByTestId('settings_profile_phone').textContent()).toBe(phone.user.phone);
+    // The default name shows before the profile is in; the phone shows once it is.
+    const phoneLine = page.getByTestId('settings_profile_phone');
+    await expect.poll(() => phoneLine.textContent()).toBe(phone.user.phone);
+    expect(await name.textContent()).toBe('Kinlet宝爸');
 
     // The role: only what changed is sent, and the row follows the answer.
     await page.getByTestId('settings_profile_row').click();

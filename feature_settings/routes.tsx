@@ -1,10 +1,16 @@
+import { ApiService } from '../kinlet_core/services/api_service';
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
 import { lazyPage } from '../kinlet_ui_kit/navigation/lazy_page';
+import { refreshMeTab } from './pages/me/me_refresh';
 import {
   WHITE_NOISE_PLAYER_PATH,
   playerArgsOf,
 } from './pages/white_noise/white_noise_player_route';
 
+const MePage = lazyPage(() => import('./pages/me/me_page').then((m) => m.MePage));
+const BeginnerTutorialPage = lazyPage(() =>
+  import('./pages/beginner_tutorial/beginner_tutorial_page').then((m) => m.BeginnerTutorialPage),
+);
 const SettingsPage = lazyPage(() =>
   import('./pages/settings/settings_page').then((m) => m.SettingsPage),
 );
@@ -28,8 +34,21 @@ const NfcTagTriggerPage = lazyPage(() =>
 );
 
 export const settingsRoutes: readonly FeatureRoute[] = [
+  {
+    path: '/me',
+    name: 'me',
+    // Another account gets a page of its own, not the last one's numbers.
+    pageKey: () => `me-${ApiService.instance.isLoggedIn}-${ApiService.instance.userId ?? ''}`,
+    build: () => <MePage />,
+    refreshOnTabSelect: refreshMeTab,
+  },
   { path: '/settings', name: 'settings', build: () => <SettingsPage showBackButton /> },
   { path: '/theme', name: 'theme', build: () => <ThemePage /> },
+  {
+    path: '/beginner-tutorial',
+    name: 'beginner_tutorial',
+    build: () => <BeginnerTutorialPage />,
+  },
   { path: '/about', name: 'about', build: () => <AboutPage /> },
   { path: '/white-noise', name: 'white_noise', build: () => <WhiteNoiseListPage /> },
   { path: '/data-import', name: 'data_import', build: () => <DataImportPage /> },

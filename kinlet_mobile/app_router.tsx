@@ -63,11 +63,6 @@ export const appRoutes: readonly FeatureRoute[] = [
     name: 'growth_plan',
     build: () => <TabPlaceholderPage title="成长" tab="growth_plan" />,
   },
-  {
-    path: '/me',
-    name: 'me',
-    build: () => <TabPlaceholderPage title="我的" tab="me" />,
-  },
 ];
 
 /** The one router; the redirect reads the session on every navigation and at no other time. */

@@ -28,6 +28,10 @@ import { createGrowthApi, type GrowthApi } from './api/growth_api';
 import { createNfcTagsApi, type NfcTagsApi } from './api/nfc_tags_api';
 import { createOperationPopupsApi, type OperationPopupsApi } from './api/operation_popups_api';
 import { createRecordsApi, type RecordsApi } from './api/records_api';
+import {
+  createMiscNotificationsApi,
+  type MiscNotificationsApi,
+} from './api/misc_notifications_api';
 import { createSessionApi, type SessionApi } from './api/session_api';
 import { createStoryApi, type StoryApi } from './api/story_api';
 import { createStreamsApi, type StreamsApi } from './api/streams_api';
@@ -64,6 +68,7 @@ export interface ApiService
     WatchSettingsApi,
     WhiteNoiseApi,
     StoryApi,
+    MiscNotificationsApi,
     OperationPopupsApi,
     BabyFoodApi,
     DataImportApi,
@@ -131,6 +136,7 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     createWatchSettingsApi({ client }),
     createWhiteNoiseApi({ client }),
     createStoryApi({ client }),
+    createMiscNotificationsApi({ client }),
     createOperationPopupsApi({ client }),
     createBabyFoodApi({ client, currentBabyId, isLoggedIn: () => session.isLoggedIn }),
     createDataImportApi({ client }),

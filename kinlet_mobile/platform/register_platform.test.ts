@@ -18,7 +18,7 @@ import { registerPlatformImplementations } from './register_platform';
 import { WebNfcWriter } from './web_nfc_writer';
 
 describe('registerPlatformImplementations', () => {
-  it('registers nine interfaces and no live activity', async () => {
+  it('registers eight interfaces, no live activity and no WeChat sharer', async () => {
     registerPlatformImplementations();
     const registry = PlatformRegistry.instance;
     const registered = [
@@ -27,15 +27,14 @@ describe('registerPlatformImplementations', () => {
       AndroidPhotoPickerInterface,
       SingleImagePickerInterface,
       MarkdownRendererInterface,
-      AppShareInterface,
       NfcWriterInterface,
       FilePickerInterface,
       CameraCaptureInterface,
     ];
     expect(registered.filter((token) => !registry.isRegistered(token))).toEqual([]);
     expect(registry.isRegistered(LiveActivityInterface)).toBe(false);
+    expect(registry.isRegistered(AppShareInterface)).toBe(false);
 
-    expect(await registry.get(AppShareInterface).isWechatInstalled).toBe(false);
     const nfcWrite = registry.get(NfcWriterInterface).writeUri('https://x.cn');
     await expect(nfcWrite).rejects.toThrow(PlatformUnavailableError);
     await expect(nfcWrite).rejects.toThrow('当前设备不支持写入NFC标签');

@@ -1,5 +1,4 @@
 import { AndroidPermissionChecker } from '../../kinlet_core/platform/android_permission_checker';
-import { AppShareInterface } from '../../kinlet_core/platform/app_share_interface';
 import { BrowserCameraCapture } from '../../kinlet_core/platform/camera_browser_capture';
 import { CameraCaptureInterface } from '../../kinlet_core/platform/camera_capture_interface';
 import { FilePickerInterface } from '../../kinlet_core/platform/file_picker_interface';
@@ -18,14 +17,14 @@ import { MobileGallerySaver } from './mobile_gallery_saver';
 import { MobileImagePicker } from './mobile_image_picker';
 import { mobileMarkdownRenderer } from './mobile_markdown_renderer';
 import { MobileAndroidPermissionChecker } from './mobile_permission_checker';
-import { UnavailableAppSharer } from './unavailable_app_sharer';
 import { UnavailableNfcWriter } from './unavailable_nfc_writer';
 import { WebNfcWriter } from './web_nfc_writer';
 
 /**
  * The browser implementations of the platform interfaces, registered before the root app
- * runs. A browser has no lock-screen live activities, so none is registered for them and the
- * timer service skips every live-activity step.
+ * runs. A browser has no lock-screen live activities and no WeChat, so nothing is registered
+ * for them: the timer service skips every live-activity step and a share says it is
+ * unavailable.
  */
 export function registerPlatformImplementations(
   registry: PlatformRegistry = PlatformRegistry.instance,
@@ -35,7 +34,6 @@ export function registerPlatformImplementations(
   registry.register(AndroidPhotoPickerInterface, new MobileImagePicker());
   registry.register(SingleImagePickerInterface, new MobileImagePicker());
   registry.register(MarkdownRendererInterface, mobileMarkdownRenderer);
-  registry.register(AppShareInterface, new UnavailableAppSharer());
   // Web NFC exists only in Chrome on Android; elsewhere the writer says it is missing.
   registry.register(
     NfcWriterInterface,

@@ -112,6 +112,9 @@ export function createRecordsRepo(db: Db) {
        updated_at = @now WHERE id = @id`,
   );
   const remove = db.prepare('DELETE FROM records WHERE id = ?');
+  const countOfBaby = db.prepare<[string], { count: number }>(
+    'SELECT COUNT(*) AS count FROM records WHERE baby_id = ?',
+  );
   const listStatements = new Map<string, Statement<unknown[], unknown>>();
 
   /** The query's statement selecting `selected`, prepared once per shape and result mode. */
@@ -176,6 +179,10 @@ export function createRecordsRepo(db: Db) {
     },
     remove(id: string): void {
       remove.run(id);
+    },
+    /** Every record of the baby, running ones included. */
+    countOfBaby(babyId: string): number {
+      return (countOfBaby.get(babyId) as { count: number }).count;
     },
     /** Newest first. */
     list(query: RecordQuery): ActivityRecord[] {

@@ -197,6 +197,19 @@ describe('GET /records/baby/{babyId}', () => {
     ]);
     expect(summary.poop[0]).toMatchObject({ type: 'poop', data: { color: 'yellow' } });
   });
+
+  it('counts every record of the baby, a running one included', async () => {
+    const id = await newBabyWith([
+      { type: 'feeding', data: { amount: 60 }, recordedAt: at('2025-03-06T22:00:00+08:00') },
+      {
+        type: 'sleep',
+        data: { recordStatus: 'open' },
+        recordedAt: at('2025-03-07T21:00:00+08:00'),
+      },
+    ]);
+    const answer = await callApi(server, 'GET', `/records/baby/${id}/count`, { token });
+    expect([answer.status, answer.body.data]).toEqual([200, 2]);
+  });
 });
 
 describe('the list answer built around the stored data', () => {
@@ -248,6 +261,7 @@ describe('access to another family', () => {
     const requests: Array<[string, string, object?]> = [
       ['GET', `/records/baby/${babyId}`],
       ['GET', `/records/baby/${babyId}/today`],
+      ['GET', `/records/baby/${babyId}/count`],
       ['POST', '/records', { babyId, type: 'diaper', data: {} }],
       ['PATCH', `/baby/select/${babyId}`],
       ['GET', `/insights/chart-ai?babyId=${babyId}&type=feeding&chart=daily&date=2025-03-07`],

@@ -223,6 +223,16 @@ export async function recordRoutes(app: FastifyInstance) {
   );
 
   app.get<{ Params: { babyId: string } }>(
+    '/records/baby/:babyId/count',
+    { schema: { params: idParams('babyId') } },
+    async (request) => {
+      const { babyId } = request.params;
+      assertBabyAccess(db, request.user.id, babyId);
+      return { data: records.countOfBaby(babyId) };
+    },
+  );
+
+  app.get<{ Params: { babyId: string } }>(
     '/records/baby/:babyId/today',
     { schema: { params: idParams('babyId') } },
     async (request) => {

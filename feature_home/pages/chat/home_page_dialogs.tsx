@@ -13,7 +13,10 @@ import {
   showAppDialog,
 } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
-import { WechatService, type WechatScene } from '../../services/wechat_service';
+import {
+  WechatService,
+  type WechatScene,
+} from '../../../kinlet_core/services/wechat/wechat_service';
 import { ChatIcon, type ChatIconName } from './chat_icons';
 import { ChildCareIcon } from '../home/widgets/child_care_icon';
 import { useIsShown } from '../home/widgets/use_is_shown';
@@ -186,19 +189,21 @@ async function chooseShare(): Promise<ShareChoice | undefined> {
 async function shareToWeChat(scene: WechatScene, isShown: () => boolean): Promise<void> {
   const t = S.of();
   try {
-    if (!(await WechatService.isInstalled())) {
+    const wechat = WechatService.instance;
+    if (!(await wechat.isInstalled)) {
       AppToast.show(t.pick('请先安装微信', 'Please install WeChat first'), {
         type: ToastType.error,
       });
       return;
     }
-    await WechatService.shareWebPage(
+    await wechat.shareWebPage(
+      WechatService.webPageUrl(),
+      t.pick('KinletAI - AI智能育儿助手', 'Kinlet AI - AI Parenting Assistant'),
       t.pick(
         '推荐给身边的宝爸宝妈，一起科学育儿！',
         'Recommend to fellow parents and raise smarter together!',
       ),
       scene,
-      t.pick('KinletAI - AI智能育儿助手', 'Kinlet AI - AI Parenting Assistant'),
     );
   } catch (error) {
     if (!isShown()) return;

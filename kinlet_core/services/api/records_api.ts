@@ -7,7 +7,8 @@ import { BroadcastStream, type EventStream } from '../../utils/broadcast_stream'
 import { copyJson, requireJsonMap, type JsonMap } from '../../utils/json';
 import type { ApiClient } from './api_client';
 import { apiPath } from './api_path';
-import { dataListOrEmpty, dataObjectOrEmpty, strictDataObject } from './envelope';
+import { dataListOrEmpty, dataObjectOrEmpty, optionalData, strictDataObject } from './envelope';
+import { wholeNumberOf } from './whole_number';
 import { buildRecordMutationPayload, buildRecordUpdatePayload } from './record_payloads';
 
 export interface RecordsDependencies {
@@ -77,6 +78,11 @@ export function createRecordsApi({ client, clearChartInsightCache }: RecordsDepe
         },
       });
       return dataListOrEmpty(answer).map((record) => requireJsonMap(record, 'A record'));
+    },
+
+    /** The baby's number of records: an integer, a number cut, or a numeric text; else 0. */
+    async getRecordCount(babyId: string): Promise<number> {
+      return wholeNumberOf(optionalData(await client.get(apiPath`/records/baby/${babyId}/count`)));
     },
 
     async getTodaySummary(babyId: string): Promise<JsonMap> {

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { api } from './support/api';
+import { phonesClosedAfterEach } from './support/phones';
+import { toast } from './support/record_checks';
+
+const phones = phonesClosedAfterEach();
+
+describe('the Me tab', () => {
+  it("shows who is logged in and the family's numbers, and follows a role changed in the settings", async () => {
+    const phone = await phones.signIn();
+    const { page, user, baby } = phone;
+    for (const amount of [90, 120]) {
+      await api('POST', '/records', {
+        token: user.token,
+        body: { babyId: baby!.id, type: 'feeding', data: { amount } },
+      });
+    }
+
+    await page.getByTestId('kinlet_bottom_bar').getByRole('button', { name: '我的' }).click();
+    await page.waitForURL('**/me');
+    const nickname = page.getByTestId('me_nickname');
+    await expect.poll(() => nickname.textContent()).toBe('Kinlet宝爸');
+    const masked = `${user.phone.slice(0, 3)}****${user.phone.slice(-4)}`;
+    expect(await page.getByTestId('me_phone').textContent()).toBe(masked);
+    await expect.poll(() => page.getByTestId('me_record_count').textContent()).toBe('2');
+    expect(await page.getByTestId('me_baby_count').textContent()).toBe('1');
+    expect(await page.getByTestId('me_member_count').textContent()).toBe('1');
+
+    await page.getByTestId('me_settings').click();
+    await page.waitForURL('**/settings');
+    await page.getByTestId('settings_profile_row').click();
+    const sheet = page.getByTestId('profile_edit_sheet');
+    await sheet.getByTestId('profile_role_妈妈').click();
+    await sheet.getByTestId('profile_edit_save').click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '返回' }).first().click();
+
+    await page.waitForURL('**/me');
+    await expect.poll(() => nickname.textContent()).toBe('Kinlet宝妈');
+  });
+
+  it("leads out of the app as far as a browser can, with the maker's settings unset", async () => {
+    const phone = await phones.signIn({
+      context: { permissions: ['clipboard-read', 'clipboard-write'] },
+    });
+    const { page } = phone;
+    await page.route('**/online-api/misc/widget-link/*', (route) =>
+      route.fulfill({ json: { data: { linkUrl: '   ' } } }),
+    );
+    await page.goto('/me');
+    await page.getByTestId('me_page').waitFor();
+
+    await page.getByText('分享', { exact: true }).click();
+    await page.getByTestId('share_cell_0').click();
+    await toast(page, '分享暂不可用').waitFor();
+    expect(await page.getByTestId('share_dialog').count()).toBe(0);
+
+    await page.getByText('分享', { exact: true }).click();
+    await page.getByTestId('share_cell_2').click();
+    await toast(page, '链接已复制').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      new URL('/', page.url()).href,
+    );
+
+    // A new toast replaces the last, so each row's toast differs from the one before.
+    for (const [row, message] of [
+      ['关注小红书', '打开失败，请稍后重试'],
+      ['关注公众号', '请先安装微信，或稍后重试'],
+      ['桌面小组件', '打开失败，请稍后重试'],
+      ['联系客服', '暂未配置客服微信'],
+    ]) {
+      await page.getByText(row, { exact: true }).click();
+      await toast(page, message).waitFor();
+    }
+    expect(page.context().pages()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,69 @@
+// The server's feature switches, the count of unread messages and the configured links. None
+// of them fails: pages show their defaults instead.
+
+import { copyJson, isJsonMap, type JsonMap } from '../../utils/json';
+import type { ApiClient } from './api_client';
+import { apiPath } from './api_path';
+import { optionalData } from './envelope';
+import { wholeNumberOf } from './whole_number';
+
+export function createMiscNotificationsApi({ client }: { client: ApiClient }) {
+  const own = { userScoped: true } as const;
+  return {
+    /** Flag name to whether it is exactly true; an empty map on any error. */
+    async getFeatureFlags(): Promise<Record<string, boolean>> {
+      try {
+        const data = optionalData(await client.get(apiPath`/feature-flags`));
+        if (!isJsonMap(data)) return {};
+        return Object.fromEntries(
+          Object.entries(data).map(([name, value]) => [name, value === true]),
+        );
+      } catch {
+        return {};
+      }
+    },
+
+    /** The payload's "count" cut to an integer; 0 when absent or on any error. */
+    async getUnreadNotificationCount(): Promise<number> {
+      try {
+        const data = optionalData(await client.get(apiPath`/notifications/unread-count`, own));
+        const count = isJsonMap(data) ? data.count : undefined;
+        return typeof count === 'number' ? wholeNumberOf(count) : 0;
+      } catch {
+        return 0;
+      }
+    },
+
+    /** The tutorial objects in server order, sent without the user header; empty on any error. */
+    async getBeginnerTutorials(): Promise<JsonMap[]> {
+      try {
+        const data = optionalData(await client.get(apiPath`/misc/beginner-tutorials`));
+        return Array.isArray(data) ? data.filter(isJsonMap).map((item) => copyJson(item)) : [];
+      } catch {
+        return [];
+      }
+    },
+
+    /** The parents' group's name and invitation line; none when null or on any error. */
+    async getWechatGroupQr(): Promise<JsonMap | null> {
+      try {
+        const data = optionalData(await client.get(apiPath`/misc/wechat-group-qr`));
+        return isJsonMap(data) ? copyJson(data) : null;
+      } catch {
+        return null;
+      }
+    },
+
+    /** The link configured under a key ("linkUrl" and the like); none when null or on any error. */
+    async getWidgetLinkConfig(key: string): Promise<JsonMap | null> {
+      try {
+        const data = optionalData(await client.get(apiPath`/misc/widget-link/${key}`));
+        return isJsonMap(data) ? copyJson(data) : null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+export type MiscNotificationsApi = ReturnType<typeof createMiscNotificationsApi>;

@@ -29,6 +29,9 @@ import { HomeHeaderSection } from './widgets/home_header_section';
 import { showHomeNutritionRecordSheet } from './sheets/home_nutrition_record_sheet';
 import { FixedQuickRecordFab } from './widgets/quick_record_fab';
 import { useIsShown } from './widgets/use_is_shown';
+import { IntakeBannerSection } from './intake/intake_banner_section';
+import { intakeChipViews } from './intake/intake_metrics';
+import { useIntakeConfig } from './intake/use_intake_config';
 import styles from './home_dashboard.module.css';
 import { homeRefreshTick } from './home_refresh';
 
@@ -88,6 +91,8 @@ export function HomeDashboardPage() {
     beforeLoad: order.reconcileCustomCards,
   });
   const { loadMiniStats } = mini;
+  const intake = useIntakeConfig(isShown);
+  const { loadIntakeConfig } = intake;
   const { applyBabyFoodCardVisibility, initSectionOrder } = order;
 
   const loadData = useCallback(
@@ -140,6 +145,8 @@ export function HomeDashboardPage() {
         await HomeCardsSync.pull();
         if (!isShown()) return;
         await initSectionOrder(isShown);
+        await loadIntakeConfig();
+        if (!isShown()) return;
         await loadData();
       })();
     });
@@ -156,7 +163,7 @@ export function HomeDashboardPage() {
       cancelAnimationFrame(frame);
       unsubscribe.forEach((stop) => stop());
     };
-  }, [initSectionOrder, isShown, loadData]);
+  }, [initSectionOrder, isShown, loadData, loadIntakeConfig]);
 
   const onSelectDate = (date: Date) => {
     selectedDateRef.current = date;
@@ -234,6 +241,20 @@ export function HomeDashboardPage() {
     setPull(null);
   };
 
+  const pageSection = (id: string) => {
+    if (id === 'intake') {
+      return (
+        <IntakeBannerSection
+          data={data}
+          chips={intakeChipViews(intake.chipIds, data, mini.stats)}
+          onChip={(chip) => void appNavigator.push(chip.route)}
+          onConfigure={() => void intake.editIntakeConfig()}
+        />
+      );
+    }
+    return null;
+  };
+
   const api = ApiService.instance;
   const hasSections = Boolean(api.babyId) && babies.length > 0;
   const swipeHint = useSwipeHint(SWIPE_GUIDE_KEY, !loading && hasSections);
@@ -298,6 +319,7 @@ export function HomeDashboardPage() {
                 stats={mini.stats}
                 customItems={order.customItems}
                 width={listWidth}
+                pageSection={pageSection}
                 actions={{
                   onLongPress: enterEditMode,
                   onMove: order.moveSection,

@@ -34,7 +34,6 @@ export const PINNED_HOME_SECTIONS: readonly string[] = ['intake', 'quick_actions
 
 /** Sections whose content arrives with later features: they keep their place and draw nothing. */
 export const PENDING_HOME_SECTIONS: readonly string[] = [
-  'intake',
   'quick_actions',
   'operation',
   'growth_plan',

@@ -21,6 +21,7 @@ import { analyticsRoutes } from './routes/analytics';
 import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
 import { authRoutes } from './routes/auth';
 import { babyFoodRoutes } from './routes/baby_food';
+import { bannerRoutes, BANNERS_FILE } from './routes/banners';
 import { babyRoutes } from './routes/babies';
 import { chatRoutes } from './routes/chat';
 import { chatStreamRoutes } from './routes/chat_stream';
@@ -112,6 +113,7 @@ const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
   await app.register(operationPopupRoutes, {
     configFile: path.join(options.dataDir, POPUP_CONFIG_FILE),
   });
+  await app.register(bannerRoutes, { file: path.join(options.dataDir, BANNERS_FILE) });
 };
 
 const REQUEST_TIMEOUT_MS = 60_000;

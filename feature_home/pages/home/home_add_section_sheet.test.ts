@@ -26,6 +26,7 @@ describe('sections offered for adding', () => {
       },
     ];
     expect(addableSections([...order, 'custom:a'], items)).toEqual([
+      { id: 'operation', title: '运营活动' },
       { id: 'sleep_chart', title: '睡眠统计' },
       { id: 'diaper', title: '尿布记录' },
       { id: 'custom:b', title: '抚触' },

@@ -17,7 +17,7 @@ import { QuickRecordHubPage } from '../quick_record/quick_record_hub_page';
 import { addableSections, showHomeAddSectionSheet } from './home_add_section_sheet';
 import { HomeData } from './home_data';
 import { loadHomeDay, type HomeBaby, type HomeDayApi } from './home_day_load';
-import { addDiaperRecord } from './home_quick_entries';
+import { addDiaperRecord, snapHandwrittenLog, snapPoop } from './home_quick_entries';
 import { sectionTitleOf } from './home_sections';
 import { HomeSectionsView } from './home_sections_view';
 import { homeSubtitle, homeTitle } from './home_subtitle';
@@ -32,6 +32,8 @@ import { useIsShown } from './widgets/use_is_shown';
 import { IntakeBannerSection } from './intake/intake_banner_section';
 import { intakeChipViews } from './intake/intake_metrics';
 import { useIntakeConfig } from './intake/use_intake_config';
+import { OperationBanner } from './operation/operation_banner';
+import { QuickActionsSection } from './operation/quick_actions_section';
 import styles from './home_dashboard.module.css';
 import { homeRefreshTick } from './home_refresh';
 
@@ -252,6 +254,16 @@ export function HomeDashboardPage() {
         />
       );
     }
+    if (id === 'quick_actions') {
+      return (
+        <QuickActionsSection
+          onBabyFood={() => void appNavigator.push('/baby-food')}
+          onPoopSnap={() => void snapPoop(isShown)}
+          onWritingSnap={() => void snapHandwrittenLog(isShown)}
+        />
+      );
+    }
+    if (id === 'operation') return <OperationBanner position="home" />;
     return null;
   };
 

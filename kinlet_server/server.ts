@@ -28,6 +28,7 @@ import { chatStreamRoutes } from './routes/chat_stream';
 import { deviceRoutes } from './routes/devices';
 import { familyRoutes } from './routes/family';
 import { growthRoutes } from './routes/growth';
+import { growthPlanRoutes } from './routes/growth_plans';
 import { healthSummaryRoutes } from './routes/health_summary';
 import { insightRoutes } from './routes/insights';
 import { legalRoutes } from './routes/legal';
@@ -81,6 +82,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   recordRoutes,
   milkSummaryRoutes,
   growthRoutes,
+  growthPlanRoutes,
   healthSummaryRoutes,
   timerRoutes,
   userConfigRoutes,

@@ -6,6 +6,7 @@ import { loginLimitsTables } from './migrations/004_login_limits';
 import { familyCircleTables } from './migrations/005_family_circle';
 import { operationPopupCountsTable } from './migrations/006_operation_popup_counts';
 import { solidFoodTables } from './migrations/007_solid_food';
+import { growthPlanTasksTable } from './migrations/008_growth_plan_tasks';
 
 export interface Migration {
   version: number;
@@ -22,6 +23,7 @@ export const migrations: readonly Migration[] = [
   familyCircleTables,
   operationPopupCountsTable,
   solidFoodTables,
+  growthPlanTasksTable,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

@@ -32,6 +32,8 @@ import { useIsShown } from './widgets/use_is_shown';
 import { IntakeBannerSection } from './intake/intake_banner_section';
 import { intakeChipViews } from './intake/intake_metrics';
 import { useIntakeConfig } from './intake/use_intake_config';
+import { GrowthPlanSection } from './growth_plan/growth_plan_section';
+import { useGrowthPlan } from './growth_plan/use_growth_plan';
 import { OperationBanner } from './operation/operation_banner';
 import { QuickActionsSection } from './operation/quick_actions_section';
 import styles from './home_dashboard.module.css';
@@ -94,6 +96,12 @@ export function HomeDashboardPage() {
   });
   const { loadMiniStats } = mini;
   const intake = useIntakeConfig(isShown);
+  const growthPlan = useGrowthPlan({
+    isShown,
+    selectedDate: () => selectedDateRef.current,
+    setData,
+  });
+  const loadGrowthPlan = growthPlan.load;
   const { loadIntakeConfig } = intake;
   const { applyBabyFoodCardVisibility, initSectionOrder } = order;
 
@@ -130,13 +138,14 @@ export function HomeDashboardPage() {
         setData(result.data);
         setBabies(result.babies);
         setLoading(false);
+        void loadGrowthPlan(babyId, date, result.data.growthPlanTasks);
         void loadMiniStats();
         void applyBabyFoodCardVisibility(result.babies, isShown);
       } catch {
         if (isShown()) setLoading(false);
       }
     },
-    [applyBabyFoodCardVisibility, isShown, loadMiniStats],
+    [applyBabyFoodCardVisibility, isShown, loadGrowthPlan, loadMiniStats],
   );
 
   // Start-up: the server's layout first, then the order it gives, then the day.
@@ -264,6 +273,17 @@ export function HomeDashboardPage() {
       );
     }
     if (id === 'operation') return <OperationBanner position="home" />;
+    if (id === 'growth_plan' && data.growthPlanTasks.length > 0) {
+      return (
+        <GrowthPlanSection
+          data={data}
+          loading={growthPlan.loading}
+          onToggle={(task) => void growthPlan.toggle(task)}
+          onShow={growthPlan.show}
+          onViewAll={() => appNavigator.go('/growth-plan')}
+        />
+      );
+    }
     return null;
   };
 

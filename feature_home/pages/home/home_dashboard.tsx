@@ -96,11 +96,7 @@ export function HomeDashboardPage() {
   });
   const { loadMiniStats } = mini;
   const intake = useIntakeConfig(isShown);
-  const growthPlan = useGrowthPlan({
-    isShown,
-    selectedDate: () => selectedDateRef.current,
-    setData,
-  });
+  const growthPlan = useGrowthPlan({ isShown, selectedDateRef, setData });
   const loadGrowthPlan = growthPlan.load;
   const { loadIntakeConfig } = intake;
   const { applyBabyFoodCardVisibility, initSectionOrder } = order;

@@ -1,7 +1,7 @@
 // The day's growth plan on the dashboard: loaded after every load of the day (made for today,
 // read for another day), ticked at once and put back when the server refuses. Answers for a
 // day or baby no longer selected are dropped.
-import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
 import { isSameLocalDay } from '../../../../kinlet_core/utils/calendar_days';
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
@@ -13,11 +13,11 @@ import { isDone, normalizeTasks, taskIdOf, withTaskDone } from './growth_plan_ta
 
 export interface GrowthPlanInputs {
   isShown: () => boolean;
-  selectedDate: () => Date;
+  selectedDateRef: RefObject<Date>;
   setData: Dispatch<SetStateAction<HomeData>>;
 }
 
-export function useGrowthPlan({ isShown, selectedDate, setData }: GrowthPlanInputs) {
+export function useGrowthPlan({ isShown, selectedDateRef, setData }: GrowthPlanInputs) {
   const [loading, setLoading] = useState(false);
 
   const setTasks = useCallback(
@@ -35,7 +35,7 @@ export function useGrowthPlan({ isShown, selectedDate, setData }: GrowthPlanInpu
       setLoading(shownTasks.length === 0);
       const api = ApiService.instance;
       const isCurrent = () =>
-        isShown() && api.babyId === babyId && isSameLocalDay(selectedDate(), date);
+        isShown() && api.babyId === babyId && isSameLocalDay(selectedDateRef.current, date);
       try {
         const tasks = isSameLocalDay(date, new Date())
           ? await api.ensureGrowthPlan(babyId)
@@ -47,7 +47,7 @@ export function useGrowthPlan({ isShown, selectedDate, setData }: GrowthPlanInpu
         if (isShown()) setLoading(false);
       }
     },
-    [isShown, selectedDate, setTasks],
+    [isShown, selectedDateRef, setTasks],
   );
 
   const toggle = useCallback(

@@ -14,11 +14,10 @@ import { SwipeHint, useSwipeHint } from '../../../kinlet_ui_kit/widgets/swipe_hi
 import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
 import { HomeCardsSync } from '../quick_record/home_cards_sync';
 import { QuickRecordHubPage } from '../quick_record/quick_record_hub_page';
-import { addableSections, showHomeAddSectionSheet } from './home_add_section_sheet';
 import { HomeData } from './home_data';
 import { loadHomeDay, type HomeBaby, type HomeDayApi } from './home_day_load';
 import { addDiaperRecord, snapHandwrittenLog, snapPoop } from './home_quick_entries';
-import { sectionTitleOf } from './home_sections';
+import { DEFAULT_HOME_SECTION_ORDER, sectionTitleOf } from './home_sections';
 import { HomeSectionsView } from './home_sections_view';
 import { homeSubtitle, homeTitle } from './home_subtitle';
 import { useHomeMiniStats } from './use_home_mini_stats';
@@ -34,6 +33,9 @@ import { intakeChipViews } from './intake/intake_metrics';
 import { useIntakeConfig } from './intake/use_intake_config';
 import { GrowthPlanSection } from './growth_plan/growth_plan_section';
 import { useGrowthPlan } from './growth_plan/use_growth_plan';
+import { createLayoutCustomCard } from './layout_editor/create_layout_custom_card';
+import { showHomeLayoutEditorSheet } from './layout_editor/home_layout_editor_sheet';
+import { homeLayoutEditorItems } from './layout_editor/home_layout_rows';
 import { OperationBanner } from './operation/operation_banner';
 import { QuickActionsSection } from './operation/quick_actions_section';
 import styles from './home_dashboard.module.css';
@@ -228,11 +230,18 @@ export function HomeDashboardPage() {
     order.removeSection(id);
   };
 
-  const openAddSection = async () => {
-    const id = await showHomeAddSectionSheet(
-      addableSections(order.sectionOrder, order.customItems),
-    );
-    if (id && isShown()) order.addSection(id);
+  const openLayoutEditor = async () => {
+    const result = await showHomeLayoutEditorSheet({
+      activeIds: order.sectionOrder,
+      defaultIds: DEFAULT_HOME_SECTION_ORDER,
+      items: homeLayoutEditorItems(order.customItems),
+      onCreateCustomItem: () =>
+        createLayoutCustomCard({
+          addHiddenCustomItem: order.addHiddenCustomItem,
+          isShown,
+        }),
+    });
+    if (result && isShown()) await order.applyLayout(result, isShown);
   };
 
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
@@ -354,7 +363,7 @@ export function HomeDashboardPage() {
                   onRemove: removeSection,
                   onAddNutrition: () => void showHomeNutritionRecordSheet(isShown, loadMiniStats),
                   onAddDiaper: () => void addDiaperRecord(isShown),
-                  onOpenLayoutEditor: () => void openAddSection(),
+                  onOpenLayoutEditor: () => void openLayoutEditor(),
                 }}
               />
             ) : (

@@ -1,7 +1,7 @@
 // The hub's bottle save in chromium with the CPU slowed 4x: from the tap on "保存" to the time
 // picker, and from its "确认" to the success toast (milk type preset, time as offered), beside
-// the bare POST /records round trip from the same page. The goal: the app's share is at most
-// twice the round trip.
+// the bare POST /records round trip from the same page. The goals: "确认" to the toast at most
+// twice the round trip, "保存" to the picker at most 100 ms.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -217,8 +217,14 @@ async function main() {
     console.log(
       `bare POST /records from the page:  median ${fmt(median(roundTrips))}, p90 ${fmt(p90(roundTrips))}`,
     );
-    const ratio = median(appTimes) / median(roundTrips);
-    console.log(`ratio ${ratio.toFixed(2)}x (goal: at most 2x) ${ratio <= 2 ? 'met' : 'NOT met'}`);
+    const ratio = median(toToast) / median(roundTrips);
+    console.log(
+      `"确认" -> toast ${ratio.toFixed(2)}x the bare POST (goal: at most 2x) ${ratio <= 2 ? 'met' : 'NOT met'}`,
+    );
+    const picker = median(toPicker);
+    console.log(
+      `"保存" -> picker ${fmt(picker)} (goal: at most 100 ms) ${picker <= 100 ? 'met' : 'NOT met'}`,
+    );
   } finally {
     await browser.close();
     await app.close();

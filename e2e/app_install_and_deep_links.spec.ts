@@ -1,25 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { baseUrl, openApp } from './support/browser';
+import { baseUrl, openApp, workerKeepsTheCode } from './support/browser';
 import { signInOnNewPhone } from './support/session';
-
-/** Whether the service worker controls the page and keeps every chunk the page loaded. */
-function workerKeepsTheCode(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    if (!navigator.serviceWorker.controller) return false;
-    const kept = new Set<string>();
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) {
-        kept.add(new URL(request.url).pathname);
-      }
-    }
-    return performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => path.startsWith('/assets/') && /\.(js|css)$/.test(path))
-      .every((path) => kept.has(path));
-  });
-}
 
 describe('the installable app', () => {
   it('loads from kinlet_server and registers its service worker', async () => {

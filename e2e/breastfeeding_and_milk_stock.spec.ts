@@ -220,6 +220,38 @@ describe('the breast timer statistics', () => {
   });
 });
 
+describe('a timed breastfeed', () => {
+  it('shows one figure in the toast, the record and the day total for 67 s left and 24 s right', async () => {
+    const phone = await phones.signIn();
+    const { page } = phone;
+    // Five minutes back, so that every moment the phone sends has passed on the server too.
+    const start = Date.now() - 5 * MINUTE;
+    await page.clock.install({ time: start });
+    await openBreastTimer(page);
+    const paused = start + 10_000;
+    await page.clock.pauseAt(paused);
+    const left = page.getByTestId('breast-bubble-left');
+    const right = page.getByTestId('breast-bubble-right');
+
+    await left.click();
+    await expect.poll(() => left.textContent()).toMatch(/^暂停/);
+    await page.clock.runFor(67_000);
+    await left.click();
+    await expect.poll(() => left.textContent()).toMatch(/^继续/);
+    await right.click();
+    await expect.poll(() => right.textContent()).toMatch(/^暂停/);
+    await page.clock.runFor(24_000);
+    await page.getByTestId('breast-timer-end-button').click();
+
+    await expect.poll(() => toast(page).textContent()).toBe('已记录亲喂 2 分钟');
+    await expect.poll(async () => (await recordsOf(phone, 'feeding')).length).toBe(1);
+    const [feeding] = await recordsOf(phone, 'feeding');
+    expect(feeding.data).toMatchObject({ leftSeconds: 67, rightSeconds: 24 });
+    expect(Number(feeding.data.leftMinutes) + Number(feeding.data.rightMinutes)).toBe(2);
+    await expect.poll(() => page.getByTestId('breast-today-minutes').textContent()).toBe('2 分钟');
+  });
+});
+
 const scale = pumpScaleRect(pumpBodyRect({ asset: '', body: LEFT_PUMP_BODY }));
 
 /** Drags a finger up the left bottle to the height of `ml`, through the page's own touch input. */

@@ -162,7 +162,7 @@ describe('logging a bottle feed', () => {
       data: { method: 'formula', amount: 120 },
       recordedAt: now.getTime(),
     });
-    const dayList = (on: Page) => on.getByTestId('quick-record-day-list');
+    const dayList = (on: Page) => on.getByTestId('hub_day_list');
     await dayList(page).getByText('08:05').waitFor();
     // A bottle is no breastfeed: the breast card's line stays as it was.
     expect(await card(page, 'breast').getByText('暂无记录').count()).toBe(1);

@@ -123,6 +123,20 @@ describe('phone login', () => {
     await page.getByTestId('baby_profile_page').waitFor();
   });
 
+  it('keeps the number and the countdown over a reload of the verify page', async () => {
+    const phone = uniquePhone();
+    const { page } = await openPhone('/');
+    await reachVerifyPage(page, phone);
+    await page.getByText('60s 后重新发送').waitFor();
+    await page.waitForTimeout(1100);
+    await page.reload();
+    await page.getByText(`已发送至手机 ${phone.slice(0, 3)}****${phone.slice(7)}`).waitFor();
+    // The countdown goes on from the send, not from the reload.
+    expect(await page.getByText('60s 后重新发送').count()).toBe(0);
+    await typeCode(page, smsCode());
+    await page.waitForURL('**/baby');
+  });
+
   it('treats a login answer without a token as a failed login', async () => {
     const { page } = await openPhone('/login');
     await reachVerifyPage(page, uniquePhone());

@@ -32,7 +32,8 @@ describe('the phone’s own day on a server in another zone', () => {
       expect(answer.status).toBe(201);
     }
     await page.reload();
-    await expect.poll(() => page.getByTestId('feeding-peak').textContent()).toBe('180 ml');
+    const bottleTotal = page.getByTestId('mini-card-bottle').getByTestId('mini-card-value');
+    await expect.poll(() => bottleTotal.textContent()).toBe('180');
 
     await api('PATCH', '/auth/profile', { token: user.token, body: { aiConsented: true } });
     await page.getByTestId('kinlet_bottom_bar').getByRole('button', { name: 'KinletAI' }).click();

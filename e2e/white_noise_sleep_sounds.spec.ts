@@ -1,40 +1,12 @@
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api } from './support/api';
+import { audioState, watchAudioElements } from './support/audio';
 import { signInOnNewPhone, type SignedInPhone } from './support/session';
 
 const opened: SignedInPhone[] = [];
 afterEach(async () => {
   await Promise.all(opened.splice(0).map(({ context }) => context.close()));
 });
-
-/** The app's audio element is never in the document: each one is noted when it first plays. */
-async function watchAudioElements(phone: SignedInPhone): Promise<void> {
-  await phone.context.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    (window as unknown as { kinletAudio: HTMLMediaElement[] }).kinletAudio = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) {
-        seen.push(this);
-        this.addEventListener('playing', () => (this.dataset.playing = 'true'));
-      }
-      return play.call(this);
-    };
-  });
-}
-
-const audioState = (page: Page) =>
-  page.evaluate(() => {
-    const [audio] = (window as unknown as { kinletAudio: HTMLMediaElement[] }).kinletAudio;
-    return audio
-      ? {
-          src: audio.getAttribute('src') ?? '',
-          playing: audio.dataset.playing ?? '',
-          paused: audio.paused,
-        }
-      : null;
-  });
 
 describe('white noise', () => {
   it('plays a sound, sets a sleep timer and stops from the mini player', async () => {

@@ -5,6 +5,11 @@ import {
   playerArgsOf,
 } from './pages/white_noise/white_noise_player_route';
 
+const SettingsPage = lazyPage(() =>
+  import('./pages/settings/settings_page').then((m) => m.SettingsPage),
+);
+const ThemePage = lazyPage(() => import('./pages/theme/theme_page').then((m) => m.ThemePage));
+const AboutPage = lazyPage(() => import('./pages/about/about_page').then((m) => m.AboutPage));
 const WhiteNoiseListPage = lazyPage(() =>
   import('./pages/white_noise/white_noise_list_page').then((m) => m.WhiteNoiseListPage),
 );
@@ -13,6 +18,9 @@ const WhiteNoisePlayerPage = lazyPage(() =>
 );
 
 export const settingsRoutes: readonly FeatureRoute[] = [
+  { path: '/settings', name: 'settings', build: () => <SettingsPage showBackButton /> },
+  { path: '/theme', name: 'theme', build: () => <ThemePage /> },
+  { path: '/about', name: 'about', build: () => <AboutPage /> },
   { path: '/white-noise', name: 'white_noise', build: () => <WhiteNoiseListPage /> },
   {
     // Opened from the list with its track; a reload, which has lost the extra, shows the list.

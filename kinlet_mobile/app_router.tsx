@@ -4,9 +4,10 @@ import { babyRoutes } from '../feature_baby/routes';
 import { familyRoutes } from '../feature_family/routes';
 import { homeRoutes } from '../feature_home/routes';
 import { settingsRoutes } from '../feature_settings/routes';
+import { storyRoutes } from '../feature_story/routes';
 import { ApiService } from '../kinlet_core/services/api_service';
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
-import { lazyPage } from '../kinlet_ui_kit/navigation/lazy_page';
+import { lazyPage, preloadPageOf } from '../kinlet_ui_kit/navigation/lazy_page';
 import { extraText } from '../kinlet_ui_kit/navigation/route_extra';
 import { recordSuccessConfigFrom } from '../kinlet_ui_kit/widgets/record_success/record_success_config';
 import { appRedirect } from './app_redirect';
@@ -40,6 +41,7 @@ export const appRoutes: readonly FeatureRoute[] = [
   ...familyRoutes,
   ...homeRoutes,
   ...settingsRoutes,
+  ...storyRoutes,
   {
     path: '/webview',
     name: 'webview',
@@ -90,6 +92,17 @@ export function renderRoute(entry: StackEntry): ReactNode {
 /** Whether a location has a page of the route table (the not-found page aside). */
 export function isKnownRoute(location: string): boolean {
   return matchRoute(appRoutes, parseLocation(location).path) !== null;
+}
+
+/** Starts fetching the code of the page at `path` (before the start-up has finished). */
+export function preloadRouteCode(path: string): void {
+  const match = matchRoute(appRoutes, path);
+  if (!match) return;
+  try {
+    preloadPageOf(match.route.build({ params: match.params, query: {}, extra: undefined }));
+  } catch {
+    // Only a head start: the page loads its code when it is drawn in any case.
+  }
 }
 
 export function refreshTab(index: number): void {

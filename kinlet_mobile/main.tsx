@@ -6,7 +6,7 @@ import { AppHaptic } from '../kinlet_core/theme/app_haptic';
 import { AppPalette } from '../kinlet_core/theme/app_palette';
 import { installAppNavigator } from '../kinlet_ui_kit/navigation/app_navigator';
 import { installKnownRoutes } from '../kinlet_ui_kit/navigation/known_routes';
-import { appRouter, isKnownRoute } from './app_router';
+import { appRouter, isKnownRoute, preloadRouteCode } from './app_router';
 import { bindBrowserHistory } from './navigation/browser_history';
 import { afterNextFrame } from '../kinlet_ui_kit/widgets/after_next_frame';
 import { lockPortrait } from './platform/orientation';
@@ -36,6 +36,8 @@ const backgroundSteps: readonly StartupStep[] = [
 ];
 
 async function main(): Promise<void> {
+  // The first page's code loads while the session and preferences are read.
+  preloadRouteCode(window.location.pathname);
   lockPortrait();
   await loadPreference('AppHaptic', () => AppHaptic.init());
   await runStartupStep({

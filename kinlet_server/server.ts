@@ -1,3 +1,4 @@
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import path from 'node:path';
 import { DEFAULT_SEND_LIMITS, type SendLimits } from './auth/sms_verification';
@@ -16,6 +17,7 @@ import { API_PREFIX, serveApp } from './http/static_app';
 import { installValidators } from './http/validation';
 import { installVisitCounter } from './http/visit_counter';
 import { localProviders, type ProviderSet } from './providers/provider_set';
+import { ScriptedSpeechRecognizer } from './providers/speech/speech_recognizer';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
@@ -23,6 +25,7 @@ import { authRoutes } from './routes/auth';
 import { babyFoodRoutes } from './routes/baby_food';
 import { bannerRoutes, BANNERS_FILE } from './routes/banners';
 import { babyRoutes } from './routes/babies';
+import { assistantDashboardRoutes } from './routes/assistant_dashboard';
 import { chatRoutes } from './routes/chat';
 import { chatStreamRoutes } from './routes/chat_stream';
 import { deviceRoutes } from './routes/devices';
@@ -35,7 +38,11 @@ import { legalRoutes } from './routes/legal';
 import { milkSummaryRoutes } from './routes/milk_summary';
 import { operationPopupRoutes } from './routes/operation_popups';
 import { recordRoutes } from './routes/records';
+import { storyRoutes } from './routes/stories';
+import { storyStreamRoutes } from './routes/story_stream';
+import { MAX_FRAME_BYTES, speechRoutes } from './routes/speech';
 import { timerRoutes } from './routes/timers';
+import { ttsRoutes } from './routes/tts';
 import { uploadRoutes } from './routes/uploads';
 import { userConfigRoutes } from './routes/user_config';
 import { watchRoutes } from './routes/watch';
@@ -66,6 +73,10 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Replaces the local stand-ins for outside services (SMS, AI). */
   providers?: Partial<ProviderSet>;
+  /** Test runs only: GET /story/tracks/{id} answers a track without audio and cover this many times. */
+  storyTrackHeldPolls?: number;
+  /** Test runs only: speech recognition answers this transcript instead of "unavailable". */
+  testSpeechTranscript?: string;
   /** The newest app build the update check offers; none by default. */
   latestAppBuild?: LatestAppBuild;
   /** PEM certificate and key: the server then speaks https only. */
@@ -90,10 +101,15 @@ const apiRoutes: FastifyPluginAsync[] = [
   analyticsRoutes,
   insightRoutes,
   chatRoutes,
+  assistantDashboardRoutes,
   chatStreamRoutes,
+  storyStreamRoutes,
+  storyRoutes,
   uploadRoutes,
   whiteNoiseRoutes,
   babyFoodRoutes,
+  speechRoutes,
+  ttsRoutes,
 ];
 
 interface ApiOptions {
@@ -137,7 +153,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   const publicOrigin =
     options.publicOrigin === undefined ? undefined : originOf(options.publicOrigin);
-  const db = openDatabase(options.dataDir);
+  const { db, close: closeDatabase } = openDatabase(options.dataDir);
   const app = Fastify({
     logger: loggerOptions(options.logger),
     // A slow body cannot hold a socket; an answer that streams is not limited by this.
@@ -146,10 +162,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Route ids travel percent-encoded as one segment; find-my-way decodes them.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 256 },
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', closeDatabase);
   try {
     app.decorate('db', db);
-    app.decorate('providers', localProviders(options.providers));
+    app.decorate(
+      'providers',
+      localProviders({
+        ...(options.testSpeechTranscript
+          ? { speechRecognizer: new ScriptedSpeechRecognizer(options.testSpeechTranscript) }
+          : {}),
+        ...options.providers,
+      }),
+    );
     app.decorate('settings', {
       timeZone,
       signingSecret: loadSigningSecret(options.dataDir),
@@ -157,6 +181,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       mediaDir: path.join(options.dataDir, 'media', 'white-noise'),
       sendLimits: { ...DEFAULT_SEND_LIMITS, ...options.sendLimits },
       publicOrigin,
+      storyTrackHeldPolls: options.storyTrackHeldPolls ?? 0,
     });
     app.decorate('objects', new ObjectStore(path.join(options.dataDir, 'uploads')));
 
@@ -168,6 +193,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installErrorHandler(app);
     installSecurityHeaders(app);
     await installCors(app, options.corsOrigins ?? []);
+    await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
     await app.register(api, {
       prefix: API_PREFIX,
       latestAppBuild: options.latestAppBuild,

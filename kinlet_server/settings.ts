@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ScriptedStoryNarrator } from './providers/story/story_narrator';
 import { latestAppBuildFromEnv } from './routes/app_version';
 import type { ServerOptions } from './server';
 
@@ -43,6 +44,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
       staticDir: path.resolve(env.KINLET_STATIC_DIR || path.join(repoRoot, 'dist', 'app')),
       timeZone: env.KINLET_TZ || undefined,
       fixedSmsCode: env.KINLET_FIXED_SMS_CODE || undefined,
+      testSpeechTranscript: env.KINLET_TEST_SPEECH_TRANSCRIPT || undefined,
       sendLimits: Object.fromEntries(
         Object.entries({
           perAddressHour: countSetting(env, 'KINLET_SMS_SENDS_PER_ADDRESS_HOUR'),
@@ -58,6 +60,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
       // A wildcard listen address names no host; the public origin then names the one to answer.
       allowedHosts: host === '0.0.0.0' || host === '::' ? [] : [host],
       latestAppBuild: latestAppBuildFromEnv(env),
+      // Test runs only: a tone stands in for the story narration the server cannot do.
+      providers:
+        env.KINLET_TEST_STORY_NARRATION === 'scripted'
+          ? { storyNarrator: new ScriptedStoryNarrator() }
+          : undefined,
+      storyTrackHeldPolls: countSetting(env, 'KINLET_TEST_STORY_HELD_POLLS'),
     },
   };
 }

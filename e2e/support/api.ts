@@ -7,9 +7,9 @@ import { baseUrl, PHONE_TIME_ZONE, smsCode } from './browser';
 export async function api<T = unknown>(
   method: string,
   path: string,
-  options: { token?: string; body?: unknown } = {},
+  options: { token?: string; body?: unknown; origin?: string } = {},
 ): Promise<{ status: number; body: T }> {
-  const response = await fetch(`${baseUrl()}/online-api${path}`, {
+  const response = await fetch(`${options.origin ?? baseUrl()}/online-api${path}`, {
     method,
     headers: {
       'Content-Type': 'application/json',
@@ -31,15 +31,18 @@ export function uniquePhone(): string {
   return `139${suffix}`;
 }
 
+/** Logs in through the API; `origin` is the server, the run's shared one by default. */
 export async function loginByApi(
   phone = uniquePhone(),
+  origin?: string,
 ): Promise<{ token: string; userId: string; phone: string }> {
-  await api('POST', '/auth/send-code', { body: { phone } });
+  await api('POST', '/auth/send-code', { body: { phone }, origin });
   const { body } = await api<{ data: { accessToken: string; user: { id: string } } }>(
     'POST',
     '/auth/phone',
     {
       body: { phone, code: smsCode() },
+      origin,
     },
   );
   return { token: body.data.accessToken, userId: body.data.user.id, phone };

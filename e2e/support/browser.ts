@@ -83,3 +83,21 @@ export async function openApp(
   await page.goto(path);
   return { context, page };
 }
+
+/** Whether the service worker controls the page and keeps every chunk the page loaded. */
+export function workerKeepsTheCode(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    if (!navigator.serviceWorker.controller) return false;
+    const kept = new Set<string>();
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        kept.add(new URL(request.url).pathname);
+      }
+    }
+    return performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.startsWith('/assets/') && /\.(js|css)$/.test(path))
+      .every((path) => kept.has(path));
+  });
+}

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { appHosts } from '../../kinlet_core/config/app_config';
 import { S } from '../../kinlet_core/l10n/s';
-import { LegalTexts } from '../../kinlet_core/theme/legal_texts';
 import { ApiService } from '../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
 import { appNavigator } from '../../kinlet_ui_kit/navigation/app_navigator';
@@ -12,6 +10,10 @@ import {
   keyboardLiftStyle,
   useKeyboardHeight,
 } from '../../kinlet_ui_kit/widgets/keyboard_lift';
+import {
+  legalDocuments,
+  type LegalDocument,
+} from '../../kinlet_ui_kit/widgets/web_view/legal_documents';
 import { openWebViewPage } from '../../kinlet_ui_kit/widgets/web_view/web_view_route';
 import { loginErrorText } from '../utils/login_error_text';
 import {
@@ -20,6 +22,7 @@ import {
   isPhoneValid,
   phoneDigits,
 } from '../utils/phone_number';
+import { rememberPendingCode } from '../utils/pending_code';
 import styles from './login_page.module.css';
 
 const AREA_CODES = ['+86', '+852', '+853', '+886'] as const;
@@ -32,19 +35,6 @@ const welcomeTexts = (s: S) => [
   s.pick('你的AI育儿好帮手', 'Your AI Parenting Helper'),
   s.pick('让育儿更轻松更科学', 'Parenting made easier and smarter'),
 ];
-
-interface LegalDocument {
-  readonly title: string;
-  readonly url: string;
-}
-
-function legalDocuments(s: S): { agreement: LegalDocument; privacy: LegalDocument } {
-  const host = appHosts().webHost.replace(/\/+$/, '');
-  return {
-    agreement: { title: LegalTexts.userAgreementTitle(s), url: `${host}/agreement` },
-    privacy: { title: LegalTexts.privacyPolicyTitle(s), url: `${host}/privacy` },
-  };
-}
 
 /** The link text of a document: 《…》 in Chinese, the name in quotes in English. */
 const linkText = (s: S, document: LegalDocument) =>
@@ -224,6 +214,7 @@ export function LoginPage() {
     setLoading(true);
     try {
       await ApiService.instance.sendVerifyCode(digits);
+      rememberPendingCode(digits);
       if (!mounted.current) return;
       void appNavigator.push('/login/verify-code', { phone: digits, areaCode });
     } catch (error) {

@@ -12,6 +12,7 @@ import {
 } from '../../kinlet_ui_kit/widgets/pickers/code_cells_field';
 import { useKeyboardHeight } from '../../kinlet_ui_kit/widgets/keyboard_lift';
 import { loginOutcome } from '../utils/login_outcome';
+import { forgetPendingCode, readPendingCode, rememberPendingCode } from '../utils/pending_code';
 import { maskPhone } from '../utils/phone_number';
 import styles from './verify_code_page.module.css';
 
@@ -20,27 +21,35 @@ const log = createLogger('VERIFY');
 const CODE_LENGTH = 4;
 const RESEND_AFTER_MS = 60_000;
 
-const resendDeadline = () => Date.now() + RESEND_AFTER_MS;
+/** The number from the push, or after a reload the one kept for this tab, with its send time. */
+function pendingCode(pushedPhone: string): { phone: string; sentAtMs: number } {
+  const kept = readPendingCode();
+  if (!pushedPhone) return kept ?? { phone: '', sentAtMs: Date.now() };
+  return { phone: pushedPhone, sentAtMs: kept?.phone === pushedPhone ? kept.sentAtMs : Date.now() };
+}
 
 /** Enter the 4-digit SMS code; the fourth digit logs in. */
-export function VerifyCodePage({ phone }: { phone: string }) {
+export function VerifyCodePage({ phone: pushedPhone }: { phone: string }) {
   const s = S.of();
+  const [{ phone, sentAtMs }] = useState(() => pendingCode(pushedPhone));
   const mounted = useRef(true);
   const loading = useRef(false);
   const field = useRef<CodeCellsFieldHandle>(null);
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [deadline, setDeadline] = useState(resendDeadline);
-  const [counting, setCounting] = useState(true);
+  const [deadline, setDeadline] = useState(sentAtMs + RESEND_AFTER_MS);
+  const [counting, setCounting] = useState(() => Date.now() < sentAtMs + RESEND_AFTER_MS);
   const keyboard = useKeyboardHeight();
 
   useEffect(() => {
     mounted.current = true;
+    // Opened without a number (a new tab on this address): ask for it again.
+    if (!phone) appNavigator.go('/login');
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [phone]);
 
   const fail = (message: string) => {
     field.current?.shake();
@@ -70,6 +79,7 @@ export function VerifyCodePage({ phone }: { phone: string }) {
       log.info(
         `session loggedIn=${api.isLoggedIn} hasBaby=${api.hasBaby} visitor=${api.isVisitorMode}`,
       );
+      forgetPendingCode();
       const target = api.hasBaby ? '/home' : '/baby';
       log.info(`go ${target}`);
       appNavigator.go(target);
@@ -83,8 +93,9 @@ export function VerifyCodePage({ phone }: { phone: string }) {
     AppHaptic.tap();
     try {
       await ApiService.instance.sendVerifyCode(phone);
+      const sentAtMs = rememberPendingCode(phone);
       if (!mounted.current) return;
-      setDeadline(resendDeadline());
+      setDeadline(sentAtMs + RESEND_AFTER_MS);
       setCounting(true);
       setCode('');
       setError(null);

@@ -31,17 +31,21 @@ export function sanitizePersistedMessages(
     .filter((message) => isCurrentBabyMessage(message, babyId));
 }
 
-/** A server history row, with the status card and report its tool calls give. */
+/**
+ * A server history row, with the status card and report its tool calls give, as the live
+ * reply built them: the tool calls and sources themselves are no report.
+ */
 export function historyMessageFromServer(row: JsonMap, s: S): ChatMessage {
   const message = ChatMessage.fromServerJson(row);
   if (message.type === 'user' || !isJsonMap(row.records)) return message;
-  const toolCalls = row.records.toolCalls;
+  const { toolCalls, sources: _sources, ...report } = row.records;
   const results = Array.isArray(toolCalls)
     ? toolCalls.filter(isJsonMap).map((call) => ToolCallResult.fromJson(call))
     : [];
-  return message.copyWith({
+  return new ChatMessage({
+    ...message,
     statusCard: buildStatusCard(results, s) ?? null,
-    reportData: buildReportData(results) ?? message.reportData,
+    reportData: buildReportData(results) ?? (Object.keys(report).length > 0 ? report : null),
   });
 }
 
@@ -54,9 +58,14 @@ function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
   );
 }
 
-/** The shown message's card, report, image and sources fill what the server's copy lacks. */
+/**
+ * The shown message's card, report, image and sources fill what the server's copy lacks, and
+ * it keeps its own time: the label must not move on a reopen.
+ */
 function keepShownExtras(incoming: ChatMessage, shown: ChatMessage): ChatMessage {
-  return incoming.copyWith({
+  return new ChatMessage({
+    ...incoming,
+    timestamp: shown.timestamp,
     statusCard: incoming.statusCard ?? shown.statusCard,
     reportData: incoming.reportData ?? shown.reportData,
     imageUrl: incoming.imageUrl ?? shown.imageUrl,

@@ -151,6 +151,38 @@ describe('ChatNotifier with kinlet_server', () => {
     reloaded.dispose();
   });
 
+  it('shows a reopened conversation as it was shown: the same cards, results and times', async () => {
+    const { notifier, store } = newNotifier();
+    await notifier.preloadHistory();
+    await ask(notifier, '刚喂了120毫升奶粉');
+    const shown = notifier.state.messages.slice(-2);
+    notifier.dispose();
+    const view = (message: ChatMessage) => ({
+      id: message.id,
+      text: message.text,
+      timestamp: message.timestamp,
+      statusCard: message.statusCard,
+      reportData: message.reportData,
+    });
+
+    for (const reopenedStore of [store, new ChatMessageDb(openMemorySqlConnection)]) {
+      const reopened = new ChatNotifier({ api, store: reopenedStore, s: () => lookupS('zh') });
+      await reopened.preloadHistory();
+      const again = reopened.state.messages.slice(-2);
+      // A phone without the local copy has the server's times, within the turn's second.
+      if (reopenedStore === store) expect(again.map(view)).toEqual(shown.map(view));
+      else {
+        expect(again.map((m) => ({ ...view(m), timestamp: 0 }))).toEqual(
+          shown.map((m) => ({ ...view(m), timestamp: 0 })),
+        );
+        again.forEach((message, index) =>
+          expect(Math.abs(message.timestamp - shown[index].timestamp)).toBeLessThan(1000),
+        );
+      }
+      reopened.dispose();
+    }
+  });
+
   it('starts a new chat for the current baby only, on the device and on the server', async () => {
     const store = new ChatMessageDb(openMemorySqlConnection);
     const otherMessage = ChatMessage.userMsg('另一个宝宝的消息', otherBabyId);

@@ -152,6 +152,30 @@ describe('ChatNotifier sending', () => {
     expect(notifier.state.isAiConsented).toBe(true);
   });
 
+  it('keeps a consent given while the server is out of reach, and shows the failed turn', async () => {
+    let reachable = false;
+    const down = () => ({ status: 503, text: 'unavailable' });
+    const { notifier } = await setup(
+      {
+        'GET /auth/profile': () => (reachable ? { json: { data: {} } } : down()),
+        'PATCH /auth/profile': down,
+        'GET /chat/stream': down,
+        'POST /chat/send': down,
+      },
+      { consented: false },
+    );
+    notifier.requestAiConsent();
+    await notifier.grantAiConsent({ startPendingSpeech: false });
+    await notifier.sendMessage('你好');
+    expect(notifier.state.aiConsentNeeded).toBe(false);
+    const failed = await until(notifier, (state) => state.failedMessageId !== null);
+    expect(failed.messages.at(-1)?.text).toBe('你好');
+    // Back online, the server that never heard of it is not allowed to ask again.
+    reachable = true;
+    await notifier.sendMessage('还在吗');
+    expect(notifier.state.aiConsentNeeded).toBe(false);
+  });
+
   it('sends nothing after the consent is declined', async () => {
     const { notifier, chatRequests } = await setup({}, { consented: false });
     await notifier.sendMessage('你好');
@@ -418,6 +442,17 @@ describe('ChatNotifier photos', () => {
       '请帮我分析这张宝宝便便图片是否正常\n图片地址: https://files.example/k1',
     );
     expect(query.get('displayMessage')).toBe('请帮我分析这张便便图片是否正常');
+  });
+
+  it('offers the poop sheet once a poop photo was answered without a poop recorded', async () => {
+    uploads = 0;
+    const { notifier } = await setup(routes());
+    let offers = 0;
+    notifier.poopRecordOffers.subscribe(() => (offers += 1));
+    await notifier.sendImageMessage(photo());
+    await replyDone(notifier);
+    await settle();
+    expect(offers).toBe(1);
   });
 
   it('sends nothing when the second of two uploads gives no key', async () => {

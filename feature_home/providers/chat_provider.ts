@@ -5,8 +5,17 @@
 // a baby switch, stops a turn or a history page of the conversation that was left.
 import { ChatMessage } from '../../kinlet_core/models/chat_message';
 import { S } from '../../kinlet_core/l10n/s';
-import { ApiService } from '../../kinlet_core/services/api_service';
-import type { EventStream, Unsubscribe } from '../../kinlet_core/utils/broadcast_stream';
+import { ApiException, ApiService } from '../../kinlet_core/services/api_service';
+import {
+  UPLOAD_TOO_LARGE_ERROR,
+  UPLOAD_TOO_LARGE_MESSAGE,
+} from '../../kinlet_core/services/api/uploads_api';
+import {
+  BroadcastStream,
+  type EventStream,
+  type Unsubscribe,
+} from '../../kinlet_core/utils/broadcast_stream';
+import { SpeechService, type SpeechState } from '../../kinlet_core/services/speech/speech_service';
 import { isJsonMap, type JsonMap } from '../../kinlet_core/utils/json';
 import { createLogger } from '../../kinlet_core/utils/logger';
 import { epochMicros } from '../../kinlet_core/utils/microsecond_clock';
@@ -32,7 +41,7 @@ export const MAIN_ASSISTANT_STREAM_KEY = 'baby-care-v2';
 const PERSIST_DEBOUNCE_MS = 500;
 const HISTORY_PAGE_SIZE = 30;
 
-export type SpeechState = 'idle' | 'listening' | 'processing' | 'error';
+export type { SpeechState };
 
 /** What the notifier uses of the speech recognition service. */
 export interface ChatSpeech {
@@ -82,6 +91,8 @@ interface ReplyRequest {
   modelText: string;
   userMessage: ChatMessage;
   assistantId: string;
+  /** Set for a photo sent for a look ("拍便便", a report). */
+  photoKind?: PhotoKind;
 }
 
 type PhotoKind = 'poop' | 'report';
@@ -104,6 +115,8 @@ const PHOTO_TEXTS: Record<PhotoKind, { display: Texts; prompt: Texts }> = {
 export class ChatNotifier {
   /** Voice input waits for the AI consent; the home page reads it. */
   pendingSpeechStart = false;
+  /** A poop photo was answered without a poop recorded: the page offers the poop sheet. */
+  readonly poopRecordOffers = new BroadcastStream<void>();
 
   private current = ChatState.initial();
   private readonly listeners = new Set<ChatListener>();
@@ -243,7 +256,13 @@ export class ChatNotifier {
 
   private photoFailed(where: string, error: unknown): void {
     log.warn(`${where} error: `, error);
-    this.setState({ isLoading: false, error: this.text('图片发送失败', 'Image send failed') });
+    const tooLarge = error instanceof ApiException && error.error === UPLOAD_TOO_LARGE_ERROR;
+    this.setState({
+      isLoading: false,
+      error: tooLarge
+        ? this.text(UPLOAD_TOO_LARGE_MESSAGE, 'Image too large (max 10 MB)')
+        : this.text('图片发送失败', 'Image send failed'),
+    });
   }
 
   sendImageMessage(path: string): Promise<void> {
@@ -301,6 +320,7 @@ export class ChatNotifier {
         modelText: this.text(...texts.prompt) + modelUrl,
         userMessage,
         assistantId: String(epochMicros()),
+        photoKind: kind,
       });
     } catch (error) {
       this.photoFailed('sendImageMessage', error);
@@ -383,7 +403,13 @@ export class ChatNotifier {
   async grantAiConsent({
     startPendingSpeech = true,
   }: { startPendingSpeech?: boolean } = {}): Promise<void> {
-    await this.api.setAiConsented();
+    try {
+      await this.api.setAiConsented();
+    } catch (error) {
+      // Kept on the phone and sent again later; the held message goes on (and fails visibly
+      // when the server is out of reach).
+      log.warn('consent not sent: ', error);
+    }
     const text = this.pendingText;
     const imagePath = this.pendingImagePath;
     const speechWaiting = this.pendingSpeechStart;
@@ -417,16 +443,21 @@ export class ChatNotifier {
 
   // --- speech ---------------------------------------------------------------------------------
 
+  /** The recogniser's error of the utterance under way, kept to explain an empty result. */
+  private speechError: string | null = null;
+
   private listenSpeechStream(): void {
     if (!this.speech) return;
     this.subscriptions.push(
-      this.speech.stateStream.subscribe((state) =>
-        this.setState({ isListening: state === 'listening' }),
-      ),
+      this.speech.stateStream.subscribe((state) => {
+        if (state === 'listening') this.speechError = null;
+        this.setState({ isListening: state === 'listening' });
+      }),
       this.speech.textStream.subscribe((text) => this.setState({ partialText: text })),
-      this.speech.errorStream.subscribe((message) =>
-        this.setState({ error: message, isListening: false }),
-      ),
+      this.speech.errorStream.subscribe((message) => {
+        this.speechError = message;
+        this.setState({ error: message, isListening: false });
+      }),
     );
   }
 
@@ -438,12 +469,14 @@ export class ChatNotifier {
     if (!this.speech) return '';
     await this.speech.stopListening();
     const text = this.speech.currentText.trim();
-    this.setState({ partialText: '', error: null });
+    // Nothing came back because of an error: it stays in view, or the release looks ignored.
+    this.setState({ partialText: '', error: text === '' ? this.speechError : null });
     return text;
   }
 
   async cancelSpeech(): Promise<void> {
     await this.speech?.cancelListening();
+    this.speechError = null;
     this.setState({ partialText: '', error: null });
   }
 
@@ -578,6 +611,8 @@ export class ChatNotifier {
     });
     this.activeTurns.delete(request.assistantId);
     this.publishTurnMessage(request.userMessage.id, message, this.activeTurns.size > 0);
+    if (request.photoKind === 'poop' && !results.some((result) => result.toolName === 'save_poop'))
+      this.poopRecordOffers.emit();
     await this.persistTurn([request.userMessage, message]);
   }
 
@@ -830,6 +865,10 @@ let shared: ChatNotifier | null = null;
 
 /** The app's one notifier, made on first read and kept for the app's lifetime. */
 export function chatProvider(): ChatNotifier {
-  shared ??= new ChatNotifier({ api: ApiService.instance, store: sharedChatMessageDb() });
+  shared ??= new ChatNotifier({
+    api: ApiService.instance,
+    store: sharedChatMessageDb(),
+    speech: SpeechService.instance,
+  });
   return shared;
 }

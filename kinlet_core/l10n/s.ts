@@ -31,8 +31,8 @@ export class SZh extends S {
   readonly languageCode = 'zh';
   readonly userAgreementTitle = '用户协议';
   readonly privacyPolicyTitle = '隐私政策';
-  readonly aiProviderName = '火山引擎豆包大语言模型';
-  readonly aiProviderFullName = '北京火山引擎科技有限公司';
+  readonly aiProviderName = '本地育儿助手';
+  readonly aiProviderFullName = '您家庭自己的 Kinlet 服务器';
   readonly cameraTitle = 'AI 智能相机';
   readonly cameraTabPoop = '拍照片';
   readonly cameraDefaultTip = '请保证拍摄的照片清晰完整';
@@ -42,8 +42,8 @@ export class SEn extends S {
   readonly languageCode = 'en';
   readonly userAgreementTitle = 'User Agreement';
   readonly privacyPolicyTitle = 'Privacy Policy';
-  readonly aiProviderName = 'Volcano Engine Doubao Large Language Model';
-  readonly aiProviderFullName = 'Beijing Volcano Engine Technology Co., Ltd.';
+  readonly aiProviderName = 'local parenting assistant';
+  readonly aiProviderFullName = "Your family's own Kinlet server";
   readonly cameraTitle = 'AI Smart Camera';
   readonly cameraTabPoop = 'Take photo';
   readonly cameraDefaultTip = 'Please ensure the photo is clear and complete';

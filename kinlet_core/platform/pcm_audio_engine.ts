@@ -6,6 +6,11 @@
 export interface PcmFormat {
   readonly sampleRate: number;
   readonly channels: 1 | 2;
+  /**
+   * Audio held back before playback starts, and again after it ran dry, so a stream that
+   * arrives in bursts plays without stutter; the end of data plays what is held at once.
+   */
+  readonly startBufferSeconds?: number;
 }
 
 export interface PcmBufferStream {
@@ -60,32 +65,54 @@ function audioContextClass(): AudioContextClass | null {
 
 class WebAudioStream implements PcmBufferStream {
   private pending: Uint8Array[] = [];
+  private pendingBytes = 0;
+  private completed = false;
   private sources = new Set<AudioBufferSourceNode>();
   private nextStart = 0;
   private context: AudioContext | null = null;
+  private readonly bufferBytes: number;
 
-  constructor(readonly format: PcmFormat) {}
-
-  append(bytes: Uint8Array): void {
-    if (this.context) this.schedule(bytes);
-    else this.pending.push(bytes.slice());
+  constructor(readonly format: PcmFormat) {
+    const bytesPerSecond = format.sampleRate * format.channels * 2;
+    this.bufferBytes = Math.round((format.startBufferSeconds ?? 0) * bytesPerSecond);
   }
 
-  complete(): void {}
+  append(bytes: Uint8Array): void {
+    const context = this.context;
+    if (context && this.pendingBytes === 0 && this.nextStart > context.currentTime) {
+      this.schedule(bytes);
+      return;
+    }
+    this.pending.push(bytes.slice());
+    this.pendingBytes += bytes.byteLength;
+    this.flushWhenBuffered();
+  }
+
+  complete(): void {
+    this.completed = true;
+    this.flushWhenBuffered();
+  }
 
   /** Starts what was appended as one buffer; later appends follow back to back. */
   start(context: AudioContext): void {
     this.context = context;
     this.nextStart = context.currentTime;
-    const total = this.pending.reduce((sum, part) => sum + part.byteLength, 0);
-    const joined = new Uint8Array(total);
+    this.flushWhenBuffered();
+  }
+
+  /** Plays what is held once enough is there (or no more will come). */
+  private flushWhenBuffered(): void {
+    if (!this.context || this.pendingBytes === 0) return;
+    if (this.pendingBytes < this.bufferBytes && !this.completed) return;
+    const joined = new Uint8Array(this.pendingBytes);
     let offset = 0;
     for (const part of this.pending) {
       joined.set(part, offset);
       offset += part.byteLength;
     }
     this.pending = [];
-    if (total > 0) this.schedule(joined);
+    this.pendingBytes = 0;
+    this.schedule(joined);
   }
 
   private schedule(bytes: Uint8Array): void {
@@ -123,6 +150,7 @@ class WebAudioStream implements PcmBufferStream {
   async dispose(): Promise<void> {
     this.stop();
     this.pending = [];
+    this.pendingBytes = 0;
     this.context = null;
   }
 }

@@ -99,7 +99,13 @@ describe('ActivityTimerService against kinlet_server', () => {
     expect(service.sessionFor(babyId, 'breast')).toBeNull();
     const feeds = await api.getRecords(babyId, { type: 'feeding' });
     expect(feeds.map((feed) => feed.data)).toEqual([
-      { method: 'breast_direct', leftMinutes: 5, rightMinutes: 7 },
+      {
+        method: 'breast_direct',
+        leftMinutes: 5,
+        rightMinutes: 7,
+        leftSeconds: 300,
+        rightSeconds: 420,
+      },
     ]);
     expect(
       live.callsOf('upsert').every((call) => !String(call.sessionId).startsWith('pending-')),

@@ -27,6 +27,7 @@ import { createGrowthApi, type GrowthApi } from './api/growth_api';
 import { createOperationPopupsApi, type OperationPopupsApi } from './api/operation_popups_api';
 import { createRecordsApi, type RecordsApi } from './api/records_api';
 import { createSessionApi, type SessionApi } from './api/session_api';
+import { createStoryApi, type StoryApi } from './api/story_api';
 import { createStreamsApi, type StreamsApi } from './api/streams_api';
 import { createUploadsApi, type UploadsApi } from './api/uploads_api';
 import { createWatchSettingsApi, type WatchSettingsApi } from './api/watch_settings_api';
@@ -60,6 +61,7 @@ export interface ApiService
     AgentsDashboardManuscriptMilkApi,
     WatchSettingsApi,
     WhiteNoiseApi,
+    StoryApi,
     OperationPopupsApi,
     BabyFoodApi {}
 
@@ -109,6 +111,8 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
       client,
       isLoggedIn: () => session.isLoggedIn,
       appVersion: () => session.appVersion,
+      preferences,
+      currentUserId,
     }),
     createAccountFamilyApi({
       client,
@@ -122,6 +126,7 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     createAgentsDashboardManuscriptMilkApi({ client, currentUserId }),
     createWatchSettingsApi({ client }),
     createWhiteNoiseApi({ client }),
+    createStoryApi({ client }),
     createOperationPopupsApi({ client }),
     createBabyFoodApi({ client, currentBabyId, isLoggedIn: () => session.isLoggedIn }),
   );

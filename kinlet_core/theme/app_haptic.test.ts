@@ -43,6 +43,6 @@ describe('LegalTexts', () => {
   it('follows the accessor language', () => {
     expect(LegalTexts.privacyPolicyTitle('en-US')).toBe('Privacy Policy');
     expect(LegalTexts.userAgreementTitle(lookupS('zh'))).toBe('用户协议');
-    expect(LegalTexts.aiProviderName('fr')).toBe('火山引擎豆包大语言模型');
+    expect(LegalTexts.aiProviderName('fr')).toBe('本地育儿助手');
   });
 });

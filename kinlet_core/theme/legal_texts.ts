@@ -1,4 +1,4 @@
-// Titles of the legal documents and the names of the outside AI provider, by language.
+// Titles of the legal documents and the names of who makes the AI answers, by language.
 
 import { S, lookupS, resolveAppLanguage } from '../l10n/s';
 

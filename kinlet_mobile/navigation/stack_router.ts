@@ -100,6 +100,11 @@ export class StackRouter implements AppNavigator {
     this.apply(change, entryId, result);
   }
 
+  /** Whether the entry was pushed, so its closing hands a result to the page that opened it. */
+  awaitsResult(entryId: number): boolean {
+    return this.results.has(entryId);
+  }
+
   canPop(): boolean {
     return canPop(this.state) || this.isLonePage(topEntry(this.state)?.id);
   }

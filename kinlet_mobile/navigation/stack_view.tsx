@@ -72,6 +72,7 @@ function useEntryScope(router: StackRouter, entry: StackEntry): PageScope {
       path: entry.location.path,
       query: entry.location.query,
       extra: entry.extra,
+      openedByPush: router.awaitsResult(entry.id),
       close: (result?: unknown) => router.close(entry.id, result),
       addPopGuard: (guard) => router.addPopGuard(entry.id, guard),
     }),

@@ -8,9 +8,11 @@ import {
   AndroidPhotoPickerInterface,
   SingleImagePickerInterface,
 } from '../../kinlet_core/platform/image_picker_interfaces';
+import { MicrophoneCapture } from '../../kinlet_core/platform/microphone_capture';
 import { MarkdownRendererInterface } from '../../kinlet_core/platform/markdown_renderer_interface';
 import { NfcWriterInterface } from '../../kinlet_core/platform/nfc_writer_interface';
 import { PlatformRegistry } from '../../kinlet_core/platform/platform_registry';
+import { BrowserMicrophoneCapture } from './browser_microphone_capture';
 import { MobileFilePicker } from './mobile_file_picker';
 import { MobileGallerySaver } from './mobile_gallery_saver';
 import { MobileImagePicker } from './mobile_image_picker';
@@ -36,4 +38,5 @@ export function registerPlatformImplementations(
   registry.register(NfcWriterInterface, new UnavailableNfcWriter());
   registry.register(FilePickerInterface, new MobileFilePicker());
   registry.register(CameraCaptureInterface, new BrowserCameraCapture());
+  registry.register(MicrophoneCapture, new BrowserMicrophoneCapture());
 }

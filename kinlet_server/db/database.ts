@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { applyMigrations } from './migrations';
+import { startWalCheckpointer } from './wal_checkpointer';
 
 export type Db = Database.Database;
 
@@ -18,10 +19,14 @@ function keepPrivate(dataDir: string): void {
   }
 }
 
-/** Opens (and migrates) the one database file of a data folder. */
-export function openDatabase(dataDir: string): Db {
+/**
+ * Opens (and migrates) the one database file of a data folder. Its write-ahead log is
+ * checkpointed by a worker thread until `close`, which also closes the database.
+ */
+export function openDatabase(dataDir: string): { db: Db; close(): Promise<void> } {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  const file = path.join(dataDir, DATABASE_FILE);
+  const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');
     // Write-ahead files made later take the database file's mode.
@@ -30,15 +35,35 @@ export function openDatabase(dataDir: string): Db {
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    // A checkpoint writes pages and syncs the file: a worker does it, not a request.
+    db.pragma('wal_autocheckpoint = 0');
     applyMigrations(db);
   } catch (error) {
     db.close();
     throw error;
   }
-  return db;
+  const checkpointer = startWalCheckpointer(file);
+  return {
+    db,
+    async close() {
+      await checkpointer.stop();
+      // The last connection to close copies what is left of the log and removes it.
+      db.close();
+    },
+  };
 }
+
+type TransactionRunner = <T>(work: () => T) => T;
+
+// One wrapper per database: building a transaction function costs more than a small write.
+const runners = new WeakMap<Db, TransactionRunner>();
 
 /** Runs `work` in one transaction; it must be synchronous, so nothing else can interleave. */
 export function inTransaction<T>(db: Db, work: () => T): T {
-  return db.transaction(work)();
+  let run = runners.get(db);
+  if (!run) {
+    run = db.transaction((inner: () => unknown) => inner()) as TransactionRunner;
+    runners.set(db, run);
+  }
+  return run(work);
 }

@@ -6,7 +6,8 @@ import { loginLimitsTables } from './migrations/004_login_limits';
 import { familyCircleTables } from './migrations/005_family_circle';
 import { operationPopupCountsTable } from './migrations/006_operation_popup_counts';
 import { solidFoodTables } from './migrations/007_solid_food';
-import { growthPlanTasksTable } from './migrations/008_growth_plan_tasks';
+import { storyTables } from './migrations/008_stories';
+import { growthPlanTasksTable } from './migrations/009_growth_plan_tasks';
 
 export interface Migration {
   version: number;
@@ -23,6 +24,7 @@ export const migrations: readonly Migration[] = [
   familyCircleTables,
   operationPopupCountsTable,
   solidFoodTables,
+  storyTables,
   growthPlanTasksTable,
 ];
 

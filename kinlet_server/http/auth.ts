@@ -15,9 +15,15 @@ export function hashAccessToken(token: string): string {
 
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
-  if (!header) return null;
+  // A browser cannot put a header on a WebSocket, so a socket brings its token in the query.
+  if (!header) return request.ws ? queryToken(request) : null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match ? match[1] : null;
+}
+
+function queryToken(request: FastifyRequest): string | null {
+  const token = (request.query as Record<string, unknown> | undefined)?.token;
+  return typeof token === 'string' && token !== '' ? token : null;
 }
 
 /** Another user named by the client (header, query or path) than the token's user. */

@@ -6,7 +6,6 @@ import type { ObjectStore } from '../storage/object_store';
 /** The account behind a request's bearer token. */
 export interface AuthUser {
   id: string;
-  phone: string;
 }
 
 /** Settings of one server instance that routes read. */
@@ -23,6 +22,8 @@ export interface ServerSettings {
   sendLimits: SendLimits;
   /** The origin signed file URLs carry; without one they are paths on the API's own origin. */
   publicOrigin?: string;
+  /** Test runs only: how many track reads answer a story track as not ready yet. */
+  storyTrackHeldPolls: number;
 }
 
 declare module 'fastify' {

@@ -1,12 +1,18 @@
 import type { ActivityRecord } from '../repos/records';
-import { localClockOf } from '../time/local_day';
+import { recordTypeLabel } from '../services/chart_subject';
+import { localClockOf, localDayOf } from '../time/local_day';
 
-/** One chart of one day, with that day's records of the chart's type. */
+/** One chart of one day, with the records of the types and days the chart shows. */
 export interface ChartRequest {
   babyId: string;
   type: string;
   chart: string;
   date: string;
+  /** The first day shown, through `date`; null when the chart shows the whole history. */
+  firstDate: string | null;
+  /** What the chart shows, as a comment names it ("补剂"). */
+  label: string;
+  /** Newest first. */
   records: ActivityRecord[];
   timeZone: string;
 }
@@ -22,25 +28,6 @@ export interface AiProvider {
   /** The long analysis of a chart, piece by piece as it is written. */
   chartInsightDetail(request: ChartRequest): AsyncIterable<string>;
 }
-
-const typeLabels: Record<string, string> = {
-  feeding: '喂养',
-  sleep: '睡眠',
-  outdoor: '户外',
-  diaper: '尿布',
-  poop: '便便',
-  nutrition: '营养补充',
-  solid_food: '辅食',
-  height: '身高',
-  weight: '体重',
-  head_circumference: '头围',
-  pumping: '吸奶',
-  milk_inventory: '奶库',
-  custom_item: '自定义',
-  allergy: '过敏',
-};
-
-const labelOf = (type: string) => typeLabels[type] ?? type;
 
 function numberIn(data: Record<string, unknown>, ...keys: string[]): number {
   for (const key of keys) {
@@ -66,22 +53,27 @@ function durationText(minutes: number): string {
   return `${Math.floor(minutes / 60)}小时${rest > 0 ? `${rest}分钟` : ''}`;
 }
 
-function daySentence(request: ChartRequest): string {
-  const label = labelOf(request.type);
-  const { records } = request;
+/** "2025-03-01至2025-03-07", or "截至2025-03-07" for the whole history. */
+function periodText({ firstDate, date }: ChartRequest): string {
+  return firstDate === null ? `截至${date}` : `${firstDate}至${date}`;
+}
+
+function periodSentence(request: ChartRequest): string {
+  const { label, records } = request;
   if (records.length === 0) {
-    return `${request.date}还没有${label}记录，记录后这里会给出当天的分析。`;
+    return `${periodText(request)}还没有${label}记录，记录后这里会给出分析。`;
   }
   const amount = records.reduce((sum, record) => sum + amountOf(record), 0);
   const minutes = records.reduce((sum, record) => sum + minutesOf(record), 0);
   return [
-    `${request.date}共记录${label}${records.length}次`,
+    `${periodText(request)}共记录${label}${records.length}次`,
     amount > 0 ? `，合计${Math.round(amount)}毫升` : '',
     minutes > 0 ? `，累计${durationText(minutes)}` : '',
     '。',
   ].join('');
 }
 
+/** "- 03-07 07:00 90毫升" */
 function recordLine(record: ActivityRecord, timeZone: string): string {
   const amount = amountOf(record);
   const minutes = minutesOf(record);
@@ -91,19 +83,21 @@ function recordLine(record: ActivityRecord, timeZone: string): string {
   ]
     .filter(Boolean)
     .join('，');
-  return `- ${localClockOf(record.recordedAt, timeZone)} ${detail || labelOf(record.type)}`;
+  const day = localDayOf(record.recordedAt, timeZone).slice(5);
+  const clock = localClockOf(record.recordedAt, timeZone);
+  return `- ${day} ${clock} ${detail || recordTypeLabel(record.type)}`;
 }
 
 function detailText(request: ChartRequest): string {
-  const lines = [`## ${labelOf(request.type)}分析 · ${request.date}`, '', daySentence(request)];
+  const lines = [`## ${request.label}分析 · ${periodText(request)}`, '', periodSentence(request)];
   if (request.records.length > 0) {
     lines.push(
       '',
-      '### 当天记录',
+      '### 记录明细',
       ...[...request.records].reverse().map((r) => recordLine(r, request.timeZone)),
     );
   }
-  lines.push('', '以上内容根据当天的记录整理，仅供参考；宝宝如有不适请及时咨询医生。');
+  lines.push('', '以上内容根据这段时间的记录整理，仅供参考；宝宝如有不适请及时咨询医生。');
   return lines.join('\n');
 }
 
@@ -121,7 +115,7 @@ function pieces(text: string, size: number): string[] {
 export class LocalAiProvider implements AiProvider {
   async chartInsight(request: ChartRequest): Promise<ChartInsight> {
     const advice = request.records.length > 0 ? '保持规律记录，变化趋势会更清楚。' : '';
-    return { visible: true, text: `${daySentence(request)}${advice}` };
+    return { visible: true, text: `${periodSentence(request)}${advice}` };
   }
 
   async *chartInsightDetail(request: ChartRequest): AsyncIterable<string> {

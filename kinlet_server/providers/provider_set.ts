@@ -2,19 +2,33 @@ import { LocalAiProvider, type AiProvider } from './ai';
 import type { AssistantProvider } from './assistant/assistant_provider';
 import { LocalAssistant } from './assistant/local_assistant';
 import { LocalSmsProvider, type SmsProvider } from './sms';
+import { LocalStoryAgent } from './story/local_story_agent';
+import type { StoryAgentProvider } from './story/story_agent';
+import { SpeechStoryNarrator, type StoryNarrator } from './story/story_narrator';
+import { UnavailableSpeechRecognizer, type SpeechRecognizer } from './speech/speech_recognizer';
+import { EspeakSynthesizer, type SpeechSynthesizer } from './speech/speech_synthesizer';
 
 /** The outside services the server stands in for, each behind its own interface. */
 export interface ProviderSet {
   sms: SmsProvider;
   ai: AiProvider;
   assistant: AssistantProvider;
+  storyAgent: StoryAgentProvider;
+  storyNarrator: StoryNarrator;
+  speechRecognizer: SpeechRecognizer;
+  speechSynthesizer: SpeechSynthesizer;
 }
 
 export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSet {
+  const speechSynthesizer = overrides.speechSynthesizer ?? new EspeakSynthesizer();
   return {
     sms: new LocalSmsProvider(),
     ai: new LocalAiProvider(),
     assistant: new LocalAssistant(),
+    storyAgent: new LocalStoryAgent(),
+    storyNarrator: new SpeechStoryNarrator(speechSynthesizer),
+    speechRecognizer: new UnavailableSpeechRecognizer(),
+    speechSynthesizer,
     ...overrides,
   };
 }

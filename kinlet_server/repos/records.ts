@@ -68,6 +68,34 @@ const toRecord = (row: RecordRow): ActivityRecord => ({
   updatedAt: row.updated_at,
 });
 
+/** A record with its data as the JSON text it was stored as. */
+export type StoredRecord = Omit<ActivityRecord, 'data'> & { dataJson: string };
+
+type RecordCells = [string, string, string, string, string, number, string | null, number, number];
+
+// Read as arrays in the order of `columns`: no object with named keys is built per row.
+const toStoredRecord = ([
+  id,
+  babyId,
+  type,
+  dataJson,
+  note,
+  recordedAt,
+  createdBy,
+  createdAt,
+  updatedAt,
+]: RecordCells): StoredRecord => ({
+  id,
+  babyId,
+  type,
+  dataJson,
+  note,
+  recordedAt,
+  createdBy,
+  createdAt,
+  updatedAt,
+});
+
 /** A running sleep or outdoor record says so in its data. */
 export const isOpenRecordData = (data: RecordData) => data.recordStatus === 'open';
 
@@ -84,24 +112,37 @@ export function createRecordsRepo(db: Db) {
        updated_at = @now WHERE id = @id`,
   );
   const remove = db.prepare('DELETE FROM records WHERE id = ?');
-  const listStatements = new Map<string, Statement<unknown[], RecordRow>>();
+  const listStatements = new Map<string, Statement<unknown[], unknown>>();
 
-  function listStatement(query: RecordQuery): Statement<unknown[], RecordRow> {
+  /** The query's statement selecting `selected`, prepared once per shape and result mode. */
+  function listStatement(
+    query: RecordQuery,
+    selected: string,
+    mode: 'objects' | 'cells' | 'values' = 'objects',
+  ): Statement<unknown[], unknown> {
     const where = ['baby_id = @babyId'];
     if (query.type !== undefined) where.push('type = @type');
     if (query.from !== undefined) where.push('recorded_at >= @from');
     if (query.to !== undefined) where.push('recorded_at < @to');
     if (!query.includeOpen) where.push('is_open = 0');
     const page = query.limit === undefined ? '' : ' LIMIT @limit OFFSET @offset';
-    const sql = `SELECT ${columns} FROM records WHERE ${where.join(' AND ')}
+    const sql = `SELECT ${selected} FROM records WHERE ${where.join(' AND ')}
       ORDER BY recorded_at DESC, rowid DESC${page}`;
-    let statement = listStatements.get(sql);
+    const key = `${mode}:${sql}`;
+    let statement = listStatements.get(key);
     if (!statement) {
-      statement = db.prepare<unknown[], RecordRow>(sql);
-      listStatements.set(sql, statement);
+      statement = db.prepare<unknown[], unknown>(sql);
+      if (mode === 'cells') statement.raw();
+      if (mode === 'values') statement.pluck();
+      listStatements.set(key, statement);
     }
     return statement;
   }
+
+  const paramsOf = ({ includeOpen: _includeOpen, ...params }: RecordQuery) => ({
+    offset: 0,
+    ...params,
+  });
 
   return {
     findById(id: string): ActivityRecord | null {
@@ -138,10 +179,17 @@ export function createRecordsRepo(db: Db) {
     },
     /** Newest first. */
     list(query: RecordQuery): ActivityRecord[] {
-      const { includeOpen: _includeOpen, ...params } = query;
-      return listStatement(query)
-        .all({ offset: 0, ...params })
-        .map(toRecord);
+      return (listStatement(query, columns).all(paramsOf(query)) as RecordRow[]).map(toRecord);
+    },
+    /** As list, the data left as stored: for answers that pass it on unchanged. */
+    listStored(query: RecordQuery): StoredRecord[] {
+      return (listStatement(query, columns, 'cells').all(paramsOf(query)) as RecordCells[]).map(
+        toStoredRecord,
+      );
+    },
+    /** Only the times of the records, newest first. */
+    listTimes(query: RecordQuery): number[] {
+      return listStatement(query, 'recorded_at', 'values').all(paramsOf(query)) as number[];
     },
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { callApi, suiteTestServer, type TestServer } from '../testing/test_server';
+import { latestAppBuildFromEnv } from './app_version';
 
 const check = (server: TestServer, query: string) =>
   callApi(server, 'GET', `/app/version/check${query}`);
@@ -12,6 +13,7 @@ describe('GET /app/version/check', () => {
       versionName: '1.2.0',
       releaseNotes: '更快的记录',
       downloadUrl: 'https://dl.example/kinlet.apk',
+      storeUrls: { xiaomi: 'https://store.example/xiaomi' },
       minimumVersionCode: 5,
     },
   });
@@ -25,7 +27,7 @@ describe('GET /app/version/check', () => {
   });
 
   it.each([
-    [12, { hasUpdate: false }],
+    [12, { hasUpdate: false, storeUrls: { xiaomi: 'https://store.example/xiaomi' } }],
     [7, { hasUpdate: true, forceUpdate: false, versionName: '1.2.0', versionCode: 12 }],
     [3, { hasUpdate: true, forceUpdate: true, downloadUrl: 'https://dl.example/kinlet.apk' }],
   ])('offers the configured build to build %d', async (installed, expected) => {
@@ -41,4 +43,22 @@ describe('GET /app/version/check', () => {
       expect(answer.body.error).toBe('error.validation');
     },
   );
+});
+
+describe('latestAppBuildFromEnv', () => {
+  const base = { KINLET_APP_LATEST_CODE: '12', KINLET_APP_LATEST_NAME: '1.2.0' };
+
+  it('reads the store links', () => {
+    const build = latestAppBuildFromEnv({
+      ...base,
+      KINLET_APP_STORE_URLS: '{"huawei":"https://store.example/huawei"}',
+    });
+    expect(build?.storeUrls).toEqual({ huawei: 'https://store.example/huawei' });
+  });
+
+  it.each(['[1]', '{"huawei": 3}', 'not json'])('refuses the store links %s', (text) => {
+    expect(() => latestAppBuildFromEnv({ ...base, KINLET_APP_STORE_URLS: text })).toThrow(
+      /KINLET_APP_STORE_URLS/,
+    );
+  });
 });

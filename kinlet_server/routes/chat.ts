@@ -9,7 +9,7 @@ import { createAssistantTurns, turnInputOf, type TurnRequest } from '../services
 /** The main assistant's history lives under this agent key (its stream uses "baby-care-v2"). */
 export const MAIN_AGENT_KEY = 'baby-care';
 
-const QUICK_ACTIONS = [
+export const QUICK_ACTIONS = [
   { label: '快捷记录', icon: 'edit_note', actionType: 'navigate', route: '/quick-record' },
   { label: '记喂奶', icon: 'clock', actionType: 'feeding' },
   { label: '记睡眠', icon: 'bedtime', actionType: 'sleep' },
@@ -23,7 +23,7 @@ const QUICK_ACTIONS = [
   { label: '疫苗提醒', icon: 'vaccine', actionType: 'chat', message: '宝宝接下来需要打哪些疫苗？' },
 ];
 
-const SMART_RECOMMENDATIONS = [
+export const SMART_RECOMMENDATIONS = [
   '宝宝每天喝多少奶合适？',
   '宝宝夜里频繁醒来怎么办？',
   '什么时候可以开始添加辅食？',

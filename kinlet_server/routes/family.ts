@@ -212,7 +212,7 @@ export async function familyRoutes(app: FastifyInstance) {
       inTransaction(db, () => {
         const circle = circleOrRefuse(userId);
         if (circle.role !== 'owner') throw ownerOnly();
-        if (request.body.phone.trim() !== request.user.phone) {
+        if (request.body.phone.trim() !== users.findById(userId)?.phone) {
           throw badRequest('手机号与当前账号不一致', 'error.family.phone_mismatch');
         }
         const now = Date.now();

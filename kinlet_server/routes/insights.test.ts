@@ -50,7 +50,7 @@ describe('chart insights', () => {
       token,
     });
     expect(answer.body.data.visible).toBe(true);
-    expect(answer.body.data.text).toContain('2025-03-07共记录喂养2次，合计210毫升');
+    expect(answer.body.data.text).toContain('2025-03-01至2025-03-07共记录喂养2次，合计210毫升');
   });
 
   it('streams the detail as delta events and then [DONE]', async () => {
@@ -64,7 +64,7 @@ describe('chart insights', () => {
       events.every((event) => event.type === 'delta' && typeof event.textDelta === 'string'),
     ).toBe(true);
     const text = events.map((event) => event.textDelta).join('');
-    expect(text).toContain('- 07:00 90毫升\n- 10:30 120毫升');
+    expect(text).toContain('- 03-07 07:00 90毫升\n- 03-07 10:30 120毫升');
   });
 
   it('ends a stream whose writer fails with [ERROR], and refuses a bad query before streaming', async () => {
@@ -94,5 +94,51 @@ describe('chart insights', () => {
       message: '请求参数错误：缺少必填字段：date',
       error: 'error.validation',
     });
+  });
+
+  it('reads the records a category stands for over the days its chart shows, named as the chart names them', async () => {
+    const user = await loginUser(server);
+    const baby = await createBaby(server, user.token);
+    const seeded: Array<[string, object, string]> = [
+      ['nutrition', { name: '维生素D' }, '2025-03-07T08:00'],
+      ['nutrition', { name: '铁剂' }, '2025-03-07T23:59'],
+      ['nutrition', { name: '钙' }, '2025-03-08T00:00'],
+      ['nutrition', { name: '鱼油' }, '2025-02-28T23:59'],
+      ['solid_food', { foods: ['米粉'] }, '2025-03-07T11:00'],
+      ['weight', { value: 6.2 }, '2025-03-07T09:00'],
+      ['weight', { value: 5.1 }, '2025-01-20T09:00'],
+      ['height', { value: 62 }, '2025-03-07T09:00'],
+    ];
+    for (const [type, data, clock] of seeded) {
+      const created = await callApi(server, 'POST', '/records', {
+        token: user.token,
+        body: { babyId: baby.id, type, data, recordedAt: Date.parse(`${clock}:00+08:00`) },
+      });
+      expect(created.status).toBe(201);
+    }
+    const cases: Array<[string, string, string]> = [
+      ['supplement', 'common', '2025-03-01至2025-03-07共记录补剂2次'],
+      ['food', 'common', '2025-03-01至2025-03-07共记录辅食1次'],
+      ['growth', 'weight', '截至2025-03-07共记录体重2次'],
+      ['growth', 'head', '截至2025-03-07还没有头围记录'],
+    ];
+    for (const [type, chart, sentence] of cases) {
+      const query = `babyId=${baby.id}&type=${type}&chart=${chart}&date=2025-03-07`;
+      const answer = await callApi(server, 'GET', `/insights/chart-ai?${query}`, {
+        token: user.token,
+      });
+      expect(answer.body.data.text, `${type}/${chart}`).toContain(sentence);
+    }
+  });
+
+  it('refuses a baby of another family', async () => {
+    const stranger = await loginUser(server);
+    for (const route of ['/insights/chart-ai', '/insights/chart-ai/detail-stream']) {
+      const answer = await callApi(server, 'GET', `${route}?${chartQuery(babyId)}`, {
+        token: stranger.token,
+      });
+      expect(answer.status).toBe(403);
+      expect(answer.body.error).toBe('error.baby.access_denied');
+    }
   });
 });

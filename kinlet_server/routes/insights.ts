@@ -4,6 +4,8 @@ import { dayText, idText } from '../http/schemas';
 import { sendEventStream } from '../http/sse';
 import type { ChartRequest } from '../providers/ai';
 import { createRecordsRepo } from '../repos/records';
+import { chartSubject } from '../services/chart_subject';
+import { addDaysToDayText } from '../time/local_day';
 import { dayRangeOrRefuse } from './records';
 
 interface ChartQuery {
@@ -36,14 +38,15 @@ export async function insightRoutes(app: FastifyInstance) {
     assertBabyAccess(db, request.user.id, babyId);
     const { timeZone } = request;
     const day = dayRangeOrRefuse(date, timeZone);
-    const dayRecords = records.list({
-      babyId,
-      type,
-      from: day.start,
-      to: day.end,
-      includeOpen: false,
-    });
-    return { babyId, type, chart, date, records: dayRecords, timeZone };
+    const { recordTypes, label, spanDays } = chartSubject(type, chart);
+    const firstDate = spanDays === null ? null : addDaysToDayText(date, 1 - spanDays);
+    const from = firstDate === null ? undefined : dayRangeOrRefuse(firstDate, timeZone).start;
+    const shown = recordTypes
+      .flatMap((recordType) =>
+        records.list({ babyId, type: recordType, from, to: day.end, includeOpen: false }),
+      )
+      .sort((a, b) => b.recordedAt - a.recordedAt);
+    return { babyId, type, chart, date, firstDate, label, records: shown, timeZone };
   }
 
   app.get<{ Querystring: ChartQuery }>(

@@ -6,7 +6,7 @@ const server = suiteTestServer();
 describe('legal pages', () => {
   it.each([
     ['/agreement', '用户协议', '注销'],
-    ['/privacy', '隐私政策', '不会把你的数据发送给任何第三方服务'],
+    ['/privacy', '隐私政策', '回答由你家庭自己的 Kinlet 服务器生成'],
   ])('%s is a scriptless page of our own text', async (path, title, phrase) => {
     const response = await fetch(`${server.baseUrl}${path}`);
     const html = await response.text();

@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { StoredRecord } from '../repos/records';
 import { callApi, createBaby, loginUser, suiteTestServer } from '../testing/test_server';
+import { recordJson, recordListJsonText } from './records';
 
 const server = suiteTestServer();
 let token: string;
@@ -194,6 +196,33 @@ describe('GET /records/baby/{babyId}', () => {
       at('2025-03-07T07:00:00+08:00'),
     ]);
     expect(summary.poop[0]).toMatchObject({ type: 'poop', data: { color: 'yellow' } });
+  });
+});
+
+describe('the list answer built around the stored data', () => {
+  it('is the bytes that encoding the decoded records gives', () => {
+    const datas = [
+      { method: 'formula', amount: 120, nextFeeding: { nextFeedMs: 1741311000000 } },
+      { text: 'quote " backslash \\ line\n tab\t \u0001 \u2028 表情😀', empty: '' },
+      { list: [1, -0.5, 1e21, null, true, { deep: [[]] }], 10: 'integer key', b: 2 },
+      {},
+    ];
+    const stored: StoredRecord[] = datas.map((data, index) => ({
+      id: `rec-${index}`,
+      babyId: 'baby "1"',
+      type: 'feeding',
+      dataJson: JSON.stringify(data),
+      note: index % 2 ? '夜里 "醒" 了\n' : '',
+      recordedAt: 1741307400000 + index,
+      createdBy: index === 3 ? null : 'user-1',
+      createdAt: 1741307400100,
+      updatedAt: 1741307400200,
+    }));
+    const decoded = stored.map(({ dataJson, ...record }) =>
+      recordJson({ ...record, data: JSON.parse(dataJson) as Record<string, unknown> }),
+    );
+    expect(recordListJsonText(stored)).toBe(JSON.stringify({ data: decoded }));
+    expect(recordListJsonText([])).toBe('{"data":[]}');
   });
 });
 

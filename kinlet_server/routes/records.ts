@@ -3,7 +3,12 @@ import { inTransaction } from '../db/database';
 import { assertBabyAccess, canReachBaby } from '../http/access';
 import { badRequest, notFound } from '../http/errors';
 import { dayText, idParams, idText, jsonDocument } from '../http/schemas';
-import { createRecordsRepo, type ActivityRecord, type RecordData } from '../repos/records';
+import {
+  createRecordsRepo,
+  type ActivityRecord,
+  type RecordData,
+  type StoredRecord,
+} from '../repos/records';
 import { createNextFeedingPredictor } from '../services/next_feeding';
 import { assertActivityTimes, assertRecordTime, EARLIEST_TIME_MS } from '../time/accepted_times';
 import { localDayOf, localDayRange } from '../time/local_day';
@@ -25,12 +30,30 @@ export function recordJson(record: ActivityRecord) {
   };
 }
 
+/**
+ * The text of {data: [recordJson(...)]} built around the stored data: that text was written
+ * by JSON.stringify, so decoding and encoding it again would give the same bytes.
+ */
+export function recordListJsonText(list: readonly StoredRecord[]): string {
+  const text = (value: string | null) => JSON.stringify(value);
+  const items = list.map(
+    (record) =>
+      `{"id":${text(record.id)},"babyId":${text(record.babyId)},"type":${text(record.type)},` +
+      `"data":${record.dataJson},"note":${text(record.note)},` +
+      `"recordedAt":${record.recordedAt},"recorded_at":${record.recordedAt},"time":${record.recordedAt},` +
+      `"createdAt":${record.createdAt},"updatedAt":${record.updatedAt},"createdBy":${text(record.createdBy)}}`,
+  );
+  return `{"data":[${items.join(',')}]}`;
+}
+
 /** The [start, end) of a local day text, or a 400 for a day that does not exist. */
 export function dayRangeOrRefuse(day: string, timeZone: string) {
   const range = localDayRange(day, timeZone);
   if (!range) throw badRequest('请求参数错误：date 不是有效的日期');
   return range;
 }
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 // The upper bound follows the clock: see assertRecordTime.
 const epochMs = { type: 'integer', minimum: EARLIEST_TIME_MS } as const;
@@ -156,14 +179,14 @@ export async function recordRoutes(app: FastifyInstance) {
   app.get<{ Params: { babyId: string }; Querystring: ListQuery }>(
     '/records/baby/:babyId',
     { schema: listSchema },
-    async (request) => {
+    async (request, reply) => {
       const { babyId } = request.params;
       const { type, limit, offset, date, all } = request.query;
       assertBabyAccess(db, request.user.id, babyId);
       const day = date === undefined ? undefined : dayRangeOrRefuse(date, request.timeZone);
       // "all" with a day asks for that whole day, running sleep and outdoor records included.
       const wholeDay = all && day !== undefined;
-      const list = records.list({
+      const list = records.listStored({
         babyId,
         type,
         from: day?.start,
@@ -172,7 +195,7 @@ export async function recordRoutes(app: FastifyInstance) {
         limit: wholeDay ? undefined : limit,
         offset,
       });
-      return { data: list.map(recordJson) };
+      return reply.type(JSON_CONTENT_TYPE).send(recordListJsonText(list));
     },
   );
 

@@ -108,7 +108,13 @@ describe('a breast session', () => {
       expect.objectContaining({
         id: stopped.body.data.recordId,
         recordedAt: t0,
-        data: { method: 'breast_direct', leftMinutes: 7, rightMinutes: 5 },
+        data: {
+          method: 'breast_direct',
+          leftMinutes: 7,
+          rightMinutes: 5,
+          leftSeconds: 419,
+          rightSeconds: 300,
+        },
       }),
     ]);
     expect((await timersOf()).body.data.breast).toEqual({ active: false });
@@ -138,7 +144,7 @@ describe('stops and their repeats', () => {
     expect([again.status, again.body.error]).toEqual([409, 'activity.timer.not_open']);
 
     expect((await recordsOf('sleep')).map((record) => record.data)).toEqual([
-      { startTime: t0, endTime: t0 + 3_599_000, durationMinutes: 59 },
+      { startTime: t0, endTime: t0 + 3_599_000, durationMinutes: 60 },
     ]);
   });
 

@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import { byteRangeOf } from '../http/byte_range';
 import { ApiError, badRequest, forbidden, notFound } from '../http/errors';
 import { createUploadsRepo } from '../repos/uploads';
 import { sniffImageType } from '../storage/image_type';
@@ -115,12 +116,26 @@ export async function uploadRoutes(app: FastifyInstance) {
       if (check === 'expired') throw forbidden('图片链接已过期', 'error.upload.url_expired');
       const upload = uploads.findByKey(key);
       if (!upload) throw notFound('图片不存在', 'error.upload.not_found');
-      return reply
+      reply
         .type(upload.contentType)
-        .header('content-length', upload.size)
+        .header('accept-ranges', 'bytes')
         .header('cache-control', `private, max-age=${Math.max(0, expires - now)}`)
-        .header('content-security-policy', "default-src 'none'; sandbox")
-        .send(app.objects.open(upload.storageName));
+        .header('content-security-policy', "default-src 'none'; sandbox");
+      // Byte ranges let an audio element seek in a stored story.
+      const range = byteRangeOf(request.headers.range, upload.size);
+      if (range === 'unsatisfiable') {
+        return reply.code(416).header('content-range', `bytes */${upload.size}`).send();
+      }
+      if (range === null) {
+        return reply
+          .header('content-length', upload.size)
+          .send(app.objects.open(upload.storageName));
+      }
+      return reply
+        .code(206)
+        .header('content-range', `bytes ${range.start}-${range.end}/${upload.size}`)
+        .header('content-length', range.end - range.start + 1)
+        .send(app.objects.open(upload.storageName, range));
     },
   );
 }

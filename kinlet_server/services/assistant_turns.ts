@@ -191,7 +191,8 @@ export function createAssistantTurns(app: FastifyInstance) {
     return { id: baby.id, name: baby.name, birthDate };
   }
 
-  function persist(input: TurnInput, reply: AssistantReply): void {
+  /** Both messages carry the time the turn was asked, as the phone showed them, not its end. */
+  function persist(input: TurnInput, reply: AssistantReply, askedAt: number): void {
     const [userMessageId, assistantMessageId] = clientMessageIds(input);
     const thread = {
       userId: input.userId,
@@ -200,7 +201,6 @@ export function createAssistantTurns(app: FastifyInstance) {
       sessionId: input.sessionId,
     };
     inTransaction(db, () => {
-      const now = Date.now();
       messages.add(
         {
           ...thread,
@@ -209,7 +209,7 @@ export function createAssistantTurns(app: FastifyInstance) {
           clientMessageId: userMessageId,
           records: {},
         },
-        now,
+        askedAt,
       );
       messages.add(
         {
@@ -219,7 +219,7 @@ export function createAssistantTurns(app: FastifyInstance) {
           clientMessageId: assistantMessageId,
           records: replyRecords(reply),
         },
-        now,
+        askedAt,
       );
       if (input.turnId !== undefined) turns.finish(input.userId, input.turnId, reply);
     });
@@ -268,7 +268,7 @@ export function createAssistantTurns(app: FastifyInstance) {
         produced.push(event);
         yield event;
       }
-      persist(input, foldReply(produced));
+      persist(input, foldReply(produced), turn.now);
     } finally {
       if (key !== undefined) running.delete(key);
       release();

@@ -73,17 +73,15 @@ export function createNextFeedingPredictor(db: Db) {
   const records = createRecordsRepo(db);
   const babies = createBabiesRepo(db);
   return (babyId: string, data: RecordData, feedMs: number): RecordData => {
-    const earlierFeeds = records
-      .list({
-        babyId,
-        type: 'feeding',
-        from: feedMs - DAY,
-        to: feedMs,
-        includeOpen: false,
-        // A day holds at most 24 gaps of an hour or more; the cap keeps a write's cost flat.
-        limit: RECENT_FEEDS_LIMIT,
-      })
-      .map((record) => record.recordedAt);
+    const earlierFeeds = records.listTimes({
+      babyId,
+      type: 'feeding',
+      from: feedMs - DAY,
+      to: feedMs,
+      includeOpen: false,
+      // A day holds at most 24 gaps of an hour or more; the cap keeps a write's cost flat.
+      limit: RECENT_FEEDS_LIMIT,
+    });
     const birthMs = babies.findById(babyId)?.birthDate ?? null;
     const nextFeedMs = predictNextFeedMs({ feedMs, earlierFeeds, birthMs });
     return { ...data, nextFeeding: { nextFeedMs } };

@@ -20,8 +20,9 @@ export class ObjectStore {
     return name;
   }
 
-  open(name: string): ReadStream {
-    return createReadStream(this.fileOf(name));
+  /** The stored bytes, or those from `start` to `end` inclusive. */
+  open(name: string, range?: { start: number; end: number }): ReadStream {
+    return createReadStream(this.fileOf(name), range);
   }
 
   async remove(name: string): Promise<void> {

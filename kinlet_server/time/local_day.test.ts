@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localClockOf, localDayOf, localDayRange } from './local_day';
+import { addDaysToDayText, localClockOf, localDayOf, localDayRange } from './local_day';
 
 describe('localDayRange', () => {
   it.each([
@@ -27,5 +27,17 @@ describe('localDayOf and localClockOf', () => {
     expect(localDayOf(instant, 'Asia/Shanghai')).toBe('2025-03-07');
     expect(localDayOf(instant, 'UTC')).toBe('2025-03-06');
     expect(localClockOf(instant, 'Asia/Shanghai')).toBe('00:30');
+  });
+});
+
+describe('addDaysToDayText', () => {
+  it.each([
+    ['2025-03-07', -6, '2025-03-01'],
+    ['2025-03-06', -6, '2025-02-28'],
+    ['2024-03-03', -6, '2024-02-26'],
+    ['2025-01-03', -6, '2024-12-28'],
+    ['2024-02-28', 1, '2024-02-29'],
+  ])('%s %i days', (day, days, expected) => {
+    expect(addDaysToDayText(day, days)).toBe(expected);
   });
 });

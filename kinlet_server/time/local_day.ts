@@ -107,6 +107,13 @@ export function localDayRange(
 
 const two = (value: number) => String(value).padStart(2, '0');
 
+/** The day text `days` calendar days after a valid day text (negative goes back). */
+export function addDaysToDayText(day: string, days: number): string {
+  const [year, month, date] = day.split('-').map(Number);
+  const shifted = new Date(Date.UTC(year, month - 1, date + days));
+  return `${shifted.getUTCFullYear()}-${two(shifted.getUTCMonth() + 1)}-${two(shifted.getUTCDate())}`;
+}
+
 /** The local day of an instant, as year-month-day with two-digit month and day. */
 export function localDayOf(epochMs: number, timeZone: string): string {
   const clock = wallClock(epochMs, timeZone);

@@ -40,7 +40,14 @@ describe('breast session changes', () => {
     });
     expect(recordOfStoppedSession(ended)).toEqual({
       type: 'feeding',
-      data: { method: 'breast_direct', leftMinutes: 2, rightMinutes: 2 },
+      // 95 s and 90 s: 3 minutes in all (not 2 + 2), the seconds kept.
+      data: {
+        method: 'breast_direct',
+        leftMinutes: 2,
+        rightMinutes: 1,
+        leftSeconds: 95,
+        rightSeconds: 90,
+      },
       recordedAt: t0,
     });
   });
@@ -72,12 +79,12 @@ describe('breast session changes', () => {
 });
 
 describe('recordOfStoppedSession', () => {
-  it('writes the range of a sleep in whole minutes', () => {
+  it('writes the range of a sleep in minutes rounded to the nearest', () => {
     const sleep = stop(newSession('s', 'b', 'sleep', t0, 'right'), t0 + 30 * 60_000 + 59_000);
     expect(sleep.activeSide).toBeNull();
     expect(recordOfStoppedSession(sleep)).toEqual({
       type: 'sleep',
-      data: { startTime: t0, endTime: t0 + 1_859_000, durationMinutes: 30 },
+      data: { startTime: t0, endTime: t0 + 1_859_000, durationMinutes: 31 },
       recordedAt: t0,
     });
   });

@@ -119,16 +119,27 @@ export interface TimerRecord {
   recordedAt: number;
 }
 
+/** The one rounding of timed minutes, as the app shows them: whole seconds to the nearest minute. */
+export function minutesOfSeconds(seconds: number): number {
+  return Math.round(Math.max(0, Math.floor(seconds)) / 60);
+}
+
 /** The one record that a stopped session writes. */
 export function recordOfStoppedSession(session: TimerSession): TimerRecord {
   const endAt = session.endAt ?? session.lastChangedAt;
   if (session.type === 'breast') {
+    const { leftSeconds, rightSeconds } = session;
+    // The sides add up to the feed's minutes; the seconds stay for totals that add seconds.
+    const minutes = minutesOfSeconds(leftSeconds + rightSeconds);
+    const leftMinutes = minutesOfSeconds(leftSeconds);
     return {
       type: 'feeding',
       data: {
         method: 'breast_direct',
-        leftMinutes: Math.round(session.leftSeconds / 60),
-        rightMinutes: Math.round(session.rightSeconds / 60),
+        leftMinutes,
+        rightMinutes: minutes - leftMinutes,
+        leftSeconds,
+        rightSeconds,
       },
       recordedAt: session.startAt,
     };
@@ -138,7 +149,7 @@ export function recordOfStoppedSession(session: TimerSession): TimerRecord {
     data: {
       startTime: session.startAt,
       endTime: endAt,
-      durationMinutes: Math.max(Math.floor((endAt - session.startAt) / 60_000), 0),
+      durationMinutes: minutesOfSeconds((endAt - session.startAt) / 1000),
     },
     recordedAt: session.startAt,
   };

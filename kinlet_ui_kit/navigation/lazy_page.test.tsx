@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PAGE_SKELETON_DELAY_MS, lazyPage } from './lazy_page';
+import { PAGE_SKELETON_DELAY_MS, lazyPage, preloadPageOf } from './lazy_page';
 
 afterEach(() => {
   cleanup();
@@ -22,5 +22,20 @@ describe('lazyPage', () => {
 
     await act(async () => resolve(({ title }) => <h1>{title}</h1>));
     expect(container.innerHTML).toBe('<h1>首页</h1>');
+  });
+
+  it('loads its code once when preloaded from an element, and again after a failed load', async () => {
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(() => <h1>首页</h1>);
+    const Page = lazyPage(load);
+    await expect(Page.preload()).rejects.toThrow('offline');
+    preloadPageOf(<Page />);
+    preloadPageOf(<h1>not lazy</h1>);
+    const { container } = render(<Page />);
+    await act(async () => undefined);
+    expect(container.innerHTML).toBe('<h1>首页</h1>');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,12 @@
-import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Suspense,
+  isValidElement,
+  lazy,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { PageSkeleton } from '../widgets/page_skeleton';
 
 /** A page that loads within this time shows no placeholder at all, so nothing flickers. */
@@ -20,8 +28,16 @@ function PageLoading({ skeleton }: { skeleton: ReactNode }) {
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   skeleton: ReactNode = <PageSkeleton />,
-): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+): LazyPageComponent<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  const loadOnce = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null; // a later use tries again
+      throw error;
+    });
+    return loading;
+  };
+  const Page = lazy(async () => ({ default: await loadOnce() })) as unknown as ComponentType<P>;
   function LazyPage(props: P) {
     return (
       <Suspense fallback={<PageLoading skeleton={skeleton} />}>
@@ -29,5 +45,17 @@ export function lazyPage<P extends object>(
       </Suspense>
     );
   }
-  return LazyPage;
+  return Object.assign(LazyPage, { preload: () => loadOnce().then(() => undefined) });
+}
+
+/** A page from lazyPage: `preload` fetches its code ahead of its first draw. */
+export type LazyPageComponent<P extends object> = ComponentType<P> & {
+  preload(): Promise<void>;
+};
+
+/** Starts loading the code of the page an element draws, when it is a lazy page. */
+export function preloadPageOf(element: ReactNode): void {
+  if (!isValidElement(element)) return;
+  const { preload } = element.type as Partial<LazyPageComponent<object>>;
+  if (typeof preload === 'function') preload().catch(() => undefined);
 }

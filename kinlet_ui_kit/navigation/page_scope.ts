@@ -9,6 +9,8 @@ export interface PageScope {
   readonly path: string;
   readonly query: Readonly<Record<string, string>>;
   readonly extra: unknown;
+  /** Whether a page pushed this one and waits for its result (not so for a page opened at its address). */
+  readonly openedByPush: boolean;
   /** Closes this page (and anything above it) with a result for whoever pushed it. */
   close(result?: unknown): void;
   /** Adds a guard asked before a back closes this page; returns its removal. */

@@ -7,6 +7,7 @@ import { SingleImagePickerInterface } from '../../../kinlet_core/platform/image_
 import { PlatformRegistry } from '../../../kinlet_core/platform/platform_registry';
 import { FakeCameraCapture } from '../../../kinlet_core/platform/testing/fake_camera_capture';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
+import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { PageScopeContext, type PageScope } from '../../../kinlet_ui_kit/navigation/page_scope';
 import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { hostPopupsPerTest } from '../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
@@ -17,12 +18,15 @@ let facility: FakeCameraCapture;
 let close: ReturnType<typeof vi.fn<(result?: unknown) => void>>;
 let pickImage: ReturnType<typeof vi.fn<() => Promise<string | null>>>;
 let granted: boolean;
+// Pushed by a page that waits for the photo, unless a test says otherwise.
+let openedByPush: boolean;
 
 function showPage(mode = CameraMode.poopAnalysis) {
   const scope: PageScope = {
     path: '/camera',
     query: {},
     extra: undefined,
+    openedByPush,
     close,
     addPopGuard: () => () => undefined,
   };
@@ -62,6 +66,7 @@ describe('CameraPage', () => {
     close = vi.fn();
     pickImage = vi.fn(async () => null);
     granted = true;
+    openedByPush = true;
     const registry = PlatformRegistry.instance;
     registry.register(CameraCaptureInterface, facility);
     registry.register(AndroidPermissionChecker, { isGranted: async () => granted });
@@ -137,6 +142,23 @@ describe('CameraPage', () => {
     pickImage.mockResolvedValue('local-file://p/album.png');
     fireEvent.click(screen.getByTestId('camera_album'));
     await waitFor(() => expect(close).toHaveBeenCalledWith('local-file://p/album.png'));
+  });
+
+  it('opened by its address, hands a picked photo to the assistant itself', async () => {
+    openedByPush = false;
+    const go = vi.spyOn(appNavigator, 'go').mockImplementation(() => undefined);
+    const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+    pickImage.mockResolvedValue('local-file://p/album.png');
+    await showReadyPage();
+    fireEvent.click(screen.getByTestId('camera_album'));
+    await waitFor(() =>
+      expect(push).toHaveBeenCalledWith('/conversation', {
+        poopImagePath: 'local-file://p/album.png',
+        preserveChatMessagesOnLoad: true,
+      }),
+    );
+    expect(go).toHaveBeenCalledWith('/ai');
+    expect(close).not.toHaveBeenCalled();
   });
 
   it('releases the camera in the background and shows a new one on return', async () => {

@@ -1,5 +1,6 @@
 // The AI camera: one photo, taken or picked from the album, handed back as a local-file path
-// to whoever opened the page. The mode only changes the texts.
+// to whoever opened the page (opened by its address, straight to the assistant). The mode
+// only changes the texts.
 
 import {
   useCallback,
@@ -14,13 +15,15 @@ import { CameraCaptureInterface } from '../../../kinlet_core/platform/camera_cap
 import { PlatformRegistry } from '../../../kinlet_core/platform/platform_registry';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { createLogger } from '../../../kinlet_core/utils/logger';
+import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { usePage } from '../../../kinlet_ui_kit/navigation/page_scope';
 import { AndroidPermissionRationale } from '../../../kinlet_ui_kit/widgets/dialogs/android_permission_rationale';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { ImagePickerHelper } from '../../../kinlet_ui_kit/widgets/images/image_picker_helper';
 import { cameraFocusPointForTap, focusSquareOrigin, type Offset } from './camera_focus';
-import { CameraModeConfig, type CameraMode } from './camera_mode';
+import { buildHomePoopAnalysisExtra, buildHomeReportAnalysisExtra } from '../chat/home_page_extras';
+import { CameraMode, CameraModeConfig } from './camera_mode';
 import { CameraSession, type CameraSessionState, type CameraSetupError } from './camera_session';
 import styles from './camera_page.module.css';
 
@@ -89,12 +92,26 @@ export function CameraPage({ mode }: { mode: CameraMode }) {
     return () => controller.attachPreview(null);
   }, [controller, video]);
 
+  /** To whoever opened the camera; opened by its address, to the assistant itself. */
+  const handPhoto = (path: string) => {
+    if (page.openedByPush || mode === CameraMode.manuscript) {
+      page.close(path);
+      return;
+    }
+    const extra =
+      mode === CameraMode.reportAnalysis
+        ? buildHomeReportAnalysisExtra(path)
+        : buildHomePoopAnalysisExtra(path);
+    appNavigator.go('/ai');
+    void appNavigator.push('/conversation', extra);
+  };
+
   const captureImage = async () => {
     AppHaptic.tap();
     if (!session) return;
     const outcome = await session.capture();
     if (!shown.current) return;
-    if (outcome.kind === 'taken') page.close(outcome.path);
+    if (outcome.kind === 'taken') handPhoto(outcome.path);
     else if (outcome.kind === 'failed') {
       AppToast.show(s.pick('拍照失败，请重试', 'Capture failed, please retry'), {
         type: ToastType.error,
@@ -106,7 +123,7 @@ export function CameraPage({ mode }: { mode: CameraMode }) {
     AppHaptic.tap();
     try {
       const [path] = await ImagePickerHelper.pickImages(1);
-      if (path && shown.current) page.close(path);
+      if (path && shown.current) handPhoto(path);
     } catch (error) {
       log.debug('Album pick error: ', error);
     }

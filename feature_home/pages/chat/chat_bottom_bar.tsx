@@ -1,5 +1,5 @@
 // The input bar of the assistant chat: quick actions, up to two attached photos, the text
-// field, the camera and the send button, with the error line above. On the dashboard it only
+// field or the hold-to-talk area, the camera and the send button, with the error line above. On the dashboard it only
 // opens the conversation; in the conversation it sends through the chat state. Typed text and
 // photos stay in the bar until the message is in the conversation, so a refused consent or a
 // failed upload loses nothing.
@@ -19,6 +19,8 @@ import { whenUserMessageAppended } from './chat_send_outcome';
 import { FeedingPickerSheet } from '../quick_record/sheets/feeding_picker_sheet';
 import { GrowthPickerSheet } from '../quick_record/sheets/growth_picker_sheet';
 import { SleepTimerSheet } from '../quick_record/sheets/sleep_picker_sheet';
+import { useVoiceHold } from './use_voice_hold';
+import { VoiceFeedback } from './voice_feedback';
 import styles from './chat_bottom_bar.module.css';
 
 const log = createLogger('ChatBottomBar');
@@ -103,7 +105,17 @@ export function ChatBottomBar(props: ChatBottomBarProps) {
   const busy = chatState.isLoading;
   const dashboard = props.onOpenConversation !== undefined;
   const editable = !isGuest && !busy && !dashboard;
-  const canSend = !busy && (input.trim() !== '' || images.length > 0);
+  const [voiceMode, setVoiceMode] = useState(false);
+  const voice = useVoiceHold({
+    notifier,
+    isGuest,
+    isAiConsented: chatState.isAiConsented,
+    onLoginRequired: props.onLoginRequired,
+    send: (value) => void sendText(value),
+    blur: () => field.current?.blur(),
+  });
+  const voiceBusy = voice.isRecording || voice.isRecognizing;
+  const canSend = !busy && !voiceMode && !voiceBusy && (input.trim() !== '' || images.length > 0);
 
   /** Empties the bar of what it sent once that message is in the conversation. */
   const clearWhenAppended = (
@@ -287,22 +299,55 @@ export function ChatBottomBar(props: ChatBottomBarProps) {
         </div>
       )}
       <div className={styles.inputRow}>
-        <textarea
-          ref={field}
-          className={styles.field}
-          data-testid="chat_input"
-          rows={1}
-          value={input}
-          placeholder="长按语音说话或轻点发消息"
-          enterKeyHint="send"
-          readOnly={!editable}
-          onChange={(event) => {
-            setInput(event.target.value);
-            notifier.updateInputText(event.target.value);
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={voiceMode ? '键盘输入' : '语音输入'}
+          data-testid="voice_mode_switch"
+          disabled={busy}
+          onClick={() => {
+            AppHaptic.tap();
+            field.current?.blur();
+            setVoiceMode((current) => !current);
           }}
-          onKeyDown={onKeyDown}
-          onClick={isGuest || dashboard ? handleInputTap : undefined}
-        />
+        >
+          <ChatIcon name={voiceMode ? 'keyboard' : 'mic'} size={24} />
+        </button>
+        {voiceMode ? (
+          <div className={styles.voiceArea} data-testid="voice_area" {...voice.areaHandlers}>
+            {voiceBusy ? (
+              <VoiceFeedback isRecognizing={voice.isRecognizing} cancelArmed={voice.cancelArmed} />
+            ) : (
+              '按住说话'
+            )}
+          </div>
+        ) : (
+          <div className={styles.voiceSlot}>
+            <textarea
+              ref={field}
+              className={voiceBusy ? `${styles.field} ${styles.fieldHidden}` : styles.field}
+              data-testid="chat_input"
+              rows={1}
+              value={input}
+              placeholder="长按语音说话或轻点发消息"
+              enterKeyHint="send"
+              readOnly={!editable}
+              onChange={(event) => {
+                setInput(event.target.value);
+                notifier.updateInputText(event.target.value);
+              }}
+              onKeyDown={onKeyDown}
+              onClick={isGuest || dashboard ? handleInputTap : undefined}
+              onContextMenu={(event) => {
+                if (voiceBusy) event.preventDefault();
+              }}
+              {...voice.fieldHandlers(() => input.trim() === '')}
+            />
+            {voiceBusy && (
+              <VoiceFeedback isRecognizing={voice.isRecognizing} cancelArmed={voice.cancelArmed} />
+            )}
+          </div>
+        )}
         <button
           type="button"
           className={styles.iconButton}

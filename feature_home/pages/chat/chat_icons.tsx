@@ -62,6 +62,9 @@ const PATHS = {
     'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 2a8 8 0 1 1 0 16 8 8 0 0 1 0-16zm-1 3v6l5 3 1-1.6-4-2.4V7z',
   editNote: 'M3 6h10v2H3zm0 4h10v2H3zm0 4h6v2H3zm16.6-3.4 1.8 1.8-6.6 6.6H13v-1.8z',
   chatBubble: 'M4 3h16a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2H7l-4 4V5a2 2 0 0 1 1-2z',
+  mic: 'M12 3a3 3 0 0 1 3 3v5a3 3 0 0 1-6 0V6a3 3 0 0 1 3-3zm-7 8h2a5 5 0 0 0 10 0h2a7 7 0 0 1-6 6.9V21h-2v-3.1A7 7 0 0 1 5 11z',
+  keyboard:
+    'M3 6h18v2H3zm0 10h18v2H3zM3 6h2v12H3zm16 0h2v12h-2zM7 10h2v2H7zm4 0h2v2h-2zm4 0h2v2h-2zm-7 3.5h8V15H8z',
 } as const;
 
 export type ChatIconName = keyof typeof PATHS;

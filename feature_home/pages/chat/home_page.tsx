@@ -43,6 +43,7 @@ import {
   homeInitialReportImagePathFromExtra,
   homeShouldPreserveChatMessagesOnLoadFromExtra,
 } from './home_page_extras';
+import { showPoopRecordSheet } from '../home/sheets/poop_record_sheet';
 import { useIsShown } from '../home/widgets/use_is_shown';
 import styles from './home_page.module.css';
 
@@ -143,6 +144,17 @@ function showAiLoginRequired(): Promise<void> {
       'We will only send your input to third-party AI services for generating advice after you log in and consent to the AI data usage notice.',
     ),
   });
+}
+
+/** A poop photo the assistant could not read: the poop sheet is offered to record it by hand. */
+function usePoopRecordOffer(mode: HomePageMode, isShown: () => boolean) {
+  useEffect(() => {
+    if (mode !== 'ai') return undefined;
+    return chatProvider().poopRecordOffers.subscribe(() => {
+      const babyId = ApiService.instance.babyId;
+      if (isShown() && babyId) void showPoopRecordSheet(babyId);
+    });
+  }, [mode, isShown]);
 }
 
 /** The text, photo or report photo the page was opened with, each sent once per page. */
@@ -249,6 +261,7 @@ export function HomePage(props: HomePageProps) {
   const snackBar = useSnackBar();
   const keyboardHeight = useKeyboardHeight();
   useInitialConversation(props, isShown);
+  usePoopRecordOffer(props.mode, isShown);
 
   useEffect(() => {
     const notifier = chatProvider();

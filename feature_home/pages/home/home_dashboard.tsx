@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react
 import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { ApiService } from '../../../kinlet_core/services/api_service';
+import { afterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { isSameLocalDay } from '../../../kinlet_core/utils/calendar_days';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
@@ -15,6 +16,7 @@ import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size'
 import { HomeCardsSync } from '../quick_record/home_cards_sync';
 import { QuickRecordHubPage } from '../quick_record/quick_record_hub_page';
 import { HomeData } from './home_data';
+import { cacheHomeBabies, readCachedHomeBabies } from './home_babies_cache';
 import { loadHomeDay, type HomeBaby, type HomeDayApi } from './home_day_load';
 import { addDiaperRecord, snapHandwrittenLog, snapPoop } from './home_quick_entries';
 import { DEFAULT_HOME_SECTION_ORDER, sectionTitleOf } from './home_sections';
@@ -22,9 +24,11 @@ import { HomeSectionsView } from './home_sections_view';
 import { homeSubtitle, homeTitle } from './home_subtitle';
 import { useHomeMiniStats } from './use_home_mini_stats';
 import { useHomeSectionOrder } from './use_home_section_order';
+import { useReconnect } from './use_reconnect';
 import { AddBabyCard } from './widgets/add_baby_card';
 import { BabyDailyReportEntry } from './widgets/baby_daily_report_entry';
 import { HomeHeaderSection } from './widgets/home_header_section';
+import { HomeLoadError } from './widgets/home_load_error';
 import { showHomeNutritionRecordSheet } from './sheets/home_nutrition_record_sheet';
 import { FixedQuickRecordFab } from './widgets/quick_record_fab';
 import { useIsShown } from './widgets/use_is_shown';
@@ -72,6 +76,7 @@ export function HomeDashboardPage() {
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [calendarExpanded, setCalendarExpanded] = useState(false);
   const [babies, setBabies] = useState<readonly HomeBaby[]>([]);
+  const [loadedOnce, setLoadedOnce] = useState(false);
   const [editing, setEditing] = useState(false);
   const [pageIndex, setPageIndex] = useState(0);
   const [pull, setPull] = useState<{ startY: number; distance: number } | null>(null);
@@ -102,6 +107,9 @@ export function HomeDashboardPage() {
   const loadGrowthPlan = growthPlan.load;
   const { loadIntakeConfig } = intake;
   const { applyBabyFoodCardVisibility, initSectionOrder } = order;
+  const reloadRef = useRef<() => void>(() => undefined);
+  const reconnect = useReconnect(() => reloadRef.current());
+  const { failed: loadFailed, succeeded: loadSucceeded } = reconnect;
 
   const loadData = useCallback(
     async (date: Date = selectedDateRef.current) => {
@@ -135,16 +143,40 @@ export function HomeDashboardPage() {
         shownGeneration.current = generation;
         setData(result.data);
         setBabies(result.babies);
+        cacheHomeBabies(api.userId, result.babies);
+        setLoadedOnce(true);
+        loadSucceeded();
         setLoading(false);
         void loadGrowthPlan(babyId, date, result.data.growthPlanTasks);
-        void loadMiniStats();
+        // The small cards' reads wait until the cards above them are drawn; the recent sleep
+        // and outdoor lists come from this load, asked with the same query.
+        const { sleep, outdoor } = result.recent;
+        afterNextPaint(() => void loadMiniStats({ sleep, outdoor }));
         void applyBabyFoodCardVisibility(result.babies, isShown);
-      } catch {
-        if (isShown()) setLoading(false);
+      } catch (error) {
+        if (!isShown()) return;
+        setLoading(false);
+        // The babies last shown stay: after a reload, the ones kept for this user.
+        const cached = await readCachedHomeBabies(api.userId);
+        if (!isShown()) return;
+        setBabies((shown) => (shown.length > 0 ? shown : cached));
+        loadFailed(ApiService.errorMessage(error));
       }
     },
-    [applyBabyFoodCardVisibility, isShown, loadGrowthPlan, loadMiniStats],
+    [
+      applyBabyFoodCardVisibility,
+      isShown,
+      loadGrowthPlan,
+      loadMiniStats,
+      loadFailed,
+      loadSucceeded,
+    ],
   );
+  useEffect(() => {
+    reloadRef.current = () => {
+      if (isShown()) void loadData();
+    };
+  });
 
   // Start-up: the server's layout first, then the order it gives, then the day.
   useEffect(() => {
@@ -295,6 +327,8 @@ export function HomeDashboardPage() {
   const api = ApiService.instance;
   const hasSections = Boolean(api.babyId) && babies.length > 0;
   const swipeHint = useSwipeHint(SWIPE_GUIDE_KEY, !loading && hasSections);
+  // Before any load has worked, nothing says the family has no baby.
+  const unknownFamily = reconnect.error !== null && (!loadedOnce || Boolean(api.babyId));
 
   if (loading) {
     return (
@@ -319,11 +353,12 @@ export function HomeDashboardPage() {
         />
         <AppFoldableCalendar
           selectedDate={selectedDate}
-          onSelectDate={onSelectDate}
+          onDateSelected={onSelectDate}
           expanded={calendarExpanded}
-          onExpandedChange={setCalendarExpanded}
+          onExpandedChanged={setCalendarExpanded}
           markedDays={mini.stats.recordDays}
           disabled={editing}
+          className={styles.calendar}
         />
       </div>
       <div className={styles.body}>
@@ -348,7 +383,10 @@ export function HomeDashboardPage() {
                 data-ready={pull.distance > PULL_TO_REFRESH_PX}
               />
             )}
-            {hasSections ? (
+            {reconnect.error !== null && (
+              <HomeLoadError message={reconnect.error} onRetry={() => void loadData()} />
+            )}
+            {hasSections && loadedOnce ? (
               <HomeSectionsView
                 order={order.sectionOrder}
                 editing={editing}
@@ -366,7 +404,7 @@ export function HomeDashboardPage() {
                   onOpenLayoutEditor: () => void openLayoutEditor(),
                 }}
               />
-            ) : (
+            ) : unknownFamily ? null : (
               <AddBabyCard onAdd={() => void appNavigator.push('/baby')} />
             )}
             <div className={styles.bottomSpace} />

@@ -189,6 +189,16 @@ describe('feeding of the day', () => {
     expect(data).toMatchObject({ formulaMl: 120, breastMl: 141, totalMl: 261, feedingCount: 4 });
   });
 
+  it('gives the largest single feed, not the largest hour', () => {
+    const bottle = { method: 'formula', amount: 120 };
+    const data = aggregateHomeData(
+      DAY,
+      {},
+      { feeding: [feed(at(10), bottle), feed(at(10, 20), bottle), feed(at(14), { amount: 90 })] },
+    );
+    expect([data.hourlyFeedingMl[10], data.largestFeedMl]).toEqual([240, 120]);
+  });
+
   it.each([
     { todayFeeding: { formulaMl: 0, breastMl: 0 }, formula: 150, breast: 50 },
     { todayFeeding: { formulaMl: 150 }, formula: 150, breast: 0 },

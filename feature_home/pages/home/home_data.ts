@@ -51,6 +51,8 @@ export interface HomeDataFields {
   headUpdatedAt: string | null;
   lastPoopTime: string | null;
   hourlyFeedingMl: readonly number[];
+  /** The day's largest single feed in ml (not the largest hour). */
+  largestFeedMl: number;
   hourlySleepMinutes: readonly number[];
   sleepSegments: readonly SleepTimelineSegment[];
   outdoorSegments: readonly OutdoorSegment[];
@@ -75,6 +77,7 @@ export class HomeData implements Readonly<HomeDataFields> {
   readonly headUpdatedAt!: string | null;
   readonly lastPoopTime!: string | null;
   readonly hourlyFeedingMl!: readonly number[];
+  readonly largestFeedMl!: number;
   readonly hourlySleepMinutes!: readonly number[];
   readonly sleepSegments!: readonly SleepTimelineSegment[];
   readonly outdoorSegments!: readonly OutdoorSegment[];
@@ -104,6 +107,7 @@ export class HomeData implements Readonly<HomeDataFields> {
     headUpdatedAt: null,
     lastPoopTime: null,
     hourlyFeedingMl: [],
+    largestFeedMl: 0,
     hourlySleepMinutes: [],
     sleepSegments: [],
     outdoorSegments: [],
@@ -148,12 +152,18 @@ const FEEDING_METHOD_KEYS = ['method', 'feedingType'] as const;
 
 interface FeedingTotals {
   hourly: number[];
+  largest: number;
   breast: number;
   formula: number;
 }
 
 function aggregateFeeding(records: readonly unknown[]): FeedingTotals {
-  const totals: FeedingTotals = { hourly: new Array<number>(24).fill(0), breast: 0, formula: 0 };
+  const totals: FeedingTotals = {
+    hourly: new Array<number>(24).fill(0),
+    largest: 0,
+    breast: 0,
+    formula: 0,
+  };
   for (const record of records) {
     if (!isMap(record) || !isMap(record.data)) continue;
     const data = record.data;
@@ -169,6 +179,7 @@ function aggregateFeeding(records: readonly unknown[]): FeedingTotals {
       .trim()
       .toLowerCase();
     const rounded = roundHalfAwayFromZero(amount);
+    totals.largest = Math.max(totals.largest, rounded);
     if (method.includes('breast') || method.includes('母乳')) totals.breast += rounded;
     else totals.formula += rounded;
   }
@@ -324,6 +335,7 @@ export function aggregateHomeData(
     headUpdatedAt: options.headUpdatedAt ?? null,
     lastPoopTime: lastPoopTimeOf(poop),
     hourlyFeedingMl: feedingTotals.hourly,
+    largestFeedMl: feedingTotals.largest,
     hourlySleepMinutes: minutesPerHour(mergedSleep),
     sleepSegments,
     outdoorSegments,

@@ -93,26 +93,29 @@ describe('loading the dashboard day', () => {
   });
 
   it('drops the result once another baby or day is selected', async () => {
-    const { api, calls } = fakeApi();
+    const { api } = fakeApi();
     expect(
       await loadHomeDay(
         api,
         request(new Date(2025, 2, 7), () => false),
       ),
     ).toBeNull();
-    expect(calls).not.toContain('babies');
   });
 
-  it('fails on a growth failure but not on a failure of the optional lists or the babies', async () => {
+  it('fails on a growth or family failure but not on a failure of the optional lists', async () => {
     const failing = fakeApi({ getGrowthData: () => Promise.reject(new Error('down')) });
     await expect(loadHomeDay(failing.api, request(new Date(2025, 2, 7)))).rejects.toThrow('down');
+    // An unreachable server is not a family without babies.
+    const noFamily = fakeApi({ getFamilyBabies: () => Promise.reject(new Error('offline')) });
+    await expect(loadHomeDay(noFamily.api, request(new Date(2025, 2, 7)))).rejects.toThrow(
+      'offline',
+    );
 
     const optional = fakeApi({
       getRecords: (_id, q) => (q.limit ? Promise.reject(new Error('down')) : Promise.resolve([])),
-      getFamilyBabies: () => Promise.reject(new Error('down')),
     });
     const result = await loadHomeDay(optional.api, request(new Date(2025, 2, 7)));
-    expect(result?.babies).toEqual([]);
+    expect(result?.data).toBeDefined();
   });
 
   it('sends nothing without a baby but still asks for the family', async () => {

@@ -46,6 +46,8 @@ export interface HomeDayRequest {
 export interface HomeDayResult {
   data: HomeData;
   babies: HomeBaby[];
+  /** The recent sleep and outdoor lists as loaded, for the small cards to reuse. */
+  recent: { sleep: unknown[]; outdoor: unknown[] };
 }
 
 /** Every date parameter of the page: "2025-03-07". */
@@ -123,21 +125,24 @@ export async function loadHomeDay(
   const records = (type: string, query: { limit?: number; date?: string }) =>
     id ? api.getRecords(id, { type, ...query }) : none<unknown[]>([]);
   const dateParam = homeDateParam(date);
-
+  const dayReads = Promise.all([
+    id && today ? orEmpty(api.getHealthSummary(id), {}) : none<JsonMap>({}),
+    id ? daySummaryFor(api, id, date, today) : none<JsonMap>({}),
+    id ? api.getGrowthData(id, 'height') : none<JsonMap>({}),
+    id ? api.getGrowthData(id, 'weight') : none<JsonMap>({}),
+    id ? api.getGrowthData(id, 'head') : none<JsonMap>({}),
+    // The calendar day before, not 24 hours before: right after a clock change those differ.
+    records('feeding', { date: homeDateParam(addCalendarDays(date, -1)) }),
+    orEmpty(records('poop', { date: dateParam }), []),
+    orEmpty(records('sleep', { limit: 500 }), []),
+    orEmpty(records('outdoor', { limit: 500 }), []),
+    orEmpty(records('feeding', { limit: 1 }), []),
+  ]);
+  // Sent right after the day's reads instead of after their answers; its failure is read below.
+  const familyBabies = api.getFamilyBabies();
+  familyBabies.catch(() => undefined);
   const [health, day, height, weight, head, previousFeeding, poop, sleep, outdoor, latestFeeding] =
-    await Promise.all([
-      id && today ? orEmpty(api.getHealthSummary(id), {}) : none<JsonMap>({}),
-      id ? daySummaryFor(api, id, date, today) : none<JsonMap>({}),
-      id ? api.getGrowthData(id, 'height') : none<JsonMap>({}),
-      id ? api.getGrowthData(id, 'weight') : none<JsonMap>({}),
-      id ? api.getGrowthData(id, 'head') : none<JsonMap>({}),
-      // The calendar day before, not 24 hours before: right after a clock change those differ.
-      records('feeding', { date: homeDateParam(addCalendarDays(date, -1)) }),
-      orEmpty(records('poop', { date: dateParam }), []),
-      orEmpty(records('sleep', { limit: 500 }), []),
-      orEmpty(records('outdoor', { limit: 500 }), []),
-      orEmpty(records('feeding', { limit: 1 }), []),
-    ]);
+    await dayReads;
   if (!request.isCurrent()) return null;
 
   if (day.summary !== undefined && day.summary !== null && !isMap(day.summary)) {
@@ -147,12 +152,8 @@ export async function loadHomeDay(
   // night that began the evening before; the dated lists cannot.
   const summary = { ...(isMap(day.summary) ? day.summary : {}), poop, sleep, outdoor };
 
-  let babies: HomeBaby[] = [];
-  try {
-    babies = homeBabiesOf(await api.getFamilyBabies(), request.onBabyAvatar);
-  } catch {
-    // The header keeps no babies; the sections give way to the add-baby card.
-  }
+  // A failed family step fails the load: an unreachable server is not a family without babies.
+  const babies = homeBabiesOf(await familyBabies, request.onBabyAvatar);
   if (!request.isCurrent()) return null;
 
   const growth = {
@@ -176,5 +177,5 @@ export async function loadHomeDay(
       growthPlanTasks: request.growthPlanTasks,
     },
   );
-  return { data, babies };
+  return { data, babies, recent: { sleep, outdoor } };
 }

@@ -110,7 +110,7 @@ describe('figures of a day', () => {
     );
     expect(stats.customCounts).toEqual({ a: 2 });
     expect(stats.customLabels).toEqual({ a: '09:00', b: '3月6日' });
-    expect([...stats.recordDays].sort()).toEqual(
+    expect(stats.recordDays.map((day) => day.getTime()).sort()).toEqual(
       [new Date(2025, 2, 4), new Date(2025, 2, 6), new Date(2025, 2, 7)].map((d) => d.getTime()),
     );
   });

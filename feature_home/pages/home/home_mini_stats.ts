@@ -29,7 +29,8 @@ export interface HomeMiniStats {
   customCounts: Readonly<Record<string, number>>;
   customLabels: Readonly<Record<string, string>>;
   /** Local midnights (epoch ms) of days that hold records. */
-  recordDays: ReadonlySet<number>;
+  /** Local midnights of the days holding records. */
+  recordDays: readonly Date[];
 }
 
 export const EMPTY_MINI_STATS: HomeMiniStats = {
@@ -49,7 +50,7 @@ export const EMPTY_MINI_STATS: HomeMiniStats = {
   stockLabel: NO_USABLE_STOCK,
   customCounts: {},
   customLabels: {},
-  recordDays: new Set(),
+  recordDays: [],
 };
 
 /** The record lists the small cards are computed from, newest first as the backend lists them. */
@@ -242,6 +243,6 @@ export function computeHomeMiniStats(
     stockLabel: stock.label,
     customCounts,
     customLabels,
-    recordDays,
+    recordDays: [...recordDays].map((ms) => new Date(ms)),
   };
 }

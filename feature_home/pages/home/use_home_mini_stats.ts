@@ -41,15 +41,18 @@ export function useHomeMiniStats({ selectedDate, isShown, beforeLoad }: MiniStat
     latest.current = { selectedDate, isShown, beforeLoad };
   });
 
-  const load = useCallback(async () => {
+  /** `loaded` holds lists the caller has just read with the same query, not read again. */
+  const load = useCallback(async (loaded: Partial<HomeMiniLists> = {}) => {
     const api = ApiService.instance;
     const babyId = api.babyId;
     if (!babyId) return;
     await latest.current.beforeLoad(() => latest.current.isShown());
     if (!latest.current.isShown()) return;
     const date = latest.current.selectedDate();
-    const fetch = ([, type, limit]: readonly [keyof HomeMiniLists, string, number]) =>
-      api.getRecords(babyId, { type, limit });
+    const fetch = ([name, type, limit]: readonly [keyof HomeMiniLists, string, number]) =>
+      loaded[name] !== undefined
+        ? Promise.resolve(loaded[name])
+        : api.getRecords(babyId, { type, limit });
     let lists: HomeMiniLists;
     try {
       const [required, optional] = await Promise.all([

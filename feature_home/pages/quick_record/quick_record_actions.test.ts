@@ -121,6 +121,15 @@ describe('bottle and diaper records', () => {
     expect(isSaving()).toBe(false);
   });
 
+  it('shows the written feed also when the amount cannot be remembered', async () => {
+    const { actions, toasts, isSaving } = hub({
+      rememberBottleAmount: vi.fn().mockRejectedValue(new Error('存储已满')),
+    });
+    await actions.saveBottle(120);
+    expect(toasts).toEqual([['已记录 08:05 奶粉瓶喂 120 ml', ToastType.success]]);
+    expect(isSaving()).toBe(false);
+  });
+
   it('writes a wet diaper of the tapped amount', async () => {
     const { env, actions, toasts } = hub();
     await actions.saveDiaper('中量');

@@ -210,9 +210,11 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
       env.track('quick_record', { category: 'bottle' });
       const babyId = await ensureCanRecord();
       if (!babyId || env.saving.get()) return;
+      // Read while the picker is open, so the request leaves as soon as the time is confirmed.
+      const storedMilkType = env.loadMilkType();
       const time = await pickTimeNow();
       if (time === null) return;
-      const stored = await env.loadMilkType();
+      const stored = await storedMilkType;
       const milkType = stored === 'ask' ? await env.pickMilkType() : stored;
       if (!milkType || !env.isShown()) return;
       const ml = clampBottleMl(amountMl);
@@ -220,8 +222,9 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
         await env.createRecord(babyId, { method: milkType, amount: ml }, 'feeding', {
           recordedAt: time,
         });
-        await env.rememberBottleAmount(ml);
         shownToast(bottleSuccessText(milkType, ml, time), ToastType.success);
+        // The record is written: a preference that cannot be kept is no failed save.
+        await env.rememberBottleAmount(ml).catch(() => undefined);
         void env.reloadLatest();
       });
     },

@@ -1,7 +1,7 @@
 // The hub's state: the restored card layout, the family's babies, the cards' figures, the day's
 // records and the record actions, reloaded when the baby or the records change.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appPreferences } from '../../../kinlet_core/platform/preferences';
 import {
   babyGenderOf,
@@ -31,7 +31,7 @@ import {
   showSupplementRecordBottomSheet,
 } from '../../../kinlet_ui_kit/widgets/pickers/supplement_time_range_sheet';
 import { useIsShown } from '../home/widgets/use_is_shown';
-import { afterNextPaint, loadAfterNextPaint } from './after_next_paint';
+import { afterNextPaint, loadAfterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
 import { useDayRecords } from './day_records/use_day_records';
 import { showRecordLoginRequired } from './app_record_access';
 import { HomeCardsSync } from './home_cards_sync';
@@ -132,7 +132,8 @@ class SavingFlag {
 
   set(value: boolean): void {
     this.value = value;
-    this.onChange(value);
+    // The busy look is drawn when React has time: the write's request goes out first.
+    startTransition(() => this.onChange(value));
   }
 }
 

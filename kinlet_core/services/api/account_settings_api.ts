@@ -1,6 +1,7 @@
 // Small server settings of the user: analytics events, per-user configuration documents
 // ("bottle_feed", "home_cards") and the consent to the AI's use of their data.
 
+import type { Preferences } from '../../platform/preferences';
 import { copyJson, isJsonMap, type JsonMap } from '../../utils/json';
 import type { ApiClient } from './api_client';
 import { apiPath } from './api_path';
@@ -10,13 +11,28 @@ export interface AccountSettingsDependencies {
   client: ApiClient;
   isLoggedIn: () => boolean;
   appVersion: () => string;
+  preferences: Preferences;
+  currentUserId: () => string | null;
 }
 
 export function createAccountSettingsApi({
   client,
   isLoggedIn,
   appVersion,
+  preferences,
+  currentUserId,
 }: AccountSettingsDependencies) {
+  // The consent given on this phone, per user: kept whatever the network does, so an
+  // unreachable server never asks for it again.
+  const consentKey = () => `ai_consented_v1:${currentUserId() ?? ''}`;
+  const consentGivenHere = () =>
+    preferences.getBool(consentKey()).then(
+      (value) => value === true,
+      () => false,
+    );
+  const rememberConsent = () => preferences.setBool(consentKey(), true).catch(() => undefined);
+  const sendConsent = () => client.patch(apiPath`/auth/profile`, { body: { aiConsented: true } });
+
   return {
     /** Fire and forget, only with a session; the given data overrides the two defaults. */
     trackEvent(name: string, data: JsonMap = {}): void {
@@ -36,19 +52,29 @@ export function createAccountSettingsApi({
       await client.put(apiPath`/user-config/${key}`, { body: { data: value }, userScoped: true });
     },
 
-    /** False without a session and on any failure. */
+    /** False without a session; the consent given on this phone when the server cannot say. */
     async getAiConsented(): Promise<boolean> {
       if (!isLoggedIn()) return false;
       try {
-        return payloadOrBody(await client.get(apiPath`/auth/profile`)).aiConsented === true;
+        const onServer = payloadOrBody(await client.get(apiPath`/auth/profile`)).aiConsented;
+        if (onServer === true) {
+          await rememberConsent();
+          return true;
+        }
       } catch {
-        return false;
+        return consentGivenHere();
       }
+      // Given here while the server was out of reach: tell it now.
+      if (!(await consentGivenHere())) return false;
+      sendConsent().catch(() => undefined);
+      return true;
     },
 
+    /** Kept on the phone first, so a failed request (offline) does not lose the consent. */
     async setAiConsented(): Promise<void> {
       if (!isLoggedIn()) return;
-      await client.patch(apiPath`/auth/profile`, { body: { aiConsented: true } });
+      await rememberConsent();
+      await sendConsent();
     },
   };
 }

@@ -125,6 +125,30 @@ describe('headers', () => {
   });
 });
 
+describe('reads on their way', () => {
+  it('sends one request for the same read and gives each caller its own answer', async () => {
+    const harness = await startHarness(() => ({ json: { data: [{ id: 'r1', data: {} }] } }));
+    const { api, server } = harness;
+    api.setAuth('tok-1', 'u1');
+    const [first, second, other] = await Promise.all([
+      api.getRecords('b1', { type: 'sleep', limit: 500 }).then((list) => {
+        // The first caller changes its answer at once; the second keeps what was sent.
+        list[0].id = 'changed';
+        return list;
+      }),
+      api.getRecords('b1', { type: 'sleep', limit: 500 }),
+      api.getRecords('b1', { type: 'outdoor', limit: 500 }),
+    ]);
+    expect(server.requests).toHaveLength(2);
+    expect(first[0].id).toBe('changed');
+    expect(second).toEqual([{ id: 'r1', data: {} }]);
+    expect(other).toEqual([{ id: 'r1', data: {} }]);
+
+    await api.getRecords('b1', { type: 'sleep', limit: 500 });
+    expect(server.requests).toHaveLength(3);
+  });
+});
+
 describe('path builder', () => {
   it.each([
     ['b1-2_c', '/records/b1-2_c'],
@@ -173,7 +197,10 @@ describe('access-denied recovery', () => {
         seen.push(api.babyId);
         return error;
       });
-    const errors = await Promise.all([watch(api.getRecords('b1')), watch(api.getRecords('b1'))]);
+    const errors = await Promise.all([
+      watch(api.getRecords('b1')),
+      watch(api.getTodaySummary('b1')),
+    ]);
 
     expect(server.requests.filter((request) => request.path.includes('/baby/user/'))).toHaveLength(
       1,

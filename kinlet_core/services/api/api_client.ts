@@ -8,6 +8,7 @@ import axios, {
   type InternalAxiosRequestConfig,
   type Method,
 } from 'axios';
+import { copyJson } from '../../utils/json';
 import { isBabyAccessDenied } from './api_errors';
 import type { ApiPath } from './api_path';
 import {
@@ -76,6 +77,8 @@ export class ApiClient {
   private readonly timeZone: () => string;
   private bearerToken: string | null = null;
   private recovering = false;
+  /** GETs on their way, by everything that shapes their answer. */
+  private readonly pendingReads = new Map<string, Promise<unknown>>();
 
   constructor(private readonly options: ApiClientOptions) {
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
@@ -87,6 +90,9 @@ export class ApiClient {
       headers: { 'Content-Type': 'application/json', 'Accept-Language': options.acceptLanguage },
       paramsSerializer: { serialize: (params: Query) => serializeQuery(params) },
       transitional: { clarifyTimeoutError: true },
+      // The bearer token authenticates; reading an XSRF cookie through the async cookie store
+      // would hold every request back by a round trip to the browser.
+      withXSRFToken: false,
     });
     this.http.interceptors.response.use(undefined, (error: unknown) => this.onAxiosFailure(error));
   }
@@ -108,8 +114,27 @@ export class ApiClient {
     }
   }
 
-  get(path: ApiPath, options?: RequestOptions): Promise<unknown> {
-    return this.request('GET', path, options);
+  /**
+   * A GET the same as one on its way joins it: one request, and each later caller gets its own
+   * copy of the answer, taken before the first caller's code can change it.
+   */
+  get(path: ApiPath, options: RequestOptions = {}): Promise<unknown> {
+    const key = JSON.stringify([
+      path,
+      options.query ?? null,
+      options.headers ?? null,
+      options.userScoped ? this.options.currentUserId() : null,
+      options.receiveTimeoutMs ?? null,
+      this.bearerToken,
+    ]);
+    const pending = this.pendingReads.get(key);
+    if (pending) return pending.then(copyJson);
+    const read = this.request('GET', path, options);
+    this.pendingReads.set(key, read);
+    const forget = () => this.pendingReads.delete(key);
+    read.then(forget, forget);
+    // The first caller's answer settles one step after the copies of those who joined.
+    return read.then((answer) => answer);
   }
 
   post(path: ApiPath, options?: RequestOptions): Promise<unknown> {

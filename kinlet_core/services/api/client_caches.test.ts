@@ -134,6 +134,28 @@ describe('analytics, user config and AI consent', () => {
     expect(await harness.api.getAiConsented()).toBe(expected);
   });
 
+  it('keeps a consent given on this phone when the server cannot be reached or did not hear', async () => {
+    let reachable = false;
+    const harness = await startHarness((request) =>
+      reachable && request.method === 'GET'
+        ? { json: { data: { aiConsented: false } } }
+        : { status: 503, text: 'unavailable' },
+    );
+    harness.api.setAuth('tok', 'u1');
+    expect(await harness.api.getAiConsented()).toBe(false);
+    await expect(harness.api.setAiConsented()).rejects.toThrow();
+    expect(await harness.api.getAiConsented()).toBe(true);
+    reachable = true;
+    expect(await harness.api.getAiConsented()).toBe(true);
+    // The server is told again once it answers.
+    await expect
+      .poll(() => harness.server.requests.filter((request) => request.method === 'PATCH').length)
+      .toBe(2);
+    // Another user on the same phone has not consented.
+    harness.api.setAuth('tok2', 'u2');
+    expect(await harness.api.getAiConsented()).toBe(false);
+  });
+
   it('records the consent only with a session', async () => {
     const harness = await startHarness(() => ({ json: { data: {} } }));
     await harness.api.setAiConsented();

@@ -1,6 +1,8 @@
 // Activity records: create, update, delete, list and today's summary. Every successful
-// mutation fires recordStateStream once, as soon as the answer is in.
+// mutation fires recordStateStream once, after the frame that follows the answer: the page
+// that wrote draws its answer (a toast) before every listener's reload starts.
 
+import { afterNextPaint } from '../../utils/after_next_paint';
 import { BroadcastStream, type EventStream } from '../../utils/broadcast_stream';
 import { copyJson, requireJsonMap, type JsonMap } from '../../utils/json';
 import type { ApiClient } from './api_client';
@@ -31,7 +33,7 @@ export function createRecordsApi({ client, clearChartInsightCache }: RecordsDepe
 
     notifyRecordStateChanged(): void {
       void clearChartInsightCache();
-      recordStateStream.emit();
+      afterNextPaint(() => recordStateStream.emit());
     },
 
     async createRecord(

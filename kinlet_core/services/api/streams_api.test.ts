@@ -114,12 +114,21 @@ describe('streamChat', () => {
 });
 
 describe('the other readers', () => {
-  it('streamStoryGenerate uses the guest session, yields [ERROR] as text and maps any failure', async () => {
+  it('streamStoryGenerate uses the guest session, fails on [ERROR] and maps any failure', async () => {
     const { api, server } = await streaming({
-      chunks: ['data: 从前\ndata: [ERROR]\ndata: [DONE]\n'],
+      chunks: ['data: 从前\ndata: [DONE]\n'],
     });
-    expect(await collect(api.streamStoryGenerate('小兔'))).toEqual(['从前', '[ERROR]']);
+    expect(await collect(api.streamStoryGenerate('小兔'))).toEqual(['从前']);
     expect(server.requests[0].search).toBe('message=%E5%B0%8F%E5%85%94&sessionId=story-guest');
+    const cut = await streaming({ chunks: ['data: 从前\ndata: [ERROR]\ndata: [DONE]\n'] });
+    const seen: string[] = [];
+    const error = await failureOf(
+      (async () => {
+        for await (const payload of cut.api.streamStoryGenerate('小兔')) seen.push(payload);
+      })(),
+    );
+    expect(seen).toEqual(['从前']);
+    expect(error).toEqual(new ApiException('故事生成失败'));
     const refused = await refusedApi();
     expect(await failureOf(collect(refused.streamStoryGenerate('x')))).toEqual(
       new ApiException('故事生成失败'),

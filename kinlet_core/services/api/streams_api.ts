@@ -98,6 +98,8 @@ export function createStreamsApi({ client, currentUserId, currentBabyId }: Strea
           client.eventStream(apiPath`/chat/story-stream`, query),
         )) {
           if (payload === '[DONE]') return;
+          // The server failed part way: what came so far is no whole story.
+          if (payload === '[ERROR]') throw new ApiException(STORY_FAILED_MESSAGE);
           yield payload;
         }
       } catch {

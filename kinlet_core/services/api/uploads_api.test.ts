@@ -40,6 +40,20 @@ describe('uploads', () => {
     );
     expect(harness.server.requests).toHaveLength(2);
   });
+
+  it('refuses a file over 10 MB before sending it, saying so', async () => {
+    const harness = await startHarness(() => ({ json: { data: { key: 'k' } } }));
+    harness.api.setAuth('tok', 'u1');
+    // Not an image the scaler can read, so it goes as it is: too big.
+    const handle = registerLocalFile(
+      new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'big.bin', { type: 'application/pdf' }),
+    );
+    await expect(harness.api.uploadImage(handle)).rejects.toMatchObject({
+      message: '图片过大（最大 10 MB）',
+      error: 'error.upload.too_large',
+    });
+    expect(harness.server.requests).toHaveLength(0);
+  });
 });
 
 describe('getSignedUrls', () => {

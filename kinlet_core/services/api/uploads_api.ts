@@ -1,6 +1,7 @@
 // Images live in the backend's object storage under keys. Uploads send a local file; to show
 // images the client asks for signed URLs and keeps them until five minutes before they expire.
 
+import { downscaleForUpload } from '../../platform/image_downscale';
 import { resolveLocalFile } from '../../platform/local_file_registry';
 import { optionalText, requireJsonMap, type JsonMap } from '../../utils/json';
 import type { ApiClient } from './api_client';
@@ -12,6 +13,10 @@ const HOUR_MS = 3_600_000;
 const EXPIRY_MARGIN_MS = 300_000;
 
 export const LOCAL_FILE_MISSING_MESSAGE = '图片文件不存在';
+/** The server's cap, checked before sending so a big file fails at once and says why. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export const UPLOAD_TOO_LARGE_MESSAGE = '图片过大（最大 10 MB）';
+export const UPLOAD_TOO_LARGE_ERROR = 'error.upload.too_large';
 
 interface SignedUrlEntry {
   url: string;
@@ -34,8 +39,11 @@ export function createUploadsApi({ client, now }: UploadsDependencies) {
   async function upload(localPath: string): Promise<unknown> {
     const file = resolveLocalFile(localPath);
     if (!file) throw new ApiException(LOCAL_FILE_MISSING_MESSAGE);
+    const image = await downscaleForUpload(file.blob, localPath.split('/').pop() || file.name);
+    if (image.blob.size > MAX_UPLOAD_BYTES)
+      throw new ApiException(UPLOAD_TOO_LARGE_MESSAGE, UPLOAD_TOO_LARGE_ERROR);
     const form = new FormData();
-    form.append('file', file.blob, localPath.split('/').pop() || file.name);
+    form.append('file', image.blob, image.name);
     return client.post(apiPath`/upload`, {
       body: form,
       headers: { 'Content-Type': 'multipart/form-data' },

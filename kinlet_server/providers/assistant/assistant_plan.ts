@@ -74,11 +74,24 @@ export interface RejectedValue {
   range: [number, number];
 }
 
-export type ChatTopic = 'greeting' | 'fever' | 'spit_up' | 'constipation' | 'diarrhea' | 'crying';
+export type ChatTopic =
+  | 'greeting'
+  | 'fever'
+  | 'spit_up'
+  | 'constipation'
+  | 'diarrhea'
+  | 'crying'
+  | 'night_waking'
+  | 'vaccine'
+  | 'solid_food'
+  | 'head_size'
+  | 'poop_color';
 
 export interface AssistantPlan {
   calls: PlannedCall[];
   rejected: RejectedValue[];
+  /** The sentence put its record in the future; nothing is written. */
+  futureTime?: true;
   /** Set when no tool applies: what the free answer is about. */
   topic?: ChatTopic;
   /** The parent said not to record ("别记录：…"), so nothing was written. */

@@ -174,6 +174,30 @@ describe('LocalAssistant', () => {
     expect(reply.text).toContain('昨天 15:00');
   });
 
+  it('refuses a record said in the future and writes nothing', async () => {
+    const { store, ask } = setup();
+    const { reply } = await ask('明天早上8点喂了90毫升奶粉');
+    expect(store.records).toEqual([]);
+    expect(reply.toolCalls ?? []).toEqual([]);
+    expect(reply.text).toBe('记录时间不能晚于当前时间');
+  });
+
+  it.each([
+    [
+      '请帮我分析这张宝宝便便图片是否正常\n图片地址: https://kinlet.local/u/1.jpg',
+      '暂时无法分析图片，可以告诉我便便的颜色和性状，我来帮你记录',
+    ],
+    [
+      '请帮我解读这份宝宝体检报告\n图片地址: https://kinlet.local/u/2.jpg',
+      expect.stringContaining('暂时无法分析图片'),
+    ],
+  ])('says it cannot look at a photo and records nothing: %s', async (message, text) => {
+    const { store, ask } = setup();
+    const { reply } = await ask(message);
+    expect(reply.text).toEqual(text);
+    expect(store.records).toEqual([]);
+  });
+
   it('opens a sleep and closes the same record on waking', async () => {
     const { store, clock, ask } = setup();
     const started = await ask('宝宝睡着了');

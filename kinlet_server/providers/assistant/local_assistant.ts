@@ -11,7 +11,8 @@ import type {
 import { textDeltas } from './assistant_provider';
 import { babyAgeMonths, type ToolOutcome } from './assistant_tools';
 import { babyAgeAt, describeAge } from './baby_age';
-import { SOURCES, type Source } from './care_guides';
+import { SOURCES, feedingGuide, upcomingVaccines, type Source } from './care_guides';
+import { FUTURE_TIME_REPLY } from './future_time';
 import { planAssistantTurn } from './sentence_parser';
 
 const TOOL_STEPS: Record<PlannedCall['toolName'], string> = {
@@ -46,7 +47,7 @@ const CAPABILITIES =
 
 const TOPIC_ANSWERS: Record<
   Exclude<ChatTopic, 'greeting'>,
-  { text: (months: number | null) => string; source: Source }
+  { text: (months: number | null) => string; source?: Source }
 > = {
   fever: {
     text: (months) =>
@@ -72,6 +73,43 @@ const TOPIC_ANSWERS: Record<
     text: () =>
       '宝宝哭闹常见原因有饿了、困了、尿布湿了、太热太冷或肠胀气。可以先逐一排查，试试包裹、轻摇、白噪音或竖抱拍嗝。如果哭声异常、伴发烧或怎么都安抚不了，请及时就医。',
     source: SOURCES.nhsColic,
+  },
+  night_waking: {
+    text: (months) =>
+      `${months !== null && months < 4 ? '4个月以内的小宝宝胃容量小，夜里每2-4小时醒来吃奶是正常的，不必强行断夜奶。' : '可以试试每天固定的睡前程序（洗澡、换睡衣、喂奶、关灯），白天小睡别太晚太长；宝宝夜里醒来先等一两分钟，看看能不能自己接觉，再轻拍安抚。'}睡觉时让宝宝仰睡在自己的小床上，房间不要太热。如果频繁夜醒伴随发烧、持续哭闹或吃奶明显变少，请咨询儿科医生。记下每次睡眠（比如“宝宝睡着了”“宝宝醒了”），我可以帮您看规律。`,
+    source: SOURCES.whoSleep,
+  },
+  vaccine: {
+    text: (months) => {
+      const upcoming = upcomingVaccines(months ?? 0);
+      if (upcoming.length === 0)
+        return '国家免疫规划的疫苗在6岁前接种完毕，可以带上接种证到接种门诊核对是否有漏种；流感等自费疫苗可以咨询接种门诊。';
+      const lead =
+        months === null
+          ? '国家免疫规划的接种时间是：'
+          : `按宝宝${months}个月的月龄，接下来的国家免疫规划疫苗是：`;
+      const list = upcoming.map((doses) => `• ${doses}`).join('\n');
+      return `${lead}\n${list}\n具体时间以当地接种门诊的通知为准；自费疫苗（如13价肺炎、轮状病毒、流感）可以咨询接种门诊。打完疫苗告诉我“打了乙肝疫苗”，我来记下。`;
+    },
+    source: SOURCES.whoImmunization,
+  },
+  solid_food: {
+    text: (months) => {
+      if (months === null || months < 6)
+        return '一般满6个月开始添加辅食：宝宝能扶坐、对大人吃饭感兴趣、不再用舌头把勺子顶出来，就是准备好了。第一口辅食可以选强化铁米粉，6个月前母乳或配方奶就够了，不需要喂水和辅食。';
+      const solid = feedingGuide(months).solidFood as Record<string, string> | undefined;
+      return `${solid ? `宝宝现在是${solid.stage}，每天${solid.mealsPerDay}，可以吃${solid.foods}；避免${solid.avoid}。` : ''}每次只加一种新食物，观察2-3天没有过敏（皮疹、腹泻、呕吐）再加下一种；从泥糊状慢慢过渡到碎末和小块，奶仍然是重要的营养来源。`;
+    },
+    source: SOURCES.whoFeeding,
+  },
+  head_size: {
+    text: () =>
+      '头围反映大脑的发育，单次量得偏大或偏小不一定有问题，要看它是否沿着宝宝自己的生长曲线稳定增长，也和父母的头型有关。如果头围突然长得很快或很慢，或伴随前囟鼓起、呕吐、精神差，请及时就医。量了头围可以告诉我“头围42厘米”，我来记下并和以前比较。',
+    source: SOURCES.whoGrowth,
+  },
+  poop_color: {
+    text: () =>
+      '黄色、金黄色、绿色和棕色的便便都是正常的，颜色会随奶和辅食变化。如果便便是白色或陶土色、黑色（不是补铁引起的），或带有红色血丝，请及时就医。告诉我便便的颜色和性状（比如“拉了黄色糊状便便”），我来帮您记录。',
   },
 };
 
@@ -105,7 +143,7 @@ function freeAnswer(
     const answer = TOPIC_ANSWERS[plan.topic];
     return {
       text: `${answer.text(turn.baby ? babyAgeMonths(turn.baby, turn.now, turn.clock) : null)}\n\n以上只是一般建议，不能代替医生的诊断。`,
-      sources: [answer.source],
+      sources: answer.source ? [answer.source] : [],
     };
   }
   const records = toolbox ? todayLine(toolbox) : '还没有选择宝宝，添加宝宝后我就能帮您记录。';
@@ -116,6 +154,16 @@ function freeAnswer(
     text: `这个问题我没法给出可靠的回答。${about}${records}${CAPABILITIES}涉及健康的问题，请咨询儿科医生。`,
     sources: [],
   };
+}
+
+// A message that carries a photo ("…图片地址: https://…"): the app's photo prompts and pasted links.
+const PHOTO_LINE = /(?:图片地址|image url)\s*[:：]\s*https?:\/\//i;
+
+/** This assistant cannot look at a photo: it says so, and how to record without one. */
+function photoAnswer(message: string): string {
+  if (/便便|大便|poop/i.test(message))
+    return '暂时无法分析图片，可以告诉我便便的颜色和性状，我来帮你记录';
+  return '暂时无法分析图片，可以把图片里的内容（比如报告上的数值）打字告诉我。';
 }
 
 function rejectedText(plan: AssistantPlan): string {
@@ -140,6 +188,11 @@ export class LocalAssistant implements AssistantProvider {
     toolbox: AssistantToolbox | null,
   ): AsyncGenerator<AssistantEvent> {
     yield { type: 'thinking', message: '正在理解您的消息...' };
+    if (PHOTO_LINE.test(turn.message)) {
+      yield* textDeltas(photoAnswer(turn.message));
+      yield { type: 'done' };
+      return;
+    }
     const plan = planAssistantTurn(turn.message, turn.now, turn.clock);
     let index = 0;
     yield {
@@ -169,7 +222,10 @@ export class LocalAssistant implements AssistantProvider {
 
     let text: string;
     let sources: Source[];
-    if (plan.calls.length > 0 || plan.rejected.length > 0) {
+    if (plan.futureTime) {
+      text = FUTURE_TIME_REPLY;
+      sources = [];
+    } else if (plan.calls.length > 0 || plan.rejected.length > 0) {
       text = [...outcomes.map((outcome) => outcome.reply), rejectedText(plan)]
         .filter(Boolean)
         .join('\n');

@@ -110,6 +110,11 @@ describe('planAssistantTurn: questions write nothing', () => {
     ['你好', 'greeting'],
     ['宝宝发烧了怎么办', 'fever'],
     ['宝宝老是吐奶', 'spit_up'],
+    ['夜里频繁醒来怎么办？', 'night_waking'],
+    ['宝宝接下来需要打哪些疫苗？', 'vaccine'],
+    ['什么时候可以开始添加辅食？', 'solid_food'],
+    ['头围偏大正常吗？', 'head_size'],
+    ['宝宝的便便颜色正常吗？', 'poop_color'],
     ['今天天气真好', undefined],
   ])('%s is answered without tools (topic %s)', (sentence, topic) => {
     const plan = planAssistantTurn(sentence, NOW, CLOCK);
@@ -154,5 +159,30 @@ describe('planAssistantTurn: what negated, hypothetical and correcting sentences
     expect(plan.calls).toHaveLength(calls.length);
     calls.forEach((call, index) => expect(plan.calls[index]).toMatchObject(call));
     expect(plan.declined ?? false).toBe(declined ?? false);
+  });
+});
+
+describe('planAssistantTurn: times', () => {
+  it.each([
+    '明天早上8点喂了90毫升奶粉',
+    '等会儿喂120ml奶粉',
+    '一小时后换尿布',
+    '过半小时给宝宝洗澡',
+  ])('%s is refused: a record cannot be in the future', (sentence) => {
+    expect(planAssistantTurn(sentence, NOW, CLOCK)).toEqual({
+      calls: [],
+      rejected: [],
+      futureTime: true,
+    });
+  });
+
+  it.each<[string, object]>([
+    ['睡了半小时后醒了', { toolName: 'save_sleep', phase: 'complete' }],
+    // A clock time alone is the last time it was that o'clock: at 01:00, yesterday 23:00.
+    ['晚上11点喂了90毫升奶粉', { toolName: 'save_feeding', recordedAt: at(23, 0, -1) }],
+  ])('%s stays in the past', (sentence, call) => {
+    const plan = planAssistantTurn(sentence, at(1), CLOCK);
+    expect(plan.futureTime).toBeUndefined();
+    expect(plan.calls[0]).toMatchObject(call);
   });
 });

@@ -11,6 +11,7 @@ import type {
   SaveCall,
 } from './assistant_plan';
 import { NUMBER_PATTERN, parseSpokenNumber } from './spoken_number';
+import { saysFutureTime } from './future_time';
 import { findClockRange, findDuration, spokenMoment } from './spoken_time';
 import type { ZonedClock } from './zoned_clock';
 
@@ -437,6 +438,11 @@ const TOPICS: Array<[RegExp, ChatTopic]> = [
   [/便秘|拉不出/, 'constipation'],
   [/腹泻|拉肚子|拉稀/, 'diarrhea'],
   [/哭闹|一直哭|老哭|夜哭|哄不好/, 'crying'],
+  [/夜醒|频繁醒|(夜里|半夜|晚上).{0,6}醒|睡不踏实|睡不安稳/, 'night_waking'],
+  [/疫苗|接种/, 'vaccine'],
+  [/辅食/, 'solid_food'],
+  [/头围/, 'head_size'],
+  [/(便便|大便|粑粑).{0,6}颜色|颜色.{0,6}(便便|大便)/, 'poop_color'],
   [/^(你好|您好|嗨|hi|hello|哈喽|早上好|晚上好|在吗)/, 'greeting'],
 ];
 
@@ -468,6 +474,7 @@ export function planAssistantTurn(message: string, now: number, clock: ZonedCloc
       ...planMeasures(text, now, clock, rejected),
       ...planOthers(text, now, clock),
     ];
+    if (calls.length > 0 && saysFutureTime(text)) return { calls: [], rejected, futureTime: true };
   }
   const topic = calls.length === 0 && rejected.length === 0 ? topicOf(text) : undefined;
   return { calls, rejected, ...(topic ? { topic } : {}), ...(declined ? { declined } : {}) };

@@ -38,7 +38,8 @@ describe('AiConsentDialog.ensureConsented', () => {
   it('shows the notice; agreeing records the consent and goes on', async () => {
     const { answer } = await ask(false);
     expect(screen.getByText('AI 数据使用说明')).toBeTruthy();
-    expect(screen.getByText('北京火山引擎科技有限公司（火山引擎豆包大语言模型）')).toBeTruthy();
+    expect(screen.getByText('您家庭自己的 Kinlet 服务器（本地育儿助手）')).toBeTruthy();
+    expect(screen.queryByText(/HTTPS|第三方 AI/)).toBeNull();
     fireEvent.click(screen.getByText('同意并继续'));
     await expect(answer).resolves.toBe(true);
     expect(api.setAiConsented).toHaveBeenCalledOnce();
@@ -70,17 +71,15 @@ describe('AiConsentDialog.ensureConsented', () => {
     await ask(false);
     expect(screen.getByText('AI Data Usage Notice')).toBeTruthy();
     expect(
-      screen.getByText(
-        'Beijing Volcano Engine Technology Co., Ltd.（Volcano Engine Doubao Large Language Model）',
-      ),
+      screen.getByText("Your family's own Kinlet server（local parenting assistant）"),
     ).toBeTruthy();
     expect(screen.getByText('Agree & Continue')).toBeTruthy();
   });
 
-  it('lets a failed consent write reach the caller', async () => {
+  it('goes on when the server cannot be told now (the phone keeps the consent)', async () => {
     api.setAiConsented.mockRejectedValue(new Error('无法连接服务器'));
     const { answer } = await ask(false);
     fireEvent.click(screen.getByText('同意并继续'));
-    await expect(answer).rejects.toThrow('无法连接服务器');
+    await expect(answer).resolves.toBe(true);
   });
 });

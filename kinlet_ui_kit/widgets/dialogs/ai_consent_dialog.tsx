@@ -10,7 +10,8 @@ import styles from './ai_consent_dialog.module.css';
 const texts = {
   zh: {
     title: 'AI 数据使用说明',
-    intro: '为提供 AI 育儿建议和宝宝健康分析功能，我们需要将以下信息发送至第三方 AI 服务进行处理',
+    intro:
+      '为提供 AI 育儿建议和宝宝健康分析功能，以下信息会发送到您家庭自己的 Kinlet 服务器，由它生成回答',
     sentHeading: '发送内容：',
     sentItems: [
       '• AI 对话：您输入的育儿问题文字、语音识别后的文字',
@@ -22,9 +23,8 @@ const texts = {
     usage: '生成个性化育儿建议、喂养指导和健康分析报告',
     protectionHeading: '数据保护：',
     protectionItems: [
-      '• 所有数据传输采用 HTTPS 加密',
-      '• 火山引擎承诺提供与本应用同等或更高水平的个人信息保护',
-      '• 数据仅用于本次 AI 分析，不会用于其他目的或共享给其他第三方',
+      '• 回答由您家庭自己的 Kinlet 服务器生成，数据不会离开这台服务器',
+      '• 数据仅用于生成回答和报告，不会用于其他目的，也不会共享给任何第三方',
     ],
     privacyLink: '查看隐私政策',
     footnote: '不同意不会影响宝宝档案、手动记录等非 AI 基础功能。',
@@ -34,7 +34,7 @@ const texts = {
   en: {
     title: 'AI Data Usage Notice',
     intro:
-      'To provide AI parenting advice and baby health analysis, we need to send the following information to a third-party AI service for processing:',
+      "To provide AI parenting advice and baby health analysis, the following information is sent to your family's own Kinlet server, which makes the answers:",
     sentHeading: 'Content sent: ',
     sentItems: [
       '• AI Chat: Your parenting questions as text, and speech-to-text results',
@@ -46,9 +46,8 @@ const texts = {
     usage: 'Generate personalized parenting advice, feeding guidance, and health analysis reports',
     protectionHeading: 'Data protection: ',
     protectionItems: [
-      '• All data transmission is encrypted via HTTPS',
-      '• Volcengine commits to providing personal information protection at an equal or higher level than this application',
-      '• Data is used solely for this AI analysis and will not be used for other purposes or shared with other third parties',
+      "• Answers are made by your family's own Kinlet server; the data does not leave it",
+      '• Data is used only for the answers and reports, for no other purpose, and is shared with no third party',
     ],
     privacyLink: 'View Privacy Policy',
     footnote:
@@ -75,7 +74,8 @@ export const AiConsentDialog = {
     const api = ApiService.instance;
     if (await api.getAiConsented()) return true;
     const agreed = await AiConsentDialog.show();
-    if (agreed) await api.setAiConsented();
+    // Kept on the phone even when the server cannot be told now.
+    if (agreed) await api.setAiConsented().catch(() => undefined);
     return agreed;
   },
 };

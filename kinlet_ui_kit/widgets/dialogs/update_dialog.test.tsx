@@ -11,6 +11,7 @@ const scope: PageScope = {
   path: '/',
   query: {},
   extra: undefined,
+  openedByPush: false,
   close: () => undefined,
   addPopGuard: (guard) => {
     guards.push(guard);

@@ -19,16 +19,18 @@ function loadImage(url: string): Promise<HTMLImageElement> {
   });
 }
 
-/** Draws the chosen square of the picture on a canvas and encodes it as a JPEG blob. */
+/** Draws the chosen part of the picture on a canvas and encodes it as a JPEG blob. */
 export async function cropToBlob(url: string, area: Area): Promise<Blob> {
   const image = await loadImage(url);
-  const edge = Math.max(1, Math.round(Math.min(area.width, MAX_EDGE_PX)));
+  const scale = Math.min(1, MAX_EDGE_PX / Math.max(area.width, area.height));
+  const width = Math.max(1, Math.round(area.width * scale));
+  const height = Math.max(1, Math.round(area.height * scale));
   const canvas = document.createElement('canvas');
-  canvas.width = edge;
-  canvas.height = edge;
+  canvas.width = width;
+  canvas.height = height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no canvas to crop on');
-  context.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, edge, edge);
+  context.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, width, height);
   return new Promise((resolve, reject) =>
     canvas.toBlob(
       (blob) => (blob ? resolve(blob) : reject(new Error('the crop could not be encoded'))),
@@ -44,15 +46,28 @@ function useObjectUrl(blob: Blob): string {
   return url;
 }
 
+// The frame shapes offered with `aspectPresets`; null stands for the photo's own ratio.
+const ASPECT_PRESETS: readonly { label: string; ratio: number | null }[] = [
+  { label: '原始', ratio: null },
+  { label: '1:1', ratio: 1 },
+  { label: '3:2', ratio: 3 / 2 },
+  { label: '4:3', ratio: 4 / 3 },
+  { label: '16:9', ratio: 16 / 9 },
+];
+
 function CropDialog(props: {
   blob: Blob;
   title: string;
+  aspectPresets: boolean;
   onDone: (area: Area | null, url: string) => void;
 }) {
   const url = useObjectUrl(props.blob);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | null>(null);
+  const [ownRatio, setOwnRatio] = useState(1);
+  const [preset, setPreset] = useState<number | null>(1);
+  const aspect = preset ?? ownRatio;
   return (
     <div className={styles.page} data-testid="avatar_cropper">
       <header className={styles.toolbar}>
@@ -84,28 +99,53 @@ function CropDialog(props: {
           image={url}
           crop={crop}
           zoom={zoom}
-          aspect={1}
+          aspect={aspect}
           cropShape="round"
           showGrid={false}
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={(_area, pixels) => setArea(pixels)}
+          onMediaLoaded={(media) => setOwnRatio(media.naturalWidth / media.naturalHeight || 1)}
         />
       </div>
+      {props.aspectPresets ? (
+        <div className={styles.presets}>
+          {ASPECT_PRESETS.map((entry) => (
+            <button
+              key={entry.label}
+              type="button"
+              className={entry.ratio === preset ? styles.presetOn : styles.preset}
+              onClick={() => setPreset(entry.ratio)}
+            >
+              {entry.label}
+            </button>
+          ))}
+        </div>
+      ) : null}
     </div>
   );
 }
 
 /**
- * A round crop of a picked picture. Answers the local-file handle of the cropped JPEG, or
- * null when the user cancelled; fails when the picture cannot be cropped.
+ * A round crop of a picked picture, square unless `aspectPresets` lets the user pick the
+ * frame's shape. Answers the local-file handle of the cropped JPEG, or null when the user
+ * cancelled; fails when the picture cannot be cropped.
  */
-export async function showAvatarCropper(handle: string, title: string): Promise<string | null> {
+export async function showAvatarCropper(
+  handle: string,
+  title: string,
+  options: { aspectPresets?: boolean } = {},
+): Promise<string | null> {
   const file = resolveLocalFile(handle);
   if (!file) throw new Error('the picked picture is gone');
   const choice = await showAppDialog<{ area: Area | null; url: string }>(
     (close) => (
-      <CropDialog blob={file.blob} title={title} onDone={(area, url) => close({ area, url })} />
+      <CropDialog
+        blob={file.blob}
+        title={title}
+        aspectPresets={options.aspectPresets ?? false}
+        onDone={(area, url) => close({ area, url })}
+      />
     ),
     { barrierDismissible: false, insetX: 0, label: title },
   );

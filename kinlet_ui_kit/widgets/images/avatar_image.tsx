@@ -10,7 +10,7 @@ import type { AvatarNotifier, AvatarOwner } from '../../../kinlet_core/providers
 import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 
 /** An object URL for a local-file handle (or the value itself for blob:/data:/http URLs). */
-function useLocalPicture(path: string | undefined): string | undefined {
+export function useLocalPicture(path: string | undefined): string | undefined {
   const [objectUrl, setObjectUrl] = useState<string | undefined>();
   const file = path ? resolveLocalFile(path) : null;
   useEffect(() => {

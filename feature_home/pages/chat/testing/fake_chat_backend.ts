@@ -3,7 +3,7 @@
 import type { ChatMessage } from '../../../../kinlet_core/models/chat_message';
 import { lookupS } from '../../../../kinlet_core/l10n/s';
 import { BroadcastStream } from '../../../../kinlet_core/utils/broadcast_stream';
-import { ChatNotifier, type ChatBackend } from '../../../providers/chat_provider';
+import { ChatNotifier, type ChatBackend, type ChatSpeech } from '../../../providers/chat_provider';
 import type { ChatMessageStore } from '../../../services/chat_message_db';
 
 export interface FakeChatBackend {
@@ -31,7 +31,7 @@ const memoryStore = (): ChatMessageStore => {
   };
 };
 
-export function fakeChatNotifier(options: { visitor?: boolean } = {}): {
+export function fakeChatNotifier(options: { visitor?: boolean; speech?: ChatSpeech } = {}): {
   notifier: ChatNotifier;
   backend: FakeChatBackend;
 } {
@@ -75,6 +75,7 @@ export function fakeChatNotifier(options: { visitor?: boolean } = {}): {
   const notifier = new ChatNotifier({
     api: api as unknown as ChatBackend,
     store: memoryStore(),
+    speech: options.speech,
     s: () => lookupS('zh'),
   });
   return { notifier, backend };

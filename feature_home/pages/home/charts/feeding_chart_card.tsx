@@ -4,7 +4,7 @@ import { AppChart } from '../../../../kinlet_ui_kit/widgets/charts/app_chart';
 import type { HomeData } from '../home_data';
 import { CardContainer } from '../widgets/card_container';
 import styles from './feeding_chart_card.module.css';
-import { feedingChartOption, feedingPeakMl } from './feeding_chart_option';
+import { feedingChartOption } from './feeding_chart_option';
 import { InsightLink } from '../widgets/insight_link';
 
 export function FeedingLineChart(props: { hourlyFeedingMl: readonly number[] }) {
@@ -14,16 +14,16 @@ export function FeedingLineChart(props: { hourlyFeedingMl: readonly number[] }) 
   );
 }
 
-/** The "喂奶" card: the day's millilitres per hour and the largest hour. */
+/** The "喂奶" card: the day's millilitres per hour and the largest single feed. */
 export function FeedingChartCard(props: { data: HomeData }) {
-  const { hourlyFeedingMl } = props.data;
+  const { hourlyFeedingMl, largestFeedMl } = props.data;
   return (
     <CardContainer padding={14} testId="feeding-chart-card">
       <div className={styles.header}>
         <img src={`/${themedAsset('home/icon_feeding.png')}`} alt="" width={14} height={17} />
         <span className={styles.title}>喂奶</span>
         <span className={styles.peak} data-testid="feeding-peak">
-          {feedingPeakMl(hourlyFeedingMl)} ml
+          {largestFeedMl} ml
         </span>
         <span className={styles.peakNote}>(最高单次)</span>
         <InsightLink className={styles.link} route="/feeding-analysis" />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { feedingChartPoints, feedingPeakMl } from './feeding_chart_option';
+import { feedingChartPoints } from './feeding_chart_option';
 
 describe('feeding chart points', () => {
   const hourly = new Array(24).fill(0);
@@ -11,11 +11,9 @@ describe('feeding chart points', () => {
       [11, 210],
       [20, 340],
     ]);
-    expect(feedingPeakMl(hourly)).toBe(340);
   });
 
-  it('has no points and a zero peak for an empty day, also before the first load', () => {
+  it('has no points for an empty day, also before the first load', () => {
     expect(feedingChartPoints([])).toEqual([]);
-    expect(feedingPeakMl([])).toBe(0);
   });
 });

@@ -15,10 +15,6 @@ export function feedingChartPoints(hourlyFeedingMl: readonly number[]): [number,
 }
 
 /** The largest hourly amount, rounded; 0 when nothing was fed. */
-export function feedingPeakMl(hourlyFeedingMl: readonly number[]): number {
-  return Math.round(Math.max(0, ...hourlyFeedingMl.slice(0, 24)));
-}
-
 export function feedingChartOption(hourlyFeedingMl: readonly number[]): AppChartOption {
   return {
     animationDuration: 150,

@@ -283,6 +283,8 @@ export class BreastTimerController {
   /** Ends the session; the backend writes the feeding record when it stops. */
   async endBreast(at: number, options: { auto?: boolean } = {}): Promise<void> {
     if (!this.activeSession()) return;
+    // The figure of the moment of the stop, as the server counts it.
+    this.refreshElapsed();
     const minutes = breastFeedMinutes(this.view.left.elapsedMs, this.view.right.elapsedMs);
     this.update({ busy: true });
     try {

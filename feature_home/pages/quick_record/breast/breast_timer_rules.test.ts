@@ -15,11 +15,11 @@ describe('breast timer clocks', () => {
   it.each([
     [0, 0],
     [999, 0],
-    [1000, 1],
+    [9_000, 0],
+    [29_998, 0],
     [30_000, 1],
-    [59_000, 1],
     [60_000, 1],
-    [61_000, 2],
+    [91_000, 2],
     [600_999, 10],
   ])('an end after %i ms reports %i minutes', (ms, minutes) => {
     expect(breastFeedMinutes(ms / 2, ms / 2)).toBe(minutes);
@@ -74,6 +74,21 @@ describe('breast statistics', () => {
       todayMinutes: 12 + 3 + 4,
       lastFeedAt: today(14),
     });
+  });
+
+  it('adds the kept seconds of timed feeds before rounding the day', () => {
+    const timed = (hour: number) => ({
+      data: {
+        method: 'breast_direct',
+        leftMinutes: 1,
+        rightMinutes: 1,
+        leftSeconds: 67,
+        rightSeconds: 24,
+      },
+      recordedAt: today(hour),
+    });
+    // 2 × 91 s is 3 minutes, not 2 + 2.
+    expect(breastStatsFromRecords([timed(14), timed(9)], NOW).todayMinutes).toBe(3);
   });
 
   it('skips records without a positive time and answers none without a breast record', () => {

@@ -17,9 +17,23 @@ export function breastTargetReached(leftMs: number, rightMs: number, targetMs: n
   return leftMs + rightMs >= targetMs;
 }
 
-/** Whole seconds of both sides, rounded up to minutes: 0 s → 0, 1 s → 1, 61 s → 2. */
+/**
+ * The one rounding of a feed's minutes, as the server writes them (toast, record and totals):
+ * whole seconds to the nearest minute, 29 s → 0, 30 s → 1, 91 s → 2.
+ */
+export function minutesOfSeconds(seconds: number): number {
+  return Math.round(Math.max(0, Math.floor(seconds)) / 60);
+}
+
+/** Whole seconds of each side, added, in minutes. */
 export function breastFeedMinutes(leftMs: number, rightMs: number): number {
-  return Math.ceil(Math.floor((leftMs + rightMs) / 1000) / 60);
+  return minutesOfSeconds(Math.floor(leftMs / 1000) + Math.floor(rightMs / 1000));
+}
+
+/** A side's seconds: the kept seconds of a timed feed, else its whole minutes. */
+function sideSeconds(seconds: unknown, minutes: unknown): number {
+  if (typeof seconds === 'number' && Number.isInteger(seconds) && seconds >= 0) return seconds;
+  return (integerOfText(minutes) ?? 0) * 60;
 }
 
 /** Minutes and seconds, each two digits; minutes go past 60 ("75:03"). */
@@ -70,6 +84,7 @@ function methodOf(record: JsonMap, data: JsonMap): string {
 }
 
 export interface BreastStats {
+  /** The day's seconds added, then rounded once. */
   todayMinutes: number;
   /** Epoch ms of the newest breast-like record, null when none has a time. */
   lastFeedAt: number | null;
@@ -77,10 +92,11 @@ export interface BreastStats {
 
 /**
  * Today's minutes and the last breastfeed from the newest feeding records. Bottles of breast
- * milk count for the last time but add no minutes; minutes count only as whole numbers.
+ * milk count for the last time but add no minutes; a timed feed adds its seconds, another its
+ * whole minutes.
  */
 export function breastStatsFromRecords(records: readonly unknown[], now: Date): BreastStats {
-  let todayMinutes = 0;
+  let todaySeconds = 0;
   let lastFeedAt: number | null = null;
   for (const record of records) {
     if (!isJsonMap(record)) continue;
@@ -91,11 +107,12 @@ export function breastStatsFromRecords(records: readonly unknown[], now: Date): 
     if (time <= 0) continue;
     lastFeedAt ??= time;
     if (isSameLocalDay(new Date(time), now)) {
-      todayMinutes +=
-        (integerOfText(data.leftMinutes) ?? 0) + (integerOfText(data.rightMinutes) ?? 0);
+      todaySeconds +=
+        sideSeconds(data.leftSeconds, data.leftMinutes) +
+        sideSeconds(data.rightSeconds, data.rightMinutes);
     }
   }
-  return { todayMinutes, lastFeedAt };
+  return { todayMinutes: minutesOfSeconds(todaySeconds), lastFeedAt };
 }
 
 /** "今天 08:05" for today, else "3月7日". */

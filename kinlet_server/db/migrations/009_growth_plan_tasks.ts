@@ -2,7 +2,7 @@ import type { Migration } from '../migrations';
 
 /** A baby's growth plan: the tasks of one local day, made once and ticked off by the family. */
 export const growthPlanTasksTable: Migration = {
-  version: 8,
+  version: 9,
   name: 'growth plan tasks',
   sql: `
 CREATE TABLE growth_plan_tasks (

@@ -1,0 +1,60 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, loginByApi, uniquePhone } from './support/api';
+import { smsCode, workerKeepsTheCode } from './support/browser';
+import { freePort, startKinletServer, type KinletServerProcess } from './support/server_process';
+import { loginInBrowser, phoneAfterFirstLaunch } from './support/session';
+
+// This flow stops its server, so it has one of its own rather than the run's shared one.
+let port = 0;
+let dataDir = '';
+let server: KinletServerProcess;
+const start = async () => {
+  server = await startKinletServer({ port, dataDir, smsCode: smsCode() });
+};
+
+beforeAll(async () => {
+  port = await freePort();
+  dataDir = mkdtempSync(path.join(tmpdir(), 'kinlet-outage-'));
+  await start();
+});
+
+afterAll(async () => {
+  await server?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('a server outage', () => {
+  it('keeps the baby on a reloaded home and brings the day back by itself', async () => {
+    const origin = server.baseUrl;
+    const user = await loginByApi(uniquePhone(), origin);
+    const baby = await api<{ data: { id: string } }>('POST', '/baby', {
+      token: user.token,
+      body: { name: '小满', birthDate: '2025-09-01', gender: 'female' },
+      origin,
+    });
+    const babyId = baby.body.data.id;
+    const context = await phoneAfterFirstLaunch({ baseURL: origin });
+    try {
+      const page = await context.newPage();
+      await loginInBrowser(page, user.phone);
+      await page.waitForURL('**/home');
+      await page.getByTestId('home-sections').waitFor();
+      await expect.poll(() => workerKeepsTheCode(page), { timeout: 10_000 }).toBe(true);
+
+      await server.stop();
+      await page.reload();
+      await page.getByTestId('home-load-error').getByText('无法连接服务器').waitFor();
+      await page.getByTestId(`home-baby-avatar-${babyId}`).waitFor();
+      expect(await page.getByTestId('home-add-baby-card').count()).toBe(0);
+
+      await start();
+      await page.getByTestId('home-sections').waitFor({ timeout: 40_000 });
+      expect(await page.getByTestId('home-load-error').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});

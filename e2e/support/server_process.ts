@@ -1,0 +1,73 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`kinlet_server exited with ${child.exitCode}`);
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('kinlet_server did not start within 30 s');
+}
+
+export interface KinletServerProcess {
+  baseUrl: string;
+  stop(): Promise<void>;
+}
+
+/** Starts kinlet_server with the built app on the port and data folder given, once it answers. */
+export async function startKinletServer(options: {
+  port: number;
+  dataDir: string;
+  smsCode: string;
+}): Promise<KinletServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'kinlet_server/main.ts'], {
+    env: {
+      ...process.env,
+      // The server in another zone than the phones: a day counted in the wrong zone fails.
+      TZ: 'UTC',
+      KINLET_TZ: 'UTC',
+      KINLET_PORT: String(options.port),
+      KINLET_DATA_DIR: options.dataDir,
+      KINLET_FIXED_SMS_CODE: options.smsCode,
+      KINLET_LOG_LEVEL: 'warn',
+      // Every phone of the run logs in from 127.0.0.1.
+      KINLET_SMS_SENDS_PER_ADDRESS_HOUR: '100000',
+      KINLET_SMS_SENDS_PER_ADDRESS_DAY: '100000',
+      KINLET_SMS_SENDS_PER_HOUR: '100000',
+      // The server cannot read stories aloud; a tone stands in for the story player's flow.
+      KINLET_TEST_STORY_NARRATION: 'scripted',
+      // No recogniser runs here; a fixed transcript stands in for hold-to-talk flows.
+      KINLET_TEST_SPEECH_TRANSCRIPT: '喂奶120毫升',
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const baseUrl = `http://127.0.0.1:${options.port}`;
+  await waitUntilUp(`${baseUrl}/manifest.webmanifest`, child);
+  return {
+    baseUrl,
+    stop: async () => {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGINT');
+      await exited;
+    },
+  };
+}

@@ -1,0 +1,383 @@
+// The AI story page: a parent describes a bedtime story, the story agent writes it as it
+// streams in, and a confirmed story comes back as a track that opens the story player.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { MarkdownRendererInterface } from '../../../kinlet_core/platform/markdown_renderer_interface';
+import { PlatformRegistry } from '../../../kinlet_core/platform/platform_registry';
+import { storyItemOfTrack, type StoryTrack } from '../../../kinlet_core/models/story_item';
+import { ApiService } from '../../../kinlet_core/services/api_service';
+import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
+import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
+import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
+import { AiConsentDialog } from '../../../kinlet_ui_kit/widgets/dialogs/ai_consent_dialog';
+import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/dialogs/login_required_sheet';
+import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
+import { storyLoginPrompt } from '../../story_login_prompt';
+import { STORY_PLAYER_PATH } from '../../story_paths';
+import {
+  emptyAnswer,
+  hasStoryMarkers,
+  isTrackReady,
+  readStoryPayload,
+  safeCoverUrl,
+  splitStoryMarkers,
+  statusMessage,
+  storyContentText,
+  storyOfToolCalls,
+  trackMessage,
+  userMessage,
+  type StoryMessage,
+} from './story_conversation';
+import styles from './ai_story_page.module.css';
+
+const FAILED_TEXT = '故事生成失败，请稍后再试';
+const THINKING_TEXT = '正在思考...';
+const POLL_INTERVAL_MS = 3000;
+const POLL_TRIES = 20;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function AssistantText({ text }: { text: string }) {
+  const registry = PlatformRegistry.instance;
+  return (
+    <div className={styles.aiBubble} data-testid="ai_story_answer">
+      {registry.isRegistered(MarkdownRendererInterface)
+        ? registry.get(MarkdownRendererInterface).build(text)
+        : text}
+    </div>
+  );
+}
+
+function Thinking({ text }: { text: string }) {
+  return (
+    <div className={styles.statusRow} role="status">
+      <span className={styles.spinner} />
+      {text}
+    </div>
+  );
+}
+
+function CoverImage({ src, className }: { src: string | null; className: string }) {
+  const [failed, setFailed] = useState(false);
+  if (!src || failed) {
+    return (
+      <div className={`${className} ${styles.coverPlaceholder}`} aria-hidden="true">
+        <svg viewBox="0 0 24 24" width="26" height="26">
+          <path
+            fill="#fff"
+            d="M5 3h11a3 3 0 0 1 3 3v15H7a2 2 0 0 1-2-2zm2 14v2h10v-2zm0-12v10h10V6a1 1 0 0 0-1-1z"
+          />
+        </svg>
+      </div>
+    );
+  }
+  return <img className={className} src={src} alt="" onError={() => setFailed(true)} />;
+}
+
+export function AIStoryPage() {
+  const isShown = useIsShown();
+  const [messages, setMessages] = useState<StoryMessage[]>([]);
+  // The answer of the running request, drawn live until its stream has been handled.
+  const [liveKey, setLiveKey] = useState<number | null>(null);
+  const isStreaming = liveKey !== null;
+  const [isVoiceMode, setVoiceMode] = useState(true);
+  const [text, setText] = useState('');
+  const inputRef = useRef<HTMLInputElement>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const streaming = useRef(false);
+  const [scrollTick, setScrollTick] = useState(0);
+
+  const scrollToBottom = useCallback(() => setScrollTick((tick) => tick + 1), []);
+  useLayoutEffect(() => {
+    const view = scrollRef.current;
+    if (scrollTick > 0 && view) view.scrollTo({ top: view.scrollHeight, behavior: 'smooth' });
+  }, [scrollTick]);
+
+  useEffect(() => {
+    if (!isVoiceMode) inputRef.current?.focus();
+  }, [isVoiceMode]);
+
+  const updateMessage = (key: number, change: (message: StoryMessage) => StoryMessage) =>
+    setMessages((list) => list.map((message) => (message.key === key ? change(message) : message)));
+
+  const handleSubmit = async () => {
+    const description = text.trim();
+    if (!description || streaming.current) return;
+    if (!ApiService.instance.isLoggedIn) {
+      await LoginRequiredSheet.show(storyLoginPrompt);
+      return;
+    }
+    if (!(await AiConsentDialog.ensureConsented()) || !isShown()) return;
+    setText('');
+    inputRef.current?.blur();
+    const answer = emptyAnswer();
+    streaming.current = true;
+    setMessages((list) => [...list, userMessage(description), answer]);
+    setLiveKey(answer.key);
+    scrollToBottom();
+    let buffer = '';
+    const toolCalls = [];
+    try {
+      for await (const payload of ApiService.instance.streamStoryGenerate(description)) {
+        const event = readStoryPayload(payload);
+        if (event === null) continue;
+        if ('toolCalls' in event) {
+          toolCalls.push(...event.toolCalls);
+          continue;
+        }
+        buffer += event.delta;
+        if (!isShown()) continue;
+        const shownText = buffer;
+        updateMessage(answer.key, (message) => ({ ...message, text: shownText }));
+        scrollToBottom();
+      }
+      const answerText = buffer.trim();
+      const story = storyOfToolCalls(toolCalls);
+      if (!isShown()) return;
+      if (!answerText && toolCalls.length === 0) {
+        setMessages((list) => list.filter((message) => message.key !== answer.key));
+      } else {
+        updateMessage(answer.key, (message) => ({
+          ...message,
+          text: answerText,
+          story: story && { ...story, confirmed: false, confirming: false },
+        }));
+        scrollToBottom();
+      }
+    } catch {
+      if (!isShown()) return;
+      setMessages((list) => list.filter((message) => message.key !== answer.key));
+      AppToast.show(FAILED_TEXT, { duration: 2000 });
+    } finally {
+      streaming.current = false;
+      if (isShown()) setLiveKey(null);
+    }
+  };
+
+  const showTrack = (track: StoryTrack) => {
+    setMessages((list) => [...list.filter((message) => !message.isLoading), trackMessage(track)]);
+    scrollToBottom();
+  };
+
+  const pollTrackReady = async (trackId: string) => {
+    const api = ApiService.instance;
+    for (let attempt = 0; attempt < POLL_TRIES; attempt++) {
+      await sleep(POLL_INTERVAL_MS);
+      if (!isShown()) return;
+      const track = await api.getTrack(trackId).catch(() => null);
+      if (!isShown()) return;
+      if (isTrackReady(track)) return showTrack(track!);
+    }
+    // The play card comes after the last try even without audio; the player says so.
+    const last = await api.getTrack(trackId).catch(() => null);
+    if (last && isShown()) showTrack(last);
+  };
+
+  const confirmStory = async (message: StoryMessage) => {
+    const story = message.story;
+    if (!story || story.confirmed || story.confirming) return;
+    AppHaptic.tap();
+    const mark = (confirming: boolean, confirmed = false) =>
+      updateMessage(message.key, (current) =>
+        current.story
+          ? { ...current, story: { ...current.story, confirming, confirmed } }
+          : current,
+      );
+    mark(true);
+    try {
+      const track = await ApiService.instance.confirmAiStory(
+        story.title,
+        story.content,
+        story.moral,
+      );
+      if (!isShown()) return;
+      mark(false, true);
+      setMessages((list) => [...list, statusMessage()]);
+      scrollToBottom();
+      void pollTrackReady(track.id);
+    } catch {
+      if (!isShown()) return;
+      mark(false);
+      AppToast.show(FAILED_TEXT, { duration: 2000 });
+    }
+  };
+
+  const openTrack = (track: StoryTrack) => {
+    AppHaptic.tap();
+    const item = storyItemOfTrack(track);
+    void appNavigator.push(STORY_PLAYER_PATH, { item, items: [item], index: 0 });
+  };
+
+  const drawMessage = (message: StoryMessage, live: boolean): ReactNode => {
+    if (message.isUser) {
+      return (
+        <div className={styles.userRow}>
+          <div className={styles.userBubble} data-testid="user_message_bubble">
+            {message.text}
+          </div>
+        </div>
+      );
+    }
+    if (live && !message.text) return <Thinking text={THINKING_TEXT} />;
+    if (!live && message.story) {
+      const { story } = message;
+      return (
+        <>
+          {message.text && <AssistantText text={message.text} />}
+          <div className={styles.storyCard} data-testid="ai_story_card">
+            {story.title && <div className={styles.storyTitle}>{story.title}</div>}
+            <hr className={styles.divider} />
+            {story.content && (
+              <div className={styles.storyContent}>{storyContentText(story.content)}</div>
+            )}
+            {story.moral && (
+              <div className={styles.moral}>
+                <span aria-hidden="true">💡</span> {story.moral}
+              </div>
+            )}
+            {!story.confirmed && (
+              <>
+                <hr className={styles.divider} />
+                <button
+                  type="button"
+                  className={styles.confirmButton}
+                  disabled={story.confirming}
+                  aria-busy={story.confirming}
+                  onClick={() => void confirmStory(message)}
+                >
+                  确认生成故事
+                </button>
+              </>
+            )}
+          </div>
+        </>
+      );
+    }
+    if (!live && message.isLoading) return <Thinking text={message.text} />;
+    if (!live && message.track) {
+      const { track } = message;
+      return (
+        <button
+          type="button"
+          className={styles.playCard}
+          data-testid="ai_story_play_card"
+          onClick={() => openTrack(track)}
+        >
+          <CoverImage src={track.coverImage} className={styles.playCover} />
+          <span className={styles.playTexts}>
+            <span className={styles.playTitle}>{track.title}</span>
+            <span className={styles.playHint}>点击播放故事</span>
+          </span>
+          <span className={styles.playButton} aria-hidden="true">
+            ▶
+          </span>
+        </button>
+      );
+    }
+    if (!live && hasStoryMarkers(message.text)) {
+      const { text: shownText, recommendations } = splitStoryMarkers(message.text);
+      return (
+        <>
+          {shownText && <AssistantText text={shownText} />}
+          {recommendations.length > 0 && (
+            <div className={styles.recommendations}>
+              {recommendations.map((rec, index) => (
+                <div key={index} className={styles.recCard} data-testid="ai_story_recommendation">
+                  <CoverImage src={safeCoverUrl(rec.cover)} className={styles.recCover} />
+                  <span className={styles.recTitle}>{rec.title}</span>
+                </div>
+              ))}
+            </div>
+          )}
+        </>
+      );
+    }
+    return <AssistantText text={message.text} />;
+  };
+
+  const bar = isStreaming ? (
+    <div className={styles.pill}>
+      <Thinking text={THINKING_TEXT} />
+    </div>
+  ) : isVoiceMode ? (
+    <div className={styles.pill}>
+      <button
+        type="button"
+        className={styles.roundButton}
+        aria-label="键盘输入"
+        data-testid="ai_story_keyboard"
+        onClick={() => {
+          AppHaptic.tap();
+          setVoiceMode(false);
+        }}
+      >
+        ⌨
+      </button>
+      <button
+        type="button"
+        className={styles.holdButton}
+        onPointerDown={() => AppToast.show('语音输入暂不可用，请用键盘输入', { duration: 2000 })}
+      >
+        按住 说话
+      </button>
+    </div>
+  ) : (
+    <form
+      className={styles.pill}
+      onSubmit={(event) => {
+        event.preventDefault();
+        void handleSubmit();
+      }}
+    >
+      <button
+        type="button"
+        className={styles.roundButton}
+        aria-label="语音输入"
+        onClick={() => {
+          AppHaptic.tap();
+          setVoiceMode(true);
+        }}
+      >
+        🎤
+      </button>
+      <input
+        ref={inputRef}
+        className={styles.input}
+        value={text}
+        enterKeyHint="send"
+        placeholder="请描述你想听的故事吧..."
+        data-testid="ai_story_input"
+        onChange={(event) => setText(event.target.value)}
+      />
+      <button
+        type="submit"
+        className={styles.sendButton}
+        aria-label="发送"
+        data-testid="ai_story_send"
+        onClick={() => AppHaptic.tap()}
+      >
+        ↑
+      </button>
+    </form>
+  );
+
+  return (
+    <div className={styles.page} data-testid="ai_story_page">
+      <header className={styles.header}>
+        <AppBackButton />
+        <h1 className={styles.title}>AI 睡前故事</h1>
+      </header>
+      <div className={styles.scroll} ref={scrollRef}>
+        {messages.length === 0 && (
+          <p className={styles.intro}>说一句话，为宝宝写一个专属的睡前故事。</p>
+        )}
+        {messages.map((message) => (
+          <div key={message.key} className={styles.message}>
+            {drawMessage(message, message.key === liveKey)}
+          </div>
+        ))}
+      </div>
+      <div className={styles.bottom}>{bar}</div>
+    </div>
+  );
+}

@@ -6,7 +6,8 @@ import { WidgetService } from '../kinlet_core/services/widget_service';
 import { AppHaptic } from '../kinlet_core/theme/app_haptic';
 import { AppPalette } from '../kinlet_core/theme/app_palette';
 import { installAppNavigator } from '../kinlet_ui_kit/navigation/app_navigator';
-import { appRouter, preloadRouteCode } from './app_router';
+import { installKnownRoutes } from '../kinlet_ui_kit/navigation/known_routes';
+import { appRouter, isKnownRoute, preloadRouteCode } from './app_router';
 import { bindBrowserHistory } from './navigation/browser_history';
 import { afterNextFrame } from '../kinlet_ui_kit/widgets/after_next_frame';
 import { lockPortrait } from './platform/orientation';
@@ -71,6 +72,7 @@ async function main(): Promise<void> {
   registerPlatformImplementations();
 
   installAppNavigator(appRouter);
+  installKnownRoutes(isKnownRoute);
   // A sticker link leaves the address bar: the link service opens it, after a login if needed.
   appRouter.go(
     nfcAppLinks.isAppLink(launchLocation)

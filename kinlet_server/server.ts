@@ -23,6 +23,7 @@ import { analyticsRoutes } from './routes/analytics';
 import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
 import { authRoutes } from './routes/auth';
 import { babyFoodRoutes } from './routes/baby_food';
+import { bannerRoutes, BANNERS_FILE } from './routes/banners';
 import { babyRoutes } from './routes/babies';
 import { assistantDashboardRoutes } from './routes/assistant_dashboard';
 import { chatRoutes } from './routes/chat';
@@ -31,6 +32,7 @@ import { dataImportRoutes } from './routes/data_import';
 import { deviceRoutes } from './routes/devices';
 import { familyRoutes } from './routes/family';
 import { growthRoutes } from './routes/growth';
+import { growthPlanRoutes } from './routes/growth_plans';
 import { healthSummaryRoutes } from './routes/health_summary';
 import { insightRoutes } from './routes/insights';
 import { legalRoutes } from './routes/legal';
@@ -95,6 +97,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   recordRoutes,
   milkSummaryRoutes,
   growthRoutes,
+  growthPlanRoutes,
   healthSummaryRoutes,
   timerRoutes,
   userConfigRoutes,
@@ -134,6 +137,7 @@ const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
   await app.register(operationPopupRoutes, {
     configFile: path.join(options.dataDir, POPUP_CONFIG_FILE),
   });
+  await app.register(bannerRoutes, { file: path.join(options.dataDir, BANNERS_FILE) });
 };
 
 const REQUEST_TIMEOUT_MS = 60_000;

@@ -9,6 +9,7 @@ import { solidFoodTables } from './migrations/007_solid_food';
 import { storyTables } from './migrations/008_stories';
 import { dataImportTables } from './migrations/009_data_import';
 import { nfcTagTables } from './migrations/010_nfc_tags';
+import { growthPlanTasksTable } from './migrations/011_growth_plan_tasks';
 
 export interface Migration {
   version: number;
@@ -28,6 +29,7 @@ export const migrations: readonly Migration[] = [
   storyTables,
   dataImportTables,
   nfcTagTables,
+  growthPlanTasksTable,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

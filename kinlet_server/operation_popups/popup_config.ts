@@ -3,7 +3,7 @@
 // file means no popups, and an entry that fails the schema is left out with a log line.
 
 import { Ajv } from 'ajv';
-import { readFileSync, statSync } from 'node:fs';
+import { watchedFile } from '../storage/watched_file';
 
 export const POPUP_CONFIG_FILE = 'operation_popups.json';
 
@@ -78,16 +78,7 @@ export interface PopupConfigLog {
 
 /** Reads the file again only when its size or modification time changed. */
 export function createPopupConfig(file: string, log: PopupConfigLog) {
-  let seen = '';
-  let popups: readonly ConfiguredPopup[] = [];
-
-  const load = (): readonly ConfiguredPopup[] => {
-    let text: string;
-    try {
-      text = readFileSync(file, 'utf8');
-    } catch {
-      return [];
-    }
+  const parse = (text: string): readonly ConfiguredPopup[] => {
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
@@ -123,20 +114,5 @@ export function createPopupConfig(file: string, log: PopupConfigLog) {
     return valid;
   };
 
-  return {
-    current(): readonly ConfiguredPopup[] {
-      let stamp = 'missing';
-      try {
-        const stat = statSync(file);
-        stamp = `${stat.mtimeMs}:${stat.size}`;
-      } catch {
-        // no file: no popups
-      }
-      if (stamp !== seen) {
-        seen = stamp;
-        popups = stamp === 'missing' ? [] : load();
-      }
-      return popups;
-    },
-  };
+  return watchedFile<readonly ConfiguredPopup[]>(file, parse, []);
 }

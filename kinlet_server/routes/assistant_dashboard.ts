@@ -1,10 +1,10 @@
 // What the assistant's dashboard reads besides the chat: a greeting, two tips and suggested
-// questions for the selected baby, from its age and today's records, and the growth plan,
-// which stays empty until plans are made. Every question suggested here is one the local
+// questions for the selected baby, from its age and today's records (the growth plan is
+// served by the growth plan routes). Every question suggested here is one the local
 // assistant answers.
 import type { FastifyInstance } from 'fastify';
 import { assertBabyAccess } from '../http/access';
-import { dayText, idText } from '../http/schemas';
+import { idText } from '../http/schemas';
 import { babyAgeAt, describeAge } from '../providers/assistant/baby_age';
 import { feedingGuide } from '../providers/assistant/care_guides';
 import { feedingTotals } from '../providers/assistant/day_totals';
@@ -16,14 +16,6 @@ const dashboardSchema = {
   querystring: {
     type: 'object',
     properties: { userId: idText, babyId: idText },
-  },
-} as const;
-
-const growthPlanSchema = {
-  querystring: {
-    type: 'object',
-    required: ['babyId'],
-    properties: { babyId: idText, date: dayText },
   },
 } as const;
 
@@ -125,16 +117,6 @@ export async function assistantDashboardRoutes(app: FastifyInstance) {
     async (request) => {
       const found = babyOf(request.user.id, request.query.babyId);
       return { data: dashboardQuestions(found?.age?.months ?? null) };
-    },
-  );
-
-  // No growth plan is made yet: an empty list, not a missing route.
-  app.get<{ Querystring: { babyId: string; date?: string } }>(
-    '/growth-plans',
-    { schema: growthPlanSchema },
-    async (request) => {
-      assertBabyAccess(db, request.user.id, request.query.babyId);
-      return { data: [] };
     },
   );
 }

@@ -15,12 +15,11 @@ import { SwipeHint, useSwipeHint } from '../../../kinlet_ui_kit/widgets/swipe_hi
 import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
 import { HomeCardsSync } from '../quick_record/home_cards_sync';
 import { QuickRecordHubPage } from '../quick_record/quick_record_hub_page';
-import { addableSections, showHomeAddSectionSheet } from './home_add_section_sheet';
 import { HomeData } from './home_data';
 import { cacheHomeBabies, readCachedHomeBabies } from './home_babies_cache';
 import { loadHomeDay, type HomeBaby, type HomeDayApi } from './home_day_load';
-import { addDiaperRecord } from './home_quick_entries';
-import { sectionTitleOf } from './home_sections';
+import { addDiaperRecord, snapHandwrittenLog, snapPoop } from './home_quick_entries';
+import { DEFAULT_HOME_SECTION_ORDER, sectionTitleOf } from './home_sections';
 import { HomeSectionsView } from './home_sections_view';
 import { homeSubtitle, homeTitle } from './home_subtitle';
 import { useHomeMiniStats } from './use_home_mini_stats';
@@ -33,6 +32,16 @@ import { HomeLoadError } from './widgets/home_load_error';
 import { showHomeNutritionRecordSheet } from './sheets/home_nutrition_record_sheet';
 import { FixedQuickRecordFab } from './widgets/quick_record_fab';
 import { useIsShown } from './widgets/use_is_shown';
+import { IntakeBannerSection } from './intake/intake_banner_section';
+import { intakeChipViews } from './intake/intake_metrics';
+import { useIntakeConfig } from './intake/use_intake_config';
+import { GrowthPlanSection } from './growth_plan/growth_plan_section';
+import { useGrowthPlan } from './growth_plan/use_growth_plan';
+import { createLayoutCustomCard } from './layout_editor/create_layout_custom_card';
+import { showHomeLayoutEditorSheet } from './layout_editor/home_layout_editor_sheet';
+import { homeLayoutEditorItems } from './layout_editor/home_layout_rows';
+import { OperationBanner } from './operation/operation_banner';
+import { QuickActionsSection } from './operation/quick_actions_section';
 import styles from './home_dashboard.module.css';
 import { homeRefreshTick } from './home_refresh';
 
@@ -93,6 +102,10 @@ export function HomeDashboardPage() {
     beforeLoad: order.reconcileCustomCards,
   });
   const { loadMiniStats } = mini;
+  const intake = useIntakeConfig(isShown);
+  const growthPlan = useGrowthPlan({ isShown, selectedDateRef, setData });
+  const loadGrowthPlan = growthPlan.load;
+  const { loadIntakeConfig } = intake;
   const { applyBabyFoodCardVisibility, initSectionOrder } = order;
   const reloadRef = useRef<() => void>(() => undefined);
   const reconnect = useReconnect(() => reloadRef.current());
@@ -134,6 +147,7 @@ export function HomeDashboardPage() {
         setLoadedOnce(true);
         loadSucceeded();
         setLoading(false);
+        void loadGrowthPlan(babyId, date, result.data.growthPlanTasks);
         // The small cards' reads wait until the cards above them are drawn; the recent sleep
         // and outdoor lists come from this load, asked with the same query.
         const { sleep, outdoor } = result.recent;
@@ -149,7 +163,14 @@ export function HomeDashboardPage() {
         loadFailed(ApiService.errorMessage(error));
       }
     },
-    [applyBabyFoodCardVisibility, isShown, loadMiniStats, loadFailed, loadSucceeded],
+    [
+      applyBabyFoodCardVisibility,
+      isShown,
+      loadGrowthPlan,
+      loadMiniStats,
+      loadFailed,
+      loadSucceeded,
+    ],
   );
   useEffect(() => {
     reloadRef.current = () => {
@@ -165,6 +186,8 @@ export function HomeDashboardPage() {
         await HomeCardsSync.pull();
         if (!isShown()) return;
         await initSectionOrder(isShown);
+        await loadIntakeConfig();
+        if (!isShown()) return;
         await loadData();
       })();
     });
@@ -181,7 +204,7 @@ export function HomeDashboardPage() {
       cancelAnimationFrame(frame);
       unsubscribe.forEach((stop) => stop());
     };
-  }, [initSectionOrder, isShown, loadData]);
+  }, [initSectionOrder, isShown, loadData, loadIntakeConfig]);
 
   const onSelectDate = (date: Date) => {
     selectedDateRef.current = date;
@@ -239,11 +262,18 @@ export function HomeDashboardPage() {
     order.removeSection(id);
   };
 
-  const openAddSection = async () => {
-    const id = await showHomeAddSectionSheet(
-      addableSections(order.sectionOrder, order.customItems),
-    );
-    if (id && isShown()) order.addSection(id);
+  const openLayoutEditor = async () => {
+    const result = await showHomeLayoutEditorSheet({
+      activeIds: order.sectionOrder,
+      defaultIds: DEFAULT_HOME_SECTION_ORDER,
+      items: homeLayoutEditorItems(order.customItems),
+      onCreateCustomItem: () =>
+        createLayoutCustomCard({
+          addHiddenCustomItem: order.addHiddenCustomItem,
+          isShown,
+        }),
+    });
+    if (result && isShown()) await order.applyLayout(result, isShown);
   };
 
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
@@ -257,6 +287,41 @@ export function HomeDashboardPage() {
   const onTouchEnd = () => {
     if (pull && pull.distance > PULL_TO_REFRESH_PX) void loadData();
     setPull(null);
+  };
+
+  const pageSection = (id: string) => {
+    if (id === 'intake') {
+      return (
+        <IntakeBannerSection
+          data={data}
+          chips={intakeChipViews(intake.chipIds, data, mini.stats)}
+          onChip={(chip) => void appNavigator.push(chip.route)}
+          onConfigure={() => void intake.editIntakeConfig()}
+        />
+      );
+    }
+    if (id === 'quick_actions') {
+      return (
+        <QuickActionsSection
+          onBabyFood={() => void appNavigator.push('/baby-food')}
+          onPoopSnap={() => void snapPoop(isShown)}
+          onWritingSnap={() => void snapHandwrittenLog(isShown)}
+        />
+      );
+    }
+    if (id === 'operation') return <OperationBanner position="home" />;
+    if (id === 'growth_plan' && data.growthPlanTasks.length > 0) {
+      return (
+        <GrowthPlanSection
+          data={data}
+          loading={growthPlan.loading}
+          onToggle={(task) => void growthPlan.toggle(task)}
+          onShow={growthPlan.show}
+          onViewAll={() => appNavigator.go('/growth-plan')}
+        />
+      );
+    }
+    return null;
   };
 
   const api = ApiService.instance;
@@ -329,13 +394,14 @@ export function HomeDashboardPage() {
                 stats={mini.stats}
                 customItems={order.customItems}
                 width={listWidth}
+                pageSection={pageSection}
                 actions={{
                   onLongPress: enterEditMode,
                   onMove: order.moveSection,
                   onRemove: removeSection,
                   onAddNutrition: () => void showHomeNutritionRecordSheet(isShown, loadMiniStats),
                   onAddDiaper: () => void addDiaperRecord(isShown),
-                  onOpenLayoutEditor: () => void openAddSection(),
+                  onOpenLayoutEditor: () => void openLayoutEditor(),
                 }}
               />
             ) : unknownFamily ? null : (

@@ -38,12 +38,17 @@ export interface HomeSectionsViewProps {
   customItems: readonly QuickCustomItem[];
   /** The width of the section list; small cards take half of it less the gaps. */
   width: number;
+  /** The sections the dashboard draws itself (banners, tasks, tiles); null for nothing. */
+  pageSection: (id: string) => ReactNode | null;
   actions: HomeSectionsActions;
 }
 
 const push = (route: string) => () => void appNavigator.push(route);
 
-function fullWidthContent(id: string, data: HomeData): ReactNode | null {
+function fullWidthContent(id: string, props: HomeSectionsViewProps): ReactNode | null {
+  const { data } = props;
+  const own = props.pageSection(id);
+  if (own !== null) return own;
   if (PENDING_HOME_SECTIONS.includes(id)) return null;
   if (id === 'feeding_chart') return <FeedingChartCard data={data} />;
   if (id === 'sleep_chart') return <SleepChartCard data={data} />;
@@ -218,7 +223,7 @@ export function HomeSectionsView(props: HomeSectionsViewProps) {
   };
   const rows = layoutHomeSections(order, {
     editing,
-    draws: (id) => fullWidthContent(id, props.data) !== null,
+    draws: (id) => fullWidthContent(id, props) !== null,
   });
   return (
     <div
@@ -240,7 +245,7 @@ export function HomeSectionsView(props: HomeSectionsViewProps) {
               </div>
             );
           case 'section':
-            return frame(row.id, fullWidthContent(row.id, props.data), false);
+            return frame(row.id, fullWidthContent(row.id, props), false);
           case 'minis':
             return (
               <div key={row.ids.join('+')} className={styles.miniRow}>

@@ -7,9 +7,14 @@ import { appPreferences } from '../../../kinlet_core/platform/preferences';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { moveOntoTarget } from '../../../kinlet_core/utils/list_moves';
 import { HomeCardsSync } from '../quick_record/home_cards_sync';
-import { loadQuickCustomItems, type QuickCustomItem } from '../quick_record/quick_custom_items';
+import {
+  loadQuickCustomItems,
+  saveQuickCustomItems,
+  type QuickCustomItem,
+} from '../quick_record/quick_custom_items';
 import type { HomeBaby } from './home_day_load';
 import {
+  customCardId,
   DEFAULT_HOME_SECTION_ORDER,
   isCustomCardId,
   normalizePinnedSections,
@@ -85,8 +90,13 @@ export interface HomeSectionOrder {
   reconcileCustomCards(isShown: () => boolean): Promise<void>;
   moveSection(draggedId: string, targetId: string): void;
   removeSection(id: string): void;
-  /** Puts a section back at the end (a pinned one goes back to the top). */
-  addSection(id: string): void;
+  /** The layout editor's result: the order, the hidden cards and the baby-food choice. */
+  applyLayout(result: readonly string[], isShown: () => boolean): Promise<void>;
+  /**
+   * Stores a card made from the editor with the other items, hidden until the editor's done
+   * shows it; false, and nothing changed, when the items could not be stored.
+   */
+  addHiddenCustomItem(item: QuickCustomItem): Promise<boolean>;
 }
 
 export function useHomeSectionOrder(): HomeSectionOrder {
@@ -177,24 +187,42 @@ export function useHomeSectionOrder(): HomeSectionOrder {
     [setOrder],
   );
 
-  const add = useCallback(
-    (id: string) => {
-      if (orderRef.current.includes(id)) return;
-      setOrder(normalizePinnedSections([...orderRef.current, id]), true);
-      if (id === 'baby_food') void setBabyFoodCardChoice(true);
-      if (isCustomCardId(id)) void unhideCustomCard(id);
+  const applyLayout = useCallback(
+    async (result: readonly string[], isShown: () => boolean) => {
+      const before = orderRef.current;
+      const hadBabyFood = before.includes('baby_food');
+      await Promise.all([
+        ...before.filter((id) => isCustomCardId(id) && !result.includes(id)).map(hideCustomCard),
+        ...result.filter((id) => isCustomCardId(id) && !before.includes(id)).map(unhideCustomCard),
+      ]);
+      if (!isShown()) return;
+      setOrder(normalizePinnedSections([...result]), true);
+      const hasBabyFood = result.includes('baby_food');
+      if (hasBabyFood !== hadBabyFood) await setBabyFoodCardChoice(hasBabyFood);
     },
     [setOrder],
+  );
+
+  const addHiddenCustomItem = useCallback(
+    async (item: QuickCustomItem) => {
+      const items = [...itemsRef.current, item];
+      if (!(await saveQuickCustomItems(items))) return false;
+      setItems(items);
+      await hideCustomCard(customCardId(item.id));
+      return true;
+    },
+    [setItems],
   );
 
   return {
     sectionOrder,
     customItems,
+    applyLayout,
+    addHiddenCustomItem,
     initSectionOrder,
     applyBabyFoodCardVisibility,
     reconcileCustomCards: reconcile,
     moveSection: move,
     removeSection: remove,
-    addSection: add,
   };
 }

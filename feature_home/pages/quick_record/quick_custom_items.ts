@@ -107,16 +107,18 @@ export async function loadQuickCustomItems(
   }
 }
 
+/** False when the items could not be stored; the hub still shows them this session. */
 export async function saveQuickCustomItems(
   items: readonly QuickCustomItem[],
   preferences: Preferences = appPreferences(),
-): Promise<void> {
+): Promise<boolean> {
   try {
     await preferences.setString(
       QUICK_CUSTOM_ITEMS_KEY,
       JSON.stringify(items.map(quickCustomItemToJson)),
     );
+    return true;
   } catch {
-    // Keeping the items is best effort; the hub still shows them this session.
+    return false;
   }
 }

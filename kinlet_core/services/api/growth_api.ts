@@ -52,6 +52,35 @@ export function createGrowthApi({ client, currentUserId }: GrowthDependencies) {
         return [];
       }
     },
+
+    /** Quiet: makes today's plan once per baby and day and gives its tasks; [] on any failure. */
+    async ensureGrowthPlan(babyId: string): Promise<JsonMap[]> {
+      try {
+        const answer = await client.post(apiPath`/growth-plans/ensure`, { query: { babyId } });
+        return dataListOrEmpty(answer)
+          .filter(isJsonMap)
+          .map((task) => copyJson(task));
+      } catch {
+        return [];
+      }
+    },
+
+    /** Throws on failure, so the caller can put the tick back. */
+    async markGrowthTaskDone(taskId: string, done: boolean): Promise<void> {
+      await client.patch(apiPath`/growth-plans/${taskId}/done`, { body: { done } });
+    },
+
+    /** Quiet: the banner maps of a position; [] on any failure. */
+    async getBanners(position: string): Promise<JsonMap[]> {
+      try {
+        const answer = await client.get(apiPath`/banners`, { query: { position } });
+        return dataListOrEmpty(answer)
+          .filter(isJsonMap)
+          .map((banner) => copyJson(banner));
+      } catch {
+        return [];
+      }
+    },
   };
 }
 

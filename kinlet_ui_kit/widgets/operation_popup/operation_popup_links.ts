@@ -13,7 +13,10 @@ export interface PopupLinkTargets {
   readonly openExternal?: (url: string) => boolean;
 }
 
-export function followPopupLink(popup: OperationPopup, targets: PopupLinkTargets): void {
+/** What a tap needs of a campaign picture, popup or banner. */
+export type CampaignLink = Pick<OperationPopup, 'linkType' | 'linkUrl' | 'title' | 'webviewTitle'>;
+
+export function followPopupLink(popup: CampaignLink, targets: PopupLinkTargets): void {
   const { navigator } = targets;
   switch (popup.linkType) {
     case 'none':

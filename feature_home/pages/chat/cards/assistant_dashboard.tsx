@@ -88,6 +88,8 @@ function useDashboardLoads() {
       const babyId = api.babyId;
       if (api.isVisitorMode || !babyId) return;
       const tasks = await api.getGrowthPlan(babyId);
+      // A late answer for the baby shown before would put its plan under the new baby.
+      if (ApiService.instance.babyId !== babyId) return;
       patch(() => ({ plans: planRowsFromTasks(tasks) }));
     },
     async greeting() {

@@ -1,0 +1,60 @@
+import type { BrowserContext } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { signInOnNewPhone } from './support/session';
+
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+async function homeOnNewPhone() {
+  const phone = await signInOnNewPhone();
+  contexts.push(phone.context);
+  await phone.page.getByTestId('home-sections').waitFor();
+  return phone;
+}
+
+const sectionOrder = async (page: import('playwright-core').Page) =>
+  (await page.getByTestId('home-sections').getAttribute('data-section-order'))?.split(',');
+
+it('removes a section in 编辑首页布局, keeps it off after a reload and changes nothing on close', async () => {
+  const { page } = await homeOnNewPhone();
+  await page.getByText('编辑卡片 ›').click();
+  const editor = page.getByTestId('home-layout-editor');
+  await editor.getByText('编辑首页布局').waitFor();
+  await page.getByTestId('home-layout-remove-sleep_chart').click();
+  await page.getByTestId('home-layout-hidden-sleep_chart').waitFor();
+  await page.getByTestId('home-layout-editor-close').click();
+  expect(await sectionOrder(page)).toContain('sleep_chart');
+
+  await page.getByTestId('home-add-section').click();
+  await page.getByTestId('home-layout-remove-sleep_chart').click();
+  const put = page.waitForRequest(
+    (request) => request.method() === 'PUT' && request.url().endsWith('/user-config/home_cards'),
+  );
+  await page.getByTestId('home-layout-editor-done').click();
+  expect((await put).postDataJSON().data.homeSectionOrder).not.toContain('sleep_chart');
+  await page.reload();
+  await page.getByTestId('home-sections').waitFor();
+  await expect.poll(() => sectionOrder(page)).not.toContain('sleep_chart');
+});
+
+it("ticks the day's first growth task and opens its sheet with the streamed explanation", async () => {
+  const { page } = await homeOnNewPhone();
+  const card = page.getByTestId('task-list-section');
+  await card.waitFor();
+  const progress = card.getByTestId('task-progress');
+  const total = (await progress.textContent())!.split('/')[1];
+  expect(await progress.textContent()).toBe(`0/${total}`);
+  const patch = page.waitForRequest((request) => request.method() === 'PATCH');
+  await card.getByTestId('task-check').first().click();
+  expect((await patch).postDataJSON()).toEqual({ done: true });
+  await expect.poll(() => progress.textContent()).toBe(`1/${total}`);
+
+  await card.getByTestId('task-row').first().click();
+  const sheet = page.getByTestId('growth-task-detail-sheet');
+  await sheet.getByText(/^建议时间 \d\d:\d\d$/).waitFor();
+  await sheet.getByRole('button', { name: '了解详情' }).click();
+  await sheet.getByRole('button', { name: '知道了' }).waitFor();
+  expect(await sheet.getByTestId('growth-task-detail-text').textContent()).toContain('建议在');
+});

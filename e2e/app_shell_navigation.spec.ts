@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signInOnNewPhone } from './support/session';
 
-// The insights tab's page still holds a note field whose text shows whether the page was
+// The growth tab's page still holds a note field whose text shows whether the page was
 // kept, which is enough to walk the shell; every test opens a new page of one signed-in phone.
 let phone: BrowserContext;
 beforeAll(async () => {
@@ -41,30 +41,30 @@ describe('the tab shell', () => {
   });
 
   it('keeps a tab page with its state across a visit to another tab', async () => {
-    const page = await openSignedIn('/insights');
-    await page.getByTestId('tab_note_insights').fill('喂奶 120ml');
+    const page = await openSignedIn('/growth-plan');
+    await page.getByTestId('tab_note_growth_plan').fill('喂奶 120ml');
     await tab(page, '首页').click();
     await page.waitForURL('**/home');
-    expect(await page.getByTestId('tab_page_insights').isVisible()).toBe(false);
+    expect(await page.getByTestId('tab_page_growth_plan').isVisible()).toBe(false);
 
-    await tab(page, '洞察').click();
-    expect(pathOf(page)).toBe('/insights');
-    expect(await page.getByTestId('tab_note_insights').inputValue()).toBe('喂奶 120ml');
+    await tab(page, '成长').click();
+    expect(pathOf(page)).toBe('/growth-plan');
+    expect(await page.getByTestId('tab_note_growth_plan').inputValue()).toBe('喂奶 120ml');
   });
 
   it('does nothing on a second tap of the current tab', async () => {
-    const page = await openSignedIn('/insights');
-    await page.getByTestId('tab_note_insights').fill('睡了两小时');
+    const page = await openSignedIn('/growth-plan');
+    await page.getByTestId('tab_note_growth_plan').fill('睡了两小时');
     const historyLength = await page.evaluate(() => history.length);
-    await tab(page, '洞察').click();
-    expect(pathOf(page)).toBe('/insights');
-    expect(await page.getByTestId('tab_note_insights').inputValue()).toBe('睡了两小时');
+    await tab(page, '成长').click();
+    expect(pathOf(page)).toBe('/growth-plan');
+    expect(await page.getByTestId('tab_note_growth_plan').inputValue()).toBe('睡了两小时');
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
   });
 
   it('hides the bar while a dialog is open', async () => {
-    const page = await openSignedIn('/insights');
-    await page.getByTestId('tab_about_insights').click();
+    const page = await openSignedIn('/growth-plan');
+    await page.getByTestId('tab_about_growth_plan').click();
     await page.getByRole('dialog').waitFor();
     expect(await bar(page).count()).toBe(0);
     await page.getByRole('button', { name: '我知道了' }).click();
@@ -73,34 +73,34 @@ describe('the tab shell', () => {
   });
 
   it("closes an open dialog on the browser's back before it leaves the page", async () => {
-    const page = await openSignedIn('/insights');
-    await page.getByTestId('tab_note_insights').fill('换尿布');
-    await page.getByTestId('tab_about_insights').click();
+    const page = await openSignedIn('/growth-plan');
+    await page.getByTestId('tab_note_growth_plan').fill('换尿布');
+    await page.getByTestId('tab_about_growth_plan').click();
     await page.getByRole('dialog').waitFor();
 
     await page.goBack();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await bar(page).waitFor();
-    expect(pathOf(page)).toBe('/insights');
-    expect(await page.getByTestId('tab_note_insights').inputValue()).toBe('换尿布');
+    expect(pathOf(page)).toBe('/growth-plan');
+    expect(await page.getByTestId('tab_note_growth_plan').inputValue()).toBe('换尿布');
 
     // Back at the root of a tab stays in the app.
     await page.goBack();
     await page.waitForTimeout(200);
-    expect(pathOf(page)).toBe('/insights');
+    expect(pathOf(page)).toBe('/growth-plan');
     expect(await bar(page).isVisible()).toBe(true);
   });
 
   it('opens a page above the shell and comes back to the tab as it was', async () => {
-    const page = await openSignedIn('/insights');
-    await page.getByTestId('tab_note_insights').fill('辅食 南瓜泥');
+    const page = await openSignedIn('/growth-plan');
+    await page.getByTestId('tab_note_growth_plan').fill('辅食 南瓜泥');
     await tab(page, 'KinletAI').click();
     await page.waitForURL('**/ai');
     expect(await bar(page).isVisible()).toBe(false);
 
     await page.goBack();
-    await page.waitForURL('**/insights');
+    await page.waitForURL('**/growth-plan');
     await bar(page).waitFor();
-    expect(await page.getByTestId('tab_note_insights').inputValue()).toBe('辅食 南瓜泥');
+    expect(await page.getByTestId('tab_note_growth_plan').inputValue()).toBe('辅食 南瓜泥');
   });
 });

@@ -12,7 +12,7 @@ import {
   removeIntakeChip,
   type IntakeMetricSpec,
 } from './intake_metrics';
-import styles from './intake_config_sheet.module.css';
+import styles from '../widgets/reorder_sheet.module.css';
 
 export function showIntakeConfigSheet(chipIds: readonly string[]): Promise<string[] | undefined> {
   return showAppBottomSheet<string[]>(

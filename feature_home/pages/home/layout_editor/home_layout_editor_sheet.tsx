@@ -11,7 +11,11 @@ import {
   shownRows,
   type HomeLayoutEditorItem,
 } from './home_layout_rows';
-import styles from './home_layout_editor_sheet.module.css';
+import sheetStyles from '../widgets/reorder_sheet.module.css';
+import ownStyles from './home_layout_editor_sheet.module.css';
+
+// The chip sheet's frame, rows and handles, with the editor's own rows beside them.
+const styles = { ...sheetStyles, ...ownStyles };
 
 export interface HomeLayoutEditorInputs {
   activeIds: readonly string[];

@@ -17,10 +17,17 @@ describe('the insights tab', () => {
     await page.getByTestId('home-dashboard').waitFor();
     await page.waitForLoadState('networkidle');
     const traffic = recordApiCalls(page);
-    const dayLoads = (babyId: string) =>
+    // One load of the page asks for each tile's day once. The home tab asks for some of the
+    // same types by day too, so a load is counted by the one type only the insights ask for.
+    const insightLoads = (babyId: string) =>
       traffic
         .matching('GET', `/records/baby/${babyId}`)
-        .filter((call) => call.query.get('limit') === '50' && call.query.has('date'));
+        .filter(
+          (call) =>
+            call.query.get('limit') === '50' &&
+            call.query.has('date') &&
+            call.query.get('type') === 'nutrition',
+        );
 
     const bar = page.getByTestId('kinlet_bottom_bar');
     const showHomeTab = async () => {
@@ -32,22 +39,22 @@ describe('the insights tab', () => {
     await bar.getByText('洞察').click();
     await page.getByTestId('insights_tile_feeding').getByText('今日0ml').waitFor();
     await page.getByTestId('insights_logo').waitFor();
-    await expect.poll(() => dayLoads(phone.baby!.id).length).toBe(7);
+    await expect.poll(() => insightLoads(phone.baby!.id).length).toBe(1);
 
     await showHomeTab();
     await bar.getByText('洞察').click();
-    await expect.poll(() => dayLoads(phone.baby!.id).length).toBe(7);
+    await expect.poll(() => insightLoads(phone.baby!.id).length).toBe(1);
 
     await page.getByTestId(`insights_baby_${secondId}`).click();
     await expect.poll(() => traffic.count('PATCH', `/baby/select/${secondId}`)).toBe(1);
-    await expect.poll(() => dayLoads(secondId).length).toBeGreaterThanOrEqual(7);
+    await expect.poll(() => insightLoads(secondId).length).toBeGreaterThanOrEqual(1);
 
     await page.route('**/online-api/records/baby/**', (route) =>
       route.fulfill({ status: 500, body: '{"message":"boom","error":"Internal"}' }),
     );
     await showHomeTab();
     await bar.getByText('洞察').click();
-    await expect.poll(() => dayLoads(secondId).length).toBe(7);
+    await expect.poll(() => insightLoads(secondId).length).toBe(1);
     expect(await page.getByTestId('insights_tile_sleep').isVisible()).toBe(true);
     expect(await page.getByText('删除失败').count()).toBe(0);
 

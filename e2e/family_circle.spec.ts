@@ -7,6 +7,7 @@ import { recordApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import { toast } from './support/record_checks';
 import { signInAgain } from './support/session';
+import { swipe } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
@@ -122,6 +123,25 @@ describe('the family circle', () => {
     await owner.page.goto('/family');
     await owner.page.getByTestId('family_member_row').filter({ hasText: '爸爸' }).waitFor();
     await owner.page.getByText('可邀请 4 位家人').waitFor();
+
+    // A bottle logged by either carer shows on the other's phone after a reload.
+    const logBottle = (token: string, amount: number) =>
+      api('POST', '/records', {
+        token,
+        body: {
+          babyId: owner.baby!.id,
+          type: 'feeding',
+          data: { method: 'formula', amount },
+          recordedAt: Date.now(),
+        },
+      });
+    const dayTotal = (page: Page) => page.getByTestId('intake-banner').getByTestId('intake-total');
+    await logBottle(carer.user.token, 90);
+    await owner.page.goto('/home');
+    await expect.poll(() => dayTotal(owner.page).textContent()).toBe('90');
+    await logBottle(owner.user.token, 60);
+    await carer.page.reload();
+    await expect.poll(() => dayTotal(carer.page).textContent()).toBe('150');
   });
 
   it('shows the retry view without a toast when the answer has no code', async () => {
@@ -167,13 +187,24 @@ describe('the family circle', () => {
       body: { inviteCode: await invite() },
     });
     await api('PATCH', '/auth/profile', { token: removed.token, body: { role: '外婆' } });
+    const removedPhone = phones.keep(await signInAgain(removed.phone));
+    await removedPhone.page.waitForURL('**/home');
+    await owner.page.goto('/family');
+    const rows = owner.page.getByTestId('family_member_row');
+    await expect.poll(() => rows.count()).toBe(2);
     const leaver = await loginByApi();
     await api('POST', '/family/join', {
       token: leaver.token,
       body: { inviteCode: await invite() },
     });
-
-    await owner.page.goto('/family');
+    // A carer who joined while the page was open shows after a pull from the top.
+    const scroll = (await owner.page.getByTestId('family_circle_scroll').boundingBox())!;
+    await swipe(
+      owner.page,
+      { x: scroll.x + 100, y: scroll.y + 20 },
+      { x: scroll.x + 100, y: scroll.y + 220 },
+    );
+    await expect.poll(() => rows.count()).toBe(3);
     const row = owner.page.getByTestId('family_member_row').filter({ hasText: '外婆' });
     await row.getByText('移除').click();
     await owner.page.getByText('确定要将该成员移出家庭吗？').waitFor();
@@ -183,6 +214,12 @@ describe('the family circle', () => {
       token: removed.token,
     });
     expect([denied.status, denied.body.error]).toEqual([403, 'error.baby.access_denied']);
+    // Their phone gives up the baby it no longer reaches and, with none left, offers to add one.
+    await removedPhone.page.reload();
+    await removedPhone.page.getByTestId('home-add-baby-card').waitFor();
+    expect(
+      await removedPhone.page.evaluate(() => localStorage.getItem('kinlet.baby_id') ?? ''),
+    ).not.toContain(owner.baby!.id);
 
     const member = phones.keep(await signInAgain(leaver.phone));
     for (const [method, path, body] of [

@@ -5,12 +5,14 @@ import { avatarProvider } from '../../kinlet_core/providers/avatar_provider';
 import { synchronizeAvatarValue } from '../../kinlet_core/providers/avatar_sync';
 import { ApiService } from '../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
+import { AppPalette } from '../../kinlet_core/theme/app_palette';
 import type { JsonMap } from '../../kinlet_core/utils/json';
 import { appNavigator } from '../../kinlet_ui_kit/navigation/app_navigator';
 import { AppBackButton } from '../../kinlet_ui_kit/widgets/app_back_button';
 import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { AvatarImage } from '../../kinlet_ui_kit/widgets/images/avatar_image';
 import { FallbackImage } from '../../kinlet_ui_kit/widgets/images/fallback_image';
+import { PullToRefresh } from '../../kinlet_ui_kit/widgets/pull_to_refresh/pull_to_refresh';
 import { useIsShown } from '../../kinlet_ui_kit/widgets/use_is_shown';
 import {
   dashboardAgeText,
@@ -208,7 +210,12 @@ export function BabyDashboardPage() {
   );
 
   const body = selected ? (
-    <div className={styles.scroll}>
+    <PullToRefresh
+      className={styles.scroll}
+      testId="baby_dashboard_scroll"
+      color={AppPalette.current.primary}
+      onRefresh={() => loadSummary(readBabyId(selected))}
+    >
       <button
         type="button"
         className={styles.detailCard}
@@ -297,7 +304,7 @@ export function BabyDashboardPage() {
         <span>邀请家人加入宝宝成长记录，异常及时提醒</span>
         {icon('ic_chevron.png', 12)}
       </button>
-    </div>
+    </PullToRefresh>
   ) : null;
 
   const empty = (

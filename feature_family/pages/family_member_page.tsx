@@ -4,6 +4,7 @@ import { avatarProvider } from '../../kinlet_core/providers/avatar_provider';
 import { synchronizeAvatarValue } from '../../kinlet_core/providers/avatar_sync';
 import { ApiService } from '../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
+import { AppPalette } from '../../kinlet_core/theme/app_palette';
 import type { JsonMap } from '../../kinlet_core/utils/json';
 import { createLogger } from '../../kinlet_core/utils/logger';
 import { appNavigator } from '../../kinlet_ui_kit/navigation/app_navigator';
@@ -12,6 +13,7 @@ import { AppBackButton } from '../../kinlet_ui_kit/widgets/app_back_button';
 import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { AvatarImage } from '../../kinlet_ui_kit/widgets/images/avatar_image';
 import { FallbackImage } from '../../kinlet_ui_kit/widgets/images/fallback_image';
+import { PullToRefresh } from '../../kinlet_ui_kit/widgets/pull_to_refresh/pull_to_refresh';
 import { showStyledConfirmDialog } from '../../kinlet_ui_kit/widgets/dialogs/styled_dialogs';
 import { useIsShown } from '../../kinlet_ui_kit/widgets/use_is_shown';
 import {
@@ -277,7 +279,7 @@ export function FamilyMemberPage() {
   const visitors = recentVisitors(circle.members);
 
   const circleView = (
-    <div className={styles.content}>
+    <>
       <section>
         <div className={styles.sectionHead}>
           <span className={styles.sectionTitle}>家人列表</span>
@@ -317,7 +319,7 @@ export function FamilyMemberPage() {
       >
         {isOwner ? '解散家庭' : '退出家庭'}
       </button>
-    </div>
+    </>
   );
 
   const noFamilyView = (
@@ -353,7 +355,14 @@ export function FamilyMemberPage() {
       ) : circle.role === FamilyCircleRole.none ? (
         noFamilyView
       ) : (
-        circleView
+        <PullToRefresh
+          className={styles.content}
+          testId="family_circle_scroll"
+          color={AppPalette.current.primary}
+          onRefresh={loadData}
+        >
+          {circleView}
+        </PullToRefresh>
       )}
     </div>
   );

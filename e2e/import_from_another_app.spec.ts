@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { workbookBytes } from '../kinlet_server/data_import/testing_fixtures';
 import { api } from './support/api';
@@ -5,6 +6,18 @@ import { recordApiCalls } from './support/api_traffic';
 import { signInOnNewPhone, type SignedInPhone } from './support/session';
 
 const opened: SignedInPhone[] = [];
+
+async function pickMoonSproutExport(page: Page): Promise<void> {
+  const bytes = await workbookBytes('moon_sprout', [
+    { time: '2025-03-07 08:30', kind: '配方奶', milk: 120 },
+  ]);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('data_import_step_file').click();
+  await (
+    await chooser
+  ).setFiles({ name: '月芽导出.xlsx', mimeType: 'application/octet-stream', buffer: bytes });
+  await page.getByText(/月芽导出\.xlsx（\d+\.\d KB）/).waitFor();
+}
 afterEach(async () => {
   await Promise.all(opened.splice(0).map(({ context }) => context.close()));
 });
@@ -24,15 +37,7 @@ describe('import from another app', () => {
     await page.getByTestId('data_import_source_moon_sprout').click();
     await page.getByText('支持 .xlsx，最大 10 MB').waitFor();
 
-    const bytes = await workbookBytes('moon_sprout', [
-      { time: '2025-03-07 08:30', kind: '配方奶', milk: 120 },
-    ]);
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('data_import_step_file').click();
-    await (
-      await chooser
-    ).setFiles({ name: '月芽导出.xlsx', mimeType: 'application/octet-stream', buffer: bytes });
-    await page.getByText(/月芽导出\.xlsx（\d+\.\d KB）/).waitFor();
+    await pickMoonSproutExport(page);
     expect(await action.getAttribute('data-enabled')).toBe('true');
 
     await action.click();
@@ -67,5 +72,39 @@ describe('import from another app', () => {
     await entry.getByRole('button', { name: '取消', exact: true }).click();
     await entry.getByText('已取消').waitFor();
     expect(await entry.getByRole('button', { name: '取消', exact: true }).count()).toBe(0);
+  });
+
+  // The run's server holds every import upload's answer for 3 s.
+  it('cancels during a slow upload at once, then the job the upload made', async () => {
+    const phone = await signInOnNewPhone();
+    opened.push(phone);
+    const { page } = phone;
+    const calls = recordApiCalls(page);
+    await page.goto('/data-import');
+    await page.getByTestId('data_import_step_source').click();
+    await page.getByTestId('data_import_source_moon_sprout').click();
+    await pickMoonSproutExport(page);
+    const action = page.getByTestId('data_import_action');
+    const status = page.getByTestId('data_import_status');
+    const created = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' && response.url().endsWith('/data-import/jobs'),
+    );
+    await action.click();
+    await status.getByText('正在上传文件…').waitFor();
+    await action.click();
+    await status.getByText('已取消导入').waitFor();
+    expect(calls.count('POST', '/data-import/jobs')).toBe(1);
+
+    const jobId = ((await (await created).json()) as { data: { id: string } }).data.id;
+    await expect.poll(() => calls.count('DELETE', `/data-import/jobs/${jobId}`)).toBe(1);
+    const job = await api<{ data: { status: string } }>('GET', `/data-import/jobs/${jobId}`, {
+      token: phone.user.token,
+    });
+    expect(job.body.data.status).toBe('CANCELLED');
+    // Past one poll interval, nothing has asked after the cancelled job.
+    await page.waitForTimeout(2500);
+    expect(calls.count('GET', `/data-import/jobs/${jobId}`)).toBe(0);
+    expect(await action.textContent()).toBe('开始解析');
   });
 });

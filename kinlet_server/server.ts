@@ -79,6 +79,8 @@ export interface ServerOptions {
   providers?: Partial<ProviderSet>;
   /** Test runs only: GET /story/tracks/{id} answers a track without audio and cover this many times. */
   storyTrackHeldPolls?: number;
+  /** Test runs only: POST /data-import/jobs holds its answer this many milliseconds. */
+  importUploadDelayMs?: number;
   /** Test runs only: speech recognition answers this transcript instead of "unavailable". */
   testSpeechTranscript?: string;
   /** The newest app build the update check offers; none by default. */
@@ -189,6 +191,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       publicOrigin,
       webOrigin: options.webOrigin === undefined ? undefined : originOf(options.webOrigin),
       storyTrackHeldPolls: options.storyTrackHeldPolls ?? 0,
+      importUploadDelayMs: options.importUploadDelayMs ?? 0,
     });
     app.decorate('objects', new ObjectStore(path.join(options.dataDir, 'uploads')));
 

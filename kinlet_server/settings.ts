@@ -67,6 +67,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
           ? { storyNarrator: new ScriptedStoryNarrator() }
           : undefined,
       storyTrackHeldPolls: countSetting(env, 'KINLET_TEST_STORY_HELD_POLLS'),
+      importUploadDelayMs: countSetting(env, 'KINLET_TEST_IMPORT_UPLOAD_DELAY_MS'),
     },
   };
 }

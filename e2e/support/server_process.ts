@@ -56,6 +56,8 @@ export async function startKinletServer(options: {
       KINLET_TEST_STORY_NARRATION: 'scripted',
       // No recogniser runs here; a fixed transcript stands in for hold-to-talk flows.
       KINLET_TEST_SPEECH_TRANSCRIPT: '喂奶120毫升',
+      // A slow upload, so the import page can be cancelled while it is under way.
+      KINLET_TEST_IMPORT_UPLOAD_DELAY_MS: '3000',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

@@ -26,6 +26,8 @@ export interface ServerSettings {
   webOrigin?: string;
   /** Test runs only: how many track reads answer a story track as not ready yet. */
   storyTrackHeldPolls: number;
+  /** Test runs only: how long an import upload holds its answer. */
+  importUploadDelayMs: number;
 }
 
 declare module 'fastify' {

@@ -1,3 +1,4 @@
+import { setTimeout } from 'node:timers/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { createImportRunner } from '../data_import/import_runner';
@@ -94,6 +95,9 @@ export async function dataImportRoutes(app: FastifyInstance) {
       if (storageName) await app.objects.remove(storageName);
       throw error;
     }
+    // A slow network in test runs, so a cancel can come while the upload is under way.
+    const { importUploadDelayMs } = app.settings;
+    if (importUploadDelayMs > 0) await setTimeout(importUploadDelayMs);
     if (storageName) runner.schedule(job.id);
     return reply.code(201).send({ data: jobJson(job) });
   });

@@ -66,6 +66,21 @@ describe('WebAudioPcmEngine', () => {
     handle.stop();
   });
 
+  it('refuses an append past the stream size and keeps what it holds', async () => {
+    vi.stubGlobal('AudioContext', FakeAudioContext);
+    const engine = new WebAudioPcmEngine();
+    await engine.init();
+    const stream = engine.openStream({ sampleRate: 24_000, channels: 1, maxBytes: 1_000 });
+    stream.append(new Uint8Array(600));
+    expect(() => stream.append(new Uint8Array(402))).toThrow(RangeError);
+    stream.append(new Uint8Array(400));
+    stream.complete();
+    engine.unlock();
+    FakeAudioContext.last!.state = 'running';
+    await engine.play(stream);
+    expect(FakeAudioContext.last!.started).toEqual([{ at: 0, frames: 500 }]);
+  });
+
   it('cannot start where the browser has no Web Audio', async () => {
     vi.stubGlobal('AudioContext', undefined);
     await expect(new WebAudioPcmEngine().init()).rejects.toThrow('Web Audio is not available');

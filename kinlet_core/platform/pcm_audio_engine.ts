@@ -11,6 +11,8 @@ export interface PcmFormat {
    * arrives in bursts plays without stutter; the end of data plays what is held at once.
    */
   readonly startBufferSeconds?: number;
+  /** The most bytes one stream takes in; an append past it is refused with a RangeError. */
+  readonly maxBytes?: number;
 }
 
 export interface PcmBufferStream {
@@ -71,6 +73,7 @@ class WebAudioStream implements PcmBufferStream {
   private nextStart = 0;
   private context: AudioContext | null = null;
   private readonly bufferBytes: number;
+  private appendedBytes = 0;
 
   constructor(readonly format: PcmFormat) {
     const bytesPerSecond = format.sampleRate * format.channels * 2;
@@ -78,6 +81,11 @@ class WebAudioStream implements PcmBufferStream {
   }
 
   append(bytes: Uint8Array): void {
+    const limit = this.format.maxBytes ?? Number.POSITIVE_INFINITY;
+    if (this.appendedBytes + bytes.byteLength > limit) {
+      throw new RangeError(`a PCM stream holds at most ${limit} bytes`);
+    }
+    this.appendedBytes += bytes.byteLength;
     const context = this.context;
     if (context && this.pendingBytes === 0 && this.nextStart > context.currentTime) {
       this.schedule(bytes);

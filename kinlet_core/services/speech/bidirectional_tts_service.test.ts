@@ -148,7 +148,12 @@ describe('StreamingTtsPlayer', () => {
     player.addChunk(new Uint8Array(100));
     expect(engine.appended).toEqual([]);
     await player.startStream();
-    expect(engine.format).toEqual({ sampleRate: 24_000, channels: 1, startBufferSeconds: 0.5 });
+    expect(engine.format).toEqual({
+      sampleRate: 24_000,
+      channels: 1,
+      startBufferSeconds: 0.5,
+      maxBytes: 104_857_600,
+    });
     player.addChunk(new Uint8Array(5_000));
     expect(engine.appended).toEqual([1_024, 1_024, 1_024, 1_024, 904]);
     player.endStream();

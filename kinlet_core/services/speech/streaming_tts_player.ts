@@ -11,6 +11,8 @@ const log = createLogger('TTS-Player');
 const SLICE_BYTES = 1_024;
 /** Half a second buffered before playback starts or resumes after running dry. */
 const START_BUFFER_SECONDS = 0.5;
+/** One reply's stream takes at most 100 MiB (over half an hour of speech). */
+const MAX_STREAM_BYTES = 104_857_600;
 
 export class StreamingTtsPlayer {
   private source: PcmBufferStream | null = null;
@@ -29,6 +31,7 @@ export class StreamingTtsPlayer {
       sampleRate: 24_000,
       channels: 1,
       startBufferSeconds: START_BUFFER_SECONDS,
+      maxBytes: MAX_STREAM_BYTES,
     });
     log.info('PCM s16le stream created (24kHz mono)');
   }

@@ -62,6 +62,16 @@ const camera = svg(
    <circle cx="19.6" cy="10.6" r="1" fill="#4A4A5A"/>`,
 );
 
+// The voice-mode switch: a microphone on its stand.
+const microphone = svg(
+  26,
+  26,
+  `<rect x="9" y="3" width="8" height="13" rx="4" fill="none" stroke="#4A4A5A" stroke-width="1.8"/>
+   <path d="M11.5 7.5h3M11.5 10.5h3" stroke="#4A4A5A" stroke-width="1.4" stroke-linecap="round"/>
+   <path d="M5.8 12.5a7.2 7.2 0 0 0 14.4 0" fill="none" stroke="#4A4A5A" stroke-width="1.8" stroke-linecap="round"/>
+   <path d="M13 19.7V23M9.5 23h7" stroke="#4A4A5A" stroke-width="1.8" stroke-linecap="round"/>`,
+);
+
 // The assistant in the chat: the mascot's head, fitted into 32 × 40.
 const avatar = svg(
   32,
@@ -101,6 +111,7 @@ const rasters = [
   ['agent/widge.png', quickRecord, 24, 24],
   ['agent/add_widge.png', addWidget, 24, 24],
   ['agent/input_camera.png', camera, 26, 26],
+  ['agent/input_mic.png', microphone, 26, 26],
   ['ai_avatar.png', avatar, 32, 40],
   ['../logo.png', logo, 72, 72],
   ...Object.entries(PALETTES).map(([id, colour]) => [

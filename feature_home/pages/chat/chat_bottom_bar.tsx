@@ -14,7 +14,7 @@ import { showAppDialog } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup'
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { ImagePickerHelper } from '../../../kinlet_ui_kit/widgets/images/image_picker_helper';
 import type { ChatNotifier, ChatState } from '../../providers/chat_provider';
-import { ChatIcon, QuickActionIcon } from './chat_icons';
+import { ChatIcon, QuickActionIcon, type ChatIconName } from './chat_icons';
 import { whenUserMessageAppended } from './chat_send_outcome';
 import { FeedingPickerSheet } from '../quick_record/sheets/feeding_picker_sheet';
 import { GrowthPickerSheet } from '../quick_record/sheets/growth_picker_sheet';
@@ -311,7 +311,11 @@ export function ChatBottomBar(props: ChatBottomBarProps) {
             setVoiceMode((current) => !current);
           }}
         >
-          <ChatIcon name={voiceMode ? 'keyboard' : 'mic'} size={24} />
+          {voiceMode ? (
+            <ChatIcon name="keyboard" size={24} />
+          ) : (
+            <InputBarImage file="input_mic.png" fallback="mic" />
+          )}
         </button>
         {voiceMode ? (
           <div className={styles.voiceArea} data-testid="voice_area" {...voice.areaHandlers}>
@@ -355,7 +359,7 @@ export function ChatBottomBar(props: ChatBottomBarProps) {
           disabled={busy}
           onClick={() => void pickAndSendImage()}
         >
-          <CameraImage />
+          <InputBarImage file="input_camera.png" fallback="camera" />
         </button>
         <button
           type="button"
@@ -375,14 +379,15 @@ export function ChatBottomBar(props: ChatBottomBarProps) {
   );
 }
 
-function CameraImage() {
+/** One of the bar's drawn button images, or its icon when the picture cannot load. */
+function InputBarImage({ file, fallback }: { file: string; fallback: ChatIconName }) {
   const [failed, setFailed] = useState(false);
   return failed ? (
-    <ChatIcon name="camera" size={24} />
+    <ChatIcon name={fallback} size={24} />
   ) : (
     <img
-      className={styles.cameraImage}
-      src={`${import.meta.env.BASE_URL}assets/images/agent/input_camera.png`}
+      className={styles.barImage}
+      src={`${import.meta.env.BASE_URL}assets/images/agent/${file}`}
       alt=""
       onError={() => setFailed(true)}
     />

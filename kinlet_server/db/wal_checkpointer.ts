@@ -46,6 +46,9 @@ export function startWalCheckpointer(file: string): WalCheckpointer {
   const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   return {
     async stop() {
+      // Held from here on: otherwise a process with nothing else to do ends before the worker
+      // has closed its connection, and this stop never settles.
+      worker.ref();
       worker.postMessage('stop');
       await exited;
     },

@@ -12,9 +12,16 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { buildServer } from '../kinlet_server/server';
 import { precompressAssets } from '../scripts/precompress_assets';
+import {
+  apiCall,
+  median,
+  PHONE_CONTEXT,
+  signInOnPage,
+  SMS_CODE,
+  userWithBaby,
+} from './support/app_session';
 
 const ROUNDS = 5;
-const SMS_CODE = '1357';
 const KB = 1024;
 const GOALS = { shellKb: 150, beforeCardKb: 350, coldRatio: 3, warmRatio: 1.5 };
 const root = path.resolve(import.meta.dirname, '..');
@@ -33,19 +40,6 @@ interface Fetched {
 interface Load {
   firstCardMs: number;
   code: Fetched[];
-}
-
-async function apiCall(api: string, method: string, route: string, body: unknown, token?: string) {
-  const response = await fetch(`${api}${route}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}`);
-  return (await response.json()) as { data: Record<string, unknown> };
 }
 
 /** The last 24 hours of a baby's day: bottles every 3 h, diapers every 4 h, four naps. */
@@ -151,15 +145,7 @@ async function emptyCaches(context: BrowserContext, origin: string, everything: 
 }
 
 async function newPhoneContext(browser: Awaited<ReturnType<typeof chromium.launch>>, base: string) {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: base });
   await context.addInitScript(watchFirstCard, FIRST_CARD);
   await context.addInitScript(() => {
     localStorage.setItem('kinlet.guide_first_launch', 'false');
@@ -169,18 +155,11 @@ async function newPhoneContext(browser: Awaited<ReturnType<typeof chromium.launc
 
 async function signIn(context: BrowserContext, phone: string): Promise<void> {
   const page = await context.newPage();
-  await page.goto('/login');
-  await page.getByTestId('phone_input').pressSequentially(phone);
-  await page.getByTestId('agreement_checkbox').click();
-  await page.getByTestId('get_code_button').click();
-  await page.waitForURL('**/login/verify-code');
-  await page.getByTestId('code_input').pressSequentially(SMS_CODE);
-  await page.waitForURL('**/home');
+  await signInOnPage(page, phone);
   await page.locator(FIRST_CARD).first().waitFor();
   await page.close();
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
@@ -221,17 +200,8 @@ async function main() {
   });
   try {
     const phone = '13900003333';
-    await apiCall(api, 'POST', '/auth/send-code', { phone });
-    const login = await apiCall(api, 'POST', '/auth/phone', { phone, code: SMS_CODE });
-    const token = login.data.accessToken as string;
-    const baby = await apiCall(
-      api,
-      'POST',
-      '/baby',
-      { name: '小满', birthDate: '2025-01-01' },
-      token,
-    );
-    await seedDay(api, token, baby.data.id as string);
+    const { token, babyId } = await userWithBaby(api, phone);
+    await seedDay(api, token, babyId);
 
     const phoneContext = await newPhoneContext(browser, base);
     await signIn(phoneContext, phone);

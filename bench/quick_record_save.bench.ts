@@ -2,35 +2,16 @@
 // picker, and from its "确认" to the success toast (milk type preset, time as offered), beside
 // the bare POST /records round trip from the same page. The goals: "确认" to the toast at most
 // twice the round trip, "保存" to the picker at most 100 ms.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { buildServer } from '../kinlet_server/server';
+import type { Page } from 'playwright-core';
+import { median, p90, serveApp, signInOnPage, userWithBaby } from './support/app_session';
 
 const ROUNDS = 12;
-const SMS_CODE = '1357';
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 interface Marks {
   save?: number;
   picker?: number;
   confirm?: number;
   toast?: number;
-}
-
-async function apiCall(api: string, method: string, route: string, body: unknown, token?: string) {
-  const response = await fetch(`${api}${route}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as { data: Record<string, unknown> };
 }
 
 /** Timestamps taken in the page itself, so the figures leave out the driver's own latency. */
@@ -72,60 +53,18 @@ function installMarks(page: Page) {
   });
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-const p90 = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.9) - 1];
-
 async function main() {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'kinlet-bench-app-'));
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'kinlet-bench-data-'));
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const app = await buildServer({ dataDir, staticDir: outDir, fixedSmsCode: SMS_CODE });
-  const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  const api = `${base}/online-api`;
-  const browser = await chromium.launch({
-    executablePath: process.env.KINLET_CHROMIUM ?? '/usr/bin/chromium',
-    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const served = await serveApp();
   try {
     const phone = '13900002222';
-    await apiCall(api, 'POST', '/auth/send-code', { phone });
-    const login = await apiCall(api, 'POST', '/auth/phone', { phone, code: SMS_CODE });
-    const token = login.data.accessToken as string;
-    const baby = await apiCall(
-      api,
-      'POST',
-      '/baby',
-      { name: '小满', birthDate: '2025-01-01' },
-      token,
-    );
-    const babyId = baby.data.id as string;
-
-    const context = await browser.newContext({
-      baseURL: base,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
+    const { token, babyId } = await userWithBaby(served.api, phone);
+    const context = await served.newPhone();
     await context.addInitScript(() => {
-      localStorage.setItem('kinlet.guide_first_launch', 'false');
       localStorage.setItem('kinlet.bottle_feed_milk_type', JSON.stringify('formula'));
       localStorage.setItem('kinlet.quick_record_swipe_guide_shown_v2', 'true');
     });
     const page = await context.newPage();
-    await page.goto('/login');
-    await page.getByTestId('phone_input').pressSequentially(phone);
-    await page.getByTestId('agreement_checkbox').click();
-    await page.getByTestId('get_code_button').click();
-    await page.waitForURL('**/login/verify-code');
-    await page.getByTestId('code_input').pressSequentially(SMS_CODE);
-    await page.waitForURL('**/home');
+    await signInOnPage(page, phone);
     await page.goto('/quick-record');
     await page.getByTestId('quick-record-bottle-save-button').waitFor();
     await page.waitForTimeout(1000);
@@ -226,10 +165,7 @@ async function main() {
       `"保存" -> picker ${fmt(picker)} (goal: at most 100 ms) ${picker <= 100 ? 'met' : 'NOT met'}`,
     );
   } finally {
-    await browser.close();
-    await app.close();
-    rmSync(outDir, { recursive: true, force: true });
-    rmSync(dataDir, { recursive: true, force: true });
+    await served.close();
   }
 }
 

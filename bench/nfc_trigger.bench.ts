@@ -1,0 +1,128 @@
+// A bottle sticker tapped while the app runs, in chromium with the CPU slowed 4x: from the link
+// reaching the app (its launch queue) to "/record-success" drawn, beside the bare trigger POST
+// round trip from the same page. The goal: at most twice the round trip.
+import type { Page } from 'playwright-core';
+import { apiCall, median, p90, serveApp, signInOnPage, userWithBaby } from './support/app_session';
+
+const ROUNDS = 10;
+// The app opens one sticker link once in 2 s; each round waits past that.
+const REPEAT_FILTER_MS = 2_100;
+
+/** A launch queue of our own, so the bench can hand the running app a link as the OS would. */
+function installLaunchQueue(page: Page) {
+  // Chromium has a launch queue of its own, which only an installed app receives links on. The
+  // script is text: the bench's compiler would wrap named functions in a helper the page lacks.
+  return page.addInitScript(`
+    Object.defineProperty(window, 'launchQueue', {
+      configurable: true,
+      value: {
+        setConsumer(consumer) {
+          window.benchLaunch = (targetURL) => consumer({ targetURL });
+        },
+      },
+    });
+  `);
+}
+
+/** Opens the link in the page and resolves with the ms until the success page shows. */
+function timeOneTap(page: Page, link: string): Promise<number> {
+  return page.evaluate(
+    (url) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (
+            location.pathname === '/record-success' &&
+            document.body.innerText.includes('记录成功')
+          ) {
+            observer.disconnect();
+            resolve(performance.now() - start);
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        (window as unknown as { benchLaunch: (url: string) => void }).benchLaunch(url);
+      }),
+    link,
+  );
+}
+
+async function main() {
+  const served = await serveApp();
+  try {
+    const phone = '13900004444';
+    const { token, babyId } = await userWithBaby(served.api, phone);
+    const sticker = await apiCall(
+      served.api,
+      'POST',
+      '/nfc-tags',
+      {
+        babyId,
+        name: '奶瓶旁',
+        actionType: 'feeding',
+        recordType: 'feeding',
+        defaultPayload: { method: 'formula', amount: 120, mode: 'quick' },
+        enabled: true,
+      },
+      token,
+    );
+    const tagId = sticker.data.id as string;
+    const link = sticker.data.writeUrl as string;
+
+    const context = await served.newPhone();
+    const page = await context.newPage();
+    await installLaunchQueue(page);
+    await signInOnPage(page, phone);
+    await page.getByTestId('home-dashboard').waitFor();
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    const taps: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      taps.push(await timeOneTap(page, link));
+      await page.goBack();
+      await page.waitForTimeout(REPEAT_FILTER_MS);
+    }
+
+    const roundTrips = await page.evaluate(
+      async ({ token, tagId, rounds }) => {
+        const times: number[] = [];
+        for (let round = 0; round < rounds; round += 1) {
+          const start = performance.now();
+          const response = await fetch(
+            `/online-api/nfc-tags/${encodeURIComponent(tagId)}/trigger`,
+            {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+              body: JSON.stringify({
+                occurredAt: Date.now(),
+                clientRequestId: `bench-${round}-${Date.now()}`,
+              }),
+            },
+          );
+          await response.json();
+          times.push(performance.now() - start);
+        }
+        return times;
+      },
+      { token, tagId, rounds: ROUNDS },
+    );
+
+    const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
+    console.log(`chromium, CPU slowed 4x, 390 x 844 at 2x; ${ROUNDS} sticker taps`);
+    console.log(
+      `link -> "/record-success" drawn: median ${fmt(median(taps))}, p90 ${fmt(p90(taps))}`,
+    );
+    console.log(
+      `bare trigger POST from the page:  median ${fmt(median(roundTrips))}, p90 ${fmt(p90(roundTrips))}`,
+    );
+    const ratio = median(taps) / median(roundTrips);
+    console.log(
+      `sticker tap ${ratio.toFixed(2)}x the bare POST (goal: at most 2x) ${ratio <= 2 ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    await served.close();
+  }
+}
+
+await main();

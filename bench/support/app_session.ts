@@ -1,0 +1,119 @@
+// What the benchmarks on the real app share: the built app served by a kinlet_server of its
+// own, a chromium at phone size, and a user with a baby signed in through the screens.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
+import { build } from 'vite';
+import { buildServer } from '../../kinlet_server/server';
+
+export const SMS_CODE = '1357';
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** A mid-range phone: 390 × 844 at 2x, touch, Chinese, in Shanghai time. */
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
+export async function apiCall(
+  api: string,
+  method: string,
+  route: string,
+  body: unknown,
+  token?: string,
+) {
+  const response = await fetch(`${api}${route}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}`);
+  return (await response.json()) as { data: Record<string, unknown> };
+}
+
+/** A user logged in through the API, with one baby. */
+export async function userWithBaby(api: string, phone: string) {
+  await apiCall(api, 'POST', '/auth/send-code', { phone });
+  const login = await apiCall(api, 'POST', '/auth/phone', { phone, code: SMS_CODE });
+  const token = login.data.accessToken as string;
+  const baby = await apiCall(
+    api,
+    'POST',
+    '/baby',
+    { name: '小满', birthDate: '2025-01-01' },
+    token,
+  );
+  return { token, babyId: baby.data.id as string };
+}
+
+/** Logs the phone in through the login and verify-code pages; ends on "/home". */
+export async function signInOnPage(page: Page, phone: string): Promise<void> {
+  await page.goto('/login');
+  await page.getByTestId('phone_input').pressSequentially(phone);
+  await page.getByTestId('agreement_checkbox').click();
+  await page.getByTestId('get_code_button').click();
+  await page.waitForURL('**/login/verify-code');
+  await page.getByTestId('code_input').pressSequentially(SMS_CODE);
+  await page.waitForURL('**/home');
+}
+
+export interface ServedApp {
+  base: string;
+  api: string;
+  browser: Browser;
+  /** A phone context on the served app, its first visit's guide already seen. */
+  newPhone(): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+/** Builds the app, serves it from a fresh data folder and launches chromium. */
+export async function serveApp(): Promise<ServedApp> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'kinlet-bench-app-'));
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kinlet-bench-data-'));
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const app = await buildServer({ dataDir, staticDir: outDir, fixedSmsCode: SMS_CODE });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({
+    executablePath: process.env.KINLET_CHROMIUM ?? '/usr/bin/chromium',
+    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  return {
+    base,
+    api: `${base}/online-api`,
+    browser,
+    async newPhone() {
+      const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: base });
+      await context.addInitScript(() => localStorage.setItem('kinlet.guide_first_launch', 'false'));
+      return context;
+    },
+    async close() {
+      await browser.close();
+      await app.close();
+      rmSync(outDir, { recursive: true, force: true });
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+export const p90 = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.9) - 1];

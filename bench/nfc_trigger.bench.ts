@@ -36,7 +36,17 @@ function timeOneTap(page: Page, link: string): Promise<number> {
             document.body.innerText.includes('记录成功')
           ) {
             observer.disconnect();
-            resolve(performance.now() - start);
+            const end = performance.now();
+            if ((window as unknown as { benchDetail?: boolean }).benchDetail) {
+              const trigger = performance
+                .getEntriesByType('resource')
+                .filter((entry) => entry.name.includes('/trigger'))
+                .at(-1) as PerformanceResourceTiming | undefined;
+              console.log(
+                `request sent +${((trigger?.startTime ?? 0) - start).toFixed(1)}, answered +${((trigger?.responseEnd ?? 0) - start).toFixed(1)}, drawn +${(end - start).toFixed(1)}`,
+              );
+            }
+            resolve(end - start);
           }
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -74,6 +84,14 @@ async function main() {
     await signInOnPage(page, phone);
     await page.getByTestId('home-dashboard').waitFor();
     await page.waitForTimeout(1000);
+    // BENCH_DETAIL=1 splits each tap: the request sent, answered, and the success page drawn.
+    if (process.env.BENCH_DETAIL) {
+      page.on('console', (message) => console.log(message.text()));
+      await page.evaluate(() => {
+        performance.setResourceTimingBufferSize(100_000);
+        (window as unknown as { benchDetail: boolean }).benchDetail = true;
+      });
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -83,6 +101,16 @@ async function main() {
       await page.goBack();
       await page.waitForTimeout(REPEAT_FILTER_MS);
     }
+
+    const logged = await apiCall(
+      served.api,
+      'GET',
+      `/records/baby/${babyId}?type=feeding&limit=100`,
+      undefined,
+      token,
+    );
+    const bottles = (logged.data as unknown as unknown[]).length;
+    if (bottles !== ROUNDS) throw new Error(`${ROUNDS} taps logged ${bottles} bottles`);
 
     const roundTrips = await page.evaluate(
       async ({ token, tagId, rounds }) => {

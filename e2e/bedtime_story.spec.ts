@@ -10,7 +10,10 @@ afterEach(async () => {
 
 describe('bedtime story', () => {
   it('writes a story for the baby, confirms it and plays it in the player', async () => {
-    const phone = await signInOnNewPhone({ babyName: '豆豆' });
+    const phone = await signInOnNewPhone({
+      babyName: '豆豆',
+      context: { permissions: ['microphone'] },
+    });
     opened.push(phone);
     await api('PATCH', '/auth/profile', { token: phone.user.token, body: { aiConsented: true } });
     await watchAudioElements(phone);
@@ -21,9 +24,20 @@ describe('bedtime story', () => {
     });
     await page.goto('/ai-story');
 
+    // The page opens to hold-to-talk; what was said lands in the description to send.
     const story = page.getByTestId('ai_story_page');
-    await story.getByTestId('ai_story_keyboard').click();
-    await story.getByTestId('ai_story_input').fill('小兔子找星星');
+    const holdButton = story.getByTestId('voice_input_button');
+    await holdButton.waitFor();
+    const hold = (await holdButton.boundingBox())!;
+    await page.mouse.move(hold.x + hold.width / 2, hold.y + hold.height / 2);
+    await page.mouse.down();
+    await story.getByText('松开 结束').waitFor();
+    await page.waitForTimeout(500);
+    await page.mouse.up();
+    const input = story.getByTestId('ai_story_input');
+    await expect.poll(() => input.inputValue()).toBe('喂奶120毫升');
+    expect(storyRequests).toEqual([]);
+    await input.fill('小兔子找星星');
     await story.getByTestId('ai_story_send').click();
 
     const card = story.getByTestId('ai_story_card');

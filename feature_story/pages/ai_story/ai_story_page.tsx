@@ -12,6 +12,7 @@ import { AiConsentDialog } from '../../../kinlet_ui_kit/widgets/dialogs/ai_conse
 import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/dialogs/login_required_sheet';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
+import { VoiceInputButton } from '../../../kinlet_ui_kit/widgets/voice_input_button';
 import { storyLoginPrompt } from '../../story_login_prompt';
 import { STORY_PLAYER_PATH } from '../../story_paths';
 import {
@@ -32,6 +33,8 @@ import styles from './ai_story_page.module.css';
 
 const FAILED_TEXT = '故事生成失败，请稍后再试';
 const THINKING_TEXT = '正在思考...';
+/** The hold-to-talk button's colour on this page. */
+const STORY_ACCENT = '#8879ff';
 const POLL_INTERVAL_MS = 3000;
 const POLL_TRIES = 20;
 
@@ -313,13 +316,18 @@ export function AIStoryPage() {
       >
         ⌨
       </button>
-      <button
-        type="button"
-        className={styles.holdButton}
-        onPointerDown={() => AppToast.show('语音输入暂不可用，请用键盘输入', { duration: 2000 })}
-      >
-        按住 说话
-      </button>
+      <div className={styles.holdArea}>
+        <VoiceInputButton
+          accentColor={STORY_ACCENT}
+          idleLabel="按住 说话"
+          holdingLabel="松开 结束"
+          onText={(spoken) => {
+            // What was said lands in the description, to read over and send.
+            setText(spoken);
+            setVoiceMode(false);
+          }}
+        />
+      </div>
     </div>
   ) : (
     <form

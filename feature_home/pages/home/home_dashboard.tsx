@@ -402,6 +402,7 @@ export function HomeDashboardPage() {
                   onAddNutrition: () => void showHomeNutritionRecordSheet(isShown, loadMiniStats),
                   onAddDiaper: () => void addDiaperRecord(isShown),
                   onOpenLayoutEditor: () => void openLayoutEditor(),
+                  onConfigureIntake: () => void intake.editIntakeConfig(),
                 }}
               />
             ) : unknownFamily ? null : (

@@ -28,6 +28,8 @@ export interface HomeSectionsActions {
   onAddNutrition: () => void;
   onAddDiaper: () => void;
   onOpenLayoutEditor: () => void;
+  /** A tap on the intake banner away from its own controls, and any tap on it in edit mode. */
+  onConfigureIntake: () => void;
 }
 
 export interface HomeSectionsViewProps {
@@ -215,6 +217,7 @@ export function HomeSectionsView(props: HomeSectionsViewProps) {
       onRemove={() => actions.onRemove(id)}
       feedbackWidth={mini ? miniWidth : undefined}
       contentHorizontalInset={mini ? 0 : 16}
+      onTapOverride={id === 'intake' ? actions.onConfigureIntake : undefined}
     />
   );
   const openLayoutEditor = () => {

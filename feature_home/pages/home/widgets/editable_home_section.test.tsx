@@ -53,6 +53,21 @@ describe('EditableHomeSection', () => {
     expect(screen.queryByLabelText('移除卡片')).toBeNull();
   });
 
+  it('leaves the content its own buttons outside edit mode, and takes every other tap', () => {
+    const onTapOverride = vi.fn();
+    const child = (
+      <div>
+        <span>总量</span>
+        <button type="button">内容</button>
+      </div>
+    );
+    section({ pinned: true, onTapOverride, child });
+    fireEvent.click(screen.getByText('内容'));
+    expect(onTapOverride).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('总量'));
+    expect(onTapOverride).toHaveBeenCalledTimes(1);
+  });
+
   it('places the remove button by the content inset and removes on a tap', () => {
     const { props } = section({ editing: true, contentHorizontalInset: 16 });
     const remove = screen.getByLabelText('移除卡片');

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
 import styles from './editable_home_section.module.css';
@@ -181,12 +188,19 @@ export function EditableHomeSection(props: EditableHomeSectionProps) {
   const { sectionId, child, editing, pinned, onTapOverride } = props;
   const longPress = useLongPress(pinned && onTapOverride ? null : props.onLongPress);
   if (pinned) {
+    // Outside edit mode the content's own controls keep their taps; the rest of it is the
+    // section's. In edit mode the content is blocked and every tap is the section's.
+    const onClick = (event: MouseEvent<HTMLDivElement>) => {
+      const control = (event.target as Element).closest('button, a, [role="button"], input');
+      if (!editing && control && event.currentTarget.contains(control)) return;
+      onTapOverride?.();
+    };
     return (
       <div
         className={styles.section}
         data-home-section={sectionId}
         data-droppable="false"
-        onClick={onTapOverride}
+        onClick={onClick}
         {...longPress}
       >
         <div className={editing ? styles.blocked : undefined}>{child}</div>

@@ -72,7 +72,7 @@ describe('FeedingRecordPage', () => {
   });
 
   it('asks nothing without a selected baby and shows the empty state', async () => {
-    api().setBabyId(null);
+    await api().clearBabyId();
     const getRecords = vi.spyOn(api(), 'getRecords');
     await showPage();
     await waitFor(() => expect(screen.getByTestId('feeding_record_empty')).toBeTruthy());

@@ -55,12 +55,21 @@ export const WeekStrip = forwardRef<
   latest.current = { pages, page, onPageSettled, glide };
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // Shows the current page whenever the window changes around it.
-  useLayoutEffect(() => {
+  // Shows the current page whenever the window changes around it, or the strip's width does.
+  const recentre = useCallback(() => {
     const element = scroller.current;
-    if (!element || glide) return;
-    element.scrollLeft = windowKey.split(',').indexOf(String(page)) * element.clientWidth;
-  }, [page, glide, windowKey]);
+    const current = latest.current;
+    if (!element || current.glide) return;
+    element.scrollLeft = current.pages.indexOf(current.page) * element.clientWidth;
+  }, []);
+  useLayoutEffect(recentre, [page, glide, windowKey, recentre]);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(recentre);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [recentre]);
 
   useImperativeHandle(ref, () => ({
     glideTo: (target, durationMs, onArrive) => {

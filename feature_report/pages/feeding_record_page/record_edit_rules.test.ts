@@ -8,10 +8,11 @@ import {
   selectHour,
   selectMinute,
 } from '../../../kinlet_core/utils/record_time_wheels';
-import type { TimelineRecord } from './record_presentation';
+import { recordPresentation, type TimelineRecord } from './record_presentation';
 import {
   amountEditSpec,
   amountSpecText,
+  editableContent,
   editableRecordDateLabel,
   foldRecordEdit,
   recordDurationTextToMinutes,
@@ -119,6 +120,13 @@ describe('foldRecordEdit', () => {
     const saved = save(record('diaper', { content: '尿尿', tip: '' }), { content: '有点红' });
     expect(saved?.data).toEqual({ content: '尿尿', tip: '有点红' });
     expect(saved?.note).toBe('有点红');
+  });
+
+  it('starts a diaper with its note, never with its kind', () => {
+    const diaper = record('diaper', { content: '尿尿' });
+    expect(editableContent(diaper, recordPresentation(diaper))).toBe('');
+    const feed = record('feeding', { method: 'formula', content: '慢慢喝' });
+    expect(editableContent(feed, recordPresentation(feed))).toBe('慢慢喝');
   });
 
   it('writes the text of other records to "content" when they have one', () => {

@@ -239,18 +239,19 @@ export function amountSpecText(amount: RecordAmountEditSpec | null): string {
   return String(value);
 }
 
-/** The free text the dialog starts with. */
+/** Diaper and poop records keep their kind in "content"; their text is a note. */
+const KIND_IN_CONTENT = new Set(['diaper', 'poop']);
+
+/** The free text the dialog starts with; never a diaper's kind, which is no note. */
 export function editableContent(record: TimelineRecord, presentation: RecordPresentation): string {
-  const candidates = [record.data.tip, record.note, record.data.content, presentation.note];
+  const content = KIND_IN_CONTENT.has(record.type) ? null : record.data.content;
+  const candidates = [record.data.tip, record.note, content, presentation.note];
   for (const candidate of candidates) {
     const text = present(candidate) ? String(candidate) : '';
     if (text !== '') return text;
   }
   return '';
 }
-
-/** Diaper and poop records keep their kind in "content"; their text is a note. */
-const KIND_IN_CONTENT = new Set(['diaper', 'poop']);
 
 function foldText(type: string, data: JsonMap, content: string): void {
   if (isSolidFoodRecord(type, feedingMethodOf(data))) {

@@ -8,6 +8,9 @@ const InsightsPage = lazyPage(() =>
 const FeedingAnalysisPage = lazyPage(() =>
   import('./pages/feeding_analysis/feeding_analysis_page').then((m) => m.FeedingAnalysisPage),
 );
+const FeedingRecordPage = lazyPage(() =>
+  import('./pages/feeding_record_page/feeding_record_page').then((m) => m.FeedingRecordPage),
+);
 
 export const reportRoutes: readonly FeatureRoute[] = [
   {
@@ -18,4 +21,5 @@ export const reportRoutes: readonly FeatureRoute[] = [
   },
   { path: '/report', name: 'report', build: () => <InsightsPage showBackButton /> },
   { path: '/feeding-analysis', name: 'feeding_analysis', build: () => <FeedingAnalysisPage /> },
+  { path: '/feeding-record', name: 'feeding_record', build: () => <FeedingRecordPage /> },
 ];

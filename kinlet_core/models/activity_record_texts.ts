@@ -22,7 +22,8 @@ export function recordDiaperDisplayTitle(data: JsonMap): string {
   return text || '尿布记录';
 }
 
-function recordNumber(value: unknown): number {
+/** A number as it stands, a text parsed as a real; anything else (or an unparsable text) 0. */
+export function recordNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value === 'string' && value.trim() !== '') {
     const parsed = Number(value.trim());

@@ -46,4 +46,12 @@ describe('record bodies', () => {
     expect(Object.keys(body)).toEqual(keys);
     expect(body.note).toBe(sentNote);
   });
+
+  it('sends a blank note as "" only when asked to clear it', () => {
+    expect(buildRecordUpdatePayload({}, 'feeding', '  ', null, true)).toEqual({
+      note: '',
+      data: {},
+    });
+    expect(buildRecordUpdatePayload({}, 'feeding', ' 好 ', null, true).note).toBe('好');
+  });
 });

@@ -46,16 +46,20 @@ export function buildRecordMutationPayload(
   return body;
 }
 
-/** PATCH /records/{id}: "note" when not blank, "data", then "recordedAt" when given; no "type". */
+/**
+ * PATCH /records/{id}: "note" when not blank, "data", then "recordedAt" when given; no "type".
+ * A blank note goes out as "" only with `clearNote`, which the server takes as "remove it".
+ */
 export function buildRecordUpdatePayload(
   data: JsonMap,
   type: string,
   note?: string | null,
   recordedAt?: number | null,
+  clearNote = false,
 ): JsonMap {
   const body: JsonMap = {};
   const trimmedNote = note?.trim() ?? '';
-  if (trimmedNote !== '') body.note = trimmedNote;
+  if (trimmedNote !== '' || clearNote) body.note = trimmedNote;
   body.data = normalizeRecordDataForApi(type, data);
   if (recordedAt !== undefined && recordedAt !== null) body.recordedAt = recordedAt;
   return body;

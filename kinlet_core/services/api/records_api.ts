@@ -53,9 +53,15 @@ export function createRecordsApi({ client, clearChartInsightCache }: RecordsDepe
       data: JsonMap,
       recordId: string,
       type: string,
-      options: { note?: string | null; recordedAt?: number | null } = {},
+      options: { note?: string | null; recordedAt?: number | null; clearNote?: boolean } = {},
     ): Promise<JsonMap> {
-      const body = buildRecordUpdatePayload(data, type, options.note, options.recordedAt);
+      const body = buildRecordUpdatePayload(
+        data,
+        type,
+        options.note,
+        options.recordedAt,
+        options.clearNote,
+      );
       const answer = await client.patch(apiPath`/records/${recordId}`, { body });
       records.notifyRecordStateChanged();
       return strictDataObject(answer);

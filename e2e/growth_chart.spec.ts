@@ -3,6 +3,7 @@ import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import { storedRecords, toast } from './support/record_checks';
+import { swipe } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
@@ -104,5 +105,29 @@ describe('the growth chart', () => {
     const headPlot = page.getByTestId('growth_plot_head');
     await expect.poll(() => headPlot.getAttribute('data-points')).toBe('1');
     expect(calls.calls.filter((call) => call.path.startsWith('/records/growth/'))).toHaveLength(3);
+  });
+
+  it('shows a failed metric in its card and brings it back on a pull from the top', async () => {
+    const { page } = await phones.signIn();
+    const failing = (url: URL) =>
+      url.pathname.includes('/online-api/records/growth/') &&
+      url.searchParams.get('metric') === 'weight';
+    await page.route(failing, (route) =>
+      route.fulfill({ status: 500, body: '{"message":"boom","error":"Internal"}' }),
+    );
+    await page.goto('/growth-chart');
+    const weight = page.getByTestId('growth_chart_card_weight');
+    await weight.getByText('该指标加载失败，下拉重试或检查网络').waitFor();
+    await page.getByTestId('growth_plot_height').waitFor();
+
+    await page.unroute(failing);
+    const scroll = (await page.getByTestId('growth_chart_scroll').boundingBox())!;
+    await swipe(
+      page,
+      { x: scroll.x + 100, y: scroll.y + 20 },
+      { x: scroll.x + 100, y: scroll.y + 220 },
+    );
+    await page.getByTestId('growth_plot_weight').waitFor();
+    expect(await weight.getByText('该指标加载失败，下拉重试或检查网络').count()).toBe(0);
   });
 });

@@ -8,6 +8,7 @@ import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { synchronizeAvatarValue } from '../../../kinlet_core/providers/avatar_sync';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
+import { AppPalette } from '../../../kinlet_core/theme/app_palette';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
 import { formatMetricValue } from '../../../kinlet_core/utils/metric_format';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
@@ -16,6 +17,7 @@ import { useBabyAware } from '../../../kinlet_ui_kit/widgets/baby_aware_state';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { AvatarImage } from '../../../kinlet_ui_kit/widgets/images/avatar_image';
 import { FallbackImage } from '../../../kinlet_ui_kit/widgets/images/fallback_image';
+import { PullToRefresh } from '../../../kinlet_ui_kit/widgets/pull_to_refresh/pull_to_refresh';
 import { showAnalysisRecordDeleteDialog } from '../../../kinlet_ui_kit/widgets/record_edit/analysis_record_delete_dialog';
 import { AnalysisRecordTimelineCard } from '../../../kinlet_ui_kit/widgets/timeline/analysis_record_timeline_card';
 import type { AnalysisTimelineRecord } from '../../../kinlet_ui_kit/widgets/timeline/analysis_timeline_record';
@@ -230,7 +232,12 @@ export function GrowthChartPage() {
         <span className={styles.pageTitle}>生长分析</span>
         <span className={styles.topBarSpacer} />
       </header>
-      <div className={styles.scroll}>
+      <PullToRefresh
+        className={styles.scroll}
+        testId="growth_chart_scroll"
+        color={AppPalette.current.primary}
+        onRefresh={loadData}
+      >
         <div className={styles.questionRow}>
           <button
             type="button"
@@ -369,7 +376,7 @@ export function GrowthChartPage() {
             babyId={babyId || null}
           />
         ))}
-      </div>
+      </PullToRefresh>
     </div>
   );
 }

@@ -11,6 +11,7 @@ describe('feature flags, unread count, widget links and record count', () => {
       { data: { nfc_tags: false, studio: true, beta: 'true' } },
       { nfc_tags: false, studio: true, beta: false },
     ],
+    ['mixed values', { data: { a: true, b: 'true', c: 1 } }, { a: true, b: false, c: false }],
     ['a list', { data: [true] }, {}],
   ])('reads the flags of %s', async (_case, json, flags) => {
     const harness = await startHarness(() => ({ json }));
@@ -21,6 +22,7 @@ describe('feature flags, unread count, widget links and record count', () => {
   it.each([
     [{ data: { count: 2.7 } }, 2],
     [{ data: { count: '3' } }, 0],
+    [{ data: [3] }, 0],
     [{ data: null }, 0],
   ])('reads the unread count of %j', async (json, count) => {
     const harness = await startHarness(() => ({ json }));

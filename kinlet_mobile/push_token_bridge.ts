@@ -23,6 +23,8 @@ export class PushTokenBridge {
   private pushToken: string | null = null;
   private pushEnv: string | null = null;
   private lastReportedKey: string | null = null;
+  /** The key of the report on its way: a login's burst of session events sends one. */
+  private reportingKey: string | null = null;
   private initialized = false;
   private readonly channel = new MethodChannel(PUSH_TOKEN_CHANNEL);
 
@@ -66,7 +68,8 @@ export class PushTokenBridge {
     // The user belongs in the key: after another user logs in on this phone, the device must
     // move to that user, or the first user's messages keep arriving here.
     const key = `${token}|${env ?? ''}|${this.session.userId ?? ''}`;
-    if (key === this.lastReportedKey) return;
+    if (key === this.lastReportedKey || key === this.reportingKey) return;
+    this.reportingKey = key;
     try {
       await this.session.registerDeviceToken(token, env, 'android');
       this.lastReportedKey = key;
@@ -74,6 +77,8 @@ export class PushTokenBridge {
       log.info('✅ 已上报 token 到后端');
     } catch (error) {
       log.warn(`⚠️ 上报后端失败: ${describeError(error)}`);
+    } finally {
+      this.reportingKey = null;
     }
   }
 }

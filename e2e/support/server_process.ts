@@ -56,6 +56,8 @@ export async function startKinletServer(options: {
       KINLET_TEST_STORY_NARRATION: 'scripted',
       // No recogniser runs here; a fixed transcript stands in for hold-to-talk flows.
       KINLET_TEST_SPEECH_TRANSCRIPT: '喂奶120毫升',
+      // No push service can be reached: pushes are recorded, and flows reply to feedback.
+      KINLET_TEST_PUSH: 'scripted',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

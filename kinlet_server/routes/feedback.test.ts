@@ -152,6 +152,26 @@ describe('push and misc', () => {
     expect((await callApi(server, 'GET', '/misc/wechat-group-qr')).body).toEqual({ data: null });
   });
 
+  it('answers the configured links and group card, and has no test routes by default', async () => {
+    const other = await startTestServer({
+      nfcTagsEnabled: false,
+      widgetLinks: { xhs_desktop: 'https://example.org/g' },
+      wechatGroup: { groupName: '妈妈群' },
+    });
+    try {
+      const read = async (path: string) => (await callApi(other, 'GET', path)).body;
+      expect(await read('/feature-flags')).toEqual({ data: { nfc_tags: false } });
+      expect(await read('/misc/widget-link/xhs_desktop')).toEqual({
+        data: { linkUrl: 'https://example.org/g' },
+      });
+      expect(await read('/misc/widget-link/toString')).toEqual({ data: null });
+      expect(await read('/misc/wechat-group-qr')).toEqual({ data: { groupName: '妈妈群' } });
+      expect((await callApi(other, 'GET', '/test/push/sent')).status).toBe(404);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('forgets a device that the push service no longer knows', async () => {
     const gone = { send: () => Promise.resolve('gone' as const) };
     const other = await startTestServer({ pushProvider: gone, testPush: true });

@@ -51,6 +51,11 @@ describe('feature flags, unread count, widget links and record count', () => {
     expect(harness.server.requests[0].path).toBe('/online-api/misc/widget-link/xhs_desktop');
   });
 
+  it('reads a group card whose data is no object as none', async () => {
+    const harness = await startHarness(() => ({ json: { data: 'x' } }));
+    expect(await harness.api.getWechatGroupQr()).toBeNull();
+  });
+
   it('reads the tutorial objects without the user header', async () => {
     const harness = await startHarness(() => ({ json: { data: [{ title: 'a' }, 3, null] } }));
     expect(await harness.api.getBeginnerTutorials()).toEqual([{ title: 'a' }]);

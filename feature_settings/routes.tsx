@@ -29,6 +29,15 @@ const DataImportPage = lazyPage(() =>
 const DataImportHistoryPage = lazyPage(() =>
   import('./pages/data_import/data_import_history_page').then((m) => m.DataImportHistoryPage),
 );
+const MessageCenterPage = lazyPage(() =>
+  import('./pages/messages/message_center_page').then((m) => m.MessageCenterPage),
+);
+const FeedbackPage = lazyPage(() =>
+  import('./pages/feedback/feedback_page').then((m) => m.FeedbackPage),
+);
+const FeedbackDetailPage = lazyPage(() =>
+  import('./pages/feedback/feedback_detail_page').then((m) => m.FeedbackDetailPage),
+);
 const NfcTagTriggerPage = lazyPage(() =>
   import('./pages/nfc/nfc_tag_trigger_page').then((m) => m.NfcTagTriggerPage),
 );
@@ -50,6 +59,13 @@ export const settingsRoutes: readonly FeatureRoute[] = [
     build: () => <BeginnerTutorialPage />,
   },
   { path: '/about', name: 'about', build: () => <AboutPage /> },
+  { path: '/messages', name: 'messages', build: () => <MessageCenterPage /> },
+  { path: '/feedback', name: 'feedback', build: () => <FeedbackPage /> },
+  {
+    path: '/feedback-detail',
+    name: 'feedback_detail',
+    build: ({ query }) => <FeedbackDetailPage feedbackId={query.fid ?? ''} />,
+  },
   { path: '/white-noise', name: 'white_noise', build: () => <WhiteNoiseListPage /> },
   { path: '/data-import', name: 'data_import', build: () => <DataImportPage /> },
   {

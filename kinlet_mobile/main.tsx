@@ -4,6 +4,7 @@ import { appHosts, stickerBareDomain } from '../kinlet_core/config/app_config';
 import { ApiService } from '../kinlet_core/services/api_service';
 import { WidgetService } from '../kinlet_core/services/widget_service';
 import { AppHaptic } from '../kinlet_core/theme/app_haptic';
+import { appPreferences } from '../kinlet_core/platform/preferences';
 import { AppPalette } from '../kinlet_core/theme/app_palette';
 import { installAppNavigator } from '../kinlet_ui_kit/navigation/app_navigator';
 import { installKnownRoutes } from '../kinlet_ui_kit/navigation/known_routes';
@@ -15,6 +16,9 @@ import { registerPlatformImplementations } from './platform/register_platform';
 import { registerServiceWorker } from './platform/service_worker';
 import { launchQueueLinks } from './platform/launch_queue_links';
 import { NfcWriteTriggerGate } from './platform/nfc_write_trigger_gate';
+import { installWebPushNative } from './platform/web_push_native';
+import { PushTapRouter } from './push_tap_router';
+import { PushTokenBridge } from './push_token_bridge';
 import { KinletApp } from './root_app';
 import { NfcAppLinkService } from './nfc_app_link_service';
 import { runStartupStep, runStartupSteps, loadPreference, type StartupStep } from './startup';
@@ -35,11 +39,22 @@ const nfcAppLinks = new NfcAppLinkService({
   incomingLinks: launchQueueLinks(),
 });
 
+// The worker may post a tap before the app listens: the native side holds it from the start.
+installWebPushNative();
+const pushTokenBridge = new PushTokenBridge(ApiService.instance, appPreferences());
+const pushTapRouter = new PushTapRouter({
+  session: ApiService.instance,
+  navigator: appRouter,
+  now: () => Date.now(),
+});
+
 // The link and push bridges, run one after another before the root app, in this order:
 // "NfcAppLinks", "WidgetLinkBridge", "PushTokenBridge", "PushTapRouter".
 const launchLocation = window.location.href;
 const bridgeSteps: readonly StartupStep[] = [
   { label: 'NfcAppLinks', run: () => nfcAppLinks.init(launchLocation) },
+  { label: 'PushTokenBridge', run: () => pushTokenBridge.init() },
+  { label: 'PushTapRouter', run: () => pushTapRouter.init() },
 ];
 
 // The services started once the app is visible, in this order: "MediaLayer",

@@ -18,6 +18,8 @@ import { installValidators } from './http/validation';
 import { installVisitCounter } from './http/visit_counter';
 import { localProviders, type ProviderSet } from './providers/provider_set';
 import { ScriptedSpeechRecognizer } from './providers/speech/speech_recognizer';
+import { ScriptedPushProvider, type PushProvider } from './providers/push/push_provider';
+import { loadVapidKeys, WebPushProvider } from './providers/push/web_push_provider';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
@@ -31,14 +33,18 @@ import { chatStreamRoutes } from './routes/chat_stream';
 import { dataImportRoutes } from './routes/data_import';
 import { deviceRoutes } from './routes/devices';
 import { familyRoutes } from './routes/family';
+import { feedbackRoutes } from './routes/feedback';
 import { growthRoutes } from './routes/growth';
 import { growthPlanRoutes } from './routes/growth_plans';
 import { healthSummaryRoutes } from './routes/health_summary';
 import { insightRoutes } from './routes/insights';
 import { legalRoutes } from './routes/legal';
 import { milkSummaryRoutes } from './routes/milk_summary';
+import { miscRoutes, TUTORIALS_FILE, type MiscRoutesOptions } from './routes/misc';
 import { nfcTagRoutes } from './routes/nfc_tags';
+import { notificationRoutes } from './routes/notifications';
 import { operationPopupRoutes } from './routes/operation_popups';
+import { pushRoutes, testPushRoutes } from './routes/push';
 import { recordRoutes } from './routes/records';
 import { storyRoutes } from './routes/stories';
 import { storyStreamRoutes } from './routes/story_stream';
@@ -52,6 +58,7 @@ import { whiteNoiseMedia, whiteNoiseRoutes } from './routes/white_noise';
 import { POPUP_CONFIG_FILE } from './operation_popups/popup_config';
 import { ObjectStore } from './storage/object_store';
 import { loadSigningSecret } from './storage/signed_urls';
+import { createNotifier } from './services/notifier';
 import { assertTimeZone, machineTimeZone } from './time/local_day';
 
 export interface ServerOptions {
@@ -85,6 +92,18 @@ export interface ServerOptions {
   testSpeechTranscript?: string;
   /** The newest app build the update check offers; none by default. */
   latestAppBuild?: LatestAppBuild;
+  /** The contact that Web Push services see with this server's pushes (mailto: or https:). */
+  vapidSubject?: string;
+  /** Sends pushes instead of Web Push (tests pass their own recorder). */
+  pushProvider?: PushProvider;
+  /** Test runs only: pushes are recorded, not sent, and test routes hand them out and reply to feedback. */
+  testPush?: boolean;
+  /** The "nfc_tags" feature flag; on unless turned off. */
+  nfcTagsEnabled?: boolean;
+  /** Link key to address, answered by GET /misc/widget-link/{key}. */
+  widgetLinks?: Record<string, string>;
+  /** The parents' group card ("groupName", "inviteText"); none by default. */
+  wechatGroup?: MiscRoutesOptions['wechatGroup'];
   /** PEM certificate and key: the server then speaks https only. */
   https?: { cert: Buffer | string; key: Buffer | string };
 }
@@ -118,11 +137,16 @@ const apiRoutes: FastifyPluginAsync[] = [
   ttsRoutes,
   dataImportRoutes,
   nfcTagRoutes,
+  notificationRoutes,
+  feedbackRoutes,
 ];
 
 interface ApiOptions {
   latestAppBuild?: LatestAppBuild;
   dataDir: string;
+  misc: Omit<MiscRoutesOptions, 'tutorialsFile'>;
+  vapidPublicKey: string;
+  scriptedPush: ScriptedPushProvider | null;
 }
 
 const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
@@ -140,7 +164,17 @@ const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
     configFile: path.join(options.dataDir, POPUP_CONFIG_FILE),
   });
   await app.register(bannerRoutes, { file: path.join(options.dataDir, BANNERS_FILE) });
+  await app.register(miscRoutes, {
+    ...options.misc,
+    tutorialsFile: path.join(options.dataDir, TUTORIALS_FILE),
+  });
+  await app.register(pushRoutes, { vapidPublicKey: options.vapidPublicKey });
+  if (options.scriptedPush) {
+    await app.register(testPushRoutes, { provider: options.scriptedPush, notifier: app.notifier });
+  }
 };
+
+export const DEFAULT_VAPID_SUBJECT = 'mailto:push@kinlet.invalid';
 
 const REQUEST_TIMEOUT_MS = 60_000;
 
@@ -194,6 +228,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       importUploadDelayMs: options.importUploadDelayMs ?? 0,
     });
     app.decorate('objects', new ObjectStore(path.join(options.dataDir, 'uploads')));
+    const vapidKeys = loadVapidKeys(options.dataDir);
+    const scriptedPush = options.testPush ? new ScriptedPushProvider() : null;
+    const pushProvider =
+      options.pushProvider ??
+      scriptedPush ??
+      new WebPushProvider(vapidKeys, options.vapidSubject ?? DEFAULT_VAPID_SUBJECT, app.log);
+    app.decorate('notifier', createNotifier(db, pushProvider));
 
     installHostCheck(app, [
       ...(options.allowedHosts ?? []),
@@ -208,6 +249,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: API_PREFIX,
       latestAppBuild: options.latestAppBuild,
       dataDir: options.dataDir,
+      misc: {
+        nfcTagsEnabled: options.nfcTagsEnabled ?? true,
+        widgetLinks: options.widgetLinks ?? {},
+        wechatGroup: options.wechatGroup ?? null,
+      },
+      vapidPublicKey: vapidKeys.publicKey,
+      scriptedPush,
     });
     await app.register(legalRoutes);
     await app.register(whiteNoiseMedia);

@@ -68,8 +68,40 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
           : undefined,
       storyTrackHeldPolls: countSetting(env, 'KINLET_TEST_STORY_HELD_POLLS'),
       importUploadDelayMs: countSetting(env, 'KINLET_TEST_IMPORT_UPLOAD_DELAY_MS'),
+      vapidSubject: env.KINLET_VAPID_SUBJECT || undefined,
+      testPush: env.KINLET_TEST_PUSH === 'scripted',
+      nfcTagsEnabled: env.KINLET_FEATURE_NFC_TAGS !== 'off',
+      widgetLinks: jsonSetting(env, 'KINLET_WIDGET_LINKS', isTextMap) ?? undefined,
+      wechatGroup: jsonSetting(env, 'KINLET_WECHAT_GROUP', isTextMap) ?? undefined,
     },
   };
+}
+
+function isTextMap(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((item) => typeof item === 'string')
+  );
+}
+
+/** A JSON setting of the expected shape, or null when absent. */
+function jsonSetting<T>(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  isValid: (value: unknown) => value is T,
+): T | null {
+  const text = env[name];
+  if (text === undefined || text === '') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error(`${name} must be JSON`);
+  }
+  if (!isValid(value)) throw new Error(`${name} must be a JSON object of texts`);
+  return value;
 }
 
 /** The certificate and key that make the server speak https; both or neither. */

@@ -116,3 +116,56 @@ self.addEventListener('fetch', (event) => {
     );
   }
 });
+
+// Push: the server's payload is {"title", "body", "data"}; "data" is the tap payload.
+self.addEventListener('push', (event) => {
+  let payload = {};
+  try {
+    payload = event.data?.json() ?? {};
+  } catch {
+    payload = { title: event.data?.text() ?? '' };
+  }
+  const title = typeof payload.title === 'string' && payload.title ? payload.title : 'Kinlet';
+  event.waitUntil(
+    self.registration.showNotification(title, {
+      body: typeof payload.body === 'string' ? payload.body : '',
+      data: payload.data && typeof payload.data === 'object' ? payload.data : {},
+      icon: '/icons/icon-192.png',
+    }),
+  );
+});
+
+/**
+ * A tap on a notification: a window of the app comes forward (or opens) and receives the tap
+ * payload. One function, so that it can also be run for a notification that is shown.
+ */
+async function openPushTap(data) {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const own = windows.filter((client) => new URL(client.url).origin === self.location.origin);
+  let target = own.find((client) => client.focused) ?? own[0] ?? null;
+  if (target) {
+    target = (await target.focus().catch(() => null)) ?? target;
+  } else {
+    target = await self.clients.openWindow('/');
+  }
+  target?.postMessage({ type: 'kinlet-push-tap', payload: data ?? {} });
+}
+self.openPushTap = openPushTap;
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(openPushTap(event.notification.data));
+});
+
+// The push service renewed or dropped the subscription: the app subscribes again.
+self.addEventListener('pushsubscriptionchange', (event) => {
+  event.waitUntil(
+    self.clients
+      .matchAll({ type: 'window', includeUncontrolled: true })
+      .then((windows) =>
+        windows.forEach((client) =>
+          client.postMessage({ type: 'kinlet-push-subscription-change' }),
+        ),
+      ),
+  );
+});

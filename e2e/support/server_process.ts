@@ -58,6 +58,8 @@ export async function startKinletServer(options: {
       KINLET_TEST_SPEECH_TRANSCRIPT: '喂奶120毫升',
       // A slow upload, so the import page can be cancelled while it is under way.
       KINLET_TEST_IMPORT_UPLOAD_DELAY_MS: '3000',
+      // No push service can be reached: pushes are recorded, and flows reply to feedback.
+      KINLET_TEST_PUSH: 'scripted',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

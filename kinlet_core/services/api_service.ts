@@ -24,6 +24,7 @@ import { createChartInsightApi, type ChartInsightApi } from './api/chart_insight
 import { createChatApi, type ChatApi } from './api/chat_api';
 import { composeApi } from './api/compose_api';
 import { createDataImportApi, type DataImportApi } from './api/data_import_api';
+import { createFeedbackApi, type FeedbackApi } from './api/feedback_api';
 import { createGrowthApi, type GrowthApi } from './api/growth_api';
 import { createNfcTagsApi, type NfcTagsApi } from './api/nfc_tags_api';
 import { createOperationPopupsApi, type OperationPopupsApi } from './api/operation_popups_api';
@@ -36,6 +37,7 @@ import { createSessionApi, type SessionApi } from './api/session_api';
 import { createStoryApi, type StoryApi } from './api/story_api';
 import { createStreamsApi, type StreamsApi } from './api/streams_api';
 import { createUploadsApi, type UploadsApi } from './api/uploads_api';
+import { createWatchFacesApi, type WatchFacesApi } from './api/watch_faces_api';
 import { createWatchSettingsApi, type WatchSettingsApi } from './api/watch_settings_api';
 import { createWhiteNoiseApi, type WhiteNoiseApi } from './api/white_noise_api';
 
@@ -66,6 +68,8 @@ export interface ApiService
     ChatApi,
     AgentsDashboardManuscriptMilkApi,
     WatchSettingsApi,
+    WatchFacesApi,
+    FeedbackApi,
     WhiteNoiseApi,
     StoryApi,
     MiscNotificationsApi,
@@ -134,6 +138,8 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     createChatApi({ client, currentBabyId, chatSessionId: streams.chatSessionId }),
     createAgentsDashboardManuscriptMilkApi({ client, currentUserId }),
     createWatchSettingsApi({ client }),
+    createWatchFacesApi({ client }),
+    createFeedbackApi({ client }),
     createWhiteNoiseApi({ client }),
     createStoryApi({ client }),
     createMiscNotificationsApi({ client }),

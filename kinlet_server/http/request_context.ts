@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import type { SendLimits } from '../auth/sms_verification';
 import type { ProviderSet } from '../providers/provider_set';
+import type { Notifier } from '../services/notifier';
 import type { ObjectStore } from '../storage/object_store';
 
 /** The account behind a request's bearer token. */
@@ -36,6 +37,8 @@ declare module 'fastify' {
     providers: ProviderSet;
     settings: ServerSettings;
     objects: ObjectStore;
+    /** Raises a user's messages and pushes them to the user's devices. */
+    notifier: Notifier;
   }
   interface FastifyRequest {
     /** Set on every API route that is not public; see http/auth.ts. */

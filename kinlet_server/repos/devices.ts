@@ -14,7 +14,17 @@ export function createDevicesRepo(db: Db) {
      ON CONFLICT (push_token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
        env = excluded.env, updated_at = excluded.updated_at`,
   );
+  const byUser = db
+    .prepare<[string], string>('SELECT push_token FROM devices WHERE user_id = ?')
+    .pluck();
+  const remove = db.prepare<[string]>('DELETE FROM devices WHERE push_token = ?');
   return {
+    tokensOf(userId: string): string[] {
+      return byUser.all(userId);
+    },
+    forget(pushToken: string): void {
+      remove.run(pushToken);
+    },
     register(device: DeviceRegistration, now: number): void {
       upsert.run({ ...device, now });
     },

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+
+// A Web Push subscription's JSON text is the browser's token; it can pass 512 characters.
 import { createDevicesRepo } from '../repos/devices';
 
 const registerSchema = {
@@ -6,7 +8,7 @@ const registerSchema = {
     type: 'object',
     required: ['token', 'platform'],
     properties: {
-      token: { type: 'string', minLength: 1, maxLength: 512 },
+      token: { type: 'string', minLength: 1, maxLength: 2048 },
       platform: { type: 'string', minLength: 1, maxLength: 32 },
       env: { type: 'string', maxLength: 32 },
     },

@@ -17,7 +17,11 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: Partial<ServerOptions> = {},
+  /** Runs before the server listens, when hooks may still be added. */
+  beforeListen?: (app: FastifyInstance) => void,
+): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'kinlet-test-'));
   const app = await buildServer({
     timeZone: 'Asia/Shanghai',
@@ -27,6 +31,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     dataDir,
     providers: { sms: new LocalSmsProvider(() => {}), ...options.providers },
   });
+  beforeListen?.(app);
   const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     app,

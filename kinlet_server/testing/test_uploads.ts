@@ -8,11 +8,11 @@ const PNG = Buffer.from(
   'base64',
 );
 
-/** Uploads a tiny picture as the user; gives its object key and the path of its file. */
+/** Uploads a tiny picture as the user; gives its object key, its signed URL and its file. */
 export async function uploadTestPicture(
   server: TestServer,
   token: string,
-): Promise<{ key: string; file: string }> {
+): Promise<{ key: string; url: string; file: string }> {
   const form = new FormData();
   form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png');
   const response = await fetch(`${server.apiUrl}/upload`, {
@@ -20,10 +20,14 @@ export async function uploadTestPicture(
     headers: { Authorization: `Bearer ${token}` },
     body: form,
   });
-  const body = (await response.json()) as { data: { key: string } };
+  const body = (await response.json()) as { data: { key: string; url: string } };
   const storageName = server.app.db
     .prepare('SELECT storage_name FROM uploads WHERE object_key = ?')
     .pluck()
     .get(body.data.key) as string;
-  return { key: body.data.key, file: path.join(server.dataDir, 'uploads', storageName) };
+  return {
+    key: body.data.key,
+    url: body.data.url,
+    file: path.join(server.dataDir, 'uploads', storageName),
+  };
 }

@@ -11,6 +11,7 @@ describe('feature flags, unread count, widget links and record count', () => {
       { data: { nfc_tags: false, studio: true, beta: 'true' } },
       { nfc_tags: false, studio: true, beta: false },
     ],
+    ['mixed values', { data: { a: true, b: 'true', c: 1 } }, { a: true, b: false, c: false }],
     ['a list', { data: [true] }, {}],
   ])('reads the flags of %s', async (_case, json, flags) => {
     const harness = await startHarness(() => ({ json }));
@@ -21,6 +22,7 @@ describe('feature flags, unread count, widget links and record count', () => {
   it.each([
     [{ data: { count: 2.7 } }, 2],
     [{ data: { count: '3' } }, 0],
+    [{ data: [3] }, 0],
     [{ data: null }, 0],
   ])('reads the unread count of %j', async (json, count) => {
     const harness = await startHarness(() => ({ json }));
@@ -47,6 +49,11 @@ describe('feature flags, unread count, widget links and record count', () => {
     const harness = await startHarness(() => ({ json }));
     expect(await harness.api.getWidgetLinkConfig('xhs_desktop')).toEqual(config);
     expect(harness.server.requests[0].path).toBe('/online-api/misc/widget-link/xhs_desktop');
+  });
+
+  it('reads a group card whose data is no object as none', async () => {
+    const harness = await startHarness(() => ({ json: { data: 'x' } }));
+    expect(await harness.api.getWechatGroupQr()).toBeNull();
   });
 
   it('reads the tutorial objects without the user header', async () => {

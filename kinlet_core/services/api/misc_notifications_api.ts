@@ -1,5 +1,5 @@
-// The server's feature switches, the count of unread messages and the configured links. None
-// of them fails: pages show their defaults instead.
+// The server's feature switches, the user's messages and the configured links. None of the
+// reads fails: pages show their defaults instead.
 
 import { copyJson, isJsonMap, type JsonMap } from '../../utils/json';
 import type { ApiClient } from './api_client';
@@ -9,6 +9,9 @@ import { wholeNumberOf } from './whole_number';
 
 export function createMiscNotificationsApi({ client }: { client: ApiClient }) {
   const own = { userScoped: true } as const;
+  const markAllRead = async () => {
+    await client.post(apiPath`/notifications/read-all`, own);
+  };
   return {
     /** Flag name to whether it is exactly true; an empty map on any error. */
     async getFeatureFlags(): Promise<Record<string, boolean>> {
@@ -31,6 +34,37 @@ export function createMiscNotificationsApi({ client }: { client: ApiClient }) {
         return typeof count === 'number' ? wholeNumberOf(count) : 0;
       } catch {
         return 0;
+      }
+    },
+
+    /** The user's messages, newest first; elements that are no object are left out. */
+    async getNotifications(): Promise<JsonMap[]> {
+      try {
+        const data = optionalData(await client.get(apiPath`/notifications`, own));
+        return Array.isArray(data) ? data.filter(isJsonMap).map((item) => copyJson(item)) : [];
+      } catch {
+        return [];
+      }
+    },
+
+    /** Marks one message read; a failure goes unreported (the next load shows the truth). */
+    async markNotificationRead(id: string): Promise<void> {
+      try {
+        await client.post(apiPath`/notifications/${id}/read`, own);
+      } catch {
+        // quiet by contract
+      }
+    },
+
+    /** Marks every message read, reporting a failure to a caller that must not claim success. */
+    markNotificationsReadOrFail: markAllRead,
+
+    /** Marks every message read; a failure goes unreported. */
+    async markNotificationsRead(): Promise<void> {
+      try {
+        await markAllRead();
+      } catch {
+        // quiet by contract
       }
     },
 

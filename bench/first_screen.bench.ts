@@ -13,10 +13,10 @@ import { build } from 'vite';
 import { buildServer } from '../kinlet_server/server';
 import { precompressAssets } from '../scripts/precompress_assets';
 import {
-  apiCall,
   median,
   PHONE_CONTEXT,
   signInOnPage,
+  seedBusyDay,
   SMS_CODE,
   userWithBaby,
 } from './support/app_session';
@@ -40,25 +40,6 @@ interface Fetched {
 interface Load {
   firstCardMs: number;
   code: Fetched[];
-}
-
-/** The last 24 hours of a baby's day: bottles every 3 h, diapers every 4 h, four naps. */
-async function seedDay(api: string, token: string, babyId: string): Promise<void> {
-  const hour = 3_600_000;
-  const now = Date.now();
-  const records: Array<[string, object, number]> = [];
-  for (let h = 1; h < 24; h += 3) {
-    records.push(['feeding', { method: 'formula', amount: 90 + h * 2 }, now - h * hour]);
-  }
-  for (let h = 2; h < 24; h += 4) records.push(['diaper', { amount: '少量' }, now - h * hour]);
-  for (let h = 5; h < 24; h += 6) {
-    const start = now - h * hour;
-    const end = start + hour;
-    records.push(['sleep', { startAt: start, endAt: end, startTime: start, endTime: end }, start]);
-  }
-  for (const [type, data, recordedAt] of records) {
-    await apiCall(api, 'POST', '/records', { babyId, type, data, recordedAt }, token);
-  }
 }
 
 /** Marks, inside the page, the moment the first card is in the document. */
@@ -201,7 +182,7 @@ async function main() {
   try {
     const phone = '13900003333';
     const { token, babyId } = await userWithBaby(api, phone);
-    await seedDay(api, token, babyId);
+    await seedBusyDay(api, token, babyId);
 
     const phoneContext = await newPhoneContext(browser, base);
     await signIn(phoneContext, phone);

@@ -61,6 +61,25 @@ export async function userWithBaby(api: string, phone: string) {
   return { token, babyId: baby.data.id as string };
 }
 
+/** The last 24 hours of a baby's day: bottles every 3 h, diapers every 4 h, four naps. */
+export async function seedBusyDay(api: string, token: string, babyId: string): Promise<void> {
+  const hour = 3_600_000;
+  const now = Date.now();
+  const records: Array<[string, object, number]> = [];
+  for (let h = 1; h < 24; h += 3) {
+    records.push(['feeding', { method: 'formula', amount: 90 + h * 2 }, now - h * hour]);
+  }
+  for (let h = 2; h < 24; h += 4) records.push(['diaper', { amount: '少量' }, now - h * hour]);
+  for (let h = 5; h < 24; h += 6) {
+    const start = now - h * hour;
+    const end = start + hour;
+    records.push(['sleep', { startAt: start, endAt: end, startTime: start, endTime: end }, start]);
+  }
+  for (const [type, data, recordedAt] of records) {
+    await apiCall(api, 'POST', '/records', { babyId, type, data, recordedAt }, token);
+  }
+}
+
 /** Logs the phone in through the login and verify-code pages; ends on "/home". */
 export async function signInOnPage(page: Page, phone: string): Promise<void> {
   await page.goto('/login');

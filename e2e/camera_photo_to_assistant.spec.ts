@@ -52,6 +52,21 @@ describe('a camera photo for the assistant', () => {
     expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     await sheet.getByTestId('attached_image').waitFor({ state: 'detached' });
   });
+
+  it("takes the home's poop photo and sends it in the conversation", async () => {
+    const { context, page, user } = await signInOnNewPhone({
+      context: { permissions: ['camera'] },
+    });
+    contexts.push(context);
+    await api('PATCH', '/auth/profile', { token: user.token, body: { aiConsented: true } });
+    const traffic = recordApiCalls(page);
+    await page.getByTestId('quick-action-poop').click();
+    await page.waitForURL('**/camera?mode=poopAnalysis');
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+    await page.getByTestId('camera_page').getByTestId('camera_capture').click();
+    await page.waitForURL('**/conversation');
+    await expect.poll(() => traffic.count('POST', '/upload')).toBe(1);
+  });
 });
 
 /** Width and height from a JPEG's frame header. */

@@ -8,6 +8,9 @@ const InsightsPage = lazyPage(() =>
 const FeedingAnalysisPage = lazyPage(() =>
   import('./pages/feeding_analysis/feeding_analysis_page').then((m) => m.FeedingAnalysisPage),
 );
+const SleepAnalysisPage = lazyPage(() =>
+  import('./pages/sleep_analysis/sleep_analysis_page').then((m) => m.SleepAnalysisPage),
+);
 
 export const reportRoutes: readonly FeatureRoute[] = [
   {
@@ -18,4 +21,5 @@ export const reportRoutes: readonly FeatureRoute[] = [
   },
   { path: '/report', name: 'report', build: () => <InsightsPage showBackButton /> },
   { path: '/feeding-analysis', name: 'feeding_analysis', build: () => <FeedingAnalysisPage /> },
+  { path: '/sleep-analysis', name: 'sleep_analysis', build: () => <SleepAnalysisPage /> },
 ];

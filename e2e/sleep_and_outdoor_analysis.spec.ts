@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openAnalysisPage, seedRecord, shanghai } from './support/analysis';
 import { recordApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
-import { setWheel } from './support/quick_record';
+import { confirmRecordTime, setWheel } from './support/quick_record';
 import { toast } from './support/record_checks';
 
 const phones = phonesClosedAfterEach();
@@ -86,5 +86,66 @@ describe('sleep analysis', () => {
         durationMinutes: 520,
       },
     });
+  });
+});
+
+describe('outdoor analysis', () => {
+  it('times an outing with the timer and back-fills another', async () => {
+    const phone = await phones.signIn();
+    const { page } = phone;
+    await openAnalysisPage(page, '/outdoor-analysis', NOW);
+    const traffic = recordApiCalls(page);
+    const timer = page.getByTestId('outdoor_timer');
+
+    await timer.getByRole('button', { name: '开始计时' }).click();
+    await confirmRecordTime(page);
+    await toast(page, '已记录开始户外').waitFor();
+    expect(traffic.find('POST', '/activity-timers/start')?.body).toMatchObject({
+      babyId: phone.baby?.id,
+      type: 'outdoor',
+      occurredAt: NOW.getTime(),
+      clientRequestId: expect.any(String),
+    });
+    await timer.getByRole('button', { name: '停止计时' }).waitFor();
+    await timer.getByText('00:00:00').waitFor();
+
+    await timer.getByRole('button', { name: '停止计时' }).click();
+    await confirmRecordTime(page);
+    await toast(page, '结束时间必须晚于开始时间').waitFor();
+    expect(traffic.count('POST', '/activity-timers/stop')).toBe(0);
+
+    await page.clock.setFixedTime(NOW.getTime() + 30 * 60_000);
+    await timer.getByText('00:30:00').waitFor();
+    await timer.getByRole('button', { name: '停止计时' }).click();
+    await confirmRecordTime(page);
+    await toast(page, '已记录结束户外').waitFor();
+    const records = page.getByTestId('analysis_record_timeline_card');
+    await records.getByText('户外时长30分钟（20:00–20:30）').waitFor();
+    await timer.getByRole('button', { name: '开始计时' }).waitFor();
+
+    traffic.clear();
+    await page.getByTestId('analysis_backfill_button').click();
+    await setWheel(page, '开始小时', 9);
+    await setWheel(page, '开始分钟', 5);
+    await setWheel(page, '结束小时', 9);
+    await setWheel(page, '结束分钟', 50);
+    await page
+      .getByTestId('supplement_time_range_sheet')
+      .getByRole('button', { name: '确认' })
+      .click();
+    await toast(page, '已补记户外记录').waitFor();
+    const written = traffic.find('POST', '/records')?.body as { data: Record<string, unknown> };
+    expect(written.data).toEqual({
+      activity: '户外活动',
+      duration: 45,
+      durationMinutes: 45,
+      startAt: shanghai('2025-03-07T09:05').getTime(),
+      endAt: shanghai('2025-03-07T09:50').getTime(),
+      startTime: shanghai('2025-03-07T09:05').getTime(),
+      endTime: shanghai('2025-03-07T09:50').getTime(),
+      startClock: '09:05',
+      endClock: '09:50',
+    });
+    await records.getByText('共 2 条记录').waitFor();
   });
 });

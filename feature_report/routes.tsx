@@ -11,6 +11,9 @@ const FeedingAnalysisPage = lazyPage(() =>
 const SleepAnalysisPage = lazyPage(() =>
   import('./pages/sleep_analysis/sleep_analysis_page').then((m) => m.SleepAnalysisPage),
 );
+const OutdoorAnalysisPage = lazyPage(() =>
+  import('./pages/outdoor_analysis/outdoor_analysis_page').then((m) => m.OutdoorAnalysisPage),
+);
 
 export const reportRoutes: readonly FeatureRoute[] = [
   {
@@ -22,4 +25,5 @@ export const reportRoutes: readonly FeatureRoute[] = [
   { path: '/report', name: 'report', build: () => <InsightsPage showBackButton /> },
   { path: '/feeding-analysis', name: 'feeding_analysis', build: () => <FeedingAnalysisPage /> },
   { path: '/sleep-analysis', name: 'sleep_analysis', build: () => <SleepAnalysisPage /> },
+  { path: '/outdoor-analysis', name: 'outdoor_analysis', build: () => <OutdoorAnalysisPage /> },
 ];

@@ -14,6 +14,12 @@ const SleepAnalysisPage = lazyPage(() =>
 const OutdoorAnalysisPage = lazyPage(() =>
   import('./pages/outdoor_analysis/outdoor_analysis_page').then((m) => m.OutdoorAnalysisPage),
 );
+const PoopAnalysisPage = lazyPage(() =>
+  import('./pages/poop_analysis/poop_analysis_page').then((m) => m.PoopAnalysisPage),
+);
+const DiaperAnalysisPage = lazyPage(() =>
+  import('./pages/diaper_analysis/diaper_analysis_page').then((m) => m.DiaperAnalysisPage),
+);
 
 export const reportRoutes: readonly FeatureRoute[] = [
   {
@@ -26,4 +32,6 @@ export const reportRoutes: readonly FeatureRoute[] = [
   { path: '/feeding-analysis', name: 'feeding_analysis', build: () => <FeedingAnalysisPage /> },
   { path: '/sleep-analysis', name: 'sleep_analysis', build: () => <SleepAnalysisPage /> },
   { path: '/outdoor-analysis', name: 'outdoor_analysis', build: () => <OutdoorAnalysisPage /> },
+  { path: '/poop-analysis', name: 'poop_analysis', build: () => <PoopAnalysisPage /> },
+  { path: '/diaper-analysis', name: 'diaper_analysis', build: () => <DiaperAnalysisPage /> },
 ];

@@ -1,5 +1,6 @@
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
 import { lazyPage } from '../kinlet_ui_kit/navigation/lazy_page';
+import type { OpenFoodRecordSheet } from './pages/food_analysis/food_analysis_page';
 import { refreshInsights } from './pages/insights/insights_refresh';
 
 const InsightsPage = lazyPage(() =>
@@ -20,6 +21,14 @@ const PoopAnalysisPage = lazyPage(() =>
 const DiaperAnalysisPage = lazyPage(() =>
   import('./pages/diaper_analysis/diaper_analysis_page').then((m) => m.DiaperAnalysisPage),
 );
+const SupplementAnalysisPage = lazyPage(() =>
+  import('./pages/supplement_analysis/supplement_analysis_page').then(
+    (m) => m.SupplementAnalysisPage,
+  ),
+);
+const FoodAnalysisPage = lazyPage(() =>
+  import('./pages/food_analysis/food_analysis_page').then((m) => m.FoodAnalysisPage),
+);
 
 export const reportRoutes: readonly FeatureRoute[] = [
   {
@@ -34,4 +43,16 @@ export const reportRoutes: readonly FeatureRoute[] = [
   { path: '/outdoor-analysis', name: 'outdoor_analysis', build: () => <OutdoorAnalysisPage /> },
   { path: '/poop-analysis', name: 'poop_analysis', build: () => <PoopAnalysisPage /> },
   { path: '/diaper-analysis', name: 'diaper_analysis', build: () => <DiaperAnalysisPage /> },
+  {
+    path: '/supplement-analysis',
+    name: 'supplement_analysis',
+    build: () => <SupplementAnalysisPage />,
+  },
 ];
+
+/** The food analysis, whose back-fill opens the app's solid-food record sheet. */
+export const foodAnalysisRoute = (openRecordSheet: OpenFoodRecordSheet): FeatureRoute => ({
+  path: '/food-analysis',
+  name: 'food_analysis',
+  build: () => <FoodAnalysisPage openRecordSheet={openRecordSheet} />,
+});

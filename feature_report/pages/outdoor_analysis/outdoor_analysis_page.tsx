@@ -173,14 +173,15 @@ function TimerButton({ page }: { page: FlowPage }) {
 }
 
 export function OutdoorAnalysisPage() {
-  const page = useAnalysisRecords('outdoor', computeOutdoor);
-  const { days } = page;
-  const data = page.data ?? emptyOutdoorData(days.anchor);
+  // The timers are restored before the first load starts.
   useEffect(() => {
     void timers()
       .restore()
       .catch(() => undefined);
   }, []);
+  const page = useAnalysisRecords('outdoor', computeOutdoor);
+  const { days } = page;
+  const data = page.data ?? emptyOutdoorData(days.anchor);
   const markedDays = useMemo(() => markedDaysOf(page.records, hasLength), [page.records]);
   const items = useMemo(
     () => spanItems(page.records, days.selected, SPAN_LOOK),

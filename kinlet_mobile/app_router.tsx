@@ -4,13 +4,14 @@ import { babyRoutes } from '../feature_baby/routes';
 import { familyRoutes } from '../feature_family/routes';
 import { growthRoutes } from '../feature_growth/routes';
 import { homeRoutes } from '../feature_home/routes';
-import { reportRoutes } from '../feature_report/routes';
+import { foodAnalysisRoute, reportRoutes } from '../feature_report/routes';
 import { settingsRoutes } from '../feature_settings/routes';
 import { storyRoutes } from '../feature_story/routes';
 import { ApiService } from '../kinlet_core/services/api_service';
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
 import { lazyPage, preloadPageOf } from '../kinlet_ui_kit/navigation/lazy_page';
 import { extraText } from '../kinlet_ui_kit/navigation/route_extra';
+import { AppToast } from '../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { recordSuccessConfigFrom } from '../kinlet_ui_kit/widgets/record_success/record_success_config';
 import { appRedirect } from './app_redirect';
 import type { StackEntry } from './navigation/navigation_stack';
@@ -34,6 +35,20 @@ const RecordSuccessPage = lazyPage(() =>
 );
 
 /**
+ * Opens the solid-food record sheet for the meal that fits now; true only when a record was
+ * saved. Meal slots and their sheet come with solid-food recording: until then no baby has a
+ * slot, which the user is told.
+ */
+async function openBabyFoodRecordSheet(isShown: () => boolean): Promise<boolean> {
+  if (!ApiService.instance.babyId) {
+    AppToast.show('请先选择宝宝');
+    return false;
+  }
+  if (isShown()) AppToast.show('暂无餐次配置');
+  return false;
+}
+
+/**
  * The route table, put together from each feature's own table; every page loads on demand.
  * A location without an entry shows the not-found page.
  */
@@ -44,6 +59,7 @@ export const appRoutes: readonly FeatureRoute[] = [
   ...growthRoutes,
   ...homeRoutes,
   ...reportRoutes,
+  foodAnalysisRoute(openBabyFoodRecordSheet),
   ...settingsRoutes,
   ...storyRoutes,
   {

@@ -132,6 +132,27 @@ describe('chart insights', () => {
     }
   });
 
+  it('names the supplements of the day before the anchor day', async () => {
+    const user = await loginUser(server);
+    const baby = await createBaby(server, user.token);
+    for (const clock of ['08:00', '20:00']) {
+      await callApi(server, 'POST', '/records', {
+        token: user.token,
+        body: {
+          babyId: baby.id,
+          type: 'nutrition',
+          data: { supplement: 'AD' },
+          recordedAt: Date.parse(`2025-03-06T${clock}:00+08:00`),
+        },
+      });
+    }
+    const query = `babyId=${baby.id}&type=supplement&chart=common&date=2025-03-07`;
+    const answer = await callApi(server, 'GET', `/insights/chart-ai?${query}`, {
+      token: user.token,
+    });
+    expect(answer.body.data.text).toContain('2025-03-01至2025-03-07共记录补剂2次');
+  });
+
   it('refuses a baby of another family', async () => {
     const stranger = await loginUser(server);
     for (const route of ['/insights/chart-ai', '/insights/chart-ai/detail-stream']) {

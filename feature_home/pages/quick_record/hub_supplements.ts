@@ -6,7 +6,7 @@ import {
   DEFAULT_NUTRITION_SUPPLEMENTS,
   isBareDefaultSupplementList,
   mergeQuickNutritionSupplements,
-} from './quick_nutrition_supplements';
+} from '../../../kinlet_core/models/nutrition/quick_nutrition_supplements';
 
 export const SUPPLEMENT_ORDER_KEY = 'quick_record_nutrition_supplement_order';
 export const CUSTOM_SUPPLEMENTS_KEY = 'quick_record_custom_nutrition_supplements';

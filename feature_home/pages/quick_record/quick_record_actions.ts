@@ -20,7 +20,7 @@ import {
   saveSupplementRecords,
   supplementSaveMessage,
   type SupplementSaveOutcome,
-} from '../home/home_nutrition_save';
+} from '../../../kinlet_core/models/nutrition/supplement_records_save';
 import type { SupplementTimeRange } from '../../../kinlet_ui_kit/widgets/pickers/supplement_time_range';
 import { babyToRecordFor } from './record_access';
 

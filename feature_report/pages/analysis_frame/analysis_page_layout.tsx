@@ -43,6 +43,8 @@ export function AnalysisPageLayout(props: {
   onRefresh: () => Promise<void>;
   /** Between the calendar and the cards (the feeding page's hero). */
   hero?: ReactNode;
+  /** Makes the scroll view at least as tall as the screen, so a short page still pulls. */
+  fillScreen?: boolean;
   children: ReactNode;
 }) {
   const { look } = props;
@@ -81,48 +83,50 @@ export function AnalysisPageLayout(props: {
         color={look.calendarAccent}
         testId="analysis_scroll"
       >
-        <nav className={styles.nav}>
-          <AppBackButton />
-          <span className={styles.titleRow}>
-            <span className={styles.badge} style={{ background: look.badgeColor }}>
-              {look.badgeIcon}
+        <div className={props.fillScreen ? styles.fillScreen : undefined}>
+          <nav className={styles.nav}>
+            <AppBackButton />
+            <span className={styles.titleRow}>
+              <span className={styles.badge} style={{ background: look.badgeColor }}>
+                {look.badgeIcon}
+              </span>
+              <h1 className={styles.title} style={{ color: look.titleColor ?? '#2D2D2D' }}>
+                {look.title}
+              </h1>
             </span>
-            <h1 className={styles.title} style={{ color: look.titleColor ?? '#2D2D2D' }}>
-              {look.title}
-            </h1>
-          </span>
-          <span className={styles.navSlot}>{look.navRight}</span>
-        </nav>
-        <div className={styles.navGap} />
-        <div
-          className={styles.stickyCalendar}
-          style={{ height: headerHeight }}
-          data-testid="analysis_calendar_header"
-          data-fade={fadeOfStep(fadeStep)}
-        >
-          <span
-            className={styles.calendarTint}
-            style={{ background: look.tint, opacity: fadeOfStep(fadeStep) }}
-          />
-          <div className={styles.calendarBox} style={{ maxHeight: extents.expanded }}>
-            <AppFoldableCalendar
-              selectedDate={props.days.selected}
-              onDateSelected={props.onPickDay}
-              expanded={calendarExpanded}
-              onExpandedChanged={setCalendarExpanded}
-              accentColor={look.calendarAccent}
-              chevronColor={look.chevronColor}
-              textColor="#2D2D2D"
-              mutedColor="#2D2D2D"
-              markedDays={props.markedDays}
+            <span className={styles.navSlot}>{look.navRight}</span>
+          </nav>
+          <div className={styles.navGap} />
+          <div
+            className={styles.stickyCalendar}
+            style={{ height: headerHeight }}
+            data-testid="analysis_calendar_header"
+            data-fade={fadeOfStep(fadeStep)}
+          >
+            <span
+              className={styles.calendarTint}
+              style={{ background: look.tint, opacity: fadeOfStep(fadeStep) }}
             />
+            <div className={styles.calendarBox} style={{ maxHeight: extents.expanded }}>
+              <AppFoldableCalendar
+                selectedDate={props.days.selected}
+                onDateSelected={props.onPickDay}
+                expanded={calendarExpanded}
+                onExpandedChanged={setCalendarExpanded}
+                accentColor={look.calendarAccent}
+                chevronColor={look.chevronColor}
+                textColor="#2D2D2D"
+                mutedColor="#2D2D2D"
+                markedDays={props.markedDays}
+              />
+            </div>
           </div>
-        </div>
-        {props.hero}
-        {props.children}
-        <div className={styles.footnote}>
-          {look.footnoteIcon ? <span className={styles.infoIcon}>i</span> : null}
-          {look.footnote}
+          {props.hero}
+          {props.children}
+          <div className={styles.footnote}>
+            {look.footnoteIcon ? <span className={styles.infoIcon}>i</span> : null}
+            {look.footnote}
+          </div>
         </div>
       </PullToRefresh>
     </div>

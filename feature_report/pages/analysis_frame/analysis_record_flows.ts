@@ -67,6 +67,8 @@ export interface BackfillWrite {
   readonly data: JsonMap;
   readonly recordedAtMs: number;
   readonly successToast: string;
+  /** A refusal shown instead of writing (a time conflict), checked after the baby. */
+  readonly refuse?: () => string | null;
   /** Runs right after the write, before anything else. */
   readonly afterWrite?: (data: JsonMap) => Promise<void>;
 }
@@ -79,6 +81,11 @@ export async function completeAnalysisBackfill(
   const babyId = ApiService.instance.babyId;
   if (!babyId) {
     AppToast.show('请先选择宝宝', { type: ToastType.error });
+    return;
+  }
+  const refusal = write.refuse?.() ?? null;
+  if (refusal !== null) {
+    AppToast.show(refusal, { type: ToastType.error });
     return;
   }
   try {

@@ -11,13 +11,13 @@ import {
 } from '../../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { AppToast, ToastType } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { showQuickRecordDateTimePicker } from '../../../../kinlet_ui_kit/widgets/pickers/quick_record_date_time_picker';
-import { mergeQuickNutritionSupplements } from '../../quick_record/quick_nutrition_supplements';
+import { mergeQuickNutritionSupplements } from '../../../../kinlet_core/models/nutrition/quick_nutrition_supplements';
 import {
   continuedSupplementSave,
   pendingSupplementSave,
   saveSupplementRecords,
   supplementSaveMessage,
-} from '../home_nutrition_save';
+} from '../../../../kinlet_core/models/nutrition/supplement_records_save';
 import styles from './home_nutrition_record_sheet.module.css';
 
 export const CUSTOM_SUPPLEMENTS_KEY = 'quick_record_custom_nutrition_supplements';

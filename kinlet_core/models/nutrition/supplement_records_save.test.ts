@@ -4,7 +4,7 @@ import {
   pendingSupplementSave,
   saveSupplementRecords,
   supplementSaveMessage,
-} from './home_nutrition_save';
+} from './supplement_records_save';
 
 const AT = new Date(2025, 2, 7, 9, 30).getTime();
 

@@ -1,10 +1,10 @@
-// Saving the supplements picked on the dashboard: one nutrition record per name, one after
-// another, all at one time. A save that fails part way remembers what it wrote, so the
-// toast can say so and a retry for the same baby and time (to the minute) writes only the rest, at the first
-// attempt's time.
+// Saving picked supplements (on the dashboard and the supplement analysis): one nutrition
+// record per name, one after another, all at one time. A save that fails part way remembers
+// what it wrote, so the toast can say so and a retry for the same baby and time (to the
+// minute) writes only the rest, at the first attempt's time.
 
-import { buildQuickRecordClockLabel } from '../../../kinlet_core/utils/quick_record_clock_label';
-import { buildQuickNutritionRecordPayloads } from '../quick_record/quick_nutrition_supplements';
+import { buildQuickRecordClockLabel } from '../../utils/quick_record_clock_label';
+import { buildQuickNutritionRecordPayloads } from './quick_nutrition_supplements';
 
 export interface SupplementSaveOutcome {
   /** The time the records carry: the unfinished save's when this one finishes it. */

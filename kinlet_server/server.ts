@@ -79,6 +79,8 @@ export interface ServerOptions {
   providers?: Partial<ProviderSet>;
   /** Test runs only: GET /story/tracks/{id} answers a track without audio and cover this many times. */
   storyTrackHeldPolls?: number;
+  /** Test runs only: POST /growth-plans/testing/day stores given tasks for a baby and day. */
+  testGrowthPlanSeeding?: boolean;
   /** Test runs only: speech recognition answers this transcript instead of "unavailable". */
   testSpeechTranscript?: string;
   /** The newest app build the update check offers; none by default. */
@@ -97,7 +99,6 @@ const apiRoutes: FastifyPluginAsync[] = [
   recordRoutes,
   milkSummaryRoutes,
   growthRoutes,
-  growthPlanRoutes,
   healthSummaryRoutes,
   timerRoutes,
   userConfigRoutes,
@@ -120,6 +121,7 @@ const apiRoutes: FastifyPluginAsync[] = [
 
 interface ApiOptions {
   latestAppBuild?: LatestAppBuild;
+  growthPlanSeeding: boolean;
   dataDir: string;
 }
 
@@ -133,6 +135,7 @@ const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
     reply.code(404).send(errorBody('接口不存在', 'error.not_found')),
   );
   for (const routes of apiRoutes) await app.register(routes);
+  await app.register(growthPlanRoutes, { seeding: options.growthPlanSeeding });
   await app.register(appVersionRoutes, { latestBuild: options.latestAppBuild });
   await app.register(operationPopupRoutes, {
     configFile: path.join(options.dataDir, POPUP_CONFIG_FILE),
@@ -205,6 +208,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: API_PREFIX,
       latestAppBuild: options.latestAppBuild,
       dataDir: options.dataDir,
+      growthPlanSeeding: options.testGrowthPlanSeeding ?? false,
     });
     await app.register(legalRoutes);
     await app.register(whiteNoiseMedia);

@@ -56,6 +56,8 @@ export async function startKinletServer(options: {
       KINLET_TEST_STORY_NARRATION: 'scripted',
       // No recogniser runs here; a fixed transcript stands in for hold-to-talk flows.
       KINLET_TEST_SPEECH_TRANSCRIPT: '喂奶120毫升',
+      // The growth plan tab's flows store the tasks of a day as they need them.
+      KINLET_TEST_GROWTH_PLAN_SEEDING: '1',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

@@ -1,7 +1,7 @@
 // The growth plan tab: the landing until the survey is in, a skeleton while the tab loads,
 // else the selected day under a sticky foldable calendar, with the baby card, the day's tasks
 // by care theme and the floating complete-all button.
-import { useCallback, type UIEvent } from 'react';
+import { memo, useCallback, type UIEvent } from 'react';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
@@ -91,6 +91,49 @@ async function showBabySwitcher(babies: readonly Record<string, unknown>[]): Pro
   }
 }
 
+/**
+ * The theme cards redraw only for another day's list or a tick (`doneKey`), never for the
+ * calendar's fade while scrolling.
+ */
+const PeriodCards = memo(function PeriodCards(props: {
+  tasks: readonly GrowthPlanTask[];
+  doneKey: string;
+  onToggle: (task: GrowthPlanTask) => Promise<void>;
+}) {
+  return careThemePeriods(props.tasks).map((period) => (
+    <GrowthPlanPeriodCard
+      key={period.key}
+      period={period}
+      onToggle={(task) => void props.onToggle(task)}
+      onOpen={showTaskDetail}
+    />
+  ));
+});
+
+const CalendarBlock = memo(function CalendarBlock(props: {
+  anchor: Date;
+  expanded: boolean;
+  doneDays: readonly Date[];
+  accent: string;
+  onSelect: (date: Date) => void;
+  onExpanded: (expanded: boolean) => void;
+}) {
+  return (
+    <div className={styles.calendarBlock}>
+      <AppFoldableCalendar
+        selectedDate={props.anchor}
+        onDateSelected={props.onSelect}
+        expanded={props.expanded}
+        onExpandedChanged={props.onExpanded}
+        accentColor={props.accent}
+        textColor="#2D2D2D"
+        mutedColor="#9AA0A6"
+        markedDays={props.doneDays}
+      />
+    </div>
+  );
+});
+
 export function GrowthPlanPage() {
   const isShown = useIsShown();
   const { state, actions, doneCount } = useGrowthPlanState();
@@ -138,7 +181,6 @@ export function GrowthPlanPage() {
   const scale = rootTextScale();
   const extent =
     (state.calExpanded ? monthContentHeight(state.anchor, scale) : weekContentHeight(scale)) + 12;
-  const periods = careThemePeriods(state.tasks);
   const fade = state.calOpacity;
 
   return (
@@ -168,22 +210,14 @@ export function GrowthPlanPage() {
                   background: `linear-gradient(180deg, color-mix(in srgb, ${primary} 78%, white), color-mix(in srgb, ${primary} 22%, white))`,
                 }}
               />
-              <div className={styles.calendarBlock}>
-                <AppFoldableCalendar
-                  selectedDate={state.anchor}
-                  onDateSelected={actions.selectDay}
-                  expanded={state.calExpanded}
-                  onExpandedChanged={(expanded) =>
-                    actions.update((s) => {
-                      s.calExpanded = expanded;
-                    })
-                  }
-                  accentColor={primary}
-                  textColor="#2D2D2D"
-                  mutedColor="#9AA0A6"
-                  markedDays={state.doneDays}
-                />
-              </div>
+              <CalendarBlock
+                anchor={state.anchor}
+                expanded={state.calExpanded}
+                doneDays={state.doneDays}
+                accent={primary}
+                onSelect={actions.selectDay}
+                onExpanded={actions.setCalendarExpanded}
+              />
             </div>
             <GrowthPlanBabyCard
               baby={state.baby}
@@ -193,14 +227,11 @@ export function GrowthPlanPage() {
               onSwitchBaby={() => void showBabySwitcher(state.baby.babies)}
             />
             {state.tasks.length === 0 ? <GrowthPlanEntryCard /> : null}
-            {periods.map((period) => (
-              <GrowthPlanPeriodCard
-                key={period.key}
-                period={period}
-                onToggle={(task) => void actions.toggleTask(task)}
-                onOpen={showTaskDetail}
-              />
-            ))}
+            <PeriodCards
+              tasks={state.tasks}
+              doneKey={state.tasks.map((task) => (task.done ? 1 : 0)).join('')}
+              onToggle={actions.toggleTask}
+            />
             <div style={{ height: 120 }} />
           </div>
         )}

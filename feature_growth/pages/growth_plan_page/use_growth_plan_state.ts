@@ -87,6 +87,7 @@ export interface GrowthPlanActions {
   loadData: () => Promise<void>;
   reloadForCurrentBaby: () => Promise<void>;
   selectDay: (date: Date) => void;
+  setCalendarExpanded: (expanded: boolean) => void;
   toggleTask: (task: GrowthPlanTask) => Promise<void>;
   completeAll: () => Promise<void>;
 }
@@ -319,5 +320,18 @@ function createActions(
     void loadTasks();
   };
 
-  return { update, loadData, reloadForCurrentBaby, selectDay, toggleTask, completeAll };
+  const setCalendarExpanded = (expanded: boolean) =>
+    update((s) => {
+      s.calExpanded = expanded;
+    });
+
+  return {
+    update,
+    loadData,
+    reloadForCurrentBaby,
+    selectDay,
+    setCalendarExpanded,
+    toggleTask,
+    completeAll,
+  };
 }

@@ -12,7 +12,7 @@ const label = (x, y, size, colour, text, weight = 700, anchor = 'start') =>
   `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${colour}" text-anchor="${anchor}">${text}</text>`;
 
 const logo = svg(
-  150,
+  180,
   28,
   `<circle cx="14" cy="14" r="13" fill="${TEAL}"/><path d="M9 15c2 4 8 4 10 0" stroke="#fff" stroke-width="2.4" fill="none" stroke-linecap="round"/>
    ${label(34, 21, 17, '#066256', 'Kinlet 成长计划', 900)}`,
@@ -99,7 +99,7 @@ const banner = (colour, title) =>
   );
 
 const rasters = [
-  ['growth_plan/logo.png', logo, 150, 28],
+  ['growth_plan/logo.png', logo, 180, 28],
   ['growth_plan/baby_card_background.png', babyCard, 351, 194],
   ['growth_plan/completed_icon.png', completedIcon, 14, 14],
   ...Object.entries(MODULES).map(([key, tone]) => [

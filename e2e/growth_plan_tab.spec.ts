@@ -174,11 +174,22 @@ describe('the growth plan tab', () => {
     await page.mouse.up();
     expect((await button.boundingBox())!.y).toBeLessThan(start.y - 100);
 
+    // The calendar unfolds with a downward swipe and keeps its fold for the next baby.
+    const month = calendar.getByTestId('app-foldable-calendar');
+    const box = (await month.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 70);
+    await page.mouse.move(box.x + box.width / 2, box.y + 110);
+    await page.mouse.up();
+    await expect.poll(() => month.getAttribute('data-expanded')).toBe('true');
+
     await page.getByTestId('growth_plan_switch_baby').click();
     await page.getByTestId('growth_plan_baby_sheet').getByText('小禾').click();
     await page.getByTestId('growth_plan_skeleton').waitFor();
     await seedDay(user.token, second.body.data.id, dayText(), [{ title: '读绘本' }]);
     await page.getByTestId('growth_plan_period_interaction').waitFor();
+    expect(await month.getAttribute('data-expanded')).toBe('true');
     const back = (await button.boundingBox())!;
     expect([Math.round(back.x), Math.round(back.y)]).toEqual([
       Math.round(start.x),

@@ -190,5 +190,12 @@ describe('the done days and the completed count', () => {
       { token },
     );
     expect(wide.status).toBe(400);
+    const unreal = await callApi(
+      server,
+      'GET',
+      `/growth-plans/range?babyId=${babyId}&from=2026-02-01&to=2026-02-31`,
+      { token },
+    );
+    expect(unreal.status).toBe(400);
   });
 });

@@ -15,7 +15,7 @@ import { createBabiesRepo } from '../repos/babies';
 import { createGrowthPlanProfilesRepo } from '../repos/growth_plan_profiles';
 import { createGrowthPlanTasksRepo, type GrowthPlanTask } from '../repos/growth_plan_tasks';
 import { explainTask, growthPlanForAge, type PlannedTask } from '../services/growth_plan_templates';
-import { localDayOf } from '../time/local_day';
+import { localDayOf, localDayRange } from '../time/local_day';
 import { correctedAgeDays, dayNumber, weekdayOf } from './growth_plan_days';
 
 const SURVEY_VERSION = 'v1';
@@ -108,6 +108,11 @@ interface SeededTask {
   categoryLabel?: string;
   iconKey?: string;
   done?: boolean;
+}
+
+/** The pattern lets "2026-02-31" through; only a real calendar day passes. */
+function assertRealDay(day: string, name: string): void {
+  if (!localDayRange(day, 'UTC')) throw badRequest(`请求参数错误：${name} 不是有效的日期`);
 }
 
 const generateFailed = () =>
@@ -279,6 +284,7 @@ export async function growthPlanRoutes(app: FastifyInstance, options: GrowthPlan
     { schema: dayQuery },
     async (request) => {
       const { babyId, date } = request.query;
+      if (date !== undefined) assertRealDay(date, 'date');
       assertBabyAccess(db, request.user.id, babyId);
       const day = date ?? localDayOf(Date.now(), request.timeZone);
       return { data: (await dayOfPlan(babyId, day, request)).map(wire) };
@@ -290,8 +296,10 @@ export async function growthPlanRoutes(app: FastifyInstance, options: GrowthPlan
     { schema: rangeQuery },
     async (request) => {
       const { babyId, from, to } = request.query;
+      assertRealDay(from, 'from');
+      assertRealDay(to, 'to');
       const span = dayNumber(to) - dayNumber(from);
-      if (Number.isNaN(span) || span < 0 || span >= MAX_RANGE_DAYS) {
+      if (span < 0 || span >= MAX_RANGE_DAYS) {
         throw badRequest(`日期范围须在${MAX_RANGE_DAYS}天以内`, 'error.growth_plan.range');
       }
       assertBabyAccess(db, request.user.id, babyId);
@@ -339,6 +347,7 @@ export async function growthPlanRoutes(app: FastifyInstance, options: GrowthPlan
       { schema: seedSchema },
       async (request) => {
         const { babyId, date } = request.body;
+        assertRealDay(date, 'date');
         assertBabyAccess(db, request.user.id, babyId);
         const seeded = request.body.tasks.map((task) => ({
           title: task.title,

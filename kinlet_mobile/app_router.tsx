@@ -20,7 +20,6 @@ import { matchRoute } from './navigation/route_match';
 import { StackRouter } from './navigation/stack_router';
 import { NotFoundPage } from './pages/not_found_page';
 import { PageErrorBoundary } from './pages/page_error_boundary';
-import { TabPlaceholderPage } from './pages/tab_placeholder_page';
 
 /** The tab branches of the shell, in bar order. */
 export const tabPaths = ['/home', '/growth-plan', '/insights', '/me'] as const;
@@ -73,11 +72,6 @@ export const appRoutes: readonly FeatureRoute[] = [
     path: '/record-success',
     name: 'record_success',
     build: ({ extra }) => <RecordSuccessPage config={recordSuccessConfigFrom(extra)} />,
-  },
-  {
-    path: '/growth-plan',
-    name: 'growth_plan',
-    build: () => <TabPlaceholderPage title="成长" tab="growth_plan" />,
   },
 ];
 

@@ -88,6 +88,8 @@ export interface ServerOptions {
   storyTrackHeldPolls?: number;
   /** Test runs only: POST /data-import/jobs holds its answer this many milliseconds. */
   importUploadDelayMs?: number;
+  /** Test runs only: POST /growth-plans/testing/day stores given tasks for a baby and day. */
+  testGrowthPlanSeeding?: boolean;
   /** Test runs only: speech recognition answers this transcript instead of "unavailable". */
   testSpeechTranscript?: string;
   /** The newest app build the update check offers; none by default. */
@@ -118,7 +120,6 @@ const apiRoutes: FastifyPluginAsync[] = [
   recordRoutes,
   milkSummaryRoutes,
   growthRoutes,
-  growthPlanRoutes,
   healthSummaryRoutes,
   timerRoutes,
   userConfigRoutes,
@@ -143,6 +144,7 @@ const apiRoutes: FastifyPluginAsync[] = [
 
 interface ApiOptions {
   latestAppBuild?: LatestAppBuild;
+  growthPlanSeeding: boolean;
   dataDir: string;
   misc: Omit<MiscRoutesOptions, 'tutorialsFile'>;
   vapidPublicKey: string;
@@ -159,6 +161,7 @@ const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
     reply.code(404).send(errorBody('接口不存在', 'error.not_found')),
   );
   for (const routes of apiRoutes) await app.register(routes);
+  await app.register(growthPlanRoutes, { seeding: options.growthPlanSeeding });
   await app.register(appVersionRoutes, { latestBuild: options.latestAppBuild });
   await app.register(operationPopupRoutes, {
     configFile: path.join(options.dataDir, POPUP_CONFIG_FILE),
@@ -256,6 +259,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       },
       vapidPublicKey: vapidKeys.publicKey,
       scriptedPush,
+      growthPlanSeeding: options.testGrowthPlanSeeding ?? false,
     });
     await app.register(legalRoutes);
     await app.register(whiteNoiseMedia);

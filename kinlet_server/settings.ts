@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ScriptedGrowthPlanner } from './providers/growth_planner/growth_planner';
 import { ScriptedStoryNarrator } from './providers/story/story_narrator';
 import { latestAppBuildFromEnv } from './routes/app_version';
 import type { ServerOptions } from './server';
@@ -62,10 +63,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
       allowedHosts: host === '0.0.0.0' || host === '::' ? [] : [host],
       latestAppBuild: latestAppBuildFromEnv(env),
       // Test runs only: a tone stands in for the story narration the server cannot do.
-      providers:
-        env.KINLET_TEST_STORY_NARRATION === 'scripted'
+      providers: {
+        ...(env.KINLET_TEST_STORY_NARRATION === 'scripted'
           ? { storyNarrator: new ScriptedStoryNarrator() }
-          : undefined,
+          : {}),
+        // "fail" or "delay:MS": the plan activation fails or answers late.
+        ...(env.KINLET_TEST_GROWTH_PLAN_ACTIVATION
+          ? { growthPlanner: new ScriptedGrowthPlanner(env.KINLET_TEST_GROWTH_PLAN_ACTIVATION) }
+          : {}),
+      },
+      testGrowthPlanSeeding: env.KINLET_TEST_GROWTH_PLAN_SEEDING === '1',
       storyTrackHeldPolls: countSetting(env, 'KINLET_TEST_STORY_HELD_POLLS'),
       importUploadDelayMs: countSetting(env, 'KINLET_TEST_IMPORT_UPLOAD_DELAY_MS'),
       vapidSubject: env.KINLET_VAPID_SUBJECT || undefined,

@@ -15,10 +15,14 @@ export interface HarnessPage {
   close(): Promise<void>;
 }
 
-/** Builds `harnessDir`, serves it and opens it; `ready` waits for the page to be drawn. */
+/**
+ * Builds `harnessDir`, serves it and opens it; `ready` waits for the page to be drawn.
+ * `profiling` builds React's profiling renderer, so `<Profiler>` counts commits.
+ */
 export async function openHarnessPage(
   harnessDir: string,
   ready: (page: Page) => Promise<void>,
+  options: { profiling?: boolean } = {},
 ): Promise<HarnessPage> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'kinlet-bench-harness-'));
   await build({
@@ -28,6 +32,11 @@ export async function openHarnessPage(
     publicDir,
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
+    ...(options.profiling
+      ? {
+          resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
+        }
+      : {}),
   });
   const server = await preview({
     root: harnessDir,

@@ -1,6 +1,7 @@
 import { LocalAiProvider, type AiProvider } from './ai';
 import type { AssistantProvider } from './assistant/assistant_provider';
 import { LocalAssistant } from './assistant/local_assistant';
+import { LocalGrowthPlanner, type GrowthPlanner } from './growth_planner/growth_planner';
 import { LocalSmsProvider, type SmsProvider } from './sms';
 import { LocalStoryAgent } from './story/local_story_agent';
 import type { StoryAgentProvider } from './story/story_agent';
@@ -17,6 +18,7 @@ export interface ProviderSet {
   storyNarrator: StoryNarrator;
   speechRecognizer: SpeechRecognizer;
   speechSynthesizer: SpeechSynthesizer;
+  growthPlanner: GrowthPlanner;
 }
 
 export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSet {
@@ -29,6 +31,7 @@ export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSe
     storyNarrator: new SpeechStoryNarrator(speechSynthesizer),
     speechRecognizer: new UnavailableSpeechRecognizer(),
     speechSynthesizer,
+    growthPlanner: new LocalGrowthPlanner(),
     ...overrides,
   };
 }

@@ -4,6 +4,7 @@ import type { PlannedTask } from '../services/growth_plan_templates';
 
 export interface GrowthPlanTask extends PlannedTask {
   id: string;
+  importance: number;
   babyId: string;
   done: boolean;
 }
@@ -16,6 +17,7 @@ interface Row {
   description: string;
   category_label: string;
   icon_key: string;
+  importance: number;
   done: number;
 }
 
@@ -27,6 +29,7 @@ const fromRow = (row: Row): GrowthPlanTask => ({
   description: row.description,
   categoryLabel: row.category_label,
   iconKey: row.icon_key,
+  importance: row.importance,
   done: row.done === 1,
 });
 
@@ -36,9 +39,31 @@ export function createGrowthPlanTasksRepo(db: Db) {
   );
   const insert = db.prepare(
     `INSERT INTO growth_plan_tasks
-       (id, baby_id, day, position, title, time, description, category_label, icon_key)
-     VALUES (@id, @babyId, @day, @position, @title, @time, @description, @categoryLabel, @iconKey)`,
+       (id, baby_id, day, position, title, time, description, category_label, icon_key,
+        importance, done)
+     VALUES (@id, @babyId, @day, @position, @title, @time, @description, @categoryLabel, @iconKey,
+        @importance, @done)`,
   );
+  const lastPosition = db
+    .prepare<[string, string], number | null>(
+      'SELECT MAX(position) FROM growth_plan_tasks WHERE baby_id = ? AND day = ?',
+    )
+    .pluck();
+  const deleteOpen = db.prepare<[string, string]>(
+    'DELETE FROM growth_plan_tasks WHERE baby_id = ? AND day = ? AND done = 0',
+  );
+  const deleteDay = db.prepare<[string, string]>(
+    'DELETE FROM growth_plan_tasks WHERE baby_id = ? AND day = ?',
+  );
+  const doneByDay = db.prepare<[string, string, string], { day: string; done: number }>(
+    `SELECT day, MAX(done) AS done FROM growth_plan_tasks
+     WHERE baby_id = ? AND day BETWEEN ? AND ? GROUP BY day ORDER BY day`,
+  );
+  const countDone = db
+    .prepare<[string], number>(
+      'SELECT COUNT(*) FROM growth_plan_tasks WHERE baby_id = ? AND done = 1',
+    )
+    .pluck();
   const byId = db.prepare<[string], Row>('SELECT * FROM growth_plan_tasks WHERE id = ?');
   const setDone = db.prepare<[number, string]>(
     'UPDATE growth_plan_tasks SET done = ? WHERE id = ?',
@@ -47,10 +72,39 @@ export function createGrowthPlanTasksRepo(db: Db) {
     listDay(babyId: string, day: string): GrowthPlanTask[] {
       return listDay.all(babyId, day).map(fromRow);
     },
-    createDay(babyId: string, day: string, tasks: readonly PlannedTask[]): void {
-      tasks.forEach((task, position) =>
-        insert.run({ id: randomUUID(), babyId, day, position, ...task }),
+    /** Adds the tasks after the day's last one; `done` is for seeded days only. */
+    createDay(
+      babyId: string,
+      day: string,
+      tasks: readonly (PlannedTask & { done?: boolean })[],
+    ): void {
+      const start = (lastPosition.get(babyId, day) ?? -1) + 1;
+      tasks.forEach(({ done, importance, ...task }, index) =>
+        insert.run({
+          id: randomUUID(),
+          babyId,
+          day,
+          position: start + index,
+          ...task,
+          importance: importance ?? 2,
+          done: done ? 1 : 0,
+        }),
       );
+    },
+    deleteOpenTasks(babyId: string, day: string): void {
+      deleteOpen.run(babyId, day);
+    },
+    deleteDay(babyId: string, day: string): void {
+      deleteDay.run(babyId, day);
+    },
+    /** One entry per day that has tasks, done when one of them is. */
+    doneDays(babyId: string, from: string, to: string): { planDate: string; done: boolean }[] {
+      return doneByDay
+        .all(babyId, from, to)
+        .map((row) => ({ planDate: row.day, done: row.done === 1 }));
+    },
+    completedCount(babyId: string): number {
+      return countDone.get(babyId) ?? 0;
     },
     findById(id: string): GrowthPlanTask | null {
       const row = byId.get(id);

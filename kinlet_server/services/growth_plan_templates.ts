@@ -8,6 +8,8 @@ export interface PlannedTask {
   description: string;
   categoryLabel: string;
   iconKey: string;
+  /** 1 (nice to have) to 3 (keep every day). */
+  importance?: number;
 }
 
 const task = (

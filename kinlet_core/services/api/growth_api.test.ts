@@ -45,4 +45,26 @@ describe('growth API', () => {
       'babyId=b1&date=2025-03-07',
     ]);
   });
+
+  it('reads the plan profile, done days and count quietly', async () => {
+    const harness = await startHarness((request) =>
+      request.path.endsWith('/profile')
+        ? { json: { data: { surveySubmitted: true } } }
+        : request.path.endsWith('/range')
+          ? { json: { data: [{ planDate: '2025-03-07', done: true }, 3] } }
+          : { json: { data: { count: '7' } } },
+    );
+    expect(await harness.api.getGrowthPlanProfile('b1')).toEqual({ surveySubmitted: true });
+    expect(await harness.api.getGrowthPlanRange('b1', '2025-01-05', '2025-03-08')).toEqual([
+      { planDate: '2025-03-07', done: true },
+    ]);
+    // A count that is not a number counts as none.
+    expect(await harness.api.getGrowthPlanCompletedCount('b1')).toBe(0);
+    expect(harness.server.requests[1].search).toBe('babyId=b1&from=2025-01-05&to=2025-03-08');
+
+    const failing = await startHarness(() => ({ status: 500, json: { message: 'x', error: 'e' } }));
+    expect(await failing.api.getGrowthPlanProfile('b1')).toEqual({});
+    expect(await failing.api.getGrowthPlanRange('b1', 'a', 'b')).toEqual([]);
+    expect(await failing.api.getGrowthPlanCompletedCount('b1')).toBe(0);
+  });
 });

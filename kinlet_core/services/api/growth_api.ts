@@ -1,4 +1,4 @@
-// Growth measurements and the baby's health summary, as the dashboards read them.
+// Growth measurements, the baby's health summary and the growth plan, as the pages read them.
 
 import { copyJson, isJsonMap, type JsonMap } from '../../utils/json';
 import type { ApiClient } from './api_client';
@@ -62,6 +62,43 @@ export function createGrowthApi({ client, currentUserId }: GrowthDependencies) {
           .map((task) => copyJson(task));
       } catch {
         return [];
+      }
+    },
+
+    /** Quiet: the baby's plan profile ("surveySubmitted", "activated"); {} on any failure. */
+    async getGrowthPlanProfile(babyId: string): Promise<JsonMap> {
+      try {
+        const answer = await client.get(apiPath`/growth-plans/profile`, { query: { babyId } });
+        return copyJson(dataObjectOrEmpty(answer));
+      } catch {
+        return {};
+      }
+    },
+
+    /** Quiet: one {"planDate", "done"} per day with tasks between two days; [] on any failure. */
+    async getGrowthPlanRange(babyId: string, from: string, to: string): Promise<JsonMap[]> {
+      try {
+        const answer = await client.get(apiPath`/growth-plans/range`, {
+          query: { babyId, from, to },
+        });
+        return dataListOrEmpty(answer)
+          .filter(isJsonMap)
+          .map((day) => copyJson(day));
+      } catch {
+        return [];
+      }
+    },
+
+    /** Quiet: how many tasks the baby ever completed; 0 on any failure. */
+    async getGrowthPlanCompletedCount(babyId: string): Promise<number> {
+      try {
+        const answer = await client.get(apiPath`/growth-plans/completed-count`, {
+          query: { babyId },
+        });
+        const count = dataObjectOrEmpty(answer).count;
+        return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
+      } catch {
+        return 0;
       }
     },
 

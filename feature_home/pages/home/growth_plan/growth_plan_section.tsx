@@ -1,25 +1,17 @@
 // The baby's growth plan of the day in the task list card, each task with its picture.
-import { useState } from 'react';
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
 import type { HomeData } from '../home_data';
-import { legacyIconAsset, progressText, taskIconOf, isDone } from './growth_plan_tasks';
+import { GrowthTaskIcon } from '../../../../kinlet_ui_kit/widgets/growth_task/growth_task_icon';
+import { isDone, progressText, taskIconKeyOf } from './growth_plan_tasks';
 import { TaskListSection } from './task_list_section';
 import styles from './growth_plan_section.module.css';
 
-/** The task's picture, then its older picture, then a plain square. */
-function GrowthTaskIcon({ task }: { task: JsonMap }) {
-  const { key, asset } = taskIconOf(task);
-  const [attempt, setAttempt] = useState(0);
-  const sources = [asset, legacyIconAsset(key)].filter((src, i, all) => all.indexOf(src) === i);
-  const style = { opacity: isDone(task) ? 0.45 : 1 };
-  if (attempt >= sources.length) return <span className={styles.icon} style={style} />;
+function TaskIcon({ task }: { task: JsonMap }) {
   return (
-    <img
+    <GrowthTaskIcon
+      iconKey={taskIconKeyOf(task)}
       className={styles.icon}
-      style={style}
-      src={`/${sources[attempt]}`}
-      alt=""
-      onError={() => setAttempt((n) => n + 1)}
+      style={{ opacity: isDone(task) ? 0.45 : 1 }}
     />
   );
 }
@@ -46,7 +38,7 @@ export function GrowthPlanSection(props: GrowthPlanSectionProps) {
       onToggle={props.onToggle}
       onShow={props.onShow}
       onViewAll={props.onViewAll}
-      leadingBuilder={(task) => <GrowthTaskIcon key={taskIconOf(task).key} task={task} />}
+      leadingBuilder={(task) => <TaskIcon task={task} />}
     />
   );
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  iconFor,
   normalizeTasks,
   pagesOf,
   progressText,
@@ -24,7 +23,7 @@ describe('task icons', () => {
     ['起床喝奶', 'wakecare'],
     ['拍拍手', 'food'],
   ])('%s gives %s', (title, key) => {
-    expect(iconFor(title)).toBe(key);
+    expect(taskIconOf({ title }).key).toBe(key);
   });
 });
 

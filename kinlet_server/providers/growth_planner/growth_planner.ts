@@ -1,0 +1,39 @@
+// The planner that turns a baby's survey answers into the tasks of one day. The local one is
+// deterministic; a scripted one (test runs only) fails or answers late, for the activation flows.
+import type { PlannedTask } from '../../services/growth_plan_templates';
+import { planDay } from './local_day_plan';
+
+export interface GrowthPlanInput {
+  /** The survey answers as submitted (q1 … q25, "qN_supplement" texts). */
+  answers: Readonly<Record<string, unknown>>;
+  /** Whole days of age on the planned day, corrected for a baby born early. */
+  ageDays: number;
+  /** 0 for Sunday to 6 for Saturday, of the planned day. */
+  weekday: number;
+}
+
+export interface GrowthPlanner {
+  plan(input: GrowthPlanInput): Promise<PlannedTask[]>;
+}
+
+/** The planner could not make a plan; the activation answers "generate_failed". */
+export class GrowthPlanUnavailable extends Error {}
+
+export class LocalGrowthPlanner implements GrowthPlanner {
+  plan(input: GrowthPlanInput): Promise<PlannedTask[]> {
+    return Promise.resolve(planDay(input));
+  }
+}
+
+/** Test runs only: "fail" refuses every plan; "delay:MS" answers the local plan MS late. */
+export class ScriptedGrowthPlanner implements GrowthPlanner {
+  private readonly local = new LocalGrowthPlanner();
+  constructor(private readonly script: string) {}
+
+  async plan(input: GrowthPlanInput): Promise<PlannedTask[]> {
+    if (this.script === 'fail') throw new GrowthPlanUnavailable('scripted failure');
+    const delay = /^delay:(\d+)$/.exec(this.script);
+    if (delay) await new Promise((resolve) => setTimeout(resolve, Number(delay[1])));
+    return this.local.plan(input);
+  }
+}

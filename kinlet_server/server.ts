@@ -17,7 +17,9 @@ import { API_PREFIX, serveApp } from './http/static_app';
 import { installValidators } from './http/validation';
 import { installVisitCounter } from './http/visit_counter';
 import { localProviders, type ProviderSet } from './providers/provider_set';
+import { DelayedReportProvider } from './providers/report/report_provider';
 import { ScriptedSpeechRecognizer } from './providers/speech/speech_recognizer';
+import { createReportScheduler } from './reports/report_scheduler';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
@@ -31,6 +33,7 @@ import { chatStreamRoutes } from './routes/chat_stream';
 import { dataImportRoutes } from './routes/data_import';
 import { deviceRoutes } from './routes/devices';
 import { familyRoutes } from './routes/family';
+import { feedingReportRoutes } from './routes/feeding_reports';
 import { growthRoutes } from './routes/growth';
 import { growthPlanRoutes } from './routes/growth_plans';
 import { healthSummaryRoutes } from './routes/health_summary';
@@ -79,6 +82,10 @@ export interface ServerOptions {
   providers?: Partial<ProviderSet>;
   /** Test runs only: GET /story/tracks/{id} answers a track without audio and cover this many times. */
   storyTrackHeldPolls?: number;
+  /** Test runs only: POST /test/reports/run runs the automatic feeding reports at a given time. */
+  testReportRuns?: boolean;
+  /** Test runs only: every feeding report stays "generating" this long before it is written. */
+  testReportDelayMs?: number;
   /** Test runs only: speech recognition answers this transcript instead of "unavailable". */
   testSpeechTranscript?: string;
   /** The newest app build the update check offers; none by default. */
@@ -116,6 +123,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   ttsRoutes,
   dataImportRoutes,
   nfcTagRoutes,
+  feedingReportRoutes,
 ];
 
 interface ApiOptions {
@@ -171,15 +179,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', closeDatabase);
   try {
     app.decorate('db', db);
-    app.decorate(
-      'providers',
-      localProviders({
-        ...(options.testSpeechTranscript
-          ? { speechRecognizer: new ScriptedSpeechRecognizer(options.testSpeechTranscript) }
-          : {}),
-        ...options.providers,
-      }),
-    );
+    const providers = localProviders({
+      ...(options.testSpeechTranscript
+        ? { speechRecognizer: new ScriptedSpeechRecognizer(options.testSpeechTranscript) }
+        : {}),
+      ...options.providers,
+    });
+    if (options.testReportDelayMs) {
+      providers.report = new DelayedReportProvider(providers.report, options.testReportDelayMs);
+    }
+    app.decorate('providers', providers);
     app.decorate('settings', {
       timeZone,
       signingSecret: loadSigningSecret(options.dataDir),
@@ -189,7 +198,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       publicOrigin,
       webOrigin: options.webOrigin === undefined ? undefined : originOf(options.webOrigin),
       storyTrackHeldPolls: options.storyTrackHeldPolls ?? 0,
+      testReportRuns: options.testReportRuns ?? false,
     });
+    const reportScheduler = createReportScheduler({
+      db,
+      provider: () => app.providers.report,
+      timeZone,
+      log: app.log,
+    });
+    app.decorate('reportScheduler', reportScheduler);
+    // Before the database closes: a report being written finishes first.
+    app.addHook('preClose', () => reportScheduler.stop());
     app.decorate('objects', new ObjectStore(path.join(options.dataDir, 'uploads')));
 
     installHostCheck(app, [
@@ -209,6 +228,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(legalRoutes);
     await app.register(whiteNoiseMedia);
     await serveApp(app, options.staticDir);
+    reportScheduler.start();
   } catch (error) {
     await app.close();
     throw error;

@@ -67,6 +67,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
           ? { storyNarrator: new ScriptedStoryNarrator() }
           : undefined,
       storyTrackHeldPolls: countSetting(env, 'KINLET_TEST_STORY_HELD_POLLS'),
+      testReportRuns: env.KINLET_TEST_REPORT_RUNS === '1',
+      testReportDelayMs: countSetting(env, 'KINLET_TEST_REPORT_DELAY_MS'),
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import type { SendLimits } from '../auth/sms_verification';
 import type { ProviderSet } from '../providers/provider_set';
+import type { ReportScheduler } from '../reports/report_scheduler';
 import type { ObjectStore } from '../storage/object_store';
 
 /** The account behind a request's bearer token. */
@@ -26,6 +27,8 @@ export interface ServerSettings {
   webOrigin?: string;
   /** Test runs only: how many track reads answer a story track as not ready yet. */
   storyTrackHeldPolls: number;
+  /** Test runs only: POST /test/reports/run runs the automatic feeding reports at a given time. */
+  testReportRuns: boolean;
 }
 
 declare module 'fastify' {
@@ -34,6 +37,7 @@ declare module 'fastify' {
     providers: ProviderSet;
     settings: ServerSettings;
     objects: ObjectStore;
+    reportScheduler: ReportScheduler;
   }
   interface FastifyRequest {
     /** Set on every API route that is not public; see http/auth.ts. */

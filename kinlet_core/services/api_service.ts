@@ -37,6 +37,7 @@ import { createStoryApi, type StoryApi } from './api/story_api';
 import { createStreamsApi, type StreamsApi } from './api/streams_api';
 import { createUploadsApi, type UploadsApi } from './api/uploads_api';
 import { createWatchSettingsApi, type WatchSettingsApi } from './api/watch_settings_api';
+import { createWeeklyReportApi, type WeeklyReportApi } from './api/weekly_report_api';
 import { createWhiteNoiseApi, type WhiteNoiseApi } from './api/white_noise_api';
 
 export interface ApiServiceConfig {
@@ -72,7 +73,8 @@ export interface ApiService
     OperationPopupsApi,
     BabyFoodApi,
     DataImportApi,
-    NfcTagsApi {}
+    NfcTagsApi,
+    WeeklyReportApi {}
 
 /** The device's primary language for "Accept-Language", in canonical form ("iw" is sent as "he"). */
 export function acceptLanguageCode(languages: readonly string[]): string {
@@ -144,6 +146,7 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
       client,
       notifyRecordStateChanged: () => records.notifyRecordStateChanged(),
     }),
+    createWeeklyReportApi({ client }),
   );
 }
 

@@ -11,7 +11,7 @@ const server = suiteTestServer({ testReportRuns: true });
 describe('weekly report API against kinlet_server', () => {
   it('switches the automatic reports and reads every generated report into the model', async () => {
     const api = clientOf(server);
-    await logInClient(api, server, uniquePhone());
+    const { user } = (await logInClient(api, server, uniquePhone())) as { user: { id: string } };
     const baby = (await api.createBaby({
       name: '安安',
       birthDate: Date.parse('2025-02-01T00:00:00+08:00'),
@@ -24,7 +24,7 @@ describe('weekly report API against kinlet_server', () => {
     const records = createRecordsRepo(server.app.db);
     const at = (text: string) => Date.parse(`${text}+08:00`);
     const write = (type: string, data: Record<string, unknown>, recordedAt: number) =>
-      records.create({ babyId: baby.id, type, data, note: '', recordedAt, createdBy: null }, 0);
+      records.create({ babyId: baby.id, type, data, note: '', recordedAt, createdBy: user.id }, 0);
     write('feeding', { method: '母乳亲喂', leftMinutes: 10 }, at('2025-05-20T03:00:00'));
     write('feeding', { method: 'formula', amount: '150ml' }, at('2025-05-21T09:00:00'));
     write('solid_food', { foods: ['米粉'] }, at('2025-05-21T12:00:00'));

@@ -8,6 +8,15 @@ const InsightsPage = lazyPage(() =>
 const FeedingAnalysisPage = lazyPage(() =>
   import('./pages/feeding_analysis/feeding_analysis_page').then((m) => m.FeedingAnalysisPage),
 );
+const WeeklyReportListPage = lazyPage(() =>
+  import('./pages/weekly_report/weekly_report_list_page').then((m) => m.WeeklyReportListPage),
+);
+const FeedingReportPage = lazyPage(() =>
+  import('./pages/weekly_report/feeding_report_page').then((m) => m.FeedingReportPage),
+);
+const FeedingDetailPage = lazyPage(() =>
+  import('./pages/weekly_report/feeding_detail_page').then((m) => m.FeedingDetailPage),
+);
 
 export const reportRoutes: readonly FeatureRoute[] = [
   {
@@ -18,4 +27,11 @@ export const reportRoutes: readonly FeatureRoute[] = [
   },
   { path: '/report', name: 'report', build: () => <InsightsPage showBackButton /> },
   { path: '/feeding-analysis', name: 'feeding_analysis', build: () => <FeedingAnalysisPage /> },
+  {
+    path: '/weekly-report-list',
+    name: 'weekly_report_list',
+    build: () => <WeeklyReportListPage />,
+  },
+  { path: '/feeding-report', name: 'feeding_report', build: () => <FeedingReportPage /> },
+  { path: '/feeding-detail', name: 'feeding_detail', build: () => <FeedingDetailPage /> },
 ];

@@ -56,6 +56,8 @@ export async function startKinletServer(options: {
       KINLET_TEST_STORY_NARRATION: 'scripted',
       // No recogniser runs here; a fixed transcript stands in for hold-to-talk flows.
       KINLET_TEST_SPEECH_TRANSCRIPT: '喂奶120毫升',
+      // Report flows run the automatic feeding reports as at a fixed Monday.
+      KINLET_TEST_REPORT_RUNS: '1',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { localFeedingReport } from '../providers/report/local_report_provider';
+import type { ReportProvider } from '../providers/report/report_provider';
 import { createRecordsRepo } from '../repos/records';
 import { callApi, signInWithBaby, suiteTestServer, type TestServer } from '../testing/test_server';
 
@@ -129,5 +131,52 @@ describe('automatic feeding reports', () => {
     const { baby, token } = await babyWithSwitch(true);
     const answer = await callApi(server, 'GET', `/baby/${baby.id}`, { token });
     expect(answer.body.data).toMatchObject({ id: baby.id, autoWeeklyReport: true });
+  });
+});
+
+describe('a report being written', () => {
+  let release: () => void = () => {};
+  let failNext = false;
+  const scripted: ReportProvider = {
+    async feedingReport(request) {
+      if (failNext) {
+        failNext = false;
+        throw new Error('the writer is down');
+      }
+      await new Promise<void>((resolve) => (release = resolve));
+      return localFeedingReport(request);
+    },
+  };
+  const slow = suiteTestServer({
+    testReportRuns: true,
+    logger: false,
+    providers: { report: scripted },
+  });
+
+  it('lists as generating without data until written, and a failed one is made again', async () => {
+    const { baby, token } = await signInWithBaby(slow, { name: '慢慢' });
+    await callApi(slow, 'PATCH', `/baby/${baby.id}`, { token, body: { autoWeeklyReport: true } });
+    const listed = async () =>
+      (await callApi(slow, 'GET', `/reports/weekly-feeding/${baby.id}/history`, { token })).body
+        .data;
+
+    failNext = true;
+    await callApi(slow, 'POST', '/test/reports/run', {
+      token,
+      body: { now: MONDAY_MORNING, wait: true },
+    });
+    expect(await listed()).toEqual([]);
+
+    const started = await callApi(slow, 'POST', '/test/reports/run', {
+      token,
+      body: { now: MONDAY_MORNING },
+    });
+    expect(started.body.data).toEqual({ claimed: 1 });
+    const [writing] = await listed();
+    expect(writing).toMatchObject({ type: 'weekly', status: 'generating' });
+    expect(writing).not.toHaveProperty('data');
+
+    release();
+    await vi.waitFor(async () => expect((await listed())[0].status).toBe('completed'));
   });
 });

@@ -1,7 +1,7 @@
 // The chart options of the report pages, all drawn by AppChart. Touch is off where the pages
 // say so; a value above a fixed top is drawn above it (clip off), not cut.
 import type { AppChartOption } from '../../../kinlet_ui_kit/widgets/charts/app_chart';
-import type { GrowthRange } from './report_rules';
+import { valueAxisLabels, type GrowthRange } from './report_rules';
 
 const GRID_LINE = { lineStyle: { color: '#EEEEEE', width: 1 } };
 const AXIS_TEXT = { color: '#999999', fontSize: 10 };
@@ -128,6 +128,11 @@ export function sleepTrendOption(
     xAxis: { ...categoryAxis(labels, new Set(shownLabels)), boundaryGap: false },
     yAxis: {
       ...fixedValueAxis(range.max, 2, range.min),
+      axisLabel: {
+        ...AXIS_TEXT,
+        customValues: valueAxisLabels(range.min, range.max, 2),
+        formatter: (value: number) => String(Math.trunc(value)),
+      },
       splitLine: { lineStyle: { color: '#F0F0F0', width: 1 } },
     },
     series: [
@@ -199,7 +204,11 @@ export function growthChartOption(
       max: range.maxX,
       interval: range.xStep,
       splitLine: { show: false },
-      axisLabel: { ...AXIS_TEXT, formatter: (value: number) => `${Math.round(value)}月` },
+      axisLabel: {
+        ...AXIS_TEXT,
+        customValues: valueAxisLabels(0, range.maxX, range.xStep),
+        formatter: (value: number) => `${Math.round(value)}月`,
+      },
     },
     yAxis: {
       type: 'value',
@@ -207,7 +216,11 @@ export function growthChartOption(
       max: range.maxY,
       interval: range.yStep,
       splitLine: { lineStyle: { color: '#F0F0F0', width: 1 } },
-      axisLabel: { ...AXIS_TEXT, formatter: axisNumber },
+      axisLabel: {
+        ...AXIS_TEXT,
+        customValues: valueAxisLabels(range.minY, range.maxY, range.yStep),
+        formatter: axisNumber,
+      },
     },
     series,
   };

@@ -12,6 +12,7 @@ import {
   statusColorsOf,
   statusColorsOfScore,
   timeToHour24,
+  valueAxisLabels,
   wideChartWidth,
 } from './report_rules';
 
@@ -76,6 +77,7 @@ describe('sleep bar', () => {
   it('ranges the trend two hours beyond its values', () => {
     expect(sleepTrendRange([9.5, 14.2])).toEqual({ min: 7, max: 17 });
     expect(sleepTrendRange([0.5, 3])).toEqual({ min: 0, max: 5 });
+    expect(valueAxisLabels(7, 17, 2)).toEqual([7, 8, 10, 12, 14, 16, 17]);
   });
 });
 

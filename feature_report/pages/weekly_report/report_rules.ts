@@ -114,6 +114,16 @@ export function shownSleepDays<T>(days: readonly T[]): {
   return { days: kept, caption: `显示最近${kept.length}天` };
 }
 
+/** Labels of a value axis: the multiples of the interval inside the range, and both ends. */
+export function valueAxisLabels(min: number, max: number, interval: number): number[] {
+  const labels = [min];
+  for (let value = Math.ceil(min / interval) * interval; value < max; value += interval) {
+    if (value > min) labels.push(value);
+  }
+  labels.push(max);
+  return labels;
+}
+
 export function sleepTrendRange(hours: readonly number[]): { min: number; max: number } {
   return {
     min: Math.max(0, Math.floor(Math.min(...hours) - 2)),

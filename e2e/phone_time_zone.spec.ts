@@ -33,7 +33,8 @@ describe('the phone’s own day on a server in another zone', () => {
     }
     await page.reload();
     const bottleTotal = page.getByTestId('mini-card-bottle').getByTestId('mini-card-value');
-    await expect.poll(() => bottleTotal.textContent()).toBe('180');
+    // The home loads a dozen lists after the reload; on a busy machine that takes over a second.
+    await expect.poll(() => bottleTotal.textContent(), { timeout: 10_000 }).toBe('180');
 
     await api('PATCH', '/auth/profile', { token: user.token, body: { aiConsented: true } });
     await page.getByTestId('kinlet_bottom_bar').getByRole('button', { name: 'KinletAI' }).click();

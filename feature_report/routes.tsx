@@ -32,6 +32,15 @@ const SupplementAnalysisPage = lazyPage(() =>
 const FoodAnalysisPage = lazyPage(() =>
   import('./pages/food_analysis/food_analysis_page').then((m) => m.FoodAnalysisPage),
 );
+const WeeklyReportListPage = lazyPage(() =>
+  import('./pages/weekly_report/weekly_report_list_page').then((m) => m.WeeklyReportListPage),
+);
+const FeedingReportPage = lazyPage(() =>
+  import('./pages/weekly_report/feeding_report_page').then((m) => m.FeedingReportPage),
+);
+const FeedingDetailPage = lazyPage(() =>
+  import('./pages/weekly_report/feeding_detail_page').then((m) => m.FeedingDetailPage),
+);
 
 export const reportRoutes: readonly FeatureRoute[] = [
   {
@@ -52,6 +61,13 @@ export const reportRoutes: readonly FeatureRoute[] = [
     name: 'supplement_analysis',
     build: () => <SupplementAnalysisPage />,
   },
+  {
+    path: '/weekly-report-list',
+    name: 'weekly_report_list',
+    build: () => <WeeklyReportListPage />,
+  },
+  { path: '/feeding-report', name: 'feeding_report', build: () => <FeedingReportPage /> },
+  { path: '/feeding-detail', name: 'feeding_detail', build: () => <FeedingDetailPage /> },
 ];
 
 /** The food analysis, whose back-fill opens the app's solid-food record sheet. */

@@ -17,9 +17,11 @@ import { API_PREFIX, serveApp } from './http/static_app';
 import { installValidators } from './http/validation';
 import { installVisitCounter } from './http/visit_counter';
 import { localProviders, type ProviderSet } from './providers/provider_set';
+import { DelayedReportProvider } from './providers/report/report_provider';
 import { ScriptedSpeechRecognizer } from './providers/speech/speech_recognizer';
 import { ScriptedPushProvider, type PushProvider } from './providers/push/push_provider';
 import { loadVapidKeys, WebPushProvider } from './providers/push/web_push_provider';
+import { createReportScheduler } from './reports/report_scheduler';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
@@ -34,6 +36,7 @@ import { dataImportRoutes } from './routes/data_import';
 import { deviceRoutes } from './routes/devices';
 import { familyRoutes } from './routes/family';
 import { feedbackRoutes } from './routes/feedback';
+import { feedingReportRoutes } from './routes/feeding_reports';
 import { growthRoutes } from './routes/growth';
 import { growthPlanRoutes } from './routes/growth_plans';
 import { healthSummaryRoutes } from './routes/health_summary';
@@ -90,6 +93,10 @@ export interface ServerOptions {
   importUploadDelayMs?: number;
   /** Test runs only: POST /growth-plans/testing/day stores given tasks for a baby and day. */
   testGrowthPlanSeeding?: boolean;
+  /** Test runs only: POST /test/reports/run runs the automatic feeding reports at a given time. */
+  testReportRuns?: boolean;
+  /** Test runs only: every feeding report stays "generating" this long before it is written. */
+  testReportDelayMs?: number;
   /** Test runs only: speech recognition answers this transcript instead of "unavailable". */
   testSpeechTranscript?: string;
   /** The newest app build the update check offers; none by default. */
@@ -140,6 +147,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   nfcTagRoutes,
   notificationRoutes,
   feedbackRoutes,
+  feedingReportRoutes,
 ];
 
 interface ApiOptions {
@@ -210,15 +218,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', closeDatabase);
   try {
     app.decorate('db', db);
-    app.decorate(
-      'providers',
-      localProviders({
-        ...(options.testSpeechTranscript
-          ? { speechRecognizer: new ScriptedSpeechRecognizer(options.testSpeechTranscript) }
-          : {}),
-        ...options.providers,
-      }),
-    );
+    const providers = localProviders({
+      ...(options.testSpeechTranscript
+        ? { speechRecognizer: new ScriptedSpeechRecognizer(options.testSpeechTranscript) }
+        : {}),
+      ...options.providers,
+    });
+    if (options.testReportDelayMs) {
+      providers.report = new DelayedReportProvider(providers.report, options.testReportDelayMs);
+    }
+    app.decorate('providers', providers);
     app.decorate('settings', {
       timeZone,
       signingSecret: loadSigningSecret(options.dataDir),
@@ -229,7 +238,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       webOrigin: options.webOrigin === undefined ? undefined : originOf(options.webOrigin),
       storyTrackHeldPolls: options.storyTrackHeldPolls ?? 0,
       importUploadDelayMs: options.importUploadDelayMs ?? 0,
+      testReportRuns: options.testReportRuns ?? false,
     });
+    const reportScheduler = createReportScheduler({
+      db,
+      provider: () => app.providers.report,
+      timeZone,
+      log: app.log,
+    });
+    app.decorate('reportScheduler', reportScheduler);
+    // Before the database closes: a report being written finishes first.
+    app.addHook('preClose', () => reportScheduler.stop());
     app.decorate('objects', new ObjectStore(path.join(options.dataDir, 'uploads')));
     const vapidKeys = loadVapidKeys(options.dataDir);
     const scriptedPush = options.testPush ? new ScriptedPushProvider() : null;
@@ -264,6 +283,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(legalRoutes);
     await app.register(whiteNoiseMedia);
     await serveApp(app, options.staticDir);
+    reportScheduler.start();
   } catch (error) {
     await app.close();
     throw error;

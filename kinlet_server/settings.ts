@@ -80,6 +80,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
       nfcTagsEnabled: env.KINLET_FEATURE_NFC_TAGS !== 'off',
       widgetLinks: jsonSetting(env, 'KINLET_WIDGET_LINKS', isTextMap) ?? undefined,
       wechatGroup: jsonSetting(env, 'KINLET_WECHAT_GROUP', isTextMap) ?? undefined,
+      testReportRuns: env.KINLET_TEST_REPORT_RUNS === '1',
+      testReportDelayMs: countSetting(env, 'KINLET_TEST_REPORT_DELAY_MS'),
     },
   };
 }

@@ -62,6 +62,8 @@ export async function startKinletServer(options: {
       KINLET_TEST_PUSH: 'scripted',
       // The growth plan tab's flows store the tasks of a day as they need them.
       KINLET_TEST_GROWTH_PLAN_SEEDING: '1',
+      // Report flows run the automatic feeding reports as at a fixed Monday.
+      KINLET_TEST_REPORT_RUNS: '1',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

@@ -39,6 +39,7 @@ import { createStreamsApi, type StreamsApi } from './api/streams_api';
 import { createUploadsApi, type UploadsApi } from './api/uploads_api';
 import { createWatchFacesApi, type WatchFacesApi } from './api/watch_faces_api';
 import { createWatchSettingsApi, type WatchSettingsApi } from './api/watch_settings_api';
+import { createWeeklyReportApi, type WeeklyReportApi } from './api/weekly_report_api';
 import { createWhiteNoiseApi, type WhiteNoiseApi } from './api/white_noise_api';
 
 export interface ApiServiceConfig {
@@ -76,7 +77,8 @@ export interface ApiService
     OperationPopupsApi,
     BabyFoodApi,
     DataImportApi,
-    NfcTagsApi {}
+    NfcTagsApi,
+    WeeklyReportApi {}
 
 /** The device's primary language for "Accept-Language", in canonical form ("iw" is sent as "he"). */
 export function acceptLanguageCode(languages: readonly string[]): string {
@@ -150,6 +152,7 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
       client,
       notifyRecordStateChanged: () => records.notifyRecordStateChanged(),
     }),
+    createWeeklyReportApi({ client }),
   );
 }
 

@@ -10,6 +10,7 @@ import { storyTables } from './migrations/008_stories';
 import { dataImportTables } from './migrations/009_data_import';
 import { nfcTagTables } from './migrations/010_nfc_tags';
 import { growthPlanTasksTable } from './migrations/011_growth_plan_tasks';
+import { feedingReportsTable } from './migrations/015_feeding_reports';
 import { growthPlanProfilesTable } from './migrations/016_growth_plan_profiles';
 import { notificationsFeedbackTables } from './migrations/019_notifications_feedback';
 
@@ -32,6 +33,7 @@ export const migrations: readonly Migration[] = [
   dataImportTables,
   nfcTagTables,
   growthPlanTasksTable,
+  feedingReportsTable,
   growthPlanProfilesTable,
   notificationsFeedbackTables,
 ];

@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import type { SendLimits } from '../auth/sms_verification';
 import type { ProviderSet } from '../providers/provider_set';
 import type { Notifier } from '../services/notifier';
+import type { ReportScheduler } from '../reports/report_scheduler';
 import type { ObjectStore } from '../storage/object_store';
 
 /** The account behind a request's bearer token. */
@@ -29,6 +30,8 @@ export interface ServerSettings {
   storyTrackHeldPolls: number;
   /** Test runs only: how long an import upload holds its answer. */
   importUploadDelayMs: number;
+  /** Test runs only: POST /test/reports/run runs the automatic feeding reports at a given time. */
+  testReportRuns: boolean;
 }
 
 declare module 'fastify' {
@@ -39,6 +42,7 @@ declare module 'fastify' {
     objects: ObjectStore;
     /** Raises a user's messages and pushes them to the user's devices. */
     notifier: Notifier;
+    reportScheduler: ReportScheduler;
   }
   interface FastifyRequest {
     /** Set on every API route that is not public; see http/auth.ts. */

@@ -2,6 +2,8 @@ import { LocalAiProvider, type AiProvider } from './ai';
 import type { AssistantProvider } from './assistant/assistant_provider';
 import { LocalAssistant } from './assistant/local_assistant';
 import { LocalGrowthPlanner, type GrowthPlanner } from './growth_planner/growth_planner';
+import { LocalReportProvider } from './report/local_report_provider';
+import type { ReportProvider } from './report/report_provider';
 import { LocalSmsProvider, type SmsProvider } from './sms';
 import { LocalStoryAgent } from './story/local_story_agent';
 import type { StoryAgentProvider } from './story/story_agent';
@@ -13,6 +15,7 @@ import { EspeakSynthesizer, type SpeechSynthesizer } from './speech/speech_synth
 export interface ProviderSet {
   sms: SmsProvider;
   ai: AiProvider;
+  report: ReportProvider;
   assistant: AssistantProvider;
   storyAgent: StoryAgentProvider;
   storyNarrator: StoryNarrator;
@@ -26,6 +29,7 @@ export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSe
   return {
     sms: new LocalSmsProvider(),
     ai: new LocalAiProvider(),
+    report: new LocalReportProvider(),
     assistant: new LocalAssistant(),
     storyAgent: new LocalStoryAgent(),
     storyNarrator: new SpeechStoryNarrator(speechSynthesizer),

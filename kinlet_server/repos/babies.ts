@@ -77,6 +77,9 @@ export function createBabiesRepo(db: Db) {
      WHERE id = @id`,
   );
   const remove = db.prepare('DELETE FROM babies WHERE id = ?');
+  const withAutoReport = db.prepare<[], BabyRow>(
+    'SELECT * FROM babies WHERE auto_weekly_report = 1 ORDER BY created_at, rowid',
+  );
   return {
     findById(id: string): Baby | null {
       const row = byId.get(id);
@@ -85,6 +88,10 @@ export function createBabiesRepo(db: Db) {
     /** Every baby of every family the user belongs to, oldest first. */
     listForUser(userId: string): Baby[] {
       return ofUser.all(userId).map(toBaby);
+    },
+    /** The babies whose family has the automatic feeding reports switched on. */
+    listWithAutoReport(): Baby[] {
+      return withAutoReport.all().map(toBaby);
     },
     create(familyId: string, creatorUserId: string, baby: NewBaby, now: number): Baby {
       const id = randomUUID();

@@ -143,6 +143,16 @@ export async function babyRoutes(app: FastifyInstance) {
     },
   );
 
+  app.get<{ Params: { babyId: string } }>(
+    '/baby/:babyId',
+    { schema: { params: idParams('babyId') } },
+    async (request) => {
+      const { babyId } = request.params;
+      assertBabyAccess(db, request.user.id, babyId);
+      return { data: babyJson(babies.findById(babyId) as Baby) };
+    },
+  );
+
   app.patch<{ Params: { babyId: string }; Body: UpdateBody }>(
     '/baby/:babyId',
     { schema: updateSchema },

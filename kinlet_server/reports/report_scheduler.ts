@@ -1,0 +1,128 @@
+// Writes the automatic feeding reports: at start and then hourly, for every baby with the
+// switch on, the report of each due period that the baby does not have yet. A row reads
+// "generating" while its report is written and "completed" after.
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from '../db/database';
+import { inTransaction } from '../db/database';
+import { GROWTH_METRICS, measurementValue } from '../growth/growth_measurements';
+import type { GrowthMetric } from '../growth/who_lms';
+import type { ReportMeasurement, ReportProvider } from '../providers/report/report_provider';
+import { createBabiesRepo, type Baby } from '../repos/babies';
+import { createFeedingReportsRepo } from '../repos/feeding_reports';
+import { createRecordsRepo } from '../repos/records';
+import { duePeriods, type ReportPeriod } from './report_periods';
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+
+export interface ReportSchedulerOptions {
+  db: Db;
+  provider: () => ReportProvider;
+  timeZone: string;
+  log: FastifyBaseLogger;
+}
+
+export type ReportScheduler = ReturnType<typeof createReportScheduler>;
+
+export function createReportScheduler({ db, provider, timeZone, log }: ReportSchedulerOptions) {
+  const babies = createBabiesRepo(db);
+  const reports = createFeedingReportsRepo(db);
+  const records = createRecordsRepo(db);
+  let timer: NodeJS.Timeout | undefined;
+  const running = new Set<Promise<void>>();
+
+  /** The request of one baby's report: its feeds and sleeps and its measurements. */
+  function requestFor(baby: Baby, period: ReportPeriod) {
+    // A sleep counts for the day it starts, which may lie before its record's time.
+    const activity = [
+      ...records.list({
+        babyId: baby.id,
+        type: 'feeding',
+        from: period.start,
+        to: period.end,
+        includeOpen: false,
+      }),
+      ...records.list({
+        babyId: baby.id,
+        type: 'sleep',
+        from: period.start - DAY_MS,
+        to: period.end + DAY_MS,
+        includeOpen: false,
+      }),
+    ];
+    const measurements: ReportMeasurement[] = [];
+    for (const metric of Object.keys(GROWTH_METRICS) as GrowthMetric[]) {
+      const stored = records.list({
+        babyId: baby.id,
+        type: GROWTH_METRICS[metric].type,
+        to: period.end,
+        includeOpen: false,
+      });
+      for (const record of stored) {
+        const value = measurementValue(record, metric);
+        if (value !== null) measurements.push({ metric, value, recordedAt: record.recordedAt });
+      }
+    }
+    measurements.sort((a, b) => a.recordedAt - b.recordedAt);
+    return {
+      baby: { name: baby.name, gender: baby.gender, birthDate: baby.birthDate },
+      period,
+      records: activity,
+      measurements,
+      timeZone,
+    };
+  }
+
+  async function write(id: string, baby: Baby, period: ReportPeriod): Promise<void> {
+    try {
+      const data = await provider().feedingReport(requestFor(baby, period));
+      reports.complete(id, data, Date.now());
+    } catch (error) {
+      // Left out of this run; the next run makes it again.
+      reports.remove(id);
+      log.error({ err: error, babyId: baby.id }, '[FeedingReports] a report failed');
+    }
+  }
+
+  /** Claims the due reports as at `nowMs`; resolves with their count once all are written. */
+  function runAt(nowMs: number): { claimed: number; done: Promise<void> } {
+    const periods = duePeriods(nowMs, timeZone);
+    const claimed = inTransaction(db, () =>
+      babies.listWithAutoReport().flatMap((baby) =>
+        periods.flatMap((period) => {
+          const id = reports.claim(
+            {
+              babyId: baby.id,
+              type: period.type,
+              periodStart: period.start,
+              periodEnd: period.end,
+            },
+            Date.now(),
+          );
+          return id ? [{ id, baby, period }] : [];
+        }),
+      ),
+    );
+    const done = Promise.all(claimed.map(({ id, baby, period }) => write(id, baby, period))).then(
+      () => undefined,
+    );
+    running.add(done);
+    void done.finally(() => running.delete(done));
+    return { claimed: claimed.length, done };
+  }
+
+  return {
+    runAt,
+    start(): void {
+      reports.removeUnfinished();
+      runAt(Date.now());
+      timer = setInterval(() => runAt(Date.now()), HOUR_MS);
+      timer.unref();
+    },
+    /** Stops the timer and waits for the reports being written. */
+    async stop(): Promise<void> {
+      clearInterval(timer);
+      await Promise.all(running);
+    },
+  };
+}

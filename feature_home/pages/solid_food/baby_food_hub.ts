@@ -60,6 +60,11 @@ export interface BabyFoodHubState {
   readonly recipeAgeFilter: number | null;
   readonly recipeTypeFilter: string | null;
   readonly recipeTextureFilter: string | null;
+  /** 0: the server's order; 1: last used first. */
+  readonly pairingSortMode: 0 | 1;
+  /** A food id, then a recipe id, that a shown pairing must hold. */
+  readonly pairingFoodFilter: string | null;
+  readonly pairingRecipeFilter: string | null;
   /** The raw texts of the search fields of tabs 0, 1 and 2. */
   readonly searchTexts: readonly [string, string, string];
 }
@@ -95,6 +100,9 @@ const INITIAL_STATE: BabyFoodHubState = {
   recipeAgeFilter: null,
   recipeTypeFilter: null,
   recipeTextureFilter: null,
+  pairingSortMode: 0,
+  pairingFoodFilter: null,
+  pairingRecipeFilter: null,
   searchTexts: ['', '', ''],
 };
 
@@ -319,6 +327,14 @@ export class BabyFoodHub {
       type: s.recipeTypeFilter,
       texture: s.recipeTextureFilter,
     };
+  }
+
+  setPairingSortMode(mode: 0 | 1): void {
+    this.update({ pairingSortMode: mode });
+  }
+
+  setPairingFilters(foodId: string | null, recipeId: string | null): void {
+    this.update({ pairingFoodFilter: foodId, pairingRecipeFilter: recipeId });
   }
 
   setFoodAgeFilter(age: number | null): void {

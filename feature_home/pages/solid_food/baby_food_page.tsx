@@ -12,6 +12,7 @@ import { AiCapsule } from './ai_capsule';
 import { babyFoodAsset } from './baby_food_asset';
 import { BabyFoodFilterChips, BabyFoodFoodsTab } from './baby_food_foods_tab';
 import { BabyFoodHub } from './baby_food_hub';
+import { BabyFoodPairingsTab, BabyPairingFilterRow } from './baby_food_pairings_tab';
 import { BabyFoodRecipesTab, BabyRecipeFilterChips } from './baby_food_recipes_tab';
 import styles from './baby_food_page.module.css';
 import {
@@ -145,6 +146,14 @@ export function BabyFoodPage(props: BabyFoodPageProps) {
               isShown={() => shown.current}
             />
           )}
+          {tab === 1 && (
+            <BabyPairingFilterRow
+              hub={hub}
+              state={state}
+              clearSearchFocus={clearSearchFocus}
+              isShown={() => shown.current}
+            />
+          )}
           {tab === 2 && (
             <BabyRecipeFilterChips
               hub={hub}
@@ -158,6 +167,9 @@ export function BabyFoodPage(props: BabyFoodPageProps) {
           ) : (
             <>
               {tab === 0 && <BabyFoodFoodsTab hub={hub} state={state} />}
+              {tab === 1 && (
+                <BabyFoodPairingsTab hub={hub} state={state} isShown={() => shown.current} />
+              )}
               {tab === 2 && <BabyFoodRecipesTab hub={hub} state={state} />}
             </>
           )}

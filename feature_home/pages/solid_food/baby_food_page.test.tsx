@@ -25,6 +25,8 @@ let server: ScriptedServer;
 let foodsAnswer: (query: URLSearchParams) => ScriptedReply | Promise<ScriptedReply>;
 let familyBabies: unknown[];
 let pairingsAnswer: unknown[];
+/** The recipes answer of each test: none by default. */
+let recipesAnswer: (query: URLSearchParams) => ScriptedReply | Promise<ScriptedReply>;
 
 const realSetTimeout = globalThis.setTimeout;
 const realSleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
@@ -34,7 +36,7 @@ function answer(request: RecordedRequest): ScriptedReply | Promise<ScriptedReply
   const path = request.path.replace('/online-api', '');
   if (path === '/baby-food/foods') return foodsAnswer(query);
   if (path === '/baby-food/progress') return { json: { data: { recognized: 3 } } };
-  if (path === '/baby-food/recipes') return { json: { data: { items: [] } } };
+  if (path === '/baby-food/recipes') return recipesAnswer(query);
   if (path === '/family/babies') return { json: { data: familyBabies } };
   if (path === '/baby-food/pairings') return { json: { data: pairingsAnswer } };
   return { json: { data: [] } };
@@ -103,6 +105,7 @@ beforeEach(() => {
   foodsAnswer = () => page([]);
   familyBabies = [];
   pairingsAnswer = [];
+  recipesAnswer = () => ({ json: { data: { items: [] } } });
   resetApiServiceForTests();
   const preferences = createMemoryPreferences();
   setAppPreferences(preferences);
@@ -331,5 +334,54 @@ describe('the pairings tab', () => {
     renderPage(1);
     expect(await screen.findByText('没有找到相关搭配')).toBeTruthy();
     expect(screen.getByText('创建新搭配')).toBeTruthy();
+  });
+});
+
+describe('the recipes tab', () => {
+  const recipes = (count: number, from: number, extra: Record<string, unknown> = {}) => ({
+    json: {
+      data: {
+        items: Array.from({ length: count }, (_, index) => ({
+          id: `r${from + index}`,
+          name: `食谱${from + index}`,
+          ...extra,
+        })),
+      },
+    },
+  });
+  const recipeRequests = () =>
+    server.requests
+      .filter((request) => request.path === '/online-api/baby-food/recipes')
+      .map((request) => new URLSearchParams(request.search));
+
+  it('reloads for a new texture at once while a next page loads, and drops that page', async () => {
+    signIn();
+    let releaseSecondPage!: () => void;
+    const secondPageHeld = new Promise<void>((resolve) => (releaseSecondPage = resolve));
+    recipesAnswer = async (query) => {
+      if (query.get('texture') === 'liquid') return recipes(1, 100, { texture: 'liquid' });
+      if (query.get('offset') === '0') return recipes(20, 0);
+      await secondPageHeld;
+      return recipes(20, 20, { texture: 'liquid' });
+    };
+    renderPage(2);
+    await waitFor(() => expect(screen.queryAllByTestId(/^baby-recipe-card:/)).toHaveLength(20));
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('baby-food-page').firstElementChild!);
+    });
+    await waitFor(() => expect(recipeRequests()).toHaveLength(2));
+    expect(recipeRequests()[1].get('offset')).toBe('20');
+
+    fireEvent.click(screen.getByTestId('baby-food-filter:recipe-texture'));
+    fireEvent.click(await screen.findByRole('button', { name: '液体' }));
+    await waitFor(() =>
+      expect(
+        screen.queryAllByTestId(/^baby-recipe-card:/).map((card) => card.dataset.testid),
+      ).toEqual(['baby-recipe-card:r100']),
+    );
+    expect(recipeRequests()[2].get('offset')).toBe('0');
+    releaseSecondPage();
+    await realSleep(80);
+    expect(screen.queryAllByTestId(/^baby-recipe-card:/)).toHaveLength(1);
   });
 });

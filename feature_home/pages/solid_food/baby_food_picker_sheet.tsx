@@ -249,10 +249,11 @@ export function BabyFoodPickerSheet(
           rowHeight={(width) => ((Math.max(width, 200) - 38) / 2) * (105 / 88) + 12}
           renderRow={(row) => (
             <div className={styles.foodRow}>
-              {shownFoods.slice(row * 2, row * 2 + 2).map((food) => {
+              {shownFoods.slice(row * 2, row * 2 + 2).map((food, column) => {
                 const key = pickerKey('food', food.id);
+                // Keyed by place: a new search fills the drawn cards instead of new ones.
                 return (
-                  <div key={key} className={styles.foodCell}>
+                  <div key={column} className={styles.foodCell}>
                     <PickerFoodCard food={food} selected={selectedSet.has(key)} onToggle={toggle} />
                   </div>
                 );

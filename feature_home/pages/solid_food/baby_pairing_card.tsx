@@ -15,13 +15,11 @@ export function BabyPairingCard(props: {
   const { pairing } = props;
   const members = [
     ...pairing.foods.map((food) => ({
-      key: `food:${food.id}`,
       name: food.name,
       image: food.icon,
       recipe: false,
     })),
     ...pairing.recipes.map((recipe) => ({
-      key: `recipe:${recipe.id}`,
       name: recipe.name,
       image: recipe.cover,
       recipe: true,
@@ -60,8 +58,9 @@ export function BabyPairingCard(props: {
         )}
       </div>
       <div className={styles.members}>
-        {members.map((member) => (
-          <div key={member.key} className={styles.member}>
+        {members.map((member, index) => (
+          // Keyed by place, so a card shown for another pairing fills its columns again.
+          <div key={index} className={styles.member}>
             <div
               className={styles.picture}
               style={{ width: side, height: side, borderRadius: member.recipe ? 10 : 0 }}

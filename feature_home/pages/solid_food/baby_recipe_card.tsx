@@ -1,25 +1,26 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
 import { SelectedBadge } from './baby_food_card';
 import { BabyFoodNetworkImage } from './baby_food_network_image';
 import styles from './baby_recipe_card.module.css';
 import { ingredientsLabel, type BabyRecipeItem } from './baby_recipe_item';
 
+const TAG_GAP = 6;
+const TAG_PADDING = 20;
+
+/** A tag's width from its text at 11 px: full-width characters 11, others about 6.5. */
+const tagWidth = (tag: string) =>
+  TAG_PADDING + [...tag].reduce((sum, char) => sum + (char.charCodeAt(0) > 0xff ? 11 : 6.5), 0);
+
 /** The tags in one row, scaled down as a whole when they do not fit; never wrapped. */
 function TagRow(props: { tags: readonly string[] }) {
   const { ref, width } = useElementSize<HTMLDivElement>();
-  const row = useRef<HTMLDivElement>(null);
-  const [natural, setNatural] = useState(0);
-  const key = props.tags.join('\u0000');
-  useLayoutEffect(() => {
-    setNatural(row.current?.scrollWidth ?? 0);
-  }, [key]);
   if (props.tags.length === 0) return null;
+  const natural =
+    props.tags.reduce((sum, tag) => sum + tagWidth(tag), 0) + TAG_GAP * (props.tags.length - 1);
   const scale = width > 0 && natural > width ? width / natural : 1;
   return (
     <div ref={ref} className={styles.tagBox}>
       <div
-        ref={row}
         className={styles.tagRow}
         style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
       >

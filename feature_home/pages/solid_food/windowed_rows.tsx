@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
 
-const OVERSCAN_PX = 400;
+const OVERSCAN_PX = 160;
 
 /**
  * A scrolling column of equal-height rows that draws only the rows near the view, so a

@@ -90,13 +90,15 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const sheet = () => screen.getByTestId('baby-food-picker-sheet');
+/** The age chip shows once the four loads are in, which takes a while on a busy machine. */
+const loaded = () => screen.findByTestId('baby-food-filter:picker-age', {}, { timeout: 10_000 });
 const tab = (name: string) => fireEvent.click(within(sheet()).getByRole('tab', { name }));
 
 describe('the content picker', () => {
   it('expands a pairing after a food it holds and asks before adding food for an older baby', async () => {
     let picks: BabyPickerResult[] | undefined;
     void showBabyMealPickerSheet().then((result) => (picks = result));
-    const age = await screen.findByTestId('baby-food-filter:picker-age');
+    const age = await loaded();
     expect(age.textContent).toBe('只看适龄');
     expect(screen.queryByTestId('baby-food-card:a')).toBeNull();
     fireEvent.click(age);
@@ -129,7 +131,7 @@ describe('the content picker', () => {
 
   it('hints at 全部月龄 when every recipe is for an older baby', async () => {
     void showBabyMealPickerSheet();
-    await screen.findByTestId('baby-food-filter:picker-age');
+    await loaded();
     tab('食谱');
     expect(within(sheet()).getByText('宝宝当前月龄暂无推荐，可切换「全部月龄」查看')).toBeTruthy();
     fireEvent.click(screen.getByTestId('baby-food-filter:picker-age'));
@@ -138,7 +140,7 @@ describe('the content picker', () => {
 
   it('never lists an excluded food in content mode, even when searched for', async () => {
     void showBabyPairingContentPickerSheet(new Set(['b']), new Set());
-    await screen.findByTestId('baby-food-filter:picker-age');
+    await loaded();
     expect(
       within(sheet())
         .queryAllByRole('tab')

@@ -6,6 +6,7 @@ import { AppToast } from '../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { cameraModeFromName } from './pages/camera/camera_mode';
 import { refreshHomeDashboard } from './pages/home/home_refresh';
 import { babyFoodTabFromQuery } from './pages/solid_food/baby_food_tabs';
+import { PAIRING_EDIT_ROUTE } from './pages/solid_food/baby_pairing_filters';
 
 const HomePage = lazyPage(() => import('./pages/chat/home_page').then((m) => m.HomePage));
 const ConversationPage = lazyPage(() =>
@@ -32,6 +33,9 @@ const MilkInventoryPage = lazyPage(() =>
 );
 const BabyFoodPage = lazyPage(() =>
   import('./pages/solid_food/baby_food_page').then((m) => m.BabyFoodPage),
+);
+const BabyPairingEditPage = lazyPage(() =>
+  import('./pages/solid_food/baby_pairing_edit_page').then((m) => m.BabyPairingEditPage),
 );
 
 /** The nutritionist chat sheet comes with the agents; until then the capsule says so. */
@@ -84,6 +88,11 @@ export const homeRoutes: readonly FeatureRoute[] = [
         openBabyCards={() => appNavigator.push('/baby-dashboard')}
       />
     ),
+  },
+  {
+    path: PAIRING_EDIT_ROUTE,
+    name: 'baby_pairing_edit',
+    build: ({ extra }) => <BabyPairingEditPage extra={extra} />,
   },
   { path: '/pumping-record', name: 'pumping_record', build: () => <PumpingRecordPage /> },
   { path: '/milk-inventory', name: 'milk_inventory', build: () => <MilkInventoryPage /> },

@@ -27,6 +27,8 @@ import { analyticsRoutes } from './routes/analytics';
 import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
 import { authRoutes } from './routes/auth';
 import { babyFoodRoutes } from './routes/baby_food';
+import { babyPairingRoutes } from './routes/baby_pairings';
+import { babyRecipeRoutes } from './routes/baby_recipes';
 import { bannerRoutes, BANNERS_FILE } from './routes/banners';
 import { babyRoutes } from './routes/babies';
 import { assistantDashboardRoutes } from './routes/assistant_dashboard';
@@ -141,6 +143,8 @@ const apiRoutes: FastifyPluginAsync[] = [
   uploadRoutes,
   whiteNoiseRoutes,
   babyFoodRoutes,
+  babyRecipeRoutes,
+  babyPairingRoutes,
   speechRoutes,
   ttsRoutes,
   dataImportRoutes,

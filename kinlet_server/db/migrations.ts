@@ -12,6 +12,7 @@ import { nfcTagTables } from './migrations/010_nfc_tags';
 import { growthPlanTasksTable } from './migrations/011_growth_plan_tasks';
 import { feedingReportsTable } from './migrations/015_feeding_reports';
 import { growthPlanProfilesTable } from './migrations/016_growth_plan_profiles';
+import { recipesAndPairingsTables } from './migrations/017_recipes_pairings';
 import { notificationsFeedbackTables } from './migrations/019_notifications_feedback';
 
 export interface Migration {
@@ -35,6 +36,7 @@ export const migrations: readonly Migration[] = [
   growthPlanTasksTable,
   feedingReportsTable,
   growthPlanProfilesTable,
+  recipesAndPairingsTables,
   notificationsFeedbackTables,
 ];
 

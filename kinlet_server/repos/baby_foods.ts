@@ -172,6 +172,11 @@ export function createBabyFoodsRepo(db: Db) {
   const statusTotals = db.prepare<[string], { status: FoodStatus; count: number }>(
     'SELECT status, COUNT(*) AS count FROM baby_food_profiles WHERE baby_id = ? GROUP BY status',
   );
+  const existingIds = db
+    .prepare<[string], string>(
+      'SELECT id FROM baby_foods WHERE id IN (SELECT value FROM json_each(?))',
+    )
+    .pluck();
   const passedByCategory = db.prepare<[string], { category: string; count: number }>(
     `SELECT f.category AS category, COUNT(*) AS count
      FROM baby_food_profiles p JOIN baby_foods f ON f.id = p.food_id
@@ -218,6 +223,11 @@ export function createBabyFoodsRepo(db: Db) {
       ).all({ babyId: filter.babyId, ids: JSON.stringify(ids) }) as FoodRow[];
       const byId = new Map(rows.map((row) => [row.id, row]));
       return { items: ids.map((id) => toFood(byId.get(id)!)), total };
+    },
+
+    /** Which of the ids are catalogue foods. */
+    existing(ids: readonly string[]): Set<string> {
+      return new Set(existingIds.all(JSON.stringify(ids)));
     },
 
     /** Per category: the catalogue's foods and how many of them the baby passed. */

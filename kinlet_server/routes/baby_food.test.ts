@@ -227,13 +227,10 @@ describe('meal slots and the empty lists', () => {
     expect(plans.body).toEqual({ data: { items: [], meals: first.body.data } });
   });
 
-  it('answers no pairings and no recipes yet, and refuses a plan range of unreal days', async () => {
+  it('answers no pairings for a new baby, and refuses a plan range of unreal days', async () => {
     const { token, baby } = await signInWithBaby(server);
     const get = (path: string) => callApi(server, 'GET', path, { token });
     expect((await get(`/baby-food/pairings?babyId=${baby.id}`)).body).toEqual({ data: [] });
-    expect((await get(`/baby-food/recipes?babyId=${baby.id}&limit=20&offset=0`)).body).toEqual({
-      data: { items: [] },
-    });
     const unreal = await get(`/baby-food/plans?babyId=${baby.id}&from=2025-02-30&to=2025-03-09`);
     expect(unreal.status).toBe(400);
     expect(unreal.body.error).toBe('error.validation');

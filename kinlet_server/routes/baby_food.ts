@@ -61,22 +61,6 @@ const foodsSchema = {
   },
 } as const;
 
-const recipesSchema = {
-  querystring: {
-    type: 'object',
-    required: ['babyId'],
-    properties: {
-      babyId: idText,
-      keyword: { type: 'string', maxLength: 50 },
-      minAgeMonth: { type: 'integer', minimum: 0, maximum: 72 },
-      type: { type: 'string', maxLength: 32 },
-      texture: { type: 'string', maxLength: 32 },
-      limit: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
-      offset: { type: 'integer', minimum: 0, default: 0 },
-    },
-  },
-} as const;
-
 const plansSchema = {
   querystring: {
     type: 'object',
@@ -98,8 +82,7 @@ interface FoodsQuery {
 
 /**
  * The solid-food hub's reading routes: the catalogue with the baby's history, the introduction
- * progress and the meal slots. Pairings, recipes and plans answer empty lists until their
- * stores exist.
+ * progress and the meal slots. Plans answer an empty list until their store exists.
  */
 export async function babyFoodRoutes(app: FastifyInstance) {
   const { db } = app;
@@ -162,24 +145,6 @@ export async function babyFoodRoutes(app: FastifyInstance) {
       const { babyId } = request.query;
       assertBabyAccess(db, request.user.id, babyId);
       return { data: inTransaction(db, () => mealSlots.listCreatingDefaults(babyId)) };
-    },
-  );
-
-  app.get<{ Querystring: { babyId: string } }>(
-    '/baby-food/pairings',
-    { schema: { querystring: babyOnly } },
-    async (request) => {
-      assertBabyAccess(db, request.user.id, request.query.babyId);
-      return { data: [] };
-    },
-  );
-
-  app.get<{ Querystring: { babyId: string } }>(
-    '/baby-food/recipes',
-    { schema: recipesSchema },
-    async (request) => {
-      assertBabyAccess(db, request.user.id, request.query.babyId);
-      return { data: { items: [] } };
     },
   );
 

@@ -33,6 +33,17 @@ function NutrientRow(props: { nutrients: readonly string[] }) {
   );
 }
 
+/** The teal tick in the top right corner of a selected card. */
+export function SelectedBadge() {
+  return (
+    <span className={styles.badge} aria-hidden="true" data-testid="baby-food-selected-badge">
+      <svg width="12" height="12" viewBox="0 0 12 12">
+        <path d="M2.5 6.2 5 8.6l4.6-5" fill="none" stroke="#fff" strokeWidth="1.8" />
+      </svg>
+    </span>
+  );
+}
+
 export function BabyFoodCard(props: { item: BabyFoodItem; onTap: () => void; selected: boolean }) {
   const { item } = props;
   return (
@@ -56,13 +67,7 @@ export function BabyFoodCard(props: { item: BabyFoodItem; onTap: () => void; sel
       <div className={styles.statusPill} style={{ color: item.resolvedStatusColor }}>
         {item.resolvedStatusLabel}
       </div>
-      {props.selected && (
-        <span className={styles.badge} aria-hidden="true">
-          <svg width="12" height="12" viewBox="0 0 12 12">
-            <path d="M2.5 6.2 5 8.6l4.6-5" fill="none" stroke="#fff" strokeWidth="1.8" />
-          </svg>
-        </span>
-      )}
+      {props.selected && <SelectedBadge />}
     </button>
   );
 }

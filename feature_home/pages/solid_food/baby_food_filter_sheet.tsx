@@ -19,9 +19,9 @@ export async function showFilterOptions<T>(
         <div className={styles.handle} />
         <div className={styles.title}>{title}</div>
         <div className={styles.options}>
-          {options.map(([value, label]) => (
+          {options.map(([value, label], index) => (
             <button
-              key={label}
+              key={index}
               type="button"
               className={`${styles.option} ${value === current ? styles.optionSelected : ''}`}
               onClick={() => close({ value })}

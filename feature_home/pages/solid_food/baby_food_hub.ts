@@ -7,6 +7,7 @@
 // while it is the newest and its baby is still the selected one. The foods list has its own
 // generation: a reload of the list (a new filter or search) runs at once and drops the answer
 // of any page still under way, so the list always starts at offset 0 of the current filter.
+// The recipes list works the same way with a generation of its own.
 
 import { BabyFood, BabyFoodProgress } from '../../../kinlet_core/models/solid_food/baby_food';
 import type {
@@ -27,6 +28,7 @@ import {
   type FoodSort,
 } from './baby_food_filters';
 import { loadBabyFoodUnitPrefs } from './baby_food_unit_pref';
+import { recipesQuery, type RecipeFilters } from './baby_recipe_filters';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 
@@ -58,6 +60,11 @@ export interface BabyFoodHubState {
   readonly recipeAgeFilter: number | null;
   readonly recipeTypeFilter: string | null;
   readonly recipeTextureFilter: string | null;
+  /** 0: the server's order; 1: last used first. */
+  readonly pairingSortMode: 0 | 1;
+  /** A food id, then a recipe id, that a shown pairing must hold. */
+  readonly pairingFoodFilter: string | null;
+  readonly pairingRecipeFilter: string | null;
   /** The raw texts of the search fields of tabs 0, 1 and 2. */
   readonly searchTexts: readonly [string, string, string];
 }
@@ -93,6 +100,9 @@ const INITIAL_STATE: BabyFoodHubState = {
   recipeAgeFilter: null,
   recipeTypeFilter: null,
   recipeTextureFilter: null,
+  pairingSortMode: 0,
+  pairingFoodFilter: null,
+  pairingRecipeFilter: null,
   searchTexts: ['', '', ''],
 };
 
@@ -124,6 +134,7 @@ export class BabyFoodHub {
   private readonly listeners = new Set<() => void>();
   private loadGeneration = 0;
   private foodsGeneration = 0;
+  private recipesGeneration = 0;
   private disposed = false;
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
   private unsubscribeBaby: (() => void) | undefined;
@@ -161,6 +172,7 @@ export class BabyFoodHub {
   async load(): Promise<void> {
     const generation = ++this.loadGeneration;
     const foodsGeneration = ++this.foodsGeneration;
+    const recipesGeneration = ++this.recipesGeneration;
     const babyId = this.api.babyId;
     if (!babyId || !this.api.isLoggedIn) {
       if (!this.disposed) this.update({ ...EMPTY_LISTS, loading: false });
@@ -177,20 +189,12 @@ export class BabyFoodHub {
       recipesHasMore: false,
       allergyHasMore: false,
     };
-    const s = this.state;
     try {
       const [foodsAnswer, pairings, recipes, meals, progress, unitPrefs] = await Promise.all([
         settled(this.api.getBabyFoods(babyId, foodsQuery(this.foodFilters(), 0)), {} as JsonMap),
         settled(this.api.getBabyPairings(babyId), [] as BabyPairing[]),
         settled(
-          this.api.getBabyRecipes(babyId, {
-            keyword: this.searchTextForTab(2),
-            limit: RECIPES_PAGE_SIZE,
-            minAgeMonth: s.recipeAgeFilter,
-            type: s.recipeTypeFilter,
-            texture: s.recipeTextureFilter,
-            offset: 0,
-          }),
+          this.api.getBabyRecipes(babyId, recipesQuery(this.recipeFilters(), 0)),
           [] as BabyRecipe[],
         ),
         settled(this.api.getBabyMeals(babyId), [] as BabyMealConfig[]),
@@ -202,6 +206,7 @@ export class BabyFoodHub {
       if (!current()) return;
       const foods = readFoods(foodsAnswer);
       const foodsCurrent = foodsGeneration === this.foodsGeneration;
+      const recipesCurrent = recipesGeneration === this.recipesGeneration;
       this.update({
         ...(foodsCurrent
           ? {
@@ -216,20 +221,29 @@ export class BabyFoodHub {
               foodsLoadingMore: false,
             }
           : {}),
+        ...(recipesCurrent
+          ? {
+              recipes,
+              recipesOffset: recipes.length,
+              recipesHasMore: recipes.length >= RECIPES_PAGE_SIZE,
+              recipesLoadingMore: false,
+            }
+          : {}),
         pairings,
-        recipes,
         meals,
         progress,
         unitPrefs,
-        recipesOffset: recipes.length,
-        recipesHasMore: recipes.length >= RECIPES_PAGE_SIZE,
-        recipesLoadingMore: false,
         loading: false,
       });
     } catch {
       if (!current()) return;
       const foodsCurrent = foodsGeneration === this.foodsGeneration;
-      this.update({ loading: false, ...(foodsCurrent ? { foodsLoadingMore: false } : {}) });
+      const recipesCurrent = recipesGeneration === this.recipesGeneration;
+      this.update({
+        loading: false,
+        ...(foodsCurrent ? { foodsLoadingMore: false } : {}),
+        ...(recipesCurrent ? { recipesLoadingMore: false } : {}),
+      });
     }
   }
 
@@ -263,6 +277,66 @@ export class BabyFoodHub {
     });
   }
 
+  /** Asks the recipes list again from offset 0; a page still under way is dropped. */
+  async reloadRecipes(): Promise<void> {
+    const babyId = this.api.babyId;
+    if (!babyId || !this.api.isLoggedIn) return;
+    const generation = ++this.recipesGeneration;
+    this.update({ recipesLoadingMore: true, recipesHasMore: false });
+    await this.fetchRecipes(babyId, generation, 0, (page) => ({
+      recipes: page,
+      recipesOffset: page.length,
+      recipesHasMore: page.length >= RECIPES_PAGE_SIZE,
+    }));
+  }
+
+  /** The next page of recipes; returns at once while one runs or when no more exist. */
+  async loadMoreRecipes(): Promise<void> {
+    const babyId = this.api.babyId;
+    const { recipesLoadingMore, recipesHasMore, recipesOffset } = this.state;
+    if (!babyId || !this.api.isLoggedIn || recipesLoadingMore || !recipesHasMore) return;
+    const generation = this.recipesGeneration;
+    this.update({ recipesLoadingMore: true });
+    await this.fetchRecipes(babyId, generation, recipesOffset, (page) => {
+      const recipes = [...this.state.recipes, ...page];
+      return {
+        recipes,
+        recipesOffset: recipes.length,
+        recipesHasMore: page.length >= RECIPES_PAGE_SIZE,
+      };
+    });
+  }
+
+  setRecipeAgeFilter(age: number | null): void {
+    this.update({ recipeAgeFilter: age });
+  }
+
+  setRecipeTypeFilter(type: string | null): void {
+    this.update({ recipeTypeFilter: type });
+  }
+
+  setRecipeTextureFilter(texture: string | null): void {
+    this.update({ recipeTextureFilter: texture });
+  }
+
+  recipeFilters(): RecipeFilters {
+    const s = this.state;
+    return {
+      keyword: this.searchTextForTab(2),
+      ageMonth: s.recipeAgeFilter,
+      type: s.recipeTypeFilter,
+      texture: s.recipeTextureFilter,
+    };
+  }
+
+  setPairingSortMode(mode: 0 | 1): void {
+    this.update({ pairingSortMode: mode });
+  }
+
+  setPairingFilters(foodId: string | null, recipeId: string | null): void {
+    this.update({ pairingFoodFilter: foodId, pairingRecipeFilter: recipeId });
+  }
+
   setFoodAgeFilter(age: number | null): void {
     this.update({ foodAgeFilter: age });
   }
@@ -293,6 +367,7 @@ export class BabyFoodHub {
     clearTimeout(this.searchDebounce);
     this.searchDebounce = undefined;
     if (tab === 0) void this.reloadFoods();
+    if (tab === 2) void this.reloadRecipes();
   }
 
   foodFilters(): FoodFilters {
@@ -320,6 +395,26 @@ export class BabyFoodHub {
       this.update({ ...apply(readFoods(answer), summaryTotal(answer)), foodsLoadingMore: false });
     } catch {
       if (current()) this.update({ foodsLoadingMore: false });
+    }
+  }
+
+  private async fetchRecipes(
+    babyId: string,
+    generation: number,
+    offset: number,
+    apply: (page: BabyRecipe[]) => Partial<BabyFoodHubState>,
+  ): Promise<void> {
+    const current = () =>
+      !this.disposed && generation === this.recipesGeneration && this.api.babyId === babyId;
+    try {
+      const page = await this.api.getBabyRecipes(
+        babyId,
+        recipesQuery(this.recipeFilters(), offset),
+      );
+      if (!current()) return;
+      this.update({ ...apply(page), recipesLoadingMore: false });
+    } catch {
+      if (current()) this.update({ recipesLoadingMore: false });
     }
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createMemoryPreferences,
@@ -18,11 +18,15 @@ import {
   installPopupTestNavigator,
 } from '../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
 import { BabyFoodPage } from './baby_food_page';
+import type { BabyFoodTab } from './baby_food_tabs';
 
 let server: ScriptedServer;
 /** The foods answer of each test; the other solid-food lists are empty. */
 let foodsAnswer: (query: URLSearchParams) => ScriptedReply | Promise<ScriptedReply>;
 let familyBabies: unknown[];
+let pairingsAnswer: unknown[];
+/** The recipes answer of each test: none by default. */
+let recipesAnswer: (query: URLSearchParams) => ScriptedReply | Promise<ScriptedReply>;
 
 const realSetTimeout = globalThis.setTimeout;
 const realSleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
@@ -32,8 +36,9 @@ function answer(request: RecordedRequest): ScriptedReply | Promise<ScriptedReply
   const path = request.path.replace('/online-api', '');
   if (path === '/baby-food/foods') return foodsAnswer(query);
   if (path === '/baby-food/progress') return { json: { data: { recognized: 3 } } };
-  if (path === '/baby-food/recipes') return { json: { data: { items: [] } } };
+  if (path === '/baby-food/recipes') return recipesAnswer(query);
   if (path === '/family/babies') return { json: { data: familyBabies } };
+  if (path === '/baby-food/pairings') return { json: { data: pairingsAnswer } };
   return { json: { data: [] } };
 }
 
@@ -62,11 +67,11 @@ const cardNames = () =>
     .queryAllByTestId(/^baby-food-card:/)
     .map((card) => card.querySelector('[class*="name"]')?.textContent);
 
-function renderPage() {
+function renderPage(initialTab: BabyFoodTab = 0) {
   return render(
     <>
       <BabyFoodPage
-        initialTab={0}
+        initialTab={initialTab}
         fallbackKnownFoodCount={6}
         openNutritionistChat={async () => undefined}
         openBabyCards={async () => undefined}
@@ -99,6 +104,8 @@ beforeEach(() => {
   server.requests.length = 0;
   foodsAnswer = () => page([]);
   familyBabies = [];
+  pairingsAnswer = [];
+  recipesAnswer = () => ({ json: { data: { items: [] } } });
   resetApiServiceForTests();
   const preferences = createMemoryPreferences();
   setAppPreferences(preferences);
@@ -270,5 +277,111 @@ describe('the baby switcher', () => {
     expect(screen.getByTestId('baby-food-card:f1').textContent).toContain('第2次尝试');
     const selects = server.requests.filter((request) => request.method === 'PATCH');
     expect(selects.map((request) => request.path)).toEqual(['/online-api/baby/select/b2']);
+  });
+});
+
+describe('the pairings tab', () => {
+  const pumpkin = { id: 'food_pumpkin', name: '南瓜' };
+  const cereal = { id: 'food_rice_cereal', name: '米粉' };
+  const breakfast = { id: 'p1', name: '早餐组合', foods: [pumpkin, cereal], lastUsedAt: 100 };
+  const lunch = {
+    id: 'p2',
+    name: '午餐组合',
+    recipes: [
+      { id: 'r_pumpkin', name: '原味南瓜泥' },
+      { id: 'r_cereal', name: '高铁原味米粉' },
+    ],
+  };
+  const shownPairings = () =>
+    screen.queryAllByTestId(/^baby-pairing-card:/).map((card) => card.dataset.testid);
+
+  it('searches, orders and filters the given list on the device', async () => {
+    signIn();
+    pairingsAnswer = [lunch, breakfast];
+    foodsAnswer = () => page([food(cereal.id, cereal.name)]);
+    renderPage(1);
+    await waitFor(() =>
+      expect(shownPairings()).toEqual(['baby-pairing-card:p2', 'baby-pairing-card:p1']),
+    );
+    const card = screen.getByTestId('baby-pairing-card:p1');
+    expect(card.textContent).toContain('2种食材');
+    expect(card.textContent).toContain('编辑');
+
+    const sentBefore = babyFoodRequests().length;
+    fireEvent.change(screen.getByTestId('baby-food-search-field:1'), { target: { value: '南瓜' } });
+    expect(shownPairings()).toEqual(['baby-pairing-card:p1']);
+    fireEvent.change(screen.getByTestId('baby-food-search-field:1'), { target: { value: '' } });
+
+    fireEvent.click(screen.getByText('最近'));
+    expect(shownPairings()).toEqual(['baby-pairing-card:p1', 'baby-pairing-card:p2']);
+    fireEvent.click(screen.getByText('全部'));
+    expect(shownPairings()).toEqual(['baby-pairing-card:p2', 'baby-pairing-card:p1']);
+
+    const filterButton = screen.getByTestId('baby-pairing-filter-button');
+    expect(filterButton.dataset.active).toBe('false');
+    fireEvent.click(filterButton);
+    const sheet = await screen.findByTestId('baby-pairing-filter-sheet');
+    fireEvent.click(within(sheet).getByText('米粉'));
+    fireEvent.click(within(sheet).getByText('确定'));
+    await waitFor(() => expect(shownPairings()).toEqual(['baby-pairing-card:p1']));
+    expect(screen.getByTestId('baby-pairing-filter-button').dataset.active).toBe('true');
+    await realSleep(400);
+    expect(babyFoodRequests().length).toBe(sentBefore);
+  });
+
+  it('offers the create card when there is no pairing', async () => {
+    signIn();
+    renderPage(1);
+    expect(await screen.findByText('没有找到相关搭配')).toBeTruthy();
+    expect(screen.getByText('创建新搭配')).toBeTruthy();
+  });
+});
+
+describe('the recipes tab', () => {
+  const recipes = (count: number, from: number, extra: Record<string, unknown> = {}) => ({
+    json: {
+      data: {
+        items: Array.from({ length: count }, (_, index) => ({
+          id: `r${from + index}`,
+          name: `食谱${from + index}`,
+          ...extra,
+        })),
+      },
+    },
+  });
+  const recipeRequests = () =>
+    server.requests
+      .filter((request) => request.path === '/online-api/baby-food/recipes')
+      .map((request) => new URLSearchParams(request.search));
+
+  it('reloads for a new texture at once while a next page loads, and drops that page', async () => {
+    signIn();
+    let releaseSecondPage!: () => void;
+    const secondPageHeld = new Promise<void>((resolve) => (releaseSecondPage = resolve));
+    recipesAnswer = async (query) => {
+      if (query.get('texture') === 'liquid') return recipes(1, 100, { texture: 'liquid' });
+      if (query.get('offset') === '0') return recipes(20, 0);
+      await secondPageHeld;
+      return recipes(20, 20, { texture: 'liquid' });
+    };
+    renderPage(2);
+    await waitFor(() => expect(screen.queryAllByTestId(/^baby-recipe-card:/)).toHaveLength(20));
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('baby-food-page').firstElementChild!);
+    });
+    await waitFor(() => expect(recipeRequests()).toHaveLength(2));
+    expect(recipeRequests()[1].get('offset')).toBe('20');
+
+    fireEvent.click(screen.getByTestId('baby-food-filter:recipe-texture'));
+    fireEvent.click(await screen.findByRole('button', { name: '液体' }));
+    await waitFor(() =>
+      expect(
+        screen.queryAllByTestId(/^baby-recipe-card:/).map((card) => card.dataset.testid),
+      ).toEqual(['baby-recipe-card:r100']),
+    );
+    expect(recipeRequests()[2].get('offset')).toBe('0');
+    releaseSecondPage();
+    await realSleep(80);
+    expect(screen.queryAllByTestId(/^baby-recipe-card:/)).toHaveLength(1);
   });
 });

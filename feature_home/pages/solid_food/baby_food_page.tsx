@@ -12,6 +12,8 @@ import { AiCapsule } from './ai_capsule';
 import { babyFoodAsset } from './baby_food_asset';
 import { BabyFoodFilterChips, BabyFoodFoodsTab } from './baby_food_foods_tab';
 import { BabyFoodHub } from './baby_food_hub';
+import { BabyFoodPairingsTab, BabyPairingFilterRow } from './baby_food_pairings_tab';
+import { BabyFoodRecipesTab, BabyRecipeFilterChips } from './baby_food_recipes_tab';
 import styles from './baby_food_page.module.css';
 import {
   BABY_FOOD_TABS,
@@ -83,6 +85,7 @@ export function BabyFoodPage(props: BabyFoodPageProps) {
     if (nowPinned !== pinned) schedulePinned(nowPinned);
     const remaining = Math.max(0, view.scrollHeight - view.clientHeight - view.scrollTop);
     if (remaining < LOAD_MORE_WITHIN && tab === 0) void hub.loadMoreFoods();
+    if (remaining < LOAD_MORE_WITHIN && tab === 2) void hub.loadMoreRecipes();
   };
 
   const selectTab = (next: BabyFoodTab) => {
@@ -143,10 +146,32 @@ export function BabyFoodPage(props: BabyFoodPageProps) {
               isShown={() => shown.current}
             />
           )}
+          {tab === 1 && (
+            <BabyPairingFilterRow
+              hub={hub}
+              state={state}
+              clearSearchFocus={clearSearchFocus}
+              isShown={() => shown.current}
+            />
+          )}
+          {tab === 2 && (
+            <BabyRecipeFilterChips
+              hub={hub}
+              state={state}
+              clearSearchFocus={clearSearchFocus}
+              isShown={() => shown.current}
+            />
+          )}
           {state.loading ? (
             <span className={styles.spinner} role="progressbar" aria-label="加载中" />
           ) : (
-            tab === 0 && <BabyFoodFoodsTab hub={hub} state={state} />
+            <>
+              {tab === 0 && <BabyFoodFoodsTab hub={hub} state={state} />}
+              {tab === 1 && (
+                <BabyFoodPairingsTab hub={hub} state={state} isShown={() => shown.current} />
+              )}
+              {tab === 2 && <BabyFoodRecipesTab hub={hub} state={state} />}
+            </>
           )}
         </div>
       </div>

@@ -1,0 +1,161 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db/database';
+
+export interface PairingFields {
+  name: string;
+  foodIds: string[];
+  recipeIds: string[];
+  foodAmounts: Record<string, { amount: string; unit: string }>;
+}
+
+export interface Pairing {
+  id: string;
+  name: string;
+  foodIds: string[];
+  recipeIds: string[];
+  foods: {
+    id: string;
+    name: string;
+    icon: string;
+    profileStatus: string;
+    amount: string;
+    unit: string;
+  }[];
+  recipes: { id: string; name: string; cover: string }[];
+  useCount: number;
+  lastUsedAt: number;
+}
+
+interface PairingRow {
+  id: string;
+  name: string;
+  food_ids: string;
+  recipe_ids: string;
+  food_amounts: string;
+  updated_at: number;
+}
+
+interface FoodRow {
+  id: string;
+  name: string;
+  icon: string;
+  status: string | null;
+}
+
+interface RecipeRow {
+  id: string;
+  name: string;
+  cover: string;
+}
+
+export function createBabyPairingsRepo(db: Db) {
+  const list = db.prepare<[string], PairingRow>(
+    'SELECT * FROM baby_pairings WHERE baby_id = ? ORDER BY created_at DESC, rowid DESC',
+  );
+  const one = db.prepare<[string, string], PairingRow>(
+    'SELECT * FROM baby_pairings WHERE id = ? AND baby_id = ?',
+  );
+  const foods = db.prepare<{ babyId: string; ids: string }, FoodRow>(
+    `SELECT f.id, f.name, f.icon, p.status FROM baby_foods f
+     LEFT JOIN baby_food_profiles p ON p.food_id = f.id AND p.baby_id = @babyId
+     WHERE f.id IN (SELECT value FROM json_each(@ids))`,
+  );
+  const recipes = db.prepare<{ babyId: string; ids: string }, RecipeRow>(
+    `SELECT id, name, cover FROM baby_recipes
+     WHERE id IN (SELECT value FROM json_each(@ids)) AND (baby_id = @babyId OR baby_id IS NULL)`,
+  );
+  const insert = db.prepare(
+    `INSERT INTO baby_pairings (id, baby_id, name, food_ids, recipe_ids, food_amounts,
+       created_at, updated_at)
+     VALUES (@id, @babyId, @name, @foodIds, @recipeIds, @foodAmounts, @now, @now)`,
+  );
+  const update = db.prepare(
+    `UPDATE baby_pairings SET name = @name, food_ids = @foodIds, recipe_ids = @recipeIds,
+       food_amounts = @foodAmounts, updated_at = @now WHERE id = @id AND baby_id = @babyId`,
+  );
+
+  /** The rows with their members as they are now; members since removed are left out. */
+  function withMembers(babyId: string, rows: PairingRow[]): Pairing[] {
+    const parsed = rows.map((row) => ({
+      row,
+      foodIds: JSON.parse(row.food_ids) as string[],
+      recipeIds: JSON.parse(row.recipe_ids) as string[],
+      amounts: JSON.parse(row.food_amounts) as PairingFields['foodAmounts'],
+    }));
+    const allFoods = [...new Set(parsed.flatMap((entry) => entry.foodIds))];
+    const allRecipes = [...new Set(parsed.flatMap((entry) => entry.recipeIds))];
+    const foodById = new Map(
+      foods.all({ babyId, ids: JSON.stringify(allFoods) }).map((food) => [food.id, food]),
+    );
+    const recipeById = new Map(
+      recipes.all({ babyId, ids: JSON.stringify(allRecipes) }).map((recipe) => [recipe.id, recipe]),
+    );
+    return parsed.map(({ row, foodIds, recipeIds, amounts }) => {
+      const memberFoods = foodIds.flatMap((id) => {
+        const food = foodById.get(id);
+        if (!food) return [];
+        const amount = Object.hasOwn(amounts, id) ? amounts[id] : undefined;
+        return [
+          {
+            id,
+            name: food.name,
+            icon: food.icon,
+            profileStatus: food.status ?? 'untried',
+            amount: amount?.amount ?? '',
+            unit: amount?.unit ?? '',
+          },
+        ];
+      });
+      const memberRecipes = recipeIds.flatMap((id) => {
+        const recipe = recipeById.get(id);
+        return recipe ? [{ id, name: recipe.name, cover: recipe.cover }] : [];
+      });
+      return {
+        id: row.id,
+        name: row.name,
+        foodIds: memberFoods.map((food) => food.id),
+        recipeIds: memberRecipes.map((recipe) => recipe.id),
+        foods: memberFoods,
+        recipes: memberRecipes,
+        // Plan entries do not name their pairing yet, so none count and the last save is
+        // the last use.
+        useCount: 0,
+        lastUsedAt: row.updated_at,
+      };
+    });
+  }
+
+  const bindings = (babyId: string, id: string, fields: PairingFields) => ({
+    id,
+    babyId,
+    name: fields.name,
+    foodIds: JSON.stringify(fields.foodIds),
+    recipeIds: JSON.stringify(fields.recipeIds),
+    foodAmounts: JSON.stringify(fields.foodAmounts),
+    now: Date.now(),
+  });
+
+  return {
+    /** The baby's pairings, newest first. */
+    list(babyId: string): Pairing[] {
+      return withMembers(babyId, list.all(babyId));
+    },
+
+    find(babyId: string, id: string): Pairing | null {
+      const row = one.get(id, babyId);
+      return row ? withMembers(babyId, [row])[0] : null;
+    },
+
+    create(babyId: string, fields: PairingFields): Pairing {
+      const id = randomUUID();
+      insert.run(bindings(babyId, id, fields));
+      return this.find(babyId, id)!;
+    },
+
+    /** Null when the baby has no pairing of that id. */
+    update(babyId: string, id: string, fields: PairingFields): Pairing | null {
+      if (update.run(bindings(babyId, id, fields)).changes === 0) return null;
+      return this.find(babyId, id);
+    },
+  };
+}

@@ -1,0 +1,187 @@
+import type { Db } from '../db/database';
+
+export interface RecipeIngredient {
+  name: string;
+  amount: string;
+  unit: string;
+  foodId: string;
+}
+
+export interface IngredientStatus {
+  name: string;
+  foodId: string | null;
+  icon: string;
+  profileStatus: string;
+}
+
+export interface Recipe {
+  id: string;
+  name: string;
+  minAgeMonth: number | null;
+  type: string;
+  texture: string;
+  cookMinutes: number | null;
+  cover: string;
+  ingredients: RecipeIngredient[];
+  steps: string[];
+  tips: string;
+  images: string[];
+  defaultUnit: string;
+  isPreset: boolean;
+  status: number;
+  ingredientStatuses: IngredientStatus[];
+  triedCount: number;
+  untriedCount: number;
+}
+
+export interface RecipeFilter {
+  babyId: string;
+  /** A case-sensitive part of the name or of an ingredient's name. */
+  keyword?: string;
+  minAgeMonth?: number;
+  type?: string;
+  texture?: string;
+}
+
+interface RecipeRow {
+  id: string;
+  name: string;
+  min_age_month: number | null;
+  type: string;
+  texture: string;
+  cook_minutes: number | null;
+  cover: string;
+  ingredients: string;
+  steps: string;
+  tips: string;
+  images: string;
+  default_unit: string;
+  is_preset: number;
+  status: number;
+}
+
+interface CatalogueEntry {
+  id: string;
+  name: string;
+  icon: string;
+  status: string | null;
+}
+
+/** Either the baby's own recipes or the presets; every filter value is bound. */
+const VISIBLE = '(r.baby_id = @babyId OR r.baby_id IS NULL)';
+
+const FILTERS = `
+  (@keyword IS NULL OR instr(r.name, @keyword) > 0 OR EXISTS (
+    SELECT 1 FROM json_each(r.ingredients) i
+    WHERE instr(COALESCE(json_extract(i.value, '$.name'), ''), @keyword) > 0))
+  AND (@minAgeMonth IS NULL OR r.min_age_month = @minAgeMonth)
+  AND (@type IS NULL OR r.type = @type)
+  AND (@texture IS NULL OR r.texture = @texture)`;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function ingredientsOf(json: string): RecipeIngredient[] {
+  const list = JSON.parse(json) as unknown;
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
+    .map((item) => ({
+      name: text(item.name),
+      amount: text(item.amount),
+      unit: text(item.unit),
+      foodId: text(item.foodId),
+    }));
+}
+
+export function createBabyRecipesRepo(db: Db) {
+  const pageStatement = db.prepare<
+    Record<string, unknown>,
+    RecipeRow
+  >(`SELECT r.* FROM baby_recipes r WHERE ${VISIBLE} AND ${FILTERS}
+     ORDER BY r.baby_id IS NULL, r.created_at DESC, r.sort, r.id
+     LIMIT @limit OFFSET @offset`);
+  const oneStatement = db.prepare<{ babyId: string; id: string }, RecipeRow>(
+    `SELECT r.* FROM baby_recipes r WHERE r.id = @id AND ${VISIBLE}`,
+  );
+  const visibleIds = db
+    .prepare<{ babyId: string; ids: string }, string>(
+      `SELECT r.id FROM baby_recipes r
+       WHERE r.id IN (SELECT value FROM json_each(@ids)) AND ${VISIBLE}`,
+    )
+    .pluck();
+  const catalogue = db.prepare<{ babyId: string }, CatalogueEntry>(
+    `SELECT f.id, f.name, f.icon, p.status FROM baby_foods f
+     LEFT JOIN baby_food_profiles p ON p.food_id = f.id AND p.baby_id = @babyId
+     ORDER BY f.sort`,
+  );
+
+  /** Each ingredient with the catalogue food behind it (by id, else by exact name). */
+  function withStatuses(babyId: string, rows: RecipeRow[]): Recipe[] {
+    if (rows.length === 0) return [];
+    const foods = catalogue.all({ babyId });
+    const byId = new Map(foods.map((food) => [food.id, food]));
+    const byName = new Map<string, CatalogueEntry>();
+    for (const food of foods) if (!byName.has(food.name)) byName.set(food.name, food);
+    return rows.map((row) => {
+      const ingredients = ingredientsOf(row.ingredients);
+      const ingredientStatuses = ingredients.map((ingredient) => {
+        const food = byId.get(ingredient.foodId) ?? byName.get(ingredient.name);
+        return {
+          name: ingredient.name,
+          foodId: food?.id ?? null,
+          icon: food?.icon ?? '',
+          profileStatus: food?.status ?? 'untried',
+        };
+      });
+      const triedCount = ingredientStatuses.filter(
+        (status) => status.foodId !== null && status.profileStatus !== 'untried',
+      ).length;
+      return {
+        id: row.id,
+        name: row.name,
+        minAgeMonth: row.min_age_month,
+        type: row.type,
+        texture: row.texture,
+        cookMinutes: row.cook_minutes,
+        cover: row.cover,
+        ingredients,
+        steps: JSON.parse(row.steps) as string[],
+        tips: row.tips,
+        images: JSON.parse(row.images) as string[],
+        defaultUnit: row.default_unit,
+        isPreset: row.is_preset === 1,
+        status: row.status,
+        ingredientStatuses,
+        triedCount,
+        untriedCount: ingredientStatuses.length - triedCount,
+      };
+    });
+  }
+
+  return {
+    /** The baby's own recipes newest first, then the presets in their seeded order. */
+    page(filter: RecipeFilter, limit: number, offset: number): Recipe[] {
+      const rows = pageStatement.all({
+        babyId: filter.babyId,
+        keyword: filter.keyword || null,
+        minAgeMonth: filter.minAgeMonth ?? null,
+        type: filter.type || null,
+        texture: filter.texture || null,
+        limit,
+        offset,
+      });
+      return withStatuses(filter.babyId, rows);
+    },
+
+    /** A preset or one of the baby's own recipes. */
+    find(babyId: string, id: string): Recipe | null {
+      const row = oneStatement.get({ babyId, id });
+      return row ? withStatuses(babyId, [row])[0] : null;
+    },
+
+    /** Which of the ids name a preset or one of the baby's own recipes. */
+    visible(babyId: string, ids: readonly string[]): Set<string> {
+      return new Set(visibleIds.all({ babyId, ids: JSON.stringify(ids) }));
+    },
+  };
+}

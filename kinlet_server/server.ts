@@ -22,7 +22,9 @@ import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
 import { authRoutes } from './routes/auth';
+import { agentRoutes } from './routes/agents';
 import { babyFoodRoutes } from './routes/baby_food';
+import { babyFoodAssistantRoutes } from './routes/baby_food_assistant';
 import { bannerRoutes, BANNERS_FILE } from './routes/banners';
 import { babyRoutes } from './routes/babies';
 import { assistantDashboardRoutes } from './routes/assistant_dashboard';
@@ -112,6 +114,8 @@ const apiRoutes: FastifyPluginAsync[] = [
   uploadRoutes,
   whiteNoiseRoutes,
   babyFoodRoutes,
+  babyFoodAssistantRoutes,
+  agentRoutes,
   speechRoutes,
   ttsRoutes,
   dataImportRoutes,

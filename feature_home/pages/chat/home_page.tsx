@@ -368,6 +368,7 @@ export function HomePage(props: HomePageProps) {
         <div className={styles.column} style={{ paddingBottom: keyboardHeight }}>
           <HomeHeader
             onMenuAction={(action) => void handleMenuAction(action)}
+            onAgentTap={() => void appNavigator.push('/agents')}
             isConversation={inConversation}
             showBackButton={props.showBackButton ?? false}
             embeddedInSheet={embeddedInSheet}

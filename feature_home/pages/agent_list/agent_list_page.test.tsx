@@ -46,7 +46,7 @@ beforeEach(() => {
   });
 });
 
-async function open(sheet = vi.fn(async () => undefined)) {
+async function open(sheet = vi.fn(async (): Promise<void> => undefined)) {
   render(<AgentListPage showNutritionistSheet={sheet} />);
   // Both requests go out before either answers.
   await waitFor(() => expect(calls).toEqual(['list', 'recent']));

@@ -23,11 +23,28 @@ export function ttsSegmentEnd(text: string, force: boolean): number {
 }
 
 function indexOfFirst(text: string, marks: string): number {
-  for (let index = 0; index < text.length; index += 1) if (marks.includes(text[index])) return index;
+  for (let index = 0; index < text.length; index += 1)
+    if (marks.includes(text[index])) return index;
   return -1;
 }
 
-const PICTOGRAPHS = /[\u{1F000}-\u{1FFFF}\u{2600}-\u{27BF}\u{FE00}-\u{FE0F}\u{E0020}-\u{E007F}\u200D\u20E3]/gu;
+/** Pictographs, symbols and dingbats, variation selectors, tag characters, ZWJ and keycap. */
+function isPictograph(codePoint: number): boolean {
+  return (
+    (codePoint >= 0x1f000 && codePoint <= 0x1ffff) ||
+    (codePoint >= 0x2600 && codePoint <= 0x27bf) ||
+    (codePoint >= 0xfe00 && codePoint <= 0xfe0f) ||
+    (codePoint >= 0xe0020 && codePoint <= 0xe007f) ||
+    codePoint === 0x200d ||
+    codePoint === 0x20e3
+  );
+}
+
+const withoutPictographs = (text: string) =>
+  Array.from(text)
+    .filter((ch) => !isPictograph(ch.codePointAt(0)!))
+    .join('');
+
 const SHAPES = /[■□▪▫●○◎△▽☆★◇◆♤♡♢♣♠♥♦※→←↑↓↔↕⇒⇐⇑⇓✅❌⚡]/gu;
 const SPOKEN_AS_SPACE = /[+\-*=#$%^&\\|<>{}[\]()@]/g;
 
@@ -41,7 +58,7 @@ export function cleanForTts(text: string): string {
     .replace(/`/g, '')
     .replace(/(\d)[~～](?=\d)/g, '$1到')
     .replace(/[~>|]/g, ' ')
-    .replace(PICTOGRAPHS, '')
+    .replace(/[\s\S]+/, withoutPictographs)
     .replace(SHAPES, '')
     .replace(SPOKEN_AS_SPACE, ' ')
     .replace(/\s{2,}/g, ' ')

@@ -543,22 +543,23 @@ function ChatList(props: {
         const shown = frozen ?? message;
         const busy = !shown.isUser && (state.streamingId === message.id || frozen !== null);
         return (
-          <MessageRow
-            key={message.id}
-            message={shown}
-            first={index === 0}
-            busy={busy && state.isStreaming}
-            ttsEnabled={state.look.ttsEnabled}
-            solidFoodMode={state.babyFoodV2}
-            liked={state.liked.has(message.id)}
-            disliked={state.disliked.has(message.id)}
-            streamingLocked={index === 0 ? state.isStreaming : false}
-            hasDrafts={index === 0 && state.pendingDrafts.length > 0}
-            accent={accent}
-            loadingText={state.look.loadingText}
-            actions={actions}
-            renderCard={props.solidFood.renderCard}
-          />
+          <div key={message.id} className={busy ? undefined : styles.settledRow}>
+            <MessageRow
+              message={shown}
+              first={index === 0}
+              busy={busy && state.isStreaming}
+              ttsEnabled={state.look.ttsEnabled}
+              solidFoodMode={state.babyFoodV2}
+              liked={state.liked.has(message.id)}
+              disliked={state.disliked.has(message.id)}
+              streamingLocked={index === 0 ? state.isStreaming : false}
+              hasDrafts={index === 0 && state.pendingDrafts.length > 0}
+              accent={accent}
+              loadingText={state.look.loadingText}
+              actions={actions}
+              renderCard={props.solidFood.renderCard}
+            />
+          </div>
         );
       })}
     </div>

@@ -49,7 +49,7 @@ export function NutritionistChatSheet(props: {
       drag.current = {
         pointerId: event.pointerId,
         startY: event.clientY,
-        samples: [{ y: event.clientY, time: event.timeStamp }],
+        samples: [{ y: event.clientY, time: performance.now() }],
       };
       event.currentTarget.setPointerCapture?.(event.pointerId);
       setDragging(true);
@@ -57,7 +57,7 @@ export function NutritionistChatSheet(props: {
     onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
       const current = drag.current;
       if (!current || current.pointerId !== event.pointerId) return;
-      current.samples.push({ y: event.clientY, time: event.timeStamp });
+      current.samples.push({ y: event.clientY, time: performance.now() });
       setDragOffset(dragOffsetOf(event.clientY - current.startY));
     },
     onPointerUp: (event: PointerEvent<HTMLDivElement>) => {

@@ -8,7 +8,7 @@ const phones = phonesClosedAfterEach();
 
 async function signedIn(options: { consented?: boolean } = {}) {
   const phone = await phones.signIn({
-    context: { permissions: ['clipboard-read', 'clipboard-write'] },
+    context: { permissions: ['clipboard-read', 'clipboard-write', 'microphone'] },
   });
   if (options.consented ?? true) {
     const answer = await api('PATCH', '/auth/profile', {
@@ -222,5 +222,41 @@ describe('an agent chat', () => {
     expect(await page.getByTestId('user_message_bubble').textContent()).toBe('帮我想个名字');
     expect(await page.getByTestId('ai_message_bubble').count()).toBe(1);
     await page.getByTestId('agent_input').waitFor();
+  });
+
+  it('sends what was said on release and reads the reply aloud in the agent voice', async () => {
+    const { page } = await signedIn();
+    const traffic = recordApiCalls(page);
+    const ttsFrames: string[] = [];
+    page.on('websocket', (socket) => {
+      if (!socket.url().includes('/ws/chat/tts')) return;
+      socket.on('framesent', ({ payload }) => {
+        if (typeof payload === 'string') ttsFrames.push(payload);
+      });
+    });
+    await openAgent(page, 'warm-companion');
+    await page.getByTestId('agent_voice_mode').click();
+    const box = (await page.getByTestId('agent_talk_area').boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.getByText('松开发送').waitFor();
+    await page.mouse.move(at.x, at.y - 81);
+    await page.getByText('松开取消').waitFor();
+    await page.mouse.move(at.x, at.y - 10);
+    await page.getByText('松开发送').waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await page.mouse.up();
+    await expect
+      .poll(() => page.getByTestId('user_message_bubble').last().textContent())
+      .toBe('喂奶120毫升');
+    await page
+      .getByTestId('agent_message_toolbar')
+      .last()
+      .getByTestId('agent_toolbar_speak')
+      .waitFor();
+    expect(traffic.find('GET', '/chat/stream')?.query.get('agentKey')).toBe('warm-companion');
+    await expect.poll(() => ttsFrames.map((frame) => JSON.parse(frame).action)[0]).toBe('start');
+    expect(JSON.parse(ttsFrames[0]).voice).toBe('zh_female_warm');
   });
 });

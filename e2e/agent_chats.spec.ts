@@ -90,7 +90,8 @@ describe('the agent list', () => {
     });
     await sheet.getByTestId('agent_input').fill('第一口吃什么');
     await sheet.getByTestId('agent_send').click();
-    await sheet.getByTestId('agent_message_toolbar').waitFor();
+    // The welcome message has its toolbar too; the reply's is the second.
+    await sheet.getByTestId('agent_message_toolbar').nth(1).waitFor();
     const stream = traffic.find('GET', '/chat/stream')!;
     expect([stream.query.get('agentKey'), stream.query.get('sessionId')]).toEqual([
       'nutritionist',
@@ -131,7 +132,8 @@ describe('an agent chat', () => {
     expect(tag.startsWith('# ')).toBe(true);
     await tags.first().click();
 
-    await page.getByTestId('agent_message_toolbar').last().waitFor();
+    // The greeting has its toolbar too; the reply's is the second.
+    await page.getByTestId('agent_message_toolbar').nth(1).waitFor();
     const stream = traffic.find('GET', '/chat/stream')!;
     const [u, a] = (stream.query.get('turnId') ?? '').split(':');
     expect({
@@ -153,7 +155,7 @@ describe('an agent chat', () => {
     // The greeting became the first message.
     expect(await page.getByTestId('ai_message_bubble').first().textContent()).toContain('小满');
 
-    const toolbar = page.getByTestId('agent_message_toolbar').last();
+    const toolbar = page.getByTestId('agent_message_toolbar').nth(1);
     expect(await toolbar.getByTestId('agent_toolbar_speak').count()).toBe(0);
     expect(await toolbar.textContent()).toContain('AI生成，仅供参考');
     await toolbar.getByTestId('agent_toolbar_like').click();
@@ -252,7 +254,7 @@ describe('an agent chat', () => {
       .toBe('喂奶120毫升');
     await page
       .getByTestId('agent_message_toolbar')
-      .last()
+      .nth(1)
       .getByTestId('agent_toolbar_speak')
       .waitFor();
     expect(traffic.find('GET', '/chat/stream')?.query.get('agentKey')).toBe('warm-companion');

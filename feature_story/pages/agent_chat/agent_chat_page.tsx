@@ -941,6 +941,7 @@ function VoiceInputRow(props: {
   const [recognising, setRecognising] = useState(false);
   const [, setHeard] = useState('');
   const pressStartY = useRef(0);
+  const pressed = useRef(false);
   const recordingRef = useRef(false);
   const armedRef = useRef(false);
   const shown = useRef(true);
@@ -968,8 +969,10 @@ function VoiceInputRow(props: {
     const y = event.clientY;
     target.setPointerCapture?.(pointerId);
     pcmEngine.unlock();
+    pressed.current = true;
     const allowed = await AndroidPermissionRationale.confirmIfNeeded('microphone', 'voiceInput');
-    if (!allowed || !shown.current) return;
+    // A finger lifted while the rationale was open starts no recording.
+    if (!allowed || !shown.current || !pressed.current) return;
     pressStartY.current = y;
     recordingRef.current = true;
     armedRef.current = false;
@@ -992,12 +995,14 @@ function VoiceInputRow(props: {
   };
 
   const cancel = () => {
+    pressed.current = false;
     if (!recordingRef.current) return;
     void SpeechService.instance.cancelListening();
     stopRecording();
   };
 
   const onUp = async () => {
+    pressed.current = false;
     if (!recordingRef.current) return;
     if (armedRef.current) {
       cancel();

@@ -81,6 +81,7 @@ function fakeHost(): AgentChatHost & { toasts: string[] } {
     onStreamDone: async () => undefined,
     consumedLength: () => 0,
     scrollToBottom: () => undefined,
+    holdScrollPosition: () => () => undefined,
   };
 }
 

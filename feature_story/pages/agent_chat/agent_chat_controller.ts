@@ -99,6 +99,8 @@ export interface AgentChatHost {
   /** How much of the reply read-aloud has taken already. */
   consumedLength(): number;
   scrollToBottom(options: { force: boolean; animated: boolean }): void;
+  /** Notes the list's scroll position; the function it gives keeps the rows in view in place. */
+  holdScrollPosition(): () => void;
 }
 
 export interface AgentChatState {
@@ -585,6 +587,7 @@ export class AgentChatController {
   async loadHistory({ reset = true, forceRefresh = false } = {}): Promise<void> {
     if (!this.pageBabyId || this.current.historyLoading) return;
     if (!reset && !this.current.hasMoreHistory) return;
+    const keepInView = reset ? null : this.host.holdScrollPosition();
     this.update({ historyLoading: true });
     try {
       const page = await this.api.getChatHistory(
@@ -636,6 +639,7 @@ export class AgentChatController {
       if (followUp) this.scheduleHistorySync();
       else if (reset) this.stopHistorySync(true);
       if (fetched.length > 0 && reset) this.host.scrollToBottom({ force: true, animated: false });
+      if (fetched.length > 0) keepInView?.();
     } catch (error) {
       log.debug('history load failed: ', error);
       if (forceRefresh) this.scheduleHistorySync();

@@ -148,6 +148,7 @@ export function AgentChatPage(props: AgentChatPageProps) {
         },
         consumedLength: () => speech.consumedText.length,
         scrollToBottom: (options) => scrollToBottom(options),
+        holdScrollPosition: () => holdScrollPosition(() => listRef.current),
       },
       latest.current.solidFood ?? noSolidFoodParts,
     );
@@ -177,6 +178,21 @@ export function AgentChatPage(props: AgentChatPageProps) {
       isShown={() => shownRef.current}
     />
   );
+}
+
+/** After older rows came in above, the rows in view stay where they were. */
+function holdScrollPosition(listOf: () => HTMLDivElement | null): () => void {
+  const before = listOf();
+  const height = before?.scrollHeight ?? 0;
+  const top = before?.scrollTop ?? 0;
+  return () =>
+    requestAnimationFrame(() => {
+      const list = listOf();
+      if (!list) return;
+      const growth = list.scrollHeight - height;
+      if (growth > 0)
+        list.scrollTop = Math.min(Math.max(top + growth, 0), list.scrollHeight - list.clientHeight);
+    });
 }
 
 /** Tries the end of the list up to three times, 80 ms apart, as late rows still grow it. */

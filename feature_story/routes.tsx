@@ -6,11 +6,19 @@ import { AI_STORY_PATH, STORY_PLAYER_PATH } from './story_paths';
 const AIStoryPage = lazyPage(() =>
   import('./pages/ai_story/ai_story_page').then((m) => m.AIStoryPage),
 );
+const AgentChatPage = lazyPage(() =>
+  import('./pages/agent_chat/agent_chat_page').then((m) => m.AgentChatPage),
+);
 const StoryPlayerPage = lazyPage(() =>
   import('./pages/story_player/story_player_page').then((m) => m.StoryPlayerPage),
 );
 
 export const storyRoutes: readonly FeatureRoute[] = [
+  {
+    path: '/agent/:agentKey',
+    name: 'agent_chat',
+    build: ({ params }) => <AgentChatPage key={params.agentKey} agentKey={params.agentKey} />,
+  },
   { path: AI_STORY_PATH, name: 'ai_story', build: () => <AIStoryPage /> },
   {
     path: STORY_PLAYER_PATH,

@@ -14,6 +14,7 @@ import { extraText } from '../kinlet_ui_kit/navigation/route_extra';
 import { AppToast } from '../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { recordSuccessConfigFrom } from '../kinlet_ui_kit/widgets/record_success/record_success_config';
 import { appRedirect } from './app_redirect';
+import { showNutritionistSheet } from './nutritionist_sheet/nutritionist_sheet';
 import type { StackEntry } from './navigation/navigation_stack';
 import { parseLocation } from './navigation/route_location';
 import { matchRoute } from './navigation/route_match';
@@ -26,6 +27,9 @@ export const tabPaths = ['/home', '/growth-plan', '/insights', '/me'] as const;
 
 const WebViewPage = lazyPage(() =>
   import('../kinlet_ui_kit/widgets/web_view/web_view_page').then((m) => m.WebViewPage),
+);
+const AgentListPage = lazyPage(() =>
+  import('../feature_home/pages/agent_list/agent_list_page').then((m) => m.AgentListPage),
 );
 const RecordSuccessPage = lazyPage(() =>
   import('../kinlet_ui_kit/widgets/record_success/record_success_page').then(
@@ -61,6 +65,11 @@ export const appRoutes: readonly FeatureRoute[] = [
   foodAnalysisRoute(openBabyFoodRecordSheet),
   ...settingsRoutes,
   ...storyRoutes,
+  {
+    path: '/agents',
+    name: 'agent_list',
+    build: () => <AgentListPage showNutritionistSheet={showNutritionistSheet} />,
+  },
   {
     path: '/webview',
     name: 'webview',

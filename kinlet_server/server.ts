@@ -26,9 +26,11 @@ import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
 import { authRoutes } from './routes/auth';
+import { agentRoutes } from './routes/agents';
 import { babyFoodRoutes } from './routes/baby_food';
 import { babyPairingRoutes } from './routes/baby_pairings';
 import { babyRecipeRoutes } from './routes/baby_recipes';
+import { babyFoodAssistantRoutes } from './routes/baby_food_assistant';
 import { bannerRoutes, BANNERS_FILE } from './routes/banners';
 import { babyRoutes } from './routes/babies';
 import { assistantDashboardRoutes } from './routes/assistant_dashboard';
@@ -145,6 +147,8 @@ const apiRoutes: FastifyPluginAsync[] = [
   babyFoodRoutes,
   babyRecipeRoutes,
   babyPairingRoutes,
+  babyFoodAssistantRoutes,
+  agentRoutes,
   speechRoutes,
   ttsRoutes,
   dataImportRoutes,

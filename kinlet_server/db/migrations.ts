@@ -10,6 +10,7 @@ import { storyTables } from './migrations/008_stories';
 import { dataImportTables } from './migrations/009_data_import';
 import { nfcTagTables } from './migrations/010_nfc_tags';
 import { growthPlanTasksTable } from './migrations/011_growth_plan_tasks';
+import { agentVisitsTable } from './migrations/012_agent_visits';
 import { feedingReportsTable } from './migrations/015_feeding_reports';
 import { growthPlanProfilesTable } from './migrations/016_growth_plan_profiles';
 import { recipesAndPairingsTables } from './migrations/017_recipes_pairings';
@@ -34,6 +35,7 @@ export const migrations: readonly Migration[] = [
   dataImportTables,
   nfcTagTables,
   growthPlanTasksTable,
+  agentVisitsTable,
   feedingReportsTable,
   growthPlanProfilesTable,
   recipesAndPairingsTables,

@@ -42,6 +42,10 @@ function namesAnotherUser(request: FastifyRequest, user: AuthUser): boolean {
  * always the token's user: a path parameter called `userId` must be that user, so a route whose
  * parameter names some other user (a family member) gives it another name.
  */
+/** The token's user on a route open to visitors; null for a visitor. */
+export const visitorOrUser = (request: FastifyRequest): AuthUser | null =>
+  (request.user as AuthUser | null) ?? null;
+
 export function installAuth(app: FastifyInstance): void {
   const sessions = createSessionsRepo(app.db);
   app.decorateRequest('user', null as unknown as AuthUser);
@@ -50,8 +54,13 @@ export function installAuth(app: FastifyInstance): void {
       return;
     }
     const token = bearerToken(request);
+    const user = token ? sessions.findUser(hashAccessToken(token), Date.now()) : null;
+    if (!user && request.routeOptions.config?.visitorsToo) {
+      // A visitor, or a stale token: the route answers what visitors see.
+      request.user = null as unknown as AuthUser;
+      return;
+    }
     if (!token) throw unauthorized('请先登录', 'error.auth.unauthorized');
-    const user = sessions.findUser(hashAccessToken(token), Date.now());
     if (!user) throw unauthorized('登录已失效，请重新登录', 'error.auth.invalid_token');
     if (namesAnotherUser(request, user)) throw userForbidden();
     request.user = user;

@@ -53,5 +53,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Routes reachable without a bearer token (login, signed object reads). */
     public?: boolean;
+    /** Open to visitors too; a valid token still names the user (request.user, else null). */
+    visitorsToo?: boolean;
   }
 }

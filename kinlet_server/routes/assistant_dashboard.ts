@@ -7,6 +7,7 @@ import { assertBabyAccess } from '../http/access';
 import { idText } from '../http/schemas';
 import { babyAgeAt, describeAge } from '../providers/assistant/baby_age';
 import { feedingGuide } from '../providers/assistant/care_guides';
+import { greetingWord } from '../providers/assistant/greeting_word';
 import { feedingTotals } from '../providers/assistant/day_totals';
 import { zonedClock, type ZonedClock } from '../providers/assistant/zoned_clock';
 import { createBabiesRepo } from '../repos/babies';
@@ -21,15 +22,6 @@ const dashboardSchema = {
 
 interface DashboardQuery {
   babyId?: string;
-}
-
-/** The greeting word of the local hour, as the app words it. */
-function greetingWord(hour: number): string {
-  if (hour < 6) return '凌晨好';
-  if (hour < 12) return '上午好';
-  if (hour < 18) return '下午好';
-  if (hour < 22) return '晚上好';
-  return '夜深了';
 }
 
 /** The questions for a baby of this age; more than four, so "换一批" shows others. */

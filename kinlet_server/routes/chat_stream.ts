@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { PassThrough } from 'node:stream';
+import { agentNotFound, catalogueAgent } from '../agents/agent_catalogue';
 import { sseLine } from '../http/sse';
 import { AssistantUnavailableError } from '../providers/assistant/assistant_provider';
 import { createAssistantTurns, turnInputOf, type TurnRequest } from '../services/assistant_turns';
@@ -24,6 +25,13 @@ const streamSchema = {
   },
 } as const;
 
+/** The main assistant's keys and the solid-food assistant stream besides the catalogue's agents. */
+const BUILT_IN_AGENTS = new Set(['baby-care-v2', 'baby-care', 'nutritionist-v2']);
+
+function assertChatAgent(agentKey: string): void {
+  if (!BUILT_IN_AGENTS.has(agentKey) && catalogueAgent(agentKey) === null) throw agentNotFound();
+}
+
 /**
  * GET /chat/stream: the assistant's answer as server-sent events, "[DONE]" at the end and
  * "[ERROR]" when the provider fails. A turn that has started finishes on the server even when
@@ -36,6 +44,7 @@ export async function chatStreamRoutes(app: FastifyInstance) {
     '/chat/stream',
     { schema: streamSchema },
     async (request, reply) => {
+      assertChatAgent(request.query.agentKey);
       const input = turnInputOf(app, request, request.query);
       turns.assertTurnFits(input);
 

@@ -2,6 +2,7 @@
 // tools write through the records repository for a baby of the caller's family, and the turn
 // is kept by its id, so a repeated turn replays its reply instead of writing records twice.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { catalogueAgent } from '../agents/agent_catalogue';
 import { inTransaction } from '../db/database';
 import { assertBabyAccess } from '../http/access';
 import { ApiError, userForbidden } from '../http/errors';
@@ -111,6 +112,19 @@ function replyRecords(reply: AssistantReply): Record<string, unknown> {
   return {
     ...(reply.toolCalls.length > 0 ? { toolCalls: reply.toolCalls } : {}),
     ...(reply.sources.length > 0 ? { sources: reply.sources } : {}),
+  };
+}
+
+const READING_TOOLS = new Set(['get_daily_summary']);
+
+/** A catalogue agent's toolbox: it may read the day, never record or change anything. */
+function readingOnly(toolbox: AssistantToolbox): AssistantToolbox {
+  return {
+    run(call) {
+      if (!READING_TOOLS.has(call.toolName))
+        throw new Error(`an agent turn cannot run ${call.toolName}`);
+      return toolbox.run(call);
+    },
   };
 }
 
@@ -260,10 +274,19 @@ export function createAssistantTurns(app: FastifyInstance) {
       if (input.turnId !== undefined && !existing)
         turns.start(input.userId, input.turnId, input.babyId, Date.now());
       const baby = babyOf(input.babyId);
-      const toolbox = baby ? toolboxFor(input, baby, existing?.toolOutcomes ?? []) : null;
+      const agent = catalogueAgent(input.agentKey);
+      const full = baby ? toolboxFor(input, baby, existing?.toolOutcomes ?? []) : null;
+      const toolbox = agent && full ? readingOnly(full) : full;
       const produced: AssistantEvent[] = [];
       const clock = zonedClock(input.timeZone);
-      const turn = { message: input.message, now: Date.now(), baby, clock, delivery };
+      const turn = {
+        message: input.message,
+        now: Date.now(),
+        baby,
+        clock,
+        delivery,
+        agent: agent?.persona,
+      };
       for await (const event of app.providers.assistant.answer(turn, toolbox)) {
         produced.push(event);
         yield event;

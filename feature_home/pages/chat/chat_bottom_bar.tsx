@@ -14,7 +14,11 @@ import { showAppDialog } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup'
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { ImagePickerHelper } from '../../../kinlet_ui_kit/widgets/images/image_picker_helper';
 import type { ChatNotifier, ChatState } from '../../providers/chat_provider';
-import { ChatIcon, QuickActionIcon, type ChatIconName } from './chat_icons';
+import {
+  ChatIcon,
+  QuickActionIcon,
+  type ChatIconName,
+} from '../../../kinlet_ui_kit/widgets/chat/chat_icons';
 import { whenUserMessageAppended } from './chat_send_outcome';
 import { FeedingPickerSheet } from '../quick_record/sheets/feeding_picker_sheet';
 import { GrowthPickerSheet } from '../quick_record/sheets/growth_picker_sheet';

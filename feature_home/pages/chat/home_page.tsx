@@ -30,8 +30,8 @@ import { useSnackBar } from '../../../kinlet_ui_kit/widgets/dialogs/snack_bar';
 import { chatProvider, type ChatState } from '../../providers/chat_provider';
 import { HomeDashboard } from './cards/assistant_dashboard';
 import { ChatBottomBar } from './chat_bottom_bar';
-import { ChatSnackBarContext } from './chat_bubbles';
-import { ChatIcon } from './chat_icons';
+import { ChatSnackBarContext } from '../../../kinlet_ui_kit/widgets/chat/chat_bubbles';
+import { ChatIcon } from '../../../kinlet_ui_kit/widgets/chat/chat_icons';
 import { syncChatList } from './message_list/chat_list_sync';
 import { ChatMessageList, type ChatMessageListHandle } from './message_list/chat_message_list';
 import { HomeHeader, type HomeMenuAction } from '../home/home_header';
@@ -368,6 +368,7 @@ export function HomePage(props: HomePageProps) {
         <div className={styles.column} style={{ paddingBottom: keyboardHeight }}>
           <HomeHeader
             onMenuAction={(action) => void handleMenuAction(action)}
+            onAgentTap={() => void appNavigator.push('/agents')}
             isConversation={inConversation}
             showBackButton={props.showBackButton ?? false}
             embeddedInSheet={embeddedInSheet}

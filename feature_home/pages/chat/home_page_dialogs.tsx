@@ -17,7 +17,7 @@ import {
   WechatService,
   type WechatScene,
 } from '../../../kinlet_core/services/wechat/wechat_service';
-import { ChatIcon, type ChatIconName } from './chat_icons';
+import { ChatIcon, type ChatIconName } from '../../../kinlet_ui_kit/widgets/chat/chat_icons';
 import { ChildCareIcon } from '../home/widgets/child_care_icon';
 import { useIsShown } from '../home/widgets/use_is_shown';
 import styles from './home_page_dialogs.module.css';

@@ -2,7 +2,7 @@
 // pulses once every 400 ms, a third of a pulse after its neighbour, between 0.65 and 1.0.
 import { useState } from 'react';
 import { assetUrl } from '../quick_record/cards/qr_shared';
-import { ChatIcon } from './chat_icons';
+import { ChatIcon } from '../../../kinlet_ui_kit/widgets/chat/chat_icons';
 import styles from './typing_indicator.module.css';
 
 const PULSE_MS = 400;

@@ -6,7 +6,7 @@ import { S } from '../../../kinlet_core/l10n/s';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { themedAsset } from '../../../kinlet_core/theme/app_palette';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
-import { ChatIcon, type ChatIconName } from '../chat/chat_icons';
+import { ChatIcon, type ChatIconName } from '../../../kinlet_ui_kit/widgets/chat/chat_icons';
 import styles from './home_header.module.css';
 
 export type HomeMenuAction = 'quick_record' | 'add_widget' | 'new_chat' | 'product_intro' | 'share';

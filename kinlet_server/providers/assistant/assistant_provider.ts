@@ -2,6 +2,7 @@
 // events of its answer; the tools it calls write through the toolbox the route hands it, so a
 // remote model and the local stand-in share the same storage and checks.
 import type { PlannedCall } from './assistant_plan';
+import type { AgentPersona } from '../../agents/agent_catalogue';
 import type { AssistantBaby } from './assistant_store';
 import type { ToolCallJson, ToolOutcome } from './assistant_tools';
 import type { Source } from './care_guides';
@@ -25,6 +26,8 @@ export interface AssistantTurn {
   clock: ZonedClock;
   /** Streamed to GET /chat/stream, or answered whole to POST /chat/send. */
   delivery: 'stream' | 'send';
+  /** A catalogue agent's persona: it answers in it and records nothing. */
+  agent?: AgentPersona;
 }
 
 /** The provider cannot answer now; the app shows "AI服务暂时不可用". */

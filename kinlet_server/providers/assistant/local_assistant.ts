@@ -1,6 +1,7 @@
 // The deterministic stand-in for the AI assistant: it understands the everyday logging sentences
 // and day questions, runs the matching tools on the real records, and otherwise answers briefly
 // from the baby's records and age. It never claims a record it did not write.
+import type { AgentPersona } from '../../agents/agent_catalogue';
 import type { AssistantPlan, ChatTopic, PlannedCall } from './assistant_plan';
 import type {
   AssistantEvent,
@@ -182,12 +183,23 @@ function uniqueSources(outcomes: ToolOutcome[]): Source[] {
   return [...seen.values()];
 }
 
+/** A catalogue agent's answer: its persona, the baby's age and today's records, never a write. */
+function agentAnswer(persona: AgentPersona, turn: AssistantTurn, toolbox: AssistantToolbox | null) {
+  const records = toolbox ? todayLine(toolbox) : '';
+  return `${persona.answerIntro}${babyLine(turn)}${records}${persona.focus}`;
+}
+
 export class LocalAssistant implements AssistantProvider {
   async *answer(
     turn: AssistantTurn,
     toolbox: AssistantToolbox | null,
   ): AsyncGenerator<AssistantEvent> {
     yield { type: 'thinking', message: '正在理解您的消息...' };
+    if (turn.agent) {
+      yield* textDeltas(agentAnswer(turn.agent, turn, toolbox));
+      yield { type: 'done' };
+      return;
+    }
     if (PHOTO_LINE.test(turn.message)) {
       yield* textDeltas(photoAnswer(turn.message));
       yield { type: 'done' };

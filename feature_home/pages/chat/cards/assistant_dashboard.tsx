@@ -19,7 +19,7 @@ import {
   planRowsFromTasks,
   type PlanItem,
 } from './assistant_dashboard_content';
-import { ChatIcon } from '../chat_icons';
+import { ChatIcon } from '../../../../kinlet_ui_kit/widgets/chat/chat_icons';
 import styles from './assistant_dashboard.module.css';
 
 export interface HomeDashboardProps {

@@ -16,8 +16,12 @@ import {
 import type { ChatMessage } from '../../../../kinlet_core/models/chat_message';
 import { S } from '../../../../kinlet_core/l10n/s';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
-import { AIMessageBubble, ListeningBubble, UserMessageBubble } from '../chat_bubbles';
-import { ChatIcon } from '../chat_icons';
+import {
+  AIMessageBubble,
+  ListeningBubble,
+  UserMessageBubble,
+} from '../../../../kinlet_ui_kit/widgets/chat/chat_bubbles';
+import { ChatIcon } from '../../../../kinlet_ui_kit/widgets/chat/chat_icons';
 import { ChatListController } from './chat_list_controller';
 import {
   keptRange,

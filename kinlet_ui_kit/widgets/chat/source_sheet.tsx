@@ -4,7 +4,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { openExternalLink } from '../../../kinlet_core/utils/external_link';
-import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
+import { showAppBottomSheet } from '../dialogs/app_popup';
 import { ChatIcon } from './chat_icons';
 import {
   resourceTypeLabel,

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatMessage, ThinkingStep } from '../../../kinlet_core/models/chat_message';
-import { hostPopupsPerTest } from '../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
+import { hostPopupsPerTest } from '../dialogs/popup_test_host';
 import {
   AIMessageBubble,
   ChatSnackBarContext,

@@ -9,7 +9,7 @@ import type { ChatMessage, ThinkingStep } from '../../../kinlet_core/models/chat
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
 import { createLogger } from '../../../kinlet_core/utils/logger';
-import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { AppToast } from '../dialogs/app_toast';
 import { ChatIcon, type ChatIconName } from './chat_icons';
 import { copyableAiText } from './chat_copy_text';
 import { clickableSources } from './chat_sources';

@@ -225,11 +225,12 @@ describe('manual record entries', () => {
   it('runs a sleep timer from a picked start to a later end', async () => {
     const phone = await phones.signIn();
     const { page } = phone;
-    // A held clock: the end first picked is the start itself.
-    await page.clock.install();
+    // A held clock some minutes back, so every picked time has passed for the server too.
+    const start = Date.now() - 5 * 60_000;
+    await page.clock.install({ time: start });
     const traffic = recordApiCalls(page);
     await open(page, 'sleep');
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.clock.pauseAt(start + 20_000);
     await action(page).click();
     await confirmRecordTime(page);
     await expect.poll(() => action(page).textContent()).toBe('结束睡眠');
@@ -241,13 +242,14 @@ describe('manual record entries', () => {
     await action(page).click();
     await confirmRecordTime(page);
     await toast(page, '结束时间需晚于开始时间').waitFor();
-    expect(traffic.count('POST', '/activity-timers/stop')).toBe(0);
+    expect(traffic.calls.filter((call) => call.path.endsWith('/stop'))).toHaveLength(0);
 
     await page.clock.runFor(2 * 60_000);
     await action(page).click();
     await confirmRecordTime(page);
+    await page.clock.resume();
     const detail = await successDetail(page);
-    expect(traffic.count('POST', '/activity-timers/stop')).toBe(1);
+    expect(traffic.calls.filter((call) => call.path.endsWith('/stop'))).toHaveLength(1);
     expect(Number(/^已记录睡眠记录 (\d+) 分钟$/.exec(detail)?.[1])).toBeGreaterThanOrEqual(1);
   });
 });

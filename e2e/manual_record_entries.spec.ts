@@ -90,6 +90,27 @@ describe('manual record entries', () => {
     expect(await successDetail(page)).toBe('已记录体重记录 9.0 kg');
     expect(recordPosts(traffic)[0].data).toEqual({ weight: 9 });
 
+    await seedRecord(phone, 'height', { height: '76.5' }, Date.now());
+    await open(page, 'height');
+    const shown = page.getByTestId('nfc_picker_value');
+    await expect.poll(() => shown.textContent()).toBe('76');
+    // A ruler moved before the last height arrives keeps the user's value.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/online-api/records/baby/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open(page, 'height');
+    await page.getByTestId('nfc_ruler_scroll').evaluate((ruler) => (ruler.scrollTop = 60 * 14));
+    await expect.poll(() => shown.textContent()).toBe('90');
+    const answered = page.waitForResponse((answer) => answer.url().includes('type=height'));
+    release();
+    await answered;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+    expect(await shown.textContent()).toBe('90');
+    await page.unroute('**/online-api/records/baby/**');
+
     for (const type of ['pumping', 'Sleep']) {
       await open(page, type);
       await page.getByText('暂不支持该类型的手动记录').waitFor();
@@ -220,6 +241,19 @@ describe('manual record entries', () => {
     expect(await successDetail(page)).toBe('已记录左侧亲喂 1 分钟');
     const [failed, resent] = recordPosts(traffic);
     expect(resent).toEqual(failed);
+
+    // A browser back saves the running timing on the way home; its failure is said there.
+    traffic.clear();
+    await failRecordWrites(page, 1);
+    await open(page, 'breast');
+    await right.click();
+    await page.clock.runFor(30_000);
+    await page.goBack();
+    await page.waitForURL('**/home');
+    await page.getByText(/^记录失败: /).waitFor();
+    expect(recordPosts(traffic).map((body) => body.data)).toEqual([
+      { method: '母乳亲喂', leftMinutes: 0, rightMinutes: 1 },
+    ]);
   });
 
   it('runs a sleep timer from a picked start to a later end', async () => {

@@ -11,7 +11,6 @@ import { toast } from './support/record_checks';
 import type { SignedInPhone } from './support/session';
 
 const phones = phonesClosedAfterEach();
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 const action = (page: Page) => page.getByTestId('nfc_record_action');
 
 async function open(page: Page, type: string) {

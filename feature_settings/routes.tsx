@@ -38,6 +38,9 @@ const FeedbackPage = lazyPage(() =>
 const FeedbackDetailPage = lazyPage(() =>
   import('./pages/feedback/feedback_detail_page').then((m) => m.FeedbackDetailPage),
 );
+const NfcManualRecordPage = lazyPage(() =>
+  import('./pages/nfc_record/nfc_manual_record_page').then((m) => m.NfcManualRecordPage),
+);
 const NfcTagTriggerPage = lazyPage(() =>
   import('./pages/nfc/nfc_tag_trigger_page').then((m) => m.NfcTagTriggerPage),
 );
@@ -82,6 +85,26 @@ export const settingsRoutes: readonly FeatureRoute[] = [
     path: '/nfc/t',
     name: 'nfc_tag_link',
     build: ({ query }) => <NfcTagTriggerPage tagId={query.id ?? ''} />,
+  },
+  {
+    path: '/nfc-record/:type',
+    name: 'nfc_manual_record',
+    build: ({ params }) => <NfcManualRecordPage type={params.type ?? 'feeding'} />,
+  },
+  {
+    path: '/nfc-record',
+    name: 'nfc_manual_record_default',
+    build: () => <NfcManualRecordPage type="feeding" />,
+  },
+  {
+    path: '/widget-record/:type',
+    name: 'widget_manual_record',
+    build: ({ params }) => <NfcManualRecordPage type={params.type ?? 'poop'} />,
+  },
+  {
+    path: '/widget-record',
+    name: 'widget_manual_record_default',
+    build: () => <NfcManualRecordPage type="poop" />,
   },
   {
     // Opened from the list with its track; a reload, which has lost the extra, shows the list.

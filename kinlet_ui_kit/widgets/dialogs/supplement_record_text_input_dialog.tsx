@@ -11,9 +11,11 @@ export function showSupplementRecordTextInputDialog(options: {
   title: string;
   hint: string;
   accentColor: string;
+  confirmLabel?: string;
 }): Promise<string | undefined> {
+  const { confirmLabel = '添加', ...texts } = options;
   return showAppDialog<string>(
-    (close) => <TextInputDialog {...options} confirmLabel="添加" onClose={close} />,
+    (close) => <TextInputDialog {...texts} confirmLabel={confirmLabel} onClose={close} />,
     { insetX: 28, label: options.title },
   );
 }

@@ -33,6 +33,8 @@ import { deviceRoutes } from './routes/devices';
 import { familyRoutes } from './routes/family';
 import { growthRoutes } from './routes/growth';
 import { growthPlanRoutes } from './routes/growth_plans';
+import { groupRoutes, groupTestControlRoutes } from './routes/groups';
+import { groupSocketRoutes } from './routes/group_socket';
 import { healthSummaryRoutes } from './routes/health_summary';
 import { insightRoutes } from './routes/insights';
 import { legalRoutes } from './routes/legal';
@@ -50,6 +52,7 @@ import { userConfigRoutes } from './routes/user_config';
 import { watchRoutes } from './routes/watch';
 import { whiteNoiseMedia, whiteNoiseRoutes } from './routes/white_noise';
 import { POPUP_CONFIG_FILE } from './operation_popups/popup_config';
+import { GroupSocketHub } from './services/group_socket_hub';
 import { ObjectStore } from './storage/object_store';
 import { loadSigningSecret } from './storage/signed_urls';
 import { assertTimeZone, machineTimeZone } from './time/local_day';
@@ -83,6 +86,8 @@ export interface ServerOptions {
   testSpeechTranscript?: string;
   /** The newest app build the update check offers; none by default. */
   latestAppBuild?: LatestAppBuild;
+  /** Test runs only: routes that push frames to a group's sockets, drop them and refuse upgrades. */
+  testGroupChatControls?: boolean;
   /** PEM certificate and key: the server then speaks https only. */
   https?: { cert: Buffer | string; key: Buffer | string };
 }
@@ -116,11 +121,13 @@ const apiRoutes: FastifyPluginAsync[] = [
   ttsRoutes,
   dataImportRoutes,
   nfcTagRoutes,
+  groupRoutes,
 ];
 
 interface ApiOptions {
   latestAppBuild?: LatestAppBuild;
   dataDir: string;
+  testGroupChatControls?: boolean;
 }
 
 const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
@@ -138,6 +145,7 @@ const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
     configFile: path.join(options.dataDir, POPUP_CONFIG_FILE),
   });
   await app.register(bannerRoutes, { file: path.join(options.dataDir, BANNERS_FILE) });
+  if (options.testGroupChatControls) await app.register(groupTestControlRoutes);
 };
 
 const REQUEST_TIMEOUT_MS = 60_000;
@@ -191,6 +199,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       storyTrackHeldPolls: options.storyTrackHeldPolls ?? 0,
     });
     app.decorate('objects', new ObjectStore(path.join(options.dataDir, 'uploads')));
+    app.decorate('groupSockets', new GroupSocketHub());
 
     installHostCheck(app, [
       ...(options.allowedHosts ?? []),
@@ -205,7 +214,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: API_PREFIX,
       latestAppBuild: options.latestAppBuild,
       dataDir: options.dataDir,
+      testGroupChatControls: options.testGroupChatControls,
     });
+    await app.register(groupSocketRoutes);
     await app.register(legalRoutes);
     await app.register(whiteNoiseMedia);
     await serveApp(app, options.staticDir);

@@ -10,6 +10,7 @@ import { storyTables } from './migrations/008_stories';
 import { dataImportTables } from './migrations/009_data_import';
 import { nfcTagTables } from './migrations/010_nfc_tags';
 import { growthPlanTasksTable } from './migrations/011_growth_plan_tasks';
+import { groupChatTables } from './migrations/018_group_chat';
 
 export interface Migration {
   version: number;
@@ -30,6 +31,7 @@ export const migrations: readonly Migration[] = [
   dataImportTables,
   nfcTagTables,
   growthPlanTasksTable,
+  groupChatTables,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

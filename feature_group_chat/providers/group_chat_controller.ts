@@ -147,7 +147,7 @@ export class GroupChatController {
   private snapshot: GroupChatState;
 
   constructor(private readonly deps: GroupChatControllerDeps) {
-    this.now = deps.now ?? Date.now;
+    this.now = deps.now ?? (() => Date.now());
     this.log = deps.log ?? createLogger('GroupChat');
     this.snapshot = this.buildSnapshot();
   }

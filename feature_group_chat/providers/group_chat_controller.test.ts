@@ -145,6 +145,16 @@ describe('GroupChatController session', () => {
     expect(h.sockets).toHaveLength(1);
   });
 
+  it('drops a group found for the user who signed out while it was being looked up', async () => {
+    const h = harness();
+    const running = h.controller.initializeGlobalSession();
+    h.session.token = null;
+    await h.controller.initializeGlobalSession();
+    await running;
+    expect(h.state().groupId).toBeNull();
+    expect(h.sockets).toHaveLength(0);
+  });
+
   it('starts afresh for another user', async () => {
     const h = harness();
     await h.connected();

@@ -135,6 +135,8 @@ export class GroupChatController {
   private initializing: Promise<void> | null = null;
   private reconnectAttempts = 0;
   private signedAvatarUrls: Record<string, string> = {};
+  /** Counts resets, so an answer for the session before a reset is dropped. */
+  private generation = 0;
 
   private groupId: string | null = null;
   private group: GroupInfo | null = null;
@@ -198,9 +200,12 @@ export class GroupChatController {
     if (this.groupId !== null) return;
     this.status = '进入家庭群…';
     this.notify();
+    const generation = this.generation;
     try {
-      this.group = await this.deps.api.familyDefaultGroup();
-      this.groupId = this.group.id;
+      const group = await this.deps.api.familyDefaultGroup();
+      if (generation !== this.generation) return;
+      this.group = group;
+      this.groupId = group.id;
       this.status = '已进入家庭群';
       await this.refreshMembers();
     } catch (error) {
@@ -213,7 +218,9 @@ export class GroupChatController {
     const groupId = this.groupId;
     if (groupId === null) return;
     try {
-      this.members = await this.deps.api.listMembers(groupId);
+      const members = await this.deps.api.listMembers(groupId);
+      if (this.groupId !== groupId) return;
+      this.members = members;
       await this.signMemberAvatars();
     } catch (error) {
       this.status = `拉取成员失败：${describeError(error)}`;
@@ -272,6 +279,7 @@ export class GroupChatController {
     if (groupId === null) return;
     try {
       const local = await this.deps.localStore.loadMessages(groupId, this.myUserId);
+      if (this.groupId !== groupId) return;
       if (local.length > 0) {
         this.mergeMessages(local, 'cache');
         this.notify();
@@ -528,6 +536,7 @@ export class GroupChatController {
     this.initializing = null;
     this.reconnectAttempts = 0;
     if (resetState) {
+      this.generation += 1;
       this.sessionUserId = null;
       this.groupId = null;
       this.group = null;

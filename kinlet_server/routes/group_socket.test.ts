@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AssistantUnavailableError } from '../providers/assistant/assistant_provider';
 import { createGroupChatsRepo } from '../repos/group_chats';
 import {
   callApi,
@@ -209,6 +210,39 @@ describe('the group socket', () => {
     const logged = logLines.join('\n');
     expect(logged).toContain('/online-group-ws/?token=<redacted>');
     expect(logged).not.toContain(owner.token);
+  });
+});
+
+describe('the group socket with a failing assistant', () => {
+  it('ends the stream with "error" true and stores the reply as an error', async () => {
+    const failing = await startTestServer({
+      providers: {
+        assistant: {
+          // eslint-disable-next-line require-yield
+          async *answer() {
+            throw new AssistantUnavailableError();
+          },
+        },
+      },
+    });
+    try {
+      const owner = await loginUser(failing);
+      await createBaby(failing, owner.token);
+      const group = await callApi(failing, 'GET', '/groups/family-default', { token: owner.token });
+      const url = `${failing.baseUrl.replace(/^http/, 'ws')}/online-group-ws/?token=${owner.token}&groupId=${group.body.data.id}`;
+      const socket = await openTestSocket(url);
+      socket.socket.send(JSON.stringify({ content: '@Kinlet 你好', targetAgentKey: 'baby-care' }));
+      const reply = (await socket.nextText(
+        (frame: LooseJson) => frame.category === 'message' && frame.authorType === 'agent',
+      )) as LooseJson;
+      expect(reply).toMatchObject({ status: 'error', content: expect.any(String) });
+      expect(socket.texts).toContainEqual(
+        expect.objectContaining({ category: 'agent_stream', type: 'done', error: true }),
+      );
+      socket.socket.close();
+    } finally {
+      await failing.close();
+    }
   });
 });
 

@@ -20,6 +20,8 @@ import { installWebPushNative } from './platform/web_push_native';
 import { PushTapRouter } from './push_tap_router';
 import { PushTokenBridge } from './push_token_bridge';
 import { KinletApp } from './root_app';
+import { GroupChatControllerProvider } from '../feature_group_chat/providers/group_chat_controller_provider';
+import { GroupChatGlobalSocketScope } from '../feature_group_chat/widgets/group_chat_global_socket_scope';
 import { NfcAppLinkService } from './nfc_app_link_service';
 import { runStartupStep, runStartupSteps, loadPreference, type StartupStep } from './startup';
 import { WidgetRouteEntry } from './widget_route_entry';
@@ -97,7 +99,11 @@ async function main(): Promise<void> {
   bindBrowserHistory(appRouter);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <KinletApp onFirstFrame={() => widgetRouteEntry.markReady()} />
+      <GroupChatControllerProvider>
+        <GroupChatGlobalSocketScope>
+          <KinletApp onFirstFrame={() => widgetRouteEntry.markReady()} />
+        </GroupChatGlobalSocketScope>
+      </GroupChatControllerProvider>
     </StrictMode>,
   );
   void runStartupSteps(backgroundSteps);

@@ -43,6 +43,8 @@ import { feedbackRoutes } from './routes/feedback';
 import { feedingReportRoutes } from './routes/feeding_reports';
 import { growthRoutes } from './routes/growth';
 import { growthPlanRoutes } from './routes/growth_plans';
+import { groupRoutes, groupTestControlRoutes } from './routes/groups';
+import { groupSocketRoutes } from './routes/group_socket';
 import { healthSummaryRoutes } from './routes/health_summary';
 import { insightRoutes } from './routes/insights';
 import { legalRoutes } from './routes/legal';
@@ -63,6 +65,7 @@ import { userConfigRoutes } from './routes/user_config';
 import { watchRoutes } from './routes/watch';
 import { whiteNoiseMedia, whiteNoiseRoutes } from './routes/white_noise';
 import { POPUP_CONFIG_FILE } from './operation_popups/popup_config';
+import { GroupSocketHub } from './services/group_socket_hub';
 import { ObjectStore } from './storage/object_store';
 import { loadSigningSecret } from './storage/signed_urls';
 import { createNotifier } from './services/notifier';
@@ -117,6 +120,8 @@ export interface ServerOptions {
   widgetLinks?: Record<string, string>;
   /** The parents' group card ("groupName", "inviteText"); none by default. */
   wechatGroup?: MiscRoutesOptions['wechatGroup'];
+  /** Test runs only: routes that push frames to a group's sockets, drop them and refuse upgrades. */
+  testGroupChatControls?: boolean;
   /** PEM certificate and key: the server then speaks https only. */
   https?: { cert: Buffer | string; key: Buffer | string };
 }
@@ -156,6 +161,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   notificationRoutes,
   feedbackRoutes,
   feedingReportRoutes,
+  groupRoutes,
 ];
 
 interface ApiOptions {
@@ -165,6 +171,7 @@ interface ApiOptions {
   misc: Omit<MiscRoutesOptions, 'tutorialsFile'>;
   vapidPublicKey: string;
   scriptedPush: ScriptedPushProvider | null;
+  testGroupChatControls?: boolean;
 }
 
 const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
@@ -191,6 +198,7 @@ const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
   if (options.scriptedPush) {
     await app.register(testPushRoutes, { provider: options.scriptedPush, notifier: app.notifier });
   }
+  if (options.testGroupChatControls) await app.register(groupTestControlRoutes);
 };
 
 export const DEFAULT_VAPID_SUBJECT = 'mailto:push@kinlet.invalid';
@@ -265,6 +273,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       scriptedPush ??
       new WebPushProvider(vapidKeys, options.vapidSubject ?? DEFAULT_VAPID_SUBJECT, app.log);
     app.decorate('notifier', createNotifier(db, pushProvider));
+    app.decorate('groupSockets', new GroupSocketHub());
 
     installHostCheck(app, [
       ...(options.allowedHosts ?? []),
@@ -287,7 +296,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       vapidPublicKey: vapidKeys.publicKey,
       scriptedPush,
       growthPlanSeeding: options.testGrowthPlanSeeding ?? false,
+      testGroupChatControls: options.testGroupChatControls,
     });
+    await app.register(groupSocketRoutes);
     await app.register(legalRoutes);
     await app.register(whiteNoiseMedia);
     await serveApp(app, options.staticDir);

@@ -14,6 +14,7 @@ import { agentVisitsTable } from './migrations/012_agent_visits';
 import { feedingReportsTable } from './migrations/015_feeding_reports';
 import { growthPlanProfilesTable } from './migrations/016_growth_plan_profiles';
 import { recipesAndPairingsTables } from './migrations/017_recipes_pairings';
+import { groupChatTables } from './migrations/018_group_chat';
 import { notificationsFeedbackTables } from './migrations/019_notifications_feedback';
 
 export interface Migration {
@@ -39,6 +40,7 @@ export const migrations: readonly Migration[] = [
   feedingReportsTable,
   growthPlanProfilesTable,
   recipesAndPairingsTables,
+  groupChatTables,
   notificationsFeedbackTables,
 ];
 

@@ -52,6 +52,7 @@ describe('serving the built app', () => {
     ['GET', '/assets/missing.js', '*/*', '页面不存在'],
     ['GET', '/online-api/no-such-route', 'text/html', '接口不存在'],
     ['POST', '/online-api/no-such-route', 'application/json', '接口不存在'],
+    ['GET', '/online-group-ws/other', 'text/html', '接口不存在'],
   ])('%s %s is a JSON 404, never the app', async (method, url, accept, message) => {
     const response = await get(url, accept, method);
     expect(response.status).toBe(404);

@@ -5,6 +5,11 @@ import path from 'node:path';
 import { errorBody } from './errors';
 
 export const API_PREFIX = '/online-api';
+/** The group chat socket's path: outside the API prefix, never the app's. */
+const GROUP_SOCKET_PREFIX = '/online-group-ws';
+
+const isServerPath = (url: string) =>
+  url.startsWith(API_PREFIX) || url.startsWith(GROUP_SOCKET_PREFIX);
 
 const NOT_BUILT = 'Kinlet: the app is not built yet. Run "npm start" to build and serve it.\n';
 
@@ -18,7 +23,7 @@ function cacheControlFor(staticDir: string, filePath: string): string {
 function isAppNavigation(request: FastifyRequest): boolean {
   return (
     (request.method === 'GET' || request.method === 'HEAD') &&
-    !request.url.startsWith(API_PREFIX) &&
+    !isServerPath(request.url) &&
     (request.headers.accept ?? '').includes('text/html')
   );
 }
@@ -50,7 +55,7 @@ export async function serveApp(app: FastifyInstance, staticDir: string | undefin
         .type('text/html; charset=utf-8')
         .sendFile('index.html');
     }
-    const apiCall = request.url.startsWith(API_PREFIX);
+    const apiCall = isServerPath(request.url);
     return reply
       .code(404)
       .send(errorBody(apiCall ? '接口不存在' : '页面不存在', 'error.not_found'));

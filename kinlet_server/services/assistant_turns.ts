@@ -298,6 +298,24 @@ export function createAssistantTurns(app: FastifyInstance) {
     }
   }
 
+  /**
+   * A turn that leaves no chat history and no turn of its own behind: the family group chat
+   * stores its messages itself. Its tools read and write the baby's records as any turn's do.
+   */
+  function unrecordedEvents(input: TurnInput): AsyncIterable<AssistantEvent> {
+    const baby = babyOf(input.babyId);
+    const toolbox = baby ? toolboxFor(input, baby, []) : null;
+    const clock = zonedClock(input.timeZone);
+    const turn = {
+      message: input.message,
+      now: Date.now(),
+      baby,
+      clock,
+      delivery: 'stream' as const,
+    };
+    return app.providers.assistant.answer(turn, toolbox);
+  }
+
   /** The whole turn at once, for POST /chat/send. */
   async function reply(input: TurnInput): Promise<AssistantReply> {
     const produced: AssistantEvent[] = [];
@@ -305,5 +323,5 @@ export function createAssistantTurns(app: FastifyInstance) {
     return foldReply(produced);
   }
 
-  return { assertTurnFits, events, reply };
+  return { assertTurnFits, events, reply, unrecordedEvents };
 }

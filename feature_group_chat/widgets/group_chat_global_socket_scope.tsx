@@ -1,0 +1,48 @@
+// Keeps the family group chat live around the whole app: it starts the controller's session
+// after the first frame, on every return to the foreground and every 15 s. Each start is
+// idempotent, so these triggers also sign the chat in and out and reconnect a dropped socket.
+
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { afterNextFrame } from '../../kinlet_ui_kit/widgets/after_next_frame';
+import { useGroupChatController } from '../providers/group_chat_controller_provider';
+
+export const RETRY_INTERVAL_MS = 15_000;
+
+export function GroupChatGlobalSocketScope({
+  children,
+  onNextFrame = afterNextFrame,
+}: {
+  children: ReactNode;
+  onNextFrame?: (callback: () => void) => void;
+}) {
+  const controller = useGroupChatController();
+
+  useEffect(() => {
+    let retryTimer: ReturnType<typeof setInterval> | null = null;
+    let active = true;
+    const startGlobalSocket = () => {
+      if (!active) return;
+      void controller.initializeGlobalSession();
+      // Background tabs may slow the timer; the resume trigger covers the return.
+      retryTimer ??= setInterval(
+        () => void controller.initializeGlobalSession(),
+        RETRY_INTERVAL_MS,
+      );
+    };
+    const onVisibilityChange = () => {
+      if (document.visibilityState === 'visible') startGlobalSocket();
+    };
+    onNextFrame(startGlobalSocket);
+    document.addEventListener('visibilitychange', onVisibilityChange);
+    window.addEventListener('pageshow', startGlobalSocket);
+    return () => {
+      active = false;
+      if (retryTimer !== null) clearInterval(retryTimer);
+      document.removeEventListener('visibilitychange', onVisibilityChange);
+      window.removeEventListener('pageshow', startGlobalSocket);
+    };
+  }, [controller, onNextFrame]);
+
+  return children;
+}

@@ -1,0 +1,212 @@
+// The family group chat's live socket, "/online-group-ws/?token=…&groupId=…". Every frame a
+// phone sends is checked against the token and the family again, stored, and sent to every
+// socket of the group; a message to the assistant is answered as a streamed reply.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import type { WebSocket } from 'ws';
+import { inTransaction } from '../db/database';
+import { hashAccessToken } from '../http/auth';
+import { ApiError, errorBody, forbidden, unauthorized } from '../http/errors';
+import { jsonFrame, sendJson } from '../http/socket_sessions';
+import { AssistantUnavailableError } from '../providers/assistant/assistant_provider';
+import type { ChatGroup, GroupMessage } from '../repos/group_chats';
+import { createSessionsRepo } from '../repos/sessions';
+import { createAssistantTurns } from '../services/assistant_turns';
+import {
+  ASSISTANT_KEY,
+  ASSISTANT_NAME,
+  createGroupChat,
+  messageJson,
+} from '../services/group_chat';
+import { isKnownTimeZone } from '../time/local_day';
+
+export const GROUP_SOCKET_PATH = '/online-group-ws';
+export const MAX_CONTENT_LENGTH = 2000;
+const BAD_FRAME = '消息格式不正确';
+const REPLY_FAILED = 'AI服务暂时不可用，请稍后再试';
+/** Policy violation: the token or the membership no longer holds. */
+const CLOSE_REFUSED = 1008;
+
+interface SocketQuery {
+  token?: string;
+  groupId?: string;
+  tz?: string;
+}
+
+const socketQuery = {
+  type: 'object',
+  properties: {
+    token: { type: 'string', maxLength: 512 },
+    groupId: { type: 'string', maxLength: 256 },
+    tz: { type: 'string', maxLength: 64 },
+  },
+} as const;
+
+interface Admission {
+  tokenHash: string;
+  userId: string;
+  group: ChatGroup;
+  timeZone: string;
+}
+
+/** The content of a well-formed frame, or null: {"content", "targetAgentKey"?} and nothing else. */
+export function readClientFrame(
+  frame: Record<string, unknown> | null,
+): { content: string; targetAgentKey: string | null } | null {
+  if (!frame) return null;
+  const { content, targetAgentKey, ...rest } = frame;
+  if (Object.keys(rest).length > 0 || typeof content !== 'string') return null;
+  if (targetAgentKey !== undefined && targetAgentKey !== ASSISTANT_KEY) return null;
+  const text = content.trim();
+  const length = Array.from(text).length;
+  if (length < 1 || length > MAX_CONTENT_LENGTH) return null;
+  return { content: text, targetAgentKey: targetAgentKey ?? null };
+}
+
+export async function groupSocketRoutes(app: FastifyInstance) {
+  const { db } = app;
+  const sessions = createSessionsRepo(db);
+  const chat = createGroupChat(db);
+  const turns = createAssistantTurns(app);
+  const admitted = new WeakMap<FastifyRequest, Admission>();
+
+  const userOf = (tokenHash: string) => sessions.findUser(tokenHash, Date.now())?.id ?? null;
+
+  function admit(query: SocketQuery): Admission {
+    if (app.groupSockets.refusesUpgrades(Date.now())) {
+      throw new ApiError(503, '群聊暂时不可用，请稍后再试', 'error.group.unavailable');
+    }
+    const tokenHash = query.token ? hashAccessToken(query.token) : '';
+    const userId = tokenHash ? userOf(tokenHash) : null;
+    if (!userId) throw unauthorized('登录已失效，请重新登录', 'error.auth.invalid_token');
+    const group = query.groupId ? chat.groups.findGroup(query.groupId) : null;
+    if (!group || !chat.isMember(userId, group)) {
+      throw forbidden('无权访问该群聊', 'error.group.forbidden');
+    }
+    const timeZone = query.tz && isKnownTimeZone(query.tz) ? query.tz : app.settings.timeZone;
+    return { tokenHash, userId, group, timeZone };
+  }
+
+  function store(groupId: string, message: Parameters<typeof chat.groups.addMessage>[1]) {
+    return inTransaction(db, () => chat.groups.addMessage(groupId, message, Date.now()));
+  }
+
+  /** The assistant's reply, streamed to the whole group and then stored whole. */
+  async function answer(admission: Admission, asked: GroupMessage): Promise<void> {
+    const { group } = admission;
+    // The stream names the reply with hyphens and the stored copy without, as phones expect.
+    const streamId = randomUUID();
+    const step = (type: string, fields: Record<string, unknown> = {}) =>
+      app.groupSockets.broadcast(group.id, {
+        category: 'agent_stream',
+        messageId: streamId,
+        type,
+        agentKey: ASSISTANT_KEY,
+        agentName: ASSISTANT_NAME,
+        ...fields,
+      });
+    step('start');
+    let text = '';
+    let failed = false;
+    try {
+      const events = turns.unrecordedEvents({
+        userId: admission.userId,
+        timeZone: admission.timeZone,
+        babyId: chat.firstBabyOf(group),
+        agentKey: ASSISTANT_KEY,
+        sessionId: `group:${group.id}`,
+        message: asked.content,
+      });
+      for await (const event of events) {
+        if (event.type === 'delta') {
+          text += event.textDelta;
+          step('delta', { textDelta: event.textDelta });
+        } else if (event.type === 'thinking' || event.type === 'thinking_step') {
+          step('thinking');
+        }
+      }
+    } catch (error) {
+      failed = true;
+      if (!(error instanceof AssistantUnavailableError)) {
+        app.log.error({ err: error }, 'group assistant reply failed');
+      }
+    }
+    step('done', { error: failed });
+    try {
+      const reply = store(group.id, {
+        id: streamId.replaceAll('-', ''),
+        groupId: group.id,
+        authorType: 'agent',
+        authorId: null,
+        agentKey: ASSISTANT_KEY,
+        content: failed && text === '' ? REPLY_FAILED : text,
+        targetAgentKey: null,
+        status: failed ? 'error' : 'done',
+        authorName: ASSISTANT_NAME,
+        authorAvatar: null,
+      });
+      app.groupSockets.broadcast(group.id, { category: 'message', ...messageJson(reply) });
+    } catch (error) {
+      // The family was dissolved while the assistant answered.
+      app.log.warn({ err: error }, 'group assistant reply not stored');
+    }
+  }
+
+  function onFrame(socket: WebSocket, admission: Admission, data: unknown, isBinary: boolean) {
+    const { group, userId } = admission;
+    const member = userOf(admission.tokenHash) === userId ? chat.humanMember(userId, group) : null;
+    if (!member) {
+      socket.close(CLOSE_REFUSED, 'forbidden');
+      return;
+    }
+    const frame = readClientFrame(jsonFrame(data, isBinary));
+    if (!frame) {
+      sendJson(socket, { category: 'error', message: BAD_FRAME });
+      return;
+    }
+    const asked = store(group.id, {
+      groupId: group.id,
+      authorType: 'human',
+      authorId: userId,
+      agentKey: null,
+      content: frame.content,
+      targetAgentKey: frame.targetAgentKey,
+      status: 'done',
+      authorName: member.displayName,
+      authorAvatar: member.avatar === '' ? null : member.avatar,
+    });
+    app.groupSockets.broadcast(group.id, { category: 'message', ...messageJson(asked) });
+    if (frame.targetAgentKey === ASSISTANT_KEY) void answer(admission, asked);
+  }
+
+  app.route<{ Querystring: SocketQuery }>({
+    method: 'GET',
+    url: GROUP_SOCKET_PATH,
+    schema: { querystring: socketQuery },
+    preHandler: async (request) => {
+      if (request.ws) admitted.set(request, admit(request.query));
+    },
+    // A plain GET is the phone's reachability probe.
+    handler: (_request, reply) =>
+      reply
+        .code(426)
+        .header('upgrade', 'websocket')
+        .send(errorBody('请使用 WebSocket 连接', 'error.upgrade_required')),
+    wsHandler: (socket, request) => {
+      const admission = admitted.get(request);
+      if (!admission) {
+        socket.close(CLOSE_REFUSED, 'forbidden');
+        return;
+      }
+      app.groupSockets.join(admission.group.id, socket);
+      socket.on('message', (data, isBinary) => {
+        try {
+          onFrame(socket, admission, data, isBinary);
+        } catch (error) {
+          request.log.error({ err: error }, 'group frame failed');
+          sendJson(socket, { category: 'error', message: '发送失败，请重试' });
+        }
+      });
+    },
+  });
+}

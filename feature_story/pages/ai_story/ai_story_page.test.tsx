@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoryTrack } from '../../../kinlet_core/models/story_item';
 import { ApiException } from '../../../kinlet_core/services/api/api_errors';
@@ -73,13 +73,17 @@ async function send(text: string) {
 
 const input = () => screen.getByTestId('ai_story_input') as HTMLInputElement;
 
+/** The assistant bubble's own text, without its footer. */
+const answerText = () =>
+  within(screen.getByTestId('ai_story_answer')).getByTestId('ai_message_text').textContent;
+
 describe('AIStoryPage', () => {
   it('streams a story into its card: title, paragraphs, moral and the confirm button', async () => {
     const stream = streamOf(delta('好的，'), delta('我写了一个故事。'), storyCall('小兔子找星星'));
     await openPage();
     await send('  小兔子找星星 ');
     expect(stream).toHaveBeenCalledWith('小兔子找星星');
-    expect(screen.getByTestId('ai_story_answer').textContent).toBe('好的，我写了一个故事。');
+    expect(answerText()).toBe('好的，我写了一个故事。');
     const card = screen.getByTestId('ai_story_card');
     expect(card.textContent).toContain('小兔子找星星');
     expect(card.textContent).toContain('第一段\n第二段');
@@ -122,7 +126,7 @@ describe('AIStoryPage', () => {
     streamOf(delta('推荐你听：[STORY:c1|小熊|https://img.test/c.png] 还有 [STORY:c2]'));
     await openPage();
     await send('推荐');
-    expect(screen.getByTestId('ai_story_answer').textContent).toBe('推荐你听：\n\n还有');
+    expect(answerText()).toBe('推荐你听：\n\n还有');
     expect(
       screen.getAllByTestId('ai_story_recommendation').map((card) => card.textContent),
     ).toEqual(['小熊', '']);

@@ -1,13 +1,24 @@
 // The AI story page: a parent describes a bedtime story, the story agent writes it as it
 // streams in, and a confirmed story comes back as a track that opens the story player.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { MarkdownRendererInterface } from '../../../kinlet_core/platform/markdown_renderer_interface';
-import { PlatformRegistry } from '../../../kinlet_core/platform/platform_registry';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { ChatMessage } from '../../../kinlet_core/models/chat_message';
 import { storyItemOfTrack, type StoryTrack } from '../../../kinlet_core/models/story_item';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
+import {
+  AIMessageBubble,
+  UserMessageBubble,
+} from '../../../kinlet_ui_kit/widgets/chat/chat_bubbles';
 import { AiConsentDialog } from '../../../kinlet_ui_kit/widgets/dialogs/ai_consent_dialog';
 import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/dialogs/login_required_sheet';
@@ -40,13 +51,12 @@ const POLL_TRIES = 20;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** An assistant text in the assistant's own bubble, as a reply of the chat would show it. */
 function AssistantText({ text }: { text: string }) {
-  const registry = PlatformRegistry.instance;
+  const message = useMemo(() => ChatMessage.aiMsg(text), [text]);
   return (
-    <div className={styles.aiBubble} data-testid="ai_story_answer">
-      {registry.isRegistered(MarkdownRendererInterface)
-        ? registry.get(MarkdownRendererInterface).build(text)
-        : text}
+    <div data-testid="ai_story_answer">
+      <AIMessageBubble message={message} />
     </div>
   );
 }
@@ -213,13 +223,7 @@ export function AIStoryPage() {
 
   const drawMessage = (message: StoryMessage, live: boolean): ReactNode => {
     if (message.isUser) {
-      return (
-        <div className={styles.userRow}>
-          <div className={styles.userBubble} data-testid="user_message_bubble">
-            {message.text}
-          </div>
-        </div>
-      );
+      return <UserMessageBubble text={message.text} />;
     }
     if (live && !message.text) return <Thinking text={THINKING_TEXT} />;
     if (!live && message.story) {

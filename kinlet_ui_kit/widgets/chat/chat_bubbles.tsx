@@ -115,7 +115,7 @@ export const AIMessageBubble = memo(function AIMessageBubble(props: {
   }
   return (
     <div className={`${styles.aiColumn} ${gap}`} data-testid="ai_message_bubble">
-      <div className={styles.aiBody}>
+      <div className={styles.aiBody} data-testid="ai_message_text">
         <MarkdownBody text={message.text} />
       </div>
       {message.reportData ? (

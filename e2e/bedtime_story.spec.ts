@@ -26,10 +26,8 @@ describe('bedtime story', () => {
 
     // The page opens to hold-to-talk; what was said lands in the description to send.
     const story = page.getByTestId('ai_story_page');
-    const holdButton = story.getByTestId('voice_input_button');
-    await holdButton.waitFor();
-    const hold = (await holdButton.boundingBox())!;
-    await page.mouse.move(hold.x + hold.width / 2, hold.y + hold.height / 2);
+    // Hovering waits until the button holds still and takes the pointer.
+    await story.getByTestId('voice_input_button').hover();
     await page.mouse.down();
     await story.getByText('松开 结束').waitFor();
     await page.waitForTimeout(500);

@@ -21,7 +21,11 @@ const answers = {
 
 const daysAgo = (days: number) => Date.now() - days * 86_400_000;
 
-async function surveyed(target: TestServer, birthDate: number, sent = answers) {
+async function surveyed(
+  target: TestServer,
+  birthDate: number,
+  sent: Record<string, unknown> = answers,
+) {
   const user = await signInWithBaby(target, { birthDate });
   const babyId = String(user.baby.id);
   const submit = await callApi(target, 'POST', '/growth-plans/survey', {

@@ -10,6 +10,16 @@ const GrowthPlanPage = lazyPage(() =>
   import('./pages/growth_plan_page/growth_plan_page').then((m) => m.GrowthPlanPage),
 );
 
+const GrowthPlanIntroPage = lazyPage(() =>
+  import('./pages/growth_plan_intro_page/growth_plan_intro_page').then(
+    (m) => m.GrowthPlanIntroPage,
+  ),
+);
+
+const SurveyFlowPage = lazyPage(() =>
+  import('./pages/survey/survey_flow_page').then((m) => m.SurveyFlowPage),
+);
+
 export const growthRoutes: readonly FeatureRoute[] = [
   {
     path: '/growth-plan',
@@ -18,4 +28,14 @@ export const growthRoutes: readonly FeatureRoute[] = [
     refreshOnTabSelect: refreshGrowthPlan,
   },
   { path: '/growth-chart', name: 'growth_chart', build: () => <GrowthChartPage /> },
+  {
+    path: '/growth-plan-intro',
+    name: 'growth_plan_intro',
+    build: () => <GrowthPlanIntroPage />,
+  },
+  {
+    path: '/growth-plan-survey',
+    name: 'growth_plan_survey',
+    build: () => <SurveyFlowPage />,
+  },
 ];

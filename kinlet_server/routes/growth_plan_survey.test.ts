@@ -21,7 +21,11 @@ const answers = {
 
 const daysAgo = (days: number) => Date.now() - days * 86_400_000;
 
-async function surveyed(target: TestServer, birthDate: number, sent = answers) {
+async function surveyed(
+  target: TestServer,
+  birthDate: number,
+  sent: Record<string, unknown> = answers,
+) {
   const user = await signInWithBaby(target, { birthDate });
   const babyId = String(user.baby.id);
   const submit = await callApi(target, 'POST', '/growth-plans/survey', {
@@ -79,6 +83,31 @@ describe('the survey and the activation', () => {
     expect(
       (await callApi(server, 'GET', `/growth-plans/profile?babyId=${babyId}`, { token })).body.data,
     ).toEqual({ surveySubmitted: true, activated: true });
+  });
+
+  it('takes every answer shape as typed and still plans from odd texts', async () => {
+    const typed = {
+      q1: { week: '40', day: '0' },
+      q2: { year: '2026', month: '2', day: '31' },
+      q4: { weight: '3.', length: '' },
+      q5: ['jaundice', 'other'],
+      q5_supplement: '  ',
+      q11: { amount: '' },
+      q14: 'yes_allergy',
+      q14_supplement: '',
+      q17: { hour: 'x', minute: '30' },
+      q19: [],
+      q25: '宝宝'.repeat(2000),
+      _question_details: [
+        { id: 'q1', section: '基础信息', question: '孕周', answer: '周：40，天：0', rawAnswer: {} },
+      ],
+    };
+    const { token, babyId } = await surveyed(server, daysAgo(200), typed);
+    const activated = await callApi(server, 'POST', `/growth-plans/activate?babyId=${babyId}`, {
+      token,
+    });
+    expect(activated.status).toBe(200);
+    expect((await todayOf(token, babyId)).body.data.length).toBeGreaterThan(0);
   });
 
   it('gives a baby of 3 months no solid food or water', async () => {

@@ -51,6 +51,11 @@ describe('device registration and analytics', () => {
       { name: 'quick_record', data: { platform: 'android' } },
       { name: 'Quick Record' },
     ],
+    [
+      '/misc/analytics/track',
+      { name: 'growth_survey_exited', data: { section: 0, question: 3, reason: 'quit' } },
+      { name: 'growth_survey_step', data: [] },
+    ],
   ])('%s takes the body the app sends and refuses a broken one', async (path, good, bad) => {
     const { token } = await loginUser(server);
     expect((await callApi(server, 'POST', path, { token, body: good })).status).toBe(200);

@@ -67,4 +67,25 @@ describe('growth API', () => {
     expect(await failing.api.getGrowthPlanRange('b1', 'a', 'b')).toEqual([]);
     expect(await failing.api.getGrowthPlanCompletedCount('b1')).toBe(0);
   });
+
+  it('submits the survey as version v1 and lets a failure reach the caller', async () => {
+    let status = 200;
+    const harness = await startHarness(() =>
+      status === 200
+        ? { json: { data: { surveySubmitted: true } } }
+        : { status, json: { message: 'x', error: 'e' } },
+    );
+    const answers = { q1: { week: '40', day: '0' }, _question_details: [] };
+    expect(await harness.api.submitGrowthPlanSurvey('b1', answers)).toEqual({
+      surveySubmitted: true,
+    });
+    expect(harness.server.requests[0]).toMatchObject({ path: '/online-api/growth-plans/survey' });
+    expect(harness.server.requests[0].json).toEqual({
+      babyId: 'b1',
+      surveyVersion: 'v1',
+      answers,
+    });
+    status = 500;
+    await expect(harness.api.submitGrowthPlanSurvey('b1', answers)).rejects.toThrow();
+  });
 });

@@ -107,6 +107,14 @@ export function createGrowthApi({ client, currentUserId }: GrowthDependencies) {
       await client.patch(apiPath`/growth-plans/${taskId}/done`, { body: { done } });
     },
 
+    /** The parent's survey answers for the baby's plan; throws on failure, never retried. */
+    async submitGrowthPlanSurvey(babyId: string, answers: JsonMap): Promise<JsonMap> {
+      const answer = await client.post(apiPath`/growth-plans/survey`, {
+        body: { babyId, surveyVersion: 'v1', answers },
+      });
+      return copyJson(dataObjectOrEmpty(answer));
+    },
+
     /** Quiet: the banner maps of a position; [] on any failure. */
     async getBanners(position: string): Promise<JsonMap[]> {
       try {

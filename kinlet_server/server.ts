@@ -88,6 +88,8 @@ export interface ServerOptions {
   storyTrackHeldPolls?: number;
   /** Test runs only: POST /data-import/jobs holds its answer this many milliseconds. */
   importUploadDelayMs?: number;
+  /** How long a parsed import waits for its review; a day unless tests shorten it. */
+  importReviewWindowMs?: number;
   /** Test runs only: speech recognition answers this transcript instead of "unavailable". */
   testSpeechTranscript?: string;
   /** The newest app build the update check offers; none by default. */
@@ -226,6 +228,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       webOrigin: options.webOrigin === undefined ? undefined : originOf(options.webOrigin),
       storyTrackHeldPolls: options.storyTrackHeldPolls ?? 0,
       importUploadDelayMs: options.importUploadDelayMs ?? 0,
+      importReviewWindowMs: options.importReviewWindowMs ?? 24 * 3600_000,
     });
     app.decorate('objects', new ObjectStore(path.join(options.dataDir, 'uploads')));
     const vapidKeys = loadVapidKeys(options.dataDir);

@@ -11,6 +11,7 @@ import { dataImportTables } from './migrations/009_data_import';
 import { nfcTagTables } from './migrations/010_nfc_tags';
 import { growthPlanTasksTable } from './migrations/011_growth_plan_tasks';
 import { notificationsFeedbackTables } from './migrations/019_notifications_feedback';
+import { dataImportConfirmColumns } from './migrations/021_data_import_confirm';
 
 export interface Migration {
   version: number;
@@ -32,6 +33,7 @@ export const migrations: readonly Migration[] = [
   nfcTagTables,
   growthPlanTasksTable,
   notificationsFeedbackTables,
+  dataImportConfirmColumns,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

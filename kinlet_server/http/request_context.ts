@@ -29,6 +29,8 @@ export interface ServerSettings {
   storyTrackHeldPolls: number;
   /** Test runs only: how long an import upload holds its answer. */
   importUploadDelayMs: number;
+  /** How long a parsed import waits for its review before it expires. */
+  importReviewWindowMs: number;
 }
 
 declare module 'fastify' {

@@ -55,9 +55,9 @@ function setUp() {
     updateImportJobItem: vi.fn(async (_job: string, id: string) => item(id)),
     confirmImportJob: vi.fn(async () => ({ jobId: 'j1', status: 'COMPLETED', selectedCount: 3 })),
     notifyRecordsChanged: vi.fn(),
-  } as unknown as DataImportClient & Record<string, ReturnType<typeof vi.fn>>;
+  };
   const effects = { showToast: vi.fn(), openResult: vi.fn() };
-  const controller = new PreviewController('j1', client, effects);
+  const controller = new PreviewController('j1', client as unknown as DataImportClient, effects);
   return { client, effects, controller, itemCalls, pages };
 }
 
@@ -138,7 +138,7 @@ describe('saving and confirming', () => {
     await controller.confirm();
     expect(controller.snapshot()).toMatchObject({ confirming: false, error: '网络异常' });
     await controller.confirm();
-    const [first, second] = client.confirmImportJob.mock.calls.map((call) => call[1]);
+    const [first, second] = client.confirmImportJob.mock.calls.map((call: unknown[]) => call[1]);
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(second).toBe(first);
   });

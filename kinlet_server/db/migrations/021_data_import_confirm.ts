@@ -7,6 +7,8 @@ export const dataImportConfirmColumns: Migration = {
   sql: `
 ALTER TABLE import_jobs ADD COLUMN confirm_key TEXT;
 ALTER TABLE import_jobs ADD COLUMN confirm_answer TEXT;
-CREATE INDEX import_items_by_job_status ON import_items(job_id, status, position);
+-- The review filters: by status (and type), and by type alone.
+CREATE INDEX import_items_by_status ON import_items(job_id, status, target_type, position);
+CREATE INDEX import_items_by_type ON import_items(job_id, target_type, position);
 `,
 };

@@ -235,6 +235,30 @@ describe('confirming an import', () => {
     expect(answer.body.data).toMatchObject({ importedCount: 0, duplicateCount: 1, failedCount: 0 });
     expect(recordsOf(who.baby.id)).toHaveLength(1);
   });
+
+  it('writes nothing and fails the job when the write breaks off', async () => {
+    const who = await signInWithBaby(server);
+    const job = await parsedJob(
+      [
+        { time: '2025-07-01 08:00', kind: '配方奶', milk: 100 },
+        { time: '2025-07-01 12:00', kind: '体重', value: 6.5 },
+      ],
+      who,
+    );
+    const { db } = server.app;
+    db.exec(`CREATE TEMP TRIGGER refuse_weight BEFORE INSERT ON records
+      WHEN NEW.type = 'weight' BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    try {
+      expect((await confirm(job.id, KEY, who)).status).toBe(500);
+    } finally {
+      db.exec('DROP TRIGGER refuse_weight');
+    }
+    expect(recordsOf(who.baby.id)).toEqual([]);
+    const failed = await callApi(server, 'GET', `/data-import/jobs/${job.id}`, {
+      token: who.token,
+    });
+    expect(failed.body.data).toMatchObject({ status: 'FAILED', importedCount: 0 });
+  });
 });
 
 describe('the review window', () => {

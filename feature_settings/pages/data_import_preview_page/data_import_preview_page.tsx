@@ -101,7 +101,7 @@ export function DataImportPreviewPage(props: { jobId: string; client?: DataImpor
   const state = useSyncExternalStore(controller.subscribe, controller.snapshot);
 
   useEffect(() => {
-    void controller.loadInitial();
+    controller.activate();
     return () => controller.dispose();
   }, [controller]);
 

@@ -179,3 +179,24 @@ describe('saving and confirming', () => {
     expect(effects.openResult).not.toHaveBeenCalled();
   });
 });
+
+describe('a page shown again', () => {
+  it('loads its items once when its effect runs twice, and polls on after a time away', async () => {
+    const { controller, client, effects } = setUp();
+    controller.activate();
+    controller.dispose();
+    controller.activate();
+    await vi.runAllTimersAsync();
+    expect(client.getImportJobItems).toHaveBeenCalledTimes(1);
+    expect(controller.snapshot().items).toHaveLength(1);
+
+    await controller.confirm();
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(CONFIRM_POLL_MS * 2);
+    client.getImportJob.mockResolvedValue(job({ status: 'COMPLETED', importedCount: 3 }));
+    controller.activate();
+    await vi.advanceTimersByTimeAsync(CONFIRM_POLL_MS);
+    expect(client.notifyRecordsChanged).toHaveBeenCalledTimes(1);
+    expect(effects.openResult).toHaveBeenCalledTimes(1);
+  });
+});

@@ -67,6 +67,9 @@ export class PreviewController {
   private idempotencyKey: string | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private polling = false;
+  private started = false;
+  /** A confirmation answered while the page was away: its polling starts when it is back. */
+  private pollWanted = false;
 
   constructor(
     private readonly jobId: string,
@@ -81,16 +84,40 @@ export class PreviewController {
 
   readonly snapshot = () => this.state;
 
+  // The state follows every answer; only a shown page is told to render it.
   private set(change: Partial<PreviewState>) {
-    if (this.disposed) return;
     this.state = { ...this.state, ...change };
+    if (!this.disposed) this.notify();
+  }
+
+  private notify() {
     for (const listener of this.listeners) listener();
+  }
+
+  /** The page is shown: the first time it loads; after a time away it picks up its polling. */
+  activate() {
+    this.disposed = false;
+    this.notify();
+    if (!this.started) {
+      this.started = true;
+      void this.loadInitial();
+    }
+    if (this.pollWanted) this.startPolling();
   }
 
   dispose() {
     this.disposed = true;
+    if (this.pollTimer) {
+      clearInterval(this.pollTimer);
+      this.pollTimer = null;
+      this.pollWanted = true;
+    }
+  }
+
+  private startPolling() {
+    this.pollWanted = false;
     if (this.pollTimer) clearInterval(this.pollTimer);
-    this.pollTimer = null;
+    this.pollTimer = setInterval(() => void this.pollConfirm(), CONFIRM_POLL_MS);
   }
 
   private expire() {
@@ -100,11 +127,9 @@ export class PreviewController {
   async loadInitial(): Promise<void> {
     try {
       const job = await this.client.getImportJob(this.jobId);
-      if (this.disposed) return;
       this.set({ job });
       await this.loadItems(true);
     } catch (error) {
-      if (this.disposed) return;
       if (isPreviewExpired(error)) this.expire();
       else this.set({ error: ApiService.errorMessage(error) });
     }
@@ -128,7 +153,7 @@ export class PreviewController {
         ...(dateTo && { dateTo: formatDay(dateTo) }),
         page,
       });
-      if (this.disposed || number !== this.loadNumber) return;
+      if (number !== this.loadNumber) return;
       this.set({
         items: reset ? answer.items : [...this.state.items, ...answer.items],
         total: answer.total,
@@ -136,7 +161,7 @@ export class PreviewController {
         loading: false,
       });
     } catch (error) {
-      if (this.disposed || number !== this.loadNumber) return;
+      if (number !== this.loadNumber) return;
       this.set({ loading: false });
       if (isPreviewExpired(error)) this.expire();
     }
@@ -204,9 +229,8 @@ export class PreviewController {
     this.idempotencyKey ??= generateUuid();
     try {
       await this.client.confirmImportJob(this.jobId, this.idempotencyKey);
-      if (this.disposed) return;
-      if (this.pollTimer) clearInterval(this.pollTimer);
-      this.pollTimer = setInterval(() => void this.pollConfirm(), CONFIRM_POLL_MS);
+      if (this.disposed) this.pollWanted = true;
+      else this.startPolling();
     } catch (error) {
       if (this.disposed) return;
       if (isPreviewExpired(error)) this.expire();
@@ -223,6 +247,7 @@ export class PreviewController {
       if (this.disposed || !job.isTerminal || !this.pollTimer) return;
       clearInterval(this.pollTimer);
       this.pollTimer = null;
+      this.pollWanted = false;
       if (isSuccessStatus(job.status)) {
         this.client.notifyRecordsChanged();
         this.set({ confirming: false, confirmFailed: false, job, resultText: finishedText(job) });

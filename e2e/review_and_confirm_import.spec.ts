@@ -12,8 +12,14 @@ afterEach(async () => {
 });
 
 const MINUTE = 60_000;
-// Earlier today, on a whole minute, as the export writes it in Shanghai time.
-const base = Math.floor((Date.now() - 40 * MINUTE) / MINUTE) * MINUTE;
+const SHANGHAI_MS = 8 * 3600_000;
+const DAY_MS = 24 * 3600_000;
+// Earlier today in Shanghai, on a whole minute, so the home dashboard counts the records.
+const todayStart = Math.floor((Date.now() + SHANGHAI_MS) / DAY_MS) * DAY_MS - SHANGHAI_MS;
+const base = Math.max(
+  todayStart + MINUTE,
+  Math.floor((Date.now() - 40 * MINUTE) / MINUTE) * MINUTE,
+);
 const shanghai = (epochMs: number) =>
   new Date(epochMs + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
 
@@ -106,6 +112,12 @@ describe('review and confirm an import', () => {
       [base + 20 * MINUTE, 30],
     ]);
 
+    // The home dashboard counts them as it counts the family's own records.
+    await page.goto('/home');
+    const bottle = page.getByTestId('mini-card-bottle').getByTestId('mini-card-value');
+    await expect.poll(() => bottle.textContent()).toBe('210');
+
+    await page.goto('/data-import/result/' + encodeURIComponent(jobId));
     await page.getByTestId('result-done').click();
     await page.waitForURL(/\/data-import$/);
 

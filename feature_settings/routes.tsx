@@ -29,6 +29,16 @@ const DataImportPage = lazyPage(() =>
 const DataImportHistoryPage = lazyPage(() =>
   import('./pages/data_import/data_import_history_page').then((m) => m.DataImportHistoryPage),
 );
+const DataImportPreviewPage = lazyPage(() =>
+  import('./pages/data_import_preview_page/data_import_preview_page').then(
+    (m) => m.DataImportPreviewPage,
+  ),
+);
+const DataImportResultPage = lazyPage(() =>
+  import('./pages/data_import_result_page/data_import_result_page').then(
+    (m) => m.DataImportResultPage,
+  ),
+);
 const MessageCenterPage = lazyPage(() =>
   import('./pages/messages/message_center_page').then((m) => m.MessageCenterPage),
 );
@@ -75,6 +85,16 @@ export const settingsRoutes: readonly FeatureRoute[] = [
     path: '/data-import/history',
     name: 'data_import_history',
     build: () => <DataImportHistoryPage />,
+  },
+  {
+    path: '/data-import/preview/:jobId',
+    name: 'data_import_preview',
+    build: ({ params }) => <DataImportPreviewPage jobId={params.jobId ?? ''} />,
+  },
+  {
+    path: '/data-import/result/:jobId',
+    name: 'data_import_result',
+    build: ({ params }) => <DataImportResultPage jobId={params.jobId ?? ''} />,
   },
   {
     path: '/nfc/t/:tagId',

@@ -104,6 +104,8 @@ export interface ServerOptions {
   testReportRuns?: boolean;
   /** Test runs only: every feeding report stays "generating" this long before it is written. */
   testReportDelayMs?: number;
+  /** How long a parsed import waits for its review; a day unless tests shorten it. */
+  importReviewWindowMs?: number;
   /** Test runs only: speech recognition answers this transcript instead of "unavailable". */
   testSpeechTranscript?: string;
   /** The newest app build the update check offers; none by default. */
@@ -255,6 +257,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       storyTrackHeldPolls: options.storyTrackHeldPolls ?? 0,
       importUploadDelayMs: options.importUploadDelayMs ?? 0,
       testReportRuns: options.testReportRuns ?? false,
+      importReviewWindowMs: options.importReviewWindowMs ?? 24 * 3600_000,
     });
     const reportScheduler = createReportScheduler({
       db,

@@ -76,6 +76,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
       testGrowthPlanSeeding: env.KINLET_TEST_GROWTH_PLAN_SEEDING === '1',
       storyTrackHeldPolls: countSetting(env, 'KINLET_TEST_STORY_HELD_POLLS'),
       importUploadDelayMs: countSetting(env, 'KINLET_TEST_IMPORT_UPLOAD_DELAY_MS'),
+      importReviewWindowMs: countSetting(env, 'KINLET_TEST_IMPORT_REVIEW_WINDOW_MS'),
       vapidSubject: env.KINLET_VAPID_SUBJECT || undefined,
       testPush: env.KINLET_TEST_PUSH === 'scripted',
       nfcTagsEnabled: env.KINLET_FEATURE_NFC_TAGS !== 'off',

@@ -24,7 +24,7 @@ export interface ImportItemDraft {
 export type ExistingTimes = (targetType: string) => readonly number[];
 
 /** Distance from the time to the nearest of the sorted times (binary search). */
-function nearestGap(sorted: readonly number[], time: number): number {
+export function nearestGap(sorted: readonly number[], time: number): number {
   let low = 0;
   let high = sorted.length;
   while (low < high) {

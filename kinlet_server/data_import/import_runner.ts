@@ -7,8 +7,6 @@ import { classifyRecords, NEAR_DUPLICATE_WINDOW_MS } from './classify_items';
 import { ImportFailure } from './import_failure';
 import { isImportSource, parseExport } from './parse_export';
 
-/** How long a parsed job waits for its review. */
-export const REVIEW_WINDOW_MS = 7 * 24 * 3600_000;
 /** A parse cut off this often is not started again. */
 const MAX_PARSE_ATTEMPTS = 2;
 
@@ -54,7 +52,7 @@ export function createImportRunner(app: FastifyInstance) {
         ...parsed,
         sourceRecordCount: parsed.records.length,
         items,
-        expiresAt: Date.now() + REVIEW_WINDOW_MS,
+        expiresAt: Date.now() + app.settings.importReviewWindowMs,
       });
     } catch (error) {
       const code =

@@ -16,6 +16,7 @@ import { growthPlanProfilesTable } from './migrations/016_growth_plan_profiles';
 import { recipesAndPairingsTables } from './migrations/017_recipes_pairings';
 import { groupChatTables } from './migrations/018_group_chat';
 import { notificationsFeedbackTables } from './migrations/019_notifications_feedback';
+import { dataImportConfirmColumns } from './migrations/021_data_import_confirm';
 
 export interface Migration {
   version: number;
@@ -42,6 +43,7 @@ export const migrations: readonly Migration[] = [
   recipesAndPairingsTables,
   groupChatTables,
   notificationsFeedbackTables,
+  dataImportConfirmColumns,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

@@ -32,6 +32,8 @@ export interface ServerSettings {
   importUploadDelayMs: number;
   /** Test runs only: POST /test/reports/run runs the automatic feeding reports at a given time. */
   testReportRuns: boolean;
+  /** How long a parsed import waits for its review before it expires. */
+  importReviewWindowMs: number;
 }
 
 declare module 'fastify' {

@@ -40,6 +40,8 @@ interface JobRow {
   imported_type_counts: string;
   unsupported_type_counts: string;
   expires_at: number | null;
+  confirm_key: string | null;
+  confirm_answer: string | null;
   confirmed_at: number | null;
   completed_at: number | null;
   created_at: number;
@@ -89,6 +91,26 @@ export interface NewImportJob {
   errorCode: string | null;
 }
 
+export interface ItemCounts {
+  total: number;
+  VALID: number;
+  DUPLICATE: number;
+  REVIEW_REQUIRED: number;
+  UNSUPPORTED: number;
+  INVALID: number;
+}
+
+export interface ConfirmedJob {
+  status: 'COMPLETED' | 'COMPLETED_WITH_ERRORS';
+  importedCount: number;
+  duplicateCount: number;
+  failedCount: number;
+  importedTypeCounts: Record<string, number>;
+  confirmKey: string;
+  confirmAnswer: unknown;
+  now: number;
+}
+
 export interface ParseOutcome extends ExportBaby {
   sourceRecordCount: number;
   items: ImportItemDraft[];
@@ -135,6 +157,28 @@ export function createImportJobsRepo(db: Db) {
   const insertItem = db.prepare(
     `INSERT INTO import_items (id, job_id, position, source_type, target_type, recorded_at, data, note, status, warnings, original_snapshot, selected)
      VALUES (@id, @jobId, @position, @sourceType, @targetType, @recordedAt, @data, @note, @status, @warnings, @originalSnapshot, @selected)`,
+  );
+  const setCounts = db.prepare(
+    `UPDATE import_jobs SET total_count = @total, valid_count = @VALID,
+       duplicate_count = @DUPLICATE, review_count = @REVIEW_REQUIRED,
+       unsupported_count = @UNSUPPORTED, invalid_count = @INVALID
+     WHERE id = @id`,
+  );
+  const completeJob = db.prepare(
+    `UPDATE import_jobs SET status = @status, imported_count = @importedCount,
+       duplicate_count = @duplicateCount, failed_count = @failedCount,
+       imported_type_counts = @importedTypeCounts, confirm_key = @confirmKey,
+       confirm_answer = @confirmAnswer, confirmed_at = @now, completed_at = @now
+     WHERE id = @id AND status = 'READY_FOR_REVIEW'`,
+  );
+  const expireDue = db.prepare<[number, number]>(
+    `UPDATE import_jobs SET status = 'EXPIRED', completed_at = ?
+     WHERE status = 'READY_FOR_REVIEW' AND expires_at <= ?`,
+  );
+  // Items of a job that no longer waits for review, once its window has passed.
+  const removeStaleItems = db.prepare<[number]>(
+    `DELETE FROM import_items WHERE job_id IN (
+       SELECT id FROM import_jobs WHERE ${NOT_TERMINAL.replace('NOT IN', 'IN')} AND expires_at <= ?)`,
   );
   const pending = db.prepare<[], JobRow>(
     `SELECT * FROM import_jobs WHERE status IN ${PENDING_PARSE} ORDER BY created_at`,
@@ -223,6 +267,23 @@ export function createImportJobsRepo(db: Db) {
         });
       });
       return true;
+    }),
+    setCounts(id: string, counts: ItemCounts): void {
+      setCounts.run({ ...counts, id });
+    },
+    complete(id: string, done: ConfirmedJob): void {
+      const changed = completeJob.run({
+        ...done,
+        id,
+        importedTypeCounts: JSON.stringify(done.importedTypeCounts),
+        confirmAnswer: JSON.stringify(done.confirmAnswer),
+      });
+      if (changed.changes !== 1) throw new Error('import job left review meanwhile');
+    },
+    /** Ends the reviews whose window has passed and drops the items that are no longer needed. */
+    sweepExpired: db.transaction((now: number): void => {
+      expireDue.run(now, now);
+      removeStaleItems.run(now);
     }),
     pendingParses(): JobRow[] {
       return pending.all();

@@ -1,14 +1,19 @@
 import { setTimeout } from 'node:timers/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
+import { createImportConfirmer } from '../data_import/confirm_import';
 import { createImportRunner } from '../data_import/import_runner';
 import { MAX_IMPORT_FILE_BYTES } from '../data_import/import_failure';
 import { isImportSource } from '../data_import/parse_export';
+import { assertItemData, itemTime, reclassify } from '../data_import/review_item';
+import { nearestGap } from '../data_import/classify_items';
 import { assertBabyAccess } from '../http/access';
 import { ApiError, badRequest, notFound } from '../http/errors';
-import { idParams } from '../http/schemas';
-import { createImportJobsRepo, jobJson } from '../repos/import_jobs';
-import { isKnownTimeZone } from '../time/local_day';
+import { dayText, idParams, jsonDocument } from '../http/schemas';
+import { createImportItemsRepo, type ItemFilter, itemJson } from '../repos/import_items';
+import { createImportJobsRepo, type ImportJobRow, jobJson } from '../repos/import_jobs';
+import { assertRecordTime } from '../time/accepted_times';
+import { isKnownTimeZone, localDayRange } from '../time/local_day';
 
 const HISTORY_PAGE_SIZE = 20;
 
@@ -24,6 +29,64 @@ const historySchema = {
 
 const jobParams = { params: idParams('jobId') };
 
+const ITEM_STATUSES = ['VALID', 'DUPLICATE', 'REVIEW_REQUIRED', 'UNSUPPORTED', 'INVALID'];
+const GROWTH_TYPES = ['weight', 'height', 'head_circumference'];
+
+const itemsSchema = {
+  params: idParams('jobId'),
+  querystring: {
+    type: 'object',
+    properties: {
+      status: { type: 'string', enum: ITEM_STATUSES },
+      targetType: { type: 'string', pattern: '^[a-z][a-z0-9_]{0,39}$' },
+      dateFrom: dayText,
+      dateTo: dayText,
+      page: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
+      pageSize: { type: 'integer', minimum: 1, maximum: 100, default: 50 },
+    },
+  },
+} as const;
+
+interface ItemsQuery {
+  status?: string;
+  targetType?: string;
+  dateFrom?: string;
+  dateTo?: string;
+  page: number;
+  pageSize: number;
+}
+
+const itemUpdateSchema = {
+  params: idParams('jobId', 'itemId'),
+  body: {
+    type: 'object',
+    required: ['selected'],
+    properties: {
+      selected: { type: 'boolean' },
+      recordedAt: { type: 'integer', minimum: 0 },
+      data: jsonDocument,
+      note: { type: 'string', maxLength: 2000 },
+      acknowledgeWarnings: {
+        type: 'array',
+        maxItems: 10,
+        items: { type: 'string', enum: ['near_duplicate'] },
+      },
+    },
+  },
+} as const;
+
+interface ItemUpdateBody {
+  selected: boolean;
+  recordedAt?: number;
+  data?: Record<string, unknown>;
+  note?: string;
+  acknowledgeWarnings?: string[];
+}
+
+const UUID_TEXT = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+// Items a review cannot turn into records keep their status whatever is edited.
+const FIXED_STATUSES = new Set(['UNSUPPORTED', 'INVALID']);
+
 interface UploadedFile {
   name: string;
   bytes: Buffer;
@@ -31,11 +94,86 @@ interface UploadedFile {
 }
 
 const jobNotFound = () => notFound('导入任务不存在', 'error.data_import.job_not_found');
+const previewExpired = () =>
+  new ApiError(410, '预览已过期，请重新上传', 'error.data_import.preview_expired');
 
 /** Import jobs of other apps' export files: upload, status, cancellation and history. */
 export async function dataImportRoutes(app: FastifyInstance) {
   const jobs = createImportJobsRepo(app.db);
+  const items = createImportItemsRepo(app.db);
+  const confirmer = createImportConfirmer(app.db);
   const runner = createImportRunner(app);
+  const recordTimes = app.db
+    .prepare<[string, string, number, number], number>(
+      `SELECT recorded_at FROM records WHERE baby_id = ? AND type = ?
+       AND recorded_at BETWEEN ? AND ? ORDER BY recorded_at`,
+    )
+    .pluck();
+
+  /** The caller's job, after the reviews whose window passed have expired. */
+  function reviewedJob(jobId: string, userId: string): ImportJobRow {
+    jobs.sweepExpired(Date.now());
+    const job = jobs.findForUser(jobId, userId);
+    if (!job) throw jobNotFound();
+    if (job.status === 'EXPIRED') throw previewExpired();
+    return job;
+  }
+
+  /** The [start, end) of the job's local days from and to, both included. */
+  function dayBounds(job: ImportJobRow, query: ItemsQuery): Pick<ItemFilter, 'from' | 'to'> {
+    const bound = (day: string | undefined) => {
+      if (day === undefined) return undefined;
+      const range = localDayRange(day, job.timezone);
+      if (!range) throw badRequest('请求参数错误：日期无效');
+      return range;
+    };
+    return { from: bound(query.dateFrom)?.start, to: bound(query.dateTo)?.end };
+  }
+
+  const saveItem = app.db.transaction(
+    (job: ImportJobRow, itemId: string, body: ItemUpdateBody, now: number) => {
+      const item = items.find(job.id, itemId);
+      if (!item) throw notFound('导入条目不存在', 'error.data_import.item_not_found');
+      if (job.status !== 'READY_FOR_REVIEW') {
+        throw new ApiError(409, '导入任务已结束，无法修改', 'error.data_import.job_finished');
+      }
+      const data = body.data ?? (JSON.parse(item.data) as Record<string, unknown>);
+      const recordedAt = itemTime(data, body.recordedAt ?? item.recorded_at);
+      if (body.data) assertItemData(item.target_type, data, now);
+      if (body.recordedAt !== undefined) assertRecordTime(body.recordedAt, 'recordedAt', now);
+      const acknowledged = new Set(
+        body.acknowledgeWarnings ?? (JSON.parse(item.acknowledged_warnings) as string[]),
+      );
+      let status = item.status;
+      let warnings = item.warnings;
+      const dataText = JSON.stringify(data);
+      if (!FIXED_STATUSES.has(item.status) && item.target_type && recordedAt !== null) {
+        const type = item.target_type;
+        const window = 10 * 60_000;
+        const gap = nearestGap(
+          recordTimes.all(job.baby_id, type, recordedAt - window, recordedAt + window),
+          recordedAt,
+        );
+        const repeated = items.hasIdentical(job.id, item.id, type, recordedAt, dataText);
+        const next = reclassify(gap, repeated, acknowledged);
+        status = next.status;
+        warnings = JSON.stringify(next.warnings);
+      }
+      const selectable = status === 'VALID' || status === 'REVIEW_REQUIRED';
+      items.update({
+        id: item.id,
+        recordedAt,
+        data: dataText,
+        note: body.note === undefined ? item.note : body.note === '' ? null : body.note,
+        status,
+        warnings,
+        acknowledgedWarnings: JSON.stringify([...acknowledged]),
+        selected: selectable && body.selected,
+      });
+      jobs.setCounts(job.id, items.statusCounts(job.id));
+      return items.find(job.id, item.id)!;
+    },
+  );
   await app.register(multipart, {
     // The file is cut one byte past the limit, so an oversized upload still makes its job,
     // which then fails and tells the user why.
@@ -106,9 +244,51 @@ export async function dataImportRoutes(app: FastifyInstance) {
     '/data-import/jobs/:jobId',
     { schema: jobParams },
     async (request) => {
-      const job = jobs.findForUser(request.params.jobId, request.user.id);
-      if (!job) throw jobNotFound();
-      return { data: jobJson(job) };
+      return { data: jobJson(reviewedJob(request.params.jobId, request.user.id)) };
+    },
+  );
+
+  app.get<{ Params: { jobId: string }; Querystring: ItemsQuery }>(
+    '/data-import/jobs/:jobId/items',
+    { schema: itemsSchema },
+    async (request) => {
+      const job = reviewedJob(request.params.jobId, request.user.id);
+      const { status, targetType, page, pageSize } = request.query;
+      const filter: ItemFilter = {
+        status,
+        targetTypes:
+          targetType === undefined
+            ? undefined
+            : targetType === 'growth'
+              ? GROWTH_TYPES
+              : [targetType],
+        ...dayBounds(job, request.query),
+      };
+      const { rows, total } = items.page(job.id, filter, page, pageSize);
+      return { data: { items: rows.map(itemJson), total, page, pageSize } };
+    },
+  );
+
+  app.patch<{ Params: { jobId: string; itemId: string }; Body: ItemUpdateBody }>(
+    '/data-import/jobs/:jobId/items/:itemId',
+    { schema: itemUpdateSchema },
+    async (request) => {
+      const job = reviewedJob(request.params.jobId, request.user.id);
+      return { data: itemJson(saveItem(job, request.params.itemId, request.body, Date.now())) };
+    },
+  );
+
+  app.post<{ Params: { jobId: string } }>(
+    '/data-import/jobs/:jobId/confirm',
+    { schema: jobParams },
+    async (request) => {
+      const key = request.headers['idempotency-key'];
+      if (typeof key !== 'string' || !UUID_TEXT.test(key)) {
+        throw badRequest('缺少有效的 Idempotency-Key', 'error.data_import.idempotency_key_invalid');
+      }
+      const job = reviewedJob(request.params.jobId, request.user.id);
+      assertBabyAccess(app.db, request.user.id, job.baby_id);
+      return { data: confirmer.confirm(job, request.user.id, key.toLowerCase(), Date.now()) };
     },
   );
 
@@ -131,6 +311,7 @@ export async function dataImportRoutes(app: FastifyInstance) {
     { schema: historySchema },
     async (request) => {
       const { page, pageSize } = request.query;
+      jobs.sweepExpired(Date.now());
       const { rows, total } = jobs.pageForUser(request.user.id, page, pageSize);
       return { data: { items: rows.map(jobJson), total, page, pageSize } };
     },

@@ -1,0 +1,149 @@
+// A review page of a 20,000-item import job, filtered by status and type, beside the record
+// list of the same baby measured in the same run (p99 at most 3x); then the confirmation of
+// all of them, in milliseconds per record written (under 0.5 ms).
+import autocannon from 'autocannon';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { ImportItemDraft } from '../kinlet_server/data_import/classify_items';
+import { createImportJobsRepo } from '../kinlet_server/repos/import_jobs';
+import { buildServer } from '../kinlet_server/server';
+
+const ITEMS = 20_000;
+const MINUTE = 60_000;
+const start = Date.parse('2025-01-01T00:00:00+08:00');
+const TYPES = [
+  ['feeding', { method: 'formula', amount: 120 }],
+  ['sleep', { duration: 40, durationMinutes: 40 }],
+  ['diaper', { type: '湿尿布', content: '尿尿' }],
+  ['weight', { weight: 6.5 }],
+] as const;
+
+async function p99Of(options: autocannon.Options): Promise<number> {
+  const result = await autocannon(options);
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${options.title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  }
+  return result.latency.p99;
+}
+
+async function json(url: string, init: RequestInit) {
+  const response = await fetch(url, {
+    ...init,
+    headers: { 'Content-Type': 'application/json', ...init.headers },
+  });
+  return (await response.json()) as { data: Record<string, unknown> };
+}
+
+async function main() {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kinlet-bench-'));
+  const app = await buildServer({ dataDir, logger: false, fixedSmsCode: '1357' });
+  const api = `${await app.listen({ port: 0, host: '127.0.0.1' })}/online-api`;
+  try {
+    const phone = '13900002222';
+    await json(`${api}/auth/send-code`, { method: 'POST', body: JSON.stringify({ phone }) });
+    const login = await json(`${api}/auth/phone`, {
+      method: 'POST',
+      body: JSON.stringify({ phone, code: '1357' }),
+    });
+    const auth = { Authorization: `Bearer ${login.data.accessToken as string}` };
+    const baby = await json(`${api}/baby`, {
+      method: 'POST',
+      headers: auth,
+      body: JSON.stringify({ name: '小满', birthDate: '2025-01-01', gender: 'female' }),
+    });
+    const babyId = baby.data.id as string;
+    for (let index = 0; index < 50; index += 1) {
+      await json(`${api}/records`, {
+        method: 'POST',
+        headers: auth,
+        body: JSON.stringify({
+          babyId,
+          type: 'feeding',
+          data: { method: 'formula', amount: 100 },
+          recordedAt: start - (index + 1) * 60 * MINUTE,
+        }),
+      });
+    }
+
+    // The job as a parse leaves it: every item valid and selected.
+    const jobs = createImportJobsRepo(app.db);
+    const userId = (login.data.user as { id: string }).id;
+    const job = jobs.create(
+      {
+        userId,
+        babyId,
+        source: 'moon_sprout',
+        timezone: 'Asia/Shanghai',
+        fileName: 'bench.xlsx',
+        storageName: null,
+        errorCode: null,
+      },
+      Date.now(),
+    );
+    app.db.prepare(`UPDATE import_jobs SET status = 'PARSING' WHERE id = ?`).run(job.id);
+    const items: ImportItemDraft[] = Array.from({ length: ITEMS }, (_, index) => {
+      const [targetType, data] = TYPES[index % TYPES.length];
+      return {
+        sourceType: targetType,
+        targetType,
+        recordedAt: start + index * 7 * MINUTE,
+        data: { ...data },
+        note: null,
+        status: 'VALID',
+        warnings: [],
+        selected: true,
+        originalSnapshot: { row: index },
+      };
+    });
+    jobs.finishParse(job.id, {
+      sourceBabyKey: null,
+      sourceBabyName: null,
+      sourceBabyBirthDate: null,
+      sourceRecordCount: ITEMS,
+      items,
+      expiresAt: Date.now() + 3_600_000,
+    });
+
+    const load = { connections: 10, amount: 5_000, headers: auth };
+    const list = await p99Of({
+      ...load,
+      title: 'records',
+      url: `${api}/records/baby/${babyId}?limit=50`,
+    });
+    const page = await p99Of({
+      ...load,
+      title: 'items',
+      url: `${api}/data-import/jobs/${job.id}/items?status=VALID&targetType=sleep&page=40&pageSize=50`,
+    });
+    const pageMet = page <= 3 * Math.max(1, list);
+    console.log(`GET /records/baby/{babyId}?limit=50        p99 ${list} ms`);
+    console.log(
+      `GET …/items filtered, page 40 of 20,000     p99 ${page} ms   ${(page / Math.max(1, list)).toFixed(1)}x`,
+    );
+    console.log(
+      `goal: filtered item page p99 at most 3x the record list's: ${pageMet ? 'met' : 'NOT met'}`,
+    );
+
+    const began = performance.now();
+    const confirmed = await json(`${api}/data-import/jobs/${job.id}/confirm`, {
+      method: 'POST',
+      headers: { ...auth, 'Idempotency-Key': randomUUID() },
+      body: '{}',
+    });
+    const elapsed = performance.now() - began;
+    const written = confirmed.data.importedCount as number;
+    if (written !== ITEMS) throw new Error(`expected ${ITEMS} records, got ${written}`);
+    const perRecord = elapsed / written;
+    console.log(
+      `POST …/confirm of ${ITEMS} items          ${elapsed.toFixed(0)} ms   ${perRecord.toFixed(3)} ms a record`,
+    );
+    console.log(`goal: under 0.5 ms a record: ${perRecord < 0.5 ? 'met' : 'NOT met'}`);
+  } finally {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,131 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { workbookBytes } from '../kinlet_server/data_import/testing_fixtures';
+import { recordApiCalls } from './support/api_traffic';
+import { storedRecords } from './support/record_checks';
+import { signInOnNewPhone, type SignedInPhone } from './support/session';
+
+const opened: SignedInPhone[] = [];
+
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map(({ context }) => context.close()));
+});
+
+const MINUTE = 60_000;
+const SHANGHAI_MS = 8 * 3600_000;
+const DAY_MS = 24 * 3600_000;
+// Earlier today in Shanghai, on a whole minute, so the home dashboard counts the records.
+const todayStart = Math.floor((Date.now() + SHANGHAI_MS) / DAY_MS) * DAY_MS - SHANGHAI_MS;
+const base = Math.max(
+  todayStart + MINUTE,
+  Math.floor((Date.now() - 40 * MINUTE) / MINUTE) * MINUTE,
+);
+const shanghai = (epochMs: number) =>
+  new Date(epochMs + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
+
+const ROWS = [
+  { time: shanghai(base), kind: '配方奶', milk: 120 },
+  { time: shanghai(base + 10 * MINUTE), kind: '瓶喂母乳', milk: 90 },
+  { time: shanghai(base + 20 * MINUTE), kind: '睡眠', value: 30 },
+];
+
+async function uploadExport(page: Page): Promise<string> {
+  await page.goto('/data-import');
+  await page.getByTestId('data_import_step_source').click();
+  await page.getByTestId('data_import_source_moon_sprout').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('data_import_step_file').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: '月芽导出.xlsx',
+    mimeType: 'application/octet-stream',
+    buffer: await workbookBytes('moon_sprout', ROWS),
+  });
+  await page.getByText(/月芽导出\.xlsx/).waitFor();
+  await page.getByTestId('data_import_action').click();
+  await page.waitForURL(/\/data-import\/preview\/[^/]+$/);
+  return decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+}
+
+describe('review and confirm an import', () => {
+  it('filters the items, survives a lost confirmation answer and writes the records once', async () => {
+    const phone = await signInOnNewPhone();
+    opened.push(phone);
+    const { page } = phone;
+    const calls = recordApiCalls(page);
+    const jobId = await uploadExport(page);
+    const itemsPath = `/data-import/jobs/${jobId}/items`;
+    await page.getByTestId('import-item-row').nth(2).waitFor();
+
+    await page.getByTestId('stat-VALID').click();
+    await expect.poll(() => calls.count('GET', itemsPath)).toBe(2);
+    expect(calls.matching('GET', itemsPath)[1].query.toString()).toBe(
+      'status=VALID&page=1&pageSize=50',
+    );
+    await page.getByTestId('target-type-chips').getByText('睡眠', { exact: true }).click();
+    await expect.poll(() => calls.count('GET', itemsPath)).toBe(3);
+    expect(calls.matching('GET', itemsPath)[2].query.toString()).toBe(
+      'status=VALID&targetType=sleep&page=1&pageSize=50',
+    );
+    await page.getByTestId('target-type-chips').getByText('睡眠', { exact: true }).click();
+    await page.getByTestId('stat-ALL').click();
+    await page.getByTestId('import-item-row').nth(2).waitFor();
+    expect(calls.count('GET', itemsPath)).toBe(4);
+
+    // The first confirmation reaches the server, but its answer is lost on the way back.
+    const confirmPath = `**/data-import/jobs/${encodeURIComponent(jobId)}/confirm`;
+    await page.route(confirmPath, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const button = page.getByTestId('confirm-button');
+    expect(await button.textContent()).toBe('确认导入 3 条');
+    await button.click();
+    await expect.poll(() => button.isEnabled()).toBe(true);
+    await page.unroute(confirmPath);
+    await button.click();
+    await page.waitForURL(`**/data-import/result/${encodeURIComponent(jobId)}`);
+    await page.getByText('导入完成', { exact: true }).waitFor();
+    await page.getByTestId('result-summary').getByText('导入 3 条 · 重复 0 条').waitFor();
+    await page.getByText('喂养记录').waitFor();
+    await page.getByText('2 条成功').waitFor();
+
+    const keys = calls
+      .matching('POST', `/data-import/jobs/${jobId}/confirm`)
+      .map((call) => call.request.headers()['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(keys[1]).toBe(keys[0]);
+
+    const feedings = await storedRecords(phone, 'feeding');
+    expect(
+      feedings.map((record) => [record.recordedAt, record.data.method, record.data.amount]).sort(),
+    ).toEqual([
+      [base, 'formula', 120],
+      [base + 10 * MINUTE, '母乳', 90],
+    ]);
+    const sleeps = await storedRecords(phone, 'sleep');
+    expect(sleeps.map((record) => [record.recordedAt, record.data.duration])).toEqual([
+      [base + 20 * MINUTE, 30],
+    ]);
+
+    // The home dashboard counts them as it counts the family's own records.
+    await page.goto('/home');
+    const bottle = page.getByTestId('mini-card-bottle').getByTestId('mini-card-value');
+    await expect.poll(() => bottle.textContent()).toBe('210');
+
+    await page.goto('/data-import/result/' + encodeURIComponent(jobId));
+    await page.getByTestId('result-done').click();
+    await page.waitForURL(/\/data-import$/);
+
+    // The same file again: every item is a duplicate and nothing can be confirmed.
+    await uploadExport(page);
+    await page.getByText('请先修正需要确认的记录').waitFor();
+    expect(await page.getByTestId('stat-DUPLICATE').textContent()).toBe('重复3');
+    expect(await page.getByTestId('confirm-button').isDisabled()).toBe(true);
+    expect(await storedRecords(phone, 'feeding')).toHaveLength(2);
+  });
+});

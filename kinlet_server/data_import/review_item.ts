@@ -1,0 +1,86 @@
+// A review edit of one parsed item: checked against the rules of its record type, then
+// classified again against the baby's records and the job's other items.
+
+import { badRequest } from '../http/errors';
+import { assertRecordTime } from '../time/accepted_times';
+import { DUPLICATE_WINDOW_MS, type ItemStatus, NEAR_DUPLICATE_WINDOW_MS } from './classify_items';
+
+const INVALID_ITEM = 'error.data_import.invalid_item';
+export const END_BEFORE_START_MESSAGE = '结束时间需晚于开始时间';
+
+type Range = readonly [number, number];
+const MINUTES: Range = [0, 1440];
+
+// The bounds the app's own record sheets allow for each number a record type holds.
+const NUMBER_RANGES: Record<string, Record<string, Range>> = {
+  feeding: { amount: [1, 500], duration: MINUTES, leftMinutes: MINUTES, rightMinutes: MINUTES },
+  solid_food: { amount: [0, 1000] },
+  sleep: { duration: MINUTES, durationMinutes: MINUTES, hours: [0, 24] },
+  outdoor: { duration: MINUTES, durationMinutes: MINUTES },
+  bath: { duration: [0, 240], waterTemp: [20, 50], temp: [20, 50] },
+  weight: { weight: [1, 30] },
+  height: { height: [30, 120] },
+  head_circumference: { headCircumference: [25, 60], head: [25, 60] },
+  temperature: { temperature: [34, 43] },
+  vaccine: { doseNumber: [1, 10] },
+};
+
+const TIME_KEYS = ['startAt', 'endAt', 'startTime', 'endTime', 'completedDate'] as const;
+
+const refuse = (message: string) => badRequest(message, INVALID_ITEM);
+
+/** Refuses data a record of the type could not hold: out-of-range numbers, times, an end before its start. */
+export function assertItemData(
+  targetType: string | null,
+  data: Record<string, unknown>,
+  now: number,
+): void {
+  const ranges = (targetType && NUMBER_RANGES[targetType]) || {};
+  for (const [key, value] of Object.entries(data)) {
+    const range = Object.hasOwn(ranges, key) ? ranges[key] : undefined;
+    if (!range || value === null || value === undefined) continue;
+    if (typeof value !== 'number' || value < range[0] || value > range[1]) {
+      throw refuse(`${key} 超出允许的范围`);
+    }
+  }
+  for (const key of TIME_KEYS) {
+    const value = data[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'number' || !Number.isInteger(value)) throw refuse(`${key} 需为时间`);
+    assertRecordTime(value, `data.${key}`, now);
+  }
+  const { startAt, endAt } = data;
+  if (typeof startAt === 'number' && typeof endAt === 'number' && endAt <= startAt) {
+    throw refuse(END_BEFORE_START_MESSAGE);
+  }
+}
+
+/** The time an item is recorded at: its start when the data has one. */
+export function itemTime(data: Record<string, unknown>, recordedAt: number | null): number | null {
+  return typeof data.startAt === 'number' ? data.startAt : recordedAt;
+}
+
+export interface Reclassified {
+  status: ItemStatus;
+  warnings: string[];
+}
+
+/**
+ * The status of an edited item that maps to a record type. `gap` is the distance to the
+ * nearest record of the baby of that type; `repeatedInFile` whether another item is the same.
+ */
+export function reclassify(
+  gap: number,
+  repeatedInFile: boolean,
+  acknowledged: ReadonlySet<string>,
+): Reclassified {
+  if (repeatedInFile) return { status: 'DUPLICATE', warnings: ['duplicate_in_file'] };
+  if (gap <= DUPLICATE_WINDOW_MS) return { status: 'DUPLICATE', warnings: ['duplicate'] };
+  if (gap <= NEAR_DUPLICATE_WINDOW_MS) {
+    return {
+      status: acknowledged.has('near_duplicate') ? 'VALID' : 'REVIEW_REQUIRED',
+      warnings: ['near_duplicate'],
+    };
+  }
+  return { status: 'VALID', warnings: [] };
+}

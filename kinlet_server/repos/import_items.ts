@@ -1,0 +1,178 @@
+import type { Db } from '../db/database';
+
+export interface ImportItemRow {
+  id: string;
+  job_id: string;
+  position: number;
+  source_type: string;
+  target_type: string | null;
+  recorded_at: number | null;
+  data: string;
+  note: string | null;
+  status: string;
+  warnings: string;
+  original_snapshot: string;
+  acknowledged_warnings: string;
+  selected: number;
+  target_record_id: string | null;
+  error_code: string | null;
+}
+
+/** An item as the app reads it. */
+export function itemJson(row: ImportItemRow) {
+  return {
+    id: row.id,
+    sourceType: row.source_type,
+    targetType: row.target_type,
+    recordedAt: row.recorded_at,
+    data: JSON.parse(row.data) as Record<string, unknown>,
+    note: row.note,
+    status: row.status,
+    warnings: JSON.parse(row.warnings) as string[],
+    originalSnapshot: JSON.parse(row.original_snapshot) as Record<string, unknown>,
+    acknowledgedWarnings: JSON.parse(row.acknowledged_warnings) as string[],
+    selected: row.selected === 1,
+    targetRecordId: row.target_record_id,
+    errorCode: row.error_code,
+  };
+}
+
+export interface ItemFilter {
+  status?: string;
+  targetTypes?: readonly string[];
+  /** Inclusive start and exclusive end of the item's time. */
+  from?: number;
+  to?: number;
+}
+
+export interface ItemUpdate {
+  id: string;
+  recordedAt: number | null;
+  data: string;
+  note: string | null;
+  status: string;
+  warnings: string;
+  acknowledgedWarnings: string;
+  selected: boolean;
+}
+
+export function createImportItemsRepo(db: Db) {
+  const byId = db.prepare<[string, string], ImportItemRow>(
+    'SELECT * FROM import_items WHERE id = ? AND job_id = ?',
+  );
+  const update = db.prepare(
+    `UPDATE import_items SET recorded_at = @recordedAt, data = @data, note = @note, status = @status,
+       warnings = @warnings, acknowledged_warnings = @acknowledgedWarnings, selected = @selected
+     WHERE id = @id`,
+  );
+  const confirmable = db.prepare<[string], ImportItemRow>(
+    `SELECT * FROM import_items WHERE job_id = ? AND status = 'VALID' AND selected = 1
+     ORDER BY position`,
+  );
+  const markWritten = db.prepare<[string | null, string | null, string]>(
+    'UPDATE import_items SET target_record_id = ?, error_code = ? WHERE id = ?',
+  );
+  const counts = db.prepare<[string], { status: string; selected: number; count: number }>(
+    'SELECT status, selected, COUNT(*) AS count FROM import_items WHERE job_id = ? GROUP BY status, selected',
+  );
+  const identical = db
+    .prepare<[string, string, string, number, string], number>(
+      `SELECT COUNT(*) FROM import_items WHERE job_id = ? AND id != ? AND target_type = ?
+       AND recorded_at = ? AND data = ? AND status NOT IN ('DUPLICATE', 'UNSUPPORTED', 'INVALID')`,
+    )
+    .pluck();
+  const removeOfJob = db.prepare<[string]>('DELETE FROM import_items WHERE job_id = ?');
+  const pageStatements = new Map<string, ReturnType<typeof db.prepare>>();
+
+  function filterSql(filter: ItemFilter) {
+    const where = ['job_id = @jobId'];
+    const params: Record<string, unknown> = {};
+    if (filter.status !== undefined) {
+      where.push('status = @status');
+      params.status = filter.status;
+    }
+    if (filter.targetTypes) {
+      const names = filter.targetTypes.map((type, index) => {
+        params[`type${index}`] = type;
+        return `@type${index}`;
+      });
+      where.push(`target_type IN (${names.join(', ')})`);
+    }
+    if (filter.from !== undefined) {
+      where.push('recorded_at >= @from');
+      params.from = filter.from;
+    }
+    if (filter.to !== undefined) {
+      where.push('recorded_at < @to');
+      params.to = filter.to;
+    }
+    return { where: where.join(' AND '), params };
+  }
+
+  function prepared(sql: string) {
+    let statement = pageStatements.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      pageStatements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  return {
+    find(jobId: string, itemId: string): ImportItemRow | null {
+      return byId.get(itemId, jobId) ?? null;
+    },
+    /** One page in the job's order, with the total of the filter. */
+    page(jobId: string, filter: ItemFilter, page: number, pageSize: number) {
+      const { where, params } = filterSql(filter);
+      const rows = prepared(
+        `SELECT * FROM import_items WHERE ${where} ORDER BY position LIMIT @limit OFFSET @offset`,
+      ).all({
+        ...params,
+        jobId,
+        limit: pageSize,
+        offset: (page - 1) * pageSize,
+      }) as ImportItemRow[];
+      const total = prepared(`SELECT COUNT(*) AS total FROM import_items WHERE ${where}`).get({
+        ...params,
+        jobId,
+      }) as { total: number };
+      return { rows, total: total.total };
+    },
+    update(item: ItemUpdate): void {
+      update.run({ ...item, selected: item.selected ? 1 : 0 });
+    },
+    confirmable(jobId: string): ImportItemRow[] {
+      return confirmable.all(jobId);
+    },
+    markWritten(itemId: string, recordId: string | null, errorCode: string | null): void {
+      markWritten.run(recordId, errorCode, itemId);
+    },
+    /** Whether another live item of the job holds the same type, time and data. */
+    hasIdentical(jobId: string, itemId: string, type: string, time: number, data: string): boolean {
+      return (identical.get(jobId, itemId, type, time, data) ?? 0) > 0;
+    },
+    /** The job's counts by item status; "VALID" counts only the selected ones. */
+    statusCounts(jobId: string) {
+      const result = {
+        total: 0,
+        VALID: 0,
+        DUPLICATE: 0,
+        REVIEW_REQUIRED: 0,
+        UNSUPPORTED: 0,
+        INVALID: 0,
+      };
+      for (const row of counts.all(jobId)) {
+        result.total += row.count;
+        if (row.status === 'VALID' && row.selected !== 1) continue;
+        if (row.status in result) result[row.status as keyof typeof result] += row.count;
+      }
+      return result;
+    },
+    removeOfJob(jobId: string): void {
+      removeOfJob.run(jobId);
+    },
+  };
+}
+
+export type ImportItemsRepo = ReturnType<typeof createImportItemsRepo>;

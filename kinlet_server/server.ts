@@ -34,8 +34,10 @@ import { dataImportRoutes } from './routes/data_import';
 import { deviceRoutes } from './routes/devices';
 import { familyRoutes } from './routes/family';
 import { feedbackRoutes } from './routes/feedback';
+import { albumRoutes } from './routes/album';
 import { growthRoutes } from './routes/growth';
 import { growthPlanRoutes } from './routes/growth_plans';
+import { vaccineRoutes } from './routes/vaccines';
 import { healthSummaryRoutes } from './routes/health_summary';
 import { insightRoutes } from './routes/insights';
 import { legalRoutes } from './routes/legal';
@@ -120,6 +122,8 @@ const apiRoutes: FastifyPluginAsync[] = [
   recordRoutes,
   milkSummaryRoutes,
   growthRoutes,
+  vaccineRoutes,
+  albumRoutes,
   healthSummaryRoutes,
   timerRoutes,
   userConfigRoutes,

@@ -12,6 +12,7 @@ import { nfcTagTables } from './migrations/010_nfc_tags';
 import { growthPlanTasksTable } from './migrations/011_growth_plan_tasks';
 import { growthPlanProfilesTable } from './migrations/016_growth_plan_profiles';
 import { notificationsFeedbackTables } from './migrations/019_notifications_feedback';
+import { vaccinesAlbumTables } from './migrations/023_vaccines_album';
 
 export interface Migration {
   version: number;
@@ -34,6 +35,7 @@ export const migrations: readonly Migration[] = [
   growthPlanTasksTable,
   growthPlanProfilesTable,
   notificationsFeedbackTables,
+  vaccinesAlbumTables,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

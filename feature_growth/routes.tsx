@@ -10,6 +10,10 @@ const GrowthPlanPage = lazyPage(() =>
   import('./pages/growth_plan_page/growth_plan_page').then((m) => m.GrowthPlanPage),
 );
 
+const VaccinePage = lazyPage(() =>
+  import('./pages/vaccine/vaccine_page').then((m) => m.VaccinePage),
+);
+
 export const growthRoutes: readonly FeatureRoute[] = [
   {
     path: '/growth-plan',
@@ -18,4 +22,5 @@ export const growthRoutes: readonly FeatureRoute[] = [
     refreshOnTabSelect: refreshGrowthPlan,
   },
   { path: '/growth-chart', name: 'growth_chart', build: () => <GrowthChartPage /> },
+  { path: '/vaccine', name: 'vaccine', build: () => <VaccinePage /> },
 ];

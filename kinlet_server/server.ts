@@ -45,6 +45,8 @@ import { growthRoutes } from './routes/growth';
 import { growthPlanRoutes } from './routes/growth_plans';
 import { groupRoutes, groupTestControlRoutes } from './routes/groups';
 import { groupSocketRoutes } from './routes/group_socket';
+import { albumRoutes } from './routes/album';
+import { vaccineRoutes } from './routes/vaccines';
 import { healthSummaryRoutes } from './routes/health_summary';
 import { insightRoutes } from './routes/insights';
 import { legalRoutes } from './routes/legal';
@@ -138,6 +140,8 @@ const apiRoutes: FastifyPluginAsync[] = [
   recordRoutes,
   milkSummaryRoutes,
   growthRoutes,
+  vaccineRoutes,
+  albumRoutes,
   healthSummaryRoutes,
   timerRoutes,
   userConfigRoutes,

@@ -26,6 +26,7 @@ import { composeApi } from './api/compose_api';
 import { createDataImportApi, type DataImportApi } from './api/data_import_api';
 import { createFeedbackApi, type FeedbackApi } from './api/feedback_api';
 import { createGrowthApi, type GrowthApi } from './api/growth_api';
+import { createVaccineAlbumApi, type VaccineAlbumApi } from './api/vaccine_album_api';
 import { createNfcTagsApi, type NfcTagsApi } from './api/nfc_tags_api';
 import { createOperationPopupsApi, type OperationPopupsApi } from './api/operation_popups_api';
 import { createRecordsApi, type RecordsApi } from './api/records_api';
@@ -60,6 +61,7 @@ export interface ApiService
     RecordsApi,
     ActivityTimerApi,
     GrowthApi,
+    VaccineAlbumApi,
     ChartInsightApi,
     AssistantSuggestionsApi,
     AccountSettingsApi,
@@ -120,6 +122,10 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
       notifyRecordStateChanged: () => records.notifyRecordStateChanged(),
     }),
     createGrowthApi({ client, currentUserId }),
+    createVaccineAlbumApi({
+      client,
+      notifyRecordStateChanged: () => records.notifyRecordStateChanged(),
+    }),
     chartInsights.api,
     createAssistantSuggestionsApi({ client, preferences, currentUserId, now }),
     createAccountSettingsApi({

@@ -17,6 +17,7 @@ import { recipesAndPairingsTables } from './migrations/017_recipes_pairings';
 import { groupChatTables } from './migrations/018_group_chat';
 import { notificationsFeedbackTables } from './migrations/019_notifications_feedback';
 import { dataImportConfirmColumns } from './migrations/021_data_import_confirm';
+import { vaccinesAlbumTables } from './migrations/023_vaccines_album';
 
 export interface Migration {
   version: number;
@@ -44,6 +45,7 @@ export const migrations: readonly Migration[] = [
   groupChatTables,
   notificationsFeedbackTables,
   dataImportConfirmColumns,
+  vaccinesAlbumTables,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

@@ -15,21 +15,12 @@ import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
 import { useBabyAware } from '../../../kinlet_ui_kit/widgets/baby_aware_state';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
-import { AvatarImage } from '../../../kinlet_ui_kit/widgets/images/avatar_image';
-import { FallbackImage } from '../../../kinlet_ui_kit/widgets/images/fallback_image';
 import { PullToRefresh } from '../../../kinlet_ui_kit/widgets/pull_to_refresh/pull_to_refresh';
 import { showAnalysisRecordDeleteDialog } from '../../../kinlet_ui_kit/widgets/record_edit/analysis_record_delete_dialog';
 import { AnalysisRecordTimelineCard } from '../../../kinlet_ui_kit/widgets/timeline/analysis_record_timeline_card';
 import type { AnalysisTimelineRecord } from '../../../kinlet_ui_kit/widgets/timeline/analysis_timeline_record';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
-import {
-  ageMonthsNow,
-  ageText,
-  birthText,
-  correctedAgeText,
-  hasGestationalWeeks,
-  isFentonAvailable,
-} from './baby_header_texts';
+import { ageMonthsNow, isFentonAvailable } from './baby_header_texts';
 import {
   columnAssessment,
   EMPTY_BUNDLE,
@@ -42,6 +33,7 @@ import {
   type GrowthStandardKey,
   type MetricBundle,
 } from './growth_chart_data';
+import { BabyProfileCard } from '../baby_header/baby_profile_card';
 import { showGrowthBackfillSheet } from './growth_backfill_sheet';
 import { GrowthChartCard } from './growth_chart_card';
 import { showGrowthRecordEditSheet } from './growth_record_edit_sheet';
@@ -49,7 +41,6 @@ import styles from './growth_chart_page.module.css';
 
 const ACCENT = '#4FB5FF';
 const STANDARDS: readonly GrowthStandardKey[] = ['who', 'fenton'];
-const DEFAULT_AVATAR = '/assets/images/default_baby_avatar.png';
 const TIMELINE_COLORS = {
   accent: ACCENT,
   line: 'rgba(79, 181, 255, 0.2)',
@@ -253,7 +244,7 @@ export function GrowthChartPage() {
             ? 什么是生长分析？
           </button>
         </div>
-        <ProfileCard baby={baby} now={now} onReload={() => void loadData()} />
+        <BabyProfileCard baby={baby} now={now} onReload={() => void loadData()} />
         <section className={styles.card} data-testid="growth_latest_record">
           <div className={styles.latestHeader}>
             <span className={styles.cardTitle}>最新测量记录</span>
@@ -378,41 +369,5 @@ export function GrowthChartPage() {
         ))}
       </PullToRefresh>
     </div>
-  );
-}
-
-function ProfileCard(props: { baby: JsonMap | null; now: Date; onReload: () => void }) {
-  const { baby, now } = props;
-  const id = baby ? readBabyId(baby) : '';
-  const placeholder = <FallbackImage src={DEFAULT_AVATAR} size={69} />;
-  const name = baby && typeof baby.name === 'string' && baby.name ? baby.name : '宝宝';
-
-  const editGestational = async () => {
-    AppHaptic.tap();
-    if (!baby) return;
-    await appNavigator.push('/baby-edit', { ...baby });
-    props.onReload();
-  };
-
-  return (
-    <section className={styles.profile} data-testid="growth_profile_card">
-      <span className={styles.avatar}>
-        {id ? <AvatarImage owner={AvatarOwner.baby(id)} fallback={placeholder} /> : placeholder}
-      </span>
-      <div className={styles.profileText}>
-        <div className={styles.nameRow}>
-          <span className={styles.name}>{name}</span>
-          <span className={styles.age}>{ageText(baby, now)}</span>
-        </div>
-        {hasGestationalWeeks(baby) ? (
-          <span className={styles.corrected}>{correctedAgeText(baby, now)}</span>
-        ) : (
-          <button type="button" className={styles.link} onClick={() => void editGestational()}>
-            补记孕周
-          </button>
-        )}
-        <span className={styles.birth}>{birthText(baby)}</span>
-      </div>
-    </section>
   );
 }

@@ -1,0 +1,82 @@
+// The album of 100 entries with three cached photos each in chromium with the CPU slowed 4x,
+// scrolled from the top to the bottom (pages load on the way), beside a plain page of the
+// same height scrolled the same way. Goal: at most 1.5 times the plain page's share of frames
+// over 33 ms, and under 5 %.
+import path from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { frameIntervals, frameLine, TIMESTAMP_SLACK_MS } from './support/frame_timing';
+import { openHarnessPage } from './support/harness_page';
+
+const GOAL_RATIO = 1.5;
+const GOAL_SHARE = 0.05;
+const SLOW_FRAME_MS = 33;
+const root = path.resolve(import.meta.dirname, 'album_scroll_harness');
+const referenceRoot = path.resolve(import.meta.dirname, 'feeding_analysis_scroll_reference');
+
+const scrollTop = (page: Page, testId: string) =>
+  page.evaluate<number>(`document.querySelector('[data-testid="${testId}"]').scrollTop`);
+const scrollHeight = (page: Page, testId: string) =>
+  page.evaluate<number>(`document.querySelector('[data-testid="${testId}"]').scrollHeight`);
+
+async function scrollDown(page: Page, cdp: CDPSession, testId: string): Promise<number[]> {
+  return frameIntervals(page, async () => {
+    for (let i = 0; i < 200; i += 1) {
+      const bottom = (await scrollHeight(page, testId)) - 844;
+      if ((await scrollTop(page, testId)) >= bottom - 2) {
+        // The end marker says every page is in; otherwise a page is still on its way.
+        if (await page.getByText('— 没有更多了 —').count()) break;
+      }
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y: 700,
+        yDistance: -300,
+        speed: 800,
+        gestureSourceType: 'mouse',
+      });
+    }
+  });
+}
+
+const slowShare = (intervals: readonly number[]) =>
+  intervals.length === 0
+    ? 0
+    : intervals.filter((ms) => ms > SLOW_FRAME_MS + TIMESTAMP_SLACK_MS).length / intervals.length;
+
+async function main() {
+  const page = await openHarnessPage(root, async (opened) => {
+    await opened.getByTestId('album_photo').first().locator('img').waitFor();
+    await opened.waitForTimeout(1000);
+  });
+  let height = 0;
+  let share: number;
+  try {
+    const intervals = await scrollDown(page.page, page.cdp, 'album_scroll');
+    height = await scrollHeight(page.page, 'album_scroll');
+    const shown = await page.page.getByTestId('album_entry').count();
+    console.log(`chromium, CPU slowed 4x, 390 x 844 at 2x, ${shown} entries, ${height} px high`);
+    console.log(frameLine('album, down', intervals));
+    share = slowShare(intervals);
+  } finally {
+    await page.close();
+  }
+  const reference = await openHarnessPage(referenceRoot, async (opened) => {
+    await opened.evaluate(`window.drawPlainPage(${height})`);
+    await opened.waitForTimeout(300);
+  });
+  try {
+    const intervals = await scrollDown(reference.page, reference.cdp, 'analysis_scroll');
+    console.log(frameLine('plain page, down', intervals));
+    const referenceShare = slowShare(intervals);
+    const ratio = share / Math.max(referenceShare, 1 / Math.max(intervals.length, 1));
+    const met = ratio <= GOAL_RATIO && share < GOAL_SHARE;
+    console.log(
+      `goal: at most ${GOAL_RATIO}x the plain page's share of frames over ${SLOW_FRAME_MS} ms ` +
+        `and under ${GOAL_SHARE * 100} %: ${(share * 100).toFixed(1)} % vs ` +
+        `${(referenceShare * 100).toFixed(1)} % (${ratio.toFixed(2)}x) ${met ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    await reference.close();
+  }
+}
+
+await main();

@@ -57,4 +57,22 @@ describe('the home banners', () => {
       .toMatchObject({ name: 'banner_clicked', data: { banner: 'baby_naming' } });
     expect(await row.getByTestId('operation-banner-dots').count()).toBe(0);
   });
+
+  it('shows a picture wider than 750 px from a copy 750 px wide', async () => {
+    const phone = await phones.signIn();
+    const wide =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="1500" height="500">' +
+      '<rect width="1500" height="500" fill="#cde"/></svg>';
+    await phone.page.route('**/banner-test/wide.svg', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: wide }),
+    );
+    const row = await homeWithBanners(phone, [
+      { imageUrl: '/banner-test/wide.svg', title: '宽图', linkType: 'none', linkUrl: '' },
+    ]);
+    const picture = row.getByTestId('operation-banner-page-0').locator('img');
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/^blob:/);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(750);
+  });
 });

@@ -58,3 +58,33 @@ it("ticks the day's first growth task and opens its sheet with the streamed expl
   await sheet.getByRole('button', { name: '知道了' }).waitFor();
   expect(await sheet.getByTestId('growth-task-detail-text').textContent()).toContain('建议在');
 });
+
+it("shows a failed explanation's message and explains the task again on 重新解析", async () => {
+  const { page } = await homeOnNewPhone();
+  let answers = 0;
+  let releaseRetry!: () => void;
+  const retryHeld = new Promise<void>((resolve) => (releaseRetry = resolve));
+  await page.route('**/online-api/growth-plans/*/detail-stream*', async (route) => {
+    answers += 1;
+    if (answers === 1) {
+      await route.fulfill({
+        contentType: 'text/event-stream',
+        body: 'data: {"type":"error","message":"服务繁忙"}\n\ndata: [DONE]\n\n',
+      });
+      return;
+    }
+    await retryHeld;
+    await route.continue();
+  });
+  const card = page.getByTestId('task-list-section');
+  await card.getByTestId('task-row').first().click();
+  const sheet = page.getByTestId('growth-task-detail-sheet');
+  await sheet.getByRole('button', { name: '了解详情' }).click();
+  const text = sheet.getByTestId('growth-task-detail-text');
+  await text.getByText('服务繁忙').waitFor();
+  await sheet.getByRole('button', { name: '重新解析' }).click();
+  await text.getByText('AI 正在解析任务中..').waitFor();
+  releaseRetry();
+  await sheet.getByRole('button', { name: '知道了' }).waitFor();
+  expect(await text.textContent()).toContain('建议在');
+});

@@ -7,22 +7,12 @@ import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
 import { AppPalette, themedAsset } from '../../../../kinlet_core/theme/app_palette';
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
 import { appNavigator } from '../../../../kinlet_ui_kit/navigation/app_navigator';
+import { decodeBannerPicture } from './banner_picture_decode';
 import { followBannerLink } from './home_banner_links';
 import styles from './operation_banner.module.css';
 
 const AUTO_PLAY_MS = 4000;
 const SLIDE_MS = 400;
-
-/** Fetches and decodes a picture ahead; a failure only means it shows later. */
-async function precache(src: string): Promise<void> {
-  const image = new Image();
-  image.src = src;
-  try {
-    await image.decode();
-  } catch {
-    // shown by the local picture meanwhile
-  }
-}
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
@@ -58,41 +48,50 @@ function LocalPicture() {
   );
 }
 
-function BannerPicture({ banner }: { banner: JsonMap }) {
+function BannerPicture({ banner, src }: { banner: JsonMap; src: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <img src={`/${themedAsset('home/ai_naming_banner.png')}`} alt="" />;
-  return (
-    <img
-      src={String(banner.imageUrl)}
-      alt={String(banner.title ?? '')}
-      onError={() => setFailed(true)}
-    />
-  );
+  return <img src={src} alt={String(banner.title ?? '')} onError={() => setFailed(true)} />;
 }
 
 export function OperationBanner({ position }: { position: string }) {
   const [banners, setBanners] = useState<readonly JsonMap[] | null>(null);
   const [pageIndex, setPageIndex] = useState(0);
+  // Where each banner's picture shows from once decoded: its address or a scaled copy.
+  const [sources, setSources] = useState<Readonly<Record<number, string>>>({});
   const rowRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let shown = true;
+    const copies: string[] = [];
+    const decode = async (index: number, src: string) => {
+      // A picture that fails to decode is left to the image itself and its fallback.
+      const shownFrom = await decodeBannerPicture(src).catch(() => src);
+      const copy = shownFrom.startsWith('blob:');
+      if (!shown) {
+        if (copy) URL.revokeObjectURL(shownFrom);
+        return;
+      }
+      if (copy) copies.push(shownFrom);
+      setSources((current) => ({ ...current, [index]: shownFrom }));
+    };
     void (async () => {
       const all = await ApiService.instance.getBanners(position);
       if (!shown) return;
       const usable = all.filter(
         (banner) => typeof banner.imageUrl === 'string' && banner.imageUrl !== '',
       );
-      if (usable.length > 0) await precache(String(usable[0].imageUrl));
+      if (usable.length > 0) await decode(0, String(usable[0].imageUrl));
       if (!shown) return;
       setBanners(usable);
-      for (const banner of usable.slice(1)) {
+      for (const [index, banner] of usable.entries()) {
         if (!shown) return;
-        await precache(String(banner.imageUrl));
+        if (index > 0) await decode(index, String(banner.imageUrl));
       }
     })();
     return () => {
       shown = false;
+      for (const copy of copies) URL.revokeObjectURL(copy);
     };
   }, [position]);
 
@@ -141,7 +140,7 @@ export function OperationBanner({ position }: { position: string }) {
               followBannerLink(banner);
             }}
           >
-            <BannerPicture banner={banner} />
+            <BannerPicture banner={banner} src={sources[index] ?? String(banner.imageUrl)} />
           </button>
         ))}
       </div>

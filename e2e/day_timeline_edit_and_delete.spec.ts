@@ -47,6 +47,8 @@ const rowWith = (page: Page, title: string) =>
 /** Swipes the row's card to the left with a finger, so its actions show. */
 async function swipeOpen(page: Page, title: string): Promise<void> {
   const card = rowWith(page, title).getByTestId('record-card-container');
+  // Every reload draws the spinner in place of the list for a moment.
+  await card.waitFor();
   const box = await card.boundingBox();
   if (!box) throw new Error(`no card for ${title}`);
   const y = box.y + box.height / 2;
@@ -223,6 +225,8 @@ describe('the day timeline', () => {
     await page.route('**/online-api/records/**', (route) =>
       route.request().method() === 'DELETE' ? route.abort('connectionrefused') : route.fallback(),
     );
+    // The delete's reload has drawn the day again before the next swipe.
+    await page.waitForLoadState('networkidle');
     await swipeOpen(page, '体温记录');
     await rowWith(page, '体温记录').getByTestId('record-action-delete').click();
     await dialog.getByRole('button', { name: '删除' }).click();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { api } from './support/api';
 import { audioState, watchAudioElements } from './support/audio';
 import { signInOnNewPhone, type SignedInPhone } from './support/session';
+import { longPressDrag } from './support/touch';
 
 const opened: SignedInPhone[] = [];
 afterEach(async () => {
@@ -26,12 +27,14 @@ describe('bedtime story', () => {
 
     // The page opens to hold-to-talk; what was said lands in the description to send.
     const story = page.getByTestId('ai_story_page');
-    // Hovering waits until the button holds still and takes the pointer.
-    await story.getByTestId('voice_input_button').hover();
-    await page.mouse.down();
+    // Hovering waits until the button holds still; then a finger holds it.
+    const holdButton = story.getByTestId('voice_input_button');
+    await holdButton.hover();
+    const box = (await holdButton.boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const held = longPressDrag(page, centre, centre, 900, 1);
     await story.getByText('松开 结束').waitFor();
-    await page.waitForTimeout(500);
-    await page.mouse.up();
+    await held;
     const input = story.getByTestId('ai_story_input');
     await expect.poll(() => input.inputValue()).toBe('喂奶120毫升');
     expect(storyRequests).toEqual([]);

@@ -4,12 +4,17 @@
 // over 33 ms, and under 5 %.
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { frameIntervals, frameLine, TIMESTAMP_SLACK_MS } from './support/frame_timing';
+import {
+  frameIntervals,
+  frameLine,
+  scrollGestureDown,
+  SLOW_FRAME_MS,
+  slowShare,
+} from './support/frame_timing';
 import { openHarnessPage } from './support/harness_page';
 
 const GOAL_RATIO = 1.5;
 const GOAL_SHARE = 0.05;
-const SLOW_FRAME_MS = 33;
 const root = path.resolve(import.meta.dirname, 'album_scroll_harness');
 const referenceRoot = path.resolve(import.meta.dirname, 'feeding_analysis_scroll_reference');
 
@@ -26,21 +31,10 @@ async function scrollDown(page: Page, cdp: CDPSession, testId: string): Promise<
         // The end marker says every page is in; otherwise a page is still on its way.
         if (await page.getByText('— 没有更多了 —').count()) break;
       }
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 195,
-        y: 700,
-        yDistance: -300,
-        speed: 800,
-        gestureSourceType: 'mouse',
-      });
+      await scrollGestureDown(cdp);
     }
   });
 }
-
-const slowShare = (intervals: readonly number[]) =>
-  intervals.length === 0
-    ? 0
-    : intervals.filter((ms) => ms > SLOW_FRAME_MS + TIMESTAMP_SLACK_MS).length / intervals.length;
 
 async function main() {
   const page = await openHarnessPage(root, async (opened) => {

@@ -4,12 +4,17 @@
 // height scrolled the same way. Goals: at most 21 commits and 1.5 times the plain page's share.
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { frameIntervals, frameLine, TIMESTAMP_SLACK_MS } from './support/frame_timing';
+import {
+  frameIntervals,
+  frameLine,
+  scrollGestureDown,
+  SLOW_FRAME_MS,
+  slowShare,
+} from './support/frame_timing';
 import { openHarnessPage } from './support/harness_page';
 
 const GOAL_COMMITS = 21;
 const GOAL_RATIO = 1.5;
-const SLOW_FRAME_MS = 33;
 const root = path.resolve(import.meta.dirname, 'growth_plan_scroll_harness');
 const referenceRoot = path.resolve(import.meta.dirname, 'feeding_analysis_scroll_reference');
 
@@ -22,22 +27,10 @@ async function scrollDown(page: Page, cdp: CDPSession, testId: string): Promise<
   return frameIntervals(page, async () => {
     const bottom = (await scrollHeight(page, testId)) - 844;
     for (let i = 0; i < 40 && (await scrollTop(page, testId)) < bottom - 2; i += 1) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 195,
-        y: 700,
-        yDistance: -300,
-        speed: 800,
-        // Synthesized touch gestures scroll nothing in headless chromium here; wheel ones do.
-        gestureSourceType: 'mouse',
-      });
+      await scrollGestureDown(cdp);
     }
   });
 }
-
-const slowShare = (intervals: readonly number[]) =>
-  intervals.length === 0
-    ? 0
-    : intervals.filter((ms) => ms > SLOW_FRAME_MS + TIMESTAMP_SLACK_MS).length / intervals.length;
 
 async function main() {
   const page = await openHarnessPage(

@@ -1,6 +1,6 @@
 // Frame timing in chromium for the benchmarks: the intervals between animation frames while
 // something drives the page, and how many of them missed a 60 Hz frame.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 export const FRAME_BUDGET_MS = 16.7;
 // Frame timestamps are rounded to 0.1 ms and vsync wanders a little: an on-time frame can
@@ -40,4 +40,27 @@ export function frameLine(name: string, intervals: readonly number[]): string {
     `> ${FRAME_BUDGET_MS} ms: ${String(long).padStart(4)} (${share.toFixed(1)} %)   ` +
     `p95 ${p95.toFixed(1)} ms   worst ${(sorted.at(-1) ?? 0).toFixed(1)} ms`
   );
+}
+
+/** Frames over 33 ms: the ones a parent sees as a stutter. */
+export const SLOW_FRAME_MS = 33;
+
+/** The share of frame intervals over `SLOW_FRAME_MS`. */
+export const slowShare = (intervals: readonly number[]) =>
+  intervals.length === 0
+    ? 0
+    : intervals.filter((ms) => ms > SLOW_FRAME_MS + TIMESTAMP_SLACK_MS).length / intervals.length;
+
+/**
+ * One 300 px scroll down at phone size. Synthesized touch gestures scroll nothing in headless
+ * chromium here; wheel ones do.
+ */
+export function scrollGestureDown(cdp: CDPSession): Promise<unknown> {
+  return cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 700,
+    yDistance: -300,
+    speed: 800,
+    gestureSourceType: 'mouse',
+  });
 }

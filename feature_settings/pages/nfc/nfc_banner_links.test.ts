@@ -3,9 +3,9 @@ import { isRedBookUrl, openBanner, OPEN_FAILED_TEXT } from './nfc_banner_links';
 
 function targets() {
   return {
-    navigator: { push: vi.fn(async () => undefined) },
+    navigator: { push: vi.fn(async (_location: string, _extra?: unknown) => undefined) },
     isKnownRoute: (path: string) => path === '/white-noise',
-    launch: vi.fn(() => true),
+    launch: vi.fn((_url: string, _mode: string) => true),
     isShown: () => true,
     showError: vi.fn(),
   };
@@ -43,7 +43,7 @@ describe('banner links', () => {
   });
 
   it('tells the user when no way opened a share link, after trying each', async () => {
-    const given = { ...targets(), launch: vi.fn(() => false) };
+    const given = { ...targets(), launch: vi.fn((_url: string, _mode: string) => false) };
     await openBanner({ linkType: 'url', linkUrl: 'https://www.xiaohongshu.com/x' }, given);
     expect(given.launch.mock.calls.map((call) => call[1])).toEqual(['nonBrowser', 'external']);
     expect(given.showError).toHaveBeenCalledWith(OPEN_FAILED_TEXT);

@@ -40,8 +40,17 @@ const press = (view: typeof screen, testId: string, times: number) => {
   for (let i = 0; i < times; i++) fireEvent.click(view.getByTestId(testId));
 };
 
+interface SheetCase {
+  what: string;
+  recordType: string;
+  tag: NfcTagConfig | null;
+  steps: (view: typeof screen) => void;
+  name?: string;
+  payload: JsonMap;
+}
+
 describe('sticker settings sheet', () => {
-  it.each([
+  it.each<SheetCase>([
     {
       what: 'a new feeding sticker at the default 120 ml',
       recordType: 'feeding',

@@ -16,6 +16,7 @@ import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { createLogger } from '../../../kinlet_core/utils/logger';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { isKnownRoute } from '../../../kinlet_ui_kit/navigation/known_routes';
+import { usePage } from '../../../kinlet_ui_kit/navigation/page_scope';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
 import {
   showAppBottomSheet,
@@ -214,6 +215,7 @@ function showAddStickerTypePicker() {
 
 export function NfcTagListPage() {
   const isShown = useIsShown();
+  const page = usePage();
   const [tags, setTagsState] = useState<readonly NfcTagConfig[]>([]);
   const [babies, setBabiesState] = useState<readonly JsonMap[]>([]);
   const [banners, setBanners] = useState<readonly JsonMap[]>([]);
@@ -396,8 +398,9 @@ export function NfcTagListPage() {
     else await deleteTag(tag);
   };
 
+  // Opened at its address there is nothing below: the Me tab, its usual opener, stands in.
   const back = () => {
-    if (appNavigator.canPop()) void appNavigator.maybePop();
+    if (page.openedByPush && appNavigator.canPop()) void appNavigator.maybePop();
     else appNavigator.go('/me');
   };
 

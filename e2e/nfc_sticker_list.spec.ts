@@ -146,9 +146,16 @@ describe('the sticker list', () => {
       banner('白噪音', 'route', '/white-noise'),
       banner('坏链接', 'url', 'javascript:alert(1)'),
     ]);
+    await phone.page.clock.install();
     await openListPage(phone);
     await phone.page.getByText('还没有碰记贴纸').waitFor();
     expect(await phone.page.getByTestId('nfc_banner_dots').locator('span').count()).toBe(2);
+    const pager = phone.page.getByTestId('nfc_banners');
+    for (const next of ['1', '0']) {
+      await phone.page.clock.runFor(4_000);
+      await expect.poll(() => pager.getAttribute('data-page')).toBe(next);
+    }
+    await phone.page.clock.runFor(1_000);
     await phone.page.getByTestId('nfc_banner_0').click();
     await phone.page.waitForURL('**/white-noise');
   });

@@ -89,6 +89,8 @@ export function WriteTagSheet({ tag, writer, knownTagIds, onWritten, onDone }: W
     writer && link !== '' ? 'ready' : 'unsupported',
   );
   const [errorText, setErrorText] = useState<string | null>(null);
+  // The pulse holds still while the overwrite question is open.
+  const [pulsing, setPulsing] = useState(true);
   const running = useRef(false);
 
   const fail = (message: string) => {
@@ -105,12 +107,14 @@ export function WriteTagSheet({ tag, writer, knownTagIds, onWritten, onDone }: W
 
   const confirmOverwrite = async (boundInList: boolean): Promise<boolean> => {
     if (!isShown()) return false;
+    setPulsing(false);
     const confirmed = await showStyledConfirmDialog({
       title: '这张贴纸已有碰记',
       message: boundInList ? BOUND_IN_LIST_TEXT : OLD_STICKER_TEXT,
       confirmLabel: '覆盖写入',
       barrierDismissible: false,
     });
+    if (isShown()) setPulsing(true);
     if (confirmed && isShown()) {
       setPhase('writing');
       setErrorText(null);
@@ -176,7 +180,7 @@ export function WriteTagSheet({ tag, writer, knownTagIds, onWritten, onDone }: W
           </>
         ) : phase === 'writing' ? (
           <div className={styles.phase}>
-            <div className={styles.pulse} aria-hidden="true">
+            <div className={styles.pulse} data-paused={!pulsing || undefined} aria-hidden="true">
               <span className={styles.ringA} />
               <span className={styles.ringB} />
               <span className={styles.pulseDisk}>

@@ -133,6 +133,21 @@ function SkeletonTile() {
   );
 }
 
+function DeleteIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
+      <path
+        d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
 function showActionSheet(tag: NfcTagConfig, babyName: string) {
   const preset = presetOfRecordType(tag.recordType);
   const rows: { action: BumpAction; icon: ReactNode; label: string; danger?: boolean }[] = [
@@ -146,7 +161,7 @@ function showActionSheet(tag: NfcTagConfig, babyName: string) {
       icon: <img src="/assets/images/bump/icon_edit.png" alt="" width={20} height={20} />,
       label: '编辑配置',
     },
-    { action: 'delete', icon: <span aria-hidden="true">🗑</span>, label: '删除贴纸', danger: true },
+    { action: 'delete', icon: <DeleteIcon />, label: '删除贴纸', danger: true },
   ];
   return showAppBottomSheet<BumpAction>(
     (close) => (

@@ -50,7 +50,7 @@ export function isRedBookUrl(url: string): boolean {
  * origins with a forged User-Agent, which a browser cannot do, and no server route fetches
  * outside addresses for the app: there is never one here.
  */
-export async function resolveRedBookDeepLink(_url: string): Promise<string | null> {
+async function resolveRedBookDeepLink(_url: string): Promise<string | null> {
   return null;
 }
 

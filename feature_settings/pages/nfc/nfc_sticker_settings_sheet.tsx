@@ -8,6 +8,7 @@ import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { AvatarImage } from '../../../kinlet_ui_kit/widgets/images/avatar_image';
 import { keyboardLiftStyle, useKeyboardHeight } from '../../../kinlet_ui_kit/widgets/keyboard_lift';
+import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { recordRuleLabels, type NfcPreset, type QuickOption, type RecordRule } from './nfc_presets';
 import { ConfirmButton, InfoBox, SectionLabel, SheetHandle, SheetTitle } from './nfc_sheet_parts';
 import {
@@ -29,7 +30,7 @@ const SOLE_RULE_LABELS: Readonly<Record<RecordRule, string>> = {
 const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 
-export function BabyAvatar({ babyId, size }: { babyId: string; size: number }) {
+function BabyAvatar({ babyId, size }: { babyId: string; size: number }) {
   return (
     <span className={styles.avatar} style={{ width: size, height: size }}>
       <AvatarImage
@@ -270,6 +271,7 @@ export function StickerSettingsSheet({
   tag,
   onDone,
 }: StickerSettingsSheetProps) {
+  const isShown = useIsShown();
   const [config] = useState(() => preset.config);
   const [settings, setSettings] = useState(() =>
     initialStickerSettings(preset, babies, babyId, tag),
@@ -282,7 +284,7 @@ export function StickerSettingsSheet({
   const pickBaby = async () => {
     AppHaptic.tap();
     const picked = await showBabyPicker(babies, settings.babyId);
-    if (picked !== undefined) change({ babyId: picked });
+    if (picked !== undefined && isShown()) change({ babyId: picked });
   };
 
   return (

@@ -38,7 +38,7 @@ const STEPS = [
 ];
 
 /** The writer's own texts as they stand; anything else through the client's mapping. */
-export function writeErrorMessage(error: unknown): string {
+function writeErrorMessage(error: unknown): string {
   if (error instanceof NfcWriteFailure || error instanceof PlatformUnavailableError) {
     return error.message;
   }

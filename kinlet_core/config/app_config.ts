@@ -59,3 +59,11 @@ const WHO_GROWTH_STANDARDS_URL = 'https://www.who.int/tools/child-growth-standar
 export function growthStandardsUrl(): string {
   return buildSetting(import.meta.env.VITE_KINLET_GROWTH_STANDARDS_URL) ?? WHO_GROWTH_STANDARDS_URL;
 }
+
+/** The 小红书 share-link and main domains, whose banner links get the service's app first. */
+export function redBookDomains(): { shortLink: string; main: string } {
+  return {
+    shortLink: buildSetting(import.meta.env.VITE_KINLET_REDBOOK_SHORT_LINK_DOMAIN) ?? 'xhslink.com',
+    main: buildSetting(import.meta.env.VITE_KINLET_REDBOOK_MAIN_DOMAIN) ?? 'xiaohongshu.com',
+  };
+}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { storyItem, type StoryItem, type StoryTrack } from '../../../kinlet_core/models/story_item';
 import { ApiException } from '../../../kinlet_core/services/api/api_errors';
 import { ApiService } from '../../../kinlet_core/services/api_service';
@@ -60,7 +60,7 @@ beforeEach(() => {
     .mockResolvedValue({ stories: [], noises: [] });
 });
 
-let recommend: ReturnType<typeof vi.spyOn<typeof api, 'getStoryRecommendations'>>;
+let recommend: MockInstance<typeof api.getStoryRecommendations>;
 
 async function openPage() {
   await act(async () => {

@@ -48,8 +48,6 @@ export function createStoryEntries(app: FastifyInstance) {
     entriesFor(request, tracks, signingSecret, publicOrigin, storyMediaDir);
 }
 
-export type StoryEntries = ReturnType<typeof entriesFor>;
-
 function entriesFor(
   request: FastifyRequest,
   tracks: ReturnType<typeof createStoryTracksRepo>,

@@ -58,6 +58,7 @@ import { operationPopupRoutes } from './routes/operation_popups';
 import { pushRoutes, testPushRoutes } from './routes/push';
 import { recordRoutes } from './routes/records';
 import { storyRoutes } from './routes/stories';
+import { storyCatalogueMedia, storyCatalogueRoutes } from './routes/story_catalogue';
 import { storyStreamRoutes } from './routes/story_stream';
 import { MAX_FRAME_BYTES, speechRoutes } from './routes/speech';
 import { timerRoutes } from './routes/timers';
@@ -153,6 +154,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   chatStreamRoutes,
   storyStreamRoutes,
   storyRoutes,
+  storyCatalogueRoutes,
   uploadRoutes,
   whiteNoiseRoutes,
   babyFoodRoutes,
@@ -255,6 +257,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       signingSecret: loadSigningSecret(options.dataDir),
       fixedSmsCode: options.fixedSmsCode,
       mediaDir: path.join(options.dataDir, 'media', 'white-noise'),
+      storyMediaDir: path.join(options.dataDir, 'media', 'stories'),
       sendLimits: { ...DEFAULT_SEND_LIMITS, ...options.sendLimits },
       publicOrigin,
       webOrigin: options.webOrigin === undefined ? undefined : originOf(options.webOrigin),
@@ -308,6 +311,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(groupSocketRoutes);
     await app.register(legalRoutes);
     await app.register(whiteNoiseMedia);
+    await app.register(storyCatalogueMedia);
     await serveApp(app, options.staticDir);
     reportScheduler.start();
   } catch (error) {

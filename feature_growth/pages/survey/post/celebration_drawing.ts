@@ -24,7 +24,19 @@ interface ConfettiSpec {
 }
 
 // left, top, width, height, colour, shape, rotation, phase, drift, fall, spin
-const PIECES: [number, number, number, number, string, Shape, number, number, number, number, number][] = [
+const PIECES: [
+  number,
+  number,
+  number,
+  number,
+  string,
+  Shape,
+  number,
+  number,
+  number,
+  number,
+  number,
+][] = [
   [5, 72, 27, 28, '#16CDEB', 'arc', -0.3, 0.02, -8, 28, 0.5],
   [59, 63, 5, 5, '#FFB9D4', 'dot', 0, 0.35, 6, 18, 0],
   [129, 73, 20, 18, '#FFFFFF', 'arc', 0.6, 0.18, -6, 22, -0.6],

@@ -5,7 +5,7 @@ import { easeInOut, easeOut, easeOutBack } from './cubic_bezier';
 export const DESIGN_WIDTH = 393;
 export const DESIGN_HEIGHT = 852;
 export const INTRO_MS = 620;
-export const CONFETTI_LOOP_MS = 1800;
+const CONFETTI_LOOP_MS = 1800;
 
 type Shape = 'arc' | 'dot' | 'rect' | 'ring' | 'sparkle' | 'star';
 
@@ -126,29 +126,103 @@ function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
 }
 
-/** The glow and the 18 rays around (canvas width / 2, 236), opening with the intro. */
-export function drawCelebrationBackground(context: CanvasRenderingContext2D, intro: number) {
-  const e = clamp01(easeOut(intro));
-  if (e === 0) return;
-  const cx = DESIGN_WIDTH / 2;
-  const cy = 236;
-  const glow = context.createRadialGradient(cx, cy, 0, cx, cy, 172);
-  glow.addColorStop(0, withAlpha('#FFA35E', 0.56 * e));
-  glow.addColorStop(0.52, withAlpha('#FF9151', 0.16 * e));
+const GLOW_CENTRE = { x: DESIGN_WIDTH / 2, y: 236 };
+const GLOW_RADIUS = 172;
+
+/** The glow and the 18 rays at full strength. */
+function drawGlowAndRays(context: CanvasRenderingContext2D) {
+  const { x, y } = GLOW_CENTRE;
+  const glow = context.createRadialGradient(x, y, 0, x, y, GLOW_RADIUS);
+  glow.addColorStop(0, withAlpha('#FFA35E', 0.56));
+  glow.addColorStop(0.52, withAlpha('#FF9151', 0.16));
   glow.addColorStop(1, withAlpha('#FF7048', 0));
   context.fillStyle = glow;
   context.beginPath();
-  context.arc(cx, cy, 172, 0, 2 * Math.PI);
+  context.arc(x, y, GLOW_RADIUS, 0, 2 * Math.PI);
   context.fill();
-  context.fillStyle = withAlpha('#FFB27A', 0.12 * e);
+  context.fillStyle = withAlpha('#FFB27A', 0.12);
   for (let k = 0; k < 18; k += 1) {
     context.save();
-    context.translate(cx, cy);
+    context.translate(x, y);
     context.rotate((k * 20 * Math.PI) / 180);
     context.beginPath();
     context.roundRect(-2, -112, 4, 112, 2);
     context.fill();
     context.restore();
+  }
+}
+
+/** The screen's warm horizontal gradient, across the whole screen. */
+function drawGround(context: CanvasRenderingContext2D, width: number, height: number) {
+  const ground = context.createLinearGradient(0, 0, width, 0);
+  ground.addColorStop(0, '#FF7048');
+  ground.addColorStop(0.46, '#FF764A');
+  ground.addColorStop(1, '#FF603B');
+  context.fillStyle = ground;
+  context.fillRect(0, 0, width, height);
+}
+
+function canvasOf(width: number, height: number) {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return { canvas, context: canvas.getContext('2d') };
+}
+
+/**
+ * Paints the celebration on one opaque canvas of the screen's size in device pixels. The
+ * ground, glow and rays do not move: they are drawn once into two pictures (without and with
+ * the glow), since a gradient circle painted anew on every frame costs a slow phone its frame
+ * rate. Each frame copies the one that fits; the intro blends the glow's square of the second
+ * over the first. (Putting back only the ground under the pieces of the frame before measured
+ * slower in chromium.)
+ */
+export class CelebrationPainter {
+  private backdrop: { key: string; plain: HTMLCanvasElement; lit: HTMLCanvasElement } | null = null;
+
+  paint(canvas: HTMLCanvasElement, elapsedMs: number, ratio: number): void {
+    const width = Math.round(canvas.clientWidth * ratio);
+    const height = Math.round(canvas.clientHeight * ratio);
+    if (width === 0 || height === 0) return;
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    const context = canvas.getContext('2d', { alpha: false });
+    const backdrop = this.backdropFor(width, height, ratio);
+    if (!context || !backdrop) return;
+    const glow = clamp01(easeOut(introValue(elapsedMs)));
+    const { scale, dx, dy } = coverTransform(width / ratio, height / ratio);
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.drawImage(glow < 1 ? backdrop.plain : backdrop.lit, 0, 0);
+    if (glow > 0 && glow < 1) {
+      // Only the glow's square differs between the two pictures.
+      const unit = ratio * scale;
+      const x = Math.max(0, Math.floor(ratio * dx + (GLOW_CENTRE.x - GLOW_RADIUS) * unit));
+      const y = Math.max(0, Math.floor(ratio * dy + (GLOW_CENTRE.y - GLOW_RADIUS) * unit));
+      const side = Math.ceil(2 * GLOW_RADIUS * unit) + 1;
+      const w = Math.min(side, width - x);
+      const h = Math.min(side, height - y);
+      context.globalAlpha = glow;
+      if (w > 0 && h > 0) context.drawImage(backdrop.lit, x, y, w, h, x, y, w, h);
+      context.globalAlpha = 1;
+    }
+    context.setTransform(ratio * scale, 0, 0, ratio * scale, ratio * dx, ratio * dy);
+    const loop = (elapsedMs % CONFETTI_LOOP_MS) / CONFETTI_LOOP_MS;
+    drawConfetti(context, loop, confettiAlpha(elapsedMs));
+  }
+
+  private backdropFor(width: number, height: number, ratio: number) {
+    const key = `${width}x${height}@${ratio}`;
+    if (this.backdrop?.key === key) return this.backdrop;
+    const plain = canvasOf(width, height);
+    const lit = canvasOf(width, height);
+    if (!plain.context || !lit.context) return null;
+    drawGround(plain.context, width, height);
+    drawGround(lit.context, width, height);
+    const { scale, dx, dy } = coverTransform(width / ratio, height / ratio);
+    lit.context.setTransform(ratio * scale, 0, 0, ratio * scale, ratio * dx, ratio * dy);
+    drawGlowAndRays(lit.context);
+    this.backdrop = { key, plain: plain.canvas, lit: lit.canvas };
+    return this.backdrop;
   }
 }
 
@@ -217,9 +291,8 @@ function drawPiece(context: CanvasRenderingContext2D, piece: ConfettiSpec) {
   }
 }
 
-/** The 30 pieces at loop value `loop`, faded in by the intro. */
-export function drawConfetti(context: CanvasRenderingContext2D, loop: number, intro: number) {
-  const alpha = clamp01(intro);
+/** The 30 pieces at loop value `loop`, at opacity `alpha`. */
+function drawConfetti(context: CanvasRenderingContext2D, loop: number, alpha: number) {
   if (alpha === 0) return;
   context.globalAlpha = alpha;
   for (const piece of CONFETTI) {

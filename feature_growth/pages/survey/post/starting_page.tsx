@@ -1,17 +1,15 @@
 // "太好了": confetti on a warm orange ground for 2.5 s, then the plan's next step.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { appNavigator } from '../../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppBackButton } from '../../../../kinlet_ui_kit/widgets/app_back_button';
 import { useElementSize } from '../../../../kinlet_ui_kit/widgets/use_element_size';
 import { useIsShown } from '../../../../kinlet_ui_kit/widgets/use_is_shown';
 import {
-  CONFETTI_LOOP_MS,
+  CelebrationPainter,
   coverTransform,
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
-  drawCelebrationBackground,
-  drawConfetti,
-  introValue,
+  INTRO_MS,
   successMarkLook,
 } from './celebration_drawing';
 import styles from './starting_page.module.css';
@@ -34,36 +32,26 @@ function useThemeColour(colour: string): void {
 
 /** Draws the canvas on every frame while it is visible (a page pushed above hides it). */
 function useCelebrationFrames(
-  canvas: React.RefObject<HTMLCanvasElement | null>,
-  mark: React.RefObject<HTMLDivElement | null>,
+  canvas: RefObject<HTMLCanvasElement | null>,
+  mark: RefObject<HTMLDivElement | null>,
 ): void {
   useEffect(() => {
     const start = performance.now();
+    const painter = new CelebrationPainter();
+    let markSettled = false;
     let frame = 0;
     const draw = () => {
       frame = requestAnimationFrame(draw);
       const element = canvas.current;
-      const context = element?.getContext('2d');
-      if (!element || !context) return;
+      if (!element) return;
       if (element.checkVisibility && !element.checkVisibility({ visibilityProperty: true })) return;
       const elapsed = performance.now() - start;
-      const ratio = window.devicePixelRatio || 1;
-      const width = element.clientWidth;
-      const height = element.clientHeight;
-      if (element.width !== Math.round(width * ratio)) element.width = Math.round(width * ratio);
-      if (element.height !== Math.round(height * ratio))
-        element.height = Math.round(height * ratio);
-      const { scale, dx, dy } = coverTransform(width, height);
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.clearRect(0, 0, element.width, element.height);
-      context.setTransform(ratio * scale, 0, 0, ratio * scale, ratio * dx, ratio * dy);
-      const intro = introValue(elapsed);
-      drawCelebrationBackground(context, intro);
-      drawConfetti(context, (elapsed % CONFETTI_LOOP_MS) / CONFETTI_LOOP_MS, intro);
-      if (mark.current) {
+      painter.paint(element, elapsed, window.devicePixelRatio || 1);
+      if (mark.current && !markSettled) {
         const look = successMarkLook(elapsed);
         mark.current.style.opacity = String(look.opacity);
         mark.current.style.transform = `scale(${look.scale})`;
+        markSettled = elapsed >= INTRO_MS;
       }
     };
     frame = requestAnimationFrame(draw);

@@ -37,6 +37,8 @@ export async function startKinletServer(options: {
   port: number;
   dataDir: string;
   smsCode: string;
+  /** Further settings of this server (test-only providers among them). */
+  env?: Readonly<Record<string, string>>;
 }): Promise<KinletServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'kinlet_server/main.ts'], {
     env: {
@@ -64,6 +66,7 @@ export async function startKinletServer(options: {
       KINLET_TEST_GROWTH_PLAN_SEEDING: '1',
       // Report flows run the automatic feeding reports as at a fixed Monday.
       KINLET_TEST_REPORT_RUNS: '1',
+      ...options.env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

@@ -255,6 +255,16 @@ describe('the sticker list', () => {
     await expect
       .poll(() => traffic.find('POST', `/nfc-tags/${first.id}/write`)?.body)
       .toEqual({ writeAt: expect.any(Number) });
+    // The phone may read back the tag it has just written: links to it are held off for 3 s.
+    const gate = await phone.page.evaluate(() => ({
+      entries: JSON.parse(localStorage.getItem('kinlet.nfc.suppressedUntil') ?? '{}') as Record<
+        string,
+        number
+      >,
+      now: Date.now(),
+    }));
+    expect(gate.entries[first.id] - gate.now).toBeGreaterThan(0);
+    expect(gate.entries[first.id] - gate.now).toBeLessThanOrEqual(3000);
     await phone.page.getByRole('button', { name: '知道了' }).click();
 
     // The same tag now holds the first sticker: writing the second asks, and a cancel keeps it.

@@ -48,8 +48,21 @@ export interface ApiClientOptions {
   timeZone?: () => string;
 }
 
+// Resolving the zone builds a date formatter, which costs milliseconds on a slow phone, and
+// every request sends it. It is resolved again once the UTC offset changes or a minute passes,
+// so a phone that travels or changes its zone setting is followed.
+const ZONE_FRESH_MS = 60_000;
+let resolvedZone: { zone: string; offset: number; at: number } | null = null;
+
 /** The zone the phone runs in, as the browser resolves it. */
-export const deviceTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+export function deviceTimeZone(): string {
+  const now = Date.now();
+  const offset = new Date(now).getTimezoneOffset();
+  if (!resolvedZone || resolvedZone.offset !== offset || now - resolvedZone.at > ZONE_FRESH_MS) {
+    resolvedZone = { zone: Intl.DateTimeFormat().resolvedOptions().timeZone, offset, at: now };
+  }
+  return resolvedZone.zone;
+}
 
 export function serializeQuery(query: Query | undefined): string {
   const params = new URLSearchParams();

@@ -379,7 +379,11 @@ function ItemRow(props: {
         <FallbackImage
           src={`${IMAGES}/manuscript_delete_icon.png`}
           size={16}
-          fallback={<span aria-hidden="true">×</span>}
+          fallback={
+            <svg viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
+              <path d="M4 4l8 8M12 4l-8 8" stroke="currentColor" strokeWidth="1.6" />
+            </svg>
+          }
         />
       </button>
     </div>

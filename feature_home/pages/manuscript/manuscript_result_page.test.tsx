@@ -72,10 +72,25 @@ describe('ManuscriptResultPage', () => {
       expect(rowTexts().some((text) => text?.includes('120ml · 配方奶'))).toBe(true),
     );
 
+    // The bottle sheet's "母乳" is stored as bottle breast milk.
+    fireEvent.click(screen.getByText('90ml · 配方奶'));
+    await screen.findByText('编辑瓶喂记录');
+    await tap('母乳');
+    await tap('保存修改');
+    await screen.findByText('90ml · 母乳');
+
     const diaperCard = screen.getByTestId('manuscript-group-diaper');
     fireEvent.click(within(diaperCard).getByTestId('manuscript-remove'));
     expect(rowTexts()).toHaveLength(2);
-    expect(screen.getByText('确认保存 2 条记录')).toBeTruthy();
+    await tap('确认保存 2 条记录');
+    await waitFor(() => expect(AppToast.current?.message).toBe('已保存 2 条记录'));
+    // The new feed lies at the current clock time, before or after 8:00.
+    expect(created.map((args) => (args as unknown[])[1])).toEqual(
+      expect.arrayContaining([
+        { method: 'bottle_breast', amount: 90 },
+        expect.objectContaining({ method: 'formula', amount: 120 }),
+      ]),
+    );
   });
 
   it('asks for a baby before saving and sends nothing without one', async () => {

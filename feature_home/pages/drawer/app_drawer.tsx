@@ -307,7 +307,12 @@ export function AppDrawer() {
             className={styles.settingRow}
             onClick={() => go(isVisitor() ? '/login' : '/settings')}
           >
-            <DrawerIcon name="badge" size={18} color="var(--kinlet-primary, #1DBAB4)" />
+            <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+              <path
+                fill="var(--kinlet-primary, #1DBAB4)"
+                d="M10.3 2h3.4l.5 2.6 1.8.8 2.2-1.5 2.4 2.4-1.5 2.2.8 1.8 2.6.5v3.4l-2.6.5-.8 1.8 1.5 2.2-2.4 2.4-2.2-1.5-1.8.8-.5 2.6h-3.4l-.5-2.6-1.8-.8-2.2 1.5-2.4-2.4 1.5-2.2-.8-1.8L2 13.7v-3.4l2.6-.5.8-1.8-1.5-2.2 2.4-2.4 2.2 1.5 1.8-.8zM12 8.5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7z"
+              />
+            </svg>
             <span>{s.pick('设置', 'Settings')}</span>
             <span className={styles.chevron}>›</span>
           </button>

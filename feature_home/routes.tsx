@@ -31,6 +31,12 @@ const PumpingRecordPage = lazyPage(() =>
 const MilkInventoryPage = lazyPage(() =>
   import('./pages/quick_record/milk_stock/milk_inventory_page').then((m) => m.MilkInventoryPage),
 );
+const BabyDailyReportPage = lazyPage(() =>
+  import('./pages/daily_report/baby_daily_report_page').then((m) => m.BabyDailyReportPage),
+);
+const ManuscriptResultPage = lazyPage(() =>
+  import('./pages/manuscript/manuscript_result_page').then((m) => m.ManuscriptResultPage),
+);
 const BabyFoodPage = lazyPage(() =>
   import('./pages/solid_food/baby_food_page').then((m) => m.BabyFoodPage),
 );
@@ -93,6 +99,22 @@ export const homeRoutes: readonly FeatureRoute[] = [
     path: PAIRING_EDIT_ROUTE,
     name: 'baby_pairing_edit',
     build: ({ extra }) => <BabyPairingEditPage extra={extra} />,
+  },
+  {
+    path: '/baby-daily-report',
+    name: 'baby_daily_report',
+    build: ({ extra }) => (
+      <BabyDailyReportPage
+        date={extra instanceof Date && !Number.isNaN(extra.getTime()) ? extra : undefined}
+      />
+    ),
+  },
+  {
+    path: '/manuscript-result',
+    name: 'manuscript_result',
+    build: ({ extra }) => (
+      <ManuscriptResultPage photoPath={typeof extra === 'string' ? extra : ''} />
+    ),
   },
   { path: '/pumping-record', name: 'pumping_record', build: () => <PumpingRecordPage /> },
   { path: '/milk-inventory', name: 'milk_inventory', build: () => <MilkInventoryPage /> },

@@ -64,6 +64,7 @@ import { MAX_FRAME_BYTES, speechRoutes } from './routes/speech';
 import { timerRoutes } from './routes/timers';
 import { ttsRoutes } from './routes/tts';
 import { uploadRoutes } from './routes/uploads';
+import { manuscriptRoutes } from './routes/manuscript';
 import { userConfigRoutes } from './routes/user_config';
 import { watchRoutes } from './routes/watch';
 import { whiteNoiseMedia, whiteNoiseRoutes } from './routes/white_noise';
@@ -156,6 +157,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   storyRoutes,
   storyCatalogueRoutes,
   uploadRoutes,
+  manuscriptRoutes,
   whiteNoiseRoutes,
   babyFoodRoutes,
   babyRecipeRoutes,

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ScriptedGrowthPlanner } from './providers/growth_planner/growth_planner';
+import { ScriptedManuscriptRecognizer } from './providers/manuscript/manuscript_recognizer';
 import { ScriptedStoryNarrator } from './providers/story/story_narrator';
 import { latestAppBuildFromEnv } from './routes/app_version';
 import type { ServerOptions } from './server';
@@ -71,6 +72,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
         // "fail" or "delay:MS": the plan activation fails or answers late.
         ...(env.KINLET_TEST_GROWTH_PLAN_ACTIVATION
           ? { growthPlanner: new ScriptedGrowthPlanner(env.KINLET_TEST_GROWTH_PLAN_ACTIVATION) }
+          : {}),
+        // A fixture file of recognition answers keyed by the photo's SHA-256.
+        ...(env.KINLET_TEST_MANUSCRIPT_FIXTURE
+          ? {
+              manuscriptRecognizer: new ScriptedManuscriptRecognizer(
+                path.resolve(env.KINLET_TEST_MANUSCRIPT_FIXTURE),
+              ),
+            }
           : {}),
       },
       testGrowthPlanSeeding: env.KINLET_TEST_GROWTH_PLAN_SEEDING === '1',

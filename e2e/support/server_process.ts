@@ -1,5 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -66,6 +68,11 @@ export async function startKinletServer(options: {
       KINLET_TEST_GROWTH_PLAN_SEEDING: '1',
       // Report flows run the automatic feeding reports as at a fixed Monday.
       KINLET_TEST_REPORT_RUNS: '1',
+      // No handwriting recogniser runs here; every photo reads as the fixture's day log.
+      KINLET_TEST_MANUSCRIPT_FIXTURE: path.join(
+        path.dirname(fileURLToPath(import.meta.url)),
+        'manuscript_fixture.json',
+      ),
       ...options.env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -1,7 +1,12 @@
 import { LocalAiProvider, type AiProvider } from './ai';
 import type { AssistantProvider } from './assistant/assistant_provider';
+import { LocalDayComment, type DayCommentProvider } from './assistant/day_comment';
 import { LocalAssistant } from './assistant/local_assistant';
 import { LocalGrowthPlanner, type GrowthPlanner } from './growth_planner/growth_planner';
+import {
+  UnavailableManuscriptRecognizer,
+  type ManuscriptRecognizer,
+} from './manuscript/manuscript_recognizer';
 import { LocalReportProvider } from './report/local_report_provider';
 import type { ReportProvider } from './report/report_provider';
 import { LocalSmsProvider, type SmsProvider } from './sms';
@@ -17,11 +22,13 @@ export interface ProviderSet {
   ai: AiProvider;
   report: ReportProvider;
   assistant: AssistantProvider;
+  dayComment: DayCommentProvider;
   storyAgent: StoryAgentProvider;
   storyNarrator: StoryNarrator;
   speechRecognizer: SpeechRecognizer;
   speechSynthesizer: SpeechSynthesizer;
   growthPlanner: GrowthPlanner;
+  manuscriptRecognizer: ManuscriptRecognizer;
 }
 
 export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSet {
@@ -31,11 +38,13 @@ export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSe
     ai: new LocalAiProvider(),
     report: new LocalReportProvider(),
     assistant: new LocalAssistant(),
+    dayComment: new LocalDayComment(),
     storyAgent: new LocalStoryAgent(),
     storyNarrator: new SpeechStoryNarrator(speechSynthesizer),
     speechRecognizer: new UnavailableSpeechRecognizer(),
     speechSynthesizer,
     growthPlanner: new LocalGrowthPlanner(),
+    manuscriptRecognizer: new UnavailableManuscriptRecognizer(),
     ...overrides,
   };
 }

@@ -38,6 +38,8 @@ export interface AppFoldableCalendarProps {
   mutedColor?: string;
   /** Dates compared by calendar day: a record at 23:59 marks its day. */
   markedDays?: Iterable<Date>;
+  /** The earliest day that can be chosen; 1 January 2000 when absent. */
+  firstDay?: Date;
   /** Ignores every touch, as while the host edits its layout. */
   disabled?: boolean;
   className?: string;
@@ -83,13 +85,13 @@ export function AppFoldableCalendar(props: AppFoldableCalendarProps) {
   };
 
   const handleFocusedChanged = (day: Date) => {
-    if (!isSelectableDay(day, new Date())) return;
+    if (!isSelectableDay(day, new Date(), props.firstDay)) return;
     setFocused(day);
     if (!isSameLocalDay(day, lastReported ?? selectedDate)) report(day);
   };
 
   const handleShiftMonth = (step: number) => {
-    const candidate = shiftMonth(focused, step, new Date());
+    const candidate = shiftMonth(focused, step, new Date(), props.firstDay);
     if (isSameLocalDay(candidate, focused)) return;
     setFocused(candidate);
     report(candidate);
@@ -184,7 +186,7 @@ export function AppFoldableCalendar(props: AppFoldableCalendarProps) {
               weekday={WEEKDAYS[index]}
               selected={isSameLocalDay(day, selectedDate)}
               today={isSameLocalDay(day, today)}
-              disabled={!isSelectableDay(day, today)}
+              disabled={!isSelectableDay(day, today, props.firstDay)}
               outside={expanded && day.getMonth() !== focused.getMonth()}
               marked={marked.has(calendarDayKey(day))}
               compact={compact}

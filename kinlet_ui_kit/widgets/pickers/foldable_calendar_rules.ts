@@ -63,7 +63,12 @@ export function isSameMonth(a: Date, b: Date): boolean {
  * The day `step` months from `focused`: the same day of month, held to the target month's
  * length (31 March back one month is the last of February); a day after today becomes today.
  */
-export function shiftMonth(focused: Date, step: number, today: Date): Date {
+export function shiftMonth(
+  focused: Date,
+  step: number,
+  today: Date,
+  firstDay: Date = FIRST_SELECTABLE_DAY,
+): Date {
   const target = new Date(focused.getFullYear(), focused.getMonth() + step, 1);
   const length = daysInMonth(target.getFullYear(), target.getMonth() + 1);
   const candidate = new Date(
@@ -72,6 +77,7 @@ export function shiftMonth(focused: Date, step: number, today: Date): Date {
     Math.min(focused.getDate(), length),
   );
   const lastDay = startOfLocalDay(today);
+  if (candidate < startOfLocalDay(firstDay)) return startOfLocalDay(firstDay);
   return candidate > lastDay ? lastDay : candidate;
 }
 
@@ -81,8 +87,12 @@ export function shiftWeek(focused: Date, step: number): Date {
 }
 
 /** Whether the day can be chosen: from 1 January 2000 up to today. */
-export function isSelectableDay(day: Date, today: Date): boolean {
-  return day >= FIRST_SELECTABLE_DAY && startOfLocalDay(day) <= startOfLocalDay(today);
+export function isSelectableDay(
+  day: Date,
+  today: Date,
+  firstDay: Date = FIRST_SELECTABLE_DAY,
+): boolean {
+  return day >= startOfLocalDay(firstDay) && startOfLocalDay(day) <= startOfLocalDay(today);
 }
 
 /** "2025-03-07": the local calendar day of a date, whatever its time of day. */

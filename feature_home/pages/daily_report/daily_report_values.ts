@@ -1,0 +1,368 @@
+// The numbers of the daily report, from the records of a day and of the day before, the
+// baby's growth lists and the user's own record items. Pure: the page fetches, this counts.
+
+import { aggregateHomeData, HomeData, type SleepTimelineSegment } from '../home/home_data';
+import { isMap, type JsonMap } from '../home/home_data_reading';
+import type { QuickCustomItem } from '../quick_record/quick_custom_items';
+
+/** A record's "data", or an empty map when it is missing or not a map. */
+export function dataOf(record: JsonMap): JsonMap {
+  return isMap(record.data) ? record.data : {};
+}
+
+/** A number truncated; a text read as a whole number; 0 otherwise. */
+export function intOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (value === undefined || value === null) return 0;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+}
+
+/** Epoch ms of a time value: a number truncated, a text of digits or a date-time; 0 otherwise. */
+function timeValueOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value !== 'string') return 0;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  const parsed = Date.parse(text);
+  return Number.isNaN(parsed) ? 0 : parsed;
+}
+
+/** The record time: the first of "time", "recorded_at" and "recordedAt" above 0; else 0. */
+export function msOf(record: JsonMap): number {
+  for (const key of ['time', 'recorded_at', 'recordedAt']) {
+    const ms = timeValueOf(record[key]);
+    if (ms > 0) return ms;
+  }
+  return 0;
+}
+
+/** A real number from a number or the start of a text; null when none. */
+function realOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (value === undefined || value === null) return null;
+  const parsed = Number.parseFloat(String(value).trim());
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/** 75.50 → "75.5", 7.256 → "7.26", 75.0 → "75"; "0" when there is no number. */
+export function numText(value: unknown): string {
+  const number = realOf(value);
+  if (number === null) return '0';
+  const whole = Math.round(number);
+  if (Math.abs(number - whole) < 0.000001) return String(whole);
+  return number.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
+}
+
+/** 0 → "0分钟", 45 → "45分钟", 60 → "1时", 90 → "1时30分". */
+export function fmtDuration(minutes: number): string {
+  if (minutes < 1) return '0分钟';
+  if (minutes < 60) return `${minutes}分钟`;
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  return rest === 0 ? `${hours}时` : `${hours}时${rest}分`;
+}
+
+/** Records by "type", in order; only map elements count. */
+export function groupByType(records: unknown): Record<string, JsonMap[]> {
+  const groups: Record<string, JsonMap[]> = {};
+  if (!Array.isArray(records)) return groups;
+  for (const record of records) {
+    if (!isMap(record)) continue;
+    const type = String(record.type ?? '');
+    (groups[type] ??= []).push(record);
+  }
+  return groups;
+}
+
+/** Wet and dirty diapers: a content with "尿" is wet, one with "便" or "粑粑" dirty; both can hold. */
+export function parseDiaper(records: readonly JsonMap[]): { peeCount: number; poopCount: number } {
+  let peeCount = 0;
+  let poopCount = 0;
+  for (const record of records) {
+    const data = dataOf(record);
+    const text = String(data.content ?? data.type ?? '');
+    if (text.includes('尿')) peeCount += 1;
+    if (text.includes('便') || text.includes('粑粑')) poopCount += 1;
+  }
+  return { peeCount, poopCount };
+}
+
+function firstText(data: JsonMap, keys: readonly string[]): string {
+  for (const key of keys) {
+    const text = data[key] === undefined || data[key] === null ? '' : String(data[key]).trim();
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+/** Texture and colour of the newest poop record, "糊状·黄色"; null without records. */
+export function parsePoop(records: readonly JsonMap[]): string | null {
+  if (records.length === 0) return null;
+  let newest = records[0];
+  for (const record of records) if (msOf(record) > msOf(newest)) newest = record;
+  const data = dataOf(newest);
+  return [firstText(data, ['texture', 'consistency', '性状']), firstText(data, ['color', '颜色'])]
+    .filter((part) => part !== '')
+    .join('·');
+}
+
+/** Direct breastfeeding: no bottle or formula method, and minutes on a side or the method says so. */
+export function isDirectBreast(record: JsonMap): boolean {
+  const data = dataOf(record);
+  const method = String(data.method ?? data.feedingType ?? '');
+  if (
+    method === 'formula' ||
+    method.includes('奶粉') ||
+    method.includes('配方') ||
+    method === 'bottle_breast' ||
+    method.includes('瓶喂')
+  ) {
+    return false;
+  }
+  if (intOf(data.leftMinutes) >= 1 || intOf(data.rightMinutes) >= 1) return true;
+  return method === 'breast_direct' || method.includes('亲喂');
+}
+
+const positiveNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+/** Minutes a sleep or outdoor record's data says it lasted. */
+export function durationMinutes(data: JsonMap): number {
+  if (positiveNumber(data.durationMinutes)) return data.durationMinutes;
+  if (positiveNumber(data.duration)) {
+    return data.duration > 100_000 ? data.duration / 60_000 : data.duration;
+  }
+  if (positiveNumber(data.durationMs)) return data.durationMs / 60_000;
+  const key = ['durationMinutes', 'duration', 'durationMs'].find(
+    (name) => data[name] !== undefined && data[name] !== null,
+  );
+  if (key === undefined) return 0;
+  const parsed = Number.parseFloat(String(data[key]).replace(/[^0-9.]/g, ''));
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+function positiveTime(value: unknown): number {
+  if (typeof value === 'number' && value > 0) return Math.trunc(value);
+  return intOf(value);
+}
+
+/** The longest single sleep in minutes, measured whole even when it runs past the day. */
+export function longestSleepOf(records: readonly JsonMap[]): number {
+  let longest = 0;
+  for (const record of records) {
+    const data = dataOf(record);
+    let start = positiveTime(data.startTime);
+    if (start < 1) start = positiveTime(record.time ?? record.recorded_at ?? record.recordedAt);
+    let end = positiveTime(data.endTime);
+    const minutes = durationMinutes(data);
+    if (start >= end && minutes > 0) end = Math.round(start + minutes * 60_000);
+    if (start > 0 && start < end) longest = Math.max(longest, end - start);
+  }
+  return Math.round(longest / 60_000);
+}
+
+/** The newest value of a growth list and its change against the one before. */
+export function latestGrowthOf(
+  records: unknown,
+  key: string,
+  unit: string,
+): { text: string; delta: string } {
+  if (!Array.isArray(records)) return { text: '', delta: '' };
+  const dated = records
+    .filter(isMap)
+    .map((record) => ({ data: dataOf(record), ms: msOf(record) }))
+    .filter((entry) => entry.ms >= 1)
+    .sort((a, b) => b.ms - a.ms);
+  if (dated.length === 0) return { text: '', delta: '' };
+  const text = numText(dated[0].data[key]);
+  if (dated.length < 2) return { text, delta: '' };
+  const previous = realOf(dated[1].data[key]);
+  const latest = realOf(text);
+  if (previous === null || latest === null) return { text, delta: '' };
+  const diff = latest - previous;
+  if (diff === 0) return { text, delta: `0${unit}` };
+  return { text, delta: diff > 0 ? `+${numText(diff)}${unit}` : `${numText(diff)}${unit}` };
+}
+
+/** Up to three distinct names under the keys, record by record, joined with "·". */
+function namesOf(records: readonly JsonMap[], keys: readonly string[]): string {
+  const names: string[] = [];
+  for (const record of records) {
+    const data = dataOf(record);
+    for (const key of keys) {
+      const name = data[key] === undefined || data[key] === null ? '' : String(data[key]).trim();
+      if (name !== '' && !names.includes(name)) names.push(name);
+    }
+  }
+  return names.slice(0, 3).join('·');
+}
+
+export interface DailyReport {
+  baby: JsonMap;
+  today: HomeData;
+  hasRecords: boolean;
+  todayMl: number;
+  yesterdayMl: number;
+  sleepMinutes: number;
+  yesterdaySleepMinutes: number;
+  longestSleepMinutes: number;
+  hourlyFeedingMl: readonly number[];
+  sleepSegments: readonly SleepTimelineSegment[];
+  peeCount: number;
+  poopCount: number;
+  poopText: string;
+  supplementCount: number;
+  foodCount: number;
+  supplementNames: string;
+  foodNames: string;
+  outdoorDeltaMinutes: number;
+  pumpMl: number;
+  pumpCount: number;
+  breastCount: number;
+  breastLeftMinutes: number;
+  breastRightMinutes: number;
+  heightText: string;
+  heightDelta: string;
+  weightText: string;
+  weightDelta: string;
+  headText: string;
+  headDelta: string;
+  customRows: readonly { name: string; value: string }[];
+}
+
+export const EMPTY_DAILY_REPORT: DailyReport = {
+  baby: {},
+  today: HomeData.empty,
+  hasRecords: false,
+  todayMl: 0,
+  yesterdayMl: 0,
+  sleepMinutes: 0,
+  yesterdaySleepMinutes: 0,
+  longestSleepMinutes: 0,
+  hourlyFeedingMl: [],
+  sleepSegments: [],
+  peeCount: 0,
+  poopCount: 0,
+  poopText: '',
+  supplementCount: 0,
+  foodCount: 0,
+  supplementNames: '',
+  foodNames: '',
+  outdoorDeltaMinutes: 0,
+  pumpMl: 0,
+  pumpCount: 0,
+  breastCount: 0,
+  breastLeftMinutes: 0,
+  breastRightMinutes: 0,
+  heightText: '',
+  heightDelta: '',
+  weightText: '',
+  weightDelta: '',
+  headText: '',
+  headDelta: '',
+  customRows: [],
+};
+
+export interface DailyReportSources {
+  babyId: string;
+  day: Date;
+  dayBefore: Date;
+  records: unknown;
+  recordsBefore: unknown;
+  babies: unknown;
+  heights: unknown;
+  weights: unknown;
+  heads: unknown;
+  customItems: readonly QuickCustomItem[];
+}
+
+/** The selected baby among the family's, else the first, else an empty map. */
+function babyOf(babies: unknown, babyId: string): JsonMap {
+  if (!Array.isArray(babies)) return {};
+  const maps = babies.filter(isMap);
+  const found = maps.find((baby) => String(baby.babyId ?? baby.id ?? '') === babyId);
+  return { ...(found ?? maps[0] ?? {}) };
+}
+
+function customRowsOf(records: readonly JsonMap[], items: readonly QuickCustomItem[]) {
+  const counts = new Map<string, number>();
+  for (const record of records) {
+    const id = String(dataOf(record).customId ?? '');
+    if (id !== '') counts.set(id, (counts.get(id) ?? 0) + 1);
+  }
+  return items
+    .filter((item) => (counts.get(item.id) ?? 0) >= 1)
+    .map((item) => ({ name: item.name, value: `${counts.get(item.id)}${item.unit || '次'}` }));
+}
+
+/** Everything the report shows, from what the page fetched. */
+export function buildDailyReport(sources: DailyReportSources): DailyReport {
+  const groups = groupByType(sources.records);
+  const groupsBefore = groupByType(sources.recordsBefore);
+  const group = (type: string) => groups[type] ?? [];
+  const today = aggregateHomeData(sources.day, {}, { summary: groups });
+  const before = aggregateHomeData(sources.dayBefore, {}, { summary: groupsBefore });
+  const outdoorMinutes = Math.round(today.outdoorHours * 60);
+  const pumps = group('pumping');
+  const breasts = group('feeding').filter(isDirectBreast);
+  const height = latestGrowthOf(sources.heights, 'height', 'cm');
+  const weight = latestGrowthOf(sources.weights, 'weight', 'kg');
+  const head = latestGrowthOf(sources.heads, 'headCircumference', 'cm');
+  return {
+    baby: babyOf(sources.babies, sources.babyId),
+    today,
+    hasRecords: Object.values(groups).some((list) => list.length > 0),
+    todayMl: today.totalMl,
+    yesterdayMl: before.totalMl,
+    sleepMinutes: Math.round(today.sleepHours * 60),
+    yesterdaySleepMinutes: Math.round(before.sleepHours * 60),
+    longestSleepMinutes: longestSleepOf(group('sleep')),
+    hourlyFeedingMl: today.hourlyFeedingMl,
+    sleepSegments: today.sleepSegments,
+    ...parseDiaper(group('diaper')),
+    poopText: parsePoop(group('poop')) ?? '',
+    supplementCount: group('nutrition').length,
+    foodCount: group('food').length + group('solid_food').length,
+    supplementNames: namesOf(group('nutrition'), ['supplement', 'name']),
+    foodNames: namesOf([...group('food'), ...group('solid_food')], ['food', 'name']),
+    outdoorDeltaMinutes: outdoorMinutes - Math.round(before.outdoorHours * 60),
+    pumpMl: pumps.reduce((sum, r) => sum + intOf(dataOf(r).leftMl) + intOf(dataOf(r).rightMl), 0),
+    pumpCount: pumps.length,
+    breastCount: breasts.length,
+    breastLeftMinutes: breasts.reduce((sum, r) => sum + intOf(dataOf(r).leftMinutes), 0),
+    breastRightMinutes: breasts.reduce((sum, r) => sum + intOf(dataOf(r).rightMinutes), 0),
+    heightText: height.text,
+    heightDelta: height.delta,
+    weightText: weight.text,
+    weightDelta: weight.delta,
+    headText: head.text,
+    headDelta: head.delta,
+    customRows: customRowsOf(group('custom_item'), sources.customItems),
+  };
+}
+
+/** The awake stretches of 0 … 24 around the sleep segments. */
+export function awakeSegments(
+  segments: readonly SleepTimelineSegment[],
+): { startHour: number; endHour: number }[] {
+  const clamp = (hour: number) => Math.min(24, Math.max(0, hour));
+  const sorted = segments
+    .map((segment) => ({ start: clamp(segment.startHour), end: clamp(segment.endHour) }))
+    .filter((segment) => segment.end > segment.start)
+    .sort((a, b) => a.start - b.start);
+  const merged: { start: number; end: number }[] = [];
+  for (const segment of sorted) {
+    const last = merged.at(-1);
+    if (last && segment.start <= last.end) last.end = Math.max(last.end, segment.end);
+    else merged.push({ ...segment });
+  }
+  const awake: { startHour: number; endHour: number }[] = [];
+  let cursor = 0;
+  for (const interval of merged) {
+    if (interval.start > cursor) awake.push({ startHour: cursor, endHour: interval.start });
+    cursor = Math.max(cursor, interval.end);
+  }
+  if (cursor < 24) awake.push({ startHour: cursor, endHour: 24 });
+  return awake;
+}

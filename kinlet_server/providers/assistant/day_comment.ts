@@ -1,0 +1,81 @@
+// The daily report's short comment on one day of one baby. The provider gets the day's
+// figures as the server counted them from the stored records, never the numbers a client
+// wrote into its prompt; the local one writes one encouraging remark and one suggestion.
+import type { AssistantEvent } from './assistant_provider';
+import { textDeltas } from './assistant_provider';
+import type { AssistantRecord } from './assistant_store';
+import {
+  diaperTotals,
+  feedingTotals,
+  sleepTotals,
+  type DiaperTotals,
+  type FeedingTotals,
+} from './day_totals';
+
+export interface DayFacts {
+  recordCount: number;
+  feeding: FeedingTotals;
+  sleepMinutes: number;
+  diapers: DiaperTotals;
+  outdoorCount: number;
+}
+
+export interface DayCommentProvider {
+  comment(facts: DayFacts): AsyncIterable<AssistantEvent>;
+}
+
+/** The day's figures from its records (running sleeps are not counted). */
+export function dayFactsOf(records: readonly AssistantRecord[]): DayFacts {
+  const ofType = (type: string) => records.filter((record) => record.type === type);
+  return {
+    recordCount: records.length,
+    feeding: feedingTotals(ofType('feeding')),
+    sleepMinutes: sleepTotals(ofType('sleep')).totalMinutes,
+    diapers: diaperTotals(ofType('diaper')),
+    outdoorCount: ofType('outdoor').length,
+  };
+}
+
+export const DAY_COMMENT_MAX_LENGTH = 80;
+
+function durationText(minutes: number): string {
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  if (hours === 0) return `${rest}分钟`;
+  return rest === 0 ? `${hours}小时` : `${hours}小时${rest}分钟`;
+}
+
+function suggestionOf(facts: DayFacts): string {
+  if (facts.feeding.count === 0) return '建议把每次喂奶也记下来，方便看出规律。';
+  if (facts.sleepMinutes === 0) return '建议记下宝宝的睡眠，留意作息是否规律。';
+  if (facts.outdoorCount === 0) return '建议天气好时带宝宝到户外走走。';
+  return '建议继续保持规律作息，按需喂养。';
+}
+
+/** One encouraging remark and one suggestion, plain text, at most 80 characters. */
+export function dayCommentText(facts: DayFacts): string {
+  if (facts.recordCount === 0) {
+    return '这一天还没有记录哦。建议记下喂奶、睡眠和尿布，就能看到宝宝的规律。';
+  }
+  const phrases: string[] = [];
+  if (facts.feeding.count > 0) {
+    phrases.push(
+      facts.feeding.totalMl > 0
+        ? `喂奶${facts.feeding.count}次共${facts.feeding.totalMl} ml`
+        : `喂奶${facts.feeding.count}次`,
+    );
+  }
+  if (facts.sleepMinutes > 0) phrases.push(`睡了${durationText(facts.sleepMinutes)}`);
+  if (facts.diapers.count > 0) phrases.push(`换尿布${facts.diapers.count}次`);
+  const remark =
+    phrases.length > 0 ? `宝宝今天${phrases.join('、')}，照顾得很用心！` : '今天记录得很用心！';
+  const text = `${remark}${suggestionOf(facts)}`;
+  return Array.from(text).length <= DAY_COMMENT_MAX_LENGTH ? text : `${remark}继续加油！`;
+}
+
+export class LocalDayComment implements DayCommentProvider {
+  async *comment(facts: DayFacts): AsyncIterable<AssistantEvent> {
+    yield* textDeltas(dayCommentText(facts));
+    yield { type: 'done' };
+  }
+}

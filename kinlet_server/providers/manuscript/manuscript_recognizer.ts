@@ -1,0 +1,104 @@
+// Handwritten day logs behind one interface: the photo's bytes in, the log's day and entries
+// out. No handwriting model can run on this machine, so the local recogniser says so and never
+// invents entries; a scripted one (a test-only setting) answers from a fixture file so that
+// every client path can be driven.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { ApiError } from '../../http/errors';
+
+export interface ManuscriptImage {
+  bytes: Buffer;
+  contentType: string;
+  /** The caller's local day, "2025-03-07": the day a log without a date is about. */
+  localDay: string;
+}
+
+export interface ManuscriptResult {
+  date: string;
+  /** Entries with "type", "data", "time", "summary" and "pending", as the review page reads them. */
+  items: unknown[];
+}
+
+export interface ManuscriptRecognizer {
+  recognize(image: ManuscriptImage): Promise<ManuscriptResult>;
+}
+
+export const manuscriptUnavailable = () =>
+  new ApiError(503, '手记识别暂不可用', 'error.manuscript.unavailable');
+
+/** The local stand-in: no recogniser is installed, so every photo is answered "unavailable". */
+export class UnavailableManuscriptRecognizer implements ManuscriptRecognizer {
+  async recognize(): Promise<ManuscriptResult> {
+    throw manuscriptUnavailable();
+  }
+}
+
+/** One fixture answer: a result, or a fault (an error status, a delay, or both). */
+interface FixtureEntry {
+  result?: ManuscriptResult;
+  status?: number;
+  delayMs?: number;
+}
+
+type Fixture = Record<string, FixtureEntry>;
+
+function isEntry(value: unknown): value is FixtureEntry {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const entry = value as FixtureEntry;
+  const result = entry.result as unknown;
+  const resultOk =
+    result === undefined ||
+    (typeof result === 'object' &&
+      result !== null &&
+      typeof (result as ManuscriptResult).date === 'string' &&
+      Array.isArray((result as ManuscriptResult).items));
+  const statusOk =
+    entry.status === undefined ||
+    (Number.isInteger(entry.status) && entry.status >= 400 && entry.status < 600);
+  const delayOk =
+    entry.delayMs === undefined || (Number.isInteger(entry.delayMs) && entry.delayMs >= 0);
+  return resultOk && statusOk && delayOk && (result !== undefined || entry.status !== undefined);
+}
+
+/** Reads the fixture once, failing at start rather than at the first photo. */
+export function readManuscriptFixture(file: string): Fixture {
+  const value: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error(`${file} must hold a JSON object of fixture entries`);
+  }
+  for (const [key, entry] of Object.entries(value)) {
+    if (!isEntry(entry))
+      throw new Error(`${file}: the entry "${key}" is neither a result nor a fault`);
+  }
+  return value as Fixture;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Test runs only: answers the entry keyed by the SHA-256 (hex) of the photo, else the entry
+ * "default"; without either the photo is answered "unavailable", as the local recogniser does.
+ */
+export class ScriptedManuscriptRecognizer implements ManuscriptRecognizer {
+  private readonly fixture: Fixture;
+
+  constructor(file: string) {
+    this.fixture = readManuscriptFixture(file);
+  }
+
+  async recognize(image: ManuscriptImage): Promise<ManuscriptResult> {
+    const digest = createHash('sha256').update(image.bytes).digest('hex');
+    const entry = Object.hasOwn(this.fixture, digest)
+      ? this.fixture[digest]
+      : Object.hasOwn(this.fixture, 'default')
+        ? this.fixture.default
+        : undefined;
+    if (!entry) throw manuscriptUnavailable();
+    if (entry.delayMs) await sleep(entry.delayMs);
+    if (entry.status !== undefined) {
+      if (entry.status === 503) throw manuscriptUnavailable();
+      throw new ApiError(entry.status, '手记识别失败，请稍后重试', 'error.manuscript.failed');
+    }
+    return entry.result!;
+  }
+}

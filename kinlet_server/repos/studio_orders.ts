@@ -65,7 +65,11 @@ export function createStudioOrdersRepo(db: Db) {
       const row = byId.get(id);
       return row ? toOrder(row) : null;
     },
-    page(userId: string, pageNumber: number, pageSize: number): { records: StudioOrder[]; total: number } {
+    page(
+      userId: string,
+      pageNumber: number,
+      pageSize: number,
+    ): { records: StudioOrder[]; total: number } {
       return {
         records: page.all(userId, pageSize, (pageNumber - 1) * pageSize).map(toOrder),
         total: count.get(userId) ?? 0,

@@ -85,7 +85,11 @@ const orderJson = (order: StudioOrder) => ({
 });
 
 const unavailable = () =>
-  new ApiError(422, new PortraitGenerationUnavailableError().message, 'studio.generation.unavailable');
+  new ApiError(
+    422,
+    new PortraitGenerationUnavailableError().message,
+    'studio.generation.unavailable',
+  );
 
 export interface StudioRoutesOptions {
   runner: StudioOrderRunner;

@@ -103,8 +103,7 @@ export async function uploadRoutes(app: FastifyInstance) {
       for (const key of new Set(keys)) {
         // Keys of other families are left out, as are keys that were never uploaded.
         const signable =
-          isStudioCatalogueKey(key) ||
-          (user !== null && uploads.isReachableBy(key, user.id));
+          isStudioCatalogueKey(key) || (user !== null && uploads.isReachableBy(key, user.id));
         if (signable) urls[key] = signedUrl(key, durationHours);
       }
       return { data: urls };

@@ -18,13 +18,16 @@ export interface StudioTemplateSeed {
 export const studioTemplateSeeds = seed as unknown as readonly StudioTemplateSeed[];
 
 const PREFIX = 'catalogue/studio/';
-const CATALOGUE_KEY = /^catalogue\/studio\/([a-z0-9-]+)\/(preview|example-(\d)-(source|result))\.svg$/;
+const CATALOGUE_KEY =
+  /^catalogue\/studio\/([a-z0-9-]+)\/(preview|example-(\d)-(source|result))\.svg$/;
 
 export const studioPreviewKey = (id: string) => `${PREFIX}${id}/preview.svg`;
 export const studioExampleKey = (id: string, index: number, side: 'source' | 'result') =>
   `${PREFIX}${id}/example-${index}-${side}.svg`;
 
-export function studioExampleImages(template: StudioTemplateSeed): { source: string; result: string }[] {
+export function studioExampleImages(
+  template: StudioTemplateSeed,
+): { source: string; result: string }[] {
   return Array.from({ length: template.examples }, (_, index) => ({
     source: studioExampleKey(template.id, index + 1, 'source'),
     result: studioExampleKey(template.id, index + 1, 'result'),
@@ -79,7 +82,10 @@ function motifShapes(motif: StudioTemplateSeed['motif'], light: string): string 
       switch (motif) {
         case 'flower':
           return `<g fill="${light}" opacity="0.85">${[0, 72, 144, 216, 288]
-            .map((angle) => `<ellipse cx="${x}" cy="${y - size / 2}" rx="${size / 3}" ry="${size / 2}" transform="rotate(${angle} ${x} ${y})"/>`)
+            .map(
+              (angle) =>
+                `<ellipse cx="${x}" cy="${y - size / 2}" rx="${size / 3}" ry="${size / 2}" transform="rotate(${angle} ${x} ${y})"/>`,
+            )
             .join('')}<circle cx="${x}" cy="${y}" r="${size / 4}" fill="#ffd66b"/></g>`;
         case 'moon':
           return i === 0

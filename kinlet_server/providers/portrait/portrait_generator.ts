@@ -69,7 +69,11 @@ function isOutcome(value: unknown): value is ScriptedOutcome {
 function readFixture(file: string): { fixture: StudioFixture; jpeg: Buffer } {
   const fixture = JSON.parse(readFileSync(file, 'utf8')) as StudioFixture;
   const templates = Object.values(fixture.templates ?? {});
-  if (typeof fixture.image !== 'string' || !isOutcome(fixture.default) || !templates.every(isOutcome)) {
+  if (
+    typeof fixture.image !== 'string' ||
+    !isOutcome(fixture.default) ||
+    !templates.every(isOutcome)
+  ) {
     throw new Error(`${file} is not a studio fixture ({"image", "default", "templates"})`);
   }
   return { fixture, jpeg: readFileSync(path.resolve(path.dirname(file), fixture.image)) };

@@ -59,3 +59,11 @@ const WHO_GROWTH_STANDARDS_URL = 'https://www.who.int/tools/child-growth-standar
 export function growthStandardsUrl(): string {
   return buildSetting(import.meta.env.VITE_KINLET_GROWTH_STANDARDS_URL) ?? WHO_GROWTH_STANDARDS_URL;
 }
+
+/**
+ * The object-storage domain suffix by which the photo studio recognises picture URLs of its own
+ * storage, which it signs anew (VITE_KINLET_STUDIO_STORAGE_SUFFIX); none when unset.
+ */
+export function studioStorageSuffix(): string | null {
+  return buildSetting(import.meta.env.VITE_KINLET_STUDIO_STORAGE_SUFFIX) ?? null;
+}

@@ -37,6 +37,8 @@ export async function startKinletServer(options: {
   port: number;
   dataDir: string;
   smsCode: string;
+  /** Settings that differ from the run's own (an empty value turns a setting off). */
+  env?: NodeJS.ProcessEnv;
 }): Promise<KinletServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'kinlet_server/main.ts'], {
     env: {
@@ -64,6 +66,9 @@ export async function startKinletServer(options: {
       KINLET_TEST_GROWTH_PLAN_SEEDING: '1',
       // Report flows run the automatic feeding reports as at a fixed Monday.
       KINLET_TEST_REPORT_RUNS: '1',
+      // No image model runs here; a fixture file plays the photo studio's portrait orders.
+      KINLET_TEST_STUDIO_GENERATION: 'kinlet_server/testing/studio/scripted_studio.json',
+      ...options.env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

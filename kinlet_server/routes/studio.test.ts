@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +8,7 @@ import {
   callApi,
   loginUser,
   signInWithBaby,
+  startTestServer,
   suiteTestServer,
   type LooseJson,
 } from '../testing/test_server';
@@ -15,7 +16,7 @@ import { uploadTestPicture } from '../testing/test_uploads';
 
 const PREVIEW = 'catalogue/studio/girl-0-1-petals/preview.svg';
 
-function scriptedFixture(): string {
+function scriptedFixture(delayMs = 200): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'kinlet-studio-'));
   const image = fileURLToPath(new URL('../testing/studio/portrait.jpg', import.meta.url));
   const file = path.join(dir, 'studio.json');
@@ -23,7 +24,7 @@ function scriptedFixture(): string {
     file,
     JSON.stringify({
       image,
-      default: { outcome: 'completed', delayMs: 200 },
+      default: { outcome: 'completed', delayMs },
       templates: { 'boy-0-1-stars': { outcome: 'failed', delayMs: 100 } },
     }),
   );
@@ -183,5 +184,30 @@ describe('studio orders with the scripted generator', () => {
     }
     expect((await callApi(server, 'GET', '/studio/orders', { token })).body.data.total).toBe(0);
     expect((await callApi(server, 'POST', '/studio/orders', { body: {} })).status).toBe(401);
+  });
+});
+
+describe('a restart of the server', () => {
+  it('ends the orders whose work was lost as failed', async () => {
+    const generator = () => new ScriptedPortraitGenerator(scriptedFixture(60_000));
+    const first = await startTestServer({ providers: { portraitGenerator: generator() } });
+    const { token } = await loginUser(first);
+    const upload = await uploadTestPicture(first, token);
+    const order = await callApi(first, 'POST', '/studio/orders', {
+      token,
+      body: orderBody('girl-0-1-petals', upload.key),
+    });
+    await first.app.close();
+    const again = await startTestServer({
+      dataDir: first.dataDir,
+      providers: { portraitGenerator: generator() },
+    });
+    try {
+      const read = await callApi(again, 'GET', `/studio/orders/${order.body.data.id}`, { token });
+      expect(read.body.data.status).toBe('failed');
+    } finally {
+      await again.close();
+      rmSync(first.dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -2,11 +2,12 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { precompressAssets } from './scripts/precompress_assets.ts';
 import { serviceWorkerAssets } from './scripts/service_worker_assets.ts';
+import { wechatGroupQr } from './scripts/wechat_group_qr.ts';
 
 const serverOrigin = process.env.KINLET_DEV_API ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), serviceWorkerAssets(), precompressAssets()],
+  plugins: [react(), wechatGroupQr(), serviceWorkerAssets(), precompressAssets()],
   define: {
     __KINLET_BUILD_NUMBER__: JSON.stringify(process.env.KINLET_BUILD_NUMBER ?? '1'),
     __KINLET_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),

@@ -5,6 +5,7 @@ import { recordApiCalls } from './support/api_traffic';
 import { baseUrl } from './support/browser';
 import { phonesClosedAfterEach } from './support/phones';
 import { toast } from './support/record_checks';
+import { pinch } from './support/touch';
 import type { SignedInPhone } from './support/session';
 
 const phones = phonesClosedAfterEach();
@@ -98,6 +99,17 @@ describe('the baby album', () => {
 
     await grid.getByTestId('album_photo').first().click();
     await page.getByTestId('album_photo_counter').getByText('1 / 4').waitFor();
+
+    // Two fingers spread apart zoom the photo in; the viewer stays open.
+    const viewer = page.getByTestId('album_photo_viewer');
+    const image = viewer.locator('img').first();
+    await image.waitFor();
+    const before = (await image.boundingBox())!;
+    await pinch(page, { x: 195, y: 422 }, 80, 240);
+    await expect
+      .poll(async () => (await image.boundingBox())!.width)
+      .toBeGreaterThan(before.width * 1.5);
+    expect(await viewer.count()).toBe(1);
   });
 
   it('publishes a text, reordered photos and a milestone, refusing what would lose them', async () => {

@@ -28,6 +28,17 @@ describe('the growth chart', () => {
     const assessment = page.getByTestId('growth_assessment_weight');
     await assessment.getByText('宝宝体重 9.6kg').waitFor();
     await assessment.getByText(/^P\d+ (正常|偏低|偏高)$/).waitFor();
+
+    // The landscape view lays the same plot out a quarter turn round: wider than the phone.
+    await page.getByTestId('growth_chart_card_weight').getByText('横屏显示').click();
+    const fullscreen = page.getByTestId('growth_chart_fullscreen');
+    const turnedPlot = fullscreen.getByTestId('growth_plot_weight');
+    await turnedPlot.locator('canvas').waitFor();
+    expect(await turnedPlot.getAttribute('data-points')).toBe('1');
+    const box = (await turnedPlot.boundingBox())!;
+    expect(box.height).toBeGreaterThan(box.width);
+    await fullscreen.getByRole('button', { name: '返回' }).click();
+    await fullscreen.waitFor({ state: 'detached' });
     await page
       .getByTestId('growth_latest_weight')
       .getByText(/^P\d+（/)

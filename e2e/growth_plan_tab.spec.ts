@@ -185,7 +185,7 @@ describe('the growth plan tab', () => {
     await expect.poll(() => month.getAttribute('data-expanded')).toBe('true');
 
     await page.getByTestId('growth_plan_switch_baby').click();
-    await page.getByTestId('growth_plan_baby_sheet').getByText('小禾').click();
+    await page.getByTestId('baby_switcher_sheet').getByText('小禾').click();
     await page.getByTestId('growth_plan_skeleton').waitFor();
     await seedDay(user.token, second.body.data.id, dayText(), [{ title: '读绘本' }]);
     await page.getByTestId('growth_plan_period_interaction').waitFor();

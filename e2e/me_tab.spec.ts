@@ -16,6 +16,18 @@ describe('the Me tab', () => {
       });
     }
 
+    // Two answered feedbacks leave two unread messages.
+    for (const content of ['夜里太亮', '字太小']) {
+      await api('POST', '/feedback', {
+        token: user.token,
+        body: { content, images: '[]', contact: '' },
+      });
+      const latest = await api<{ data: { id: string } }>('GET', '/feedback/latest', {
+        token: user.token,
+      });
+      await api('POST', `/test/feedback/${latest.body.data.id}/reply`, { body: { reply: '已改' } });
+    }
+
     await page.getByTestId('kinlet_bottom_bar').getByRole('button', { name: '我的' }).click();
     await page.waitForURL('**/me');
     const nickname = page.getByTestId('me_nickname');
@@ -25,6 +37,17 @@ describe('the Me tab', () => {
     await expect.poll(() => page.getByTestId('me_record_count').textContent()).toBe('2');
     expect(await page.getByTestId('me_baby_count').textContent()).toBe('1');
     expect(await page.getByTestId('me_member_count').textContent()).toBe('1');
+
+    const dot = page.getByTestId('notification_bell_dot');
+    await dot.waitFor();
+    await page.getByTestId('notification_bell').click();
+    await page.waitForURL('**/messages');
+    await expect.poll(() => page.getByTestId('message_unread_dot').count()).toBe(2);
+    await page.getByTestId('message_read_all').click();
+    await toast(page, '已全部标记为已读').waitFor();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.waitForURL('**/me');
+    await dot.waitFor({ state: 'detached' });
 
     await page.getByTestId('me_settings').click();
     await page.waitForURL('**/settings');

@@ -51,6 +51,9 @@ const FeedbackDetailPage = lazyPage(() =>
 const NfcManualRecordPage = lazyPage(() =>
   import('./pages/nfc_record/nfc_manual_record_page').then((m) => m.NfcManualRecordPage),
 );
+const NfcTagListPage = lazyPage(() =>
+  import('./pages/nfc/nfc_tag_list_page').then((m) => m.NfcTagListPage),
+);
 const NfcTagTriggerPage = lazyPage(() =>
   import('./pages/nfc/nfc_tag_trigger_page').then((m) => m.NfcTagTriggerPage),
 );
@@ -96,6 +99,7 @@ export const settingsRoutes: readonly FeatureRoute[] = [
     name: 'data_import_result',
     build: ({ params }) => <DataImportResultPage jobId={params.jobId ?? ''} />,
   },
+  { path: '/nfc-tags', name: 'nfc_tags', build: () => <NfcTagListPage /> },
   {
     path: '/nfc/t/:tagId',
     name: 'nfc_tag_trigger',

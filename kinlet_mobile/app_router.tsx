@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { authRoutes } from '../feature_auth/routes';
 import { babyRoutes } from '../feature_baby/routes';
 import { familyRoutes } from '../feature_family/routes';
-import { growthRoutes } from '../feature_growth/routes';
+import { growthPlanActivationRoutes, growthRoutes } from '../feature_growth/routes';
 import { homeRoutes } from '../feature_home/routes';
 import { foodAnalysisRoute, reportRoutes } from '../feature_report/routes';
 import { settingsRoutes } from '../feature_settings/routes';
@@ -10,6 +10,7 @@ import { storyRoutes } from '../feature_story/routes';
 import { studioRoutes } from '../feature_studio/routes';
 import { ApiService } from '../kinlet_core/services/api_service';
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
+import { appNavigator } from '../kinlet_ui_kit/navigation/app_navigator';
 import { lazyPage, preloadPageOf } from '../kinlet_ui_kit/navigation/lazy_page';
 import { extraText } from '../kinlet_ui_kit/navigation/route_extra';
 import { AppToast } from '../kinlet_ui_kit/widgets/dialogs/app_toast';
@@ -53,6 +54,28 @@ async function openBabyFoodRecordSheet(isShown: () => boolean): Promise<boolean>
 }
 
 /**
+ * After the explanation pages: plan generation when the baby's survey is in, else the intro
+ * (also when the profile cannot be read). Nothing happens once the page has gone.
+ */
+export async function openGrowthPlanGeneration(isShown: () => boolean): Promise<void> {
+  const api = ApiService.instance;
+  const babyId = api.babyId;
+  if (!babyId) {
+    appNavigator.go('/growth-plan-intro');
+    return;
+  }
+  const profile = await api.getGrowthPlanProfile(babyId);
+  if (!isShown()) return;
+  if (profile.surveySubmitted === true) void appNavigator.push('/growth-plan-gen-progress');
+  else appNavigator.go('/growth-plan-intro');
+}
+
+/** The plan tab, with the activation pages removed. */
+function openGrowthPlanObtain(): void {
+  appNavigator.go('/growth-plan');
+}
+
+/**
  * The route table, put together from each feature's own table; every page loads on demand.
  * A location without an entry shows the not-found page.
  */
@@ -61,6 +84,10 @@ export const appRoutes: readonly FeatureRoute[] = [
   ...babyRoutes,
   ...familyRoutes,
   ...growthRoutes,
+  ...growthPlanActivationRoutes({
+    openGeneration: openGrowthPlanGeneration,
+    openObtain: openGrowthPlanObtain,
+  }),
   ...homeRoutes,
   ...reportRoutes,
   foodAnalysisRoute(openBabyFoodRecordSheet),

@@ -1,5 +1,6 @@
 // npm start runs this: the API under /online-api and the built app at "/", on one port.
 import { ensureWhiteNoiseFiles } from './media/white_noise_library';
+import { narrateStoryCatalogue } from './routes/story_catalogue';
 import { buildServer } from './server';
 import { printNotice } from './console_notice';
 import { settingsFromEnv } from './settings';
@@ -18,6 +19,8 @@ if (server.fixedSmsCode) console.log('[SMS] test mode: every login code is the f
 ensureWhiteNoiseFiles(app.settings.mediaDir).catch((error: unknown) =>
   app.log.error({ err: error }, 'rendering the white-noise sounds failed'),
 );
+// The catalogue's stories are read aloud once, in the background; until then they have no audio.
+void narrateStoryCatalogue(app);
 
 let closing = false;
 async function shutDown(signal: string) {

@@ -59,6 +59,7 @@ import { pushRoutes, testPushRoutes } from './routes/push';
 import { recordRoutes } from './routes/records';
 import { storyRoutes } from './routes/stories';
 import { studioRoutes } from './routes/studio';
+import { storyCatalogueMedia, storyCatalogueRoutes } from './routes/story_catalogue';
 import { storyStreamRoutes } from './routes/story_stream';
 import { MAX_FRAME_BYTES, speechRoutes } from './routes/speech';
 import { timerRoutes } from './routes/timers';
@@ -157,6 +158,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   chatStreamRoutes,
   storyStreamRoutes,
   storyRoutes,
+  storyCatalogueRoutes,
   uploadRoutes,
   whiteNoiseRoutes,
   babyFoodRoutes,
@@ -265,6 +267,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       signingSecret: loadSigningSecret(options.dataDir),
       fixedSmsCode: options.fixedSmsCode,
       mediaDir: path.join(options.dataDir, 'media', 'white-noise'),
+      storyMediaDir: path.join(options.dataDir, 'media', 'stories'),
       sendLimits: { ...DEFAULT_SEND_LIMITS, ...options.sendLimits },
       publicOrigin,
       webOrigin: options.webOrigin === undefined ? undefined : originOf(options.webOrigin),
@@ -328,6 +331,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(groupSocketRoutes);
     await app.register(legalRoutes);
     await app.register(whiteNoiseMedia);
+    await app.register(storyCatalogueMedia);
     await serveApp(app, options.staticDir);
     reportScheduler.start();
   } catch (error) {

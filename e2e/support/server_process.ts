@@ -37,8 +37,8 @@ export async function startKinletServer(options: {
   port: number;
   dataDir: string;
   smsCode: string;
-  /** Settings that differ from the run's own (an empty value turns a setting off). */
-  env?: NodeJS.ProcessEnv;
+  /** Further settings of this server (test-only providers among them). */
+  env?: Readonly<Record<string, string>>;
 }): Promise<KinletServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'kinlet_server/main.ts'], {
     env: {

@@ -74,3 +74,28 @@ export async function tap(page: Page, at: Point): Promise<void> {
   await touch(page, 'touchStart', at);
   await touch(page, 'touchEnd');
 }
+
+/** Two fingers put down `startGap` apart around `centre`, spread to `endGap` and lifted. */
+export async function pinch(
+  page: Page,
+  centre: Point,
+  startGap: number,
+  endGap: number,
+  steps = 10,
+): Promise<void> {
+  const cdp = await session(page);
+  const fingers = (gap: number) => [
+    { x: Math.round(centre.x - gap / 2), y: Math.round(centre.y), id: 0 },
+    { x: Math.round(centre.x + gap / 2), y: Math.round(centre.y), id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: fingers(startGap),
+  });
+  for (let step = 1; step <= steps; step += 1) {
+    const gap = startGap + ((endGap - startGap) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

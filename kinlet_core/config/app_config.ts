@@ -67,3 +67,11 @@ export function growthStandardsUrl(): string {
 export function studioStorageSuffix(): string | null {
   return buildSetting(import.meta.env.VITE_KINLET_STUDIO_STORAGE_SUFFIX) ?? null;
 }
+
+/** The 小红书 share-link and main domains, whose banner links get the service's app first. */
+export function redBookDomains(): { shortLink: string; main: string } {
+  return {
+    shortLink: buildSetting(import.meta.env.VITE_KINLET_REDBOOK_SHORT_LINK_DOMAIN) ?? 'xhslink.com',
+    main: buildSetting(import.meta.env.VITE_KINLET_REDBOOK_MAIN_DOMAIN) ?? 'xiaohongshu.com',
+  };
+}

@@ -122,3 +122,9 @@ const CATEGORY_NAMES: Record<string, string> = {
 
 /** The player header's name of an item's category; empty for an unknown one. */
 export const storyCategoryName = (item: StoryItem) => CATEGORY_NAMES[item.categoryId] ?? '';
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** A track's length as minutes and seconds: 125 s is "02:05", 6000 s is "100:00". */
+export const storyDurationLabel = (seconds: number) =>
+  `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)}`;

@@ -2,6 +2,7 @@
 // the chat page show, the suggestion tags, and the persona the local assistant answers in.
 // Covers are the app's own pictures; redirect routes are in-app paths.
 import { notFound } from '../http/errors';
+import type { PlannedCall } from '../providers/assistant/assistant_plan';
 
 export interface AgentPersona {
   /** How the agent greets: the greeting word of the hour and the baby line come before it. */
@@ -10,6 +11,8 @@ export interface AgentPersona {
   answerIntro: string;
   /** What the agent can help with, said when the question is outside the baby's records. */
   focus: string;
+  /** The record questions it answers from the baby's own records, by their reading tool. */
+  recordQuestions?: readonly PlannedCall['toolName'][];
 }
 
 export interface AgentEntry {
@@ -45,6 +48,45 @@ export interface AgentEntry {
 }
 
 const cover = (name: string) => `/assets/images/agents/${name}.svg`;
+
+/** A tool agent opens its page; its chat settings are never shown. */
+function toolAgent(
+  fields: Pick<
+    AgentEntry,
+    | 'agentKey'
+    | 'displayName'
+    | 'coverImage'
+    | 'description'
+    | 'redirectUrl'
+    | 'drawerIcon'
+    | 'drawerColor'
+  >,
+): AgentEntry {
+  return {
+    ...fields,
+    enabled: true,
+    config: {
+      welcomeMessage: '',
+      loadingText: '',
+      inputHint: '',
+      voiceInputEnabled: false,
+      ttsEnabled: false,
+      ttsProvider: 'edge',
+      ttsVoice: '',
+      uiConfig: {
+        accentColor: '#8879FF',
+        titleTextColor: '#333333',
+        buttonGradient: ['#B8A9FF', '#8879FF'],
+        backgroundImage: '',
+        gradientColors: ['#E9E2FF', '#FFFFFF'],
+        gradientStops: [0, 1],
+      },
+    },
+    quickInputs: [],
+    hashtags: [],
+    persona: { greeting: '', answerIntro: '', focus: '' },
+  };
+}
 
 export const AGENT_CATALOGUE: readonly AgentEntry[] = [
   {
@@ -158,6 +200,63 @@ export const AGENT_CATALOGUE: readonly AgentEntry[] = [
         '照顾宝宝很不容易，累的时候记得让家人搭把手，自己也要按时吃饭、抓紧时间休息。你已经做得很好了。',
     },
   },
+  {
+    agentKey: 'sleep-assistant',
+    displayName: '睡眠助手',
+    coverImage: cover('sleep_assistant'),
+    description: '看看宝宝睡得怎么样，聊聊哄睡和夜醒',
+    redirectUrl: '',
+    enabled: true,
+    drawerIcon: 'bedtime',
+    drawerColor: '#6D8BFF',
+    config: {
+      welcomeMessage: '你好，我是睡眠助手。宝宝睡了多久、夜里总醒怎么办，都可以问我。',
+      loadingText: '睡眠助手正在看记录...',
+      inputHint: '问问宝宝的睡眠...',
+      voiceInputEnabled: true,
+      ttsEnabled: false,
+      ttsProvider: 'edge',
+      ttsVoice: '',
+      uiConfig: {
+        accentColor: '#5B7CFA',
+        titleTextColor: '#1E2A5A',
+        buttonGradient: ['#8AA4FF', '#5B7CFA'],
+        backgroundImage: '',
+        gradientColors: ['#D9E2FF', '#EEF1FF', '#FFFFFF'],
+        gradientStops: [0, 0.5, 1],
+      },
+    },
+    quickInputs: [
+      { label: '今天睡了多久', prompt: '宝宝今天睡了多久' },
+      { label: '昨天睡了多久', prompt: '宝宝昨天睡了多久' },
+    ],
+    hashtags: ['#宝宝今天睡了多久', '#夜里总醒怎么办', '#怎么建立睡前程序'],
+    persona: {
+      greeting: '我是睡眠助手，想看看宝宝最近睡得怎么样吗？',
+      answerIntro: '从宝宝的睡眠记录看：',
+      focus:
+        '固定的睡前程序（洗澡、换睡衣、喂奶、关灯）能帮宝宝更快入睡；让宝宝仰睡在自己的小床上，房间安静、温度适中。',
+      recordQuestions: ['query_sleep'],
+    },
+  },
+  toolAgent({
+    agentKey: 'story-machine',
+    displayName: 'AI故事机',
+    coverImage: cover('story_machine'),
+    description: '白噪音和睡前故事，陪宝宝安心入睡',
+    redirectUrl: '/story-machine',
+    drawerIcon: 'headphones',
+    drawerColor: '#9E95F5',
+  }),
+  toolAgent({
+    agentKey: 'ai-story',
+    displayName: 'AI睡前故事',
+    coverImage: cover('ai_story'),
+    description: '说一句话，为宝宝写一个专属故事',
+    redirectUrl: '/ai-story',
+    drawerIcon: 'auto_stories',
+    drawerColor: '#8879FF',
+  }),
 ];
 
 const byKey = new Map(AGENT_CATALOGUE.map((agent) => [agent.agentKey, agent]));

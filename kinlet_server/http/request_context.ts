@@ -20,6 +20,8 @@ export interface ServerSettings {
   fixedSmsCode?: string;
   /** Folder of the sounds and covers the server renders itself. */
   mediaDir: string;
+  /** Folder of the story catalogue's covers and narrations. */
+  storyMediaDir: string;
   /** Caps on sending login codes per client address and overall. */
   sendLimits: SendLimits;
   /** The origin signed file URLs carry; without one they are paths on the API's own origin. */

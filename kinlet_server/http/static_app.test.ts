@@ -20,6 +20,8 @@ beforeAll(async () => {
   writeFileSync(path.join(staticDir, 'index.html'), INDEX);
   writeFileSync(path.join(staticDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(path.join(staticDir, 'assets', 'index-3f9a.js'), 'console.log(1);');
+  mkdirSync(path.join(staticDir, 'assets', 'images', 'me'), { recursive: true });
+  writeFileSync(path.join(staticDir, 'assets', 'images', 'me', 'qrcode.JPG'), 'jpeg');
   const chunk = path.join(staticDir, 'assets', 'home-7c1e.js');
   writeFileSync(chunk, CHUNK);
   writeFileSync(`${chunk}.br`, brotliCompressSync(CHUNK));
@@ -41,6 +43,9 @@ describe('serving the built app', () => {
     ['/baby/edit?id=1', 'text/html', 200, 'no-cache', INDEX],
     ['/sw.js', '*/*', 200, 'no-cache', null],
     ['/assets/index-3f9a.js', '*/*', 200, 'public, max-age=31536000, immutable', null],
+    // A picture keeps its name when a new build draws it anew.
+    ['/assets/images/me/qrcode.JPG', 'image/*', 200, 'no-cache', 'jpeg'],
+    ['/app-assets/v1/assets/images/me/qrcode.JPG', 'image/*', 200, 'no-cache', 'jpeg'],
   ])('%s for %s answers %i with cache-control %s', async (url, accept, status, cache, body) => {
     const response = await get(url, accept);
     expect(response.status).toBe(status);
@@ -50,6 +55,7 @@ describe('serving the built app', () => {
 
   it.each([
     ['GET', '/assets/missing.js', '*/*', '页面不存在'],
+    ['GET', '/app-assets/v1/index.html', '*/*', '页面不存在'],
     ['GET', '/online-api/no-such-route', 'text/html', '接口不存在'],
     ['POST', '/online-api/no-such-route', 'application/json', '接口不存在'],
     ['GET', '/online-group-ws/other', 'text/html', '接口不存在'],

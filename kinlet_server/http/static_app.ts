@@ -13,11 +13,20 @@ const isServerPath = (url: string) =>
 
 const NOT_BUILT = 'Kinlet: the app is not built yet. Run "npm start" to build and serve it.\n';
 
+/**
+ * The build's own output: files straight in assets/ named "name-hash.ext". The pictures below
+ * assets/images/ and the like keep their names across builds, so they are not among them.
+ */
+const HASHED_ASSET = /^assets\/[^/]+-[^/.]+\.[^/]+$/;
+
 /** Hashed build assets never change under their name; everything else must be revalidated. */
 function cacheControlFor(staticDir: string, filePath: string): string {
   const relative = path.relative(staticDir, filePath).split(path.sep).join('/');
-  return relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return HASHED_ASSET.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
+
+/** Where the app reads its remote pictures when no asset host of its own is set. */
+const ASSET_STORE_PREFIX = '/app-assets/v1/assets/';
 
 /** A browser opening an app route such as /home: it gets the app, which routes itself. */
 function isAppNavigation(request: FastifyRequest): boolean {
@@ -43,6 +52,17 @@ export async function serveApp(app: FastifyInstance, staticDir: string | undefin
       preCompressed: true,
       setHeaders: (reply, filePath) => {
         reply.header('cache-control', cacheControlFor(staticDir, filePath));
+      },
+    });
+    // The asset store is the serving origin by default: it hands out the app's own pictures.
+    await app.register(fastifyStatic, {
+      root: path.join(staticDir, 'assets'),
+      prefix: ASSET_STORE_PREFIX,
+      decorateReply: false,
+      dotfiles: 'ignore',
+      cacheControl: false,
+      setHeaders: (reply) => {
+        reply.header('cache-control', 'no-cache');
       },
     });
   } else {

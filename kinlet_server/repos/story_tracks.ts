@@ -50,9 +50,9 @@ export function createStoryTracksRepo(db: Db) {
   const trackById = db.prepare<[string], StoryTrackRow>(
     `SELECT ${trackColumns} FROM story_tracks t JOIN story_columns c ON c.id = t.column_id WHERE t.id = ?`,
   );
-  const firstTrackOf = db.prepare<[string], StoryTrackRow>(
+  const tracksOf = db.prepare<[string], StoryTrackRow>(
     `SELECT ${trackColumns} FROM story_tracks t JOIN story_columns c ON c.id = t.column_id
-     WHERE t.column_id = ? ORDER BY t.sort_order LIMIT 1`,
+     WHERE t.column_id = ? ORDER BY t.sort_order`,
   );
   const setCover = db.prepare('UPDATE story_tracks SET cover_key = ? WHERE id = ?');
   const setAudio = db.prepare(
@@ -91,8 +91,8 @@ export function createStoryTracksRepo(db: Db) {
     findTrack(id: string): StoryTrackRow | null {
       return trackById.get(id) ?? null;
     },
-    firstTrackOf(columnId: string): StoryTrackRow | null {
-      return firstTrackOf.get(columnId) ?? null;
+    tracksOf(columnId: string): StoryTrackRow[] {
+      return tracksOf.all(columnId);
     },
     setCover(trackId: string, key: string): void {
       setCover.run(key, trackId);

@@ -149,6 +149,33 @@ describe('an agent conversation', () => {
     expect(peek.body.data.messages ?? []).toEqual([]);
   });
 
+  it("the sleep assistant answers a sleep question from the day's own sleep records", async () => {
+    const { token, userId, baby } = await signInWithBaby(server);
+    const recorded = await callApi(server, 'POST', '/records', {
+      token,
+      body: {
+        babyId: baby.id,
+        type: 'sleep',
+        data: { durationMinutes: 95 },
+        recordedAt: Date.now(),
+      },
+    });
+    expect(recorded.status).toBe(201);
+    const query = new URLSearchParams({
+      message: '宝宝今天睡了多久',
+      agentKey: 'sleep-assistant',
+      sessionId: `sleep-assistant-${userId}`,
+      babyId: baby.id,
+    });
+    const answer = await eventPayloads(`/chat/stream?${query}`, token);
+    const text = answer.payloads
+      .filter((payload) => payload.type === 'delta')
+      .map((payload) => payload.textDelta)
+      .join('');
+    expect(text).toContain('今天共睡了1次，合计1小时35分钟');
+    expect(answer.payloads.some((payload) => payload.type === 'toolCalls')).toBe(false);
+  });
+
   it('refuses an agent key outside the catalogue and the assistants', async () => {
     const { token, baby } = await signInWithBaby(server);
     const query = new URLSearchParams({ message: '你好', agentKey: 'nobody', babyId: baby.id });

@@ -8,9 +8,7 @@ import { StoryNarrationUnavailableError } from '../providers/story/story_narrato
 import { createStoryFavoritesRepo } from '../repos/story_favorites';
 import { createStoryTracksRepo, type StoryTrackRow } from '../repos/story_tracks';
 import { createUploadsRepo } from '../repos/uploads';
-import { signedObjectPath } from '../storage/signed_urls';
-
-const SIGNED_URL_SECONDS = 6 * 3600;
+import { createStoryEntries } from '../stories/story_entries';
 
 const confirmSchema = {
   body: {
@@ -36,31 +34,11 @@ export async function storyRoutes(app: FastifyInstance) {
   const tracks = createStoryTracksRepo(app.db);
   const favorites = createStoryFavoritesRepo(app.db);
   const uploads = createUploadsRepo(app.db);
-  const { signingSecret, storyTrackHeldPolls } = app.settings;
+  const entries = createStoryEntries(app);
+  const { storyTrackHeldPolls } = app.settings;
   const pollsSeen = new Map<string, number>();
   // One narration at a time: synthesis is heavy, and the stories wait their turn.
   let narrationQueue: Promise<void> = Promise.resolve();
-
-  const signedUrl = (key: string | null) =>
-    key === null
-      ? null
-      : `${app.settings.publicOrigin ?? ''}${signedObjectPath(
-          signingSecret,
-          key,
-          Math.floor(Date.now() / 1000) + SIGNED_URL_SECONDS,
-        )}`;
-
-  function trackJson(track: StoryTrackRow, held = false) {
-    return {
-      id: track.id,
-      columnId: track.columnId,
-      title: track.title,
-      audioUrl: held ? null : signedUrl(track.audioKey),
-      durationSeconds: held ? 0 : track.durationSeconds,
-      coverImage: held ? null : signedUrl(track.coverKey),
-      sortOrder: track.sortOrder,
-    };
-  }
 
   async function storeObject(ownerUserId: string, bytes: Buffer, type: 'svg' | 'wav') {
     const storageName = await app.objects.put(bytes);
@@ -110,7 +88,7 @@ export async function storyRoutes(app: FastifyInstance) {
       narrationQueue = narrationQueue
         .then(() => finishTrack(track))
         .catch((error: unknown) => app.log.error({ err: error }, 'finishing a story track failed'));
-      return { data: trackJson(track) };
+      return { data: entries(request).aiTrack(track) };
     },
   );
 
@@ -123,40 +101,26 @@ export async function storyRoutes(app: FastifyInstance) {
       // A test-only setting holds a track's readiness back by a number of polls.
       const seen = (pollsSeen.get(track.id) ?? 0) + 1;
       pollsSeen.set(track.id, seen);
-      return { data: trackJson(track, seen <= storyTrackHeldPolls) };
+      return { data: entries(request).aiTrack(track, seen <= storyTrackHeldPolls) };
     },
   );
 
-  /** The favourite entry of an id: a track of the user's, or the user's AI column. */
-  function favoriteEntry(userId: string, id: string) {
-    const track = readableTrack(userId, id);
-    if (track) return trackJson(track);
-    const column = tracks.findColumn(id);
-    if (!column || column.ownerUserId !== userId) return null;
-    const first = tracks.firstTrackOf(column.id);
+  app.get('/story/favorites/tracks', async (request) => {
+    const read = entries(request);
     return {
-      id: column.id,
-      columnId: column.id,
-      title: column.title,
-      audioUrl: signedUrl(first?.audioKey ?? null),
-      durationSeconds: first?.durationSeconds ?? 0,
-      coverImage: signedUrl(first?.coverKey ?? null),
+      data: favorites
+        .itemIdsOf(request.user.id)
+        .map((id) => read.favoriteEntry(request.user.id, id))
+        .filter((entry) => entry !== null),
     };
-  }
-
-  app.get('/story/favorites/tracks', async (request) => ({
-    data: favorites
-      .itemIdsOf(request.user.id)
-      .map((id) => favoriteEntry(request.user.id, id))
-      .filter((entry) => entry !== null),
-  }));
+  });
 
   app.post<{ Params: { id: string } }>(
     '/story/favorites/:id',
     { schema: { params: idParams('id') } },
     async (request) => {
       const { id } = request.params;
-      if (favoriteEntry(request.user.id, id) === null) throw unknownTrack();
+      if (entries(request).favoriteEntry(request.user.id, id) === null) throw unknownTrack();
       favorites.add(request.user.id, id, Date.now());
       return { data: null };
     },

@@ -115,7 +115,7 @@ function replyRecords(reply: AssistantReply): Record<string, unknown> {
   };
 }
 
-const READING_TOOLS = new Set(['get_daily_summary']);
+const READING_TOOLS = new Set(['get_daily_summary', 'query_sleep']);
 
 /** A catalogue agent's toolbox: it may read the day, never record or change anything. */
 function readingOnly(toolbox: AssistantToolbox): AssistantToolbox {

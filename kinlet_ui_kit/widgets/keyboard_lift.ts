@@ -3,25 +3,47 @@
 
 import { useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
 
-function keyboardHeight(): number {
+function measureKeyboardHeight(): number {
   const viewport = globalThis.visualViewport;
   if (!viewport) return 0;
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
 }
 
+// Reading the viewport forces a layout, so it is read when the viewport changes, never while
+// React renders: a keystroke in a long list would otherwise lay the page out twice.
+let keyboardHeight = 0;
+const listeners = new Set<() => void>();
+
+function onViewportChange(): void {
+  const next = measureKeyboardHeight();
+  if (next === keyboardHeight) return;
+  keyboardHeight = next;
+  for (const listener of listeners) listener();
+}
+
 function subscribe(listener: () => void): () => void {
   const viewport = globalThis.visualViewport;
-  viewport?.addEventListener('resize', listener);
-  viewport?.addEventListener('scroll', listener);
+  if (listeners.size === 0) {
+    keyboardHeight = measureKeyboardHeight();
+    viewport?.addEventListener('resize', onViewportChange);
+    viewport?.addEventListener('scroll', onViewportChange);
+  }
+  listeners.add(listener);
   return () => {
-    viewport?.removeEventListener('resize', listener);
-    viewport?.removeEventListener('scroll', listener);
+    listeners.delete(listener);
+    if (listeners.size > 0) return;
+    viewport?.removeEventListener('resize', onViewportChange);
+    viewport?.removeEventListener('scroll', onViewportChange);
   };
 }
 
 /** The height the keyboard covers at the bottom of the page, in CSS pixels. */
 export function useKeyboardHeight(): number {
-  return useSyncExternalStore(subscribe, keyboardHeight, () => 0);
+  return useSyncExternalStore(
+    subscribe,
+    () => keyboardHeight,
+    () => 0,
+  );
 }
 
 /** The lift of the content on an ease-out cubic curve: 250 ms for pages, sheets pass their own. */

@@ -1,6 +1,6 @@
 // The selected baby's album: a header with counters, the family's entries ten at a time with
 // photos and milestones, and the way into publishing a new entry.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
@@ -242,12 +242,21 @@ export function AlbumPage() {
   );
 }
 
-function TimelineEntry(props: {
+interface TimelineEntryProps {
   entry: AlbumEntry;
   first: boolean;
   last: boolean;
   signed: ReadonlyMap<string, string>;
-}) {
+}
+
+/** The signed map grows with every page; an entry redraws only when its own photos' URLs do. */
+const sameEntry = (before: TimelineEntryProps, after: TimelineEntryProps) =>
+  before.entry === after.entry &&
+  before.first === after.first &&
+  before.last === after.last &&
+  after.entry.imageUrls.every((key) => before.signed.get(key) === after.signed.get(key));
+
+const TimelineEntry = memo(function TimelineEntry(props: TimelineEntryProps) {
   const { entry } = props;
   return (
     <article className={styles.entry} data-testid="album_entry">
@@ -278,7 +287,7 @@ function TimelineEntry(props: {
       </div>
     </article>
   );
-}
+}, sameEntry);
 
 function PhotoGrid(props: { keys: readonly string[]; signed: ReadonlyMap<string, string> }) {
   const shown = props.keys.flatMap((key) => {
@@ -325,7 +334,7 @@ function Photo(props: { photo: { key: string; url: string }; wide?: boolean; onO
       data-testid="album_photo"
       onClick={props.onOpen}
     >
-      {state.status === 'shown' ? <img src={state.src} alt="" /> : null}
+      {state.status === 'shown' ? <img src={state.src} alt="" decoding="async" /> : null}
       {state.status === 'loading' ? <span className={styles.smallSpinner} /> : null}
       {state.status === 'failed' ? <span aria-label="图片加载失败">🖼</span> : null}
     </button>

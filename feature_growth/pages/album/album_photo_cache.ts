@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 
 const CACHE_NAME = 'kinlet-album-photos';
 const objectUrls = new Map<string, Promise<string>>();
+/** The object URLs already made, so a photo seen before shows on its first draw. */
+const readyUrls = new Map<string, string>();
 
 const cacheRequest = (key: string) => new Request(`/album-photo-cache/${encodeURIComponent(key)}`);
 
@@ -25,7 +27,10 @@ export function cachedPhotoUrl(key: string, url: string): Promise<string> {
   if (!pending) {
     pending = loadPhoto(key, url);
     // A failed load may be tried again with a later signature.
-    pending.catch(() => objectUrls.delete(key));
+    pending.then(
+      (src) => readyUrls.set(key, src),
+      () => objectUrls.delete(key),
+    );
     objectUrls.set(key, pending);
   }
   return pending;
@@ -35,16 +40,19 @@ export type PhotoState =
   { status: 'loading' } | { status: 'shown'; src: string } | { status: 'failed' };
 
 export function useCachedPhoto(key: string, url: string): PhotoState {
-  const [state, setState] = useState<PhotoState>({ status: 'loading' });
+  const [loaded, setLoaded] = useState<{ key: string; state: PhotoState } | null>(null);
   useEffect(() => {
+    if (readyUrls.has(key)) return;
     let live = true;
     cachedPhotoUrl(key, url).then(
-      (src) => live && setState({ status: 'shown', src }),
-      () => live && setState({ status: 'failed' }),
+      (src) => live && setLoaded({ key, state: { status: 'shown', src } }),
+      () => live && setLoaded({ key, state: { status: 'failed' } }),
     );
     return () => {
       live = false;
     };
   }, [key, url]);
-  return state;
+  const ready = readyUrls.get(key);
+  if (ready) return { status: 'shown', src: ready };
+  return loaded?.key === key ? loaded.state : { status: 'loading' };
 }

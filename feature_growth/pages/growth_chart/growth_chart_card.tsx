@@ -19,6 +19,7 @@ import styles from './growth_chart_card.module.css';
 
 const ACCENT = '#4FB5FF';
 const CANVAS_WIDTH = 342;
+const TIP_ICON = { src: '/assets/images/growth_analysis/tip_icon.png', width: 20, height: 16 };
 
 const DELTA_COLORS = { up: '#31C47C', down: '#FF8D4D', flat: '#94A3AF' } as const;
 
@@ -51,9 +52,46 @@ function Legend() {
   );
 }
 
+/** Where each metric's illustration and texts sit on the 342 × 94 assessment canvas. */
+interface AssessmentLayout {
+  image: string;
+  textLeft: number;
+  badgeWidth: number;
+  /** The clip box of the illustration. */
+  icon: { left: number; top: number; width: number; height: number };
+  /** The illustration inside its clip box; the negative offsets crop it. */
+  picture: { left: number; top: number; width: number; height: number };
+}
+
+const HEIGHT_LAYOUT: AssessmentLayout = {
+  image: 'assets/images/growth_analysis/figma_growth_height_crown.png',
+  textLeft: 75,
+  badgeWidth: 56,
+  icon: { left: 1, top: 25, width: 68, height: 47 },
+  picture: { left: -5.4, top: -15.8, width: 79.6, height: 80.5 },
+};
+
+const ASSESSMENT_LAYOUTS: Record<string, AssessmentLayout> = {
+  weight: {
+    image: 'assets/images/growth_analysis/figma_growth_weight_scale.png',
+    textLeft: 74,
+    badgeWidth: 54,
+    icon: { left: 13, top: 27, width: 51, height: 43 },
+    picture: { left: -10.9, top: -12.6, width: 72, height: 71.3 },
+  },
+  head: {
+    image: 'assets/images/growth_analysis/figma_growth_head_tape.png',
+    textLeft: 70,
+    badgeWidth: 49,
+    icon: { left: 10, top: 37, width: 53, height: 34 },
+    picture: { left: -7.6, top: -15.1, width: 67.1, height: 68 },
+  },
+};
+
 function Assessment({ meta, bundle }: { meta: MetricMeta; bundle: MetricBundle }) {
   const { ref, width } = useElementSize<HTMLDivElement>();
   const assessment = assessmentOf(meta, bundle);
+  const layout = ASSESSMENT_LAYOUTS[meta.key] ?? HEIGHT_LAYOUT;
   const scale = width > 0 ? Math.min(1, width / CANVAS_WIDTH) : 1;
   return (
     <div ref={ref} className={styles.assessmentBox} style={{ height: 94 * scale }}>
@@ -62,18 +100,26 @@ function Assessment({ meta, bundle }: { meta: MetricMeta; bundle: MetricBundle }
         style={{ transform: `scale(${scale})` }}
         data-testid={`growth_assessment_${meta.key}`}
       >
-        <div className={styles.headlineRow}>
+        <span className={styles.illustration} style={layout.icon} aria-hidden="true">
+          <img src={`/${layout.image}`} alt="" style={layout.picture} />
+        </span>
+        <div className={styles.headlineRow} style={{ left: layout.textLeft }}>
           <span className={styles.headline}>{assessment.headline}</span>
           {assessment.delta && (
             <span className={styles.delta} style={{ color: DELTA_COLORS[assessment.delta.trend] }}>
               {assessment.delta.text}
             </span>
           )}
-          <span className={assessment.badgeGood ? styles.badgeGood : styles.badgeAlert}>
+          <span
+            className={assessment.badgeGood ? styles.badgeGood : styles.badgeAlert}
+            style={{ minWidth: layout.badgeWidth }}
+          >
             {assessment.badge}
           </span>
         </div>
-        <div className={styles.description}>{assessment.description}</div>
+        <div className={styles.description} style={{ left: layout.textLeft }}>
+          {assessment.description}
+        </div>
       </div>
     </div>
   );
@@ -175,7 +221,15 @@ export function GrowthChartCard({
             openFullscreen(meta, bundle, ageMonths);
           }}
         >
-          ⛶ 横屏显示
+          <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
+            <path
+              d="M1 4V1h3M8 1h3v3M11 8v3H8M4 11H1V8"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="1.3"
+            />
+          </svg>
+          横屏显示
         </button>
       </div>
       {plot}
@@ -187,6 +241,7 @@ export function GrowthChartCard({
           date={todayText()}
           babyId={babyId}
           accentColor={ACCENT}
+          labelImage={TIP_ICON}
           margin={0}
           backgroundColor="transparent"
         />

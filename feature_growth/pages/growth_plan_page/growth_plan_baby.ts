@@ -23,7 +23,7 @@ export const NO_PLAN_BABY: PlanBaby = {
   babies: [],
 };
 
-export const familyBabyId = (baby: BabyMap): string => {
+const familyBabyId = (baby: BabyMap): string => {
   const raw = baby.babyId ?? baby.id;
   return raw === undefined || raw === null ? '' : String(raw);
 };

@@ -2,11 +2,7 @@
 // else the selected day under a sticky foldable calendar, with the baby card, the day's tasks
 // by care theme and the floating complete-all button.
 import { memo, useCallback, type UIEvent } from 'react';
-import { ApiService } from '../../../kinlet_core/services/api_service';
-import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
-import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
-import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { showGrowthTaskDetailSheet } from '../../../kinlet_ui_kit/widgets/growth_task/growth_task_detail_sheet';
 import { AppFoldableCalendar } from '../../../kinlet_ui_kit/widgets/pickers/app_foldable_calendar';
 import {
@@ -16,7 +12,7 @@ import {
 } from '../../../kinlet_ui_kit/widgets/pickers/foldable_calendar_rules';
 import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
-import { familyBabyId } from './growth_plan_baby';
+import { showBabySwitcher } from '../baby_header/baby_profile_card';
 import { calendarOpacityAt, careThemePeriods, type GrowthPlanTask } from './growth_plan_day';
 import {
   GrowthPlanBabyCard,
@@ -53,42 +49,6 @@ function showTaskDetail(task: GrowthPlanTask) {
     description: task.description.trim() || DEFAULT_DESCRIPTION,
     suggestedTime: task.time,
   });
-}
-
-async function showBabySwitcher(babies: readonly Record<string, unknown>[]): Promise<void> {
-  const chosen = await showAppBottomSheet<string>(
-    (close) => (
-      <div className={styles.switcherSheet} data-testid="growth_plan_baby_sheet">
-        <h3>切换宝宝</h3>
-        {babies.map((baby) => {
-          const id = familyBabyId(baby);
-          const selected = id === ApiService.instance.babyId;
-          return (
-            <button
-              key={id}
-              type="button"
-              className={styles.switcherRow}
-              data-selected={selected}
-              onClick={() => {
-                AppHaptic.tap();
-                close(id);
-              }}
-            >
-              {typeof baby.name === 'string' && baby.name ? baby.name : '宝宝'}
-              {selected ? <span>当前</span> : null}
-            </button>
-          );
-        })}
-      </div>
-    ),
-    { label: '切换宝宝' },
-  );
-  if (!chosen || chosen === ApiService.instance.babyId) return;
-  try {
-    await ApiService.instance.selectBaby(chosen);
-  } catch (error) {
-    AppToast.show(ApiService.errorMessage(error), { type: ToastType.error });
-  }
 }
 
 /**

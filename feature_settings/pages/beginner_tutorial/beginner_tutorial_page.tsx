@@ -5,14 +5,9 @@ import { openExternalLink } from '../../../kinlet_core/utils/external_link';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
-import { RemoteAssetImage } from '../../../kinlet_ui_kit/widgets/images/remote_asset_image';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
-import {
-  shownTutorials,
-  tutorialLinkTarget,
-  viewersText,
-  type TutorialItem,
-} from './tutorial_item';
+import { shownTutorials, tutorialLinkTarget, type TutorialItem } from './tutorial_item';
+import { TutorialCard } from './tutorial_card';
 import styles from './beginner_tutorial_page.module.css';
 
 /** The beginner tutorials; each card opens its post on 小红书. Visitors may read it too. */
@@ -71,45 +66,5 @@ export function BeginnerTutorialPage() {
         </div>
       </div>
     </div>
-  );
-}
-
-/** Below a content width of 348 the cards are painted smaller and keep their place. */
-function cardScale(): number {
-  const width = Math.min(window.innerWidth, 393);
-  return Math.min(1, Math.max(0, (width - 48) / 300));
-}
-
-function TutorialCard({ item, onTap }: { item: TutorialItem; onTap: () => void }) {
-  const [coverFailed, setCoverFailed] = useState(false);
-  return (
-    <button
-      type="button"
-      className={styles.card}
-      style={{ transform: `scale(${cardScale()})` }}
-      aria-label={`${item.title}，${viewersText(item)}`}
-      onClick={onTap}
-    >
-      <span className={styles.cover}>
-        <RemoteAssetImage path="assets/images/tutorial/tutorial_card_bg.png" fit="cover" />
-        {item.imageUrl && !coverFailed ? (
-          <img
-            className={styles.coverPicture}
-            src={item.imageUrl}
-            alt=""
-            onError={() => setCoverFailed(true)}
-          />
-        ) : null}
-      </span>
-      <span className={styles.viewers}>{viewersText(item)}</span>
-      <span className={styles.cardTitle}>{item.title}</span>
-      <span className={styles.play}>
-        <span className={styles.playRing}>
-          <svg className={styles.triangle} viewBox="0 0 17 21" aria-hidden="true">
-            <path d="M0 0L17 10.5L0 21Z" fill="#ffffff" />
-          </svg>
-        </span>
-      </span>
-    </button>
   );
 }

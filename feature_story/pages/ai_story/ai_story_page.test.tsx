@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StoryTrack } from '../../../kinlet_core/models/story_item';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { storyItem, type StoryItem, type StoryTrack } from '../../../kinlet_core/models/story_item';
 import { ApiException } from '../../../kinlet_core/services/api/api_errors';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AiConsentDialog } from '../../../kinlet_ui_kit/widgets/dialogs/ai_consent_dialog';
@@ -55,7 +55,12 @@ beforeEach(() => {
   vi.spyOn(api, 'isLoggedIn', 'get').mockImplementation(() => loggedIn);
   vi.spyOn(AiConsentDialog, 'ensureConsented').mockImplementation(async () => consented);
   vi.spyOn(AppToast, 'show').mockImplementation(toast);
+  recommend = vi
+    .spyOn(api, 'getStoryRecommendations')
+    .mockResolvedValue({ stories: [], noises: [] });
 });
+
+let recommend: MockInstance<typeof api.getStoryRecommendations>;
 
 async function openPage() {
   await act(async () => {
@@ -127,9 +132,10 @@ describe('AIStoryPage', () => {
     await openPage();
     await send('推荐');
     expect(answerText()).toBe('推荐你听：\n\n还有');
-    expect(
-      screen.getAllByTestId('ai_story_recommendation').map((card) => card.textContent),
-    ).toEqual(['小熊', '']);
+    expect(screen.getAllByTestId('ai_story_rec_title').map((title) => title.textContent)).toEqual([
+      '小熊',
+      '',
+    ]);
   });
 
   it('confirms a card once, polls every 3 s and opens the player from the play card', async () => {
@@ -173,5 +179,112 @@ describe('AIStoryPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+const column = (id: string): StoryItem => storyItem({ id, title: `${id} 故事`, type: 'story' });
+const tracksOf = (id: string, count: number): StoryTrack[] =>
+  Array.from({ length: count }, (_, i) => ({
+    id: `${id}-${i + 1}`,
+    columnId: id,
+    title: `${id} 第${i + 1}集`,
+    audioUrl: `/${id}-${i + 1}.wav`,
+    durationSeconds: 60,
+    sortOrder: i + 1,
+    coverImage: null,
+  }));
+
+function catalogueOf(counts: Record<string, number>) {
+  return vi
+    .spyOn(api, 'getStoryColumnTracks')
+    .mockImplementation(async (id) => tracksOf(id, counts[id] ?? 0));
+}
+
+const templateTexts = () =>
+  screen.getAllByTestId('ai_story_template').map((card) => card.textContent ?? '');
+
+describe('AIStoryPage sections', () => {
+  it('shows two different templates; a tapped one fills the text row and sends nothing', async () => {
+    const stream = streamOf();
+    await act(async () => {
+      render(<AIStoryPage />);
+    });
+    for (let round = 0; round < 8; round++) {
+      const [first, second] = templateTexts();
+      expect(templateTexts()).toHaveLength(2);
+      expect(first).not.toBe(second);
+      fireEvent.click(screen.getByTestId('ai_story_templates_refresh'));
+    }
+    const [card] = screen.getAllByTestId('ai_story_template');
+    fireEvent.click(card);
+    expect(card.textContent).toContain(input().value);
+    expect(input().value).not.toBe('');
+    expect(document.activeElement).toBe(input());
+    expect(stream).not.toHaveBeenCalled();
+  });
+
+  it('plays a recommendation among its group and keeps it in the mini player', async () => {
+    recommend.mockResolvedValue({ stories: ['s1', 's2', 's3', 's4'].map(column), noises: [] });
+    const tracks = catalogueOf({ s1: 1, s2: 3, s3: 0, s4: 2 });
+    await openPage();
+    expect(screen.getAllByTestId('ai_story_rec_group')).toHaveLength(1);
+    expect(screen.queryByText('白噪音')).toBeNull();
+    const cards = screen.getAllByTestId('ai_story_recommendation');
+    await act(async () => fireEvent.click(cards[1]));
+    expect(tracks.mock.calls.map(([id]) => id)).toEqual(['s2', 's1', 's3', 's4']);
+    const extra = pushedPages[0].extra as { items: StoryItem[]; index: number; item: StoryItem };
+    expect(pushedPages[0].location).toBe('/story-player');
+    expect(extra.items.map((item) => [item.id, item.title])).toEqual([
+      ['s1', 's1 故事'],
+      ['s2', 's2 第1集'],
+      ['s2', 's2 第2集'],
+      ['s2', 's2 第3集'],
+      ['s4', 's4 故事'],
+    ]);
+    expect(extra.index).toBe(1);
+
+    const mini = screen.getByTestId('ai_story_mini_player');
+    expect(mini.textContent).toContain('s2 故事');
+    expect(mini.textContent).toContain('正在播放');
+    fireEvent.click(mini);
+    expect(pushedPages[1]).toEqual(pushedPages[0]);
+    fireEvent.click(screen.getByTestId('ai_story_mini_close'));
+    expect(screen.queryByTestId('ai_story_mini_player')).toBeNull();
+    expect(pushedPages).toHaveLength(2);
+
+    await act(async () => fireEvent.click(cards[2]));
+    expect(toast).toHaveBeenCalledWith('暂无可播放的音频', { duration: 2000 });
+    expect(pushedPages).toHaveLength(2);
+  });
+
+  it('plays a story recommended in an answer first, before the recommended ones', async () => {
+    recommend.mockResolvedValue({ stories: ['s1', 's2'].map(column), noises: [column('n1')] });
+    catalogueOf({ m: 1, s1: 1, s2: 1, n1: 1 });
+    streamOf(delta('听听这个：[STORY:m|月亮船|http://plain.test/c.png]'));
+    await openPage();
+    expect(screen.getByText('白噪音')).toBeTruthy();
+    await send('推荐');
+    const marker = screen.getAllByTestId('ai_story_recommendation').at(-1)!;
+    await act(async () => fireEvent.click(marker));
+    const extra = pushedPages[0].extra as { items: StoryItem[]; index: number; item: StoryItem };
+    expect(extra.items.map((item) => item.id)).toEqual(['m', 's1', 's2']);
+    expect(extra.index).toBe(0);
+    expect(extra.item).toMatchObject({ id: 'm', title: '月亮船', coverImage: null });
+  });
+
+  it('as a visitor asks for no recommendation and asks to log in for the favourites', async () => {
+    loggedIn = false;
+    const login = vi.spyOn(LoginRequiredSheet, 'show').mockResolvedValue();
+    await openPage();
+    expect(recommend).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('ai_story_recs_refresh'));
+    fireEvent.click(screen.getByTestId('ai_story_bookmark'));
+    expect(login).toHaveBeenCalledTimes(2);
+    expect(recommend).not.toHaveBeenCalled();
+    expect(pushedPages).toEqual([]);
+
+    loggedIn = true;
+    fireEvent.click(screen.getByTestId('ai_story_bookmark'));
+    expect(pushedPages[0].location).toBe('/story-favorites');
   });
 });

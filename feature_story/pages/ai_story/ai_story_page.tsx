@@ -14,7 +14,6 @@ import { storyItemOfTrack, type StoryTrack } from '../../../kinlet_core/models/s
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
-import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
 import {
   AIMessageBubble,
   UserMessageBubble,
@@ -25,7 +24,13 @@ import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/dialogs/login
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { VoiceInputButton } from '../../../kinlet_ui_kit/widgets/voice_input_button';
 import { storyLoginPrompt } from '../../story_login_prompt';
-import { STORY_PLAYER_PATH } from '../../story_paths';
+import { STORY_FAVORITES_PATH, STORY_PLAYER_PATH } from '../../story_paths';
+import {
+  recOfItem,
+  recommendationPlaylist,
+  type PlayerExtra,
+  type StoryRec,
+} from './recommendation_playlist';
 import {
   emptyAnswer,
   hasStoryMarkers,
@@ -40,9 +45,21 @@ import {
   userMessage,
   type StoryMessage,
 } from './story_conversation';
+import {
+  MiniPlayer,
+  RecommendationCards,
+  RecommendationSection,
+  StoryBackground,
+  StoryNavigationBar,
+  TemplateSection,
+  TitleSection,
+} from './story_sections';
+import { randomTemplates } from './story_templates';
 import styles from './ai_story_page.module.css';
 
 const FAILED_TEXT = '故事生成失败，请稍后再试';
+const NO_AUDIO_TEXT = '暂无可播放的音频';
+const PLAY_FAILED_TEXT = '播放失败，请重试';
 const THINKING_TEXT = '正在思考...';
 /** The hold-to-talk button's colour on this page. */
 const STORY_ACCENT = '#8879ff';
@@ -99,6 +116,16 @@ export function AIStoryPage() {
   const scrollRef = useRef<HTMLDivElement>(null);
   const streaming = useRef(false);
   const [scrollTick, setScrollTick] = useState(0);
+  const [focusTick, setFocusTick] = useState(0);
+  const [templates, setTemplates] = useState(randomTemplates);
+  const [recs, setRecs] = useState<{ stories: StoryRec[]; noises: StoryRec[] }>({
+    stories: [],
+    noises: [],
+  });
+  const [recLoading, setRecLoading] = useState(false);
+  const [playLoading, setPlayLoading] = useState(false);
+  // What the mini player offers: the last playlist handed to the player from here.
+  const [playing, setPlaying] = useState<PlayerExtra | null>(null);
 
   const scrollToBottom = useCallback(() => setScrollTick((tick) => tick + 1), []);
   useLayoutEffect(() => {
@@ -108,7 +135,81 @@ export function AIStoryPage() {
 
   useEffect(() => {
     if (!isVoiceMode) inputRef.current?.focus();
-  }, [isVoiceMode]);
+  }, [isVoiceMode, focusTick]);
+
+  const loadRecommendations = async () => {
+    // Every story endpoint needs an account: a visitor's page asks for none.
+    if (!ApiService.instance.isLoggedIn) return;
+    setRecLoading(true);
+    try {
+      const { stories, noises } = await ApiService.instance.getStoryRecommendations();
+      if (!isShown()) return;
+      setRecs({
+        stories: stories.map((item) => recOfItem(item, 'story')),
+        noises: noises.map((item) => recOfItem(item, 'noise')),
+      });
+    } finally {
+      if (isShown()) setRecLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    void loadRecommendations().catch(() => undefined);
+    // Once on opening; "换一换" loads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refreshRecommendations = () => {
+    if (!ApiService.instance.isLoggedIn) {
+      void LoginRequiredSheet.show(storyLoginPrompt);
+      return;
+    }
+    void loadRecommendations().catch(() => undefined);
+  };
+
+  const selectTemplate = (template: string) => {
+    setText(template);
+    setVoiceMode(false);
+    setFocusTick((tick) => tick + 1);
+  };
+
+  const openPlayer = (extra: PlayerExtra) => appNavigator.push(STORY_PLAYER_PATH, extra);
+
+  const playRecommendation = async (rec: StoryRec) => {
+    if (!ApiService.instance.isLoggedIn) {
+      await LoginRequiredSheet.show(storyLoginPrompt);
+      return;
+    }
+    const group = rec.type === 'noise' ? recs.noises : recs.stories;
+    setPlayLoading(true);
+    try {
+      const extra = await recommendationPlaylist(
+        rec,
+        group,
+        (id) => ApiService.instance.getStoryColumnTracks(id),
+        isShown,
+      );
+      if (!isShown()) return;
+      if (!extra) {
+        AppToast.show(NO_AUDIO_TEXT, { duration: 2000 });
+        return;
+      }
+      setPlaying(extra);
+      await openPlayer(extra);
+    } catch {
+      if (isShown()) AppToast.show(PLAY_FAILED_TEXT, { duration: 2000 });
+    } finally {
+      if (isShown()) setPlayLoading(false);
+    }
+  };
+
+  const openFavorites = () => {
+    if (!ApiService.instance.isLoggedIn) {
+      void LoginRequiredSheet.show(storyLoginPrompt);
+      return;
+    }
+    void appNavigator.push(STORY_FAVORITES_PATH);
+  };
 
   const updateMessage = (key: number, change: (message: StoryMessage) => StoryMessage) =>
     setMessages((list) => list.map((message) => (message.key === key ? change(message) : message)));
@@ -283,18 +384,21 @@ export function AIStoryPage() {
     }
     if (!live && hasStoryMarkers(message.text)) {
       const { text: shownText, recommendations } = splitStoryMarkers(message.text);
+      const markerRecs = recommendations.map((marker): StoryRec => ({
+        id: marker.id,
+        title: marker.title,
+        cover: safeCoverUrl(marker.cover) ?? '',
+        type: 'story',
+      }));
       return (
         <>
           {shownText && <AssistantText text={shownText} />}
-          {recommendations.length > 0 && (
-            <div className={styles.recommendations}>
-              {recommendations.map((rec, index) => (
-                <div key={index} className={styles.recCard} data-testid="ai_story_recommendation">
-                  <CoverImage src={safeCoverUrl(rec.cover)} className={styles.recCover} />
-                  <span className={styles.recTitle}>{rec.title}</span>
-                </div>
-              ))}
-            </div>
+          {markerRecs.length > 0 && (
+            <RecommendationCards
+              recs={markerRecs}
+              disabled={playLoading}
+              onPlay={(rec) => void playRecommendation(rec)}
+            />
           )}
         </>
       );
@@ -375,21 +479,45 @@ export function AIStoryPage() {
 
   return (
     <div className={styles.page} data-testid="ai_story_page">
-      <header className={styles.header}>
-        <AppBackButton />
-        <h1 className={styles.title}>AI 睡前故事</h1>
-      </header>
-      <div className={styles.scroll} ref={scrollRef}>
-        {messages.length === 0 && (
-          <p className={styles.intro}>说一句话，为宝宝写一个专属的睡前故事。</p>
-        )}
-        {messages.map((message) => (
-          <div key={message.key} className={styles.message}>
-            {drawMessage(message, message.key === liveKey)}
-          </div>
-        ))}
+      <StoryBackground />
+      <div className={styles.chrome}>
+        <StoryNavigationBar onBookmark={openFavorites} />
       </div>
-      <div className={styles.bottom}>{bar}</div>
+      <div className={styles.scroll} ref={scrollRef}>
+        <TitleSection />
+        <TemplateSection
+          templates={templates}
+          onRefresh={() => setTemplates(randomTemplates())}
+          onSelect={selectTemplate}
+        />
+        <RecommendationSection
+          stories={recs.stories}
+          noises={recs.noises}
+          loading={recLoading}
+          disabled={playLoading}
+          onRefresh={refreshRecommendations}
+          onPlay={(rec) => void playRecommendation(rec)}
+        />
+        {messages.length > 0 && (
+          <div className={styles.conversation}>
+            {messages.map((message) => (
+              <div key={message.key} className={styles.message}>
+                {drawMessage(message, message.key === liveKey)}
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+      <div className={styles.bottom}>
+        {playing && (
+          <MiniPlayer
+            item={playing.item}
+            onOpen={() => void openPlayer(playing)}
+            onClose={() => setPlaying(null)}
+          />
+        )}
+        {bar}
+      </div>
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // shuffle always puts the current item first.
 
 import type { StoryItem } from '../../../kinlet_core/models/story_item';
+import { shuffled } from '../../../kinlet_core/utils/shuffled';
 
 export type PlayMode = 'sequential' | 'shuffle';
 
@@ -21,11 +22,7 @@ export function shuffleWithFront(
   currentId: string,
   random: () => number = Math.random,
 ): StoryItem[] {
-  const copy = [...items];
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j], copy[i]];
-  }
+  const copy = shuffled(items, random);
   const at = copy.findIndex((item) => item.id === currentId);
   if (at > 0) copy.unshift(...copy.splice(at, 1));
   return copy;

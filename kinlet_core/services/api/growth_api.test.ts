@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { apiHarnessPerTest } from '../../testing/api_test_harness';
+import { apiErrorCode } from './api_errors';
 
 const startHarness = apiHarnessPerTest();
 
@@ -87,5 +88,19 @@ describe('growth API', () => {
     });
     status = 500;
     await expect(harness.api.submitGrowthPlanSurvey('b1', answers)).rejects.toThrow();
+  });
+
+  it('activates the plan with the baby in the query and no body, and fails with the code', async () => {
+    const harness = await startHarness(() => ({
+      status: 422,
+      json: { message: '计划生成失败', error: 'error.growth_plan.generate_failed' },
+    }));
+    const failure = await harness.api.activateGrowthPlan('b 1').catch((error: unknown) => error);
+    expect(apiErrorCode(failure)).toBe('error.growth_plan.generate_failed');
+    expect(harness.server.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/online-api/growth-plans/activate',
+      search: 'babyId=b+1',
+    });
   });
 });

@@ -115,6 +115,12 @@ export function createGrowthApi({ client, currentUserId }: GrowthDependencies) {
       return copyJson(dataObjectOrEmpty(answer));
     },
 
+    /** Makes the baby's plan from the submitted survey, starting today; throws on failure. */
+    async activateGrowthPlan(babyId: string): Promise<JsonMap> {
+      const answer = await client.post(apiPath`/growth-plans/activate`, { query: { babyId } });
+      return copyJson(dataObjectOrEmpty(answer));
+    },
+
     /** Quiet: the banner maps of a position; [] on any failure. */
     async getBanners(position: string): Promise<JsonMap[]> {
       try {

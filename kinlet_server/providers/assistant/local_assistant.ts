@@ -183,9 +183,23 @@ function uniqueSources(outcomes: ToolOutcome[]): Source[] {
   return [...seen.values()];
 }
 
-/** A catalogue agent's answer: its persona, the baby's age and today's records, never a write. */
+/**
+ * A catalogue agent's answer: its persona, the baby's age and today's records, never a write.
+ * A record question of its own field is answered from the records it reads.
+ */
 function agentAnswer(persona: AgentPersona, turn: AssistantTurn, toolbox: AssistantToolbox | null) {
-  const records = toolbox ? todayLine(toolbox) : '';
+  const own = persona.recordQuestions ?? [];
+  const asked = toolbox
+    ? planAssistantTurn(turn.message, turn.now, turn.clock).calls.filter((call) =>
+        own.includes(call.toolName),
+      )
+    : [];
+  const records =
+    asked.length > 0
+      ? asked.map((call) => toolbox!.run(call).reply).join('')
+      : toolbox
+        ? todayLine(toolbox)
+        : '';
   return `${persona.answerIntro}${babyLine(turn)}${records}${persona.focus}`;
 }
 

@@ -18,6 +18,8 @@ export async function showStyledConfirmDialog(options: {
   testIds?: ConfirmDialogTestIds;
   /** The confirm button in red, for an action that removes something. */
   destructive?: boolean;
+  /** False for a question that only its buttons may answer. */
+  barrierDismissible?: boolean;
 }): Promise<boolean> {
   const { testIds } = options;
   const confirmed = await showAppDialog<boolean>(
@@ -39,7 +41,7 @@ export async function showStyledConfirmDialog(options: {
         </div>
       </DialogCard>
     ),
-    { insetX: 49, label: options.title },
+    { insetX: 49, label: options.title, barrierDismissible: options.barrierDismissible },
   );
   return confirmed === true;
 }

@@ -27,6 +27,7 @@ describe('the direction of imports between packages', () => {
     ['feature_home/pages/planted.ts', '../../kinlet_mobile/app_router', 'Nothing imports'],
     ['feature_home/pages/planted.ts', '../../feature_baby/routes', 'another feature'],
     ['feature_baby/planted.ts', '../feature_home/routes', 'another feature'],
+    ['feature_studio/pages/planted.ts', '../../feature_settings/routes', 'another feature'],
     ['feature_home/pages/planted.ts', '../../kinlet_core/services/api_service', null],
     ['feature_home/pages/planted.ts', '../../kinlet_ui_kit/widgets/page_skeleton', null],
     ['feature_home/pages/chat/planted.ts', '../home/home_refresh', null],

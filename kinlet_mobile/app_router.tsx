@@ -7,6 +7,7 @@ import { homeRoutes } from '../feature_home/routes';
 import { foodAnalysisRoute, reportRoutes } from '../feature_report/routes';
 import { settingsRoutes } from '../feature_settings/routes';
 import { storyRoutes } from '../feature_story/routes';
+import { studioRoutes } from '../feature_studio/routes';
 import { ApiService } from '../kinlet_core/services/api_service';
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
 import { appNavigator } from '../kinlet_ui_kit/navigation/app_navigator';
@@ -92,6 +93,7 @@ export const appRoutes: readonly FeatureRoute[] = [
   foodAnalysisRoute(openBabyFoodRecordSheet),
   ...settingsRoutes,
   ...storyRoutes,
+  ...studioRoutes,
   {
     path: '/agents',
     name: 'agent_list',

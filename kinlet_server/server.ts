@@ -58,6 +58,7 @@ import { operationPopupRoutes } from './routes/operation_popups';
 import { pushRoutes, testPushRoutes } from './routes/push';
 import { recordRoutes } from './routes/records';
 import { storyRoutes } from './routes/stories';
+import { studioRoutes } from './routes/studio';
 import { storyCatalogueMedia, storyCatalogueRoutes } from './routes/story_catalogue';
 import { storyStreamRoutes } from './routes/story_stream';
 import { MAX_FRAME_BYTES, speechRoutes } from './routes/speech';
@@ -73,6 +74,7 @@ import { GroupSocketHub } from './services/group_socket_hub';
 import { ObjectStore } from './storage/object_store';
 import { loadSigningSecret } from './storage/signed_urls';
 import { createNotifier } from './services/notifier';
+import { createStudioOrderRunner, type StudioOrderRunner } from './services/studio_orders';
 import { assertTimeZone, machineTimeZone } from './time/local_day';
 
 export interface ServerOptions {
@@ -128,6 +130,8 @@ export interface ServerOptions {
   wechatGroup?: MiscRoutesOptions['wechatGroup'];
   /** Test runs only: routes that push frames to a group's sockets, drop them and refuse upgrades. */
   testGroupChatControls?: boolean;
+  /** The photo studio points every user holds; the local studio charges nothing (0). */
+  studioCreditBalance?: number;
   /** PEM certificate and key: the server then speaks https only. */
   https?: { cert: Buffer | string; key: Buffer | string };
 }
@@ -182,6 +186,8 @@ interface ApiOptions {
   vapidPublicKey: string;
   scriptedPush: ScriptedPushProvider | null;
   testGroupChatControls?: boolean;
+  studioRunner: StudioOrderRunner;
+  studioCreditBalance: number;
 }
 
 const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
@@ -205,6 +211,10 @@ const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
     tutorialsFile: path.join(options.dataDir, TUTORIALS_FILE),
   });
   await app.register(pushRoutes, { vapidPublicKey: options.vapidPublicKey });
+  await app.register(studioRoutes, {
+    runner: options.studioRunner,
+    creditBalance: options.studioCreditBalance,
+  });
   if (options.scriptedPush) {
     await app.register(testPushRoutes, { provider: options.scriptedPush, notifier: app.notifier });
   }
@@ -286,6 +296,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       new WebPushProvider(vapidKeys, options.vapidSubject ?? DEFAULT_VAPID_SUBJECT, app.log);
     app.decorate('notifier', createNotifier(db, pushProvider));
     app.decorate('groupSockets', new GroupSocketHub());
+    const studioRunner = createStudioOrderRunner({
+      db,
+      generator: () => app.providers.portraitGenerator,
+      objects: app.objects,
+      notifier: app.notifier,
+      log: app.log,
+    });
+    app.addHook('preClose', () => studioRunner.stop());
 
     installHostCheck(app, [
       ...(options.allowedHosts ?? []),
@@ -309,6 +327,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       scriptedPush,
       growthPlanSeeding: options.testGrowthPlanSeeding ?? false,
       testGroupChatControls: options.testGroupChatControls,
+      studioRunner,
+      studioCreditBalance: options.studioCreditBalance ?? 0,
     });
     await app.register(groupSocketRoutes);
     await app.register(legalRoutes);

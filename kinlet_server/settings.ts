@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ScriptedGrowthPlanner } from './providers/growth_planner/growth_planner';
 import { ScriptedManuscriptRecognizer } from './providers/manuscript/manuscript_recognizer';
+import { ScriptedPortraitGenerator } from './providers/portrait/portrait_generator';
 import { ScriptedStoryNarrator } from './providers/story/story_narrator';
 import { latestAppBuildFromEnv } from './routes/app_version';
 import type { ServerOptions } from './server';
@@ -81,6 +82,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
               ),
             }
           : {}),
+        // A fixture file of outcomes stands in for the portrait model the server does not have.
+        ...(env.KINLET_TEST_STUDIO_GENERATION
+          ? { portraitGenerator: new ScriptedPortraitGenerator(env.KINLET_TEST_STUDIO_GENERATION) }
+          : {}),
       },
       testGrowthPlanSeeding: env.KINLET_TEST_GROWTH_PLAN_SEEDING === '1',
       storyTrackHeldPolls: countSetting(env, 'KINLET_TEST_STORY_HELD_POLLS'),
@@ -93,6 +98,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
       wechatGroup: jsonSetting(env, 'KINLET_WECHAT_GROUP', isTextMap) ?? undefined,
       testReportRuns: env.KINLET_TEST_REPORT_RUNS === '1',
       testReportDelayMs: countSetting(env, 'KINLET_TEST_REPORT_DELAY_MS'),
+      studioCreditBalance: countSetting(env, 'KINLET_STUDIO_CREDIT_BALANCE'),
     },
   };
 }

@@ -73,6 +73,8 @@ export async function startKinletServer(options: {
         path.dirname(fileURLToPath(import.meta.url)),
         'manuscript_fixture.json',
       ),
+      // No image model runs here; a fixture file plays the photo studio's portrait orders.
+      KINLET_TEST_STUDIO_GENERATION: 'kinlet_server/testing/studio/scripted_studio.json',
       ...options.env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -60,6 +60,14 @@ export function growthStandardsUrl(): string {
   return buildSetting(import.meta.env.VITE_KINLET_GROWTH_STANDARDS_URL) ?? WHO_GROWTH_STANDARDS_URL;
 }
 
+/**
+ * The object-storage domain suffix by which the photo studio recognises picture URLs of its own
+ * storage, which it signs anew (VITE_KINLET_STUDIO_STORAGE_SUFFIX); none when unset.
+ */
+export function studioStorageSuffix(): string | null {
+  return buildSetting(import.meta.env.VITE_KINLET_STUDIO_STORAGE_SUFFIX) ?? null;
+}
+
 /** The 小红书 share-link and main domains, whose banner links get the service's app first. */
 export function redBookDomains(): { shortLink: string; main: string } {
   return {

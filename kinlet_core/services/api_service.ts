@@ -40,6 +40,7 @@ import { createStreamsApi, type StreamsApi } from './api/streams_api';
 import { createUploadsApi, type UploadsApi } from './api/uploads_api';
 import { createWatchFacesApi, type WatchFacesApi } from './api/watch_faces_api';
 import { createWatchSettingsApi, type WatchSettingsApi } from './api/watch_settings_api';
+import { createStudioApi, type StudioApi } from './api/studio_api';
 import { createWeeklyReportApi, type WeeklyReportApi } from './api/weekly_report_api';
 import { createWhiteNoiseApi, type WhiteNoiseApi } from './api/white_noise_api';
 
@@ -80,7 +81,8 @@ export interface ApiService
     BabyFoodApi,
     DataImportApi,
     NfcTagsApi,
-    WeeklyReportApi {}
+    WeeklyReportApi,
+    StudioApi {}
 
 /** The device's primary language for "Accept-Language", in canonical form ("iw" is sent as "he"). */
 export function acceptLanguageCode(languages: readonly string[]): string {
@@ -159,6 +161,7 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
       notifyRecordStateChanged: () => records.notifyRecordStateChanged(),
     }),
     createWeeklyReportApi({ client }),
+    createStudioApi({ client }),
   );
 }
 

@@ -9,6 +9,10 @@ import {
 } from './manuscript/manuscript_recognizer';
 import { LocalReportProvider } from './report/local_report_provider';
 import type { ReportProvider } from './report/report_provider';
+import {
+  UnavailablePortraitGenerator,
+  type PortraitGenerator,
+} from './portrait/portrait_generator';
 import { LocalSmsProvider, type SmsProvider } from './sms';
 import { LocalStoryAgent } from './story/local_story_agent';
 import type { StoryAgentProvider } from './story/story_agent';
@@ -29,6 +33,7 @@ export interface ProviderSet {
   speechSynthesizer: SpeechSynthesizer;
   growthPlanner: GrowthPlanner;
   manuscriptRecognizer: ManuscriptRecognizer;
+  portraitGenerator: PortraitGenerator;
 }
 
 export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSet {
@@ -45,6 +50,7 @@ export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSe
     speechSynthesizer,
     growthPlanner: new LocalGrowthPlanner(),
     manuscriptRecognizer: new UnavailableManuscriptRecognizer(),
+    portraitGenerator: new UnavailablePortraitGenerator(),
     ...overrides,
   };
 }

@@ -6,6 +6,8 @@ import { ApiError, badRequest, forbidden, notFound } from '../http/errors';
 import { createUploadsRepo } from '../repos/uploads';
 import { sniffImageType } from '../storage/image_type';
 import { checkObjectSignature, signedObjectPath } from '../storage/signed_urls';
+import { visitorOrUser } from '../http/auth';
+import { isStudioCatalogueKey, studioCatalogueObject } from '../studio/studio_catalogue';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const HOUR_SECONDS = 3600;
@@ -43,7 +45,10 @@ const readSchema = {
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-/** Images in object storage: upload, signed read URLs for the caller's family, signed reads. */
+/**
+ * Images in object storage: upload, signed read URLs, signed reads. A family's uploads are
+ * signed for that family only; the catalogue's own pictures for every caller, visitors too.
+ */
 export async function uploadRoutes(app: FastifyInstance) {
   const uploads = createUploadsRepo(app.db);
   const { signingSecret } = app.settings;
@@ -90,15 +95,16 @@ export async function uploadRoutes(app: FastifyInstance) {
 
   app.post<{ Body: { keys: string[]; durationHours: number } }>(
     '/upload/signed-urls',
-    { schema: signSchema },
+    { config: { visitorsToo: true }, schema: signSchema },
     async (request) => {
       const { keys, durationHours } = request.body;
+      const user = visitorOrUser(request);
       const urls: Record<string, string> = {};
       for (const key of new Set(keys)) {
         // Keys of other families are left out, as are keys that were never uploaded.
-        if (uploads.isReachableBy(key, request.user.id)) {
-          urls[key] = signedUrl(key, durationHours);
-        }
+        const signable =
+          isStudioCatalogueKey(key) || (user !== null && uploads.isReachableBy(key, user.id));
+        if (signable) urls[key] = signedUrl(key, durationHours);
       }
       return { data: urls };
     },
@@ -115,12 +121,13 @@ export async function uploadRoutes(app: FastifyInstance) {
       if (check === 'invalid') throw forbidden('图片链接无效', 'error.upload.invalid_signature');
       if (check === 'expired') throw forbidden('图片链接已过期', 'error.upload.url_expired');
       const upload = uploads.findByKey(key);
-      if (!upload) throw notFound('图片不存在', 'error.upload.not_found');
+      const catalogued = upload ? null : studioCatalogueObject(key);
       reply
-        .type(upload.contentType)
-        .header('accept-ranges', 'bytes')
         .header('cache-control', `private, max-age=${Math.max(0, expires - now)}`)
         .header('content-security-policy', "default-src 'none'; sandbox");
+      if (catalogued) return reply.type(catalogued.contentType).send(catalogued.bytes);
+      if (!upload) throw notFound('图片不存在', 'error.upload.not_found');
+      reply.type(upload.contentType).header('accept-ranges', 'bytes');
       // Byte ranges let an audio element seek in a stored story.
       const range = byteRangeOf(request.headers.range, upload.size);
       if (range === 'unsatisfiable') {

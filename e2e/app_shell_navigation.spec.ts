@@ -23,6 +23,11 @@ beforeAll(async () => {
     token,
     body: { babyId, date: today, tasks: [{ title: '洗澡抚触', iconKey: 'bath' }] },
   });
+  // A second baby, so that the growth tab's "切换" opens its sheet (the dialog these flows use).
+  await api('POST', '/baby', {
+    token,
+    body: { name: '小禾', birthDate: '2025-09-01', gender: 'female' },
+  });
 });
 afterAll(async () => {
   await phone?.close();

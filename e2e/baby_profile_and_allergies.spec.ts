@@ -21,13 +21,14 @@ describe('the baby dashboard and edit page', () => {
     await page.goto('/baby-dashboard');
     await page.getByTestId('measure_weight').getByText('--').waitFor();
     // The family group chat's start reads the baby list too, before it asks for its history:
-    // the dashboard's own load is the other one.
+    // the dashboard's own load is the other one, unless both were in flight at once and shared
+    // one request.
     await expect
       .poll(() => traffic.calls.some((call) => /^\/groups\/[^/]+\/messages$/.test(call.path)), {
         timeout: 15_000,
       })
       .toBe(true);
-    expect(traffic.count('GET', `/baby/user/${user.userId}`)).toBe(2);
+    expect([1, 2]).toContain(traffic.count('GET', `/baby/user/${user.userId}`));
     const summary = traffic.find('GET', '/baby/health-summary');
     expect(Object.fromEntries(summary!.query)).toEqual({ userId: user.userId, babyId: baby!.id });
 

@@ -338,12 +338,14 @@ describe('edit mode', () => {
   it('loads a stored order, removes a card in edit mode and keeps it away', async () => {
     // Real time here, with a baby too young for the baby-food section.
     const family = await familyWithBaby(Date.now() - 60 * 86_400_000);
+    // Stored before the first start, so that no write of the first dashboard can come after it.
     const page = await newDevice({ clock: false });
+    await page.addInitScript((order) => {
+      if (sessionStorage.getItem('order-seeded')) return;
+      sessionStorage.setItem('order-seeded', '1');
+      localStorage.setItem('kinlet.home_section_order_v6', JSON.stringify(order));
+    }, storedOrder);
     await logIn(page, family);
-    await page.evaluate(
-      (order) => localStorage.setItem('kinlet.home_section_order_v6', JSON.stringify(order)),
-      storedOrder,
-    );
     await openHome(page);
     const sections = page.getByTestId('home-sections');
     await expect

@@ -115,7 +115,8 @@ describe('review and confirm an import', () => {
     // The home dashboard counts them as it counts the family's own records.
     await page.goto('/home');
     const bottle = page.getByTestId('mini-card-bottle').getByTestId('mini-card-value');
-    await expect.poll(() => bottle.textContent()).toBe('210');
+    // The home loads a dozen lists at once; on a busy machine that takes seconds.
+    await expect.poll(() => bottle.textContent(), { timeout: 15_000 }).toBe('210');
 
     await page.goto('/data-import/result/' + encodeURIComponent(jobId));
     await page.getByTestId('result-done').click();

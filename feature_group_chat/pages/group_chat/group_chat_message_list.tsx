@@ -1,7 +1,15 @@
 // The message list: one scroll container that follows new messages while the reader is near
 // its end, jumps there on the first fill and glides there later, and builds its rows from the
 // newest backwards, a batch at a time as the reader scrolls up.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import type { GroupMessage } from '../../models/group_chat_models';
 import { GroupChatIcon } from './group_chat_icons';
@@ -46,7 +54,7 @@ export function GroupMessageList(props: {
   const gliding = useRef<number | null>(null);
   // The oldest built row, pinned once the reader leaves the end; until then the newest rows.
   const [firstId, setFirstId] = useState<string | null>(null);
-  const heldOffset = useRef<{ height: number; top: number } | null>(null);
+  const heldOffset = useRef<{ height: number } | null>(null);
 
   const pinnedIndex = firstId === null ? -1 : messages.findIndex((m) => m.id === firstId);
   const first = pinnedIndex >= 0 ? pinnedIndex : Math.max(0, messages.length - FIRST_ROWS);
@@ -118,7 +126,7 @@ export function GroupMessageList(props: {
     const list = listRef.current;
     const held = heldOffset.current;
     heldOffset.current = null;
-    if (list && held) list.scrollTop = held.top + (list.scrollHeight - held.height);
+    if (list && held) list.scrollTop += list.scrollHeight - held.height;
   }, [first]);
 
   const onScroll = () => {
@@ -127,8 +135,10 @@ export function GroupMessageList(props: {
     const near = distanceToEnd(list) <= NEAR_END_PX;
     if (!near && firstId === null && messages.length > 0) setFirstId(messages[first].id);
     if (list.scrollTop < BUILD_AHEAD_PX && first > 0 && heldOffset.current === null) {
-      heldOffset.current = { height: list.scrollHeight, top: list.scrollTop };
-      setFirstId(messages[Math.max(0, first - MORE_ROWS)].id);
+      heldOffset.current = { height: list.scrollHeight };
+      // Built in slices between frames, so the scroll goes on meanwhile.
+      const older = messages[Math.max(0, first - MORE_ROWS)].id;
+      startTransition(() => setFirstId(older));
     }
     nearRef.current = near;
     if (near !== nearBottom) setNearBottom(near);

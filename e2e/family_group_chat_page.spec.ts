@@ -166,6 +166,13 @@ describe('the family group chat page', () => {
       }),
     );
     const sent = framesSent(phone.page);
+    let audioFrames = 0;
+    phone.page.on('websocket', (socket) => {
+      if (!socket.url().includes('/ws/speech')) return;
+      socket.on('framesent', (frame) => {
+        if (typeof frame.payload !== 'string') audioFrames += 1;
+      });
+    });
     const page = await openChat(phone);
     const send = page.getByTestId('group_chat_send');
     const chips = page.getByTestId('group_chat_quick_chip');
@@ -203,7 +210,8 @@ describe('the family group chat page', () => {
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
     await hold.getByText('松开发送，上滑取消').waitFor();
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // Released once the microphone's sound is on its way.
+    await expect.poll(() => audioFrames, poll).toBeGreaterThan(2);
     await page.mouse.up();
     await expect
       .poll(() => sent.at(-1), poll)
@@ -230,6 +238,13 @@ describe('the family group chat page', () => {
       Array.from({ length: 30 }, (_, i) => `第${i + 1}条消息`),
     );
     const sent = framesSent(phone.page);
+    let audioFrames = 0;
+    phone.page.on('websocket', (socket) => {
+      if (!socket.url().includes('/ws/speech')) return;
+      socket.on('framesent', (frame) => {
+        if (typeof frame.payload !== 'string') audioFrames += 1;
+      });
+    });
     const page = await openChat(phone);
     const list = page.getByTestId('group_chat_list');
     await list.getByText('第30条消息').waitFor();

@@ -238,13 +238,6 @@ describe('the family group chat page', () => {
       Array.from({ length: 30 }, (_, i) => `第${i + 1}条消息`),
     );
     const sent = framesSent(phone.page);
-    let audioFrames = 0;
-    phone.page.on('websocket', (socket) => {
-      if (!socket.url().includes('/ws/speech')) return;
-      socket.on('framesent', (frame) => {
-        if (typeof frame.payload !== 'string') audioFrames += 1;
-      });
-    });
     const page = await openChat(phone);
     const list = page.getByTestId('group_chat_list');
     await list.getByText('第30条消息').waitFor();

@@ -2,6 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { authRoutes } from '../feature_auth/routes';
 import { babyRoutes } from '../feature_baby/routes';
 import { familyRoutes } from '../feature_family/routes';
+import { groupChatRoutes } from '../feature_group_chat/routes';
 import { growthPlanActivationRoutes, growthRoutes } from '../feature_growth/routes';
 import { homeRoutes } from '../feature_home/routes';
 import { foodAnalysisRoute, reportRoutes } from '../feature_report/routes';
@@ -83,6 +84,7 @@ export const appRoutes: readonly FeatureRoute[] = [
   ...authRoutes,
   ...babyRoutes,
   ...familyRoutes,
+  ...groupChatRoutes,
   ...growthRoutes,
   ...growthPlanActivationRoutes({
     openGeneration: openGrowthPlanGeneration,

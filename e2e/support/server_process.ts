@@ -64,6 +64,8 @@ export async function startKinletServer(options: {
       KINLET_TEST_IMPORT_UPLOAD_DELAY_MS: '3000',
       // No push service can be reached: pushes are recorded, and flows reply to feedback.
       KINLET_TEST_PUSH: 'scripted',
+      // The group chat's flows push frames and drop sockets.
+      KINLET_TEST_GROUP_CHAT_CONTROLS: '1',
       // The growth plan tab's flows store the tasks of a day as they need them.
       KINLET_TEST_GROWTH_PLAN_SEEDING: '1',
       // Report flows run the automatic feeding reports as at a fixed Monday.

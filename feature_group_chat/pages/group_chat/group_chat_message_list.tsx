@@ -1,0 +1,193 @@
+// The message list: one scroll container that follows new messages while the reader is near
+// its end, jumps there on the first fill and glides there later, and builds its rows from the
+// newest backwards, a batch at a time as the reader scrolls up.
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
+import type { GroupMessage } from '../../models/group_chat_models';
+import { GroupChatIcon } from './group_chat_icons';
+import styles from './group_chat_page.module.css';
+
+const NEAR_END_PX = 140;
+const GLIDE_MS = 220;
+const FIRST_ROWS = 40;
+const MORE_ROWS = 20;
+/** Older rows are built once the reader comes this close to the top of the built ones. */
+const BUILD_AHEAD_PX = 800;
+
+const distanceToEnd = (list: HTMLElement) => list.scrollHeight - list.clientHeight - list.scrollTop;
+
+/** Set by a send of the user's own: the next change of the count scrolls to the end. */
+export class StickToBottom {
+  private armed = false;
+  arm(): void {
+    this.armed = true;
+  }
+  /** Whether it was armed; disarms it. */
+  take(): boolean {
+    const armed = this.armed;
+    this.armed = false;
+    return armed;
+  }
+}
+
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+export function GroupMessageList(props: {
+  messages: readonly GroupMessage[];
+  renderRow: (index: number) => ReactNode;
+  stickToBottom: StickToBottom;
+}) {
+  const { messages } = props;
+  const listRef = useRef<HTMLDivElement>(null);
+  const [nearBottom, setNearBottom] = useState(true);
+  const nearRef = useRef(true);
+  const initialScrollDone = useRef(false);
+  const lastCount = useRef(0);
+  const gliding = useRef<number | null>(null);
+  // The oldest built row, pinned once the reader leaves the end; until then the newest rows.
+  const [firstId, setFirstId] = useState<string | null>(null);
+  const heldOffset = useRef<{ height: number } | null>(null);
+
+  const pinnedIndex = firstId === null ? -1 : messages.findIndex((m) => m.id === firstId);
+  const first = pinnedIndex >= 0 ? pinnedIndex : Math.max(0, messages.length - FIRST_ROWS);
+
+  const updateNear = useCallback((list: HTMLElement) => {
+    const near = distanceToEnd(list) <= NEAR_END_PX;
+    nearRef.current = near;
+    setNearBottom(near);
+  }, []);
+
+  const scrollToBottom = useCallback(
+    (animated: boolean) => {
+      requestAnimationFrame(() => {
+        const list = listRef.current;
+        if (!list) return;
+        if (gliding.current !== null) cancelAnimationFrame(gliding.current);
+        gliding.current = null;
+        nearRef.current = true;
+        if (!animated) {
+          list.scrollTop = list.scrollHeight;
+          updateNear(list);
+          // Rows drawn late (markdown) may still grow the list once.
+          setTimeout(() => {
+            if (nearRef.current) list.scrollTop = list.scrollHeight;
+          }, 80);
+          return;
+        }
+        const from = list.scrollTop;
+        const started = performance.now();
+        const step = (now: number) => {
+          const t = Math.min(1, (now - started) / GLIDE_MS);
+          // The end is read again each frame: rows may still grow while gliding.
+          const end = list.scrollHeight - list.clientHeight;
+          list.scrollTop = from + (end - from) * easeOut(t);
+          if (t < 1) gliding.current = requestAnimationFrame(step);
+          else {
+            gliding.current = null;
+            updateNear(list);
+          }
+        };
+        gliding.current = requestAnimationFrame(step);
+      });
+    },
+    [updateNear],
+  );
+
+  useEffect(
+    () => () => {
+      if (gliding.current !== null) cancelAnimationFrame(gliding.current);
+    },
+    [],
+  );
+
+  // Only a change of the count scrolls: a growing streamed reply does not.
+  const count = messages.length;
+  useLayoutEffect(() => {
+    if (count === lastCount.current) return;
+    lastCount.current = count;
+    const stick = props.stickToBottom.take();
+    const scroll = !initialScrollDone.current || stick || nearRef.current;
+    if (!scroll || count === 0) return;
+    const animated = initialScrollDone.current;
+    initialScrollDone.current = true;
+    scrollToBottom(animated);
+  }, [count, props.stickToBottom, scrollToBottom]);
+
+  // Rows built above the ones in view leave those where they were.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const held = heldOffset.current;
+    heldOffset.current = null;
+    if (list && held) list.scrollTop += list.scrollHeight - held.height;
+  }, [first]);
+
+  const onScroll = () => {
+    const list = listRef.current;
+    if (!list || gliding.current !== null) return;
+    const near = distanceToEnd(list) <= NEAR_END_PX;
+    if (!near && firstId === null && messages.length > 0) setFirstId(messages[first].id);
+    if (list.scrollTop < BUILD_AHEAD_PX && first > 0 && heldOffset.current === null) {
+      heldOffset.current = { height: list.scrollHeight };
+      // Built in slices between frames, so the scroll goes on meanwhile.
+      const older = messages[Math.max(0, first - MORE_ROWS)].id;
+      startTransition(() => setFirstId(older));
+    }
+    nearRef.current = near;
+    if (near !== nearBottom) setNearBottom(near);
+  };
+
+  const rows: ReactNode[] = [];
+  for (let index = first; index < messages.length; index += 1) rows.push(props.renderRow(index));
+  return (
+    <>
+      <div className={styles.list} ref={listRef} onScroll={onScroll} data-testid="group_chat_list">
+        {rows}
+      </div>
+      {!nearBottom && (
+        <button
+          type="button"
+          className={styles.toBottom}
+          aria-label="滚动到最新消息"
+          data-testid="group_chat_to_bottom"
+          onClick={() => {
+            AppHaptic.selection();
+            scrollToBottom(true);
+          }}
+        >
+          <GroupChatIcon name="arrowDown" size={20} />
+        </button>
+      )}
+    </>
+  );
+}
+
+export function EmptyState({ onMention }: { onMention: () => void }) {
+  return (
+    <div className={styles.empty} data-testid="group_chat_empty">
+      <span className={styles.emptyCircle}>
+        <GroupChatIcon name="forum" size={34} />
+      </span>
+      <div className={styles.emptyTitle}>开始家庭群聊</div>
+      <p className={styles.emptyBody}>{'和家人同步日常，或 @Kinlet\n随时获取育儿建议'}</p>
+      <button
+        type="button"
+        className={styles.emptyButton}
+        onClick={() => {
+          AppHaptic.tap();
+          onMention();
+        }}
+      >
+        <GroupChatIcon name="sparkle" size={18} />
+        召唤Kinlet
+      </button>
+    </div>
+  );
+}

@@ -28,6 +28,8 @@ import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
 import { authRoutes } from './routes/auth';
 import { agentRoutes } from './routes/agents';
 import { babyFoodRoutes } from './routes/baby_food';
+import { babyFoodEatLogRoutes } from './routes/baby_food_eat_logs';
+import { babyFoodPlanRoutes } from './routes/baby_food_plans';
 import { babyPairingRoutes } from './routes/baby_pairings';
 import { babyRecipeRoutes } from './routes/baby_recipes';
 import { babyFoodAssistantRoutes } from './routes/baby_food_assistant';
@@ -156,6 +158,8 @@ const apiRoutes: FastifyPluginAsync[] = [
   uploadRoutes,
   whiteNoiseRoutes,
   babyFoodRoutes,
+  babyFoodPlanRoutes,
+  babyFoodEatLogRoutes,
   babyRecipeRoutes,
   babyPairingRoutes,
   babyFoodAssistantRoutes,

@@ -18,6 +18,7 @@ import { groupChatTables } from './migrations/018_group_chat';
 import { notificationsFeedbackTables } from './migrations/019_notifications_feedback';
 import { dataImportConfirmColumns } from './migrations/021_data_import_confirm';
 import { vaccinesAlbumTables } from './migrations/023_vaccines_album';
+import { mealPlansAndRoundsTables } from './migrations/026_meal_plans_rounds';
 
 export interface Migration {
   version: number;
@@ -46,6 +47,7 @@ export const migrations: readonly Migration[] = [
   notificationsFeedbackTables,
   dataImportConfirmColumns,
   vaccinesAlbumTables,
+  mealPlansAndRoundsTables,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

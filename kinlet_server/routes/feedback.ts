@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest, notFound } from '../http/errors';
+import { reachableUploadKey } from '../http/upload_urls';
 import { createFeedbackRepo, type StoredFeedback } from '../repos/feedback';
 import { createUploadsRepo } from '../repos/uploads';
 import { signedObjectPath } from '../storage/signed_urls';
 
 const MAX_IMAGES = 3;
 const IMAGE_URL_HOURS = 24;
-const OBJECT_PATH = /^\/online-api\/upload\/files\/([^/]+)$/;
 
 const submitSchema = {
   body: {
@@ -37,25 +37,12 @@ export async function feedbackRoutes(app: FastifyInstance) {
 
   /** The object key of one of this server's upload URLs that the caller's family may read. */
   function keyOf(request: FastifyRequest, url: unknown): string {
-    if (typeof url !== 'string') throw imagesRefused();
-    const ownOrigins = [publicOrigin, `${request.protocol}://${request.host}`];
-    let parsed: URL;
-    try {
-      parsed = new URL(url, 'relative:/');
-    } catch {
-      throw imagesRefused();
-    }
-    const isOwn = parsed.protocol === 'relative:' || ownOrigins.includes(parsed.origin);
-    const key = OBJECT_PATH.exec(parsed.pathname)?.[1];
-    if (!isOwn || key === undefined) throw imagesRefused();
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(key);
-    } catch {
-      throw imagesRefused();
-    }
-    if (!uploads.isReachableBy(decoded, request.user.id)) throw imagesRefused();
-    return decoded;
+    const key = reachableUploadKey(request, url, {
+      publicOrigin,
+      isReachable: (candidate) => uploads.isReachableBy(candidate, request.user.id),
+    });
+    if (key === null) throw imagesRefused();
+    return key;
   }
 
   function imageKeysOf(request: FastifyRequest, images: string): string[] {

@@ -34,6 +34,9 @@ const MilkInventoryPage = lazyPage(() =>
 const BabyFoodPage = lazyPage(() =>
   import('./pages/solid_food/baby_food_page').then((m) => m.BabyFoodPage),
 );
+const SolidFoodRecordPage = lazyPage(() =>
+  import('./pages/solid_food/solid_food_record_page').then((m) => m.SolidFoodRecordPage),
+);
 const BabyPairingEditPage = lazyPage(() =>
   import('./pages/solid_food/baby_pairing_edit_page').then((m) => m.BabyPairingEditPage),
 );
@@ -75,7 +78,24 @@ export const homeRoutes: readonly FeatureRoute[] = [
     path: '/record/:type',
     name: 'quick_record',
     build: ({ params }) =>
-      params.type === 'breast' ? <BreastTimerPage /> : <QuickRecordPage type={params.type} />,
+      params.type === 'breast' ? (
+        <BreastTimerPage />
+      ) : params.type === 'solid_food' ? (
+        <SolidFoodRecordPage />
+      ) : (
+        <QuickRecordPage type={params.type} />
+      ),
+  },
+  // Ahead of the manual-record pages of the other types, which the settings feature serves.
+  {
+    path: '/nfc-record/solid_food',
+    name: 'nfc_solid_food_record',
+    build: () => <SolidFoodRecordPage />,
+  },
+  {
+    path: '/widget-record/solid_food',
+    name: 'widget_solid_food_record',
+    build: () => <SolidFoodRecordPage />,
   },
   {
     path: '/baby-food',

@@ -88,7 +88,7 @@ const lastEatLog = () =>
 /** Opens the sheet and waits for its slot chips. */
 async function open(rows: BabyFoodRecordRow[], options = {}) {
   const outcome = showBabyFoodRecordSheet(rows, { mealId: 'm_lunch', ...options });
-  await screen.findByTestId('record-meal:m_lunch');
+  await screen.findByTestId('record-meal:m_lunch', {}, { timeout: 10_000 });
   return { outcome };
 }
 

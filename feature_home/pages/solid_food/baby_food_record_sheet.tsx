@@ -7,6 +7,7 @@ import type { BabyMealConfig } from '../../../kinlet_core/models/solid_food/baby
 import { SingleImagePickerInterface } from '../../../kinlet_core/platform/image_picker_interfaces';
 import { PlatformRegistry } from '../../../kinlet_core/platform/platform_registry';
 import { ApiService } from '../../../kinlet_core/services/api_service';
+import { afterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
@@ -123,7 +124,6 @@ export function BabyFoodRecordSheet(
   const [symptoms, setSymptoms] = useState<string[]>([]);
   const [note, setNote] = useState('');
   const [photos, setPhotos] = useState<string[]>([]);
-  const [saving, setSaving] = useState(false);
   const dayRecords = useRef<JsonMap[] | null>(null);
   // The rows as last drawn, for a slot load that finishes after the user added some.
   const rowsRef = useRef(rows);
@@ -287,21 +287,20 @@ export function BabyFoodRecordSheet(
     }
   };
 
-  const submit = async () => {
-    if (saving) return;
+  /** True once the sheet closes; false leaves it open with its input. */
+  const submit = async (): Promise<boolean> => {
     const babyId = api.babyId;
     if (!babyId || !api.isLoggedIn) {
       props.onClose();
       void LoginRequiredSheet.show(RECORD_LOGIN_PROMPT);
-      return;
+      return true;
     }
     // A later day's slot start lies ahead: the family picks the real time.
     if (recordedAt.getTime() > Date.now()) {
       AppToast.show('记录时间不能晚于当前时间');
-      return;
+      return false;
     }
     const sentNote = noteWithExtras(note, reaction, symptoms, suspects);
-    setSaving(true);
     try {
       const result = await api.createBabyEatLog({
         babyId,
@@ -314,13 +313,14 @@ export function BabyFoodRecordSheet(
         note: sentNote === '' ? null : sentNote,
         photos: photos.length > 0 ? photos : null,
       });
-      if (!isShown()) return;
+      if (!isShown()) return true;
       AppToast.show('已记录');
-      props.onClose(result);
+      // The toast is drawn first; taking the sheet down waits for the next frame.
+      afterNextPaint(() => props.onClose(result));
+      return true;
     } catch {
-      if (!isShown()) return;
-      setSaving(false);
-      AppToast.show('记录失败，请重试');
+      if (isShown()) AppToast.show('记录失败，请重试');
+      return false;
     }
   };
 
@@ -495,17 +495,39 @@ export function BabyFoodRecordSheet(
           </button>
         </section>
       </div>
-      <div className={styles.footer}>
-        <button
-          type="button"
-          className={styles.save}
-          data-testid="record-save"
-          aria-busy={saving}
-          onClick={() => void submit()}
-        >
-          {saving ? <span className={styles.saveSpinner} role="progressbar" /> : '保存记录'}
-        </button>
-      </div>
+      <SaveFooter onSave={submit} />
+    </div>
+  );
+}
+
+/**
+ * The save button keeps its own busy state, so a save redraws only the button while its
+ * request is out, not the whole sheet.
+ */
+function SaveFooter(props: { onSave: () => Promise<boolean> }) {
+  const isShown = useIsShown();
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const save = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSaving(true);
+    const closing = await props.onSave();
+    if (closing || !isShown()) return;
+    busy.current = false;
+    setSaving(false);
+  };
+  return (
+    <div className={styles.footer}>
+      <button
+        type="button"
+        className={styles.save}
+        data-testid="record-save"
+        aria-busy={saving}
+        onClick={() => void save()}
+      >
+        {saving ? <span className={styles.saveSpinner} role="progressbar" /> : '保存记录'}
+      </button>
     </div>
   );
 }

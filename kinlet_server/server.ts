@@ -30,6 +30,7 @@ import { agentRoutes } from './routes/agents';
 import { babyFoodRoutes } from './routes/baby_food';
 import { babyFoodEatLogRoutes } from './routes/baby_food_eat_logs';
 import { babyFoodPlanRoutes } from './routes/baby_food_plans';
+import { babyFoodToleranceRoutes } from './routes/baby_food_tolerance';
 import { babyPairingRoutes } from './routes/baby_pairings';
 import { babyRecipeRoutes } from './routes/baby_recipes';
 import { babyFoodAssistantRoutes } from './routes/baby_food_assistant';
@@ -160,6 +161,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   babyFoodRoutes,
   babyFoodPlanRoutes,
   babyFoodEatLogRoutes,
+  babyFoodToleranceRoutes,
   babyRecipeRoutes,
   babyPairingRoutes,
   babyFoodAssistantRoutes,

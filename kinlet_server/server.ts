@@ -29,6 +29,7 @@ import { authRoutes } from './routes/auth';
 import { agentRoutes } from './routes/agents';
 import { babyFoodRoutes } from './routes/baby_food';
 import { babyFoodEatLogRoutes } from './routes/baby_food_eat_logs';
+import { babyFoodAnalysisRoutes } from './routes/baby_food_analysis';
 import { babyFoodPlanRoutes } from './routes/baby_food_plans';
 import { babyFoodToleranceRoutes } from './routes/baby_food_tolerance';
 import { babyPairingRoutes } from './routes/baby_pairings';
@@ -162,6 +163,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   babyFoodPlanRoutes,
   babyFoodEatLogRoutes,
   babyFoodToleranceRoutes,
+  babyFoodAnalysisRoutes,
   babyRecipeRoutes,
   babyPairingRoutes,
   babyFoodAssistantRoutes,

@@ -83,13 +83,11 @@ afterEach(cleanup);
 
 const sheet = () => screen.getByTestId('tolerance-picker-sheet');
 const loaded = () =>
-  screen
-    .findByTestId('tolerance-category-chips', {}, { timeout: 10_000 })
-    .then(() =>
-      waitFor(() => expect(within(sheet()).queryByRole('progressbar')).toBeNull(), {
-        timeout: 10_000,
-      }),
-    );
+  screen.findByTestId('tolerance-category-chips', {}, { timeout: 10_000 }).then(() =>
+    waitFor(() => expect(within(sheet()).queryByRole('progressbar')).toBeNull(), {
+      timeout: 10_000,
+    }),
+  );
 const names = () =>
   within(sheet())
     .queryAllByTestId(/^tolerance-food:/)

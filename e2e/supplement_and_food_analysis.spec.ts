@@ -87,13 +87,20 @@ describe('supplement analysis', () => {
 });
 
 describe('food analysis', () => {
-  it('says there is no meal slot to record against and changes nothing', async () => {
+  it('back-fills through the record sheet of the current meal; a dismissed sheet changes nothing', async () => {
     const { page } = await phones.signIn();
     await openAnalysisPage(page, '/food-analysis', NOW);
     await page.getByText('近 7 日暂无辅食记录').waitFor();
     const traffic = recordApiCalls(page);
     await page.getByTestId('analysis_backfill_button').click();
-    await toast(page, '暂无餐次配置').waitFor();
+    const sheet = page.getByTestId('baby-food-record-sheet');
+    // 20:00 is past every slot: the last one that ended, dinner, is chosen.
+    await expect
+      .poll(() => sheet.getByRole('button', { name: '晚餐' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(traffic.count('POST', '/baby-food/eat-logs')).toBe(0);
     expect(traffic.count('POST', '/records')).toBe(0);
     await page.getByText('今日暂无辅食记录').waitFor();
   });

@@ -6,6 +6,7 @@ import { AppToast } from '../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { cameraModeFromName } from './pages/camera/camera_mode';
 import { refreshHomeDashboard } from './pages/home/home_refresh';
 import { babyFoodTabFromQuery } from './pages/solid_food/baby_food_tabs';
+import { FOOD_DETAIL_PATH } from './pages/solid_food/baby_food_detail_route';
 import { PAIRING_EDIT_ROUTE } from './pages/solid_food/baby_pairing_filters';
 
 const HomePage = lazyPage(() => import('./pages/chat/home_page').then((m) => m.HomePage));
@@ -39,6 +40,12 @@ const ManuscriptResultPage = lazyPage(() =>
 );
 const BabyFoodPage = lazyPage(() =>
   import('./pages/solid_food/baby_food_page').then((m) => m.BabyFoodPage),
+);
+const SolidFoodRecordPage = lazyPage(() =>
+  import('./pages/solid_food/solid_food_record_page').then((m) => m.SolidFoodRecordPage),
+);
+const BabyFoodDetailPage = lazyPage(() =>
+  import('./pages/solid_food/baby_food_detail_page').then((m) => m.BabyFoodDetailPage),
 );
 const BabyPairingEditPage = lazyPage(() =>
   import('./pages/solid_food/baby_pairing_edit_page').then((m) => m.BabyPairingEditPage),
@@ -81,7 +88,24 @@ export const homeRoutes: readonly FeatureRoute[] = [
     path: '/record/:type',
     name: 'quick_record',
     build: ({ params }) =>
-      params.type === 'breast' ? <BreastTimerPage /> : <QuickRecordPage type={params.type} />,
+      params.type === 'breast' ? (
+        <BreastTimerPage />
+      ) : params.type === 'solid_food' ? (
+        <SolidFoodRecordPage />
+      ) : (
+        <QuickRecordPage type={params.type} />
+      ),
+  },
+  // Ahead of the manual-record pages of the other types, which the settings feature serves.
+  {
+    path: '/nfc-record/solid_food',
+    name: 'nfc_solid_food_record',
+    build: () => <SolidFoodRecordPage />,
+  },
+  {
+    path: '/widget-record/solid_food',
+    name: 'widget_solid_food_record',
+    build: () => <SolidFoodRecordPage />,
   },
   {
     path: '/baby-food',
@@ -94,6 +118,11 @@ export const homeRoutes: readonly FeatureRoute[] = [
         openBabyCards={() => appNavigator.push('/baby-dashboard')}
       />
     ),
+  },
+  {
+    path: FOOD_DETAIL_PATH,
+    name: 'baby_food_detail',
+    build: ({ params }) => <BabyFoodDetailPage foodId={params.foodId ?? ''} />,
   },
   {
     path: PAIRING_EDIT_ROUTE,

@@ -1,4 +1,5 @@
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
+import type { SolidFoodParts } from './pages/agent_chat/agent_chat_page';
 import { lazyPage } from '../kinlet_ui_kit/navigation/lazy_page';
 import { storyColumnOf } from './pages/story_column/story_column_route';
 import { storyPlayerArgsOf } from './pages/story_player/story_player_route';
@@ -33,12 +34,16 @@ const SleepAssistantPage = lazyPage(() =>
   import('./pages/sleep_assistant/sleep_assistant_page').then((m) => m.SleepAssistantPage),
 );
 
+/** The agent chats, with the solid-food pieces that the app puts together. */
+export const agentChatRoute = (solidFood: SolidFoodParts): FeatureRoute => ({
+  path: '/agent/:agentKey',
+  name: 'agent_chat',
+  build: ({ params }) => (
+    <AgentChatPage key={params.agentKey} agentKey={params.agentKey} solidFood={solidFood} />
+  ),
+});
+
 export const storyRoutes: readonly FeatureRoute[] = [
-  {
-    path: '/agent/:agentKey',
-    name: 'agent_chat',
-    build: ({ params }) => <AgentChatPage key={params.agentKey} agentKey={params.agentKey} />,
-  },
   { path: AI_STORY_PATH, name: 'ai_story', build: () => <AIStoryPage /> },
   {
     path: STORY_PLAYER_PATH,

@@ -5,9 +5,10 @@ import { familyRoutes } from '../feature_family/routes';
 import { groupChatRoutes } from '../feature_group_chat/routes';
 import { growthPlanActivationRoutes, growthRoutes } from '../feature_growth/routes';
 import { homeRoutes } from '../feature_home/routes';
+import { openMealRecordSheet } from '../feature_home/pages/solid_food/open_meal_record';
 import { foodAnalysisRoute, reportRoutes } from '../feature_report/routes';
 import { settingsRoutes } from '../feature_settings/routes';
-import { storyRoutes } from '../feature_story/routes';
+import { agentChatRoute, storyRoutes } from '../feature_story/routes';
 import { studioRoutes } from '../feature_studio/routes';
 import { ApiService } from '../kinlet_core/services/api_service';
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
@@ -18,6 +19,7 @@ import { AppToast } from '../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { recordSuccessConfigFrom } from '../kinlet_ui_kit/widgets/record_success/record_success_config';
 import { appRedirect } from './app_redirect';
 import { showNutritionistSheet } from './nutritionist_sheet/nutritionist_sheet';
+import { solidFoodParts } from './solid_food_parts';
 import type { StackEntry } from './navigation/navigation_stack';
 import { parseLocation } from './navigation/route_location';
 import { matchRoute } from './navigation/route_match';
@@ -40,18 +42,14 @@ const RecordSuccessPage = lazyPage(() =>
   ),
 );
 
-/**
- * Opens the solid-food record sheet for the meal that fits now; true only when a record was
- * saved. Meal slots and their sheet come with solid-food recording: until then no baby has a
- * slot, which the user is told.
- */
+/** Opens the solid-food record sheet for the meal that fits now; true only when it saved. */
 async function openBabyFoodRecordSheet(isShown: () => boolean): Promise<boolean> {
-  if (!ApiService.instance.babyId) {
+  const babyId = ApiService.instance.babyId;
+  if (!babyId) {
     AppToast.show('请先选择宝宝');
     return false;
   }
-  if (isShown()) AppToast.show('暂无餐次配置');
-  return false;
+  return openMealRecordSheet(babyId, isShown);
 }
 
 /**
@@ -94,6 +92,7 @@ export const appRoutes: readonly FeatureRoute[] = [
   ...reportRoutes,
   foodAnalysisRoute(openBabyFoodRecordSheet),
   ...settingsRoutes,
+  agentChatRoute(solidFoodParts),
   ...storyRoutes,
   ...studioRoutes,
   {

@@ -28,6 +28,10 @@ import { appVersionRoutes, type LatestAppBuild } from './routes/app_version';
 import { authRoutes } from './routes/auth';
 import { agentRoutes } from './routes/agents';
 import { babyFoodRoutes } from './routes/baby_food';
+import { babyFoodEatLogRoutes } from './routes/baby_food_eat_logs';
+import { babyFoodAnalysisRoutes } from './routes/baby_food_analysis';
+import { babyFoodPlanRoutes } from './routes/baby_food_plans';
+import { babyFoodToleranceRoutes } from './routes/baby_food_tolerance';
 import { babyPairingRoutes } from './routes/baby_pairings';
 import { babyRecipeRoutes } from './routes/baby_recipes';
 import { babyFoodAssistantRoutes } from './routes/baby_food_assistant';
@@ -164,6 +168,10 @@ const apiRoutes: FastifyPluginAsync[] = [
   manuscriptRoutes,
   whiteNoiseRoutes,
   babyFoodRoutes,
+  babyFoodPlanRoutes,
+  babyFoodEatLogRoutes,
+  babyFoodToleranceRoutes,
+  babyFoodAnalysisRoutes,
   babyRecipeRoutes,
   babyPairingRoutes,
   babyFoodAssistantRoutes,

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { appNavigator } from '../../kinlet_ui_kit/navigation/app_navigator';
 import { lazyPage } from '../../kinlet_ui_kit/navigation/lazy_page';
+import { solidFoodParts } from '../solid_food_parts';
 import { closesOnRelease, dragOffsetOf, releaseVelocity, type DragSample } from './sheet_drag';
 import styles from './nutritionist_sheet.module.css';
 
@@ -106,6 +107,7 @@ export function NutritionistChatSheet(props: {
         ) : (
           <AgentChatPage
             agentKey="nutritionist"
+            solidFood={solidFoodParts}
             navigationBarBuilder={navigationBar}
             onClose={close}
           />

@@ -18,6 +18,7 @@ import { groupChatTables } from './migrations/018_group_chat';
 import { notificationsFeedbackTables } from './migrations/019_notifications_feedback';
 import { dataImportConfirmColumns } from './migrations/021_data_import_confirm';
 import { vaccinesAlbumTables } from './migrations/023_vaccines_album';
+import { mealPlansAndRoundsTables } from './migrations/026_meal_plans_rounds';
 import { studioTables } from './migrations/033_studio';
 
 export interface Migration {
@@ -47,6 +48,7 @@ export const migrations: readonly Migration[] = [
   notificationsFeedbackTables,
   dataImportConfirmColumns,
   vaccinesAlbumTables,
+  mealPlansAndRoundsTables,
   studioTables,
 ];
 

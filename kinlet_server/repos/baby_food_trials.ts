@@ -1,13 +1,25 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
 
+export type TrialReaction = 'normal' | 'mild' | 'abnormal';
+
 export interface NewFoodTrial {
   babyId: string;
   foodId: string;
   triedAt: number;
-  reaction: 'normal' | 'abnormal';
+  reaction: TrialReaction;
   note?: string;
   recordId?: string | null;
+  /** The tolerance round the trial counts in; the first by default. */
+  round?: number;
+}
+
+export interface FoodTrial {
+  id: string;
+  triedAt: number;
+  reaction: TrialReaction;
+  note: string;
+  recordId: string | null;
 }
 
 export interface RecentTrial {
@@ -22,8 +34,14 @@ export interface RecentTrial {
 /** The tolerance trials behind each food profile. */
 export function createBabyFoodTrialsRepo(db: Db) {
   const insert = db.prepare(
-    `INSERT INTO baby_food_trials (id, baby_id, food_id, tried_at, reaction, note, record_id, created_at)
-     VALUES (@id, @babyId, @foodId, @triedAt, @reaction, @note, @recordId, @now)`,
+    `INSERT INTO baby_food_trials (id, baby_id, food_id, tried_at, reaction, note, record_id,
+       round, created_at)
+     VALUES (@id, @babyId, @foodId, @triedAt, @reaction, @note, @recordId, @round, @now)`,
+  );
+  const ofRound = db.prepare<[string, string, number], FoodTrial>(
+    `SELECT id, tried_at AS triedAt, reaction, note, record_id AS recordId
+     FROM baby_food_trials WHERE baby_id = ? AND food_id = ? AND round = ?
+     ORDER BY tried_at, created_at, rowid`,
   );
   const recent = db.prepare<{ babyId: string; limit: number }, RecentTrial>(
     `SELECT t.food_id AS foodId, f.name AS foodName, f.icon AS icon, t.tried_at AS triedAt,
@@ -42,10 +60,16 @@ export function createBabyFoodTrialsRepo(db: Db) {
         id,
         note: '',
         recordId: null,
+        round: 1,
         ...trial,
         now: Date.now(),
       });
       return id;
+    },
+
+    /** The trials of one round, oldest first. */
+    ofRound(babyId: string, foodId: string, round: number): FoodTrial[] {
+      return ofRound.all(babyId, foodId, round);
     },
 
     /** The baby's newest trials first. */

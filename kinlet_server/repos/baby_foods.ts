@@ -225,6 +225,15 @@ export function createBabyFoodsRepo(db: Db) {
       return { items: ids.map((id) => toFood(byId.get(id)!)), total };
     },
 
+    /** One catalogue food with the baby's profile. */
+    find(babyId: string, id: string): CatalogueFood | null {
+      const row = statement('one', () => `SELECT ${columns} ${joined} WHERE f.id = @id`).get({
+        babyId,
+        id,
+      }) as FoodRow | undefined;
+      return row ? toFood(row) : null;
+    },
+
     /** Which of the ids are catalogue foods. */
     existing(ids: readonly string[]): Set<string> {
       return new Set(existingIds.all(JSON.stringify(ids)));

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
+import { createBabyFoodPlansRepo } from './baby_food_plans';
 
 export interface PairingFields {
   name: string;
@@ -69,6 +70,7 @@ export function createBabyPairingsRepo(db: Db) {
        created_at, updated_at)
      VALUES (@id, @babyId, @name, @foodIds, @recipeIds, @foodAmounts, @now, @now)`,
   );
+  const plans = createBabyFoodPlansRepo(db);
   const update = db.prepare(
     `UPDATE baby_pairings SET name = @name, food_ids = @foodIds, recipe_ids = @recipeIds,
        food_amounts = @foodAmounts, updated_at = @now WHERE id = @id AND baby_id = @babyId`,
@@ -90,6 +92,7 @@ export function createBabyPairingsRepo(db: Db) {
     const recipeById = new Map(
       recipes.all({ babyId, ids: JSON.stringify(allRecipes) }).map((recipe) => [recipe.id, recipe]),
     );
+    const usage = plans.pairingUsage(babyId);
     return parsed.map(({ row, foodIds, recipeIds, amounts }) => {
       const memberFoods = foodIds.flatMap((id) => {
         const food = foodById.get(id);
@@ -117,10 +120,9 @@ export function createBabyPairingsRepo(db: Db) {
         recipeIds: memberRecipes.map((recipe) => recipe.id),
         foods: memberFoods,
         recipes: memberRecipes,
-        // Plan entries do not name their pairing yet, so none count and the last save is
-        // the last use.
-        useCount: 0,
-        lastUsedAt: row.updated_at,
+        // Never planned, the last save counts as the last use.
+        useCount: usage.get(row.id)?.useCount ?? 0,
+        lastUsedAt: Math.max(row.updated_at, usage.get(row.id)?.lastUsedAt ?? 0),
       };
     });
   }

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { inTransaction } from '../db/database';
 import { assertBabyAccess } from '../http/access';
-import { badRequest } from '../http/errors';
-import { dayText, idText } from '../http/schemas';
+import { idText } from '../http/schemas';
 import {
   createBabyFoodsRepo,
   FOOD_CATEGORIES,
@@ -13,7 +12,6 @@ import {
 } from '../repos/baby_foods';
 import { createBabyFoodTrialsRepo } from '../repos/baby_food_trials';
 import { createBabyMealSlotsRepo } from '../repos/baby_meal_slots';
-import { localDayRange } from '../time/local_day';
 
 /** The category labels of the progress answer, in the order the app shows them. */
 const CATEGORY_LABELS: Record<FoodCategory, string> = {
@@ -61,14 +59,6 @@ const foodsSchema = {
   },
 } as const;
 
-const plansSchema = {
-  querystring: {
-    type: 'object',
-    required: ['babyId', 'from', 'to'],
-    properties: { babyId: idText, from: dayText, to: dayText },
-  },
-} as const;
-
 interface FoodsQuery {
   babyId: string;
   category?: FoodCategory;
@@ -82,7 +72,7 @@ interface FoodsQuery {
 
 /**
  * The solid-food hub's reading routes: the catalogue with the baby's history, the introduction
- * progress and the meal slots. Plans answer an empty list until their store exists.
+ * progress and the meal slots.
  */
 export async function babyFoodRoutes(app: FastifyInstance) {
   const { db } = app;
@@ -145,26 +135,6 @@ export async function babyFoodRoutes(app: FastifyInstance) {
       const { babyId } = request.query;
       assertBabyAccess(db, request.user.id, babyId);
       return { data: inTransaction(db, () => mealSlots.listCreatingDefaults(babyId)) };
-    },
-  );
-
-  app.get<{ Querystring: { babyId: string; from: string; to: string } }>(
-    '/baby-food/plans',
-    { schema: plansSchema },
-    async (request) => {
-      const { babyId, from, to } = request.query;
-      for (const [key, day] of [
-        ['from', from],
-        ['to', to],
-      ]) {
-        if (!localDayRange(day, app.settings.timeZone)) {
-          throw badRequest(`请求参数错误：${key} 不是有效的日期`);
-        }
-      }
-      assertBabyAccess(db, request.user.id, babyId);
-      return {
-        data: { items: [], meals: inTransaction(db, () => mealSlots.listCreatingDefaults(babyId)) },
-      };
     },
   );
 }

@@ -30,6 +30,7 @@ import { BabyDailyReportEntry } from './widgets/baby_daily_report_entry';
 import { HomeHeaderSection } from './widgets/home_header_section';
 import { HomeLoadError } from './widgets/home_load_error';
 import { showHomeNutritionRecordSheet } from './sheets/home_nutrition_record_sheet';
+import { showHomeSolidFoodRecordSheet } from './sheets/home_solid_food_record_sheet';
 import { FixedQuickRecordFab } from './widgets/quick_record_fab';
 import { useIsShown } from './widgets/use_is_shown';
 import { IntakeBannerSection } from './intake/intake_banner_section';
@@ -400,6 +401,7 @@ export function HomeDashboardPage() {
                   onMove: order.moveSection,
                   onRemove: removeSection,
                   onAddNutrition: () => void showHomeNutritionRecordSheet(isShown, loadMiniStats),
+                  onAddSolidFood: () => void showHomeSolidFoodRecordSheet(isShown, loadMiniStats),
                   onAddDiaper: () => void addDiaperRecord(isShown),
                   onOpenLayoutEditor: () => void openLayoutEditor(),
                   onConfigureIntake: () => void intake.editIntakeConfig(),

@@ -26,6 +26,7 @@ export interface HomeSectionsActions {
   onMove: (draggedId: string, targetId: string) => void;
   onRemove: (id: string) => void;
   onAddNutrition: () => void;
+  onAddSolidFood: () => void;
   onAddDiaper: () => void;
   onOpenLayoutEditor: () => void;
   /** A tap on the intake banner away from its own controls, and any tap on it in edit mode. */
@@ -82,7 +83,6 @@ const MINI_STAT_CARDS: Record<string, MiniStatCardSpec> = {
     opens: '/supplement-analysis',
     adds: (actions) => actions.onAddNutrition,
   },
-  // Its "+" opens the solid-food record sheet, which comes with the solid-food pages.
   food: {
     title: '辅食记录',
     unit: '次',
@@ -91,6 +91,7 @@ const MINI_STAT_CARDS: Record<string, MiniStatCardSpec> = {
     picture: '/assets/images/quick_record/food_illust.png',
     pictureSize: { width: 34 },
     opens: '/food-analysis',
+    adds: (actions) => actions.onAddSolidFood,
   },
   diaper: {
     title: '尿布记录',

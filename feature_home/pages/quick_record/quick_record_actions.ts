@@ -190,6 +190,14 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
       if (env.isShown()) await reloadBoth();
     },
 
+    /** The solid-food card: the record sheet of the current meal; a saved meal reloads. */
+    async recordSolidFood(openSheet: (babyId: string) => Promise<boolean>) {
+      env.track('quick_record', { category: 'food' });
+      const babyId = await ensureCanRecord();
+      if (!babyId) return;
+      if ((await openSheet(babyId)) && env.isShown()) await reloadBoth();
+    },
+
     /** "拍便便": a photo from the camera goes to the assistant for a look. */
     async startPoopAnalysis(
       openCamera: () => Promise<string | undefined>,

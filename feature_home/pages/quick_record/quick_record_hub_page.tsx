@@ -12,9 +12,11 @@ import { AvatarImage } from '../../../kinlet_ui_kit/widgets/images/avatar_image'
 import { DefaultBabyAvatar } from '../../../kinlet_ui_kit/widgets/images/default_baby_avatar';
 import { SwipeHint, useSwipeHint } from '../../../kinlet_ui_kit/widgets/swipe_hint/swipe_hint';
 import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
+import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { useTimerService } from '../home/widgets/activity_timer_toggle';
 import { showGrowthRecordSheet } from '../home/sheets/growth_record_sheet';
 import { showPoopRecordSheet } from '../home/sheets/poop_record_sheet';
+import { openMealRecordSheet } from '../solid_food/open_meal_record';
 import { showQuickRecordCardActions } from './sheets/quick_record_card_actions_sheet';
 import {
   QuickRecordCardById,
@@ -65,6 +67,7 @@ export const QuickRecordHubPage = memo(function QuickRecordHubPage(props: QuickR
 
 function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton: boolean }) {
   const timers = useTimerService();
+  const isShown = useIsShown();
   const swipeHint = useSwipeHint(SWIPE_HINT_KEY);
   const { ref, width } = useElementSize<HTMLDivElement>();
   const columnWidth = Math.max(0, (width - 12) / 2);
@@ -79,12 +82,13 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
         openGrowthSheet: (metric, babyId) =>
           showGrowthRecordSheet(babyId, growth[metric] ?? HUB_GROWTH_START[metric], metric),
         recordNutrition,
+        openFoodSheet: (babyId) => openMealRecordSheet(babyId, isShown),
         recordCustomItem: (cardId) => {
           const item = customItemByCardId(currentLayout().customItems, cardId);
           if (item) void showCustomItemRecordSheet(item, () => void loadLatest());
         },
       }),
-    [actions, currentLayout, growth, loadLatest, recordNutrition],
+    [actions, currentLayout, growth, isShown, loadLatest, recordNutrition],
   );
   const saveBottle = useCallback(
     () => void actions.saveBottle(bottleAmountMl),

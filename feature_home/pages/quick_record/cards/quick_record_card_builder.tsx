@@ -49,6 +49,7 @@ export interface HubCardCallbacks {
   recordWeight: () => void;
   recordHead: () => void;
   recordNutrition: () => void;
+  recordFood: () => void;
   addMilk: () => void;
   recordCustomItem: (cardId: string) => void;
 }
@@ -68,6 +69,7 @@ export function hubCardCallbacks(
     openPoopSheet: (babyId: string) => Promise<unknown>;
     openGrowthSheet: (metric: GrowthMetric, babyId: string) => Promise<unknown>;
     recordNutrition: () => void;
+    openFoodSheet: (babyId: string) => Promise<boolean>;
     recordCustomItem: (cardId: string) => void;
   },
 ): Omit<HubCardCallbacks, 'saveBottle'> {
@@ -80,6 +82,7 @@ export function hubCardCallbacks(
     recordWeight: growth('weight'),
     recordHead: growth('head'),
     recordNutrition: sheets.recordNutrition,
+    recordFood: () => void actions.recordSolidFood(sheets.openFoodSheet),
     toggleLeft: () => void actions.toggleBreastSide('left'),
     toggleRight: () => void actions.toggleBreastSide('right'),
     endBreast: () => void actions.endBreast(),
@@ -236,7 +239,14 @@ export function QuickRecordCardById(props: {
       />
     );
   } else if (id === 'food') {
-    card = <FoodCard size={width} subtitle={label('solid_food')} count={latest.foodCountToday} />;
+    card = (
+      <FoodCard
+        size={width}
+        subtitle={label('solid_food')}
+        count={latest.foodCountToday}
+        onRecord={callbacks.recordFood}
+      />
+    );
   } else if (id === 'milk_inventory') {
     card = (
       <MilkInventoryCard

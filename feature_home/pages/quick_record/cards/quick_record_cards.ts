@@ -26,7 +26,7 @@ export const DEFAULT_QUICK_RECORD_CARD_ORDER = Object.keys(
 ) as QuickRecordCatalogueId[];
 
 /** Cards whose sheets have not landed yet: they keep their place in the order but are not drawn. */
-export const UNAVAILABLE_QUICK_RECORD_CARDS: ReadonlySet<string> = new Set(['food']);
+export const UNAVAILABLE_QUICK_RECORD_CARDS: ReadonlySet<string> = new Set();
 
 export const CUSTOM_CARD_PREFIX = 'custom:';
 

@@ -1,0 +1,26 @@
+// The entries outside the solid-food pages (the hub's card, the dashboard, the router's
+// opener, the agent chat) load the record sheet's code only when a meal is recorded.
+
+import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import type { MealRecordOutcome } from './record_current_meal';
+
+export type { MealRecordOutcome };
+
+/** The record sheet of the current meal, loaded on demand. */
+export async function recordMealNow(
+  babyId: string,
+  isShown: () => boolean,
+): Promise<MealRecordOutcome> {
+  const { recordCurrentMeal } = await import('./record_current_meal');
+  return recordCurrentMeal(babyId, isShown);
+}
+
+/** As recordMealNow, telling the user when the baby has no meal slot; true when saved. */
+export async function openMealRecordSheet(
+  babyId: string,
+  isShown: () => boolean,
+): Promise<boolean> {
+  const outcome = await recordMealNow(babyId, isShown);
+  if (outcome === 'no_meal' && isShown()) AppToast.show('暂无餐次配置');
+  return outcome === 'recorded';
+}

@@ -1,0 +1,37 @@
+import type { Db } from '../db/database';
+
+export interface FoodEatLog {
+  recordId: string;
+  recordedAt: number;
+  mealName: string | null;
+  amount: string | null;
+  unit: string | null;
+  reaction: string | null;
+}
+
+/** The baby's solid_food records of one food, read for the food's page. */
+export function createFoodEatLogsRepo(db: Db) {
+  const ofFood = db.prepare<{ babyId: string; foodId: string; limit: number }, FoodEatLog>(
+    `SELECT id AS recordId, recorded_at AS recordedAt,
+       json_extract(data, '$.mealName') AS mealName, json_extract(data, '$.amount') AS amount,
+       json_extract(data, '$.unit') AS unit, json_extract(data, '$.reaction') AS reaction
+     FROM records
+     WHERE baby_id = @babyId AND type = 'solid_food' AND json_extract(data, '$.foodId') = @foodId
+     ORDER BY recorded_at DESC, created_at DESC LIMIT @limit`,
+  );
+  const countOfFood = db
+    .prepare<{ babyId: string; foodId: string }, number>(
+      `SELECT COUNT(*) FROM records WHERE baby_id = @babyId AND type = 'solid_food'
+       AND json_extract(data, '$.foodId') = @foodId`,
+    )
+    .pluck();
+  return {
+    /** Newest first. */
+    latest(babyId: string, foodId: string, limit: number): FoodEatLog[] {
+      return ofFood.all({ babyId, foodId, limit });
+    },
+    count(babyId: string, foodId: string): number {
+      return countOfFood.get({ babyId, foodId }) ?? 0;
+    },
+  };
+}

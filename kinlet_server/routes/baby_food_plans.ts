@@ -1,0 +1,156 @@
+// The meal plan: entries by day and slot, each keeping a copy of what was planned so that it
+// still reads after its food, recipe or pairing changes or goes.
+
+import type { FastifyInstance } from 'fastify';
+import { inTransaction } from '../db/database';
+import { assertBabyAccess } from '../http/access';
+import { badRequest, notFound } from '../http/errors';
+import { dayText, idText } from '../http/schemas';
+import { createBabyFoodsRepo } from '../repos/baby_foods';
+import { createBabyFoodPlansRepo, type PlanSourceType } from '../repos/baby_food_plans';
+import { createBabyMealSlotsRepo } from '../repos/baby_meal_slots';
+import { createBabyPairingsRepo } from '../repos/baby_pairings';
+import { createBabyRecipesRepo } from '../repos/baby_recipes';
+import { localDayRange } from '../time/local_day';
+
+const rangeSchema = {
+  querystring: {
+    type: 'object',
+    required: ['babyId', 'from', 'to'],
+    properties: { babyId: idText, from: dayText, to: dayText },
+  },
+} as const;
+
+const upsertSchema = {
+  body: {
+    type: 'object',
+    required: ['babyId', 'planDate', 'mealId', 'sourceType', 'sourceId'],
+    additionalProperties: false,
+    properties: {
+      babyId: idText,
+      planDate: dayText,
+      mealId: idText,
+      sourceType: { type: 'string', enum: ['food', 'recipe', 'pairing'] },
+      sourceId: idText,
+      amount: { type: 'string', maxLength: 8 },
+      unit: { type: 'string', maxLength: 8 },
+    },
+  },
+} as const;
+
+interface UpsertBody {
+  babyId: string;
+  planDate: string;
+  mealId: string;
+  sourceType: PlanSourceType;
+  sourceId: string;
+  amount?: string;
+  unit?: string;
+}
+
+const withValues = (entries: [string, unknown][]) =>
+  Object.fromEntries(entries.filter(([, value]) => value !== undefined && value !== null));
+
+export async function babyFoodPlanRoutes(app: FastifyInstance) {
+  const { db } = app;
+  const foods = createBabyFoodsRepo(db);
+  const plans = createBabyFoodPlansRepo(db);
+  const mealSlots = createBabyMealSlotsRepo(db);
+  const pairings = createBabyPairingsRepo(db);
+  const recipes = createBabyRecipesRepo(db);
+
+  const assertDay = (key: string, day: string) => {
+    if (!localDayRange(day, app.settings.timeZone)) {
+      throw badRequest(`请求参数错误：${key} 不是有效的日期`);
+    }
+  };
+
+  /** What the entry shows when its source is gone; null when the source does not exist. */
+  function snapshotOf(body: UpsertBody, amount: unknown, unit: unknown) {
+    const { babyId, sourceType, sourceId } = body;
+    if (sourceType === 'food') {
+      const food = foods.find(babyId, sourceId);
+      return (
+        food &&
+        withValues([
+          ['name', food.name],
+          ['icon', food.icon],
+          ['amount', amount],
+          ['unit', unit],
+        ])
+      );
+    }
+    if (sourceType === 'recipe') {
+      const recipe = recipes.find(babyId, sourceId);
+      return (
+        recipe &&
+        withValues([
+          ['name', recipe.name],
+          ['cover', recipe.cover],
+          ['amount', amount],
+          ['unit', unit],
+          ['ingredients', recipe.ingredients],
+          ['texture', recipe.texture],
+          ['minAgeMonth', recipe.minAgeMonth],
+        ])
+      );
+    }
+    const pairing = pairings.find(babyId, sourceId);
+    return (
+      pairing &&
+      withValues([
+        ['name', pairing.name],
+        ['amount', amount],
+        ['unit', unit],
+        [
+          'foods',
+          pairing.foods.map((food) => ({
+            id: food.id,
+            name: food.name,
+            icon: food.icon,
+            amount: food.amount,
+            unit: food.unit,
+          })),
+        ],
+        ['recipes', pairing.recipes.map((recipe) => ({ id: recipe.id, name: recipe.name }))],
+      ])
+    );
+  }
+
+  app.get<{ Querystring: { babyId: string; from: string; to: string } }>(
+    '/baby-food/plans',
+    { schema: rangeSchema },
+    async (request) => {
+      const { babyId, from, to } = request.query;
+      assertDay('from', from);
+      assertDay('to', to);
+      assertBabyAccess(db, request.user.id, babyId);
+      return inTransaction(db, () => {
+        const meals = mealSlots.listCreatingDefaults(babyId);
+        return { data: { items: plans.range(babyId, from, to), meals } };
+      });
+    },
+  );
+
+  app.post<{ Body: UpsertBody }>('/baby-food/plans', { schema: upsertSchema }, async (request) => {
+    const body = request.body;
+    assertDay('planDate', body.planDate);
+    return inTransaction(db, () => {
+      assertBabyAccess(db, request.user.id, body.babyId);
+      if (!mealSlots.listCreatingDefaults(body.babyId).some((slot) => slot.id === body.mealId)) {
+        throw notFound('餐次不存在', 'error.baby_food.meal_not_found');
+      }
+      const key = {
+        planDate: body.planDate,
+        mealId: body.mealId,
+        sourceType: body.sourceType,
+        sourceId: body.sourceId,
+      };
+      // An entry planned again keeps the amount it had unless a new one is sent.
+      const earlier = plans.findSame(body.babyId, key)?.snapshot;
+      const snapshot = snapshotOf(body, body.amount ?? earlier?.amount, body.unit ?? earlier?.unit);
+      if (!snapshot) throw notFound('计划的内容不存在', 'error.baby_food.source_not_found');
+      return { data: plans.upsert(body.babyId, key, snapshot) };
+    });
+  });
+}

@@ -30,7 +30,7 @@ import {
   reportDays,
 } from './daily_report_texts';
 import { EMPTY_DAILY_REPORT, type DailyReport } from './daily_report_values';
-import { useThemeColor } from './use_theme_color';
+import { useThemeColor } from '../../../kinlet_ui_kit/widgets/use_theme_color';
 import styles from './baby_daily_report_page.module.css';
 
 const log = createLogger('DailyReport');

@@ -22,6 +22,7 @@ import { fmtDate } from './baby_food_tabs';
 import { BabyPlanEatPill } from './baby_plan_item_row';
 import { planItemView } from './baby_plan_item_view';
 import styles from './solid_food_record_page.module.css';
+import { useThemeColor } from '../../../kinlet_ui_kit/widgets/use_theme_color';
 
 const WEEK_PLAN_ROUTE = '/baby-food?tab=week';
 const PAGE_COLOR = '#101426';
@@ -49,25 +50,6 @@ export function mealGroupsOf(meals: readonly BabyMealConfig[], items: readonly B
 }
 
 export const mealDone = (group: MealGroup) => group.items.every((item) => item.done);
-
-/** The browser's bar takes the page's dark colour while it shows. */
-function useThemeColor(color: string) {
-  useEffect(() => {
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    const created = meta === null;
-    if (!meta) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.append(meta);
-    }
-    const before = meta.content;
-    meta.content = color;
-    return () => {
-      if (created) meta.remove();
-      else meta.content = before;
-    };
-  }, [color]);
-}
 
 export function SolidFoodRecordPage() {
   const api = ApiService.instance;

@@ -9,7 +9,7 @@ import { RemoteAssetImage } from '../../../kinlet_ui_kit/widgets/images/remote_a
 import { PullToRefresh } from '../../../kinlet_ui_kit/widgets/pull_to_refresh/pull_to_refresh';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { studioGeneratePath, STUDIO_ORDERS_PATH } from '../../studio_paths';
-import { restoreStatusBar, tintStatusBar } from '../../widgets/status_bar_color';
+import { useThemeColor } from '../../../kinlet_ui_kit/widgets/use_theme_color';
 import { StudioIcon } from '../../widgets/studio_icons';
 import { StudioPicture } from '../../widgets/studio_picture';
 import {
@@ -50,10 +50,9 @@ export function PhotoStudioPage() {
     [isShown],
   );
 
+  useThemeColor(BANNER_LAVENDER);
   useEffect(() => {
-    tintStatusBar(BANNER_LAVENDER);
     void loadTemplates('female', '0-1');
-    return restoreStatusBar;
   }, [loadTemplates]);
 
   const agePills = AGE_RANGES_BY_GENDER[gender] ?? [];
@@ -89,7 +88,6 @@ export function PhotoStudioPage() {
 
   const goBack = () => {
     AppHaptic.tap();
-    restoreStatusBar();
     appNavigator.pop();
   };
 

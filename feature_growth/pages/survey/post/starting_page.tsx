@@ -13,22 +13,10 @@ import {
   successMarkLook,
 } from './celebration_drawing';
 import styles from './starting_page.module.css';
+import { useThemeColor } from '../../../../kinlet_ui_kit/widgets/use_theme_color';
 
 const ADVANCE_MS = 2500;
 const BAR_COLOUR = '#FF603B';
-
-/** The browser's bar colour while the page is shown; the earlier one comes back after. */
-function useThemeColour(colour: string): void {
-  useEffect(() => {
-    const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!meta) return undefined;
-    const before = meta.content;
-    meta.content = colour;
-    return () => {
-      meta.content = before;
-    };
-  }, [colour]);
-}
 
 /** Draws the canvas on every frame while it is visible (a page pushed above hides it). */
 function useCelebrationFrames(
@@ -69,7 +57,7 @@ export function StartingPage({ onDone }: { onDone: () => void }) {
   useEffect(() => {
     done.current = onDone;
   });
-  useThemeColour(BAR_COLOUR);
+  useThemeColor(BAR_COLOUR);
   useCelebrationFrames(canvas, mark);
 
   useEffect(() => {

@@ -19,6 +19,7 @@ import { notificationsFeedbackTables } from './migrations/019_notifications_feed
 import { dataImportConfirmColumns } from './migrations/021_data_import_confirm';
 import { vaccinesAlbumTables } from './migrations/023_vaccines_album';
 import { mealPlansAndRoundsTables } from './migrations/026_meal_plans_rounds';
+import { recipeUploadKeyColumns } from './migrations/034_recipe_upload_keys';
 
 export interface Migration {
   version: number;
@@ -48,6 +49,7 @@ export const migrations: readonly Migration[] = [
   dataImportConfirmColumns,
   vaccinesAlbumTables,
   mealPlansAndRoundsTables,
+  recipeUploadKeyColumns,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

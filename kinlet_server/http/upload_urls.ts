@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { signedObjectPath } from '../storage/signed_urls';
 
 const OBJECT_PATH = /^\/online-api\/upload\/files\/([^/]+)$/;
 
@@ -29,4 +30,19 @@ export function reachableUploadKey(
     return null;
   }
   return options.isReachable(decoded) ? decoded : null;
+}
+
+const SIGNED_FOR_SECONDS = 3600;
+
+/** Signs an upload key for an hour's reading, on the public origin when one is set. */
+export function uploadUrlSigner(settings: {
+  signingSecret: Buffer;
+  publicOrigin?: string | null;
+}): (key: string) => string {
+  return (key) =>
+    `${settings.publicOrigin ?? ''}${signedObjectPath(
+      settings.signingSecret,
+      key,
+      Math.floor(Date.now() / 1000) + SIGNED_FOR_SECONDS,
+    )}`;
 }

@@ -4,6 +4,7 @@ import { LocalAssistant } from './assistant/local_assistant';
 import { LocalGrowthPlanner, type GrowthPlanner } from './growth_planner/growth_planner';
 import { LocalReportProvider } from './report/local_report_provider';
 import type { ReportProvider } from './report/report_provider';
+import { UnavailableRecipeImporter, type RecipeImporter } from './recipe_import/recipe_importer';
 import { LocalSmsProvider, type SmsProvider } from './sms';
 import { LocalStoryAgent } from './story/local_story_agent';
 import type { StoryAgentProvider } from './story/story_agent';
@@ -22,6 +23,7 @@ export interface ProviderSet {
   speechRecognizer: SpeechRecognizer;
   speechSynthesizer: SpeechSynthesizer;
   growthPlanner: GrowthPlanner;
+  recipeImporter: RecipeImporter;
 }
 
 export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSet {
@@ -36,6 +38,7 @@ export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSe
     speechRecognizer: new UnavailableSpeechRecognizer(),
     speechSynthesizer,
     growthPlanner: new LocalGrowthPlanner(),
+    recipeImporter: new UnavailableRecipeImporter(),
     ...overrides,
   };
 }

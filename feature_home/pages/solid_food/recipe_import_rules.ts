@@ -89,7 +89,10 @@ export function normalizeIngredient(value: unknown): JsonMap | null {
 
 export function normalizeIngredients(value: unknown): JsonMap[] {
   if (!Array.isArray(value)) return [];
-  return value.flatMap((item) => normalizeIngredient(item) ?? []);
+  return value.flatMap((item): JsonMap[] => {
+    const ingredient = normalizeIngredient(item);
+    return ingredient ? [ingredient] : [];
+  });
 }
 
 export function normalizeSteps(value: unknown): string[] {

@@ -6,6 +6,7 @@ import { AppToast } from '../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { cameraModeFromName } from './pages/camera/camera_mode';
 import { refreshHomeDashboard } from './pages/home/home_refresh';
 import { babyFoodTabFromQuery } from './pages/solid_food/baby_food_tabs';
+import { FOOD_DETAIL_PATH } from './pages/solid_food/baby_food_detail_route';
 import { PAIRING_EDIT_ROUTE } from './pages/solid_food/baby_pairing_filters';
 
 const HomePage = lazyPage(() => import('./pages/chat/home_page').then((m) => m.HomePage));
@@ -36,6 +37,9 @@ const BabyFoodPage = lazyPage(() =>
 );
 const SolidFoodRecordPage = lazyPage(() =>
   import('./pages/solid_food/solid_food_record_page').then((m) => m.SolidFoodRecordPage),
+);
+const BabyFoodDetailPage = lazyPage(() =>
+  import('./pages/solid_food/baby_food_detail_page').then((m) => m.BabyFoodDetailPage),
 );
 const BabyPairingEditPage = lazyPage(() =>
   import('./pages/solid_food/baby_pairing_edit_page').then((m) => m.BabyPairingEditPage),
@@ -108,6 +112,11 @@ export const homeRoutes: readonly FeatureRoute[] = [
         openBabyCards={() => appNavigator.push('/baby-dashboard')}
       />
     ),
+  },
+  {
+    path: FOOD_DETAIL_PATH,
+    name: 'baby_food_detail',
+    build: ({ params }) => <BabyFoodDetailPage foodId={params.foodId ?? ''} />,
   },
   {
     path: PAIRING_EDIT_ROUTE,

@@ -30,7 +30,9 @@ import { authRoutes } from './routes/auth';
 import { agentRoutes } from './routes/agents';
 import { babyFoodRoutes } from './routes/baby_food';
 import { babyFoodEatLogRoutes } from './routes/baby_food_eat_logs';
+import { babyFoodAnalysisRoutes } from './routes/baby_food_analysis';
 import { babyFoodPlanRoutes } from './routes/baby_food_plans';
+import { babyFoodToleranceRoutes } from './routes/baby_food_tolerance';
 import { babyPairingRoutes } from './routes/baby_pairings';
 import { babyRecipeRoutes } from './routes/baby_recipes';
 import { babyFoodAssistantRoutes } from './routes/baby_food_assistant';
@@ -163,6 +165,8 @@ const apiRoutes: FastifyPluginAsync[] = [
   babyFoodRoutes,
   babyFoodPlanRoutes,
   babyFoodEatLogRoutes,
+  babyFoodToleranceRoutes,
+  babyFoodAnalysisRoutes,
   babyRecipeRoutes,
   babyPairingRoutes,
   babyFoodAssistantRoutes,

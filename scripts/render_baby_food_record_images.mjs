@@ -1,5 +1,5 @@
 // Draws the meal record's pictures (the acceptance faces, the reaction faces, the record
-// page's night background and its doodle) as simple SVG and renders them with chromium into
+// page's night background and its doodle) and the food page's icons as simple SVG and renders them with chromium into
 // public/assets/images/baby_food: node scripts/render_baby_food_record_images.mjs
 import { renderRasters, svg, withRasterPage } from './svg_rasters.mjs';
 
@@ -63,8 +63,34 @@ const doodle = svg(
    <path d="M92 36l4-4M96 44l6-1M90 46l3 5" stroke="#F4B860" stroke-width="2" stroke-linecap="round"/>`,
 );
 
+const icon = (body) => svg(40, 40, body);
+const icons = {
+  'icon_pass_title.png': icon(
+    `<circle cx="20" cy="20" r="17" fill="#F5A623"/><path d="M20 10v12" stroke="#fff" stroke-width="4" stroke-linecap="round"/><circle cx="20" cy="29" r="2.6" fill="#fff"/>`,
+  ),
+  'icon_allergy.png': icon(
+    `<circle cx="20" cy="20" r="17" fill="#FF4D4F"/><path d="M13 13l14 14M27 13L13 27" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
+  ),
+  'icon_normal.png': icon(
+    `<circle cx="20" cy="20" r="17" fill="#52C41A"/><path d="M12 20l6 6 10-12" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`,
+  ),
+  'icon_week_plan.png': icon(
+    `<rect x="5" y="8" width="30" height="27" rx="5" fill="#1DBAB4"/><rect x="5" y="8" width="30" height="8" rx="4" fill="#14948F"/><path d="M13 5v7M27 5v7" stroke="#14948F" stroke-width="3" stroke-linecap="round"/><g fill="#fff"><rect x="10" y="20" width="5" height="4" rx="1"/><rect x="18" y="20" width="5" height="4" rx="1"/><rect x="26" y="20" width="5" height="4" rx="1"/><rect x="10" y="27" width="5" height="4" rx="1"/><rect x="18" y="27" width="5" height="4" rx="1"/></g>`,
+  ),
+  'icon_record_eat.png': icon(
+    `<path d="M9 5v12c0 3 2 5 4 5v13" stroke="#fff" stroke-width="3" stroke-linecap="round" fill="none"/><path d="M13 5v9M17 5v12c0 3-2 5-4 5" stroke="#fff" stroke-width="3" stroke-linecap="round" fill="none"/><path d="M28 35V5c-4 2-6 8-6 14h6" stroke="#fff" stroke-width="3" stroke-linejoin="round" stroke-linecap="round" fill="none"/>`,
+  ),
+  'icon_clock.png': icon(
+    `<circle cx="20" cy="20" r="16" fill="none" stroke="#8A8F91" stroke-width="3.5"/><path d="M20 11v10l6 4" stroke="#8A8F91" stroke-width="3.5" stroke-linecap="round" fill="none"/>`,
+  ),
+  'icon_sys_pass.png': icon(
+    `<path d="M20 3l14 6v10c0 9-6 15-14 18C12 34 6 28 6 19V9z" fill="#1DBAB4"/><path d="M13 20l5 5 9-10" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`,
+  ),
+};
+
 await withRasterPage(async (page) => {
   await renderRasters(page, [
+    ...Object.entries(icons).map(([name, source]) => [`baby_food/${name}`, source, 40, 40]),
     ...Object.entries(faces).map(([name, source]) => [`baby_food/${name}`, source, S, S]),
     ['baby_food/record_doodle.png', doodle, 108, 55],
   ]);

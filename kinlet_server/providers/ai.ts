@@ -1,4 +1,9 @@
 import type { ActivityRecord } from '../repos/records';
+import {
+  localBabyFoodAnalysis,
+  type BabyFoodAnalysisEvent,
+  type BabyFoodAnalysisRequest,
+} from './baby_food_analysis';
 import { recordTypeLabel } from '../services/chart_subject';
 import { localClockOf, localDayOf } from '../time/local_day';
 
@@ -37,6 +42,8 @@ export interface AiProvider {
   chartInsight(request: ChartRequest): Promise<ChartInsight>;
   /** The long analysis of a chart, piece by piece as it is written. */
   chartInsightDetail(request: ChartRequest): AsyncIterable<string>;
+  /** The analysis of a baby's food introduction: text pieces, then the result. */
+  babyFoodAnalysis(request: BabyFoodAnalysisRequest): AsyncIterable<BabyFoodAnalysisEvent>;
 }
 
 function numberIn(data: Record<string, unknown>, ...keys: string[]): number {
@@ -154,5 +161,11 @@ export class LocalAiProvider implements AiProvider {
 
   async *chartInsightDetail(request: ChartRequest): AsyncIterable<string> {
     for (const piece of pieces(detailText(request), 12)) yield piece;
+  }
+
+  async *babyFoodAnalysis(request: BabyFoodAnalysisRequest): AsyncIterable<BabyFoodAnalysisEvent> {
+    const { text, result } = localBabyFoodAnalysis(request);
+    for (const textDelta of pieces(text, 12)) yield { type: 'delta', textDelta };
+    yield { type: 'result', data: result };
   }
 }

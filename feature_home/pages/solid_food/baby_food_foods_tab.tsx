@@ -2,7 +2,9 @@
 // the list follows each keystroke before the server answers.
 
 import { useMemo } from 'react';
+import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { BabyFoodCardGrid } from './baby_food_card';
+import { foodDetailRoute } from './baby_food_detail_route';
 import { ageFilterOptions, filterFoods, type FoodSort } from './baby_food_filters';
 import { FilterChipRow, showFilterOptions, type FilterOption } from './baby_food_filter_sheet';
 import type { BabyFoodHub, BabyFoodHubState } from './baby_food_hub';
@@ -121,8 +123,8 @@ export function BabyFoodFoodsTab(props: { hub: BabyFoodHub; state: BabyFoodHubSt
     <BabyFoodCardGrid
       items={items}
       footer={<PagingFooter hasMore={state.foodsHasMore} loadingMore={state.foodsLoadingMore} />}
-      // The food detail page opens here once it exists; until then a card does nothing.
-      onTap={() => undefined}
+      // The page may change the food's status: the hub reloads once it closes.
+      onTap={(item) => void appNavigator.push(foodDetailRoute(item.foodId)).then(() => hub.load())}
     />
   );
 }

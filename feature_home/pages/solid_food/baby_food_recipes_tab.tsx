@@ -45,53 +45,55 @@ export function BabyRecipeFilterChips(props: {
   };
   return (
     <div className={styles.recipeFilterRow}>
-    <FilterChipRow
-      chips={[
-        {
-          key: 'recipe-age',
-          label: state.recipeAgeFilter === null ? '全部月龄' : ageLabel(state.recipeAgeFilter),
-          active: state.recipeAgeFilter !== null,
-          onTap: () =>
-            void pick(
-              '按月龄筛选',
-              state.recipeAgeFilter,
-              [
-                [null, '全部月龄'],
-                ...ages.map((age): FilterOption<number> => [age, ageLabel(age)]),
-              ],
-              (age) => hub.setRecipeAgeFilter(age),
-            ),
-        },
-        {
-          key: 'recipe-type',
-          label:
-            state.recipeTypeFilter === null ? '全部类型' : recipeTypeLabel(state.recipeTypeFilter),
-          active: state.recipeTypeFilter !== null,
-          onTap: () =>
-            void pick(
-              '按类型筛选',
-              state.recipeTypeFilter,
-              recipeTypeOptions(state.recipes),
-              (type) => hub.setRecipeTypeFilter(type),
-            ),
-        },
-        {
-          key: 'recipe-texture',
-          label:
-            state.recipeTextureFilter === null
-              ? '全部形态'
-              : recipeTextureLabel(state.recipeTextureFilter),
-          active: state.recipeTextureFilter !== null,
-          onTap: () =>
-            void pick(
-              '按形态筛选',
-              state.recipeTextureFilter,
-              recipeTextureOptions(state.recipes),
-              (texture) => hub.setRecipeTextureFilter(texture),
-            ),
-        },
-      ]}
-    />
+      <FilterChipRow
+        chips={[
+          {
+            key: 'recipe-age',
+            label: state.recipeAgeFilter === null ? '全部月龄' : ageLabel(state.recipeAgeFilter),
+            active: state.recipeAgeFilter !== null,
+            onTap: () =>
+              void pick(
+                '按月龄筛选',
+                state.recipeAgeFilter,
+                [
+                  [null, '全部月龄'],
+                  ...ages.map((age): FilterOption<number> => [age, ageLabel(age)]),
+                ],
+                (age) => hub.setRecipeAgeFilter(age),
+              ),
+          },
+          {
+            key: 'recipe-type',
+            label:
+              state.recipeTypeFilter === null
+                ? '全部类型'
+                : recipeTypeLabel(state.recipeTypeFilter),
+            active: state.recipeTypeFilter !== null,
+            onTap: () =>
+              void pick(
+                '按类型筛选',
+                state.recipeTypeFilter,
+                recipeTypeOptions(state.recipes),
+                (type) => hub.setRecipeTypeFilter(type),
+              ),
+          },
+          {
+            key: 'recipe-texture',
+            label:
+              state.recipeTextureFilter === null
+                ? '全部形态'
+                : recipeTextureLabel(state.recipeTextureFilter),
+            active: state.recipeTextureFilter !== null,
+            onTap: () =>
+              void pick(
+                '按形态筛选',
+                state.recipeTextureFilter,
+                recipeTextureOptions(state.recipes),
+                (texture) => hub.setRecipeTextureFilter(texture),
+              ),
+          },
+        ]}
+      />
       <button
         type="button"
         className={styles.recipeAddButton}

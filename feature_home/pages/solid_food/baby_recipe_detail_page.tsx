@@ -9,7 +9,10 @@ import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppGradients } from '../../../kinlet_ui_kit/theme/app_colors';
-import { showAppBottomSheet, showAppDialog } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
+import {
+  showAppBottomSheet,
+  showAppDialog,
+} from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/dialogs/login_required_sheet';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
@@ -429,14 +432,26 @@ const TipIcon = () =>
   icon(
     <>
       <path d="M9 18h6M10 21h4" stroke="#1dbab4" strokeWidth="2" strokeLinecap="round" />
-      <path d="M12 3a6 6 0 0 0-3.5 10.9c.6.5 1 1.2 1 2.1h5c0-.9.4-1.6 1-2.1A6 6 0 0 0 12 3z" fill="#1dbab4" />
+      <path
+        d="M12 3a6 6 0 0 0-3.5 10.9c.6.5 1 1.2 1 2.1h5c0-.9.4-1.6 1-2.1A6 6 0 0 0 12 3z"
+        fill="#1dbab4"
+      />
     </>,
     20,
   );
 const PlanIcon = () =>
   icon(
     <>
-      <rect x="3" y="5" width="18" height="16" rx="3" stroke="#1dbab4" strokeWidth="2" fill="none" />
+      <rect
+        x="3"
+        y="5"
+        width="18"
+        height="16"
+        rx="3"
+        stroke="#1dbab4"
+        strokeWidth="2"
+        fill="none"
+      />
       <path d="M8 3v4M16 3v4M3 10h18" stroke="#1dbab4" strokeWidth="2" strokeLinecap="round" />
     </>,
     18,
@@ -444,7 +459,13 @@ const PlanIcon = () =>
 const RecordIcon = () =>
   icon(
     <>
-      <path d="M5 4h10l4 4v12H5z" fill="none" stroke="#fff" strokeWidth="2" strokeLinejoin="round" />
+      <path
+        d="M5 4h10l4 4v12H5z"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2"
+        strokeLinejoin="round"
+      />
       <path d="M9 12h6M9 16h4" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
     </>,
     18,

@@ -113,7 +113,9 @@ describe('the import answer', () => {
   });
 
   it('keeps web pictures only and saves the first as the cover, without the draft icons', () => {
-    const images = importImagesOf({ images: ['https://a/1.png', '', 'ftp://b', 'https://a/1.png'] });
+    const images = importImagesOf({
+      images: ['https://a/1.png', '', 'ftp://b', 'https://a/1.png'],
+    });
     expect(images).toEqual(['https://a/1.png', 'https://a/1.png']);
     const draft = draftFromImport({
       recipe: { name: '粥', ingredients: [{ name: '南瓜', foodId: 'p' }] },

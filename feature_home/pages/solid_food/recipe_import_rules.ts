@@ -37,7 +37,10 @@ const LINK = /https?:\/\/[^\s，。、《》<>【】[\]{}()]+/g;
 const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
 /** One of the domains, or a sub-domain of one: letters in front without a dot do not pass. */
-export function isXhsHost(host: string, domains: readonly string[] = recipeImportDomains()): boolean {
+export function isXhsHost(
+  host: string,
+  domains: readonly string[] = recipeImportDomains(),
+): boolean {
   const lower = host.toLowerCase();
   return domains.some((domain) => lower === domain || lower.endsWith(`.${domain}`));
 }

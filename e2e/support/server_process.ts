@@ -37,6 +37,8 @@ export async function startKinletServer(options: {
   port: number;
   dataDir: string;
   smsCode: string;
+  /** Settings that differ from the run's, such as a provider left at its local stand-in. */
+  env?: Record<string, string>;
 }): Promise<KinletServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'kinlet_server/main.ts'], {
     env: {
@@ -64,6 +66,9 @@ export async function startKinletServer(options: {
       KINLET_TEST_GROWTH_PLAN_SEEDING: '1',
       // Report flows run the automatic feeding reports as at a fixed Monday.
       KINLET_TEST_REPORT_RUNS: '1',
+      // Recipe imports answer fixed drafts, since no recogniser can read a post here.
+      KINLET_TEST_RECIPE_IMPORT: 'scripted',
+      ...options.env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

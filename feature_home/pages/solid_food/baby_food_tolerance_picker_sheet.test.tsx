@@ -1,0 +1,151 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  createMemoryPreferences,
+  setAppPreferences,
+} from '../../../kinlet_core/platform/preferences';
+import { MemorySecureStorage } from '../../../kinlet_core/platform/secure_storage';
+import { ApiService, resetApiServiceForTests } from '../../../kinlet_core/services/api_service';
+import {
+  startScriptedServer,
+  type RecordedRequest,
+  type ScriptedReply,
+  type ScriptedServer,
+} from '../../../kinlet_core/testing/scripted_http_server';
+import {
+  PopupTestHost,
+  installPopupTestNavigator,
+} from '../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
+import type { JsonMap } from '../../../kinlet_core/utils/json';
+import { showBabyFoodTolerancePicker } from './baby_food_tolerance_picker_sheet';
+
+let server: ScriptedServer;
+let foods: object[] = [];
+let confirmReply: ScriptedReply = { json: { data: { confirmed: [], skipped: [] } } };
+
+/** The first day of the month seven months ago: the baby is 7 months old today. */
+function sevenMonthsAgo(): string {
+  const now = new Date();
+  const birth = new Date(now.getFullYear(), now.getMonth() - 7, 1);
+  return `${birth.getFullYear()}-${String(birth.getMonth() + 1).padStart(2, '0')}-01`;
+}
+
+function answer(request: RecordedRequest): ScriptedReply {
+  const path = request.path.replace('/online-api', '');
+  if (path === '/baby-food/foods') {
+    return { json: { data: { items: foods, summary: { total: foods.length } } } };
+  }
+  if (path === '/baby/user/u1')
+    return { json: { data: [{ id: 'b-1', birth_date: sevenMonthsAgo() }] } };
+  if (path === '/baby-food/assistant/tolerance-confirmations') return confirmReply;
+  return { json: { data: [] } };
+}
+
+beforeAll(async () => {
+  server = await startScriptedServer(answer);
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
+    new URL(server.baseUrl).origin,
+  );
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  foods = [
+    { id: 'apple', name: '苹果', category: 'fruit', minAgeMonth: 6 },
+    { id: 'banana', name: '香蕉', category: 'fruit', minAgeMonth: 6 },
+    { id: 'carrot', name: '胡萝卜', category: 'vegetable', minAgeMonth: 6 },
+    { id: 'rice', name: '米粉', category: 'grain', minAgeMonth: 4 },
+    { id: 'egg', name: '鸡蛋', category: 'meat_egg', minAgeMonth: 8 },
+    {
+      id: 'done',
+      name: '南瓜',
+      category: 'vegetable',
+      minAgeMonth: 6,
+      profile: { status: 'passed' },
+    },
+  ];
+  confirmReply = { json: { data: { confirmed: [], skipped: [] } } };
+  server.requests.length = 0;
+  resetApiServiceForTests();
+  const preferences = createMemoryPreferences();
+  setAppPreferences(preferences);
+  ApiService.configure({
+    baseUrl: server.baseUrl,
+    secureStorage: new MemorySecureStorage(),
+    preferences,
+  });
+  installPopupTestNavigator();
+  ApiService.instance.setAuth('token', 'u1');
+  ApiService.instance.setBabyId('b1');
+  render(<PopupTestHost />);
+});
+afterEach(cleanup);
+
+const sheet = () => screen.getByTestId('tolerance-picker-sheet');
+const loaded = () =>
+  screen.findByTestId('tolerance-category-chips', {}, { timeout: 10_000 }).then(() =>
+    waitFor(() => expect(within(sheet()).queryByRole('progressbar')).toBeNull(), {
+      timeout: 10_000,
+    }),
+  );
+const names = () =>
+  within(sheet())
+    .queryAllByTestId(/^tolerance-food:/)
+    .map((card) => card.getAttribute('data-testid')!.slice('tolerance-food:'.length));
+const sent = () =>
+  server.requests
+    .filter((request) => request.path.endsWith('/tolerance-confirmations'))
+    .map((request) => request.json);
+
+describe('the tolerance back-fill picker', () => {
+  it("starts at the baby's age bucket with the suggested foods first", async () => {
+    void showBabyFoodTolerancePicker('b1', { suggestFoodNames: ['香蕉', '苹果'] });
+    await loaded();
+    const ages = within(screen.getByTestId('tolerance-age-chips')).getAllByRole('button');
+    expect(ages.map((chip) => [chip.textContent, chip.getAttribute('aria-pressed')])).toEqual([
+      ['全部', 'false'],
+      ['4月龄', 'false'],
+      ['6月龄', 'true'],
+      ['8月龄', 'false'],
+    ]);
+    expect(screen.getByTestId('tolerance-heading').textContent).toBe('6月龄常见食材');
+    expect(names()).toEqual(['banana', 'apple', 'carrot']);
+  });
+
+  it('keeps hidden selections, sends them in selection order, and shows a refusal', async () => {
+    let result: JsonMap | null | undefined;
+    void showBabyFoodTolerancePicker('b1').then((value) => (result = value));
+    await loaded();
+    fireEvent.click(screen.getByTestId('tolerance-food:carrot'));
+    fireEvent.click(screen.getByTestId('tolerance-food:apple'));
+    fireEvent.click(within(screen.getByTestId('tolerance-category-chips')).getByText('水果'));
+    fireEvent.click(within(screen.getByTestId('tolerance-age-chips')).getByText('全部'));
+    fireEvent.click(within(sheet()).getByText('全选'));
+    expect(screen.getByTestId('tolerance-count').textContent).toBe('3种食材');
+
+    confirmReply = { status: 400, json: { message: '已有食材通过', error: 'error.validation' } };
+    fireEvent.click(screen.getByTestId('tolerance-confirm'));
+    expect((await screen.findByTestId('tolerance-message')).textContent).toBe('已有食材通过');
+    confirmReply = { status: 502, text: 'bad gateway' };
+    fireEvent.click(screen.getByTestId('tolerance-confirm'));
+    await waitFor(() =>
+      expect(screen.getByTestId('tolerance-message').textContent).toBe('保存失败，请稍后重试'),
+    );
+    confirmReply = { json: { data: { confirmed: [{ foodId: 'carrot' }], skipped: [] } } };
+    fireEvent.click(screen.getByTestId('tolerance-confirm'));
+    await waitFor(() => expect(result).toEqual({ confirmed: [{ foodId: 'carrot' }], skipped: [] }));
+    expect(sent()).toEqual(Array(3).fill({ babyId: 'b1', foodIds: ['carrot', 'apple', 'banana'] }));
+  });
+
+  it('lists foods of age 0 when no food has an age above 0', async () => {
+    foods = [
+      { id: 'water', name: '水', category: 'other', minAgeMonth: 0 },
+      { id: 'salt', name: '盐', category: 'condiment' },
+    ];
+    void showBabyFoodTolerancePicker('b1');
+    await loaded();
+    expect(screen.queryByTestId('tolerance-age-chips')).toBeNull();
+    expect(screen.getByTestId('tolerance-heading').textContent).toBe('可补录食材');
+    expect(names().sort()).toEqual(['salt', 'water']);
+  });
+});

@@ -120,6 +120,25 @@ describe('POST and DELETE /baby-food/recipes', () => {
     expect(picture.status).toBe(200);
     expect(read.body.data.images[1]).toBe('https://example.com/step.png');
     expect((await fetch(new URL(read.body.data.images[0], server.baseUrl))).status).toBe(200);
+    // A pairing that holds the recipe lists the cover signed afresh too.
+    vi.useRealTimers();
+    await callApi(server, 'POST', '/baby-food/pairings', {
+      token,
+      body: {
+        babyId: baby.id,
+        name: '午餐',
+        foodIds: ['food_pumpkin'],
+        recipeIds: [saved.body.data.id],
+        foodAmounts: {},
+      },
+    });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 2 * 3600_000);
+    const pairings = await callApi(server, 'GET', `/baby-food/pairings?babyId=${baby.id}`, {
+      token,
+    });
+    const listed = pairings.body.data[0].recipes[0].cover;
+    expect((await fetch(new URL(listed, server.baseUrl))).status).toBe(200);
   });
 
   it('refuses a cover uploaded by another family', async () => {

@@ -8,6 +8,11 @@ import { refreshHomeDashboard } from './pages/home/home_refresh';
 import { babyFoodTabFromQuery } from './pages/solid_food/baby_food_tabs';
 import { FOOD_DETAIL_PATH } from './pages/solid_food/baby_food_detail_route';
 import { PAIRING_EDIT_ROUTE } from './pages/solid_food/baby_pairing_filters';
+import {
+  RECIPE_CUSTOM_PATH,
+  RECIPE_DETAIL_PATH,
+  RECIPE_IMPORT_PATH,
+} from './pages/solid_food/baby_recipe_detail_route';
 
 const HomePage = lazyPage(() => import('./pages/chat/home_page').then((m) => m.HomePage));
 const ConversationPage = lazyPage(() =>
@@ -46,6 +51,15 @@ const SolidFoodRecordPage = lazyPage(() =>
 );
 const BabyFoodDetailPage = lazyPage(() =>
   import('./pages/solid_food/baby_food_detail_page').then((m) => m.BabyFoodDetailPage),
+);
+const BabyRecipeDetailPage = lazyPage(() =>
+  import('./pages/solid_food/baby_recipe_detail_page').then((m) => m.BabyRecipeDetailPage),
+);
+const BabyRecipeCustomPage = lazyPage(() =>
+  import('./pages/solid_food/baby_recipe_custom_page').then((m) => m.BabyRecipeCustomPage),
+);
+const BabyRecipeImportPage = lazyPage(() =>
+  import('./pages/solid_food/baby_recipe_import_page').then((m) => m.BabyRecipeImportPage),
 );
 const BabyPairingEditPage = lazyPage(() =>
   import('./pages/solid_food/baby_pairing_edit_page').then((m) => m.BabyPairingEditPage),
@@ -124,6 +138,13 @@ export const homeRoutes: readonly FeatureRoute[] = [
     name: 'baby_food_detail',
     build: ({ params }) => <BabyFoodDetailPage foodId={params.foodId ?? ''} />,
   },
+  {
+    path: RECIPE_DETAIL_PATH,
+    name: 'baby_recipe_detail',
+    build: ({ params }) => <BabyRecipeDetailPage recipeId={params.recipeId ?? ''} />,
+  },
+  { path: RECIPE_CUSTOM_PATH, name: 'baby_recipe_custom', build: () => <BabyRecipeCustomPage /> },
+  { path: RECIPE_IMPORT_PATH, name: 'baby_recipe_import', build: () => <BabyRecipeImportPage /> },
   {
     path: PAIRING_EDIT_ROUTE,
     name: 'baby_pairing_edit',

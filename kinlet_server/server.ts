@@ -18,6 +18,7 @@ import { installValidators } from './http/validation';
 import { installVisitCounter } from './http/visit_counter';
 import { localProviders, type ProviderSet } from './providers/provider_set';
 import { DelayedReportProvider } from './providers/report/report_provider';
+import { DEFAULT_RECIPE_IMPORT_DOMAINS } from './providers/recipe_import/recipe_importer';
 import { ScriptedSpeechRecognizer } from './providers/speech/speech_recognizer';
 import { ScriptedPushProvider, type PushProvider } from './providers/push/push_provider';
 import { loadVapidKeys, WebPushProvider } from './providers/push/web_push_provider';
@@ -136,6 +137,8 @@ export interface ServerOptions {
   testGroupChatControls?: boolean;
   /** The photo studio points every user holds; the local studio charges nothing (0). */
   studioCreditBalance?: number;
+  /** The domains whose share links POST /baby-food/recipes/import takes; the service's own by default. */
+  recipeImportDomains?: readonly string[];
   /** PEM certificate and key: the server then speaks https only. */
   https?: { cert: Buffer | string; key: Buffer | string };
 }
@@ -285,6 +288,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       importUploadDelayMs: options.importUploadDelayMs ?? 0,
       testReportRuns: options.testReportRuns ?? false,
       importReviewWindowMs: options.importReviewWindowMs ?? 24 * 3600_000,
+      recipeImportDomains: options.recipeImportDomains ?? DEFAULT_RECIPE_IMPORT_DOMAINS,
     });
     const reportScheduler = createReportScheduler({
       db,

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { ScriptedGrowthPlanner } from './providers/growth_planner/growth_planner';
 import { ScriptedManuscriptRecognizer } from './providers/manuscript/manuscript_recognizer';
 import { ScriptedPortraitGenerator } from './providers/portrait/portrait_generator';
+import { ScriptedRecipeImporter } from './providers/recipe_import/recipe_importer';
 import { ScriptedStoryNarrator } from './providers/story/story_narrator';
 import { latestAppBuildFromEnv } from './routes/app_version';
 import type { ServerOptions } from './server';
@@ -86,8 +87,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
         ...(env.KINLET_TEST_STUDIO_GENERATION
           ? { portraitGenerator: new ScriptedPortraitGenerator(env.KINLET_TEST_STUDIO_GENERATION) }
           : {}),
+        // Fixed recipe drafts with two pictures for any listed link, in place of "unavailable".
+        ...(env.KINLET_TEST_RECIPE_IMPORT === 'scripted'
+          ? { recipeImporter: new ScriptedRecipeImporter() }
+          : {}),
       },
       testGrowthPlanSeeding: env.KINLET_TEST_GROWTH_PLAN_SEEDING === '1',
+      recipeImportDomains: listSetting(env, 'KINLET_RECIPE_IMPORT_DOMAINS'),
       storyTrackHeldPolls: countSetting(env, 'KINLET_TEST_STORY_HELD_POLLS'),
       importUploadDelayMs: countSetting(env, 'KINLET_TEST_IMPORT_UPLOAD_DELAY_MS'),
       importReviewWindowMs: countSetting(env, 'KINLET_TEST_IMPORT_REVIEW_WINDOW_MS'),
@@ -101,6 +107,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
       studioCreditBalance: countSetting(env, 'KINLET_STUDIO_CREDIT_BALANCE'),
     },
   };
+}
+
+/** A comma-separated list, or undefined when the setting is absent or empty. */
+function listSetting(env: NodeJS.ProcessEnv, name: string): string[] | undefined {
+  const items = (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim().toLowerCase())
+    .filter(Boolean);
+  return items.length > 0 ? items : undefined;
 }
 
 function isTextMap(value: unknown): value is Record<string, string> {

@@ -77,6 +77,8 @@ export async function startKinletServer(options: {
       ),
       // No image model runs here; a fixture file plays the photo studio's portrait orders.
       KINLET_TEST_STUDIO_GENERATION: 'kinlet_server/testing/studio/scripted_studio.json',
+      // Recipe imports answer fixed drafts, since no recogniser can read a post here.
+      KINLET_TEST_RECIPE_IMPORT: 'scripted',
       ...options.env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -75,3 +75,28 @@ export function redBookDomains(): { shortLink: string; main: string } {
     main: buildSetting(import.meta.env.VITE_KINLET_REDBOOK_MAIN_DOMAIN) ?? 'xiaohongshu.com',
   };
 }
+
+/** The share-link, main and image-delivery domains of the recipe service; kinlet_server has the same list. */
+const RECIPE_IMPORT_DOMAINS: readonly string[] = [
+  'xhslink.com',
+  'xhs.cn',
+  'xiaohongshu.com',
+  'xhscdn.com',
+];
+
+/** The domains whose links the recipe import takes (VITE_KINLET_RECIPE_IMPORT_DOMAINS, comma-separated). */
+export function recipeImportDomains(): readonly string[] {
+  const listed = (buildSetting(import.meta.env.VITE_KINLET_RECIPE_IMPORT_DOMAINS) ?? '')
+    .split(',')
+    .map((domain) => domain.trim().toLowerCase())
+    .filter(Boolean);
+  return listed.length > 0 ? listed : RECIPE_IMPORT_DOMAINS;
+}
+
+/** The example share link of the import field's hint (VITE_KINLET_RECIPE_IMPORT_EXAMPLE). */
+export function recipeImportExampleLink(): string {
+  return (
+    buildSetting(import.meta.env.VITE_KINLET_RECIPE_IMPORT_EXAMPLE) ??
+    'http://xhslink.com/a/8kQ2xYzAbC'
+  );
+}

@@ -20,6 +20,7 @@ import { dataImportConfirmColumns } from './migrations/021_data_import_confirm';
 import { vaccinesAlbumTables } from './migrations/023_vaccines_album';
 import { mealPlansAndRoundsTables } from './migrations/026_meal_plans_rounds';
 import { studioTables } from './migrations/033_studio';
+import { recipeUploadKeyColumns } from './migrations/034_recipe_upload_keys';
 
 export interface Migration {
   version: number;
@@ -50,6 +51,7 @@ export const migrations: readonly Migration[] = [
   vaccinesAlbumTables,
   mealPlansAndRoundsTables,
   studioTables,
+  recipeUploadKeyColumns,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

@@ -36,6 +36,8 @@ export interface ServerSettings {
   testReportRuns: boolean;
   /** How long a parsed import waits for its review before it expires. */
   importReviewWindowMs: number;
+  /** The domains whose share links a recipe import takes. */
+  recipeImportDomains: readonly string[];
 }
 
 declare module 'fastify' {

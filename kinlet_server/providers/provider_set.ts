@@ -13,6 +13,7 @@ import {
   UnavailablePortraitGenerator,
   type PortraitGenerator,
 } from './portrait/portrait_generator';
+import { UnavailableRecipeImporter, type RecipeImporter } from './recipe_import/recipe_importer';
 import { LocalSmsProvider, type SmsProvider } from './sms';
 import { LocalStoryAgent } from './story/local_story_agent';
 import type { StoryAgentProvider } from './story/story_agent';
@@ -34,6 +35,7 @@ export interface ProviderSet {
   growthPlanner: GrowthPlanner;
   manuscriptRecognizer: ManuscriptRecognizer;
   portraitGenerator: PortraitGenerator;
+  recipeImporter: RecipeImporter;
 }
 
 export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSet {
@@ -51,6 +53,7 @@ export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSe
     growthPlanner: new LocalGrowthPlanner(),
     manuscriptRecognizer: new UnavailableManuscriptRecognizer(),
     portraitGenerator: new UnavailablePortraitGenerator(),
+    recipeImporter: new UnavailableRecipeImporter(),
     ...overrides,
   };
 }

@@ -47,9 +47,14 @@ interface RecipeRow {
   id: string;
   name: string;
   cover: string;
+  cover_key: string | null;
 }
 
-export function createBabyPairingsRepo(db: Db) {
+export function createBabyPairingsRepo(
+  db: Db,
+  options: { signUpload?: (key: string) => string } = {},
+) {
+  const { signUpload } = options;
   const list = db.prepare<[string], PairingRow>(
     'SELECT * FROM baby_pairings WHERE baby_id = ? ORDER BY created_at DESC, rowid DESC',
   );
@@ -62,7 +67,7 @@ export function createBabyPairingsRepo(db: Db) {
      WHERE f.id IN (SELECT value FROM json_each(@ids))`,
   );
   const recipes = db.prepare<{ babyId: string; ids: string }, RecipeRow>(
-    `SELECT id, name, cover FROM baby_recipes
+    `SELECT id, name, cover, cover_key FROM baby_recipes
      WHERE id IN (SELECT value FROM json_each(@ids)) AND (baby_id = @babyId OR baby_id IS NULL)`,
   );
   const insert = db.prepare(
@@ -111,7 +116,10 @@ export function createBabyPairingsRepo(db: Db) {
       });
       const memberRecipes = recipeIds.flatMap((id) => {
         const recipe = recipeById.get(id);
-        return recipe ? [{ id, name: recipe.name, cover: recipe.cover }] : [];
+        if (!recipe) return [];
+        // An uploaded cover is signed again, as on every read of a recipe.
+        const cover = recipe.cover_key && signUpload ? signUpload(recipe.cover_key) : recipe.cover;
+        return [{ id, name: recipe.name, cover }];
       });
       return {
         id: row.id,

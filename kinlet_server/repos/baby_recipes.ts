@@ -58,6 +58,35 @@ interface RecipeRow {
   default_unit: string;
   is_preset: number;
   status: number;
+  cover_key: string | null;
+  image_keys: string;
+}
+
+/** A recipe of the baby's own as the recipe form or the import sends it. */
+export interface NewRecipe {
+  id: string;
+  babyId: string;
+  name: string;
+  minAgeMonth: number;
+  type: string;
+  texture: string;
+  /** As given; an upload's URL is signed again from its key on every read. */
+  cover: string;
+  coverKey: string | null;
+  images: string[];
+  /** Beside images: the upload key of each, or null. */
+  imageKeys: (string | null)[];
+  defaultUnit: string;
+  ingredients: { name: string; amount: string; unit?: string; foodId?: string }[];
+  steps: string[];
+  tips: string;
+  status: 0 | 1;
+  createdAt: number;
+}
+
+export interface RecipesRepoOptions {
+  /** A fresh read URL for an upload key; without one the stored URLs are answered as they are. */
+  signUpload?: (key: string) => string;
 }
 
 interface CatalogueEntry {
@@ -93,7 +122,8 @@ function ingredientsOf(json: string): RecipeIngredient[] {
     }));
 }
 
-export function createBabyRecipesRepo(db: Db) {
+export function createBabyRecipesRepo(db: Db, options: RecipesRepoOptions = {}) {
+  const { signUpload } = options;
   const pageStatement = db.prepare<
     Record<string, unknown>,
     RecipeRow
@@ -103,6 +133,13 @@ export function createBabyRecipesRepo(db: Db) {
   const oneStatement = db.prepare<{ babyId: string; id: string }, RecipeRow>(
     `SELECT r.* FROM baby_recipes r WHERE r.id = @id AND ${VISIBLE}`,
   );
+  const insert = db.prepare(
+    `INSERT INTO baby_recipes (id, baby_id, name, min_age_month, type, texture, cover, cover_key,
+       ingredients, steps, tips, images, image_keys, default_unit, is_preset, status, created_at)
+     VALUES (@id, @babyId, @name, @minAgeMonth, @type, @texture, @cover, @coverKey,
+       @ingredients, @steps, @tips, @images, @imageKeys, @defaultUnit, 0, @status, @createdAt)`,
+  );
+  const removeOwn = db.prepare('DELETE FROM baby_recipes WHERE id = ? AND baby_id = ?');
   const visibleIds = db
     .prepare<{ babyId: string; ids: string }, string>(
       `SELECT r.id FROM baby_recipes r
@@ -114,6 +151,16 @@ export function createBabyRecipesRepo(db: Db) {
      LEFT JOIN baby_food_profiles p ON p.food_id = f.id AND p.baby_id = @babyId
      ORDER BY f.sort`,
   );
+
+  /** The stored URL, or a freshly signed one where the picture is one of our uploads. */
+  const pictureUrl = (url: string, key: string | null | undefined) =>
+    key && signUpload ? signUpload(key) : url;
+
+  function imagesOf(row: RecipeRow): string[] {
+    const images = JSON.parse(row.images) as string[];
+    const keys = JSON.parse(row.image_keys) as (string | null)[];
+    return images.map((url, index) => pictureUrl(url, keys[index]));
+  }
 
   /** Each ingredient with the catalogue food behind it (by id, else by exact name). */
   function withStatuses(babyId: string, rows: RecipeRow[]): Recipe[] {
@@ -143,11 +190,11 @@ export function createBabyRecipesRepo(db: Db) {
         type: row.type,
         texture: row.texture,
         cookMinutes: row.cook_minutes,
-        cover: row.cover,
+        cover: pictureUrl(row.cover, row.cover_key),
         ingredients,
         steps: JSON.parse(row.steps) as string[],
         tips: row.tips,
-        images: JSON.parse(row.images) as string[],
+        images: imagesOf(row),
         defaultUnit: row.default_unit,
         isPreset: row.is_preset === 1,
         status: row.status,
@@ -177,6 +224,21 @@ export function createBabyRecipesRepo(db: Db) {
     find(babyId: string, id: string): Recipe | null {
       const row = oneStatement.get({ babyId, id });
       return row ? withStatuses(babyId, [row])[0] : null;
+    },
+
+    create(recipe: NewRecipe): void {
+      insert.run({
+        ...recipe,
+        ingredients: JSON.stringify(recipe.ingredients),
+        steps: JSON.stringify(recipe.steps),
+        images: JSON.stringify(recipe.images),
+        imageKeys: JSON.stringify(recipe.imageKeys),
+      });
+    },
+
+    /** Deletes one of the baby's own recipes; a preset or another baby's stays. */
+    removeOwn(babyId: string, id: string): boolean {
+      return removeOwn.run(id, babyId).changes > 0;
     },
 
     /** Which of the ids name a preset or one of the baby's own recipes. */

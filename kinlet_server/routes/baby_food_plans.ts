@@ -6,6 +6,7 @@ import { inTransaction } from '../db/database';
 import { assertBabyAccess } from '../http/access';
 import { badRequest, notFound } from '../http/errors';
 import { dayText, idText } from '../http/schemas';
+import { uploadUrlSigner } from '../http/upload_urls';
 import { createBabyFoodsRepo } from '../repos/baby_foods';
 import { createBabyFoodPlansRepo, type PlanSourceType } from '../repos/baby_food_plans';
 import { createBabyMealSlotsRepo } from '../repos/baby_meal_slots';
@@ -56,8 +57,9 @@ export async function babyFoodPlanRoutes(app: FastifyInstance) {
   const foods = createBabyFoodsRepo(db);
   const plans = createBabyFoodPlansRepo(db);
   const mealSlots = createBabyMealSlotsRepo(db);
-  const pairings = createBabyPairingsRepo(db);
-  const recipes = createBabyRecipesRepo(db);
+  const signUpload = uploadUrlSigner(app.settings);
+  const pairings = createBabyPairingsRepo(db, { signUpload });
+  const recipes = createBabyRecipesRepo(db, { signUpload });
 
   const assertDay = (key: string, day: string) => {
     if (!localDayRange(day, app.settings.timeZone)) {

@@ -3,6 +3,7 @@ import { inTransaction } from '../db/database';
 import { assertBabyAccess } from '../http/access';
 import { badRequest, notFound } from '../http/errors';
 import { idParams, idText } from '../http/schemas';
+import { uploadUrlSigner } from '../http/upload_urls';
 import { createBabyFoodsRepo } from '../repos/baby_foods';
 import { createBabyPairingsRepo, type PairingFields } from '../repos/baby_pairings';
 import { createBabyRecipesRepo } from '../repos/baby_recipes';
@@ -48,9 +49,10 @@ const hasRepeats = (ids: readonly string[]) => new Set(ids).size !== ids.length;
 /** The baby's saved pairings of foods and recipes. */
 export async function babyPairingRoutes(app: FastifyInstance) {
   const { db } = app;
-  const pairings = createBabyPairingsRepo(db);
+  const signUpload = uploadUrlSigner(app.settings);
+  const pairings = createBabyPairingsRepo(db, { signUpload });
   const foods = createBabyFoodsRepo(db);
-  const recipes = createBabyRecipesRepo(db);
+  const recipes = createBabyRecipesRepo(db, { signUpload });
 
   /** The stored form of a body, or a 400 that says what is wrong. Lengths count UTF-16 units. */
   function checkedFields(body: PairingBody): PairingFields {

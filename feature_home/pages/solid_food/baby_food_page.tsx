@@ -170,7 +170,9 @@ export function BabyFoodPage(props: BabyFoodPageProps) {
               {tab === 1 && (
                 <BabyFoodPairingsTab hub={hub} state={state} isShown={() => shown.current} />
               )}
-              {tab === 2 && <BabyFoodRecipesTab hub={hub} state={state} />}
+              {tab === 2 && (
+                <BabyFoodRecipesTab hub={hub} state={state} isShown={() => shown.current} />
+              )}
             </>
           )}
         </div>

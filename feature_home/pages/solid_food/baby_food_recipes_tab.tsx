@@ -2,12 +2,15 @@
 // so the list follows each keystroke before the server answers.
 
 import { useMemo } from 'react';
+import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
+import { babyFoodAsset } from './baby_food_asset';
 import { ageFilterOptions } from './baby_food_filters';
 import { FilterChipRow, showFilterOptions, type FilterOption } from './baby_food_filter_sheet';
 import type { BabyFoodHub, BabyFoodHubState } from './baby_food_hub';
 import { recipeTextureLabel, recipeTypeLabel } from './baby_food_labels';
 import styles from './baby_food_page.module.css';
 import { BabyRecipeCard } from './baby_recipe_card';
+import { RECIPE_CUSTOM_PATH, recipeDetailRoute } from './baby_recipe_detail_route';
 import { filterRecipes, recipeTextureOptions, recipeTypeOptions } from './baby_recipe_filters';
 import { BabyRecipeItem } from './baby_recipe_item';
 import { PagingFooter } from './paging_footer';
@@ -35,59 +38,85 @@ export function BabyRecipeFilterChips(props: {
     void hub.reloadRecipes();
   };
   const ages = ageFilterOptions(state.recipes.map((recipe) => recipe.minAgeMonth));
-  // The add button opens the custom recipe page, which comes with the recipe pages.
+  const addRecipe = async () => {
+    props.clearSearchFocus();
+    const saved = await appNavigator.push<boolean>(RECIPE_CUSTOM_PATH);
+    if (saved === true && props.isShown()) void hub.load();
+  };
   return (
-    <FilterChipRow
-      chips={[
-        {
-          key: 'recipe-age',
-          label: state.recipeAgeFilter === null ? '全部月龄' : ageLabel(state.recipeAgeFilter),
-          active: state.recipeAgeFilter !== null,
-          onTap: () =>
-            void pick(
-              '按月龄筛选',
-              state.recipeAgeFilter,
-              [
-                [null, '全部月龄'],
-                ...ages.map((age): FilterOption<number> => [age, ageLabel(age)]),
-              ],
-              (age) => hub.setRecipeAgeFilter(age),
-            ),
-        },
-        {
-          key: 'recipe-type',
-          label:
-            state.recipeTypeFilter === null ? '全部类型' : recipeTypeLabel(state.recipeTypeFilter),
-          active: state.recipeTypeFilter !== null,
-          onTap: () =>
-            void pick(
-              '按类型筛选',
-              state.recipeTypeFilter,
-              recipeTypeOptions(state.recipes),
-              (type) => hub.setRecipeTypeFilter(type),
-            ),
-        },
-        {
-          key: 'recipe-texture',
-          label:
-            state.recipeTextureFilter === null
-              ? '全部形态'
-              : recipeTextureLabel(state.recipeTextureFilter),
-          active: state.recipeTextureFilter !== null,
-          onTap: () =>
-            void pick(
-              '按形态筛选',
-              state.recipeTextureFilter,
-              recipeTextureOptions(state.recipes),
-              (texture) => hub.setRecipeTextureFilter(texture),
-            ),
-        },
-      ]}
-    />
+    <div className={styles.recipeFilterRow}>
+      <FilterChipRow
+        chips={[
+          {
+            key: 'recipe-age',
+            label: state.recipeAgeFilter === null ? '全部月龄' : ageLabel(state.recipeAgeFilter),
+            active: state.recipeAgeFilter !== null,
+            onTap: () =>
+              void pick(
+                '按月龄筛选',
+                state.recipeAgeFilter,
+                [
+                  [null, '全部月龄'],
+                  ...ages.map((age): FilterOption<number> => [age, ageLabel(age)]),
+                ],
+                (age) => hub.setRecipeAgeFilter(age),
+              ),
+          },
+          {
+            key: 'recipe-type',
+            label:
+              state.recipeTypeFilter === null
+                ? '全部类型'
+                : recipeTypeLabel(state.recipeTypeFilter),
+            active: state.recipeTypeFilter !== null,
+            onTap: () =>
+              void pick(
+                '按类型筛选',
+                state.recipeTypeFilter,
+                recipeTypeOptions(state.recipes),
+                (type) => hub.setRecipeTypeFilter(type),
+              ),
+          },
+          {
+            key: 'recipe-texture',
+            label:
+              state.recipeTextureFilter === null
+                ? '全部形态'
+                : recipeTextureLabel(state.recipeTextureFilter),
+            active: state.recipeTextureFilter !== null,
+            onTap: () =>
+              void pick(
+                '按形态筛选',
+                state.recipeTextureFilter,
+                recipeTextureOptions(state.recipes),
+                (texture) => hub.setRecipeTextureFilter(texture),
+              ),
+          },
+        ]}
+      />
+      <button
+        type="button"
+        className={styles.recipeAddButton}
+        aria-label="自定义食谱"
+        data-testid="baby-recipe-add"
+        onClick={() => void addRecipe()}
+      >
+        <img
+          src={babyFoodAsset('assets/images/baby_food/recipe_add_circle.png')}
+          alt=""
+          width={16}
+          height={16}
+        />
+      </button>
+    </div>
   );
 }
 
-export function BabyFoodRecipesTab(props: { hub: BabyFoodHub; state: BabyFoodHubState }) {
+export function BabyFoodRecipesTab(props: {
+  hub: BabyFoodHub;
+  state: BabyFoodHubState;
+  isShown: () => boolean;
+}) {
   const { hub, state } = props;
   const items = useMemo(
     () => filterRecipes(state.recipes, hub.recipeFilters()).map(BabyRecipeItem.fromRecipe),
@@ -104,8 +133,12 @@ export function BabyFoodRecipesTab(props: { hub: BabyFoodHub; state: BabyFoodHub
           item={item}
           selected={false}
           compact={false}
-          // The recipe detail page opens here once it exists; until then a card does nothing.
-          onTap={() => undefined}
+          onTap={() => {
+            if (item.sourceId === null) return;
+            void appNavigator.push(recipeDetailRoute(item.sourceId)).then(() => {
+              if (props.isShown()) void hub.load();
+            });
+          }}
         />
       ))}
       <PagingFooter hasMore={state.recipesHasMore} loadingMore={state.recipesLoadingMore} />

@@ -91,3 +91,32 @@ export async function showBabyUnitPickerSheet(
   );
   return chosen?.value ?? null;
 }
+
+/** The minimum ages the recipe forms offer; after 12 the steps widen. */
+export const babyRecipeAgeMonths: readonly number[] = [6, 7, 8, 9, 10, 11, 12, 15, 18, 24, 36];
+
+const MIN_RECIPE_AGE = 6;
+const MAX_RECIPE_AGE = 36;
+
+/**
+ * A recipe's minimum age from any value, 6 to 36: a number truncated, a text by its first run
+ * of digits ("6-8个月" is 6, not 68), anything else 6.
+ */
+export function normalizeBabyRecipeAge(value: unknown): number {
+  let months: number | null = null;
+  if (typeof value === 'number' && Number.isFinite(value)) months = Math.trunc(value);
+  if (typeof value === 'string') {
+    const digits = /[0-9]+/.exec(value)?.[0];
+    if (digits !== undefined) months = Number.parseInt(digits, 10);
+  }
+  if (months === null) return MIN_RECIPE_AGE;
+  return Math.min(MAX_RECIPE_AGE, Math.max(MIN_RECIPE_AGE, months));
+}
+
+/** Strips and blocks are finger food; every other texture is "other". */
+export function babyRecipeTypeForTexture(texture: string): 'finger_food' | 'other' {
+  const key = normalizeBabyRecipeTexture(texture);
+  return key === 'stripe' || key === 'block' ? 'finger_food' : 'other';
+}
+
+export const babyRecipeAgeLabel = (months: number) => `${months}月龄+`;

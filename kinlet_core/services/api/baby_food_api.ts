@@ -194,7 +194,14 @@ export function createBabyFoodApi({ client, currentBabyId, isLoggedIn }: BabyFoo
           offset: query.offset ?? 0,
         },
       });
-      return copyJson(dataObjectOrEmpty(answer));
+      const page = copyJson(dataObjectOrEmpty(answer));
+      if (!Array.isArray(page.items)) return page;
+      return {
+        ...page,
+        items: page.items.map((item) =>
+          isJsonMap(item) ? withResolvedPictures(client, item, RECIPE_PICTURES) : item,
+        ),
+      };
     },
 
     async getBabyRecipes(babyId: string, query: BabyRecipesQuery): Promise<BabyRecipe[]> {
@@ -219,13 +226,17 @@ export function createBabyFoodApi({ client, currentBabyId, isLoggedIn }: BabyFoo
       const answer = await client.get(apiPath`/baby-food/recipes/${recipeId}`, {
         query: { babyId },
       });
-      return BabyRecipe.fromJson(strictDataObject(answer));
+      return BabyRecipe.fromJson(
+        withResolvedPictures(client, strictDataObject(answer), RECIPE_PICTURES),
+      );
     },
 
     /** The body is the recipe editor's object as it is. */
     async createBabyRecipe(recipe: JsonMap): Promise<BabyRecipe> {
       const answer = await client.post(apiPath`/baby-food/recipes`, { body: recipe });
-      return BabyRecipe.fromJson(strictDataObject(answer));
+      return BabyRecipe.fromJson(
+        withResolvedPictures(client, strictDataObject(answer), RECIPE_PICTURES),
+      );
     },
 
     /** The recipe draft the server parsed from a shared link. */
@@ -233,7 +244,7 @@ export function createBabyFoodApi({ client, currentBabyId, isLoggedIn }: BabyFoo
       const answer = await client.post(apiPath`/baby-food/recipes/import`, {
         body: { babyId, url },
       });
-      return copyJson(strictDataObject(answer));
+      return withResolvedPictures(client, copyJson(strictDataObject(answer)), ['images']);
     },
 
     async deleteBabyRecipe(babyId: string, recipeId: string): Promise<void> {
@@ -407,6 +418,20 @@ export function createBabyFoodApi({ client, currentBabyId, isLoggedIn }: BabyFoo
 }
 
 /** A page's "items"; missing gives an empty list, another type fails. */
+/** Our uploads come as paths on the API's origin; the pictures load from full addresses. */
+function withResolvedPictures(client: ApiClient, json: JsonMap, keys: readonly string[]): JsonMap {
+  const resolve = (value: unknown) =>
+    typeof value === 'string' && value.startsWith('/') ? client.resolveUrl(value) : value;
+  const resolved = { ...json };
+  for (const key of keys) {
+    const value = json[key];
+    resolved[key] = Array.isArray(value) ? value.map(resolve) : resolve(value);
+  }
+  return resolved;
+}
+
+const RECIPE_PICTURES = ['cover', 'images'];
+
 function itemsOf(page: JsonMap): unknown[] {
   const items = page.items;
   if (items === undefined || items === null) return [];

@@ -5,6 +5,7 @@ import { AppShareInterface } from '../../kinlet_core/platform/app_share_interfac
 import { CameraCaptureInterface } from '../../kinlet_core/platform/camera_capture_interface';
 import { FilePickerInterface } from '../../kinlet_core/platform/file_picker_interface';
 import { GallerySaverInterface } from '../../kinlet_core/platform/gallery_saver_interface';
+import { HomeWidgetInterface } from '../../kinlet_core/platform/home_widget_interface';
 import {
   AndroidPhotoPickerInterface,
   SingleImagePickerInterface,
@@ -18,7 +19,7 @@ import { registerPlatformImplementations } from './register_platform';
 import { WebNfcWriter } from './web_nfc_writer';
 
 describe('registerPlatformImplementations', () => {
-  it('registers eight interfaces, no live activity and no WeChat sharer', async () => {
+  it('registers nine interfaces, no live activity and no WeChat sharer', async () => {
     registerPlatformImplementations();
     const registry = PlatformRegistry.instance;
     const registered = [
@@ -30,6 +31,7 @@ describe('registerPlatformImplementations', () => {
       NfcWriterInterface,
       FilePickerInterface,
       CameraCaptureInterface,
+      HomeWidgetInterface,
     ];
     expect(registered.filter((token) => !registry.isRegistered(token))).toEqual([]);
     expect(registry.isRegistered(LiveActivityInterface)).toBe(false);

@@ -151,6 +151,13 @@ describe('refreshes', () => {
   });
 });
 
+describe('requestPinHomeWidget', () => {
+  it('answers false after refreshing the data where pinning is not supported', async () => {
+    expect(await service.requestPinHomeWidget()).toBe(false);
+    expect(key('widget_baby_name')).toBe('小米');
+  });
+});
+
 describe('timer syncs', () => {
   it('writes only the unsuffixed sleep keys without a selected baby', async () => {
     backend.babyId = null;

@@ -64,7 +64,7 @@ import { timerRoutes } from './routes/timers';
 import { ttsRoutes } from './routes/tts';
 import { uploadRoutes } from './routes/uploads';
 import { userConfigRoutes } from './routes/user_config';
-import { watchRoutes } from './routes/watch';
+import { watchPairingTestRoutes, watchRoutes } from './routes/watch';
 import { whiteNoiseMedia, whiteNoiseRoutes } from './routes/white_noise';
 import { POPUP_CONFIG_FILE } from './operation_popups/popup_config';
 import { GroupSocketHub } from './services/group_socket_hub';
@@ -126,6 +126,8 @@ export interface ServerOptions {
   wechatGroup?: MiscRoutesOptions['wechatGroup'];
   /** Test runs only: routes that push frames to a group's sockets, drop them and refuse upgrades. */
   testGroupChatControls?: boolean;
+  /** Test runs only: a route that mints watch pairing codes, as a watch would show them. */
+  testWatchPairing?: boolean;
   /** PEM certificate and key: the server then speaks https only. */
   https?: { cert: Buffer | string; key: Buffer | string };
 }
@@ -178,6 +180,7 @@ interface ApiOptions {
   vapidPublicKey: string;
   scriptedPush: ScriptedPushProvider | null;
   testGroupChatControls?: boolean;
+  testWatchPairing?: boolean;
 }
 
 const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
@@ -205,6 +208,7 @@ const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
     await app.register(testPushRoutes, { provider: options.scriptedPush, notifier: app.notifier });
   }
   if (options.testGroupChatControls) await app.register(groupTestControlRoutes);
+  if (options.testWatchPairing) await app.register(watchPairingTestRoutes);
 };
 
 export const DEFAULT_VAPID_SUBJECT = 'mailto:push@kinlet.invalid';
@@ -304,6 +308,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       scriptedPush,
       growthPlanSeeding: options.testGrowthPlanSeeding ?? false,
       testGroupChatControls: options.testGroupChatControls,
+      testWatchPairing: options.testWatchPairing,
     });
     await app.register(groupSocketRoutes);
     await app.register(legalRoutes);

@@ -64,6 +64,8 @@ export async function startKinletServer(options: {
       KINLET_TEST_GROWTH_PLAN_SEEDING: '1',
       // Report flows run the automatic feeding reports as at a fixed Monday.
       KINLET_TEST_REPORT_RUNS: '1',
+      // No watch shows a pairing code here: the pairing flow mints its codes.
+      KINLET_TEST_WATCH_PAIRING: '1',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

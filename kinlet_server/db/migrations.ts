@@ -18,6 +18,7 @@ import { groupChatTables } from './migrations/018_group_chat';
 import { notificationsFeedbackTables } from './migrations/019_notifications_feedback';
 import { dataImportConfirmColumns } from './migrations/021_data_import_confirm';
 import { vaccinesAlbumTables } from './migrations/023_vaccines_album';
+import { watchPairingsTable } from './migrations/032_watch_pairings';
 
 export interface Migration {
   version: number;
@@ -46,6 +47,7 @@ export const migrations: readonly Migration[] = [
   notificationsFeedbackTables,
   dataImportConfirmColumns,
   vaccinesAlbumTables,
+  watchPairingsTable,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

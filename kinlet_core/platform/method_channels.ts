@@ -39,7 +39,7 @@ export class PlatformChannelError extends Error {
     message = '',
     readonly details: unknown = null,
   ) {
-    super(message || code);
+    super(message);
     this.name = 'PlatformChannelError';
   }
 }

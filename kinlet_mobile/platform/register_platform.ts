@@ -16,10 +16,12 @@ import { MarkdownRendererInterface } from '../../kinlet_core/platform/markdown_r
 import { NfcWriterInterface } from '../../kinlet_core/platform/nfc_writer_interface';
 import { PlatformRegistry } from '../../kinlet_core/platform/platform_registry';
 import { MapStorage, type KeyValueStorage } from '../../kinlet_core/platform/preferences';
+import { MemoryTempFiles, TempFilesInterface } from '../../kinlet_core/platform/temp_files';
 import { BrowserMicrophoneCapture } from './browser_microphone_capture';
 import { MobileFilePicker } from './mobile_file_picker';
 import { MobileGallerySaver } from './mobile_gallery_saver';
 import { MobileImagePicker } from './mobile_image_picker';
+import { OpfsTempFiles } from './opfs_temp_files';
 import { mobileMarkdownRenderer } from './mobile_markdown_renderer';
 import { MobileAndroidPermissionChecker } from './mobile_permission_checker';
 import { UnavailableNfcWriter } from './unavailable_nfc_writer';
@@ -49,6 +51,12 @@ export function registerPlatformImplementations(
   registry.register(MicrophoneCapture, new BrowserMicrophoneCapture());
   // No launcher draws widgets here; the keys stay in localStorage as a widget store keeps them.
   registry.register(HomeWidgetInterface, new KeyValueHomeWidget(localStorageOrMemory()));
+  registry.register(
+    TempFilesInterface,
+    typeof navigator.storage?.getDirectory === 'function'
+      ? new OpfsTempFiles()
+      : new MemoryTempFiles(),
+  );
 }
 
 function localStorageOrMemory(): KeyValueStorage {

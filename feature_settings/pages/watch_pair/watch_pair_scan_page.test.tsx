@@ -11,6 +11,7 @@ import {
   installPopupTestNavigator,
   PopupTestHost,
 } from '../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
+import { ImagePickerHelper } from '../../../kinlet_ui_kit/widgets/images/image_picker_helper';
 import { WatchPairScanPage, type OpenLiveQrScanner } from './watch_pair_scan_page';
 
 const scope: PageScope = {
@@ -62,6 +63,23 @@ async function showPage() {
 }
 
 describe('WatchPairScanPage', () => {
+  it('shows that the camera was declined and still reads a picked picture', async () => {
+    vi.mocked(AndroidPermissionRationale.confirmIfNeeded).mockResolvedValue(false);
+    const pick = vi.spyOn(ImagePickerHelper, 'pickImages').mockResolvedValue([]);
+    await act(async () => {
+      render(
+        <PageScopeContext.Provider value={scope}>
+          <WatchPairScanPage openScanner={openScanner} />
+          <PopupTestHost />
+        </PageScopeContext.Provider>,
+      );
+    });
+    await screen.findByText('未获得相机权限，无法扫码');
+    await act(async () => fireEvent.click(screen.getByText('从相册选择')));
+    expect(pick).toHaveBeenCalledWith(1);
+    expect(AppToast.current).toBeNull();
+  });
+
   it('asks for a baby before a pairing code is sent', async () => {
     const confirm = vi.spyOn(ApiService.instance, 'confirmWatchPairing');
     ApiService.instance.setHasBaby(false);

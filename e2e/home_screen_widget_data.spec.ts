@@ -7,7 +7,7 @@ import { toast } from './support/record_checks';
 const phones = phonesClosedAfterEach();
 
 const widgetKey = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(`kinlet.home_widget.${name}`), key);
+  page.evaluate((name) => localStorage.getItem(`kinlet-home-widget.${name}`), key);
 
 /** A 300 x 200 PNG drawn in the page and uploaded the way the app uploads pictures. */
 async function uploadWidePicture(page: Page, token: string): Promise<string> {

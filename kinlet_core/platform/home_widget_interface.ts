@@ -23,7 +23,7 @@ export const HomeWidgetInterface = new PlatformInterfaceToken<HomeWidgetInterfac
   'HomeWidgetInterface',
 );
 
-const KEY_PREFIX = 'kinlet.home_widget.';
+const KEY_PREFIX = 'kinlet-home-widget.';
 
 /**
  * Widget storage where no native widget code runs: the keys live in a key-value store of

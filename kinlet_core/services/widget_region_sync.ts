@@ -24,13 +24,15 @@ const BREAST_OWNER_KEY = 'widget_v2_breast_owner_baby_id';
 
 export type WidgetRegionBackend = Pick<
   ApiService,
-  'token' | 'babyId' | 'getBabies' | 'getTodaySummary' | 'getRecords' | 'getActivityTimers'
+  'token' | 'babyId' | 'getTodaySummary' | 'getRecords' | 'getActivityTimers'
 >;
 
 export type WidgetValues = Map<string, string>;
 
 export interface WidgetRegionSyncDeps {
   backend: WidgetRegionBackend;
+  /** The family's babies, loaded once for the whole refresh. */
+  babies: () => Promise<JsonMap[]>;
   preferences: Preferences;
   avatars: WidgetAvatarCache;
   save(values: WidgetValues): Promise<void>;
@@ -115,7 +117,7 @@ export async function syncV2Regions(deps: WidgetRegionSyncDeps): Promise<void> {
     const infos = new Map<string, string>();
     let listLoaded = false;
     try {
-      const babies = await backend.getBabies();
+      const babies = await deps.babies();
       listLoaded = true;
       for (const baby of babies) {
         if (!isJsonMap(baby)) continue;

@@ -35,8 +35,8 @@ let square: Mock<SquareAvatarPng>;
 let fetchAvatar: Mock<typeof fetch>;
 let service: WidgetService;
 
-const key = (name: string) => stored.get(`kinlet.home_widget.${name}`);
-const keysWritten = () => [...stored.keys()].map((name) => name.replace('kinlet.home_widget.', ''));
+const key = (name: string) => stored.get(`kinlet-home-widget.${name}`);
+const keysWritten = () => [...stored.keys()].map((name) => name.replace('kinlet-home-widget.', ''));
 const json = (name: string) => JSON.parse(key(name) ?? 'null') as unknown;
 
 beforeEach(() => {
@@ -65,7 +65,7 @@ describe('updateWidgetData', () => {
   it('writes the fallbacks when logged out and leaves the region keys alone', async () => {
     backend.token = null;
     backend.userId = null;
-    stored.set('kinlet.home_widget.widget_v2_today_summary', 'earlier');
+    stored.set('kinlet-home-widget.widget_v2_today_summary', 'earlier');
     await service.updateWidgetData();
     expect(key('widget_auth_token')).toBe('');
     expect(key('widget_user_id')).toBe('');
@@ -324,7 +324,7 @@ describe('region sync', () => {
 
   it('keeps an avatar that fails for the next run', async () => {
     backend.babies = [{ id: 'b1', avatar: 'https://cdn.test/a.png' }];
-    stored.set('kinlet.home_widget.widget_v2_baby_avatar_b1', 'earlier');
+    stored.set('kinlet-home-widget.widget_v2_baby_avatar_b1', 'earlier');
     square.mockResolvedValueOnce(null);
     await service.updateWidgetData();
     expect(key('widget_v2_baby_avatar_b1')).toBe('earlier');

@@ -45,7 +45,12 @@ const legacyTimerKeys: readonly (readonly [string, string])[] = [
 export type WidgetBackend = WidgetRegionBackend &
   Pick<
     ApiService,
-    'userId' | 'getSignedUrls' | 'authStateStream' | 'babyIdStream' | 'recordStateStream'
+    | 'userId'
+    | 'getBabies'
+    | 'getSignedUrls'
+    | 'authStateStream'
+    | 'babyIdStream'
+    | 'recordStateStream'
   >;
 
 export interface WidgetServiceDeps {
@@ -152,7 +157,10 @@ export class WidgetService {
     const { backend } = this.deps;
     const babyId = backend.babyId ?? '';
     const token = backend.token;
-    const baby = babyId !== '' && token ? await this.loadBabyTexts(babyId) : null;
+    // The baby texts and the regions read one list per refresh.
+    let babyList: Promise<JsonMap[]> | null = null;
+    const babies = () => (babyList ??= backend.getBabies());
+    const baby = babyId !== '' && token ? await this.loadBabyTexts(babyId, babies) : null;
     const values: WidgetValues = new Map([
       ['widget_baby_name', baby?.name ?? DEFAULT_BABY_NAME],
       ['widget_baby_info', baby?.info ?? BABY_NOT_LOADED_INFO],
@@ -169,6 +177,7 @@ export class WidgetService {
       await this.syncTimerStateToHomeWidget();
       await syncV2Regions({
         backend,
+        babies,
         preferences: this.deps.preferences(),
         avatars: this.avatars,
         save: (regionValues) => this.saveWidgetData(regionValues),
@@ -239,12 +248,13 @@ export class WidgetService {
 
   private async loadBabyTexts(
     babyId: string,
+    loadBabies: () => Promise<JsonMap[]>,
   ): Promise<{ name: string; info: string; ageMonths: number }> {
     let name: string | null = null;
     let info: string | null = null;
     let ageMonths: number | null = null;
     try {
-      const babies = await this.deps.backend.getBabies();
+      const babies = await loadBabies();
       const baby = babies.find(
         (entry): entry is JsonMap =>
           isJsonMap(entry) && (entry.babyId === babyId || String(entry.id ?? '') === babyId),

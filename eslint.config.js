@@ -13,9 +13,13 @@ const noMobile = packagePattern(
   'Nothing imports kinlet_mobile: it puts the app together.',
 );
 const noUiKit = packagePattern('kinlet_ui_kit', 'kinlet_core imports no UI.');
+// The features a feature opens in place (a flow it hands over to, not a page it routes to).
+const opensInPlace = { feature_settings: ['feature_family'] };
 const noFeature = (own) =>
   packagePattern(
-    own ? `feature_(?!${own.slice('feature_'.length)}/)[a-z_]+` : 'feature_[a-z_]+',
+    own
+      ? `feature_(?!(?:${[own, ...(opensInPlace[own] ?? [])].map((name) => name.slice('feature_'.length)).join('|')})/)[a-z_]+`
+      : 'feature_[a-z_]+',
     own
       ? 'A feature does not import another feature: open its page by route.'
       : 'Only features and kinlet_mobile import features.',

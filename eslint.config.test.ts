@@ -34,6 +34,9 @@ describe('the direction of imports between packages', () => {
     ['kinlet_ui_kit/widgets/planted.ts', '../../kinlet_core/l10n/s', null],
     ['kinlet_ui_kit/navigation/planted.ts', './feature_route', null],
     ['kinlet_mobile/planted.ts', '../feature_home/routes', null],
+    ['feature_settings/pages/planted.ts', '../../feature_family/services/x', null],
+    ['feature_family/planted.ts', '../feature_settings/routes', 'another feature'],
+    ['feature_settings/planted.ts', '../feature_home/routes', 'another feature'],
   ])('%s importing %s: %s', async (filePath, from, reason) => {
     const errors = await directionErrors(filePath, from);
     if (reason === null) expect(errors).toEqual([]);

@@ -18,17 +18,23 @@ describe('the baby dashboard and edit page', () => {
   it('edits the gestational age, keeps allergies and deletes the last baby', async () => {
     const { page, user, baby } = await phones.signIn({ babyName: '小米' });
     const traffic = recordApiCalls(page);
+    const widgetProtocol = () =>
+      page.evaluate(() => localStorage.getItem('kinlet-home-widget.widget_v2_protocol'));
+    await page.evaluate(() => localStorage.removeItem('kinlet-home-widget.widget_v2_protocol'));
     await page.goto('/baby-dashboard');
     await page.getByTestId('measure_weight').getByText('--').waitFor();
-    // The family group chat's start reads the baby list too, before it asks for its history:
-    // the dashboard's own load is the other one, unless both were in flight at once and shared
-    // one request.
+    // The family group chat's start and the widget bridge's first refresh read the baby list
+    // too, before the chat asks for its history: the dashboard's own load is the third, unless
+    // two of them were in flight at once and shared one request.
     await expect
       .poll(() => traffic.calls.some((call) => /^\/groups\/[^/]+\/messages$/.test(call.path)), {
         timeout: 15_000,
       })
       .toBe(true);
-    expect([1, 2]).toContain(traffic.count('GET', `/baby/user/${user.userId}`));
+    await expect.poll(widgetProtocol, { timeout: 15_000 }).toBe('1');
+    const babyListReads = traffic.count('GET', `/baby/user/${user.userId}`);
+    expect(babyListReads).toBeGreaterThanOrEqual(1);
+    expect(babyListReads).toBeLessThanOrEqual(3);
     const summary = traffic.find('GET', '/baby/health-summary');
     expect(Object.fromEntries(summary!.query)).toEqual({ userId: user.userId, babyId: baby!.id });
 

@@ -94,9 +94,13 @@ describe('the day timeline', () => {
     await seed(phone, 'height', { height: 65.0 }, at(185));
     const day = shanghaiDay(now.getTime());
     const traffic = recordApiCalls(page);
+    // A day's loads are dated; the widget bridge's read of the latest records is not.
     const dayLoads = () =>
       traffic.calls.filter(
-        (call) => call.method === 'GET' && call.path === `/records/baby/${phone.baby?.id}`,
+        (call) =>
+          call.method === 'GET' &&
+          call.path === `/records/baby/${phone.baby?.id}` &&
+          call.query.has('date'),
       );
 
     await openTimeline(phone, now);

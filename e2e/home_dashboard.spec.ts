@@ -184,7 +184,9 @@ describe('the home dashboard', () => {
       .evaluate((pages) => pages.scrollTo({ left: pages.clientWidth }));
     const recordsPage = page.getByTestId('home-records-page');
     await recordsPage.getByText('当天暂无记录').waitFor();
-    const listRequests = () => sent.map(described).filter((text) => text.includes('&all=true'));
+    // The day list's own requests: the widget bridge reads the latest records undated.
+    const listRequests = () =>
+      sent.map(described).filter((text) => text.includes('&all=true') && text.includes('&date='));
     expect(listRequests()).toEqual([
       `GET /records/baby/${family.babyId}?limit=100&date=2025-03-07&all=true`,
     ]);

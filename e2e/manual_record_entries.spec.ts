@@ -135,7 +135,11 @@ describe('manual record entries', () => {
     await open(page, 'diaper');
     const stat = page.getByTestId('nfc_record_stat');
     await expect.poll(() => stat.textContent()).toBe('今日更换尿布2次');
-    expect(traffic.find('GET', `/records/baby/${phone.baby!.id}`)?.query.get('limit')).toBe('80');
+    // The page asks for the type's records; the widget bridge reads the latest of every type.
+    const listed = traffic
+      .matching('GET', `/records/baby/${phone.baby!.id}`)
+      .find((call) => call.query.get('type') === 'diaper');
+    expect(listed?.query.get('limit')).toBe('80');
     expect(await action(page).isDisabled()).toBe(true);
     await page.getByRole('radio', { name: '中量' }).click();
     await action(page).click();

@@ -57,6 +57,15 @@ const NfcTagListPage = lazyPage(() =>
 const NfcTagTriggerPage = lazyPage(() =>
   import('./pages/nfc/nfc_tag_trigger_page').then((m) => m.NfcTagTriggerPage),
 );
+const WatchFacesPage = lazyPage(() =>
+  import('./pages/watch_faces/watch_faces_page').then((m) => m.WatchFacesPage),
+);
+const WatchFaceFaqPage = lazyPage(() =>
+  import('./pages/watch_faces/watch_face_faq_page').then((m) => m.WatchFaceFaqPage),
+);
+const WatchPairScanPage = lazyPage(() =>
+  import('./pages/watch_pair/watch_pair_scan_page').then((m) => m.WatchPairScanPage),
+);
 
 export const settingsRoutes: readonly FeatureRoute[] = [
   {
@@ -83,6 +92,9 @@ export const settingsRoutes: readonly FeatureRoute[] = [
     build: ({ query }) => <FeedbackDetailPage feedbackId={query.fid ?? ''} />,
   },
   { path: '/white-noise', name: 'white_noise', build: () => <WhiteNoiseListPage /> },
+  { path: '/watch-faces', name: 'watch_faces', build: () => <WatchFacesPage /> },
+  { path: '/watch-faces/faq', name: 'watch_faces_faq', build: () => <WatchFaceFaqPage /> },
+  { path: '/watch-pair', name: 'watch_pair', build: () => <WatchPairScanPage /> },
   { path: '/data-import', name: 'data_import', build: () => <DataImportPage /> },
   {
     path: '/data-import/history',

@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appHosts, stickerBareDomain } from '../kinlet_core/config/app_config';
 import { ApiService } from '../kinlet_core/services/api_service';
+import { ActivityTimerService } from '../kinlet_core/services/activity_timer_service';
+import { WidgetPendingQueue } from '../kinlet_core/services/widget_pending_queue';
 import { WidgetService } from '../kinlet_core/services/widget_service';
 import { AppHaptic } from '../kinlet_core/theme/app_haptic';
 import { appPreferences } from '../kinlet_core/platform/preferences';
@@ -24,7 +26,9 @@ import { GroupChatControllerProvider } from '../feature_group_chat/providers/gro
 import { GroupChatGlobalSocketScope } from '../feature_group_chat/widgets/group_chat_global_socket_scope';
 import { NfcAppLinkService } from './nfc_app_link_service';
 import { runStartupStep, runStartupSteps, loadPreference, type StartupStep } from './startup';
+import { WidgetLinkBridge } from './widget_link_bridge';
 import { WidgetRouteEntry } from './widget_route_entry';
+import { installBrowserWidgetLinkNative } from './platform/browser_widget_link_native';
 
 const widgetRouteEntry = new WidgetRouteEntry({
   navigator: appRouter,
@@ -43,6 +47,7 @@ const nfcAppLinks = new NfcAppLinkService({
 
 // The worker may post a tap before the app listens: the native side holds it from the start.
 installWebPushNative();
+installBrowserWidgetLinkNative();
 const pushTokenBridge = new PushTokenBridge(ApiService.instance, appPreferences());
 const pushTapRouter = new PushTapRouter({
   session: ApiService.instance,
@@ -55,6 +60,7 @@ const pushTapRouter = new PushTapRouter({
 const launchLocation = window.location.href;
 const bridgeSteps: readonly StartupStep[] = [
   { label: 'NfcAppLinks', run: () => nfcAppLinks.init(launchLocation) },
+  { label: 'WidgetLinkBridge', run: () => WidgetLinkBridge.init() },
   { label: 'PushTokenBridge', run: () => pushTokenBridge.init() },
   { label: 'PushTapRouter', run: () => pushTapRouter.init() },
 ];
@@ -66,7 +72,17 @@ const bridgeSteps: readonly StartupStep[] = [
 const backgroundSteps: readonly StartupStep[] = [
   { label: 'MediaLayer', run: () => undefined },
   { label: 'WhiteNoiseNotificationRouting', run: () => undefined },
+  { label: 'WidgetService', run: () => WidgetService.instance.init() },
 ];
+
+/** The timers feed the home-screen widgets through the one widget bridge. */
+function installWidgetHooks(): void {
+  const widgets = WidgetService.instance;
+  ActivityTimerService.sleepWidgetSync = widgets.syncSleepTimerState;
+  ActivityTimerService.outdoorWidgetSync = widgets.syncOutdoorTimerState;
+  ActivityTimerService.breastWidgetSync = widgets.syncBreastTimerSession;
+  WidgetService.routeCallback = widgetRouteEntry.handleWidgetRoute;
+}
 
 async function main(): Promise<void> {
   // The first page's code loads while the session and preferences are read.
@@ -80,7 +96,7 @@ async function main(): Promise<void> {
       ApiService.instance.appVersion = __KINLET_VERSION__;
     },
   });
-  WidgetService.routeCallback = widgetRouteEntry.handleWidgetRoute;
+  installWidgetHooks();
   await loadPreference('AppPalette', () => AppPalette.init());
   await runStartupSteps(bridgeSteps);
   void prefetchQuickActions();
@@ -106,7 +122,7 @@ async function main(): Promise<void> {
       </GroupChatControllerProvider>
     </StrictMode>,
   );
-  void runStartupSteps(backgroundSteps);
+  void runStartupSteps(backgroundSteps).then(() => WidgetPendingQueue.instance.consume());
   void registerServiceWorker();
 }
 

@@ -2,6 +2,8 @@ import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { S } from '../kinlet_core/l10n/s';
 import { ActivityTimerService } from '../kinlet_core/services/activity_timer_service';
 import { ApiService } from '../kinlet_core/services/api_service';
+import { WidgetPendingQueue } from '../kinlet_core/services/widget_pending_queue';
+import { WidgetService } from '../kinlet_core/services/widget_service';
 import { AppPalette } from '../kinlet_core/theme/app_palette';
 import { AppTheme } from '../kinlet_ui_kit/theme/app_theme';
 import type { PopGuard } from '../kinlet_ui_kit/navigation/page_scope';
@@ -11,6 +13,7 @@ import { AppShell } from './app_shell';
 import { appRouter, isKnownRoute, refreshTab, renderRoute } from './app_router';
 import { guardTopEntry } from './navigation/top_entry_guard';
 import { StackView } from './navigation/stack_view';
+import { WidgetLinkBridge } from './widget_link_bridge';
 import { afterNextFrame } from '../kinlet_ui_kit/widgets/after_next_frame';
 import '../kinlet_ui_kit/theme/app_theme.css';
 import styles from './root_app.module.css';
@@ -21,10 +24,16 @@ import styles from './root_app.module.css';
  */
 const resumeTasks: readonly (() => Promise<unknown>)[] = [
   async () => {
+    // Entries queued on the widgets reach the backend before the widgets are redrawn.
+    await WidgetPendingQueue.instance.consume();
+    await WidgetService.instance.updateWidgetData();
+  },
+  async () => {
     const timers = ActivityTimerService.instance;
     await timers.reconcileLiveActivities();
     await timers.restore();
   },
+  () => WidgetLinkBridge.drainOnce(),
 ];
 
 const guardAppTopEntry = (guard: PopGuard) => guardTopEntry(appRouter, guard);

@@ -72,7 +72,7 @@ import { ttsRoutes } from './routes/tts';
 import { uploadRoutes } from './routes/uploads';
 import { manuscriptRoutes } from './routes/manuscript';
 import { userConfigRoutes } from './routes/user_config';
-import { watchRoutes } from './routes/watch';
+import { watchPairingTestRoutes, watchRoutes } from './routes/watch';
 import { whiteNoiseMedia, whiteNoiseRoutes } from './routes/white_noise';
 import { POPUP_CONFIG_FILE } from './operation_popups/popup_config';
 import { GroupSocketHub } from './services/group_socket_hub';
@@ -139,6 +139,8 @@ export interface ServerOptions {
   studioCreditBalance?: number;
   /** The domains whose share links POST /baby-food/recipes/import takes; the service's own by default. */
   recipeImportDomains?: readonly string[];
+  /** Test runs only: a route that mints watch pairing codes, as a watch would show them. */
+  testWatchPairing?: boolean;
   /** PEM certificate and key: the server then speaks https only. */
   https?: { cert: Buffer | string; key: Buffer | string };
 }
@@ -199,6 +201,7 @@ interface ApiOptions {
   testGroupChatControls?: boolean;
   studioRunner: StudioOrderRunner;
   studioCreditBalance: number;
+  testWatchPairing?: boolean;
 }
 
 const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
@@ -230,6 +233,7 @@ const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
     await app.register(testPushRoutes, { provider: options.scriptedPush, notifier: app.notifier });
   }
   if (options.testGroupChatControls) await app.register(groupTestControlRoutes);
+  if (options.testWatchPairing) await app.register(watchPairingTestRoutes);
 };
 
 export const DEFAULT_VAPID_SUBJECT = 'mailto:push@kinlet.invalid';
@@ -341,6 +345,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       testGroupChatControls: options.testGroupChatControls,
       studioRunner,
       studioCreditBalance: options.studioCreditBalance ?? 0,
+      testWatchPairing: options.testWatchPairing,
     });
     await app.register(groupSocketRoutes);
     await app.register(legalRoutes);

@@ -50,6 +50,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
       fixedSmsCode: env.KINLET_FIXED_SMS_CODE || undefined,
       testSpeechTranscript: env.KINLET_TEST_SPEECH_TRANSCRIPT || undefined,
       testGroupChatControls: env.KINLET_TEST_GROUP_CHAT_CONTROLS === '1',
+      testWatchPairing: env.KINLET_TEST_WATCH_PAIRING === '1',
       sendLimits: Object.fromEntries(
         Object.entries({
           perAddressHour: countSetting(env, 'KINLET_SMS_SENDS_PER_ADDRESS_HOUR'),

@@ -79,6 +79,8 @@ export async function startKinletServer(options: {
       KINLET_TEST_STUDIO_GENERATION: 'kinlet_server/testing/studio/scripted_studio.json',
       // Recipe imports answer fixed drafts, since no recogniser can read a post here.
       KINLET_TEST_RECIPE_IMPORT: 'scripted',
+      // No watch shows a pairing code here: the pairing flow mints its codes.
+      KINLET_TEST_WATCH_PAIRING: '1',
       ...options.env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],

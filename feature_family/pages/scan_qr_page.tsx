@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { S } from '../../kinlet_core/l10n/s';
 import { CameraCaptureInterface } from '../../kinlet_core/platform/camera_capture_interface';
-import { resolveLocalFile } from '../../kinlet_core/platform/local_file_registry';
 import { PlatformRegistry } from '../../kinlet_core/platform/platform_registry';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
 import { createLogger } from '../../kinlet_core/utils/logger';
@@ -11,26 +10,13 @@ import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/dialogs/app_toa
 import { ImagePickerHelper } from '../../kinlet_ui_kit/widgets/images/image_picker_helper';
 import { useIsShown } from '../../kinlet_ui_kit/widgets/use_is_shown';
 import { FamilyInviteScanFlow } from '../services/family_invite_scan_flow';
-import { IosQrImageScanner } from '../services/ios_qr_image_scanner';
-import { decodeQrFromBlob } from '../services/qr_image_decoder';
+import { scanQrCodeFromImage } from '../services/scan_qr_image';
 import { QrCameraScanner } from '../services/qr_camera_scanner';
 import styles from './scan_qr_page.module.css';
 
 const log = createLogger('ScanQrPage');
 
 type CameraState = 'asking' | 'ready' | 'denied';
-
-/** The text of the QR code in a picked picture, or null. */
-async function scanQrCodeFromImage(handle: string): Promise<string | null> {
-  const file = resolveLocalFile(handle);
-  try {
-    const text = file ? (await decodeQrFromBlob(file.blob))?.trim() : null;
-    if (text) return text;
-  } catch (error) {
-    log.warn('still image decode failed: ', error);
-  }
-  return IosQrImageScanner.scan(handle);
-}
 
 /** Reads a family invitation QR from the camera or a picture of the album, then joins. */
 export function ScanQrPage() {

@@ -24,11 +24,31 @@ function endsOf(name: string): ChannelEnds {
   return ends;
 }
 
+/** No native side on the channel, or one that does not handle the method. */
 export class MissingNativeSideError extends Error {
   constructor(channel: string, method: string) {
     super(`no native side for ${method} on ${channel}`);
     this.name = 'MissingNativeSideError';
   }
+}
+
+/** A native side's failure, with its code (and the message it gave). */
+export class PlatformChannelError extends Error {
+  constructor(
+    readonly code: string,
+    message = '',
+    readonly details: unknown = null,
+  ) {
+    super(message);
+    this.name = 'PlatformChannelError';
+  }
+}
+
+/** What a native side answers for a method it does not handle. */
+export const notImplemented: unique symbol = Symbol('notImplemented');
+
+export function hasNativeSide(name: string): boolean {
+  return channels.get(name)?.native != null;
 }
 
 /** The app's end of one channel. */
@@ -39,11 +59,26 @@ export class MethodChannel {
     endsOf(this.name).app = handler;
   }
 
-  /** Calls the native side; fails when no native side is registered. */
+  /**
+   * Calls the native side. Fails with a MissingNativeSideError when there is none or it does
+   * not handle the method, and with a PlatformChannelError when the side itself fails.
+   */
   async invokeMethod(method: string, args?: unknown): Promise<unknown> {
     const native = endsOf(this.name).native;
     if (!native) throw new MissingNativeSideError(this.name, method);
-    return native(method, args);
+    let answer: unknown;
+    try {
+      answer = await native(method, args);
+    } catch (error) {
+      if (error instanceof PlatformChannelError || error instanceof MissingNativeSideError)
+        throw error;
+      throw new PlatformChannelError(
+        'error',
+        error instanceof Error ? error.message : String(error),
+      );
+    }
+    if (answer === notImplemented) throw new MissingNativeSideError(this.name, method);
+    return answer;
   }
 }
 

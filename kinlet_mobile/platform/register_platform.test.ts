@@ -5,6 +5,8 @@ import { AppShareInterface } from '../../kinlet_core/platform/app_share_interfac
 import { CameraCaptureInterface } from '../../kinlet_core/platform/camera_capture_interface';
 import { FilePickerInterface } from '../../kinlet_core/platform/file_picker_interface';
 import { GallerySaverInterface } from '../../kinlet_core/platform/gallery_saver_interface';
+import { HomeWidgetInterface } from '../../kinlet_core/platform/home_widget_interface';
+import { TempFilesInterface } from '../../kinlet_core/platform/temp_files';
 import {
   AndroidPhotoPickerInterface,
   SingleImagePickerInterface,
@@ -18,7 +20,7 @@ import { registerPlatformImplementations } from './register_platform';
 import { WebNfcWriter } from './web_nfc_writer';
 
 describe('registerPlatformImplementations', () => {
-  it('registers eight interfaces, no live activity and no WeChat sharer', async () => {
+  it('registers ten interfaces, no live activity and no WeChat sharer', async () => {
     registerPlatformImplementations();
     const registry = PlatformRegistry.instance;
     const registered = [
@@ -30,6 +32,8 @@ describe('registerPlatformImplementations', () => {
       NfcWriterInterface,
       FilePickerInterface,
       CameraCaptureInterface,
+      HomeWidgetInterface,
+      TempFilesInterface,
     ];
     expect(registered.filter((token) => !registry.isRegistered(token))).toEqual([]);
     expect(registry.isRegistered(LiveActivityInterface)).toBe(false);

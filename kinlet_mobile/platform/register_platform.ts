@@ -4,6 +4,10 @@ import { CameraCaptureInterface } from '../../kinlet_core/platform/camera_captur
 import { FilePickerInterface } from '../../kinlet_core/platform/file_picker_interface';
 import { GallerySaverInterface } from '../../kinlet_core/platform/gallery_saver_interface';
 import {
+  HomeWidgetInterface,
+  KeyValueHomeWidget,
+} from '../../kinlet_core/platform/home_widget_interface';
+import {
   AndroidPhotoPickerInterface,
   SingleImagePickerInterface,
 } from '../../kinlet_core/platform/image_picker_interfaces';
@@ -11,10 +15,13 @@ import { MicrophoneCapture } from '../../kinlet_core/platform/microphone_capture
 import { MarkdownRendererInterface } from '../../kinlet_core/platform/markdown_renderer_interface';
 import { NfcWriterInterface } from '../../kinlet_core/platform/nfc_writer_interface';
 import { PlatformRegistry } from '../../kinlet_core/platform/platform_registry';
+import { MapStorage, type KeyValueStorage } from '../../kinlet_core/platform/preferences';
+import { MemoryTempFiles, TempFilesInterface } from '../../kinlet_core/platform/temp_files';
 import { BrowserMicrophoneCapture } from './browser_microphone_capture';
 import { MobileFilePicker } from './mobile_file_picker';
 import { MobileGallerySaver } from './mobile_gallery_saver';
 import { MobileImagePicker } from './mobile_image_picker';
+import { OpfsTempFiles } from './opfs_temp_files';
 import { mobileMarkdownRenderer } from './mobile_markdown_renderer';
 import { MobileAndroidPermissionChecker } from './mobile_permission_checker';
 import { UnavailableNfcWriter } from './unavailable_nfc_writer';
@@ -42,4 +49,20 @@ export function registerPlatformImplementations(
   registry.register(FilePickerInterface, new MobileFilePicker());
   registry.register(CameraCaptureInterface, new BrowserCameraCapture());
   registry.register(MicrophoneCapture, new BrowserMicrophoneCapture());
+  // No launcher draws widgets here; the keys stay in localStorage as a widget store keeps them.
+  registry.register(HomeWidgetInterface, new KeyValueHomeWidget(localStorageOrMemory()));
+  registry.register(
+    TempFilesInterface,
+    typeof navigator.storage?.getDirectory === 'function'
+      ? new OpfsTempFiles()
+      : new MemoryTempFiles(),
+  );
+}
+
+function localStorageOrMemory(): KeyValueStorage {
+  try {
+    return globalThis.localStorage ?? new MapStorage();
+  } catch {
+    return new MapStorage();
+  }
 }

@@ -19,6 +19,7 @@ import { notificationsFeedbackTables } from './migrations/019_notifications_feed
 import { dataImportConfirmColumns } from './migrations/021_data_import_confirm';
 import { vaccinesAlbumTables } from './migrations/023_vaccines_album';
 import { mealPlansAndRoundsTables } from './migrations/026_meal_plans_rounds';
+import { watchPairingsTable } from './migrations/032_watch_pairings';
 import { studioTables } from './migrations/033_studio';
 import { recipeUploadKeyColumns } from './migrations/034_recipe_upload_keys';
 
@@ -50,6 +51,7 @@ export const migrations: readonly Migration[] = [
   dataImportConfirmColumns,
   vaccinesAlbumTables,
   mealPlansAndRoundsTables,
+  watchPairingsTable,
   studioTables,
   recipeUploadKeyColumns,
 ];

@@ -21,6 +21,12 @@ export function loadSigningSecret(dataDir: string): Buffer {
 const signature = (secret: Buffer, key: string, expires: number) =>
   createHmac('sha256', secret).update(`${key}\n${expires}`).digest('base64url');
 
+/** Path and query of a signed read URL below `base` for a key, valid until `expires`. */
+export function signedPath(secret: Buffer, base: string, key: string, expires: number): string {
+  const token = signature(secret, `${base}\n${key}`, expires);
+  return `${base}/${encodeURIComponent(key)}?expires=${expires}&token=${token}`;
+}
+
 /** Path and query of a read URL for an object key, valid until `expires` (epoch seconds). */
 export function signedObjectPath(secret: Buffer, key: string, expires: number): string {
   const token = signature(secret, key, expires);
@@ -28,6 +34,18 @@ export function signedObjectPath(secret: Buffer, key: string, expires: number): 
 }
 
 export type SignatureCheck = 'valid' | 'expired' | 'invalid';
+
+/** Checks a URL made by `signedPath` with the same base. */
+export function checkPathSignature(
+  secret: Buffer,
+  base: string,
+  key: string,
+  expires: number,
+  token: string,
+  nowSeconds: number,
+): SignatureCheck {
+  return checkObjectSignature(secret, `${base}\n${key}`, expires, token, nowSeconds);
+}
 
 export function checkObjectSignature(
   secret: Buffer,

@@ -241,7 +241,7 @@ interface WidgetAddResult {
 }
 
 async function addHomeWidget(): Promise<WidgetAddResult> {
-  return (await WidgetService.requestPinHomeWidget())
+  return (await WidgetService.instance.requestPinHomeWidget())
     ? {
         message: '已发起添加小组件；如提示空间不足，请先切到空白桌面页',
         type: ToastType.success,

@@ -6,6 +6,12 @@ import { apiPath } from './api_path';
 import { optionalData } from './envelope';
 
 export function createWatchFacesApi({ client }: { client: ApiClient }) {
+  // The server may name its own files by path alone; an absolute address stays as it is.
+  const withResolvedUrl = (object: JsonMap, key: string): JsonMap => {
+    const url = object[key];
+    return typeof url === 'string' ? { ...object, [key]: client.resolveUrl(url) } : object;
+  };
+
   return {
     async confirmWatchPairing(userCode: string): Promise<void> {
       await client.post(apiPath`/watch/auth/pairing/confirm`, {
@@ -17,13 +23,15 @@ export function createWatchFacesApi({ client }: { client: ApiClient }) {
     /** The face objects in catalogue order; other elements are left out. */
     async getWatchFaceStore(): Promise<JsonMap[]> {
       const data = optionalData(await client.get(apiPath`/watch/faces`));
-      return Array.isArray(data) ? data.filter(isJsonMap).map((face) => copyJson(face)) : [];
+      if (!Array.isArray(data)) return [];
+      return data.filter(isJsonMap).map((face) => withResolvedUrl(copyJson(face), 'previewUrl'));
     },
 
     /** The download ticket of a face; empty when the answer holds none. */
     async getWatchFaceDownload(faceId: string): Promise<JsonMap> {
       const data = optionalData(await client.post(apiPath`/watch/faces/${faceId}/download`));
-      return data === undefined ? {} : copyJson(requireJsonMap(data, 'The face download'));
+      if (data === undefined) return {};
+      return withResolvedUrl(copyJson(requireJsonMap(data, 'The face download')), 'url');
     },
   };
 }

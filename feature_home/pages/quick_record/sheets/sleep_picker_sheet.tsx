@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { S } from '../../../../kinlet_core/l10n/s';
 import { appPreferences } from '../../../../kinlet_core/platform/preferences';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
+import { WidgetService } from '../../../../kinlet_core/services/widget_service';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
 import { AppColors, AppGradients } from '../../../../kinlet_ui_kit/theme/app_colors';
 import { AppToast, ToastType } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
@@ -50,6 +51,7 @@ export function SleepTimerSheet(props: { onClose: () => void }) {
     void appPreferences()
       .setString(SLEEP_START_KEY, String(at))
       .catch(() => undefined);
+    void WidgetService.instance.syncSleepTimerState(at);
   };
 
   const stop = () => {
@@ -68,6 +70,7 @@ export function SleepTimerSheet(props: { onClose: () => void }) {
       await appPreferences()
         .remove(SLEEP_START_KEY)
         .catch(() => undefined);
+      void WidgetService.instance.syncSleepTimerState(0);
       if (!isShown()) return;
       setStartAt(null);
       setPhase('idle');

@@ -12,7 +12,7 @@ import { installAppNavigator } from '../kinlet_ui_kit/navigation/app_navigator';
 import { installKnownRoutes } from '../kinlet_ui_kit/navigation/known_routes';
 import { appRouter, isKnownRoute, preloadRouteCode } from './app_router';
 import { bindBrowserHistory } from './navigation/browser_history';
-import { afterNextFrame } from '../kinlet_ui_kit/widgets/after_next_frame';
+import { afterNextPaint } from '../kinlet_core/utils/after_next_paint';
 import { lockPortrait } from './platform/orientation';
 import { registerPlatformImplementations } from './platform/register_platform';
 import { registerServiceWorker } from './platform/service_worker';
@@ -33,7 +33,7 @@ import { installBrowserWidgetLinkNative } from './platform/browser_widget_link_n
 const widgetRouteEntry = new WidgetRouteEntry({
   navigator: appRouter,
   now: () => Date.now(),
-  afterNextFrame,
+  afterNextFrame: afterNextPaint,
 });
 
 const nfcAppLinks = new NfcAppLinkService({

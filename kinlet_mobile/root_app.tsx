@@ -14,7 +14,7 @@ import { appRouter, isKnownRoute, refreshTab, renderRoute } from './app_router';
 import { guardTopEntry } from './navigation/top_entry_guard';
 import { StackView } from './navigation/stack_view';
 import { WidgetLinkBridge } from './widget_link_bridge';
-import { afterNextFrame } from '../kinlet_ui_kit/widgets/after_next_frame';
+import { afterNextPaint } from '../kinlet_core/utils/after_next_paint';
 import '../kinlet_ui_kit/theme/app_theme.css';
 import styles from './root_app.module.css';
 
@@ -57,7 +57,7 @@ export function KinletApp({ onFirstFrame }: { onFirstFrame: () => void }) {
   useEffect(() => {
     document.title = 'KinletAI';
     document.documentElement.lang = S.of().languageCode === 'en' ? 'en' : 'zh-CN';
-    afterNextFrame(onFirstFrame);
+    afterNextPaint(onFirstFrame);
     const onVisibilityChange = () => {
       if (document.visibilityState !== 'visible') return;
       for (const task of resumeTasks) void task();

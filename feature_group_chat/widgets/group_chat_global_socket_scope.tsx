@@ -4,14 +4,14 @@
 
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { afterNextFrame } from '../../kinlet_ui_kit/widgets/after_next_frame';
+import { afterNextPaint } from '../../kinlet_core/utils/after_next_paint';
 import { useGroupChatController } from '../providers/group_chat_controller_provider';
 
 export const RETRY_INTERVAL_MS = 15_000;
 
 export function GroupChatGlobalSocketScope({
   children,
-  onNextFrame = afterNextFrame,
+  onNextFrame = afterNextPaint,
 }: {
   children: ReactNode;
   onNextFrame?: (callback: () => void) => void;

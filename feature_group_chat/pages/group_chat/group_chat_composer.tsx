@@ -19,6 +19,7 @@ import {
 } from './group_chat_composer_rules';
 import { GroupChatIcon, type GroupChatIconName } from './group_chat_icons';
 import styles from './group_chat_page.module.css';
+import { afterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
 
 const CANCEL_RISE_PX = 80;
 const CANCEL_RED = '#FF3B30';
@@ -39,8 +40,6 @@ export interface ComposerDeps {
   speech?: ComposerSpeech;
 }
 
-const afterNextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
-
 /** The composer's state and actions; the page also calls `mention` from its empty state. */
 export function useGroupChatComposer(deps: ComposerDeps) {
   const speech = deps.speech ?? SpeechService.instance;
@@ -57,7 +56,7 @@ export function useGroupChatComposer(deps: ComposerDeps) {
   const { send, stickToBottom, isShown, fieldRef } = deps;
 
   const focusField = useCallback(() => {
-    afterNextFrame(() => {
+    afterNextPaint(() => {
       if (isShown()) fieldRef.current?.focus();
     });
   }, [isShown, fieldRef]);

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
 import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
-import { afterNextFrame } from '../../../kinlet_ui_kit/widgets/after_next_frame';
+import { afterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { isAgentMember, isAgentMessage, type GroupMember } from '../../models/group_chat_models';
 import type { GroupChatController } from '../../providers/group_chat_controller';
@@ -85,7 +85,7 @@ export function GroupChatPage() {
   useMemberAvatarSync(state.members);
 
   useEffect(() => {
-    afterNextFrame(() => {
+    afterNextPaint(() => {
       if (isShown()) void controller.initializeGlobalSession();
     });
   }, [controller, isShown]);

@@ -4,7 +4,7 @@ import { releaseLocalFile } from '../../../kinlet_core/platform/local_file_regis
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
-import { afterNextFrame } from '../../../kinlet_ui_kit/widgets/after_next_frame';
+import { afterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
 import { AiConsentDialog } from '../../../kinlet_ui_kit/widgets/dialogs/ai_consent_dialog';
 import { showAppDialog } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
@@ -27,7 +27,7 @@ const showError = (message: string) => AppToast.show(message, { type: ToastType.
 /** Leaves the page, then opens the orders from the page below. */
 function openOrdersInstead(): void {
   appNavigator.pop();
-  afterNextFrame(() => void appNavigator.push(STUDIO_ORDERS_PATH));
+  afterNextPaint(() => void appNavigator.push(STUDIO_ORDERS_PATH));
 }
 
 /** One portrait template: its preview and examples, and making a portrait from a baby photo. */

@@ -4,7 +4,7 @@ import { OperationPopupFrequencyStore } from '../../../kinlet_core/services/oper
 import { OperationPopupService } from '../../../kinlet_core/services/operation_popup_service';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import type { PopGuard } from '../../navigation/page_scope';
-import { afterNextFrame } from '../after_next_frame';
+import { afterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
 import { showAppDialog } from '../dialogs/app_popup';
 import { OperationPopupDialog } from './operation_popup_dialog';
 import { followPopupLink } from './operation_popup_links';
@@ -63,7 +63,7 @@ export function OperationPopupHost(props: OperationPopupHostProps) {
       preloadImage,
       showDialog: showPopupDialog,
       followLink: (popup) => followPopupLink(popup, { navigator, isKnownRoute }),
-      afterNextFrame,
+      afterNextFrame: afterNextPaint,
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       now: () => Date.now(),
     });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { appNavigator } from '../../navigation/app_navigator';
 import { usePage, usePopGuard } from '../../navigation/page_scope';
-import { afterNextFrame } from '../after_next_frame';
+import { afterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
 import { analysisRouteFor, type RecordSuccessConfig } from './record_success_config';
 import styles from './record_success_page.module.css';
 
@@ -20,7 +20,7 @@ export function RecordSuccessPage({ config }: { config: RecordSuccessConfig }) {
 
   // Back leads home once this back has ended, unless the user has moved on meanwhile.
   usePopGuard(() => {
-    afterNextFrame(() => {
+    afterNextPaint(() => {
       if (appNavigator.location.split('?', 1)[0] === path) goHome();
     });
     return false;
@@ -31,7 +31,7 @@ export function RecordSuccessPage({ config }: { config: RecordSuccessConfig }) {
     const analysis = analysisRouteFor(config.recordType);
     appNavigator.go('/insights');
     if (!analysis) return;
-    afterNextFrame(() => {
+    afterNextPaint(() => {
       if (appNavigator.location === '/insights') void appNavigator.push(analysis);
     });
   };

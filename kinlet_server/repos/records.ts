@@ -128,7 +128,9 @@ export function createRecordsRepo(db: Db) {
     if (query.from !== undefined) where.push('recorded_at >= @from');
     if (query.to !== undefined) where.push('recorded_at < @to');
     if (!query.includeOpen) where.push('is_open = 0');
-    const page = query.limit === undefined ? '' : ' LIMIT @limit OFFSET @offset';
+    // The limit goes in as an expression: SQLite plans with the value of a bare LIMIT
+    // parameter, and so prepares the statement again on every run that binds one.
+    const page = query.limit === undefined ? '' : ' LIMIT CAST(@limit AS INTEGER) OFFSET @offset';
     const sql = `SELECT ${selected} FROM records WHERE ${where.join(' AND ')}
       ORDER BY recorded_at DESC, rowid DESC${page}`;
     const key = `${mode}:${sql}`;

@@ -209,7 +209,7 @@ export async function recordRoutes(app: FastifyInstance) {
       const day = date === undefined ? undefined : dayRangeOrRefuse(date, request.timeZone);
       // "all" with a day asks for that whole day, running sleep and outdoor records included.
       const wholeDay = all && day !== undefined;
-      const list = records.listStored({
+      const query = {
         babyId,
         type,
         from: day?.start,
@@ -217,8 +217,11 @@ export async function recordRoutes(app: FastifyInstance) {
         includeOpen: all,
         limit: wholeDay ? undefined : limit,
         offset,
-      });
-      return reply.type(JSON_CONTENT_TYPE).send(recordListJsonText(list));
+      };
+      const items = records.listJsonText(query);
+      return reply
+        .type(JSON_CONTENT_TYPE)
+        .send(items === null ? recordListJsonText(records.listStored(query)) : `{"data":${items}}`);
     },
   );
 

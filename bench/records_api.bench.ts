@@ -21,8 +21,16 @@ interface Figures {
 
 async function measure(options: autocannon.Options): Promise<Figures> {
   const started = performance.now();
-  const result = await autocannon(options);
-  const seconds = (performance.now() - started) / 1000;
+  let lastAnswer = started;
+  const result = await new Promise<autocannon.Result>((resolve, reject) => {
+    const run = autocannon(options, (error, done) => (error ? reject(error) : resolve(done)));
+    run.on('response', () => {
+      lastAnswer = performance.now();
+    });
+  });
+  // Up to the last answer: autocannon ends a run only at its next one-second tick, which
+  // would round every run up to whole seconds.
+  const seconds = (lastAnswer - started) / 1000;
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${options.title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }

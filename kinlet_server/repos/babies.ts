@@ -60,6 +60,9 @@ const toBaby = (row: BabyRow): Baby => ({
 
 export function createBabiesRepo(db: Db) {
   const byId = db.prepare<[string], BabyRow>('SELECT * FROM babies WHERE id = ?');
+  const birthDateById = db
+    .prepare<[string], number | null>('SELECT birth_date FROM babies WHERE id = ?')
+    .pluck();
   const ofUser = db.prepare<[string], BabyRow>(
     `SELECT b.* FROM babies b JOIN family_members m ON m.family_id = b.family_id
      WHERE m.user_id = ? ORDER BY b.created_at, b.rowid`,
@@ -84,6 +87,10 @@ export function createBabiesRepo(db: Db) {
     findById(id: string): Baby | null {
       const row = byId.get(id);
       return row ? toBaby(row) : null;
+    },
+    /** The baby's birth (epoch ms); null when unknown or when there is no such baby. */
+    birthDateOf(id: string): number | null {
+      return birthDateById.get(id) ?? null;
     },
     /** Every baby of every family the user belongs to, oldest first. */
     listForUser(userId: string): Baby[] {

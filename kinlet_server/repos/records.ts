@@ -101,6 +101,20 @@ export const isOpenRecordData = (data: RecordData) => data.recordStatus === 'ope
 
 const columns = 'id, baby_id, type, data, note, recorded_at, created_by, created_at, updated_at';
 
+/**
+ * A record row as the JSON of recordJson in routes/records.ts, in one format() call (a chain of
+ * || copies the growing text at every step). json_quote escapes text exactly as JSON.stringify
+ * does, and the data is spliced in as the JSON.stringify text it was stored as.
+ */
+const RECORD_JSON_SQL = `format('{"id":%s,"babyId":%s,"type":%s,"data":%s,"note":%s,"recordedAt":%d,'
+  || '"recorded_at":%d,"time":%d,"createdAt":%d,"updatedAt":%d,"createdBy":%s}',
+  json_quote(id), json_quote(baby_id), json_quote(type), data, json_quote(note),
+  recorded_at, recorded_at, recorded_at, created_at, updated_at, json_quote(created_by))`;
+
+/** Not null when the row's times are whole numbers, which SQLite writes as JavaScript does. */
+const WHOLE_TIMES_SQL = `nullif(typeof(recorded_at) = 'integer' AND typeof(created_at) = 'integer'
+  AND typeof(updated_at) = 'integer', 0)`;
+
 export function createRecordsRepo(db: Db) {
   const byId = db.prepare<[string], RecordRow>(`SELECT ${columns} FROM records WHERE id = ?`);
   const insert = db.prepare(
@@ -117,20 +131,25 @@ export function createRecordsRepo(db: Db) {
   );
   const listStatements = new Map<string, Statement<unknown[], unknown>>();
 
-  /** The query's statement selecting `selected`, prepared once per shape and result mode. */
-  function listStatement(
-    query: RecordQuery,
-    selected: string,
-    mode: 'objects' | 'cells' | 'values' = 'objects',
-  ): Statement<unknown[], unknown> {
+  /** The query's records, newest first, as a SELECT of `selected`. */
+  function listSql(query: RecordQuery, selected: string): string {
     const where = ['baby_id = @babyId'];
     if (query.type !== undefined) where.push('type = @type');
     if (query.from !== undefined) where.push('recorded_at >= @from');
     if (query.to !== undefined) where.push('recorded_at < @to');
     if (!query.includeOpen) where.push('is_open = 0');
-    const page = query.limit === undefined ? '' : ' LIMIT @limit OFFSET @offset';
-    const sql = `SELECT ${selected} FROM records WHERE ${where.join(' AND ')}
+    // The limit goes in as an expression: SQLite plans with the value of a bare LIMIT
+    // parameter, and so prepares the statement again on every run that binds one.
+    const page = query.limit === undefined ? '' : ' LIMIT CAST(@limit AS INTEGER) OFFSET @offset';
+    return `SELECT ${selected} FROM records WHERE ${where.join(' AND ')}
       ORDER BY recorded_at DESC, rowid DESC${page}`;
+  }
+
+  /** A statement prepared once per text and result mode. */
+  function listStatement(
+    sql: string,
+    mode: 'objects' | 'cells' | 'values' = 'objects',
+  ): Statement<unknown[], unknown> {
     const key = `${mode}:${sql}`;
     let statement = listStatements.get(key);
     if (!statement) {
@@ -186,17 +205,33 @@ export function createRecordsRepo(db: Db) {
     },
     /** Newest first. */
     list(query: RecordQuery): ActivityRecord[] {
-      return (listStatement(query, columns).all(paramsOf(query)) as RecordRow[]).map(toRecord);
+      return (listStatement(listSql(query, columns)).all(paramsOf(query)) as RecordRow[]).map(
+        toRecord,
+      );
     },
     /** As list, the data left as stored: for answers that pass it on unchanged. */
     listStored(query: RecordQuery): StoredRecord[] {
-      return (listStatement(query, columns, 'cells').all(paramsOf(query)) as RecordCells[]).map(
-        toStoredRecord,
-      );
+      return (
+        listStatement(listSql(query, columns), 'cells').all(paramsOf(query)) as RecordCells[]
+      ).map(toStoredRecord);
+    },
+    /**
+     * As listStored, the JSON array of the records as the record routes answer them, written
+     * by SQLite in one text; null when a time is not a whole number, which SQLite writes
+     * otherwise than JavaScript.
+     */
+    listJsonText(query: RecordQuery): string | null {
+      const sql = `SELECT '[' || coalesce(group_concat(item, ',' ORDER BY item_at DESC, item_row DESC), '') || ']',
+          count(*) = count(whole)
+        FROM (${listSql(query, `${RECORD_JSON_SQL} AS item, recorded_at AS item_at, rowid AS item_row, ${WHOLE_TIMES_SQL} AS whole`)})`;
+      const [text, exact] = listStatement(sql, 'cells').get(paramsOf(query)) as [string, number];
+      return exact ? text : null;
     },
     /** Only the times of the records, newest first. */
     listTimes(query: RecordQuery): number[] {
-      return listStatement(query, 'recorded_at', 'values').all(paramsOf(query)) as number[];
+      return listStatement(listSql(query, 'recorded_at'), 'values').all(
+        paramsOf(query),
+      ) as number[];
     },
   };
 }

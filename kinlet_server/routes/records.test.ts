@@ -1,14 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { StoredRecord } from '../repos/records';
+import { createRecordsRepo, type NewRecord, type StoredRecord } from '../repos/records';
 import { callApi, createBaby, loginUser, suiteTestServer } from '../testing/test_server';
 import { recordJson, recordListJsonText } from './records';
 
 const server = suiteTestServer();
 let token: string;
+let userId: string;
 let babyId: string;
 
 beforeAll(async () => {
-  ({ token } = await loginUser(server));
+  ({ token, userId } = await loginUser(server));
   babyId = (await createBaby(server, token)).id;
 });
 afterEach(() => vi.useRealTimers());
@@ -236,6 +237,39 @@ describe('the list answer built around the stored data', () => {
     );
     expect(recordListJsonText(stored)).toBe(JSON.stringify({ data: decoded }));
     expect(recordListJsonText([])).toBe('{"data":[]}');
+  });
+
+  it('is the same bytes when SQLite writes it, and a fractional time is written as before', async () => {
+    const id = (await createBaby(server, token, { name: '阿米' })).id as string;
+    const listed = async () => {
+      const answer = await fetch(`${server.apiUrl}/records/baby/${id}?limit=10`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return answer.text();
+    };
+    expect(await listed()).toBe('{"data":[]}');
+    const records = createRecordsRepo(server.app.db);
+    const notes = ['', '"醒" \\ \n\t \u0001 \u007f \u2028 😀 \ud800', '夜里'];
+    const written = notes.map((note, index) =>
+      records.create(
+        {
+          babyId: id,
+          type: 'feeding',
+          data: { text: note, list: [1, -0.5, 1e21, null], 10: 'integer key' },
+          note,
+          recordedAt: 1741307400000 + index,
+          createdBy: index === 1 ? userId : null,
+        } as NewRecord,
+        1741307400100,
+      ),
+    );
+    const expected = () =>
+      JSON.stringify({ data: records.list({ babyId: id, includeOpen: false }).map(recordJson) });
+    expect(await listed()).toBe(expected());
+    // SQLite writes a fraction otherwise than JavaScript: such a list is written by JavaScript.
+    records.update(written[2], { data: {}, recordedAt: 1741307400000.25 }, 1741307400300.5);
+    expect(await listed()).toBe(expected());
+    expect(await listed()).toContain('"recordedAt":1741307400000.25');
   });
 });
 

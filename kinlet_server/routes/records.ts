@@ -205,20 +205,25 @@ export async function recordRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const { babyId } = request.params;
       const { type, limit, offset, date, all } = request.query;
-      assertBabyAccess(db, request.user.id, babyId);
-      const day = date === undefined ? undefined : dayRangeOrRefuse(date, request.timeZone);
-      // "all" with a day asks for that whole day, running sleep and outdoor records included.
-      const wholeDay = all && day !== undefined;
-      const list = records.listStored({
-        babyId,
-        type,
-        from: day?.start,
-        to: day?.end,
-        includeOpen: all,
-        limit: wholeDay ? undefined : limit,
-        offset,
+      // One read transaction for the check and the list: one snapshot, and its locks taken once.
+      const text = inTransaction(db, () => {
+        assertBabyAccess(db, request.user.id, babyId);
+        const day = date === undefined ? undefined : dayRangeOrRefuse(date, request.timeZone);
+        // "all" with a day asks for that whole day, running sleep and outdoor records included.
+        const wholeDay = all && day !== undefined;
+        const query = {
+          babyId,
+          type,
+          from: day?.start,
+          to: day?.end,
+          includeOpen: all,
+          limit: wholeDay ? undefined : limit,
+          offset,
+        };
+        const items = records.listJsonText(query);
+        return items === null ? recordListJsonText(records.listStored(query)) : `{"data":${items}}`;
       });
-      return reply.type(JSON_CONTENT_TYPE).send(recordListJsonText(list));
+      return reply.type(JSON_CONTENT_TYPE).send(text);
     },
   );
 

@@ -82,7 +82,7 @@ export function createNextFeedingPredictor(db: Db) {
       // A day holds at most 24 gaps of an hour or more; the cap keeps a write's cost flat.
       limit: RECENT_FEEDS_LIMIT,
     });
-    const birthMs = babies.findById(babyId)?.birthDate ?? null;
+    const birthMs = babies.birthDateOf(babyId);
     const nextFeedMs = predictNextFeedMs({ feedMs, earlierFeeds, birthMs });
     return { ...data, nextFeeding: { nextFeedMs } };
   };

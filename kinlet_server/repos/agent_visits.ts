@@ -7,7 +7,7 @@ export function createAgentVisitsRepo(db: Db) {
   );
   const recent = db
     .prepare<[string, number], string>(
-      'SELECT agent_key FROM agent_visits WHERE user_id = ? ORDER BY visited_at DESC, rowid DESC LIMIT ?',
+      'SELECT agent_key FROM agent_visits WHERE user_id = ? ORDER BY visited_at DESC, rowid DESC LIMIT CAST(? AS INTEGER)',
     )
     .pluck();
   return {

@@ -60,7 +60,7 @@ export function createAlbumEntriesRepo(db: Db) {
   );
   const page = db.prepare<[string, number, number], Row>(
     `SELECT * FROM album_entries WHERE baby_id = ?
-     ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+     ORDER BY created_at DESC, rowid DESC LIMIT CAST(? AS INTEGER) OFFSET ?`,
   );
   const stats = db.prepare<[string], AlbumStats>(
     `SELECT COALESCE(SUM(json_array_length(image_keys)), 0) AS photoCount,

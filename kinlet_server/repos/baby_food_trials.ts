@@ -51,7 +51,7 @@ export function createBabyFoodTrialsRepo(db: Db) {
        LEFT JOIN baby_food_profiles p ON p.baby_id = t.baby_id AND p.food_id = t.food_id
      WHERE t.baby_id = @babyId
      ORDER BY t.tried_at DESC, t.created_at DESC
-     LIMIT @limit`,
+     LIMIT CAST(@limit AS INTEGER)`,
   );
   return {
     add(trial: NewFoodTrial): string {

@@ -202,7 +202,7 @@ export function createBabyFoodsRepo(db: Db) {
           `recent:${where.key}`,
           () => `SELECT ${columns}, COUNT(*) OVER () AS matching ${joined} ${where.sql}
             ORDER BY p.first_try_at IS NULL, p.first_try_at DESC, f.sort
-            LIMIT @limit OFFSET @offset`,
+            LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
         ).all({ ...where.bindings, limit, offset }) as (FoodRow & { matching: number })[];
         return { items: rows.map(toFood), total: rows[0]?.matching ?? count() };
       }

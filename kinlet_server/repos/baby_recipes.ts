@@ -129,7 +129,7 @@ export function createBabyRecipesRepo(db: Db, options: RecipesRepoOptions = {}) 
     RecipeRow
   >(`SELECT r.* FROM baby_recipes r WHERE ${VISIBLE} AND ${FILTERS}
      ORDER BY r.baby_id IS NULL, r.created_at DESC, r.sort, r.id
-     LIMIT @limit OFFSET @offset`);
+     LIMIT CAST(@limit AS INTEGER) OFFSET @offset`);
   const oneStatement = db.prepare<{ babyId: string; id: string }, RecipeRow>(
     `SELECT r.* FROM baby_recipes r WHERE r.id = @id AND ${VISIBLE}`,
   );

@@ -102,7 +102,7 @@ export function createChatMessagesRepo(db: Db) {
         where.push('created_at < @beforeCreatedAt');
       }
       const rows = prepared(
-        `SELECT * FROM chat_messages WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT @take`,
+        `SELECT * FROM chat_messages WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT CAST(@take AS INTEGER)`,
       ).all({
         userId: query.userId,
         agentKey: query.agentKey,

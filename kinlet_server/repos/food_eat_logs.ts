@@ -17,7 +17,7 @@ export function createFoodEatLogsRepo(db: Db) {
        json_extract(data, '$.unit') AS unit, json_extract(data, '$.reaction') AS reaction
      FROM records
      WHERE baby_id = @babyId AND type = 'solid_food' AND json_extract(data, '$.foodId') = @foodId
-     ORDER BY recorded_at DESC, created_at DESC LIMIT @limit`,
+     ORDER BY recorded_at DESC, created_at DESC LIMIT CAST(@limit AS INTEGER)`,
   );
   const countOfFood = db
     .prepare<{ babyId: string; foodId: string }, number>(

@@ -56,11 +56,11 @@ export function createGroupChatsRepo(db: Db) {
   );
   const newest = db.prepare<[string, number], GroupMessage>(
     `SELECT * FROM (SELECT ${messageColumns} FROM group_messages WHERE group_id = ?
-       ORDER BY created_at DESC LIMIT ?) ORDER BY createdAt`,
+       ORDER BY created_at DESC LIMIT CAST(? AS INTEGER)) ORDER BY createdAt`,
   );
   const after = db.prepare<[string, number, number], GroupMessage>(
     `SELECT ${messageColumns} FROM group_messages WHERE group_id = ? AND created_at > ?
-     ORDER BY created_at LIMIT ?`,
+     ORDER BY created_at LIMIT CAST(? AS INTEGER)`,
   );
 
   return {

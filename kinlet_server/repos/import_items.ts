@@ -126,7 +126,7 @@ export function createImportItemsRepo(db: Db) {
     page(jobId: string, filter: ItemFilter, page: number, pageSize: number) {
       const { where, params } = filterSql(filter);
       const rows = prepared(
-        `SELECT * FROM import_items WHERE ${where} ORDER BY position LIMIT @limit OFFSET @offset`,
+        `SELECT * FROM import_items WHERE ${where} ORDER BY position LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
       ).all({
         ...params,
         jobId,

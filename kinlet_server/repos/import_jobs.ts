@@ -127,7 +127,7 @@ export function createImportJobsRepo(db: Db) {
     'SELECT * FROM import_jobs WHERE id = ? AND user_id = ?',
   );
   const pageForUser = db.prepare<[string, number, number], JobRow>(
-    'SELECT * FROM import_jobs WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
+    'SELECT * FROM import_jobs WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT CAST(? AS INTEGER) OFFSET ?',
   );
   const countForUser = db
     .prepare<[string], number>('SELECT COUNT(*) FROM import_jobs WHERE user_id = ?')

@@ -33,7 +33,7 @@ export function createNotificationsRepo(db: Db) {
   );
   const list = db.prepare<[string, number], Row>(
     `SELECT id, type, title, content, extra, is_read AS isRead, created_at AS createdAt
-     FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+     FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT CAST(? AS INTEGER)`,
   );
   const unread = db
     .prepare<[string], number>(

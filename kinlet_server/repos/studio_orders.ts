@@ -42,7 +42,7 @@ export function createStudioOrdersRepo(db: Db) {
   const byId = db.prepare<[string], Row>(`SELECT ${columns} FROM studio_orders WHERE id = ?`);
   const page = db.prepare<[string, number, number], Row>(
     `SELECT ${columns} FROM studio_orders WHERE user_id = ?
-     ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+     ORDER BY created_at DESC, rowid DESC LIMIT CAST(? AS INTEGER) OFFSET ?`,
   );
   const count = db
     .prepare<[string], number>('SELECT COUNT(*) FROM studio_orders WHERE user_id = ?')

@@ -39,11 +39,11 @@ function BabyFoodAiSheet(props: { onClose: () => void }) {
     setState(WAITING);
     stopRunning.current?.();
     let open = true;
-    const events = api.streamBabyFoodAnalysis(babyId);
+    const abort = new AbortController();
+    const events = api.streamBabyFoodAnalysis(babyId, abort.signal);
     stopRunning.current = () => {
       open = false;
-      // Cancels the response body once the pending read returns.
-      void events.return(undefined).catch(() => undefined);
+      abort.abort();
     };
     void (async () => {
       try {

@@ -1,6 +1,6 @@
 // The full AI analysis of the selected baby's food introduction, shown while it is written.
 
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import {
@@ -24,7 +24,8 @@ export async function showBabyFoodAiSheet(): Promise<void> {
   });
 }
 
-function BabyFoodAiSheet(props: { onClose: () => void }) {
+/** The sheet's content; `showBabyFoodAiSheet` opens it. */
+export function BabyFoodAiSheet(props: { onClose: () => void }) {
   const [state, setState] = useState<AiSheetState>(WAITING);
   /** Stops the running stream; one at a time. */
   const stopRunning = useRef<(() => void) | null>(null);
@@ -105,7 +106,7 @@ function Body(props: { state: AiSheetState; onRetry: () => void }) {
   if (analysis === null) {
     return (
       <div className={styles.panel} data-testid="baby-food-ai-streamed">
-        {streamed === '' ? '正在生成分析…' : `${streamed} ▌`}
+        {streamed === '' ? '正在生成分析…' : <StreamedText text={streamed} />}
       </div>
     );
   }
@@ -113,6 +114,28 @@ function Body(props: { state: AiSheetState; onRetry: () => void }) {
     <div className={styles.panel}>
       <Sections analysis={analysis} />
     </div>
+  );
+}
+
+/** Settled pieces are drawn once; only the last piece and the cursor change per delta. */
+const PIECE = 400;
+
+const SettledPiece = memo(function SettledPiece(props: { text: string }) {
+  return <span>{props.text}</span>;
+});
+
+function StreamedText(props: { text: string }) {
+  const settled = Math.floor(props.text.length / PIECE);
+  const pieces = Array.from({ length: settled }, (_, index) =>
+    props.text.slice(index * PIECE, (index + 1) * PIECE),
+  );
+  return (
+    <>
+      {pieces.map((piece, index) => (
+        <SettledPiece key={index} text={piece} />
+      ))}
+      {`${props.text.slice(settled * PIECE)} ▌`}
+    </>
   );
 }
 

@@ -2,6 +2,7 @@ import type { BrowserContext, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordApiCalls } from './support/api_traffic';
 import { signInOnNewPhone } from './support/session';
+import { skipToleranceOnboarding } from './support/solid_food';
 
 const contexts: BrowserContext[] = [];
 afterEach(async () => {
@@ -12,6 +13,7 @@ describe('the solid-food hub', () => {
   it('loads every tab at once, shows the known foods and narrows them by category', async () => {
     const { context, page, baby } = await signInOnNewPhone();
     contexts.push(context);
+    await skipToleranceOnboarding(context, baby!.id);
     const babyId = baby!.id;
 
     // The progress answer waits, so the subtitle shows the router's count first.
@@ -58,7 +60,11 @@ describe('the solid-food hub', () => {
       .toBe('水果');
     await expect.poll(() => page.getByTestId('baby-food-card:food_mango').isVisible()).toBe(true);
     expect(await page.getByTestId('baby-food-card:food_pumpkin').count()).toBe(0);
-    expect(traffic.find('GET', '/baby-food/foods')?.query.get('category')).toBe('fruit');
+    // The foods list, not the tolerance list that every foods reload starts beside it.
+    const foodsList = traffic
+      .matching('GET', '/baby-food/foods')
+      .filter((call) => !call.query.has('status'));
+    expect(foodsList[0]?.query.get('category')).toBe('fruit');
     expect(await page.getByTestId('baby-food-card:food_mango').textContent()).toContain('未尝试');
   });
 });

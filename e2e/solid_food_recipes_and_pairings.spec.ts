@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { signInOnNewPhone } from './support/session';
+import { skipToleranceOnboarding } from './support/solid_food';
 
 const contexts: BrowserContext[] = [];
 afterEach(async () => {
@@ -13,6 +14,7 @@ describe('recipes and pairings in the solid-food hub', () => {
   it('browses the recipes in pages, filters them by texture and searches their ingredients', async () => {
     const { context, page, baby } = await signInOnNewPhone();
     contexts.push(context);
+    await skipToleranceOnboarding(context, baby!.id);
     // Two recipes of the family's own ride on the server's first page: a draft, and one
     // with neither ingredients nor texture.
     await page.route('**/online-api/baby-food/recipes?*', async (route: Route) => {
@@ -86,6 +88,7 @@ describe('recipes and pairings in the solid-food hub', () => {
   it('creates a pairing from the picker and saves it once however fast 保存 is tapped', async () => {
     const { context, page, baby } = await signInOnNewPhone();
     contexts.push(context);
+    await skipToleranceOnboarding(context, baby!.id);
     const traffic = recordApiCalls(page);
     await page.goto('/baby-food?tab=pairing');
     await page.getByText('创建新搭配').click();
@@ -137,6 +140,7 @@ describe('recipes and pairings in the solid-food hub', () => {
   it('edits a pairing: its members come back after a failed load, and rows reorder by a long press', async () => {
     const { context, page, user, baby } = await signInOnNewPhone();
     contexts.push(context);
+    await skipToleranceOnboarding(context, baby!.id);
     await api('POST', '/baby-food/pairings', {
       token: user.token,
       body: {

@@ -7,7 +7,9 @@
 // while it is the newest and its baby is still the selected one. The foods list has its own
 // generation: a reload of the list (a new filter or search) runs at once and drops the answer
 // of any page still under way, so the list always starts at offset 0 of the current filter.
-// The recipes list works the same way with a generation of its own.
+// The recipes list works the same way with a generation of its own. The tolerance list runs
+// one request at a time: a first page asked for meanwhile raises its generation, so the
+// running answer is dropped and the first page is asked again once it ends.
 
 import { BabyFood, BabyFoodProgress } from '../../../kinlet_core/models/solid_food/baby_food';
 import type {
@@ -27,6 +29,7 @@ import {
   type FoodFilters,
   type FoodSort,
 } from './baby_food_filters';
+import { allergyQuery, type AllergyFilter } from './baby_food_allergy_rules';
 import { loadBabyFoodUnitPrefs } from './baby_food_unit_pref';
 import { recipesQuery, type RecipeFilters } from './baby_recipe_filters';
 
@@ -53,6 +56,9 @@ export interface BabyFoodHubState {
   readonly allergyOffset: number;
   readonly allergyHasMore: boolean;
   readonly allergyLoading: boolean;
+  /** The tolerance list's status pill: 0 trying and watching, 1 passed, 2 failed. */
+  readonly allergyFilter: AllergyFilter;
+  readonly allergyCategory: string | null;
   readonly foodAgeFilter: number | null;
   readonly foodCategoryFilter: string | null;
   readonly foodStatusFilter: string | null;
@@ -93,6 +99,8 @@ const INITIAL_STATE: BabyFoodHubState = {
   ...EMPTY_LISTS,
   loading: true,
   unitPrefs: {},
+  allergyFilter: 0,
+  allergyCategory: null,
   foodAgeFilter: null,
   foodCategoryFilter: null,
   foodStatusFilter: null,
@@ -135,11 +143,16 @@ export class BabyFoodHub {
   private loadGeneration = 0;
   private foodsGeneration = 0;
   private recipesGeneration = 0;
+  private allergyGeneration = 0;
   private disposed = false;
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
   private unsubscribeBaby: (() => void) | undefined;
 
-  constructor(private readonly api: HubApi) {}
+  /** `onReloaded` hears the baby of every full reload that applied its results. */
+  constructor(
+    private readonly api: HubApi,
+    private readonly onReloaded: (babyId: string) => void = () => {},
+  ) {}
 
   /** The page is shown: the first reload, and a reload on every change of the selected baby. */
   start(): void {
@@ -154,6 +167,11 @@ export class BabyFoodHub {
   };
 
   readonly snapshot = (): BabyFoodHubState => this.state;
+
+  /** The page is shown: started and not yet disposed. */
+  get active(): boolean {
+    return !this.disposed;
+  }
 
   /** The page has closed: later answers change nothing. */
   dispose(): void {
@@ -201,8 +219,8 @@ export class BabyFoodHub {
         settled(this.api.getBabyFoodProgress(babyId), BabyFoodProgress.empty()),
         loadBabyFoodUnitPrefs(babyId),
       ]);
-      // The week plan, month plan and tolerance tabs load their own lists here once they
-      // exist; until then the second wave has nothing to wait for.
+      // The second wave; the week and month plans join it once their tab exists.
+      if (current()) await this.loadAllergyFoods();
       if (!current()) return;
       const foods = readFoods(foodsAnswer);
       const foodsCurrent = foodsGeneration === this.foodsGeneration;
@@ -235,6 +253,7 @@ export class BabyFoodHub {
         unitPrefs,
         loading: false,
       });
+      this.onReloaded(babyId);
     } catch {
       if (!current()) return;
       const foodsCurrent = foodsGeneration === this.foodsGeneration;
@@ -251,6 +270,7 @@ export class BabyFoodHub {
   async reloadFoods(): Promise<void> {
     const babyId = this.api.babyId;
     if (!babyId || !this.api.isLoggedIn) return;
+    void this.loadAllergyFoods();
     const generation = ++this.foodsGeneration;
     this.update({ foodsLoadingMore: true, foodsHasMore: false });
     await this.fetchFoods(babyId, generation, 0, (page, total) => ({
@@ -305,6 +325,59 @@ export class BabyFoodHub {
         recipesHasMore: page.length >= RECIPES_PAGE_SIZE,
       };
     });
+  }
+
+  /** The first page of the tolerance list for the current pill and category. */
+  async loadAllergyFoods(): Promise<void> {
+    const babyId = this.api.babyId;
+    if (!babyId || !this.api.isLoggedIn) return;
+    // A running request is dropped on its return and this first page asked then.
+    ++this.allergyGeneration;
+    if (this.state.allergyLoading) return;
+    this.update({ allergyLoading: true, allergyHasMore: false, allergyOffset: 0 });
+    await this.fetchAllergyFoods(babyId, 0, (page, total) => ({
+      allergyFoods: page,
+      allergyOffset: page.length,
+      allergyHasMore: hasMorePages(page.length, page.length, total, FOODS_PAGE_SIZE),
+    }));
+  }
+
+  /** The next page of the tolerance list; returns at once while one runs or none is left. */
+  async loadMoreAllergyFoods(): Promise<void> {
+    const babyId = this.api.babyId;
+    const { allergyLoading, allergyHasMore, allergyOffset } = this.state;
+    if (!babyId || !this.api.isLoggedIn || allergyLoading || !allergyHasMore) return;
+    this.update({ allergyLoading: true });
+    await this.fetchAllergyFoods(
+      babyId,
+      allergyOffset,
+      (page, total) => {
+        const allergyFoods = [...this.state.allergyFoods, ...page];
+        return {
+          allergyFoods,
+          allergyOffset: allergyFoods.length,
+          allergyHasMore: hasMorePages(allergyFoods.length, page.length, total, FOODS_PAGE_SIZE),
+        };
+      },
+      { allergyHasMore: true },
+    );
+  }
+
+  /** Selects a status pill; the selected one again changes nothing. */
+  setAllergyFilter(filter: AllergyFilter): void {
+    if (filter === this.state.allergyFilter) return;
+    this.update({ allergyFilter: filter });
+    void this.loadAllergyFoods();
+  }
+
+  /** A category card: selects its category, or clears it when it was the selected one. */
+  toggleAllergyCategory(category: string): void {
+    this.setAllergyCategory(this.state.allergyCategory === category ? null : category);
+  }
+
+  setAllergyCategory(category: string | null): void {
+    this.update({ allergyCategory: category });
+    void this.loadAllergyFoods();
   }
 
   setRecipeAgeFilter(age: number | null): void {
@@ -416,6 +489,34 @@ export class BabyFoodHub {
     } catch {
       if (current()) this.update({ recipesLoadingMore: false });
     }
+  }
+
+  private async fetchAllergyFoods(
+    babyId: string,
+    offset: number,
+    apply: (page: BabyFood[], total: number | null) => Partial<BabyFoodHubState>,
+    onFailure: Partial<BabyFoodHubState> = {},
+  ): Promise<void> {
+    const generation = this.allergyGeneration;
+    const { allergyFilter, allergyCategory } = this.state;
+    let changes: Partial<BabyFoodHubState>;
+    try {
+      const answer = await this.api.getBabyFoods(
+        babyId,
+        allergyQuery(allergyFilter, allergyCategory, offset),
+      );
+      changes = apply(readFoods(answer), summaryTotal(answer));
+    } catch {
+      changes = onFailure;
+    }
+    if (this.disposed) return;
+    if (generation === this.allergyGeneration && this.api.babyId === babyId) {
+      this.update({ ...changes, allergyLoading: false });
+      return;
+    }
+    // Asked for an older pill, category or baby: the current first page instead.
+    this.update({ allergyLoading: false });
+    await this.loadAllergyFoods();
   }
 
   private update(changes: Partial<BabyFoodHubState>): void {

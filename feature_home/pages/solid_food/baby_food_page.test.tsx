@@ -2,11 +2,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  appPreferences,
   createMemoryPreferences,
   setAppPreferences,
 } from '../../../kinlet_core/platform/preferences';
 import { MemorySecureStorage } from '../../../kinlet_core/platform/secure_storage';
 import { ApiService, resetApiServiceForTests } from '../../../kinlet_core/services/api_service';
+import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import {
   startScriptedServer,
   type RecordedRequest,
@@ -19,14 +21,20 @@ import {
 } from '../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
 import { BabyFoodPage } from './baby_food_page';
 import type { BabyFoodTab } from './baby_food_tabs';
+import { onboardingKey } from './tolerance_backfill_flow';
 
 let server: ScriptedServer;
 /** The foods answer of each test; the other solid-food lists are empty. */
 let foodsAnswer: (query: URLSearchParams) => ScriptedReply | Promise<ScriptedReply>;
 let familyBabies: unknown[];
+let progressAnswer: Record<string, unknown>;
+let confirmAnswer: unknown;
 let pairingsAnswer: unknown[];
 /** The recipes answer of each test: none by default. */
 let recipesAnswer: (query: URLSearchParams) => ScriptedReply | Promise<ScriptedReply>;
+
+/** The babies whose first-visit back-fill has been seen; set before each test. */
+let onboarded: string[];
 
 const realSetTimeout = globalThis.setTimeout;
 const realSleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
@@ -35,7 +43,10 @@ function answer(request: RecordedRequest): ScriptedReply | Promise<ScriptedReply
   const query = new URLSearchParams(request.search);
   const path = request.path.replace('/online-api', '');
   if (path === '/baby-food/foods') return foodsAnswer(query);
-  if (path === '/baby-food/progress') return { json: { data: { recognized: 3 } } };
+  if (path === '/baby-food/progress') return { json: { data: progressAnswer } };
+  if (path === '/baby-food/assistant/tolerance-confirmations') {
+    return { json: { data: confirmAnswer } };
+  }
   if (path === '/baby-food/recipes') return recipesAnswer(query);
   if (path === '/family/babies') return { json: { data: familyBabies } };
   if (path === '/baby-food/pairings') return { json: { data: pairingsAnswer } };
@@ -56,10 +67,12 @@ const page = (items: unknown[], total?: number): ScriptedReply => ({
   json: { data: { items, summary: total === undefined ? {} : { total } } },
 });
 
+/** The foods tab's requests; the tolerance tab's list always names a status. */
 const foodsRequests = () =>
   server.requests
     .filter((request) => request.path === '/online-api/baby-food/foods')
-    .map((request) => new URLSearchParams(request.search));
+    .map((request) => new URLSearchParams(request.search))
+    .filter((query) => !query.has('status'));
 const babyFoodRequests = () =>
   server.requests.filter((request) => request.path.startsWith('/online-api/baby-food/'));
 const cardNames = () =>
@@ -104,11 +117,16 @@ beforeEach(() => {
   server.requests.length = 0;
   foodsAnswer = () => page([]);
   familyBabies = [];
+  progressAnswer = { recognized: 3 };
+  confirmAnswer = { confirmed: [], skipped: [] };
   pairingsAnswer = [];
   recipesAnswer = () => ({ json: { data: { items: [] } } });
   resetApiServiceForTests();
   const preferences = createMemoryPreferences();
   setAppPreferences(preferences);
+  // The first-visit back-fill picker has its own tests.
+  onboarded = ['b1', 'b2'];
+  for (const babyId of onboarded) void preferences.setBool(onboardingKey(babyId), true);
   ApiService.configure({
     baseUrl: server.baseUrl,
     secureStorage: new MemorySecureStorage(),
@@ -162,7 +180,8 @@ describe('searching foods', () => {
     vi.advanceTimersByTime(349);
     expect(asked).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(asked).toHaveBeenCalledTimes(1);
+    // The foods list, beside the tolerance list that every foods reload starts.
+    expect(asked.mock.calls.filter(([, query]) => !query.status)).toHaveLength(1);
     vi.useRealTimers();
     await waitFor(() => expect(foodsRequests()).toHaveLength(2));
     expect(foodsRequests()[1].get('keyword')).toBe('南瓜');
@@ -385,3 +404,163 @@ describe('the recipes tab', () => {
     expect(screen.queryAllByTestId(/^baby-recipe-card:/)).toHaveLength(1);
   });
 });
+
+describe('the tolerance tab', () => {
+  const listRequests = () =>
+    server.requests
+      .filter((request) => request.path === '/online-api/baby-food/foods')
+      .map((request) => new URLSearchParams(request.search))
+      .filter((query) => query.has('status'));
+  const food = (id: string, status: string) => ({
+    id,
+    name: id,
+    category: 'grain',
+    profile: { status },
+  });
+
+  it('sums up the progress and lists the foods of the pill and category chosen', async () => {
+    signIn();
+    progressAnswer = {
+      ...{ total: 20, passed: 3, trying: 2, watching: 1, failed: 1, untried: 13, recognized: 7 },
+      categories: [
+        { category: 'grain', categoryLabel: '谷物类', total: 4, passed: 1 },
+        { category: 'nut', categoryLabel: '坚果类', total: 0, passed: 0 },
+      ],
+      recentTrials: ['mild', 'abnormal', 'normal'].map((reaction, index) => ({
+        foodId: `t${index}`,
+        foodName: `食材${index}`,
+        reaction,
+      })),
+    };
+    foodsAnswer = (query) =>
+      page(
+        query.has('status') ? [food(`${query.get('status')}:${query.get('category')}`, '')] : [],
+      );
+    renderPage(4);
+    expect((await screen.findByTestId('allergy-ai-summary')).textContent).toBe(
+      '宝宝当前总体排敏进度为30%。已结束 4 种食材排敏，其中 3 种通过，排敏成功率为 75%。',
+    );
+    expect(screen.getByText(/食材0：/).textContent).toBe(
+      '• 食材0：有轻微反应，建议继续观察\n• 食材1：记录为未通过，建议暂缓再次尝试',
+    );
+    expect(screen.queryAllByTestId(/^allergy-category:/).map((card) => card.textContent)).toEqual([
+      '谷物类1 / 4 25%',
+    ]);
+    await waitFor(() => expect(cardNames()).toEqual(['trying,watching:null']));
+
+    fireEvent.click(screen.getByRole('tab', { name: '已通过' }));
+    await waitFor(() => expect(cardNames()).toEqual(['passed:null']));
+    expect(server.requests.at(-1)!.search).toBe(
+      'babyId=b1&status=passed&sort=recent&limit=30&offset=0',
+    );
+    fireEvent.click(screen.getByRole('tab', { name: '已通过' }));
+
+    fireEvent.click(screen.getByTestId('allergy-category:grain'));
+    expect(screen.getByText(/当前筛选/).textContent).toContain('当前筛选：谷物');
+    await waitFor(() => expect(cardNames()).toEqual(['passed:grain']));
+    fireEvent.click(screen.getByTestId('allergy-category:grain'));
+    await waitFor(() => expect(cardNames()).toEqual(['passed:null']));
+    expect(screen.queryByText(/当前筛选/)).toBeNull();
+    expect(listRequests().map((query) => query.get('category'))).toEqual([
+      null,
+      null,
+      'grain',
+      null,
+    ]);
+  });
+
+  it('shows zeros and the empty texts without progress', async () => {
+    signIn();
+    progressAnswer = {};
+    renderPage(4);
+    expect((await screen.findByTestId('allergy-ai-summary')).textContent).toBe(
+      '宝宝当前总体排敏进度为0%。已结束 0 种食材排敏，其中 0 种通过，排敏成功率为 0%。',
+    );
+    expect(screen.getByText('暂无排敏打卡记录')).toBeTruthy();
+    expect(screen.getByText('暂无分类数据')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^allergy-bar:/)).toEqual([]);
+  });
+
+  it('ends with the foods of a pill tapped while a page loads', async () => {
+    signIn();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    foodsAnswer = async (query) => {
+      if (query.get('status') === 'passed') await held;
+      return page(query.has('status') ? [food(query.get('status')!, '')] : []);
+    };
+    renderPage(4);
+    await waitFor(() => expect(cardNames()).toEqual(['trying,watching']));
+    fireEvent.click(screen.getByRole('tab', { name: '已通过' }));
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('tab', { name: '未通过' }));
+    expect(screen.getByRole('tab', { name: '未通过' }).getAttribute('aria-selected')).toBe('true');
+    await realSleep(50);
+    expect(listRequests()).toHaveLength(2);
+    release();
+    await waitFor(() => expect(cardNames()).toEqual(['failed']));
+    await realSleep(50);
+    expect(cardNames()).toEqual(['failed']);
+    expect(listRequests().map((query) => query.get('status'))).toEqual([
+      'trying,watching',
+      'passed',
+      'failed',
+    ]);
+  });
+});
+
+describe('the first-visit back-fill', () => {
+  it('opens the picker once per baby after the first load and toasts what was saved', async () => {
+    signIn('b3');
+    foodsAnswer = (query) =>
+      page(
+        query.has('status')
+          ? []
+          : [{ id: 'rice', name: '米粉', category: 'grain', minAgeMonth: 6 }],
+      );
+    confirmAnswer = {
+      confirmed: [{ foodId: 'rice' }, { foodId: 'egg' }],
+      skipped: [{ foodId: 'x' }],
+    };
+    renderPage();
+    const loadedAt = await waitFor(() => {
+      expect(cardNames()).toEqual(['米粉']);
+      return Date.now();
+    });
+    expect(screen.queryByTestId('tolerance-picker-sheet')).toBeNull();
+    const picker = await screen.findByTestId('tolerance-picker-sheet', {}, { timeout: 5000 });
+    expect(Date.now() - loadedAt).toBeGreaterThanOrEqual(400);
+    expect(await appPreferencesFlag('b3')).toBe(true);
+
+    const progressAsked = server.requests.filter((r) => r.path.endsWith('/progress')).length;
+    fireEvent.click(
+      await within(picker).findByTestId('tolerance-food:rice', {}, { timeout: 5000 }),
+    );
+    fireEvent.click(within(picker).getByTestId('tolerance-confirm'));
+    await waitFor(() => expect(AppToast.current?.message).toBe('已补录 2 种，1 种需单独处理'));
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.path.endsWith('/progress')).length).toBe(
+        progressAsked + 1,
+      ),
+    );
+
+    cleanup();
+    render(<PopupTestHost />);
+    renderPage();
+    await waitFor(() => expect(cardNames()).toEqual(['米粉']));
+    await realSleep(600);
+    expect(screen.queryByTestId('tolerance-picker-sheet')).toBeNull();
+  });
+
+  it('counts a visit left within the wait', async () => {
+    signIn('b3');
+    const { unmount } = renderPage();
+    await waitFor(() => expect(screen.getByText('没有找到相关食材')).toBeTruthy());
+    unmount();
+    await realSleep(600);
+    expect(screen.queryByTestId('tolerance-picker-sheet')).toBeNull();
+    expect(await appPreferencesFlag('b3')).toBe(true);
+  });
+});
+
+const appPreferencesFlag = (babyId: string) => appPreferences().getBool(onboardingKey(babyId));

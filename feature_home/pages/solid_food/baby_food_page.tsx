@@ -4,11 +4,14 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
+import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/dialogs/login_required_sheet';
 import {
   closeKeyboardOnBlankTap,
   useKeyboardHeight,
 } from '../../../kinlet_ui_kit/widgets/keyboard_lift';
 import { AiCapsule } from './ai_capsule';
+import { BabyFoodAllergyTab } from './baby_food_allergy_tab';
 import { babyFoodAsset } from './baby_food_asset';
 import { BabyFoodFilterChips, BabyFoodFoodsTab } from './baby_food_foods_tab';
 import { BabyFoodHub } from './baby_food_hub';
@@ -21,7 +24,9 @@ import {
   babyFoodHeaderTexts,
   type BabyFoodTab,
 } from './baby_food_tabs';
+import { showBabyFoodTolerancePicker } from './baby_food_tolerance_picker_sheet';
 import { BabySwitcher } from './baby_switcher';
+import { backfillToast, maybeShowToleranceOnboarding } from './tolerance_backfill_flow';
 
 /** From this scroll position the pinned copy of the tab row shows. */
 const PIN_AT = 69.5;
@@ -43,12 +48,52 @@ function clearSearchFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+const BACKFILL_LOGIN_PROMPT = {
+  icon: (
+    <svg viewBox="0 0 24 24" width="32" height="32" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="m7.5 12.2 3 3 6-6.4" fill="none" stroke="currentColor" strokeWidth="2" />
+    </svg>
+  ),
+  title: '登录后补录排敏',
+  message: '登录后可以批量标记宝宝已经吃过且没有不适的食材',
+};
+
+/** The back-fill picker for the selected baby, then its toast and a full reload. */
+async function openTolerancePicker(hub: BabyFoodHub): Promise<void> {
+  clearSearchFocus();
+  const api = ApiService.instance;
+  const babyId = api.babyId;
+  if (!babyId || !api.isLoggedIn) {
+    await LoginRequiredSheet.show(BACKFILL_LOGIN_PROMPT);
+    return;
+  }
+  const toast = backfillToast(await showBabyFoodTolerancePicker(babyId));
+  if (!hub.active || toast === null) return;
+  AppToast.show(toast);
+  await hub.load();
+}
+
 export function BabyFoodPage(props: BabyFoodPageProps) {
-  const [hub] = useState(() => new BabyFoodHub(ApiService.instance));
+  const shown = useRef(false);
+  const [hub] = useState(() => {
+    const api = ApiService.instance;
+    /** The baby for which the first-visit check last ran in this page. */
+    let onboardedBabyId: string | null = null;
+    const hub: BabyFoodHub = new BabyFoodHub(api, (babyId) => {
+      if (babyId === onboardedBabyId) return;
+      onboardedBabyId = babyId;
+      void maybeShowToleranceOnboarding(
+        babyId,
+        () => hub.active && api.babyId === babyId && api.isLoggedIn,
+        () => openTolerancePicker(hub),
+      );
+    });
+    return hub;
+  });
   const state = useSyncExternalStore(hub.subscribe, hub.snapshot);
   const [tab, setTab] = useState<BabyFoodTab>(props.initialTab);
   const [pinned, setPinned] = useState(false);
-  const shown = useRef(false);
   const scroll = useRef<HTMLDivElement>(null);
   const pinFrame = useRef<{ scheduled: boolean; pending: boolean | null }>({
     scheduled: false,
@@ -86,6 +131,7 @@ export function BabyFoodPage(props: BabyFoodPageProps) {
     const remaining = Math.max(0, view.scrollHeight - view.clientHeight - view.scrollTop);
     if (remaining < LOAD_MORE_WITHIN && tab === 0) void hub.loadMoreFoods();
     if (remaining < LOAD_MORE_WITHIN && tab === 2) void hub.loadMoreRecipes();
+    if (remaining < LOAD_MORE_WITHIN && tab === 4) void hub.loadMoreAllergyFoods();
   };
 
   const selectTab = (next: BabyFoodTab) => {
@@ -172,6 +218,14 @@ export function BabyFoodPage(props: BabyFoodPageProps) {
               )}
               {tab === 2 && (
                 <BabyFoodRecipesTab hub={hub} state={state} isShown={() => shown.current} />
+              )}
+              {tab === 4 && (
+                <BabyFoodAllergyTab
+                  hub={hub}
+                  state={state}
+                  clearSearchFocus={clearSearchFocus}
+                  openTolerancePicker={() => void openTolerancePicker(hub)}
+                />
               )}
             </>
           )}

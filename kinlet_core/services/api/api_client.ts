@@ -189,9 +189,16 @@ export class ApiClient {
    * pull; stopping the iteration cancels the body. The receive time-out counts the waits for
    * the answer and for each chunk, not the time the reader spends between chunks.
    */
-  async *eventStream(path: ApiPath, query?: Query): AsyncGenerator<Uint8Array, void, undefined> {
+  /** `signal` ends the request at once, even while a read is pending. */
+  async *eventStream(
+    path: ApiPath,
+    query?: Query,
+    signal?: AbortSignal,
+  ): AsyncGenerator<Uint8Array, void, undefined> {
     const label: RequestLabel = { method: 'GET', path };
     const controller = new AbortController();
+    if (signal?.aborted) controller.abort();
+    signal?.addEventListener('abort', () => controller.abort(), { once: true });
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = () => {

@@ -151,11 +151,14 @@ export function createStreamsApi({ client, currentUserId, currentBabyId }: Strea
       });
     },
 
-    /** Only payloads that are JSON objects count; "[DONE]" does not end this stream. */
-    async *streamBabyFoodAnalysis(babyId: string): AsyncGenerator<JsonMap> {
+    /**
+     * Only payloads that are JSON objects count; "[DONE]" does not end this stream. `signal`
+     * aborts the request.
+     */
+    async *streamBabyFoodAnalysis(babyId: string, signal?: AbortSignal): AsyncGenerator<JsonMap> {
       try {
         for await (const { payload } of ssePayloads(
-          client.eventStream(apiPath`/baby-food/progress/ai-analysis/stream`, { babyId }),
+          client.eventStream(apiPath`/baby-food/progress/ai-analysis/stream`, { babyId }, signal),
         )) {
           let decoded: unknown;
           try {

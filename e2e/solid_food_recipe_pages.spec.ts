@@ -9,6 +9,7 @@ import { baseUrl, smsCode } from './support/browser';
 import { toast } from './support/record_checks';
 import { freePort, startKinletServer } from './support/server_process';
 import { loginInBrowser, phoneAfterFirstLaunch, signInOnNewPhone } from './support/session';
+import { skipToleranceOnboarding } from './support/solid_food';
 import { swipeLeft } from './support/touch';
 
 const contexts: BrowserContext[] = [];
@@ -171,6 +172,7 @@ describe('writing a recipe of our own', () => {
   it('saves a name and one untouched ingredient with a cover, and the recipes tab lists it', async () => {
     const { context, page, baby } = await signInOnNewPhone();
     contexts.push(context);
+    await skipToleranceOnboarding(context, baby!.id);
     const traffic = recordApiCalls(page);
     await page.goto('/baby-food?tab=recipes');
     await page.getByTestId('baby-recipe-list').waitFor();
@@ -228,6 +230,7 @@ describe('importing a recipe from a share text', () => {
   it('parses the short link, asks for an ingredient, and saves the draft that the tab shows', async () => {
     const { context, page, baby } = await signInOnNewPhone();
     contexts.push(context);
+    await skipToleranceOnboarding(context, baby!.id);
     const traffic = recordApiCalls(page);
     await page.goto('/baby-food?tab=recipes');
     await page.getByTestId('baby-recipe-list').waitFor();

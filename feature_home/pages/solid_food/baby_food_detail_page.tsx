@@ -30,7 +30,7 @@ import styles from './baby_food_detail_page.module.css';
 import { BabyFoodItem } from './baby_food_item';
 import { BabyFoodNetworkImage } from './baby_food_network_image';
 import { RECORD_LOGIN_PROMPT, showBabyFoodRecordSheet } from './baby_food_record_sheet';
-import { showBabyPlanSlotSheet } from './baby_plan_slot_sheet';
+import { scheduleIntoMeal } from './schedule_into_meal';
 
 const IMAGES = 'assets/images/baby_food/';
 
@@ -244,31 +244,13 @@ export function BabyFoodDetailPage(props: {
     once('schedule', async () => {
       const babyId = signedIn('登录后安排辅食', '登录后可以把食材安排到每周食谱');
       if (!babyId || !detail) return;
-      let meals;
-      try {
-        meals = (await api.getBabyMeals(babyId)).filter((slot) => !slot.hidden);
-      } catch {
-        if (isShown()) AppToast.show('餐次加载失败，请重试');
-        return;
-      }
-      if (!isShown()) return;
-      if (meals.length === 0) {
-        AppToast.show('请先在餐次管理中添加餐次');
-        return;
-      }
-      const choice = await showBabyPlanSlotSheet(meals, detail.food.name);
-      if (!choice || !isShown()) return;
-      try {
-        await api.upsertBabyPlanItem(babyId, {
-          planDate: choice.planDate,
-          mealId: choice.mealId,
-          sourceType: 'food',
-          sourceId: props.foodId,
-        });
-        if (isShown()) AppToast.show('已安排');
-      } catch {
-        if (isShown()) AppToast.show('安排失败，请重试');
-      }
+      await scheduleIntoMeal({
+        babyId,
+        name: detail.food.name,
+        sourceType: 'food',
+        sourceId: props.foodId,
+        isShown,
+      });
     });
 
   const recordEat = () =>

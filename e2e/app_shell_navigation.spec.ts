@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { api } from './support/api';
 import { signInOnNewPhone } from './support/session';
+import { fingerDown, fingerMove, fingerUp } from './support/touch';
 
 // The growth tab's calendar fold shows whether its page was kept, which is enough to walk
 // the shell; every test opens a new page of one signed-in phone whose baby has a plan today.
@@ -60,11 +61,10 @@ async function unfoldGrowthCalendar(page: Page) {
   const box = (await growthCalendar(page).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height / 2, 30);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 40);
-  await page.mouse.move(x, y + 80);
-  await page.mouse.up();
+  await fingerDown(page, { x, y });
+  await fingerMove(page, { x, y: y + 40 });
+  await fingerMove(page, { x, y: y + 80 });
+  await fingerUp(page);
   await expect.poll(() => isUnfolded(page)).toBe(true);
 }
 

@@ -5,7 +5,7 @@ import { recordApiCalls } from './support/api_traffic';
 import { baseUrl } from './support/browser';
 import { phonesClosedAfterEach } from './support/phones';
 import { toast } from './support/record_checks';
-import { pinch } from './support/touch';
+import { fingerDown, fingerMove, fingerUp, pinch } from './support/touch';
 import type { SignedInPhone } from './support/session';
 
 const phones = phonesClosedAfterEach();
@@ -134,11 +134,17 @@ describe('the baby album', () => {
     const box = async (index: number) => (await cell(index).boundingBox())!;
     const from = await box(2);
     const to = await box(0);
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
+    const start = { x: from.x + from.width / 2, y: from.y + from.height / 2 };
+    const end = { x: to.x + to.width / 2, y: to.y + to.height / 2 };
+    await fingerDown(page, start);
     await page.getByTestId('album-publish-drag-copy').waitFor();
-    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 5 });
-    await page.mouse.up();
+    for (let step = 1; step <= 5; step += 1) {
+      await fingerMove(page, {
+        x: start.x + ((end.x - start.x) * step) / 5,
+        y: start.y + ((end.y - start.y) * step) / 5,
+      });
+    }
+    await fingerUp(page);
     await expect.poll(handles).toEqual([third, second, first]);
 
     await page.getByPlaceholder('这一刻的想法...').fill('第一次翻身啦');

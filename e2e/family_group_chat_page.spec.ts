@@ -7,6 +7,7 @@ import { api, loginByApi } from './support/api';
 import { baseUrl } from './support/browser';
 import { phonesClosedAfterEach } from './support/phones';
 import { signInAgain, type SignedInPhone } from './support/session';
+import { fingerDown, fingerMove, fingerUp } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 const poll = { timeout: 20_000, interval: 200 };
@@ -207,23 +208,21 @@ describe('the family group chat page', () => {
     const hold = page.getByTestId('group_chat_hold_to_talk');
     const box = (await hold.boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await page.mouse.move(centre.x, centre.y);
-    await page.mouse.down();
+    await fingerDown(page, centre);
     await hold.getByText('松开发送，上滑取消').waitFor();
     // Released once the microphone's sound is on its way.
     await expect.poll(() => audioFrames, poll).toBeGreaterThan(2);
-    await page.mouse.up();
+    await fingerUp(page);
     await expect
       .poll(() => sent.at(-1), poll)
       .toEqual({ content: '@Kinlet 喂奶120毫升', targetAgentKey: 'baby-care' });
     await hold.getByText('按住说话').waitFor();
 
-    await page.mouse.move(centre.x, centre.y);
-    await page.mouse.down();
+    await fingerDown(page, centre);
     await hold.getByText('松开发送，上滑取消').waitFor();
-    await page.mouse.move(centre.x, centre.y - 81);
+    await fingerMove(page, { x: centre.x, y: centre.y - 81 });
     await hold.getByText('松开取消').waitFor();
-    await page.mouse.up();
+    await fingerUp(page);
     await hold.getByText('按住说话').waitFor();
     expect(sent).toHaveLength(3);
   });

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, loginByApi } from './support/api';
 import { newPhone, smsCode } from './support/browser';
-import { swipeLeft } from './support/touch';
+import { fingerDown, fingerUp, swipeLeft } from './support/touch';
 
 // The day under test: Friday 2025-03-07, 20:00 in Shanghai.
 const NOW = '2025-03-07T20:00:00+08:00';
@@ -356,10 +356,9 @@ describe('edit mode', () => {
 
     const sleepCard = page.getByTestId('sleep-chart-card');
     const box = (await sleepCard.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
+    await fingerDown(page, { x: box.x + box.width / 2, y: box.y + 20 });
     await page.waitForTimeout(700);
-    await page.mouse.up();
+    await fingerUp(page);
     await page.getByTestId('home-edit-done').getByText('完成').waitFor();
 
     let puts = 0;

@@ -99,3 +99,18 @@ export async function pinch(
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** A finger put down at `at` and held there until `fingerUp`, for gestures with waits between. */
+export async function fingerDown(page: Page, at: Point): Promise<void> {
+  await touch(page, 'touchStart', at);
+}
+
+/** The held finger moved to `to`. */
+export async function fingerMove(page: Page, to: Point): Promise<void> {
+  await touch(page, 'touchMove', to);
+}
+
+/** The held finger lifted. */
+export async function fingerUp(page: Page): Promise<void> {
+  await touch(page, 'touchEnd');
+}

@@ -10,6 +10,7 @@ const phones = phonesClosedAfterEach();
 // Wednesday 2025-03-12 in Shanghai; the baby is seven months old, old enough for the card.
 const NOW = '2025-03-12T09:00:00+08:00';
 const TODAY = '2025-03-12';
+const YESTERDAY = '2025-03-11';
 
 interface Slot {
   id: string;
@@ -17,7 +18,7 @@ interface Slot {
 }
 
 describe("the dashboard's baby-food card", () => {
-  it("pages today's planned meals, records one, and leads an empty day to the week plan", async () => {
+  it("pages today's planned meals, records a slot of the day shown, and leads an empty day to the week plan", async () => {
     const user = await loginByApi();
     const baby = (
       await api<{ data: { id: string } }>('POST', '/baby', {
@@ -29,22 +30,17 @@ describe("the dashboard's baby-food card", () => {
       token: user.token,
     });
     const slot = Object.fromEntries(slots.body.data.map((one) => [one.name, one]));
-    const planned: [string, string][] = [
-      ['午餐', 'food_pumpkin'],
-      ['早餐', 'food_rice_cereal'],
-      ['晚餐', 'food_oats'],
-      ['早餐', 'food_pumpkin'],
+    const planned: [string, string, string][] = [
+      [TODAY, '午餐', 'food_pumpkin'],
+      [TODAY, '早餐', 'food_rice_cereal'],
+      [TODAY, '晚餐', 'food_oats'],
+      [TODAY, '早餐', 'food_pumpkin'],
+      [YESTERDAY, '午餐', 'food_millet'],
     ];
-    for (const [meal, sourceId] of planned) {
+    for (const [planDate, meal, sourceId] of planned) {
       const answer = await api('POST', '/baby-food/plans', {
         token: user.token,
-        body: {
-          babyId: baby.id,
-          planDate: TODAY,
-          mealId: slot[meal].id,
-          sourceType: 'food',
-          sourceId,
-        },
+        body: { babyId: baby.id, planDate, mealId: slot[meal].id, sourceType: 'food', sourceId },
       });
       expect(answer.status).toBe(200);
     }
@@ -87,11 +83,21 @@ describe("the dashboard's baby-food card", () => {
     await sheet.getByRole('button', { name: '关闭' }).click();
     await sheet.waitFor({ state: 'detached' });
 
-    await page.getByTestId('calendar-day-2025-03-11').click();
+    // An earlier day's pill records that day's meal of the slot.
+    await page.getByTestId(`calendar-day-${YESTERDAY}`).click();
+    await expect.poll(() => section.getByTestId('baby-food-page').count()).toBe(1);
+    await section.getByText('小米').waitFor();
+    await section.getByRole('button', { name: '食用' }).click();
+    await sheet.getByTestId('record-row:小米').waitFor();
+    expect(await sheet.getByTestId('record-row:南瓜').count()).toBe(0);
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByTestId('calendar-day-2025-03-10').click();
     await section.getByText('暂未添加食谱').waitFor();
     expect(
       traffic.matching('GET', '/baby-food/plans').map((call) => call.query.get('from')),
-    ).toContain('2025-03-11');
+    ).toContain('2025-03-10');
     await section.getByRole('button', { name: '添加食谱' }).click();
     await page.waitForURL('**/baby-food?tab=week');
   });

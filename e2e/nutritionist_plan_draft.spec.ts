@@ -80,6 +80,14 @@ describe('a plan draft of the nutritionist', () => {
     });
     expect(seeded.status).toBe(200);
 
+    // A second baby that the app falls back to once the first is gone.
+    const other = await api<{ data: { id: string } }>('POST', '/baby', {
+      token,
+      body: { name: '小禾', birthDate: '2025-09-01', gender: 'male' },
+    });
+    expect(other.status).toBe(201);
+    await api('PATCH', `/baby/select/${babyId}`, { token });
+
     const traffic = recordApiCalls(page);
     await page.goto('/agent/nutritionist');
     await askForAWeek(page);
@@ -145,5 +153,26 @@ describe('a plan draft of the nutritionist', () => {
     await expect
       .poll(() => planCards(page).nth(1).getByTestId('plan-draft-note').textContent())
       .toBe('草案已取消');
+
+    // The first baby is removed on another phone; back in front, the app moves to the other
+    // baby, and the cards refuse to act for the one they were made for.
+    const removed = await api('DELETE', `/baby/${babyId}`, { token });
+    expect(removed.status).toBe(200);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    const selectedBaby = () =>
+      page.evaluate(() =>
+        Object.entries(localStorage)
+          .filter(([key]) => key.endsWith('baby_id'))
+          .map(([, value]) => value)
+          .join(),
+      );
+    await expect.poll(selectedBaby).toContain(other.body.data.id);
+    const sentBefore = traffic.calls.length;
+    await planCards(page).first().getByRole('link').first().click();
+    await page.getByText('宝宝已切换，请重新进入营养师', { exact: true }).waitFor();
+    expect(await page.getByRole('dialog', { name: '食谱详情' }).count()).toBe(0);
+    expect(
+      traffic.calls.slice(sentBefore).filter((call) => call.path.startsWith('/baby-food')),
+    ).toEqual([]);
   });
 });

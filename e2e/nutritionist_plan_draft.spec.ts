@@ -175,4 +175,46 @@ describe('a plan draft of the nutritionist', () => {
       traffic.calls.slice(sentBefore).filter((call) => call.path.startsWith('/baby-food')),
     ).toEqual([]);
   });
+
+  it("adopts one row of a new food's three-day group with the whole group", async () => {
+    const phone = await phones.signIn();
+    const { page, user } = phone;
+    const babyId = phone.baby!.id;
+    const token = user.token;
+    const consent = await api('PATCH', '/auth/profile', { token, body: { aiConsented: true } });
+    expect(consent.status).toBe(200);
+    // Seven months old: pumpkin and the other first foods are new without needing a check.
+    const birth = new Date(Date.now() + 8 * 3_600_000);
+    birth.setUTCMonth(birth.getUTCMonth() - 7, 1);
+    const aged = await api('PATCH', `/baby/${babyId}`, {
+      token,
+      body: { birthDate: birth.toISOString().slice(0, 10) },
+    });
+    expect(aged.status).toBe(200);
+    const passed = await api('POST', '/baby-food/assistant/tolerance-confirmations', {
+      token,
+      body: { babyId, foodIds: ['food_rice_cereal'] },
+    });
+    expect(passed.status).toBe(200);
+
+    const traffic = recordApiCalls(page);
+    await page.goto('/agent/nutritionist');
+    await askForAWeek(page);
+    const card = planCards(page).first();
+    await card.getByTestId('plan-draft-note').waitFor();
+    const rows = card.locator('[data-testid^="plan-draft-row-"]');
+    const grouped = rows.filter({ hasText: /新·/ });
+    expect(await grouped.count()).toBeGreaterThanOrEqual(3);
+    const index = Number((await grouped.first().getAttribute('data-testid'))!.split('-').at(-1));
+    await grouped.first().getByRole('button', { name: '采纳' }).click();
+    await page.getByText('已连同完整的3餐排敏组导入辅食安排', { exact: true }).waitFor();
+    const applies = traffic.calls.filter(
+      (call) => call.method === 'POST' && call.path.endsWith('/apply'),
+    );
+    expect(applies.map((call) => call.body)).toEqual([{ babyId, selectedIndexes: [index] }]);
+    await expect.poll(() => card.getByText('已采纳', { exact: true }).count()).toBe(3);
+    const planned = await plans(token, babyId);
+    expect(planned).toHaveLength(3);
+    expect(new Set(planned.map((entry) => entry.sourceId)).size).toBe(1);
+  });
 });

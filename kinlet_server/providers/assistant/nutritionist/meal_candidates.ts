@@ -105,6 +105,9 @@ export function rankedCandidates(
     if (foods.every(passed)) ofPassedFoods.push(source);
     else if (!options.passedOnly) withOthers.push(source);
   }
+  // Among meals with a new or unsettled food, those built on more passed foods come first.
+  const passedCount = (source: CandidateSource) => source.foods.filter(passed).length;
+  withOthers.sort((a, b) => passedCount(b) - passedCount(a));
   if (wanted.length > 0) return [...ofPassedFoods, ...withOthers];
 
   const pairings: CandidateSource[] = [];

@@ -67,7 +67,9 @@ export function weekPlanRows(
   readiness: NewFoodReadiness,
 ): PlanDraftRow[] {
   const slots = planSlots(model);
-  if (slots.length === 0) return [];
+  const passedMeals = rankedCandidates(model, { passedOnly: true });
+  // New foods come beside meals the baby already eats, never as a week of new foods alone.
+  if (slots.length === 0 || passedMeals.length === 0) return [];
   const days = Array.from({ length: PLAN_DAYS }, (_, index) =>
     addDaysToDayText(model.today, index),
   );
@@ -92,7 +94,6 @@ export function weekPlanRows(
     cursor += groupDays.length;
   }
 
-  const passedMeals = rankedCandidates(model, { passedOnly: true });
   const existing = new Map<string, { name: string; sourceId: string }>();
   for (const entry of model.plans) {
     const entryKey = `${entry.planDate}|${entry.mealId}`;
@@ -105,8 +106,7 @@ export function weekPlanRows(
   for (const day of days) {
     for (const slot of slots) {
       const fixed = placed.get(key(day, slot));
-      const source = fixed?.source ?? passedMeals[turn++ % Math.max(passedMeals.length, 1)];
-      if (!source) continue;
+      const source = fixed?.source ?? passedMeals[turn++ % passedMeals.length];
       const candidate = candidateMap(source, model.ageMonths);
       const before = existing.get(key(day, slot));
       rows.push({

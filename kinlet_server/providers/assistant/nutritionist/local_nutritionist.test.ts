@@ -35,19 +35,21 @@ const idOf = (name: string) => catalogue.find((food) => food.name === name)!.id;
 /** The seeded catalogue and presets, with the baby's statuses given by food name. */
 function modelOf(fixture: Fixture = {}): BabyFoodReadModel {
   const statuses = fixture.statuses ?? { 南瓜: 'passed' };
+  const foods = catalogue.map((food) => ({
+    id: food.id,
+    name: food.name,
+    category: food.category,
+    minAgeMonth: food.minAgeMonth ?? null,
+    allergenLevel: food.allergenLevel,
+    status: statuses[food.name] ?? ('untried' as const),
+  }));
   return {
     babyId: 'baby_1',
     today: TODAY,
     now: Date.parse(`${TODAY}T09:00:00+08:00`),
     ageMonths: fixture.ageMonths === undefined ? 6 : fixture.ageMonths,
-    foods: catalogue.map((food) => ({
-      id: food.id,
-      name: food.name,
-      category: food.category,
-      minAgeMonth: food.minAgeMonth ?? null,
-      allergenLevel: food.allergenLevel,
-      status: statuses[food.name] ?? 'untried',
-    })),
+    foods,
+    foodById: new Map(foods.map((food) => [food.id, food])),
     recipes: presets.map((recipe) => ({
       id: recipe.id,
       name: recipe.name,

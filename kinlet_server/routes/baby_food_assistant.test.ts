@@ -347,15 +347,33 @@ describe('POST /baby-food/assistant/direct-plans', () => {
     ['an unknown recipe', { sourceId: 'recipe_none' }, 404],
     ['a food in place of a recipe', { sourceId: 'food_pumpkin' }, 404],
     ["another baby's slot", { otherSlot: true }, 404],
+    ["a sibling's own recipe", { siblingRecipe: true }, 404],
   ])('answers a plan for %s with its refusal and writes nothing', async (_, fields, status) => {
     const f = await family();
-    const { hidden, otherSlot, ...body } = fields as Record<string, unknown>;
+    const { hidden, otherSlot, siblingRecipe, ...body } = fields as Record<string, unknown>;
     if (hidden) {
       server.app.db
         .prepare('UPDATE baby_meal_slots SET hidden = 1 WHERE id = ?')
         .run(f.meals[1].id);
     }
     if (otherSlot) body.mealId = (await family()).meals[1].id;
+    if (siblingRecipe) {
+      const sibling = await createBaby(server, f.token, { name: '二宝' });
+      const own = await f.call('POST', '/baby-food/recipes', {
+        babyId: sibling.id,
+        name: '二宝的南瓜泥',
+        minAgeMonth: 6,
+        type: 'other',
+        texture: 'paste',
+        cover: '',
+        defaultUnit: '碗',
+        ingredients: [{ name: '南瓜', amount: '20', unit: '克', foodId: 'food_pumpkin' }],
+        steps: ['蒸熟压泥'],
+        tips: '',
+      });
+      expect(own.status).toBe(200);
+      body.sourceId = own.body.data.id;
+    }
     const answer = await directPlan(f, body);
     expect(answer.status).toBe(status);
     expect(answer.body.message).toEqual(expect.any(String));

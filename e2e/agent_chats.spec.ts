@@ -92,7 +92,6 @@ describe('the agent list', () => {
     await sheet.getByTestId('agent_send').click();
     // The welcome message has its toolbar too; the reply's is the second.
     await sheet.getByTestId('agent_message_toolbar').nth(1).waitFor();
-    // The solid-food assistant is on: the baby's own assistant session.
     const stream = traffic.find('GET', '/chat/stream')!;
     // The solid-food assistant is on: the nutritionist answers as it, in the baby's session.
     expect([stream.query.get('agentKey'), stream.query.get('sessionId')]).toEqual([

@@ -173,8 +173,7 @@ export class BabyFoodHub {
   private disposed = false;
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
   private unsubscribeBaby: (() => void) | undefined;
-  /** The week table's one-time scroll nudge has started during this visit. */
-  weekPeekHintPlayed = false;
+  private weekPeekHintPlayed = false;
 
   /** `onReloaded` hears the baby of every full reload that applied its results. */
   constructor(
@@ -293,6 +292,13 @@ export class BabyFoodHub {
         ...(recipesCurrent ? { recipesLoadingMore: false } : {}),
       });
     }
+  }
+
+  /** True once per visit: the week table's scroll nudge may start now. */
+  claimWeekPeekHint(): boolean {
+    if (this.weekPeekHintPlayed) return false;
+    this.weekPeekHintPlayed = true;
+    return true;
   }
 
   /** The days of the shown week, Monday to Sunday. */

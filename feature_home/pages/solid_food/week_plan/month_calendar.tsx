@@ -63,8 +63,7 @@ function MonthDayCell(props: {
 }) {
   const { day } = props;
   const inMonth =
-    day.getFullYear() === props.anchor.getFullYear() &&
-    day.getMonth() === props.anchor.getMonth();
+    day.getFullYear() === props.anchor.getFullYear() && day.getMonth() === props.anchor.getMonth();
   const isToday = isSameLocalDay(day, props.today);
   const selected = inMonth && isSameLocalDay(day, props.selectedDay);
   const dots = inMonth ? monthDotsFor(props.planByDay.get(fmtDate(day)), props.meals) : [];

@@ -155,9 +155,7 @@ export function mealFromItems(
           const amount = isJsonMap(element) ? trimmed(element.amount) : '';
           const unit = isJsonMap(element) ? trimmed(element.unit) : '';
           const quantity =
-            amount !== ''
-              ? `${amount}${unit}`
-              : defaultUnitOf(library.foodByName(name));
+            amount !== '' ? `${amount}${unit}` : defaultUnitOf(library.foodByName(name));
           ingredients.push({ name, quantity });
         }
       }
@@ -219,4 +217,3 @@ export function mealColumnWidth(areaWidth: number, slots: number): number {
   if (slots <= 0) return 0;
   return Math.max(130, (areaWidth - 20 - 8 * (slots - 1)) / slots);
 }
-

@@ -2,62 +2,14 @@
 // writes of one action run one after another; after any failure the plans are loaded again,
 // so the table shows what the server holds.
 
-import type {
-  BabyMealConfig,
-  BabyPlanItem,
-} from '../../../../kinlet_core/models/solid_food/baby_meal_plan';
+import type { BabyMealConfig } from '../../../../kinlet_core/models/solid_food/baby_meal_plan';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
 import { AppToast } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import type { BabyFoodHub } from '../baby_food_hub';
 import { showBabyMealPickerSheet } from '../baby_food_picker_sheet';
 import type { BabyPickerResult } from '../baby_food_picker_rules';
-import { fmtDate } from '../baby_food_tabs';
+import { replaceCell, writePicks } from './plan_writes';
 import { cellKeyOf, planByCell } from './week_cell_summary';
-
-type PlanWriter = Pick<ApiService, 'upsertBabyPlanItem' | 'deleteBabyPlanItem'>;
-
-/** Plans each pick into the cell in order; returns the entries the server answered. */
-export async function writePicks(
-  api: PlanWriter,
-  babyId: string,
-  day: Date,
-  meal: BabyMealConfig,
-  picks: readonly BabyPickerResult[],
-): Promise<BabyPlanItem[]> {
-  const written: BabyPlanItem[] = [];
-  for (const pick of picks) {
-    written.push(
-      await api.upsertBabyPlanItem(babyId, {
-        planDate: fmtDate(day),
-        mealId: meal.id,
-        sourceType: pick.type,
-        sourceId: pick.id,
-        amount: pick.amount,
-        unit: pick.unit,
-      }),
-    );
-  }
-  return written;
-}
-
-/**
- * Replaces a cell's entries: the picks are written first and only then the earlier entries
- * that the writes did not return are deleted (a source picked again comes back as the same
- * entry), so a failed write never leaves the cell emptied.
- */
-export async function replaceCell(
-  api: PlanWriter,
-  babyId: string,
-  day: Date,
-  meal: BabyMealConfig,
-  earlier: readonly BabyPlanItem[],
-  picks: readonly BabyPickerResult[],
-): Promise<void> {
-  const kept = new Set((await writePicks(api, babyId, day, meal, picks)).map((item) => item.id));
-  for (const item of earlier) {
-    if (!kept.has(item.id)) await api.deleteBabyPlanItem(babyId, item.id);
-  }
-}
 
 async function pickAndWrite(
   hub: BabyFoodHub,
@@ -66,10 +18,10 @@ async function pickAndWrite(
   write: (babyId: string, picks: BabyPickerResult[]) => Promise<void>,
 ): Promise<void> {
   const api = ApiService.instance;
-  if (!api.babyId || !api.isLoggedIn) return;
-  const picks = await showBabyMealPickerSheet();
   const babyId = api.babyId;
-  if (picks.length === 0 || !isShown() || !babyId) return;
+  if (!babyId || !api.isLoggedIn) return;
+  const picks = await showBabyMealPickerSheet();
+  if (picks.length === 0 || !isShown() || api.babyId !== babyId) return;
   try {
     await write(babyId, picks);
   } catch {

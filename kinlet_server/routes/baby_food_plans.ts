@@ -12,7 +12,10 @@ import { createBabyFoodPlansRepo, type PlanSourceType } from '../repos/baby_food
 import { createBabyMealSlotsRepo } from '../repos/baby_meal_slots';
 import { createBabyPairingsRepo } from '../repos/baby_pairings';
 import { createBabyRecipesRepo } from '../repos/baby_recipes';
-import { localDayRange } from '../time/local_day';
+import { addDaysToDayText, localDayRange } from '../time/local_day';
+
+/** The longest plan range one request may ask for, both ends included. */
+const MAX_RANGE_DAYS = 93;
 
 const rangeSchema = {
   querystring: {
@@ -147,6 +150,11 @@ export async function babyFoodPlanRoutes(app: FastifyInstance) {
       const { babyId, from, to } = request.query;
       assertDay('from', from);
       assertDay('to', to);
+      // Day texts of one form sort as their days do.
+      if (from > to) throw badRequest('请求参数错误：from 不能晚于 to');
+      if (addDaysToDayText(from, MAX_RANGE_DAYS - 1) < to) {
+        throw badRequest(`请求参数错误：日期范围不能超过 ${MAX_RANGE_DAYS} 天`);
+      }
       assertBabyAccess(db, request.user.id, babyId);
       return inTransaction(db, () => {
         const meals = mealSlots.listCreatingDefaults(babyId);

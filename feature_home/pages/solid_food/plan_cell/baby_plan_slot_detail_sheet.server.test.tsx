@@ -147,6 +147,15 @@ describe('the plan-cell sheet', () => {
     expect(requestsOf('PUT')[1].body).toEqual({ babyId, amount: '40', unit: '毫升' });
     expect(await preferences.getString(`bf_unit_pref|${babyId}|${PUMPKIN}`)).toBe('毫升');
     expect(screen.getByTestId(`plan-unit:${p1.id}`).textContent).toContain('毫升');
+
+    // Two quick taps open one record sheet, with the amount as last saved.
+    fireEvent.click(screen.getByTestId('plan-cell-record'));
+    fireEvent.click(screen.getByTestId('plan-cell-record'));
+    const record = await screen.findByTestId('baby-food-record-sheet', {}, { timeout: 10_000 });
+    expect(screen.getAllByTestId('baby-food-record-sheet')).toHaveLength(1);
+    expect(within(record).getByTestId('record-amount:南瓜')).toHaveProperty('value', '40');
+    expect(within(record).getByTestId('record-row:南瓜').textContent).toContain('毫升');
+    expect(within(record).getByTestId('record-row:南瓜小米粥')).toBeTruthy();
   });
 
   it('shows a pairing as its foods and recipe, and deletes it as one entry', async () => {

@@ -24,3 +24,9 @@ export async function openMealRecordSheet(
   if (outcome === 'no_meal' && isShown()) AppToast.show('暂无餐次配置');
   return outcome === 'recorded';
 }
+
+/** The record sheet with no rows on its first visible slot, loaded on demand; true when saved. */
+export async function openBlankMealRecordSheet(): Promise<boolean> {
+  const { showBabyFoodRecordSheet } = await import('./baby_food_record_sheet');
+  return (await showBabyFoodRecordSheet([])) !== null;
+}

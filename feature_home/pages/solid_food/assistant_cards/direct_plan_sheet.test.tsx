@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BabyMealConfig } from '../../../../kinlet_core/models/solid_food/baby_meal_plan';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
+import type { JsonMap } from '../../../../kinlet_core/utils/json';
 import {
   PopupTestHost,
   installPopupTestNavigator,
@@ -14,7 +15,7 @@ const slots = [
   BabyMealConfig.fromJson({ id: 'breakfast', name: '早餐', startTime: '07:30', sort: 1 }),
 ];
 
-function open(candidate: object, preset: string | null = null) {
+function open(candidate: JsonMap, preset: string | null = null) {
   const outcome: { choice?: DirectPlanChoice | null } = {};
   void showDirectPlanSheet('b-1', candidate, preset).then((choice) => (outcome.choice = choice));
   return outcome;

@@ -1,13 +1,12 @@
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
 import type { AssistantCardProps } from './assistant_card_kit';
 import { directPlan, openDetail, openTolerancePicker, savePairing } from './option_card_actions';
+import { maps, textsOf } from './card_map_values';
 import {
   candidateFoodLine,
   candidateName,
   candidateNewFoodLine,
   followUps,
-  mapsOf,
-  textsOf,
 } from './option_card_values';
 import styles from './option_cards.module.css';
 
@@ -85,7 +84,7 @@ function CandidateBlock(props: AssistantCardProps & { candidate: JsonMap; index:
 }
 
 export function BabyFoodCandidatesCard({ kit }: AssistantCardProps) {
-  const items = mapsOf(kit.card.items);
+  const items = maps(kit.card.items);
   const more = () => {
     const followUp = followUps.moreCandidates(kit.card);
     kit.request(followUp.text, followUp.location);

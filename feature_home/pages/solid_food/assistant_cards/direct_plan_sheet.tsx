@@ -20,7 +20,7 @@ import {
   type DirectPlanChoice,
 } from './direct_plan_rules';
 import styles from './direct_plan_sheet.module.css';
-import { textOf, textsOf } from './option_card_values';
+import { textOf, textsOf } from './card_map_values';
 
 export type { DirectPlanChoice };
 

@@ -1,6 +1,6 @@
 import type { AssistantCardProps } from './assistant_card_kit';
 import { LeafIcon } from './option_card_icons';
-import { mapOf, mapsOf, textOf } from './option_card_values';
+import { mapOf, maps, textOf } from './card_map_values';
 import styles from './option_cards.module.css';
 import { RecordMealButton } from './record_card';
 
@@ -22,7 +22,7 @@ export function BabyFoodIntroductionPlanCard({ kit }: AssistantCardProps) {
           {`现有档案中还有 ${passedCount} 条已通过记录；本计划按你本次确认的零基础情况生成，不会自动删除旧记录。`}
         </div>
       )}
-      {mapsOf(card.stages).map((stage, index) => (
+      {maps(card.stages).map((stage, index) => (
         <div key={index} className={styles.stage}>
           <span className={styles.badge}>
             <LeafIcon size={14} color="#ffffff" />

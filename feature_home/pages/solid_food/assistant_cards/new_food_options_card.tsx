@@ -2,7 +2,8 @@ import type { JsonMap } from '../../../../kinlet_core/utils/json';
 import type { AssistantCardKit, AssistantCardProps } from './assistant_card_kit';
 import { openDetail } from './option_card_actions';
 import { LeafIcon, ShieldIcon } from './option_card_icons';
-import { followUps, mapOf, mapsOf, textOf, type FollowUp } from './option_card_values';
+import { mapOf, maps, textOf } from './card_map_values';
+import { followUps, type FollowUp } from './option_card_values';
 import styles from './option_cards.module.css';
 
 function send(kit: AssistantCardKit, followUp: FollowUp) {
@@ -69,7 +70,7 @@ function NewFoodBlock(props: AssistantCardProps & { item: JsonMap }) {
 export function BabyFoodNewFoodOptionsCard({ kit }: AssistantCardProps) {
   const { card } = kit;
   const blocked = card.blocked === true;
-  const items = mapsOf(card.items);
+  const items = maps(card.items);
   return (
     <div className={styles.body}>
       <div className={styles.heading}>

@@ -12,15 +12,8 @@ import { recipeDetailRoute } from '../baby_recipe_detail_route';
 import { openBlankMealRecordSheet } from '../open_meal_record';
 import type { AssistantCardKit } from './assistant_card_kit';
 import { showDirectPlanSheet } from './direct_plan_sheet';
-import {
-  directPlanToast,
-  followUps,
-  mapOf,
-  pairingDraftOf,
-  scheduledLabel,
-  textOf,
-  textsOf,
-} from './option_card_values';
+import { mapOf, textOf, textsOf } from './card_map_values';
+import { directPlanToast, followUps, pairingDraftOf, scheduledLabel } from './option_card_values';
 
 const DIRECT_PLAN_FAILED = '导入暂未完成，请稍后重试';
 

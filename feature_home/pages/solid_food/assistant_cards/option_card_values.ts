@@ -2,33 +2,11 @@
 // and the follow-ups they send. A key of the wrong type reads as missing; every location map
 // lists its keys in the order the agent reads them, and JSON.stringify keeps that order.
 
-import { copyJson, isJsonMap, type JsonMap } from '../../../../kinlet_core/utils/json';
+import type { JsonMap } from '../../../../kinlet_core/utils/json';
 import { PAIRING_NAME_MAX } from '../baby_pairing_edit_rules';
 import { babyRecipeTextureOptions } from '../baby_recipe_form_options';
-
-export function textOf(value: unknown, fallback = ''): string {
-  return typeof value === 'string' ? value : fallback;
-}
-
-/** The text elements of a list; anything else gives none. */
-export function textsOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
-}
-
-/** A copy of a map value, else an empty map. */
-export function mapOf(value: unknown): JsonMap {
-  return isJsonMap(value) ? copyJson(value) : {};
-}
-
-/** Copies of the maps of a list value; anything else gives none. */
-export function mapsOf(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap).map((item) => copyJson(item)) : [];
-}
-
-/** A yyyy-MM-dd day as "MM-dd"; a shorter text stays whole. */
-export function shownDay(planDate: string): string {
-  return planDate.length >= 10 ? planDate.slice(5) : planDate;
-}
+import { mapOf, maps, textOf, textsOf } from './card_map_values';
+import { shownPlanDay } from './plan_draft_rules';
 
 /** The label of one of the six texture codes; any other text asks to check the texture. */
 export function cardTextureLabel(code: unknown): string {
@@ -62,14 +40,14 @@ export function pairingDraftOf(candidate: JsonMap): { name: string; foodIds: str
 
 /** The schedule button's text once a direct plan is written: "已安排 03-08 午餐". */
 export function scheduledLabel(planDate: string, answer: JsonMap): string {
-  const first = mapsOf(answer.rows)[0];
+  const first = maps(answer.rows)[0];
   const mealName = first ? textOf(first.mealName) : '';
-  return `已安排 ${`${shownDay(planDate)} ${mealName}`.trim()}`;
+  return `已安排 ${`${shownPlanDay(planDate)} ${mealName}`.trim()}`;
 }
 
 /** The toast after a direct plan: a three-day group when more than one row was written. */
 export function directPlanToast(answer: JsonMap): string {
-  return mapsOf(answer.rows).length <= 1 ? '已导入辅食安排' : '已连同连续3餐排敏组导入辅食安排';
+  return maps(answer.rows).length <= 1 ? '已导入辅食安排' : '已连同连续3餐排敏组导入辅食安排';
 }
 
 export interface FollowUp {
@@ -85,12 +63,12 @@ export const followUps = {
 
   /** After the tolerance picker saved: the server's {confirmed, skipped}. */
   backfilled(result: JsonMap): FollowUp {
-    const confirmed = mapsOf(result.confirmed);
+    const confirmed = maps(result.confirmed);
     return {
       text: `我已补录${confirmed.length}种以前吃过且未见不适的食材，请继续制定辅食建议`,
       location: {
         confirmedFoodIds: confirmed.map((food) => food.foodId ?? null),
-        skipped: mapsOf(result.skipped),
+        skipped: maps(result.skipped),
       },
     };
   },
@@ -106,7 +84,7 @@ export const followUps = {
   howToTry: (card: JsonMap, item: JsonMap): FollowUp => ({
     text: `我想了解怎么安全尝试“${textOf(item.name, '新食材')}”`,
     location: {
-      food: copyJson(item),
+      food: item,
       vaccination: mapOf(card.vaccination),
       healthReadiness: mapOf(card.healthReadiness),
     },
@@ -114,11 +92,11 @@ export const followUps = {
 
   recipeSwap: (card: JsonMap, candidate: JsonMap): FollowUp => ({
     text: `帮我把“${candidateName(candidate)}”换成一个含相同食材的成品食谱安排到一餐`,
-    location: { candidate: copyJson(candidate), constraints: mapOf(card.constraints) },
+    location: { candidate, constraints: mapOf(card.constraints) },
   }),
 
   moreCandidates(card: JsonMap): FollowUp {
-    const shown = mapsOf(card.items);
+    const shown = maps(card.items);
     const offset = typeof card.offset === 'number' ? Math.trunc(card.offset) : 0;
     return {
       text: '换几个辅食建议，保留刚才的限制条件',

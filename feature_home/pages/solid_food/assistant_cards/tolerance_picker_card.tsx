@@ -1,7 +1,8 @@
 import type { AssistantCardProps } from './assistant_card_kit';
 import { openTolerancePicker } from './option_card_actions';
 import { ChecklistIcon } from './option_card_icons';
-import { followUps, textOf } from './option_card_values';
+import { textOf } from './card_map_values';
+import { followUps } from './option_card_values';
 import styles from './option_cards.module.css';
 
 export function BabyFoodTolerancePickerCard({ kit }: AssistantCardProps) {

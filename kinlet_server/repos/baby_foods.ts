@@ -56,6 +56,17 @@ export interface FoodFilter {
   statuses?: readonly FoodStatus[];
 }
 
+/** A catalogue food with what the nutritionist weighs: its age, allergen level and the baby's status. */
+export interface FoodStanding {
+  id: string;
+  name: string;
+  category: string;
+  minAgeMonth: number | null;
+  allergenLevel: number;
+  /** "untried" when the baby has no profile of it. */
+  status: FoodStatus;
+}
+
 export interface CategoryCount {
   category: string;
   total: number;
@@ -172,6 +183,12 @@ export function createBabyFoodsRepo(db: Db) {
   const statusTotals = db.prepare<[string], { status: FoodStatus; count: number }>(
     'SELECT status, COUNT(*) AS count FROM baby_food_profiles WHERE baby_id = ? GROUP BY status',
   );
+  const standings = db.prepare<[string], FoodStanding>(
+    `SELECT f.id, f.name, f.category, f.min_age_month AS minAgeMonth,
+       f.allergen_level AS allergenLevel, COALESCE(p.status, 'untried') AS status
+     FROM baby_foods f LEFT JOIN baby_food_profiles p ON p.food_id = f.id AND p.baby_id = ?
+     ORDER BY f.sort`,
+  );
   const existingIds = db
     .prepare<[string], string>(
       'SELECT id FROM baby_foods WHERE id IN (SELECT value FROM json_each(?))',
@@ -232,6 +249,11 @@ export function createBabyFoodsRepo(db: Db) {
         id,
       }) as FoodRow | undefined;
       return row ? toFood(row) : null;
+    },
+
+    /** The whole catalogue in its order, each food with the baby's status. */
+    standings(babyId: string): FoodStanding[] {
+      return standings.all(babyId);
     },
 
     /** Which of the ids are catalogue foods. */

@@ -34,6 +34,16 @@ export interface Recipe {
   untriedCount: number;
 }
 
+/** What a recipe is made of, without its steps and pictures. */
+export interface RecipeMakeup {
+  id: string;
+  name: string;
+  minAgeMonth: number | null;
+  texture: string;
+  cookMinutes: number | null;
+  ingredients: RecipeIngredient[];
+}
+
 export interface RecipeFilter {
   babyId: string;
   /** A case-sensitive part of the name or of an ingredient's name. */
@@ -130,6 +140,21 @@ export function createBabyRecipesRepo(db: Db, options: RecipesRepoOptions = {}) 
   >(`SELECT r.* FROM baby_recipes r WHERE ${VISIBLE} AND ${FILTERS}
      ORDER BY r.baby_id IS NULL, r.created_at DESC, r.sort, r.id
      LIMIT CAST(@limit AS INTEGER) OFFSET @offset`);
+  const makeupStatement = db.prepare<
+    { babyId: string },
+    {
+      id: string;
+      name: string;
+      min_age_month: number | null;
+      texture: string;
+      cook_minutes: number | null;
+      ingredients: string;
+    }
+  >(
+    `SELECT r.id, r.name, r.min_age_month, r.texture, r.cook_minutes, r.ingredients
+     FROM baby_recipes r WHERE ${VISIBLE}
+     ORDER BY r.baby_id IS NULL, r.created_at DESC, r.sort, r.id`,
+  );
   const oneStatement = db.prepare<{ babyId: string; id: string }, RecipeRow>(
     `SELECT r.* FROM baby_recipes r WHERE r.id = @id AND ${VISIBLE}`,
   );
@@ -218,6 +243,18 @@ export function createBabyRecipesRepo(db: Db, options: RecipesRepoOptions = {}) 
         offset,
       });
       return withStatuses(filter.babyId, rows);
+    },
+
+    /** Every recipe the baby sees, in the list's order, by what it is made of. */
+    makeups(babyId: string): RecipeMakeup[] {
+      return makeupStatement.all({ babyId }).map((row) => ({
+        id: row.id,
+        name: row.name,
+        minAgeMonth: row.min_age_month,
+        texture: row.texture,
+        cookMinutes: row.cook_minutes,
+        ingredients: ingredientsOf(row.ingredients),
+      }));
     },
 
     /** A preset or one of the baby's own recipes. */

@@ -4,12 +4,14 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
 import {
+  PopupTestHost,
   installPopupTestNavigator,
   pushedPages,
 } from '../../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
 import type { AssistantCardKit } from './assistant_card_kit';
 import { BabyFoodIntroductionPlanCard } from './introduction_plan_card';
 import { BabyFoodNewFoodOptionsCard } from './new_food_options_card';
+import { BabyFoodRecordCard } from './record_card';
 import { BabyFoodTolerancePickerCard } from './tolerance_picker_card';
 
 const picker = vi.hoisted(() => ({ result: null as JsonMap | null, names: [] as string[] }));
@@ -44,6 +46,15 @@ beforeEach(() => {
   installPopupTestNavigator();
 });
 afterEach(cleanup);
+
+describe('the record card', () => {
+  it('opens the record sheet', async () => {
+    render(<PopupTestHost />);
+    render(<BabyFoodRecordCard kit={kitFor({ kind: 'baby_food_record' })} />);
+    fireEvent.click(screen.getByRole('button', { name: '记录辅食' }));
+    expect(await screen.findByRole('dialog', { name: '记录辅食' })).toBeTruthy();
+  });
+});
 
 describe('the tolerance picker card', () => {
   it('offers "宝宝确实没吃过辅食" only to a baby that may have had no solids', () => {

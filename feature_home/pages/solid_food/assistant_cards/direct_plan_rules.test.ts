@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BabyMealConfig } from '../../../../kinlet_core/models/solid_food/baby_meal_plan';
-import { canConfirm, newFoodNote, planDays, visibleSlots } from './direct_plan_rules';
+import {
+  canConfirm,
+  newFoodNote,
+  planDays,
+  startingTexture,
+  visibleSlots,
+} from './direct_plan_rules';
 
 describe('the direct plan choices', () => {
   it('offers today and the next six days', () => {
@@ -23,6 +29,15 @@ describe('the direct plan choices', () => {
       BabyMealConfig.fromJson({ id: 'breakfast', sort: 1 }),
     ]);
     expect(slots.map((slot) => slot.id)).toEqual(['breakfast', 'lunch']);
+  });
+
+  it.each([
+    ['paste', { texture: 'mashed' }, 'paste'],
+    [null, { texture: 'mashed' }, 'mashed'],
+    ['糊状', { texture: 'mashed' }, 'mashed'],
+    ['', { texture: '糊状' }, null],
+  ])('starts from the card texture %s over the candidate %j: %s', (preset, candidate, texture) => {
+    expect(startingTexture(preset, candidate)).toBe(texture);
   });
 
   it.each([

@@ -4,6 +4,7 @@
 import type { BabyMealConfig } from '../../../../kinlet_core/models/solid_food/baby_meal_plan';
 import { addCalendarDays } from '../../../../kinlet_core/utils/calendar_days';
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
+import { babyRecipeTextureOptions } from '../baby_recipe_form_options';
 import { textsOf } from './card_map_values';
 
 /** What the sheet closes with; texture is null when no texture chips were shown. */
@@ -34,12 +35,16 @@ export function visibleSlots(meals: readonly BabyMealConfig[]): BabyMealConfig[]
   return meals.filter((meal) => !meal.hidden).sort((a, b) => a.sort - b.sort);
 }
 
-/** The card's texture when it gave one, else the candidate's own. */
+const isTextureCode = (value: unknown): value is string =>
+  babyRecipeTextureOptions.some((option) => option.key === value);
+
+/**
+ * The card's texture when it gave one, else the candidate's own. Only one of the six codes
+ * counts, so the chip shown as chosen is always the texture that is sent.
+ */
 export function startingTexture(preset: string | null, candidate: JsonMap): string | null {
-  if (preset) return preset;
-  return typeof candidate.texture === 'string' && candidate.texture !== ''
-    ? candidate.texture
-    : null;
+  if (isTextureCode(preset)) return preset;
+  return isTextureCode(candidate.texture) ? candidate.texture : null;
 }
 
 export const showsTextures = (candidate: JsonMap) => candidate.sourceType === 'recipe';

@@ -183,12 +183,35 @@ export function createBabyFoodsRepo(db: Db) {
   const statusTotals = db.prepare<[string], { status: FoodStatus; count: number }>(
     'SELECT status, COUNT(*) AS count FROM baby_food_profiles WHERE baby_id = ? GROUP BY status',
   );
-  const standings = db.prepare<[string], FoodStanding>(
-    `SELECT f.id, f.name, f.category, f.min_age_month AS minAgeMonth,
-       f.allergen_level AS allergenLevel, COALESCE(p.status, 'untried') AS status
-     FROM baby_foods f LEFT JOIN baby_food_profiles p ON p.food_id = f.id AND p.baby_id = ?
-     ORDER BY f.sort`,
-  );
+  // The catalogue changes only with a migration; its cheap stamp still guards the copy held here.
+  const catalogueStamp = db
+    .prepare<[], string>("SELECT COUNT(*) || ':' || COALESCE(MAX(rowid), 0) FROM baby_foods")
+    .pluck();
+  const catalogueRows = db
+    .prepare<[], [string, string, string, number | null, number]>(
+      'SELECT id, name, category, min_age_month, allergen_level FROM baby_foods ORDER BY sort',
+    )
+    .raw();
+  const profileStatuses = db
+    .prepare<[string], [string, FoodStatus]>(
+      'SELECT food_id, status FROM baby_food_profiles WHERE baby_id = ?',
+    )
+    .raw();
+  let catalogue: { stamp: string; foods: Omit<FoodStanding, 'status'>[] } | null = null;
+  function catalogueFoods(): Omit<FoodStanding, 'status'>[] {
+    const stamp = catalogueStamp.get()!;
+    if (catalogue?.stamp !== stamp) {
+      const foods = catalogueRows.all().map(([id, name, category, minAgeMonth, allergenLevel]) => ({
+        id,
+        name,
+        category,
+        minAgeMonth,
+        allergenLevel,
+      }));
+      catalogue = { stamp, foods };
+    }
+    return catalogue.foods;
+  }
   const existingIds = db
     .prepare<[string], string>(
       'SELECT id FROM baby_foods WHERE id IN (SELECT value FROM json_each(?))',
@@ -253,7 +276,15 @@ export function createBabyFoodsRepo(db: Db) {
 
     /** The whole catalogue in its order, each food with the baby's status. */
     standings(babyId: string): FoodStanding[] {
-      return standings.all(babyId);
+      const statuses = new Map(profileStatuses.all(babyId));
+      return catalogueFoods().map(({ id, name, category, minAgeMonth, allergenLevel }) => ({
+        id,
+        name,
+        category,
+        minAgeMonth,
+        allergenLevel,
+        status: statuses.get(id) ?? 'untried',
+      }));
     },
 
     /** Which of the ids are catalogue foods. */

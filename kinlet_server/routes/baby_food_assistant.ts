@@ -97,7 +97,7 @@ const sourceNotFound = () => notFound('计划的内容不存在', 'error.baby_fo
  * The rows an apply adopts: the selected ones, each with the whole three-day group it belongs
  * to, without the rows adopted before. Ascending.
  */
-export function rowsToAdopt(draft: PlanDraft, selected: readonly number[]): number[] {
+function rowsToAdopt(draft: PlanDraft, selected: readonly number[]): number[] {
   const groups = new Set(selected.map((index) => draft.rows[index].groupKey).filter(Boolean));
   const adopted = new Set(draft.result.selectedIndexes);
   return draft.rows

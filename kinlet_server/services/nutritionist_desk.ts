@@ -93,6 +93,7 @@ export function createNutritionistDesks(db: Db) {
       now,
       ageMonths: babyAgeMonths(baby, now, clock),
       foods: standings,
+      foodById: byId,
       recipes: recipes.makeups(babyId).map((recipe) => recipeOf(recipe, byId, byName)),
       pairings: pairings.list(babyId).map(({ id, name, foodIds, recipeIds }) => ({
         id,

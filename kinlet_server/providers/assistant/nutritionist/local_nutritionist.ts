@@ -201,7 +201,7 @@ export function nutritionistAnswer(message: string, desk: NutritionDesk): Nutrit
       return answer(reviewText(solidFoodReview(model)));
     case 'how_to_try': {
       const food =
-        model.foods.find((one) => one.id === request.foodId) ??
+        (request.foodId === null ? undefined : model.foodById.get(request.foodId)) ??
         model.foods.find((one) => one.name === request.name) ??
         null;
       return answer(howToTryText(model, food, request.name, newFoodReadiness(model)));

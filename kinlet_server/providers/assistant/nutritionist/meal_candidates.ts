@@ -47,6 +47,8 @@ const NOT_A_MEAL = new Set(['condiment', 'oil', 'other']);
 
 const passed = (food: NutritionFood) => food.status === 'passed';
 
+export const isOfPassedFoods = (source: CandidateSource) => source.foods.every(passed);
+
 export const newFoodsOf = (source: CandidateSource) =>
   source.foods.filter((food) => isNewToBaby(food.status));
 
@@ -83,12 +85,15 @@ export function rankedCandidates(
 ): CandidateSource[] {
   const age = ageOrStart(model);
   const constraints = options.constraints ?? {};
-  const byId = new Map(model.foods.map((food) => [food.id, food]));
-  const foodsOf = (ids: readonly string[]) =>
-    ids.flatMap((id) => {
+  const byId = model.foodById;
+  const foodsOf = (ids: readonly string[]) => {
+    const foods: NutritionFood[] = [];
+    for (const id of ids) {
       const food = byId.get(id);
-      return food ? [food] : [];
-    });
+      if (food) foods.push(food);
+    }
+    return foods;
+  };
   const wanted = options.withFoodIds ?? [];
 
   const ofPassedFoods: CandidateSource[] = [];
@@ -105,6 +110,9 @@ export function rankedCandidates(
     if (foods.every(passed)) ofPassedFoods.push(source);
     else if (!options.passedOnly) withOthers.push(source);
   }
+  // Among meals with a new or unsettled food, those built on more passed foods come first.
+  const passedCount = (source: CandidateSource) => source.foods.filter(passed).length;
+  withOthers.sort((a, b) => passedCount(b) - passedCount(a));
   if (wanted.length > 0) return [...ofPassedFoods, ...withOthers];
 
   const pairings: CandidateSource[] = [];

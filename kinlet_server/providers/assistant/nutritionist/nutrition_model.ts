@@ -65,6 +65,8 @@ export interface BabyFoodReadModel {
   ageMonths: number | null;
   /** The catalogue in its order, each with the baby's status. */
   foods: NutritionFood[];
+  /** The same foods by id. */
+  foodById: ReadonlyMap<string, NutritionFood>;
   /** The baby's own recipes newest first, then the presets in their order. */
   recipes: NutritionRecipe[];
   /** Newest first. */
@@ -94,9 +96,6 @@ export const ageOrStart = (model: Pick<BabyFoodReadModel, 'ageMonths'>) =>
 export function foodFitsAge(food: NutritionFood, ageMonths: number): boolean {
   return food.minAgeMonth !== null && food.minAgeMonth <= ageMonths;
 }
-
-export const foodsById = (model: Pick<BabyFoodReadModel, 'foods'>) =>
-  new Map(model.foods.map((food) => [food.id, food]));
 
 /** Neither an eat log nor a passed food: the cards first ask what the baby already eats. */
 export function hasNoSolidHistory(model: BabyFoodReadModel): boolean {

@@ -42,11 +42,10 @@ function parsedMap(json: string): Record<string, unknown> {
   }
 }
 
-function locationOf(json: string, model: Pick<BabyFoodReadModel, 'foods'>): Location {
+function locationOf(json: string, model: Pick<BabyFoodReadModel, 'foodById'>): Location {
   const map = parsedMap(json);
-  const known = new Set(model.foods.map((food) => food.id));
   const knownFood = (value: unknown) =>
-    typeof value === 'string' && known.has(value) ? value : null;
+    typeof value === 'string' && model.foodById.has(value) ? value : null;
   const offset = map.nextOffset;
   const candidate = isMap(map.candidate) ? map.candidate : {};
   const food = isMap(map.food) ? map.food : {};
@@ -72,7 +71,7 @@ const BACK_FILLED = /^我已补录\d+种以前吃过且未见不适的食材，�
 
 export function nutritionistRequest(
   message: string,
-  model: Pick<BabyFoodReadModel, 'foods'>,
+  model: Pick<BabyFoodReadModel, 'foodById'>,
 ): NutritionistRequest {
   const marker = message.indexOf(LOCATION_MARKER);
   const text = (marker < 0 ? message : message.slice(0, marker)).trim();

@@ -8,6 +8,7 @@ import { plannedDays } from '../../../services/new_food_rule';
 import { addDaysToDayText } from '../../../time/local_day';
 import {
   candidateMap,
+  isOfPassedFoods,
   newFoodsOf,
   rankedCandidates,
   type CandidateSource,
@@ -33,7 +34,10 @@ export function planSlots(model: BabyFoodReadModel): NutritionSlot[] {
  * Up to two meals that each bring one new food beside passed ones: recipes first, else the food
  * on its own, the gentler allergens first.
  */
-function newFoodMeals(model: BabyFoodReadModel): CandidateSource[] {
+function newFoodMeals(
+  model: BabyFoodReadModel,
+  ranked: readonly CandidateSource[],
+): CandidateSource[] {
   const meals: CandidateSource[] = [];
   const seen = new Set<string>();
   const take = (source: CandidateSource) => {
@@ -43,7 +47,7 @@ function newFoodMeals(model: BabyFoodReadModel): CandidateSource[] {
     seen.add(food.id);
     meals.push(source);
   };
-  for (const source of rankedCandidates(model)) {
+  for (const source of ranked) {
     if (meals.length >= NEW_FOODS_PER_WEEK) break;
     if (source.sourceType === 'recipe') take(source);
   }
@@ -67,7 +71,10 @@ export function weekPlanRows(
   readiness: NewFoodReadiness,
 ): PlanDraftRow[] {
   const slots = planSlots(model);
-  if (slots.length === 0) return [];
+  const ranked = rankedCandidates(model);
+  const passedMeals = ranked.filter(isOfPassedFoods);
+  // New foods come beside meals the baby already eats, never as a week of new foods alone.
+  if (slots.length === 0 || passedMeals.length === 0) return [];
   const days = Array.from({ length: PLAN_DAYS }, (_, index) =>
     addDaysToDayText(model.today, index),
   );
@@ -79,7 +86,7 @@ export function weekPlanRows(
     ? PLAN_DAYS
     : days.findIndex((day) => readiness.resumeDate === null || day >= readiness.resumeDate);
   if (cursor < 0) cursor = PLAN_DAYS;
-  for (const source of newFoodMeals(model)) {
+  for (const source of newFoodMeals(model, ranked)) {
     const food = newFoodsOf(source)[0] as NutritionFood;
     if (cursor >= PLAN_DAYS) break;
     const groupDays = plannedDays(days[cursor], [food], model.ageMonths);
@@ -92,7 +99,6 @@ export function weekPlanRows(
     cursor += groupDays.length;
   }
 
-  const passedMeals = rankedCandidates(model, { passedOnly: true });
   const existing = new Map<string, { name: string; sourceId: string }>();
   for (const entry of model.plans) {
     const entryKey = `${entry.planDate}|${entry.mealId}`;
@@ -105,8 +111,7 @@ export function weekPlanRows(
   for (const day of days) {
     for (const slot of slots) {
       const fixed = placed.get(key(day, slot));
-      const source = fixed?.source ?? passedMeals[turn++ % Math.max(passedMeals.length, 1)];
-      if (!source) continue;
+      const source = fixed?.source ?? passedMeals[turn++ % passedMeals.length];
       const candidate = candidateMap(source, model.ageMonths);
       const before = existing.get(key(day, slot));
       rows.push({

@@ -192,9 +192,11 @@ export function createBabyFoodsRepo(db: Db) {
       'SELECT id, name, category, min_age_month, allergen_level FROM baby_foods ORDER BY sort',
     )
     .raw();
-  const profileStatuses = db
-    .prepare<[string], [string, FoodStatus]>(
-      'SELECT food_id, status FROM baby_food_profiles WHERE baby_id = ?',
+  // One row per status with its food ids as a JSON list: far cheaper than a row per profile.
+  const foodIdsByStatus = db
+    .prepare<[string], [FoodStatus, string]>(
+      `SELECT status, json_group_array(food_id) FROM baby_food_profiles WHERE baby_id = ?
+       GROUP BY status`,
     )
     .raw();
   let catalogue: { stamp: string; foods: Omit<FoodStanding, 'status'>[] } | null = null;
@@ -276,7 +278,9 @@ export function createBabyFoodsRepo(db: Db) {
 
     /** The whole catalogue in its order, each food with the baby's status. */
     standings(babyId: string): FoodStanding[] {
-      const statuses = new Map(profileStatuses.all(babyId));
+      const statuses = new Map<string, FoodStatus>();
+      for (const [status, ids] of foodIdsByStatus.all(babyId))
+        for (const id of JSON.parse(ids) as string[]) statuses.set(id, status);
       return catalogueFoods().map(({ id, name, category, minAgeMonth, allergenLevel }) => ({
         id,
         name,

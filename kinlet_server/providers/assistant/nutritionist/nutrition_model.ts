@@ -99,5 +99,5 @@ export function foodFitsAge(food: NutritionFood, ageMonths: number): boolean {
 
 /** Neither an eat log nor a passed food: the cards first ask what the baby already eats. */
 export function hasNoSolidHistory(model: BabyFoodReadModel): boolean {
-  return !model.hasEatLog && !model.foods.some((food) => food.status === 'passed');
+  return !model.foods.some((food) => food.status === 'passed') && !model.hasEatLog;
 }

@@ -183,9 +183,9 @@ export function createBabyFoodsRepo(db: Db) {
   const statusTotals = db.prepare<[string], { status: FoodStatus; count: number }>(
     'SELECT status, COUNT(*) AS count FROM baby_food_profiles WHERE baby_id = ? GROUP BY status',
   );
-  // The catalogue changes only with a migration; its cheap stamp still guards the copy held here.
+  // The catalogue only grows, with a migration; its last rowid still guards the copy held here.
   const catalogueStamp = db
-    .prepare<[], string>("SELECT COUNT(*) || ':' || COALESCE(MAX(rowid), 0) FROM baby_foods")
+    .prepare<[], number | null>('SELECT MAX(rowid) FROM baby_foods')
     .pluck();
   const catalogueRows = db
     .prepare<[], [string, string, string, number | null, number]>(
@@ -199,9 +199,9 @@ export function createBabyFoodsRepo(db: Db) {
        GROUP BY status`,
     )
     .raw();
-  let catalogue: { stamp: string; foods: Omit<FoodStanding, 'status'>[] } | null = null;
+  let catalogue: { stamp: number | null; foods: Omit<FoodStanding, 'status'>[] } | null = null;
   function catalogueFoods(): Omit<FoodStanding, 'status'>[] {
-    const stamp = catalogueStamp.get()!;
+    const stamp = catalogueStamp.get() ?? null;
     if (catalogue?.stamp !== stamp) {
       const foods = catalogueRows.all().map(([id, name, category, minAgeMonth, allergenLevel]) => ({
         id,

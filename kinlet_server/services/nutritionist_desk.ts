@@ -118,7 +118,7 @@ export function createNutritionistDesks(db: Db) {
       const [last] = records.list({
         babyId,
         type: 'vaccine',
-        to: tomorrow(),
+        to: now + 1,
         includeOpen: false,
         limit: 1,
       });

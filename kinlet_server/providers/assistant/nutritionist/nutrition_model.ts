@@ -76,7 +76,7 @@ export interface BabyFoodReadModel {
   plans: NutritionPlanEntry[];
   /** Whether the baby has any solid_food record. */
   hasEatLog: boolean;
-  /** The local day of the newest "vaccine" record up to today, or null. */
+  /** The local day of the newest "vaccine" record up to now, or null. */
   lastVaccineDay: string | null;
   /** A "temperature" record of 38.0 °C or more within the last 48 hours. */
   feverWithin48h: boolean;

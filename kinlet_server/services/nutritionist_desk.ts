@@ -4,7 +4,8 @@
 import { inTransaction, type Db } from '../db/database';
 import { assertBabyAccess } from '../http/access';
 import type { AssistantBaby } from '../providers/assistant/assistant_store';
-import { babyAgeMonths, type ToolOutcome } from '../providers/assistant/assistant_tools';
+import type { ToolOutcome } from '../providers/assistant/assistant_tools';
+import { babyAgeAt } from '../providers/assistant/baby_age';
 import type { NutritionDesk } from '../providers/assistant/nutritionist/nutrition_desk';
 import type {
   BabyFoodReadModel,
@@ -50,6 +51,11 @@ function recipeOf(
     foodIds,
   };
 }
+
+const dateOf = (day: string) => {
+  const [year, month, date] = day.split('-').map(Number);
+  return { year, month, day: date };
+};
 
 /** The value of `load`, computed on the first call only. */
 function once<T>(load: () => T): () => T {
@@ -153,7 +159,11 @@ export function createNutritionistDesks(db: Db) {
       babyId,
       today,
       now,
-      ageMonths: babyAgeMonths(baby, now, clock),
+      ageMonths:
+        baby.birthDate === null
+          ? null
+          : (babyAgeAt(dateOf(localDayOf(baby.birthDate, timeZone)), dateOf(today))?.months ??
+            null),
       foods: standings,
       foodById: byId,
       recipes: recipes.makeups(babyId).map((recipe) => recipeOf(recipe, byId, byName)),

@@ -184,9 +184,7 @@ export function createBabyFoodsRepo(db: Db) {
     'SELECT status, COUNT(*) AS count FROM baby_food_profiles WHERE baby_id = ? GROUP BY status',
   );
   // The catalogue only grows, with a migration; its last rowid still guards the copy held here.
-  const catalogueStamp = db
-    .prepare<[], number | null>('SELECT MAX(rowid) FROM baby_foods')
-    .pluck();
+  const catalogueStamp = db.prepare<[], number | null>('SELECT MAX(rowid) FROM baby_foods').pluck();
   const catalogueRows = db
     .prepare<[], [string, string, string, number | null, number]>(
       'SELECT id, name, category, min_age_month, allergen_level FROM baby_foods ORDER BY sort',

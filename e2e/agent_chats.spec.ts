@@ -77,7 +77,7 @@ describe('the agent list', () => {
   });
 
   it('opens the nutritionist as a sheet that streams in its own session', async () => {
-    const { page, user } = await signedIn();
+    const { page, user, baby } = await signedIn();
     const traffic = recordApiCalls(page);
     await page.goto('/agents');
     await page.getByTestId('agent_card_nutritionist').click();
@@ -93,9 +93,10 @@ describe('the agent list', () => {
     // The welcome message has its toolbar too; the reply's is the second.
     await sheet.getByTestId('agent_message_toolbar').nth(1).waitFor();
     const stream = traffic.find('GET', '/chat/stream')!;
+    // The solid-food assistant is on: the nutritionist answers as it, in the baby's session.
     expect([stream.query.get('agentKey'), stream.query.get('sessionId')]).toEqual([
-      'nutritionist',
-      `nutritionist-${user.userId}`,
+      'nutritionist-v2',
+      `nutritionist-${user.userId}-bf-v2-${baby!.id}`,
     ]);
     await sheet
       .getByTestId('nutritionist_sheet_barrier')

@@ -16,10 +16,8 @@ import { buildServer } from '../kinlet_server/server';
 import { createNutritionistDesks } from '../kinlet_server/services/nutritionist_desk';
 
 const PROFILES = 600;
-const LIBRARIES = process.env.LIBS ? process.env.LIBS.split(',').map(Number) : [300, 3_000];
-const MESSAGES = process.env.MSGS
-  ? process.env.MSGS.split(',')
-  : ['帮我安排一周辅食', '今天吃什么'];
+const LIBRARIES = [300, 3_000];
+const MESSAGES = ['帮我安排一周辅食', '今天吃什么'];
 const WARMUP = 10;
 const ROUNDS = 60;
 const TIME_ZONE = 'Asia/Shanghai';

@@ -25,7 +25,7 @@ import { createFoodEatLogsRepo } from '../repos/food_eat_logs';
 import { createRecordsRepo, type ActivityRecord } from '../repos/records';
 import { addDaysToDayText, localDayOf } from '../time/local_day';
 
-/** Water goes into recipes but is no food to introduce. */
+/** Water goes into recipes but is no food to introduce, suggest or count in a recipe. */
 const NOT_INTRODUCED = new Set(['food_water']);
 
 const FEVER_CELSIUS = 38;
@@ -39,8 +39,9 @@ function recipeOf(
 ): NutritionRecipe {
   const foodIds: string[] = [];
   for (const ingredient of recipe.ingredients) {
+    if (NOT_INTRODUCED.has(ingredient.foodId)) continue;
     const food = byId.get(ingredient.foodId) ?? byName().get(ingredient.name);
-    if (food && !NOT_INTRODUCED.has(food.id) && !foodIds.includes(food.id)) foodIds.push(food.id);
+    if (food && !foodIds.includes(food.id)) foodIds.push(food.id);
   }
   return {
     id: recipe.id,
@@ -86,7 +87,7 @@ export function createNutritionistDesks(db: Db) {
   function readModel(baby: AssistantBaby, now: number, clock: ZonedClock, timeZone: string) {
     const babyId = baby.id;
     const today = localDayOf(now, timeZone);
-    const standings = foods.standings(babyId);
+    const standings = foods.standings(babyId).filter((food) => !NOT_INTRODUCED.has(food.id));
     const byId = new Map(standings.map((food) => [food.id, food]));
     // Only an ingredient without a known food id is looked up by name.
     let names: Map<string, FoodStanding> | null = null;

@@ -183,23 +183,23 @@ export function createBabyFoodsRepo(db: Db) {
   const statusTotals = db.prepare<[string], { status: FoodStatus; count: number }>(
     'SELECT status, COUNT(*) AS count FROM baby_food_profiles WHERE baby_id = ? GROUP BY status',
   );
-  // The catalogue changes only with a migration; its cheap stamp still guards the copy held here.
-  const catalogueStamp = db
-    .prepare<[], string>("SELECT COUNT(*) || ':' || COALESCE(MAX(rowid), 0) FROM baby_foods")
-    .pluck();
+  // The catalogue only grows, with a migration; its last rowid still guards the copy held here.
+  const catalogueStamp = db.prepare<[], number | null>('SELECT MAX(rowid) FROM baby_foods').pluck();
   const catalogueRows = db
     .prepare<[], [string, string, string, number | null, number]>(
       'SELECT id, name, category, min_age_month, allergen_level FROM baby_foods ORDER BY sort',
     )
     .raw();
-  const profileStatuses = db
-    .prepare<[string], [string, FoodStatus]>(
-      'SELECT food_id, status FROM baby_food_profiles WHERE baby_id = ?',
+  // One row per status with its food ids as a JSON list: far cheaper than a row per profile.
+  const foodIdsByStatus = db
+    .prepare<[string], [FoodStatus, string]>(
+      `SELECT status, json_group_array(food_id) FROM baby_food_profiles WHERE baby_id = ?
+       GROUP BY status`,
     )
     .raw();
-  let catalogue: { stamp: string; foods: Omit<FoodStanding, 'status'>[] } | null = null;
+  let catalogue: { stamp: number | null; foods: Omit<FoodStanding, 'status'>[] } | null = null;
   function catalogueFoods(): Omit<FoodStanding, 'status'>[] {
-    const stamp = catalogueStamp.get()!;
+    const stamp = catalogueStamp.get() ?? null;
     if (catalogue?.stamp !== stamp) {
       const foods = catalogueRows.all().map(([id, name, category, minAgeMonth, allergenLevel]) => ({
         id,
@@ -276,7 +276,9 @@ export function createBabyFoodsRepo(db: Db) {
 
     /** The whole catalogue in its order, each food with the baby's status. */
     standings(babyId: string): FoodStanding[] {
-      const statuses = new Map(profileStatuses.all(babyId));
+      const statuses = new Map<string, FoodStatus>();
+      for (const [status, ids] of foodIdsByStatus.all(babyId))
+        for (const id of JSON.parse(ids) as string[]) statuses.set(id, status);
       return catalogueFoods().map(({ id, name, category, minAgeMonth, allergenLevel }) => ({
         id,
         name,

@@ -4,7 +4,8 @@
 import { inTransaction, type Db } from '../db/database';
 import { assertBabyAccess } from '../http/access';
 import type { AssistantBaby } from '../providers/assistant/assistant_store';
-import { babyAgeMonths, type ToolOutcome } from '../providers/assistant/assistant_tools';
+import type { ToolOutcome } from '../providers/assistant/assistant_tools';
+import { babyAgeAt } from '../providers/assistant/baby_age';
 import type { NutritionDesk } from '../providers/assistant/nutritionist/nutrition_desk';
 import type {
   BabyFoodReadModel,
@@ -24,7 +25,7 @@ import { createFoodEatLogsRepo } from '../repos/food_eat_logs';
 import { createRecordsRepo, type ActivityRecord } from '../repos/records';
 import { addDaysToDayText, localDayOf } from '../time/local_day';
 
-/** Water goes into recipes but is no food to introduce. */
+/** Water goes into recipes but is no food to introduce, suggest or count in a recipe. */
 const NOT_INTRODUCED = new Set(['food_water']);
 
 const FEVER_CELSIUS = 38;
@@ -34,12 +35,13 @@ const FEVER_WINDOW_MS = 48 * 3600_000;
 function recipeOf(
   recipe: RecipeMakeup,
   byId: Map<string, FoodStanding>,
-  byName: Map<string, FoodStanding>,
+  byName: () => Map<string, FoodStanding>,
 ): NutritionRecipe {
   const foodIds: string[] = [];
   for (const ingredient of recipe.ingredients) {
-    const food = byId.get(ingredient.foodId) ?? byName.get(ingredient.name);
-    if (food && !NOT_INTRODUCED.has(food.id) && !foodIds.includes(food.id)) foodIds.push(food.id);
+    if (NOT_INTRODUCED.has(ingredient.foodId)) continue;
+    const food = byId.get(ingredient.foodId) ?? byName().get(ingredient.name);
+    if (food && !foodIds.includes(food.id)) foodIds.push(food.id);
   }
   return {
     id: recipe.id,
@@ -49,6 +51,17 @@ function recipeOf(
     cookMinutes: recipe.cookMinutes,
     foodIds,
   };
+}
+
+const dateOf = (day: string) => {
+  const [year, month, date] = day.split('-').map(Number);
+  return { year, month, day: date };
+};
+
+/** The value of `load`, computed on the first call only. */
+function once<T>(load: () => T): () => T {
+  let loaded: { value: T } | null = null;
+  return () => (loaded ??= { value: load() }).value;
 }
 
 function solidFoodEntry(record: ActivityRecord, timeZone: string): SolidFoodEntry {
@@ -74,24 +87,84 @@ export function createNutritionistDesks(db: Db) {
   function readModel(baby: AssistantBaby, now: number, clock: ZonedClock, timeZone: string) {
     const babyId = baby.id;
     const today = localDayOf(now, timeZone);
-    const standings = foods.standings(babyId);
+    const standings = foods.standings(babyId).filter((food) => !NOT_INTRODUCED.has(food.id));
     const byId = new Map(standings.map((food) => [food.id, food]));
-    const byName = new Map<string, FoodStanding>();
-    for (const food of standings) if (!byName.has(food.name)) byName.set(food.name, food);
-    const reviewStart = clock.dayStart(now, -(REVIEW_DAYS - 1));
-    const tomorrow = clock.dayStart(now, 1);
-    const lastVaccine = records.list({
-      babyId,
-      type: 'vaccine',
-      to: tomorrow,
-      includeOpen: false,
-      limit: 1,
-    })[0];
+    // Only an ingredient without a known food id is looked up by name.
+    let names: Map<string, FoodStanding> | null = null;
+    const byName = () => {
+      if (!names) {
+        names = new Map();
+        for (const food of standings) if (!names.has(food.name)) names.set(food.name, food);
+      }
+      return names;
+    };
+    const tomorrow = once(() => clock.dayStart(now, 1));
+    const reviewStart = once(() => clock.dayStart(now, -(REVIEW_DAYS - 1)));
+    const visibleSlots = once(() =>
+      // The slots the hub shows; a baby's first read creates the default ones, as every read does.
+      slots
+        .listCreatingDefaults(babyId)
+        .filter((slot) => !slot.hidden)
+        .map(({ id, name }) => ({ id, name })),
+    );
+    const weekPlans = once(() =>
+      plans
+        .range(babyId, today, addDaysToDayText(today, PLAN_DAYS - 1))
+        .map(({ planDate, mealId, sourceType, sourceId, snapshot }) => ({
+          planDate,
+          mealId,
+          sourceType,
+          sourceId,
+          name: typeof snapshot.name === 'string' ? snapshot.name : '',
+        })),
+    );
+    const hasEatLog = once(
+      () => records.list({ babyId, type: 'solid_food', includeOpen: false, limit: 1 }).length > 0,
+    );
+    const lastVaccineDay = once(() => {
+      const [last] = records.list({
+        babyId,
+        type: 'vaccine',
+        to: now + 1,
+        includeOpen: false,
+        limit: 1,
+      });
+      return last ? localDayOf(last.recordedAt, timeZone) : null;
+    });
+    const feverWithin48h = once(() =>
+      records
+        .list({
+          babyId,
+          type: 'temperature',
+          from: now - FEVER_WINDOW_MS,
+          to: now + 1,
+          includeOpen: false,
+        })
+        .some((record) => Number(record.data.temperature) >= FEVER_CELSIUS),
+    );
+    const recentSolidFood = once(() =>
+      records
+        .list({
+          babyId,
+          type: 'solid_food',
+          from: reviewStart(),
+          to: tomorrow(),
+          includeOpen: false,
+        })
+        .map((record) => solidFoodEntry(record, timeZone)),
+    );
+    const earlierFoodKeys = once(() => eatLogs.foodKeysBefore(babyId, reviewStart()));
+    // The parts an answer does not use are never read. An answer is built synchronously right
+    // after this read, so no other request writes in between and all parts tell of one moment.
     const model: BabyFoodReadModel = {
       babyId,
       today,
       now,
-      ageMonths: babyAgeMonths(baby, now, clock),
+      ageMonths:
+        baby.birthDate === null
+          ? null
+          : (babyAgeAt(dateOf(localDayOf(baby.birthDate, timeZone)), dateOf(today))?.months ??
+            null),
       foods: standings,
       foodById: byId,
       recipes: recipes.makeups(babyId).map((recipe) => recipeOf(recipe, byId, byName)),
@@ -101,36 +174,27 @@ export function createNutritionistDesks(db: Db) {
         foodIds,
         recipeIds,
       })),
-      // The slots the hub shows; a baby's first read creates the default ones, as every read does.
-      slots: slots
-        .listCreatingDefaults(babyId)
-        .filter((slot) => !slot.hidden)
-        .map(({ id, name }) => ({ id, name })),
-      plans: plans
-        .range(babyId, today, addDaysToDayText(today, PLAN_DAYS - 1))
-        .map(({ planDate, mealId, sourceType, sourceId, snapshot }) => ({
-          planDate,
-          mealId,
-          sourceType,
-          sourceId,
-          name: typeof snapshot.name === 'string' ? snapshot.name : '',
-        })),
-      hasEatLog:
-        records.list({ babyId, type: 'solid_food', includeOpen: false, limit: 1 }).length > 0,
-      lastVaccineDay: lastVaccine ? localDayOf(lastVaccine.recordedAt, timeZone) : null,
-      feverWithin48h: records
-        .list({
-          babyId,
-          type: 'temperature',
-          from: now - FEVER_WINDOW_MS,
-          to: now + 1,
-          includeOpen: false,
-        })
-        .some((record) => Number(record.data.temperature) >= FEVER_CELSIUS),
-      recentSolidFood: records
-        .list({ babyId, type: 'solid_food', from: reviewStart, to: tomorrow, includeOpen: false })
-        .map((record) => solidFoodEntry(record, timeZone)),
-      earlierFoodKeys: eatLogs.foodKeysBefore(babyId, reviewStart),
+      get slots() {
+        return visibleSlots();
+      },
+      get plans() {
+        return weekPlans();
+      },
+      get hasEatLog() {
+        return hasEatLog();
+      },
+      get lastVaccineDay() {
+        return lastVaccineDay();
+      },
+      get feverWithin48h() {
+        return feverWithin48h();
+      },
+      get recentSolidFood() {
+        return recentSolidFood();
+      },
+      get earlierFoodKeys() {
+        return earlierFoodKeys();
+      },
     };
     return model;
   }

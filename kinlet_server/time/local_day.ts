@@ -121,8 +121,8 @@ export function addDaysToDayText(day: string, days: number): string {
 
 /** The local day of an instant, as year-month-day with two-digit month and day. */
 export function localDayOf(epochMs: number, timeZone: string): string {
-  const clock = wallClock(epochMs, timeZone);
-  return `${clock.year}-${two(clock.month)}-${two(clock.day)}`;
+  const shifted = new Date(localDayNumber(epochMs, timeZone) * 86_400_000);
+  return `${shifted.getUTCFullYear()}-${two(shifted.getUTCMonth() + 1)}-${two(shifted.getUTCDate())}`;
 }
 
 /** The local clock time of an instant, "HH:mm". */

@@ -97,7 +97,8 @@ export function rankedCandidates(
   const wanted = options.withFoodIds ?? [];
 
   const ofPassedFoods: CandidateSource[] = [];
-  const withOthers: CandidateSource[] = [];
+  // Meals with a new or unsettled food, by how many passed foods they hold.
+  const withOthers: CandidateSource[][] = [];
   const recipeById = new Map<string, NutritionRecipe>();
   for (const recipe of model.recipes) {
     recipeById.set(recipe.id, recipe);
@@ -107,13 +108,13 @@ export function rankedCandidates(
       continue;
     if (wanted.length > 0 && !wanted.every((id) => recipe.foodIds.includes(id))) continue;
     const source = { sourceType: 'recipe' as const, recipe, foods };
-    if (foods.every(passed)) ofPassedFoods.push(source);
-    else if (!options.passedOnly) withOthers.push(source);
+    const passedFoods = foods.filter(passed).length;
+    if (passedFoods === foods.length) ofPassedFoods.push(source);
+    else if (!options.passedOnly) (withOthers[passedFoods] ??= []).push(source);
   }
-  // Among meals with a new or unsettled food, those built on more passed foods come first.
-  const passedCount = (source: CandidateSource) => source.foods.filter(passed).length;
-  withOthers.sort((a, b) => passedCount(b) - passedCount(a));
-  if (wanted.length > 0) return [...ofPassedFoods, ...withOthers];
+  // Among those, the meals built on more passed foods come first.
+  const others = withOthers.reverse().flatMap((bucket) => bucket ?? []);
+  if (wanted.length > 0) return [...ofPassedFoods, ...others];
 
   const pairings: CandidateSource[] = [];
   const singles: CandidateSource[] = [];
@@ -131,7 +132,7 @@ export function rankedCandidates(
       if (passed(food) && !NOT_A_MEAL.has(food.category) && foodFitsAge(food, age))
         singles.push({ sourceType: 'food', food, foods: [food] });
   }
-  return [...ofPassedFoods, ...withOthers, ...pairings, ...singles];
+  return [...ofPassedFoods, ...others, ...pairings, ...singles];
 }
 
 export function candidateMap(source: CandidateSource, ageMonths: number | null): CandidateMap {

@@ -76,7 +76,7 @@ export interface BabyFoodReadModel {
   plans: NutritionPlanEntry[];
   /** Whether the baby has any solid_food record. */
   hasEatLog: boolean;
-  /** The local day of the newest "vaccine" record up to today, or null. */
+  /** The local day of the newest "vaccine" record up to now, or null. */
   lastVaccineDay: string | null;
   /** A "temperature" record of 38.0 °C or more within the last 48 hours. */
   feverWithin48h: boolean;
@@ -99,5 +99,5 @@ export function foodFitsAge(food: NutritionFood, ageMonths: number): boolean {
 
 /** Neither an eat log nor a passed food: the cards first ask what the baby already eats. */
 export function hasNoSolidHistory(model: BabyFoodReadModel): boolean {
-  return !model.hasEatLog && !model.foods.some((food) => food.status === 'passed');
+  return !model.foods.some((food) => food.status === 'passed') && !model.hasEatLog;
 }

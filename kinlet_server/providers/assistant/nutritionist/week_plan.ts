@@ -47,9 +47,10 @@ function newFoodMeals(
     seen.add(food.id);
     meals.push(source);
   };
+  // The ranking starts with the recipes.
   for (const source of ranked) {
-    if (meals.length >= NEW_FOODS_PER_WEEK) break;
-    if (source.sourceType === 'recipe') take(source);
+    if (meals.length >= NEW_FOODS_PER_WEEK || source.sourceType !== 'recipe') break;
+    take(source);
   }
   const singles = untriedFoods(model)
     .filter((food) => !['condiment', 'oil', 'other'].includes(food.category))

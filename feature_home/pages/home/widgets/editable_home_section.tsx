@@ -1,13 +1,7 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
+import { useLongPress } from '../../../../kinlet_ui_kit/widgets/use_long_press';
 import styles from './editable_home_section.module.css';
 import { sectionDrag, useDragHover } from './section_drag_state';
 
@@ -27,48 +21,7 @@ export interface EditableHomeSectionProps {
   onTapOverride?: () => void;
 }
 
-const LONG_PRESS_MS = 500;
-const SLOP_PX = 10;
 const DRAG_START_PX = 4;
-
-/** Turns a press held for half a second into `onLongPress`, and eats the click that follows. */
-function useLongPress(onLongPress: (() => void) | null) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const origin = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    origin.current = null;
-  };
-  useEffect(() => cancel, []);
-  if (!onLongPress) return {};
-  return {
-    onPointerDown: (event: PointerEvent) => {
-      if (event.button !== 0) return;
-      fired.current = false;
-      origin.current = { x: event.clientX, y: event.clientY };
-      timer.current = setTimeout(() => {
-        fired.current = true;
-        cancel();
-        onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    onPointerMove: (event: PointerEvent) => {
-      const start = origin.current;
-      if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > SLOP_PX) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (event: { preventDefault: () => void }) => event.preventDefault(),
-    onClickCapture: (event: { stopPropagation: () => void; preventDefault: () => void }) => {
-      if (!fired.current) return;
-      fired.current = false;
-      event.stopPropagation();
-      event.preventDefault();
-    },
-  };
-}
 
 function sectionIdAt(x: number, y: number): string | null {
   const element = document.elementFromPoint(x, y);

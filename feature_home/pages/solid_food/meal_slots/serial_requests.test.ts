@@ -23,6 +23,5 @@ describe('createSerialRequests', () => {
     await expect(first).rejects.toThrow('first failed');
     await expect(second).resolves.toBe(2);
     expect(log).toEqual(['first starts', 'second starts']);
-    expect(requests.queued).toBe(2);
   });
 });

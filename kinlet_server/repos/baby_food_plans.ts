@@ -72,6 +72,11 @@ export function createBabyFoodPlansRepo(db: Db) {
      WHERE p.baby_id = ? AND p.plan_date BETWEEN ? AND ?
      ORDER BY p.plan_date, s.sort, p.created_at, p.rowid`,
   );
+  const setSnapshot = db.prepare(
+    `UPDATE baby_food_plans SET snapshot = @snapshot, updated_at = @now
+     WHERE id = @id AND baby_id = @babyId`,
+  );
+  const removeOne = db.prepare('DELETE FROM baby_food_plans WHERE id = ? AND baby_id = ?');
   const markDone = db.prepare(
     `UPDATE baby_food_plans SET done = 1, done_at = @at, eat_record_id = @recordId,
        updated_at = @at WHERE id = @id AND baby_id = @babyId`,
@@ -115,6 +120,21 @@ export function createBabyFoodPlansRepo(db: Db) {
     /** Both days included: by day, then slot order, then creation. */
     range(babyId: string, from: string, to: string): PlanEntry[] {
       return range.all(babyId, from, to).map(toEntry);
+    },
+
+    /** The entry with its snapshot replaced; null when the baby has no such entry. */
+    replaceSnapshot(
+      babyId: string,
+      id: string,
+      snapshot: Record<string, unknown>,
+    ): PlanEntry | null {
+      setSnapshot.run({ babyId, id, snapshot: JSON.stringify(snapshot), now: Date.now() });
+      return this.find(babyId, id);
+    },
+
+    /** False when the baby has no such entry. */
+    remove(babyId: string, id: string): boolean {
+      return removeOne.run(id, babyId).changes > 0;
     },
 
     markDone(babyId: string, id: string, recordId: string, at: number): void {

@@ -227,13 +227,31 @@ describe('meal slots and the empty lists', () => {
     expect(plans.body).toEqual({ data: { items: [], meals: first.body.data } });
   });
 
-  it('answers no pairings for a new baby, and refuses a plan range of unreal days', async () => {
+  it('answers no pairings for a new baby', async () => {
     const { token, baby } = await signInWithBaby(server);
-    const get = (path: string) => callApi(server, 'GET', path, { token });
-    expect((await get(`/baby-food/pairings?babyId=${baby.id}`)).body).toEqual({ data: [] });
-    const unreal = await get(`/baby-food/plans?babyId=${baby.id}&from=2025-02-30&to=2025-03-09`);
-    expect(unreal.status).toBe(400);
-    expect(unreal.body.error).toBe('error.validation');
+    const answer = await callApi(server, 'GET', `/baby-food/pairings?babyId=${baby.id}`, { token });
+    expect(answer.body).toEqual({ data: [] });
+  });
+
+  it.each([
+    ['an unreal day', '2025-02-30', '2025-03-09', 400],
+    ['from after to', '2025-03-10', '2025-03-09', 400],
+    ['94 days', '2025-01-01', '2025-04-04', 400],
+    ['93 days', '2025-01-01', '2025-04-03', 200],
+    ['one day', '2025-03-12', '2025-03-12', 200],
+    ['a leap day', '2024-02-29', '2024-03-01', 200],
+  ])('answers a plan range of %s with %i', async (_, from, to, status) => {
+    const { token, baby } = await signInWithBaby(server);
+    const answer = await callApi(
+      server,
+      'GET',
+      `/baby-food/plans?babyId=${baby.id}&from=${from}&to=${to}`,
+      { token },
+    );
+    expect(answer.status).toBe(status);
+    if (status === 400) {
+      expect(answer.body).toEqual({ message: expect.any(String), error: 'error.validation' });
+    }
   });
 
   it.each(['foods', 'progress', 'meals', 'pairings', 'recipes'])(

@@ -5,14 +5,17 @@ import type { FastifyInstance } from 'fastify';
 import { inTransaction } from '../db/database';
 import { assertBabyAccess } from '../http/access';
 import { badRequest, notFound } from '../http/errors';
-import { dayText, idText } from '../http/schemas';
+import { dayText, idParams, idText } from '../http/schemas';
 import { uploadUrlSigner } from '../http/upload_urls';
 import { createBabyFoodsRepo } from '../repos/baby_foods';
 import { createBabyFoodPlansRepo, type PlanSourceType } from '../repos/baby_food_plans';
 import { createBabyMealSlotsRepo } from '../repos/baby_meal_slots';
 import { createBabyPairingsRepo } from '../repos/baby_pairings';
 import { createBabyRecipesRepo } from '../repos/baby_recipes';
-import { localDayRange } from '../time/local_day';
+import { addDaysToDayText, localDayRange } from '../time/local_day';
+
+/** The longest plan range one request may ask for, both ends included. */
+const MAX_RANGE_DAYS = 93;
 
 const rangeSchema = {
   querystring: {
@@ -38,6 +41,27 @@ const upsertSchema = {
     },
   },
 } as const;
+
+const amountSchema = {
+  params: idParams('planItemId'),
+  body: {
+    type: 'object',
+    required: ['babyId', 'amount', 'unit'],
+    additionalProperties: false,
+    properties: {
+      babyId: idText,
+      amount: { type: 'string', maxLength: 8 },
+      unit: { type: 'string', maxLength: 8 },
+    },
+  },
+} as const;
+
+const deleteSchema = {
+  params: idParams('planItemId'),
+  querystring: { type: 'object', required: ['babyId'], properties: { babyId: idText } },
+} as const;
+
+const planItemNotFound = () => notFound('计划不存在', 'error.baby_food.plan_item_not_found');
 
 interface UpsertBody {
   babyId: string;
@@ -126,6 +150,11 @@ export async function babyFoodPlanRoutes(app: FastifyInstance) {
       const { babyId, from, to } = request.query;
       assertDay('from', from);
       assertDay('to', to);
+      // Day texts of one form sort as their days do.
+      if (from > to) throw badRequest('请求参数错误：from 不能晚于 to');
+      if (addDaysToDayText(from, MAX_RANGE_DAYS - 1) < to) {
+        throw badRequest(`请求参数错误：日期范围不能超过 ${MAX_RANGE_DAYS} 天`);
+      }
       assertBabyAccess(db, request.user.id, babyId);
       return inTransaction(db, () => {
         const meals = mealSlots.listCreatingDefaults(babyId);
@@ -155,4 +184,40 @@ export async function babyFoodPlanRoutes(app: FastifyInstance) {
       return { data: plans.upsert(body.babyId, key, snapshot) };
     });
   });
+
+  app.put<{
+    Params: { planItemId: string };
+    Body: { babyId: string; amount: string; unit: string };
+  }>('/baby-food/plans/:planItemId', { schema: amountSchema }, async (request) => {
+    const { babyId } = request.body;
+    const { planItemId } = request.params;
+    return inTransaction(db, () => {
+      assertBabyAccess(db, request.user.id, babyId);
+      const entry = plans.find(babyId, planItemId);
+      if (!entry) throw planItemNotFound();
+      // An empty amount or unit leaves the key out, as a plan made without one has it.
+      const { amount: _amount, unit: _unit, ...rest } = entry.snapshot;
+      const snapshot = {
+        ...rest,
+        ...withValues([
+          ['amount', request.body.amount.trim() || undefined],
+          ['unit', request.body.unit.trim() || undefined],
+        ]),
+      };
+      return { data: plans.replaceSnapshot(babyId, planItemId, snapshot) };
+    });
+  });
+
+  app.delete<{ Params: { planItemId: string }; Querystring: { babyId: string } }>(
+    '/baby-food/plans/:planItemId',
+    { schema: deleteSchema },
+    async (request) => {
+      const { babyId } = request.query;
+      inTransaction(db, () => {
+        assertBabyAccess(db, request.user.id, babyId);
+        if (!plans.remove(babyId, request.params.planItemId)) throw planItemNotFound();
+      });
+      return { data: null };
+    },
+  );
 }

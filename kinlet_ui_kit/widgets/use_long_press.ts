@@ -1,10 +1,14 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
 
 const LONG_PRESS_MS = 500;
-/** A finger that moves this far is scrolling or dragging, not holding. */
+/** A finger that moves this far before the timer ends is scrolling, not pressing. */
 const SLOP_PX = 10;
 
-/** Turns a press held for half a second into `onLongPress`, and eats the click that follows. */
+/**
+ * The handlers that turn a press held for half a second into `onLongPress`: movement, release
+ * and a cancelled pointer stop the timer, the context menu is suppressed, and the click that
+ * ends a long press is eaten. With no callback there are no handlers.
+ */
 export function useLongPress(onLongPress: (() => void) | null) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const origin = useRef<{ x: number; y: number } | null>(null);
@@ -19,6 +23,7 @@ export function useLongPress(onLongPress: (() => void) | null) {
   return {
     onPointerDown: (event: PointerEvent) => {
       if (event.button !== 0) return;
+      cancel();
       fired.current = false;
       origin.current = { x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {

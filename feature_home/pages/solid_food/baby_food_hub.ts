@@ -9,12 +9,14 @@
 // of any page still under way, so the list always starts at offset 0 of the current filter.
 // The recipes list works the same way with a generation of its own. The tolerance list runs
 // one request at a time: a first page asked for meanwhile raises its generation, so the
-// running answer is dropped and the first page is asked again once it ends.
+// running answer is dropped and the first page is asked again once it ends. The week plan and
+// the month plan have a generation each: the arrows start loads without waiting, so only the
+// answer for the range asked for last is applied.
 
 import { BabyFood, BabyFoodProgress } from '../../../kinlet_core/models/solid_food/baby_food';
-import type {
-  BabyMealConfig,
+import {
   BabyPlanItem,
+  type BabyMealConfig,
 } from '../../../kinlet_core/models/solid_food/baby_meal_plan';
 import type { BabyPairing } from '../../../kinlet_core/models/solid_food/baby_pairing';
 import type { BabyRecipe } from '../../../kinlet_core/models/solid_food/baby_recipe';
@@ -31,7 +33,9 @@ import {
 } from './baby_food_filters';
 import { allergyQuery, type AllergyFilter } from './baby_food_allergy_rules';
 import { loadBabyFoodUnitPrefs } from './baby_food_unit_pref';
+import { today } from './baby_food_tabs';
 import { recipesQuery, type RecipeFilters } from './baby_recipe_filters';
+import { monthAnchor, monthRange, weekDays, weekRange } from './week_plan/plan_days';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 
@@ -73,6 +77,13 @@ export interface BabyFoodHubState {
   readonly pairingRecipeFilter: string | null;
   /** The raw texts of the search fields of tabs 0, 1 and 2. */
   readonly searchTexts: readonly [string, string, string];
+  /** Weeks, then months, from the current one to the shown one; negative in the past. */
+  readonly weekOffset: number;
+  readonly monthOffset: number;
+  /** The week tab shows the month calendar instead of the week table. */
+  readonly monthMode: boolean;
+  /** The day whose entries the month view lists; local midnight. */
+  readonly selectedDay: Date;
 }
 
 const EMPTY_LISTS = {
@@ -95,7 +106,7 @@ const EMPTY_LISTS = {
   allergyLoading: false,
 } as const satisfies Partial<BabyFoodHubState>;
 
-const INITIAL_STATE: BabyFoodHubState = {
+const INITIAL_STATE: Omit<BabyFoodHubState, 'selectedDay'> = {
   ...EMPTY_LISTS,
   loading: true,
   unitPrefs: {},
@@ -112,6 +123,9 @@ const INITIAL_STATE: BabyFoodHubState = {
   pairingFoodFilter: null,
   pairingRecipeFilter: null,
   searchTexts: ['', '', ''],
+  weekOffset: 0,
+  monthOffset: 0,
+  monthMode: false,
 };
 
 type HubApi = Pick<
@@ -124,9 +138,19 @@ type HubApi = Pick<
   | 'getBabyRecipes'
   | 'getBabyMeals'
   | 'getBabyFoodProgress'
+  | 'getBabyPlanRange'
 >;
 
 const settled = <T>(promise: Promise<T>, fallback: T): Promise<T> => promise.catch(() => fallback);
+
+function readPlanItems(answer: JsonMap): BabyPlanItem[] {
+  const items = answer.items ?? [];
+  if (!Array.isArray(items)) throw new TypeError('The plan "items" is not a list');
+  return items.map((item) => {
+    if (!isJsonMap(item)) throw new TypeError('A plan item is not an object');
+    return BabyPlanItem.fromJson(item);
+  });
+}
 
 function readFoods(answer: JsonMap): BabyFood[] {
   const items = answer.items ?? [];
@@ -138,15 +162,18 @@ function readFoods(answer: JsonMap): BabyFood[] {
 }
 
 export class BabyFoodHub {
-  private state: BabyFoodHubState = INITIAL_STATE;
+  private state: BabyFoodHubState = { ...INITIAL_STATE, selectedDay: today() };
   private readonly listeners = new Set<() => void>();
   private loadGeneration = 0;
   private foodsGeneration = 0;
   private recipesGeneration = 0;
   private allergyGeneration = 0;
+  private weekPlanGeneration = 0;
+  private monthPlanGeneration = 0;
   private disposed = false;
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
   private unsubscribeBaby: (() => void) | undefined;
+  private weekPeekHintPlayed = false;
 
   /** `onReloaded` hears the baby of every full reload that applied its results. */
   constructor(
@@ -219,8 +246,9 @@ export class BabyFoodHub {
         settled(this.api.getBabyFoodProgress(babyId), BabyFoodProgress.empty()),
         loadBabyFoodUnitPrefs(babyId),
       ]);
-      // The second wave; the week and month plans join it once their tab exists.
-      if (current()) await this.loadAllergyFoods();
+      if (current()) {
+        await Promise.all([this.loadAllergyFoods(), this.loadWeekPlan(), this.loadMonthPlan()]);
+      }
       if (!current()) return;
       const foods = readFoods(foodsAnswer);
       const foodsCurrent = foodsGeneration === this.foodsGeneration;
@@ -264,6 +292,62 @@ export class BabyFoodHub {
         ...(recipesCurrent ? { recipesLoadingMore: false } : {}),
       });
     }
+  }
+
+  /** True once per visit: the week table's scroll nudge may start now. */
+  claimWeekPeekHint(): boolean {
+    if (this.weekPeekHintPlayed) return false;
+    this.weekPeekHintPlayed = true;
+    return true;
+  }
+
+  /** The days of the shown week, Monday to Sunday. */
+  shownWeekDays(): Date[] {
+    return weekDays(today(), this.state.weekOffset);
+  }
+
+  /** The first day of the shown month. */
+  shownMonth(): Date {
+    return monthAnchor(today(), this.state.monthOffset);
+  }
+
+  /** Loads the shown week's plan; a failure keeps the earlier list. */
+  async loadWeekPlan(): Promise<void> {
+    const { from, to } = weekRange(this.shownWeekDays());
+    const generation = ++this.weekPlanGeneration;
+    await this.fetchPlanRange(from, to, () => generation === this.weekPlanGeneration, 'week');
+  }
+
+  /** Loads the shown month's plan; a failure keeps the earlier list. */
+  async loadMonthPlan(): Promise<void> {
+    const { from, to } = monthRange(this.shownMonth());
+    const generation = ++this.monthPlanGeneration;
+    await this.fetchPlanRange(from, to, () => generation === this.monthPlanGeneration, 'month');
+  }
+
+  /** The week, then the month. */
+  async reloadPlans(): Promise<void> {
+    await this.loadWeekPlan();
+    await this.loadMonthPlan();
+  }
+
+  /** An arrow of the week tab: moves the shown week or month and loads it. */
+  shiftPlanRange(step: -1 | 1): void {
+    if (this.state.monthMode) {
+      this.update({ monthOffset: this.state.monthOffset + step });
+      void this.loadMonthPlan();
+    } else {
+      this.update({ weekOffset: this.state.weekOffset + step });
+      void this.loadWeekPlan();
+    }
+  }
+
+  setMonthMode(monthMode: boolean): void {
+    if (monthMode !== this.state.monthMode) this.update({ monthMode });
+  }
+
+  selectDay(day: Date): void {
+    this.update({ selectedDay: day });
   }
 
   /** Asks the foods list again from offset 0 with the current filters and search. */
@@ -452,6 +536,23 @@ export class BabyFoodHub {
       status: s.foodStatusFilter,
       sort: s.foodSort,
     };
+  }
+
+  private async fetchPlanRange(
+    from: string,
+    to: string,
+    newest: () => boolean,
+    range: 'week' | 'month',
+  ): Promise<void> {
+    const babyId = this.api.babyId;
+    if (!babyId || !this.api.isLoggedIn) return;
+    try {
+      const items = readPlanItems(await this.api.getBabyPlanRange(babyId, from, to));
+      if (this.disposed || !newest() || this.api.babyId !== babyId) return;
+      this.update(range === 'week' ? { weekPlanItems: items } : { monthPlanItems: items });
+    } catch {
+      // The range keeps what it showed.
+    }
   }
 
   private async fetchFoods(

@@ -27,6 +27,7 @@ import {
 import { showBabyFoodTolerancePicker } from './baby_food_tolerance_picker_sheet';
 import { BabySwitcher } from './baby_switcher';
 import { backfillToast, maybeShowToleranceOnboarding } from './tolerance_backfill_flow';
+import { BabyWeekPlanTab } from './week_plan/baby_week_plan_tab';
 
 /** From this scroll position the pinned copy of the tab row shows. */
 const PIN_AT = 69.5;
@@ -218,6 +219,9 @@ export function BabyFoodPage(props: BabyFoodPageProps) {
               )}
               {tab === 2 && (
                 <BabyFoodRecipesTab hub={hub} state={state} isShown={() => shown.current} />
+              )}
+              {tab === 3 && (
+                <BabyWeekPlanTab hub={hub} state={state} isShown={() => shown.current} />
               )}
               {tab === 4 && (
                 <BabyFoodAllergyTab

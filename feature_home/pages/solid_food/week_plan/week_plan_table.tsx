@@ -1,0 +1,271 @@
+// The week table: a date column and, beside it, the meal columns that scroll sideways in their
+// own container, with fades and chevrons at the edges that can still scroll and a one-time
+// nudge that shows they can.
+
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { BabyMealConfig } from '../../../../kinlet_core/models/solid_food/baby_meal_plan';
+import { useElementSize } from '../../../../kinlet_ui_kit/widgets/use_element_size';
+import { useLongPress } from '../../../../kinlet_ui_kit/widgets/use_long_press';
+import { fmtDate } from '../baby_food_tabs';
+import { BabyFoodNetworkImage } from '../baby_food_network_image';
+import { dayLabel, weekdayLabel } from './plan_days';
+import { animateScrollLeft, easeInOut, easeOut, maxScrollLeft } from './scroll_animation';
+import { mealColumnWidth, weekRowHeight, type BabyWeekMeal } from './week_cell_summary';
+import styles from './week_plan.module.css';
+
+const HEADER_HEIGHT = 45;
+const DATE_COLUMN_WIDTH = 74;
+const CHEVRON_STEP = 138;
+const PEEK_DISTANCE = 36;
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface WeekPlanTableProps {
+  days: readonly Date[];
+  /** Index of today among the days; -1 when the week does not hold it. */
+  todayIndex: number;
+  meals: readonly BabyMealConfig[];
+  /** By day, then by slot. */
+  cells: readonly (readonly BabyWeekMeal[])[];
+  /** The icon of the first loaded food of a name. */
+  foodIcon: (name: string) => string | null;
+  onPick: (day: Date, meal: BabyMealConfig) => void;
+  onSwap: (day: Date, meal: BabyMealConfig) => void;
+  onOpen: (day: Date, meal: BabyMealConfig) => void;
+  onManageMeals: () => void;
+  /** Runs the scroll nudge once per visit: true when it may start now, and marks it played. */
+  claimPeekHint?: () => boolean;
+}
+
+export function WeekPlanTable(props: WeekPlanTableProps) {
+  const { days, meals, cells } = props;
+  const heights = days.map((_, index) => weekRowHeight(cells[index] ?? []));
+  const { ref: areaRef, width: areaWidth } = useElementSize<HTMLDivElement>();
+  const column = mealColumnWidth(areaWidth, meals.length);
+  const innerWidth = meals.length * (column + 8) + 12;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [fades, setFades] = useState({ left: false, right: false });
+
+  const syncFades = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const left = element.scrollLeft > 0.5;
+    const right = element.scrollLeft < maxScrollLeft(element) - 0.5;
+    setFades((current) =>
+      current.left === left && current.right === right ? current : { left, right },
+    );
+  }, []);
+
+  // Widths change without a scroll event: the fades follow the container's and the row's size.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    syncFades();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(syncFades);
+    observer.observe(element);
+    if (element.firstElementChild) observer.observe(element.firstElementChild);
+    return () => observer.disconnect();
+  }, [syncFades]);
+
+  const { claimPeekHint } = props;
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || areaWidth === 0 || !claimPeekHint) return;
+    if (maxScrollLeft(element) - element.scrollLeft < PEEK_DISTANCE || !claimPeekHint()) return;
+    void (async () => {
+      await wait(600);
+      if (!element.isConnected) return;
+      if (!(await animateScrollLeft(element, PEEK_DISTANCE, 320, easeInOut))) return;
+      await animateScrollLeft(element, 0, 320, easeInOut);
+      await wait(160);
+    })();
+  }, [areaWidth, claimPeekHint]);
+
+  const nudge = (direction: -1 | 1) => {
+    const element = scroller.current;
+    if (element)
+      void animateScrollLeft(element, element.scrollLeft + direction * CHEVRON_STEP, 260, easeOut);
+  };
+
+  const tableHeight = HEADER_HEIGHT + heights.reduce((sum, height) => sum + height, 0);
+  return (
+    <div className={styles.table} style={{ height: tableHeight }} data-testid="week-plan-table">
+      <div className={styles.dateColumn} style={{ width: DATE_COLUMN_WIDTH }}>
+        <div className={styles.dateHeader}>日期</div>
+        {days.map((day, index) => (
+          <DateCell
+            key={fmtDate(day)}
+            day={day}
+            height={heights[index]}
+            today={index === props.todayIndex}
+          />
+        ))}
+      </div>
+      <div ref={areaRef} className={styles.mealArea}>
+        <div ref={scroller} className={styles.mealScroll} onScroll={syncFades}>
+          <div className={styles.mealInner} style={{ width: innerWidth }}>
+            <div className={styles.mealHeader}>
+              {meals.map((meal) => (
+                <div key={meal.id} className={styles.mealName} style={{ width: column }}>
+                  {meal.name}
+                </div>
+              ))}
+            </div>
+            {days.map((day, dayIndex) => (
+              <div
+                key={fmtDate(day)}
+                className={styles.weekRow}
+                style={{ height: heights[dayIndex] }}
+                data-testid={`week-row:${fmtDate(day)}`}
+              >
+                {meals.map((meal, mealIndex) => (
+                  <MealCell
+                    key={meal.id}
+                    day={day}
+                    meal={meal}
+                    width={column}
+                    summary={cells[dayIndex][mealIndex]}
+                    foodIcon={props.foodIcon}
+                    onPick={props.onPick}
+                    onSwap={props.onSwap}
+                    onOpen={props.onOpen}
+                  />
+                ))}
+              </div>
+            ))}
+          </div>
+        </div>
+        {fades.right && (
+          <>
+            <div className={styles.fadeRight} />
+            <button
+              type="button"
+              className={`${styles.chevron} ${styles.chevronRight}`}
+              aria-label="向右查看餐次"
+              data-testid="week-chevron-right"
+              onClick={() => nudge(1)}
+            >
+              <Chevron direction={1} />
+            </button>
+          </>
+        )}
+        {fades.left && (
+          <>
+            <div className={styles.fadeLeft} />
+            <button
+              type="button"
+              className={`${styles.chevron} ${styles.chevronLeft}`}
+              aria-label="向左查看餐次"
+              data-testid="week-chevron-left"
+              onClick={() => nudge(-1)}
+            >
+              <Chevron direction={-1} />
+            </button>
+          </>
+        )}
+      </div>
+      <button
+        type="button"
+        className={styles.plusCorner}
+        aria-label="餐次管理"
+        data-testid="week-meal-manage"
+        onClick={props.onManageMeals}
+      >
+        <span className={styles.plusCircle}>+</span>
+      </button>
+    </div>
+  );
+}
+
+function Chevron(props: { direction: -1 | 1 }) {
+  return (
+    <svg viewBox="0 0 10 16" width="8" height="13" aria-hidden="true">
+      <path
+        d={props.direction === 1 ? 'M2 2l6 6-6 6' : 'M8 2 2 8l6 6'}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function DateCell(props: { day: Date; height: number; today: boolean }) {
+  return (
+    <div className={styles.dateCell} style={{ height: props.height }}>
+      <div className={styles.dateLine}>
+        <span className={props.today ? styles.todayDot : styles.dayDot} />
+        <span className={styles.dateLabel}>{dayLabel(props.day)}</span>
+      </div>
+      <div className={styles.weekdayLabel}>{weekdayLabel(props.day)}</div>
+      {props.today && <span className={styles.todayPill}>今天</span>}
+    </div>
+  );
+}
+
+interface MealCellProps {
+  day: Date;
+  meal: BabyMealConfig;
+  width: number;
+  summary: BabyWeekMeal;
+  foodIcon: (name: string) => string | null;
+  onPick: (day: Date, meal: BabyMealConfig) => void;
+  onSwap: (day: Date, meal: BabyMealConfig) => void;
+  onOpen: (day: Date, meal: BabyMealConfig) => void;
+}
+
+const MealCell = memo(function MealCell(props: MealCellProps) {
+  const { day, meal, summary } = props;
+  const empty = summary.recipes.length === 0 && summary.ingredients.length === 0;
+  const longPress = useLongPress(empty ? null : () => props.onSwap(day, meal));
+  const testId = `week-cell:${fmtDate(day)}:${meal.id}`;
+  if (empty) {
+    return (
+      <button
+        type="button"
+        className={`${styles.cell} ${styles.emptyCell}`}
+        style={{ width: props.width }}
+        data-testid={testId}
+        onClick={() => props.onPick(day, meal)}
+      >
+        + {meal.name}
+      </button>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={styles.cell}
+      style={{ width: props.width }}
+      data-testid={testId}
+      onClick={() => props.onOpen(day, meal)}
+      {...longPress}
+    >
+      {summary.recipes.map((recipe, index) => (
+        <span key={`r${index}`} className={styles.line}>
+          <span className={`${styles.lineImage} ${styles.recipeImage}`}>
+            <BabyFoodNetworkImage name={recipe.name} source={recipe.cover} fit="cover" />
+          </span>
+          <span className={styles.lineName}>{recipe.name}</span>
+          <span className={styles.lineSubtitle}>
+            {recipe.ingredientNames[0] ?? recipe.textureLabel}
+          </span>
+        </span>
+      ))}
+      {summary.ingredients.map((ingredient, index) => (
+        <span key={`i${index}`} className={styles.line}>
+          <span className={styles.lineImage}>
+            <BabyFoodNetworkImage name={ingredient.name} source={props.foodIcon(ingredient.name)} />
+          </span>
+          <span className={styles.lineName}>{ingredient.name}</span>
+          <span className={styles.lineSubtitle}>{ingredient.quantity}</span>
+        </span>
+      ))}
+      {summary.moreCount > 0 && (
+        <span className={styles.moreLine}>另有 {summary.moreCount} 种 &gt;</span>
+      )}
+    </button>
+  );
+});

@@ -1,15 +1,14 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { api } from './support/api';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { api, loginByApi } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
+import { phonesClosedAfterEach } from './support/phones';
 import { toast } from './support/record_checks';
-import { signInOnNewPhone } from './support/session';
+import { loginInBrowser, phoneAfterFirstLaunch } from './support/session';
+import { skipToleranceOnboarding } from './support/solid_food';
 import { fingerDown, fingerMove, fingerUp } from './support/touch';
 
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const phones = phonesClosedAfterEach();
 
 interface Slot {
   id: string;
@@ -32,8 +31,7 @@ const cardIds = (page: Page, section: 'shown' | 'hidden') =>
 
 describe('meal slots', () => {
   it('hides, shows, reorders by the handle and deletes the slots, one request after another', async () => {
-    const { context, page, user, baby } = await signInOnNewPhone();
-    contexts.push(context);
+    const { page, user, baby } = await phones.signIn();
     const babyId = baby!.id;
     const call = (method: string, path: string, body?: unknown) =>
       api<{ data: unknown }>(method, path, { token: user.token, body });
@@ -134,5 +132,82 @@ describe('meal slots', () => {
       `/baby-food/plans?babyId=${babyId}&from=2025-03-10&to=2025-03-16`,
     );
     expect((week.body.data as { items: unknown[] }).items).toEqual([]);
+  });
+});
+
+describe('the week export', () => {
+  it('shows the week as a plan card and a shopping list and saves the card as a picture', async () => {
+    const user = await loginByApi();
+    const call = <T>(method: string, path: string, body?: unknown) =>
+      api<{ data: T }>(method, path, { token: user.token, body });
+    const baby = (
+      await call<{ id: string }>('POST', '/baby', {
+        name: '小满',
+        birthDate: '2024-06-01',
+        gender: 'female',
+      })
+    ).body.data;
+    const [breakfast, lunch, snack] = (
+      await call<Slot[]>('GET', `/baby-food/meals?babyId=${baby.id}`)
+    ).body.data;
+    const plan = (mealId: string, sourceType: string, sourceId: string) =>
+      call('POST', '/baby-food/plans', {
+        babyId: baby.id,
+        planDate: '2025-03-12',
+        mealId,
+        sourceType,
+        sourceId,
+      });
+    await plan(breakfast.id, 'recipe', 'recipe_beef_carrot_congee');
+    await plan(lunch.id, 'recipe', 'recipe_chicken_rice_balls');
+    await plan(snack.id, 'food', 'food_pumpkin');
+    const context = await phoneAfterFirstLaunch();
+    phones.keep({ context });
+    await skipToleranceOnboarding(context, baby.id);
+    const page = await context.newPage();
+    await page.clock.install({ time: new Date('2025-03-12T09:00:00+08:00') });
+    await loginInBrowser(page, user.phone);
+    await page.waitForURL('**/home');
+    await page.goto('/baby-food?tab=week');
+    await page.getByTestId('week-plan-export').click();
+
+    const card = page.getByTestId('baby-food-export-card');
+    await card.waitFor();
+    const text = await card.innerText();
+    expect(text).toMatch(/本周辅食清单\s*（03-10 至 03-16）/);
+    expect(text).toMatch(
+      /星期三 · 03-12\s+早餐：\s*牛肉胡萝卜粥\s+午餐：\s*鸡肉软饭团\s+下午加餐：\s*南瓜\s+晚餐：\s*未安排/,
+    );
+    expect(
+      await page.getByTestId('baby-food-export-page').getByText('3月10日 至 3月16日').isVisible(),
+    ).toBe(true);
+
+    await page.getByRole('tab', { name: '采购清单' }).click();
+    const groups = page.getByTestId('baby-food-shopping-group');
+    await expect
+      .poll(() => groups.evaluateAll((all) => all.map((group) => (group as HTMLElement).innerText)))
+      .toEqual([
+        '肉蛋鱼 （2）\n牛肉 20g\n鸡肉 30g',
+        '蔬菜 （2）\n胡萝卜 30g\n南瓜',
+        '主食 （1）\n大米 65g',
+      ]);
+
+    // The browser's gallery saver downloads the picture, named after the album.
+    const width = (await card.boundingBox())!.width;
+    const download = page.waitForEvent('download');
+    await page.getByTestId('baby-food-export-button').click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/^Kinlet_\d+\.png$/);
+    const chunks: Buffer[] = [];
+    for await (const chunk of await saved.createReadStream()) chunks.push(chunk as Buffer);
+    const png = Buffer.concat(chunks);
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect(png.readUInt32BE(16)).toBe(Math.round(width * 3));
+    await toast(page, '已保存到相册').waitFor();
+
+    // Opened again without the week (a reload), the page says so.
+    await page.reload();
+    await page.getByText('没有可导出的辅食计划').waitFor();
+    expect(await page.getByTestId('baby-food-export-button').count()).toBe(0);
   });
 });

@@ -98,9 +98,8 @@ function ExportContent(props: { input: WeekExportInput }) {
     setExporting(true);
     try {
       const node = captureNode.current;
-      if (!node || node.offsetWidth === 0 || node.offsetHeight === 0) {
-        throw new Error('capture boundary not ready');
-      }
+      const size = node?.getBoundingClientRect();
+      if (!node || !size?.width || !size.height) throw new Error('capture boundary not ready');
       const bytes = dataUrlBytes(await toPng(node, { pixelRatio: PIXEL_RATIO }));
       if (bytes.length === 0) throw new Error('png encode failed');
       const saver = PlatformRegistry.instance.get(GallerySaverInterface);

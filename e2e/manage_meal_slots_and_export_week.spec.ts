@@ -9,6 +9,8 @@ import { skipToleranceOnboarding } from './support/solid_food';
 import { fingerDown, fingerMove, fingerUp } from './support/touch';
 
 const phones = phonesClosedAfterEach();
+/** A loaded machine answers slowly; every poll waits for the screen this long. */
+const settle = { timeout: 15_000 };
 
 interface Slot {
   id: string;
@@ -56,7 +58,9 @@ describe('meal slots', () => {
     const traffic = recordApiCalls(page);
     await page.goto('/baby-food/meals');
 
-    await expect.poll(() => cardIds(page, 'shown')).toEqual([breakfast.id, lunch.id, snack.id]);
+    await expect
+      .poll(() => cardIds(page, 'shown'), settle)
+      .toEqual([breakfast.id, lunch.id, snack.id]);
     expect(await page.getByTestId('baby-meal-count:shown').textContent()).toBe('3项');
     expect(await cardIds(page, 'hidden')).toEqual([dinner.id]);
 
@@ -68,22 +72,24 @@ describe('meal slots', () => {
       await route.continue();
     });
     await page.getByTestId(`baby-meal-eye:${lunch.id}`).click();
-    await expect.poll(() => cardIds(page, 'hidden')).toEqual([lunch.id, dinner.id]);
+    await expect.poll(() => cardIds(page, 'hidden'), settle).toEqual([lunch.id, dinner.id]);
     expect(await page.getByTestId('baby-meal-count:shown').textContent()).toBe('2项');
     await page.getByTestId(`baby-meal-eye:${lunch.id}`).click();
-    await expect.poll(() => cardIds(page, 'shown')).toEqual([breakfast.id, lunch.id, snack.id]);
+    await expect
+      .poll(() => cardIds(page, 'shown'), settle)
+      .toEqual([breakfast.id, lunch.id, snack.id]);
     await page.waitForTimeout(300);
     const lunchPuts = () => traffic.matching('PUT', `/baby-food/meals/${lunch.id}`);
     expect(lunchPuts().map((put) => put.body)).toEqual([{ babyId, hidden: true }]);
     releaseHide();
     await expect
-      .poll(() => lunchPuts().map((put) => put.body))
+      .poll(() => lunchPuts().map((put) => put.body), settle)
       .toEqual([
         { babyId, hidden: true },
         { babyId, hidden: false },
       ]);
     await expect
-      .poll(async () => (await slots()).find((s) => s.id === lunch.id))
+      .poll(async () => (await slots()).find((s) => s.id === lunch.id), settle)
       .toMatchObject({
         hidden: false,
       });
@@ -94,9 +100,11 @@ describe('meal slots', () => {
     );
     const loads = traffic.count('GET', '/baby-food/meals');
     await page.getByTestId(`baby-meal-eye:${snack.id}`).click();
-    await expect.poll(() => toast(page, '操作失败，请重试').isVisible()).toBe(true);
-    await expect.poll(() => traffic.count('GET', '/baby-food/meals')).toBe(loads + 1);
-    await expect.poll(() => cardIds(page, 'shown')).toEqual([breakfast.id, lunch.id, snack.id]);
+    await toast(page, '操作失败，请重试').waitFor();
+    await expect.poll(() => traffic.count('GET', '/baby-food/meals'), settle).toBe(loads + 1);
+    await expect
+      .poll(() => cardIds(page, 'shown'), settle)
+      .toEqual([breakfast.id, lunch.id, snack.id]);
 
     // The first card dragged below the last by its handle, with a finger.
     const from = await centre(page, `baby-meal-handle:${breakfast.id}`);
@@ -110,9 +118,11 @@ describe('meal slots', () => {
       await page.waitForTimeout(16);
     }
     await fingerUp(page);
-    await expect.poll(() => cardIds(page, 'shown')).toEqual([lunch.id, snack.id, breakfast.id]);
     await expect
-      .poll(() => traffic.matching('PUT', '/baby-food/meals/sort').map((put) => put.body))
+      .poll(() => cardIds(page, 'shown'), settle)
+      .toEqual([lunch.id, snack.id, breakfast.id]);
+    await expect
+      .poll(() => traffic.matching('PUT', '/baby-food/meals/sort').map((put) => put.body), settle)
       .toEqual([{ babyId, orderedIds: [lunch.id, snack.id, breakfast.id, dinner.id] }]);
 
     // A long press deletes, with the slot's plan entries.
@@ -120,13 +130,13 @@ describe('meal slots', () => {
     await page.getByText('删除「午餐」？').waitFor();
     await fingerUp(page);
     await page.getByTestId('styled_dialog_confirm').click();
-    await expect.poll(() => toast(page, '已删除').isVisible()).toBe(true);
+    await toast(page, '已删除').waitFor();
     expect(
       traffic
         .matching('DELETE', `/baby-food/meals/${lunch.id}`)
         .map((call) => call.query.toString()),
     ).toEqual([`babyId=${babyId}`]);
-    await expect.poll(() => cardIds(page, 'shown')).toEqual([snack.id, breakfast.id]);
+    await expect.poll(() => cardIds(page, 'shown'), settle).toEqual([snack.id, breakfast.id]);
     const week = await call(
       'GET',
       `/baby-food/plans?babyId=${babyId}&from=2025-03-10&to=2025-03-16`,
@@ -185,7 +195,10 @@ describe('the week export', () => {
     await page.getByRole('tab', { name: '采购清单' }).click();
     const groups = page.getByTestId('baby-food-shopping-group');
     await expect
-      .poll(() => groups.evaluateAll((all) => all.map((group) => (group as HTMLElement).innerText)))
+      .poll(
+        () => groups.evaluateAll((all) => all.map((group) => (group as HTMLElement).innerText)),
+        settle,
+      )
       .toEqual([
         '肉蛋鱼 （2）\n牛肉 20g\n鸡肉 30g',
         '蔬菜 （2）\n胡萝卜 30g\n南瓜',

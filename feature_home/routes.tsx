@@ -13,6 +13,7 @@ import {
   RECIPE_DETAIL_PATH,
   RECIPE_IMPORT_PATH,
 } from './pages/solid_food/baby_recipe_detail_route';
+import { MEAL_MANAGE_PATH, WEEK_EXPORT_PATH } from './pages/solid_food/week_plan_routes';
 
 const HomePage = lazyPage(() => import('./pages/chat/home_page').then((m) => m.HomePage));
 const ConversationPage = lazyPage(() =>
@@ -63,6 +64,12 @@ const BabyRecipeImportPage = lazyPage(() =>
 );
 const BabyPairingEditPage = lazyPage(() =>
   import('./pages/solid_food/baby_pairing_edit_page').then((m) => m.BabyPairingEditPage),
+);
+const BabyMealManagePage = lazyPage(() =>
+  import('./pages/solid_food/meal_slots/baby_meal_manage_page').then((m) => m.BabyMealManagePage),
+);
+const BabyFoodExportPage = lazyPage(() =>
+  import('./pages/solid_food/week_export/baby_food_export_page').then((m) => m.BabyFoodExportPage),
 );
 
 /** The nutritionist chat sheet comes with the agents; until then the capsule says so. */
@@ -149,6 +156,12 @@ export const homeRoutes: readonly FeatureRoute[] = [
     path: PAIRING_EDIT_ROUTE,
     name: 'baby_pairing_edit',
     build: ({ extra }) => <BabyPairingEditPage extra={extra} />,
+  },
+  { path: MEAL_MANAGE_PATH, name: 'baby_meal_manage', build: () => <BabyMealManagePage /> },
+  {
+    path: WEEK_EXPORT_PATH,
+    name: 'baby_food_week_export',
+    build: ({ extra }) => <BabyFoodExportPage extra={extra} />,
   },
   {
     path: '/baby-daily-report',

@@ -6,6 +6,7 @@ import { GallerySaverInterface } from '../../kinlet_core/platform/gallery_saver_
 import { PlatformRegistry } from '../../kinlet_core/platform/platform_registry';
 import { ApiService } from '../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
+import { dataUrlBytes } from '../../kinlet_core/utils/data_url';
 import { createLogger } from '../../kinlet_core/utils/logger';
 import type { JsonMap } from '../../kinlet_core/utils/json';
 import { AndroidPermissionRationale } from '../../kinlet_ui_kit/widgets/dialogs/android_permission_rationale';
@@ -22,11 +23,6 @@ const QR_QUIET = 10;
 
 const textOf = (info: JsonMap | null, key: string) =>
   info && typeof info[key] === 'string' ? (info[key] as string) : '';
-
-function dataUrlBytes(dataUrl: string): Uint8Array {
-  const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
-  return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-}
 
 /** The QR picture of a payload: dark modules on a transparent ground, error correction H. */
 function useQrPicture(payload: string): string | null {

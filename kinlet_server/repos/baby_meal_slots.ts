@@ -48,6 +48,18 @@ export function createBabyMealSlotsRepo(db: Db) {
     `INSERT INTO baby_meal_slots (id, baby_id, name, start_time, end_time, sort, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
+  const one = db.prepare<[string, string], MealSlotRow>(
+    `SELECT id, name, start_time, end_time, icon, sort, hidden FROM baby_meal_slots
+     WHERE id = ? AND baby_id = ?`,
+  );
+  const setHidden = db.prepare(
+    'UPDATE baby_meal_slots SET hidden = ? WHERE id = ? AND baby_id = ?',
+  );
+  const setSort = db.prepare('UPDATE baby_meal_slots SET sort = ? WHERE id = ? AND baby_id = ?');
+  const remove = db.prepare('DELETE FROM baby_meal_slots WHERE id = ? AND baby_id = ?');
+  const ids = db
+    .prepare<[string], string>('SELECT id FROM baby_meal_slots WHERE baby_id = ?')
+    .pluck();
   return {
     /**
      * The baby's slots in sort order, hidden ones included. The first use for a baby creates
@@ -61,6 +73,30 @@ export function createBabyMealSlotsRepo(db: Db) {
         insert.run(`meal_${randomUUID()}`, babyId, name, start, end, index + 1, now),
       );
       return list.all(babyId).map(toSlot);
+    },
+
+    find(babyId: string, id: string): MealSlot | null {
+      const row = one.get(id, babyId);
+      return row ? toSlot(row) : null;
+    },
+
+    /** The ids of the baby's slots, in no particular order. */
+    ids(babyId: string): string[] {
+      return ids.all(babyId);
+    },
+
+    setHidden(babyId: string, id: string, hidden: boolean): void {
+      setHidden.run(hidden ? 1 : 0, id, babyId);
+    },
+
+    /** Numbers the slots 1, 2, … in the given order. */
+    setOrder(babyId: string, orderedIds: readonly string[]): void {
+      orderedIds.forEach((id, index) => setSort.run(index + 1, id, babyId));
+    },
+
+    /** The slot's plan entries go with it (their meal_id cascades). */
+    remove(babyId: string, id: string): void {
+      remove.run(id, babyId);
     },
   };
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { inTransaction } from '../db/database';
 import { assertBabyAccess } from '../http/access';
-import { idText } from '../http/schemas';
+import { ApiError, badRequest, notFound } from '../http/errors';
+import { idParams, idText } from '../http/schemas';
 import {
   createBabyFoodsRepo,
   FOOD_CATEGORIES,
@@ -59,6 +60,28 @@ const foodsSchema = {
   },
 } as const;
 
+const mealHiddenSchema = {
+  params: idParams('mealId'),
+  body: {
+    type: 'object',
+    required: ['babyId', 'hidden'],
+    additionalProperties: false,
+    properties: { babyId: idText, hidden: { type: 'boolean' } },
+  },
+} as const;
+
+const mealSortSchema = {
+  body: {
+    type: 'object',
+    required: ['babyId', 'orderedIds'],
+    additionalProperties: false,
+    properties: {
+      babyId: idText,
+      orderedIds: { type: 'array', items: idText, minItems: 1, maxItems: 50, uniqueItems: true },
+    },
+  },
+} as const;
+
 interface FoodsQuery {
   babyId: string;
   category?: FoodCategory;
@@ -71,8 +94,8 @@ interface FoodsQuery {
 }
 
 /**
- * The solid-food hub's reading routes: the catalogue with the baby's history, the introduction
- * progress and the meal slots.
+ * The solid-food hub's reading routes (the catalogue with the baby's history, the introduction
+ * progress) and the meal slots, which the carers hide, reorder and delete.
  */
 export async function babyFoodRoutes(app: FastifyInstance) {
   const { db } = app;
@@ -135,6 +158,63 @@ export async function babyFoodRoutes(app: FastifyInstance) {
       const { babyId } = request.query;
       assertBabyAccess(db, request.user.id, babyId);
       return { data: inTransaction(db, () => mealSlots.listCreatingDefaults(babyId)) };
+    },
+  );
+
+  const slotOf = (babyId: string, mealId: string) => {
+    const slot = mealSlots.find(babyId, mealId);
+    if (!slot) throw notFound('餐次不存在', 'error.baby_food.meal_not_found');
+    return slot;
+  };
+
+  // A static segment wins over a parametric one in Fastify's router, so "sort" is never a slot id.
+  app.put<{ Body: { babyId: string; orderedIds: string[] } }>(
+    '/baby-food/meals/sort',
+    { schema: mealSortSchema },
+    async (request) => {
+      const { babyId, orderedIds } = request.body;
+      assertBabyAccess(db, request.user.id, babyId);
+      inTransaction(db, () => {
+        const known = new Set(mealSlots.ids(babyId));
+        if (orderedIds.length !== known.size || orderedIds.some((id) => !known.has(id))) {
+          throw badRequest('请求参数错误：餐次顺序须包含该宝宝的全部餐次');
+        }
+        mealSlots.setOrder(babyId, orderedIds);
+      });
+      return { data: null };
+    },
+  );
+
+  app.put<{ Params: { mealId: string }; Body: { babyId: string; hidden: boolean } }>(
+    '/baby-food/meals/:mealId',
+    { schema: mealHiddenSchema },
+    async (request) => {
+      const { babyId, hidden } = request.body;
+      assertBabyAccess(db, request.user.id, babyId);
+      const slot = inTransaction(db, () => {
+        slotOf(babyId, request.params.mealId);
+        mealSlots.setHidden(babyId, request.params.mealId, hidden);
+        return slotOf(babyId, request.params.mealId);
+      });
+      return { data: slot };
+    },
+  );
+
+  app.delete<{ Params: { mealId: string }; Querystring: { babyId: string } }>(
+    '/baby-food/meals/:mealId',
+    { schema: { params: idParams('mealId'), querystring: babyOnly } },
+    async (request) => {
+      const { babyId } = request.query;
+      assertBabyAccess(db, request.user.id, babyId);
+      inTransaction(db, () => {
+        slotOf(babyId, request.params.mealId);
+        // No request creates a slot again, and an empty list would bring the defaults back.
+        if (mealSlots.ids(babyId).length <= 1) {
+          throw new ApiError(409, '至少保留一个餐次', 'error.baby_food.last_meal');
+        }
+        mealSlots.remove(babyId, request.params.mealId);
+      });
+      return { data: null };
     },
   );
 }

@@ -1,9 +1,28 @@
 import { describe, expect, it } from 'vitest';
+import {
+  AssistantUnavailableError,
+  type AssistantProvider,
+} from '../providers/assistant/assistant_provider';
+import { LocalNutritionist } from '../providers/assistant/nutritionist/local_nutritionist';
 import { LOCATION_MARKER } from '../providers/assistant/nutritionist/nutritionist_message';
 import { createBabyFoodDraftsRepo } from '../repos/baby_food_drafts';
 import { callApi, signInWithBaby, suiteTestServer, type LooseJson } from '../testing/test_server';
 
-const server = suiteTestServer();
+/** Set by a test: the next turn breaks right after its cards, before any text. */
+let breakAfterCards = false;
+const nutritionist = new LocalNutritionist();
+const breakable: AssistantProvider = {
+  async *answer(turn, toolbox) {
+    for await (const event of nutritionist.answer(turn, toolbox)) {
+      yield event;
+      if (event.type === 'toolCalls' && breakAfterCards) {
+        breakAfterCards = false;
+        throw new AssistantUnavailableError();
+      }
+    }
+  },
+};
+const server = suiteTestServer({ providers: { nutritionist: breakable } });
 let turnCounter = 0;
 
 /** Local midnight of the birth day of a baby `months` old and a few days. */
@@ -104,6 +123,20 @@ describe('the nutritionist of the agent chat', () => {
     );
     expect(plans.status).toBe(200);
     expect(plans.body.data.items).toEqual([]);
+  });
+
+  it('gives a repeat of a broken turn the draft it already stored', async () => {
+    const f = await family();
+    await f.call('POST', '/baby-food/assistant/tolerance-confirmations', {
+      babyId: f.babyId,
+      foodIds: ['food_pumpkin'],
+    });
+    breakAfterCards = true;
+    const broken = await f.ask('帮我安排一周辅食');
+    expect(broken.firstText).toBe(-1);
+    const repeated = await f.ask('帮我安排一周辅食', broken.turnId);
+    expect(repeated.toolCalls[0].data.draftId).toBe(broken.toolCalls[0].data.draftId);
+    expect(createBabyFoodDraftsRepo(server.app.db).list(f.babyId)).toHaveLength(1);
   });
 
   it('reads the baby’s records: meals of the last days, vaccinations and fevers', async () => {

@@ -52,6 +52,7 @@ function newFoodMeals(
     if (meals.length >= NEW_FOODS_PER_WEEK || source.sourceType !== 'recipe') break;
     take(source);
   }
+  if (meals.length >= NEW_FOODS_PER_WEEK) return meals;
   const singles = untriedFoods(model)
     .filter((food) => !['condiment', 'oil', 'other'].includes(food.category))
     .sort((a, b) => a.allergenLevel - b.allergenLevel);

@@ -141,8 +141,9 @@ function BabyPlanSlotDetailSheet(props: {
   }, [load]);
 
   const library: PlanCellLibrary = { foods: props.foods, recipes: props.recipes, pairings };
+  // Keyed within their entry, so a row keeps its editor when a row above it goes.
   const rows = items.flatMap((item) =>
-    planCellRowsFor(item, library).map((row) => ({ item, row })),
+    planCellRowsFor(item, library).map((row, index) => ({ item, row, key: `${item.id}:${index}` })),
   );
 
   const dropItem = (id: string) => {
@@ -314,10 +315,10 @@ function BabyPlanSlotDetailSheet(props: {
               <span className={styles.listCount}>{rows.length}项</span>
             </div>
             <div className={styles.card}>
-              {rows.map(({ item, row }, index) => {
+              {rows.map(({ item, row, key }) => {
                 const detail = row.detail;
                 return (
-                  <div key={`${item.id}:${index}`} className={styles.rowWrap}>
+                  <div key={key} className={styles.rowWrap}>
                     <BabyPlanItemRow
                       view={row.view}
                       stacked
@@ -325,7 +326,6 @@ function BabyPlanSlotDetailSheet(props: {
                       trailing={
                         item.sourceType === 'food' ? (
                           <ItemAmountEditor
-                            key={item.id}
                             babyId={babyId}
                             planItemId={item.id}
                             foodId={item.sourceId ?? ''}

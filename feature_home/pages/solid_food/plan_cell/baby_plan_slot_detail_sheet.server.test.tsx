@@ -162,7 +162,7 @@ describe('the plan-cell sheet', () => {
     expect(within(record).getByTestId('record-row:南瓜小米粥')).toBeTruthy();
   });
 
-  it('shows a pairing as its foods and recipe, and deletes it as one entry', async () => {
+  it('shows a pairing as its foods and recipe, deletes it as one entry, and says so when dismissed', async () => {
     const pairing = await ApiService.instance.createBabyPairing(babyId, {
       name: '南瓜早餐',
       foodIds: [PUMPKIN, 'food_rice_cereal'],
@@ -180,7 +180,8 @@ describe('the plan-cell sheet', () => {
     expect(requestsOf('DELETE')).toHaveLength(1);
     expect(AppToast.current?.message).toBe('已删除');
     expect(screen.queryByTestId('plan-cell-clear')).toBeNull();
-    fireEvent.click(screen.getByTestId('plan-cell-close'));
+    // Dismissed rather than closed, the sheet still tells the opener to reload.
+    fireEvent.click(screen.getByTestId('app-popup-barrier'));
     expect(await outcome).toBe(true);
   });
 

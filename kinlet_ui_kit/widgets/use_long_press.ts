@@ -5,14 +5,32 @@ const LONG_PRESS_MS = 500;
 const SLOP_PX = 10;
 
 /**
+ * Eats the click that lifting the finger after a long press may bring, wherever it lands: the
+ * long press may have opened a sheet under the finger, and the lift is no tap on it. The next
+ * press ends the watch, so a later tap is never eaten.
+ */
+function eatClickOfLift(): void {
+  const eat = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener('click', eat, true);
+    window.removeEventListener('pointerdown', stop, true);
+  };
+  window.addEventListener('click', eat, true);
+  window.addEventListener('pointerdown', stop, true);
+}
+
+/**
  * The handlers that turn a press held for half a second into `onLongPress`: movement, release
- * and a cancelled pointer stop the timer, the context menu is suppressed, and the click that
- * ends a long press is eaten. With no callback there are no handlers.
+ * and a cancelled pointer stop the timer, and the context menu is suppressed. With no
+ * callback there are no handlers.
  */
 export function useLongPress(onLongPress: (() => void) | null) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const origin = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
   const cancel = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
@@ -24,11 +42,10 @@ export function useLongPress(onLongPress: (() => void) | null) {
     onPointerDown: (event: PointerEvent) => {
       if (event.button !== 0) return;
       cancel();
-      fired.current = false;
       origin.current = { x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {
-        fired.current = true;
         cancel();
+        eatClickOfLift();
         onLongPress();
       }, LONG_PRESS_MS);
     },
@@ -39,11 +56,5 @@ export function useLongPress(onLongPress: (() => void) | null) {
     onPointerUp: cancel,
     onPointerCancel: cancel,
     onContextMenu: (event: { preventDefault: () => void }) => event.preventDefault(),
-    onClickCapture: (event: { stopPropagation: () => void; preventDefault: () => void }) => {
-      if (!fired.current) return;
-      fired.current = false;
-      event.stopPropagation();
-      event.preventDefault();
-    },
   };
 }

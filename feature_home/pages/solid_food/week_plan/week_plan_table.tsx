@@ -14,6 +14,7 @@ import { mealColumnWidth, weekRowHeight, type BabyWeekMeal } from './week_cell_s
 import styles from './week_plan.module.css';
 
 const HEADER_HEIGHT = 45;
+const ROW_TOP_INSET = 12;
 const DATE_COLUMN_WIDTH = 74;
 const CHEVRON_STEP = 138;
 const PEEK_DISTANCE = 36;
@@ -124,6 +125,7 @@ export function WeekPlanTable(props: WeekPlanTableProps) {
                     day={day}
                     meal={meal}
                     width={column}
+                    height={heights[dayIndex] - ROW_TOP_INSET}
                     summary={cells[dayIndex][mealIndex]}
                     foodIcon={props.foodIcon}
                     onPick={props.onPick}
@@ -209,6 +211,7 @@ interface MealCellProps {
   day: Date;
   meal: BabyMealConfig;
   width: number;
+  height: number;
   summary: BabyWeekMeal;
   foodIcon: (name: string) => string | null;
   onPick: (day: Date, meal: BabyMealConfig) => void;
@@ -226,7 +229,7 @@ const MealCell = memo(function MealCell(props: MealCellProps) {
       <button
         type="button"
         className={`${styles.cell} ${styles.emptyCell}`}
-        style={{ width: props.width }}
+        style={{ width: props.width, height: props.height }}
         data-testid={testId}
         onClick={() => props.onPick(day, meal)}
       >
@@ -238,7 +241,7 @@ const MealCell = memo(function MealCell(props: MealCellProps) {
     <button
       type="button"
       className={styles.cell}
-      style={{ width: props.width }}
+      style={{ width: props.width, height: props.height }}
       data-testid={testId}
       onClick={() => props.onOpen(day, meal)}
       {...longPress}

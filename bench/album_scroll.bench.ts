@@ -8,6 +8,8 @@ import {
   frameIntervals,
   frameLine,
   scrollGestureDown,
+  scrollHeightOf,
+  scrollTopOf,
   SLOW_FRAME_MS,
   slowShare,
 } from './support/frame_timing';
@@ -18,16 +20,11 @@ const GOAL_SHARE = 0.05;
 const root = path.resolve(import.meta.dirname, 'album_scroll_harness');
 const referenceRoot = path.resolve(import.meta.dirname, 'feeding_analysis_scroll_reference');
 
-const scrollTop = (page: Page, testId: string) =>
-  page.evaluate<number>(`document.querySelector('[data-testid="${testId}"]').scrollTop`);
-const scrollHeight = (page: Page, testId: string) =>
-  page.evaluate<number>(`document.querySelector('[data-testid="${testId}"]').scrollHeight`);
-
 async function scrollDown(page: Page, cdp: CDPSession, testId: string): Promise<number[]> {
   return frameIntervals(page, async () => {
     for (let i = 0; i < 200; i += 1) {
-      const bottom = (await scrollHeight(page, testId)) - 844;
-      if ((await scrollTop(page, testId)) >= bottom - 2) {
+      const bottom = (await scrollHeightOf(page, testId)) - 844;
+      if ((await scrollTopOf(page, testId)) >= bottom - 2) {
         // The end marker says every page is in; otherwise a page is still on its way.
         if (await page.getByText('— 没有更多了 —').count()) break;
       }
@@ -45,7 +42,7 @@ async function main() {
   let share: number;
   try {
     const intervals = await scrollDown(page.page, page.cdp, 'album_scroll');
-    height = await scrollHeight(page.page, 'album_scroll');
+    height = await scrollHeightOf(page.page, 'album_scroll');
     const shown = await page.page.getByTestId('album_entry').count();
     console.log(`chromium, CPU slowed 4x, 390 x 844 at 2x, ${shown} entries, ${height} px high`);
     console.log(frameLine('album, down', intervals));

@@ -8,6 +8,8 @@ import {
   frameIntervals,
   frameLine,
   scrollGestureDown,
+  scrollHeightOf,
+  scrollTopOf,
   SLOW_FRAME_MS,
   slowShare,
 } from './support/frame_timing';
@@ -18,15 +20,10 @@ const GOAL_RATIO = 1.5;
 const root = path.resolve(import.meta.dirname, 'growth_plan_scroll_harness');
 const referenceRoot = path.resolve(import.meta.dirname, 'feeding_analysis_scroll_reference');
 
-const scrollTop = (page: Page, testId: string) =>
-  page.evaluate<number>(`document.querySelector('[data-testid="${testId}"]').scrollTop`);
-const scrollHeight = (page: Page, testId: string) =>
-  page.evaluate<number>(`document.querySelector('[data-testid="${testId}"]').scrollHeight`);
-
 async function scrollDown(page: Page, cdp: CDPSession, testId: string): Promise<number[]> {
   return frameIntervals(page, async () => {
-    const bottom = (await scrollHeight(page, testId)) - 844;
-    for (let i = 0; i < 40 && (await scrollTop(page, testId)) < bottom - 2; i += 1) {
+    const bottom = (await scrollHeightOf(page, testId)) - 844;
+    for (let i = 0; i < 40 && (await scrollTopOf(page, testId)) < bottom - 2; i += 1) {
       await scrollGestureDown(cdp);
     }
   });
@@ -45,7 +42,7 @@ async function main() {
   let share: number;
   let commits: number;
   try {
-    height = await scrollHeight(page.page, 'growth_plan_scroll');
+    height = await scrollHeightOf(page.page, 'growth_plan_scroll');
     console.log(`chromium, CPU slowed 4x, 390 x 844 at 2x, 30 tasks, day view ${height} px high`);
     await page.page.evaluate('window.benchCommits.commits = 0');
     const intervals = await scrollDown(page.page, page.cdp, 'growth_plan_scroll');

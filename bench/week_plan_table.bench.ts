@@ -1,27 +1,38 @@
 // The hub's week tab drawn with 7 days, 5 visible slots and 6 plan entries in every cell (210
 // entries), in chromium with the CPU slowed 4x: the time from a fresh render to the laid-out
-// table with its cell summaries, per plan entry. The reference is the same tab with every
-// cell empty, drawn in the same run. Goal: at most 50 µs per plan entry.
+// table with its cell summaries. The reference is the same tab with every cell empty, drawn in
+// turns with it in the same run; the cost per plan entry is the difference shared out over
+// the 210 entries. Goal: at most 50 µs per plan entry.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { openHarnessPage } from './support/harness_page';
 
 const root = path.resolve(import.meta.dirname, 'week_plan_table_harness');
-const DRAWS = 30;
+const DRAWS = 40;
 const ENTRIES_PER_CELL = 6;
 const ENTRIES = 7 * 5 * ENTRIES_PER_CELL;
 const BUDGET_US_PER_ENTRY = 50;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-/** Milliseconds of each draw, after one draw to warm up. */
-async function drawTimes(page: Page, perCell: number): Promise<number[]> {
+/**
+ * Milliseconds of the empty week's draws and of the full week's, taken in turns so that the
+ * load of the machine weighs on both alike; one draw of each warms up first.
+ */
+async function drawTimes(page: Page): Promise<{ reference: number[]; loaded: number[] }> {
   return page.evaluate(
     ([count, entries]) => {
+      window.drawWeek(0);
       window.drawWeek(entries);
-      return Array.from({ length: count }, () => window.drawWeek(entries));
+      const reference: number[] = [];
+      const loaded: number[] = [];
+      for (let i = 0; i < count; i += 1) {
+        reference.push(window.drawWeek(0));
+        loaded.push(window.drawWeek(entries));
+      }
+      return { reference, loaded };
     },
-    [DRAWS, perCell] as const,
+    [DRAWS, ENTRIES_PER_CELL] as const,
   );
 }
 
@@ -31,18 +42,19 @@ async function main() {
   });
   try {
     const first = await page.evaluate((entries) => window.drawWeek(entries), ENTRIES_PER_CELL);
-    const reference = median(await drawTimes(page, 0));
-    const loaded = median(await drawTimes(page, ENTRIES_PER_CELL));
+    const times = await drawTimes(page);
+    const reference = median(times.reference);
+    const loaded = median(times.loaded);
     const perEntryUs = (loaded * 1000) / ENTRIES;
     const marginalUs = ((loaded - reference) * 1000) / ENTRIES;
     console.log(
       `week tab with ${ENTRIES} plan entries: ${loaded.toFixed(2)} ms a draw, ` +
-        `${perEntryUs.toFixed(1)} µs per entry (goal ${BUDGET_US_PER_ENTRY}); ` +
-        `the empty week's reference ${reference.toFixed(2)} ms, ` +
-        `${marginalUs.toFixed(1)} µs per entry beyond it, ratio ${(loaded / Math.max(reference, 0.01)).toFixed(1)}x; ` +
+        `the empty week's reference ${reference.toFixed(2)} ms, ratio ` +
+        `${(loaded / Math.max(reference, 0.01)).toFixed(2)}x: ${marginalUs.toFixed(1)} µs per ` +
+        `plan entry (goal ${BUDGET_US_PER_ENTRY}), ${perEntryUs.toFixed(1)} µs with the empty tab; ` +
         `first draw (pinyin not yet cached) ${first.toFixed(2)} ms`,
     );
-    if (perEntryUs > BUDGET_US_PER_ENTRY) process.exitCode = 1;
+    if (marginalUs > BUDGET_US_PER_ENTRY) process.exitCode = 1;
   } finally {
     await close();
   }

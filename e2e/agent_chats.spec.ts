@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
+import { fingerDown, fingerMove, fingerUp } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
@@ -77,7 +78,7 @@ describe('the agent list', () => {
   });
 
   it('opens the nutritionist as a sheet that streams in its own session', async () => {
-    const { page, user } = await signedIn();
+    const { page, user, baby } = await signedIn();
     const traffic = recordApiCalls(page);
     await page.goto('/agents');
     await page.getByTestId('agent_card_nutritionist').click();
@@ -93,9 +94,10 @@ describe('the agent list', () => {
     // The welcome message has its toolbar too; the reply's is the second.
     await sheet.getByTestId('agent_message_toolbar').nth(1).waitFor();
     const stream = traffic.find('GET', '/chat/stream')!;
+    // The solid-food assistant is on: the nutritionist answers as it, in the baby's session.
     expect([stream.query.get('agentKey'), stream.query.get('sessionId')]).toEqual([
-      'nutritionist',
-      `nutritionist-${user.userId}`,
+      'nutritionist-v2',
+      `nutritionist-${user.userId}-bf-v2-${baby!.id}`,
     ]);
     await sheet
       .getByTestId('nutritionist_sheet_barrier')
@@ -240,15 +242,14 @@ describe('an agent chat', () => {
     await page.getByTestId('agent_voice_mode').click();
     const box = (await page.getByTestId('agent_talk_area').boundingBox())!;
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
+    await fingerDown(page, at);
     await page.getByText('松开发送').waitFor();
-    await page.mouse.move(at.x, at.y - 81);
+    await fingerMove(page, { x: at.x, y: at.y - 81 });
     await page.getByText('松开取消').waitFor();
-    await page.mouse.move(at.x, at.y - 10);
+    await fingerMove(page, { x: at.x, y: at.y - 10 });
     await page.getByText('松开发送').waitFor();
     await new Promise((resolve) => setTimeout(resolve, 600));
-    await page.mouse.up();
+    await fingerUp(page);
     await expect
       .poll(() => page.getByTestId('user_message_bubble').last().textContent())
       .toBe('喂奶120毫升');

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
+import { swipe } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
@@ -168,20 +169,19 @@ describe('the growth plan tab', () => {
     // A dragged button and another baby: the skeleton, then the button at its default place.
     const button = page.getByTestId('growth_plan_complete_all');
     const start = (await button.boundingBox())!;
-    await page.mouse.move(start.x + 20, start.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(start.x - 80, start.y - 120, { steps: 5 });
-    await page.mouse.up();
+    await swipe(
+      page,
+      { x: start.x + 20, y: start.y + 20 },
+      { x: start.x - 80, y: start.y - 120 },
+      5,
+    );
     expect((await button.boundingBox())!.y).toBeLessThan(start.y - 100);
 
     // The calendar unfolds with a downward swipe and keeps its fold for the next baby.
     const month = calendar.getByTestId('app-foldable-calendar');
     const box = (await month.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 30);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 70);
-    await page.mouse.move(box.x + box.width / 2, box.y + 110);
-    await page.mouse.up();
+    const middle = box.x + box.width / 2;
+    await swipe(page, { x: middle, y: box.y + 30 }, { x: middle, y: box.y + 110 }, 4);
     await expect.poll(() => month.getAttribute('data-expanded')).toBe('true');
 
     await page.getByTestId('growth_plan_switch_baby').click();

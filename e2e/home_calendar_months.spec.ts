@@ -3,20 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { api, loginByApi } from './support/api';
 import { phonesClosedAfterEach } from './support/phones';
 import { loginInBrowser, phoneAfterFirstLaunch } from './support/session';
+import { swipe } from './support/touch';
 
 // Today on the phone: Friday 2025-03-07, 20:00 in Shanghai.
 const NOW = '2025-03-07T20:00:00+08:00';
 const phones = phonesClosedAfterEach();
 
-async function swipe(page: Page, dx: number, dy: number) {
+async function swipeCalendar(page: Page, dx: number, dy: number) {
   const box = (await page.getByTestId('app-foldable-calendar').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height / 2, 30);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx / 2, y + dy / 2);
-  await page.mouse.move(x + dx, y + dy);
-  await page.mouse.up();
+  await swipe(page, { x, y }, { x: x + dx, y: y + dy }, 4);
 }
 
 describe('the home header calendar', () => {
@@ -61,12 +58,12 @@ describe('the home header calendar', () => {
     await expect.poll(() => title.textContent()).toBe('2月15日');
     await monthTitle.waitFor({ state: 'detached' });
 
-    await swipe(page, 120, 0);
+    await swipeCalendar(page, 120, 0);
     await expect.poll(() => title.textContent()).toBe('2月8日');
     expect(await page.getByTestId('calendar-day-2025-02-08').getAttribute('aria-pressed')).toBe(
       'true',
     );
-    await swipe(page, 0, 80);
+    await swipeCalendar(page, 0, 80);
     await expect.poll(() => monthTitle.textContent()).toBe('2025年2月');
   });
 });

@@ -4,6 +4,7 @@ import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { signInOnNewPhone } from './support/session';
 import { skipToleranceOnboarding } from './support/solid_food';
+import { longPressDrag } from './support/touch';
 
 const contexts: BrowserContext[] = [];
 afterEach(async () => {
@@ -185,12 +186,13 @@ describe('recipes and pairings in the solid-food hub', () => {
     const last = await page
       .getByTestId('baby-pairing-entry:recipe:recipe_carrot_puree')
       .boundingBox();
-    await page.mouse.move(from!.x + 20, from!.y + from!.height / 2);
-    await page.mouse.down();
     // The drag starts on a long press.
-    await page.waitForTimeout(400);
-    await page.mouse.move(from!.x + 20, last!.y + last!.height * 0.9, { steps: 12 });
-    await page.mouse.up();
+    await longPressDrag(
+      page,
+      { x: from!.x + 20, y: from!.y + from!.height / 2 },
+      { x: from!.x + 20, y: last!.y + last!.height * 0.9 },
+      400,
+    );
     const order = () =>
       rows.evaluateAll((all) => all.map((row) => row.getAttribute('data-testid')));
     await expect

@@ -4,6 +4,7 @@ import type { BrowserContext, Page, WebSocket } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api } from './support/api';
 import { signInOnNewPhone } from './support/session';
+import { fingerDown, fingerMove, fingerUp } from './support/touch';
 
 const contexts: BrowserContext[] = [];
 afterEach(async () => {
@@ -84,20 +85,19 @@ describe('hold to talk to the assistant', () => {
     const feedback = await recordFeedback(page);
     const area = await centreOf(page, 'voice_area');
 
-    await page.mouse.move(area.x, area.y);
-    await page.mouse.down();
+    await fingerDown(page, area);
     await sheet(page).getByText('松开发送').waitFor();
     await expect.poll(() => sockets.length).toBe(1);
     expect(sockets[0].url).toMatch(
       /^ws:\/\/[^/]+\/online-api\/ws\/speech\?token=[^&]+&tz=Asia%2FShanghai$/,
     );
-    await page.mouse.move(area.x, area.y - 81);
+    await fingerMove(page, { x: area.x, y: area.y - 81 });
     await sheet(page).getByText('松开手指，取消发送').waitFor();
-    await page.mouse.move(area.x, area.y - 80);
+    await fingerMove(page, { x: area.x, y: area.y - 80 });
     await sheet(page).getByText('松开发送').waitFor();
     await wait(1_200);
     const perSecond = sockets[0].audioBytes / ((Date.now() - sockets[0].firstAudioAt) / 1000);
-    await page.mouse.up();
+    await fingerUp(page);
 
     const userBubble = sheet(page).getByTestId('user_message_bubble');
     await expect.poll(() => userBubble.last().textContent()).toBe('喂奶120毫升');
@@ -108,19 +108,17 @@ describe('hold to talk to the assistant', () => {
     expect(await feedback()).toContain('识别中...');
 
     // Slid up and released there: nothing is sent.
-    await page.mouse.move(area.x, area.y);
-    await page.mouse.down();
+    await fingerDown(page, area);
     await sheet(page).getByText('松开发送').waitFor();
     await wait(400);
-    await page.mouse.move(area.x, area.y - 100);
+    await fingerMove(page, { x: area.x, y: area.y - 100 });
     await sheet(page).getByText('松开手指，取消发送').waitFor();
-    await page.mouse.up();
+    await fingerUp(page);
     await sheet(page).getByText('按住说话').waitFor();
     // A press shorter than 220 ms: nothing is sent either.
-    await page.mouse.move(area.x, area.y);
-    await page.mouse.down();
+    await fingerDown(page, area);
     await sheet(page).getByText('松开发送').waitFor();
-    await page.mouse.up();
+    await fingerUp(page);
     await sheet(page).getByText('按住说话').waitFor();
     await expect
       .poll(() => sockets.map((socket) => socket.texts.at(-1)))
@@ -135,21 +133,19 @@ describe('hold to talk to the assistant', () => {
   it('records from the text field only on a hold of the empty field', async () => {
     const { page, sockets } = await inConversation();
     const field = await centreOf(page, 'chat_input');
-    await page.mouse.move(field.x, field.y);
-    await page.mouse.down();
+    await fingerDown(page, field);
     await wait(150);
-    await page.mouse.up();
+    await fingerUp(page);
     await sheet(page).getByTestId('chat_input').fill('刚喂了奶');
-    await page.mouse.down();
+    await fingerDown(page, field);
     await wait(600);
-    await page.mouse.up();
+    await fingerUp(page);
     await sheet(page).getByTestId('chat_input').fill('');
     const emptied = await centreOf(page, 'chat_input');
-    await page.mouse.move(emptied.x, emptied.y);
-    await page.mouse.down();
+    await fingerDown(page, emptied);
     await sheet(page).getByText('松开发送').waitFor();
     await wait(800);
-    await page.mouse.up();
+    await fingerUp(page);
     await expect
       .poll(() => sheet(page).getByTestId('user_message_bubble').last().textContent())
       .toBe('喂奶120毫升');

@@ -127,6 +127,8 @@ export interface ServerOptions {
   pushProvider?: PushProvider;
   /** Test runs only: pushes are recorded, not sent, and test routes hand them out and reply to feedback. */
   testPush?: boolean;
+  /** The nutritionist's solid-food cards; on unless turned off. */
+  solidFoodAssistant?: boolean;
   /** The "nfc_tags" feature flag; on unless turned off. */
   nfcTagsEnabled?: boolean;
   /** Link key to address, answered by GET /misc/widget-link/{key}. */
@@ -293,6 +295,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       testReportRuns: options.testReportRuns ?? false,
       importReviewWindowMs: options.importReviewWindowMs ?? 24 * 3600_000,
       recipeImportDomains: options.recipeImportDomains ?? DEFAULT_RECIPE_IMPORT_DOMAINS,
+      solidFoodAssistant: options.solidFoodAssistant ?? true,
     });
     const reportScheduler = createReportScheduler({
       db,

@@ -101,6 +101,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
       vapidSubject: env.KINLET_VAPID_SUBJECT || undefined,
       testPush: env.KINLET_TEST_PUSH === 'scripted',
       nfcTagsEnabled: env.KINLET_FEATURE_NFC_TAGS !== 'off',
+      solidFoodAssistant: env.KINLET_SOLID_FOOD_ASSISTANT !== '0',
       widgetLinks: jsonSetting(env, 'KINLET_WIDGET_LINKS', isTextMap) ?? undefined,
       wechatGroup: jsonSetting(env, 'KINLET_WECHAT_GROUP', isTextMap) ?? undefined,
       testReportRuns: env.KINLET_TEST_REPORT_RUNS === '1',

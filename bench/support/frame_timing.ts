@@ -64,3 +64,9 @@ export function scrollGestureDown(cdp: CDPSession): Promise<unknown> {
     gestureSourceType: 'mouse',
   });
 }
+
+/** The scroll offset and the scrollable height of the element with this test id. */
+export const scrollTopOf = (page: Page, testId: string) =>
+  page.evaluate<number>(`document.querySelector('[data-testid="${testId}"]').scrollTop`);
+export const scrollHeightOf = (page: Page, testId: string) =>
+  page.evaluate<number>(`document.querySelector('[data-testid="${testId}"]').scrollHeight`);

@@ -22,6 +22,7 @@ import { mealPlansAndRoundsTables } from './migrations/026_meal_plans_rounds';
 import { watchPairingsTable } from './migrations/032_watch_pairings';
 import { studioTables } from './migrations/033_studio';
 import { recipeUploadKeyColumns } from './migrations/034_recipe_upload_keys';
+import { babyFoodDraftsTable } from './migrations/035_baby_food_drafts';
 
 export interface Migration {
   version: number;
@@ -54,6 +55,7 @@ export const migrations: readonly Migration[] = [
   watchPairingsTable,
   studioTables,
   recipeUploadKeyColumns,
+  babyFoodDraftsTable,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

@@ -38,6 +38,8 @@ export interface ServerSettings {
   importReviewWindowMs: number;
   /** The domains whose share links a recipe import takes. */
   recipeImportDomains: readonly string[];
+  /** Whether the nutritionist answers with solid-food cards (GET /baby-food/assistant/capabilities). */
+  solidFoodAssistant: boolean;
 }
 
 declare module 'fastify' {

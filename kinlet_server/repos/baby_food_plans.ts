@@ -81,6 +81,10 @@ export function createBabyFoodPlansRepo(db: Db) {
     `UPDATE baby_food_plans SET done = 1, done_at = @at, eat_record_id = @recordId,
        updated_at = @at WHERE id = @id AND baby_id = @babyId`,
   );
+  const removeReplaced = db.prepare(
+    `DELETE FROM baby_food_plans WHERE baby_id = @babyId AND plan_date = @planDate
+       AND meal_id = @mealId AND source_id = @sourceId AND done = 0`,
+  );
   const usage = db.prepare<[string], { sourceId: string; useCount: number; lastUsedAt: number }>(
     `SELECT source_id AS sourceId, COUNT(*) AS useCount, MAX(updated_at) AS lastUsedAt
      FROM baby_food_plans WHERE baby_id = ? AND source_type = 'pairing' GROUP BY source_id`,
@@ -135,6 +139,14 @@ export function createBabyFoodPlansRepo(db: Db) {
     /** False when the baby has no such entry. */
     remove(babyId: string, id: string): boolean {
       return removeOne.run(id, babyId).changes > 0;
+    },
+
+    /**
+     * Removes the entry of that day and slot with that source, which another one replaces. An
+     * entry already eaten stays: it is the link to its meal record.
+     */
+    removeReplaced(babyId: string, key: Pick<PlanEntry, 'planDate' | 'mealId' | 'sourceId'>): void {
+      removeReplaced.run({ babyId, ...key });
     },
 
     markDone(babyId: string, id: string, recordId: string, at: number): void {

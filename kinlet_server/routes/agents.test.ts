@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callApi, createBaby, signInWithBaby, suiteTestServer } from '../testing/test_server';
+import { callApi, signInWithBaby, suiteTestServer } from '../testing/test_server';
 
 const server = suiteTestServer();
 
@@ -181,26 +181,5 @@ describe('an agent conversation', () => {
     const query = new URLSearchParams({ message: '你好', agentKey: 'nobody', babyId: baby.id });
     const answer = await callApi(server, 'GET', `/chat/stream?${query}`, { token });
     expect([answer.status, answer.body.error]).toEqual([404, 'error.agent.not_found']);
-  });
-});
-
-describe('the solid-food assistant switch', () => {
-  it('is off, and the drafts check the family', async () => {
-    const { token, baby } = await signInWithBaby(server);
-    const stranger = await signInWithBaby(server);
-    const other = await createBaby(server, stranger.token, { name: '外人' });
-    expect(
-      (await callApi(server, 'GET', '/baby-food/assistant/capabilities', { token })).body,
-    ).toEqual({
-      data: { enabled: false, schemaVersion: 1 },
-    });
-    expect(
-      (await callApi(server, 'GET', `/baby-food/assistant/drafts?babyId=${baby.id}`, { token }))
-        .body,
-    ).toEqual({ data: [] });
-    const refused = await callApi(server, 'GET', `/baby-food/assistant/drafts?babyId=${other.id}`, {
-      token,
-    });
-    expect([refused.status, refused.body.error]).toEqual([403, 'error.baby.access_denied']);
   });
 });

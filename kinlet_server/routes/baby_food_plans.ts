@@ -7,11 +7,9 @@ import { assertBabyAccess } from '../http/access';
 import { badRequest, notFound } from '../http/errors';
 import { dayText, idParams, idText } from '../http/schemas';
 import { uploadUrlSigner } from '../http/upload_urls';
-import { createBabyFoodsRepo } from '../repos/baby_foods';
 import { createBabyFoodPlansRepo, type PlanSourceType } from '../repos/baby_food_plans';
 import { createBabyMealSlotsRepo } from '../repos/baby_meal_slots';
-import { createBabyPairingsRepo } from '../repos/baby_pairings';
-import { createBabyRecipesRepo } from '../repos/baby_recipes';
+import { createPlanSnapshots } from '../services/plan_snapshots';
 import { addDaysToDayText, localDayRange } from '../time/local_day';
 
 /** The longest plan range one request may ask for, both ends included. */
@@ -61,6 +59,9 @@ const deleteSchema = {
   querystring: { type: 'object', required: ['babyId'], properties: { babyId: idText } },
 } as const;
 
+const withValues = (entries: [string, unknown][]) =>
+  Object.fromEntries(entries.filter(([, value]) => value !== undefined && value !== null));
+
 const planItemNotFound = () => notFound('计划不存在', 'error.baby_food.plan_item_not_found');
 
 interface UpsertBody {
@@ -73,75 +74,17 @@ interface UpsertBody {
   unit?: string;
 }
 
-const withValues = (entries: [string, unknown][]) =>
-  Object.fromEntries(entries.filter(([, value]) => value !== undefined && value !== null));
-
 export async function babyFoodPlanRoutes(app: FastifyInstance) {
   const { db } = app;
-  const foods = createBabyFoodsRepo(db);
   const plans = createBabyFoodPlansRepo(db);
   const mealSlots = createBabyMealSlotsRepo(db);
-  const signUpload = uploadUrlSigner(app.settings);
-  const pairings = createBabyPairingsRepo(db, { signUpload });
-  const recipes = createBabyRecipesRepo(db, { signUpload });
+  const snapshotOf = createPlanSnapshots(db, uploadUrlSigner(app.settings));
 
   const assertDay = (key: string, day: string) => {
     if (!localDayRange(day, app.settings.timeZone)) {
       throw badRequest(`请求参数错误：${key} 不是有效的日期`);
     }
   };
-
-  /** What the entry shows when its source is gone; null when the source does not exist. */
-  function snapshotOf(body: UpsertBody, amount: unknown, unit: unknown) {
-    const { babyId, sourceType, sourceId } = body;
-    if (sourceType === 'food') {
-      const food = foods.find(babyId, sourceId);
-      return (
-        food &&
-        withValues([
-          ['name', food.name],
-          ['icon', food.icon],
-          ['amount', amount],
-          ['unit', unit],
-        ])
-      );
-    }
-    if (sourceType === 'recipe') {
-      const recipe = recipes.find(babyId, sourceId);
-      return (
-        recipe &&
-        withValues([
-          ['name', recipe.name],
-          ['cover', recipe.cover],
-          ['amount', amount],
-          ['unit', unit],
-          ['ingredients', recipe.ingredients],
-          ['texture', recipe.texture],
-          ['minAgeMonth', recipe.minAgeMonth],
-        ])
-      );
-    }
-    const pairing = pairings.find(babyId, sourceId);
-    return (
-      pairing &&
-      withValues([
-        ['name', pairing.name],
-        ['amount', amount],
-        ['unit', unit],
-        [
-          'foods',
-          pairing.foods.map((food) => ({
-            id: food.id,
-            name: food.name,
-            icon: food.icon,
-            amount: food.amount,
-            unit: food.unit,
-          })),
-        ],
-        ['recipes', pairing.recipes.map((recipe) => ({ id: recipe.id, name: recipe.name }))],
-      ])
-    );
-  }
 
   app.get<{ Querystring: { babyId: string; from: string; to: string } }>(
     '/baby-food/plans',
@@ -179,7 +122,10 @@ export async function babyFoodPlanRoutes(app: FastifyInstance) {
       };
       // An entry planned again keeps the amount it had unless a new one is sent.
       const earlier = plans.findSame(body.babyId, key)?.snapshot;
-      const snapshot = snapshotOf(body, body.amount ?? earlier?.amount, body.unit ?? earlier?.unit);
+      const snapshot = snapshotOf(body.babyId, body.sourceType, body.sourceId, {
+        amount: body.amount ?? earlier?.amount,
+        unit: body.unit ?? earlier?.unit,
+      });
       if (!snapshot) throw notFound('计划的内容不存在', 'error.baby_food.source_not_found');
       return { data: plans.upsert(body.babyId, key, snapshot) };
     });

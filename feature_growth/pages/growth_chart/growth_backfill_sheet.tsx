@@ -3,14 +3,12 @@
 import { useRef, useState } from 'react';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
-import { formatMetricValue, growthDecimals } from '../../../kinlet_core/utils/metric_format';
-import { AppGradients } from '../../../kinlet_ui_kit/theme/app_colors';
+import { formatMetricValue } from '../../../kinlet_core/utils/metric_format';
 import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
-import { NumberPadInput } from '../../../kinlet_ui_kit/widgets/pickers/number_pad_input';
-import { showQuickRecordDateTimePicker } from '../../../kinlet_ui_kit/widgets/pickers/quick_record_date_time_picker';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
-import { formatMeasureTime, rangeRefusal, recordConfigOf } from './growth_record_rules';
+import { rangeRefusal, recordConfigOf } from './growth_record_rules';
+import { GrowthMeasureFields } from './growth_measure_fields';
 import styles from './growth_record_sheet.module.css';
 
 const OPTIONS = [
@@ -110,12 +108,6 @@ function BackfillForm(props: {
   const [time, setTime] = useState(() => new Date());
   const [saving, setSaving] = useState(false);
 
-  const pickTime = async () => {
-    AppHaptic.tap();
-    const picked = await showQuickRecordDateTimePicker(time);
-    if (picked && isShown()) setTime(picked);
-  };
-
   const submit = async () => {
     if (saving) return;
     AppHaptic.tap();
@@ -161,36 +153,17 @@ function BackfillForm(props: {
         </button>
         <span className={styles.title}>记录{config.label}</span>
       </div>
-      <NumberPadInput
+      <GrowthMeasureFields
+        metric={props.metric}
         initialValue={config.defaultValue}
-        unit={config.unit}
-        maxDecimals={growthDecimals(props.metric)}
-        maxIntegerDigits={3}
-        onChanged={(typed) => {
+        onTyped={(typed) => {
           value.current = typed;
         }}
+        time={time}
+        onTime={setTime}
+        saving={saving}
+        onSave={() => void submit()}
       />
-      <div className={styles.timeRow}>
-        <span>测量时间</span>
-        <span className={styles.time}>{formatMeasureTime(time)}</span>
-        <button
-          type="button"
-          className={styles.chip}
-          disabled={saving}
-          onClick={() => void pickTime()}
-        >
-          改
-        </button>
-      </div>
-      <button
-        type="button"
-        className={styles.save}
-        style={{ background: AppGradients.buttonConfirm, opacity: saving ? 0.6 : 1 }}
-        disabled={saving}
-        onClick={() => void submit()}
-      >
-        {saving ? '保存中...' : '保存'}
-      </button>
     </div>
   );
 }

@@ -3,14 +3,11 @@
 import { useRef, useState } from 'react';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
-import { growthDecimals } from '../../../kinlet_core/utils/metric_format';
-import { AppGradients } from '../../../kinlet_ui_kit/theme/app_colors';
 import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
-import { NumberPadInput } from '../../../kinlet_ui_kit/widgets/pickers/number_pad_input';
-import { showQuickRecordDateTimePicker } from '../../../kinlet_ui_kit/widgets/pickers/quick_record_date_time_picker';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
-import { formatMeasureTime, rangeRefusal, recordConfigOf } from './growth_record_rules';
+import { rangeRefusal, recordConfigOf } from './growth_record_rules';
+import { GrowthMeasureFields } from './growth_measure_fields';
 import styles from './growth_record_sheet.module.css';
 
 export interface GrowthRecordEditTarget {
@@ -42,12 +39,6 @@ function GrowthRecordEditSheet(
   const typed = useRef<number | null>(null);
   const [time, setTime] = useState(() => new Date(props.recordedAt));
   const [saving, setSaving] = useState(false);
-
-  const pickTime = async () => {
-    AppHaptic.tap();
-    const picked = await showQuickRecordDateTimePicker(time);
-    if (picked && isShown()) setTime(picked);
-  };
 
   const submit = async () => {
     if (saving) return;
@@ -82,36 +73,17 @@ function GrowthRecordEditSheet(
     <div className={styles.sheet} data-testid="growth_record_edit_sheet">
       <span className={styles.handle} />
       <div className={styles.title}>编辑{config.label}</div>
-      <NumberPadInput
+      <GrowthMeasureFields
+        metric={props.metric}
         initialValue={props.value}
-        unit={config.unit}
-        maxDecimals={growthDecimals(props.metric)}
-        maxIntegerDigits={3}
-        onChanged={(value) => {
+        onTyped={(value) => {
           typed.current = value;
         }}
+        time={time}
+        onTime={setTime}
+        saving={saving}
+        onSave={() => void submit()}
       />
-      <div className={styles.timeRow}>
-        <span>测量时间</span>
-        <span className={styles.time}>{formatMeasureTime(time)}</span>
-        <button
-          type="button"
-          className={styles.chip}
-          disabled={saving}
-          onClick={() => void pickTime()}
-        >
-          改
-        </button>
-      </div>
-      <button
-        type="button"
-        className={styles.save}
-        style={{ background: AppGradients.buttonConfirm, opacity: saving ? 0.6 : 1 }}
-        disabled={saving}
-        onClick={() => void submit()}
-      >
-        {saving ? '保存中...' : '保存'}
-      </button>
     </div>
   );
 }

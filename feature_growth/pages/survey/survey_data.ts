@@ -29,45 +29,28 @@ const numberItems = (from: number, to: number, step = 1): string[] => {
 
 const otherSupplement: Extra = { supplementOn: 'other', supplementHint: '请填写具体情况' };
 
-function single(
-  section: string,
-  id: string,
-  title: string,
-  reason: string,
-  choices: readonly (readonly [string, string])[],
-  extra: Extra = {},
-): SurveyQuestion {
-  return {
+function choiceQuestion(multiple: boolean) {
+  return (
+    section: string,
+    id: string,
+    title: string,
+    reason: string,
+    choices: readonly (readonly [string, string])[],
+    extra: Extra = {},
+  ): SurveyQuestion => ({
     id,
     section,
     title,
     reason,
-    type: AnswerType.singleChoice,
+    type: multiple ? AnswerType.multiChoice : AnswerType.singleChoice,
     options: options(choices),
-    multiple: false,
+    multiple,
     ...extra,
-  };
+  });
 }
 
-function multi(
-  section: string,
-  id: string,
-  title: string,
-  reason: string,
-  choices: readonly (readonly [string, string])[],
-  extra: Extra = {},
-): SurveyQuestion {
-  return {
-    id,
-    section,
-    title,
-    reason,
-    type: AnswerType.multiChoice,
-    options: options(choices),
-    multiple: true,
-    ...extra,
-  };
-}
+const single = choiceQuestion(false);
+const multi = choiceQuestion(true);
 
 function wheels(
   section: string,

@@ -2,7 +2,7 @@
 // quick trials, a one-tap pass, a restarted round, a note, the sensitivity, planning it into
 // a meal and recording that the baby ate it.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type {
   BabyFoodDetail,
   BabyFoodProfileStatus,
@@ -26,6 +26,7 @@ import {
   reactionLook,
   sensitivityLabel,
 } from './baby_food_detail_rules';
+import { useDetailLoad, useOncePerAction } from './use_detail_load';
 import styles from './baby_food_detail_page.module.css';
 import { BabyFoodItem } from './baby_food_item';
 import { BabyFoodNetworkImage } from './baby_food_network_image';
@@ -78,51 +79,17 @@ export function BabyFoodDetailPage(props: {
 }) {
   const api = ApiService.instance;
   const isShown = useIsShown();
-  const [detail, setDetail] = useState<BabyFoodDetail | null>(null);
-  const [loading, setLoading] = useState(true);
-  const shownFood = useRef(props.foodId);
-  const running = useRef(new Set<Action>());
-
-  const load = async () => {
-    const foodId = props.foodId;
-    shownFood.current = foodId;
-    const babyId = api.babyId;
-    if (!babyId || !api.isLoggedIn) {
-      setLoading(false);
-      return;
-    }
-    try {
-      const loaded = await api.getBabyFoodDetail(babyId, foodId);
-      if (!isShown() || shownFood.current !== foodId) return;
-      setDetail(loaded);
-      setLoading(false);
-    } catch {
-      if (isShown() && shownFood.current === foodId) setLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    setDetail(null);
-    setLoading(true);
-    void load();
-    // A new food id loads afresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [props.foodId]);
+  const {
+    value: detail,
+    loading,
+    load,
+    retry,
+  } = useDetailLoad(props.foodId, (babyId, id) => api.getBabyFoodDetail(babyId, id));
+  const once = useOncePerAction<Action>();
 
   const close = () => {
     if (props.onClose) props.onClose();
     else if (appNavigator.canPop()) void appNavigator.maybePop();
-  };
-
-  /** One request per action at a time; a second tap while it runs does nothing. */
-  const once = async (action: Action, work: () => Promise<void>) => {
-    if (running.current.has(action)) return;
-    running.current.add(action);
-    try {
-      await work();
-    } finally {
-      running.current.delete(action);
-    }
   };
 
   /** The baby and the token a write needs; without them the login prompt. */
@@ -280,14 +247,7 @@ export function BabyFoodDetailPage(props: {
     content = (
       <div className={styles.center}>
         <div>{api.babyId ? '加载失败，请稍后再试' : '登录后可以查看食物详情'}</div>
-        <button
-          type="button"
-          className={styles.reload}
-          onClick={() => {
-            setLoading(true);
-            void load();
-          }}
-        >
+        <button type="button" className={styles.reload} onClick={retry}>
           重新加载
         </button>
       </div>

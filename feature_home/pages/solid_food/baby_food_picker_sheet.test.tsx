@@ -1,17 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appApiOnScriptedServer } from '../../../kinlet_core/testing/app_api_test_server';
 import {
-  createMemoryPreferences,
-  setAppPreferences,
-} from '../../../kinlet_core/platform/preferences';
-import { MemorySecureStorage } from '../../../kinlet_core/platform/secure_storage';
-import { ApiService, resetApiServiceForTests } from '../../../kinlet_core/services/api_service';
-import {
-  startScriptedServer,
   type RecordedRequest,
   type ScriptedReply,
-  type ScriptedServer,
 } from '../../../kinlet_core/testing/scripted_http_server';
 import {
   PopupTestHost,
@@ -22,8 +15,6 @@ import {
   showBabyPairingContentPickerSheet,
 } from './baby_food_picker_sheet';
 import type { BabyPickerResult } from './baby_food_picker_rules';
-
-let server: ScriptedServer;
 
 /** The first day of the month six months ago: the baby is 6 months old today. */
 function sixMonthsAgo(): string {
@@ -61,30 +52,16 @@ function answer(request: RecordedRequest): ScriptedReply {
   return { json: { data: [] } };
 }
 
-beforeAll(async () => {
-  server = await startScriptedServer(answer);
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
-    new URL(server.baseUrl).origin,
-  );
+appApiOnScriptedServer(answer, { userId: 'u1', babyId: 'b1' });
+beforeAll(() => {
   globalThis.ResizeObserver ??= class {
     observe() {}
     disconnect() {}
     unobserve() {}
   } as unknown as typeof ResizeObserver;
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  resetApiServiceForTests();
-  const preferences = createMemoryPreferences();
-  setAppPreferences(preferences);
-  ApiService.configure({
-    baseUrl: server.baseUrl,
-    secureStorage: new MemorySecureStorage(),
-    preferences,
-  });
   installPopupTestNavigator();
-  ApiService.instance.setAuth('token', 'u1');
-  ApiService.instance.setBabyId('b1');
   render(<PopupTestHost />);
 });
 afterEach(cleanup);

@@ -1,17 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiService } from '../../../kinlet_core/services/api_service';
+import { appApiOnScriptedServer } from '../../../kinlet_core/testing/app_api_test_server';
 import {
-  createMemoryPreferences,
-  setAppPreferences,
-} from '../../../kinlet_core/platform/preferences';
-import { MemorySecureStorage } from '../../../kinlet_core/platform/secure_storage';
-import { ApiService, resetApiServiceForTests } from '../../../kinlet_core/services/api_service';
-import {
-  startScriptedServer,
   type RecordedRequest,
   type ScriptedReply,
-  type ScriptedServer,
 } from '../../../kinlet_core/testing/scripted_http_server';
 import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import {
@@ -21,7 +15,6 @@ import {
 import type { BabyFoodRecordRow } from './baby_food_record_rows';
 import { showBabyFoodRecordSheet } from './baby_food_record_sheet';
 
-let server: ScriptedServer;
 let eatLogStatus = 200;
 
 const meals = [
@@ -50,27 +43,10 @@ function answer(request: RecordedRequest): ScriptedReply {
   return { json: { data: [] } };
 }
 
-beforeAll(async () => {
-  server = await startScriptedServer(answer);
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
-    new URL(server.baseUrl).origin,
-  );
-});
-afterAll(() => server.close());
+const server = appApiOnScriptedServer(answer, { userId: 'u1', babyId: 'b1' });
 beforeEach(() => {
   eatLogStatus = 200;
-  server.requests.length = 0;
-  resetApiServiceForTests();
-  const preferences = createMemoryPreferences();
-  setAppPreferences(preferences);
-  ApiService.configure({
-    baseUrl: server.baseUrl,
-    secureStorage: new MemorySecureStorage(),
-    preferences,
-  });
   installPopupTestNavigator();
-  ApiService.instance.setAuth('token', 'u1');
-  ApiService.instance.setBabyId('b1');
   render(<PopupTestHost />);
 });
 afterEach(cleanup);

@@ -1,17 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appApiOnScriptedServer } from '../../../kinlet_core/testing/app_api_test_server';
 import {
-  createMemoryPreferences,
-  setAppPreferences,
-} from '../../../kinlet_core/platform/preferences';
-import { MemorySecureStorage } from '../../../kinlet_core/platform/secure_storage';
-import { ApiService, resetApiServiceForTests } from '../../../kinlet_core/services/api_service';
-import {
-  startScriptedServer,
   type RecordedRequest,
   type ScriptedReply,
-  type ScriptedServer,
 } from '../../../kinlet_core/testing/scripted_http_server';
 import {
   PopupTestHost,
@@ -20,7 +13,6 @@ import {
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { showBabyFoodTolerancePicker } from './baby_food_tolerance_picker_sheet';
 
-let server: ScriptedServer;
 let foods: object[] = [];
 let confirmReply: ScriptedReply = { json: { data: { confirmed: [], skipped: [] } } };
 
@@ -42,13 +34,7 @@ function answer(request: RecordedRequest): ScriptedReply {
   return { json: { data: [] } };
 }
 
-beforeAll(async () => {
-  server = await startScriptedServer(answer);
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
-    new URL(server.baseUrl).origin,
-  );
-});
-afterAll(() => server.close());
+const server = appApiOnScriptedServer(answer, { userId: 'u1', babyId: 'b1' });
 beforeEach(() => {
   foods = [
     { id: 'apple', name: '苹果', category: 'fruit', minAgeMonth: 6 },
@@ -65,18 +51,7 @@ beforeEach(() => {
     },
   ];
   confirmReply = { json: { data: { confirmed: [], skipped: [] } } };
-  server.requests.length = 0;
-  resetApiServiceForTests();
-  const preferences = createMemoryPreferences();
-  setAppPreferences(preferences);
-  ApiService.configure({
-    baseUrl: server.baseUrl,
-    secureStorage: new MemorySecureStorage(),
-    preferences,
-  });
   installPopupTestNavigator();
-  ApiService.instance.setAuth('token', 'u1');
-  ApiService.instance.setBabyId('b1');
   render(<PopupTestHost />);
 });
 afterEach(cleanup);

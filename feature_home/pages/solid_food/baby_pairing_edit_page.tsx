@@ -3,7 +3,7 @@
 
 import {
   DndContext,
-  PointerSensor,
+  MouseSensor,
   TouchSensor,
   closestCenter,
   useSensor,
@@ -63,8 +63,10 @@ export function BabyPairingEditPage(props: { extra?: unknown }) {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const editing = params.pairingId !== null;
+  // A finger goes to the touch sensor, which keeps the page from scrolling once the press holds;
+  // pointer events would be cancelled by the browser's own pan.
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } }),
+    useSensor(MouseSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } }),
   );
 

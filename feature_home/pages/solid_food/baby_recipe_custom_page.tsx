@@ -23,11 +23,11 @@ import {
   babyRecipeAgeLabel,
   babyRecipeAgeMonths,
   babyRecipeTextureLabel,
-  showBabyUnitPickerSheet,
 } from './baby_recipe_form_options';
 import styles from './recipe_forms.module.css';
 import { showRecipeTextureSheet } from './recipe_texture_choices';
-import { newIngredientRow, type ImportIngredientRow } from './recipe_import_rules';
+import type { ImportIngredientRow } from './recipe_import_rules';
+import { useIngredientRows } from './use_ingredient_rows';
 
 const asset = (name: string) => babyFoodAsset(`assets/images/baby_food/${name}`);
 
@@ -50,15 +50,12 @@ export function BabyRecipeCustomPage() {
   const [coverFailed, setCoverFailed] = useState(false);
   const [ageMonth, setAgeMonth] = useState<number | null>(null);
   const [texture, setTexture] = useState('paste');
-  const [rows, setRows] = useState<ImportIngredientRow[]>([]);
+  const { rows, changeRow, addRow, removeRow, addFromLibrary, pickUnit } = useIngredientRows();
   const [steps, setSteps] = useState<StepField[]>([]);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   // The latest cover pick wins, whichever upload answers last.
   const coverPick = useRef(0);
-
-  const changeRow = (key: number, change: Partial<ImportIngredientRow>) =>
-    setRows((current) => current.map((row) => (row.key === key ? { ...row, ...change } : row)));
 
   const openImport = async () => {
     const imported = await appNavigator.push<boolean>(RECIPE_IMPORT_PATH);
@@ -94,25 +91,6 @@ export function BabyRecipeCustomPage() {
   const pickTexture = async () => {
     const key = await showRecipeTextureSheet(texture);
     if (key !== null && isShown()) setTexture(key);
-  };
-
-  const pickUnit = async (row: ImportIngredientRow) => {
-    const unit = await showBabyUnitPickerSheet(row.unit);
-    if (unit !== null && isShown()) changeRow(row.key, { unit });
-  };
-
-  const addFromLibrary = async () => {
-    const held = new Set(rows.flatMap((row) => (row.foodId ? [row.foodId] : [])));
-    const picks = await showBabyFoodContentPickerSheet(held);
-    if (picks.length === 0 || !isShown()) return;
-    setRows((current) => {
-      const next = [...current];
-      for (const pick of picks) {
-        if (next.some((row) => row.foodId === pick.id)) continue;
-        next.push(newIngredientRow({ foodId: pick.id, name: pick.name, icon: pick.icon }));
-      }
-      return next;
-    });
   };
 
   const replaceFood = async (row: ImportIngredientRow) => {
@@ -272,7 +250,7 @@ export function BabyRecipeCustomPage() {
             type="button"
             className={styles.greyLink}
             data-testid="recipe-custom-manual"
-            onClick={() => setRows((current) => [...current, newIngredientRow()])}
+            onClick={addRow}
           >
             手动添加
           </button>
@@ -327,7 +305,7 @@ export function BabyRecipeCustomPage() {
               type="button"
               className={styles.removeButton}
               aria-label="删除食材"
-              onClick={() => setRows((current) => current.filter((other) => other.key !== row.key))}
+              onClick={() => removeRow(row.key)}
             >
               −
             </button>

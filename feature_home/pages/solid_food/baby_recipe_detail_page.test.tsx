@@ -1,23 +1,14 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  createMemoryPreferences,
-  setAppPreferences,
-} from '../../../kinlet_core/platform/preferences';
-import { MemorySecureStorage } from '../../../kinlet_core/platform/secure_storage';
-import { ApiService, resetApiServiceForTests } from '../../../kinlet_core/services/api_service';
-import {
-  startScriptedServer,
-  type ScriptedServer,
-} from '../../../kinlet_core/testing/scripted_http_server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiService } from '../../../kinlet_core/services/api_service';
+import { appApiOnScriptedServer } from '../../../kinlet_core/testing/app_api_test_server';
 import {
   PopupTestHost,
   installPopupTestNavigator,
 } from '../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
 import { BabyRecipeDetailPage, showBabyRecipeDetailSheet } from './baby_recipe_detail_page';
 
-let server: ScriptedServer;
 const recipe = {
   id: 'r1',
   name: '南瓜泥',
@@ -27,24 +18,9 @@ const recipe = {
   ingredientStatuses: [{ name: '南瓜', foodId: 'f1', profileStatus: 'trying' }],
 };
 
-beforeAll(async () => {
-  server = await startScriptedServer(() => ({ json: { data: recipe } }));
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
-    new URL(server.baseUrl).origin,
-  );
-});
-afterAll(() => server.close());
+const server = appApiOnScriptedServer(() => ({ json: { data: recipe } }));
 beforeEach(() => {
-  resetApiServiceForTests();
-  const preferences = createMemoryPreferences();
-  setAppPreferences(preferences);
-  ApiService.configure({
-    baseUrl: server.baseUrl,
-    secureStorage: new MemorySecureStorage(),
-    preferences,
-  });
   installPopupTestNavigator();
-  server.requests.splice(0);
 });
 afterEach(cleanup);
 

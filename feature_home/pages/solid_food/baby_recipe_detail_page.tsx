@@ -2,7 +2,7 @@
 // standing on each, the steps with their photos and the tips; it records an eating, plans it
 // into a meal, and deletes a recipe of the family's own. A full page, or a sheet.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { BabyRecipe } from '../../../kinlet_core/models/solid_food/baby_recipe';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
@@ -28,6 +28,7 @@ import {
   recipeRecordRow,
   trialStatusLabel,
 } from './baby_recipe_detail_rules';
+import { useDetailLoad, useOncePerAction } from './use_detail_load';
 import styles from './baby_recipe_detail_page.module.css';
 import { BabyRecipeItem } from './baby_recipe_item';
 import { showRecipeImageViewer } from './recipe_image_viewer';
@@ -89,52 +90,16 @@ export function BabyRecipeDetailPage(props: {
 }) {
   const api = ApiService.instance;
   const isShown = useIsShown();
-  const [recipe, setRecipe] = useState<BabyRecipe | null>(null);
-  const [loading, setLoading] = useState(true);
-  const shownRecipe = useRef(props.recipeId);
-  const running = useRef(new Set<Action>());
-
-  /** Keeps the shown recipe while it loads; an answer for another recipe id is dropped. */
-  const load = async () => {
-    const recipeId = props.recipeId;
-    shownRecipe.current = recipeId;
-    const babyId = api.babyId;
-    if (!babyId || !api.isLoggedIn) {
-      setLoading(false);
-      return;
-    }
-    try {
-      const loaded = await api.getBabyRecipeDetail(babyId, recipeId);
-      if (!isShown() || shownRecipe.current !== recipeId) return;
-      setRecipe(loaded);
-      setLoading(false);
-    } catch {
-      if (isShown() && shownRecipe.current === recipeId) setLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    setRecipe(null);
-    setLoading(true);
-    void load();
-    // A new recipe id loads afresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [props.recipeId]);
+  const {
+    value: recipe,
+    loading,
+    load,
+  } = useDetailLoad(props.recipeId, (babyId, id) => api.getBabyRecipeDetail(babyId, id));
+  const once = useOncePerAction<Action>();
 
   const close = () => {
     if (props.onClose) props.onClose();
     else if (appNavigator.canPop()) void appNavigator.maybePop();
-  };
-
-  /** One flow per action at a time: a second tap while one runs does nothing. */
-  const once = async (action: Action, work: () => Promise<void>) => {
-    if (running.current.has(action)) return;
-    running.current.add(action);
-    try {
-      await work();
-    } finally {
-      running.current.delete(action);
-    }
   };
 
   /** The baby a write needs, with a token; without them the login prompt and none. */

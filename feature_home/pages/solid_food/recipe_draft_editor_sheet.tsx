@@ -6,16 +6,13 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { closeKeyboardOnBlankTap } from '../../../kinlet_ui_kit/widgets/keyboard_lift';
-import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { BabyFoodNetworkImage } from './baby_food_network_image';
-import { showBabyFoodContentPickerSheet } from './baby_food_picker_sheet';
 import {
   babyRecipeAgeLabel,
   babyRecipeAgeMonths,
   babyRecipeTypeForTexture,
   normalizeBabyRecipeAge,
   normalizeBabyRecipeTexture,
-  showBabyUnitPickerSheet,
 } from './baby_recipe_form_options';
 import editor from './recipe_draft_editor_sheet.module.css';
 import styles from './recipe_forms.module.css';
@@ -23,11 +20,10 @@ import {
   copyDraft,
   ingredientRowMap,
   ingredientRowOf,
-  newIngredientRow,
-  type ImportIngredientRow,
   type RecipeDraft,
 } from './recipe_import_rules';
 import { RecipeTextureChoices } from './recipe_texture_choices';
+import { useIngredientRows } from './use_ingredient_rows';
 
 const SNAPS = [0.48, 0.9, 0.95];
 const OPEN_AT = 0.9;
@@ -49,13 +45,12 @@ function RecipeDraftEditorSheet(props: {
   draft: RecipeDraft;
   onClose: (draft?: RecipeDraft) => void;
 }) {
-  const isShown = useIsShown();
   const { draft } = props;
   const [name, setName] = useState(draft.name);
   const [tips, setTips] = useState(draft.tips);
   const [ageMonth, setAgeMonth] = useState(() => normalizeBabyRecipeAge(draft.ageMonth));
   const [texture, setTexture] = useState(() => normalizeBabyRecipeTexture(draft.texture));
-  const [rows, setRows] = useState<ImportIngredientRow[]>(() =>
+  const { rows, changeRow, addRow, removeRow, addFromLibrary, pickUnit } = useIngredientRows(() =>
     draft.ingredients.map(ingredientRowOf),
   );
   const [steps, setSteps] = useState(() =>
@@ -63,9 +58,6 @@ function RecipeDraftEditorSheet(props: {
   );
   const [height, setHeight] = useState(OPEN_AT);
   const drag = useRef<{ startY: number; startHeight: number } | null>(null);
-
-  const changeRow = (key: number, change: Partial<ImportIngredientRow>) =>
-    setRows((current) => current.map((row) => (row.key === key ? { ...row, ...change } : row)));
 
   const onGrab = (event: PointerEvent<HTMLDivElement>) => {
     event.currentTarget.setPointerCapture(event.pointerId);
@@ -89,25 +81,6 @@ function RecipeDraftEditorSheet(props: {
         Math.abs(snap - height) < Math.abs(best - height) ? snap : best,
       ),
     );
-  };
-
-  const addFromLibrary = async () => {
-    const held = new Set(rows.flatMap((row) => (row.foodId ? [row.foodId] : [])));
-    const picks = await showBabyFoodContentPickerSheet(held);
-    if (picks.length === 0 || !isShown()) return;
-    setRows((current) => {
-      const next = [...current];
-      for (const pick of picks) {
-        if (next.some((row) => row.foodId === pick.id)) continue;
-        next.push(newIngredientRow({ foodId: pick.id, icon: pick.icon, name: pick.name }));
-      }
-      return next;
-    });
-  };
-
-  const pickUnit = async (row: ImportIngredientRow) => {
-    const unit = await showBabyUnitPickerSheet(row.unit || null);
-    if (unit !== null && isShown()) changeRow(row.key, { unit });
   };
 
   const submit = () => {
@@ -198,7 +171,7 @@ function RecipeDraftEditorSheet(props: {
             type="button"
             className={styles.greyLink}
             data-testid="recipe-draft-manual"
-            onClick={() => setRows((current) => [...current, newIngredientRow()])}
+            onClick={addRow}
           >
             手动添加
           </button>
@@ -243,9 +216,7 @@ function RecipeDraftEditorSheet(props: {
                 type="button"
                 className={styles.removeButton}
                 aria-label="删除食材"
-                onClick={() =>
-                  setRows((current) => current.filter((other) => other.key !== row.key))
-                }
+                onClick={() => removeRow(row.key)}
               >
                 −
               </button>

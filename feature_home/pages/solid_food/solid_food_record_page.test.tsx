@@ -1,23 +1,16 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiService } from '../../../kinlet_core/services/api_service';
+import { appApiOnScriptedServer } from '../../../kinlet_core/testing/app_api_test_server';
 import {
-  createMemoryPreferences,
-  setAppPreferences,
-} from '../../../kinlet_core/platform/preferences';
-import { MemorySecureStorage } from '../../../kinlet_core/platform/secure_storage';
-import { ApiService, resetApiServiceForTests } from '../../../kinlet_core/services/api_service';
-import {
-  startScriptedServer,
   type RecordedRequest,
   type ScriptedReply,
-  type ScriptedServer,
 } from '../../../kinlet_core/testing/scripted_http_server';
 import { PageScopeContext, type PageScope } from '../../../kinlet_ui_kit/navigation/page_scope';
 import { installPopupTestNavigator } from '../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
 import { SolidFoodRecordPage } from './solid_food_record_page';
 
-let server: ScriptedServer;
 let releaseFirstBaby: () => void = () => undefined;
 
 const meals = [{ id: 'm_lunch', name: '午餐', startTime: '11:30', endTime: '12:30', sort: 1 }];
@@ -42,25 +35,9 @@ async function answer(request: RecordedRequest): Promise<ScriptedReply> {
   return { json: { data: { items: [] } } };
 }
 
-beforeAll(async () => {
-  server = await startScriptedServer(answer);
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
-    new URL(server.baseUrl).origin,
-  );
-});
-afterAll(() => server.close());
+const server = appApiOnScriptedServer(answer, { userId: 'u1', babyId: 'b1' });
 beforeEach(() => {
-  resetApiServiceForTests();
-  const preferences = createMemoryPreferences();
-  setAppPreferences(preferences);
-  ApiService.configure({
-    baseUrl: server.baseUrl,
-    secureStorage: new MemorySecureStorage(),
-    preferences,
-  });
   installPopupTestNavigator();
-  ApiService.instance.setAuth('token', 'u1');
-  ApiService.instance.setBabyId('b1');
 });
 afterEach(cleanup);
 

@@ -1,24 +1,19 @@
 // The edit dialog's time sheet: day, hour and minute wheels that never pass the minute at
 // which it opened. The hour and minute wheels loop on every day but today.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
-import { isSameLocalDay, twoDigits } from '../../../kinlet_core/utils/calendar_days';
+import { twoDigits } from '../../../kinlet_core/utils/calendar_days';
 import {
   hoursOf,
   isLooping,
   minutesOf,
-  openRecordTimeWheels,
-  selectDate,
-  selectedDateIndex,
   selectedTime,
-  selectHour,
-  selectMinute,
   timeWheelInitialRow,
   timeWheelRows,
-  type RecordTimeWheels,
 } from '../../../kinlet_core/utils/record_time_wheels';
 import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { WheelPicker } from '../../../kinlet_ui_kit/widgets/pickers/wheel_picker';
+import { useRecordTimeWheels } from '../../../kinlet_ui_kit/widgets/pickers/use_record_time_wheels';
 import { editableRecordDateLabel } from './record_edit_rules';
 import styles from './record_dialogs.module.css';
 
@@ -42,38 +37,10 @@ export function showRecordTimeSheet(initial: Date): Promise<Date | undefined> {
 }
 
 function RecordTimeSheet(props: { initial: Date; onClose: (time?: Date) => void }) {
-  const [wheels, setWheels] = useState(() => openRecordTimeWheels(props.initial, new Date()));
-  // Wheels report faster than React renders; every change starts from the latest state.
-  const latest = useRef(wheels);
-  const [dateInitialRow] = useState(() => selectedDateIndex(wheels));
-
-  const apply = useCallback((change: (state: RecordTimeWheels) => RecordTimeWheels) => {
-    const next = change(latest.current);
-    if (next === latest.current) return;
-    latest.current = next;
-    AppHaptic.selection();
-    setWheels(next);
-  }, []);
-
-  const { referenceDate, dateOptions, selectedDate } = wheels;
+  const { wheels, latest, dateInitialRow, dateLabel, dateSelected, onDate, onHour, onMinute } =
+    useRecordTimeWheels(props.initial, editableRecordDateLabel);
   const looping = isLooping(wheels);
-  const dateLabel = useCallback(
-    (row: number) => editableRecordDateLabel(dateOptions[row], referenceDate),
-    [dateOptions, referenceDate],
-  );
-  const dateSelected = useCallback(
-    (row: number) => isSameLocalDay(dateOptions[row], selectedDate),
-    [dateOptions, selectedDate],
-  );
-  const onDate = useCallback((row: number) => apply((state) => selectDate(state, row)), [apply]);
-  const onHour = useCallback(
-    (row: number) => apply((state) => selectHour(state, row % hoursOf(state))),
-    [apply],
-  );
-  const onMinute = useCallback(
-    (row: number) => apply((state) => selectMinute(state, row % minutesOf(state))),
-    [apply],
-  );
+  const dateOptions = wheels.dateOptions;
 
   return (
     <div className={styles.timeSheet} data-testid="feeding_record_time_sheet">

@@ -1,27 +1,22 @@
 // The standard answer to "when did it happen": a sheet with day, hour and minute wheels
 // between a year ago and the moment it opened. It resolves with the chosen time (the exact
 // present when the user stays on the current minute) or undefined when closed.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
-import { isSameLocalDay, twoDigits } from '../../../kinlet_core/utils/calendar_days';
+import { twoDigits } from '../../../kinlet_core/utils/calendar_days';
 import {
   confirmRecordTime,
   dateWheelLabel,
   hoursOf,
   isLooping,
   minutesOf,
-  openRecordTimeWheels,
-  selectDate,
-  selectedDateIndex,
-  selectHour,
-  selectMinute,
   timeWheelInitialRow,
   timeWheelRows,
-  type RecordTimeWheels,
 } from '../../../kinlet_core/utils/record_time_wheels';
 import { showAppBottomSheet } from '../dialogs/app_popup';
 import styles from './quick_record_date_time_picker.module.css';
 import { useSnackBar } from '../dialogs/snack_bar';
+import { useRecordTimeWheels } from './use_record_time_wheels';
 import { WheelPicker } from './wheel_picker';
 
 const ROW_HEIGHT = 38;
@@ -45,19 +40,9 @@ export function QuickRecordDateTimePickerSheet(props: {
   onClose: (time?: Date) => void;
 }) {
   const { initialTime, onClose } = props;
-  const [wheels, setWheels] = useState(() => openRecordTimeWheels(initialTime, new Date()));
-  // Wheels report faster than React renders; every change starts from the latest state.
-  const latest = useRef(wheels);
-  const [dateInitialRow] = useState(() => selectedDateIndex(wheels));
+  const { wheels, latest, dateInitialRow, dateLabel, dateSelected, onDate, onHour, onMinute } =
+    useRecordTimeWheels(initialTime, dateWheelLabel);
   const snackBar = useSnackBar();
-
-  const apply = useCallback((change: (state: RecordTimeWheels) => RecordTimeWheels) => {
-    const next = change(latest.current);
-    if (next === latest.current) return;
-    latest.current = next;
-    AppHaptic.selection();
-    setWheels(next);
-  }, []);
 
   const close = () => {
     AppHaptic.tap();
@@ -71,29 +56,10 @@ export function QuickRecordDateTimePickerSheet(props: {
     else onClose(outcome.time);
   };
 
-  const { referenceDate, dateOptions, selectedDate, hour, minute } = wheels;
+  const { dateOptions, hour, minute } = wheels;
   const looping = isLooping(wheels);
   const hours = hoursOf(wheels);
   const minutes = minutesOf(wheels);
-
-  // Stable callbacks let a wheel whose rows did not change skip the render.
-  const dateLabel = useCallback(
-    (row: number) => dateWheelLabel(dateOptions[row], referenceDate),
-    [dateOptions, referenceDate],
-  );
-  const dateSelected = useCallback(
-    (row: number) => isSameLocalDay(dateOptions[row], selectedDate),
-    [dateOptions, selectedDate],
-  );
-  const onDate = useCallback((row: number) => apply((state) => selectDate(state, row)), [apply]);
-  const onHour = useCallback(
-    (row: number) => apply((state) => selectHour(state, row % hoursOf(state))),
-    [apply],
-  );
-  const onMinute = useCallback(
-    (row: number) => apply((state) => selectMinute(state, row % minutesOf(state))),
-    [apply],
-  );
 
   return (
     <div className={styles.panel} data-testid="quick_record_date_time_picker_sheet">

@@ -1,17 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../../../../kinlet_core/services/api_service';
+import { appApiOnScriptedServer } from '../../../../kinlet_core/testing/app_api_test_server';
 import {
-  createMemoryPreferences,
-  setAppPreferences,
-} from '../../../../kinlet_core/platform/preferences';
-import { MemorySecureStorage } from '../../../../kinlet_core/platform/secure_storage';
-import { ApiService, resetApiServiceForTests } from '../../../../kinlet_core/services/api_service';
-import {
-  startScriptedServer,
   type RecordedRequest,
   type ScriptedReply,
-  type ScriptedServer,
 } from '../../../../kinlet_core/testing/scripted_http_server';
 import { AppToast } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import {
@@ -21,7 +15,6 @@ import {
 } from '../../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
 import { showHomeSolidFoodRecordSheet } from './home_solid_food_record_sheet';
 
-let server: ScriptedServer;
 let meals: object[] = [];
 
 function answer(request: RecordedRequest): ScriptedReply {
@@ -32,30 +25,14 @@ function answer(request: RecordedRequest): ScriptedReply {
   return { json: { data: [] } };
 }
 
-beforeAll(async () => {
-  server = await startScriptedServer(answer);
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
-    new URL(server.baseUrl).origin,
-  );
-});
-afterAll(() => server.close());
+appApiOnScriptedServer(answer, { userId: 'u1', babyId: 'b1' });
 beforeEach(() => {
   meals = [
     { id: 'm_breakfast', name: '早餐', startTime: '07:00', endTime: '08:00', sort: 1 },
     { id: 'm_lunch', name: '午餐', startTime: '11:30', endTime: '12:30', sort: 2 },
     { id: 'm_dinner', name: '晚餐', startTime: '17:30', endTime: '18:30', sort: 3, hidden: true },
   ];
-  resetApiServiceForTests();
-  const preferences = createMemoryPreferences();
-  setAppPreferences(preferences);
-  ApiService.configure({
-    baseUrl: server.baseUrl,
-    secureStorage: new MemorySecureStorage(),
-    preferences,
-  });
   installPopupTestNavigator();
-  ApiService.instance.setAuth('token', 'u1');
-  ApiService.instance.setBabyId('b1');
   render(<PopupTestHost />);
   vi.useFakeTimers({ now: new Date(2025, 2, 7, 12, 0), toFake: ['Date'] });
 });

@@ -67,6 +67,14 @@ export function weekPlanLibrary(lists: WeekPlanLists): WeekPlanLibrary {
   };
 }
 
+/** A loaded recipe's card view, made once while the recipe object stays the same. */
+const recipeItems = new WeakMap<BabyRecipe, BabyRecipeItem>();
+function recipeItemOf(recipe: BabyRecipe): BabyRecipeItem {
+  let item = recipeItems.get(recipe);
+  if (!item) recipeItems.set(recipe, (item = BabyRecipeItem.fromRecipe(recipe)));
+  return item;
+}
+
 const MAX_SHOWN = 4;
 const SHOWN_WITH_MORE = 3;
 
@@ -133,9 +141,7 @@ export function mealFromItems(
     if (item.sourceType === 'recipe') {
       const recipe = library.recipeById(item.sourceId);
       recipes.push(
-        recipe
-          ? BabyRecipeItem.fromRecipe(recipe)
-          : BabyRecipeItem.fromSnapshot(item.snapshot, item.sourceId),
+        recipe ? recipeItemOf(recipe) : BabyRecipeItem.fromSnapshot(item.snapshot, item.sourceId),
       );
     } else if (item.sourceType === 'pairing') {
       const pairing = library.pairingById(item.sourceId);

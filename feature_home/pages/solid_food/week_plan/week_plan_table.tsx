@@ -7,6 +7,8 @@ import type { BabyMealConfig } from '../../../../kinlet_core/models/solid_food/b
 import { useElementSize } from '../../../../kinlet_ui_kit/widgets/use_element_size';
 import { useLongPress } from '../../../../kinlet_ui_kit/widgets/use_long_press';
 import { fmtDate } from '../baby_food_tabs';
+import { babyFoodAsset } from '../baby_food_asset';
+import { babyFoodPictureSource } from '../baby_food_labels';
 import { BabyFoodNetworkImage } from '../baby_food_network_image';
 import { dayLabel, weekdayLabel } from './plan_days';
 import { animateScrollLeft, easeInOut, easeOut, maxScrollLeft } from './scroll_animation';
@@ -207,6 +209,33 @@ function DateCell(props: { day: Date; height: number; today: boolean }) {
   );
 }
 
+/**
+ * A line's 16-pixel picture. The app's own pictures are drawn as backgrounds, which share one
+ * loaded image per address, so a full week does not fetch a hundred images anew; a web
+ * address keeps the network image with its fallback.
+ */
+function LinePicture(props: { name: string; source: string | null; recipe?: boolean }) {
+  const picture = babyFoodPictureSource(props.name, props.source);
+  const className = `${styles.lineImage} ${props.recipe ? styles.recipeImage : ''}`;
+  if (picture.url) {
+    return (
+      <span className={className}>
+        <BabyFoodNetworkImage
+          name={props.name}
+          source={props.source}
+          fit={props.recipe ? 'cover' : 'contain'}
+        />
+      </span>
+    );
+  }
+  return (
+    <span
+      className={className}
+      style={{ backgroundImage: `url("${babyFoodAsset(picture.asset)}")` }}
+    />
+  );
+}
+
 interface MealCellProps {
   day: Date;
   meal: BabyMealConfig;
@@ -238,20 +267,23 @@ const MealCell = memo(function MealCell(props: MealCellProps) {
     );
   }
   return (
-    <button
-      type="button"
+    // A div, not a button: a button centres its content, the lines start at the top.
+    <div
+      role="button"
+      tabIndex={0}
       className={styles.cell}
       style={{ width: props.width, height: props.height }}
       data-testid={testId}
       onClick={() => props.onOpen(day, meal)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') props.onOpen(day, meal);
+      }}
       {...longPress}
     >
       {summary.recipes.map((recipe, index) => (
         <span key={`r${index}`} className={styles.line}>
-          <span className={`${styles.lineImage} ${styles.recipeImage}`}>
-            <BabyFoodNetworkImage name={recipe.name} source={recipe.cover} fit="cover" />
-          </span>
-          <span className={styles.lineName}>{recipe.name}</span>
+          <LinePicture name={recipe.name} source={recipe.cover} recipe />
+          {recipe.name}
           <span className={styles.lineSubtitle}>
             {recipe.ingredientNames[0] ?? recipe.textureLabel}
           </span>
@@ -259,16 +291,14 @@ const MealCell = memo(function MealCell(props: MealCellProps) {
       ))}
       {summary.ingredients.map((ingredient, index) => (
         <span key={`i${index}`} className={styles.line}>
-          <span className={styles.lineImage}>
-            <BabyFoodNetworkImage name={ingredient.name} source={props.foodIcon(ingredient.name)} />
-          </span>
-          <span className={styles.lineName}>{ingredient.name}</span>
+          <LinePicture name={ingredient.name} source={props.foodIcon(ingredient.name)} />
+          {ingredient.name}
           <span className={styles.lineSubtitle}>{ingredient.quantity}</span>
         </span>
       ))}
       {summary.moreCount > 0 && (
         <span className={styles.moreLine}>另有 {summary.moreCount} 种 &gt;</span>
       )}
-    </button>
+    </div>
   );
 });

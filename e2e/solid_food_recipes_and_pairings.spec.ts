@@ -17,8 +17,9 @@ describe('recipes and pairings in the solid-food hub', () => {
     contexts.push(context);
     await skipToleranceOnboarding(context, baby!.id);
     // Two recipes of the family's own ride on the server's first page: a draft, and one
-    // with neither ingredients nor texture.
-    await page.route('**/online-api/baby-food/recipes?*', async (route: Route) => {
+    // with neither ingredients nor texture. Only the hub's pages of twenty: the dashboard's
+    // baby-food card, which may still be loading, reads the whole list a hundred at a time.
+    await page.route('**/online-api/baby-food/recipes?*limit=20*', async (route: Route) => {
       const url = new URL(route.request().url());
       const response = await route.fetch();
       const answer = await response.json();

@@ -1,6 +1,7 @@
 // Draws the pictures of the home dashboard (small-card pictures, chart icons per palette, the
-// daily-report banner) as SVG and renders them with chromium into public/assets/images under
-// the names the dashboard uses: node scripts/render_home_images.mjs
+// daily-report banner, the baby-food card's icon and empty picture) as SVG and renders them
+// with chromium into public/assets/images under the names the dashboard uses:
+// node scripts/render_home_images.mjs
 import { PALETTES, renderRasters, svg, withRasterPage } from './svg_rasters.mjs';
 
 const INK = '#3A3A3A';
@@ -150,6 +151,33 @@ const entryBanner = svg(
    <text x="304" y="44" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="12" font-weight="700" fill="#1DBAB4">查看日报</text>`,
 );
 
+// ---- the baby-food card: its header icon (18 × 17) and the empty day's picture (125 × 120) ----
+
+const babyFoodIcon = svg(
+  18,
+  17,
+  `<path d="M13 1.5l-3.2 6" stroke="#F2A444" stroke-width="1.6" stroke-linecap="round"/>
+   <path d="M1.5 8.5h15a7.5 7 0 0 1-15 0z" fill="#1DBAB4"/>
+   <ellipse cx="9" cy="8.5" rx="7.5" ry="1.6" fill="#8FE0DC"/>
+   <circle cx="6.5" cy="7.6" r="1.4" fill="#FFB84D"/><circle cx="10" cy="7.3" r="1.2" fill="#7CCB6B"/>
+   <rect x="6" y="15" width="6" height="1.6" rx=".8" fill="#1DBAB4"/>`,
+);
+
+const babyFoodEmptyRecipe = svg(
+  125,
+  120,
+  `<ellipse cx="62" cy="108" rx="44" ry="6" fill="#EAF6F5"/>
+   <rect x="26" y="14" width="66" height="84" rx="8" fill="#FFFFFF" stroke="#BFE9E6" stroke-width="3"/>
+   <rect x="26" y="14" width="12" height="84" rx="6" fill="#BFE9E6"/>
+   <path d="M48 34h32M48 46h26M48 58h30" stroke="#D5DDE6" stroke-width="4" stroke-linecap="round"/>
+   <path d="M60 84h38a19 15 0 0 1-38 0z" fill="#1DBAB4"/>
+   <ellipse cx="79" cy="84" rx="19" ry="4" fill="#8FE0DC"/>
+   <circle cx="73" cy="82" r="3.5" fill="#FFB84D"/><circle cx="82" cy="81" r="3" fill="#7CCB6B"/>
+   <path d="M100 62l-8 18" stroke="#F2A444" stroke-width="3.5" stroke-linecap="round"/>
+   <circle cx="102" cy="28" r="11" fill="#1DBAB4"/>
+   <path d="M102 22v12M96 28h12" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round"/>`,
+);
+
 const rasters = [
   ['home/supplements.png', supplements, 48, 48],
   ['home/diapers.png', diapers, 48, 48],
@@ -161,6 +189,8 @@ const rasters = [
   ['home/sleep.png', sleep, 48, 48],
   ['quick_record/food_illust.png', foodIllust, 48, 48],
   ['daily_report/entry_banner.png', entryBanner, 358, 76],
+  ['home/baby_food_icon.png', babyFoodIcon, 18, 17],
+  ['home/baby_food_empty_recipe.png', babyFoodEmptyRecipe, 125, 120],
   ...Object.entries(PALETTES).flatMap(([id, colour]) => [
     [`themes/${id}/home/icon_feeding.png`, feedingIcon(colour), 14, 17],
     [`themes/${id}/home/icon_outdoor.png`, outdoorIcon(colour), 17, 19],

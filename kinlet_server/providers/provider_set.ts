@@ -2,6 +2,7 @@ import { LocalAiProvider, type AiProvider } from './ai';
 import type { AssistantProvider } from './assistant/assistant_provider';
 import { LocalDayComment, type DayCommentProvider } from './assistant/day_comment';
 import { LocalAssistant } from './assistant/local_assistant';
+import { LocalNutritionist } from './assistant/nutritionist/local_nutritionist';
 import { LocalGrowthPlanner, type GrowthPlanner } from './growth_planner/growth_planner';
 import {
   UnavailableManuscriptRecognizer,
@@ -27,6 +28,8 @@ export interface ProviderSet {
   ai: AiProvider;
   report: ReportProvider;
   assistant: AssistantProvider;
+  /** The solid-food nutritionist of the agent chat ("nutritionist-v2"). */
+  nutritionist: AssistantProvider;
   dayComment: DayCommentProvider;
   storyAgent: StoryAgentProvider;
   storyNarrator: StoryNarrator;
@@ -45,6 +48,7 @@ export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSe
     ai: new LocalAiProvider(),
     report: new LocalReportProvider(),
     assistant: new LocalAssistant(),
+    nutritionist: new LocalNutritionist(),
     dayComment: new LocalDayComment(),
     storyAgent: new LocalStoryAgent(),
     storyNarrator: new SpeechStoryNarrator(speechSynthesizer),

@@ -56,6 +56,17 @@ export interface FoodFilter {
   statuses?: readonly FoodStatus[];
 }
 
+/** A catalogue food with what the nutritionist weighs: its age, allergen level and the baby's status. */
+export interface FoodStanding {
+  id: string;
+  name: string;
+  category: string;
+  minAgeMonth: number | null;
+  allergenLevel: number;
+  /** "untried" when the baby has no profile of it. */
+  status: FoodStatus;
+}
+
 export interface CategoryCount {
   category: string;
   total: number;
@@ -172,6 +183,35 @@ export function createBabyFoodsRepo(db: Db) {
   const statusTotals = db.prepare<[string], { status: FoodStatus; count: number }>(
     'SELECT status, COUNT(*) AS count FROM baby_food_profiles WHERE baby_id = ? GROUP BY status',
   );
+  // The catalogue changes only with a migration; its cheap stamp still guards the copy held here.
+  const catalogueStamp = db
+    .prepare<[], string>("SELECT COUNT(*) || ':' || COALESCE(MAX(rowid), 0) FROM baby_foods")
+    .pluck();
+  const catalogueRows = db
+    .prepare<[], [string, string, string, number | null, number]>(
+      'SELECT id, name, category, min_age_month, allergen_level FROM baby_foods ORDER BY sort',
+    )
+    .raw();
+  const profileStatuses = db
+    .prepare<[string], [string, FoodStatus]>(
+      'SELECT food_id, status FROM baby_food_profiles WHERE baby_id = ?',
+    )
+    .raw();
+  let catalogue: { stamp: string; foods: Omit<FoodStanding, 'status'>[] } | null = null;
+  function catalogueFoods(): Omit<FoodStanding, 'status'>[] {
+    const stamp = catalogueStamp.get()!;
+    if (catalogue?.stamp !== stamp) {
+      const foods = catalogueRows.all().map(([id, name, category, minAgeMonth, allergenLevel]) => ({
+        id,
+        name,
+        category,
+        minAgeMonth,
+        allergenLevel,
+      }));
+      catalogue = { stamp, foods };
+    }
+    return catalogue.foods;
+  }
   const existingIds = db
     .prepare<[string], string>(
       'SELECT id FROM baby_foods WHERE id IN (SELECT value FROM json_each(?))',
@@ -232,6 +272,19 @@ export function createBabyFoodsRepo(db: Db) {
         id,
       }) as FoodRow | undefined;
       return row ? toFood(row) : null;
+    },
+
+    /** The whole catalogue in its order, each food with the baby's status. */
+    standings(babyId: string): FoodStanding[] {
+      const statuses = new Map(profileStatuses.all(babyId));
+      return catalogueFoods().map(({ id, name, category, minAgeMonth, allergenLevel }) => ({
+        id,
+        name,
+        category,
+        minAgeMonth,
+        allergenLevel,
+        status: statuses.get(id) ?? 'untried',
+      }));
     },
 
     /** Which of the ids are catalogue foods. */

@@ -66,9 +66,11 @@ export function createBabyPairingsRepo(
      LEFT JOIN baby_food_profiles p ON p.food_id = f.id AND p.baby_id = @babyId
      WHERE f.id IN (SELECT value FROM json_each(@ids))`,
   );
+  // CROSS JOIN keeps the lookups by id; the baby filter first would walk all its recipes.
   const recipes = db.prepare<{ babyId: string; ids: string }, RecipeRow>(
-    `SELECT id, name, cover, cover_key FROM baby_recipes
-     WHERE id IN (SELECT value FROM json_each(@ids)) AND (baby_id = @babyId OR baby_id IS NULL)`,
+    `SELECT r.id, r.name, r.cover, r.cover_key FROM json_each(@ids) j
+     CROSS JOIN baby_recipes r ON r.id = j.value
+     WHERE r.baby_id = @babyId OR r.baby_id IS NULL`,
   );
   const insert = db.prepare(
     `INSERT INTO baby_pairings (id, baby_id, name, food_ids, recipe_ids, food_amounts,
@@ -83,6 +85,7 @@ export function createBabyPairingsRepo(
 
   /** The rows with their members as they are now; members since removed are left out. */
   function withMembers(babyId: string, rows: PairingRow[]): Pairing[] {
+    if (rows.length === 0) return [];
     const parsed = rows.map((row) => ({
       row,
       foodIds: JSON.parse(row.food_ids) as string[],

@@ -34,6 +34,16 @@ export interface Recipe {
   untriedCount: number;
 }
 
+/** What a recipe is made of, without its steps and pictures. */
+export interface RecipeMakeup {
+  id: string;
+  name: string;
+  minAgeMonth: number | null;
+  texture: string;
+  cookMinutes: number | null;
+  ingredients: Pick<RecipeIngredient, 'name' | 'foodId'>[];
+}
+
 export interface RecipeFilter {
   babyId: string;
   /** A case-sensitive part of the name or of an ingredient's name. */
@@ -122,6 +132,19 @@ function ingredientsOf(json: string): RecipeIngredient[] {
     }));
 }
 
+/** Each ingredient's name and food id only: what a recipe is made of. */
+function ingredientRefsOf(json: string): Pick<RecipeIngredient, 'name' | 'foodId'>[] {
+  const list = JSON.parse(json) as unknown;
+  const refs: Pick<RecipeIngredient, 'name' | 'foodId'>[] = [];
+  if (!Array.isArray(list)) return refs;
+  for (const item of list as unknown[]) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { name, foodId } = item as Record<string, unknown>;
+    refs.push({ name: text(name), foodId: text(foodId) });
+  }
+  return refs;
+}
+
 export function createBabyRecipesRepo(db: Db, options: RecipesRepoOptions = {}) {
   const { signUpload } = options;
   const pageStatement = db.prepare<
@@ -130,6 +153,36 @@ export function createBabyRecipesRepo(db: Db, options: RecipesRepoOptions = {}) 
   >(`SELECT r.* FROM baby_recipes r WHERE ${VISIBLE} AND ${FILTERS}
      ORDER BY r.baby_id IS NULL, r.created_at DESC, r.sort, r.id
      LIMIT CAST(@limit AS INTEGER) OFFSET @offset`);
+  type MakeupCells = [string, string, number | null, string, number | null, string];
+  const makeupColumns = 'id, name, min_age_month, texture, cook_minutes, ingredients';
+  // Two index searches in the list's order: the baby's own, then the presets.
+  const ownMakeups = db
+    .prepare<[string], MakeupCells>(
+      `SELECT ${makeupColumns} FROM baby_recipes WHERE baby_id = ?
+       ORDER BY created_at DESC, sort, id`,
+    )
+    .raw();
+  const presetMakeups = db
+    .prepare<[], MakeupCells>(
+      `SELECT ${makeupColumns} FROM baby_recipes WHERE baby_id IS NULL
+       ORDER BY created_at DESC, sort, id`,
+    )
+    .raw();
+  const toMakeup = ([
+    id,
+    name,
+    minAgeMonth,
+    texture,
+    cookMinutes,
+    ingredients,
+  ]: MakeupCells): RecipeMakeup => ({
+    id,
+    name,
+    minAgeMonth,
+    texture,
+    cookMinutes,
+    ingredients: ingredientRefsOf(ingredients),
+  });
   const oneStatement = db.prepare<{ babyId: string; id: string }, RecipeRow>(
     `SELECT r.* FROM baby_recipes r WHERE r.id = @id AND ${VISIBLE}`,
   );
@@ -218,6 +271,11 @@ export function createBabyRecipesRepo(db: Db, options: RecipesRepoOptions = {}) 
         offset,
       });
       return withStatuses(filter.babyId, rows);
+    },
+
+    /** Every recipe the baby sees, in the list's order, by what it is made of. */
+    makeups(babyId: string): RecipeMakeup[] {
+      return [...ownMakeups.all(babyId), ...presetMakeups.all()].map(toMakeup);
     },
 
     /** A preset or one of the baby's own recipes. */

@@ -25,7 +25,18 @@ export function createFoodEatLogsRepo(db: Db) {
        AND json_extract(data, '$.foodId') = @foodId`,
     )
     .pluck();
+  const foodKeysBefore = db
+    .prepare<{ babyId: string; before: number }, string>(
+      `SELECT DISTINCT COALESCE(json_extract(data, '$.foodId'),
+         'name:' || COALESCE(json_extract(data, '$.food'), ''))
+       FROM records WHERE baby_id = @babyId AND type = 'solid_food' AND recorded_at < @before`,
+    )
+    .pluck();
   return {
+    /** Each food eaten before the time, by its id, else as "name:" and its name. */
+    foodKeysBefore(babyId: string, before: number): Set<string> {
+      return new Set(foodKeysBefore.all({ babyId, before }));
+    },
     /** Newest first. */
     latest(babyId: string, foodId: string, limit: number): FoodEatLog[] {
       return ofFood.all({ babyId, foodId, limit });

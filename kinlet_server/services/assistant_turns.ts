@@ -21,6 +21,7 @@ import type {
   AssistantRecordStore,
 } from '../providers/assistant/assistant_store';
 import { runTool, type ToolOutcome } from '../providers/assistant/assistant_tools';
+import { NUTRITIONIST_AGENT_KEY } from '../providers/assistant/nutritionist/local_nutritionist';
 import { zonedClock } from '../providers/assistant/zoned_clock';
 import { createAssistantTurnsRepo } from '../repos/assistant_turns';
 import { createBabiesRepo } from '../repos/babies';
@@ -28,6 +29,7 @@ import { createChatMessagesRepo } from '../repos/chat_messages';
 import { createRecordsRepo, type ActivityRecord } from '../repos/records';
 import { isReadableTime, READABLE_TIMES } from '../time/accepted_times';
 import { createNextFeedingPredictor } from './next_feeding';
+import { createNutritionistDesks } from './nutritionist_desk';
 
 /** The request values a turn is built from, as both routes receive them. */
 export interface TurnRequest {
@@ -135,6 +137,7 @@ export function createAssistantTurns(app: FastifyInstance) {
   const messages = createChatMessagesRepo(db);
   const turns = createAssistantTurnsRepo(db);
   const withNextFeeding = createNextFeedingPredictor(db);
+  const nutritionDesk = createNutritionistDesks(db);
   /** Turns running now, so a repeat arriving meanwhile waits and then replays. */
   const running = new Map<string, Promise<void>>();
 
@@ -172,6 +175,31 @@ export function createAssistantTurns(app: FastifyInstance) {
     };
   }
 
+  function saveLog(input: TurnInput, outcomes: ToolOutcome[]): void {
+    if (input.turnId !== undefined) turns.saveOutcomes(input.userId, input.turnId, outcomes);
+  }
+
+  /** The nutritionist's toolbox: its desk of solid-food reads and drafts, and no record tool. */
+  function nutritionistToolbox(
+    input: TurnInput,
+    baby: AssistantBaby,
+    logged: ToolOutcome[],
+  ): AssistantToolbox {
+    return {
+      run(call) {
+        throw new Error(`a nutritionist turn cannot run ${call.toolName}`);
+      },
+      nutrition: nutritionDesk({
+        userId: input.userId,
+        baby,
+        clock: zonedClock(input.timeZone),
+        timeZone: input.timeZone,
+        logged,
+        log: (outcomes) => saveLog(input, outcomes),
+      }),
+    };
+  }
+
   function toolboxFor(
     input: TurnInput,
     baby: AssistantBaby,
@@ -191,7 +219,7 @@ export function createAssistantTurns(app: FastifyInstance) {
           assertBabyAccess(db, input.userId, baby.id);
           const outcome = runTool(call, { store, baby, now: Date.now(), clock });
           log[position] = outcome;
-          if (input.turnId !== undefined) turns.saveOutcomes(input.userId, input.turnId, log);
+          saveLog(input, log);
           return outcome;
         });
       },
@@ -275,8 +303,16 @@ export function createAssistantTurns(app: FastifyInstance) {
         turns.start(input.userId, input.turnId, input.babyId, Date.now());
       const baby = babyOf(input.babyId);
       const agent = catalogueAgent(input.agentKey);
-      const full = baby ? toolboxFor(input, baby, existing?.toolOutcomes ?? []) : null;
-      const toolbox = agent && full ? readingOnly(full) : full;
+      const nutritionist = input.agentKey === NUTRITIONIST_AGENT_KEY;
+      const provider = nutritionist ? app.providers.nutritionist : app.providers.assistant;
+      const logged = existing?.toolOutcomes ?? [];
+      const full = baby && !nutritionist ? toolboxFor(input, baby, logged) : null;
+      const toolbox =
+        baby && nutritionist
+          ? nutritionistToolbox(input, baby, logged)
+          : agent && full
+            ? readingOnly(full)
+            : full;
       const produced: AssistantEvent[] = [];
       const clock = zonedClock(input.timeZone);
       const turn = {
@@ -286,8 +322,9 @@ export function createAssistantTurns(app: FastifyInstance) {
         clock,
         delivery,
         agent: agent?.persona,
+        agentKey: input.agentKey,
       };
-      for await (const event of app.providers.assistant.answer(turn, toolbox)) {
+      for await (const event of provider.answer(turn, toolbox)) {
         produced.push(event);
         yield event;
       }

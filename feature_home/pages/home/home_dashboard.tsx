@@ -17,7 +17,7 @@ import { HomeCardsSync } from '../quick_record/home_cards_sync';
 import { QuickRecordHubPage } from '../quick_record/quick_record_hub_page';
 import { HomeData } from './home_data';
 import { cacheHomeBabies, readCachedHomeBabies } from './home_babies_cache';
-import { loadHomeDay, type HomeBaby, type HomeDayApi } from './home_day_load';
+import { homeDateParam, loadHomeDay, type HomeBaby, type HomeDayApi } from './home_day_load';
 import { addDiaperRecord, snapHandwrittenLog, snapPoop } from './home_quick_entries';
 import { DEFAULT_HOME_SECTION_ORDER, sectionTitleOf } from './home_sections';
 import { HomeSectionsView } from './home_sections_view';
@@ -74,6 +74,8 @@ export function HomeDashboardPage() {
   const order = useHomeSectionOrder();
   const [data, setData] = useState<HomeData>(HomeData.empty);
   const [loading, setLoading] = useState(true);
+  // Grows with every applied day load; the sections that load their own data follow it.
+  const [loadVersion, setLoadVersion] = useState(0);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [calendarExpanded, setCalendarExpanded] = useState(false);
   const [babies, setBabies] = useState<readonly HomeBaby[]>([]);
@@ -143,6 +145,7 @@ export function HomeDashboardPage() {
         if (!result || !isCurrent()) return;
         shownGeneration.current = generation;
         setData(result.data);
+        setLoadVersion((version) => version + 1);
         setBabies(result.babies);
         cacheHomeBabies(api.userId, result.babies);
         setLoadedOnce(true);
@@ -392,6 +395,8 @@ export function HomeDashboardPage() {
                 order={order.sectionOrder}
                 editing={editing}
                 data={data}
+                day={homeDateParam(selectedDate)}
+                loadVersion={loadVersion}
                 stats={mini.stats}
                 customItems={order.customItems}
                 width={listWidth}
@@ -403,6 +408,7 @@ export function HomeDashboardPage() {
                   onAddNutrition: () => void showHomeNutritionRecordSheet(isShown, loadMiniStats),
                   onAddSolidFood: () => void showHomeSolidFoodRecordSheet(isShown, loadMiniStats),
                   onAddDiaper: () => void addDiaperRecord(isShown),
+                  onMealRecorded: () => void loadMiniStats(),
                   onOpenLayoutEditor: () => void openLayoutEditor(),
                   onConfigureIntake: () => void intake.editIntakeConfig(),
                 }}

@@ -32,9 +32,6 @@ export const DEFAULT_HOME_SECTION_ORDER: readonly string[] = HOME_SECTION_CATALO
 
 export const PINNED_HOME_SECTIONS: readonly string[] = ['intake', 'quick_actions', 'operation'];
 
-/** Sections whose content arrives with later features: they keep their place and draw nothing. */
-export const PENDING_HOME_SECTIONS: readonly string[] = ['baby_food'];
-
 const MINI_SECTIONS = new Set<string>([
   'growth_height',
   'growth_weight',

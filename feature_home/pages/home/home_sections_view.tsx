@@ -7,12 +7,8 @@ import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import type { QuickCustomItem } from '../quick_record/quick_custom_items';
 import type { HomeData } from './home_data';
 import type { HomeMiniStats } from './home_mini_stats';
-import {
-  customCardId,
-  isPinnedSection,
-  layoutHomeSections,
-  PENDING_HOME_SECTIONS,
-} from './home_sections';
+import { BabyFoodSection } from './baby_food/baby_food_section';
+import { customCardId, isPinnedSection, layoutHomeSections } from './home_sections';
 import styles from './home_sections_view.module.css';
 import { EditableHomeSection } from './widgets/editable_home_section';
 import { FeedingChartCard } from './charts/feeding_chart_card';
@@ -28,6 +24,8 @@ export interface HomeSectionsActions {
   onAddNutrition: () => void;
   onAddSolidFood: () => void;
   onAddDiaper: () => void;
+  /** A meal recorded from the baby-food card. */
+  onMealRecorded: () => void;
   onOpenLayoutEditor: () => void;
   /** A tap on the intake banner away from its own controls, and any tap on it in edit mode. */
   onConfigureIntake: () => void;
@@ -37,6 +35,10 @@ export interface HomeSectionsViewProps {
   order: readonly string[];
   editing: boolean;
   data: HomeData;
+  /** The selected day, "yyyy-MM-dd". */
+  day: string;
+  /** Grows with every day load the dashboard has applied. */
+  loadVersion: number;
   stats: HomeMiniStats;
   customItems: readonly QuickCustomItem[];
   /** The width of the section list; small cards take half of it less the gaps. */
@@ -52,7 +54,16 @@ function fullWidthContent(id: string, props: HomeSectionsViewProps): ReactNode |
   const { data } = props;
   const own = props.pageSection(id);
   if (own !== null) return own;
-  if (PENDING_HOME_SECTIONS.includes(id)) return null;
+  if (id === 'baby_food') {
+    return (
+      <BabyFoodSection
+        date={props.day}
+        reloadTick={props.loadVersion}
+        onOpenPlan={push('/baby-food?tab=week')}
+        onRecorded={props.actions.onMealRecorded}
+      />
+    );
+  }
   if (id === 'feeding_chart') return <FeedingChartCard data={data} />;
   if (id === 'sleep_chart') return <SleepChartCard data={data} />;
   if (id === 'outdoor_chart') return <OutdoorChartCard data={data} />;

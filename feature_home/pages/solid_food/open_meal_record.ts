@@ -24,3 +24,9 @@ export async function openMealRecordSheet(
   if (outcome === 'no_meal' && isShown()) AppToast.show('暂无餐次配置');
   return outcome === 'recorded';
 }
+
+/** The record sheet of one slot, holding that slot's planned rows of the day; true when saved. */
+export async function recordPlannedMeal(mealId: string, planDate: Date): Promise<boolean> {
+  const { showBabyFoodRecordSheet } = await import('./baby_food_record_sheet');
+  return (await showBabyFoodRecordSheet([], { loadRows: true, mealId, planDate })) !== null;
+}

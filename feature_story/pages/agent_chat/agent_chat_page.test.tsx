@@ -4,8 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BroadcastStream } from '../../../kinlet_core/utils/broadcast_stream';
 import { AiConsentDialog } from '../../../kinlet_ui_kit/widgets/dialogs/ai_consent_dialog';
 import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import type { JsonMap } from '../../../kinlet_core/utils/json';
 import type { AgentChatBackend } from './agent_chat_controller';
-import { AgentChatPage, copyMessage } from './agent_chat_page';
+import { AgentChatPage, copyMessage, type SolidFoodParts } from './agent_chat_page';
 
 afterEach(() => {
   cleanup();
@@ -52,6 +53,51 @@ describe('AgentChatPage', () => {
     fireEvent.click(screen.getAllByTestId('agent_hashtag')[0]);
     await waitFor(() => expect(api.sent).toEqual(['讲个故事']));
     await waitFor(() => expect(screen.getAllByTestId('agent_message_toolbar')).toHaveLength(2));
+  });
+});
+
+describe('the solid-food cards of AgentChatPage', () => {
+  it("keys each card by its message's id, and closes the page's card renderer with it", async () => {
+    const plan = { kind: 'baby_food_plan', draftId: 'd1' };
+    const record = { kind: 'baby_food_record' };
+    const api = {
+      ...backend(),
+      supportsBabyFoodAssistantV2: async () => true,
+      getChatHistory: async () => ({
+        messages: [
+          {
+            id: 'm7',
+            type: 'assistant',
+            content: '安排好了',
+            createdAt: 1_700_000_000_000,
+            records: { toolCalls: [plan, record] },
+          },
+        ],
+      }),
+    };
+    const drawn: string[] = [];
+    let renderers = 0;
+    let disposed = 0;
+    const solidFood: SolidFoodParts = {
+      cardsOf: (toolCalls) => toolCalls as JsonMap[],
+      cardRenderer: () => {
+        renderers += 1;
+        return {
+          render: (_card, key) => {
+            drawn.push(key);
+            return <div key={key} data-testid="card" />;
+          },
+          dispose: () => (disposed += 1),
+        };
+      },
+    };
+    const page = render(
+      <AgentChatPage agentKey="nutritionist" backend={api} solidFood={solidFood} readAloud={{}} />,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('card')).toHaveLength(2));
+    expect(new Set(drawn)).toEqual(new Set(['m7-0-d1', 'm7-1-baby_food_record']));
+    page.unmount();
+    expect([renderers, disposed]).toEqual([1, 1]);
   });
 });
 

@@ -56,9 +56,16 @@ import styles from './agent_chat_page.module.css';
 const BOTTOM_SLACK_PX = 8;
 const CANCEL_RISE_PX = 80;
 
+/** Draws one chat page's solid-food cards; their state lives until dispose. */
+export interface SolidFoodCardRenderer {
+  render(card: JsonMap, key: string, send: (text: string, prompt: string) => void): ReactNode;
+  dispose(): void;
+}
+
 /** The solid-food pieces the page reaches: cards, drafts and the two record sheets. */
 export interface SolidFoodParts extends SolidFoodCards {
-  renderCard?(card: JsonMap, key: string, send: (text: string, prompt: string) => void): ReactNode;
+  /** A renderer for one page: the cards keep their state while their rows leave the view. */
+  cardRenderer?(): SolidFoodCardRenderer;
   /** Opens the meal record sheet; "no_meal" when the baby has no meal slot yet. */
   openRecordSheet?(babyId: string): Promise<'recorded' | 'closed' | 'no_meal'>;
   openTolerancePicker?(babyId: string): Promise<void>;
@@ -96,6 +103,7 @@ export function AgentChatPage(props: AgentChatPageProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const [controller, setController] = useState<AgentChatController | null>(null);
   const [readAloud, setReadAloud] = useState<AgentReadAloud | null>(null);
+  const [cards, setCards] = useState<SolidFoodCardRenderer | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -152,8 +160,10 @@ export function AgentChatPage(props: AgentChatPageProps) {
       },
       latest.current.solidFood ?? noSolidFoodParts,
     );
+    const cardRenderer = latest.current.solidFood?.cardRenderer?.() ?? null;
     setController(chat);
     setReadAloud(speech);
+    setCards(cardRenderer);
     const onVisibility = () => {
       if (document.visibilityState === 'visible') chat?.onResume();
     };
@@ -163,6 +173,7 @@ export function AgentChatPage(props: AgentChatPageProps) {
       document.removeEventListener('visibilitychange', onVisibility);
       chat?.dispose();
       speech.dispose();
+      cardRenderer?.dispose();
     };
   }, [agentKey, scrollToBottom]);
 
@@ -175,6 +186,7 @@ export function AgentChatPage(props: AgentChatPageProps) {
       readAloud={readAloud}
       listRef={listRef}
       props={props}
+      renderCard={cards?.render}
       isShown={() => shownRef.current}
     />
   );
@@ -226,9 +238,10 @@ function AgentChatView(view: {
   readAloud: AgentReadAloud;
   listRef: React.RefObject<HTMLDivElement | null>;
   props: AgentChatPageProps;
+  renderCard: SolidFoodCardRenderer['render'] | undefined;
   isShown: () => boolean;
 }) {
-  const { controller, readAloud, listRef, props, isShown } = view;
+  const { controller, readAloud, listRef, props, renderCard, isShown } = view;
   const state = useControllerState(controller);
   const { look } = state;
   const accent = cssColor(look.accent);
@@ -324,7 +337,7 @@ function AgentChatView(view: {
               controller={controller}
               listRef={listRef}
               accent={accent}
-              solidFood={solidFood}
+              renderCard={renderCard}
               onQuickAction={(text) => void quickAction(text)}
               onSpeak={(text) => void speak(text)}
               submit={(text, prompt) => void submit(text, prompt)}
@@ -495,7 +508,7 @@ function ChatList(props: {
   controller: AgentChatController;
   listRef: React.RefObject<HTMLDivElement | null>;
   accent: string;
-  solidFood: SolidFoodParts;
+  renderCard: SolidFoodCardRenderer['render'] | undefined;
   onQuickAction: (text: string) => void;
   onSpeak: (text: string) => void;
   submit: (text: string, prompt?: string) => void;
@@ -522,7 +535,7 @@ function ChatList(props: {
       speak: props.onSpeak,
       quickAction: props.onQuickAction,
       submit: props.submit,
-      openDrafts: () => void openDrafts(state.pendingDrafts, props.solidFood, props.submit),
+      openDrafts: () => void openDrafts(state.pendingDrafts, props.renderCard, props.submit),
     };
   });
   return (
@@ -573,7 +586,7 @@ function ChatList(props: {
               accent={accent}
               loadingText={state.look.loadingText}
               actions={actions}
-              renderCard={props.solidFood.renderCard}
+              renderCard={props.renderCard}
             />
           </div>
         );
@@ -608,7 +621,7 @@ const MessageRow = memo(function MessageRow(props: {
   accent: string;
   loadingText: string;
   actions: { current: RowActions };
-  renderCard?: SolidFoodParts['renderCard'];
+  renderCard?: SolidFoodCardRenderer['render'];
 }) {
   const { message, actions, accent } = props;
   if (message.isUser) return <UserMessageBubble text={message.text} />;
@@ -696,10 +709,8 @@ const MessageRow = memo(function MessageRow(props: {
       )}
       {props.renderCard &&
         message.cards.map((card, index) =>
-          props.renderCard!(
-            card,
-            `${index}-${String(card.draftId ?? card.kind ?? '')}`,
-            (text, prompt) => actions.current.submit(text, prompt),
+          props.renderCard!(card, cardKey(message.id, index, card), (text, prompt) =>
+            actions.current.submit(text, prompt),
           ),
         )}
     </div>
@@ -815,15 +826,24 @@ function showShareSheet(text: string, accent: string): Promise<unknown> {
   ));
 }
 
+/**
+ * A card's key, and the key of the state it keeps: the message's id rather than its place, as
+ * older history loading in above moves every row down.
+ */
+function cardKey(messageId: string, index: number, card: JsonMap): string {
+  const draftId = typeof card.draftId === 'string' && card.draftId !== '' ? card.draftId : null;
+  return `${messageId}-${index}-${draftId ?? String(card.kind ?? '')}`;
+}
+
 function openDrafts(
   drafts: readonly JsonMap[],
-  solidFood: SolidFoodParts,
+  renderCard: SolidFoodCardRenderer['render'] | undefined,
   submit: (text: string, prompt?: string) => void,
 ): Promise<unknown> {
   return showAppBottomSheet((close) => (
-    <div className={styles.draftsSheet}>
+    <div className={styles.draftsSheet} data-testid="agent_drafts_sheet">
       {drafts.map((draft, index) =>
-        solidFood.renderCard?.(draft, String(draft.draftId ?? index), (text, prompt) => {
+        renderCard?.(draft, String(draft.draftId ?? index), (text, prompt) => {
           close();
           submit(text, prompt);
         }),

@@ -4,6 +4,7 @@
 import type { PlannedCall } from './assistant_plan';
 import type { AgentPersona } from '../../agents/agent_catalogue';
 import type { AssistantBaby } from './assistant_store';
+import type { NutritionDesk } from './nutritionist/nutrition_desk';
 import type { ToolCallJson, ToolOutcome } from './assistant_tools';
 import type { Source } from './care_guides';
 import type { ZonedClock } from './zoned_clock';
@@ -28,6 +29,8 @@ export interface AssistantTurn {
   delivery: 'stream' | 'send';
   /** A catalogue agent's persona: it answers in it and records nothing. */
   agent?: AgentPersona;
+  /** The agent key the app streams with ("baby-care-v2", "nutritionist-v2", a catalogue key). */
+  agentKey?: string;
 }
 
 /** The provider cannot answer now; the app shows "AI服务暂时不可用". */
@@ -41,6 +44,8 @@ export class AssistantUnavailableError extends Error {
 export interface AssistantToolbox {
   /** Runs one tool for the turn's baby (a repeated turn gets the first run's outcome back). */
   run(call: PlannedCall): ToolOutcome;
+  /** The solid-food nutritionist's reads and its drafts; only its own turns get one. */
+  nutrition?: NutritionDesk;
 }
 
 export interface AssistantProvider {

@@ -26,15 +26,14 @@ describe('the layout editor', () => {
     expect(normalizeLayout(given, items)).toEqual(expected);
   });
 
-  it('lists shown rows without the pinned ones, and offers what is missing but pending sections', () => {
+  it('lists shown rows without the pinned ones, and offers what is missing', () => {
     const active = normalizeLayout(
       ['intake', 'quick_actions', 'feeding_chart', 'sleep_chart'],
       items,
     );
     expect(ids(shownRows(active, items))).toEqual(['feeding_chart', 'sleep_chart']);
     const offered = ids(availableRows(active, items));
-    expect(offered.slice(0, 2)).toEqual(['operation', 'growth_plan']);
-    expect(offered).not.toContain('baby_food');
+    expect(offered.slice(0, 3)).toEqual(['operation', 'growth_plan', 'baby_food']);
     expect(offered.at(-1)).toBe('custom:a');
   });
 

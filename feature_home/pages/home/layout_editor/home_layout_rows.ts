@@ -2,12 +2,7 @@
 // out of the list, unknown and repeated ids drop out, rows move, leave and come back.
 import { themedAsset } from '../../../../kinlet_core/theme/app_palette';
 import { quickCustomCategoryOf, type QuickCustomItem } from '../../quick_record/quick_custom_items';
-import {
-  customCardId,
-  HOME_SECTION_CATALOGUE,
-  isPinnedSection,
-  PENDING_HOME_SECTIONS,
-} from '../home_sections';
+import { customCardId, HOME_SECTION_CATALOGUE, isPinnedSection } from '../home_sections';
 
 export interface HomeLayoutEditorItem {
   id: string;
@@ -106,14 +101,12 @@ export function shownRows(activeIds: readonly string[], items: readonly HomeLayo
   });
 }
 
-/** Rows not shown; sections still waiting for their content are not offered. */
+/** The rows not shown, offered to add. */
 export function availableRows(
   activeIds: readonly string[],
   items: readonly HomeLayoutEditorItem[],
 ) {
-  return items.filter(
-    (item) => !activeIds.includes(item.id) && !PENDING_HOME_SECTIONS.includes(item.id),
-  );
+  return items.filter((item) => !activeIds.includes(item.id));
 }
 
 /** The shown list after a drag of one row onto another; pinned ids stay in front. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LOCATION_MARKER } from '../providers/assistant/nutritionist/nutritionist_message';
 import { createBabyFoodDraftsRepo } from '../repos/baby_food_drafts';
+import { createBabyFoodPlansRepo } from '../repos/baby_food_plans';
 import { callApi, signInWithBaby, suiteTestServer, type LooseJson } from '../testing/test_server';
 
 const server = suiteTestServer();
@@ -98,12 +99,9 @@ describe('the nutritionist of the agent chat', () => {
       toolCalls: [{ data: { draftId: draft.draftId } }],
     });
     expect(createBabyFoodDraftsRepo(server.app.db).list(f.babyId)).toHaveLength(1);
-    const plans = await f.call(
-      'GET',
-      `/baby-food/plans?babyId=${f.babyId}&from=2000-01-01&to=2099-12-31`,
-    );
-    expect(plans.status).toBe(200);
-    expect(plans.body.data.items).toEqual([]);
+    // Read from the table: one request may ask for at most 93 days.
+    const plans = createBabyFoodPlansRepo(server.app.db);
+    expect(plans.range(f.babyId, '2000-01-01', '2099-12-31')).toEqual([]);
   });
 
   it('reads the baby’s records: meals of the last days, vaccinations and fevers', async () => {

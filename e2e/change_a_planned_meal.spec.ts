@@ -105,6 +105,8 @@ describe('changing one planned meal', () => {
     await expect
       .poll(() => planLoads())
       .toEqual(expect.arrayContaining(['2025-03-10..2025-03-16', '2025-03-01..2025-03-31']));
+    // And the hub's own load, which reads the progress among its first requests.
+    await expect.poll(() => traffic.count('GET', '/baby-food/progress')).toBe(1);
     await expect
       .poll(() => page.getByTestId(`week-cell:${DAY}:${breakfast.id}`).textContent())
       .toBe('+ 早餐');

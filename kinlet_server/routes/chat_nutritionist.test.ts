@@ -6,6 +6,7 @@ import {
 import { LocalNutritionist } from '../providers/assistant/nutritionist/local_nutritionist';
 import { LOCATION_MARKER } from '../providers/assistant/nutritionist/nutritionist_message';
 import { createBabyFoodDraftsRepo } from '../repos/baby_food_drafts';
+import { createBabyFoodPlansRepo } from '../repos/baby_food_plans';
 import { callApi, signInWithBaby, suiteTestServer, type LooseJson } from '../testing/test_server';
 
 /** Set by a test: the next turn breaks right after its cards, before any text. */
@@ -117,12 +118,9 @@ describe('the nutritionist of the agent chat', () => {
       toolCalls: [{ data: { draftId: draft.draftId } }],
     });
     expect(createBabyFoodDraftsRepo(server.app.db).list(f.babyId)).toHaveLength(1);
-    const plans = await f.call(
-      'GET',
-      `/baby-food/plans?babyId=${f.babyId}&from=2000-01-01&to=2099-12-31`,
-    );
-    expect(plans.status).toBe(200);
-    expect(plans.body.data.items).toEqual([]);
+    // Read from the table: one request may ask for at most 93 days.
+    const plans = createBabyFoodPlansRepo(server.app.db);
+    expect(plans.range(f.babyId, '2000-01-01', '2099-12-31')).toEqual([]);
   });
 
   it('gives a repeat of a broken turn the draft it already stored', async () => {

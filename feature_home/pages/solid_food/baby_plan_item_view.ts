@@ -22,7 +22,8 @@ export interface BabyPlanItemView {
 /** The snapshot's name, "" without one. */
 export const snapshotName = (item: BabyPlanItem) => textOf(item.snapshot.name);
 
-const snapshotImage = (value: unknown) => textOf(value) || null;
+/** An image address kept in a snapshot; none when it is missing or empty. */
+export const snapshotUrl = (value: unknown) => textOf(value) || null;
 
 /** How far a food's tolerance trials have come. */
 export function planProgressLabel(profile: BabyFoodProfileView | null | undefined): string {
@@ -52,7 +53,7 @@ export function planItemView(
     return {
       item,
       name,
-      imageUrl: recipe?.cover || snapshotImage(item.snapshot.cover),
+      imageUrl: recipe?.cover || snapshotUrl(item.snapshot.cover),
       tags,
       subtitle:
         ingredientNames.length > 0
@@ -66,7 +67,7 @@ export function planItemView(
   return {
     item,
     name,
-    imageUrl: food?.icon || snapshotImage(item.snapshot.icon),
+    imageUrl: food?.icon || snapshotUrl(item.snapshot.icon),
     tags: [
       ...(food?.minAgeMonth != null ? [`${food.minAgeMonth}月龄+`] : []),
       ...(food?.nutrients.slice(0, 2) ?? []),

@@ -91,6 +91,10 @@ const plan = (sourceType: 'food' | 'recipe' | 'pairing', sourceId: string, amoun
     unit: amount ? '克' : undefined,
   });
 
+// Server round trips on a loaded machine take longer than waitFor's default second.
+const eventually = (check: () => void) => waitFor(check, { timeout: 10_000 });
+const SLOW = { timeout: 10_000 };
+
 async function openSheet() {
   const api = ApiService.instance;
   const foods = (await api.getAllBabyFoods(babyId)).items.filter(isJsonMap).map(BabyFood.fromJson);
@@ -107,7 +111,7 @@ async function openSheet() {
       recipes,
     );
   });
-  await screen.findByText('计划内容', {}, { timeout: 10_000 });
+  await screen.findByText('计划内容', {}, SLOW);
   // Wrapped, since an async function would wait for a promise it returns.
   return { outcome };
 }
@@ -134,16 +138,16 @@ describe('the plan-cell sheet', () => {
       amount.focus();
       amount.blur();
     });
-    await waitFor(() => expect(requestsOf('PUT')).toHaveLength(1));
+    await eventually(() => expect(requestsOf('PUT')).toHaveLength(1));
     expect(requestsOf('PUT')[0]).toMatchObject({
       url: expect.stringContaining(`/baby-food/plans/${p1.id}`),
       body: { babyId, amount: '40', unit: '克' },
     });
 
     fireEvent.click(screen.getByTestId(`plan-unit:${p1.id}`));
-    const units = await screen.findByTestId('baby-food-filter-sheet');
+    const units = await screen.findByTestId('baby-food-filter-sheet', {}, SLOW);
     fireEvent.click(within(units).getByText('毫升'));
-    await waitFor(() => expect(requestsOf('PUT')).toHaveLength(2));
+    await eventually(() => expect(requestsOf('PUT')).toHaveLength(2));
     expect(requestsOf('PUT')[1].body).toEqual({ babyId, amount: '40', unit: '毫升' });
     expect(await preferences.getString(`bf_unit_pref|${babyId}|${PUMPKIN}`)).toBe('毫升');
     expect(screen.getByTestId(`plan-unit:${p1.id}`).textContent).toContain('毫升');
@@ -151,14 +155,14 @@ describe('the plan-cell sheet', () => {
     // Two quick taps open one record sheet, with the amount as last saved.
     fireEvent.click(screen.getByTestId('plan-cell-record'));
     fireEvent.click(screen.getByTestId('plan-cell-record'));
-    const record = await screen.findByTestId('baby-food-record-sheet', {}, { timeout: 10_000 });
+    const record = await screen.findByTestId('baby-food-record-sheet', {}, SLOW);
     expect(screen.getAllByTestId('baby-food-record-sheet')).toHaveLength(1);
     expect(within(record).getByTestId('record-amount:南瓜')).toHaveProperty('value', '40');
     expect(within(record).getByTestId('record-row:南瓜').textContent).toContain('毫升');
     expect(within(record).getByTestId('record-row:南瓜小米粥')).toBeTruthy();
   });
 
-  it('shows a pairing as its foods and recipe, and deletes it as one entry', async () => {
+  it('shows a pairing as its foods and recipe, deletes it as one entry, and says so when dismissed', async () => {
     const pairing = await ApiService.instance.createBabyPairing(babyId, {
       name: '南瓜早餐',
       foodIds: [PUMPKIN, 'food_rice_cereal'],
@@ -172,11 +176,12 @@ describe('the plan-cell sheet', () => {
     expect(deletes).toHaveLength(3);
 
     fireEvent.click(deletes[1]);
-    await screen.findByText('这一餐还没有安排');
+    await screen.findByText('这一餐还没有安排', {}, SLOW);
     expect(requestsOf('DELETE')).toHaveLength(1);
     expect(AppToast.current?.message).toBe('已删除');
     expect(screen.queryByTestId('plan-cell-clear')).toBeNull();
-    fireEvent.click(screen.getByTestId('plan-cell-close'));
+    // Dismissed rather than closed, the sheet still tells the opener to reload.
+    fireEvent.click(screen.getByTestId('app-popup-barrier'));
     expect(await outcome).toBe(true);
   });
 
@@ -188,15 +193,17 @@ describe('the plan-cell sheet', () => {
 
     const clear = async () => {
       fireEvent.click(screen.getByTestId('plan-cell-clear'));
-      const dialog = await screen.findByTestId('plan-cell-clear-dialog');
+      const dialog = await screen.findByTestId('plan-cell-clear-dialog', {}, SLOW);
       expect(dialog.textContent).toContain('将清空这一餐的全部计划，确定吗？');
       fireEvent.click(screen.getByTestId('plan-cell-clear-confirm'));
     };
     await clear();
-    await waitFor(() => expect(AppToast.current?.message).toBe('清空失败，请重试'));
-    await waitFor(() => expect(screen.queryAllByTestId(`plan-cell-delete:${p1.id}`)).toEqual([]));
+    await eventually(() => expect(AppToast.current?.message).toBe('清空失败，请重试'));
+    await eventually(() =>
+      expect(screen.queryAllByTestId(`plan-cell-delete:${p1.id}`)).toEqual([]),
+    );
     expect(screen.getAllByTestId(`plan-cell-delete:${p2.id}`)).toHaveLength(1);
-    await waitFor(() =>
+    await eventually(() =>
       expect(screen.getByTestId('plan-cell-clear')).toHaveProperty('disabled', false),
     );
 

@@ -48,7 +48,9 @@ export async function showBabyPlanSlotDetailSheet(
   pairings: readonly BabyPairing[],
   recipes: readonly BabyRecipe[],
 ): Promise<boolean> {
-  const changed = await showAppBottomSheet<boolean>(
+  // A sheet swiped away after a change still reports it, so that the opener reloads.
+  let changed = false;
+  const closedWith = await showAppBottomSheet<boolean>(
     (close) => (
       <BabyPlanSlotDetailSheet
         babyId={babyId}
@@ -57,12 +59,13 @@ export async function showBabyPlanSlotDetailSheet(
         meal={meal}
         pairings={pairings}
         recipes={recipes}
+        onChanged={() => (changed = true)}
         onClose={close}
       />
     ),
     { label: `${planDayLabel(date)}·${meal.name}` },
   );
-  return changed === true;
+  return closedWith ?? changed;
 }
 
 const CloseIcon = (props: { size: number; color: string }) => (
@@ -81,9 +84,11 @@ function BabyPlanSlotDetailSheet(props: {
   meal: BabyMealConfig;
   pairings: readonly BabyPairing[];
   recipes: readonly BabyRecipe[];
+  /** Called each time something in the plan changed. */
+  onChanged: () => void;
   onClose: (changed: boolean) => void;
 }) {
-  const { babyId, date, meal, onClose } = props;
+  const { babyId, date, meal, onChanged, onClose } = props;
   const api = ApiService.instance;
   const isShown = useIsShown();
   const keyboard = useKeyboardHeight();
@@ -105,6 +110,11 @@ function BabyPlanSlotDetailSheet(props: {
   const deleted = useRef(new Set<string>());
   const generation = useRef(0);
   const pendingSaves = useRef(new Set<Promise<void>>());
+
+  const markChanged = () => {
+    changed.current = true;
+    onChanged();
+  };
 
   const setBusy = (value: boolean) => {
     busyRef.current = value;
@@ -141,13 +151,14 @@ function BabyPlanSlotDetailSheet(props: {
   }, [load]);
 
   const library: PlanCellLibrary = { foods: props.foods, recipes: props.recipes, pairings };
+  // Keyed within their entry, so a row keeps its editor when a row above it goes.
   const rows = items.flatMap((item) =>
-    planCellRowsFor(item, library).map((row) => ({ item, row })),
+    planCellRowsFor(item, library).map((row, index) => ({ item, row, key: `${item.id}:${index}` })),
   );
 
   const dropItem = (id: string) => {
     deleted.current.add(id);
-    changed.current = true;
+    markChanged();
     setItems((current) => current.filter((item) => item.id !== id));
   };
 
@@ -185,7 +196,7 @@ function BabyPlanSlotDetailSheet(props: {
             amount: pick.amount,
             unit: pick.unit,
           });
-          changed.current = true;
+          markChanged();
         }
       } catch {
         failed = true;
@@ -265,7 +276,7 @@ function BabyPlanSlotDetailSheet(props: {
   };
 
   const amountSaved = (entry: BabyPlanItem) => {
-    changed.current = true;
+    markChanged();
     if (!isShown()) return;
     setItems((current) => current.map((item) => (item.id === entry.id ? entry : item)));
   };
@@ -314,10 +325,10 @@ function BabyPlanSlotDetailSheet(props: {
               <span className={styles.listCount}>{rows.length}项</span>
             </div>
             <div className={styles.card}>
-              {rows.map(({ item, row }, index) => {
+              {rows.map(({ item, row, key }) => {
                 const detail = row.detail;
                 return (
-                  <div key={`${item.id}:${index}`} className={styles.rowWrap}>
+                  <div key={key} className={styles.rowWrap}>
                     <BabyPlanItemRow
                       view={row.view}
                       stacked
@@ -325,7 +336,6 @@ function BabyPlanSlotDetailSheet(props: {
                       trailing={
                         item.sourceType === 'food' ? (
                           <ItemAmountEditor
-                            key={item.id}
                             babyId={babyId}
                             planItemId={item.id}
                             foodId={item.sourceId ?? ''}

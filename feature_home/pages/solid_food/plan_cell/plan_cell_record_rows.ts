@@ -9,6 +9,7 @@ import {
   type BabyFoodRecordRow,
 } from '../baby_food_record_rows';
 import { babyFoodUnitPref } from '../baby_food_unit_pref';
+import { snapshotUrl } from '../baby_plan_item_view';
 import { planFoodOf, type PlanCellLibrary } from './plan_cell_rows';
 
 const trimmedOrNull = (value: unknown) => textOf(value).trim() || null;
@@ -29,7 +30,7 @@ function foodRecordRow(
       babyFoodUnitPref(unitPrefs, item.sourceId) ||
       food?.defaultUnit ||
       null,
-    icon: food?.icon || trimmedOrNull(item.snapshot.icon),
+    icon: food?.icon || snapshotUrl(item.snapshot.icon),
     profileStatus: food?.profile?.status ?? null,
     planItemId: item.id,
   };
@@ -47,7 +48,7 @@ async function pairingRecordRows(
     return [
       {
         name: textOf(item.snapshot.name),
-        icon: trimmedOrNull(item.snapshot.icon),
+        icon: snapshotUrl(item.snapshot.icon),
         planItemId: item.id,
       },
     ];

@@ -14,7 +14,12 @@ import type { BabyRecipe } from '../../../../kinlet_core/models/solid_food/baby_
 import { isJsonMap } from '../../../../kinlet_core/utils/json';
 import { textOf } from '../baby_food_record_rows';
 import { babyFoodUnitPref } from '../baby_food_unit_pref';
-import { planItemView, snapshotName, type BabyPlanItemView } from '../baby_plan_item_view';
+import {
+  planItemView,
+  snapshotName,
+  snapshotUrl,
+  type BabyPlanItemView,
+} from '../baby_plan_item_view';
 
 export interface PlanDetailTarget {
   readonly kind: 'food' | 'recipe';
@@ -90,11 +95,11 @@ function snapshotFoodAmount(entry: unknown): string {
 const withName = (view: BabyPlanItemView, name: string): BabyPlanItemView => ({ ...view, name });
 
 /** A row for a snapshot of a food whose pairing is gone: nothing to open. */
-function snapshotFoodView(item: BabyPlanItem, name: string, icon: string): BabyPlanItemView {
+function snapshotFoodView(item: BabyPlanItem, name: string, icon: unknown): BabyPlanItemView {
   return {
     item,
     name,
-    imageUrl: icon || null,
+    imageUrl: snapshotUrl(icon),
     tags: [],
     subtitle: '排敏进度：未开始',
     isRecipe: false,
@@ -113,7 +118,7 @@ function pairingRecipeView(
   return {
     item,
     name: recipe ? recipe.name : fallbackName,
-    imageUrl: recipe?.cover || textOf(item.snapshot.cover) || null,
+    imageUrl: recipe?.cover || snapshotUrl(item.snapshot.cover),
     tags: [],
     subtitle: names.length > 0 ? `食材：${names.slice(0, 3).join('、')}` : '食材：见食谱详情',
     isRecipe: true,
@@ -173,7 +178,7 @@ function pairingRows(item: BabyPlanItem, library: PlanCellLibrary): PlanCellRow[
       view: snapshotFoodView(
         item,
         isJsonMap(entry) ? textOf(entry.name) : textOf(entry),
-        isJsonMap(entry) ? textOf(entry.icon) : '',
+        isJsonMap(entry) ? entry.icon : null,
       ),
       amountText: snapshotFoodAmount(entry),
       detail: null,
@@ -181,7 +186,7 @@ function pairingRows(item: BabyPlanItem, library: PlanCellLibrary): PlanCellRow[
   }
   return [
     {
-      view: snapshotFoodView(item, snapshotName(item), textOf(item.snapshot.icon)),
+      view: snapshotFoodView(item, snapshotName(item), item.snapshot.icon),
       amountText: '1 份',
       detail: null,
     },

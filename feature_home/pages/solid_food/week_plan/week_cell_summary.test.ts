@@ -7,7 +7,6 @@ import type { JsonMap } from '../../../../kinlet_core/utils/json';
 import { pinyinSpelling } from './pinyin_order';
 import {
   mealFromItems,
-  mealColumnWidth,
   weekPlanLibrary,
   weekRowHeight,
   type BabyWeekMeal,
@@ -142,13 +141,5 @@ describe('the table layout', () => {
     ['four entries beside one', [cell(1), cell(4)], 138],
   ])('a row of %s is %i high', (_, cells, height) => {
     expect(weekRowHeight(cells)).toBe(height);
-  });
-
-  it.each([
-    [300, 2, 136],
-    [300, 5, 130],
-    [300, 0, 0],
-  ])('a %i wide area with %i slots gives columns of %i', (width, slots, column) => {
-    expect(mealColumnWidth(width, slots)).toBe(column);
   });
 });

@@ -217,9 +217,3 @@ export function weekRowHeight(cells: readonly BabyWeekMeal[]): number {
   }
   return tallest + ROW_TOP_INSET;
 }
-
-/** Meal column width: the area shared out 8 apart with 20 of insets, at least 130. */
-export function mealColumnWidth(areaWidth: number, slots: number): number {
-  if (slots <= 0) return 0;
-  return Math.max(130, (areaWidth - 20 - 8 * (slots - 1)) / slots);
-}

@@ -2,9 +2,8 @@
 // own container, with fades and chevrons at the edges that can still scroll and a one-time
 // nudge that shows they can.
 
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { BabyMealConfig } from '../../../../kinlet_core/models/solid_food/baby_meal_plan';
-import { useElementSize } from '../../../../kinlet_ui_kit/widgets/use_element_size';
 import { useLongPress } from '../../../../kinlet_ui_kit/widgets/use_long_press';
 import { fmtDate } from '../baby_food_tabs';
 import { babyFoodAsset } from '../baby_food_asset';
@@ -12,7 +11,7 @@ import { babyFoodPictureSource } from '../baby_food_labels';
 import { BabyFoodNetworkImage } from '../baby_food_network_image';
 import { dayLabel, weekdayLabel } from './plan_days';
 import { animateScrollLeft, easeInOut, easeOut, maxScrollLeft } from './scroll_animation';
-import { mealColumnWidth, weekRowHeight, type BabyWeekMeal } from './week_cell_summary';
+import { weekRowHeight, type BabyWeekMeal } from './week_cell_summary';
 import styles from './week_plan.module.css';
 
 const HEADER_HEIGHT = 45;
@@ -42,9 +41,6 @@ export interface WeekPlanTableProps {
 export function WeekPlanTable(props: WeekPlanTableProps) {
   const { days, meals, cells } = props;
   const heights = days.map((_, index) => weekRowHeight(cells[index] ?? []));
-  const { ref: areaRef, width: areaWidth } = useElementSize<HTMLDivElement>();
-  const column = mealColumnWidth(areaWidth, meals.length);
-  const innerWidth = meals.length * (column + 8) + 12;
   const scroller = useRef<HTMLDivElement | null>(null);
   const [fades, setFades] = useState({ left: false, right: false });
 
@@ -73,7 +69,7 @@ export function WeekPlanTable(props: WeekPlanTableProps) {
   const { claimPeekHint } = props;
   useEffect(() => {
     const element = scroller.current;
-    if (!element || areaWidth === 0 || !claimPeekHint) return;
+    if (!element || !claimPeekHint) return;
     if (maxScrollLeft(element) - element.scrollLeft < PEEK_DISTANCE || !claimPeekHint()) return;
     void (async () => {
       await wait(600);
@@ -82,7 +78,7 @@ export function WeekPlanTable(props: WeekPlanTableProps) {
       await animateScrollLeft(element, 0, 320, easeInOut);
       await wait(160);
     })();
-  }, [areaWidth, claimPeekHint]);
+  }, [claimPeekHint]);
 
   const nudge = (direction: -1 | 1) => {
     const element = scroller.current;
@@ -104,12 +100,16 @@ export function WeekPlanTable(props: WeekPlanTableProps) {
           />
         ))}
       </div>
-      <div ref={areaRef} className={styles.mealArea}>
+      <div className={styles.mealArea}>
         <div ref={scroller} className={styles.mealScroll} onScroll={syncFades}>
-          <div className={styles.mealInner} style={{ width: innerWidth }}>
+          {/* The columns share out the area's width in CSS, so the table draws in one pass. */}
+          <div
+            className={styles.mealInner}
+            style={{ '--meal-count': meals.length } as CSSProperties}
+          >
             <div className={styles.mealHeader}>
               {meals.map((meal) => (
-                <div key={meal.id} className={styles.mealName} style={{ width: column }}>
+                <div key={meal.id} className={styles.mealName}>
                   {meal.name}
                 </div>
               ))}
@@ -126,7 +126,6 @@ export function WeekPlanTable(props: WeekPlanTableProps) {
                     key={meal.id}
                     day={day}
                     meal={meal}
-                    width={column}
                     height={heights[dayIndex] - ROW_TOP_INSET}
                     summary={cells[dayIndex][mealIndex]}
                     foodIcon={props.foodIcon}
@@ -239,7 +238,6 @@ function LinePicture(props: { name: string; source: string | null; recipe?: bool
 interface MealCellProps {
   day: Date;
   meal: BabyMealConfig;
-  width: number;
   height: number;
   summary: BabyWeekMeal;
   foodIcon: (name: string) => string | null;
@@ -258,7 +256,7 @@ const MealCell = memo(function MealCell(props: MealCellProps) {
       <button
         type="button"
         className={`${styles.cell} ${styles.emptyCell}`}
-        style={{ width: props.width, height: props.height }}
+        style={{ height: props.height }}
         data-testid={testId}
         onClick={() => props.onPick(day, meal)}
       >
@@ -272,7 +270,7 @@ const MealCell = memo(function MealCell(props: MealCellProps) {
       role="button"
       tabIndex={0}
       className={styles.cell}
-      style={{ width: props.width, height: props.height }}
+      style={{ height: props.height }}
       data-testid={testId}
       onClick={() => props.onOpen(day, meal)}
       onKeyDown={(event) => {

@@ -149,7 +149,11 @@ describe('a baby without solid-food history', () => {
   it('asks for eaten foods first, then starts from zero, and waits after a vaccination', async () => {
     const phone = await parentOfSixMonthOld();
     const { page } = phone;
-    await openNutritionist(page);
+    // From the solid-food hub's capsule this time: the chat opens as a sheet over the hub.
+    await skipToleranceOnboarding(phone.context, phone.baby!.id);
+    await page.goto('/baby-food');
+    await page.getByTestId('baby-food-ai-capsule').click();
+    await page.getByRole('button', { name: '今天吃什么', exact: true }).waitFor();
     await page.getByRole('button', { name: '今天吃什么', exact: true }).click();
     const picker = cardOf(page, 'baby_food_tolerance_picker');
     await picker.getByText('先补充宝宝吃过的食材').waitFor();

@@ -2,7 +2,6 @@ import { ApiService } from '../kinlet_core/services/api_service';
 import { appNavigator } from '../kinlet_ui_kit/navigation/app_navigator';
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
 import { lazyPage } from '../kinlet_ui_kit/navigation/lazy_page';
-import { AppToast } from '../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { cameraModeFromName } from './pages/camera/camera_mode';
 import { refreshHomeDashboard } from './pages/home/home_refresh';
 import { babyFoodTabFromQuery } from './pages/solid_food/baby_food_tabs';
@@ -72,11 +71,6 @@ const BabyFoodExportPage = lazyPage(() =>
   import('./pages/solid_food/week_export/baby_food_export_page').then((m) => m.BabyFoodExportPage),
 );
 
-/** The nutritionist chat sheet comes with the agents; until then the capsule says so. */
-async function showNutritionistSheet(): Promise<void> {
-  AppToast.show('营养师对话暂未开放');
-}
-
 const sessionKey = () => `${ApiService.instance.isLoggedIn}-${ApiService.instance.hasBaby}`;
 
 /** The page at /ai: a fresh one whenever the user logs in or out, gets a baby or switches. */
@@ -85,7 +79,10 @@ function assistantPageKey(): string {
   return `ai-${api.isLoggedIn}-${api.hasBaby}-${api.babyId ?? ''}`;
 }
 
-export const homeRoutes: readonly FeatureRoute[] = [
+/** The home feature's pages; the hub's capsule opens the nutritionist's chat, which the shell owns. */
+export const homeRoutes = (parts: {
+  openNutritionistChat: () => Promise<void>;
+}): readonly FeatureRoute[] => [
   { path: '/records', name: 'records', build: () => <QuickRecordHubPage /> },
   { path: '/quick-record', name: 'quick_record_hub', build: () => <QuickRecordHubPage /> },
   {
@@ -135,7 +132,7 @@ export const homeRoutes: readonly FeatureRoute[] = [
       <BabyFoodPage
         initialTab={babyFoodTabFromQuery(query.tab)}
         fallbackKnownFoodCount={6}
-        openNutritionistChat={showNutritionistSheet}
+        openNutritionistChat={parts.openNutritionistChat}
         openBabyCards={() => appNavigator.push('/baby-dashboard')}
       />
     ),

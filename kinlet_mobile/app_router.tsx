@@ -88,7 +88,7 @@ export const appRoutes: readonly FeatureRoute[] = [
     openGeneration: openGrowthPlanGeneration,
     openObtain: openGrowthPlanObtain,
   }),
-  ...homeRoutes,
+  ...homeRoutes({ openNutritionistChat: showNutritionistSheet }),
   ...reportRoutes,
   foodAnalysisRoute(openBabyFoodRecordSheet),
   ...settingsRoutes,

@@ -104,6 +104,7 @@ describe('the family circle', () => {
     );
     await chooseRole(carer.page, '奶奶');
     await toast(carer.page, '邀请码已失效').waitFor();
+    await toast(carer.page, '邀请码已失效').waitFor({ state: 'detached' });
 
     const shownQr = Buffer.from((await qr.getAttribute('src'))!.split(',')[1], 'base64');
     await pickAlbumPicture(carer.page, shownQr);

@@ -1,9 +1,8 @@
 // What the buttons of the candidate, new-food, tolerance, introduction and record cards do.
 // Each runs the card's baby check first; the screens they open write through their own code.
 
-import { ApiRequestError } from '../../../../kinlet_core/services/api/api_errors';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
-import { isJsonMap, type JsonMap } from '../../../../kinlet_core/utils/json';
+import type { JsonMap } from '../../../../kinlet_core/utils/json';
 import { appNavigator } from '../../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppToast } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { foodDetailRoute } from '../baby_food_detail_route';
@@ -14,6 +13,7 @@ import type { AssistantCardKit } from './assistant_card_kit';
 import { showDirectPlanSheet } from './direct_plan_sheet';
 import { mapOf, textOf, textsOf } from './card_map_values';
 import { directPlanToast, followUps, pairingDraftOf, scheduledLabel } from './option_card_values';
+import { serverMessageOf } from './plan_draft_rules';
 
 const DIRECT_PLAN_FAILED = '导入暂未完成，请稍后重试';
 
@@ -80,11 +80,4 @@ export async function directPlan(kit: AssistantCardKit, candidate: JsonMap): Pro
   } finally {
     if (kit.isShown()) kit.setBusy(false);
   }
-}
-
-/** The server's own text of a refused request, when its answer carried one. */
-function serverMessageOf(error: unknown): string | null {
-  if (!(error instanceof ApiRequestError) || !isJsonMap(error.body)) return null;
-  const message = error.body.message;
-  return typeof message === 'string' ? message : null;
 }

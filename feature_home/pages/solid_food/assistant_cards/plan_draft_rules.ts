@@ -90,12 +90,17 @@ export function applyToastText(answer: JsonMap, sentCount: number, cancel: boole
     : '已导入辅食安排';
 }
 
+/** The server's own text of a refused request, when its answer carried one. */
+export function serverMessageOf(error: unknown): string | null {
+  if (!(error instanceof ApiRequestError) || !isJsonMap(error.body)) return null;
+  const message = error.body.message;
+  return typeof message === 'string' ? message : null;
+}
+
 /** The server's own reason when it gave one; a failed request may be retried safely. */
 export function applyFailureText(error: unknown): string {
   if (error instanceof ApiRequestError) {
-    const { body } = error;
-    if (isJsonMap(body) && typeof body.message === 'string') return body.message;
-    return '操作暂未完成，可重试；重复点击不会重复写入';
+    return serverMessageOf(error) ?? '操作暂未完成，可重试；重复点击不会重复写入';
   }
   return '操作暂未完成，请稍后重试';
 }

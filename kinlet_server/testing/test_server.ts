@@ -39,7 +39,10 @@ export async function startTestServer(
     apiUrl: `${baseUrl}/online-api`,
     dataDir,
     async close() {
-      await app.close();
+      // A test's request still under way (a stream, a slow provider) must not hold the close.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };

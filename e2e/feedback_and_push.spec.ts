@@ -91,6 +91,8 @@ describe('feedback, its reply and push', () => {
     await loginInBrowser(page, father.phone);
     await page.waitForURL('**/home');
     await expect.poll(() => traffic.count('POST', '/devices/register')).toBe(3);
+    // The move has been stored once the server answers it.
+    await traffic.matching('POST', '/devices/register')[2].request.response();
 
     // The father's message reaches the phone; the mother's no longer does.
     const reply = async (user: { token: string }) => {

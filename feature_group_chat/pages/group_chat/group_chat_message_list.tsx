@@ -76,19 +76,29 @@ export function GroupMessageList(props: {
         if (!animated) {
           list.scrollTop = list.scrollHeight;
           updateNear(list);
-          // Rows drawn late (markdown) may still grow the list once.
+          // Rows drawn late (markdown) may still grow the list once; a reader who has
+          // scrolled meanwhile keeps their place (their scroll event may not have come yet).
+          const pinnedAt = list.scrollTop;
           setTimeout(() => {
-            if (nearRef.current) list.scrollTop = list.scrollHeight;
+            if (nearRef.current && list.scrollTop === pinnedAt) list.scrollTop = list.scrollHeight;
           }, 80);
           return;
         }
         const from = list.scrollTop;
         const started = performance.now();
+        let placed = from;
         const step = (now: number) => {
+          // A reader who scrolls during the glide takes over from it.
+          if (Math.abs(list.scrollTop - placed) > 1) {
+            gliding.current = null;
+            updateNear(list);
+            return;
+          }
           const t = Math.min(1, (now - started) / GLIDE_MS);
           // The end is read again each frame: rows may still grow while gliding.
           const end = list.scrollHeight - list.clientHeight;
           list.scrollTop = from + (end - from) * easeOut(t);
+          placed = list.scrollTop;
           if (t < 1) gliding.current = requestAnimationFrame(step);
           else {
             gliding.current = null;

@@ -1,6 +1,6 @@
 // The hub's week tab drawn with 7 days, 5 visible slots and 6 plan entries in every cell (210
-// entries), in chromium with the CPU slowed 4x: the time from a fresh render to the laid-out
-// table with its cell summaries. The reference is the same tab with every cell empty, drawn in
+// entries), in chromium with the CPU slowed 4x: the work from a fresh render to the painted
+// table with its cell summaries (the forced layout and the frame that paints it). The reference is the same tab with every cell empty, drawn in
 // turns with it in the same run; the cost per plan entry is the difference shared out over
 // the 210 entries. Goal: at most 50 µs per plan entry.
 import path from 'node:path';
@@ -21,14 +21,14 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
  */
 async function drawTimes(page: Page): Promise<{ reference: number[]; loaded: number[] }> {
   return page.evaluate(
-    ([count, entries]) => {
-      window.drawWeek(0);
-      window.drawWeek(entries);
+    async ([count, entries]) => {
+      await window.drawWeek(0);
+      await window.drawWeek(entries);
       const reference: number[] = [];
       const loaded: number[] = [];
       for (let i = 0; i < count; i += 1) {
-        reference.push(window.drawWeek(0));
-        loaded.push(window.drawWeek(entries));
+        reference.push(await window.drawWeek(0));
+        loaded.push(await window.drawWeek(entries));
       }
       return { reference, loaded };
     },

@@ -1,6 +1,7 @@
 // The page the week table benchmark drives: the hub's week tab for the current week with 5
 // visible meal slots, drawn from plan entries handed in by the benchmark. `window.drawWeek`
-// draws the tab afresh and lays it out, and answers the milliseconds that took.
+// draws the tab afresh, lays it out and lets the next frame paint it, and answers the
+// milliseconds of work that took.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../../kinlet_ui_kit/theme/app_theme.css';
@@ -70,11 +71,26 @@ const root = createRoot(document.getElementById('root')!);
 
 declare global {
   interface Window {
-    drawWeek: (perCell: number) => number;
+    drawWeek: (perCell: number) => Promise<number>;
   }
 }
 
-window.drawWeek = (perCell) => {
+/**
+ * The milliseconds of the next frame's own work: from its animation-frame callbacks to the
+ * first task after it, so the wait for the frame does not count. Cells the forced layout
+ * skips are laid out and painted there.
+ */
+const nextFrameWork = () =>
+  new Promise<number>((resolve) =>
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(null);
+    }),
+  );
+
+window.drawWeek = async (perCell) => {
   const state = {
     ...hub.snapshot(),
     loading: false,
@@ -84,6 +100,7 @@ window.drawWeek = (perCell) => {
     weekPlanItems: weekItems(perCell),
   };
   flushSync(() => root.render(null));
+  await nextFrameWork();
   const start = performance.now();
   flushSync(() =>
     root.render(
@@ -93,7 +110,8 @@ window.drawWeek = (perCell) => {
     ),
   );
   void document.querySelector<HTMLElement>('[data-testid="week-plan-table"]')!.offsetHeight;
-  return performance.now() - start;
+  const drawn = performance.now() - start;
+  return drawn + (await nextFrameWork());
 };
 
 document.body.dataset.ready = 'true';

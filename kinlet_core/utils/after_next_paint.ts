@@ -15,3 +15,26 @@ export function afterNextPaint(work: () => void): void {
 export function loadAfterNextPaint(load: () => Promise<void>): Promise<void> {
   return new Promise((resolve) => afterNextPaint(() => void load().finally(resolve)));
 }
+
+/** Runs the callback once the browser has nothing else to do; the result cancels it. */
+export function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(callback, 50);
+  return () => clearTimeout(timer);
+}
+
+/** Runs the callback when the browser is idle after its next paint; the result cancels it. */
+export function whenIdleAfterNextPaint(callback: () => void): () => void {
+  let cancelIdle: (() => void) | null = null;
+  let cancelled = false;
+  afterNextPaint(() => {
+    if (!cancelled) cancelIdle = whenIdle(callback);
+  });
+  return () => {
+    cancelled = true;
+    cancelIdle?.();
+  };
+}

@@ -16,6 +16,7 @@ import {
 import type { ChatMessage } from '../../../../kinlet_core/models/chat_message';
 import { S } from '../../../../kinlet_core/l10n/s';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
+import { whenIdle } from '../../../../kinlet_core/utils/after_next_paint';
 import {
   AIMessageBubble,
   ListeningBubble,
@@ -40,16 +41,6 @@ const OVERSCAN_PX = 1200;
 const KEEP_PX = 4000;
 /** How far ahead rows are drawn while the user pauses. */
 const PREFETCH_PX = 3600;
-
-/** Runs the callback once the browser has nothing else to do; the result cancels it. */
-function whenIdle(callback: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(callback);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(callback, 50);
-  return () => clearTimeout(timer);
-}
 
 export interface ChatMessageListHandle {
   scheduleAutoFollow(hasMessages: boolean): void;

@@ -4,6 +4,7 @@
 
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { BabyMealConfig } from '../../../../kinlet_core/models/solid_food/baby_meal_plan';
+import { whenIdleAfterNextPaint } from '../../../../kinlet_core/utils/after_next_paint';
 import { useLongPress } from '../../../../kinlet_ui_kit/widgets/use_long_press';
 import { fmtDate } from '../baby_food_tabs';
 import { babyFoodAsset } from '../baby_food_asset';
@@ -19,6 +20,11 @@ const ROW_TOP_INSET = 12;
 const DATE_COLUMN_WIDTH = 74;
 const CHEVRON_STEP = 138;
 const PEEK_DISTANCE = 36;
+/** The table's side margins and the meal columns' gap, insets and narrowest width. */
+const TABLE_MARGINS = 28;
+const COLUMN_GAP = 8;
+const COLUMN_INSETS = 20;
+const MIN_COLUMN = 130;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface WeekPlanTableProps {
@@ -38,9 +44,33 @@ export interface WeekPlanTableProps {
   claimPeekHint?: () => boolean;
 }
 
+/**
+ * How many meal columns from the left a screen this wide shows, at most: the rest sit beside
+ * the view until the user scrolls sideways.
+ */
+export function columnsInView(mealCount: number, screenWidth: number): number {
+  const area = screenWidth - TABLE_MARGINS - DATE_COLUMN_WIDTH;
+  const column = Math.max(
+    MIN_COLUMN,
+    (area - COLUMN_INSETS - (mealCount - 1) * COLUMN_GAP) / mealCount,
+  );
+  const shown = Math.ceil((area - COLUMN_GAP) / (column + COLUMN_GAP));
+  return Math.min(mealCount, Math.max(1, shown));
+}
+
 export function WeekPlanTable(props: WeekPlanTableProps) {
   const { days, meals, cells } = props;
   const heights = days.map((_, index) => weekRowHeight(cells[index] ?? []));
+  // A fresh table draws the summaries of the columns in view first and the others once that
+  // frame is on screen, so opening the tab shows its table sooner.
+  const [allColumnsDrawn, setAllColumnsDrawn] = useState(false);
+  useEffect(
+    () => (allColumnsDrawn ? undefined : whenIdleAfterNextPaint(() => setAllColumnsDrawn(true))),
+    [allColumnsDrawn],
+  );
+  const drawnColumns = allColumnsDrawn
+    ? meals.length
+    : columnsInView(meals.length, window.innerWidth);
   const scroller = useRef<HTMLDivElement | null>(null);
   const [fades, setFades] = useState({ left: false, right: false });
 
@@ -128,6 +158,7 @@ export function WeekPlanTable(props: WeekPlanTableProps) {
                     meal={meal}
                     height={heights[dayIndex] - ROW_TOP_INSET}
                     summary={cells[dayIndex][mealIndex]}
+                    linesDeferred={mealIndex >= drawnColumns}
                     foodIcon={props.foodIcon}
                     onPick={props.onPick}
                     onSwap={props.onSwap}
@@ -209,29 +240,41 @@ function DateCell(props: { day: Date; height: number; today: boolean }) {
 }
 
 /**
- * A line's 16-pixel picture. The app's own pictures are drawn as backgrounds, which share one
- * loaded image per address, so a full week does not fetch a hundred images anew; a web
- * address keeps the network image with its fallback.
+ * One summary line: its 16-pixel picture, the name and the grey subtitle. The app's own
+ * pictures are the line's background, which shares one loaded image per address and adds no
+ * element, so a full week lays out quickly; a web address keeps the network image with its
+ * fallback.
  */
-function LinePicture(props: { name: string; source: string | null; recipe?: boolean }) {
+function SummaryLine(props: {
+  name: string;
+  subtitle: string;
+  source: string | null;
+  recipe?: boolean;
+}) {
   const picture = babyFoodPictureSource(props.name, props.source);
-  const className = `${styles.lineImage} ${props.recipe ? styles.recipeImage : ''}`;
   if (picture.url) {
     return (
-      <span className={className}>
-        <BabyFoodNetworkImage
-          name={props.name}
-          source={props.source}
-          fit={props.recipe ? 'cover' : 'contain'}
-        />
+      <span className={styles.line}>
+        <span className={`${styles.lineImage} ${props.recipe ? styles.recipeImage : ''}`}>
+          <BabyFoodNetworkImage
+            name={props.name}
+            source={props.source}
+            fit={props.recipe ? 'cover' : 'contain'}
+          />
+        </span>
+        {props.name}
+        <span className={styles.lineSubtitle}>{props.subtitle}</span>
       </span>
     );
   }
   return (
     <span
-      className={className}
+      className={`${styles.line} ${styles.assetLine}`}
       style={{ backgroundImage: `url("${babyFoodAsset(picture.asset)}")` }}
-    />
+    >
+      {props.name}
+      <span className={styles.lineSubtitle}>{props.subtitle}</span>
+    </span>
   );
 }
 
@@ -240,6 +283,8 @@ interface MealCellProps {
   meal: BabyMealConfig;
   height: number;
   summary: BabyWeekMeal;
+  /** The lines wait for a later draw: the cell keeps its size, actions and background. */
+  linesDeferred: boolean;
   foodIcon: (name: string) => string | null;
   onPick: (day: Date, meal: BabyMealConfig) => void;
   onSwap: (day: Date, meal: BabyMealConfig) => void;
@@ -278,24 +323,29 @@ const MealCell = memo(function MealCell(props: MealCellProps) {
       }}
       {...longPress}
     >
-      {summary.recipes.map((recipe, index) => (
-        <span key={`r${index}`} className={styles.line}>
-          <LinePicture name={recipe.name} source={recipe.cover} recipe />
-          {recipe.name}
-          <span className={styles.lineSubtitle}>
-            {recipe.ingredientNames[0] ?? recipe.textureLabel}
-          </span>
-        </span>
-      ))}
-      {summary.ingredients.map((ingredient, index) => (
-        <span key={`i${index}`} className={styles.line}>
-          <LinePicture name={ingredient.name} source={props.foodIcon(ingredient.name)} />
-          {ingredient.name}
-          <span className={styles.lineSubtitle}>{ingredient.quantity}</span>
-        </span>
-      ))}
-      {summary.moreCount > 0 && (
-        <span className={styles.moreLine}>另有 {summary.moreCount} 种 &gt;</span>
+      {!props.linesDeferred && (
+        <>
+          {summary.recipes.map((recipe, index) => (
+            <SummaryLine
+              key={`r${index}`}
+              name={recipe.name}
+              subtitle={recipe.ingredientNames[0] ?? recipe.textureLabel}
+              source={recipe.cover}
+              recipe
+            />
+          ))}
+          {summary.ingredients.map((ingredient, index) => (
+            <SummaryLine
+              key={`i${index}`}
+              name={ingredient.name}
+              subtitle={ingredient.quantity}
+              source={props.foodIcon(ingredient.name)}
+            />
+          ))}
+          {summary.moreCount > 0 && (
+            <span className={styles.moreLine}>另有 {summary.moreCount} 种 &gt;</span>
+          )}
+        </>
       )}
     </div>
   );

@@ -3,8 +3,9 @@ import { columnsInView } from './week_plan_table';
 
 describe('columnsInView', () => {
   it.each([
-    // A 390-wide phone: two 130-wide columns and the edge of the third.
-    { meals: 5, width: 390, shown: 3 },
+    // A 390-wide phone: two 130-wide columns; of the third only the edge before its lines.
+    { meals: 5, width: 390, shown: 2 },
+    { meals: 5, width: 420, shown: 3 },
     // Columns that share out a wide area all fit.
     { meals: 5, width: 1024, shown: 5 },
     { meals: 2, width: 390, shown: 2 },

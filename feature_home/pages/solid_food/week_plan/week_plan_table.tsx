@@ -20,11 +20,12 @@ const ROW_TOP_INSET = 12;
 const DATE_COLUMN_WIDTH = 74;
 const CHEVRON_STEP = 138;
 const PEEK_DISTANCE = 36;
-/** The table's side margins and the meal columns' gap, insets and narrowest width. */
+/** The table's side margins, the meal columns' gap, insets and narrowest width, a cell's inset. */
 const TABLE_MARGINS = 28;
 const COLUMN_GAP = 8;
 const COLUMN_INSETS = 20;
 const MIN_COLUMN = 130;
+const CELL_INSET = 9;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface WeekPlanTableProps {
@@ -45,8 +46,8 @@ export interface WeekPlanTableProps {
 }
 
 /**
- * How many meal columns from the left a screen this wide shows, at most: the rest sit beside
- * the view until the user scrolls sideways.
+ * How many meal columns from the left show some of their lines on a screen this wide, at most:
+ * the rest sit beside the view until the user scrolls sideways.
  */
 export function columnsInView(mealCount: number, screenWidth: number): number {
   const area = screenWidth - TABLE_MARGINS - DATE_COLUMN_WIDTH;
@@ -54,7 +55,7 @@ export function columnsInView(mealCount: number, screenWidth: number): number {
     MIN_COLUMN,
     (area - COLUMN_INSETS - (mealCount - 1) * COLUMN_GAP) / mealCount,
   );
-  const shown = Math.ceil((area - COLUMN_GAP) / (column + COLUMN_GAP));
+  const shown = Math.ceil((area - COLUMN_GAP - CELL_INSET) / (column + COLUMN_GAP));
   return Math.min(mealCount, Math.max(1, shown));
 }
 
@@ -343,7 +344,7 @@ const MealCell = memo(function MealCell(props: MealCellProps) {
             />
           ))}
           {summary.moreCount > 0 && (
-            <span className={styles.moreLine}>另有 {summary.moreCount} 种 &gt;</span>
+            <span className={styles.moreLine}>{`另有 ${summary.moreCount} 种 >`}</span>
           )}
         </>
       )}

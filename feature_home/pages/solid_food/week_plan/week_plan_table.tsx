@@ -2,7 +2,15 @@
 // own container, with fades and chevrons at the edges that can still scroll and a one-time
 // nudge that shows they can.
 
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import type { BabyMealConfig } from '../../../../kinlet_core/models/solid_food/baby_meal_plan';
 import { whenIdleAfterNextPaint } from '../../../../kinlet_core/utils/after_next_paint';
 import { useLongPress } from '../../../../kinlet_ui_kit/widgets/use_long_press';
@@ -13,19 +21,19 @@ import { BabyFoodNetworkImage } from '../baby_food_network_image';
 import { dayLabel, weekdayLabel } from './plan_days';
 import { animateScrollLeft, easeInOut, easeOut, maxScrollLeft } from './scroll_animation';
 import { weekRowHeight, type BabyWeekMeal } from './week_cell_summary';
+import {
+  ALL_CELLS,
+  DATE_COLUMN_WIDTH,
+  HEADER_HEIGHT,
+  NO_CELLS,
+  ROW_TOP_INSET,
+  cellsInView,
+  isCellDrawn,
+} from './week_table_view';
 import styles from './week_plan.module.css';
 
-const HEADER_HEIGHT = 45;
-const ROW_TOP_INSET = 12;
-const DATE_COLUMN_WIDTH = 74;
 const CHEVRON_STEP = 138;
 const PEEK_DISTANCE = 36;
-/** The table's side margins, the meal columns' gap, insets and narrowest width, a cell's inset. */
-const TABLE_MARGINS = 28;
-const COLUMN_GAP = 8;
-const COLUMN_INSETS = 20;
-const MIN_COLUMN = 130;
-const CELL_INSET = 9;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface WeekPlanTableProps {
@@ -45,33 +53,31 @@ export interface WeekPlanTableProps {
   claimPeekHint?: () => boolean;
 }
 
-/**
- * How many meal columns from the left show some of their lines on a screen this wide, at most:
- * the rest sit beside the view until the user scrolls sideways.
- */
-export function columnsInView(mealCount: number, screenWidth: number): number {
-  const area = screenWidth - TABLE_MARGINS - DATE_COLUMN_WIDTH;
-  const column = Math.max(
-    MIN_COLUMN,
-    (area - COLUMN_INSETS - (mealCount - 1) * COLUMN_GAP) / mealCount,
-  );
-  const shown = Math.ceil((area - COLUMN_GAP - CELL_INSET) / (column + COLUMN_GAP));
-  return Math.min(mealCount, Math.max(1, shown));
-}
-
 export function WeekPlanTable(props: WeekPlanTableProps) {
   const { days, meals, cells } = props;
   const heights = days.map((_, index) => weekRowHeight(cells[index] ?? []));
-  // A fresh table draws the summaries of the columns in view first and the others once that
-  // frame is on screen, so opening the tab shows its table sooner.
-  const [allColumnsDrawn, setAllColumnsDrawn] = useState(false);
+  // A fresh table draws the summaries of the cells in view before its first paint and the
+  // others once that frame is on screen, so opening the tab shows its table sooner.
+  const table = useRef<HTMLDivElement | null>(null);
+  const [drawn, setDrawn] = useState(NO_CELLS);
+  useLayoutEffect(() => {
+    const element = table.current;
+    if (drawn !== NO_CELLS || !element) return;
+    const box = element.getBoundingClientRect();
+    setDrawn(
+      cellsInView({
+        tableTop: box.top,
+        tableWidth: box.width,
+        viewportHeight: window.innerHeight,
+        rowHeights: heights,
+        mealCount: meals.length,
+      }),
+    );
+  }, [drawn, heights, meals.length]);
   useEffect(
-    () => (allColumnsDrawn ? undefined : whenIdleAfterNextPaint(() => setAllColumnsDrawn(true))),
-    [allColumnsDrawn],
+    () => (drawn === ALL_CELLS ? undefined : whenIdleAfterNextPaint(() => setDrawn(ALL_CELLS))),
+    [drawn],
   );
-  const drawnColumns = allColumnsDrawn
-    ? meals.length
-    : columnsInView(meals.length, window.innerWidth);
   const scroller = useRef<HTMLDivElement | null>(null);
   const [fades, setFades] = useState({ left: false, right: false });
 
@@ -119,7 +125,12 @@ export function WeekPlanTable(props: WeekPlanTableProps) {
 
   const tableHeight = HEADER_HEIGHT + heights.reduce((sum, height) => sum + height, 0);
   return (
-    <div className={styles.table} style={{ height: tableHeight }} data-testid="week-plan-table">
+    <div
+      ref={table}
+      className={styles.table}
+      style={{ height: tableHeight }}
+      data-testid="week-plan-table"
+    >
       <div className={styles.dateColumn} style={{ width: DATE_COLUMN_WIDTH }}>
         <div className={styles.dateHeader}>日期</div>
         {days.map((day, index) => (
@@ -159,7 +170,7 @@ export function WeekPlanTable(props: WeekPlanTableProps) {
                     meal={meal}
                     height={heights[dayIndex] - ROW_TOP_INSET}
                     summary={cells[dayIndex][mealIndex]}
-                    linesDeferred={mealIndex >= drawnColumns}
+                    linesDeferred={!isCellDrawn(drawn, dayIndex, mealIndex)}
                     foodIcon={props.foodIcon}
                     onPick={props.onPick}
                     onSwap={props.onSwap}

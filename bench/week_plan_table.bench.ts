@@ -1,8 +1,9 @@
 // The hub's week tab drawn with 7 days, 5 visible slots and 6 plan entries in every cell (210
 // entries), in chromium with the CPU slowed 4x: the work from a fresh render to the painted
-// table with its cell summaries (the forced layout and the frame that paints it). The reference is the same tab with every cell empty, drawn in
-// turns with it in the same run; the cost per plan entry is the difference shared out over
-// the 210 entries. Goal: at most 50 µs per plan entry.
+// table with its cell summaries, that is the render with its forced layout and then the frame
+// that lays out what that layout skipped and paints it. The reference is the same tab with
+// every cell empty, drawn in turns with it in the same run; the cost per plan entry is the
+// difference shared out over the 210 entries. Goal: at most 50 µs per plan entry.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { openHarnessPage } from './support/harness_page';

@@ -104,8 +104,9 @@ export function babyFoodImageForName(name: string, category: string = 'other'): 
 
 /**
  * What a food picture shows: a web address (trimmed) to load, with the asset picture as its
- * fallback, or the asset picture at once. The identity keys the view, so a card shows a new
- * picture when its food changes and keeps a loaded one when only the list is rebuilt.
+ * fallback, or the asset picture at once. The identity keys the view: a new web address gets
+ * a fresh view (no earlier picture or failure shows through), while asset pictures, which
+ * cannot fail, share one view whose address simply changes.
  */
 export function babyFoodPictureSource(
   name: string,
@@ -115,7 +116,7 @@ export function babyFoodPictureSource(
   const trimmed = (source ?? '').trim();
   const isUrl = trimmed.startsWith('http');
   return {
-    identity: isUrl ? trimmed : `${name.trim()}|${category}`,
+    identity: isUrl ? trimmed : 'asset',
     url: isUrl ? trimmed : null,
     asset: babyFoodImageForName(name, category),
   };

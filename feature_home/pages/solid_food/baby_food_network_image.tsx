@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { babyFoodAsset } from './baby_food_asset';
 import { babyFoodPictureSource } from './baby_food_labels';
 
@@ -16,11 +16,18 @@ export function BabyFoodNetworkImage(props: {
 }) {
   const picture = babyFoodPictureSource(props.name, props.source, props.category ?? 'other');
   return (
-    <PictureWithFallback key={`baby-food-image:${picture.identity}`} {...picture} {...props} />
+    <PictureWithFallback
+      key={`baby-food-image:${picture.identity}`}
+      url={picture.url}
+      asset={picture.asset}
+      fit={props.fit}
+      alignment={props.alignment}
+    />
   );
 }
 
-function PictureWithFallback(props: {
+// Memoised: a card redrawn for another food with the same picture leaves its image alone.
+const PictureWithFallback = memo(function PictureWithFallback(props: {
   url: string | null;
   asset: string;
   fit?: CSSProperties['objectFit'];
@@ -44,4 +51,4 @@ function PictureWithFallback(props: {
       onError={props.url && !failed ? () => setFailed(true) : undefined}
     />
   );
-}
+});

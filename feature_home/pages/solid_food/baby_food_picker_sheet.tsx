@@ -189,10 +189,17 @@ export function BabyFoodPickerSheet(
     [],
   );
 
-  const openPairingEditor = async (extra: object) => {
-    await appNavigator.push(PAIRING_EDIT_ROUTE, extra);
-    if (isShown()) void load();
-  };
+  const openPairingEditor = useCallback(
+    async (extra: object) => {
+      await appNavigator.push(PAIRING_EDIT_ROUTE, extra);
+      if (isShown()) void loadRef.current();
+    },
+    [isShown],
+  );
+  const editPairing = useCallback(
+    (pairing: BabyPairing) => void openPairingEditor(pairingEditExtra(pairing)),
+    [openPairingEditor],
+  );
 
   const confirm = async () => {
     const message = tooYoungMessage(picks, ages, months);
@@ -306,14 +313,13 @@ export function BabyFoodPickerSheet(
               </div>
             );
           }
-          const key = pickerKey('pairing', pairing.id);
           return (
             <div className={styles.padded}>
-              <MemoPairingCard
+              <PickerPairingCard
                 pairing={pairing}
-                selected={selectedSet.has(key)}
-                onTap={() => toggle(key)}
-                onEdit={() => void openPairingEditor(pairingEditExtra(pairing))}
+                selected={selectedSet.has(pickerKey('pairing', pairing.id))}
+                onToggle={toggle}
+                onEdit={editPairing}
               />
             </div>
           );
@@ -440,5 +446,20 @@ function PickerRecipeCard(props: {
       compact={false}
       onTap={onTap}
     />
+  );
+}
+
+function PickerPairingCard(props: {
+  pairing: BabyPairing;
+  selected: boolean;
+  onToggle: (key: string) => void;
+  onEdit: (pairing: BabyPairing) => void;
+}) {
+  const { pairing, onToggle, onEdit } = props;
+  const key = pickerKey('pairing', pairing.id);
+  const onTap = useMemo(() => () => onToggle(key), [onToggle, key]);
+  const onEditTap = useMemo(() => () => onEdit(pairing), [onEdit, pairing]);
+  return (
+    <MemoPairingCard pairing={pairing} selected={props.selected} onTap={onTap} onEdit={onEditTap} />
   );
 }

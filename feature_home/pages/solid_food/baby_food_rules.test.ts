@@ -66,7 +66,7 @@ describe('labels and pictures', () => {
       asset: `${IMAGES}recipe_pumpkin.png`,
     });
     expect(babyFoodPictureSource(' 南瓜 ', 'uploads/p.png', 'vegetable')).toEqual({
-      identity: '南瓜|vegetable',
+      identity: 'asset',
       url: null,
       asset: `${IMAGES}category_vegetable.png`,
     });

@@ -43,6 +43,7 @@ async function main() {
   });
   let height = 0;
   let share: number;
+  let slowFrames: string;
   try {
     // The end marker says every page is in; otherwise a page is still on its way.
     const intervals = await scrollDown(page.page, page.cdp, 'album_scroll', async () =>
@@ -53,6 +54,7 @@ async function main() {
     console.log(`chromium, CPU slowed 4x, 390 x 844 at 2x, ${shown} entries, ${height} px high`);
     console.log(frameLine('album, down', intervals));
     share = slowShare(intervals);
+    slowFrames = `${Math.round(share * intervals.length)} of ${intervals.length}`;
   } finally {
     await page.close();
   }
@@ -70,12 +72,15 @@ async function main() {
     );
     console.log(frameLine('plain page, down', intervals));
     const referenceShare = slowShare(intervals);
+    // A plain page that drops no frame counts as dropping one: the run cannot tell less apart.
     const ratio = share / Math.max(referenceShare, 1 / Math.max(intervals.length, 1));
+    const referenceFrames = `${Math.round(referenceShare * intervals.length)} of ${intervals.length}`;
     const met = ratio <= GOAL_RATIO && share < GOAL_SHARE;
     console.log(
       `goal: at most ${GOAL_RATIO}x the plain page's share of frames over ${SLOW_FRAME_MS} ms ` +
-        `and under ${GOAL_SHARE * 100} %: ${(share * 100).toFixed(1)} % vs ` +
-        `${(referenceShare * 100).toFixed(1)} % (${ratio.toFixed(2)}x) ${met ? 'met' : 'NOT met'}`,
+        `and under ${GOAL_SHARE * 100} %: ${(share * 100).toFixed(1)} % (${slowFrames}) vs ` +
+        `${(referenceShare * 100).toFixed(1)} % (${referenceFrames}) (${ratio.toFixed(2)}x) ` +
+        `${met ? 'met' : 'NOT met'}`,
     );
   } finally {
     await reference.close();

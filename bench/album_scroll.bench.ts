@@ -20,14 +20,17 @@ const GOAL_SHARE = 0.05;
 const root = path.resolve(import.meta.dirname, 'album_scroll_harness');
 const referenceRoot = path.resolve(import.meta.dirname, 'feeding_analysis_scroll_reference');
 
-async function scrollDown(page: Page, cdp: CDPSession, testId: string): Promise<number[]> {
+/** Swipes down until the bottom is reached and `complete` says nothing more is coming. */
+async function scrollDown(
+  page: Page,
+  cdp: CDPSession,
+  testId: string,
+  complete: () => Promise<boolean>,
+): Promise<number[]> {
   return frameIntervals(page, async () => {
     for (let i = 0; i < 200; i += 1) {
       const bottom = (await scrollHeightOf(page, testId)) - 844;
-      if ((await scrollTopOf(page, testId)) >= bottom - 2) {
-        // The end marker says every page is in; otherwise a page is still on its way.
-        if (await page.getByText('— 没有更多了 —').count()) break;
-      }
+      if ((await scrollTopOf(page, testId)) >= bottom - 2 && (await complete())) break;
       await scrollGestureDown(cdp);
     }
   });
@@ -40,13 +43,18 @@ async function main() {
   });
   let height = 0;
   let share: number;
+  let slowFrames: string;
   try {
-    const intervals = await scrollDown(page.page, page.cdp, 'album_scroll');
+    // The end marker says every page is in; otherwise a page is still on its way.
+    const intervals = await scrollDown(page.page, page.cdp, 'album_scroll', async () =>
+      Boolean(await page.page.getByText('— 没有更多了 —').count()),
+    );
     height = await scrollHeightOf(page.page, 'album_scroll');
     const shown = await page.page.getByTestId('album_entry').count();
     console.log(`chromium, CPU slowed 4x, 390 x 844 at 2x, ${shown} entries, ${height} px high`);
     console.log(frameLine('album, down', intervals));
     share = slowShare(intervals);
+    slowFrames = `${Math.round(share * intervals.length)} of ${intervals.length}`;
   } finally {
     await page.close();
   }
@@ -55,15 +63,24 @@ async function main() {
     await opened.waitForTimeout(300);
   });
   try {
-    const intervals = await scrollDown(reference.page, reference.cdp, 'analysis_scroll');
+    // The plain page has no pages to wait for: its scroll ends at its bottom, as the album's does.
+    const intervals = await scrollDown(
+      reference.page,
+      reference.cdp,
+      'analysis_scroll',
+      async () => true,
+    );
     console.log(frameLine('plain page, down', intervals));
     const referenceShare = slowShare(intervals);
+    // A plain page that drops no frame counts as dropping one: the run cannot tell less apart.
     const ratio = share / Math.max(referenceShare, 1 / Math.max(intervals.length, 1));
+    const referenceFrames = `${Math.round(referenceShare * intervals.length)} of ${intervals.length}`;
     const met = ratio <= GOAL_RATIO && share < GOAL_SHARE;
     console.log(
       `goal: at most ${GOAL_RATIO}x the plain page's share of frames over ${SLOW_FRAME_MS} ms ` +
-        `and under ${GOAL_SHARE * 100} %: ${(share * 100).toFixed(1)} % vs ` +
-        `${(referenceShare * 100).toFixed(1)} % (${ratio.toFixed(2)}x) ${met ? 'met' : 'NOT met'}`,
+        `and under ${GOAL_SHARE * 100} %: ${(share * 100).toFixed(1)} % (${slowFrames}) vs ` +
+        `${(referenceShare * 100).toFixed(1)} % (${referenceFrames}) (${ratio.toFixed(2)}x) ` +
+        `${met ? 'met' : 'NOT met'}`,
     );
   } finally {
     await reference.close();

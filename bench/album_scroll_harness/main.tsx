@@ -10,11 +10,14 @@ import { cachedPhotoUrl } from '../../feature_growth/pages/album/album_photo_cac
 const ENTRIES = 100;
 const PAGE = 10;
 
+// One canvas draws every photo: three hundred dropped canvases would leave their pixel buffers
+// to a garbage collection that lands in the middle of the measured scroll.
+const canvas = document.createElement('canvas');
+canvas.width = 320;
+canvas.height = 320;
+const context = canvas.getContext('2d')!;
+
 function photoDataUrl(hue: number): string {
-  const canvas = document.createElement('canvas');
-  canvas.width = 320;
-  canvas.height = 320;
-  const context = canvas.getContext('2d')!;
   context.fillStyle = `hsl(${hue}, 60%, 70%)`;
   context.fillRect(0, 0, 320, 320);
   context.fillStyle = '#ffffff';

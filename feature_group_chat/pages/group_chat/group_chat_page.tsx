@@ -131,7 +131,7 @@ function MessageList(props: { controller: GroupChatController; stickToBottom: St
     const member = (ref && membersByRef.get(ref)) || null;
     const layout = rowLayout(messages, index);
     return (
-      <div key={message.id || index} className={styles.messageRow} data-message-id={message.id}>
+      <div key={message.id || index} data-message-id={message.id}>
         {layout.time && (
           <TimeCapsule
             createdAt={message.createdAt}

@@ -102,17 +102,18 @@ export const isOpenRecordData = (data: RecordData) => data.recordStatus === 'ope
 const columns = 'id, baby_id, type, data, note, recorded_at, created_by, created_at, updated_at';
 
 /**
- * A record row as the JSON of recordJson in routes/records.ts. json_quote escapes text exactly
- * as JSON.stringify does, and the data is spliced in as the JSON.stringify text it was stored
- * as. A row whose times are not whole numbers, which SQLite writes otherwise than JavaScript,
- * gives null. (A chain of || is cheaper here than one format() call.)
+ * A record row as the JSON of recordJson in routes/records.ts, built by one concat() (a chain
+ * of || copies the growing text at every step, and format() parses its pattern on every row).
+ * json_quote escapes text exactly as JSON.stringify does, and the data is spliced in as the
+ * JSON.stringify text it was stored as. A row whose times are not whole numbers, which SQLite
+ * writes otherwise than JavaScript, gives null.
  */
 const RECORD_JSON_SQL = `CASE WHEN typeof(recorded_at) = 'integer' AND typeof(created_at) = 'integer'
     AND typeof(updated_at) = 'integer'
-  THEN '{"id":' || json_quote(id) || ',"babyId":' || json_quote(baby_id) || ',"type":' || json_quote(type)
-    || ',"data":' || data || ',"note":' || json_quote(note) || ',"recordedAt":' || recorded_at
-    || ',"recorded_at":' || recorded_at || ',"time":' || recorded_at || ',"createdAt":' || created_at
-    || ',"updatedAt":' || updated_at || ',"createdBy":' || json_quote(created_by) || '}'
+  THEN concat('{"id":', json_quote(id), ',"babyId":', json_quote(baby_id), ',"type":', json_quote(type),
+    ',"data":', data, ',"note":', json_quote(note), ',"recordedAt":', recorded_at,
+    ',"recorded_at":', recorded_at, ',"time":', recorded_at, ',"createdAt":', created_at,
+    ',"updatedAt":', updated_at, ',"createdBy":', json_quote(created_by), '}')
   END`;
 
 export function createRecordsRepo(db: Db) {

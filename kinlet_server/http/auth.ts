@@ -49,8 +49,10 @@ export const visitorOrUser = (request: FastifyRequest): AuthUser | null =>
 export function installAuth(app: FastifyInstance): void {
   const sessions = createSessionsRepo(app.db);
   app.decorateRequest('user', null as unknown as AuthUser);
-  app.addHook('onRequest', async (request) => {
+  // A throw below reaches the error handler as a rejected async hook's would.
+  app.addHook('onRequest', (request, _reply, done) => {
     if (request.is404 || request.method === 'OPTIONS' || request.routeOptions.config?.public) {
+      done();
       return;
     }
     const token = bearerToken(request);
@@ -58,11 +60,13 @@ export function installAuth(app: FastifyInstance): void {
     if (!user && request.routeOptions.config?.visitorsToo) {
       // A visitor, or a stale token: the route answers what visitors see.
       request.user = null as unknown as AuthUser;
+      done();
       return;
     }
     if (!token) throw unauthorized('请先登录', 'error.auth.unauthorized');
     if (!user) throw unauthorized('登录已失效，请重新登录', 'error.auth.invalid_token');
     if (namesAnotherUser(request, user)) throw userForbidden();
     request.user = user;
+    done();
   });
 }

@@ -5,8 +5,8 @@ import type { FastifyInstance } from 'fastify';
  * Cache-Control (signed file reads) keeps it.
  */
 export function installNoStore(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 }

@@ -19,10 +19,14 @@ export function hostNameOf(header: string): string {
  */
 export function installHostCheck(app: FastifyInstance, configured: readonly string[]): void {
   const allowed = new Set([...LOOPBACK_NAMES, ...configured.map(hostNameOf)]);
-  app.addHook('onRequest', async (request, reply) => {
+  // Hooks on every request take a callback: an async hook costs a promise and a turn.
+  app.addHook('onRequest', (request, reply, done) => {
     const name = hostNameOf(request.headers.host ?? '');
-    if (allowed.has(name) || isIP(name) !== 0) return;
-    return reply
+    if (allowed.has(name) || isIP(name) !== 0) {
+      done();
+      return;
+    }
+    reply
       .code(421)
       .type('application/json; charset=utf-8')
       .send(errorBody('不接受该主机名的请求', 'error.request.unknown_host'));

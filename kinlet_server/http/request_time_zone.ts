@@ -14,7 +14,7 @@ function socketZone(query: unknown): string | undefined {
  */
 export function installRequestTimeZone(app: FastifyInstance): void {
   app.decorateRequest('timeZone', '');
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     const header = request.headers[TIME_ZONE_HEADER];
     // A WebSocket cannot carry headers from a browser: it names the zone in its query.
     const given = Array.isArray(header)
@@ -22,5 +22,6 @@ export function installRequestTimeZone(app: FastifyInstance): void {
       : (header ?? (request.ws ? socketZone(request.query) : undefined));
     request.timeZone =
       given !== undefined && isKnownTimeZone(given) ? given : app.settings.timeZone;
+    done();
   });
 }

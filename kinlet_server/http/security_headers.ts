@@ -38,13 +38,13 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     }
     return policy;
   };
-  app.addHook('onSend', async (request: FastifyRequest, reply, payload) => {
+  app.addHook('onSend', (request: FastifyRequest, reply, payload, done) => {
     if (!reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', policyFor(request.headers.host));
     }
     reply.header('x-content-type-options', 'nosniff');
     // Signed object URLs carry their signature in the query; keep it off other sites.
     reply.header('referrer-policy', 'no-referrer');
-    return payload;
+    done(null, payload);
   });
 }

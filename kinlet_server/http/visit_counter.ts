@@ -11,17 +11,24 @@ export const VISIT_GAP_MS = 30 * 60 * 1000;
 export function installVisitCounter(app: FastifyInstance): void {
   const members = createFamilyMembersRepo(app.db);
   const lastCounted = new Map<string, number>();
-  app.addHook('onResponse', async (request) => {
+  app.addHook('onResponse', (request, _reply, done) => {
     const userId = request.user?.id;
-    if (!userId) return;
+    if (!userId) {
+      done();
+      return;
+    }
     const now = Date.now();
     let last = lastCounted.get(userId);
     if (last === undefined) {
       last = members.lastVisitAt(userId);
       lastCounted.set(userId, last);
     }
-    if (now - last <= VISIT_GAP_MS) return;
+    if (now - last <= VISIT_GAP_MS) {
+      done();
+      return;
+    }
     lastCounted.set(userId, now);
     members.countVisit(userId, now);
+    done();
   });
 }

@@ -102,18 +102,19 @@ export const isOpenRecordData = (data: RecordData) => data.recordStatus === 'ope
 const columns = 'id, baby_id, type, data, note, recorded_at, created_by, created_at, updated_at';
 
 /**
- * A record row as the JSON of recordJson in routes/records.ts, in one format() call (a chain of
- * || copies the growing text at every step). json_quote escapes text exactly as JSON.stringify
- * does, and the data is spliced in as the JSON.stringify text it was stored as.
+ * A record row as the JSON of recordJson in routes/records.ts, built by one concat() (a chain
+ * of || copies the growing text at every step, and format() parses its pattern on every row).
+ * json_quote escapes text exactly as JSON.stringify does, and the data is spliced in as the
+ * JSON.stringify text it was stored as. A row whose times are not whole numbers, which SQLite
+ * writes otherwise than JavaScript, gives null.
  */
-const RECORD_JSON_SQL = `format('{"id":%s,"babyId":%s,"type":%s,"data":%s,"note":%s,"recordedAt":%d,'
-  || '"recorded_at":%d,"time":%d,"createdAt":%d,"updatedAt":%d,"createdBy":%s}',
-  json_quote(id), json_quote(baby_id), json_quote(type), data, json_quote(note),
-  recorded_at, recorded_at, recorded_at, created_at, updated_at, json_quote(created_by))`;
-
-/** Not null when the row's times are whole numbers, which SQLite writes as JavaScript does. */
-const WHOLE_TIMES_SQL = `nullif(typeof(recorded_at) = 'integer' AND typeof(created_at) = 'integer'
-  AND typeof(updated_at) = 'integer', 0)`;
+const RECORD_JSON_SQL = `CASE WHEN typeof(recorded_at) = 'integer' AND typeof(created_at) = 'integer'
+    AND typeof(updated_at) = 'integer'
+  THEN concat('{"id":', json_quote(id), ',"babyId":', json_quote(baby_id), ',"type":', json_quote(type),
+    ',"data":', data, ',"note":', json_quote(note), ',"recordedAt":', recorded_at,
+    ',"recorded_at":', recorded_at, ',"time":', recorded_at, ',"createdAt":', created_at,
+    ',"updatedAt":', updated_at, ',"createdBy":', json_quote(created_by), '}')
+  END`;
 
 export function createRecordsRepo(db: Db) {
   const byId = db.prepare<[string], RecordRow>(`SELECT ${columns} FROM records WHERE id = ?`);
@@ -216,16 +217,15 @@ export function createRecordsRepo(db: Db) {
       ).map(toStoredRecord);
     },
     /**
-     * As listStored, the JSON array of the records as the record routes answer them, written
-     * by SQLite in one text; null when a time is not a whole number, which SQLite writes
-     * otherwise than JavaScript.
+     * As listStored, the JSON array of the records as the record routes answer them, each
+     * record written by SQLite; null when a row's times are not whole numbers.
      */
     listJsonText(query: RecordQuery): string | null {
-      const sql = `SELECT '[' || coalesce(group_concat(item, ',' ORDER BY item_at DESC, item_row DESC), '') || ']',
-          count(*) = count(whole)
-        FROM (${listSql(query, `${RECORD_JSON_SQL} AS item, recorded_at AS item_at, rowid AS item_row, ${WHOLE_TIMES_SQL} AS whole`)})`;
-      const [text, exact] = listStatement(sql, 'cells').get(paramsOf(query)) as [string, number];
-      return exact ? text : null;
+      // Joined here rather than by group_concat: that would sort the texts again to keep order.
+      const items = listStatement(listSql(query, RECORD_JSON_SQL), 'values').all(
+        paramsOf(query),
+      ) as (string | null)[];
+      return items.includes(null) ? null : `[${items.join(',')}]`;
     },
     /** Only the times of the records, newest first. */
     listTimes(query: RecordQuery): number[] {

@@ -21,6 +21,11 @@ const FIRST_ROWS = 40;
 const MORE_ROWS = 20;
 /** Older rows are built once the reader comes this close to the top of the built ones. */
 const BUILD_AHEAD_PX = 800;
+/**
+ * Rows are drawn in fixed runs of this many messages, each contained: scrolling repaints and
+ * hit-tests a run as one, and a new row lays out only its own run.
+ */
+const ROWS_PER_RUN = 20;
 
 const distanceToEnd = (list: HTMLElement) => list.scrollHeight - list.clientHeight - list.scrollTop;
 
@@ -154,12 +159,23 @@ export function GroupMessageList(props: {
     if (near !== nearBottom) setNearBottom(near);
   };
 
-  const rows: ReactNode[] = [];
-  for (let index = first; index < messages.length; index += 1) rows.push(props.renderRow(index));
+  const runs: ReactNode[] = [];
+  for (let start = first; start < messages.length;) {
+    const run = Math.floor(start / ROWS_PER_RUN);
+    const end = Math.min(messages.length, (run + 1) * ROWS_PER_RUN);
+    const rows: ReactNode[] = [];
+    for (let index = start; index < end; index += 1) rows.push(props.renderRow(index));
+    runs.push(
+      <div key={run} className={styles.rowRun}>
+        {rows}
+      </div>,
+    );
+    start = end;
+  }
   return (
     <>
       <div className={styles.list} ref={listRef} onScroll={onScroll} data-testid="group_chat_list">
-        {rows}
+        {runs}
       </div>
       {!nearBottom && (
         <button

@@ -27,6 +27,16 @@ async function seedDay(token: string, babyId: string, date: string, tasks: Seede
   return answer.body.data;
 }
 
+/** Unfolds the growth plan's calendar with a downward swipe. */
+async function unfoldCalendar(page: Page) {
+  const month = page.getByTestId('growth_plan_calendar').getByTestId('app-foldable-calendar');
+  const box = (await month.boundingBox())!;
+  const middle = box.x + box.width / 2;
+  await swipe(page, { x: middle, y: box.y + 30 }, { x: middle, y: box.y + 110 }, 4);
+  await expect.poll(() => month.getAttribute('data-expanded')).toBe('true');
+  return month;
+}
+
 async function submitSurvey(token: string, babyId: string) {
   const answer = await api('POST', '/growth-plans/survey', {
     token,
@@ -146,6 +156,12 @@ describe('the growth plan tab', () => {
     await openTab(page);
     await page.getByTestId('growth_plan_period_care').waitFor();
     const calendar = page.getByTestId('growth_plan_calendar');
+    // Unfolded, the calendar shows yesterday on a Monday too; a Monday the 1st pages back.
+    await unfoldCalendar(page);
+    const today = new Date();
+    if (today.getDate() === 1 && today.getDay() === 1) {
+      await calendar.getByTestId('calendar-previous-month').click();
+    }
     const yesterday = calendar.getByTestId(`calendar-day-${dayText(-1)}`);
     expect(await yesterday.getAttribute('data-marked')).toBe('true');
     await page.waitForLoadState('networkidle');
@@ -153,7 +169,6 @@ describe('the growth plan tab', () => {
     const traffic = recordApiCalls(page);
     const tomorrow = calendar.getByTestId(`calendar-day-${dayText(1)}`);
     if ((await tomorrow.count()) > 0) await tomorrow.click({ force: true });
-    await calendar.getByTestId(`calendar-day-${dayText()}`).click();
     await yesterday.click();
     const feeding = page.getByTestId('growth_plan_period_feeding');
     await feeding.waitFor();
@@ -177,12 +192,8 @@ describe('the growth plan tab', () => {
     );
     expect((await button.boundingBox())!.y).toBeLessThan(start.y - 100);
 
-    // The calendar unfolds with a downward swipe and keeps its fold for the next baby.
-    const month = calendar.getByTestId('app-foldable-calendar');
-    const box = (await month.boundingBox())!;
-    const middle = box.x + box.width / 2;
-    await swipe(page, { x: middle, y: box.y + 30 }, { x: middle, y: box.y + 110 }, 4);
-    await expect.poll(() => month.getAttribute('data-expanded')).toBe('true');
+    // The calendar keeps its fold for the next baby.
+    const month = await unfoldCalendar(page);
 
     await page.getByTestId('growth_plan_switch_baby').click();
     await page.getByTestId('baby_switcher_sheet').getByText('小禾').click();

@@ -122,6 +122,8 @@ export const appRouter = new StackRouter({
 
 /** What each page entry's route prepared as the entry opened. */
 const preparedByEntry = new WeakMap<StackEntry, unknown>();
+// No two patterns match the same location, so the routes that prepare can be matched alone.
+const preparingRoutes = appRoutes.filter((route) => route.prepare);
 
 function contextOf(entry: StackEntry, params: Readonly<Record<string, string>>) {
   return { params, query: entry.location.query, extra: entry.extra };
@@ -132,7 +134,7 @@ function prepareOpenedEntries(): void {
   const { root, shell } = appRouter.snapshot;
   for (const entry of [...root, ...(shell?.branches ?? [])]) {
     if (!entry || entry.kind !== 'page' || preparedByEntry.has(entry)) continue;
-    const match = matchRoute(appRoutes, entry.location.path);
+    const match = matchRoute(preparingRoutes, entry.location.path);
     preparedByEntry.set(entry, match?.route.prepare?.(contextOf(entry, match.params)));
   }
 }

@@ -5,8 +5,10 @@ import type { Page } from 'playwright-core';
 import { apiCall, median, p90, serveApp, signInOnPage, userWithBaby } from './support/app_session';
 
 const ROUNDS = 10;
-// The app opens one sticker link once in 2 s; each round waits past that.
-const REPEAT_FILTER_MS = 2_100;
+// Each round starts from a settled app: past the 2 s in which the app opens one sticker link
+// once, and past the widget refresh that a logged record schedules 3 s later, which would
+// otherwise fall into the next tap or into the reference, whichever it happened to meet.
+const SETTLE_MS = 3_500;
 
 /** A launch queue of our own, so the bench can hand the running app a link as the OS would. */
 function installLaunchQueue(page: Page) {
@@ -99,7 +101,7 @@ async function main() {
     for (let round = 0; round < ROUNDS; round += 1) {
       taps.push(await timeOneTap(page, link));
       await page.goBack();
-      await page.waitForTimeout(REPEAT_FILTER_MS);
+      await page.waitForTimeout(SETTLE_MS);
     }
 
     const logged = await apiCall(
@@ -115,7 +117,8 @@ async function main() {
     const roundTrips = await page.evaluate(
       async ({ token, tagId, rounds }) => {
         const times: number[] = [];
-        for (let round = 0; round < rounds; round += 1) {
+        // One unmeasured request first, as the taps' median leaves their first out in effect.
+        for (let round = -1; round < rounds; round += 1) {
           const start = performance.now();
           const response = await fetch(
             `/online-api/nfc-tags/${encodeURIComponent(tagId)}/trigger`,
@@ -129,7 +132,7 @@ async function main() {
             },
           );
           await response.json();
-          times.push(performance.now() - start);
+          if (round >= 0) times.push(performance.now() - start);
         }
         return times;
       },

@@ -2,6 +2,7 @@ import { ApiService } from '../kinlet_core/services/api_service';
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
 import { lazyPage } from '../kinlet_ui_kit/navigation/lazy_page';
 import { refreshMeTab } from './pages/me/me_refresh';
+import { startStickerTap } from './pages/nfc/nfc_sticker_tap';
 import {
   WHITE_NOISE_PLAYER_PATH,
   playerArgsOf,
@@ -115,12 +116,16 @@ export const settingsRoutes: readonly FeatureRoute[] = [
   {
     path: '/nfc/t/:tagId',
     name: 'nfc_tag_trigger',
-    build: ({ params }) => <NfcTagTriggerPage tagId={params.tagId ?? ''} />,
+    prepare: ({ params }) => startStickerTap(params.tagId ?? ''),
+    build: ({ params, prepared }) => (
+      <NfcTagTriggerPage tagId={params.tagId ?? ''} opening={prepared} />
+    ),
   },
   {
     path: '/nfc/t',
     name: 'nfc_tag_link',
-    build: ({ query }) => <NfcTagTriggerPage tagId={query.id ?? ''} />,
+    prepare: ({ query }) => startStickerTap(query.id ?? ''),
+    build: ({ query, prepared }) => <NfcTagTriggerPage tagId={query.id ?? ''} opening={prepared} />,
   },
   {
     path: '/nfc-record/:type',

@@ -120,13 +120,34 @@ export const appRouter = new StackRouter({
   redirect: (path) => appRedirect(path, ApiService.instance),
 });
 
+/** What each page entry's route prepared as the entry opened. */
+const preparedByEntry = new WeakMap<StackEntry, unknown>();
+// No two patterns match the same location, so the routes that prepare can be matched alone.
+const preparingRoutes = appRoutes.filter((route) => route.prepare);
+
+function contextOf(entry: StackEntry, params: Readonly<Record<string, string>>) {
+  return { params, query: entry.location.query, extra: entry.extra };
+}
+
+/** Runs the `prepare` of every newly opened page, in the navigation itself. */
+function prepareOpenedEntries(): void {
+  const { root, shell } = appRouter.snapshot;
+  for (const entry of [...root, ...(shell?.branches ?? [])]) {
+    if (!entry || entry.kind !== 'page' || preparedByEntry.has(entry)) continue;
+    const match = matchRoute(preparingRoutes, entry.location.path);
+    preparedByEntry.set(entry, match?.route.prepare?.(contextOf(entry, match.params)));
+  }
+}
+
+// Subscribed before the history binding and the view, so prepared work starts first.
+appRouter.subscribe(prepareOpenedEntries);
+
 export function renderRoute(entry: StackEntry): ReactNode {
   const match = matchRoute(appRoutes, entry.location.path);
   if (!match) return <NotFoundPage />;
   const page = match.route.build({
-    params: match.params,
-    query: entry.location.query,
-    extra: entry.extra,
+    ...contextOf(entry, match.params),
+    prepared: preparedByEntry.get(entry),
   });
   const guarded = <PageErrorBoundary path={entry.location.path}>{page}</PageErrorBoundary>;
   return match.route.pageKey ? <Fragment key={match.route.pageKey()}>{guarded}</Fragment> : guarded;

@@ -43,6 +43,7 @@ const nfcAppLinks = new NfcAppLinkService({
   now: () => Date.now(),
   hosts: () => ({ webHost: appHosts().webHost, bareDomain: stickerBareDomain() }),
   incomingLinks: launchQueueLinks(),
+  appShown: () => appRouter.snapshot.root.length > 0,
 });
 
 // The worker may post a tap before the app listens: the native side holds it from the start.

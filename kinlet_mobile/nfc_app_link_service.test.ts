@@ -6,7 +6,12 @@ import { createNfcWriteTriggerGate } from './platform/nfc_write_trigger_gate';
 
 const webHost = 'http://192.168.1.5:8787';
 
-function harness({ token = 't', hasBaby = true } = {}) {
+/** `appShown` set: the app is running, and scheduled openings wait until the test runs them. */
+function harness({
+  token = 't',
+  hasBaby = true,
+  appShown = undefined as boolean | undefined,
+} = {}) {
   let now = 1_000_000;
   const store = new Map<string, string>();
   const environment = () => ({
@@ -23,16 +28,22 @@ function harness({ token = 't', hasBaby = true } = {}) {
     babyIdStream: new BroadcastStream<string | null>(),
   };
   const went: string[] = [];
+  const scheduled: (() => void)[] = [];
+  const incomingLinks = new BroadcastStream<string>();
   const service = new NfcAppLinkService({
     session,
     navigator: { go: (location) => went.push(location) },
     gate: createNfcWriteTriggerGate(environment),
     now: () => now,
     hosts: () => ({ webHost, bareDomain: 'kinlet.example' }),
-    schedule: (run) => run(),
+    schedule: (run) => (appShown === undefined ? run() : void scheduled.push(run)),
+    incomingLinks,
+    appShown: () => appShown === true,
   });
   return {
     service,
+    scheduled,
+    incomingLinks,
     session,
     went,
     // Another window of the app writes the sticker.
@@ -101,6 +112,22 @@ describe('NfcAppLinkService', () => {
     await settle();
     expect(test.went).toHaveLength(3);
   });
+
+  it.each([
+    [true, ['/nfc/t/ABC']],
+    [false, []],
+  ])(
+    'opens a link reaching the app at once once it shows a page (%s)',
+    async (appShown, atOnce) => {
+      const test = harness({ appShown });
+      test.service.init(null);
+      test.incomingLinks.emit('kinlet://nfc/t/ABC');
+      await Promise.resolve(); // the stream delivers in a microtask
+      expect(test.went).toEqual(atOnce);
+      for (const run of test.scheduled) run();
+      expect(test.went).toEqual(['/nfc/t/ABC']);
+    },
+  );
 
   it('hands a widget link to the widget route entry', () => {
     const routes: string[] = [];

@@ -27,6 +27,8 @@ export interface NfcAppLinkDeps {
   incomingLinks?: EventStream<string>;
   /** Where navigation runs: after the page that changed the session has done its own. */
   schedule?: (run: () => void) => void;
+  /** Whether the app shows its first page; a link reaching it then opens without a wait. */
+  appShown?: () => boolean;
 }
 
 function parse(uri: string): URL | null {
@@ -73,7 +75,7 @@ export class NfcAppLinkService {
     this.started = true;
     this.deps.incomingLinks?.subscribe((uri) => {
       try {
-        this.handleUri(uri);
+        this.receive(uri, this.deps.appShown?.() === true);
       } catch (error) {
         log.warn(`stream failed: ${describeError(error)}`);
       }
@@ -84,6 +86,11 @@ export class NfcAppLinkService {
   }
 
   handleUri(uri: string): void {
+    this.receive(uri, false);
+  }
+
+  /** `atOnce`: the app already shows a page, so nothing else is about to navigate. */
+  private receive(uri: string, atOnce: boolean): void {
     const widgetRoute = WidgetService.widgetRoutePath(uri);
     if (widgetRoute !== null) {
       if (!this.isDuplicate(uri)) WidgetService.routeCallback?.(widgetRoute);
@@ -95,7 +102,9 @@ export class NfcAppLinkService {
     if (this.deps.gate.shouldSuppress(tagId)) return;
     if (this.isDuplicate(uri)) return;
     this.pendingTagId = tagId;
-    this.tryOpenPending();
+    // A tapped sticker is waiting for its record: a running app opens it in this task.
+    if (atOnce) this.openPending();
+    else this.tryOpenPending();
   }
 
   private isWebHost(url: URL): boolean {
@@ -114,15 +123,17 @@ export class NfcAppLinkService {
 
   private tryOpenPending(): void {
     const schedule = this.deps.schedule ?? ((run) => setTimeout(run, 0));
-    schedule(() => {
-      const tagId = this.pendingTagId;
-      if (tagId === null) return;
-      const { session, navigator } = this.deps;
-      if (!session.token) return navigator.go('/login');
-      if (!session.hasBaby) return navigator.go('/baby');
-      this.pendingTagId = null;
-      navigator.go(`/nfc/t/${encodeURIComponent(tagId)}`);
-    });
+    schedule(() => this.openPending());
+  }
+
+  private openPending(): void {
+    const tagId = this.pendingTagId;
+    if (tagId === null) return;
+    const { session, navigator } = this.deps;
+    if (!session.token) return navigator.go('/login');
+    if (!session.hasBaby) return navigator.go('/baby');
+    this.pendingTagId = null;
+    navigator.go(`/nfc/t/${encodeURIComponent(tagId)}`);
   }
 }
 

@@ -1,53 +1,56 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NfcTagTriggerResult } from '../../../kinlet_core/models/nfc_tag';
-import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
-import { epochMicros } from '../../../kinlet_core/utils/microsecond_clock';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { presetOfRecordType } from './nfc_presets';
-import { clockText, stickerOutcome, stickerTapAt, type StickerTap } from './nfc_trigger_outcome';
+import { NfcStickerTap } from './nfc_sticker_tap';
+import { clockText, stickerOutcome } from './nfc_trigger_outcome';
 import styles from './nfc_tag_trigger_page.module.css';
 
 const FAILURE_TEXT =
   '碰一碰没能完成记录，可能是这张贴纸的记录状态发生了变化（例如记录刚被删除），或网络出了点小问题。';
 
 /** Applies a tapped sticker and shows what it did; one tap id per opening, reused by retries. */
-export function NfcTagTriggerPage({ tagId }: { tagId: string }) {
+export function NfcTagTriggerPage({ tagId, opening }: { tagId: string; opening?: unknown }) {
   const isShown = useIsShown();
-  const [tap] = useState<StickerTap>(() => stickerTapAt(epochMicros(), ApiService.instance.userId));
+  // The tap the route started as the page opened, else one of the page's own.
+  const [tap] = useState(() =>
+    opening instanceof NfcStickerTap && opening.tagId === tagId
+      ? opening
+      : new NfcStickerTap(tagId),
+  );
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [started, setStarted] = useState<NfcTagTriggerResult | null>(null);
   const running = useRef(false);
 
-  const trigger = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setLoading(true);
-    setFailed(false);
-    try {
-      const result = await ApiService.instance.triggerNfcTag(
-        tagId,
-        tap.occurredAt,
-        tap.clientRequestId,
-      );
-      if (!isShown()) return;
-      const outcome = stickerOutcome(result);
-      if (outcome.kind === 'manual') appNavigator.go(outcome.route);
-      else if (outcome.kind === 'timerStarted') setStarted(outcome.result);
-      else appNavigator.go('/record-success', outcome.config);
-    } catch {
-      if (isShown()) setFailed(true);
-    } finally {
-      running.current = false;
-      if (isShown()) setLoading(false);
-    }
-  }, [tagId, tap, isShown]);
+  const trigger = useCallback(
+    async (send: () => Promise<NfcTagTriggerResult>) => {
+      if (running.current) return;
+      running.current = true;
+      setLoading(true);
+      setFailed(false);
+      try {
+        const result = await send();
+        if (!isShown()) return;
+        const outcome = stickerOutcome(result);
+        if (outcome.kind === 'manual') appNavigator.go(outcome.route);
+        else if (outcome.kind === 'timerStarted') setStarted(outcome.result);
+        else appNavigator.go('/record-success', outcome.config);
+      } catch {
+        if (isShown()) setFailed(true);
+      } finally {
+        running.current = false;
+        if (isShown()) setLoading(false);
+      }
+    },
+    [isShown],
+  );
 
   useEffect(() => {
-    void trigger();
-  }, [trigger]);
+    void trigger(() => tap.answer());
+  }, [trigger, tap]);
 
   const goHome = () => {
     AppHaptic.tap();
@@ -72,7 +75,7 @@ export function NfcTagTriggerPage({ tagId }: { tagId: string }) {
           className={styles.filledWide}
           onClick={() => {
             AppHaptic.tap();
-            void trigger();
+            void trigger(() => tap.retry());
           }}
         >
           重新碰一碰

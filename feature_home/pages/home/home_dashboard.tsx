@@ -18,6 +18,7 @@ import { QuickRecordHubPage } from '../quick_record/quick_record_hub_page';
 import { HomeData } from './home_data';
 import { cacheHomeBabies, readCachedHomeBabies } from './home_babies_cache';
 import { homeDateParam, loadHomeDay, type HomeBaby, type HomeDayApi } from './home_day_load';
+import { keepHomeDay, readKeptHomeDay } from './home_kept_day';
 import { addDiaperRecord, snapHandwrittenLog, snapPoop } from './home_quick_entries';
 import { DEFAULT_HOME_SECTION_ORDER, sectionTitleOf } from './home_sections';
 import { HomeSectionsView } from './home_sections_view';
@@ -83,6 +84,8 @@ export function HomeDashboardPage() {
   const [editing, setEditing] = useState(false);
   const [pageIndex, setPageIndex] = useState(0);
   const [pull, setPull] = useState<{ startY: number; distance: number } | null>(null);
+  // The records page sits beside the cards, out of sight: it is built once the cards are drawn.
+  const [recordsPageShown, setRecordsPageShown] = useState(false);
   const { ref: listRef, width: listWidth } = useElementSize<HTMLDivElement>();
   const pagesRef = useRef<HTMLDivElement>(null);
 
@@ -148,6 +151,7 @@ export function HomeDashboardPage() {
         setLoadVersion((version) => version + 1);
         setBabies(result.babies);
         cacheHomeBabies(api.userId, result.babies);
+        keepHomeDay(api.userId, babyId, date, result);
         setLoadedOnce(true);
         loadSucceeded();
         setLoading(false);
@@ -182,8 +186,25 @@ export function HomeDashboardPage() {
     };
   });
 
-  // Start-up: the server's layout first, then the order it gives, then the day.
+  // Start-up: today's cards as last drawn, while the server's layout comes first, then the
+  // order it gives, then the day.
   useEffect(() => {
+    const startApi = ApiService.instance;
+    const startDate = selectedDateRef.current;
+    const startBabyId = startApi.babyId || null;
+    void readKeptHomeDay(startApi.userId, startBabyId, startDate).then((kept) => {
+      // A load already drawn, or another baby or day selected since, wins over the copy.
+      const current =
+        isShown() &&
+        shownGeneration.current === 0 &&
+        (startApi.babyId || null) === startBabyId &&
+        isSameLocalDay(selectedDateRef.current, startDate);
+      if (!kept || !current) return;
+      setData(kept.data);
+      setBabies(kept.babies);
+      setLoadedOnce(true);
+      setLoading(false);
+    });
     void initSectionOrder(isShown);
     const frame = requestAnimationFrame(() => {
       void (async () => {
@@ -328,6 +349,10 @@ export function HomeDashboardPage() {
     return null;
   };
 
+  useEffect(() => {
+    if (!loading) afterNextPaint(() => setRecordsPageShown(true));
+  }, [loading]);
+
   const api = ApiService.instance;
   const hasSections = Boolean(api.babyId) && babies.length > 0;
   const swipeHint = useSwipeHint(SWIPE_GUIDE_KEY, !loading && hasSections);
@@ -419,10 +444,18 @@ export function HomeDashboardPage() {
             <div className={styles.bottomSpace} />
           </div>
           <div className={styles.recordsPage} data-testid="home-records-page">
-            <BabyDailyReportEntry date={selectedDate} />
-            <div className={styles.recordsList}>
-              <QuickRecordHubPage recordsOnly showBackButton={false} initialDay={selectedDate} />
-            </div>
+            {recordsPageShown && (
+              <>
+                <BabyDailyReportEntry date={selectedDate} />
+                <div className={styles.recordsList}>
+                  <QuickRecordHubPage
+                    recordsOnly
+                    showBackButton={false}
+                    initialDay={selectedDate}
+                  />
+                </div>
+              </>
+            )}
           </div>
         </div>
         {swipeHint.visible && <SwipeHint testId="home-swipe-guide" />}

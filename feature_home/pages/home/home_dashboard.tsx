@@ -84,8 +84,6 @@ export function HomeDashboardPage() {
   const [editing, setEditing] = useState(false);
   const [pageIndex, setPageIndex] = useState(0);
   const [pull, setPull] = useState<{ startY: number; distance: number } | null>(null);
-  // The records page sits beside the cards, out of sight: it is built once the cards are drawn.
-  const [recordsPageShown, setRecordsPageShown] = useState(false);
   const { ref: listRef, width: listWidth } = useElementSize<HTMLDivElement>();
   const pagesRef = useRef<HTMLDivElement>(null);
 
@@ -349,10 +347,6 @@ export function HomeDashboardPage() {
     return null;
   };
 
-  useEffect(() => {
-    if (!loading) afterNextPaint(() => setRecordsPageShown(true));
-  }, [loading]);
-
   const api = ApiService.instance;
   const hasSections = Boolean(api.babyId) && babies.length > 0;
   const swipeHint = useSwipeHint(SWIPE_GUIDE_KEY, !loading && hasSections);
@@ -444,18 +438,10 @@ export function HomeDashboardPage() {
             <div className={styles.bottomSpace} />
           </div>
           <div className={styles.recordsPage} data-testid="home-records-page">
-            {recordsPageShown && (
-              <>
-                <BabyDailyReportEntry date={selectedDate} />
-                <div className={styles.recordsList}>
-                  <QuickRecordHubPage
-                    recordsOnly
-                    showBackButton={false}
-                    initialDay={selectedDate}
-                  />
-                </div>
-              </>
-            )}
+            <BabyDailyReportEntry date={selectedDate} />
+            <div className={styles.recordsList}>
+              <QuickRecordHubPage recordsOnly showBackButton={false} initialDay={selectedDate} />
+            </div>
           </div>
         </div>
         {swipeHint.visible && <SwipeHint testId="home-swipe-guide" />}

@@ -184,36 +184,41 @@ export function HomeDashboardPage() {
     };
   });
 
-  // Start-up: today's cards as last drawn, while the server's layout comes first, then the
-  // order it gives, then the day.
+  // Start-up: the server's layout first, then the order it gives, then the day. Today's cards
+  // as last drawn come before all that, and the day's reads follow once they are on screen.
   useEffect(() => {
+    let stopped = false;
+    const loadDay = async () => {
+      await HomeCardsSync.pull();
+      if (stopped || !isShown()) return;
+      await initSectionOrder(isShown);
+      await loadIntakeConfig();
+      if (stopped || !isShown()) return;
+      await loadData();
+    };
     const startApi = ApiService.instance;
     const startDate = selectedDateRef.current;
     const startBabyId = startApi.babyId || null;
     void readKeptHomeDay(startApi.userId, startBabyId, startDate).then((kept) => {
+      if (stopped) return;
       // A load already drawn, or another baby or day selected since, wins over the copy.
       const current =
         isShown() &&
         shownGeneration.current === 0 &&
         (startApi.babyId || null) === startBabyId &&
         isSameLocalDay(selectedDateRef.current, startDate);
-      if (!kept || !current) return;
-      setData(kept.data);
-      setBabies(kept.babies);
-      setLoadedOnce(true);
-      setLoading(false);
+      if (kept && current) {
+        setData(kept.data);
+        setBabies(kept.babies);
+        setLoadedOnce(true);
+        setLoading(false);
+      }
+      const next = kept && current ? afterNextPaint : requestAnimationFrame;
+      next(() => {
+        if (!stopped) void loadDay();
+      });
     });
     void initSectionOrder(isShown);
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        await HomeCardsSync.pull();
-        if (!isShown()) return;
-        await initSectionOrder(isShown);
-        await loadIntakeConfig();
-        if (!isShown()) return;
-        await loadData();
-      })();
-    });
     const api = ApiService.instance;
     const reload = () => {
       if (isShown()) void loadData();
@@ -224,7 +229,7 @@ export function HomeDashboardPage() {
       api.recordStateStream.subscribe(reload),
     ];
     return () => {
-      cancelAnimationFrame(frame);
+      stopped = true;
       unsubscribe.forEach((stop) => stop());
     };
   }, [initSectionOrder, isShown, loadData, loadIntakeConfig]);

@@ -122,8 +122,17 @@ async function main(): Promise<void> {
       </GroupChatControllerProvider>
     </StrictMode>,
   );
-  void runStartupSteps(backgroundSteps).then(() => WidgetPendingQueue.instance.consume());
-  void registerServiceWorker();
+  // Neither is needed for the first page: they wait until the browser has a moment to spare.
+  whenIdle(() => {
+    void runStartupSteps(backgroundSteps).then(() => WidgetPendingQueue.instance.consume());
+    void registerServiceWorker();
+  });
+}
+
+/** Runs `work` when the browser is idle, at the latest after two seconds. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
 }
 
 async function prefetchQuickActions(): Promise<void> {

@@ -86,7 +86,7 @@ function installWidgetHooks(): void {
 
 async function main(): Promise<void> {
   // The first page's code loads while the session and preferences are read.
-  preloadRouteCode(window.location.pathname);
+  const firstPageCode = preloadRouteCode(window.location.pathname);
   lockPortrait();
   await loadPreference('AppHaptic', () => AppHaptic.init());
   await runStartupStep({
@@ -122,11 +122,16 @@ async function main(): Promise<void> {
       </GroupChatControllerProvider>
     </StrictMode>,
   );
-  // Neither is needed for the first page: they wait until the browser has a moment to spare.
-  whenIdle(() => {
-    void runStartupSteps(backgroundSteps).then(() => WidgetPendingQueue.instance.consume());
-    void registerServiceWorker();
-  });
+  // Neither is needed for the first page: they wait until its code is in, it has been drawn
+  // and the browser has a moment to spare.
+  void firstPageCode.then(() =>
+    afterNextPaint(() =>
+      whenIdle(() => {
+        void runStartupSteps(backgroundSteps).then(() => WidgetPendingQueue.instance.consume());
+        void registerServiceWorker();
+      }),
+    ),
+  );
 }
 
 /** Runs `work` when the browser is idle, at the latest after two seconds. */

@@ -122,16 +122,17 @@ async function main(): Promise<void> {
       </GroupChatControllerProvider>
     </StrictMode>,
   );
-  // Neither is needed for the first page: they wait until its code is in, it has been drawn
-  // and the browser has a moment to spare.
+  // The widgets' services are not needed for the first page: they wait until its code is in,
+  // it has been drawn and the browser has a moment to spare.
   void firstPageCode.then(() =>
     afterNextPaint(() =>
-      whenIdle(() => {
-        void runStartupSteps(backgroundSteps).then(() => WidgetPendingQueue.instance.consume());
-        void registerServiceWorker();
-      }),
+      whenIdle(
+        () =>
+          void runStartupSteps(backgroundSteps).then(() => WidgetPendingQueue.instance.consume()),
+      ),
     ),
   );
+  void registerServiceWorker();
 }
 
 /** Runs `work` when the browser is idle, at the latest after two seconds. */

@@ -49,10 +49,12 @@ describe('a server outage', () => {
       await page.getByTestId('home-load-error').getByText('无法连接服务器').waitFor();
       await page.getByTestId(`home-baby-avatar-${babyId}`).waitFor();
       expect(await page.getByTestId('home-add-baby-card').count()).toBe(0);
+      // Today's cards as last drawn stay on screen under the error.
+      await page.getByTestId('home-sections').waitFor();
 
       await start();
-      await page.getByTestId('home-sections').waitFor({ timeout: 40_000 });
-      expect(await page.getByTestId('home-load-error').count()).toBe(0);
+      await page.getByTestId('home-load-error').waitFor({ state: 'detached', timeout: 40_000 });
+      await page.getByTestId('home-sections').waitFor();
     } finally {
       await context.close();
     }

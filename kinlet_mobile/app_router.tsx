@@ -158,12 +158,15 @@ export function isKnownRoute(location: string): boolean {
   return matchRoute(appRoutes, parseLocation(location).path) !== null;
 }
 
-/** Starts fetching the code of the page at `path` (before the start-up has finished). */
-export function preloadRouteCode(path: string): void {
+/**
+ * Starts fetching the code of the page at `path` (before the start-up has finished); resolves
+ * once it is in, or at once when there is nothing to fetch.
+ */
+export async function preloadRouteCode(path: string): Promise<void> {
   const match = matchRoute(appRoutes, path);
   if (!match) return;
   try {
-    preloadPageOf(match.route.build({ params: match.params, query: {}, extra: undefined }));
+    await preloadPageOf(match.route.build({ params: match.params, query: {}, extra: undefined }));
   } catch {
     // Only a head start: the page loads its code when it is drawn in any case.
   }

@@ -87,7 +87,7 @@ function installWidgetHooks(): void {
 
 async function main(): Promise<void> {
   // The first page's code loads while the session and preferences are read.
-  preloadRouteCode(window.location.pathname);
+  const firstPageCode = preloadRouteCode(window.location.pathname);
   lockPortrait();
   await loadPreference('AppHaptic', () => AppHaptic.init());
   await runStartupStep({
@@ -123,8 +123,23 @@ async function main(): Promise<void> {
       </GroupChatControllerProvider>
     </StrictMode>,
   );
-  void runStartupSteps(backgroundSteps).then(() => WidgetPendingQueue.instance.consume());
+  // The widgets' services are not needed for the first page: they wait until its code is in,
+  // it has been drawn and the browser has a moment to spare.
+  void firstPageCode.then(() =>
+    afterNextPaint(() =>
+      whenIdle(
+        () =>
+          void runStartupSteps(backgroundSteps).then(() => WidgetPendingQueue.instance.consume()),
+      ),
+    ),
+  );
   void registerServiceWorker();
+}
+
+/** Runs `work` when the browser is idle, at the latest after two seconds. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
 }
 
 async function prefetchQuickActions(): Promise<void> {

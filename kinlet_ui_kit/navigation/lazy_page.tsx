@@ -53,9 +53,12 @@ export type LazyPageComponent<P extends object> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
-/** Starts loading the code of the page an element draws, when it is a lazy page. */
-export function preloadPageOf(element: ReactNode): void {
+/**
+ * Starts loading the code of the page an element draws, when it is a lazy page; resolves once
+ * it is in (or failed to load), at once for any other element.
+ */
+export async function preloadPageOf(element: ReactNode): Promise<void> {
   if (!isValidElement(element)) return;
   const { preload } = element.type as Partial<LazyPageComponent<object>>;
-  if (typeof preload === 'function') preload().catch(() => undefined);
+  if (typeof preload === 'function') await preload().catch(() => undefined);
 }

@@ -18,6 +18,7 @@ import { QuickRecordHubPage } from '../quick_record/quick_record_hub_page';
 import { HomeData } from './home_data';
 import { cacheHomeBabies, readCachedHomeBabies } from './home_babies_cache';
 import { homeDateParam, loadHomeDay, type HomeBaby, type HomeDayApi } from './home_day_load';
+import { keepHomeDay, readKeptHomeDay } from './home_kept_day';
 import { addDiaperRecord, snapHandwrittenLog, snapPoop } from './home_quick_entries';
 import { DEFAULT_HOME_SECTION_ORDER, sectionTitleOf } from './home_sections';
 import { HomeSectionsView } from './home_sections_view';
@@ -148,6 +149,7 @@ export function HomeDashboardPage() {
         setLoadVersion((version) => version + 1);
         setBabies(result.babies);
         cacheHomeBabies(api.userId, result.babies);
+        keepHomeDay(api.userId, babyId, date, result);
         setLoadedOnce(true);
         loadSucceeded();
         setLoading(false);
@@ -182,19 +184,41 @@ export function HomeDashboardPage() {
     };
   });
 
-  // Start-up: the server's layout first, then the order it gives, then the day.
+  // Start-up: the server's layout first, then the order it gives, then the day. Today's cards
+  // as last drawn come before all that, and the day's reads follow once they are on screen.
   useEffect(() => {
-    void initSectionOrder(isShown);
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        await HomeCardsSync.pull();
-        if (!isShown()) return;
-        await initSectionOrder(isShown);
-        await loadIntakeConfig();
-        if (!isShown()) return;
-        await loadData();
-      })();
+    let stopped = false;
+    const loadDay = async () => {
+      await HomeCardsSync.pull();
+      if (stopped || !isShown()) return;
+      await initSectionOrder(isShown);
+      await loadIntakeConfig();
+      if (stopped || !isShown()) return;
+      await loadData();
+    };
+    const startApi = ApiService.instance;
+    const startDate = selectedDateRef.current;
+    const startBabyId = startApi.babyId || null;
+    void readKeptHomeDay(startApi.userId, startBabyId, startDate).then((kept) => {
+      if (stopped) return;
+      // A load already drawn, or another baby or day selected since, wins over the copy.
+      const current =
+        isShown() &&
+        shownGeneration.current === 0 &&
+        (startApi.babyId || null) === startBabyId &&
+        isSameLocalDay(selectedDateRef.current, startDate);
+      if (kept && current) {
+        setData(kept.data);
+        setBabies(kept.babies);
+        setLoadedOnce(true);
+        setLoading(false);
+      }
+      const next = kept && current ? afterNextPaint : requestAnimationFrame;
+      next(() => {
+        if (!stopped) void loadDay();
+      });
     });
+    void initSectionOrder(isShown);
     const api = ApiService.instance;
     const reload = () => {
       if (isShown()) void loadData();
@@ -205,7 +229,7 @@ export function HomeDashboardPage() {
       api.recordStateStream.subscribe(reload),
     ];
     return () => {
-      cancelAnimationFrame(frame);
+      stopped = true;
       unsubscribe.forEach((stop) => stop());
     };
   }, [initSectionOrder, isShown, loadData, loadIntakeConfig]);

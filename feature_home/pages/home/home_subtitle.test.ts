@@ -33,6 +33,32 @@ describe('home header date lines', () => {
     expect(lunarDate(new Date(2025, 6, 25, 0, 1))).toEqual({ month: 6, leap: true, day: 1 });
   });
 
+  it("gives Intl's Chinese calendar date on every day of its table and beyond it", () => {
+    const calendar = new Intl.DateTimeFormat('zh-CN-u-ca-chinese-nu-latn', {
+      month: 'numeric',
+      day: 'numeric',
+    });
+    const intlDate = (date: Date) => {
+      const parts = calendar.formatToParts(date);
+      const value = (type: string) => parts.find((part) => part.type === type)?.value ?? '';
+      return { ...readLunarMonth(value('month')), day: Number(value('day')) };
+    };
+    const mismatches: string[] = [];
+    for (let date = new Date(1969, 11, 1, 12); date.getFullYear() < 2102;) {
+      const expected = intlDate(date);
+      const actual = lunarDate(date);
+      if (
+        actual.month !== expected.month ||
+        actual.leap !== expected.leap ||
+        actual.day !== expected.day
+      ) {
+        mismatches.push(date.toDateString());
+      }
+      date = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1, 12);
+    }
+    expect(mismatches).toEqual([]);
+  });
+
   it.each([
     ['6', 6, false],
     ['6bis', 6, true],

@@ -1,3 +1,6 @@
+import { LUNAR_MONTHS, LUNAR_TABLE_FIRST_DAY } from './lunar_months';
+
+const DAY_MS = 86_400_000;
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
 /** Traditional month names, first month first. */
@@ -8,10 +11,11 @@ const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九
 const DAY_TENS = ['初', '十', '廿', '三'];
 
 // Latin digits asked for, so the parts parse; the calendar ships with every current browser.
-const chineseCalendar = new Intl.DateTimeFormat('zh-CN-u-ca-chinese-nu-latn', {
-  month: 'numeric',
-  day: 'numeric',
-});
+// Set up only for a day outside the table: setting it up is slow.
+let chineseCalendar: Intl.DateTimeFormat | null = null;
+
+/** The first day number of every month of the table, with its month; built on first use. */
+let tableMonths: { start: number; month: number; leap: boolean }[] | null = null;
 
 export interface LunarDate {
   /** 1 for the first month (正月) … 12 for the last (腊月). */
@@ -34,12 +38,53 @@ export function readLunarMonth(part: string): { month: number; leap: boolean } {
   return { month, leap };
 }
 
-/** The lunar date of the local day of `date`. */
-export function lunarDate(date: Date): LunarDate {
+function monthsOfTable(): { start: number; month: number; leap: boolean }[] {
+  if (tableMonths) return tableMonths;
+  const months = [];
+  let start = LUNAR_TABLE_FIRST_DAY;
+  let month = 0;
+  for (const letter of LUNAR_MONTHS) {
+    const code = letter.charCodeAt(0) - 'a'.charCodeAt(0);
+    const leap = code >= 2;
+    if (!leap) month = (month % 12) + 1;
+    months.push({ start, month, leap });
+    start += 29 + (code % 2);
+  }
+  months.push({ start, month: 0, leap: false });
+  tableMonths = months;
+  return months;
+}
+
+/** The lunar date of a day number from the table; null outside it. */
+function lunarDateInTable(dayNumber: number): LunarDate | null {
+  const months = monthsOfTable();
+  if (dayNumber < months[0].start || dayNumber >= months[months.length - 1].start) return null;
+  let low = 0;
+  let high = months.length - 1;
+  while (high - low > 1) {
+    const middle = (low + high) >> 1;
+    if (months[middle].start <= dayNumber) low = middle;
+    else high = middle;
+  }
+  const { start, month, leap } = months[low];
+  return { month, leap, day: dayNumber - start + 1 };
+}
+
+function lunarDateOfIntl(date: Date): LunarDate {
+  chineseCalendar ??= new Intl.DateTimeFormat('zh-CN-u-ca-chinese-nu-latn', {
+    month: 'numeric',
+    day: 'numeric',
+  });
   const parts = chineseCalendar.formatToParts(date);
   const value = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((part) => part.type === type)?.value ?? '';
   return { ...readLunarMonth(value('month')), day: Number(value('day')) };
+}
+
+/** The lunar date of the local day of `date`. */
+export function lunarDate(date: Date): LunarDate {
+  const dayNumber = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS;
+  return lunarDateInTable(dayNumber) ?? lunarDateOfIntl(date);
 }
 
 /** "正月", "闰六月", "冬月", "腊月". */

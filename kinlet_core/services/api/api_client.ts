@@ -54,12 +54,28 @@ export interface ApiClientOptions {
 const ZONE_FRESH_MS = 60_000;
 let resolvedZone: { zone: string; offset: number; at: number } | null = null;
 
+interface TemporalNow {
+  Now?: { timeZoneId?: () => string };
+}
+
+/**
+ * The zone's name. Temporal, where the browser has it, answers without a formatter: the first
+ * formatter of a page sets up the locale's date data, a tenth of a second on a slow phone.
+ */
+function zoneName(): string {
+  const temporal = (globalThis as { Temporal?: TemporalNow }).Temporal;
+  const zone = temporal?.Now?.timeZoneId?.();
+  return typeof zone === 'string' && zone !== ''
+    ? zone
+    : Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
 /** The zone the phone runs in, as the browser resolves it. */
 export function deviceTimeZone(): string {
   const now = Date.now();
   const offset = new Date(now).getTimezoneOffset();
   if (!resolvedZone || resolvedZone.offset !== offset || now - resolvedZone.at > ZONE_FRESH_MS) {
-    resolvedZone = { zone: Intl.DateTimeFormat().resolvedOptions().timeZone, offset, at: now };
+    resolvedZone = { zone: zoneName(), offset, at: now };
   }
   return resolvedZone.zone;
 }

@@ -5,6 +5,7 @@ const startZone = process.env.TZ;
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   process.env.TZ = startZone;
 });
 
@@ -20,5 +21,11 @@ describe('the zone sent with every request', () => {
     process.env.TZ = 'Africa/Lagos';
     vi.advanceTimersByTime(61_000);
     expect(deviceTimeZone()).toBe('Africa/Lagos');
+  });
+
+  it("takes Temporal's answer where the browser has it", () => {
+    vi.useFakeTimers({ now: Date.parse('2026-04-01T04:00:00Z') });
+    vi.stubGlobal('Temporal', { Now: { timeZoneId: () => 'America/Bogota' } });
+    expect(deviceTimeZone()).toBe('America/Bogota');
   });
 });

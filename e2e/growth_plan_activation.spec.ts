@@ -119,10 +119,12 @@ describe('from the survey to the plan', () => {
     await untilShown(page, 'growth_plan_gen_progress_page');
     await page.clock.runFor(1000);
     await activation.release();
-    await page.clock.runFor(4999);
-    expect(pathOf(page)).toBe('/growth-plan-gen-progress');
+    // 20 ms before the end the last stage is still filling (it shows its check from 99.9 %).
+    await page.clock.runFor(4980);
     expect(await page.getByTestId('growth_plan_stage_done').count()).toBe(2);
     expect(await page.getByText('计划正在生成中，请稍候').count()).toBe(0);
+    await page.clock.runFor(19);
+    expect(pathOf(page)).toBe('/growth-plan-gen-progress');
     await page.clock.runFor(1);
     await page.waitForURL('**/growth-plan-starting');
     await untilShown(page, 'growth_plan_starting_page');

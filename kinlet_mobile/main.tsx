@@ -12,7 +12,7 @@ import { installAppNavigator } from '../kinlet_ui_kit/navigation/app_navigator';
 import { installKnownRoutes } from '../kinlet_ui_kit/navigation/known_routes';
 import { appRouter, isKnownRoute, preloadRouteCode } from './app_router';
 import { bindBrowserHistory } from './navigation/browser_history';
-import { afterNextPaint } from '../kinlet_core/utils/after_next_paint';
+import { afterNextPaint, whenIdleAfterNextPaint } from '../kinlet_core/utils/after_next_paint';
 import { lockPortrait } from './platform/orientation';
 import { registerPlatformImplementations } from './platform/register_platform';
 import { registerServiceWorker } from './platform/service_worker';
@@ -126,20 +126,12 @@ async function main(): Promise<void> {
   // The widgets' services are not needed for the first page: they wait until its code is in,
   // it has been drawn and the browser has a moment to spare.
   void firstPageCode.then(() =>
-    afterNextPaint(() =>
-      whenIdle(
-        () =>
-          void runStartupSteps(backgroundSteps).then(() => WidgetPendingQueue.instance.consume()),
-      ),
+    whenIdleAfterNextPaint(
+      () => void runStartupSteps(backgroundSteps).then(() => WidgetPendingQueue.instance.consume()),
+      2000,
     ),
   );
   void registerServiceWorker();
-}
-
-/** Runs `work` when the browser is idle, at the latest after two seconds. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 0);
 }
 
 async function prefetchQuickActions(): Promise<void> {

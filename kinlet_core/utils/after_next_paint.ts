@@ -16,10 +16,16 @@ export function loadAfterNextPaint(load: () => Promise<void>): Promise<void> {
   return new Promise((resolve) => afterNextPaint(() => void load().finally(resolve)));
 }
 
-/** Runs the callback once the browser has nothing else to do; the result cancels it. */
-export function whenIdle(callback: () => void): () => void {
+/**
+ * Runs the callback once the browser has nothing else to do, at the latest after `timeoutMs`
+ * when given; the result cancels it.
+ */
+export function whenIdle(callback: () => void, timeoutMs?: number): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(callback);
+    const handle = requestIdleCallback(
+      callback,
+      timeoutMs === undefined ? undefined : { timeout: timeoutMs },
+    );
     return () => cancelIdleCallback(handle);
   }
   const timer = setTimeout(callback, 50);
@@ -27,11 +33,11 @@ export function whenIdle(callback: () => void): () => void {
 }
 
 /** Runs the callback when the browser is idle after its next paint; the result cancels it. */
-export function whenIdleAfterNextPaint(callback: () => void): () => void {
+export function whenIdleAfterNextPaint(callback: () => void, timeoutMs?: number): () => void {
   let cancelIdle: (() => void) | null = null;
   let cancelled = false;
   afterNextPaint(() => {
-    if (!cancelled) cancelIdle = whenIdle(callback);
+    if (!cancelled) cancelIdle = whenIdle(callback, timeoutMs);
   });
   return () => {
     cancelled = true;

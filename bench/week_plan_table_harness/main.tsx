@@ -8,23 +8,14 @@ import '../../kinlet_ui_kit/theme/app_theme.css';
 import { BabyFood } from '../../kinlet_core/models/solid_food/baby_food';
 import { BabyMealConfig, BabyPlanItem } from '../../kinlet_core/models/solid_food/baby_meal_plan';
 import { BabyRecipe } from '../../kinlet_core/models/solid_food/baby_recipe';
-import { createMemoryPreferences, setAppPreferences } from '../../kinlet_core/platform/preferences';
-import { MemorySecureStorage } from '../../kinlet_core/platform/secure_storage';
+import { signInHarnessApi } from '../support/harness_api';
 import { ApiService } from '../../kinlet_core/services/api_service';
 import { BabyFoodHub } from '../../feature_home/pages/solid_food/baby_food_hub';
 import { fmtDate, today } from '../../feature_home/pages/solid_food/baby_food_tabs';
 import { BabyWeekPlanTab } from '../../feature_home/pages/solid_food/week_plan/baby_week_plan_tab';
 import { weekDays } from '../../feature_home/pages/solid_food/week_plan/plan_days';
 
-const preferences = createMemoryPreferences();
-setAppPreferences(preferences);
-ApiService.configure({
-  baseUrl: `${location.origin}/online-api`,
-  secureStorage: new MemorySecureStorage(),
-  preferences,
-});
-ApiService.instance.setAuth('token', 'u1');
-ApiService.instance.setBabyId('b1');
+signInHarnessApi();
 
 const FOOD_NAMES =
   '南瓜 胡萝卜 土豆 山药 菠菜 西兰花 苹果 香蕉 梨 牛油果 鸡蛋 牛肉 鳕鱼 豆腐 米粉 小米'.split(' ');

@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { firstPaintScript } from './scripts/first_paint_script.ts';
 import { precompressAssets } from './scripts/precompress_assets.ts';
 import { serviceWorkerAssets } from './scripts/service_worker_assets.ts';
 import { wechatGroupQr } from './scripts/wechat_group_qr.ts';
@@ -7,7 +8,13 @@ import { wechatGroupQr } from './scripts/wechat_group_qr.ts';
 const serverOrigin = process.env.KINLET_DEV_API ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), wechatGroupQr(), serviceWorkerAssets(), precompressAssets()],
+  plugins: [
+    react(),
+    firstPaintScript('kinlet_mobile/first_paint_entry.ts'),
+    wechatGroupQr(),
+    serviceWorkerAssets(),
+    precompressAssets(),
+  ],
   define: {
     __KINLET_BUILD_NUMBER__: JSON.stringify(process.env.KINLET_BUILD_NUMBER ?? '1'),
     __KINLET_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),

@@ -146,12 +146,12 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 const totalBytes = (code: readonly Fetched[]) => code.reduce((sum, file) => sum + file.bytes, 0);
 
-/** The script index.html starts: the shell chunk. */
+/** The last script index.html starts, the app's entry: the shell chunk. */
 function shellChunk(outDir: string): string {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html);
-  if (!entry) throw new Error('index.html names no module script');
-  return entry[1];
+  const entries = [...html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)];
+  if (entries.length === 0) throw new Error('index.html names no module script');
+  return entries[entries.length - 1][1];
 }
 
 async function main() {

@@ -8,6 +8,7 @@ import { WidgetService } from '../kinlet_core/services/widget_service';
 import { AppHaptic } from '../kinlet_core/theme/app_haptic';
 import { appPreferences } from '../kinlet_core/platform/preferences';
 import { AppPalette } from '../kinlet_core/theme/app_palette';
+import { takeDownKeptFirstPaint } from '../kinlet_core/platform/kept_first_paint';
 import { installAppNavigator } from '../kinlet_ui_kit/navigation/app_navigator';
 import { installKnownRoutes } from '../kinlet_ui_kit/navigation/known_routes';
 import { appRouter, isKnownRoute, preloadRouteCode } from './app_router';
@@ -113,6 +114,10 @@ async function main(): Promise<void> {
       ? '/home'
       : window.location.pathname + window.location.search,
   );
+  // The picture of the dashboard painted before this code ran waits for the dashboard only.
+  if (new URL(appRouter.location, window.location.origin).pathname !== '/home') {
+    takeDownKeptFirstPaint();
+  }
   bindBrowserHistory(appRouter);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -1,11 +1,15 @@
 // The home tab: one selected day of the selected baby, in sections the user orders, with a
 // second page of the day's records. It reloads on the tab's refresh tick, on every baby and
 // record event, on pull to refresh and on a change of day.
-import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type TouchEvent } from 'react';
 import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { ApiService } from '../../../kinlet_core/services/api_service';
-import { afterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
+import { takeDownKeptFirstPaint } from '../../../kinlet_core/platform/kept_first_paint';
+import {
+  afterNextPaint,
+  whenIdleAfterNextPaint,
+} from '../../../kinlet_core/utils/after_next_paint';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { isSameLocalDay } from '../../../kinlet_core/utils/calendar_days';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
@@ -18,6 +22,7 @@ import { QuickRecordHubPage } from '../quick_record/quick_record_hub_page';
 import { HomeData } from './home_data';
 import { cacheHomeBabies, readCachedHomeBabies } from './home_babies_cache';
 import { homeDateParam, loadHomeDay, type HomeBaby, type HomeDayApi } from './home_day_load';
+import { keepDashboardPicture } from './home_first_paint';
 import { keepHomeDay, readKeptHomeDay } from './home_kept_day';
 import { addDiaperRecord, snapHandwrittenLog, snapPoop } from './home_quick_entries';
 import { DEFAULT_HOME_SECTION_ORDER, sectionTitleOf } from './home_sections';
@@ -86,6 +91,7 @@ export function HomeDashboardPage() {
   const [pull, setPull] = useState<{ startY: number; distance: number } | null>(null);
   const { ref: listRef, width: listWidth } = useElementSize<HTMLDivElement>();
   const pagesRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
 
   // The latest values for the async steps; a result is shown only for what is still selected.
   const selectedDateRef = useRef(selectedDate);
@@ -358,6 +364,46 @@ export function HomeDashboardPage() {
   // Before any load has worked, nothing says the family has no baby.
   const unknownFamily = reconnect.error !== null && (!loadedOnce || Boolean(api.babyId));
 
+  // The page's own first draw replaces the picture of it painted before the app ran.
+  useLayoutEffect(() => {
+    if (!loading) takeDownKeptFirstPaint();
+  }, [loading]);
+
+  // Today's cards as drawn, for the next start to paint at once: kept when the browser is
+  // idle after they change, and again as the app is left, which may come before that.
+  const pictured =
+    !loading &&
+    hasSections &&
+    loadedOnce &&
+    reconnect.error === null &&
+    !editing &&
+    !calendarExpanded &&
+    pageIndex === 0 &&
+    pull === null &&
+    isSameLocalDay(selectedDate, new Date());
+  const keepPictureRef = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    const userId = ApiService.instance.userId;
+    const babyId = ApiService.instance.babyId;
+    keepPictureRef.current =
+      pictured && userId && babyId
+        ? () => {
+            const page = pageRef.current;
+            const atTop = (pagesRef.current?.firstElementChild?.scrollTop ?? 0) === 0;
+            if (page && atTop && isShown()) keepDashboardPicture(page, userId, babyId);
+          }
+        : null;
+    if (!keepPictureRef.current) return;
+    return whenIdleAfterNextPaint(() => keepPictureRef.current?.(), 2000);
+  }, [pictured, data, babies, mini.stats, order.sectionOrder, loadVersion, isShown]);
+  useEffect(() => {
+    const onLeave = () => {
+      if (document.visibilityState === 'hidden') keepPictureRef.current?.();
+    };
+    document.addEventListener('visibilitychange', onLeave);
+    return () => document.removeEventListener('visibilitychange', onLeave);
+  }, []);
+
   if (loading) {
     return (
       <div className={styles.page} data-testid="home-dashboard">
@@ -367,7 +413,7 @@ export function HomeDashboardPage() {
   }
 
   return (
-    <div className={styles.page} data-testid="home-dashboard">
+    <div ref={pageRef} className={styles.page} data-testid="home-dashboard">
       <div className={styles.headerArea}>
         <HomeHeaderSection
           title={homeTitle(selectedDate)}

@@ -1,0 +1,216 @@
+// A picture of the first screen as the app last drew it, painted by a small script before the
+// app's code has run, and taken down once the app draws the same screen itself. It is only
+// painted for the same user, baby, local day and build; it is inert and swallows taps, so
+// nothing lands on the half-started app beneath it. Plain DOM, no imports: the first script
+// carries this module alone.
+import type { KeyValueStorage } from './preferences';
+
+/** The localStorage keys, in the preferences' own "kinlet." naming and JSON values. */
+const PICTURE_KEY = 'kinlet.kept_first_paint_v1';
+const USER_ID_KEY = 'kinlet.user_id';
+const BABY_ID_KEY = 'kinlet.baby_id';
+const LAYER_ID = 'kinlet-kept-first-paint';
+// Marked on the document, which the first script and the app share.
+const TAKEN_DOWN = 'data-kept-first-paint-down';
+/** A start that never draws its page (a crash, a hung server) gets its screen back. */
+const LAYER_BOUND_MS = 6000;
+const MAX_STYLES = 40;
+
+export interface KeptFirstPaint {
+  path: string;
+  userId: string;
+  babyId: string;
+  /** The local day, yyyy-MM-dd. */
+  day: string;
+  /** The build's entry script, so that markup is never painted with another build's styles. */
+  build: string;
+  styles: string[];
+  html: string;
+  rect: { top: number; left: number; width: number; height: number };
+}
+
+/** The local day of `date` as yyyy-MM-dd. */
+export function localDayKey(date: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The script that starts the app: it names the build. */
+export function buildOf(doc: Document): string {
+  const scripts = doc.querySelectorAll<HTMLScriptElement>('script[type="module"][src]');
+  return scripts.length > 0 ? new URL(scripts[scripts.length - 1].src).pathname : '';
+}
+
+/**
+ * The app's own stylesheets in the page that `markup` needs: those with rules for all
+ * elements, and those naming a class the markup uses.
+ */
+export function stylesOf(doc: Document, markup: Element): string[] {
+  const used = new Set<string>();
+  for (const element of [markup, ...markup.querySelectorAll('[class]')]) {
+    element.classList.forEach((name) => used.add(name));
+  }
+  return [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][href]')]
+    .filter((link) => {
+      const url = new URL(link.href);
+      return url.origin === doc.location.origin && isOwnStyle(url.pathname);
+    })
+    .filter((link) => !link.sheet || sheetApplies(link.sheet, used))
+    .map((link) => new URL(link.href).pathname)
+    .slice(0, MAX_STYLES);
+}
+
+function sheetApplies(sheet: CSSStyleSheet, used: ReadonlySet<string>): boolean {
+  try {
+    return [...sheet.cssRules].some((rule) => {
+      if (!(rule instanceof CSSStyleRule)) return false;
+      const classes = rule.selectorText.match(/\.[\w-]+/g);
+      return !classes || classes.some((name) => used.has(name.slice(1)));
+    });
+  } catch {
+    return true;
+  }
+}
+
+const isOwnStyle = (pathname: string) => /^\/assets\/[\w.-]+\.css$/.test(pathname);
+
+function readJson(storage: KeyValueStorage, key: string): unknown {
+  try {
+    return JSON.parse(storage.getItem(key) ?? 'null') as unknown;
+  } catch {
+    return null;
+  }
+}
+
+function isKeptFirstPaint(value: unknown): value is KeptFirstPaint {
+  if (typeof value !== 'object' || value === null) return false;
+  const kept = value as Record<string, unknown>;
+  const rect = kept.rect as Record<string, unknown> | null;
+  return (
+    ['path', 'userId', 'babyId', 'day', 'build', 'html'].every(
+      (name) => typeof kept[name] === 'string',
+    ) &&
+    Array.isArray(kept.styles) &&
+    kept.styles.every((style) => typeof style === 'string' && isOwnStyle(style)) &&
+    typeof rect === 'object' &&
+    rect !== null &&
+    ['top', 'left', 'width', 'height'].every((name) => Number.isFinite(rect[name]))
+  );
+}
+
+/** Keeps the picture; a full storage just means no picture next time. */
+export function keepFirstPaint(storage: KeyValueStorage, picture: KeptFirstPaint): void {
+  try {
+    storage.setItem(PICTURE_KEY, JSON.stringify(picture));
+  } catch {
+    storage.removeItem(PICTURE_KEY);
+  }
+}
+
+/** The kept picture when it belongs to this start: same page, user, baby, day and build. */
+export function keptFirstPaintFor(
+  storage: KeyValueStorage,
+  doc: Document,
+  now: Date,
+): KeptFirstPaint | null {
+  const kept = readJson(storage, PICTURE_KEY);
+  if (!isKeptFirstPaint(kept)) return null;
+  const matches =
+    kept.path === doc.location.pathname &&
+    kept.userId === readJson(storage, USER_ID_KEY) &&
+    kept.babyId === readJson(storage, BABY_ID_KEY) &&
+    kept.day === localDayKey(now) &&
+    kept.build === buildOf(doc);
+  return matches ? kept : null;
+}
+
+const DROPPED_ELEMENTS = 'script,style,link,meta,base,iframe,frame,object,embed,form,template';
+
+/** Our own markup, still: nothing in it may run or load more than an image of our origin. */
+function inertMarkup(doc: Document, html: string): DocumentFragment {
+  const template = doc.createElement('template');
+  template.innerHTML = html;
+  const content = template.content;
+  content.querySelectorAll(DROPPED_ELEMENTS).forEach((element) => element.remove());
+  content.querySelectorAll('*').forEach((element) => {
+    for (const { name, value } of [...element.attributes]) {
+      const lower = name.toLowerCase();
+      if (lower.startsWith('on') || /^\s*javascript:/i.test(value)) element.removeAttribute(name);
+      else if ((lower === 'src' || lower === 'href') && !isOwnAddress(doc, value)) {
+        element.removeAttribute(name);
+      }
+    }
+  });
+  return content;
+}
+
+function isOwnAddress(doc: Document, value: string): boolean {
+  if (value.startsWith('data:image/')) return true;
+  try {
+    return new URL(value, doc.baseURI).origin === doc.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** Loads one stylesheet, or waits for the page's own link to it. */
+function loadStyle(doc: Document, pathname: string): Promise<void> {
+  const present = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].find(
+    (link) => new URL(link.href).pathname === pathname,
+  );
+  if (present?.sheet) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const link = present ?? doc.createElement('link');
+    link.addEventListener('load', () => resolve());
+    link.addEventListener('error', () => reject(new Error(`style ${pathname} did not load`)));
+    if (present) return;
+    link.rel = 'stylesheet';
+    link.href = pathname;
+    doc.head.appendChild(link);
+  });
+}
+
+/**
+ * Paints the kept picture of this start, once its styles are in, unless the app has drawn
+ * its page already. Resolves with the layer, or null when nothing was painted.
+ */
+export async function paintKeptFirstPaint(
+  storage: KeyValueStorage,
+  doc: Document,
+  now: Date,
+): Promise<HTMLElement | null> {
+  const kept = keptFirstPaintFor(storage, doc, now);
+  if (!kept) return null;
+  const styled = await Promise.all(kept.styles.map((style) => loadStyle(doc, style))).then(
+    () => true,
+    () => false,
+  );
+  if (!styled || doc.documentElement.hasAttribute(TAKEN_DOWN)) return null;
+  const layer = doc.createElement('div');
+  layer.id = LAYER_ID;
+  layer.setAttribute('aria-hidden', 'true');
+  // Covers the screen so taps go nowhere until the app has drawn; the picture itself is inert.
+  Object.assign(layer.style, { position: 'fixed', inset: '0', zIndex: '2147483647' });
+  const picture = doc.createElement('div');
+  picture.inert = true;
+  const { top, left, width, height } = kept.rect;
+  Object.assign(picture.style, {
+    position: 'absolute',
+    top: `${top}px`,
+    left: `${left}px`,
+    width: `${width}px`,
+    height: `${height}px`,
+    overflow: 'hidden',
+  });
+  picture.appendChild(inertMarkup(doc, kept.html));
+  layer.appendChild(picture);
+  doc.body.appendChild(layer);
+  doc.defaultView?.setTimeout(() => takeDownKeptFirstPaint(doc), LAYER_BOUND_MS);
+  return layer;
+}
+
+/** The app draws its own screen from here on: the picture, painted or still loading, goes. */
+export function takeDownKeptFirstPaint(doc: Document = document): void {
+  doc.documentElement.setAttribute(TAKEN_DOWN, '');
+  doc.getElementById(LAYER_ID)?.remove();
+}

@@ -87,9 +87,19 @@ async function loadOnce(context: BrowserContext, url: string): Promise<Load> {
   }
 }
 
-/** Lets the service worker, if the page has one, keep every chunk the page loaded. */
+/**
+ * Lets the page finish loading its code (the first card may come before the rest of the page
+ * is in), then lets the service worker, if the page has one, keep every chunk it loaded.
+ */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    let seen = -1;
+    for (let quiet = 0, attempt = 0; quiet < 5 && attempt < 100; attempt += 1) {
+      const count = performance.getEntriesByType('resource').length;
+      quiet = count === seen ? quiet + 1 : 0;
+      seen = count;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     if (!('serviceWorker' in navigator) || !navigator.serviceWorker.controller) return;
     const wanted = performance
       .getEntriesByType('resource')

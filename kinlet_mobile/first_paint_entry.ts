@@ -3,7 +3,7 @@
 import { paintKeptFirstPaint } from '../kinlet_core/platform/kept_first_paint';
 
 try {
-  void paintKeptFirstPaint(localStorage, document, new Date());
+  paintKeptFirstPaint(localStorage, document, new Date());
 } catch {
   // Storage disabled by the browser's privacy settings: the app draws on its own.
 }

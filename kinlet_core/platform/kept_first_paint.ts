@@ -16,6 +16,11 @@ const TAKEN_DOWN = 'data-kept-first-paint-down';
 const LAYER_BOUND_MS = 6000;
 const MAX_STYLES = 40;
 
+export interface KeptStyle {
+  href: string;
+  css: string;
+}
+
 export interface KeptFirstPaint {
   path: string;
   userId: string;
@@ -24,7 +29,8 @@ export interface KeptFirstPaint {
   day: string;
   /** The build's entry script, so that markup is never painted with another build's styles. */
   build: string;
-  styles: string[];
+  /** The rules of each of the app's stylesheets that the markup uses. */
+  styles: KeptStyle[];
   html: string;
   rect: { top: number; left: number; width: number; height: number };
 }
@@ -42,34 +48,43 @@ export function buildOf(doc: Document): string {
 }
 
 /**
- * The app's own stylesheets in the page that `markup` needs: those with rules for all
- * elements, and those naming a class the markup uses.
+ * The rules of the app's own stylesheets in the page that name a class `markup` uses, so
+ * that a picture of it paints without waiting for the stylesheets to load.
  */
-export function stylesOf(doc: Document, markup: Element): string[] {
+export function stylesOf(doc: Document, markup: Element): KeptStyle[] {
   const used = new Set<string>();
   for (const element of [markup, ...markup.querySelectorAll('[class]')]) {
     element.classList.forEach((name) => used.add(name));
   }
-  return [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][href]')]
-    .filter((link) => {
-      const url = new URL(link.href);
-      return url.origin === doc.location.origin && isOwnStyle(url.pathname);
-    })
-    .filter((link) => !link.sheet || sheetApplies(link.sheet, used))
-    .map((link) => new URL(link.href).pathname)
-    .slice(0, MAX_STYLES);
+  const styles: KeptStyle[] = [];
+  for (const link of doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][href]')) {
+    const url = new URL(link.href);
+    if (url.origin !== doc.location.origin || !isOwnStyle(url.pathname) || !link.sheet) continue;
+    const css = usedRules(link.sheet, used);
+    if (css) styles.push({ href: url.pathname, css });
+  }
+  return styles.slice(0, MAX_STYLES);
 }
 
-function sheetApplies(sheet: CSSStyleSheet, used: ReadonlySet<string>): boolean {
+function usedRules(sheet: CSSStyleSheet, used: ReadonlySet<string>): string {
   try {
-    return [...sheet.cssRules].some((rule) => {
-      if (!(rule instanceof CSSStyleRule)) return false;
-      const classes = rule.selectorText.match(/\.[\w-]+/g);
-      return !classes || classes.some((name) => used.has(name.slice(1)));
-    });
+    return [...sheet.cssRules]
+      .filter((rule) => ruleUses(rule, used))
+      .map((rule) => rule.cssText)
+      .join('\n');
   } catch {
-    return true;
+    return '';
   }
+}
+
+function ruleUses(rule: CSSRule, used: ReadonlySet<string>): boolean {
+  if (rule instanceof CSSStyleRule) {
+    const classes = rule.selectorText.match(/\.[\w-]+/g);
+    if (classes?.some((name) => used.has(name.slice(1)))) return true;
+  }
+  return (
+    rule instanceof CSSGroupingRule && [...rule.cssRules].some((inner) => ruleUses(inner, used))
+  );
 }
 
 const isOwnStyle = (pathname: string) => /^\/assets\/[\w.-]+\.css$/.test(pathname);
@@ -82,6 +97,17 @@ function readJson(storage: KeyValueStorage, key: string): unknown {
   }
 }
 
+function isKeptStyle(value: unknown): value is KeptStyle {
+  const style = value as Partial<KeptStyle> | null;
+  return (
+    typeof style === 'object' &&
+    style !== null &&
+    typeof style.href === 'string' &&
+    isOwnStyle(style.href) &&
+    typeof style.css === 'string'
+  );
+}
+
 function isKeptFirstPaint(value: unknown): value is KeptFirstPaint {
   if (typeof value !== 'object' || value === null) return false;
   const kept = value as Record<string, unknown>;
@@ -91,7 +117,7 @@ function isKeptFirstPaint(value: unknown): value is KeptFirstPaint {
       (name) => typeof kept[name] === 'string',
     ) &&
     Array.isArray(kept.styles) &&
-    kept.styles.every((style) => typeof style === 'string' && isOwnStyle(style)) &&
+    kept.styles.every(isKeptStyle) &&
     typeof rect === 'object' &&
     rect !== null &&
     ['top', 'left', 'width', 'height'].every((name) => Number.isFinite(rect[name]))
@@ -153,46 +179,36 @@ function isOwnAddress(doc: Document, value: string): boolean {
   }
 }
 
-/** Loads one stylesheet, or waits for the page's own link to it. */
-function loadStyle(doc: Document, pathname: string): Promise<void> {
-  const present = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].find(
-    (link) => new URL(link.href).pathname === pathname,
+/** The kept rules of the stylesheets this page does not link itself. */
+function unlinkedRules(doc: Document, styles: readonly KeptStyle[]): string {
+  const linked = new Set(
+    [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][href]')].map(
+      (link) => new URL(link.href).pathname,
+    ),
   );
-  if (present?.sheet) return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    const link = present ?? doc.createElement('link');
-    link.addEventListener('load', () => resolve());
-    link.addEventListener('error', () => reject(new Error(`style ${pathname} did not load`)));
-    if (present) return;
-    link.rel = 'stylesheet';
-    link.href = pathname;
-    doc.head.appendChild(link);
-  });
+  return styles
+    .filter((style) => !linked.has(style.href))
+    .map((style) => style.css)
+    .join('\n');
 }
 
-/**
- * Paints the kept picture of this start, once its styles are in, unless the app has drawn
- * its page already. Resolves with the layer, or null when nothing was painted.
- */
-export async function paintKeptFirstPaint(
+/** Paints the kept picture of this start; the layer, or null when nothing was painted. */
+export function paintKeptFirstPaint(
   storage: KeyValueStorage,
   doc: Document,
   now: Date,
-): Promise<HTMLElement | null> {
+): HTMLElement | null {
   const kept = keptFirstPaintFor(storage, doc, now);
-  if (!kept) return null;
-  const styled = await Promise.all(kept.styles.map((style) => loadStyle(doc, style))).then(
-    () => true,
-    () => false,
-  );
-  if (!styled || doc.documentElement.hasAttribute(TAKEN_DOWN)) return null;
+  if (!kept || doc.documentElement.hasAttribute(TAKEN_DOWN)) return null;
   const layer = doc.createElement('div');
   layer.id = LAYER_ID;
   layer.setAttribute('aria-hidden', 'true');
   // Covers the screen so taps go nowhere until the app has drawn; the picture itself is inert.
   Object.assign(layer.style, { position: 'fixed', inset: '0', zIndex: '2147483647' });
+  const rules = doc.createElement('style');
+  rules.textContent = unlinkedRules(doc, kept.styles);
   const picture = doc.createElement('div');
-  picture.inert = true;
+  picture.setAttribute('inert', '');
   const { top, left, width, height } = kept.rect;
   Object.assign(picture.style, {
     position: 'absolute',
@@ -203,7 +219,7 @@ export async function paintKeptFirstPaint(
     overflow: 'hidden',
   });
   picture.appendChild(inertMarkup(doc, kept.html));
-  layer.appendChild(picture);
+  layer.append(rules, picture);
   doc.body.appendChild(layer);
   doc.defaultView?.setTimeout(() => takeDownKeptFirstPaint(doc), LAYER_BOUND_MS);
   return layer;

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { phonesClosedAfterEach } from './support/phones';
+
+const phones = phonesClosedAfterEach();
+
+// Everything of the app but its shell chunk and the first script: the home page cannot draw.
+const PAGE_CODE = /\/assets\/(?!index-|first_paint-|kept_first_paint-)[\w.-]+\.(js|css)$/;
+
+describe("a start on today's home", () => {
+  it('shows the day as last drawn before the page code is in, swallows taps, then hands over', async () => {
+    const { context, page } = await phones.signIn();
+    await page.getByTestId('intake-banner').waitFor();
+    // No worker in between: the next start's page code goes through the held route below.
+    await page.evaluate(async () => {
+      for (const worker of await navigator.serviceWorker.getRegistrations()) {
+        await worker.unregister();
+      }
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    // Leaving the app keeps today's picture.
+    await page.close();
+
+    const next = await context.newPage();
+    let releasePageCode = () => undefined as void;
+    const pageCodeHeld = new Promise<void>((resolve) => (releasePageCode = resolve));
+    await next.route(PAGE_CODE, async (route) => {
+      await pageCodeHeld;
+      await route.continue();
+    });
+    await next.goto('/home', { waitUntil: 'commit' });
+    const picture = next.locator('#kinlet-kept-first-paint');
+    const banner = picture.getByTestId('intake-banner');
+    await banner.waitFor();
+    // Styled by the rules kept with it, since the page's own stylesheet is held back.
+    const total = banner.getByTestId('intake-total');
+    expect(await total.evaluate((element) => getComputedStyle(element).color)).toBe(
+      'rgb(255, 255, 255)',
+    );
+
+    // The shell's tab bar is drawn beneath; a tap on it lands on the picture, not on the tab.
+    const meTab = next.getByTestId('kinlet_bottom_bar').getByRole('button', { name: '我的' });
+    await meTab.waitFor();
+    const box = (await meTab.boundingBox())!;
+    await next.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await next.evaluate(() => new Promise(requestAnimationFrame));
+    expect(new URL(next.url()).pathname).toBe('/home');
+
+    releasePageCode();
+    await picture.waitFor({ state: 'detached' });
+    await next.getByTestId('home-dashboard').getByTestId('intake-banner').waitFor();
+    await meTab.click();
+    await next.waitForURL('**/me');
+  });
+});

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEFAULT_SEND_LIMITS, type SendLimits } from './auth/sms_verification';
 import { openDatabase } from './db/database';
 import { installAuth } from './http/auth';
+import { installCommitBarrier } from './http/commit_barrier';
 import { installCors } from './http/cors';
 import { errorBody, installErrorHandler } from './http/errors';
 import { acceptEmptyJsonBodies } from './http/json_body';
@@ -328,6 +329,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ...(options.allowedHosts ?? []),
       ...(publicOrigin ? [new URL(publicOrigin).host] : []),
     ]);
+    installCommitBarrier(app);
     installValidators(app);
     installErrorHandler(app);
     installSecurityHeaders(app);

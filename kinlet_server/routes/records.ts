@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { inTransaction } from '../db/database';
+import { inSharedTransaction } from '../db/database';
 import { assertBabyAccess, canReachBaby } from '../http/access';
 import { badRequest, notFound } from '../http/errors';
 import { dayText, idParams, idText, jsonDocument } from '../http/schemas';
@@ -150,7 +150,7 @@ export async function recordRoutes(app: FastifyInstance) {
     Body: { babyId: string; type: string; data: RecordData; recordedAt?: number; note?: string };
   }>('/records', { schema: createSchema }, async (request, reply) => {
     const { babyId, type, data, recordedAt, note } = request.body;
-    const record = inTransaction(db, () => {
+    const record = inSharedTransaction(db, () => {
       assertBabyAccess(db, request.user.id, babyId);
       const now = Date.now();
       assertTimes(data, recordedAt, now);
@@ -176,7 +176,7 @@ export async function recordRoutes(app: FastifyInstance) {
     Body: { data: RecordData; note?: string; recordedAt?: number };
   }>('/records/:recordId', { schema: updateSchema }, async (request) => {
     const { data, note, recordedAt } = request.body;
-    const record = inTransaction(db, () => {
+    const record = inSharedTransaction(db, () => {
       const now = Date.now();
       const current = reachableRecord(request.user.id, request.params.recordId);
       assertTimes(data, recordedAt, now);
@@ -191,7 +191,7 @@ export async function recordRoutes(app: FastifyInstance) {
     { schema: { params: idParams('recordId') } },
     async (request) => {
       const { recordId } = request.params;
-      inTransaction(db, () => {
+      inSharedTransaction(db, () => {
         reachableRecord(request.user.id, recordId);
         records.remove(recordId);
       });
@@ -206,7 +206,7 @@ export async function recordRoutes(app: FastifyInstance) {
       const { babyId } = request.params;
       const { type, limit, offset, date, all } = request.query;
       // One read transaction for the check and the list: one snapshot, and its locks taken once.
-      const text = inTransaction(db, () => {
+      const text = inSharedTransaction(db, () => {
         assertBabyAccess(db, request.user.id, babyId);
         const day = date === undefined ? undefined : dayRangeOrRefuse(date, request.timeZone);
         // "all" with a day asks for that whole day, running sleep and outdoor records included.

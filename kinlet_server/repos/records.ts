@@ -1,6 +1,6 @@
-import { randomUUID } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
+import { timeOrderedId } from '../db/time_ordered_id';
 
 export type RecordData = Record<string, unknown>;
 
@@ -120,7 +120,7 @@ export function createRecordsRepo(db: Db) {
   const byId = db.prepare<[string], RecordRow>(`SELECT ${columns} FROM records WHERE id = ?`);
   const insert = db.prepare(
     `INSERT INTO records (id, baby_id, type, data, note, is_open, recorded_at, created_by, created_at, updated_at)
-     VALUES (@id, @babyId, @type, @data, @note, @isOpen, @recordedAt, @createdBy, @now, @now)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const update = db.prepare(
     `UPDATE records SET data = @data, note = @note, is_open = @isOpen, recorded_at = @recordedAt,
@@ -173,14 +173,30 @@ export function createRecordsRepo(db: Db) {
       return row ? toRecord(row) : null;
     },
     create(record: NewRecord, now: number): ActivityRecord {
-      const id = randomUUID();
+      const id = timeOrderedId(now);
       const data = JSON.stringify(record.data);
-      insert.run({ ...record, id, data, isOpen: isOpenRecordData(record.data) ? 1 : 0, now });
+      // Bound by position and built field by field: spreading the record costs more than the insert.
+      insert.run(
+        id,
+        record.babyId,
+        record.type,
+        data,
+        record.note,
+        isOpenRecordData(record.data) ? 1 : 0,
+        record.recordedAt,
+        record.createdBy,
+        now,
+        now,
+      );
       // Built from what was written, as a read-back would give it.
       return {
-        ...record,
         id,
+        babyId: record.babyId,
+        type: record.type,
         data: JSON.parse(data) as RecordData,
+        note: record.note,
+        recordedAt: record.recordedAt,
+        createdBy: record.createdBy,
         createdAt: now,
         updatedAt: now,
       };

@@ -146,60 +146,80 @@ export function createRecordsRepo(db: Db) {
       ORDER BY recorded_at DESC, rowid DESC${page}`;
   }
 
-  /** A statement prepared once per text and result mode. */
-  function listStatement(
-    sql: string,
-    mode: 'objects' | 'cells' | 'values' = 'objects',
-  ): Statement<unknown[], unknown> {
-    const key = `${mode}:${sql}`;
+  type ListMode = 'objects' | 'cells' | 'json' | 'times';
+  const selectedBy: Record<ListMode, string> = {
+    objects: columns,
+    cells: columns,
+    json: RECORD_JSON_SQL,
+    times: 'recorded_at',
+  };
+
+  /**
+   * A statement prepared once per result mode and shape of query: looked up by a short key, as
+   * the SQL text is long to build and to hash on every call.
+   */
+  function listStatement(query: RecordQuery, mode: ListMode): Statement<unknown[], unknown> {
+    const key =
+      mode +
+      (query.type === undefined ? '-' : 't') +
+      (query.from === undefined ? '-' : 'f') +
+      (query.to === undefined ? '-' : 'u') +
+      (query.includeOpen ? 'o' : '-') +
+      (query.limit === undefined ? '-' : 'l');
     let statement = listStatements.get(key);
     if (!statement) {
-      statement = db.prepare<unknown[], unknown>(sql);
+      statement = db.prepare<unknown[], unknown>(listSql(query, selectedBy[mode]));
       if (mode === 'cells') statement.raw();
-      if (mode === 'values') statement.pluck();
+      if (mode === 'json' || mode === 'times') statement.pluck();
       listStatements.set(key, statement);
     }
     return statement;
   }
 
-  const paramsOf = ({ includeOpen: _includeOpen, ...params }: RecordQuery) => ({
-    offset: 0,
-    ...params,
-  });
+  // Keys that the statement does not name are not bound.
+  const paramsOf = (query: RecordQuery) =>
+    query.offset === undefined ? { ...query, offset: 0 } : query;
+
+  /** Stores a new record; answered with its data as the JSON text that was written. */
+  function createStored(record: NewRecord, now: number): StoredRecord {
+    const id = timeOrderedId(now);
+    const dataJson = JSON.stringify(record.data);
+    // Bound by position and built field by field: spreading the record costs more than the insert.
+    insert.run(
+      id,
+      record.babyId,
+      record.type,
+      dataJson,
+      record.note,
+      isOpenRecordData(record.data) ? 1 : 0,
+      record.recordedAt,
+      record.createdBy,
+      now,
+      now,
+    );
+    return {
+      id,
+      babyId: record.babyId,
+      type: record.type,
+      dataJson,
+      note: record.note,
+      recordedAt: record.recordedAt,
+      createdBy: record.createdBy,
+      createdAt: now,
+      updatedAt: now,
+    };
+  }
 
   return {
     findById(id: string): ActivityRecord | null {
       const row = byId.get(id);
       return row ? toRecord(row) : null;
     },
+    createStored,
     create(record: NewRecord, now: number): ActivityRecord {
-      const id = timeOrderedId(now);
-      const data = JSON.stringify(record.data);
-      // Bound by position and built field by field: spreading the record costs more than the insert.
-      insert.run(
-        id,
-        record.babyId,
-        record.type,
-        data,
-        record.note,
-        isOpenRecordData(record.data) ? 1 : 0,
-        record.recordedAt,
-        record.createdBy,
-        now,
-        now,
-      );
+      const { dataJson, ...stored } = createStored(record, now);
       // Built from what was written, as a read-back would give it.
-      return {
-        id,
-        babyId: record.babyId,
-        type: record.type,
-        data: JSON.parse(data) as RecordData,
-        note: record.note,
-        recordedAt: record.recordedAt,
-        createdBy: record.createdBy,
-        createdAt: now,
-        updatedAt: now,
-      };
+      return { ...stored, data: JSON.parse(dataJson) as RecordData };
     },
     /** Replaces the whole data; note and time change only when given. */
     update(record: ActivityRecord, changes: RecordChanges, now: number): ActivityRecord {
@@ -222,15 +242,13 @@ export function createRecordsRepo(db: Db) {
     },
     /** Newest first. */
     list(query: RecordQuery): ActivityRecord[] {
-      return (listStatement(listSql(query, columns)).all(paramsOf(query)) as RecordRow[]).map(
-        toRecord,
-      );
+      return (listStatement(query, 'objects').all(paramsOf(query)) as RecordRow[]).map(toRecord);
     },
     /** As list, the data left as stored: for answers that pass it on unchanged. */
     listStored(query: RecordQuery): StoredRecord[] {
-      return (
-        listStatement(listSql(query, columns), 'cells').all(paramsOf(query)) as RecordCells[]
-      ).map(toStoredRecord);
+      return (listStatement(query, 'cells').all(paramsOf(query)) as RecordCells[]).map(
+        toStoredRecord,
+      );
     },
     /**
      * As listStored, the JSON array of the records as the record routes answer them, each
@@ -238,16 +256,12 @@ export function createRecordsRepo(db: Db) {
      */
     listJsonText(query: RecordQuery): string | null {
       // Joined here rather than by group_concat: that would sort the texts again to keep order.
-      const items = listStatement(listSql(query, RECORD_JSON_SQL), 'values').all(
-        paramsOf(query),
-      ) as (string | null)[];
+      const items = listStatement(query, 'json').all(paramsOf(query)) as (string | null)[];
       return items.includes(null) ? null : `[${items.join(',')}]`;
     },
     /** Only the times of the records, newest first. */
     listTimes(query: RecordQuery): number[] {
-      return listStatement(listSql(query, 'recorded_at'), 'values').all(
-        paramsOf(query),
-      ) as number[];
+      return listStatement(query, 'times').all(paramsOf(query)) as number[];
     },
   };
 }

@@ -30,20 +30,24 @@ export function recordJson(record: ActivityRecord) {
   };
 }
 
+const jsonText = (value: string | null) => JSON.stringify(value);
+
 /**
- * The text of {data: [recordJson(...)]} built around the stored data: that text was written
- * by JSON.stringify, so decoding and encoding it again would give the same bytes.
+ * The text of recordJson(record) built around the stored data: that text was written by
+ * JSON.stringify, so decoding and encoding it again would give the same bytes.
  */
-export function recordListJsonText(list: readonly StoredRecord[]): string {
-  const text = (value: string | null) => JSON.stringify(value);
-  const items = list.map(
-    (record) =>
-      `{"id":${text(record.id)},"babyId":${text(record.babyId)},"type":${text(record.type)},` +
-      `"data":${record.dataJson},"note":${text(record.note)},` +
-      `"recordedAt":${record.recordedAt},"recorded_at":${record.recordedAt},"time":${record.recordedAt},` +
-      `"createdAt":${record.createdAt},"updatedAt":${record.updatedAt},"createdBy":${text(record.createdBy)}}`,
+export function recordJsonText(record: StoredRecord): string {
+  return (
+    `{"id":${jsonText(record.id)},"babyId":${jsonText(record.babyId)},"type":${jsonText(record.type)},` +
+    `"data":${record.dataJson},"note":${jsonText(record.note)},` +
+    `"recordedAt":${record.recordedAt},"recorded_at":${record.recordedAt},"time":${record.recordedAt},` +
+    `"createdAt":${record.createdAt},"updatedAt":${record.updatedAt},"createdBy":${jsonText(record.createdBy)}}`
   );
-  return `{"data":[${items.join(',')}]}`;
+}
+
+/** The text of {data: [recordJson(...)]}, as recordJsonText builds each. */
+export function recordListJsonText(list: readonly StoredRecord[]): string {
+  return `{"data":[${list.map(recordJsonText).join(',')}]}`;
 }
 
 const GROWTH_VALUE_KEYS: Record<string, readonly string[]> = {
@@ -156,7 +160,7 @@ export async function recordRoutes(app: FastifyInstance) {
       assertTimes(data, recordedAt, now);
       assertGrowthValue(type, data);
       const at = recordedAt ?? now;
-      return records.create(
+      return records.createStored(
         {
           babyId,
           type,
@@ -168,7 +172,10 @@ export async function recordRoutes(app: FastifyInstance) {
         now,
       );
     });
-    return reply.code(201).send({ data: recordJson(record) });
+    return reply
+      .code(201)
+      .type(JSON_CONTENT_TYPE)
+      .send(`{"data":${recordJsonText(record)}}`);
   });
 
   app.patch<{

@@ -325,11 +325,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
     app.addHook('preClose', () => studioRunner.stop());
 
+    // First: every answer, an early refusal too, passes the barrier with its request's mark.
+    installCommitBarrier(app);
     installHostCheck(app, [
       ...(options.allowedHosts ?? []),
       ...(publicOrigin ? [new URL(publicOrigin).host] : []),
     ]);
-    installCommitBarrier(app);
     installValidators(app);
     installErrorHandler(app);
     installSecurityHeaders(app);

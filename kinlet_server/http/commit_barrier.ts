@@ -11,7 +11,8 @@ const FAILED_BODY = JSON.stringify(errorBody('服务器内部错误，请稍后�
  * answers the error of a failed write instead of what it was about to say.
  */
 export function installCommitBarrier(app: FastifyInstance): void {
-  app.decorateRequest('commitMark', 0);
+  // A request whose mark was not taken did not reach its handler: no failure is its own.
+  app.decorateRequest('commitMark', Number.POSITIVE_INFINITY);
   app.addHook('onRequest', (request, _reply, done) => {
     request.commitMark = commitMark(app.db);
     done();

@@ -101,26 +101,44 @@ export const isOpenRecordData = (data: RecordData) => data.recordStatus === 'ope
 
 const columns = 'id, baby_id, type, data, note, recorded_at, created_by, created_at, updated_at';
 
+const jsonText = (value: string | null) => JSON.stringify(value);
+
 /**
- * A record row as the JSON of recordJson in routes/records.ts, built by one concat() (a chain
- * of || copies the growing text at every step, and format() parses its pattern on every row).
- * json_quote escapes text exactly as JSON.stringify does, and the data is spliced in as the
- * JSON.stringify text it was stored as. A row whose times are not whole numbers, which SQLite
- * writes otherwise than JavaScript, gives null.
+ * The text of recordJson(record) in routes/records.ts built around the stored data: that text
+ * was written by JSON.stringify, so decoding and encoding it again would give the same bytes.
  */
-const RECORD_JSON_SQL = `CASE WHEN typeof(recorded_at) = 'integer' AND typeof(created_at) = 'integer'
-    AND typeof(updated_at) = 'integer'
-  THEN concat('{"id":', json_quote(id), ',"babyId":', json_quote(baby_id), ',"type":', json_quote(type),
-    ',"data":', data, ',"note":', json_quote(note), ',"recordedAt":', recorded_at,
-    ',"recorded_at":', recorded_at, ',"time":', recorded_at, ',"createdAt":', created_at,
-    ',"updatedAt":', updated_at, ',"createdBy":', json_quote(created_by), '}')
-  END`;
+export function recordJsonText(record: StoredRecord): string {
+  return (
+    `{"id":${jsonText(record.id)},"babyId":${jsonText(record.babyId)},"type":${jsonText(record.type)},` +
+    `"data":${record.dataJson},"note":${jsonText(record.note)},` +
+    `"recordedAt":${record.recordedAt},"recorded_at":${record.recordedAt},"time":${record.recordedAt},` +
+    `"createdAt":${record.createdAt},"updatedAt":${record.updatedAt},"createdBy":${jsonText(record.createdBy)}}`
+  );
+}
+
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/**
+ * The answer_json that the database's own trigger would write (migration 036), or null, which
+ * leaves the answer to its readers: for times that are not whole numbers and for text that is
+ * not valid Unicode, which SQLite stores otherwise than JavaScript holds it.
+ */
+function answerJsonOf(record: StoredRecord): string | null {
+  const texts = [record.id, record.babyId, record.type, record.note, record.createdBy ?? ''];
+  const exact =
+    Number.isSafeInteger(record.recordedAt) &&
+    Number.isSafeInteger(record.createdAt) &&
+    Number.isSafeInteger(record.updatedAt) &&
+    !texts.some((text) => LONE_SURROGATE.test(text));
+  return exact ? recordJsonText(record) : null;
+}
 
 export function createRecordsRepo(db: Db) {
   const byId = db.prepare<[string], RecordRow>(`SELECT ${columns} FROM records WHERE id = ?`);
   const insert = db.prepare(
-    `INSERT INTO records (id, baby_id, type, data, note, is_open, recorded_at, created_by, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO records (id, baby_id, type, data, note, is_open, recorded_at, created_by, created_at,
+       updated_at, answer_json)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const update = db.prepare(
     `UPDATE records SET data = @data, note = @note, is_open = @isOpen, recorded_at = @recordedAt,
@@ -150,7 +168,7 @@ export function createRecordsRepo(db: Db) {
   const selectedBy: Record<ListMode, string> = {
     objects: columns,
     cells: columns,
-    json: RECORD_JSON_SQL,
+    json: 'answer_json',
     times: 'recorded_at',
   };
 
@@ -181,33 +199,38 @@ export function createRecordsRepo(db: Db) {
     query.offset === undefined ? { ...query, offset: 0 } : query;
 
   /** Stores a new record; answered with its data as the JSON text that was written. */
-  function createStored(record: NewRecord, now: number): StoredRecord {
-    const id = timeOrderedId(now);
-    const dataJson = JSON.stringify(record.data);
-    // Bound by position and built field by field: spreading the record costs more than the insert.
-    insert.run(
-      id,
-      record.babyId,
-      record.type,
-      dataJson,
-      record.note,
-      isOpenRecordData(record.data) ? 1 : 0,
-      record.recordedAt,
-      record.createdBy,
-      now,
-      now,
-    );
-    return {
-      id,
+  function createStored(
+    record: NewRecord,
+    now: number,
+  ): StoredRecord & { answerJson: string | null } {
+    const stored: StoredRecord & { answerJson: string | null } = {
+      id: timeOrderedId(now),
       babyId: record.babyId,
       type: record.type,
-      dataJson,
+      dataJson: JSON.stringify(record.data),
       note: record.note,
       recordedAt: record.recordedAt,
       createdBy: record.createdBy,
       createdAt: now,
       updatedAt: now,
+      answerJson: null,
     };
+    stored.answerJson = answerJsonOf(stored);
+    // Bound by position: spreading the record into named parameters costs more than the insert.
+    insert.run(
+      stored.id,
+      stored.babyId,
+      stored.type,
+      stored.dataJson,
+      stored.note,
+      isOpenRecordData(record.data) ? 1 : 0,
+      stored.recordedAt,
+      stored.createdBy,
+      now,
+      now,
+      stored.answerJson,
+    );
+    return stored;
   }
 
   return {
@@ -217,7 +240,7 @@ export function createRecordsRepo(db: Db) {
     },
     createStored,
     create(record: NewRecord, now: number): ActivityRecord {
-      const { dataJson, ...stored } = createStored(record, now);
+      const { dataJson, answerJson: _answerJson, ...stored } = createStored(record, now);
       // Built from what was written, as a read-back would give it.
       return { ...stored, data: JSON.parse(dataJson) as RecordData };
     },

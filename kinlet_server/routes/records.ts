@@ -5,6 +5,7 @@ import { badRequest, notFound } from '../http/errors';
 import { dayText, idParams, idText, jsonDocument } from '../http/schemas';
 import {
   createRecordsRepo,
+  recordJsonText,
   type ActivityRecord,
   type RecordData,
   type StoredRecord,
@@ -28,21 +29,6 @@ export function recordJson(record: ActivityRecord) {
     updatedAt: record.updatedAt,
     createdBy: record.createdBy,
   };
-}
-
-const jsonText = (value: string | null) => JSON.stringify(value);
-
-/**
- * The text of recordJson(record) built around the stored data: that text was written by
- * JSON.stringify, so decoding and encoding it again would give the same bytes.
- */
-export function recordJsonText(record: StoredRecord): string {
-  return (
-    `{"id":${jsonText(record.id)},"babyId":${jsonText(record.babyId)},"type":${jsonText(record.type)},` +
-    `"data":${record.dataJson},"note":${jsonText(record.note)},` +
-    `"recordedAt":${record.recordedAt},"recorded_at":${record.recordedAt},"time":${record.recordedAt},` +
-    `"createdAt":${record.createdAt},"updatedAt":${record.updatedAt},"createdBy":${jsonText(record.createdBy)}}`
-  );
 }
 
 /** The text of {data: [recordJson(...)]}, as recordJsonText builds each. */
@@ -175,7 +161,7 @@ export async function recordRoutes(app: FastifyInstance) {
     return reply
       .code(201)
       .type(JSON_CONTENT_TYPE)
-      .send(`{"data":${recordJsonText(record)}}`);
+      .send(`{"data":${record.answerJson ?? recordJsonText(record)}}`);
   });
 
   app.patch<{

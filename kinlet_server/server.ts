@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEFAULT_SEND_LIMITS, type SendLimits } from './auth/sms_verification';
 import { openDatabase } from './db/database';
 import { installAuth } from './http/auth';
+import { installCommitBarrier } from './http/commit_barrier';
 import { installCors } from './http/cors';
 import { errorBody, installErrorHandler } from './http/errors';
 import { acceptEmptyJsonBodies } from './http/json_body';
@@ -324,6 +325,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
     app.addHook('preClose', () => studioRunner.stop());
 
+    // First: every answer, an early refusal too, passes the barrier with its request's mark.
+    installCommitBarrier(app);
     installHostCheck(app, [
       ...(options.allowedHosts ?? []),
       ...(publicOrigin ? [new URL(publicOrigin).host] : []),

@@ -47,23 +47,156 @@ export function openDatabase(dataDir: string): { db: Db; close(): Promise<void> 
     db,
     async close() {
       await checkpointer.stop();
-      // The last connection to close copies what is left of the log and removes it.
-      db.close();
+      try {
+        commitOpenBatch(db);
+      } finally {
+        // The last connection to close copies what is left of the log and removes it.
+        db.close();
+      }
     },
   };
 }
 
 type TransactionRunner = <T>(work: () => T) => T;
 
-// One wrapper per database: building a transaction function costs more than a small write.
-const runners = new WeakMap<Db, TransactionRunner>();
+/** The writes of one turn of the event loop, committed as one transaction. */
+interface CommitBatch {
+  seq: number;
+  waiters: ((error: Error | null) => void)[];
+}
 
-/** Runs `work` in one transaction; it must be synchronous, so nothing else can interleave. */
-export function inTransaction<T>(db: Db, work: () => T): T {
-  let run = runners.get(db);
-  if (!run) {
-    run = db.transaction((inner: () => unknown) => inner()) as TransactionRunner;
-    runners.set(db, run);
+interface Transactions {
+  /** A transaction, or a savepoint inside an open one. */
+  run: TransactionRunner;
+  begin: Database.Statement;
+  commit: Database.Statement;
+  rollback: Database.Statement;
+  batch: CommitBatch | null;
+  /** How deep the transaction functions running now are nested. */
+  depth: number;
+  /** The number of the next batch to open. */
+  nextSeq: number;
+  lastFailedSeq: number;
+}
+
+// One set per database: building a transaction function costs more than a small write.
+const transactions = new WeakMap<Db, Transactions>();
+
+function transactionsOf(db: Db): Transactions {
+  let found = transactions.get(db);
+  if (!found) {
+    found = {
+      run: db.transaction((inner: () => unknown) => inner()) as TransactionRunner,
+      begin: db.prepare('BEGIN'),
+      commit: db.prepare('COMMIT'),
+      rollback: db.prepare('ROLLBACK'),
+      batch: null,
+      depth: 0,
+      nextSeq: 1,
+      lastFailedSeq: 0,
+    };
+    transactions.set(db, found);
   }
-  return run(work);
+  return found;
+}
+
+function runNested<T>(state: Transactions, work: () => T): T {
+  state.depth += 1;
+  try {
+    return state.run(work);
+  } finally {
+    state.depth -= 1;
+  }
+}
+
+/** Commits the open batch and tells its waiters; a failed commit throws, nothing of it stays. */
+function commitBatch(db: Db, state: Transactions): void {
+  const batch = state.batch;
+  if (!batch) return;
+  state.batch = null;
+  let failure: Error | null = null;
+  try {
+    // An I/O error or a full disk can end the outer transaction inside a unit of work.
+    if (!db.inTransaction) throw new Error('the shared transaction was rolled back');
+    state.commit.run();
+  } catch (error) {
+    failure = error instanceof Error ? error : new Error(String(error));
+    state.lastFailedSeq = batch.seq;
+    if (db.inTransaction) state.rollback.run();
+  }
+  for (const waiter of batch.waiters) waiter(failure);
+  if (failure) throw failure;
+}
+
+/** A batch whose transaction an error already ended is failed before new work starts. */
+function dropLostBatch(db: Db, state: Transactions): void {
+  if (!state.batch || db.inTransaction) return;
+  try {
+    commitBatch(db, state);
+  } catch {
+    // Its waiters have the error.
+  }
+}
+
+/**
+ * Runs `work` in one transaction, committed before this returns; it must be synchronous, so
+ * nothing else can interleave. Inside an open shared batch it commits the batch with it.
+ */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  const state = transactionsOf(db);
+  dropLostBatch(db, state);
+  if (!state.batch || state.depth > 0) return runNested(state, work);
+  const result = runNested(state, work);
+  commitBatch(db, state);
+  return result;
+}
+
+/**
+ * Runs `work` all or nothing, as its own savepoint in the transaction that this turn of the
+ * event loop shares: one commit (one write of the log's pages) serves every request of the
+ * turn. Its writes are committed only once `afterCommit` calls back, so whatever announces them
+ * waits for that: every HTTP answer does (http/commit_barrier.ts).
+ */
+export function inSharedTransaction<T>(db: Db, work: () => T): T {
+  const state = transactionsOf(db);
+  dropLostBatch(db, state);
+  if (!state.batch) {
+    state.begin.run();
+    const batch: CommitBatch = { seq: state.nextSeq, waiters: [] };
+    state.nextSeq += 1;
+    state.batch = batch;
+    setImmediate(() => {
+      if (state.batch !== batch) return;
+      try {
+        commitBatch(db, state);
+      } catch {
+        // Its waiters have the error.
+      }
+    });
+  }
+  return runNested(state, work);
+}
+
+/** A mark of the present: `afterCommit` reports the failure of any batch since. */
+export function commitMark(db: Db): number {
+  const state = transactionsOf(db);
+  return state.batch?.seq ?? state.nextSeq;
+}
+
+/**
+ * Calls back once no shared batch is open, at once when none is, with the error of a batch
+ * opened since `mark` whose commit failed: what it held is not stored.
+ */
+export function afterCommit(db: Db, mark: number, callback: (error: Error | null) => void): void {
+  const state = transactionsOf(db);
+  const report = (error: Error | null) =>
+    callback(error ?? (state.lastFailedSeq >= mark ? new Error('a shared commit failed') : null));
+  if (state.batch) state.batch.waiters.push(report);
+  else report(null);
+}
+
+/** Commits the open shared batch now (before the database closes). */
+export function commitOpenBatch(db: Db): void {
+  const state = transactions.get(db);
+  if (state) commitBatch(db, state);
 }

@@ -26,6 +26,22 @@ describe('applyMigrations', () => {
     expect(applyMigrations(db, batch.slice(0, 1))).toEqual([1]);
   });
 
+  it('writes the answer text of the records stored before the records could hold it', () => {
+    const db = new Database(':memory:');
+    const before = migrations.filter((migration) => migration.version < 36);
+    applyMigrations(db, before);
+    db.exec(`INSERT INTO users (id, phone, created_at, updated_at) VALUES ('u', '1', 0, 0);
+      INSERT INTO families (id, created_at) VALUES ('f', 0);
+      INSERT INTO babies (id, family_id, name, created_at, updated_at) VALUES ('b', 'f', '满', 0, 0);
+      INSERT INTO records (id, baby_id, type, data, note, recorded_at, created_by, created_at, updated_at)
+        VALUES ('r', 'b', 'feeding', '{"amount":120}', '', 5, 'u', 6, 7);`);
+    applyMigrations(db);
+    expect(db.prepare('SELECT answer_json FROM records').pluck().get()).toBe(
+      '{"id":"r","babyId":"b","type":"feeding","data":{"amount":120},"note":"","recordedAt":5,' +
+        '"recorded_at":5,"time":5,"createdAt":6,"updatedAt":7,"createdBy":"u"}',
+    );
+  });
+
   it('refuses a list that is out of order', () => {
     const db = new Database(':memory:');
     const list = [

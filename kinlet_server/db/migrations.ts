@@ -23,6 +23,7 @@ import { watchPairingsTable } from './migrations/032_watch_pairings';
 import { studioTables } from './migrations/033_studio';
 import { recipeUploadKeyColumns } from './migrations/034_recipe_upload_keys';
 import { babyFoodDraftsTable } from './migrations/035_baby_food_drafts';
+import { recordAnswerJsonColumn } from './migrations/036_record_answer_json';
 
 export interface Migration {
   version: number;
@@ -56,6 +57,7 @@ export const migrations: readonly Migration[] = [
   studioTables,
   recipeUploadKeyColumns,
   babyFoodDraftsTable,
+  recordAnswerJsonColumn,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

@@ -1,6 +1,6 @@
-import { randomUUID } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
+import { timeOrderedId } from '../db/time_ordered_id';
 
 export type RecordData = Record<string, unknown>;
 
@@ -101,26 +101,44 @@ export const isOpenRecordData = (data: RecordData) => data.recordStatus === 'ope
 
 const columns = 'id, baby_id, type, data, note, recorded_at, created_by, created_at, updated_at';
 
+const jsonText = (value: string | null) => JSON.stringify(value);
+
 /**
- * A record row as the JSON of recordJson in routes/records.ts, built by one concat() (a chain
- * of || copies the growing text at every step, and format() parses its pattern on every row).
- * json_quote escapes text exactly as JSON.stringify does, and the data is spliced in as the
- * JSON.stringify text it was stored as. A row whose times are not whole numbers, which SQLite
- * writes otherwise than JavaScript, gives null.
+ * The text of recordJson(record) in routes/records.ts built around the stored data: that text
+ * was written by JSON.stringify, so decoding and encoding it again would give the same bytes.
  */
-const RECORD_JSON_SQL = `CASE WHEN typeof(recorded_at) = 'integer' AND typeof(created_at) = 'integer'
-    AND typeof(updated_at) = 'integer'
-  THEN concat('{"id":', json_quote(id), ',"babyId":', json_quote(baby_id), ',"type":', json_quote(type),
-    ',"data":', data, ',"note":', json_quote(note), ',"recordedAt":', recorded_at,
-    ',"recorded_at":', recorded_at, ',"time":', recorded_at, ',"createdAt":', created_at,
-    ',"updatedAt":', updated_at, ',"createdBy":', json_quote(created_by), '}')
-  END`;
+export function recordJsonText(record: StoredRecord): string {
+  return (
+    `{"id":${jsonText(record.id)},"babyId":${jsonText(record.babyId)},"type":${jsonText(record.type)},` +
+    `"data":${record.dataJson},"note":${jsonText(record.note)},` +
+    `"recordedAt":${record.recordedAt},"recorded_at":${record.recordedAt},"time":${record.recordedAt},` +
+    `"createdAt":${record.createdAt},"updatedAt":${record.updatedAt},"createdBy":${jsonText(record.createdBy)}}`
+  );
+}
+
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/**
+ * The answer_json that the database's own trigger would write (migration 036), or null, which
+ * leaves the answer to its readers: for times that are not whole numbers and for text that is
+ * not valid Unicode, which SQLite stores otherwise than JavaScript holds it.
+ */
+function answerJsonOf(record: StoredRecord): string | null {
+  const texts = [record.id, record.babyId, record.type, record.note, record.createdBy ?? ''];
+  const exact =
+    Number.isSafeInteger(record.recordedAt) &&
+    Number.isSafeInteger(record.createdAt) &&
+    Number.isSafeInteger(record.updatedAt) &&
+    !texts.some((text) => LONE_SURROGATE.test(text));
+  return exact ? recordJsonText(record) : null;
+}
 
 export function createRecordsRepo(db: Db) {
   const byId = db.prepare<[string], RecordRow>(`SELECT ${columns} FROM records WHERE id = ?`);
   const insert = db.prepare(
-    `INSERT INTO records (id, baby_id, type, data, note, is_open, recorded_at, created_by, created_at, updated_at)
-     VALUES (@id, @babyId, @type, @data, @note, @isOpen, @recordedAt, @createdBy, @now, @now)`,
+    `INSERT INTO records (id, baby_id, type, data, note, is_open, recorded_at, created_by, created_at,
+       updated_at, answer_json)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const update = db.prepare(
     `UPDATE records SET data = @data, note = @note, is_open = @isOpen, recorded_at = @recordedAt,
@@ -146,44 +164,85 @@ export function createRecordsRepo(db: Db) {
       ORDER BY recorded_at DESC, rowid DESC${page}`;
   }
 
-  /** A statement prepared once per text and result mode. */
-  function listStatement(
-    sql: string,
-    mode: 'objects' | 'cells' | 'values' = 'objects',
-  ): Statement<unknown[], unknown> {
-    const key = `${mode}:${sql}`;
+  type ListMode = 'objects' | 'cells' | 'json' | 'times';
+  const selectedBy: Record<ListMode, string> = {
+    objects: columns,
+    cells: columns,
+    json: 'answer_json',
+    times: 'recorded_at',
+  };
+
+  /**
+   * A statement prepared once per result mode and shape of query: looked up by a short key, as
+   * the SQL text is long to build and to hash on every call.
+   */
+  function listStatement(query: RecordQuery, mode: ListMode): Statement<unknown[], unknown> {
+    const key =
+      mode +
+      (query.type === undefined ? '-' : 't') +
+      (query.from === undefined ? '-' : 'f') +
+      (query.to === undefined ? '-' : 'u') +
+      (query.includeOpen ? 'o' : '-') +
+      (query.limit === undefined ? '-' : 'l');
     let statement = listStatements.get(key);
     if (!statement) {
-      statement = db.prepare<unknown[], unknown>(sql);
+      statement = db.prepare<unknown[], unknown>(listSql(query, selectedBy[mode]));
       if (mode === 'cells') statement.raw();
-      if (mode === 'values') statement.pluck();
+      if (mode === 'json' || mode === 'times') statement.pluck();
       listStatements.set(key, statement);
     }
     return statement;
   }
 
-  const paramsOf = ({ includeOpen: _includeOpen, ...params }: RecordQuery) => ({
-    offset: 0,
-    ...params,
-  });
+  // Keys that the statement does not name are not bound.
+  const paramsOf = (query: RecordQuery) =>
+    query.offset === undefined ? { ...query, offset: 0 } : query;
+
+  /** Stores a new record; answered with its data as the JSON text that was written. */
+  function createStored(
+    record: NewRecord,
+    now: number,
+  ): StoredRecord & { answerJson: string | null } {
+    const stored: StoredRecord & { answerJson: string | null } = {
+      id: timeOrderedId(now),
+      babyId: record.babyId,
+      type: record.type,
+      dataJson: JSON.stringify(record.data),
+      note: record.note,
+      recordedAt: record.recordedAt,
+      createdBy: record.createdBy,
+      createdAt: now,
+      updatedAt: now,
+      answerJson: null,
+    };
+    stored.answerJson = answerJsonOf(stored);
+    // Bound by position: spreading the record into named parameters costs more than the insert.
+    insert.run(
+      stored.id,
+      stored.babyId,
+      stored.type,
+      stored.dataJson,
+      stored.note,
+      isOpenRecordData(record.data) ? 1 : 0,
+      stored.recordedAt,
+      stored.createdBy,
+      now,
+      now,
+      stored.answerJson,
+    );
+    return stored;
+  }
 
   return {
     findById(id: string): ActivityRecord | null {
       const row = byId.get(id);
       return row ? toRecord(row) : null;
     },
+    createStored,
     create(record: NewRecord, now: number): ActivityRecord {
-      const id = randomUUID();
-      const data = JSON.stringify(record.data);
-      insert.run({ ...record, id, data, isOpen: isOpenRecordData(record.data) ? 1 : 0, now });
+      const { dataJson, answerJson: _answerJson, ...stored } = createStored(record, now);
       // Built from what was written, as a read-back would give it.
-      return {
-        ...record,
-        id,
-        data: JSON.parse(data) as RecordData,
-        createdAt: now,
-        updatedAt: now,
-      };
+      return { ...stored, data: JSON.parse(dataJson) as RecordData };
     },
     /** Replaces the whole data; note and time change only when given. */
     update(record: ActivityRecord, changes: RecordChanges, now: number): ActivityRecord {
@@ -206,15 +265,13 @@ export function createRecordsRepo(db: Db) {
     },
     /** Newest first. */
     list(query: RecordQuery): ActivityRecord[] {
-      return (listStatement(listSql(query, columns)).all(paramsOf(query)) as RecordRow[]).map(
-        toRecord,
-      );
+      return (listStatement(query, 'objects').all(paramsOf(query)) as RecordRow[]).map(toRecord);
     },
     /** As list, the data left as stored: for answers that pass it on unchanged. */
     listStored(query: RecordQuery): StoredRecord[] {
-      return (
-        listStatement(listSql(query, columns), 'cells').all(paramsOf(query)) as RecordCells[]
-      ).map(toStoredRecord);
+      return (listStatement(query, 'cells').all(paramsOf(query)) as RecordCells[]).map(
+        toStoredRecord,
+      );
     },
     /**
      * As listStored, the JSON array of the records as the record routes answer them, each
@@ -222,16 +279,12 @@ export function createRecordsRepo(db: Db) {
      */
     listJsonText(query: RecordQuery): string | null {
       // Joined here rather than by group_concat: that would sort the texts again to keep order.
-      const items = listStatement(listSql(query, RECORD_JSON_SQL), 'values').all(
-        paramsOf(query),
-      ) as (string | null)[];
+      const items = listStatement(query, 'json').all(paramsOf(query)) as (string | null)[];
       return items.includes(null) ? null : `[${items.join(',')}]`;
     },
     /** Only the times of the records, newest first. */
     listTimes(query: RecordQuery): number[] {
-      return listStatement(listSql(query, 'recorded_at'), 'values').all(
-        paramsOf(query),
-      ) as number[];
+      return listStatement(query, 'times').all(paramsOf(query)) as number[];
     },
   };
 }

@@ -266,6 +266,16 @@ describe('the list answer built around the stored data', () => {
     const expected = () =>
       JSON.stringify({ data: records.list({ babyId: id, includeOpen: false }).map(recordJson) });
     expect(await listed()).toBe(expected());
+    // Rows that other writers insert or change get their answer text from the database.
+    server.app.db
+      .prepare(
+        `INSERT INTO records (id, baby_id, type, data, note, recorded_at, created_by, created_at, updated_at)
+         VALUES ('written-by-sql', ?, 'poop', '{"color":"黄"}', '"稀"', 1741307400009, NULL, 1, 2)`,
+      )
+      .run(id);
+    records.update(written[0], { data: { amount: 90 }, note: '改了' }, 1741307400400);
+    expect(await listed()).toBe(expected());
+    expect(await listed()).toContain('"note":"改了"');
     // SQLite writes a fraction otherwise than JavaScript: such a list is written by JavaScript.
     records.update(written[2], { data: {}, recordedAt: 1741307400000.25 }, 1741307400300.5);
     expect(await listed()).toBe(expected());

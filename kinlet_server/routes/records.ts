@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { inTransaction } from '../db/database';
+import { inSharedTransaction } from '../db/database';
 import { assertBabyAccess, canReachBaby } from '../http/access';
 import { badRequest, notFound } from '../http/errors';
 import { dayText, idParams, idText, jsonDocument } from '../http/schemas';
 import {
   createRecordsRepo,
+  recordJsonText,
   type ActivityRecord,
   type RecordData,
   type StoredRecord,
@@ -30,20 +31,9 @@ export function recordJson(record: ActivityRecord) {
   };
 }
 
-/**
- * The text of {data: [recordJson(...)]} built around the stored data: that text was written
- * by JSON.stringify, so decoding and encoding it again would give the same bytes.
- */
+/** The text of {data: [recordJson(...)]}, as recordJsonText builds each. */
 export function recordListJsonText(list: readonly StoredRecord[]): string {
-  const text = (value: string | null) => JSON.stringify(value);
-  const items = list.map(
-    (record) =>
-      `{"id":${text(record.id)},"babyId":${text(record.babyId)},"type":${text(record.type)},` +
-      `"data":${record.dataJson},"note":${text(record.note)},` +
-      `"recordedAt":${record.recordedAt},"recorded_at":${record.recordedAt},"time":${record.recordedAt},` +
-      `"createdAt":${record.createdAt},"updatedAt":${record.updatedAt},"createdBy":${text(record.createdBy)}}`,
-  );
-  return `{"data":[${items.join(',')}]}`;
+  return `{"data":[${list.map(recordJsonText).join(',')}]}`;
 }
 
 const GROWTH_VALUE_KEYS: Record<string, readonly string[]> = {
@@ -150,13 +140,13 @@ export async function recordRoutes(app: FastifyInstance) {
     Body: { babyId: string; type: string; data: RecordData; recordedAt?: number; note?: string };
   }>('/records', { schema: createSchema }, async (request, reply) => {
     const { babyId, type, data, recordedAt, note } = request.body;
-    const record = inTransaction(db, () => {
+    const record = inSharedTransaction(db, () => {
       assertBabyAccess(db, request.user.id, babyId);
       const now = Date.now();
       assertTimes(data, recordedAt, now);
       assertGrowthValue(type, data);
       const at = recordedAt ?? now;
-      return records.create(
+      return records.createStored(
         {
           babyId,
           type,
@@ -168,7 +158,10 @@ export async function recordRoutes(app: FastifyInstance) {
         now,
       );
     });
-    return reply.code(201).send({ data: recordJson(record) });
+    return reply
+      .code(201)
+      .type(JSON_CONTENT_TYPE)
+      .send(`{"data":${record.answerJson ?? recordJsonText(record)}}`);
   });
 
   app.patch<{
@@ -176,7 +169,7 @@ export async function recordRoutes(app: FastifyInstance) {
     Body: { data: RecordData; note?: string; recordedAt?: number };
   }>('/records/:recordId', { schema: updateSchema }, async (request) => {
     const { data, note, recordedAt } = request.body;
-    const record = inTransaction(db, () => {
+    const record = inSharedTransaction(db, () => {
       const now = Date.now();
       const current = reachableRecord(request.user.id, request.params.recordId);
       assertTimes(data, recordedAt, now);
@@ -191,7 +184,7 @@ export async function recordRoutes(app: FastifyInstance) {
     { schema: { params: idParams('recordId') } },
     async (request) => {
       const { recordId } = request.params;
-      inTransaction(db, () => {
+      inSharedTransaction(db, () => {
         reachableRecord(request.user.id, recordId);
         records.remove(recordId);
       });
@@ -206,7 +199,7 @@ export async function recordRoutes(app: FastifyInstance) {
       const { babyId } = request.params;
       const { type, limit, offset, date, all } = request.query;
       // One read transaction for the check and the list: one snapshot, and its locks taken once.
-      const text = inTransaction(db, () => {
+      const text = inSharedTransaction(db, () => {
         assertBabyAccess(db, request.user.id, babyId);
         const day = date === undefined ? undefined : dayRangeOrRefuse(date, request.timeZone);
         // "all" with a day asks for that whole day, running sleep and outdoor records included.

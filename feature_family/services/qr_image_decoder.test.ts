@@ -18,10 +18,31 @@ function qrPixels(text: string, scale = 4, quiet = 4): RgbaPixels {
   return { data, width: side, height: side };
 }
 
+/** The picture with a dark bar to its right, as a photo holds more than the code. */
+function besideABar(picture: RgbaPixels): RgbaPixels {
+  const width = picture.width + 60;
+  const data = new Uint8ClampedArray(width * picture.height * 4);
+  for (let y = 0; y < picture.height; y += 1) {
+    const row = picture.data.subarray(y * picture.width * 4, (y + 1) * picture.width * 4);
+    data.set(row, y * width * 4);
+    for (let x = width - 40; x < width - 10; x += 1) data[(y * width + x) * 4 + 3] = 255;
+  }
+  return { data, width, height: picture.height };
+}
+
 describe('decodeQrPixels', () => {
   it('reads the invitation payload from a generated QR with a transparent background', () => {
     const payload = '{"type":"kinlet_invite","code":"AB23CD45"}';
     expect(decodeQrPixels(qrPixels(payload))).toBe(payload);
+  });
+
+  // Codes whose data holds a look-alike of a corner mark, which large modules let win.
+  it.each(['WBBYZNFY', 'S5NQK3J7', 'Z2J5ZTC3'])('reads the large-module code %s', (code) => {
+    const payload = `{"type":"kinlet_invite","code":"${code}"}`;
+    expect([
+      decodeQrPixels(qrPixels(payload, 11, 0)),
+      decodeQrPixels(besideABar(qrPixels(payload, 11))),
+    ]).toEqual([payload, payload]);
   });
 
   it('finds nothing in a picture without a QR code', () => {

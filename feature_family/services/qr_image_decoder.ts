@@ -17,7 +17,8 @@ export interface RgbaPixels {
   readonly height: number;
 }
 
-const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.TRY_HARDER, true]]);
+const searchHints = new Map<DecodeHintType, unknown>([[DecodeHintType.TRY_HARDER, true]]);
+const pureHints = new Map<DecodeHintType, unknown>([[DecodeHintType.PURE_BARCODE, true]]);
 
 /** Grey levels with transparency laid over white: the invitation QR has no background. */
 function luminances({ data, width, height }: RgbaPixels): Uint8ClampedArray {
@@ -31,9 +32,17 @@ function luminances({ data, width, height }: RgbaPixels): Uint8ClampedArray {
   return grey;
 }
 
-/** The text of the QR code in the pixels, or null when none can be read. */
-export function decodeQrPixels(pixels: RgbaPixels): string | null {
-  const source = new RGBLuminanceSource(luminances(pixels), pixels.width, pixels.height);
+interface GreyPicture {
+  readonly grey: Uint8ClampedArray;
+  readonly width: number;
+  readonly height: number;
+}
+
+function decodeGrey(
+  { grey, width, height }: GreyPicture,
+  hints: Map<DecodeHintType, unknown>,
+): string | null {
+  const source = new RGBLuminanceSource(grey, width, height);
   try {
     return new QRCodeReader()
       .decode(new BinaryBitmap(new HybridBinarizer(source)), hints)
@@ -46,6 +55,44 @@ export function decodeQrPixels(pixels: RgbaPixels): string | null {
     if (unreadable) return null;
     throw error;
   }
+}
+
+/** The picture at half its width and height, each pixel the mean of four. */
+function halved({ grey, width, height }: GreyPicture): GreyPicture {
+  const half = {
+    grey: new Uint8ClampedArray((width >> 1) * (height >> 1)),
+    width: width >> 1,
+    height: height >> 1,
+  };
+  for (let y = 0; y < half.height; y += 1) {
+    for (let x = 0; x < half.width; x += 1) {
+      const o = 2 * y * width + 2 * x;
+      half.grey[y * half.width + x] =
+        (grey[o] + grey[o + 1] + grey[o + width] + grey[o + width + 1]) / 4;
+    }
+  }
+  return half;
+}
+
+// The reader takes the three corner marks it confirmed most often, so with large modules a
+// run of data that looks like a corner mark can outvote a real one and a sharp, clean code
+// goes unread. A picture of the code alone is then read as such, and any other at smaller
+// sizes, where the look-alike counts for less, down to modules too small to tell apart.
+const MIN_SIDE = 48;
+
+/** The text of the QR code in the pixels, or null when none can be read. */
+export function decodeQrPixels(pixels: RgbaPixels): string | null {
+  let picture: GreyPicture = {
+    grey: luminances(pixels),
+    width: pixels.width,
+    height: pixels.height,
+  };
+  let text = decodeGrey(picture, searchHints) ?? decodeGrey(picture, pureHints);
+  while (text === null && Math.min(picture.width, picture.height) >= 2 * MIN_SIDE) {
+    picture = halved(picture);
+    text = decodeGrey(picture, searchHints);
+  }
+  return text;
 }
 
 // Large photos are scaled down first: a QR that fills part of the picture still reads, and

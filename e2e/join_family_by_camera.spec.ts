@@ -39,53 +39,47 @@ function qrVideo(text: string): string {
 }
 
 describe('joining a family with the camera', () => {
-  // A live scan reads frames of the fake camera as they come, which a busy machine can slow
-  // past the wait; one retry with a fresh phone keeps the flow from hanging on the machine.
-  it(
-    'scans the invitation QR live and joins, even when the role is not saved',
-    { retry: 1 },
-    async () => {
-      const owner = await phones.signIn({ babyName: '豆豆' });
-      const invite = await api<{ data: { inviteCode: string } }>('POST', '/family/invite-code', {
-        token: owner.user.token,
-      });
-      const code = invite.body.data.inviteCode;
-      const filming = await launchBrowserFilming(
-        qrVideo(JSON.stringify({ type: 'kinlet_invite', code })),
-      );
-      const context = await newPhone({ permissions: ['camera'] }, filming);
-      phones.keep({ context });
-      const carer = await loginByApi();
-      const page = await context.newPage();
-      await loginInBrowser(page, carer.phone);
-      await page.waitForURL('**/baby');
+  it('scans the invitation QR live and joins, even when the role is not saved', async () => {
+    const owner = await phones.signIn({ babyName: '豆豆' });
+    const invite = await api<{ data: { inviteCode: string } }>('POST', '/family/invite-code', {
+      token: owner.user.token,
+    });
+    const code = invite.body.data.inviteCode;
+    const filming = await launchBrowserFilming(
+      qrVideo(JSON.stringify({ type: 'kinlet_invite', code })),
+    );
+    const context = await newPhone({ permissions: ['camera'] }, filming);
+    phones.keep({ context });
+    const carer = await loginByApi();
+    const page = await context.newPage();
+    await loginInBrowser(page, carer.phone);
+    await page.waitForURL('**/baby');
 
-      // The role is best effort once joined: its failure is shown and the join goes on.
-      await page.route('**/online-api/auth/profile', (route) =>
-        route.request().method() === 'PATCH'
-          ? route.fulfill({
-              status: 400,
-              contentType: 'application/json',
-              body: '{"message":"角色保存失败","error":"error.validation"}',
-            })
-          : route.continue(),
-      );
-      await page.getByText('已有宝宝？扫码加入家庭').click();
-      const picker = page.getByTestId('role_picker');
-      await picker.getByText('外婆', { exact: true }).click();
-      await picker.getByTestId('role_confirm').click();
-      await toast(page, '角色保存失败').waitFor();
-      await page.waitForURL('**/home');
-      const babyId = await page.evaluate(() => localStorage.getItem('kinlet.baby_id'));
-      expect(babyId).toContain(owner.baby!.id);
-      const role = await page.evaluate(() => localStorage.getItem('kinlet.user_role'));
-      expect(role).toContain('外婆');
-      const members = await api<{ data: Array<{ userId: string; userRole: string }> }>(
-        'GET',
-        '/family/members',
-        { token: owner.user.token },
-      );
-      expect(members.body.data.map((member) => member.userId)).toContain(carer.userId);
-    },
-  );
+    // The role is best effort once joined: its failure is shown and the join goes on.
+    await page.route('**/online-api/auth/profile', (route) =>
+      route.request().method() === 'PATCH'
+        ? route.fulfill({
+            status: 400,
+            contentType: 'application/json',
+            body: '{"message":"角色保存失败","error":"error.validation"}',
+          })
+        : route.continue(),
+    );
+    await page.getByText('已有宝宝？扫码加入家庭').click();
+    const picker = page.getByTestId('role_picker');
+    await picker.getByText('外婆', { exact: true }).click();
+    await picker.getByTestId('role_confirm').click();
+    await toast(page, '角色保存失败').waitFor();
+    await page.waitForURL('**/home');
+    const babyId = await page.evaluate(() => localStorage.getItem('kinlet.baby_id'));
+    expect(babyId).toContain(owner.baby!.id);
+    const role = await page.evaluate(() => localStorage.getItem('kinlet.user_role'));
+    expect(role).toContain('外婆');
+    const members = await api<{ data: Array<{ userId: string; userRole: string }> }>(
+      'GET',
+      '/family/members',
+      { token: owner.user.token },
+    );
+    expect(members.body.data.map((member) => member.userId)).toContain(carer.userId);
+  });
 });

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createSessionsRepo } from '../repos/sessions';
 import { unauthorized, userForbidden } from './errors';
@@ -10,7 +10,8 @@ export function newAccessToken(): string {
 }
 
 export function hashAccessToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  // The one-shot hash skips building a Hash object on every request.
+  return hash('sha256', token, 'hex');
 }
 
 export function bearerToken(request: FastifyRequest): string | null {

@@ -2,6 +2,7 @@
 // photos and milestones, and the way into publishing a new entry.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../kinlet_core/services/api_service';
+import { nextPaint } from '../../../kinlet_core/utils/after_next_paint';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
@@ -109,17 +110,24 @@ export function AlbumPage() {
     const id = ApiService.instance.babyId;
     if (moreBusy.current || !hasMoreRef.current || !id) return;
     const serial = loadSerial.current;
+    const isCurrent = () => isShown() && serial === loadSerial.current;
     moreBusy.current = true;
     setLoadingMore(true);
     try {
       const answer = await ApiService.instance.getAlbum(id, page.current + 1);
-      if (!isShown() || serial !== loadSerial.current) return;
+      if (!isCurrent()) return;
       const parsed = parseAlbumPage(answer);
       page.current += 1;
+      void fetchSignedUrls(parsed.entries);
+      // A whole page laid out and painted at once stalls the scroll on a slow phone; one entry
+      // a frame does not, and still grows the list far faster than anyone reads.
+      for (const entry of parsed.entries) {
+        await nextPaint();
+        if (!isCurrent()) return;
+        setEntries((shown) => [...shown, entry]);
+      }
       hasMoreRef.current = parsed.hasMore;
       setHasMore(parsed.hasMore);
-      setEntries((shown) => [...shown, ...parsed.entries]);
-      void fetchSignedUrls(parsed.entries);
     } catch (error) {
       console.warn(`[Album] next page error: ${String(error)}`);
     } finally {

@@ -215,13 +215,7 @@ export function AlbumPage() {
           {entries.length > 0 ? (
             <section className={styles.timeline} data-testid="album_timeline">
               {entries.map((entry, index) => (
-                <TimelineEntry
-                  key={entry.id || index}
-                  entry={entry}
-                  first={index === 0}
-                  last={index === entries.length - 1}
-                  signed={signed}
-                />
+                <TimelineEntry key={entry.id || index} entry={entry} signed={signed} />
               ))}
             </section>
           ) : (
@@ -252,28 +246,19 @@ export function AlbumPage() {
 
 interface TimelineEntryProps {
   entry: AlbumEntry;
-  first: boolean;
-  last: boolean;
   signed: ReadonlyMap<string, string>;
 }
 
 /** The signed map grows with every page; an entry redraws only when its own photos' URLs do. */
 const sameEntry = (before: TimelineEntryProps, after: TimelineEntryProps) =>
   before.entry === after.entry &&
-  before.first === after.first &&
-  before.last === after.last &&
   after.entry.imageUrls.every((key) => before.signed.get(key) === after.signed.get(key));
 
 const TimelineEntry = memo(function TimelineEntry(props: TimelineEntryProps) {
   const { entry } = props;
   return (
     <article className={styles.entry} data-testid="album_entry">
-      <div className={styles.rail}>
-        <span className={props.first ? styles.lineHidden : styles.line} />
-        <span className={props.first ? styles.dot : styles.dotRinged} />
-        <span className={props.last ? styles.lineHidden : styles.lineGrow} />
-      </div>
-      <div className={props.last ? styles.entryBodyLast : styles.entryBody}>
+      <div className={styles.entryBody}>
         <h3 className={styles.entryDate}>{entry.dateText}</h3>
         <div className={styles.entryTime}>
           <span>🕒 {entry.timeLocation}</span>

@@ -27,6 +27,11 @@ async function scrollDown(
   testId: string,
   complete: () => Promise<boolean>,
 ): Promise<number[]> {
+  // The harness's own garbage (three hundred photos fetched into the cache before the page
+  // shows) is collected first: left alone, V8's memory reducer collects it in one long pause
+  // that lands wherever the scroll happens to be.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await page.waitForTimeout(300);
   return frameIntervals(page, async () => {
     for (let i = 0; i < 200; i += 1) {
       const bottom = (await scrollHeightOf(page, testId)) - 844;

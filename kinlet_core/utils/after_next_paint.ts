@@ -11,6 +11,11 @@ export function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0));
 }
 
+/** Resolves once the browser has painted what is pending. */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => afterNextPaint(resolve));
+}
+
 /** A load started after the next paint; resolves when it has finished. */
 export function loadAfterNextPaint(load: () => Promise<void>): Promise<void> {
   return new Promise((resolve) => afterNextPaint(() => void load().finally(resolve)));

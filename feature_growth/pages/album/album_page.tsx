@@ -2,6 +2,7 @@
 // photos and milestones, and the way into publishing a new entry.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../kinlet_core/services/api_service';
+import { nextPaint } from '../../../kinlet_core/utils/after_next_paint';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
@@ -109,17 +110,24 @@ export function AlbumPage() {
     const id = ApiService.instance.babyId;
     if (moreBusy.current || !hasMoreRef.current || !id) return;
     const serial = loadSerial.current;
+    const isCurrent = () => isShown() && serial === loadSerial.current;
     moreBusy.current = true;
     setLoadingMore(true);
     try {
       const answer = await ApiService.instance.getAlbum(id, page.current + 1);
-      if (!isShown() || serial !== loadSerial.current) return;
+      if (!isCurrent()) return;
       const parsed = parseAlbumPage(answer);
       page.current += 1;
+      void fetchSignedUrls(parsed.entries);
+      // A whole page laid out and painted at once stalls the scroll on a slow phone; one entry
+      // a frame does not, and still grows the list far faster than anyone reads.
+      for (const entry of parsed.entries) {
+        await nextPaint();
+        if (!isCurrent()) return;
+        setEntries((shown) => [...shown, entry]);
+      }
       hasMoreRef.current = parsed.hasMore;
       setHasMore(parsed.hasMore);
-      setEntries((shown) => [...shown, ...parsed.entries]);
-      void fetchSignedUrls(parsed.entries);
     } catch (error) {
       console.warn(`[Album] next page error: ${String(error)}`);
     } finally {
@@ -207,13 +215,7 @@ export function AlbumPage() {
           {entries.length > 0 ? (
             <section className={styles.timeline} data-testid="album_timeline">
               {entries.map((entry, index) => (
-                <TimelineEntry
-                  key={entry.id || index}
-                  entry={entry}
-                  first={index === 0}
-                  last={index === entries.length - 1}
-                  signed={signed}
-                />
+                <TimelineEntry key={entry.id || index} entry={entry} signed={signed} />
               ))}
             </section>
           ) : (
@@ -244,28 +246,19 @@ export function AlbumPage() {
 
 interface TimelineEntryProps {
   entry: AlbumEntry;
-  first: boolean;
-  last: boolean;
   signed: ReadonlyMap<string, string>;
 }
 
 /** The signed map grows with every page; an entry redraws only when its own photos' URLs do. */
 const sameEntry = (before: TimelineEntryProps, after: TimelineEntryProps) =>
   before.entry === after.entry &&
-  before.first === after.first &&
-  before.last === after.last &&
   after.entry.imageUrls.every((key) => before.signed.get(key) === after.signed.get(key));
 
 const TimelineEntry = memo(function TimelineEntry(props: TimelineEntryProps) {
   const { entry } = props;
   return (
     <article className={styles.entry} data-testid="album_entry">
-      <div className={styles.rail}>
-        <span className={props.first ? styles.lineHidden : styles.line} />
-        <span className={props.first ? styles.dot : styles.dotRinged} />
-        <span className={props.last ? styles.lineHidden : styles.lineGrow} />
-      </div>
-      <div className={props.last ? styles.entryBodyLast : styles.entryBody}>
+      <div className={styles.entryBody}>
         <h3 className={styles.entryDate}>{entry.dateText}</h3>
         <div className={styles.entryTime}>
           <span>🕒 {entry.timeLocation}</span>

@@ -234,12 +234,12 @@ describe('the family group chat page', () => {
     await sendFromAnotherDevice(
       token,
       groupId,
-      Array.from({ length: 30 }, (_, i) => `第${i + 1}条消息`),
+      Array.from({ length: 60 }, (_, i) => `第${i + 1}条消息`),
     );
     const sent = framesSent(phone.page);
     const page = await openChat(phone);
     const list = page.getByTestId('group_chat_list');
-    await list.getByText('第30条消息').waitFor();
+    await list.getByText('第60条消息').waitFor();
     // The first fill jumps to the end rather than gliding there.
     const settled = await list.evaluate(
       (element) =>
@@ -252,6 +252,9 @@ describe('the family group chat page', () => {
         ),
     );
     expect(settled).toBeLessThanOrEqual(1);
+    // The older rows built afterwards leave the newest in view.
+    await list.getByText('第1条消息', { exact: true }).waitFor({ state: 'attached' });
+    expect(await listDistanceToEnd(page)).toBeLessThanOrEqual(1);
 
     // Scrolled up, a new message leaves the list where it is.
     await list.evaluate((element) => (element.scrollTop = 200));

@@ -23,9 +23,13 @@ export function loadAfterNextPaint(load: () => Promise<void>): Promise<void> {
 
 /**
  * Runs the callback once the browser has nothing else to do, at the latest after `timeoutMs`
- * when given; the result cancels it.
+ * when given; the result cancels it. The callback gets the idle period's deadline where the
+ * browser has one.
  */
-export function whenIdle(callback: () => void, timeoutMs?: number): () => void {
+export function whenIdle(
+  callback: (deadline: IdleDeadline | null) => void,
+  timeoutMs?: number,
+): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(
       callback,
@@ -33,7 +37,7 @@ export function whenIdle(callback: () => void, timeoutMs?: number): () => void {
     );
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(callback, 50);
+  const timer = setTimeout(() => callback(null), 50);
   return () => clearTimeout(timer);
 }
 

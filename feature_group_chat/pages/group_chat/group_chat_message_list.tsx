@@ -1,8 +1,9 @@
 // The message list: one scroll container that follows new messages while the reader is near
 // its end, jumps there on the first fill and glides there later, and builds its rows from the
-// newest backwards, a batch at a time as the reader scrolls up.
+// newest backwards: the newest at once, the older ones a few at a time at idle moments, so
+// that scrolling up meets rows already built.
 import {
-  startTransition,
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -10,7 +11,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
+import { whenIdle } from '../../../kinlet_core/utils/after_next_paint';
 import type { GroupMessage } from '../../models/group_chat_models';
 import { GroupChatIcon } from './group_chat_icons';
 import styles from './group_chat_page.module.css';
@@ -18,14 +21,21 @@ import styles from './group_chat_page.module.css';
 const NEAR_END_PX = 140;
 const GLIDE_MS = 220;
 const FIRST_ROWS = 40;
-const MORE_ROWS = 20;
-/** Older rows are built once the reader comes this close to the top of the built ones. */
-const BUILD_AHEAD_PX = 800;
+/**
+ * Older rows are added this many at a time, each part in an idle moment with this much of it
+ * left: rows with markdown take some milliseconds each to build and lay out on a slow phone.
+ */
+const PART_ROWS = 4;
+const PART_IDLE_MS = 8;
 /**
  * Rows are drawn in fixed runs of this many messages, each contained: scrolling repaints and
  * hit-tests a run as one, and a new row lays out only its own run.
  */
 const ROWS_PER_RUN = 20;
+
+/** Where `element` sits in the scrolled content of `list`, whatever the scroll offset. */
+const contentTop = (list: HTMLElement, element: Element) =>
+  element.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
 
 const distanceToEnd = (list: HTMLElement) => list.scrollHeight - list.clientHeight - list.scrollTop;
 
@@ -59,7 +69,6 @@ export function GroupMessageList(props: {
   const gliding = useRef<number | null>(null);
   // The oldest built row, pinned once the reader leaves the end; until then the newest rows.
   const [firstId, setFirstId] = useState<string | null>(null);
-  const heldOffset = useRef<{ height: number } | null>(null);
 
   const pinnedIndex = firstId === null ? -1 : messages.findIndex((m) => m.id === firstId);
   const first = pinnedIndex >= 0 ? pinnedIndex : Math.max(0, messages.length - FIRST_ROWS);
@@ -136,25 +145,44 @@ export function GroupMessageList(props: {
     scrollToBottom(animated);
   }, [count, props.stickToBottom, scrollToBottom]);
 
-  // Rows built above the ones in view leave those where they were.
+  // Read by the idle parts, which run after the render that scheduled them.
+  const latest = useRef({ messages, first });
   useLayoutEffect(() => {
+    latest.current = { messages, first };
+  }, [messages, first]);
+
+  // Builds the older rows a part at a time in idle moments, until all are built; the rows in
+  // view stay where they were.
+  const olderLeft = first > 0;
+  useEffect(() => {
     const list = listRef.current;
-    const held = heldOffset.current;
-    heldOffset.current = null;
-    if (list && held) list.scrollTop += list.scrollHeight - held.height;
-  }, [first]);
+    if (!list || !olderLeft) return;
+    const buildPart = () => {
+      const { messages: now, first: oldest } = latest.current;
+      const row = list.firstElementChild?.firstElementChild;
+      const top = row ? contentTop(list, row) : 0;
+      flushSync(() => setFirstId(now[Math.max(0, oldest - PART_ROWS)].id));
+      if (row) list.scrollTop += contentTop(list, row) - top;
+    };
+    let cancel = whenIdle(function buildParts(deadline) {
+      // A glide to the end goes first: it would take the correction for the reader's scroll.
+      while (
+        latest.current.first > 0 &&
+        gliding.current === null &&
+        (!deadline || deadline.timeRemaining() >= PART_IDLE_MS)
+      ) {
+        buildPart();
+      }
+      if (latest.current.first > 0) cancel = whenIdle(buildParts);
+    });
+    return () => cancel();
+  }, [olderLeft]);
 
   const onScroll = () => {
     const list = listRef.current;
     if (!list || gliding.current !== null) return;
     const near = distanceToEnd(list) <= NEAR_END_PX;
     if (!near && firstId === null && messages.length > 0) setFirstId(messages[first].id);
-    if (list.scrollTop < BUILD_AHEAD_PX && first > 0 && heldOffset.current === null) {
-      heldOffset.current = { height: list.scrollHeight };
-      // Built in slices between frames, so the scroll goes on meanwhile.
-      const older = messages[Math.max(0, first - MORE_ROWS)].id;
-      startTransition(() => setFirstId(older));
-    }
     nearRef.current = near;
     if (near !== nearBottom) setNearBottom(near);
   };
@@ -163,13 +191,7 @@ export function GroupMessageList(props: {
   for (let start = first; start < messages.length;) {
     const run = Math.floor(start / ROWS_PER_RUN);
     const end = Math.min(messages.length, (run + 1) * ROWS_PER_RUN);
-    const rows: ReactNode[] = [];
-    for (let index = start; index < end; index += 1) rows.push(props.renderRow(index));
-    runs.push(
-      <div key={run} className={styles.rowRun}>
-        {rows}
-      </div>,
-    );
+    runs.push(<RowRun key={run} start={start} end={end} renderRow={props.renderRow} />);
     start = end;
   }
   return (
@@ -194,6 +216,17 @@ export function GroupMessageList(props: {
     </>
   );
 }
+
+/** One run of rows; adding an older row renders only the run it joins. */
+const RowRun = memo(function RowRun(props: {
+  start: number;
+  end: number;
+  renderRow: (index: number) => ReactNode;
+}) {
+  const rows: ReactNode[] = [];
+  for (let index = props.start; index < props.end; index += 1) rows.push(props.renderRow(index));
+  return <div className={styles.rowRun}>{rows}</div>;
+});
 
 export function EmptyState({ onMention }: { onMention: () => void }) {
   return (

@@ -33,6 +33,7 @@ function harness({
   const service = new NfcAppLinkService({
     session,
     navigator: { go: (location) => went.push(location) },
+    openSticker: (tagId) => went.push(`/nfc/t/${encodeURIComponent(tagId)}`),
     gate: createNfcWriteTriggerGate(environment),
     now: () => now,
     hosts: () => ({ webHost, bareDomain: 'kinlet.example' }),

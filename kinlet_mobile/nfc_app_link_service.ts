@@ -19,6 +19,8 @@ export interface NfcAppLinkSession {
 export interface NfcAppLinkDeps {
   session: NfcAppLinkSession;
   navigator: { go(location: string): void };
+  /** Applies a tapped sticker and shows what it did. */
+  openSticker: (tagId: string) => void;
   gate: Pick<NfcWriteTriggerGate, 'shouldSuppress'>;
   now: () => number;
   /** The origin sticker links are written with, and the bare domain also accepted over https. */
@@ -133,7 +135,7 @@ export class NfcAppLinkService {
     if (!session.token) return navigator.go('/login');
     if (!session.hasBaby) return navigator.go('/baby');
     this.pendingTagId = null;
-    navigator.go(`/nfc/t/${encodeURIComponent(tagId)}`);
+    this.deps.openSticker(tagId);
   }
 }
 

@@ -40,7 +40,7 @@ const widgetRouteEntry = new WidgetRouteEntry({
 const nfcAppLinks = new NfcAppLinkService({
   session: ApiService.instance,
   navigator: appRouter,
-  openSticker: (tagId) => {
+  openTapped: (tagId) => {
     openStickerTap(tagId, appRouter);
     void preloadRouteCode('/record-success');
   },

@@ -95,6 +95,9 @@ describe('StackView', () => {
     expect(shownChecks.get('/record-success')?.()).toBe(true);
     await waitFor(() => expect(screen.queryByLabelText('note /home')).toBeNull());
     expect(layerOf('note /record-success').getAttribute('data-hidden')).toBe('false');
+    // A plain page is taken down at once: it may still act on its own after it has left.
+    act(() => router.go('/login'));
+    expect(screen.queryByLabelText('note /record-success')).toBeNull();
   });
 
   it("lets a page's pop guard keep it on back", async () => {

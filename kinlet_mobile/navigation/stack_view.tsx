@@ -49,9 +49,9 @@ function layersOf(state: NavigationState): Layer[] {
 }
 
 /**
- * The layers of stacks that a replacement took off (a go() to another root), still drawn,
- * hidden, until the browser is idle after the new page's paint: taking down a whole shell
- * costs more than drawing the page that replaces it, and the user waits for that page.
+ * The tab shell that a replacement took off (a go() to another root), still drawn, skipped,
+ * until the browser is idle after the new page's paint: taking down a whole shell costs more
+ * than drawing the page that replaces it, and the user waits for that page.
  */
 function useRetiredLayers(state: NavigationState): Layer[] {
   const [seen, setSeen] = useState(state);
@@ -59,8 +59,12 @@ function useRetiredLayers(state: NavigationState): Layer[] {
   if (seen !== state) {
     setSeen(state);
     if (seen.root[0] && seen.root[0].id !== state.root[0]?.id) {
-      const left = layersOf(seen).map((layer) => ({ ...layer, retired: true }));
-      setRetired((earlier) => [...earlier, ...left]);
+      // Plain pages go at once: one may still act on its own once it has left (a login that
+      // answers late), where the tab pages ask whether they are still shown.
+      const left = layersOf(seen)
+        .filter((layer) => layer.entry.kind === 'shell')
+        .map((layer) => ({ ...layer, retired: true }));
+      if (left.length > 0) setRetired((earlier) => [...earlier, ...left]);
     }
   }
   useEffect(() => {

@@ -2,7 +2,7 @@ import { ApiService } from '../kinlet_core/services/api_service';
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
 import { lazyPage } from '../kinlet_ui_kit/navigation/lazy_page';
 import { refreshMeTab } from './pages/me/me_refresh';
-import { startStickerTap } from './pages/nfc/nfc_sticker_tap';
+import { stickerTapFor } from './pages/nfc/nfc_sticker_tap';
 import {
   WHITE_NOISE_PLAYER_PATH,
   playerArgsOf,
@@ -116,7 +116,7 @@ export const settingsRoutes: readonly FeatureRoute[] = [
   {
     path: '/nfc/t/:tagId',
     name: 'nfc_tag_trigger',
-    prepare: ({ params }) => startStickerTap(params.tagId ?? ''),
+    prepare: ({ params, extra }) => stickerTapFor(params.tagId ?? '', extra),
     build: ({ params, prepared }) => (
       <NfcTagTriggerPage tagId={params.tagId ?? ''} opening={prepared} />
     ),
@@ -124,7 +124,7 @@ export const settingsRoutes: readonly FeatureRoute[] = [
   {
     path: '/nfc/t',
     name: 'nfc_tag_link',
-    prepare: ({ query }) => startStickerTap(query.id ?? ''),
+    prepare: ({ query, extra }) => stickerTapFor(query.id ?? '', extra),
     build: ({ query, prepared }) => <NfcTagTriggerPage tagId={query.id ?? ''} opening={prepared} />,
   },
   {

@@ -26,6 +26,7 @@ import { KinletApp } from './root_app';
 import { GroupChatControllerProvider } from '../feature_group_chat/providers/group_chat_controller_provider';
 import { GroupChatGlobalSocketScope } from '../feature_group_chat/widgets/group_chat_global_socket_scope';
 import { NfcAppLinkService } from './nfc_app_link_service';
+import { openStickerTap } from '../feature_settings/pages/nfc/nfc_sticker_opening';
 import { runStartupStep, runStartupSteps, loadPreference, type StartupStep } from './startup';
 import { WidgetLinkBridge } from './widget_link_bridge';
 import { WidgetRouteEntry } from './widget_route_entry';
@@ -40,6 +41,10 @@ const widgetRouteEntry = new WidgetRouteEntry({
 const nfcAppLinks = new NfcAppLinkService({
   session: ApiService.instance,
   navigator: appRouter,
+  openTapped: (tagId) => {
+    openStickerTap(tagId, appRouter);
+    void preloadRouteCode('/record-success');
+  },
   gate: NfcWriteTriggerGate,
   now: () => Date.now(),
   hosts: () => ({ webHost: appHosts().webHost, bareDomain: stickerBareDomain() }),

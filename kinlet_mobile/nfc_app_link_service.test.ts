@@ -33,6 +33,7 @@ function harness({
   const service = new NfcAppLinkService({
     session,
     navigator: { go: (location) => went.push(location) },
+    openTapped: (tagId) => went.push(`tapped ${tagId}`),
     gate: createNfcWriteTriggerGate(environment),
     now: () => now,
     hosts: () => ({ webHost, bareDomain: 'kinlet.example' }),
@@ -113,19 +114,21 @@ describe('NfcAppLinkService', () => {
     expect(test.went).toHaveLength(3);
   });
 
+  // A tap on a shown app is applied in the link's task; before that, the trigger page opens
+  // once the page that is starting has navigated.
   it.each([
-    [true, ['/nfc/t/ABC']],
-    [false, []],
+    [true, ['tapped ABC'], ['tapped ABC']],
+    [false, [], ['/nfc/t/ABC']],
   ])(
     'opens a link reaching the app at once once it shows a page (%s)',
-    async (appShown, atOnce) => {
+    async (appShown, atOnce, atLast) => {
       const test = harness({ appShown });
       test.service.init(null);
       test.incomingLinks.emit('kinlet://nfc/t/ABC');
       await Promise.resolve(); // the stream delivers in a microtask
       expect(test.went).toEqual(atOnce);
       for (const run of test.scheduled) run();
-      expect(test.went).toEqual(['/nfc/t/ABC']);
+      expect(test.went).toEqual(atLast);
     },
   );
 

@@ -19,6 +19,11 @@ export interface NfcAppLinkSession {
 export interface NfcAppLinkDeps {
   session: NfcAppLinkSession;
   navigator: { go(location: string): void };
+  /**
+   * Applies a sticker tapped while the app shows a page, where nothing else is about to
+   * navigate; the other openings (launch, after a login) go to the trigger page.
+   */
+  openTapped: (tagId: string) => void;
   gate: Pick<NfcWriteTriggerGate, 'shouldSuppress'>;
   now: () => number;
   /** The origin sticker links are written with, and the bare domain also accepted over https. */
@@ -103,7 +108,7 @@ export class NfcAppLinkService {
     if (this.isDuplicate(uri)) return;
     this.pendingTagId = tagId;
     // A tapped sticker is waiting for its record: a running app opens it in this task.
-    if (atOnce) this.openPending();
+    if (atOnce) this.openPending(true);
     else this.tryOpenPending();
   }
 
@@ -123,17 +128,18 @@ export class NfcAppLinkService {
 
   private tryOpenPending(): void {
     const schedule = this.deps.schedule ?? ((run) => setTimeout(run, 0));
-    schedule(() => this.openPending());
+    schedule(() => this.openPending(false));
   }
 
-  private openPending(): void {
+  private openPending(tappedWhileShown: boolean): void {
     const tagId = this.pendingTagId;
     if (tagId === null) return;
     const { session, navigator } = this.deps;
     if (!session.token) return navigator.go('/login');
     if (!session.hasBaby) return navigator.go('/baby');
     this.pendingTagId = null;
-    navigator.go(`/nfc/t/${encodeURIComponent(tagId)}`);
+    if (tappedWhileShown) this.deps.openTapped(tagId);
+    else navigator.go(`/nfc/t/${encodeURIComponent(tagId)}`);
   }
 }
 

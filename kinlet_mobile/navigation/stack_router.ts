@@ -100,6 +100,12 @@ export class StackRouter implements AppNavigator {
     this.apply(change, entryId, result);
   }
 
+  /** Whether the entry is on the stacks, a tab branch included. */
+  holds(entryId: number): boolean {
+    const { root, shell } = this.state;
+    return [...root, ...(shell?.branches ?? [])].some((entry) => entry?.id === entryId);
+  }
+
   /** Whether the entry was pushed, so its closing hands a result to the page that opened it. */
   awaitsResult(entryId: number): boolean {
     return this.results.has(entryId);

@@ -1,14 +1,19 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { usePage, usePopGuard } from '../../kinlet_ui_kit/navigation/page_scope';
+import { useIsShown } from '../../kinlet_ui_kit/widgets/use_is_shown';
 import type { StackEntry } from './navigation_stack';
 import { StackRouter } from './stack_router';
 import { RoutedPage, StackView } from './stack_view';
 
+/** Each drawn page's "is it still shown" check, by path. */
+const shownChecks = new Map<string, () => boolean>();
+
 function NotePage({ guarded }: { guarded: boolean }) {
   const page = usePage();
+  shownChecks.set(page.path, useIsShown());
   const [note, setNote] = useState('');
   usePopGuard(guarded ? () => false : null);
   return (
@@ -77,6 +82,22 @@ describe('StackView', () => {
     fireEvent.click(screen.getByText('左侧'));
     await expect(answer).resolves.toBe('left');
     expect(screen.queryByText('左侧')).toBeNull();
+  });
+
+  it('keeps a replaced stack drawn but skipped until the browser is idle, no longer shown', async () => {
+    const router = setUp();
+    act(() => router.go('/record-success'));
+    const left = layerOf('note /home');
+    expect(left.getAttribute('data-retired')).toBe('true');
+    expect(left.hasAttribute('inert')).toBe(true);
+    expect(layerOf('note /record-success').getAttribute('data-retired')).toBe('false');
+    expect(shownChecks.get('/home')?.()).toBe(false);
+    expect(shownChecks.get('/record-success')?.()).toBe(true);
+    await waitFor(() => expect(screen.queryByLabelText('note /home')).toBeNull());
+    expect(layerOf('note /record-success').getAttribute('data-hidden')).toBe('false');
+    // A plain page is taken down at once: it may still act on its own after it has left.
+    act(() => router.go('/login'));
+    expect(screen.queryByLabelText('note /record-success')).toBeNull();
   });
 
   it("lets a page's pop guard keep it on back", async () => {

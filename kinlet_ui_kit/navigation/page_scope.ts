@@ -15,6 +15,8 @@ export interface PageScope {
   close(result?: unknown): void;
   /** Adds a guard asked before a back closes this page; returns its removal. */
   addPopGuard(guard: PopGuard): () => void;
+  /** Whether the page is still on the stacks: a replaced one stays drawn, hidden, a moment. */
+  isOpen?(): boolean;
 }
 
 export const PageScopeContext = createContext<PageScope | null>(null);

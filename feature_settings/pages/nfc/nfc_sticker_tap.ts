@@ -1,6 +1,6 @@
 // One opening of the trigger page, that is one physical tap: its id and time, and the request
-// that applies it. The route starts it as the page opens, so the record is on its way before
-// the previous page is taken down and the trigger page drawn.
+// that applies it. It starts as the sticker link arrives or the route opens, so the record is on
+// its way before anything is drawn.
 
 import type { NfcTagTriggerResult } from '../../../kinlet_core/models/nfc_tag';
 import { ApiService } from '../../../kinlet_core/services/api_service';
@@ -42,4 +42,11 @@ export function startStickerTap(tagId: string): NfcStickerTap {
   // The page reports a failure; until it reads the answer nothing else should.
   tap.answer().catch(() => undefined);
   return tap;
+}
+
+/** The tap an opening brought along (a sticker link that waited for its answer), else a new one. */
+export function stickerTapFor(tagId: string, brought: unknown): NfcStickerTap {
+  return brought instanceof NfcStickerTap && brought.tagId === tagId
+    ? brought
+    : startStickerTap(tagId);
 }

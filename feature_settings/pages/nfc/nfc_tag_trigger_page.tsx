@@ -4,6 +4,7 @@ import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { presetOfRecordType } from './nfc_presets';
+import { leaveForOutcome } from './nfc_sticker_opening';
 import { NfcStickerTap } from './nfc_sticker_tap';
 import { clockText, stickerOutcome } from './nfc_trigger_outcome';
 import styles from './nfc_tag_trigger_page.module.css';
@@ -35,9 +36,8 @@ export function NfcTagTriggerPage({ tagId, opening }: { tagId: string; opening?:
         const result = await send();
         if (!isShown()) return;
         const outcome = stickerOutcome(result);
-        if (outcome.kind === 'manual') appNavigator.go(outcome.route);
-        else if (outcome.kind === 'timerStarted') setStarted(outcome.result);
-        else appNavigator.go('/record-success', outcome.config);
+        if (outcome.kind === 'timerStarted') setStarted(outcome.result);
+        else leaveForOutcome(outcome, appNavigator);
       } catch {
         if (isShown()) setFailed(true);
       } finally {

@@ -45,9 +45,10 @@ describe('feeding analysis records', () => {
     expect(traffic.find('POST', '/records')?.body).toMatchObject({
       data: { method: '母乳', amount: 150 },
     });
-    expect(
-      await page.evaluate(() => localStorage.getItem('kinlet.feeding_last_bottle_amount_ml')),
-    ).toBe('"150"');
+    // The amount is kept by a write that may still be under way when the toast shows.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('kinlet.feeding_last_bottle_amount_ml')))
+      .toBe('"150"');
     const bottle = records.locator('[data-testid^="timeline_record_"]', { hasText: '母乳瓶喂' });
     await bottle.getByText('奶量：150 ml').waitFor();
     await records.getByTestId('feeding_interval_10m').waitFor();

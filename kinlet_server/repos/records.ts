@@ -149,6 +149,14 @@ export function createRecordsRepo(db: Db) {
     'SELECT COUNT(*) AS count FROM records WHERE baby_id = ?',
   );
   const listStatements = new Map<string, Statement<unknown[], unknown>>();
+  // Every stored feed reads this: bound by position, not built and bound by name per query.
+  const feedingTimes = db
+    .prepare<[string, number, number, number], number>(
+      `SELECT recorded_at FROM records
+       WHERE baby_id = ? AND type = 'feeding' AND recorded_at >= ? AND recorded_at < ? AND is_open = 0
+       ORDER BY recorded_at DESC, rowid DESC LIMIT CAST(? AS INTEGER)`,
+    )
+    .pluck();
 
   /** The query's records, newest first, as a SELECT of `selected`. */
   function listSql(query: RecordQuery, selected: string): string {
@@ -164,12 +172,11 @@ export function createRecordsRepo(db: Db) {
       ORDER BY recorded_at DESC, rowid DESC${page}`;
   }
 
-  type ListMode = 'objects' | 'cells' | 'json' | 'times';
+  type ListMode = 'objects' | 'cells' | 'json';
   const selectedBy: Record<ListMode, string> = {
     objects: columns,
     cells: columns,
     json: 'answer_json',
-    times: 'recorded_at',
   };
 
   /**
@@ -188,7 +195,7 @@ export function createRecordsRepo(db: Db) {
     if (!statement) {
       statement = db.prepare<unknown[], unknown>(listSql(query, selectedBy[mode]));
       if (mode === 'cells') statement.raw();
-      if (mode === 'json' || mode === 'times') statement.pluck();
+      if (mode === 'json') statement.pluck();
       listStatements.set(key, statement);
     }
     return statement;
@@ -282,9 +289,9 @@ export function createRecordsRepo(db: Db) {
       const items = listStatement(query, 'json').all(paramsOf(query)) as (string | null)[];
       return items.includes(null) ? null : `[${items.join(',')}]`;
     },
-    /** Only the times of the records, newest first. */
-    listTimes(query: RecordQuery): number[] {
-      return listStatement(query, 'times').all(paramsOf(query)) as number[];
+    /** The times of the baby's finished feeds in [from, to), newest first, at most `limit`. */
+    feedingTimes(babyId: string, from: number, to: number, limit: number): number[] {
+      return feedingTimes.all(babyId, from, to, limit);
     },
   };
 }

@@ -136,9 +136,11 @@ export async function recordRoutes(app: FastifyInstance) {
     assertActivityTimes(data, now);
   }
 
+  // The busiest routes send from a synchronous handler: an async one that returns the reply
+  // makes Fastify follow the response stream to its end, once more per request.
   app.post<{
     Body: { babyId: string; type: string; data: RecordData; recordedAt?: number; note?: string };
-  }>('/records', { schema: createSchema }, async (request, reply) => {
+  }>('/records', { schema: createSchema }, (request, reply) => {
     const { babyId, type, data, recordedAt, note } = request.body;
     const record = inSharedTransaction(db, () => {
       assertBabyAccess(db, request.user.id, babyId);
@@ -158,7 +160,7 @@ export async function recordRoutes(app: FastifyInstance) {
         now,
       );
     });
-    return reply
+    reply
       .code(201)
       .type(JSON_CONTENT_TYPE)
       .send(`{"data":${record.answerJson ?? recordJsonText(record)}}`);
@@ -195,7 +197,7 @@ export async function recordRoutes(app: FastifyInstance) {
   app.get<{ Params: { babyId: string }; Querystring: ListQuery }>(
     '/records/baby/:babyId',
     { schema: listSchema },
-    async (request, reply) => {
+    (request, reply) => {
       const { babyId } = request.params;
       const { type, limit, offset, date, all } = request.query;
       // One read transaction for the check and the list: one snapshot, and its locks taken once.
@@ -216,7 +218,7 @@ export async function recordRoutes(app: FastifyInstance) {
         const items = records.listJsonText(query);
         return items === null ? recordListJsonText(records.listStored(query)) : `{"data":${items}}`;
       });
-      return reply.type(JSON_CONTENT_TYPE).send(text);
+      reply.type(JSON_CONTENT_TYPE).send(text);
     },
   );
 

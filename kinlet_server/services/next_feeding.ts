@@ -73,15 +73,8 @@ export function createNextFeedingPredictor(db: Db) {
   const records = createRecordsRepo(db);
   const babies = createBabiesRepo(db);
   return (babyId: string, data: RecordData, feedMs: number): RecordData => {
-    const earlierFeeds = records.listTimes({
-      babyId,
-      type: 'feeding',
-      from: feedMs - DAY,
-      to: feedMs,
-      includeOpen: false,
-      // A day holds at most 24 gaps of an hour or more; the cap keeps a write's cost flat.
-      limit: RECENT_FEEDS_LIMIT,
-    });
+    // A day holds at most 24 gaps of an hour or more; the cap keeps a write's cost flat.
+    const earlierFeeds = records.feedingTimes(babyId, feedMs - DAY, feedMs, RECENT_FEEDS_LIMIT);
     const birthMs = babies.birthDateOf(babyId);
     const nextFeedMs = predictNextFeedMs({ feedMs, earlierFeeds, birthMs });
     return { ...data, nextFeeding: { nextFeedMs } };

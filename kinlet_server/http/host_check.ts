@@ -19,10 +19,20 @@ export function hostNameOf(header: string): string {
  */
 export function installHostCheck(app: FastifyInstance, configured: readonly string[]): void {
   const allowed = new Set([...LOOPBACK_NAMES, ...configured.map(hostNameOf)]);
+  // One verdict per Host header seen: a server answers on very few, and every request asks.
+  const verdicts = new Map<string, boolean>();
+  const accepts = (header: string) => {
+    let verdict = verdicts.get(header);
+    if (verdict === undefined) {
+      const name = hostNameOf(header);
+      verdict = allowed.has(name) || isIP(name) !== 0;
+      if (verdicts.size < 64) verdicts.set(header, verdict);
+    }
+    return verdict;
+  };
   // Hooks on every request take a callback: an async hook costs a promise and a turn.
   app.addHook('onRequest', (request, reply, done) => {
-    const name = hostNameOf(request.headers.host ?? '');
-    if (allowed.has(name) || isIP(name) !== 0) {
+    if (accepts(request.headers.host ?? '')) {
       done();
       return;
     }

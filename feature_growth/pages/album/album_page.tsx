@@ -22,7 +22,7 @@ import {
   unsignedKeys,
   type AlbumEntry,
 } from './album_data';
-import { useCachedPhoto } from './album_photo_cache';
+import { preloadCachedPhotos, useCachedPhoto } from './album_photo_cache';
 import styles from './album_page.module.css';
 
 const STATS = [
@@ -48,6 +48,8 @@ export function AlbumPage() {
   // Replies of a load older than the newest one (refresh, baby change, publish) are dropped.
   const loadSerial = useRef(0);
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  // The pictures of the entry about to join, held until its own images have taken them over.
+  const joiningPhotos = useRef<HTMLImageElement[]>([]);
   const sentinelRef = useRef<HTMLDivElement | null>(null);
 
   const fetchSignedUrls = useCallback(
@@ -120,8 +122,12 @@ export function AlbumPage() {
       page.current += 1;
       void fetchSignedUrls(parsed.entries);
       // A whole page laid out and painted at once stalls the scroll on a slow phone; one entry
-      // a frame does not, and still grows the list far faster than anyone reads.
+      // a frame does not, and still grows the list far faster than anyone reads. An entry's
+      // pictures are requested a frame before it joins, so the frame it joins in reuses them.
       for (const entry of parsed.entries) {
+        await nextPaint();
+        if (!isCurrent()) return;
+        joiningPhotos.current = preloadCachedPhotos(entry.imageUrls);
         await nextPaint();
         if (!isCurrent()) return;
         setEntries((shown) => [...shown, entry]);

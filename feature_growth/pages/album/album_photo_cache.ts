@@ -56,3 +56,19 @@ export function useCachedPhoto(key: string, url: string): PhotoState {
   if (ready) return { status: 'shown', src: ready };
   return loaded?.key === key ? loaded.state : { status: 'loading' };
 }
+
+/**
+ * Starts loading the cached pictures of `keys` into images that the caller holds: an <img> of
+ * the same object URL made while they are held reuses the loaded picture instead of requesting
+ * it anew, which on a slow phone takes milliseconds of the frame that shows it.
+ */
+export function preloadCachedPhotos(keys: readonly string[]): HTMLImageElement[] {
+  return keys.flatMap((key) => {
+    const src = readyUrls.get(key);
+    if (!src) return [];
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = src;
+    return [image];
+  });
+}

@@ -121,9 +121,10 @@ describe('the growth plan tab', () => {
     await ring.getByText('75%').waitFor();
     await outdoor.click();
     await ring.getByText('100%').waitFor();
+    // The total moves once the last tick's answer is in (a load state reached earlier does not wait).
+    await expect.poll(() => total.textContent()).toContain('累计完成4个任务');
     await page.waitForLoadState('networkidle');
     expect(await dialog.count()).toBe(0);
-    expect(await total.textContent()).toContain('累计完成4个任务');
 
     // A refused tick goes back, says so and leaves the total alone.
     await page.route('**/online-api/growth-plans/*/done', (route) =>

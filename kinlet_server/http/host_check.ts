@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isIP } from 'node:net';
 import { errorBody } from './errors';
+import { perHost } from './per_host';
 
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '::1'];
 
@@ -19,17 +20,10 @@ export function hostNameOf(header: string): string {
  */
 export function installHostCheck(app: FastifyInstance, configured: readonly string[]): void {
   const allowed = new Set([...LOOPBACK_NAMES, ...configured.map(hostNameOf)]);
-  // One verdict per Host header seen: a server answers on very few, and every request asks.
-  const verdicts = new Map<string, boolean>();
-  const accepts = (header: string) => {
-    let verdict = verdicts.get(header);
-    if (verdict === undefined) {
-      const name = hostNameOf(header);
-      verdict = allowed.has(name) || isIP(name) !== 0;
-      if (verdicts.size < 64) verdicts.set(header, verdict);
-    }
-    return verdict;
-  };
+  const accepts = perHost((header) => {
+    const name = hostNameOf(header);
+    return allowed.has(name) || isIP(name) !== 0;
+  });
   // Hooks on every request take a callback: an async hook costs a promise and a turn.
   app.addHook('onRequest', (request, reply, done) => {
     if (accepts(request.headers.host ?? '')) {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { perHost } from './per_host';
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
@@ -28,19 +29,10 @@ export function contentSecurityPolicy(host: string | undefined): string {
 }
 
 export function installSecurityHeaders(app: FastifyInstance): void {
-  // One policy per Host header seen; a server answers on very few.
-  const policies = new Map<string, string>();
-  const policyFor = (host = '') => {
-    let policy = policies.get(host);
-    if (policy === undefined) {
-      policy = contentSecurityPolicy(host);
-      if (policies.size < 64) policies.set(host, policy);
-    }
-    return policy;
-  };
+  const policyFor = perHost(contentSecurityPolicy);
   app.addHook('onSend', (request: FastifyRequest, reply, payload, done) => {
     if (!reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', policyFor(request.headers.host));
+      reply.header('content-security-policy', policyFor(request.headers.host ?? ''));
     }
     reply.header('x-content-type-options', 'nosniff');
     // Signed object URLs carry their signature in the query; keep it off other sites.

@@ -1,4 +1,6 @@
-import { baseUrl, PHONE_TIME_ZONE, smsCode } from './browser';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
+import { join } from 'node:path';
+import { baseUrl, PHONE_TIME_ZONE, phoneBlocks, smsCode } from './browser';
 
 /**
  * Plain API calls for setting up a flow's data (the flows themselves go through the screens),
@@ -22,13 +24,34 @@ export async function api<T = unknown>(
   return { status: response.status, body: (text ? JSON.parse(text) : null) as T };
 }
 
+let phoneBlock: string | undefined;
 let phoneCounter = 0;
+
+/**
+ * The first free four-digit block of the run, claimed by creating its file: every test file
+ * gets a block of its own, whichever process runs it (process ids could repeat their last
+ * four digits across a run).
+ */
+function claimPhoneBlock(): string {
+  const dir = phoneBlocks();
+  mkdirSync(dir, { recursive: true });
+  for (let block = 0; block < 10_000; block += 1) {
+    const name = `${block}`.padStart(4, '0');
+    try {
+      closeSync(openSync(join(dir, name), 'wx'));
+      return name;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+  }
+  throw new Error('no free block of phone numbers left in this run');
+}
 
 /** A fresh mainland mobile number per call, so flows never share a user. */
 export function uniquePhone(): string {
+  phoneBlock ??= claimPhoneBlock();
   phoneCounter += 1;
-  const suffix = `${process.pid % 10000}`.padStart(4, '0') + `${phoneCounter}`.padStart(4, '0');
-  return `139${suffix}`;
+  return `139${phoneBlock}${`${phoneCounter}`.padStart(4, '0')}`;
 }
 
 /** Logs in through the API; `origin` is the server, the run's shared one by default. */

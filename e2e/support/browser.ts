@@ -26,6 +26,7 @@ let browser: Browser | undefined;
 
 export const baseUrl = (): string => inject('baseUrl');
 export const smsCode = (): string => inject('smsCode');
+export const phoneBlocks = (): string => inject('phoneBlocks');
 
 /** One chromium per test file, closed after the file's tests. */
 export async function launchBrowser(): Promise<Browser> {

@@ -8,6 +8,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     smsCode: string;
+    phoneBlocks: string;
   }
 }
 
@@ -20,6 +21,8 @@ export default async function setup(project: TestProject) {
   const server = await startKinletServer({ port: await freePort(), dataDir, smsCode: SMS_CODE });
   project.provide('baseUrl', server.baseUrl);
   project.provide('smsCode', SMS_CODE);
+  // Each test file claims a block of phone numbers here (see uniquePhone).
+  project.provide('phoneBlocks', path.join(dataDir, 'phone-blocks'));
 
   return async () => {
     await server.stop();

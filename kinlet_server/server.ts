@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import path from 'node:path';
 import { DEFAULT_SEND_LIMITS, type SendLimits } from './auth/sms_verification';
 import { openDatabase } from './db/database';
+import { shareBabyAccessVerdicts } from './http/access';
 import { installAuth } from './http/auth';
 import { installCommitBarrier } from './http/commit_barrier';
 import { installCors } from './http/cors';
@@ -261,6 +262,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const publicOrigin =
     options.publicOrigin === undefined ? undefined : originOf(options.publicOrigin);
   const { db, close: closeDatabase } = openDatabase(options.dataDir);
+  shareBabyAccessVerdicts(db);
   const app = Fastify({
     logger: loggerOptions(options.logger),
     // A slow body cannot hold a socket; an answer that streams is not limited by this.

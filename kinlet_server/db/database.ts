@@ -59,10 +59,14 @@ export function openDatabase(dataDir: string): { db: Db; close(): Promise<void> 
 
 type TransactionRunner = <T>(work: () => T) => T;
 
+type CommitCallback = (error: Error | null) => void;
+
 /** The writes of one turn of the event loop, committed as one transaction. */
 interface CommitBatch {
   seq: number;
-  waiters: ((error: Error | null) => void)[];
+  /** The waiters' callbacks and, at the same index, their marks (see afterCommit). */
+  callbacks: CommitCallback[];
+  marks: number[];
 }
 
 interface Transactions {
@@ -109,6 +113,11 @@ function runNested<T>(state: Transactions, work: () => T): T {
   }
 }
 
+/** The batch's own failure, else the failure of a batch opened since `mark`. */
+function failureSince(state: Transactions, mark: number, failure: Error | null): Error | null {
+  return failure ?? (state.lastFailedSeq >= mark ? new Error('a shared commit failed') : null);
+}
+
 /** Commits the open batch and tells its waiters; a failed commit throws, nothing of it stays. */
 function commitBatch(db: Db, state: Transactions): void {
   const batch = state.batch;
@@ -124,7 +133,9 @@ function commitBatch(db: Db, state: Transactions): void {
     state.lastFailedSeq = batch.seq;
     if (db.inTransaction) state.rollback.run();
   }
-  for (const waiter of batch.waiters) waiter(failure);
+  for (let i = 0; i < batch.callbacks.length; i += 1) {
+    batch.callbacks[i](failureSince(state, batch.marks[i], failure));
+  }
   if (failure) throw failure;
 }
 
@@ -162,7 +173,7 @@ export function inSharedTransaction<T>(db: Db, work: () => T): T {
   dropLostBatch(db, state);
   if (!state.batch) {
     state.begin.run();
-    const batch: CommitBatch = { seq: state.nextSeq, waiters: [] };
+    const batch: CommitBatch = { seq: state.nextSeq, callbacks: [], marks: [] };
     state.nextSeq += 1;
     state.batch = batch;
     setImmediate(() => {
@@ -187,12 +198,21 @@ export function commitMark(db: Db): number {
  * Calls back once no shared batch is open, at once when none is, with the error of a batch
  * opened since `mark` whose commit failed: what it held is not stored.
  */
-export function afterCommit(db: Db, mark: number, callback: (error: Error | null) => void): void {
+export function afterCommit(db: Db, mark: number, callback: CommitCallback): void {
   const state = transactionsOf(db);
-  const report = (error: Error | null) =>
-    callback(error ?? (state.lastFailedSeq >= mark ? new Error('a shared commit failed') : null));
-  if (state.batch) state.batch.waiters.push(report);
-  else report(null);
+  // Kept as two entries rather than a closure per request.
+  if (state.batch) {
+    state.batch.callbacks.push(callback);
+    state.batch.marks.push(mark);
+  } else {
+    callback(failureSince(state, mark, null));
+  }
+}
+
+/** The number of the shared batch open now, or null when none is. */
+export function openBatchSeq(db: Db): number | null {
+  // Read only: a function that SQLite calls back may use this, and it cannot prepare.
+  return transactions.get(db)?.batch?.seq ?? null;
 }
 
 /** Commits the open shared batch now (before the database closes). */

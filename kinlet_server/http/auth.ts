@@ -9,9 +9,25 @@ export function newAccessToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** Hashes kept for the tokens seen last: a phone sends the same token with every request. */
+const KNOWN_HASHES_MAX = 1000;
+/** Longer texts are no token this server issued (43 characters) and are not kept. */
+const KNOWN_TOKEN_MAX_LENGTH = 64;
+const knownHashes = new Map<string, string>();
+
 export function hashAccessToken(token: string): string {
-  // The one-shot hash skips building a Hash object on every request.
-  return hash('sha256', token, 'hex');
+  let tokenHash = knownHashes.get(token);
+  if (tokenHash !== undefined) return tokenHash;
+  // The one-shot hash skips building a Hash object.
+  tokenHash = hash('sha256', token, 'hex');
+  if (token.length <= KNOWN_TOKEN_MAX_LENGTH) {
+    // The oldest entry makes room; a revoked token's hash finds no session either way.
+    if (knownHashes.size >= KNOWN_HASHES_MAX) {
+      knownHashes.delete(knownHashes.keys().next().value as string);
+    }
+    knownHashes.set(token, tokenHash);
+  }
+  return tokenHash;
 }
 
 export function bearerToken(request: FastifyRequest): string | null {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { apiHarnessPerTest } from '../../testing/api_test_harness';
-import { refusedBaseUrl } from '../../testing/scripted_http_server';
+import { refusedBaseUrl, type ScriptedReply } from '../../testing/scripted_http_server';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { acceptLanguageCode, ApiService, createApiService } from '../api_service';
@@ -219,5 +219,98 @@ describe('access-denied recovery', () => {
     expect(harness.api.babyId).toBeNull();
     expect(harness.api.hasBaby).toBe(false);
     expect(await harness.preferences.getString('baby_id')).toBeNull();
+  });
+});
+
+describe('a direct call (the sticker tap) fails and sends as every other call', () => {
+  const tap = (api: ApiService) => api.triggerNfcTag('t 1', 1_700_000_000_000, 'nfc-u1-1');
+
+  it.each([
+    [
+      'a 409 with message and code',
+      { status: 409, json: { message: '这张贴纸已停用', error: 'nfc.tag.disabled' } },
+      409,
+      '这张贴纸已停用',
+      'nfc.tag.disabled',
+    ],
+    [
+      'a 404 with an HTML body',
+      { status: 404, text: '<html>Not Found</html>' },
+      404,
+      '请求失败',
+      null,
+    ],
+    [
+      'a 500',
+      { status: 500, json: { message: '内部错误' } },
+      500,
+      'Request failed with status code 500',
+      undefined,
+    ],
+  ])('%s', async (_case, reply: ScriptedReply, status, message, code) => {
+    const harness = await startHarness(() => reply);
+    const error = await failureOf(tap(harness.api));
+    expect(error).toMatchObject({
+      status,
+      kind: 'badResponse',
+      message,
+      body: reply.json ?? reply.text,
+    });
+    expect(error.cause?.error).toBe(code);
+  });
+
+  it('maps a refused connection and a receive time-out, both with status 0', async () => {
+    const options = {
+      secureStorage: new MemorySecureStorage(),
+      preferences: createMemoryPreferences(),
+    };
+    const refused = createApiService({ ...options, baseUrl: await refusedBaseUrl() });
+    expect(await failureOf(tap(refused))).toMatchObject({
+      status: 0,
+      kind: 'connectionError',
+      message: '无法连接服务器',
+    });
+
+    const harness = await startHarness(() => new Promise(() => undefined));
+    const slow = createApiService({
+      ...options,
+      baseUrl: harness.server.baseUrl,
+      receiveTimeoutMs: 50,
+    });
+    expect(await failureOf(tap(slow))).toMatchObject({
+      status: 0,
+      kind: 'timeout',
+      message: '连接超时，请检查网络',
+    });
+  });
+
+  it('sends the JSON body with the token, language and zone, on the encoded path', async () => {
+    const harness = await startHarness(() => ({
+      json: { data: { tag: { id: 't 1' }, mode: 'quick' } },
+    }));
+    harness.api.setAuth('tok-1', 'u1');
+    expect(await tap(harness.api)).toMatchObject({ tag: { id: 't 1' }, mode: 'quick' });
+    const [sent] = harness.server.requests;
+    expect(sent).toMatchObject({ method: 'POST', path: '/online-api/nfc-tags/t%201/trigger' });
+    expect(sent.json).toEqual({ occurredAt: 1_700_000_000_000, clientRequestId: 'nfc-u1-1' });
+    expect(sent.headers).toMatchObject({
+      'content-type': 'application/json',
+      'accept-language': 'zh',
+      'x-time-zone': Intl.DateTimeFormat().resolvedOptions().timeZone,
+      authorization: 'Bearer tok-1',
+    });
+  });
+
+  it('refreshes the baby selection on an access-denied answer before it fails', async () => {
+    const harness = await startHarness((request) =>
+      request.path === '/online-api/baby/user/u1'
+        ? { json: { data: [{ id: 'b2' }] } }
+        : ACCESS_DENIED,
+    );
+    harness.api.setAuth('tok', 'u1');
+    harness.api.setBabyId('b1');
+    const error = await failureOf(tap(harness.api));
+    expect(apiErrorCode(error)).toBe('error.baby.access_denied');
+    expect(harness.api.babyId).toBe('b2');
   });
 });

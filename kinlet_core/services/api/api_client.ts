@@ -34,6 +34,11 @@ export interface RequestOptions {
   /** Adds "x-user-id" with the session's user id (calls on the user's own account data). */
   userScoped?: boolean;
   receiveTimeoutMs?: number;
+  /**
+   * A JSON call the user waits on, sent with fetch past axios's pipeline, which costs a few
+   * milliseconds a request on a slow phone. The same headers, time-out and failures.
+   */
+  direct?: boolean;
 }
 
 export interface ApiClientOptions {
@@ -184,6 +189,7 @@ export class ApiClient {
 
   /** The decoded body of a successful answer. */
   async request(method: Method, path: ApiPath, options: RequestOptions = {}): Promise<unknown> {
+    if (options.direct) return this.directRequest(method.toUpperCase(), path, options);
     const userId = options.userScoped ? this.options.currentUserId() : null;
     const response = await this.http.request<unknown>({
       method,
@@ -271,11 +277,64 @@ export class ApiClient {
     }
   }
 
+  private async directRequest(
+    method: string,
+    path: ApiPath,
+    options: RequestOptions,
+  ): Promise<unknown> {
+    const label: RequestLabel = { method, path };
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, options.receiveTimeoutMs ?? this.receiveTimeoutMs);
+    const userId = options.userScoped ? this.options.currentUserId() : null;
+    const search = serializeQuery(options.query);
+    const headers: Record<string, string> = {
+      ...this.commonHeaders('application/json, text/plain, */*'),
+      ...options.headers,
+      ...(userId ? { 'x-user-id': userId } : {}),
+    };
+    // As axios does: a request without a body says nothing of its type.
+    if (options.body === undefined) delete headers['Content-Type'];
+    let status: number;
+    let body: unknown;
+    try {
+      const response = await (this.options.fetch ?? fetch)(
+        `${this.options.baseUrl}${path}${search ? `?${search}` : ''}`,
+        {
+          method,
+          headers,
+          body: options.body === undefined ? undefined : JSON.stringify(options.body),
+          signal: controller.signal,
+        },
+      );
+      status = response.status;
+      body = decodeBody(await response.text());
+    } catch (error) {
+      if (timedOut) throw timeoutFailure(label);
+      if (error instanceof TypeError) throw connectionFailure(label);
+      throw plainFailure(label, 'unknown', error instanceof Error ? error.message : String(error));
+    } finally {
+      clearTimeout(timer);
+    }
+    if (status < 200 || status > 299) {
+      const message = `Request failed with status code ${status}`;
+      throw await this.afterFailure(responseFailure(label, status, body, message));
+    }
+    return body;
+  }
+
   private streamHeaders(): Record<string, string> {
+    return this.commonHeaders('text/event-stream');
+  }
+
+  private commonHeaders(accept: string): Record<string, string> {
     return {
       'Content-Type': 'application/json',
       'Accept-Language': this.options.acceptLanguage,
-      Accept: 'text/event-stream',
+      Accept: accept,
       'X-Time-Zone': this.timeZone(),
       ...(this.bearerToken ? { Authorization: `Bearer ${this.bearerToken}` } : {}),
     };

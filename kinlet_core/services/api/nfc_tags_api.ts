@@ -61,9 +61,11 @@ export function createNfcTagsApi({ client, notifyRecordStateChanged }: NfcTagsDe
     ): Promise<NfcTagTriggerResult> {
       const answer = await client.post(apiPath`/nfc-tags/${id}/trigger`, {
         body: { occurredAt, clientRequestId },
+        direct: true,
       });
       notifyRecordStateChanged();
-      return NfcTagTriggerResult.fromJson(copyJson(strictDataObject(answer)));
+      // The answer was decoded for this call alone: nobody else holds it to be changed.
+      return NfcTagTriggerResult.fromJson(strictDataObject(answer));
     },
   };
 }

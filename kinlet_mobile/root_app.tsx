@@ -12,6 +12,7 @@ import { OperationPopupHost } from '../kinlet_ui_kit/widgets/operation_popup/ope
 import { AppShell } from './app_shell';
 import { appRouter, isKnownRoute, refreshTab, renderRoute } from './app_router';
 import { guardTopEntry } from './navigation/top_entry_guard';
+import type { ShellState } from './navigation/navigation_stack';
 import { StackView } from './navigation/stack_view';
 import { WidgetLinkBridge } from './widget_link_bridge';
 import { afterNextPaint } from '../kinlet_core/utils/after_next_paint';
@@ -37,6 +38,11 @@ const resumeTasks: readonly (() => Promise<unknown>)[] = [
 ];
 
 const guardAppTopEntry = (guard: PopGuard) => guardTopEntry(appRouter, guard);
+
+// One function for the app's life, so the stack view redraws the shell only when it changes.
+const renderShell = (shell: ShellState) => (
+  <AppShell shell={shell} router={appRouter} renderPage={renderRoute} refreshTab={refreshTab} />
+);
 
 /**
  * The root of the app: theme, title, language, the page stacks and the toast layer.
@@ -78,18 +84,7 @@ export function KinletApp({ onFirstFrame }: { onFirstFrame: () => void }) {
         appVersion={ApiService.instance.appVersion}
         isKnownRoute={isKnownRoute}
       >
-        <StackView
-          router={appRouter}
-          renderPage={renderRoute}
-          renderShell={(shell) => (
-            <AppShell
-              shell={shell}
-              router={appRouter}
-              renderPage={renderRoute}
-              refreshTab={refreshTab}
-            />
-          )}
-        />
+        <StackView router={appRouter} renderPage={renderRoute} renderShell={renderShell} />
       </OperationPopupHost>
       <AppToastHost />
     </div>

@@ -10,6 +10,7 @@ import { RoutedPage, StackView } from './stack_view';
 
 /** Each drawn page's "is it still shown" check, by path. */
 const shownChecks = new Map<string, () => boolean>();
+let shellDraws = 0;
 
 function NotePage({ guarded }: { guarded: boolean }) {
   const page = usePage();
@@ -38,13 +39,14 @@ function setUp(guardedPath = '') {
     <StackView
       router={router}
       renderPage={renderPage}
-      renderShell={(shell) =>
-        shell.branches.map((entry) =>
+      renderShell={(shell) => {
+        shellDraws += 1;
+        return shell.branches.map((entry) =>
           entry ? (
             <RoutedPage key={entry.id} router={router} entry={entry} render={renderPage} />
           ) : null,
-        )
-      }
+        );
+      }}
     />,
   );
   return router;
@@ -66,6 +68,16 @@ describe('StackView', () => {
     expect(screen.queryByLabelText('note /records')).toBeNull();
     expect(layerOf('note /home').getAttribute('data-hidden')).toBe('false');
     expect((screen.getByLabelText('note /home') as HTMLInputElement).value).toBe('奶量 90');
+  });
+
+  it('draws the tab shell again only when the shell changes, not for a page above it', () => {
+    const router = setUp();
+    const drawn = shellDraws;
+    act(() => void router.push('/records'));
+    act(() => router.pop());
+    expect(shellDraws).toBe(drawn);
+    act(() => router.goBranch(1));
+    expect(shellDraws).toBe(drawn + 1);
   });
 
   it('draws a popup over the page it covers and resolves with what it closed with', async () => {

@@ -118,14 +118,23 @@ interface LayerContentProps extends StackViewProps {
   readonly retired: boolean;
 }
 
-/** What a layer draws; a retired layer is not drawn again, it only waits to be taken down. */
+/**
+ * What a layer draws, again only when what it draws from changed (a push above the tab shell
+ * leaves the shell as it is); a retired layer is not drawn again, it only waits to be taken down.
+ */
 const LayerContent = memo(
   function LayerContent({ router, entry, shell, renderPage, renderShell }: LayerContentProps) {
     if (entry.kind === 'shell' && shell) return renderShell(shell);
     if (entry.kind === 'popup') return <PopupContent router={router} entry={entry} />;
     return <RoutedPage router={router} entry={entry} render={renderPage} />;
   },
-  (_, next) => next.retired,
+  (before, next) =>
+    next.retired ||
+    (before.router === next.router &&
+      before.entry === next.entry &&
+      before.shell === next.shell &&
+      before.renderPage === next.renderPage &&
+      before.renderShell === next.renderShell),
 );
 
 /** A page with its scope: its location, extra, close and pop guards. */

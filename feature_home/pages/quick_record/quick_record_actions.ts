@@ -218,14 +218,11 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
       env.track('quick_record', { category: 'bottle' });
       const babyId = await ensureCanRecord();
       if (!babyId || env.saving.get()) return;
-      // Read while the picker is open, so the request leaves as soon as the time is confirmed:
-      // in the same turn as the picker's answer, before the closing sheet is drawn.
-      let storedMilkType: BottleMilkType | undefined;
-      const milkTypeRead = env.loadMilkType().then((stored) => (storedMilkType = stored));
-      const chosen = await env.pickTime(new Date(env.now()));
-      if (!chosen || !env.isShown()) return;
-      const time = chosen.getTime();
-      const stored = storedMilkType ?? (await milkTypeRead);
+      // Read while the picker is open, so the request leaves as soon as the time is confirmed.
+      const storedMilkType = env.loadMilkType();
+      const time = await pickTimeNow();
+      if (time === null) return;
+      const stored = await storedMilkType;
       const milkType = stored === 'ask' ? await env.pickMilkType() : stored;
       if (!milkType || !env.isShown()) return;
       const ml = clampBottleMl(amountMl);

@@ -1,7 +1,7 @@
 // The hub's state: the restored card layout, the family's babies, the cards' figures, the day's
 // records and the record actions, reloaded when the baby or the records change.
 
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appPreferences } from '../../../kinlet_core/platform/preferences';
 import {
   babyGenderOf,
@@ -33,6 +33,7 @@ import {
 import { useIsShown } from '../home/widgets/use_is_shown';
 import { afterNextPaint, loadAfterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
 import { useDayRecords } from './day_records/use_day_records';
+import { SavingFlag } from './saving_flag';
 import { showRecordLoginRequired } from './app_record_access';
 import { HomeCardsSync } from './home_cards_sync';
 import { HubSupplements } from './hub_supplements';
@@ -117,23 +118,6 @@ class LoadGenerations {
 
   isLatest(kind: string, generation: number): boolean {
     return this.latest.get(kind) === generation;
-  }
-}
-
-/** The actions read the saving flag between renders, so it is kept beside the state too. */
-class SavingFlag {
-  private value = false;
-
-  constructor(private readonly onChange: (value: boolean) => void) {}
-
-  get(): boolean {
-    return this.value;
-  }
-
-  set(value: boolean): void {
-    this.value = value;
-    // The busy look is drawn when React has time: the write's request goes out first.
-    startTransition(() => this.onChange(value));
   }
 }
 

@@ -1,13 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WheelPicker, type WheelPickerHandle } from './wheel_picker';
 import { settleTarget } from './wheel_motion';
 
 const ROW = 38;
 
-function renderWheel(itemCount: number, initialItem: number, onChange = vi.fn()) {
+function renderWheel(
+  itemCount: number,
+  initialItem: number,
+  onChange = vi.fn(),
+  { strict = false } = {},
+) {
   const ref = createRef<WheelPickerHandle>();
   render(
     <WheelPicker
@@ -20,6 +25,7 @@ function renderWheel(itemCount: number, initialItem: number, onChange = vi.fn())
       onSelectedItemChanged={onChange}
       ariaLabel="小时"
     />,
+    { wrapper: strict ? StrictMode : undefined },
   );
   const wheel = screen.getByRole('spinbutton', { name: '小时' });
   return { wheel, onChange, ref };
@@ -41,6 +47,15 @@ describe('WheelPicker', () => {
     expect(wheel.scrollTop).toBe(12_009 * ROW);
     expect(wheel.querySelectorAll('[class*="row"]').length).toBeLessThan(20);
     expect(wheel.getAttribute('aria-valuetext')).toBe('09');
+  });
+
+  it('makes its pool of rows once, also when the effect runs twice in development', () => {
+    const rows = (wheel: HTMLElement) => wheel.querySelectorAll('[class*="row"]').length;
+    const once = rows(renderWheel(24, 3).wheel);
+    cleanup();
+    const { wheel } = renderWheel(24, 3, vi.fn(), { strict: true });
+    expect(rows(wheel)).toBe(once);
+    expect(wheel.getAttribute('aria-valuetext')).toBe('03');
   });
 
   it('reports each new middle row once while scrolling, not the row it started on', () => {

@@ -192,6 +192,8 @@ export const WheelPicker = memo(
       const track = trackRef.current;
       if (!scroller || !track) return undefined;
       const count = Math.ceil(visibleItems) + 2 * OVERSCAN + 1;
+      // A pool made again on the same track (the development double effect) replaces the old.
+      track.replaceChildren();
       slots.current = Array.from({ length: count }, () => {
         const row = document.createElement('div');
         row.className = styles.row;
@@ -204,8 +206,9 @@ export const WheelPicker = memo(
       });
       scroller.scrollTop = clampIndex(initialItem, itemCount) * itemHeight;
       follow(false, true);
+      // The rows leave with the track: taking them off one by one would only cost the frame
+      // in which the wheel closes.
       return () => {
-        for (const slot of slots.current) slot.row.remove();
         slots.current = [];
       };
       // The pool is made once; the first row counts only at creation.

@@ -242,10 +242,8 @@ export class ApiClient {
       arm();
       let response: Response;
       try {
-        const search = serializeQuery(query);
-        const url = `${this.options.baseUrl}${path}${search ? `?${search}` : ''}`;
-        response = await (this.options.fetch ?? fetch)(url, {
-          headers: this.streamHeaders(),
+        response = await (this.options.fetch ?? fetch)(this.urlOf(path, query), {
+          headers: this.commonHeaders('text/event-stream'),
           signal: controller.signal,
         });
       } catch (error) {
@@ -290,7 +288,6 @@ export class ApiClient {
       controller.abort();
     }, options.receiveTimeoutMs ?? this.receiveTimeoutMs);
     const userId = options.userScoped ? this.options.currentUserId() : null;
-    const search = serializeQuery(options.query);
     const headers: Record<string, string> = {
       ...this.commonHeaders('application/json, text/plain, */*'),
       ...options.headers,
@@ -301,15 +298,12 @@ export class ApiClient {
     let status: number;
     let body: unknown;
     try {
-      const response = await (this.options.fetch ?? fetch)(
-        `${this.options.baseUrl}${path}${search ? `?${search}` : ''}`,
-        {
-          method,
-          headers,
-          body: options.body === undefined ? undefined : JSON.stringify(options.body),
-          signal: controller.signal,
-        },
-      );
+      const response = await (this.options.fetch ?? fetch)(this.urlOf(path, options.query), {
+        method,
+        headers,
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+        signal: controller.signal,
+      });
       status = response.status;
       body = decodeBody(await response.text());
     } catch (error) {
@@ -326,8 +320,10 @@ export class ApiClient {
     return body;
   }
 
-  private streamHeaders(): Record<string, string> {
-    return this.commonHeaders('text/event-stream');
+  /** The whole address of a call sent past axios. */
+  private urlOf(path: ApiPath, query?: Query): string {
+    const search = serializeQuery(query);
+    return `${this.options.baseUrl}${path}${search ? `?${search}` : ''}`;
   }
 
   private commonHeaders(accept: string): Record<string, string> {

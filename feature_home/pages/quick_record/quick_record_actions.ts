@@ -232,7 +232,7 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
         });
         shownToast(bottleSuccessText(milkType, ml, time), ToastType.success);
         // The record is written: a preference that cannot be kept is no failed save.
-        await env.rememberBottleAmount(ml).catch(() => undefined);
+        void env.rememberBottleAmount(ml).catch(() => undefined);
         void env.reloadLatest();
       });
     },

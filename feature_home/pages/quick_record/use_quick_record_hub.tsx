@@ -31,7 +31,11 @@ import {
   showSupplementRecordBottomSheet,
 } from '../../../kinlet_ui_kit/widgets/pickers/supplement_time_range_sheet';
 import { useIsShown } from '../home/widgets/use_is_shown';
-import { afterNextPaint, loadAfterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
+import {
+  afterNextPaint,
+  loadAfterNextPaint,
+  nextPaint,
+} from '../../../kinlet_core/utils/after_next_paint';
 import { useDayRecords } from './day_records/use_day_records';
 import { SavingFlag } from './saving_flag';
 import { showRecordLoginRequired } from './app_record_access';
@@ -356,7 +360,8 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
           )),
         loadMilkType: () => BottleFeedPref.load(),
         pickMilkType: showBottleMilkTypePicker,
-        rememberBottleAmount: (ml) => FeedingLastBottleCache.save(ml),
+        // Kept once the toast is drawn: the storage write would hold it back.
+        rememberBottleAmount: (ml) => nextPaint().then(() => FeedingLastBottleCache.save(ml)),
         toast: (message, type) => AppToast.show(message, { type }),
         showLoginRequired: showRecordLoginRequired,
         // Analytics wait until the tapped action has drawn its answer.

@@ -1,7 +1,7 @@
 // The hub's bottle save in chromium with the CPU slowed 4x: from the tap on "保存" to the time
 // picker, and from its "确认" to the success toast (milk type preset, time as offered), beside
-// the bare POST /records round trip from the same page. The goals: "确认" to the toast at most
-// twice the round trip, "保存" to the picker at most 100 ms.
+// the bare POST /records round trip from the same page, paced as the saves. The goals: "确认"
+// to the toast at most twice the round trip, "保存" to the picker at most 100 ms.
 import type { Page } from 'playwright-core';
 import { median, p90, serveApp, signInOnPage, userWithBaby } from './support/app_session';
 
@@ -53,6 +53,38 @@ function installMarks(page: Page) {
   });
 }
 
+/** Bare POST /records from the page, each `pauseMs` after the answer before it. */
+function barePosts(
+  page: Page,
+  baby: { token: string; babyId: string },
+  rounds: number,
+  pauseMs: number,
+): Promise<number[]> {
+  return page.evaluate(
+    async ({ token, babyId, rounds, pauseMs }) => {
+      const times: number[] = [];
+      for (let round = 0; round < rounds; round += 1) {
+        if (pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs));
+        const start = performance.now();
+        const response = await fetch('/online-api/records', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body: JSON.stringify({
+            babyId,
+            type: 'feeding',
+            data: { method: 'formula', amount: 120 },
+            recordedAt: Date.now(),
+          }),
+        });
+        await response.json();
+        times.push(performance.now() - start);
+      }
+      return times;
+    },
+    { ...baby, rounds, pauseMs },
+  );
+}
+
 async function main() {
   const served = await serveApp();
   try {
@@ -76,6 +108,7 @@ async function main() {
     const appTimes: number[] = [];
     const toPicker: number[] = [];
     const toToast: number[] = [];
+    const requestStarts: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       await page.evaluate(() => {
         const marks = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
@@ -112,6 +145,7 @@ async function main() {
           `confirm handled ${((marks as Record<string, number>).afterConfirm - marks.confirm).toFixed(1)}, confirm->request ${(request.start - marks.confirm).toFixed(1)}, request ${(request.end - request.start).toFixed(1)}, response->toast ${(marks.toast - request.end).toFixed(1)}`,
         );
       }
+      requestStarts.push(request.start);
       toPicker.push(marks.picker - marks.save);
       toToast.push(marks.toast - marks.confirm);
       appTimes.push(marks.picker - marks.save + (marks.toast - marks.confirm));
@@ -119,28 +153,12 @@ async function main() {
       await page.locator('[role="status"]').waitFor({ state: 'detached' });
     }
 
-    const roundTrips = await page.evaluate(
-      async ({ token, babyId, rounds }) => {
-        const times: number[] = [];
-        for (let round = 0; round < rounds; round += 1) {
-          const start = performance.now();
-          const response = await fetch('/online-api/records', {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-            body: JSON.stringify({
-              babyId,
-              type: 'feeding',
-              data: { method: 'formula', amount: 120 },
-              recordedAt: Date.now(),
-            }),
-          });
-          await response.json();
-          times.push(performance.now() - start);
-        }
-        return times;
-      },
-      { token, babyId, rounds: ROUNDS },
-    );
+    // The reference meets the network and the server as a save does: as long after the request
+    // before it as the saves' requests came. Sent back to back instead, the requests find both
+    // warm and answer sooner than any save's request can; that figure is shown beside.
+    const gaps = requestStarts.slice(1).map((start, index) => start - requestStarts[index]);
+    const settledTrips = await barePosts(page, { token, babyId }, ROUNDS, median(gaps));
+    const backToBack = await barePosts(page, { token, babyId }, ROUNDS, 0);
 
     const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
     console.log(`chromium, CPU slowed 4x, 390 x 844 at 2x; ${ROUNDS} saves`);
@@ -154,9 +172,12 @@ async function main() {
       `app share of one save (both):     median ${fmt(median(appTimes))}, p90 ${fmt(p90(appTimes))}`,
     );
     console.log(
-      `bare POST /records from the page:  median ${fmt(median(roundTrips))}, p90 ${fmt(p90(roundTrips))}`,
+      `bare POST /records, paced as the saves (${fmt(median(gaps))} apart): median ${fmt(median(settledTrips))}, p90 ${fmt(p90(settledTrips))}`,
     );
-    const ratio = median(toToast) / median(roundTrips);
+    console.log(
+      `bare POST /records, back to back:   median ${fmt(median(backToBack))}, p90 ${fmt(p90(backToBack))}`,
+    );
+    const ratio = median(toToast) / median(settledTrips);
     console.log(
       `"确认" -> toast ${ratio.toFixed(2)}x the bare POST (goal: at most 2x) ${ratio <= 2 ? 'met' : 'NOT met'}`,
     );

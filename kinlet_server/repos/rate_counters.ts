@@ -24,12 +24,15 @@ export function createRateCountersRepo(db: Db) {
   const prune = db.prepare('DELETE FROM rate_counters WHERE window_end <= ?');
   const windowStart = (limit: RateLimit, now: number) =>
     Math.floor(now / limit.windowMs) * limit.windowMs;
+  // One key may be capped per hour and per day; each window length counts in a row of its
+  // own, also when the hour's window and the day's start at the same moment.
+  const rowKey = (limit: RateLimit) => `${limit.key}@${limit.windowMs}`;
 
   return {
     /** Whether one more event fits under every limit. */
     allows(limits: RateLimit[], now: number): boolean {
       return limits.every(
-        (limit) => (get.get(limit.key, windowStart(limit, now)) ?? 0) < limit.max,
+        (limit) => (get.get(rowKey(limit), windowStart(limit, now)) ?? 0) < limit.max,
       );
     },
     /** Counts one event against every limit, forgetting windows that have ended. */
@@ -37,7 +40,7 @@ export function createRateCountersRepo(db: Db) {
       prune.run(now);
       for (const limit of limits) {
         const start = windowStart(limit, now);
-        add.run(limit.key, start, start + limit.windowMs);
+        add.run(rowKey(limit), start, start + limit.windowMs);
       }
     },
   };

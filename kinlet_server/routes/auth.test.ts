@@ -147,6 +147,9 @@ describe('send caps per address and overall', () => {
   });
 
   it('refuses a burst of numbers from one address, then from all addresses', async () => {
+    // In the first hour of a day, when the hour's and the day's windows start together.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.parse('2025-03-08T00:30:00Z'));
     const from = (address: string) =>
       injectFrom(capped, address, '/auth/send-code', { phone: uniquePhone() });
     const burst = await Promise.all([1, 2, 3, 4].map(() => from('198.51.100.1')));

@@ -1,7 +1,15 @@
 // The meal record sheet's save in chromium with the CPU slowed 4x: from the tap on "保存记录"
 // for a meal of five planned foods to the toast "已记录", beside the bare POST
 // /baby-food/eat-logs round trip of the same meal from the same page. The goal: at most 2x.
-import { apiCall, median, p90, serveApp, signInOnPage, userWithBaby } from './support/app_session';
+import {
+  apiCall,
+  barePostTimes,
+  median,
+  p90,
+  serveApp,
+  signInOnPage,
+  userWithBaby,
+} from './support/app_session';
 
 const ROUNDS = 10;
 const FOODS = ['food_pumpkin', 'food_carrot', 'food_potato', 'food_rice_cereal', 'food_millet'];
@@ -107,29 +115,15 @@ async function main() {
     }
 
     const items = FOODS.map((foodId) => ({ name: foodId, foodId, amount: '10', unit: '克' }));
-    const roundTrips = await page.evaluate(
-      async ({ token, babyId, mealId, items, rounds }) => {
-        const times: number[] = [];
-        for (let round = 0; round < rounds; round += 1) {
-          const start = performance.now();
-          const response = await fetch('/online-api/baby-food/eat-logs', {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-            body: JSON.stringify({
-              babyId,
-              items,
-              mealId,
-              mealName: '午餐',
-              recordedAt: Date.now(),
-              reaction: 'normal',
-            }),
-          });
-          await response.json();
-          times.push(performance.now() - start);
-        }
-        return times;
+    const roundTrips = await barePostTimes(
+      page,
+      {
+        path: '/baby-food/eat-logs',
+        token,
+        body: { babyId, items, mealId: lunch.id, mealName: '午餐', reaction: 'normal' },
+        timeKey: 'recordedAt',
       },
-      { token, babyId, mealId: lunch.id, items, rounds: ROUNDS },
+      ROUNDS,
     );
 
     const fmt = (ms: number) => `${ms.toFixed(1)} ms`;

@@ -2,7 +2,15 @@
 // reaching the app (its launch queue) to "/record-success" drawn, beside the bare trigger POST
 // round trip from the same page. The goal: at most twice the round trip.
 import type { Page } from 'playwright-core';
-import { apiCall, median, p90, serveApp, signInOnPage, userWithBaby } from './support/app_session';
+import {
+  apiCall,
+  barePostTimes,
+  median,
+  p90,
+  serveApp,
+  signInOnPage,
+  userWithBaby,
+} from './support/app_session';
 
 const ROUNDS = 10;
 // Each round starts from a settled app: past the 2 s in which the app opens one sticker link
@@ -55,39 +63,6 @@ function timeOneTap(page: Page, link: string): Promise<number> {
         (window as unknown as { benchLaunch: (url: string) => void }).benchLaunch(url);
       }),
     link,
-  );
-}
-
-/**
- * Bare trigger POSTs from the page, one after another; `warm` sends one unmeasured first, as
- * the taps' median leaves their first out in effect.
- */
-function barePosts(
-  page: Page,
-  token: string,
-  tagId: string,
-  rounds: number,
-  warm: boolean,
-): Promise<number[]> {
-  return page.evaluate(
-    async ({ token, tagId, rounds, warm }) => {
-      const times: number[] = [];
-      for (let round = warm ? -1 : 0; round < rounds; round += 1) {
-        const start = performance.now();
-        const response = await fetch(`/online-api/nfc-tags/${encodeURIComponent(tagId)}/trigger`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-          body: JSON.stringify({
-            occurredAt: Date.now(),
-            clientRequestId: `bench-${round}-${Date.now()}`,
-          }),
-        });
-        await response.json();
-        if (round >= 0) times.push(performance.now() - start);
-      }
-      return times;
-    },
-    { token, tagId, rounds, warm },
   );
 }
 
@@ -150,12 +125,16 @@ async function main() {
     // The reference meets the network and the server as a tap does: after the same settle. Sent
     // back to back instead, the requests find both warm and answer in about two thirds of the
     // time a request after a pause takes; that figure is shown beside, for comparison.
-    const settledTrips: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      await page.waitForTimeout(SETTLE_MS);
-      settledTrips.push(...(await barePosts(page, token, tagId, 1, false)));
-    }
-    const backToBack = await barePosts(page, token, tagId, ROUNDS, true);
+    const trigger = {
+      path: `/nfc-tags/${encodeURIComponent(tagId)}/trigger`,
+      token,
+      body: {},
+      timeKey: 'occurredAt',
+      idKey: 'clientRequestId',
+    };
+    const settledTrips = await barePostTimes(page, trigger, ROUNDS, { pauseMs: SETTLE_MS });
+    // One untimed request first, as the taps' median leaves their first out in effect.
+    const backToBack = await barePostTimes(page, trigger, ROUNDS, { warmUp: true });
 
     const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
     console.log(`chromium, CPU slowed 4x, 390 x 844 at 2x; ${ROUNDS} sticker taps`);

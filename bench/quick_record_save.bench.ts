@@ -3,7 +3,14 @@
 // the bare POST /records round trip from the same page, paced as the saves. The goals: "确认"
 // to the toast at most twice the round trip, "保存" to the picker at most 100 ms.
 import type { Page } from 'playwright-core';
-import { median, p90, serveApp, signInOnPage, userWithBaby } from './support/app_session';
+import {
+  barePostTimes,
+  median,
+  p90,
+  serveApp,
+  signInOnPage,
+  userWithBaby,
+} from './support/app_session';
 
 const ROUNDS = 12;
 
@@ -51,38 +58,6 @@ function installMarks(page: Page) {
       }
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
-}
-
-/** Bare POST /records from the page, each `pauseMs` after the answer before it. */
-function barePosts(
-  page: Page,
-  baby: { token: string; babyId: string },
-  rounds: number,
-  pauseMs: number,
-): Promise<number[]> {
-  return page.evaluate(
-    async ({ token, babyId, rounds, pauseMs }) => {
-      const times: number[] = [];
-      for (let round = 0; round < rounds; round += 1) {
-        if (pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs));
-        const start = performance.now();
-        const response = await fetch('/online-api/records', {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-          body: JSON.stringify({
-            babyId,
-            type: 'feeding',
-            data: { method: 'formula', amount: 120 },
-            recordedAt: Date.now(),
-          }),
-        });
-        await response.json();
-        times.push(performance.now() - start);
-      }
-      return times;
-    },
-    { ...baby, rounds, pauseMs },
-  );
 }
 
 async function main() {
@@ -157,8 +132,14 @@ async function main() {
     // before it as the saves' requests came. Sent back to back instead, the requests find both
     // warm and answer sooner than any save's request can; that figure is shown beside.
     const gaps = requestStarts.slice(1).map((start, index) => start - requestStarts[index]);
-    const settledTrips = await barePosts(page, { token, babyId }, ROUNDS, median(gaps));
-    const backToBack = await barePosts(page, { token, babyId }, ROUNDS, 0);
+    const bottle = {
+      path: '/records',
+      token,
+      body: { babyId, type: 'feeding', data: { method: 'formula', amount: 120 } },
+      timeKey: 'recordedAt',
+    };
+    const settledTrips = await barePostTimes(page, bottle, ROUNDS, { pauseMs: median(gaps) });
+    const backToBack = await barePostTimes(page, bottle, ROUNDS);
 
     const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
     console.log(`chromium, CPU slowed 4x, 390 x 844 at 2x; ${ROUNDS} saves`);

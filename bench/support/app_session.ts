@@ -136,3 +136,47 @@ export const median = (values: number[]) => {
 
 export const p90 = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.9) - 1];
+
+/** A bare JSON POST that a bench times from its page, beside the app's own request. */
+export interface BarePost {
+  /** The route under /online-api. */
+  path: string;
+  token: string;
+  body: Record<string, unknown>;
+  /** The body key set to the moment of each request (a record's time). */
+  timeKey: string;
+  /** A body key given a fresh id on every request, where the route answers a repeated one. */
+  idKey?: string;
+}
+
+/**
+ * The round trips of `rounds` such POSTs from the page, each `pauseMs` after the answer before
+ * it; `warmUp` sends one untimed first.
+ */
+export function barePostTimes(
+  page: Page,
+  post: BarePost,
+  rounds: number,
+  { pauseMs = 0, warmUp = false }: { pauseMs?: number; warmUp?: boolean } = {},
+): Promise<number[]> {
+  return page.evaluate(
+    async ({ post, rounds, pauseMs, warmUp }) => {
+      const times: number[] = [];
+      for (let round = warmUp ? -1 : 0; round < rounds; round += 1) {
+        if (pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs));
+        const body: Record<string, unknown> = { ...post.body, [post.timeKey]: Date.now() };
+        if (post.idKey) body[post.idKey] = `bench-${round}-${Date.now()}`;
+        const start = performance.now();
+        const response = await fetch(`/online-api${post.path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${post.token}` },
+          body: JSON.stringify(body),
+        });
+        await response.json();
+        if (round >= 0) times.push(performance.now() - start);
+      }
+      return times;
+    },
+    { post, rounds, pauseMs, warmUp },
+  );
+}

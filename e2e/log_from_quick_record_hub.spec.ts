@@ -198,7 +198,23 @@ describe('logging a bottle feed', () => {
   it('says the server cannot be reached and keeps the amount on the card', async () => {
     const phone = await signedInHub(latestShanghaiMorning(), { milkType: 'formula' });
     const { page } = phone;
-    const bottle = await card(page, 'bottle').locator('canvas').boundingBox();
+    // The water is handed to a worker once that has painted it: its canvas alone, shown (a
+    // canvas handed to a worker has no context on the page).
+    const water = card(page, 'bottle').getByTestId('bottle-water');
+    const painters = () =>
+      water.evaluate((box) =>
+        [...box.querySelectorAll('canvas')].map((canvas) => {
+          const shown = canvas.style.visibility === 'hidden' ? 'hidden' : 'shown';
+          try {
+            canvas.getContext('2d');
+            return `page ${shown}`;
+          } catch {
+            return `worker ${shown}`;
+          }
+        }),
+      );
+    await expect.poll(painters).toEqual(['worker shown']);
+    const bottle = await water.boundingBox();
     if (!bottle) throw new Error('no bottle');
     await page.mouse.click(bottle.x + bottle.width / 2, bottle.y + bottle.height * 0.35);
     const amount = await page.getByTestId('quick-record-bottle-amount').textContent();

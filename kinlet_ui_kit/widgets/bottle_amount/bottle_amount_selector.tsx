@@ -1,13 +1,12 @@
 // A baby bottle whose water level shows a millilitre amount; touching or dragging anywhere
 // on it sets the amount at the finger's height. The selector holds no amount of its own: it
 // draws the one it is given and reports every touch. The water waves continuously and glides
-// to each new level, painted on a canvas on animation frames outside React's renders.
-import { memo, useEffect, useId, useRef } from 'react';
+// to each new level, painted on a canvas outside React's renders.
+import { memo, useId, useRef } from 'react';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import {
   BOTTLE_CANVAS_HEIGHT,
   BOTTLE_CANVAS_WIDTH,
-  BOTTLE_INNER_PATH,
   LABEL_RIGHT_X,
   TICK_RIGHT_X,
   WATER_BOX,
@@ -16,15 +15,11 @@ import {
   levelFraction,
   levelY,
   scaleTicks,
-  waterSurface,
 } from './bottle_amount_geometry';
 import styles from './bottle_amount_selector.module.css';
-import { paintWater } from './bottle_water_painter';
-import { useLevelGlide, wavePhase } from './level_glide';
+import { useWaterCanvas } from './use_water_canvas';
 import { usePointerDrag } from '../use_pointer_drag';
 
-const WAVE_PERIOD_MS = 1800;
-const LEVEL_GLIDE_MS = 620;
 const DEFAULT_BOTTLE_IMAGE = 'assets/images/baby_bottle_real.png';
 
 export interface BottleAmountSelectorProps {
@@ -48,72 +43,9 @@ export function BottleAmountSelector(props: BottleAmountSelectorProps) {
   const { amount, minimum, maximum, step = 10, bottleImage = DEFAULT_BOTTLE_IMAGE } = props;
   const id = useId();
   const shadowId = `${id}-shadow`;
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const levelAt = useLevelGlide(levelFraction(amount, minimum, maximum), LEVEL_GLIDE_MS);
+  const waterRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx || typeof Path2D === 'undefined') return undefined;
-    const inner = new Path2D(BOTTLE_INNER_PATH);
-    let size = { width: 0, height: 0 };
-    let frame = 0;
-    let running = false;
-    const measure = () => {
-      const box = canvas.getBoundingClientRect();
-      const ratio = window.devicePixelRatio || 1;
-      size = { width: box.width, height: box.height };
-      canvas.width = Math.max(1, Math.round(box.width * ratio));
-      canvas.height = Math.max(1, Math.round(box.height * ratio));
-    };
-    const draw = (now: number) => {
-      if (size.width <= 0) return;
-      const shown = levelAt(now);
-      const unitsPerPixel = WATER_BOX.width / size.width;
-      paintWater(ctx, inner, {
-        surface: waterSurface(shown, wavePhase(now, WAVE_PERIOD_MS), unitsPerPixel),
-        fraction: shown,
-        scaleX: canvas.width / WATER_BOX.width,
-        scaleY: canvas.height / WATER_BOX.height,
-        unitsPerPixel,
-      });
-    };
-    const loop = (now: number) => {
-      draw(now);
-      frame = requestAnimationFrame(loop);
-    };
-    const start = () => {
-      if (running) return;
-      running = true;
-      frame = requestAnimationFrame(loop);
-    };
-    const stop = () => {
-      running = false;
-      cancelAnimationFrame(frame);
-    };
-    measure();
-    draw(performance.now());
-    const resize =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            measure();
-            draw(performance.now());
-          });
-    resize?.observe(canvas);
-    // The wave is drawn only while the bottle can be seen.
-    const visibility =
-      typeof IntersectionObserver === 'undefined'
-        ? null
-        : new IntersectionObserver(([entry]) => (entry?.isIntersecting ? start() : stop()));
-    if (visibility) visibility.observe(canvas);
-    else start();
-    return () => {
-      stop();
-      resize?.disconnect();
-      visibility?.disconnect();
-    };
-  }, [levelAt]);
+  useWaterCanvas(waterRef, levelFraction(amount, minimum, maximum));
 
   return (
     <div className={`${styles.selector} ${props.className ?? ''}`}>
@@ -144,9 +76,10 @@ export function BottleAmountSelector(props: BottleAmountSelectorProps) {
           preserveAspectRatio="xMinYMid meet"
         />
       </svg>
-      <canvas
-        ref={canvasRef}
+      <div
+        ref={waterRef}
         className={styles.water}
+        data-testid="bottle-water"
         style={{
           left: `${(WATER_BOX.x / BOTTLE_CANVAS_WIDTH) * 100}%`,
           top: `${(WATER_BOX.y / BOTTLE_CANVAS_HEIGHT) * 100}%`,

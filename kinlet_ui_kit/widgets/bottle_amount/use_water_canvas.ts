@@ -5,6 +5,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import {
   WATER_PAINTED,
   WaterAnimation,
+  framesOf,
   type WaterMessage,
   type WaterSize,
 } from './water_animation';
@@ -16,12 +17,6 @@ interface WaterView {
   setRunning(running: boolean): void;
   dispose(): void;
 }
-
-const pageFrames = {
-  request: (callback: (now: number) => void) => requestAnimationFrame(callback),
-  cancel: (handle: number) => cancelAnimationFrame(handle),
-  now: () => performance.now(),
-};
 
 function addCanvas(box: HTMLElement): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
@@ -37,7 +32,7 @@ function pageView(box: HTMLElement, fraction: number): WaterView | null {
     canvas.remove();
     return null;
   }
-  const water = new WaterAnimation(canvas, ctx, pageFrames, fraction);
+  const water = new WaterAnimation(canvas, ctx, framesOf(window), fraction);
   return {
     resize: (size) => water.resize(size),
     setLevel: (value) => water.setLevel(value),

@@ -22,6 +22,26 @@ export interface WaterFrames {
   now(): number;
 }
 
+/** A thread's animation frames: its own where it has them, else a timer at 60 a second. */
+export function framesOf(scope: {
+  requestAnimationFrame?: (callback: (now: number) => void) => number;
+  cancelAnimationFrame?: (handle: number) => void;
+}): WaterFrames {
+  const { requestAnimationFrame: request, cancelAnimationFrame: cancel } = scope;
+  const now = () => performance.now();
+  return request && cancel
+    ? {
+        request: (callback) => request.call(scope, callback),
+        cancel: (handle) => cancel.call(scope, handle),
+        now,
+      }
+    : {
+        request: (callback) => Number(setTimeout(() => callback(now()), 16)),
+        cancel: (handle) => clearTimeout(handle),
+        now,
+      };
+}
+
 /** What the page tells the worker that paints its water: the canvas first, then changes. */
 export type WaterMessage =
   | { canvas: OffscreenCanvas; size: WaterSize; fraction: number; running: boolean }

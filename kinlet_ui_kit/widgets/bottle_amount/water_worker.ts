@@ -1,11 +1,6 @@
 // The bottle's water painted in a worker: its frames reach the screen without the page's
 // thread, so the wave neither waits for the page's work nor adds to it.
-import {
-  WATER_PAINTED,
-  WaterAnimation,
-  type WaterFrames,
-  type WaterMessage,
-} from './water_animation';
+import { WATER_PAINTED, WaterAnimation, framesOf, type WaterMessage } from './water_animation';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<WaterMessage>) => void) | null;
@@ -14,17 +9,7 @@ const scope = self as unknown as {
   cancelAnimationFrame?: (handle: number) => void;
 };
 
-const frames: WaterFrames = scope.requestAnimationFrame
-  ? {
-      request: (callback) => scope.requestAnimationFrame!(callback),
-      cancel: (handle) => scope.cancelAnimationFrame!(handle),
-      now: () => performance.now(),
-    }
-  : {
-      request: (callback) => Number(setTimeout(() => callback(performance.now()), 16)),
-      cancel: (handle) => clearTimeout(handle),
-      now: () => performance.now(),
-    };
+const frames = framesOf(scope);
 
 let water: WaterAnimation | null = null;
 

@@ -2,8 +2,12 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { ensureDependencies, root, run } from './lib.mjs';
+import { ensureChromium } from './chromium.mjs';
 
 ensureDependencies();
+const chromium = ensureChromium();
+if (!chromium) process.exit(1);
+process.env.KINLET_CHROMIUM = chromium;
 process.env.TZ = 'Asia/Shanghai';
 const only = process.argv[2];
 const benches = readdirSync(path.join(root, 'bench'))

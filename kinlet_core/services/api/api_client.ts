@@ -10,6 +10,7 @@ import axios, {
 } from 'axios';
 import { copyJson } from '../../utils/json';
 import { isBabyAccessDenied } from './api_errors';
+import { directExchange, type DirectExchange } from './direct_exchange';
 import type { ApiPath } from './api_path';
 import {
   connectionFailure,
@@ -35,8 +36,8 @@ export interface RequestOptions {
   userScoped?: boolean;
   receiveTimeoutMs?: number;
   /**
-   * A JSON call the user waits on, sent with fetch past axios's pipeline, which costs a few
-   * milliseconds a request on a slow phone. The same headers, time-out and failures.
+   * A JSON call the user waits on, sent past axios's pipeline (which costs a few milliseconds a
+   * request on a slow phone) in one exchange of its own. The same headers, time-out and failures.
    */
   direct?: boolean;
 }
@@ -113,10 +114,12 @@ export class ApiClient {
   private recovering = false;
   /** GETs on their way, by everything that shapes their answer. */
   private readonly pendingReads = new Map<string, Promise<unknown>>();
+  private readonly exchange: DirectExchange;
 
   constructor(private readonly options: ApiClientOptions) {
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
     this.timeZone = options.timeZone ?? deviceTimeZone;
+    this.exchange = directExchange(options.fetch);
     // Browsers expose no connect phase, so the one time-out bounds the whole exchange.
     this.http = axios.create({
       baseURL: options.baseUrl,
@@ -298,14 +301,15 @@ export class ApiClient {
     let status: number;
     let body: unknown;
     try {
-      const response = await (this.options.fetch ?? fetch)(this.urlOf(path, options.query), {
+      const answer = await this.exchange({
         method,
+        url: this.urlOf(path, options.query),
         headers,
         body: options.body === undefined ? undefined : JSON.stringify(options.body),
         signal: controller.signal,
       });
-      status = response.status;
-      body = decodeBody(await response.text());
+      status = answer.status;
+      body = decodeBody(answer.text);
     } catch (error) {
       if (timedOut) throw timeoutFailure(label);
       if (error instanceof TypeError) throw connectionFailure(label);

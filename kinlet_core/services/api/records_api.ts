@@ -44,7 +44,8 @@ export function createRecordsApi({ client, clearChartInsightCache }: RecordsDepe
       options: { recordedAt?: number | null } = {},
     ): Promise<JsonMap> {
       const body = buildRecordMutationPayload(babyId, data, type, options.recordedAt);
-      const answer = await client.post(apiPath`/records`, { body });
+      // A new record is what a parent waits on after a tap.
+      const answer = await client.post(apiPath`/records`, { body, direct: true });
       records.notifyRecordStateChanged();
       return strictDataObject(answer);
     },

@@ -278,7 +278,12 @@ function BabyPlanSlotDetailSheet(props: {
   const amountSaved = (entry: BabyPlanItem) => {
     markChanged();
     if (!isShown()) return;
-    setItems((current) => current.map((item) => (item.id === entry.id ? entry : item)));
+    const withEntry = (list: BabyPlanItem[]) =>
+      list.map((item) => (item.id === entry.id ? entry : item));
+    // A record tapped while this save was on its way goes on as soon as the save is in, before
+    // the next render: it must read the saved amount and unit.
+    itemsRef.current = withEntry(itemsRef.current);
+    setItems(withEntry);
   };
 
   const trackSave = (save: Promise<void>) => {

@@ -216,7 +216,7 @@ describe('logging a bottle feed', () => {
     await expect.poll(painters).toEqual(['worker shown']);
     const bottle = await water.boundingBox();
     if (!bottle) throw new Error('no bottle');
-    await page.mouse.click(bottle.x + bottle.width / 2, bottle.y + bottle.height * 0.35);
+    await tap(page, { x: bottle.x + bottle.width / 2, y: bottle.y + bottle.height * 0.35 });
     const amount = await page.getByTestId('quick-record-bottle-amount').textContent();
     expect(amount).not.toBe('120');
 

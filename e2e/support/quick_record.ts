@@ -23,9 +23,16 @@ export async function openQuickRecordHub(page: Page, now: Date): Promise<void> {
   await page.getByTestId('quick-record-card-breast').waitFor();
 }
 
+/**
+ * What a popup draws while it is open. A closed popup turns inert at once and is taken down once
+ * the page is idle, which a held clock puts off.
+ */
+export const openPopup = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:not([inert] *)`);
+
 /** Confirms the record time picker at the time it offers. */
 export async function confirmRecordTime(page: Page): Promise<void> {
-  const sheet = page.getByTestId('quick_record_date_time_picker_sheet');
+  const sheet = openPopup(page, 'quick_record_date_time_picker_sheet');
   await sheet.waitFor();
   await sheet.getByRole('button', { name: '确认' }).click();
   await sheet.waitFor({ state: 'detached' });

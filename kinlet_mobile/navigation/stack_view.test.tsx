@@ -93,16 +93,20 @@ describe('StackView', () => {
     expect(layerOf('note /home').getAttribute('data-hidden')).toBe('false');
     fireEvent.click(screen.getByText('左侧'));
     await expect(answer).resolves.toBe('left');
-    expect(screen.queryByText('左侧')).toBeNull();
+    // Closed, it turns see-through and takes no touch at once, and goes once the browser is idle.
+    const closed = screen.getByText('左侧').closest('[data-hidden]')!;
+    expect(closed.getAttribute('data-leaving')).toBe('true');
+    expect(closed.hasAttribute('inert')).toBe(true);
+    await waitFor(() => expect(screen.queryByText('左侧')).toBeNull());
   });
 
   it('keeps a replaced stack drawn but skipped until the browser is idle, no longer shown', async () => {
     const router = setUp();
     act(() => router.go('/record-success'));
     const left = layerOf('note /home');
-    expect(left.getAttribute('data-retired')).toBe('true');
+    expect(left.getAttribute('data-leaving')).toBe('true');
     expect(left.hasAttribute('inert')).toBe(true);
-    expect(layerOf('note /record-success').getAttribute('data-retired')).toBe('false');
+    expect(layerOf('note /record-success').getAttribute('data-leaving')).toBe('false');
     expect(shownChecks.get('/home')?.()).toBe(false);
     expect(shownChecks.get('/record-success')?.()).toBe(true);
     await waitFor(() => expect(screen.queryByLabelText('note /home')).toBeNull());

@@ -33,8 +33,8 @@ interface Layer {
   readonly index: number;
   readonly shell: ShellState | null;
   readonly hidden: boolean;
-  /** Off the stacks, still drawn until it is taken down. */
-  readonly retired: boolean;
+  /** Off the stacks, still drawn until it is taken down: skipped (a shell) or see-through (a popup). */
+  readonly leaving: boolean;
 }
 
 function layersOf(state: NavigationState): Layer[] {
@@ -44,45 +44,72 @@ function layersOf(state: NavigationState): Layer[] {
     index,
     shell: state.shell,
     hidden: index < visibleFrom,
-    retired: false,
+    leaving: false,
   }));
 }
 
+/** Layers off the stacks still drawn: shells under the stack, popups above it. */
+interface LeavingLayers {
+  readonly shells: readonly Layer[];
+  readonly popups: readonly Layer[];
+}
+
+const NOTHING_LEAVING: LeavingLayers = { shells: [], popups: [] };
+
+/** The shells and popups of `before` that `after` no longer holds. */
+function leftLayers(before: NavigationState, after: NavigationState): LeavingLayers {
+  const kept = new Set(after.root.map((entry) => entry.id));
+  const left = layersOf(before)
+    .filter((layer) => !kept.has(layer.entry.id))
+    .map((layer) => ({ ...layer, leaving: true }));
+  // Plain pages go at once: one may still act on its own once it has left (a login that
+  // answers late), where the tab pages ask whether they are still shown.
+  const replaced = before.root[0] && before.root[0].id !== after.root[0]?.id;
+  return {
+    shells: replaced ? left.filter((layer) => layer.entry.kind === 'shell') : [],
+    popups: left.filter((layer) => layer.entry.kind === 'popup'),
+  };
+}
+
 /**
- * The tab shell that a replacement took off (a go() to another root), still drawn, skipped,
- * until the browser is idle after the new page's paint: taking down a whole shell costs more
- * than drawing the page that replaces it, and the user waits for that page.
+ * Shells and popups that left the stack stay drawn until the browser is idle after the next
+ * paint, and are taken down then. Taking a whole tab shell down costs more than drawing the
+ * page that replaced it, and the user waits for that page. A closed popup turns see-through in
+ * the next frame without a repaint, where taking it down means a repaint and a new layer tree
+ * for the whole page: that work would hold back whatever the closing started (a save's answer
+ * and its toast).
  */
-function useRetiredLayers(state: NavigationState): Layer[] {
+function useLeavingLayers(state: NavigationState): LeavingLayers {
   const [seen, setSeen] = useState(state);
-  const [retired, setRetired] = useState<Layer[]>([]);
+  const [leaving, setLeaving] = useState(NOTHING_LEAVING);
   if (seen !== state) {
     setSeen(state);
-    if (seen.root[0] && seen.root[0].id !== state.root[0]?.id) {
-      // Plain pages go at once: one may still act on its own once it has left (a login that
-      // answers late), where the tab pages ask whether they are still shown.
-      const left = layersOf(seen)
-        .filter((layer) => layer.entry.kind === 'shell')
-        .map((layer) => ({ ...layer, retired: true }));
-      if (left.length > 0) setRetired((earlier) => [...earlier, ...left]);
+    const left = leftLayers(seen, state);
+    if (left.shells.length > 0 || left.popups.length > 0) {
+      setLeaving((earlier) => ({
+        shells: [...earlier.shells, ...left.shells],
+        popups: [...earlier.popups, ...left.popups],
+      }));
     }
   }
   useEffect(() => {
-    if (retired.length === 0) return undefined;
-    return whenIdleAfterNextPaint(() => setRetired([]), 1000);
-  }, [retired]);
-  return retired;
+    if (leaving === NOTHING_LEAVING) return undefined;
+    return whenIdleAfterNextPaint(() => setLeaving(NOTHING_LEAVING), 1000);
+  }, [leaving]);
+  return leaving;
 }
 
 /** Every entry of the root stack stays mounted; only the top page and the popups above it show. */
 export function StackView({ router, renderPage, renderShell }: StackViewProps) {
   const subscribe = useCallback((listener: () => void) => router.subscribe(listener), [router]);
   const state = useSyncExternalStore(subscribe, () => router.snapshot);
-  const retired = useRetiredLayers(state);
-  // Retired entries are older than every entry on the stack, so they keep their place first.
+  const leaving = useLeavingLayers(state);
+  // Leaving shells are older than every entry on the stack, so they keep their place first;
+  // leaving popups were above every entry, and keep their place last.
+  const layers = [...leaving.shells, ...layersOf(state), ...leaving.popups];
   return (
     <div className={styles.stack}>
-      {[...retired, ...layersOf(state)].map(({ entry, index, shell, hidden, retired }) => {
+      {layers.map(({ entry, index, shell, hidden, leaving }) => {
         const layer =
           entry.kind === 'popup'
             ? styles.popupLayer
@@ -93,15 +120,15 @@ export function StackView({ router, renderPage, renderShell }: StackViewProps) {
           <div
             key={entry.id}
             className={layer}
-            inert={hidden || retired}
+            inert={hidden || leaving}
             data-hidden={hidden}
-            data-retired={retired}
+            data-leaving={leaving}
           >
             <LayerContent
               router={router}
               entry={entry}
               shell={shell}
-              retired={retired}
+              leaving={leaving}
               renderPage={renderPage}
               renderShell={renderShell}
             />
@@ -115,12 +142,12 @@ export function StackView({ router, renderPage, renderShell }: StackViewProps) {
 interface LayerContentProps extends StackViewProps {
   readonly entry: StackEntry;
   readonly shell: ShellState | null;
-  readonly retired: boolean;
+  readonly leaving: boolean;
 }
 
 /**
  * What a layer draws, again only when what it draws from changed (a push above the tab shell
- * leaves the shell as it is); a retired layer is not drawn again, it only waits to be taken down.
+ * leaves the shell as it is); a leaving layer is not drawn again, it only waits to be taken down.
  */
 const LayerContent = memo(
   function LayerContent({ router, entry, shell, renderPage, renderShell }: LayerContentProps) {
@@ -129,7 +156,7 @@ const LayerContent = memo(
     return <RoutedPage router={router} entry={entry} render={renderPage} />;
   },
   (before, next) =>
-    next.retired ||
+    next.leaving ||
     (before.router === next.router &&
       before.entry === next.entry &&
       before.shell === next.shell &&

@@ -267,9 +267,14 @@ describe('manual record entries', () => {
     await page.clock.install({ time: start });
     const traffic = recordApiCalls(page);
     await open(page, 'sleep');
-    await page.clock.pauseAt(start + 20_000);
+    const held = start + 20_000;
+    await page.clock.pauseAt(held);
     await action(page).click();
     await confirmRecordTime(page);
+    // A closed sheet goes once the page is idle: let the held clock run that far, then hold it
+    // where it was, so the end offered next is the start itself.
+    await page.clock.runFor(200);
+    await page.clock.setSystemTime(held);
     await expect.poll(() => action(page).textContent()).toBe('结束睡眠');
     expect(traffic.count('POST', '/activity-timers/start')).toBe(1);
     await expect

@@ -24,11 +24,11 @@ export async function openQuickRecordHub(page: Page, now: Date): Promise<void> {
 }
 
 /**
- * What a popup draws while it is open. A closed popup turns inert at once and is taken down once
- * the page is idle, which a held clock puts off.
+ * What a popup draws while it is open. A closed popup turns see-through at once and is taken
+ * down once the page is idle, which a held clock puts off.
  */
 export const openPopup = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"]:not([inert] *)`);
+  page.locator(`[data-testid="${testId}"]:not([data-leaving='true'] *)`);
 
 /** Confirms the record time picker at the time it offers. */
 export async function confirmRecordTime(page: Page): Promise<void> {

@@ -52,7 +52,8 @@ function setUp(guardedPath = '') {
   return router;
 }
 
-const layerOf = (label: string) => screen.getByLabelText(label).closest('[data-hidden]')!;
+const layerOf = (label: string) =>
+  (screen.queryByLabelText(label) ?? screen.getByText(label)).closest('[data-hidden]')!;
 
 describe('StackView', () => {
   afterEach(cleanup);
@@ -93,11 +94,21 @@ describe('StackView', () => {
     expect(layerOf('note /home').getAttribute('data-hidden')).toBe('false');
     fireEvent.click(screen.getByText('左侧'));
     await expect(answer).resolves.toBe('left');
-    // Closed, it turns see-through and takes no touch at once, and goes once the browser is idle.
-    const closed = screen.getByText('左侧').closest('[data-hidden]')!;
-    expect(closed.getAttribute('data-leaving')).toBe('true');
-    expect(closed.hasAttribute('inert')).toBe(true);
+    // Closed, it turns see-through at once and goes once the browser is idle.
+    expect(layerOf('左侧').getAttribute('data-leaving')).toBe('true');
     await waitFor(() => expect(screen.queryByText('左侧')).toBeNull());
+  });
+
+  it('takes a closed popup down at once when another opens, which it would cover', () => {
+    const router = setUp();
+    const open = (label: string) =>
+      act(() => void router.showPopup((close) => <button onClick={() => close()}>{label}</button>));
+    open('左侧');
+    fireEvent.click(screen.getByText('左侧'));
+    expect(layerOf('左侧').getAttribute('data-leaving')).toBe('true');
+    open('右侧');
+    expect(screen.queryByText('左侧')).toBeNull();
+    expect(layerOf('右侧').getAttribute('data-leaving')).toBe('false');
   });
 
   it('keeps a replaced stack drawn but skipped until the browser is idle, no longer shown', async () => {

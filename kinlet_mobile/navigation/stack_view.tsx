@@ -56,44 +56,52 @@ interface LeavingLayers {
 
 const NOTHING_LEAVING: LeavingLayers = { shells: [], popups: [] };
 
-/** The shells and popups of `before` that `after` no longer holds. */
-function leftLayers(before: NavigationState, after: NavigationState): LeavingLayers {
+/** What leaves as the stack goes from `before` to `after`, on top of what is still leaving. */
+function stillLeaving(
+  earlier: LeavingLayers,
+  before: NavigationState,
+  after: NavigationState,
+): LeavingLayers {
   const kept = new Set(after.root.map((entry) => entry.id));
+  const existed = new Set(before.root.map((entry) => entry.id));
   const left = layersOf(before)
     .filter((layer) => !kept.has(layer.entry.id))
     .map((layer) => ({ ...layer, leaving: true }));
   // Plain pages go at once: one may still act on its own once it has left (a login that
   // answers late), where the tab pages ask whether they are still shown.
   const replaced = before.root[0] && before.root[0].id !== after.root[0]?.id;
+  const shells = replaced ? left.filter((layer) => layer.entry.kind === 'shell') : [];
+  // A leaving popup stays above everything: whatever opens now would be under it, so it goes.
+  const opened = after.root.some((entry) => !existed.has(entry.id));
+  const popups = opened ? [] : left.filter((layer) => layer.entry.kind === 'popup');
+  if (shells.length === 0 && popups.length === 0 && !(opened && earlier.popups.length > 0)) {
+    return earlier;
+  }
   return {
-    shells: replaced ? left.filter((layer) => layer.entry.kind === 'shell') : [],
-    popups: left.filter((layer) => layer.entry.kind === 'popup'),
+    shells: [...earlier.shells, ...shells],
+    popups: opened ? [] : [...earlier.popups, ...popups],
   };
 }
 
 /**
  * Shells and popups that left the stack stay drawn until the browser is idle after the next
  * paint, and are taken down then. Taking a whole tab shell down costs more than drawing the
- * page that replaced it, and the user waits for that page. A closed popup turns see-through in
- * the next frame without a repaint, where taking it down means a repaint and a new layer tree
- * for the whole page: that work would hold back whatever the closing started (a save's answer
- * and its toast).
+ * page that replaced it, and the user waits for that page. A closed popup only turns
+ * see-through, which the compositor does without a repaint, where taking it down means a
+ * repaint and a new layer tree for the whole page: that work would hold back whatever the
+ * closing started (a save's answer and its toast). It still takes touches meanwhile, to no
+ * effect, since closing it again does nothing: making it untouchable would restyle and repaint
+ * it, the very cost it avoids.
  */
 function useLeavingLayers(state: NavigationState): LeavingLayers {
   const [seen, setSeen] = useState(state);
   const [leaving, setLeaving] = useState(NOTHING_LEAVING);
   if (seen !== state) {
     setSeen(state);
-    const left = leftLayers(seen, state);
-    if (left.shells.length > 0 || left.popups.length > 0) {
-      setLeaving((earlier) => ({
-        shells: [...earlier.shells, ...left.shells],
-        popups: [...earlier.popups, ...left.popups],
-      }));
-    }
+    setLeaving((earlier) => stillLeaving(earlier, seen, state));
   }
   useEffect(() => {
-    if (leaving === NOTHING_LEAVING) return undefined;
+    if (leaving.shells.length === 0 && leaving.popups.length === 0) return undefined;
     return whenIdleAfterNextPaint(() => setLeaving(NOTHING_LEAVING), 1000);
   }, [leaving]);
   return leaving;
@@ -120,7 +128,7 @@ export function StackView({ router, renderPage, renderShell }: StackViewProps) {
           <div
             key={entry.id}
             className={layer}
-            inert={hidden || leaving}
+            inert={hidden || (leaving && entry.kind !== 'popup')}
             data-hidden={hidden}
             data-leaving={leaving}
           >

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { themedAsset } from '../kinlet_core/theme/app_palette';
 import { useOverlayRouteCount } from '../kinlet_ui_kit/navigation/overlay_route_count';
 import { KinletBottomBar, type KinletBottomItem } from '../kinlet_ui_kit/widgets/kinlet_bottom_bar';
 import { HomeChatCard } from '../feature_home/pages/home/widgets/home_chat_card';
-import type { ShellState, StackEntry } from './navigation/navigation_stack';
+import { firstVisibleIndex, type ShellState, type StackEntry } from './navigation/navigation_stack';
 import type { StackRouter } from './navigation/stack_router';
 import { RoutedPage } from './navigation/stack_view';
 import { useKeyboardOpen } from './platform/keyboard_open';
@@ -28,13 +28,9 @@ export interface AppShellProps {
 
 /**
  * The frame of the four tabs: every tab page visited stays mounted with its state, the current
- * one shows. The bar floats over the pages and hides while a popup or the keyboard is open; on
- * the home tab the assistant's chat card floats above it.
+ * one shows, with the bar floating over it.
  */
 export function AppShell({ shell, router, renderPage, refreshTab }: AppShellProps) {
-  const overlays = useOverlayRouteCount();
-  const keyboardOpen = useKeyboardOpen();
-  const chromeVisible = overlays === 0 && !keyboardOpen;
   const selectTab = (index: number) => {
     router.goBranch(index);
     refreshTab(index);
@@ -53,25 +49,46 @@ export function AppShell({ shell, router, renderPage, refreshTab }: AppShellProp
           </div>
         ) : null,
       )}
-      {chromeVisible && (
-        <>
-          <div className={styles.fade} />
-          {shell.index === HOME_TAB && (
-            <div className={styles.chatCard}>
-              <HomeChatCard onTap={() => void router.push('/ai')} />
-            </div>
-          )}
-          <div className={styles.bar}>
-            <KinletBottomBar
-              items={tabs()}
-              currentIndex={shell.index}
-              onSelect={selectTab}
-              onCenterTap={() => void router.push('/ai')}
-              centerImage="/assets/images/nav/ai_capsule.gif"
-            />
-          </div>
-        </>
-      )}
+      <ShellChrome router={router} tabIndex={shell.index} onSelect={selectTab} />
     </div>
+  );
+}
+
+/**
+ * The bar, its fade and, on the home tab, the assistant's chat card above it. They show while
+ * the shell is the page on top with no popup or keyboard over it. Drawn apart from the tab
+ * pages, so a popup that opens or closes draws them again and not the pages; a page pushed
+ * above the shell takes them down (the card stops typing) and popups over that page leave
+ * them alone.
+ */
+function ShellChrome(props: {
+  router: StackRouter;
+  tabIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const { router, tabIndex, onSelect } = props;
+  const overlays = useOverlayRouteCount();
+  const keyboardOpen = useKeyboardOpen();
+  const subscribe = useCallback((listener: () => void) => router.subscribe(listener), [router]);
+  const covered = useSyncExternalStore(subscribe, () => firstVisibleIndex(router.snapshot) > 0);
+  if (covered || overlays > 0 || keyboardOpen) return null;
+  return (
+    <>
+      <div className={styles.fade} />
+      {tabIndex === HOME_TAB && (
+        <div className={styles.chatCard}>
+          <HomeChatCard onTap={() => void router.push('/ai')} />
+        </div>
+      )}
+      <div className={styles.bar}>
+        <KinletBottomBar
+          items={tabs()}
+          currentIndex={tabIndex}
+          onSelect={onSelect}
+          onCenterTap={() => void router.push('/ai')}
+          centerImage="/assets/images/nav/ai_capsule.gif"
+        />
+      </div>
+    </>
   );
 }

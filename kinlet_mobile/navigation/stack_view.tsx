@@ -73,14 +73,11 @@ function stillLeaving(
   const shells = replaced ? left.filter((layer) => layer.entry.kind === 'shell') : [];
   // A leaving popup stays above everything: whatever opens now would be under it, so it goes.
   const opened = after.root.some((entry) => !existed.has(entry.id));
-  const popups = opened ? [] : left.filter((layer) => layer.entry.kind === 'popup');
-  if (shells.length === 0 && popups.length === 0 && !(opened && earlier.popups.length > 0)) {
-    return earlier;
-  }
-  return {
-    shells: [...earlier.shells, ...shells],
-    popups: opened ? [] : [...earlier.popups, ...popups],
-  };
+  const popups = opened
+    ? []
+    : [...earlier.popups, ...left.filter((layer) => layer.entry.kind === 'popup')];
+  if (shells.length === 0 && popups.length === earlier.popups.length) return earlier;
+  return { shells: [...earlier.shells, ...shells], popups };
 }
 
 /**

@@ -224,7 +224,7 @@ describe('campaign popups', () => {
     // Shown once already: this back leaves the page at once.
     await page.goBack();
     await page.waitForURL('**/home');
-    expect(await popupImage(page).count()).toBe(0);
+    await popupImage(page).waitFor({ state: 'detached' });
   });
 
   it('shows the exit popup of home over Me before the enter popup of Me', async () => {

@@ -245,6 +245,7 @@ describe('the family circle', () => {
     await phone.pressSequentially('0');
     await confirm.click();
     await toast(owner.page, '手机号与当前账号不一致').waitFor();
+    await phone.waitFor({ state: 'detached' });
 
     await owner.page.getByText('解散家庭').click();
     await owner.page.getByText('下一步').click();

@@ -76,7 +76,7 @@ describe('the Me tab', () => {
     await page.getByText('分享', { exact: true }).click();
     await page.getByTestId('share_cell_0').click();
     await toast(page, '分享暂不可用').waitFor();
-    expect(await page.getByTestId('share_dialog').count()).toBe(0);
+    await page.getByTestId('share_dialog').waitFor({ state: 'detached' });
 
     await page.getByText('分享', { exact: true }).click();
     await page.getByTestId('share_cell_2').click();

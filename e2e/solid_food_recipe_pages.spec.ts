@@ -132,7 +132,7 @@ describe('a recipe page', () => {
     await slots.getByTestId('plan-slot-confirm').click();
     await toast(page, '已安排').waitFor();
     expect(traffic.count('GET', '/baby-food/meals')).toBe(mealLoads + 1);
-    expect(await page.getByTestId('plan-slot-sheet').count()).toBe(0);
+    await page.getByTestId('plan-slot-sheet').waitFor({ state: 'detached' });
     expect(traffic.matching('POST', '/baby-food/plans').map((call) => call.body)).toEqual([
       { babyId, planDate: today(), mealId: lunch.id, sourceType: 'recipe', sourceId: recipeId },
     ]);

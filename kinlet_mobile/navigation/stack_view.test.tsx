@@ -94,8 +94,10 @@ describe('StackView', () => {
     expect(layerOf('note /home').getAttribute('data-hidden')).toBe('false');
     fireEvent.click(screen.getByText('左侧'));
     await expect(answer).resolves.toBe('left');
-    // Closed, it turns see-through at once and goes once the browser is idle.
+    // Closed, it turns see-through and hidden from screen readers at once, and goes once the
+    // browser is idle.
     expect(layerOf('左侧').getAttribute('data-leaving')).toBe('true');
+    expect(layerOf('左侧').getAttribute('aria-hidden')).toBe('true');
     await waitFor(() => expect(screen.queryByText('左侧')).toBeNull());
   });
 

@@ -86,7 +86,8 @@ function stillLeaving(
  * page that replaced it, and the user waits for that page. A closed popup only turns
  * see-through, which the compositor does without a repaint, where taking it down means a
  * repaint and a new layer tree for the whole page: that work would hold back whatever the
- * closing started (a save's answer and its toast). It still takes touches meanwhile, to no
+ * closing started (a save's answer and its toast). Screen readers no longer see it
+ * (aria-hidden, an attribute no style depends on). It still takes touches meanwhile, to no
  * effect, since closing it again does nothing: making it untouchable would restyle and repaint
  * it, the very cost it avoids.
  */
@@ -126,6 +127,7 @@ export function StackView({ router, renderPage, renderShell }: StackViewProps) {
             key={entry.id}
             className={layer}
             inert={hidden || (leaving && entry.kind !== 'popup')}
+            aria-hidden={leaving || undefined}
             data-hidden={hidden}
             data-leaving={leaving}
           >

@@ -13,6 +13,7 @@ import {
 } from '../kinlet_server/testing/test_server';
 import { recordApiCalls } from './support/api_traffic';
 import { newPhone, smsCode } from './support/browser';
+import { openPopup } from './support/popups';
 import { loginInBrowser, phoneAfterFirstLaunch } from './support/session';
 
 let server: TestServer;
@@ -49,7 +50,7 @@ async function visitor(location: string): Promise<Page> {
   return page;
 }
 
-const popupImage = (page: Page) => page.getByTestId('operation-popup-image');
+const popupImage = (page: Page) => openPopup(page, 'operation-popup-image');
 const closeButton = (page: Page) => page.getByRole('button', { name: '关闭' });
 const tab = (page: Page, label: string) =>
   page.getByTestId('kinlet_bottom_bar').getByRole('button', { name: label });
@@ -224,7 +225,7 @@ describe('campaign popups', () => {
     // Shown once already: this back leaves the page at once.
     await page.goBack();
     await page.waitForURL('**/home');
-    await popupImage(page).waitFor({ state: 'detached' });
+    expect(await popupImage(page).count()).toBe(0);
   });
 
   it('shows the exit popup of home over Me before the enter popup of Me', async () => {

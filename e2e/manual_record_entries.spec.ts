@@ -9,6 +9,7 @@ import { phonesClosedAfterEach } from './support/phones';
 import { confirmRecordTime } from './support/quick_record';
 import { toast } from './support/record_checks';
 import type { SignedInPhone } from './support/session';
+import { tapOn } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 const action = (page: Page) => page.getByTestId('nfc_record_action');
@@ -271,17 +272,16 @@ describe('manual record entries', () => {
     await page.clock.pauseAt(held);
     await action(page).click();
     await confirmRecordTime(page);
-    // A closed sheet goes once the page is idle: let the held clock run that far, then hold it
-    // where it was, so the end offered next is the start itself.
-    await page.clock.runFor(200);
-    await page.clock.setSystemTime(held);
     await expect.poll(() => action(page).textContent()).toBe('结束睡眠');
     expect(traffic.count('POST', '/activity-timers/start')).toBe(1);
     await expect
       .poll(() => page.getByTestId('nfc_record_stat').textContent())
       .toMatch(/^宝宝睡觉中/);
 
-    await action(page).click();
+    // A closed sheet goes once the page is idle, which the held clock keeps it from being: still
+    // there, see-through, it gives way to a finger, and the tap reaches the button beneath.
+    expect(await page.getByTestId('quick_record_date_time_picker_sheet').count()).toBe(1);
+    await tapOn(action(page));
     await confirmRecordTime(page);
     await toast(page, '结束时间需晚于开始时间').waitFor();
     expect(traffic.calls.filter((call) => call.path.endsWith('/stop'))).toHaveLength(0);

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { openPopup } from './popups';
 
 /** The latest 08:05 in Shanghai that has passed: a fixed "now" whose day is today for the app. */
 export function latestShanghaiMorning(hour = 8, minute = 5): Date {
@@ -22,13 +23,6 @@ export async function openQuickRecordHub(page: Page, now: Date): Promise<void> {
   // The one-time swipe hint lets touches through and goes on the first one.
   await page.getByTestId('quick-record-card-breast').waitFor();
 }
-
-/**
- * What a popup draws while it is open. A closed popup turns see-through at once and is taken
- * down once the page is idle, which a held clock puts off.
- */
-export const openPopup = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"]:not([data-leaving='true'] *)`);
 
 /** Confirms the record time picker at the time it offers. */
 export async function confirmRecordTime(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 // Finger gestures sent through the browser's own touch input, so scrolling, touch-action and
 // pointer cancelling behave as on a phone; a gesture that only works with a mouse fails.
@@ -73,6 +73,13 @@ export async function longPressDrag(
 export async function tap(page: Page, at: Point): Promise<void> {
   await touch(page, 'touchStart', at);
   await touch(page, 'touchEnd');
+}
+
+/** A tap at the middle of what `target` finds, with no wait for it to take the touch. */
+export async function tapOn(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to tap on the screen');
+  await tap(target.page(), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
 /** Two fingers put down `startGap` apart around `centre`, spread to `endGap` and lifted. */

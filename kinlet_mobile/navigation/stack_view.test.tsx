@@ -101,7 +101,7 @@ describe('StackView', () => {
     await waitFor(() => expect(screen.queryByText('左侧')).toBeNull());
   });
 
-  it('takes a closed popup down at once when another opens, which it would cover', () => {
+  it('takes a closed popup down at once when another opens, which it would cover, or a touch lands on it', () => {
     const router = setUp();
     const open = (label: string) =>
       act(() => void router.showPopup((close) => <button onClick={() => close()}>{label}</button>));
@@ -111,6 +111,11 @@ describe('StackView', () => {
     open('右侧');
     expect(screen.queryByText('左侧')).toBeNull();
     expect(layerOf('右侧').getAttribute('data-leaving')).toBe('false');
+
+    // The tap is hit-tested again when it ends, so it reaches what lay under the closed popup.
+    fireEvent.click(screen.getByText('右侧'));
+    fireEvent.pointerDown(screen.getByText('右侧'));
+    expect(screen.queryByText('右侧')).toBeNull();
   });
 
   it('keeps a replaced stack drawn but skipped until the browser is idle, no longer shown', async () => {

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { whenIdleAfterNextPaint } from '../../kinlet_core/utils/after_next_paint';
 import type { PopupRender } from '../../kinlet_ui_kit/navigation/app_navigator';
 import { PageScopeContext, type PageScope } from '../../kinlet_ui_kit/navigation/page_scope';
@@ -87,11 +88,15 @@ function stillLeaving(
  * see-through, which the compositor does without a repaint, where taking it down means a
  * repaint and a new layer tree for the whole page: that work would hold back whatever the
  * closing started (a save's answer and its toast). Screen readers no longer see it
- * (aria-hidden, an attribute no style depends on). It still takes touches meanwhile, to no
- * effect, since closing it again does nothing: making it untouchable would restyle and repaint
- * it, the very cost it avoids.
+ * (aria-hidden, an attribute no style depends on). It is not made untouchable, which would
+ * restyle and repaint it, the very cost it avoids: a touch that lands on it takes every leaving
+ * layer down at once instead (`takeDown`), and the tap, hit-tested again when it ends, goes to
+ * what lay under the popup.
  */
-function useLeavingLayers(state: NavigationState): LeavingLayers {
+function useLeavingLayers(state: NavigationState): {
+  leaving: LeavingLayers;
+  takeDown: () => void;
+} {
   const [seen, setSeen] = useState(state);
   const [leaving, setLeaving] = useState(NOTHING_LEAVING);
   if (seen !== state) {
@@ -102,14 +107,15 @@ function useLeavingLayers(state: NavigationState): LeavingLayers {
     if (leaving.shells.length === 0 && leaving.popups.length === 0) return undefined;
     return whenIdleAfterNextPaint(() => setLeaving(NOTHING_LEAVING), 1000);
   }, [leaving]);
-  return leaving;
+  const takeDown = useCallback(() => flushSync(() => setLeaving(NOTHING_LEAVING)), []);
+  return { leaving, takeDown };
 }
 
 /** Every entry of the root stack stays mounted; only the top page and the popups above it show. */
 export function StackView({ router, renderPage, renderShell }: StackViewProps) {
   const subscribe = useCallback((listener: () => void) => router.subscribe(listener), [router]);
   const state = useSyncExternalStore(subscribe, () => router.snapshot);
-  const leaving = useLeavingLayers(state);
+  const { leaving, takeDown } = useLeavingLayers(state);
   // Leaving shells are older than every entry on the stack, so they keep their place first;
   // leaving popups were above every entry, and keep their place last.
   const layers = [...leaving.shells, ...layersOf(state), ...leaving.popups];
@@ -128,6 +134,7 @@ export function StackView({ router, renderPage, renderShell }: StackViewProps) {
             className={layer}
             inert={hidden || (leaving && entry.kind !== 'popup')}
             aria-hidden={leaving || undefined}
+            onPointerDownCapture={leaving ? takeDown : undefined}
             data-hidden={hidden}
             data-leaving={leaving}
           >

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
+import { closedPopupsGone } from './support/popups';
 import { latestShanghaiMorning } from './support/quick_record';
 import { toast } from './support/record_checks';
 import type { SignedInPhone } from './support/session';
@@ -49,6 +50,7 @@ async function swipeOpen(page: Page, title: string): Promise<void> {
   const card = rowWith(page, title).getByTestId('record-card-container');
   // Every reload draws the spinner in place of the list for a moment.
   await card.waitFor();
+  await closedPopupsGone(page);
   const box = await card.boundingBox();
   if (!box) throw new Error(`no card for ${title}`);
   const y = box.y + box.height / 2;

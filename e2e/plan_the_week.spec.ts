@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { api, loginByApi } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
+import { closedPopupsGone } from './support/popups';
 import { loginInBrowser, phoneAfterFirstLaunch } from './support/session';
 import { skipToleranceOnboarding } from './support/solid_food';
 import { fingerDown, fingerUp } from './support/touch';
@@ -55,6 +56,7 @@ async function familyWithPlans() {
 
 /** A finger held on the element until the picker opens, then lifted. */
 async function longPress(page: Page, testId: string) {
+  await closedPopupsGone(page);
   const box = (await page.getByTestId(testId).boundingBox())!;
   await fingerDown(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   await page.getByTestId('baby-food-picker-sheet').waitFor();

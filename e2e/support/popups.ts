@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /**
  * What a popup draws while it is open. A closed popup turns see-through at once and is taken
@@ -6,3 +7,11 @@ import type { Page } from 'playwright-core';
  */
 export const openPopup = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]:not([data-leaving='true'] *)`);
+
+/**
+ * Waits until no closed popup is left on the screen. A finger put down on one takes it down
+ * and a tap goes on to what lay beneath, but a swipe or a long press stays with it and is lost.
+ */
+export async function closedPopupsGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator("[data-leaving='true']").count()).toBe(0);
+}

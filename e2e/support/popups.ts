@@ -13,5 +13,8 @@ export const openPopup = (page: Page, testId: string) =>
  * and a tap goes on to what lay beneath, but a swipe or a long press stays with it and is lost.
  */
 export async function closedPopupsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator("[data-leaving='true']").count()).toBe(0);
+  // Taken down once the page is idle, or a second after the next paint at the latest.
+  await expect
+    .poll(() => page.locator("[data-leaving='true']").count(), { timeout: 5_000 })
+    .toBe(0);
 }

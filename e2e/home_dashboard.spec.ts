@@ -133,6 +133,16 @@ describe('the home dashboard', () => {
     expect(await page.getByTestId('home-header-subtitle').textContent()).toBe(
       '周五 · 农历二月初八',
     );
+
+    // Each of the dashboard's reads goes out once, those of the later sections included. The
+    // home-screen widgets' first sync and the group chat read the day, the timers and the
+    // babies on their own, once the page is drawn.
+    await page.waitForLoadState('networkidle');
+    const alsoReadElsewhere = /\/today$|^GET \/activity-timers|^GET \/baby\/user\//;
+    const reads = sent
+      .map(described)
+      .filter((text) => text.startsWith('GET ') && !alsoReadElsewhere.test(text));
+    expect(reads.filter((text, index) => reads.indexOf(text) !== index)).toEqual([]);
   });
 
   it('loads an earlier day from its dated lists and shows no next feed', async () => {

@@ -44,7 +44,20 @@ async function recordsOf(phone: SignedInPhone, type: string) {
   return answer.body.data;
 }
 
+async function sleepRunning(phone: SignedInPhone): Promise<boolean> {
+  const timers = await api<{ data: { sleep: { active: boolean } } }>(
+    'GET',
+    `/activity-timers?babyId=${phone.baby!.id}`,
+    { token: phone.user.token },
+  );
+  return timers.body.data.sleep.active;
+}
+
 const triggerPath = (tag: Sticker) => `/nfc-tags/${tag.id}/trigger`;
+
+/** The answer to the page's next trigger of `tag`. */
+const nextTriggerAnswer = (page: Page, tag: Sticker) =>
+  page.waitForResponse((response) => response.url().endsWith(triggerPath(tag)));
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 describe('sticker taps', () => {
@@ -81,35 +94,59 @@ describe('sticker taps', () => {
     });
   });
 
-  it('retries a tap whose answer was lost with the same request, logging one record', async () => {
-    const phone = await phones.signIn();
-    const tag = await bottleSticker(phone);
-    const traffic = recordApiCalls(phone.page);
-    let lose = true;
-    await phone.page.route(`**/online-api${triggerPath(tag)}`, async (route) => {
-      if (!lose) return route.continue();
-      lose = false;
-      // The server applies the tap; only its answer never reaches the page.
-      await route.fetch();
-      await route.abort();
-    });
+  it.each([
+    {
+      what: 'a bottle, logging one record',
+      stick: bottleSticker,
+      settled: async (phone: SignedInPhone) => {
+        await phone.page.waitForURL('**/record-success');
+        expect(await recordsOf(phone, 'feeding')).toHaveLength(1);
+      },
+    },
+    {
+      what: 'a sleep timer, leaving the sleep it started running',
+      stick: (phone: SignedInPhone) => sticker(phone, 'sleep', { mode: 'timer' }),
+      settled: async (phone: SignedInPhone) => {
+        await phone.page.getByText('已开始睡眠记录').waitFor();
+        expect(await sleepRunning(phone)).toBe(true);
+        expect(await recordsOf(phone, 'sleep')).toEqual([]);
+      },
+    },
+  ])(
+    'retries a tap of $what whose answer was lost, with the same request',
+    async ({ stick, settled }) => {
+      const phone = await phones.signIn();
+      const tag = await stick(phone);
+      const traffic = recordApiCalls(phone.page);
+      let lose = true;
+      await phone.page.route(`**/online-api${triggerPath(tag)}`, async (route) => {
+        if (!lose) return route.continue();
+        lose = false;
+        // The server applies the tap; only its answer never reaches the page.
+        await route.fetch();
+        await route.abort();
+      });
 
-    await phone.page.goto(tag.writeUrl);
-    await phone.page.getByText('记录失败').waitFor();
-    await phone.page.getByRole('button', { name: '返回首页' }).waitFor();
-    await phone.page.getByRole('button', { name: '重新碰一碰' }).click();
-    await phone.page.waitForURL('**/record-success');
+      await phone.page.goto(tag.writeUrl);
+      await phone.page.getByText('记录失败').waitFor();
+      await phone.page.getByRole('button', { name: '返回首页' }).waitFor();
+      const answer = nextTriggerAnswer(phone.page, tag);
+      await phone.page.getByRole('button', { name: '重新碰一碰' }).click();
+      expect(await (await answer).json()).toMatchObject({ data: { duplicate: true } });
+      await settled(phone);
 
-    const [first, retry] = traffic.matching('POST', triggerPath(tag)).map((call) => call.body);
-    expect(retry).toEqual(first);
-    expect(await recordsOf(phone, 'feeding')).toHaveLength(1);
-  });
+      const [first, retry] = traffic.matching('POST', triggerPath(tag)).map((call) => call.body);
+      expect(retry).toEqual(first);
+    },
+  );
 
   it('shows a foreign sticker as a failure', async () => {
     const owner = await phones.signIn();
     const stranger = await phones.signIn();
     const tag = await bottleSticker(owner);
+    const answer = nextTriggerAnswer(stranger.page, tag);
     await stranger.page.goto(tag.writeUrl);
+    expect((await answer).status()).toBe(404);
     await stranger.page.getByText('记录失败').waitFor();
     expect(await recordsOf(owner, 'feeding')).toEqual([]);
   });
@@ -146,12 +183,7 @@ describe('sticker taps', () => {
     await phone.page.getByText('已开始睡眠记录').waitFor();
     await phone.page.getByText('睡眠记录', { exact: true }).waitFor();
     await phone.page.getByText(/21:05 开始\s*再碰一下贴纸即可结束/).waitFor();
-    const timers = await api<{ data: { sleep: { active: boolean } } }>(
-      'GET',
-      `/activity-timers?babyId=${phone.baby!.id}`,
-      { token: phone.user.token },
-    );
-    expect(timers.body.data.sleep.active).toBe(true);
+    expect(await sleepRunning(phone)).toBe(true);
 
     await phone.page.clock.fastForward('45:00');
     await phone.page.goto(tag.writeUrl);
@@ -178,7 +210,10 @@ describe('sticker taps', () => {
         enabled: false,
       },
     });
+    const answer = nextTriggerAnswer(phone.page, disabled);
     await phone.page.goto(disabled.writeUrl);
+    const refusal = await answer;
+    expect([refusal.status(), (await refusal.json()).error]).toEqual([409, 'nfc.tag.disabled']);
     await phone.page.getByText('记录失败').waitFor();
     expect(await recordsOf(phone, 'poop')).toEqual([]);
   });

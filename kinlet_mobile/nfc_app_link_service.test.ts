@@ -91,8 +91,11 @@ describe('NfcAppLinkService', () => {
     test.service.handleUri(uri);
     test.advance(2000);
     test.otherWindowGate.markJustWritten('ABC');
+    test.advance(2500);
     test.service.handleUri(uri);
-    test.advance(3001);
+    expect(test.went).toEqual(['/nfc/t/ABC']);
+    // The gate is over, and only half a second has passed since the link it ignored.
+    test.advance(501);
     test.service.handleUri(uri);
     expect(test.went).toEqual(['/nfc/t/ABC', '/nfc/t/ABC']);
   });

@@ -112,7 +112,7 @@ describe('StackView', () => {
     expect(screen.queryByText('左侧')).toBeNull();
     expect(layerOf('右侧').getAttribute('data-leaving')).toBe('false');
 
-    // The tap is hit-tested again when it ends, so it reaches what lay under the closed popup.
+    // A finger on it takes it down at once: the browser hit-tests the tap again when it ends.
     fireEvent.click(screen.getByText('右侧'));
     fireEvent.pointerDown(screen.getByText('右侧'));
     expect(screen.queryByText('右侧')).toBeNull();

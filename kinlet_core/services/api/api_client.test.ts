@@ -147,6 +147,27 @@ describe('reads on their way', () => {
     await api.getRecords('b1', { type: 'sleep', limit: 500 });
     expect(server.requests).toHaveLength(3);
   });
+
+  it('does not join a read that was on its way when a write ended', async () => {
+    let answerFirstRead = () => undefined as void;
+    const firstReadHeld = new Promise<void>((resolve) => (answerFirstRead = resolve));
+    let reads = 0;
+    const harness = await startHarness(async (request) => {
+      if (request.method !== 'GET') return { status: 201, json: { data: { id: 'r2' } } };
+      reads += 1;
+      if (reads === 1) await firstReadHeld;
+      return { json: { data: [] } };
+    });
+    const { api, server } = harness;
+    api.setAuth('tok-1', 'u1');
+    const before = api.getRecords('b1', { type: 'feeding', limit: 1 });
+    await expect.poll(() => reads).toBe(1);
+    await api.deleteRecord('r1');
+    const after = api.getRecords('b1', { type: 'feeding', limit: 1 });
+    answerFirstRead();
+    await Promise.all([before, after]);
+    expect(server.requests.filter((request) => request.method === 'GET')).toHaveLength(2);
+  });
 });
 
 describe('path builder', () => {

@@ -153,7 +153,8 @@ export class ApiClient {
 
   /**
    * A GET the same as one on its way joins it: one request, and each later caller gets its own
-   * copy of the answer, taken before the first caller's code can change it.
+   * copy of the answer, taken before the first caller's code can change it. A read never joins
+   * one that was on its way when a write ended: that answer may not show the write.
    */
   get(path: ApiPath, options: RequestOptions = {}): Promise<unknown> {
     const key = JSON.stringify([
@@ -168,7 +169,9 @@ export class ApiClient {
     if (pending) return pending.then(copyJson);
     const read = this.request('GET', path, options);
     this.pendingReads.set(key, read);
-    const forget = () => this.pendingReads.delete(key);
+    const forget = () => {
+      if (this.pendingReads.get(key) === read) this.pendingReads.delete(key);
+    };
     read.then(forget, forget);
     // The first caller's answer settles one step after the copies of those who joined.
     return read.then((answer) => answer);
@@ -192,6 +195,15 @@ export class ApiClient {
 
   /** The decoded body of a successful answer. */
   async request(method: Method, path: ApiPath, options: RequestOptions = {}): Promise<unknown> {
+    if (method.toUpperCase() === 'GET') return this.send(method, path, options);
+    try {
+      return await this.send(method, path, options);
+    } finally {
+      this.pendingReads.clear();
+    }
+  }
+
+  private async send(method: Method, path: ApiPath, options: RequestOptions): Promise<unknown> {
     if (options.direct) return this.directRequest(method.toUpperCase(), path, options);
     const userId = options.userScoped ? this.options.currentUserId() : null;
     const response = await this.http.request<unknown>({

@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls, recordApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import { fingerDown, fingerMove, fingerUp } from './support/touch';
 
@@ -61,8 +61,7 @@ async function send(page: Page, text: string): Promise<void> {
 describe('the agent list', () => {
   it('opens from the assistant pill, and a visited agent shows under 最近 at once', async () => {
     const { page } = await signedIn();
-    const traffic = recordApiCalls(page);
-    await page.goto('/ai');
+    const traffic = await openRecordingApiCalls(page, '/ai');
     await page.getByRole('button', { name: '智能体' }).click();
     await page.waitForURL('**/agents');
     await page.getByTestId('agent_card_baby-naming').waitFor();
@@ -79,8 +78,7 @@ describe('the agent list', () => {
 
   it('opens the nutritionist as a sheet that streams in its own session', async () => {
     const { page, user, baby } = await signedIn();
-    const traffic = recordApiCalls(page);
-    await page.goto('/agents');
+    const traffic = await openRecordingApiCalls(page, '/agents');
     await page.getByTestId('agent_card_nutritionist').click();
     const sheet = page.getByTestId('nutritionist_sheet');
     await sheet.getByTestId('agent_welcome').waitFor();

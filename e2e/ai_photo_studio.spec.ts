@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, loginByApi, uniquePhone } from './support/api';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls, recordApiCalls } from './support/api_traffic';
 import { newPhone, smsCode } from './support/browser';
 import { phonesClosedAfterEach } from './support/phones';
 import { toast } from './support/record_checks';
@@ -40,8 +40,7 @@ async function orderPortrait(page: Page, options: { consent: boolean }): Promise
 describe('the photo studio gallery', () => {
   it('loads templates by gender and age, keeps the newest selection and opens my portraits', async () => {
     const { page } = await phones.signIn();
-    const traffic = recordApiCalls(page);
-    await page.goto('/photo-studio');
+    const traffic = await openRecordingApiCalls(page, '/photo-studio');
     await templateCard(page, '花瓣摇篮').waitFor();
     const loads = () =>
       traffic.matching('GET', '/studio/templates').map((call) => call.query.toString());
@@ -214,8 +213,7 @@ describe('ordering a portrait', () => {
         json: { data: Object.fromEntries(keys.map((key) => [key, '/icons/icon-192.png'])) },
       });
     });
-    const traffic = recordApiCalls(page);
-    await page.goto('/photo-studio/orders');
+    const traffic = await openRecordingApiCalls(page, '/photo-studio/orders');
     await page.getByText('写真制作中').waitFor();
     await page.getByText('制作失败').waitFor();
     await page.getByText('等待制作').waitFor();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls, recordApiCalls } from './support/api_traffic';
 import { baseUrl } from './support/browser';
 import { phonesClosedAfterEach } from './support/phones';
 import { toast } from './support/record_checks';
@@ -72,9 +72,7 @@ describe('the baby album', () => {
       const body = (await response.json()) as { data: Record<string, unknown> };
       await route.fulfill({ response, json: { data: { ...body.data, hasMore: 'true' } } });
     });
-    const calls = recordApiCalls(page);
-
-    await page.goto('/album');
+    const calls = await openRecordingApiCalls(page, '/album');
     const grid = page.getByTestId('album_photo_grid').first();
     await grid.getByTestId('album_photo').nth(3).waitFor();
     expect(albumPages(calls, babyId)).toEqual(['page=1&pageSize=10']);

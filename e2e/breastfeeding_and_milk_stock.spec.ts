@@ -6,7 +6,7 @@ import {
   pumpScaleRect,
 } from '../feature_home/pages/quick_record/milk_stock/breast_pump_geometry';
 import { api } from './support/api';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls, recordApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import { latestShanghaiMorning } from './support/quick_record';
 import type { SignedInPhone } from './support/session';
@@ -436,8 +436,7 @@ describe('the milk stock', () => {
       );
     }
     await phone.page.clock.install({ time: now });
-    const calls = recordApiCalls(phone.page);
-    await phone.page.goto('/milk-inventory');
+    const calls = await openRecordingApiCalls(phone.page, '/milk-inventory');
     await expect
       .poll(() => phone.page.locator('[data-batch-id]').count(), { timeout: 15_000 })
       .toBe(450);

@@ -1,7 +1,7 @@
 import type { BrowserContext, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api } from './support/api';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls } from './support/api_traffic';
 import { toast } from './support/record_checks';
 import { signInOnNewPhone } from './support/session';
 import { skipToleranceOnboarding } from './support/solid_food';
@@ -40,8 +40,7 @@ describe('changing one planned meal', () => {
     const p2 = await plan('recipe', CONGEE);
 
     await page.clock.setFixedTime(new Date(`${DAY}T09:00:00+08:00`));
-    const traffic = recordApiCalls(page);
-    await page.goto('/baby-food?tab=week');
+    const traffic = await openRecordingApiCalls(page, '/baby-food?tab=week');
     await page.getByTestId(`week-cell:${DAY}:${breakfast.id}`).click();
     const sheet = page.getByTestId('plan-cell-sheet');
     await sheet.getByText('计划内容').waitFor();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import { latestShanghaiMorning, setWheel } from './support/quick_record';
 import { toast } from './support/record_checks';
@@ -12,8 +12,7 @@ describe('feeding analysis records', () => {
     const phone = await phones.signIn();
     const { page } = phone;
     await page.clock.setFixedTime(evening);
-    const traffic = recordApiCalls(page);
-    await page.goto('/feeding-analysis');
+    const traffic = await openRecordingApiCalls(page, '/feeding-analysis');
     const records = page.getByTestId('feeding_records_module');
     await records.getByText('今日暂无喂养记录').waitFor();
     expect(await page.getByTestId('feeding_metric_value_左侧喂奶时间').textContent()).toBe('--');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls, recordApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import { storedRecords, toast } from './support/record_checks';
 import { swipe } from './support/touch';
@@ -17,9 +17,7 @@ describe('the growth chart', () => {
       body: { babyId: phone.baby?.id, type: 'weight', data: { weight: 9.6 }, recordedAt },
     });
     const recordId = written.body.data.id;
-    const calls = recordApiCalls(page);
-
-    await page.goto('/growth-chart');
+    const calls = await openRecordingApiCalls(page, '/growth-chart');
     const weightPlot = page.getByTestId('growth_plot_weight');
     await weightPlot.waitFor();
     expect(await weightPlot.getAttribute('data-points')).toBe('1');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls, recordApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import { toast } from './support/record_checks';
 
@@ -164,8 +164,7 @@ describe('the growth plan intro and survey', () => {
 
   it('walks every part, keeps the answers through a failed submit and sends them once', async () => {
     const { page, user, baby } = await phones.signIn();
-    const traffic = recordApiCalls(page);
-    await page.goto('/growth-plan-survey');
+    const traffic = await openRecordingApiCalls(page, '/growth-plan-survey');
     await expect.poll(() => coverText(page)).toBe('Part.1\n基础信息\n共 9 题');
     await question(page, 'q1').waitFor();
     expect(await page.getByTestId('survey_progress').textContent()).toBe('1/9');

@@ -43,19 +43,12 @@ interface SentRequest {
   search: string;
 }
 
-/**
- * Every API request the page sends from now on, or, with `fromNextPage`, from when the next
- * page replaces this one: until then the page being left may still send its late reads.
- */
-function recordRequests(page: Page, { fromNextPage = false } = {}): SentRequest[] {
+/** Every API request the page sends from now on. */
+function recordRequests(page: Page): SentRequest[] {
   const sent: SentRequest[] = [];
-  let recording = !fromNextPage;
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) recording = true;
-  });
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (!recording || !url.pathname.startsWith('/online-api/')) return;
+    if (!url.pathname.startsWith('/online-api/')) return;
     sent.push({ method: request.method(), path: url.pathname.slice(11), search: url.search });
   });
   return sent;
@@ -85,15 +78,14 @@ async function logIn(page: Page, family: Family) {
   await page.getByTestId('home-sections').waitFor();
 }
 
-/** Opens "/home" afresh and waits until the day and the family's babies have loaded. */
+/**
+ * Opens "/home" afresh and waits until the day and the family's babies have loaded. The page
+ * being left is replaced by a blank one first: until it is gone it may still send its late reads.
+ */
 async function openHome(page: Page): Promise<SentRequest[]> {
-  const sent = recordRequests(page, { fromNextPage: true });
-  // The answer to the new page's own request, not to a late one of the page being left.
-  const babies = page.waitForResponse(
-    (response) =>
-      response.url().endsWith('/family/babies') &&
-      sent.some((request) => request.path === '/family/babies'),
-  );
+  await page.goto('about:blank');
+  const sent = recordRequests(page);
+  const babies = page.waitForResponse((response) => response.url().endsWith('/family/babies'));
   await page.goto('/home');
   await babies;
   await page.getByTestId('home-sections').waitFor();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { workbookBytes } from '../kinlet_server/data_import/testing_fixtures';
 import { api } from './support/api';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls } from './support/api_traffic';
 import { signInOnNewPhone, type SignedInPhone } from './support/session';
 
 const opened: SignedInPhone[] = [];
@@ -27,8 +27,7 @@ describe('import from another app', () => {
     const phone = await signInOnNewPhone();
     opened.push(phone);
     const { page } = phone;
-    const calls = recordApiCalls(page);
-    await page.goto('/data-import');
+    const calls = await openRecordingApiCalls(page, '/data-import');
     const action = page.getByTestId('data_import_action');
     await action.waitFor();
     expect(await action.getAttribute('data-enabled')).toBe('false');
@@ -79,8 +78,7 @@ describe('import from another app', () => {
     const phone = await signInOnNewPhone();
     opened.push(phone);
     const { page } = phone;
-    const calls = recordApiCalls(page);
-    await page.goto('/data-import');
+    const calls = await openRecordingApiCalls(page, '/data-import');
     await page.getByTestId('data_import_step_source').click();
     await page.getByTestId('data_import_source_moon_sprout').click();
     await pickMoonSproutExport(page);

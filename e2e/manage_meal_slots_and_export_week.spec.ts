@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { api, loginByApi } from './support/api';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import { toast } from './support/record_checks';
 import { loginInBrowser, phoneAfterFirstLaunch } from './support/session';
@@ -55,8 +55,7 @@ describe('meal slots', () => {
       answer.data.reverse();
       await route.fulfill({ response, json: answer });
     });
-    const traffic = recordApiCalls(page);
-    await page.goto('/baby-food/meals');
+    const traffic = await openRecordingApiCalls(page, '/baby-food/meals');
 
     await expect
       .poll(() => cardIds(page, 'shown'), settle)

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 
 const phones = phonesClosedAfterEach();
@@ -88,8 +88,7 @@ describe('a plan draft of the nutritionist', () => {
     expect(other.status).toBe(201);
     await api('PATCH', `/baby/select/${babyId}`, { token });
 
-    const traffic = recordApiCalls(page);
-    await page.goto('/agent/nutritionist');
+    const traffic = await openRecordingApiCalls(page, '/agent/nutritionist');
     await askForAWeek(page);
     const card = planCards(page).first();
     await card.getByTestId('plan-draft-note').waitFor();
@@ -197,8 +196,7 @@ describe('a plan draft of the nutritionist', () => {
     });
     expect(passed.status).toBe(200);
 
-    const traffic = recordApiCalls(page);
-    await page.goto('/agent/nutritionist');
+    const traffic = await openRecordingApiCalls(page, '/agent/nutritionist');
     await askForAWeek(page);
     const card = planCards(page).first();
     await card.getByTestId('plan-draft-note').waitFor();

@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { api, loginByApi } from './support/api';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import { closedPopupsGone } from './support/popups';
 import { loginInBrowser, phoneAfterFirstLaunch } from './support/session';
@@ -74,8 +74,7 @@ describe('planning the week', () => {
     await page.clock.install({ time: new Date(NOW) });
     await loginInBrowser(page, user.phone);
     await page.waitForURL('**/home');
-    const traffic = recordApiCalls(page);
-    await page.goto('/baby-food?tab=week');
+    const traffic = await openRecordingApiCalls(page, '/baby-food?tab=week');
 
     const label = page.getByTestId('plan-range-label');
     const planLoads = () =>

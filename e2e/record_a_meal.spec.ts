@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api } from './support/api';
-import { recordApiCalls, type ApiCall } from './support/api_traffic';
+import { openRecordingApiCalls, recordApiCalls, type ApiCall } from './support/api_traffic';
 import { card, latestShanghaiMorning, openQuickRecordHub } from './support/quick_record';
 import { toast } from './support/record_checks';
 import { signInOnNewPhone, type SignedInPhone } from './support/session';
@@ -128,8 +128,7 @@ describe('recording a meal', () => {
       },
     });
     await page.clock.setFixedTime(now);
-    const traffic = recordApiCalls(page);
-    await page.goto('/record/solid_food');
+    const traffic = await openRecordingApiCalls(page, '/record/solid_food');
     const count = page.getByTestId('solid_food_record_count');
     await expect.poll(() => count.textContent()).toBe('1 / 2 餐');
     expect(await page.getByTestId('solid_food_eat:早餐').textContent()).toBe('已食用');

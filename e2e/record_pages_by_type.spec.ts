@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import { latestShanghaiMorning } from './support/quick_record';
 import { storedRecords, toast } from './support/record_checks';
@@ -14,8 +14,7 @@ describe('/record/feeding', () => {
   it('writes formula 120 and says "记录成功"', async () => {
     const phone = await phones.signIn();
     const { page } = phone;
-    const traffic = recordApiCalls(page);
-    await page.goto('/record/feeding');
+    const traffic = await openRecordingApiCalls(page, '/record/feeding');
     const sheet = page.getByTestId('feeding_picker_sheet');
     await sheet.getByRole('button', { name: '120', exact: true }).click();
     await sheet.getByRole('button', { name: '确认记录' }).click();

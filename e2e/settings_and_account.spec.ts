@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import { toast } from './support/record_checks';
 
@@ -28,9 +28,7 @@ describe('settings and the account', () => {
     });
     const vibrations = () =>
       page.evaluate(() => (window as unknown as { vibrations: number }).vibrations);
-    const traffic = recordApiCalls(page);
-
-    await page.goto('/settings');
+    const traffic = await openRecordingApiCalls(page, '/settings');
     const name = page.getByTestId('settings_profile_name');
     // The default name shows before the profile is in; the phone shows once it is.
     const phoneLine = page.getByTestId('settings_profile_phone');

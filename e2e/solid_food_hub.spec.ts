@@ -1,6 +1,6 @@
 import type { BrowserContext, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls } from './support/api_traffic';
 import { signInOnNewPhone } from './support/session';
 import { skipToleranceOnboarding } from './support/solid_food';
 
@@ -23,9 +23,7 @@ describe('the solid-food hub', () => {
       await progressHeld;
       await route.continue();
     });
-    const traffic = recordApiCalls(page);
-
-    await page.goto('/baby-food');
+    const traffic = await openRecordingApiCalls(page, '/baby-food');
     await expect
       .poll(() => page.getByTestId('baby-food-subtitle').textContent())
       .toBe('已经认识 6 种食材');

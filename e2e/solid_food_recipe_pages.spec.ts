@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, loginByApi, uniquePhone } from './support/api';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls } from './support/api_traffic';
 import { baseUrl, smsCode } from './support/browser';
 import { toast } from './support/record_checks';
 import { freePort, startKinletServer } from './support/server_process';
@@ -74,8 +74,7 @@ describe('a recipe page', () => {
       },
     });
     const recipeId = created.body.data.id;
-    const traffic = recordApiCalls(page);
-    await page.goto(`/baby-food/recipe/${recipeId}`);
+    const traffic = await openRecordingApiCalls(page, `/baby-food/recipe/${recipeId}`);
     const shown = detail(page);
     for (const text of ['8月龄+', '泥糊', '快手辅食', '南瓜', '尝试中', '20 克', '做法']) {
       await shown.getByText(text, { exact: true }).first().waitFor();
@@ -173,8 +172,7 @@ describe('writing a recipe of our own', () => {
     const { context, page, baby } = await signInOnNewPhone();
     contexts.push(context);
     await skipToleranceOnboarding(context, baby!.id);
-    const traffic = recordApiCalls(page);
-    await page.goto('/baby-food?tab=recipes');
+    const traffic = await openRecordingApiCalls(page, '/baby-food?tab=recipes');
     await page.getByTestId('baby-recipe-list').waitFor();
     await page.getByTestId('baby-recipe-add').click();
     const form = page.getByTestId('baby-recipe-custom-page');
@@ -231,8 +229,7 @@ describe('importing a recipe from a share text', () => {
     const { context, page, baby } = await signInOnNewPhone();
     contexts.push(context);
     await skipToleranceOnboarding(context, baby!.id);
-    const traffic = recordApiCalls(page);
-    await page.goto('/baby-food?tab=recipes');
+    const traffic = await openRecordingApiCalls(page, '/baby-food?tab=recipes');
     await page.getByTestId('baby-recipe-list').waitFor();
     await page.getByTestId('baby-recipe-add').click();
     await page.getByTestId('recipe-custom-import').click();

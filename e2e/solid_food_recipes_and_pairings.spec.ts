@@ -1,7 +1,7 @@
 import type { BrowserContext, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api } from './support/api';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls } from './support/api_traffic';
 import { signInOnNewPhone } from './support/session';
 import { skipToleranceOnboarding } from './support/solid_food';
 import { longPressDrag } from './support/touch';
@@ -36,8 +36,7 @@ describe('recipes and pairings in the solid-food hub', () => {
       }
       await route.fulfill({ response, json: answer });
     });
-    const traffic = recordApiCalls(page);
-    await page.goto('/baby-food?tab=recipe');
+    const traffic = await openRecordingApiCalls(page, '/baby-food?tab=recipe');
     const recipeRequests = () =>
       traffic.matching('GET', '/baby-food/recipes').map((call) => call.query.toString());
     await expect.poll(recipeRequests).toEqual([`babyId=${baby!.id}&limit=20&offset=0`]);
@@ -91,8 +90,7 @@ describe('recipes and pairings in the solid-food hub', () => {
     const { context, page, baby } = await signInOnNewPhone();
     contexts.push(context);
     await skipToleranceOnboarding(context, baby!.id);
-    const traffic = recordApiCalls(page);
-    await page.goto('/baby-food?tab=pairing');
+    const traffic = await openRecordingApiCalls(page, '/baby-food?tab=pairing');
     await page.getByText('创建新搭配').click();
     await expect.poll(() => page.getByText('新建搭配').isVisible()).toBe(true);
     expect(await page.getByText('至少添加 2 种食材或食谱后可保存').isVisible()).toBe(true);

@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls } from './support/api_traffic';
 import { signInOnNewPhone } from './support/session';
 
 const contexts: BrowserContext[] = [];
@@ -12,8 +12,7 @@ describe("the solid-food hub's tolerance progress", () => {
   it('back-fills foods on the first visit, lists them as passed and streams an analysis that counts them', async () => {
     const { context, page, baby } = await signInOnNewPhone();
     contexts.push(context);
-    const traffic = recordApiCalls(page);
-    await page.goto('/baby-food?tab=allergy');
+    const traffic = await openRecordingApiCalls(page, '/baby-food?tab=allergy');
 
     // The first visit for this baby opens the back-fill picker by itself.
     const picker = page.getByTestId('tolerance-picker-sheet');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls, recordApiCalls } from './support/api_traffic';
 import { audioState, watchAudioElements } from './support/audio';
 import { newPhone } from './support/browser';
 import { phonesClosedAfterEach } from './support/phones';
@@ -76,8 +76,7 @@ describe('the story hub', () => {
     const phone = await phones.signIn();
     const { page } = phone;
     await watchAudioElements(phone);
-    const traffic = recordApiCalls(page);
-    await page.goto('/ai-story');
+    const traffic = await openRecordingApiCalls(page, '/ai-story');
     const story = page.getByTestId('ai_story_page');
     const card = story.getByTestId('ai_story_recommendation').first();
     await card.waitFor();

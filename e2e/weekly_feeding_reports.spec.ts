@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
-import { recordApiCalls } from './support/api_traffic';
+import { openRecordingApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import type { SignedInPhone } from './support/session';
 
@@ -98,8 +98,7 @@ describe('weekly feeding reports', () => {
     });
     expect(ran.status).toBe(200);
 
-    const calls = recordApiCalls(page);
-    await page.goto('/weekly-report-list');
+    const calls = await openRecordingApiCalls(page, '/weekly-report-list');
     await page.getByTestId('report_completed_card').getByText('2025.05.05 - 2025.05.11').click();
     await page.getByText('喂养分析详情').waitFor();
     const pattern = page.getByTestId('feeding_pattern_card');

@@ -39,3 +39,14 @@ export function recordApiCalls(page: Page) {
     clear: () => calls.splice(0),
   };
 }
+
+/**
+ * Opens `path` afresh and records every API call of the new page. The page being left is
+ * replaced by a blank one first: until it is gone it may still send its late reads.
+ */
+export async function openRecordingApiCalls(page: Page, path: string) {
+  await page.goto('about:blank');
+  const traffic = recordApiCalls(page);
+  await page.goto(path);
+  return traffic;
+}

@@ -14,9 +14,19 @@ const LOADS = [
   { connections: 100, requests: 20_000 },
 ];
 
+// Each figure is the median of rounds that take the three routes in turn: the machine's speed
+// drifts within a run, and a slow or fast spell falls on the reference as much as on the routes.
+const ROUNDS = 5;
+
 interface Figures {
   rps: number;
   p99: number;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+function medianFigures(runs: Figures[]): Figures {
+  return { rps: median(runs.map((f) => f.rps)), p99: median(runs.map((f) => f.p99)) };
 }
 
 async function measure(options: autocannon.Options): Promise<Figures> {
@@ -84,22 +94,32 @@ async function main() {
       `${name.padEnd(28)} ${f.rps.toFixed(0).padStart(8)} req/s   p99 ${String(f.p99).padStart(4)} ms   ratio ${(f.rps / empty.rps).toFixed(2)}   p99 ${(f.p99 / Math.max(1, empty.p99)).toFixed(1)}x`;
     for (const { connections, requests } of LOADS) {
       const load = { connections, amount: requests };
-      const empty = await measure({ ...load, title: 'empty', url: `${bareUrl}/empty` });
-      const post = await measure({
-        ...load,
-        title: 'POST /records',
-        url: `${api}/records`,
-        method: 'POST',
-        headers: auth,
-        body: record,
-      });
-      const list = await measure({
-        ...load,
-        title: 'GET /records/baby',
-        url: `${api}/records/baby/${babyId}?limit=50`,
-        headers: auth,
-      });
-      console.log(`\n${connections} connections, ${requests} requests each`);
+      const runs: { empty: Figures; post: Figures; list: Figures }[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        runs.push({
+          empty: await measure({ ...load, title: 'empty', url: `${bareUrl}/empty` }),
+          post: await measure({
+            ...load,
+            title: 'POST /records',
+            url: `${api}/records`,
+            method: 'POST',
+            headers: auth,
+            body: record,
+          }),
+          list: await measure({
+            ...load,
+            title: 'GET /records/baby',
+            url: `${api}/records/baby/${babyId}?limit=50`,
+            headers: auth,
+          }),
+        });
+      }
+      const empty = medianFigures(runs.map((run) => run.empty));
+      const post = medianFigures(runs.map((run) => run.post));
+      const list = medianFigures(runs.map((run) => run.list));
+      console.log(
+        `\n${connections} connections, ${requests} requests each, median of ${ROUNDS} rounds`,
+      );
       console.log(row('bare Fastify empty route', empty, empty));
       console.log(row('POST /records', post, empty));
       console.log(row('GET /records/baby/{babyId}', list, empty));

@@ -140,9 +140,11 @@ describe('the home dashboard', () => {
 
     // Each of the dashboard's reads goes out once, those of the later sections included. The
     // home-screen widgets' first sync and the group chat read the day, the timers and the
-    // babies on their own, once the page is drawn.
+    // babies on their own, once the page is drawn; the group chat also reads its messages
+    // every 5 s while it is connected.
     await page.waitForLoadState('networkidle');
-    const alsoReadElsewhere = /\/today$|^GET \/activity-timers|^GET \/baby\/user\//;
+    const alsoReadElsewhere =
+      /\/today$|^GET \/activity-timers|^GET \/baby\/user\/|^GET \/groups\/[^/]+\/messages\?/;
     const reads = sent
       .map(described)
       .filter((text) => text.startsWith('GET ') && !alsoReadElsewhere.test(text));

@@ -41,10 +41,9 @@ function timeOneTap(page: Page, link: string): Promise<number> {
       new Promise<number>((resolve) => {
         const start = performance.now();
         const observer = new MutationObserver(() => {
-          if (
-            location.pathname === '/record-success' &&
-            document.body.innerText.includes('记录成功')
-          ) {
+          // Read without a layout: innerText would lay the whole page out on every change.
+          const shown = document.querySelector('[data-testid="record_success_page"]');
+          if (location.pathname === '/record-success' && shown?.textContent?.includes('记录成功')) {
             observer.disconnect();
             const end = performance.now();
             if ((window as unknown as { benchDetail?: boolean }).benchDetail) {

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../kinlet_server/server';
+import { median } from './support/app_session';
 
 // A phone's single request, a few phones syncing, and a crowd; each beside its own reference.
 const LOADS = [
@@ -22,8 +23,6 @@ interface Figures {
   rps: number;
   p99: number;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 function medianFigures(runs: Figures[]): Figures {
   return { rps: median(runs.map((f) => f.rps)), p99: median(runs.map((f) => f.p99)) };

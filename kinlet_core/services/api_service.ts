@@ -41,6 +41,7 @@ import { createUploadsApi, type UploadsApi } from './api/uploads_api';
 import { createWatchFacesApi, type WatchFacesApi } from './api/watch_faces_api';
 import { createWatchSettingsApi, type WatchSettingsApi } from './api/watch_settings_api';
 import { createStudioApi, type StudioApi } from './api/studio_api';
+import { createCapabilitiesApi, type CapabilitiesApi } from './api/capabilities_api';
 import { createWeeklyReportApi, type WeeklyReportApi } from './api/weekly_report_api';
 import { createWhiteNoiseApi, type WhiteNoiseApi } from './api/white_noise_api';
 
@@ -82,7 +83,8 @@ export interface ApiService
     DataImportApi,
     NfcTagsApi,
     WeeklyReportApi,
-    StudioApi {}
+    StudioApi,
+    CapabilitiesApi {}
 
 /** The device's primary language for "Accept-Language", in canonical form ("iw" is sent as "he"). */
 export function acceptLanguageCode(languages: readonly string[]): string {
@@ -162,6 +164,7 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     }),
     createWeeklyReportApi({ client }),
     createStudioApi({ client }),
+    createCapabilitiesApi({ client }),
   );
 }
 

@@ -1,4 +1,5 @@
 import { LocalAiProvider, type AiProvider } from './ai';
+import type { RemoteService } from './capabilities';
 import type { AssistantProvider } from './assistant/assistant_provider';
 import { LocalDayComment, type DayCommentProvider } from './assistant/day_comment';
 import { LocalAssistant } from './assistant/local_assistant';
@@ -39,6 +40,8 @@ export interface ProviderSet {
   manuscriptRecognizer: ManuscriptRecognizer;
   portraitGenerator: PortraitGenerator;
   recipeImporter: RecipeImporter;
+  /** The remote AI service the model-backed providers call; null for the local ones. */
+  aiService: RemoteService | null;
 }
 
 export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSet {
@@ -58,6 +61,7 @@ export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSe
     manuscriptRecognizer: new UnavailableManuscriptRecognizer(),
     portraitGenerator: new UnavailablePortraitGenerator(),
     recipeImporter: new UnavailableRecipeImporter(),
+    aiService: null,
     ...overrides,
   };
 }

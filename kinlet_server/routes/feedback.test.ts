@@ -150,6 +150,14 @@ describe('push and misc', () => {
       data: null,
     });
     expect((await callApi(server, 'GET', '/misc/wechat-group-qr')).body).toEqual({ data: null });
+    expect((await callApi(server, 'GET', '/capabilities')).body).toEqual({
+      data: {
+        speechRecognition: false,
+        portraitGeneration: false,
+        handwritingRecognition: false,
+        aiService: null,
+      },
+    });
   });
 
   it('answers the configured links and group card, and has no test routes by default', async () => {

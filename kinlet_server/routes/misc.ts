@@ -3,6 +3,7 @@
 // by whoever runs the server); the links and the group card from the server's settings.
 
 import type { FastifyInstance } from 'fastify';
+import { describeCapabilities } from '../providers/capabilities';
 import { watchedFile } from '../storage/watched_file';
 
 export const TUTORIALS_FILE = 'beginner_tutorials.json';
@@ -40,6 +41,8 @@ export async function miscRoutes(app: FastifyInstance, options: MiscRoutesOption
   );
 
   app.get('/misc/beginner-tutorials', open, async () => ({ data: tutorials.current() }));
+
+  app.get('/capabilities', open, async () => ({ data: describeCapabilities(app.providers) }));
 
   app.get('/feature-flags', open, async () => ({
     data: { nfc_tags: options.nfcTagsEnabled },

@@ -20,6 +20,8 @@ export interface ManuscriptResult {
 }
 
 export interface ManuscriptRecognizer {
+  /** False when no recogniser stands behind it. */
+  readonly available: boolean;
   recognize(image: ManuscriptImage): Promise<ManuscriptResult>;
 }
 
@@ -28,6 +30,8 @@ export const manuscriptUnavailable = () =>
 
 /** The local stand-in: no recogniser is installed, so every photo is answered "unavailable". */
 export class UnavailableManuscriptRecognizer implements ManuscriptRecognizer {
+  readonly available = false;
+
   async recognize(): Promise<ManuscriptResult> {
     throw manuscriptUnavailable();
   }
@@ -80,6 +84,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * "default"; without either the photo is answered "unavailable", as the local recogniser does.
  */
 export class ScriptedManuscriptRecognizer implements ManuscriptRecognizer {
+  readonly available = true;
   private readonly fixture: Fixture;
 
   constructor(file: string) {

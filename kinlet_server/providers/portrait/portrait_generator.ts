@@ -20,6 +20,8 @@ export interface PortraitListener {
 }
 
 export interface PortraitGenerator {
+  /** False when no generator stands behind it: the studio says so before a photo is picked. */
+  readonly available: boolean;
   /** Takes one order's portrait on; throws PortraitGenerationUnavailableError when it makes none. */
   start(request: PortraitRequest, listener: PortraitListener): void;
   /** The server closes: work under way is dropped and reports nothing more. */
@@ -36,6 +38,8 @@ export class PortraitGenerationUnavailableError extends Error {
 
 /** The local stand-in: no model is installed, so no order can be taken. */
 export class UnavailablePortraitGenerator implements PortraitGenerator {
+  readonly available = false;
+
   start(): void {
     throw new PortraitGenerationUnavailableError();
   }
@@ -84,6 +88,7 @@ function readFixture(file: string): { fixture: StudioFixture; jpeg: Buffer } {
  * picture or "failed", after its delay; it is "processing" from half the delay on.
  */
 export class ScriptedPortraitGenerator implements PortraitGenerator {
+  readonly available = true;
   private readonly fixture: StudioFixture;
   private readonly jpeg: Buffer;
   private readonly timers = new Set<NodeJS.Timeout>();

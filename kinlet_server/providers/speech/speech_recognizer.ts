@@ -18,6 +18,8 @@ export interface RecognitionSession {
 }
 
 export interface SpeechRecognizer {
+  /** False when no recogniser stands behind it: the app says so before a parent speaks. */
+  readonly available: boolean;
   open(listener: RecognitionListener): RecognitionSession;
 }
 
@@ -25,6 +27,8 @@ export const RECOGNIZER_UNAVAILABLE = '语音识别服务未配置，请使用�
 
 /** The local stand-in: no model is installed, so it reports that and never invents text. */
 export class UnavailableSpeechRecognizer implements SpeechRecognizer {
+  readonly available = false;
+
   open(listener: RecognitionListener): RecognitionSession {
     listener.error(RECOGNIZER_UNAVAILABLE);
     return {
@@ -41,6 +45,8 @@ const MIN_SPEECH_BYTES = 9_600;
 
 /** Test runs only: a longer prefix of the transcript every half second, the whole at the end. */
 export class ScriptedSpeechRecognizer implements SpeechRecognizer {
+  readonly available = true;
+
   constructor(private readonly transcript: string) {}
 
   open(listener: RecognitionListener): RecognitionSession {

@@ -3,6 +3,7 @@ import { ensureWhiteNoiseFiles } from './media/white_noise_library';
 import { narrateStoryCatalogue } from './routes/story_catalogue';
 import { buildServer } from './server';
 import { printNotice } from './console_notice';
+import { remoteProviderLines } from './providers/remote_providers';
 import { settingsFromEnv } from './settings';
 
 const { listen, server } = settingsFromEnv(process.env);
@@ -15,6 +16,7 @@ const shownHost = listen.host === '0.0.0.0' || listen.host === '::' ? '127.0.0.1
 const scheme = server.https ? 'https' : 'http';
 printNotice(`Kinlet is running at ${scheme}://${shownHost}:${port}`);
 if (server.fixedSmsCode) console.log('[SMS] test mode: every login code is the fixed code');
+for (const line of remoteProviderLines(server.remote ?? {})) console.log(line);
 // The sleep sounds are rendered at the first start, so the first catalogue answers at once.
 ensureWhiteNoiseFiles(app.settings.mediaDir).catch((error: unknown) =>
   app.log.error({ err: error }, 'rendering the white-noise sounds failed'),

@@ -19,6 +19,7 @@ import { API_PREFIX, serveApp } from './http/static_app';
 import { installValidators } from './http/validation';
 import { installVisitCounter } from './http/visit_counter';
 import { localProviders, type ProviderSet } from './providers/provider_set';
+import { remoteProviders, type RemoteProviderSettings } from './providers/remote_providers';
 import { DelayedReportProvider } from './providers/report/report_provider';
 import { DEFAULT_RECIPE_IMPORT_DOMAINS } from './providers/recipe_import/recipe_importer';
 import { ScriptedSpeechRecognizer } from './providers/speech/speech_recognizer';
@@ -107,6 +108,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Replaces the local stand-ins for outside services (SMS, AI). */
   providers?: Partial<ProviderSet>;
+  /** The remote services the settings name (a model endpoint, an SMS gateway); none by default. */
+  remote?: RemoteProviderSettings;
   /** Test runs only: GET /story/tracks/{id} answers a track without audio and cover this many times. */
   storyTrackHeldPolls?: number;
   /** Test runs only: POST /data-import/jobs holds its answer this many milliseconds. */
@@ -274,12 +277,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', closeDatabase);
   try {
     app.decorate('db', db);
-    const providers = localProviders({
+    const local = localProviders({
       ...(options.testSpeechTranscript
         ? { speechRecognizer: new ScriptedSpeechRecognizer(options.testSpeechTranscript) }
         : {}),
       ...options.providers,
     });
+    const providers: ProviderSet = options.remote
+      ? { ...local, ...remoteProviders(options.remote, local, app.log), ...options.providers }
+      : local;
     if (options.testReportDelayMs) {
       providers.report = new DelayedReportProvider(providers.report, options.testReportDelayMs);
     }

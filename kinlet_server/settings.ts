@@ -8,6 +8,9 @@ import { ScriptedRecipeImporter } from './providers/recipe_import/recipe_importe
 import { ScriptedStoryNarrator } from './providers/story/story_narrator';
 import { latestAppBuildFromEnv } from './routes/app_version';
 import type { ServerOptions } from './server';
+import type { EndpointSettings } from './providers/openai/ai_endpoint';
+import { DEFAULT_DAILY_AI_TURNS, type RemoteProviderSettings } from './providers/remote_providers';
+import type { SmsGatewaySettings } from './providers/sms_gateways';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -107,6 +110,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
       testReportRuns: env.KINLET_TEST_REPORT_RUNS === '1',
       testReportDelayMs: countSetting(env, 'KINLET_TEST_REPORT_DELAY_MS'),
       studioCreditBalance: countSetting(env, 'KINLET_STUDIO_CREDIT_BALANCE'),
+      remote: remoteSettingsFromEnv(env),
     },
   };
 }
@@ -156,4 +160,65 @@ function tlsFromEnv(env: NodeJS.ProcessEnv): ServerOptions['https'] {
     throw new Error('KINLET_TLS_CERT and KINLET_TLS_KEY must be given together');
   }
   return { cert: readFileSync(certPath), key: readFileSync(keyPath) };
+}
+
+// --- remote providers: a model endpoint for each AI feature and an SMS gateway ---------------
+
+/** KINLET_<PREFIX>_BASE_URL, _API_KEY and _MODEL; undefined when no base URL is set. */
+function endpointSetting(env: NodeJS.ProcessEnv, prefix: string): EndpointSettings | undefined {
+  const baseUrl = env[`KINLET_${prefix}_BASE_URL`];
+  if (!baseUrl) return undefined;
+  const model = env[`KINLET_${prefix}_MODEL`];
+  if (!model)
+    throw new Error(`KINLET_${prefix}_MODEL must be given with KINLET_${prefix}_BASE_URL`);
+  let url: URL;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    throw new Error(`KINLET_${prefix}_BASE_URL must be an http or https URL`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`KINLET_${prefix}_BASE_URL must be an http or https URL`);
+  }
+  // A model server at home often takes any key; the client needs one all the same.
+  return { baseUrl, model, apiKey: env[`KINLET_${prefix}_API_KEY`] || 'none' };
+}
+
+const SMS_KEYS = ['SECRET_ID', 'SECRET_KEY', 'SIGN_NAME', 'TEMPLATE_ID'] as const;
+
+function smsSetting(env: NodeJS.ProcessEnv): SmsGatewaySettings | undefined {
+  const provider = env.KINLET_SMS_PROVIDER || 'console';
+  if (provider === 'console') return undefined;
+  if (provider !== 'tencent' && provider !== 'aliyun') {
+    throw new Error(`KINLET_SMS_PROVIDER must be console, tencent or aliyun, not "${provider}"`);
+  }
+  const needed = [...SMS_KEYS, ...(provider === 'tencent' ? ['SDK_APP_ID'] : [])];
+  const missing = needed.filter((key) => !env[`KINLET_SMS_${key}`]);
+  if (missing.length > 0) {
+    throw new Error(
+      `KINLET_SMS_PROVIDER=${provider} needs ${missing.map((key) => `KINLET_SMS_${key}`).join(', ')}`,
+    );
+  }
+  return {
+    provider,
+    secretId: env.KINLET_SMS_SECRET_ID!,
+    secretKey: env.KINLET_SMS_SECRET_KEY!,
+    signName: env.KINLET_SMS_SIGN_NAME!,
+    templateId: env.KINLET_SMS_TEMPLATE_ID!,
+    appId: env.KINLET_SMS_SDK_APP_ID || undefined,
+    region: env.KINLET_SMS_REGION || undefined,
+  };
+}
+
+/** The remote providers the environment names; undefined when it names none. */
+export function remoteSettingsFromEnv(env: NodeJS.ProcessEnv): RemoteProviderSettings | undefined {
+  const ai = endpointSetting(env, 'AI');
+  const dailyTurns = countSetting(env, 'KINLET_AI_DAILY_TURNS') ?? DEFAULT_DAILY_AI_TURNS;
+  const entries = Object.entries({
+    ai: ai && { ...ai, dailyTurns },
+    asr: endpointSetting(env, 'ASR'),
+    image: endpointSetting(env, 'IMAGE'),
+    sms: smsSetting(env),
+  }).filter(([, value]) => value !== undefined);
+  return entries.length > 0 ? (Object.fromEntries(entries) as RemoteProviderSettings) : undefined;
 }

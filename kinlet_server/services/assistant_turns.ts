@@ -230,7 +230,13 @@ export function createAssistantTurns(app: FastifyInstance) {
     const baby = babyId === null ? null : babies.findById(babyId);
     if (!baby) return null;
     const birthDate = isReadableTime(baby.birthDate) ? baby.birthDate : null;
-    return { id: baby.id, name: baby.name, birthDate };
+    return {
+      id: baby.id,
+      name: baby.name,
+      birthDate,
+      gestationalWeeks: baby.gestationalWeeks,
+      dueDate: isReadableTime(baby.dueDate) ? baby.dueDate : null,
+    };
   }
 
   /** Both messages carry the time the turn was asked, as the phone showed them, not its end. */
@@ -323,6 +329,7 @@ export function createAssistantTurns(app: FastifyInstance) {
         delivery,
         agent: agent?.persona,
         agentKey: input.agentKey,
+        userId: input.userId,
       };
       for await (const event of provider.answer(turn, toolbox)) {
         produced.push(event);
@@ -349,6 +356,7 @@ export function createAssistantTurns(app: FastifyInstance) {
       baby,
       clock,
       delivery: 'stream' as const,
+      userId: input.userId,
     };
     return app.providers.assistant.answer(turn, toolbox);
   }

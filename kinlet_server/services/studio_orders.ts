@@ -26,6 +26,14 @@ export function createStudioOrderRunner(options: StudioOrderRunnerOptions) {
   const uploads = createUploadsRepo(db);
   let stopped = false;
 
+  async function readSource(key: string): Promise<{ bytes: Buffer; contentType: string }> {
+    const upload = uploads.findByKey(key);
+    if (!upload) throw new Error('the order names a photo that is not stored');
+    const chunks: Buffer[] = [];
+    for await (const chunk of objects.open(upload.storageName)) chunks.push(chunk as Buffer);
+    return { bytes: Buffer.concat(chunks), contentType: upload.contentType };
+  }
+
   // A server that stopped mid-work cannot finish it: those orders end instead of waiting forever.
   orders.failUnfinished(Date.now());
 
@@ -66,6 +74,7 @@ export function createStudioOrderRunner(options: StudioOrderRunnerOptions) {
           orderId: order.id,
           templateId: order.templateId,
           sourceKeys: order.sourceImages.map((image) => image.ossKey),
+          readSource,
         },
         {
           processing() {

@@ -29,6 +29,8 @@ export interface AssistantTurn {
   delivery: 'stream' | 'send';
   /** A catalogue agent's persona: it answers in it and records nothing. */
   agent?: AgentPersona;
+  /** Who asks: a remote model's turns are counted per user. */
+  userId?: string;
   /** The agent key the app streams with ("baby-care-v2", "nutritionist-v2", a catalogue key). */
   agentKey?: string;
 }

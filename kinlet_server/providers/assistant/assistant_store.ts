@@ -16,6 +16,10 @@ export interface AssistantBaby {
   name: string;
   /** Epoch ms of local midnight of the birth day, or null when unknown. */
   birthDate: number | null;
+  /** Completed weeks of pregnancy at birth, when given: a preterm baby's age is also corrected. */
+  gestationalWeeks?: number | null;
+  /** The due date (local midnight), when given. */
+  dueDate?: number | null;
 }
 
 export interface AssistantRecordStore {

@@ -16,7 +16,7 @@ import { SOURCES, feedingGuide, upcomingVaccines, type Source } from './care_gui
 import { FUTURE_TIME_REPLY } from './future_time';
 import { planAssistantTurn } from './sentence_parser';
 
-const TOOL_STEPS: Record<PlannedCall['toolName'], string> = {
+export const TOOL_STEPS: Record<PlannedCall['toolName'], string> = {
   save_feeding: '保存喂养记录',
   save_sleep: '保存睡眠记录',
   save_diaper: '保存尿布记录',

@@ -10,6 +10,8 @@ export interface PortraitRequest {
   templateId: string;
   /** Object keys of the baby photos. */
   sourceKeys: readonly string[];
+  /** The stored bytes of one of the photos, for a generator that sends them on. */
+  readSource(key: string): Promise<{ bytes: Buffer; contentType: string }>;
 }
 
 /** What becomes of one portrait; called after `start` has returned, at most once to an end. */

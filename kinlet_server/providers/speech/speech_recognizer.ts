@@ -41,7 +41,7 @@ export class UnavailableSpeechRecognizer implements SpeechRecognizer {
 
 const PARTIAL_EVERY_BYTES = 16_000;
 /** Shorter than 0.3 s of audio is taken for a tap, not speech. */
-const MIN_SPEECH_BYTES = 9_600;
+export const MIN_SPEECH_BYTES = 9_600;
 
 /** Test runs only: a longer prefix of the transcript every half second, the whole at the end. */
 export class ScriptedSpeechRecognizer implements SpeechRecognizer {

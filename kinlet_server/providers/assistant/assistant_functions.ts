@@ -1,0 +1,281 @@
+// The assistant's tools as a remote model sees them: function definitions with JSON-schema
+// parameters, and the reading of a model's call back into the toolbox's own calls. What the
+// model proposes is checked here before the toolbox runs it: arguments that do not fit refuse
+// the whole answer, a time after now and a message that says not to record write nothing.
+import { Ajv, type ValidateFunction } from 'ajv';
+import type { FunctionDefinition } from '../openai/chat_stream';
+import type { PlannedCall } from './assistant_plan';
+import { FUTURE_TIME_REPLY, saysFutureTime } from './future_time';
+import { writesNothing } from './sentence_parser';
+import type { ZonedClock } from './zoned_clock';
+
+type Schema = Record<string, unknown>;
+
+interface FunctionSpec {
+  description: string;
+  properties: Record<string, Schema>;
+  required?: string[];
+}
+
+const text = (description: string): Schema => ({ type: 'string', minLength: 1, description });
+const number = (description: string): Schema => ({ type: 'number', description });
+const dayOffset: Schema = {
+  type: 'integer',
+  minimum: -2,
+  maximum: 0,
+  description: '哪一天：0今天，-1昨天，-2前天；默认0',
+};
+const clock = (description: string): Schema => ({
+  type: 'string',
+  pattern: '^([01]?\\d|2[0-3]):[0-5]\\d$',
+  description: `${description}（HH:mm，当地时间）`,
+});
+/** When a record happened: a clock time of a day; now when both are left out. */
+const when = { time: clock('发生时间，默认现在'), dayOffset };
+
+const FUNCTIONS: Record<string, FunctionSpec> = {
+  save_feeding: {
+    description: '记录一次喂奶：奶粉、瓶喂母乳或母乳亲喂',
+    properties: {
+      method: { type: 'string', enum: ['formula', 'bottle_breast_milk', 'breast_direct'] },
+      amountMl: number('奶量，毫升'),
+      leftMinutes: number('亲喂左侧分钟'),
+      rightMinutes: number('亲喂右侧分钟'),
+      durationMinutes: number('亲喂总分钟（不分左右时）'),
+      ...when,
+    },
+    required: ['method'],
+  },
+  save_sleep: {
+    description: '记录睡眠：start入睡、end醒来（结束正在进行的睡眠）、complete一段完整的睡眠',
+    properties: {
+      phase: { type: 'string', enum: ['start', 'end', 'complete'] },
+      startTime: clock('入睡时间'),
+      endTime: clock('醒来时间'),
+      dayOffset,
+    },
+    required: ['phase'],
+  },
+  save_diaper: {
+    description: '记录换尿布',
+    properties: {
+      kind: { type: 'string', enum: ['wet', 'dirty', 'both'] },
+      amount: { type: 'string', enum: ['少量', '中量', '大量'] },
+      ...when,
+    },
+    required: ['kind'],
+  },
+  save_poop: {
+    description: '记录便便',
+    properties: { color: text('颜色'), consistency: text('性状'), ...when },
+  },
+  save_height: {
+    description: '记录身高',
+    properties: { height: number('厘米'), ...when },
+    required: ['height'],
+  },
+  save_weight: {
+    description: '记录体重',
+    properties: { weight: number('千克'), ...when },
+    required: ['weight'],
+  },
+  save_head_circumference: {
+    description: '记录头围',
+    properties: { headCircumference: number('厘米'), ...when },
+    required: ['headCircumference'],
+  },
+  save_temperature: {
+    description: '记录体温',
+    properties: { temperature: number('摄氏度'), ...when },
+    required: ['temperature'],
+  },
+  save_nutrition: {
+    description: '记录营养补剂（维生素D、铁剂等）',
+    properties: { supplement: text('补剂名称'), ...when },
+    required: ['supplement'],
+  },
+  save_medication: {
+    description: '记录用药',
+    properties: { medicine: text('药名'), ...when },
+    required: ['medicine'],
+  },
+  save_vaccine: {
+    description: '记录接种的疫苗',
+    properties: { name: text('疫苗名称'), ...when },
+    required: ['name'],
+  },
+  save_bath: {
+    description: '记录洗澡',
+    properties: { waterTemp: number('水温，摄氏度'), ...when },
+  },
+  save_outdoor: {
+    description: '记录一段户外活动',
+    properties: { startTime: clock('开始时间'), endTime: clock('结束时间'), dayOffset },
+    required: ['startTime', 'endTime'],
+  },
+  save_solid_food: {
+    description: '记录辅食',
+    properties: { food: text('食物'), amount: number('数量'), unit: text('单位'), ...when },
+    required: ['food'],
+  },
+  query_feeding: { description: '查询某天的喂养记录和合计', properties: { dayOffset } },
+  query_sleep: { description: '查询某天的睡眠记录', properties: { dayOffset } },
+  query_diaper: { description: '查询某天的尿布记录', properties: { dayOffset } },
+  query_height: { description: '查询最近的身高', properties: {} },
+  query_weight: { description: '查询最近的体重', properties: {} },
+  query_head_circumference: { description: '查询最近的头围', properties: {} },
+  get_daily_summary: { description: '汇总某天的全部记录', properties: { dayOffset } },
+  get_feeding_guide: { description: '查阅这个月龄的喂养指南', properties: {} },
+  get_sleep_guide: { description: '查阅这个月龄的睡眠指南', properties: {} },
+  correct_record: {
+    description: '把某类最近一条记录的数值改成新值（不新增记录）',
+    properties: {
+      recordType: {
+        type: 'string',
+        enum: ['feeding', 'weight', 'height', 'head_circumference', 'temperature'],
+      },
+      value: number('新的数值'),
+    },
+    required: ['recordType', 'value'],
+  },
+};
+
+/** The tools a catalogue agent may call: it reads the day and never records. */
+const READING_FUNCTIONS = ['get_daily_summary', 'query_sleep'];
+
+const parametersOf = (spec: FunctionSpec): Schema => ({
+  type: 'object',
+  properties: spec.properties,
+  ...(spec.required ? { required: spec.required } : {}),
+});
+
+export function assistantFunctions(readingOnly: boolean): FunctionDefinition[] {
+  return Object.entries(FUNCTIONS)
+    .filter(([name]) => !readingOnly || READING_FUNCTIONS.includes(name))
+    .map(([name, spec]) => ({
+      type: 'function',
+      function: { name, description: spec.description, parameters: parametersOf(spec) },
+    }));
+}
+
+const ajv = new Ajv({ strict: false });
+const validators = new Map<string, ValidateFunction>(
+  Object.entries(FUNCTIONS).map(([name, spec]) => [name, ajv.compile(parametersOf(spec))]),
+);
+
+type Args = Record<string, unknown>;
+
+/** What becomes of one call the model made. */
+export type ModelCall =
+  | { kind: 'run'; call: PlannedCall }
+  /** Nothing runs; the model is told why. */
+  | { kind: 'refused'; reply: string }
+  /** An unknown tool or arguments that do not fit: the answer cannot be used. */
+  | { kind: 'malformed' };
+
+export const NOT_RECORDED_REPLY = '好的，这条没有记录。';
+
+function timeOf(args: Args, key: string, now: number, clock: ZonedClock): number | undefined {
+  const value = args[key];
+  if (typeof value !== 'string') return undefined;
+  const [hour, minute] = value.split(':').map(Number);
+  const day = clock.dayStart(now, Number(args.dayOffset ?? 0));
+  return clock.at(day, hour, minute);
+}
+
+const FEEDING_METHODS = {
+  formula: 'formula',
+  bottle_breast_milk: '母乳',
+  breast_direct: '母乳亲喂',
+} as const;
+
+function callOf(name: string, args: Args, now: number, clock: ZonedClock): PlannedCall {
+  const at = (key = 'time') => timeOf(args, key, now, clock);
+  const recordedAt = at() ?? (args.dayOffset ? clock.dayStart(now, Number(args.dayOffset)) : now);
+  const days = Number(args.dayOffset ?? 0);
+  const optional = (key: string) => (args[key] === undefined ? {} : { [key]: args[key] });
+  switch (name) {
+    case 'save_feeding':
+      return {
+        toolName: 'save_feeding',
+        method: FEEDING_METHODS[args.method as keyof typeof FEEDING_METHODS],
+        ...optional('amountMl'),
+        ...optional('leftMinutes'),
+        ...optional('rightMinutes'),
+        ...optional('durationMinutes'),
+        estimate: false,
+        recordedAt,
+      };
+    case 'save_sleep':
+      return {
+        toolName: 'save_sleep',
+        phase: args.phase as 'start' | 'end' | 'complete',
+        start: at('startTime') ?? now,
+        ...(at('endTime') === undefined ? {} : { end: at('endTime') }),
+      };
+    case 'save_outdoor':
+      return { toolName: 'save_outdoor', start: at('startTime')!, end: at('endTime')! };
+    case 'query_feeding':
+      return { toolName: 'query_feeding', dayOffset: days, withNextFeeding: days === 0 };
+    case 'query_sleep':
+    case 'query_diaper':
+    case 'get_daily_summary':
+      return { toolName: name, dayOffset: days };
+    case 'query_height':
+    case 'query_weight':
+    case 'query_head_circumference':
+    case 'get_feeding_guide':
+    case 'get_sleep_guide':
+      return { toolName: name };
+    case 'correct_record':
+      return {
+        toolName: 'correct_record',
+        recordType: args.recordType as never,
+        value: args.value as number,
+      };
+    default: {
+      const { time: _time, dayOffset: _day, ...values } = args;
+      return { toolName: name, ...values, recordedAt } as PlannedCall;
+    }
+  }
+}
+
+/** The times a call puts its record at; none of them may lie after now. */
+function timesOf(call: PlannedCall): number[] {
+  if (call.toolName === 'save_sleep') return [call.start, call.end ?? call.start];
+  if (call.toolName === 'save_outdoor') return [call.start, call.end];
+  return 'recordedAt' in call ? [call.recordedAt] : [];
+}
+
+/** A clock time of the minute now is still now. */
+const NOW_SLACK_MS = 60_000;
+
+/**
+ * Reads one call of the model for the turn's message. A save is refused when its time lies
+ * after now, or when the parent's own words put it in the future or say not to record it.
+ */
+export function readModelCall(
+  name: string,
+  argumentsJson: string,
+  turn: { message: string; now: number; clock: ZonedClock },
+  allowed: readonly FunctionDefinition[],
+): ModelCall {
+  const validate = validators.get(name);
+  if (!validate || !allowed.some((definition) => definition.function.name === name)) {
+    return { kind: 'malformed' };
+  }
+  let args: unknown;
+  try {
+    args = JSON.parse(argumentsJson || '{}');
+  } catch {
+    return { kind: 'malformed' };
+  }
+  if (!validate(args)) return { kind: 'malformed' };
+  const call = callOf(name, args as Args, turn.now, turn.clock);
+  if (!call.toolName.startsWith('save_')) return { kind: 'run', call };
+  if (writesNothing(turn.message)) return { kind: 'refused', reply: NOT_RECORDED_REPLY };
+  if (saysFutureTime(turn.message) || timesOf(call).some((at) => at > turn.now + NOW_SLACK_MS)) {
+    return { kind: 'refused', reply: FUTURE_TIME_REPLY };
+  }
+  return { kind: 'run', call };
+}

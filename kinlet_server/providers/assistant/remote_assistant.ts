@@ -1,0 +1,219 @@
+// The assistant answered by a remote model: the model reads the system prompt and may call
+// the assistant's tools, which run through the turn's own toolbox after the same checks as
+// the local assistant's writes. The events it yields are the local assistant's kinds in the
+// local assistant's order, so the app's stream reads the same whichever answers.
+import type { ChatCompletionMessageParam } from 'openai/resources/chat/completions';
+import type { AiEndpoint } from '../openai/ai_endpoint';
+import {
+  failureReason,
+  FIRST_TOKEN_MS,
+  streamChat,
+  type StreamedToolCall,
+} from '../openai/chat_stream';
+import { assistantFunctions, readModelCall, type ModelCall } from './assistant_functions';
+import { systemPrompt } from './assistant_prompt';
+import {
+  AssistantUnavailableError,
+  textDeltas,
+  type AssistantEvent,
+  type AssistantProvider,
+  type AssistantToolbox,
+  type AssistantTurn,
+} from './assistant_provider';
+import type { ToolOutcome } from './assistant_tools';
+import type { Source } from './care_guides';
+import { TOOL_STEPS } from './local_assistant';
+import type { TurnAllowance } from './turn_allowance';
+
+export interface RemoteAssistantOptions {
+  endpoint: AiEndpoint;
+  allowance: TurnAllowance;
+  warn: (message: string) => void;
+  /** How long the model may stay silent; 20 s unless a test shortens it. */
+  silenceMs?: number;
+}
+
+interface RanCall {
+  toolCall: StreamedToolCall;
+  outcome: ToolOutcome;
+}
+
+function dayOf(turn: AssistantTurn): string {
+  const { year, month, day } = turn.clock.date(turn.now);
+  return `${year}-${month}-${day}`;
+}
+
+function uniqueSources(ran: RanCall[]): Source[] {
+  const seen = new Map<string, Source>();
+  for (const source of ran.flatMap(({ outcome }) => outcome.sources ?? []))
+    seen.set(source.url, source);
+  return [...seen.values()];
+}
+
+/** What the model is told a tool did: its sentence and the record it wrote or read. */
+function toolResult({ outcome }: RanCall): string {
+  return JSON.stringify({ result: outcome.reply, ...(outcome.call ? { data: outcome.call } : {}) });
+}
+
+export class RemoteAssistant implements AssistantProvider {
+  constructor(private readonly options: RemoteAssistantOptions) {}
+
+  async *answer(
+    turn: AssistantTurn,
+    toolbox: AssistantToolbox | null,
+  ): AsyncGenerator<AssistantEvent> {
+    const allowed = this.options.allowance.begin(turn.userId ?? '', dayOf(turn));
+    yield { type: 'thinking', message: '正在理解您的消息...' };
+    if ('refusal' in allowed) {
+      yield { type: 'thinking_step', step: 'understand', message: '整理回答', index: 0 };
+      yield* textDeltas(allowed.refusal);
+      yield { type: 'done' };
+      return;
+    }
+    try {
+      yield* this.modelAnswer(turn, toolbox);
+    } finally {
+      allowed.release();
+    }
+  }
+
+  private async *modelAnswer(
+    turn: AssistantTurn,
+    toolbox: AssistantToolbox | null,
+  ): AsyncGenerator<AssistantEvent> {
+    const tools = toolbox ? assistantFunctions(turn.agent !== undefined) : [];
+    const messages: ChatCompletionMessageParam[] = [
+      { role: 'system', content: systemPrompt(turn, toolbox) },
+      { role: 'user', content: turn.message },
+    ];
+    let index = 0;
+    let understood = false;
+    let wrote = false;
+    const first = this.stream({ messages, tools });
+    let step = await this.next(first);
+    while (!step.done) {
+      if (!understood) {
+        understood = true;
+        yield { type: 'thinking_step', step: 'understand', message: '整理回答', index: index++ };
+      }
+      wrote = true;
+      yield { type: 'delta', textDelta: step.value };
+      step = await this.next(first);
+    }
+    const modelCalls = step.value;
+    if (modelCalls.length === 0) {
+      if (!wrote) this.fail('the model answered nothing');
+      yield { type: 'done' };
+      return;
+    }
+    // Every call is read before any runs: one that does not fit writes nothing at all.
+    const read = modelCalls.map((toolCall) => ({
+      toolCall,
+      read: readModelCall(toolCall.name, toolCall.arguments, turn, tools),
+    }));
+    if (!toolbox || read.some((entry) => entry.read.kind === 'malformed')) {
+      this.fail('the model called a tool it does not have or with unusable arguments');
+    }
+    if (!understood) {
+      yield {
+        type: 'thinking_step',
+        step: 'understand',
+        message: `识别到${read.length}项需要处理`,
+        index: index++,
+      };
+    }
+    const ran: RanCall[] = [];
+    for (const entry of read as {
+      toolCall: StreamedToolCall;
+      read: Exclude<ModelCall, { kind: 'malformed' }>;
+    }[]) {
+      if (entry.read.kind === 'refused') {
+        ran.push({ toolCall: entry.toolCall, outcome: { reply: entry.read.reply } });
+        continue;
+      }
+      const { call } = entry.read;
+      yield {
+        type: 'thinking_step',
+        step: 'tool',
+        message: TOOL_STEPS[call.toolName],
+        toolName: call.toolName,
+        index: index++,
+      };
+      ran.push({ toolCall: entry.toolCall, outcome: toolbox!.run(call) });
+    }
+    const toolCalls = ran.flatMap(({ outcome }) => (outcome.call ? [outcome.call] : []));
+    if (toolCalls.length > 0) yield { type: 'toolCalls', toolCalls };
+    yield* this.followUp(messages, ran);
+    const sources = uniqueSources(ran);
+    if (sources.length > 0) yield { type: 'sources', sources };
+    yield { type: 'done' };
+  }
+
+  /**
+   * The model's words on what the tools did. The records are written by now; should the model
+   * fail here, the tools' own sentences answer, so the turn never claims less than it wrote.
+   */
+  private async *followUp(
+    messages: ChatCompletionMessageParam[],
+    ran: RanCall[],
+  ): AsyncGenerator<AssistantEvent> {
+    const withResults: ChatCompletionMessageParam[] = [
+      ...messages,
+      {
+        role: 'assistant',
+        content: null,
+        tool_calls: ran.map(({ toolCall }, position) => ({
+          id: toolCall.id || `call_${position}`,
+          type: 'function',
+          function: { name: toolCall.name, arguments: toolCall.arguments || '{}' },
+        })),
+      },
+      ...ran.map((entry, position) => ({
+        role: 'tool' as const,
+        tool_call_id: entry.toolCall.id || `call_${position}`,
+        content: toolResult(entry),
+      })),
+    ];
+    const pieces: string[] = [];
+    try {
+      for await (const piece of streamChat(
+        this.options.endpoint,
+        { messages: withResults },
+        this.options.silenceMs ?? FIRST_TOKEN_MS,
+      )) {
+        pieces.push(piece);
+      }
+    } catch (error) {
+      this.options.warn(
+        `[RemoteAssistant] the answer after the tools failed: ${failureReason(error)}`,
+      );
+    }
+    const text = pieces.join('').trim();
+    const answer =
+      text ||
+      ran
+        .map(({ outcome }) => outcome.reply)
+        .filter(Boolean)
+        .join('\n');
+    yield* textDeltas(answer);
+  }
+
+  private stream(request: Parameters<typeof streamChat>[1]) {
+    return streamChat(this.options.endpoint, request, this.options.silenceMs ?? FIRST_TOKEN_MS);
+  }
+
+  private async next(
+    stream: AsyncGenerator<string, StreamedToolCall[]>,
+  ): Promise<IteratorResult<string, StreamedToolCall[]>> {
+    try {
+      return await stream.next();
+    } catch (error) {
+      this.fail(failureReason(error));
+    }
+  }
+
+  private fail(reason: string): never {
+    this.options.warn(`[RemoteAssistant] the turn cannot be answered: ${reason}`);
+    throw new AssistantUnavailableError();
+  }
+}

@@ -1,0 +1,26 @@
+// What a shared model key may be asked: one turn in flight per user and a cap on each user's
+// turns per day, so a family's bill stays bounded.
+
+export interface TurnAllowance {
+  /** A release to call when the turn ends, or why the turn may not start. */
+  begin(userId: string, day: string): { release: () => void } | { refusal: string };
+}
+
+export const TURN_IN_FLIGHT_REPLY = '上一条消息还在回答中，请等它答完再发送。';
+export const DAILY_CAP_REPLY = '今天的AI对话次数已用完，明天再来吧。记录也可以在首页直接添加。';
+
+export function turnAllowance(dailyTurns: number): TurnAllowance {
+  const inFlight = new Set<string>();
+  const counted = new Map<string, { day: string; turns: number }>();
+  return {
+    begin(userId, day) {
+      if (inFlight.has(userId)) return { refusal: TURN_IN_FLIGHT_REPLY };
+      const today = counted.get(userId);
+      const turns = today?.day === day ? today.turns : 0;
+      if (turns >= dailyTurns) return { refusal: DAILY_CAP_REPLY };
+      counted.set(userId, { day, turns: turns + 1 });
+      inFlight.add(userId);
+      return { release: () => inFlight.delete(userId) };
+    },
+  };
+}

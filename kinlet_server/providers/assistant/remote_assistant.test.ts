@@ -1,0 +1,273 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readChatStream, streamedText, streamShape } from '../../testing/chat_stream_reader';
+import {
+  startScriptedOpenAi,
+  type ChatReply,
+  type ChatRequestBody,
+  type ScriptedOpenAi,
+} from '../../testing/scripted_openai';
+import {
+  callApi,
+  signInWithBaby,
+  startTestServer,
+  type LooseJson,
+  type TestServer,
+} from '../../testing/test_server';
+import { FUTURE_TIME_REPLY } from './future_time';
+import { NOT_RECORDED_REPLY } from './assistant_functions';
+
+let endpoint: ScriptedOpenAi;
+let remote: TestServer;
+let local: TestServer;
+const warnings: string[] = [];
+
+beforeAll(async () => {
+  endpoint = await startScriptedOpenAi();
+  remote = await startTestServer({
+    remote: {
+      ai: {
+        baseUrl: endpoint.baseUrl,
+        apiKey: 'sk-scripted-key',
+        model: 'scripted-chat',
+        dailyTurns: 1000,
+        silenceMs: 400,
+      },
+    },
+    logger: {
+      level: 'warn',
+      stream: { write: (line: string) => warnings.push(JSON.parse(line).msg) },
+    },
+  });
+  local = await startTestServer();
+});
+
+afterAll(async () => {
+  await Promise.all([remote?.close(), local?.close(), endpoint?.close()]);
+});
+
+const feed120 = { name: 'save_feeding', arguments: '{"method":"formula","amountMl":120}' };
+const words = (...text: string[]): ChatReply => ({ text });
+
+let turnCounter = 0;
+function turnIds() {
+  turnCounter += 1;
+  const user = String(1_767_000_000_000 + turnCounter);
+  return { turnId: `${user}:${user}1`, userMessageId: user, assistantMessageId: `${user}1` };
+}
+
+async function familyOn(server: TestServer) {
+  const { token, userId, baby } = await signInWithBaby(server, { name: '小满' });
+  const say = (message: string) =>
+    readChatStream(server, token, {
+      message,
+      babyId: baby.id,
+      sessionId: `${userId}:${baby.id}`,
+      ...turnIds(),
+    });
+  const records = async (type: string): Promise<LooseJson[]> =>
+    (await callApi(server, 'GET', `/records/baby/${baby.id}?type=${type}`, { token })).body.data;
+  const history = async (): Promise<LooseJson[]> =>
+    (
+      await callApi(server, 'GET', `/chat/history?agentKey=baby-care&babyId=${baby.id}`, {
+        token,
+      })
+    ).body.data.messages;
+  return { token, baby, say, records, history };
+}
+
+/** The chat requests the endpoint received since the given count. */
+const chatRequestsSince = (count: number): ChatRequestBody[] =>
+  endpoint.requests
+    .slice(count)
+    .filter((request) => request.path === '/chat/completions')
+    .map((request) => request.json as ChatRequestBody);
+
+/** "HH:mm" in Shanghai, minutes from now. */
+function shanghaiClock(minutesFromNow: number): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Shanghai',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(Date.now() + minutesFromNow * 60_000);
+}
+
+describe('the assistant on a remote model', () => {
+  it('writes a bottle from the model’s tool call and shows its card, as the local assistant would', async () => {
+    const family = await familyOn(remote);
+    const before = endpoint.requests.length;
+    endpoint.queueChat(
+      { toolCalls: [feed120] },
+      words('已记录', '120毫升奶粉，', '宝宝吃得不错！'),
+    );
+    const payloads = await family.say('刚喂了120毫升奶粉');
+
+    const [record] = await family.records('feeding');
+    expect(record).toMatchObject({ data: { method: 'formula', amount: 120 } });
+    const card = payloads.find((payload) => payload.type === 'toolCalls');
+    expect(card.toolCalls).toMatchObject([
+      { toolName: 'save_feeding', recordId: record.id, data: { amount: 120 } },
+    ]);
+    expect(streamedText(payloads)).toBe('已记录120毫升奶粉，宝宝吃得不错！');
+    expect(payloads.at(-1)).toBe('[DONE]');
+
+    const [first, second] = chatRequestsSince(before);
+    expect(endpoint.requests[before].headers.authorization).toBe('Bearer sk-scripted-key');
+    expect(first.model).toBe('scripted-chat');
+    expect(first.stream).toBe(true);
+    expect(first.tools?.map((tool) => tool.function.name)).toContain('save_feeding');
+    const system = first.messages[0].content ?? '';
+    expect(system).toContain('宝宝：小满');
+    expect(system).toMatch(/\d+岁|\d+个月/);
+    // The tool's own sentence goes back to the model with the record it wrote.
+    const toolMessage = second.messages.at(-1)!;
+    expect(toolMessage.role).toBe('tool');
+    expect(toolMessage.content).toContain(record.id);
+
+    expect(await family.history()).toMatchObject([
+      { role: 'user', content: '刚喂了120毫升奶粉' },
+      {
+        role: 'assistant',
+        content: streamedText(payloads),
+        records: { toolCalls: card.toolCalls },
+      },
+    ]);
+  });
+
+  it.each([
+    {
+      what: 'a time after now the model proposed',
+      message: '刚喂了120毫升奶粉',
+      args: () => `{"method":"formula","amountMl":120,"time":"${shanghaiClock(90)}"}`,
+      told: FUTURE_TIME_REPLY,
+    },
+    {
+      what: 'a feed the parent puts in the future',
+      message: '等会儿喂120毫升奶粉',
+      args: () => feed120.arguments,
+      told: FUTURE_TIME_REPLY,
+    },
+    {
+      what: 'a feed the parent said not to record',
+      message: '别记录：刚喂了120毫升奶粉',
+      args: () => feed120.arguments,
+      told: NOT_RECORDED_REPLY,
+    },
+    {
+      what: 'a hypothetical feed',
+      message: '如果刚喂了120毫升奶粉会怎样',
+      args: () => feed120.arguments,
+      told: NOT_RECORDED_REPLY,
+    },
+  ])('writes nothing for $what, and tells the model why', async ({ message, args, told }) => {
+    // Late in a Shanghai day a time 90 minutes on is tomorrow's; today's clock is what is meant.
+    const family = await familyOn(remote);
+    const before = endpoint.requests.length;
+    endpoint.queueChat(
+      { toolCalls: [{ name: 'save_feeding', arguments: args() }] },
+      words('好的，', '没有记录。'),
+    );
+    const payloads = await family.say(message);
+    expect(await family.records('feeding')).toEqual([]);
+    expect(payloads.some((payload) => payload.type === 'toolCalls')).toBe(false);
+    expect(payloads.at(-1)).toBe('[DONE]');
+    const toolMessage = chatRequestsSince(before)[1].messages.at(-1)!;
+    expect(toolMessage.content).toContain(told);
+  });
+
+  it.each([
+    { fault: 'a refused key', reply: { status: 401 } },
+    { fault: 'a first token later than the wait', reply: { firstDelayMs: 1500, text: ['好'] } },
+    {
+      fault: 'malformed tool arguments',
+      reply: { toolCalls: [{ name: 'save_feeding', arguments: '{"method":"formula",' }] },
+    },
+    {
+      fault: 'arguments outside the tool’s schema',
+      reply: { toolCalls: [{ name: 'save_feeding', arguments: '{"method":"juice"}' }] },
+    },
+    {
+      fault: 'a tool it does not have',
+      reply: { toolCalls: [{ name: 'delete_all', arguments: '{}' }] },
+    },
+    { fault: 'an empty answer', reply: { text: [] } },
+  ] satisfies { fault: string; reply: ChatReply }[])(
+    'ends the turn with "[ERROR]" on $fault, with nothing written or kept',
+    async ({ reply }) => {
+      const family = await familyOn(remote);
+      // A good feed before the bad call: none of the answer runs.
+      endpoint.queueChat(reply.toolCalls ? { toolCalls: [feed120, ...reply.toolCalls] } : reply);
+      const payloads = await family.say('刚喂了120毫升奶粉');
+      expect(payloads.at(-1)).toBe('[ERROR]');
+      expect(payloads.some((payload) => payload.type === 'toolCalls')).toBe(false);
+      expect(await family.records('feeding')).toEqual([]);
+      expect(await family.history()).toEqual([]);
+    },
+  );
+
+  it('answers POST /chat/send "AI服务暂时不可用" when the key is refused', async () => {
+    const family = await familyOn(remote);
+    endpoint.queueChat({ status: 401 });
+    const answer = await callApi(remote, 'POST', '/chat/send', {
+      token: family.token,
+      body: { message: '你好', agentKey: 'baby-care', babyId: family.baby.id },
+    });
+    expect(answer.status).toBe(503);
+    expect(answer.body.message).toBe('AI服务暂时不可用');
+    expect(warnings.join('\n')).not.toContain('sk-scripted-key');
+  });
+
+  it('keeps the records the tools wrote when the model fails after them, answering in the tools’ words', async () => {
+    const family = await familyOn(remote);
+    endpoint.queueChat({ toolCalls: [feed120] }, { status: 500 });
+    const payloads = await family.say('刚喂了120毫升奶粉');
+    expect(await family.records('feeding')).toHaveLength(1);
+    expect(streamedText(payloads)).toContain('120');
+    expect(payloads.at(-1)).toBe('[DONE]');
+  });
+});
+
+describe('the stream wire', () => {
+  const turns: { message: string; model: ChatReply[] }[] = [
+    { message: '刚喂了120毫升奶粉', model: [{ toolCalls: [feed120] }, words('已记录。')] },
+    { message: '你好', model: [words('你好！', '我是育儿助手。')] },
+    {
+      message: '今天喝了多少奶',
+      model: [
+        { toolCalls: [{ name: 'query_feeding', arguments: '{"dayOffset":0}' }] },
+        words('今天喝了', '120毫升。'),
+      ],
+    },
+    {
+      message: '宝宝一天应该喝多少奶',
+      model: [{ toolCalls: [{ name: 'get_feeding_guide', arguments: '{}' }] }, words('一般…')],
+    },
+  ];
+
+  it('is the local assistant’s, event for event, for a table of turns', async () => {
+    const localFamily = await familyOn(local);
+    const remoteFamily = await familyOn(remote);
+    for (const turn of turns) {
+      endpoint.queueChat(...turn.model);
+      const [localShape, remoteShape] = [
+        streamShape(await localFamily.say(turn.message)),
+        streamShape(await remoteFamily.say(turn.message)),
+      ];
+      expect({ message: turn.message, shape: remoteShape }).toEqual({
+        message: turn.message,
+        shape: localShape,
+      });
+    }
+  });
+});
+
+describe('GET /capabilities with a model configured', () => {
+  it('names the AI service by its host, never by its key', async () => {
+    const answer = await callApi(remote, 'GET', '/capabilities');
+    expect(answer.body.data.aiService).toEqual({
+      name: 'OpenAI-compatible',
+      host: new URL(endpoint.baseUrl).host,
+    });
+    expect(JSON.stringify(answer.body)).not.toContain('sk-scripted-key');
+  });
+});

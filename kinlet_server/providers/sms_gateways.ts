@@ -34,6 +34,19 @@ export class SmsDeliveryError extends Error {
   }
 }
 
+/**
+ * The SDK's answer; its errors become a reason only, since the route logs what it catches and
+ * an SDK error may carry the signed request.
+ */
+async function delivered<T>(send: () => Promise<T>): Promise<T> {
+  try {
+    return await send();
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    throw new SmsDeliveryError(typeof code === 'string' ? code : 'the gateway call failed');
+  }
+}
+
 /** "http://127.0.0.1:9000" splits into the SDKs' protocol and host. */
 function endpointParts(endpoint: string | undefined, fallback: string) {
   if (!endpoint) return { protocol: 'https', host: fallback };
@@ -54,13 +67,15 @@ class TencentSms implements SmsProvider {
   }
 
   async sendCode(phone: string, code: string): Promise<void> {
-    const answer = await this.client.SendSms({
-      PhoneNumberSet: [`+86${phone}`],
-      SmsSdkAppId: this.settings.appId ?? '',
-      SignName: this.settings.signName,
-      TemplateId: this.settings.templateId,
-      TemplateParamSet: [code],
-    });
+    const answer = await delivered(() =>
+      this.client.SendSms({
+        PhoneNumberSet: [`+86${phone}`],
+        SmsSdkAppId: this.settings.appId ?? '',
+        SignName: this.settings.signName,
+        TemplateId: this.settings.templateId,
+        TemplateParamSet: [code],
+      }),
+    );
     const status = answer.SendStatusSet?.[0];
     if (status?.Code !== 'Ok') throw new SmsDeliveryError(status?.Code ?? 'no status');
   }
@@ -90,13 +105,15 @@ class AliyunSms implements SmsProvider {
   }
 
   async sendCode(phone: string, code: string): Promise<void> {
-    const answer = await this.client.sendSms(
-      new SendSmsRequest({
-        phoneNumbers: phone,
-        signName: this.settings.signName,
-        templateCode: this.settings.templateId,
-        templateParam: JSON.stringify({ code }),
-      }),
+    const answer = await delivered(() =>
+      this.client.sendSms(
+        new SendSmsRequest({
+          phoneNumbers: phone,
+          signName: this.settings.signName,
+          templateCode: this.settings.templateId,
+          templateParam: JSON.stringify({ code }),
+        }),
+      ),
     );
     if (answer.body?.code !== 'OK') throw new SmsDeliveryError(answer.body?.code ?? 'no status');
   }

@@ -1,6 +1,7 @@
 // The user agreement and privacy policy of a Kinlet installation, written for what this
-// server really does: it keeps everything on the machine it runs on and calls no outside
-// service.
+// server really does: it keeps everything on the machine it runs on, and names each outside
+// service the operator configured, with what goes to it.
+import type { RemoteService } from '../providers/capabilities';
 
 export interface LegalSection {
   readonly heading: string;
@@ -14,7 +15,60 @@ export interface LegalDocument {
   readonly sections: readonly LegalSection[];
 }
 
-export const userAgreement: LegalDocument = {
+/** The outside services a configured server hands data to; null where the work stays here. */
+export interface OutsideServices {
+  ai: RemoteService | null;
+  speech: RemoteService | null;
+  image: RemoteService | null;
+  sms: RemoteService | null;
+}
+
+export const NO_OUTSIDE_SERVICES: OutsideServices = {
+  ai: null,
+  speech: null,
+  image: null,
+  sms: null,
+};
+
+const named = (service: RemoteService) => `${service.name}服务（${service.host}）`;
+
+function aiParagraph({ ai }: OutsideServices): string {
+  const source = ai
+    ? `由运营者配置的${named(ai)}根据你的提问和记录生成`
+    : '由运行在本机的程序根据你的记录生成';
+  return `本服务中的“AI”回答、报告与建议${source}，仅供日常参考，不构成医疗诊断或治疗意见。宝宝出现发热、持续哭闹、进食异常等情况时，请及时咨询专业医生。`;
+}
+
+function loginParagraph({ sms }: OutsideServices): string {
+  const delivery = sms
+    ? `验证码通过运营者配置的${named(sms)}以短信发送到你的手机。`
+    : '本服务不会真正发送短信，验证码由运营者在服务控制台查看并告知你。';
+  return `你可以使用手机号和验证码登录；首次登录的手机号将自动注册账号。${delivery}`;
+}
+
+/** What leaves the server, and where to: nothing, unless the operator configured a service. */
+function outsideParagraph(outside: OutsideServices): string {
+  const sent = [
+    outside.ai &&
+      `你发给智能助手的消息，以及宝宝的名字、月龄和相关记录，会发送给${named(outside.ai)}，用于生成回答、报告、故事和建议`,
+    outside.speech && `语音输入的录音会发送给${named(outside.speech)}转成文字`,
+    outside.image && `制作AI写真时选择的宝宝照片会发送给${named(outside.image)}生成写真`,
+    outside.sms && `登录时的手机号和验证码会发送给${named(outside.sms)}用于发送短信`,
+  ].filter(Boolean);
+  if (sent.length === 0) {
+    return '智能助手的回答由你家庭自己的 Kinlet 服务器生成，数据不会离开这台服务器；智能分析、语音和图片处理均由运行在本机的程序完成，不会把你的数据发送给任何第三方服务。';
+  }
+  return `运营者为本服务配置了以下外部服务：${sent.join('；')}。除此之外，你的数据不会离开这台服务器。这些服务由其提供方按各自的隐私政策处理所收到的内容。`;
+}
+
+export function legalDocuments(outside: OutsideServices = NO_OUTSIDE_SERVICES): {
+  userAgreement: LegalDocument;
+  privacyPolicy: LegalDocument;
+} {
+  return { userAgreement: userAgreementOf(outside), privacyPolicy: privacyPolicyOf(outside) };
+}
+
+const userAgreementOf = (outside: OutsideServices): LegalDocument => ({
   title: '用户协议',
   updated: '2025年1月1日',
   intro:
@@ -24,13 +78,13 @@ export const userAgreement: LegalDocument = {
       heading: '一、服务内容',
       paragraphs: [
         '本服务提供宝宝资料管理、喂养、睡眠、尿布、成长等日常记录，数据统计与图表，家庭成员共享，以及基于你已记录数据的本地智能分析与育儿建议。',
-        '本服务中的“AI”回答、报告与建议由运行在本机的程序根据你的记录生成，仅供日常参考，不构成医疗诊断或治疗意见。宝宝出现发热、持续哭闹、进食异常等情况时，请及时咨询专业医生。',
+        aiParagraph(outside),
       ],
     },
     {
       heading: '二、账号',
       paragraphs: [
-        '你可以使用手机号和验证码登录；首次登录的手机号将自动注册账号。本服务不会真正发送短信，验证码由运营者在服务控制台查看并告知你。',
+        loginParagraph(outside),
         '你应妥善保管自己的设备和登录状态。因你主动泄露验证码或将设备交给他人使用而造成的损失，由你自行承担。',
         '你也可以不登录，以访客身份浏览基础页面；访客不能保存记录。',
       ],
@@ -75,9 +129,9 @@ export const userAgreement: LegalDocument = {
       ],
     },
   ],
-};
+});
 
-export const privacyPolicy: LegalDocument = {
+const privacyPolicyOf = (outside: OutsideServices): LegalDocument => ({
   title: '隐私政策',
   updated: '2025年1月1日',
   intro:
@@ -96,7 +150,7 @@ export const privacyPolicy: LegalDocument = {
       heading: '二、我们如何使用信息',
       paragraphs: [
         '用于登录验证、在家庭成员之间同步宝宝资料和记录、生成统计图表与分析报告、回答你向智能助手提出的问题。',
-        '智能助手的回答由你家庭自己的 Kinlet 服务器生成，数据不会离开这台服务器；智能分析、语音和图片处理均由运行在本机的程序完成，不会把你的数据发送给任何第三方服务。',
+        outsideParagraph(outside),
       ],
     },
     {
@@ -109,7 +163,7 @@ export const privacyPolicy: LegalDocument = {
     {
       heading: '四、信息的共享',
       paragraphs: [
-        '你的宝宝资料和记录只与同一家庭的成员共享。除法律法规要求外，我们不会向任何家庭以外的人提供、出售或公开你的信息。',
+        `你的宝宝资料和记录只与同一家庭的成员共享。除${Object.values(outside).some(Boolean) ? '上文所述为提供相应功能而发送给运营者所配置服务的内容和' : ''}法律法规要求外，我们不会向任何家庭以外的人提供、出售或公开你的信息。`,
       ],
     },
     {
@@ -132,4 +186,4 @@ export const privacyPolicy: LegalDocument = {
       ],
     },
   ],
-};
+});

@@ -1,10 +1,13 @@
 import { printNotice } from '../console_notice';
+import type { RemoteService } from './capabilities';
 
 /** Delivers login codes to a phone. A real SMS gateway plugs in behind this interface. */
 export interface SmsProvider {
   sendCode(phone: string, code: string): Promise<void>;
   /** The last code handed over for a phone, where the provider can tell (local use and tests). */
   lastCodeFor(phone: string): string | undefined;
+  /** The gateway the phone number and code go to; none for the console. */
+  readonly service?: RemoteService;
 }
 
 /** 138****5678: enough for the person at the console to match a phone, not to harvest it. */

@@ -3,6 +3,7 @@
 import Dysmsapi, { SendSmsRequest } from '@alicloud/dysmsapi20170525';
 import { $OpenApiUtil } from '@alicloud/openapi-core';
 import { sms as tencentSms } from 'tencentcloud-sdk-nodejs-sms';
+import type { RemoteService } from './capabilities';
 import type { SmsProvider } from './sms';
 
 export interface SmsGatewaySettings {
@@ -26,6 +27,14 @@ export const SMS_HOSTS = {
   tencent: 'sms.tencentcloudapi.com',
   aliyun: 'dysmsapi.aliyuncs.com',
 } as const;
+
+const SMS_NAMES = { tencent: '腾讯云短信', aliyun: '阿里云短信' } as const;
+
+/** The gateway as the legal pages name it. */
+function serviceOf(settings: SmsGatewaySettings): RemoteService {
+  const { host } = endpointParts(settings.endpoint, SMS_HOSTS[settings.provider]);
+  return { name: SMS_NAMES[settings.provider], host };
+}
 
 export class SmsDeliveryError extends Error {
   constructor(reason: string) {
@@ -56,8 +65,10 @@ function endpointParts(endpoint: string | undefined, fallback: string) {
 
 class TencentSms implements SmsProvider {
   private readonly client;
+  readonly service: RemoteService;
 
   constructor(private readonly settings: SmsGatewaySettings) {
+    this.service = serviceOf(settings);
     const { protocol, host } = endpointParts(settings.endpoint, SMS_HOSTS.tencent);
     this.client = new tencentSms.v20210111.Client({
       credential: { secretId: settings.secretId, secretKey: settings.secretKey },
@@ -91,8 +102,10 @@ const AliyunClient = ((Dysmsapi as unknown as { default?: typeof Dysmsapi }).def
 
 class AliyunSms implements SmsProvider {
   private readonly client: Dysmsapi;
+  readonly service: RemoteService;
 
   constructor(private readonly settings: SmsGatewaySettings) {
+    this.service = serviceOf(settings);
     const { protocol, host } = endpointParts(settings.endpoint, SMS_HOSTS.aliyun);
     this.client = new AliyunClient(
       new $OpenApiUtil.Config({

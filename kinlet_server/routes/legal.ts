@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { privacyPolicy, userAgreement, type LegalDocument } from '../legal/legal_documents';
+import { legalDocuments, type LegalDocument } from '../legal/legal_documents';
 import { legalPageHtml } from '../legal/legal_page_html';
 
 // The pages carry no script and load nothing; the app may frame them, nobody else.
@@ -11,13 +11,19 @@ const SECURITY_HEADERS = {
   'cache-control': 'no-cache',
 };
 
-const pages: ReadonlyArray<[string, LegalDocument]> = [
-  ['/agreement', userAgreement],
-  ['/privacy', privacyPolicy],
-];
-
 /** The user agreement and privacy policy, on the web host beside the app. */
 export async function legalRoutes(app: FastifyInstance): Promise<void> {
+  const { providers } = app;
+  const { userAgreement, privacyPolicy } = legalDocuments({
+    ai: providers.aiService,
+    speech: providers.speechRecognizer.service ?? null,
+    image: providers.portraitGenerator.service ?? null,
+    sms: providers.sms.service ?? null,
+  });
+  const pages: ReadonlyArray<[string, LegalDocument]> = [
+    ['/agreement', userAgreement],
+    ['/privacy', privacyPolicy],
+  ];
   for (const [url, document] of pages) {
     const html = legalPageHtml(document);
     app.get(url, { config: { public: true } }, async (_request, reply) =>

@@ -4,6 +4,7 @@
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import type { RemoteService } from '../capabilities';
 
 export interface PortraitRequest {
   orderId: string;
@@ -24,6 +25,8 @@ export interface PortraitListener {
 export interface PortraitGenerator {
   /** False when no generator stands behind it: the studio says so before a photo is picked. */
   readonly available: boolean;
+  /** The outside service the photos go to; none when they stay on this server. */
+  readonly service?: RemoteService;
   /** Takes one order's portrait on; throws PortraitGenerationUnavailableError when it makes none. */
   start(request: PortraitRequest, listener: PortraitListener): void;
   /** The server closes: work under way is dropped and reports nothing more. */

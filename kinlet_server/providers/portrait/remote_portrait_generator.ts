@@ -30,9 +30,12 @@ const isJpeg = (bytes: Buffer) => bytes.length > 3 && bytes[0] === 0xff && bytes
 
 export class RemotePortraitGenerator implements PortraitGenerator {
   readonly available = true;
+  readonly service;
   private readonly running = new Set<AbortController>();
 
-  constructor(private readonly endpoint: AiEndpoint) {}
+  constructor(private readonly endpoint: AiEndpoint) {
+    this.service = endpoint.service;
+  }
 
   start(request: PortraitRequest, listener: PortraitListener): void {
     const abort = new AbortController();

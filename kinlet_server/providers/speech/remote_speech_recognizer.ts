@@ -16,8 +16,11 @@ const TRANSCRIPTION_TIMEOUT_MS = 30_000;
 
 export class RemoteSpeechRecognizer implements SpeechRecognizer {
   readonly available = true;
+  readonly service;
 
-  constructor(private readonly endpoint: AiEndpoint) {}
+  constructor(private readonly endpoint: AiEndpoint) {
+    this.service = endpoint.service;
+  }
 
   open(): RecognitionSession {
     const chunks: Buffer[] = [];

@@ -2,6 +2,8 @@
 // out. No recogniser runs on this machine, so the local one says so honestly; a scripted one
 // (a test-only setting) answers a fixed transcript so that every client path can be driven.
 
+import type { RemoteService } from '../capabilities';
+
 export interface RecognitionListener {
   /** The whole transcript so far, replacing any earlier partial. */
   partial(text: string): void;
@@ -20,6 +22,8 @@ export interface RecognitionSession {
 export interface SpeechRecognizer {
   /** False when no recogniser stands behind it: the app says so before a parent speaks. */
   readonly available: boolean;
+  /** The outside service the audio goes to; none when it stays on this server. */
+  readonly service?: RemoteService;
   open(listener: RecognitionListener): RecognitionSession;
 }
 

@@ -20,6 +20,8 @@ export interface ChatReply {
   firstDelayMs?: number;
   /** Between chunks. */
   paceMs?: number;
+  /** Told when each chunk has been written (benchmarks time the deltas by it). */
+  onChunk?: (index: number) => void;
 }
 
 export interface ChatRequestBody {
@@ -121,6 +123,7 @@ export async function startScriptedOpenAi(
       if (index > 0 && reply.paceMs) await sleep(reply.paceMs);
       if (response.destroyed) return;
       response.write(chunk);
+      reply.onChunk?.(index);
     }
     response.end('data: [DONE]\n\n');
   }

@@ -1,6 +1,7 @@
 // The written answers on the configured chat model, each through its own provider interface
 // and falling back to the local provider's answer for a call whose output does not validate.
 import { ModelDayComment } from './assistant/model_day_comment';
+import { ModelGrowthPlanner } from './growth_planner/model_growth_planner';
 import { ModelAiProvider } from './model_ai';
 import type { AiEndpoint } from './openai/ai_endpoint';
 import { structuredAnswers } from './openai/structured_answer';
@@ -20,5 +21,6 @@ export function modelBackedProviders(
     report: new ModelReportProvider(local.report, ask),
     dayComment: new ModelDayComment(ask),
     storyAgent: new ModelStoryAgent(local.storyAgent, ask),
+    growthPlanner: new ModelGrowthPlanner(local.growthPlanner, ask),
   };
 }

@@ -4,6 +4,8 @@ import { ModelDayComment } from './assistant/model_day_comment';
 import { dayCommentText, dayFactsOf } from './assistant/day_comment';
 import { turnAllowance, DAILY_CAP_REPLY, TURN_IN_FLIGHT_REPLY } from './assistant/turn_allowance';
 import { LocalAiProvider, type ChartRequest } from './ai';
+import { LocalGrowthPlanner } from './growth_planner/growth_planner';
+import { ModelGrowthPlanner } from './growth_planner/model_growth_planner';
 import { ModelAiProvider } from './model_ai';
 import { openEndpoint } from './openai/ai_endpoint';
 import { structuredAnswers } from './openai/structured_answer';
@@ -171,6 +173,50 @@ describe('model-backed written answers', () => {
       ],
     });
     expect(told[1]?.type === 'tool_calls' && told[1].toolCalls[0].data.title).not.toBe('半个故事');
+  });
+});
+
+describe('the growth plan in the model’s words', () => {
+  const input = { answers: {}, ageDays: 120, weekday: 1 };
+  const planner = () => new ModelGrowthPlanner(new LocalGrowthPlanner(), ask());
+
+  it('keeps the local tasks, times and categories and takes the model’s descriptions', async () => {
+    const local = await new LocalGrowthPlanner().plan(input);
+    expect(local.length).toBeGreaterThan(0);
+    const descriptions = local.map((_, index) => `第${index + 1}个任务这样做。`);
+    endpoint.queueChat(json({ descriptions }));
+    expect(await planner().plan(input)).toEqual(
+      local.map((task, index) => ({ ...task, description: descriptions[index] })),
+    );
+  });
+
+  it.each([
+    {
+      what: 'one description short',
+      reply: (count: number) => json({ descriptions: Array(count - 1).fill('这样做就好。') }),
+    },
+    {
+      what: 'an empty description',
+      reply: (count: number) => json({ descriptions: Array(count).fill('') }),
+    },
+  ])('keeps the local plan with $what', async ({ reply }) => {
+    const local = await new LocalGrowthPlanner().plan(input);
+    endpoint.queueChat(reply(local.length));
+    expect(await planner().plan(input)).toEqual(local);
+  });
+
+  it('explains a task in the model’s words, or the local ones', async () => {
+    const task = { title: '趴卧练习', time: '10:00', description: '每次2-3分钟' };
+    endpoint.queueChat(
+      json({ explanation: '**趴卧练习**\n\n锻炼颈背力量，每次几分钟。' }),
+      json({ explanation: 3 }),
+    );
+    expect(await planner().explain(task, '4个月')).toEqual([
+      '**趴卧练习**\n\n锻炼颈背力量，每次几分钟。',
+    ]);
+    expect(await planner().explain(task, '4个月')).toEqual(
+      await new LocalGrowthPlanner().explain(task, '4个月'),
+    );
   });
 });
 

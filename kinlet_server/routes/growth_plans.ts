@@ -14,7 +14,7 @@ import { GrowthPlanUnavailable } from '../providers/growth_planner/growth_planne
 import { createBabiesRepo } from '../repos/babies';
 import { createGrowthPlanProfilesRepo } from '../repos/growth_plan_profiles';
 import { createGrowthPlanTasksRepo, type GrowthPlanTask } from '../repos/growth_plan_tasks';
-import { explainTask, growthPlanForAge, type PlannedTask } from '../services/growth_plan_templates';
+import { growthPlanForAge, type PlannedTask } from '../services/growth_plan_templates';
 import { localDayOf, localDayRange } from '../time/local_day';
 import { correctedAgeDays, dayNumber, weekdayOf } from './growth_plan_days';
 
@@ -336,7 +336,7 @@ export async function growthPlanRoutes(app: FastifyInstance, options: GrowthPlan
     async (request, reply) => {
       const task = taskOf(request, request.params.taskId);
       const age = ageOf(task.babyId, request);
-      const pieces = explainTask(task, age ? describeAge(age) : null);
+      const pieces = await app.providers.growthPlanner.explain(task, age ? describeAge(age) : null);
       return sendEventStream(reply, deltaEvents(pieces));
     },
   );

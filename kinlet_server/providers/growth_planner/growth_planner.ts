@@ -1,6 +1,6 @@
 // The planner that turns a baby's survey answers into the tasks of one day. The local one is
 // deterministic; a scripted one (test runs only) fails or answers late, for the activation flows.
-import type { PlannedTask } from '../../services/growth_plan_templates';
+import { explainTask, type PlannedTask } from '../../services/growth_plan_templates';
 import { planDay } from './local_day_plan';
 
 export interface GrowthPlanInput {
@@ -12,8 +12,13 @@ export interface GrowthPlanInput {
   weekday: number;
 }
 
+/** What a task's explanation is written from. */
+export type ExplainedTask = Pick<PlannedTask, 'title' | 'time' | 'description'>;
+
 export interface GrowthPlanner {
   plan(input: GrowthPlanInput): Promise<PlannedTask[]>;
+  /** The explanation of one task, in the pieces it streams in. */
+  explain(task: ExplainedTask, ageText: string | null): Promise<string[]>;
 }
 
 /** The planner could not make a plan; the activation answers "generate_failed". */
@@ -22,6 +27,10 @@ export class GrowthPlanUnavailable extends Error {}
 export class LocalGrowthPlanner implements GrowthPlanner {
   plan(input: GrowthPlanInput): Promise<PlannedTask[]> {
     return Promise.resolve(planDay(input));
+  }
+
+  explain(task: ExplainedTask, ageText: string | null): Promise<string[]> {
+    return Promise.resolve(explainTask(task, ageText));
   }
 }
 
@@ -35,5 +44,9 @@ export class ScriptedGrowthPlanner implements GrowthPlanner {
     const delay = /^delay:(\d+)$/.exec(this.script);
     if (delay) await new Promise((resolve) => setTimeout(resolve, Number(delay[1])));
     return this.local.plan(input);
+  }
+
+  explain(task: ExplainedTask, ageText: string | null): Promise<string[]> {
+    return this.local.explain(task, ageText);
   }
 }

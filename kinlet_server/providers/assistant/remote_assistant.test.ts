@@ -261,6 +261,51 @@ describe('the stream wire', () => {
   });
 });
 
+describe('the nutritionist on a remote model', () => {
+  async function askNutritionist(
+    server: TestServer,
+    token: string,
+    babyId: string,
+    message: string,
+  ) {
+    return readChatStream(server, token, {
+      agentKey: 'nutritionist-v2',
+      message,
+      babyId,
+      ...turnIds(),
+    });
+  }
+
+  it('answers a free question in the model’s words from the baby’s solids, and leaves the cards local', async () => {
+    const { token, baby } = await signInWithBaby(remote);
+    const before = endpoint.requests.length;
+    endpoint.queueChat({
+      text: [JSON.stringify({ text: '可以先从强化铁米粉开始，每次只加一种新食材。' })],
+    });
+    const free = await askNutritionist(remote, token, baby.id, '辅食一般怎么搭配比较好');
+    expect(streamedText(free)).toBe('可以先从强化铁米粉开始，每次只加一种新食材。');
+    const [asked] = chatRequestsSince(before);
+    expect(JSON.parse(asked.messages[1].content ?? '')).toMatchObject({
+      question: '辅食一般怎么搭配比较好',
+      baby: { ageMonths: expect.any(Number), toleratedFoods: [] },
+    });
+
+    const cardsAsked = endpoint.requests.length;
+    const localFamily = await signInWithBaby(local);
+    const message = '请用宝宝已经耐受的食材推荐一餐';
+    const remoteCards = await askNutritionist(remote, token, baby.id, message);
+    const localCards = await askNutritionist(
+      local,
+      localFamily.token,
+      localFamily.baby.id,
+      message,
+    );
+    expect(endpoint.requests.length).toBe(cardsAsked);
+    expect(streamShape(remoteCards)).toEqual(streamShape(localCards));
+    expect(streamedText(remoteCards)).toBe(streamedText(localCards));
+  });
+});
+
 describe('GET /capabilities with a model configured', () => {
   it('names the AI service by its host, never by its key', async () => {
     const answer = await callApi(remote, 'GET', '/capabilities');

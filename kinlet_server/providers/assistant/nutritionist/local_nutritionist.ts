@@ -29,6 +29,7 @@ import { newFoodsLine, weekPlanRows } from './week_plan';
 
 export const NUTRITIONIST_AGENT_KEY = 'nutritionist-v2';
 export const CARD_TOOL_NAME = 'baby_food_card';
+export const NUTRITIONIST_THINKING = '营养师正在查看宝宝的辅食记录...';
 
 export interface NutritionistAnswer {
   cards: Record<string, unknown>[];
@@ -236,7 +237,7 @@ export class LocalNutritionist implements AssistantProvider {
     turn: AssistantTurn,
     toolbox: AssistantToolbox | null,
   ): AsyncGenerator<AssistantEvent> {
-    yield { type: 'thinking', message: '营养师正在查看宝宝的辅食记录...' };
+    yield { type: 'thinking', message: NUTRITIONIST_THINKING };
     const desk = toolbox?.nutrition;
     if (!desk) {
       yield* textDeltas('请先添加并选择宝宝，我才能按宝宝的辅食记录给建议。');

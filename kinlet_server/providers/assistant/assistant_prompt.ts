@@ -24,8 +24,8 @@ export function ageLine(baby: AssistantBaby, now: number, clock: ZonedClock): st
   const age = babyAgeAt(clock.date(baby.birthDate), clock.date(now));
   if (!age) return '还未出生';
   const termBirth = termBirthOf(baby);
-  const corrected = termBirth === null ? null : babyAgeAt(clock.date(termBirth), clock.date(now));
   if (termBirth === null) return describeAge(age);
+  const corrected = babyAgeAt(clock.date(termBirth), clock.date(now));
   const correctedText = corrected ? describeAge(corrected) : '未到预产期';
   return `${describeAge(age)}（早产${baby.gestationalWeeks}周出生，矫正月龄${correctedText}）`;
 }

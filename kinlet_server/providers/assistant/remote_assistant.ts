@@ -33,6 +33,23 @@ export interface RemoteAssistantOptions {
   silenceMs?: number;
 }
 
+type UsableCall = Exclude<ModelCall, { kind: 'malformed' }>;
+
+/** Every call the model made, read; null when one of them cannot be used. */
+function usableCalls(
+  modelCalls: StreamedToolCall[],
+  turn: AssistantTurn,
+  tools: ReturnType<typeof assistantFunctions>,
+): { toolCall: StreamedToolCall; read: UsableCall }[] | null {
+  const read = modelCalls.map((toolCall) => ({
+    toolCall,
+    read: readModelCall(toolCall.name, toolCall.arguments, turn, tools),
+  }));
+  return read.every((entry) => entry.read.kind !== 'malformed')
+    ? (read as { toolCall: StreamedToolCall; read: UsableCall }[])
+    : null;
+}
+
 interface RanCall {
   toolCall: StreamedToolCall;
   outcome: ToolOutcome;
@@ -87,13 +104,11 @@ export class RemoteAssistant implements AssistantProvider {
       { role: 'user', content: turn.message },
     ];
     let index = 0;
-    let understood = false;
     let wrote = false;
     const first = this.stream({ messages, tools });
     let step = await this.next(first);
     while (!step.done) {
-      if (!understood) {
-        understood = true;
+      if (!wrote) {
         yield { type: 'thinking_step', step: 'understand', message: '整理回答', index: index++ };
       }
       wrote = true;
@@ -107,14 +122,11 @@ export class RemoteAssistant implements AssistantProvider {
       return;
     }
     // Every call is read before any runs: one that does not fit writes nothing at all.
-    const read = modelCalls.map((toolCall) => ({
-      toolCall,
-      read: readModelCall(toolCall.name, toolCall.arguments, turn, tools),
-    }));
-    if (!toolbox || read.some((entry) => entry.read.kind === 'malformed')) {
+    const read = usableCalls(modelCalls, turn, tools);
+    if (!toolbox || !read) {
       this.fail('the model called a tool it does not have or with unusable arguments');
     }
-    if (!understood) {
+    if (!wrote) {
       yield {
         type: 'thinking_step',
         step: 'understand',
@@ -123,10 +135,7 @@ export class RemoteAssistant implements AssistantProvider {
       };
     }
     const ran: RanCall[] = [];
-    for (const entry of read as {
-      toolCall: StreamedToolCall;
-      read: Exclude<ModelCall, { kind: 'malformed' }>;
-    }[]) {
+    for (const entry of read) {
       if (entry.read.kind === 'refused') {
         ran.push({ toolCall: entry.toolCall, outcome: { reply: entry.read.reply } });
         continue;
@@ -139,7 +148,7 @@ export class RemoteAssistant implements AssistantProvider {
         toolName: call.toolName,
         index: index++,
       };
-      ran.push({ toolCall: entry.toolCall, outcome: toolbox!.run(call) });
+      ran.push({ toolCall: entry.toolCall, outcome: toolbox.run(call) });
     }
     const toolCalls = ran.flatMap(({ outcome }) => (outcome.call ? [outcome.call] : []));
     if (toolCalls.length > 0) yield { type: 'toolCalls', toolCalls };

@@ -15,6 +15,7 @@ import {
 } from '../../testing/test_server';
 import { FUTURE_TIME_REPLY } from './future_time';
 import { NOT_RECORDED_REPLY } from './assistant_functions';
+import { TURN_IN_FLIGHT_REPLY } from './turn_allowance';
 
 let endpoint: ScriptedOpenAi;
 let remote: TestServer;
@@ -215,6 +216,19 @@ describe('the assistant on a remote model', () => {
     expect(answer.status).toBe(503);
     expect(answer.body.message).toBe('AI服务暂时不可用');
     expect(warnings.join('\n')).not.toContain('sk-scripted-key');
+  });
+
+  it('answers a second turn of the same user while the first runs with a wait, without asking the model', async () => {
+    const family = await familyOn(remote);
+    const before = endpoint.requests.length;
+    endpoint.queueChat({ firstDelayMs: 250, text: ['第一条的回答。'] });
+    const first = family.say('你好');
+    // The first turn is with the model once the endpoint has its request.
+    await expect.poll(() => chatRequestsSince(before).length).toBe(1);
+    const second = await family.say('在吗');
+    expect(streamedText(second)).toBe(TURN_IN_FLIGHT_REPLY);
+    expect(streamedText(await first)).toBe('第一条的回答。');
+    expect(chatRequestsSince(before)).toHaveLength(1);
   });
 
   it('keeps the records the tools wrote when the model fails after them, answering in the tools’ words', async () => {

@@ -42,12 +42,6 @@ const NEGATED =
 /** "如果刚喂了100毫升奶粉会怎样": a case the parent thinks about, not one that happened. */
 const HYPOTHETICAL = /(如果|假如|(?<![主只还就不])要是|假设|倘若|万一|\bif )/;
 
-/** The parent says not to record, or tells of a case that did not happen: nothing is written. */
-export function writesNothing(message: string): boolean {
-  const text = normalizeSentence(message);
-  return NEGATED.test(text) || HYPOTHETICAL.test(text);
-}
-
 /** "改成", "改为", "记错了": a record written earlier is to change; no new one is written. */
 const CORRECTION = /(改成|改为|改到|更正为|更正成|修改为|记错了|写错了|弄错了|输错了)/;
 
@@ -484,4 +478,10 @@ export function planAssistantTurn(message: string, now: number, clock: ZonedCloc
   }
   const topic = calls.length === 0 && rejected.length === 0 ? topicOf(text) : undefined;
   return { calls, rejected, ...(topic ? { topic } : {}), ...(declined ? { declined } : {}) };
+}
+
+/** The parent says not to record, or tells of a case that did not happen: nothing is written. */
+export function writesNothing(message: string): boolean {
+  const text = normalizeSentence(message);
+  return NEGATED.test(text) || HYPOTHETICAL.test(text);
 }

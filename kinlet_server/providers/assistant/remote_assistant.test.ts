@@ -13,6 +13,7 @@ import {
   type LooseJson,
   type TestServer,
 } from '../../testing/test_server';
+import { openTestSocket } from '../../testing/test_sockets';
 import { FUTURE_TIME_REPLY } from './future_time';
 import { NOT_RECORDED_REPLY } from './assistant_functions';
 import { TURN_IN_FLIGHT_REPLY } from './turn_allowance';
@@ -238,6 +239,26 @@ describe('the assistant on a remote model', () => {
     expect(await family.records('feeding')).toHaveLength(1);
     expect(streamedText(payloads)).toContain('120');
     expect(payloads.at(-1)).toBe('[DONE]');
+  });
+});
+
+describe('the group chat’s assistant on a remote model', () => {
+  it('writes the feed the model called for and stores the model’s words as its reply', async () => {
+    const family = await familyOn(remote);
+    const group = await callApi(remote, 'GET', '/groups/family-default', { token: family.token });
+    const socket = await openTestSocket(
+      `${remote.baseUrl.replace(/^http/, 'ws')}/online-group-ws/?token=${family.token}&groupId=${group.body.data.id}`,
+    );
+    endpoint.queueChat({ toolCalls: [feed120] }, words('记下了，', '120毫升奶粉。'));
+    socket.socket.send(
+      JSON.stringify({ content: '@Kinlet 刚喂了120毫升奶粉', targetAgentKey: 'baby-care' }),
+    );
+    const reply = (await socket.nextText(
+      (frame: LooseJson) => frame.category === 'message' && frame.authorType === 'agent',
+    )) as LooseJson;
+    socket.socket.close();
+    expect(reply).toMatchObject({ status: 'done', content: '记下了，120毫升奶粉。' });
+    expect(await family.records('feeding')).toMatchObject([{ data: { amount: 120 } }]);
   });
 });
 

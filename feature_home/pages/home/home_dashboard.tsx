@@ -16,6 +16,7 @@ import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppFoldableCalendar } from '../../../kinlet_ui_kit/widgets/pickers/app_foldable_calendar';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { SwipeHint, useSwipeHint } from '../../../kinlet_ui_kit/widgets/swipe_hint/swipe_hint';
+import { ChatCardClearMark } from './widgets/home_chat_card_clearance';
 import { PullToRefresh } from '../../../kinlet_ui_kit/widgets/pull_to_refresh/pull_to_refresh';
 import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
 import { HomeCardsSync } from '../quick_record/home_cards_sync';
@@ -477,6 +478,7 @@ export function HomeDashboardPage() {
             ) : unknownFamily ? null : (
               <AddBabyCard onAdd={() => void appNavigator.push('/baby')} />
             )}
+            <ChatCardClearMark />
             <div className={styles.bottomSpace} />
           </PullToRefresh>
           <div className={styles.recordsPage} data-testid="home-records-page">
@@ -486,7 +488,7 @@ export function HomeDashboardPage() {
             </div>
           </div>
         </div>
-        {swipeHint.visible && <SwipeHint testId="home-swipe-guide" />}
+        {swipeHint.visible && <SwipeHint testId="home-swipe-guide" attach={swipeHint.attachVeil} />}
         <FixedQuickRecordFab />
         {editing && (
           <button

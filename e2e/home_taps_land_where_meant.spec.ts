@@ -87,10 +87,11 @@ describe('taps on the home tab land where they were meant', () => {
 
     // At the end of the list nothing lies beneath it, and it comes back to open the assistant.
     const list = (await rows.first().boundingBox())!;
-    for (let pull = 0; pull < 4; pull += 1) {
+    for (let pull = 0; pull < 12 && (await card.getAttribute('data-clear')) !== 'true'; pull += 1) {
       await swipe(page, { x: list.x + 40, y: 600 }, { x: list.x + 40, y: 150 });
+      await page.waitForTimeout(300);
     }
-    await expect.poll(() => card.getAttribute('data-clear')).toBe('true');
+    expect(await card.getAttribute('data-clear')).toBe('true');
     await tapOn(card);
     await page.waitForURL('**/ai');
   });

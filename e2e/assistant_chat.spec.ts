@@ -4,6 +4,7 @@ import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { baseUrl } from './support/browser';
 import { signInOnNewPhone, type SignedInPhone } from './support/session';
+import { swipe, tapOn } from './support/touch';
 
 const contexts: BrowserContext[] = [];
 afterEach(async () => {
@@ -123,7 +124,14 @@ describe('ways into the assistant', () => {
     await page.getByTestId('kinlet_bottom_bar').getByRole('button', { name: '成长' }).click();
     await card.waitFor({ state: 'detached' });
     await page.getByTestId('kinlet_bottom_bar').getByRole('button', { name: '首页' }).click();
-    await card.click();
+    // It floats over the dashboard's rows only where none lies beneath it: at the list's end.
+    const list = (await page.getByTestId('home-dashboard-scroll').boundingBox())!;
+    for (let pull = 0; pull < 12 && (await card.getAttribute('data-clear')) !== 'true'; pull += 1) {
+      await swipe(page, { x: list.x + 40, y: 600 }, { x: list.x + 40, y: 150 });
+      await page.waitForTimeout(300);
+    }
+    expect(await card.getAttribute('data-clear')).toBe('true');
+    await tapOn(card);
     await page.waitForURL('**/ai');
     await page.getByTestId('assistant_dashboard').waitFor();
   });

@@ -34,7 +34,11 @@ describe('the family group chat in the background', () => {
     const { page, user } = phone;
     const traffic = recordApiCalls(page);
     const consoleLines: string[] = [];
-    page.on('console', (message) => consoleLines.push(message.text()));
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      consoleLines.push(message.text());
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
     const sockets: PageSocket[] = [];
     page.on('websocket', (socket) => {
       if (socket.url().includes('/online-group-ws')) sockets.push(socket);
@@ -67,6 +71,9 @@ describe('the family group chat in the background', () => {
       )
       .toBe(true);
     expect(consoleLines.join('\n')).not.toContain(phoneToken);
+    // The reachability probe went before the socket, and the browser logged no failed request.
+    expect(consoleLines.some((line) => line.includes('probe HTTP 204'))).toBe(true);
+    expect(consoleErrors).toEqual([]);
 
     // Once the group holds a message, the 5 s poll asks for what came after it.
     const sent = await sendFromAnotherDevice(user.token, groupId, '宝宝睡了');

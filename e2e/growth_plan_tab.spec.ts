@@ -68,6 +68,17 @@ describe('the growth plan tab', () => {
     expect(await page.getByTestId('growth_plan_landing').count()).toBe(0);
     release();
     await page.getByText('开启专属成长计划').waitFor();
+    // The status bar takes the colour of the top of the tab while the tab shows, and only then.
+    const bar = page.getByTestId('kinlet_bottom_bar');
+    const themeColor = () =>
+      page.evaluate(() =>
+        document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      );
+    await expect.poll(themeColor).toBe('#4FC9C5');
+    await bar.getByText('首页').click();
+    await expect.poll(themeColor).toBe('#2BB5A3');
+    await bar.getByText('成长').click();
+    await expect.poll(themeColor).toBe('#4FC9C5');
     await page.getByTestId('growth_plan_start').click();
     await page.waitForURL('**/growth-plan-intro');
     await page.unroute('**/online-api/growth-plans/profile*');

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, loginByApi } from './support/api';
 import { newPhone, smsCode } from './support/browser';
-import { fingerDown, fingerUp, swipeLeft } from './support/touch';
+import { fingerDown, fingerUp, swipe, swipeLeft } from './support/touch';
 
 // The day under test: Friday 2025-03-07, 20:00 in Shanghai.
 const NOW = '2025-03-07T20:00:00+08:00';
@@ -269,6 +269,36 @@ describe('the home dashboard', () => {
       .poll(() => pages.evaluate((element) => element.scrollLeft / element.clientWidth))
       .toBeCloseTo(1, 1);
     expect(await page.getByTestId('home-daily-report-entry').isVisible()).toBe(true);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('reads the day again on a finger pull from the top, with the spinner until it is read', async () => {
+    const family = await familyWithBaby();
+    const page = await newDevice();
+    await logIn(page, family);
+    await page.waitForLoadState('networkidle');
+    const sent = recordRequests(page);
+    const growthRead = `GET /records/growth/${family.babyId}?metric=height&standard=who`;
+    // The answer is held, so the spinner is seen while the refresh runs.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/online-api/records/growth/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const box = (await page.getByTestId('home-dashboard-scroll').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 220 });
+    const spinner = page.getByTestId('pull_to_refresh_spinner');
+    await spinner.waitFor();
+    expect(await spinner.getAttribute('data-spinning')).toBe('true');
+    await expect
+      .poll(() => sent.map(described).filter((text) => text === growthRead))
+      .toHaveLength(1);
+    release();
+    await spinner.waitFor({ state: 'detached' });
+    await page.unroute('**/online-api/records/growth/**');
   });
 });
 

@@ -9,6 +9,7 @@ import {
 } from '../feature_home/pages/quick_record/cards/quick_record_cards';
 import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
+import { showSwipeHintsAgain } from './support/browser';
 import { phonesClosedAfterEach } from './support/phones';
 import {
   card,
@@ -22,8 +23,12 @@ import { longPressDrag, swipeLeft, tap } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
-async function signedInHub(now: Date, options: { milkType?: string } = {}): Promise<SignedInPhone> {
+async function signedInHub(
+  now: Date,
+  options: { milkType?: string; swipeHint?: boolean } = {},
+): Promise<SignedInPhone> {
   const phone = await phones.signIn();
+  if (options.swipeHint) await showSwipeHintsAgain(phone.page);
   if (options.milkType) {
     await phone.page.evaluate(
       (value) => localStorage.setItem('kinlet.bottle_feed_milk_type', JSON.stringify(value)),
@@ -127,7 +132,7 @@ describe('the hub cards', () => {
   });
 
   it('reaches the day list with a finger swipe; the hint, once seen, stays gone', async () => {
-    const phone = await signedInHub(latestShanghaiMorning());
+    const phone = await signedInHub(latestShanghaiMorning(), { swipeHint: true });
     const { page } = phone;
     const guide = page.getByTestId('quick-record-swipe-guide');
     await guide.waitFor();

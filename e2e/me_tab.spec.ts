@@ -89,7 +89,7 @@ describe('the Me tab', () => {
     for (const [row, message] of [
       ['关注小红书', '打开失败，请稍后重试'],
       ['关注公众号', '请先安装微信，或稍后重试'],
-      ['桌面小组件', '打开失败，请稍后重试'],
+      ['桌面小组件', '小组件需要安装Kinlet手机App后才能添加'],
       ['联系客服', '暂未配置客服微信'],
     ]) {
       await page.getByText(row, { exact: true }).click();

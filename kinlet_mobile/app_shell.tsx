@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { themedAsset } from '../kinlet_core/theme/app_palette';
 import { useOverlayRouteCount } from '../kinlet_ui_kit/navigation/overlay_route_count';
+import { TabShownContext } from '../kinlet_ui_kit/navigation/tab_shown';
 import { KinletBottomBar, type KinletBottomItem } from '../kinlet_ui_kit/widgets/kinlet_bottom_bar';
 import { HomeChatCard } from '../feature_home/pages/home/widgets/home_chat_card';
 import { firstVisibleIndex, type ShellState, type StackEntry } from './navigation/navigation_stack';
@@ -45,7 +46,9 @@ export function AppShell({ shell, router, renderPage, refreshTab }: AppShellProp
             data-hidden={index !== shell.index}
             inert={index !== shell.index}
           >
-            <RoutedPage router={router} entry={entry} render={renderPage} />
+            <TabShownContext.Provider value={index === shell.index}>
+              <RoutedPage router={router} entry={entry} render={renderPage} />
+            </TabShownContext.Provider>
           </div>
         ) : null,
       )}

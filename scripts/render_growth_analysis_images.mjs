@@ -51,11 +51,23 @@ const tipIcon = svg(
    <rect x="7.5" y="13" width="5" height="2" rx="1" fill="${BLUE}"/>`,
 );
 
+// The growth title: a child's height mark rising beside a ruler, in the growth purple; drawn in
+// its own colour, as the rows that show it put it on no tile.
+const titleIcon = svg(
+  21,
+  21,
+  `<rect width="21" height="21" rx="6" fill="#9C6ADE"/>
+   <rect x="4.5" y="4" width="4" height="13" rx="1" fill="#fff"/>
+   ${[7, 10, 13].map((y) => `<line x1="6.5" y1="${y}" x2="8.5" y2="${y}" stroke="#9C6ADE" stroke-width="1"/>`).join('')}
+   <path d="M14 16.5V6M11 9l3-3 3 3" stroke="#fff" stroke-width="1.8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
 await withRasterPage((page) =>
   renderRasters(page, [
     ['growth_analysis/figma_growth_height_crown.png', heightCrown, 80, 81],
     ['growth_analysis/figma_growth_weight_scale.png', weightScale, 72, 72],
     ['growth_analysis/figma_growth_head_tape.png', headTape, 68, 68],
     ['growth_analysis/tip_icon.png', tipIcon, 20, 16],
+    ['growth_analysis/title_icon.png', titleIcon, 21, 21],
   ]),
 );

@@ -62,7 +62,7 @@ export async function newPhone(
   instance?: Browser,
 ): Promise<BrowserContext> {
   instance ??= await launchBrowser();
-  return instance.newContext({
+  const context = await instance.newContext({
     baseURL: baseUrl(),
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -73,6 +73,33 @@ export async function newPhone(
     serviceWorkers: 'allow',
     ...options,
   });
+  await context.addInitScript(
+    ({ keys, marker }) => {
+      if (localStorage.getItem(marker) === 'shown') return;
+      for (const key of keys) localStorage.setItem(key, 'true');
+    },
+    { keys: SWIPE_HINT_KEYS, marker: SWIPE_HINTS_SHOWN },
+  );
+  return context;
+}
+
+// The one-time swipe hints lie over the pages a flow taps, and a tap that closes one goes no
+// further; so a phone starts with them seen, and a flow about a hint asks for it.
+const SWIPE_HINT_KEYS = [
+  'kinlet.home_swipe_guide_shown_v1',
+  'kinlet.quick_record_swipe_guide_shown_v2',
+];
+const SWIPE_HINTS_SHOWN = 'e2e.swipe_hints';
+
+/** Forgets that the swipe hints were seen, so the pages opened next show them once. */
+export async function showSwipeHintsAgain(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ keys, marker }) => {
+      localStorage.setItem(marker, 'shown');
+      for (const key of keys) localStorage.removeItem(key);
+    },
+    { keys: SWIPE_HINT_KEYS, marker: SWIPE_HINTS_SHOWN },
+  );
 }
 
 export async function openApp(

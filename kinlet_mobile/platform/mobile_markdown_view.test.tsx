@@ -41,6 +41,15 @@ describe('MobileMarkdownView', () => {
     expect(container.textContent).toContain('bold');
   });
 
+  it.each([
+    ['每次90~150ml、每天600~900ml', 0],
+    ['~~不再推荐~~', 1],
+  ])('strikes %j through only between double tildes', (markdown, struck) => {
+    const container = renderMarkdown(markdown);
+    expect(container.querySelectorAll('del')).toHaveLength(struck);
+    expect(container.textContent).toBe(markdown.replaceAll('~~', ''));
+  });
+
   it('renders tables, math and fenced code without its closing line break', () => {
     const container = renderMarkdown('| a |\n|---|\n| 1 |\n\n$x^2$\n\n```js\nlet a;\n\n```');
     expect(container.querySelector('table td')?.textContent).toBe('1');

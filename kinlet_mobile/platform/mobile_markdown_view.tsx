@@ -1,11 +1,12 @@
 import 'katex/dist/katex.min.css';
-import Markdown, { type Components, type ExtraProps } from 'react-markdown';
+import Markdown, { type Components, type ExtraProps, type Options } from 'react-markdown';
 import rehypeKatex from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import styles from './mobile_markdown_view.module.css';
 
-const remarkPlugins = [remarkGfm, remarkMath];
+// A single "~" is a range in Chinese prose ("90~150ml"); only "~~" strikes through.
+const remarkPlugins: Options['remarkPlugins'] = [[remarkGfm, { singleTilde: false }], remarkMath];
 const rehypePlugins = [rehypeKatex];
 
 /** Only absolute http and https addresses survive; every other link or image loses its target. */

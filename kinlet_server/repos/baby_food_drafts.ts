@@ -34,7 +34,7 @@ export interface PlanDraftRow {
   /** What the card shows: name, sourceType, sourceId, newFoodNames, needsConfirmation, … */
   candidate: Record<string, unknown>;
   /** The entry of that day and slot that this row replaces, when there is one. */
-  before?: { name: string; sourceId: string };
+  before?: { name: string; sourceType: PlanSourceType; sourceId: string };
   /** Shared by the rows of one three-day new-food group, e.g. "new:food_millet". */
   groupKey?: string;
 }

@@ -75,7 +75,7 @@ function storeDraft(f: Family, fields: { expiresAt?: number } = {}) {
     title: '一周辅食计划',
     rows: [
       row(f, 0, 0, 'recipe_pumpkin_puree', {
-        before: { name: '原味胡萝卜泥', sourceId: 'recipe_carrot_puree' },
+        before: { name: '原味胡萝卜泥', sourceType: 'recipe', sourceId: 'recipe_carrot_puree' },
       }),
       row(f, 1, 1, 'recipe_pumpkin_millet_congee', millet),
       row(f, 2, 1, 'recipe_pumpkin_millet_congee', millet),

@@ -198,11 +198,11 @@ describe('the group socket', () => {
     expect(await history(fresh, groupId)).toEqual([]);
   });
 
-  it('answers the plain probe with 426 and the CORS headers, and never logs the token', async () => {
+  it('answers the plain probe with no content and the CORS headers, and never logs the token', async () => {
     const response = await fetch(`${server.baseUrl}/online-group-ws`, {
       headers: { origin: 'https://app.example', accept: 'text/html' },
     });
-    expect(response.status).toBe(426);
+    expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('https://app.example');
 
     const { owner, groupId } = await familyOfTwo();

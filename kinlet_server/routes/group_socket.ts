@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import { inTransaction } from '../db/database';
 import { hashAccessToken } from '../http/auth';
-import { ApiError, errorBody, forbidden, unauthorized } from '../http/errors';
+import { ApiError, forbidden, unauthorized } from '../http/errors';
 import { jsonFrame, sendJson } from '../http/socket_sessions';
 import { AssistantUnavailableError } from '../providers/assistant/assistant_provider';
 import type { ChatGroup, GroupMessage } from '../repos/group_chats';
@@ -186,12 +186,9 @@ export async function groupSocketRoutes(app: FastifyInstance) {
     preHandler: async (request) => {
       if (request.ws) admitted.set(request, admit(request.query));
     },
-    // A plain GET is the phone's reachability probe.
-    handler: (_request, reply) =>
-      reply
-        .code(426)
-        .header('upgrade', 'websocket')
-        .send(errorBody('请使用 WebSocket 连接', 'error.upgrade_required')),
+    // A plain GET is the phone's reachability probe: it answers that the port is reached, with
+    // no error status, which a browser would log on every page open.
+    handler: (_request, reply) => reply.code(204).header('upgrade', 'websocket').send(),
     wsHandler: (socket, request) => {
       const admission = admitted.get(request);
       if (!admission) {

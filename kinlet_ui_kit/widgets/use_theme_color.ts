@@ -1,8 +1,12 @@
 import { useEffect } from 'react';
 
-/** The browser's status bar colour while the page shows; the previous one comes back after. */
-export function useThemeColor(color: string): void {
+/**
+ * The browser's status bar colour while the page shows (and, for a tab page kept mounted, while
+ * its tab is `active`); the previous one comes back after.
+ */
+export function useThemeColor(color: string, active = true): void {
   useEffect(() => {
+    if (!active) return undefined;
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     const created = meta === null;
     if (!meta) {
@@ -16,5 +20,5 @@ export function useThemeColor(color: string): void {
       if (created) meta.remove();
       else meta.content = previous;
     };
-  }, [color]);
+  }, [active, color]);
 }

@@ -3,6 +3,9 @@
 // by care theme and the floating complete-all button.
 import { memo, useCallback, type UIEvent } from 'react';
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
+import { mixTowardsWhite } from '../../../kinlet_ui_kit/theme/color_mix';
+import { useTabShown } from '../../../kinlet_ui_kit/navigation/tab_shown';
+import { useThemeColor } from '../../../kinlet_ui_kit/widgets/use_theme_color';
 import { showGrowthTaskDetailSheet } from '../../../kinlet_ui_kit/widgets/growth_task/growth_task_detail_sheet';
 import { AppFoldableCalendar } from '../../../kinlet_ui_kit/widgets/pickers/app_foldable_calendar';
 import {
@@ -99,6 +102,8 @@ export function GrowthPlanPage() {
   const { state, actions, doneCount } = useGrowthPlanState();
   const { ref: areaRef, width: areaWidth, height: areaHeight } = useElementSize<HTMLDivElement>();
   const { primary } = AppPalette.current;
+  // The status bar carries the colour at the top of both the landing and the day view.
+  useThemeColor(mixTowardsWhite(primary, 0.22), useTabShown());
 
   const onScroll = useCallback(
     (event: UIEvent<HTMLDivElement>) => {

@@ -25,6 +25,10 @@ import {
   closeKeyboardOnBlankTap,
   useKeyboardHeight,
 } from '../../../kinlet_ui_kit/widgets/keyboard_lift';
+import {
+  aiDataRouteTexts,
+  readAiDataRoute,
+} from '../../../kinlet_ui_kit/widgets/dialogs/ai_data_route';
 import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/dialogs/login_required_sheet';
 import { useSnackBar } from '../../../kinlet_ui_kit/widgets/dialogs/snack_bar';
 import { chatProvider, type ChatState } from '../../providers/chat_provider';
@@ -134,15 +138,13 @@ function ConversationSheet(props: ConversationSheetOptions & { onClose: () => vo
   );
 }
 
-function showAiLoginRequired(): Promise<void> {
+async function showAiLoginRequired(): Promise<void> {
   const t = S.of();
+  const route = await readAiDataRoute();
   return LoginRequiredSheet.show({
     icon: <ChatIcon name="robot" size={32} />,
     title: t.pick('登录后使用 AI 育儿助手', 'Log in to use AI Parenting Assistant'),
-    message: t.pick(
-      '登录后并在首次使用 AI 功能时同意 AI 数据使用说明，我们才会发送您主动输入的内容到第三方 AI 服务生成建议。',
-      'We will only send your input to third-party AI services for generating advice after you log in and consent to the AI data usage notice.',
-    ),
+    message: aiDataRouteTexts(route, t).loginMessage,
   });
 }
 

@@ -1,7 +1,7 @@
 // The home tab: one selected day of the selected baby, in sections the user orders, with a
 // second page of the day's records. It reloads on the tab's refresh tick, on every baby and
 // record event, on pull to refresh and on a change of day.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type TouchEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { ApiService } from '../../../kinlet_core/services/api_service';
@@ -16,6 +16,8 @@ import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppFoldableCalendar } from '../../../kinlet_ui_kit/widgets/pickers/app_foldable_calendar';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { SwipeHint, useSwipeHint } from '../../../kinlet_ui_kit/widgets/swipe_hint/swipe_hint';
+import { ChatCardClearMark } from './widgets/home_chat_card_clearance';
+import { PullToRefresh } from '../../../kinlet_ui_kit/widgets/pull_to_refresh/pull_to_refresh';
 import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
 import { HomeCardsSync } from '../quick_record/home_cards_sync';
 import { QuickRecordHubPage } from '../quick_record/quick_record_hub_page';
@@ -54,7 +56,6 @@ import { homeRefreshTick } from './home_refresh';
 
 const SWIPE_GUIDE_KEY = 'home_swipe_guide_shown_v1';
 const SKELETON_HEIGHTS = [64, 36, 188, 47, 200, 200, 160];
-const PULL_TO_REFRESH_PX = 40;
 
 /** The backend calls of a day load, taken from the one client at call time. */
 const dayApi: HomeDayApi = {
@@ -88,8 +89,16 @@ export function HomeDashboardPage() {
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [editing, setEditing] = useState(false);
   const [pageIndex, setPageIndex] = useState(0);
-  const [pull, setPull] = useState<{ startY: number; distance: number } | null>(null);
-  const { ref: listRef, width: listWidth } = useElementSize<HTMLDivElement>();
+  const [pulling, setPulling] = useState(false);
+  const { ref: measureList, width: listWidth } = useElementSize<HTMLDivElement>();
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const attachList = useCallback(
+    (element: HTMLDivElement | null) => {
+      listRef.current = element;
+      return measureList(element);
+    },
+    [measureList],
+  );
   const pagesRef = useRef<HTMLDivElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
 
@@ -310,19 +319,6 @@ export function HomeDashboardPage() {
     if (result && isShown()) await order.applyLayout(result, isShown);
   };
 
-  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
-    if (editing || event.currentTarget.scrollTop > 0) return;
-    setPull({ startY: event.touches[0].clientY, distance: 0 });
-  };
-  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
-    if (!pull) return;
-    setPull({ ...pull, distance: Math.max(0, event.touches[0].clientY - pull.startY) });
-  };
-  const onTouchEnd = () => {
-    if (pull && pull.distance > PULL_TO_REFRESH_PX) void loadData();
-    setPull(null);
-  };
-
   const pageSection = (id: string) => {
     if (id === 'intake') {
       return (
@@ -379,7 +375,7 @@ export function HomeDashboardPage() {
     !editing &&
     !calendarExpanded &&
     pageIndex === 0 &&
-    pull === null &&
+    !pulling &&
     isSameLocalDay(selectedDate, new Date());
   const keepPictureRef = useRef<(() => void) | null>(null);
   useEffect(() => {
@@ -389,7 +385,7 @@ export function HomeDashboardPage() {
       pictured && userId && babyId
         ? () => {
             const page = pageRef.current;
-            const atTop = (pagesRef.current?.firstElementChild?.scrollTop ?? 0) === 0;
+            const atTop = (listRef.current?.scrollTop ?? 0) === 0;
             if (page && atTop && isShown()) keepDashboardPicture(page, userId, babyId);
           }
         : null;
@@ -443,20 +439,16 @@ export function HomeDashboardPage() {
           data-testid="home-dashboard-pages"
           onScroll={onPagesScroll}
         >
-          <div
-            ref={listRef}
-            className={styles.dashboardPage}
-            onTouchStart={onTouchStart}
-            onTouchMove={onTouchMove}
-            onTouchEnd={onTouchEnd}
+          <PullToRefresh
+            onRefresh={loadData}
+            scrollRef={attachList}
+            disabled={editing}
+            onActiveChange={setPulling}
+            color="var(--kinlet-primary)"
+            frameClassName={styles.dashboardPage}
+            className={styles.dashboardScroll}
+            testId="home-dashboard-scroll"
           >
-            {pull && pull.distance > 0 && (
-              <div
-                className={styles.pullIndicator}
-                style={{ height: Math.min(pull.distance, 60) }}
-                data-ready={pull.distance > PULL_TO_REFRESH_PX}
-              />
-            )}
             {reconnect.error !== null && (
               <HomeLoadError message={reconnect.error} onRetry={() => void loadData()} />
             )}
@@ -486,8 +478,9 @@ export function HomeDashboardPage() {
             ) : unknownFamily ? null : (
               <AddBabyCard onAdd={() => void appNavigator.push('/baby')} />
             )}
+            <ChatCardClearMark />
             <div className={styles.bottomSpace} />
-          </div>
+          </PullToRefresh>
           <div className={styles.recordsPage} data-testid="home-records-page">
             <BabyDailyReportEntry date={selectedDate} />
             <div className={styles.recordsList}>
@@ -495,7 +488,7 @@ export function HomeDashboardPage() {
             </div>
           </div>
         </div>
-        {swipeHint.visible && <SwipeHint testId="home-swipe-guide" />}
+        {swipeHint.visible && <SwipeHint testId="home-swipe-guide" attach={swipeHint.attachVeil} />}
         <FixedQuickRecordFab />
         {editing && (
           <button

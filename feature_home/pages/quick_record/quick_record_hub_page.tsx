@@ -178,7 +178,9 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
           <HubDayList day={hub.day} showDateBar />
         </div>
       </div>
-      {swipeHint.visible && <SwipeHint testId="quick-record-swipe-guide" />}
+      {swipeHint.visible && (
+        <SwipeHint testId="quick-record-swipe-guide" attach={swipeHint.attachVeil} />
+      )}
     </div>
   );
 }

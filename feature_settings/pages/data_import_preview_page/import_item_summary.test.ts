@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { dataImportItemFromJson } from '../../../kinlet_core/models/data_import';
 import { iconSpecFor, itemSummary } from './import_item_summary';
@@ -49,6 +50,21 @@ describe('iconSpecFor', () => {
     [{ method: 'breast_direct' }, 'assets/images/feeding_analysis/title_icon.png', '#99C92D'],
   ])('feeding %j', (data, asset, color) => {
     expect(iconSpecFor('feeding', data)).toMatchObject({ asset, color, bare: false });
+  });
+
+  it.each([
+    'feeding',
+    'solid_food',
+    'weight',
+    'height',
+    'head_circumference',
+    'diaper',
+    'poop',
+    'nutrition',
+    'outdoor',
+  ])('names a picture of %s that the app ships', (type) => {
+    const asset = iconSpecFor(type, {}).asset;
+    expect(asset !== null && existsSync(`public/${asset}`)).toBe(true);
   });
 
   it('draws growth bare and anything unknown as a check on teal', () => {

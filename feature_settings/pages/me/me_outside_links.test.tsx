@@ -65,7 +65,7 @@ describe('the outside links with the settings given', () => {
     await open({ kind: 'guideLink', key: 'xhs_desktop' });
     expect(read).toHaveBeenCalledWith('xhs_desktop');
     expect(launched).toEqual([`external ${link}`]);
-    expect(AppToast.current?.message).toBe('打开失败，请稍后重试');
+    expect(AppToast.current?.message).toBe('小组件需要安装Kinlet手机App后才能添加');
   });
 
   it('tries every way to the official account, then asks for WeChat', async () => {

@@ -93,6 +93,8 @@ function googlePlayPage(pageUrl: string, packageName: string): string {
 }
 
 const OPEN_FAILED = '打开失败，请稍后重试';
+// The guides are for widgets, which a browser cannot hold: a retry would not help.
+const WIDGETS_NEED_THE_APP = '小组件需要安装Kinlet手机App后才能添加';
 
 /** Runs one of the tab's outside flows; toasts after an await only while the tab is shown. */
 export async function openMeOutsideLink(action: MeAction, isShown: () => boolean): Promise<void> {
@@ -113,7 +115,7 @@ export async function openMeOutsideLink(action: MeAction, isShown: () => boolean
       if (!openRedBookHome()) fail(OPEN_FAILED);
       return;
     case 'guideLink':
-      if (!(await openGuideLink(action.key))) fail(OPEN_FAILED);
+      if (!(await openGuideLink(action.key))) fail(WIDGETS_NEED_THE_APP);
       return;
     case 'storeReview':
       await openStoreReviewPage();

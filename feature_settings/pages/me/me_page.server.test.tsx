@@ -24,7 +24,10 @@ let server: TestServer;
 const phone = uniquePhone();
 
 beforeAll(async () => {
-  server = await startTestServer({ corsOrigins: [window.location.origin] });
+  server = await startTestServer({
+    corsOrigins: [window.location.origin],
+    studioCreditBalance: 12,
+  });
   resetApiServiceForTests();
   ApiService.configure({
     baseUrl: server.apiUrl,
@@ -87,6 +90,7 @@ describe('MePage', () => {
     );
     expect(screen.getByTestId('me_baby_count').textContent).toBe('1');
     expect(screen.getByTestId('me_member_count').textContent).toBe('1');
+    await waitFor(() => expect(screen.getByTestId('me_studio_balance').textContent).toBe('12'));
     // The server has no switch for the stickers, so their entry shows.
     expect(screen.getByText('Kinlet碰记')).toBeTruthy();
     expect(screen.queryByTestId('notification_bell_dot')).toBeNull();
@@ -97,7 +101,9 @@ describe('MePage', () => {
     vi.spyOn(api(), 'getFamilyMembers').mockRejectedValue(new Error('down'));
     vi.spyOn(api(), 'getFeatureFlags').mockResolvedValue({ nfc_tags: false });
     vi.spyOn(api(), 'getUnreadNotificationCount').mockResolvedValue(2);
+    vi.spyOn(api(), 'getStudioCreditBalance').mockRejectedValue(new Error('down'));
     await showMe();
+    expect(screen.getByTestId('me_studio_balance').textContent).toBe('--');
     expect(screen.getByTestId('me_nickname').textContent).toBe('Kinlet宝爸');
     expect(screen.queryByTestId('me_phone')).toBeNull();
     expect(screen.getByTestId('me_member_count').textContent).toBe('0');
@@ -132,7 +138,7 @@ describe('MePage', () => {
       ['白噪音', '/white-noise'],
       ['AI写真', '/photo-studio'],
       ['AI起名', '/agent/baby-naming'],
-      ['AI故事机', '/sleep-assistant'],
+      ['AI故事机', '/story-machine'],
       ['AI陪伴', '/agents'],
       ['主题更换', '/theme'],
       ['新手教程', '/beginner-tutorial'],

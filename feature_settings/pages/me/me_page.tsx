@@ -24,6 +24,7 @@ import {
   moreFunctions,
   scanTarget,
   shareList,
+  studioBalanceText,
   watchFacesTarget,
   type MeAction,
   type MeEntry,
@@ -58,6 +59,7 @@ export function MePage() {
   const notifier = avatarProvider.notifier;
   const [values, setValues] = useState(initialValues);
   const [recordCount, setRecordCount] = useState('--');
+  const [studioBalance, setStudioBalance] = useState('--');
   const [unreadCount, setUnreadCount] = useState(0);
 
   const loadUnread = useCallback(async () => {
@@ -73,6 +75,15 @@ export function MePage() {
       if (isShown()) setRecordCount(String(count));
     } catch {
       // The last count stays.
+    }
+  }, [isShown]);
+
+  const loadStudioBalance = useCallback(async () => {
+    try {
+      const text = studioBalanceText(await ApiService.instance.getStudioCreditBalance());
+      if (text !== null && isShown()) setStudioBalance(text);
+    } catch {
+      // The last balance stays.
     }
   }, [isShown]);
 
@@ -103,11 +114,12 @@ export function MePage() {
         nfcShown: flags.nfc_tags !== false,
       });
       void loadRecordCount();
+      void loadStudioBalance();
       void loadUnread();
     } catch {
       // The values already shown stay.
     }
-  }, [isShown, loadRecordCount, loadUnread, notifier]);
+  }, [isShown, loadRecordCount, loadStudioBalance, loadUnread, notifier]);
 
   useEffect(() => {
     void loadAll();
@@ -214,6 +226,7 @@ export function MePage() {
               onTap={() => void appNavigator.push('/family')}
             />
             <Stat value={recordCount} label="记录数据" testId="me_record_count" />
+            <Stat value={studioBalance} label="写真点数" testId="me_studio_balance" />
           </div>
         </Card>
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { commonFunctions, maskPhone, scanTarget, watchFacesTarget } from './me_rules';
+import {
+  commonFunctions,
+  maskPhone,
+  scanTarget,
+  studioBalanceText,
+  watchFacesTarget,
+} from './me_rules';
 
 describe('maskPhone', () => {
   it.each([
@@ -31,5 +37,19 @@ describe('the "常用功能" row', () => {
     [false, ['宝宝相册', '疫苗本', '表盘', '白噪音']],
   ])('with the NFC entry %s', (nfcShown, labels) => {
     expect(commonFunctions(nfcShown).map((entry) => entry.label)).toEqual(labels);
+  });
+});
+
+describe('studioBalanceText', () => {
+  it.each([
+    [{ balance: 12 }, '12'],
+    [{ balance: 0, credits: 5 }, '0'],
+    [{ credits: 5 }, '5'],
+    [{ balance: null, credits: 5 }, '5'],
+    [{ balance: '12' }, null],
+    [{ balance: Number.NaN }, null],
+    [{}, null],
+  ])('reads %j as %j', (balance, text) => {
+    expect(studioBalanceText(balance)).toBe(text);
   });
 });

@@ -50,7 +50,7 @@ export function commonFunctions(nfcShown: boolean): MeEntry[] {
 export const moreFunctions: readonly MeEntry[] = [
   { label: 'AI写真', icon: 'more_ai_photo.png', action: push('/photo-studio') },
   { label: 'AI起名', icon: 'more_ai_name.png', action: push('/agent/baby-naming') },
-  { label: 'AI故事机', icon: 'more_ai_story.png', action: push('/sleep-assistant') },
+  { label: 'AI故事机', icon: 'more_ai_story.png', action: push('/story-machine') },
   { label: 'AI陪伴', icon: 'more_ai_company.png', action: push('/agents') },
   { label: '主题更换', icon: 'more_theme.png', action: push('/theme') },
   { label: '联系客服', icon: 'more_support.png', action: { kind: 'customerService' } },
@@ -102,4 +102,10 @@ export function scanTarget(session: MeGateSession): { path: string } | { toast: 
 export function watchFacesTarget(session: MeGateSession): { path: string } | { toast: string } {
   if (!session.isLoggedIn) return { toast: '请先登录' };
   return session.hasBaby ? { path: '/watch-faces' } : { toast: '请先添加宝宝' };
+}
+
+/** The studio points shown on the account card: "balance", else "credits", when it is a number. */
+export function studioBalanceText(balance: Readonly<Record<string, unknown>>): string | null {
+  const value = balance.balance ?? balance.credits;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 }

@@ -2,12 +2,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../navigation/app_navigator';
+import {
+  LOCAL_CAPABILITIES,
+  type ServerCapabilities,
+} from '../../../kinlet_core/models/server_capabilities';
 import { AiConsentDialog } from './ai_consent_dialog';
 import { openPopupCount, pushedPages, hostPopupsPerTest } from './popup_test_host';
 
 const api = vi.hoisted(() => ({
   getAiConsented: vi.fn<() => Promise<boolean>>(),
   setAiConsented: vi.fn<() => Promise<void>>(),
+  getServerCapabilities: vi.fn<() => Promise<ServerCapabilities>>(),
 }));
 
 vi.mock('../../../kinlet_core/services/api_service', () => ({ ApiService: { instance: api } }));
@@ -16,6 +21,7 @@ describe('AiConsentDialog.ensureConsented', () => {
   beforeEach(() => {
     api.getAiConsented.mockReset();
     api.setAiConsented.mockReset().mockResolvedValue(undefined);
+    api.getServerCapabilities.mockReset().mockResolvedValue(LOCAL_CAPABILITIES);
   });
   hostPopupsPerTest({ language: 'zh-CN' });
 
@@ -44,6 +50,36 @@ describe('AiConsentDialog.ensureConsented', () => {
     await expect(answer).resolves.toBe(true);
     expect(api.setAiConsented).toHaveBeenCalledOnce();
     expect(openPopupCount()).toBe(0);
+  });
+
+  it.each([
+    [
+      'a server that answers itself',
+      LOCAL_CAPABILITIES,
+      '您家庭自己的 Kinlet 服务器（本地育儿助手）',
+      /数据不会离开这台服务器/,
+    ],
+    [
+      'a server with an AI service',
+      { ...LOCAL_CAPABILITIES, aiService: { name: 'OpenAI-compatible', host: 'ai.example.org' } },
+      'OpenAI-compatible（ai.example.org），经您家庭的 Kinlet 服务器转发',
+      /只把生成回答所需的内容转发给 ai\.example\.org/,
+    ],
+    [
+      'a server that cannot be asked',
+      null,
+      '您家庭的 Kinlet 服务器，或它配置的 AI 服务',
+      /取决于服务器的设置/,
+    ],
+  ])('says where the words go on %s', async (_case, capabilities, recipient, said) => {
+    if (capabilities) api.getServerCapabilities.mockResolvedValue(capabilities);
+    else api.getServerCapabilities.mockRejectedValue(new Error('无法连接服务器'));
+    await ask(false);
+    const dialog = screen.getByTestId('ai_consent_dialog');
+    expect(screen.getByText(recipient)).toBeTruthy();
+    expect(dialog.textContent).toMatch(said);
+    // Nothing is promised that this deployment does not do.
+    expect(dialog.textContent?.includes('不会离开')).toBe(capabilities?.aiService === null);
   });
 
   it.each([

@@ -4,14 +4,13 @@ import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { LegalTexts } from '../../../kinlet_core/theme/legal_texts';
 import { S, SZh } from '../../../kinlet_core/l10n/s';
 import { appNavigator } from '../../navigation/app_navigator';
+import { aiDataRouteTexts, readAiDataRoute, type AiDataRoute } from './ai_data_route';
 import { showAppDialog } from './app_popup';
 import styles from './ai_consent_dialog.module.css';
 
 const texts = {
   zh: {
     title: 'AI 数据使用说明',
-    intro:
-      '为提供 AI 育儿建议和宝宝健康分析功能，以下信息会发送到您家庭自己的 Kinlet 服务器，由它生成回答',
     sentHeading: '发送内容：',
     sentItems: [
       '• AI 对话：您输入的育儿问题文字、语音识别后的文字',
@@ -22,10 +21,6 @@ const texts = {
     usageHeading: '数据用途：',
     usage: '生成个性化育儿建议、喂养指导和健康分析报告',
     protectionHeading: '数据保护：',
-    protectionItems: [
-      '• 回答由您家庭自己的 Kinlet 服务器生成，数据不会离开这台服务器',
-      '• 数据仅用于生成回答和报告，不会用于其他目的，也不会共享给任何第三方',
-    ],
     privacyLink: '查看隐私政策',
     footnote: '不同意不会影响宝宝档案、手动记录等非 AI 基础功能。',
     decline: '暂不使用 AI',
@@ -33,8 +28,6 @@ const texts = {
   },
   en: {
     title: 'AI Data Usage Notice',
-    intro:
-      "To provide AI parenting advice and baby health analysis, the following information is sent to your family's own Kinlet server, which makes the answers:",
     sentHeading: 'Content sent: ',
     sentItems: [
       '• AI Chat: Your parenting questions as text, and speech-to-text results',
@@ -45,10 +38,6 @@ const texts = {
     usageHeading: 'Data usage: ',
     usage: 'Generate personalized parenting advice, feeding guidance, and health analysis reports',
     protectionHeading: 'Data protection: ',
-    protectionItems: [
-      "• Answers are made by your family's own Kinlet server; the data does not leave it",
-      '• Data is used only for the answers and reports, for no other purpose, and is shared with no third party',
-    ],
     privacyLink: 'View Privacy Policy',
     footnote:
       'Disagreeing will not affect non-AI basic features such as baby profile and manual records.',
@@ -61,11 +50,16 @@ const texts = {
 export const AiConsentDialog = {
   /** True only when "同意并继续" closed it; a back or any other close gives false. */
   async show(): Promise<boolean> {
-    const answer = await showAppDialog<boolean>((close) => <ConsentDialog onAnswer={close} />, {
-      barrierDismissible: false,
-      insetX: 28,
-      label: texts.zh.title,
-    });
+    // It says where this deployment sends the words, so it waits for the server to say.
+    const route = await readAiDataRoute();
+    const answer = await showAppDialog<boolean>(
+      (close) => <ConsentDialog route={route} onAnswer={close} />,
+      {
+        barrierDismissible: false,
+        insetX: 28,
+        label: texts.zh.title,
+      },
+    );
     return answer === true;
   },
 
@@ -80,9 +74,11 @@ export const AiConsentDialog = {
   },
 };
 
-function ConsentDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
+function ConsentDialog(props: { route: AiDataRoute; onAnswer: (agreed: boolean) => void }) {
+  const { onAnswer } = props;
   const s = S.of();
   const t = s instanceof SZh ? texts.zh : texts.en;
+  const said = aiDataRouteTexts(props.route, s);
   const answer = (agreed: boolean) => {
     AppHaptic.tap();
     onAnswer(agreed);
@@ -98,14 +94,11 @@ function ConsentDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
     <div className={styles.card} data-testid="ai_consent_dialog">
       <div className={styles.scroll}>
         <div className={styles.title}>{t.title}</div>
-        <p className={styles.intro}>{t.intro}</p>
+        <p className={styles.intro}>{said.intro}</p>
         <Section heading={t.sentHeading} items={t.sentItems} />
-        <Section
-          heading={t.recipientHeading}
-          items={[`${LegalTexts.aiProviderFullName(s)}（${LegalTexts.aiProviderName(s)}）`]}
-        />
+        <Section heading={t.recipientHeading} items={[said.recipient]} />
         <Section heading={t.usageHeading} items={[t.usage]} />
-        <Section heading={t.protectionHeading} items={t.protectionItems} />
+        <Section heading={t.protectionHeading} items={said.protectionItems} />
         <button type="button" className={styles.link} onClick={openPrivacyPolicy}>
           {t.privacyLink}
         </button>

@@ -1,7 +1,9 @@
 // The floating card above the home tab's bottom bar: it types example requests to the assistant
 // letter by letter, holds each, erases it and goes on to the next; a tap opens the assistant.
-import { useEffect, useState } from 'react';
+// It shows only while no list row lies beneath it.
+import { useEffect, useRef, useState } from 'react';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
+import { useClearOfRows } from './home_chat_card_clearance';
 import styles from './home_chat_card.module.css';
 
 export const HOME_CHAT_EXAMPLES = [
@@ -64,11 +66,16 @@ function useBlinkingCursor(): boolean {
 export function HomeChatCard(props: { onTap: () => void }) {
   const shown = useTypedExamples();
   const cursorVisible = useBlinkingCursor();
+  const cardRef = useRef<HTMLButtonElement>(null);
+  const clear = useClearOfRows(cardRef);
   return (
     <div className={styles.band}>
       <button
+        ref={cardRef}
         type="button"
         className={styles.card}
+        data-clear={clear}
+        tabIndex={clear ? 0 : -1}
         data-testid="home_chat_card"
         aria-label="KinletAI 对话"
         onClick={() => {

@@ -2,6 +2,7 @@
 // a picture when the day has none.
 import { AppPalette } from '../../../../kinlet_core/theme/app_palette';
 import { AnalysisRecordTimelineCard } from '../../../../kinlet_ui_kit/widgets/timeline/analysis_record_timeline_card';
+import { ChatCardClearMark } from '../../home/widgets/home_chat_card_clearance';
 import { WeekCalendar } from '../../home/widgets/week_calendar';
 import { assetUrl } from '../cards/qr_shared';
 import { recordToTimeline } from './day_record_rows';
@@ -59,6 +60,7 @@ export function HubDayList(props: { day: DayRecordsState; showDateBar: boolean }
               showAll
             />
           )}
+          <ChatCardClearMark />
         </div>
       )}
     </div>

@@ -19,6 +19,8 @@ export interface AssistantCardKit {
   request(displayText: string, location: JsonMap): void;
   /** The recipe detail sheet, after the baby check. */
   openRecipeSheet(sourceId: string): void;
+  /** The food's own page, after the baby check. */
+  openFoodPage(foodId: string): void;
   /** The card is still in the chat: checked after every wait. */
   isShown(): boolean;
 }

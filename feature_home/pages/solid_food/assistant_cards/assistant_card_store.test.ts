@@ -116,12 +116,10 @@ describe('the kit of a card', () => {
     const state = store.stateFor('k');
     const sent: [string, string][] = [];
     const card = { schemaVersion: 1, kind: 'baby_food_candidates', babyId: 'b1' };
-    const kit = state.kit(
-      card,
-      state.getSnapshot(),
-      (a, b) => sent.push([a, b]),
-      () => {},
-    );
+    const kit = state.kit(card, state.getSnapshot(), (a, b) => sent.push([a, b]), {
+      openRecipeSheet: () => {},
+      openFoodPage: () => {},
+    });
     kit.request('换几个辅食建议，保留刚才的限制条件', {
       constraints: {},
       shown: ['r1'],
@@ -142,17 +140,16 @@ describe('the kit of a card', () => {
     api.babyId = 'b2';
     const sent: string[] = [];
     const opened: string[] = [];
-    const kit = state.kit(
-      plan,
-      state.getSnapshot(),
-      (a) => sent.push(a),
-      (id) => opened.push(id),
-    );
+    const kit = state.kit(plan, state.getSnapshot(), (a) => sent.push(a), {
+      openRecipeSheet: (id) => opened.push(id),
+      openFoodPage: (id) => opened.push(id),
+    });
     kit.request('x', {});
     kit.openRecipeSheet('r1');
+    kit.openFoodPage('f1');
     expect(kit.checkBaby()).toBe(false);
     await state.applyIndexes([0], false);
     expect([sent, opened, calls.length]).toEqual([[], [], 1]);
-    expect(toasts).toEqual(Array(4).fill('宝宝已切换，请重新进入营养师'));
+    expect(toasts).toEqual(Array(5).fill('宝宝已切换，请重新进入营养师'));
   });
 });

@@ -145,7 +145,7 @@ export class AssistantCardState {
     built: JsonMap,
     snapshot: AssistantCardSnapshot,
     onSend: (displayText: string, messageText: string) => void,
-    openRecipeSheet: (sourceId: string) => void,
+    opener: AssistantCardOpener,
   ): AssistantCardKit {
     const card = snapshot.restoredDraft ?? built;
     return {
@@ -161,12 +161,18 @@ export class AssistantCardState {
         onSend(displayText, displayText + FOLLOW_UP_LOCATION_INTRO + JSON.stringify(location));
       },
       openRecipeSheet: (sourceId) => {
-        if (this.checkBaby(card)) openRecipeSheet(sourceId);
+        if (this.checkBaby(card)) opener.openRecipeSheet(sourceId);
+      },
+      openFoodPage: (foodId) => {
+        if (this.checkBaby(card)) opener.openFoodPage(foodId);
       },
       isShown: () => this.alive(),
     };
   }
 }
+
+/** How the chat page opens what a card links to. */
+export type AssistantCardOpener = Pick<AssistantCardKit, 'openRecipeSheet' | 'openFoodPage'>;
 
 /** One chat page's card states by card key; after dispose late answers are dropped. */
 export class AssistantCardStore {

@@ -2,9 +2,15 @@
 // drawn from the card's state that the chat page keeps by card key.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
+import { appNavigator } from '../../../../kinlet_ui_kit/navigation/app_navigator';
+import { foodDetailRoute } from '../baby_food_detail_route';
 import { showBabyRecipeDetailSheet } from '../baby_recipe_detail_page';
 import type { AssistantCardKit } from './assistant_card_kit';
-import type { AssistantCardState, AssistantCardStore } from './assistant_card_store';
+import type {
+  AssistantCardOpener,
+  AssistantCardState,
+  AssistantCardStore,
+} from './assistant_card_store';
 import styles from './baby_food_assistant_card.module.css';
 import { BabyFoodCandidatesCard } from './candidates_card';
 import { textOf } from './card_map_values';
@@ -22,14 +28,17 @@ export interface BabyFoodAssistantCardProps {
   readonly onSend: (displayText: string, messageText: string) => void;
 }
 
-const openRecipeSheet = (sourceId: string) => void showBabyRecipeDetailSheet(sourceId);
+const opener: AssistantCardOpener = {
+  openRecipeSheet: (sourceId) => void showBabyRecipeDetailSheet(sourceId),
+  openFoodPage: (foodId) => void appNavigator.push(foodDetailRoute(foodId)),
+};
 
 export function BabyFoodAssistantCard(props: BabyFoodAssistantCardProps) {
   const { store, cardKey, card, onSend } = props;
   const state = store.stateFor(cardKey);
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   useEffect(() => state.attach(card), [state, card]);
-  const kit = state.kit(card, snapshot, onSend, openRecipeSheet);
+  const kit = state.kit(card, snapshot, onSend, opener);
   const kind = textOf(kit.card.kind);
   return (
     <div className={styles.card} data-testid="assistant-card" data-kind={kind}>

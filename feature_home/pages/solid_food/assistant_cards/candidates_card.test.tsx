@@ -48,6 +48,7 @@ function CardHarness(props: { card: JsonMap }) {
       if (sameBaby) sent.push({ text, location });
     },
     openRecipeSheet: () => undefined,
+    openFoodPage: () => undefined,
     isShown: () => true,
   };
   return <BabyFoodCandidatesCard kit={kit} />;

@@ -35,6 +35,7 @@ function kitFor(card: JsonMap): AssistantCardKit {
     checkBaby: () => true,
     request: (text, location) => sent.push({ text, location }),
     openRecipeSheet: () => undefined,
+    openFoodPage: () => undefined,
     isShown: () => true,
   };
 }

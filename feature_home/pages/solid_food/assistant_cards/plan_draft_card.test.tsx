@@ -2,6 +2,10 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
+import {
+  installPopupTestNavigator,
+  pushedPages,
+} from '../../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
 import { AssistantCardStore } from './assistant_card_store';
 import { BabyFoodAssistantCard } from './baby_food_assistant_card';
 
@@ -88,6 +92,25 @@ describe('the plan-draft card', () => {
     expect(screen.queryByText(/当天$/)).toBeNull();
     expect(button('取消草案').disabled).toBe(false);
     expect(screen.getAllByText('已采纳')).toHaveLength(2);
+  });
+
+  it.each([
+    [{ name: '蛋黄', sourceType: 'food', sourceId: 'food egg' }, '/baby-food/food/food%20egg'],
+    [{ name: '米粉', sourceType: 'recipe', sourceId: 'r0' }, null],
+    [{ name: '米粉', sourceId: 'r0' }, null],
+    [{ name: '果泥拼盘', sourceType: 'pairing', sourceId: 'p1' }, undefined],
+  ])('opens what the replaced entry %j is', async (before, pushed) => {
+    installPopupTestNavigator();
+    show({ ...plan, rows: [row('2025-03-08', { before })] });
+    const first = await screen.findByTestId('plan-draft-row-0');
+    const link = within(first).queryByRole('link', { name: before.name });
+    if (pushed === undefined) {
+      expect(link).toBeNull();
+      return;
+    }
+    fireEvent.click(link!);
+    // A recipe opens its sheet over the chat; a food its own page.
+    expect(pushedPages.map((page) => page.location)).toEqual(pushed === null ? [] : [pushed]);
   });
 
   it('draws an empty box for a kind it does not know', () => {

@@ -12,7 +12,7 @@ import {
   planNoteText,
   shownPlanDay,
 } from './plan_draft_rules';
-import { RecipeLink } from './recipe_link';
+import { linkedSourceOf, RecipeLink } from './recipe_link';
 
 export interface BabyFoodPlanDraftCardProps extends AssistantCardProps {
   applyIndexes(indexes: readonly number[], cancel: boolean): void;
@@ -59,14 +59,14 @@ export function BabyFoodPlanDraftCard({ kit, applyIndexes }: BabyFoodPlanDraftCa
               <span className={styles.cell}>
                 {beforeName !== '' && (
                   <>
-                    <RecipeLink kit={kit} name={beforeName} sourceId={textOf(before.sourceId)} />
+                    <RecipeLink kit={kit} name={beforeName} source={linkedSourceOf(before)} />
                     {' → '}
                   </>
                 )}
                 <RecipeLink
                   kit={kit}
                   name={textOf(candidate.name)}
-                  sourceId={candidate.sourceType === 'recipe' ? textOf(candidate.sourceId) : ''}
+                  source={candidate.sourceType === 'recipe' ? linkedSourceOf(candidate) : null}
                 />
               </span>
               <span className={`${styles.cell} ${newFood.caution ? styles.caution : styles.muted}`}>

@@ -383,9 +383,15 @@ describe('the week plan draft', () => {
       ],
     });
     expect(rows.filter((row) => row.before)).toEqual([
-      expect.objectContaining({ before: { name: '蒸梨水', sourceId: 'recipe_pear_water' } }),
+      expect.objectContaining({
+        before: { name: '蒸梨水', sourceType: 'recipe', sourceId: 'recipe_pear_water' },
+      }),
     ]);
-    expect(rows[1].before).toEqual({ name: '蒸梨水', sourceId: 'recipe_pear_water' });
+    expect(rows[1].before).toEqual({
+      name: '蒸梨水',
+      sourceType: 'recipe',
+      sourceId: 'recipe_pear_water',
+    });
     expect(text).toContain('1餐会替换');
   });
 

@@ -101,11 +101,15 @@ export function weekPlanRows(
     cursor += groupDays.length;
   }
 
-  const existing = new Map<string, { name: string; sourceId: string }>();
+  const existing = new Map<string, NonNullable<PlanDraftRow['before']>>();
   for (const entry of model.plans) {
     const entryKey = `${entry.planDate}|${entry.mealId}`;
     if (!existing.has(entryKey))
-      existing.set(entryKey, { name: entry.name, sourceId: entry.sourceId });
+      existing.set(entryKey, {
+        name: entry.name,
+        sourceType: entry.sourceType,
+        sourceId: entry.sourceId,
+      });
   }
 
   const rows: PlanDraftRow[] = [];

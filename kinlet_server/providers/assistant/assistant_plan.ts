@@ -47,6 +47,7 @@ export type QueryCall =
   | { toolName: 'query_diaper'; dayOffset: number }
   | { toolName: 'query_height' | 'query_weight' | 'query_head_circumference' }
   | { toolName: 'get_daily_summary'; dayOffset: number }
+  | { toolName: 'get_vaccine_schedule' }
   | { toolName: 'get_feeding_guide' }
   | { toolName: 'get_sleep_guide' };
 

@@ -17,6 +17,7 @@ import {
   type Source,
 } from './care_guides';
 import { usualFeedingGapMs } from '../../services/next_feeding';
+import { vaccineAnswer } from './vaccine_answer';
 import type { ZonedClock } from './zoned_clock';
 import {
   breastMinutesOf,
@@ -721,6 +722,17 @@ function guide(
   };
 }
 
+function vaccineSchedule(context: ToolContext): ToolOutcome {
+  const { year, month, day } = context.clock.date(context.now);
+  const today = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  const answer = vaccineAnswer(context.store.vaccineDoses(), today, ageMonthsOf(context));
+  return {
+    call: { toolName: 'get_vaccine_schedule', data: answer.data },
+    reply: answer.text,
+    sources: [SOURCES.whoImmunization],
+  };
+}
+
 /** Runs one planned tool for the context's baby. */
 export function runTool(call: PlannedCall, context: ToolContext): ToolOutcome {
   switch (call.toolName) {
@@ -745,6 +757,8 @@ export function runTool(call: PlannedCall, context: ToolContext): ToolOutcome {
       return guide(call.toolName, context);
     case 'correct_record':
       return correctRecord(call, context);
+    case 'get_vaccine_schedule':
+      return vaccineSchedule(context);
     default: {
       const simple = simpleRecordOf(call, context.clock);
       const record = context.store.create({

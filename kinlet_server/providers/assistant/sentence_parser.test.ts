@@ -100,6 +100,8 @@ describe('planAssistantTurn: questions write nothing', () => {
     ['宝宝体重多少了', { toolName: 'query_weight' }],
     ['3个月宝宝一天应该喝多少奶', { toolName: 'get_feeding_guide' }],
     ['宝宝一天睡多久正常', { toolName: 'get_sleep_guide' }],
+    ['宝宝接下来需要打哪些疫苗？', { toolName: 'get_vaccine_schedule' }],
+    ['疫苗提醒', { toolName: 'get_vaccine_schedule' }],
   ])('%s', (sentence, call) => {
     const plan = planAssistantTurn(sentence, NOW, CLOCK);
     expect(plan.calls).toHaveLength(1);
@@ -111,7 +113,6 @@ describe('planAssistantTurn: questions write nothing', () => {
     ['宝宝发烧了怎么办', 'fever'],
     ['宝宝老是吐奶', 'spit_up'],
     ['夜里频繁醒来怎么办？', 'night_waking'],
-    ['宝宝接下来需要打哪些疫苗？', 'vaccine'],
     ['什么时候可以开始添加辅食？', 'solid_food'],
     ['头围偏大正常吗？', 'head_size'],
     ['宝宝的便便颜色正常吗？', 'poop_color'],

@@ -477,5 +477,13 @@ export function planAssistantTurn(message: string, now: number, clock: ZonedCloc
     if (calls.length > 0 && saysFutureTime(text)) return { calls: [], rejected, futureTime: true };
   }
   const topic = calls.length === 0 && rejected.length === 0 ? topicOf(text) : undefined;
+  // Vaccine questions are answered from the baby's own vaccine book.
+  if (topic === 'vaccine') {
+    return {
+      calls: [{ toolName: 'get_vaccine_schedule' }],
+      rejected,
+      ...(declined ? { declined } : {}),
+    };
+  }
   return { calls, rejected, ...(topic ? { topic } : {}), ...(declined ? { declined } : {}) };
 }

@@ -644,11 +644,41 @@ function queryLatestMeasure(
   };
 }
 
+/** Distinct non-empty texts under the first key that holds one, in record order. */
+function namesOf(records: readonly AssistantRecord[], keys: readonly string[]): string[] {
+  const names: string[] = [];
+  for (const record of records) {
+    const key = keys.find((name) => String(record.data[name] ?? '').trim() !== '');
+    const name = key === undefined ? '' : String(record.data[key]).trim();
+    if (name !== '' && !names.includes(name)) names.push(name);
+  }
+  return names;
+}
+
+/** The day's newest value of each growth measure the day has. */
+function growthOfDay(context: ToolContext, dayOffset: number): Record<string, number> {
+  const growth: Record<string, number> = {};
+  for (const measure of Object.values(LATEST_MEASURES)) {
+    const newest = dayRecords(context, measure.type, dayOffset)
+      .map((record) => numberOf(record.data[measure.key]))
+      .find((value) => value !== null);
+    if (newest !== undefined && newest !== null) growth[measure.key] = newest;
+  }
+  return growth;
+}
+
+function countedNames(records: readonly AssistantRecord[], keys: readonly string[]) {
+  return records.length > 0 ? { count: records.length, names: namesOf(records, keys) } : {};
+}
+
 export function dailySummaryData(context: ToolContext, dayOffset: number): Record<string, unknown> {
-  const feeding = feedingTotals(dayRecords(context, 'feeding', dayOffset));
-  const sleep = sleepTotals(dayRecords(context, 'sleep', dayOffset));
-  const diaper = diaperTotals(dayRecords(context, 'diaper', dayOffset));
-  const temperature = temperatureTotals(dayRecords(context, 'temperature', dayOffset));
+  const records = (type: string) => dayRecords(context, type, dayOffset);
+  const feeding = feedingTotals(records('feeding'));
+  const sleep = sleepTotals(records('sleep'));
+  const diaper = diaperTotals(records('diaper'));
+  const poops = records('poop');
+  const temperature = temperatureTotals(records('temperature'));
+  const solidFood = [...records('solid_food'), ...records('food')];
   // An empty map means "nothing recorded": the card leaves that row out.
   return {
     date: context.clock.dayStart(context.now, dayOffset),
@@ -656,6 +686,7 @@ export function dailySummaryData(context: ToolContext, dayOffset: number): Recor
     feeding: feeding.count > 0 ? feeding : {},
     sleep: sleep.count > 0 ? { count: sleep.count, totalMinutes: sleep.totalMinutes } : {},
     diaper: diaper.count > 0 ? diaper : {},
+    poop: poops.length > 0 ? { count: poops.length } : {},
     temperature:
       temperature.count > 0
         ? {
@@ -663,31 +694,60 @@ export function dailySummaryData(context: ToolContext, dayOffset: number): Recor
             ...(temperature.max !== null ? { max: temperature.max } : {}),
           }
         : {},
+    growth: growthOfDay(context, dayOffset),
+    nutrition: countedNames(records('nutrition'), ['supplement', 'name']),
+    solidFood: countedNames(solidFood, ['food', 'name']),
+    customItems: countedNames(records('custom_item'), ['name']),
   };
 }
 
-function dailySummary(dayOffset: number, context: ToolContext): ToolOutcome {
-  const data = dailySummaryData(context, dayOffset);
-  const day = dayName(dayOffset);
+/** The summary's list lines, one a kind of record the day holds. */
+export function dailySummaryLines(data: Record<string, unknown>): string[] {
   const feeding = data.feeding as Partial<ReturnType<typeof feedingTotals>>;
   const sleep = data.sleep as { count?: number; totalMinutes?: number };
   const diaper = data.diaper as { count?: number; pee?: number; poop?: number };
+  const poop = data.poop as { count?: number };
   const temperature = data.temperature as { count?: number; max?: number };
+  const growth = data.growth as Record<string, number>;
+  const named = (key: string) => data[key] as { count?: number; names?: string[] };
   const lines: string[] = [];
   if (feeding.count) lines.push(`- 喂养：${feeding.count}次，合计${feeding.totalMl}ml`);
   if (sleep.count)
     lines.push(`- 睡眠：${sleep.count}次，合计${durationText(sleep.totalMinutes ?? 0)}`);
   if (diaper.count)
     lines.push(`- 尿布：${diaper.count}次（湿${diaper.pee}次，脏${diaper.poop}次）`);
+  if (poop.count) lines.push(`- 便便：${poop.count}次`);
   if (temperature.count) {
     lines.push(
       `- 体温：${temperature.count}次${temperature.max !== undefined ? `，最高${temperature.max}°C` : ''}`,
     );
   }
+  const measures = Object.values(LATEST_MEASURES).flatMap((measure) =>
+    growth[measure.key] !== undefined
+      ? [`${measure.label}${growth[measure.key]}${measure.unit}`]
+      : [],
+  );
+  if (measures.length > 0) lines.push(`- 生长：${measures.join('，')}`);
+  for (const [key, label] of [
+    ['nutrition', '补剂'],
+    ['solidFood', '辅食'],
+    ['customItems', '自定义'],
+  ] as const) {
+    const { count, names = [] } = named(key);
+    if (count)
+      lines.push(`- ${label}：${count}次${names.length > 0 ? `（${names.join('、')}）` : ''}`);
+  }
+  return lines;
+}
+
+function dailySummary(dayOffset: number, context: ToolContext): ToolOutcome {
+  const data = dailySummaryData(context, dayOffset);
+  const day = dayName(dayOffset);
+  const lines = dailySummaryLines(data);
   const reply =
     lines.length === 0
-      ? `${day}还没有喂养、睡眠、尿布或体温记录，记下之后我再帮您总结。`
-      : `${context.baby.name}${day}的记录：\n${lines.join('\n')}`;
+      ? `${day}还没有记录，记下之后我再帮您总结。`
+      : `${context.baby.name}${day}的记录：\n\n${lines.join('\n')}`;
   return { call: { toolName: 'get_daily_summary', data }, reply };
 }
 

@@ -186,4 +186,50 @@ describe('planAssistantTurn: times', () => {
     expect(plan.futureTime).toBeUndefined();
     expect(plan.calls[0]).toMatchObject(call);
   });
+
+  // Today's reading of the clock time at most three hours ahead is later today, which no record
+  // can be; further ahead it is the last time it was that o'clock.
+  it.each<[string, number, number | 'future']>([
+    ['晚上11点喂了60毫升母乳', at(22, 14), 'future'],
+    ['晚上11点喂了60毫升母乳', at(1), at(23, 0, -1)],
+    ['晚上11点喂了60毫升母乳', at(19, 59), at(23, 0, -1)],
+    ['晚上11点喂了60毫升母乳', at(20, 0), 'future'],
+    ['晚上11点喂了60毫升母乳', at(23, 30), at(23)],
+    ['8点半换了尿布', at(8, 10), 'future'],
+    ['早上8点换了尿布', at(22, 14), at(8)],
+    ['23:50喂了60ml奶粉', at(23, 40), 'future'],
+  ])('"%s" said at %i reads as %s', (sentence, now, expected) => {
+    const plan = planAssistantTurn(sentence, now, CLOCK);
+    if (expected === 'future') {
+      expect(plan).toEqual({ calls: [], rejected: [], futureTime: true });
+    } else {
+      expect(plan.futureTime).toBeUndefined();
+      expect(plan.calls[0]).toMatchObject({ recordedAt: expected });
+    }
+  });
+});
+
+describe('planAssistantTurn: poops told with a diaper', () => {
+  it.each<[string, object[]]>([
+    [
+      '换了尿布，有便便，黄色糊状',
+      [
+        { toolName: 'save_diaper', kind: 'dirty' },
+        { toolName: 'save_poop', color: '黄色', consistency: '糊状' },
+      ],
+    ],
+    [
+      '换尿布：湿+脏，绿色稀的',
+      [
+        { toolName: 'save_diaper', kind: 'both' },
+        { toolName: 'save_poop', color: '绿色', consistency: '稀' },
+      ],
+    ],
+    ['换了尿布，有便便', [{ toolName: 'save_diaper', kind: 'dirty' }]],
+    ['换了尿布，尿了很多', [{ toolName: 'save_diaper', kind: 'wet' }]],
+  ])('%s', (sentence, calls) => {
+    const plan = planAssistantTurn(sentence, NOW, CLOCK);
+    expect(plan.calls).toHaveLength(calls.length);
+    calls.forEach((call, index) => expect(plan.calls[index]).toMatchObject(call));
+  });
 });

@@ -12,7 +12,7 @@ import type {
 } from './assistant_plan';
 import { NUMBER_PATTERN, parseSpokenNumber } from './spoken_number';
 import { saysFutureTime } from './future_time';
-import { findClockRange, findDuration, spokenMoment } from './spoken_time';
+import { findClockRange, findDuration, saysClockTimeAhead, spokenMoment } from './spoken_time';
 import type { ZonedClock } from './zoned_clock';
 
 const MINUTE_MS = 60_000;
@@ -209,6 +209,16 @@ function diaperAmount(text: string): { amount?: '少量' | '中量' | '大量' }
   return {};
 }
 
+/** The colour ("黄色") and texture ("糊状") a sentence gives a poop. */
+function poopLooks(text: string): { color?: string; consistency?: string } {
+  const color = /(黄|绿|黑|红|棕|褐|白)色?/.exec(text)?.[1];
+  const consistency = /(稀|水样|糊状|软|硬|颗粒|成形|奶瓣)/.exec(text)?.[1];
+  return {
+    ...(color ? { color: `${color}色` } : {}),
+    ...(consistency ? { consistency } : {}),
+  };
+}
+
 function planDiaperOrPoop(text: string, now: number, clock: ZonedClock): SaveCall[] {
   const recordedAt = spokenMoment(text, now, clock);
   const rest = text.replace(/尿布|尿不湿|纸尿裤|尿片|diaper/g, '');
@@ -218,19 +228,15 @@ function planDiaperOrPoop(text: string, now: number, clock: ZonedClock): SaveCal
     if (!/换|湿|脏|尿|拉|便|change/.test(text)) return [];
     const both = /湿\+脏|湿加脏|尿便|又尿又拉|混合|both|wet \+ dirty/.test(text) || (pee && poop);
     const kind = both ? 'both' : poop ? 'dirty' : 'wet';
-    return [{ toolName: 'save_diaper', kind, ...diaperAmount(rest), recordedAt }];
+    const diaper: SaveCall = { toolName: 'save_diaper', kind, ...diaperAmount(rest), recordedAt };
+    // A dirty diaper told with its colour or texture is also a poop, kept where the poop sheet
+    // keeps one, so the poop analysis counts it.
+    const looks = kind === 'wet' ? {} : poopLooks(text);
+    if (Object.keys(looks).length === 0) return [diaper];
+    return [diaper, { toolName: 'save_poop', ...looks, recordedAt }];
   }
   if (/(拉|便便|粑粑|大便|拉屎|排便).{0,3}(了|完)|拉了|大便/.test(text) && !/拉肚子/.test(text)) {
-    const color = /(黄|绿|黑|红|棕|褐|白)色?/.exec(text)?.[1];
-    const consistency = /(稀|水样|糊状|软|硬|颗粒|成形|奶瓣)/.exec(text)?.[1];
-    return [
-      {
-        toolName: 'save_poop',
-        ...(color ? { color: `${color}色` } : {}),
-        ...(consistency ? { consistency } : {}),
-        recordedAt,
-      },
-    ];
+    return [{ toolName: 'save_poop', ...poopLooks(text), recordedAt }];
   }
   if (/(尿了|撒尿|嘘嘘了|小便了)/.test(text)) {
     return [{ toolName: 'save_diaper', kind: 'wet', ...diaperAmount(rest), recordedAt }];
@@ -474,7 +480,8 @@ export function planAssistantTurn(message: string, now: number, clock: ZonedCloc
       ...planMeasures(text, now, clock, rejected),
       ...planOthers(text, now, clock),
     ];
-    if (calls.length > 0 && saysFutureTime(text)) return { calls: [], rejected, futureTime: true };
+    const ahead = saysFutureTime(text) || saysClockTimeAhead(text, now, clock);
+    if (calls.length > 0 && ahead) return { calls: [], rejected, futureTime: true };
   }
   const topic = calls.length === 0 && rejected.length === 0 ? topicOf(text) : undefined;
   // Vaccine questions are answered from the baby's own vaccine book.

@@ -5,6 +5,7 @@ import type {
   CorrectCall,
   PlannedCall,
   QueryCall,
+  QuerySpan,
   SaveCall,
 } from './assistant_plan';
 import type { AssistantBaby, AssistantRecord, AssistantRecordStore } from './assistant_store';
@@ -540,18 +541,48 @@ function correctRecord(call: CorrectCall, context: ToolContext): ToolOutcome {
 
 // --- queries ---------------------------------------------------------------------------------
 
+/** The hour last night begins and this morning ends, for "昨晚睡了多久". */
+const NIGHT_FROM_HOUR = 18;
+const NIGHT_TO_HOUR = 10;
+
+interface QueryRange {
+  from: number;
+  to: number;
+  /** "今天", "昨天", "本周", "昨晚". */
+  name: string;
+}
+
+function queryRange(context: ToolContext, dayOffset: number, span: QuerySpan = 'day'): QueryRange {
+  const { clock, now } = context;
+  if (span === 'week') {
+    const { year, month, day } = clock.date(now);
+    const sinceMonday = (new Date(Date.UTC(year, month - 1, day)).getUTCDay() + 6) % 7;
+    return { from: clock.dayStart(now, -sinceMonday), to: clock.dayStart(now, 1), name: '本周' };
+  }
+  if (span === 'night') {
+    const evening = clock.at(clock.dayStart(now, -1), NIGHT_FROM_HOUR, 0);
+    return { from: evening, to: clock.at(now, NIGHT_TO_HOUR, 0), name: '昨晚' };
+  }
+  return {
+    from: clock.dayStart(now, dayOffset),
+    to: clock.dayStart(now, dayOffset + 1),
+    name: dayName(dayOffset),
+  };
+}
+
+const recordsIn = (context: ToolContext, type: string, range: QueryRange) =>
+  context.store.list({ type, from: range.from, to: range.to });
+
 function queryFeeding(
   call: Extract<QueryCall, { toolName: 'query_feeding' }>,
   context: ToolContext,
 ): ToolOutcome {
-  const records = dayRecords(context, 'feeding', call.dayOffset);
+  const range = queryRange(context, call.dayOffset, call.span);
+  const records = recordsIn(context, 'feeding', range);
   const totals = feedingTotals(records);
-  const day = dayName(call.dayOffset);
+  const day = range.name;
   const latest = context.store.latest('feeding');
-  const data: Record<string, unknown> = {
-    ...totals,
-    date: context.clock.dayStart(context.now, call.dayOffset),
-  };
+  const data: Record<string, unknown> = { ...totals, date: range.from };
   const parts: string[] = [];
   if (totals.count === 0) {
     parts.push(`${day}还没有喂养记录。`);
@@ -565,7 +596,7 @@ function queryFeeding(
     );
     if (totals.breastMinutes > 0) parts.push(`亲喂共${totals.breastMinutes}分钟。`);
   }
-  if (latest && call.dayOffset === 0)
+  if (latest && call.dayOffset === 0 && call.span !== 'week')
     parts.push(`最近一次是 ${whenText(context, latest.recordedAt)}。`);
   const result: ToolCallJson = { toolName: 'query_feeding', data };
   if (call.withNextFeeding) {
@@ -581,9 +612,13 @@ function queryFeeding(
   return { call: result, reply: parts.join('') };
 }
 
-function querySleep(dayOffset: number, context: ToolContext): ToolOutcome {
-  const totals = sleepTotals(dayRecords(context, 'sleep', dayOffset));
-  const day = dayName(dayOffset);
+function querySleep(
+  call: Extract<QueryCall, { toolName: 'query_sleep' }>,
+  context: ToolContext,
+): ToolOutcome {
+  const range = queryRange(context, call.dayOffset, call.span);
+  const totals = sleepTotals(recordsIn(context, 'sleep', range));
+  const day = range.name;
   const parts = [
     totals.count === 0
       ? `${day}还没有完整的睡眠记录。`
@@ -600,9 +635,23 @@ function querySleep(dayOffset: number, context: ToolContext): ToolOutcome {
   };
 }
 
-function queryDiaper(dayOffset: number, context: ToolContext): ToolOutcome {
-  const totals = diaperTotals(dayRecords(context, 'diaper', dayOffset));
-  const day = dayName(dayOffset);
+function queryDiaper(
+  call: Extract<QueryCall, { toolName: 'query_diaper' }>,
+  context: ToolContext,
+): ToolOutcome {
+  if (call.latest) {
+    const latest = context.store.latest('diaper');
+    if (!latest)
+      return { call: { toolName: 'query_diaper', data: {} }, reply: '还没有换尿布的记录。' };
+    const kind = String(latest.data.type ?? latest.data.content ?? '').trim();
+    return {
+      call: recordCall('query_diaper', latest),
+      reply: `最近一次换尿布是 ${whenText(context, latest.recordedAt)}${kind ? `（${kind}）` : ''}。`,
+    };
+  }
+  const range = queryRange(context, call.dayOffset, call.span);
+  const totals = diaperTotals(recordsIn(context, 'diaper', range));
+  const day = range.name;
   return {
     call: { toolName: 'query_diaper', data: { ...totals } },
     reply:
@@ -803,9 +852,9 @@ export function runTool(call: PlannedCall, context: ToolContext): ToolOutcome {
     case 'query_feeding':
       return queryFeeding(call, context);
     case 'query_sleep':
-      return querySleep(call.dayOffset, context);
+      return querySleep(call, context);
     case 'query_diaper':
-      return queryDiaper(call.dayOffset, context);
+      return queryDiaper(call, context);
     case 'query_height':
     case 'query_weight':
     case 'query_head_circumference':

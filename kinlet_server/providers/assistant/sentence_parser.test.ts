@@ -101,6 +101,11 @@ describe('planAssistantTurn: questions write nothing', () => {
     ['3个月宝宝一天应该喝多少奶', { toolName: 'get_feeding_guide' }],
     ['宝宝一天睡多久正常', { toolName: 'get_sleep_guide' }],
     ['宝宝接下来需要打哪些疫苗？', { toolName: 'get_vaccine_schedule' }],
+    ['宝宝昨晚睡了几个小时', { toolName: 'query_sleep', dayOffset: -1, span: 'night' }],
+    ['晚上睡了多久', { toolName: 'query_sleep', span: 'night' }],
+    ['今天晚上睡了多久', { toolName: 'query_sleep', dayOffset: 0, span: 'day' }],
+    ['这周喝了多少奶', { toolName: 'query_feeding', span: 'week' }],
+    ['上次换尿布是什么时候', { toolName: 'query_diaper', latest: true }],
     ['疫苗提醒', { toolName: 'get_vaccine_schedule' }],
   ])('%s', (sentence, call) => {
     const plan = planAssistantTurn(sentence, NOW, CLOCK);

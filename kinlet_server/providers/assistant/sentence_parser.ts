@@ -33,7 +33,7 @@ function numberAt(match: RegExpExecArray | null, group = 1): number | null {
 }
 
 const QUESTION =
-  /(多少|几次|几顿|几回|几点|多久|多长|多重|多高|怎么|怎样|如何|什么|为什么|吗|呢|\?|是否|要不要|能不能|总结|汇总|小结|日报|正常|how|what|when)/;
+  /(多少|几次|几顿|几回|几点|几个|几小时|多久|多长|多重|多高|怎么|怎样|如何|什么|为什么|吗|呢|\?|是否|要不要|能不能|总结|汇总|小结|日报|正常|how|what|when)/;
 
 /** "别记录：…", "不要记，…": the parent tells of something without wanting it recorded. */
 const NEGATED =
@@ -53,8 +53,16 @@ function dayOffsetOf(text: string): number {
 
 // --- questions -------------------------------------------------------------------------------
 
+const WEEK = /(这周|本周|这一周|这个星期|这星期|本星期|这礼拜|一周|这7天|这七天)/;
+const LAST_NIGHT = /(昨晚|昨天晚上|昨夜|昨天夜里)/;
+/** "晚上睡了多久" also asks about last night, unless it names tonight. */
+const AT_NIGHT = /(夜里|晚上|夜间)/;
+const TONIGHT = /(今天|今晚)/;
+
 function planQuestion(text: string): QueryCall[] {
   const dayOffset = dayOffsetOf(text);
+  const week = WEEK.test(text);
+  const span = week ? 'week' : 'day';
   if (/(总结|汇总|小结|日报|summary)/.test(text))
     return [{ toolName: 'get_daily_summary', dayOffset }];
   const feedingGuide =
@@ -67,17 +75,21 @@ function planQuestion(text: string): QueryCall[] {
     return [{ toolName: 'query_feeding', dayOffset: 0, withNextFeeding: true }];
   }
   if (/(喝|吃|喂|奶).{0,8}(多少|几次|几顿|几回|总共|一共)|奶量|feeding/.test(text)) {
-    return [{ toolName: 'query_feeding', dayOffset, withNextFeeding: false }];
+    return [{ toolName: 'query_feeding', dayOffset, withNextFeeding: false, span }];
   }
-  if (/睡.{0,8}(多少|多久|多长|几次|几个小时|几回)/.test(text)) {
-    return [{ toolName: 'query_sleep', dayOffset }];
+  if (/睡.{0,8}(多少|多久|多长|几次|几个小时|几小时|几个钟|几回)/.test(text)) {
+    const night = !week && (LAST_NIGHT.test(text) || (AT_NIGHT.test(text) && !TONIGHT.test(text)));
+    return [{ toolName: 'query_sleep', dayOffset, span: night ? 'night' : span }];
   }
+  const diaperLast =
+    /(上次|上一次|最后一次|最近一次).{0,6}(尿布|尿不湿|纸尿裤|便便|大便|拉)|(尿布|尿不湿|纸尿裤).{0,6}(什么时候|几点)/;
+  if (diaperLast.test(text)) return [{ toolName: 'query_diaper', dayOffset: 0, latest: true }];
   const diaperWords = '(尿布|尿不湿|纸尿裤|尿|拉|大便|便便|粑粑)';
   const diaperCount = '(几次|多少次|几回|多少)';
   if (
     new RegExp(`${diaperWords}.{0,8}${diaperCount}|${diaperCount}.{0,4}${diaperWords}`).test(text)
   ) {
-    return [{ toolName: 'query_diaper', dayOffset }];
+    return [{ toolName: 'query_diaper', dayOffset, span }];
   }
   const latest: Array<[RegExp, QueryCall]> = [
     [/体重|多重/, { toolName: 'query_weight' }],

@@ -411,10 +411,21 @@ describe('the milk stock', () => {
 
     await page.getByRole('tab', { name: '可用' }).click();
     const calls = recordApiCalls(page);
-    await page.getByTestId(`milk-batch-${fridge.id}`).getByRole('button', { name: '使用' }).click();
-    await expect.poll(() => toast(page).textContent()).toBe('已标记为使用');
-    const [patch] = calls.matching('PATCH', `/records/${fridge.id}`);
-    expect(patch.body).toEqual({ data: { ...fridge.data, status: '已使用' } });
+    const useBatch = () =>
+      page.getByTestId(`milk-batch-${fridge.id}`).getByRole('button', { name: '使用' }).tap();
+    // One tap uses the whole batch; the toast's 撤销 puts it back.
+    await useBatch();
+    await toast(page).getByText('已标记为使用', { exact: true }).waitFor();
+    await page.getByTestId('toast-action').tap();
+    await expect.poll(() => calls.matching('PATCH', `/records/${fridge.id}`).length).toBe(2);
+    const [used, undone] = calls.matching('PATCH', `/records/${fridge.id}`);
+    expect(used.body).toEqual({ data: { ...fridge.data, status: '已使用' } });
+    expect(undone.body).toEqual({ data: fridge.data });
+    await toast(page).getByText('已撤销', { exact: true }).waitFor();
+    await expect.poll(() => page.getByTestId('milk-usable-ml').textContent()).toBe('500');
+
+    await useBatch();
+    await toast(page).getByText('已标记为使用', { exact: true }).waitFor();
     await expect.poll(() => page.getByTestId('milk-usable-ml').textContent()).toBe('200');
     await page.getByRole('tab', { name: '使用' }).click();
     await page.getByTestId(`milk-batch-${fridge.id}`).waitFor();

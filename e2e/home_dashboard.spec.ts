@@ -153,14 +153,15 @@ describe('the home dashboard', () => {
 
   it('loads an earlier day from its dated lists and shows no next feed', async () => {
     const family = await familyWithBaby();
-    // The server predicts the next feed 3.5 h after this one (a baby of three months).
+    // The server predicts the next feed 3.5 h after this one (a baby of three months): 02:30,
+    // which the phone's clock has passed, so today reads it as due.
     await seed(family, 'feeding', { method: 'formula', amount: 120 }, at('2025-03-06', '23:00'));
     const page = await newDevice();
     await logIn(page, family);
     await openHome(page);
     await expect
       .poll(() => page.getByTestId('home-sections').getAttribute('data-next-feeding'))
-      .toBe('02:30');
+      .toBe('该喂奶了');
 
     const sent = recordRequests(page);
     await page.getByTestId('calendar-day-2025-03-05').click();

@@ -108,8 +108,12 @@ describe('review and confirm an import', () => {
       [base + 10 * MINUTE, '母乳', 90],
     ]);
     const sleeps = await storedRecords(phone, 'sleep');
-    expect(sleeps.map((record) => [record.recordedAt, record.data.duration])).toEqual([
-      [base + 20 * MINUTE, 30],
+    // Written as the sleep timer writes one: its start, its end and its minutes.
+    expect(sleeps.map((record) => [record.recordedAt, record.data])).toEqual([
+      [
+        base + 20 * MINUTE,
+        { startTime: base + 20 * MINUTE, endTime: base + 50 * MINUTE, durationMinutes: 30 },
+      ],
     ]);
 
     // The home dashboard counts them as it counts the family's own records.

@@ -27,7 +27,8 @@ describe('white noise', () => {
     const cards = page.getByTestId('white_noise_card');
     await cards.first().waitFor();
     expect(await cards.count()).toBe(catalogue.body.data.length);
-    expect(await cards.filter({ hasText: '雨声' }).textContent()).toContain('1分钟');
+    // The rain track plays 1:30, and the card says so.
+    expect(await cards.filter({ hasText: '雨声' }).textContent()).toContain('1分30秒');
 
     await cards.nth(1).click();
     const player = page.getByTestId('white_noise_player_page');

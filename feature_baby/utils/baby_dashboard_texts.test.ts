@@ -8,16 +8,17 @@ import {
 } from './baby_dashboard_texts';
 
 describe('baby dashboard texts', () => {
-  it.each<[unknown, string]>([
-    [7.25, '7.3'],
-    ['7.25', '7.3'],
-    [7.24, '7.2'],
-    [48.96, '49'],
-    [65.0, '65'],
-    ['abc', 'abc'],
-    [null, '--'],
-  ])('shows the measurement %j as %s', (value, shown) => {
-    expect(measureValue({ weight: { value } }, 'weight')).toBe(shown);
+  it.each<[string, unknown, string]>([
+    ['weight', 7.25, '7.25'],
+    ['weight', '7.25', '7.25'],
+    ['weight', 7.2, '7.20'],
+    ['height', 48.96, '49.0'],
+    ['height', 65.0, '65.0'],
+    ['headCircumference', 41.25, '41.3'],
+    ['weight', 'abc', 'abc'],
+    ['weight', null, '--'],
+  ])('shows the %s %j as the growth cards do: %s', (key, value, shown) => {
+    expect(measureValue({ [key]: { value } }, key)).toBe(shown);
   });
 
   it('shows "--" for a missing measurement', () => {
@@ -28,7 +29,13 @@ describe('baby dashboard texts', () => {
     expect(dashboardBabyName({ name: '  ' })).toBe('宝宝');
     expect(dashboardBirthText({ birthDate: new Date(2025, 0, 5).getTime() })).toBe('2025-01-05');
     expect(dashboardBirthText({ birthDate: '1736006400000' })).toBe('未设置');
-    expect(developmentView({})).toMatchObject({ status: '--', score: null });
+    // No measurements: no verdict, only the hint to measure.
+    expect(developmentView({})).toEqual({
+      status: '--',
+      title: '暂无发育评估',
+      description: '记录身高体重头围后查看发育评估。',
+      score: null,
+    });
     expect(developmentView({ development: { score: 130.7 } }).score).toBe(130);
     expect(developmentView({ development: {} }).score).toBe(0);
   });

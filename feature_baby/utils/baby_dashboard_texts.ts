@@ -3,6 +3,7 @@
 import { readDashboardBirthDate, type BabyMap } from '../../kinlet_core/models/baby_record';
 import { twoDigits } from '../../kinlet_core/utils/calendar_days';
 import { isJsonMap, type JsonMap } from '../../kinlet_core/utils/json';
+import { formatGrowthValue } from '../../kinlet_core/utils/metric_format';
 import { formatBabyAge } from './baby_age_formatter';
 
 export function dashboardBabyName(baby: BabyMap): string {
@@ -21,17 +22,20 @@ export function dashboardAgeText(baby: BabyMap, now: Date): string {
   return birth === undefined ? '未知' : formatBabyAge(new Date(birth), now);
 }
 
-/** A measurement to one decimal, halves away from zero, whole numbers without one; "--" when missing. */
+const METRIC_OF_KEY: Readonly<Record<string, string>> = {
+  height: 'height',
+  weight: 'weight',
+  headCircumference: 'head',
+};
+
+/** A measurement as every growth card shows it (formatGrowthValue); "--" when missing. */
 export function measureValue(summary: JsonMap, key: string): string {
   const entry = summary[key];
   if (!isJsonMap(entry) || entry.value === undefined || entry.value === null) return '--';
   const text = String(entry.value);
-  const number = Number.parseFloat(text);
-  if (!Number.isFinite(number) || !/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) {
-    return text;
-  }
-  const tenths = Math.sign(number) * Math.round(Math.abs(number) * 10 + 1e-9);
-  return Number.isInteger(tenths / 10) ? `${tenths / 10}` : (tenths / 10).toFixed(1);
+  const number = Number(text);
+  if (text.trim() === '' || !Number.isFinite(number)) return text;
+  return formatGrowthValue(METRIC_OF_KEY[key] ?? key, number);
 }
 
 export interface DevelopmentView {
@@ -49,7 +53,8 @@ export function developmentView(summary: JsonMap): DevelopmentView {
   const score = dev && typeof dev.score === 'number' ? Math.trunc(dev.score) : 0;
   return {
     status: text('status', '--'),
-    title: text('title', '发育状态良好'),
+    // Without measurements there is nothing to judge, so no verdict stands above the hint.
+    title: text('title', '暂无发育评估'),
     description: text('description', '记录身高体重头围后查看发育评估。'),
     score: dev ? score : null,
   };

@@ -99,7 +99,7 @@ describe('history readers', () => {
     };
     const message = historyMessageFromServer(row, lookupS('zh'));
     expect(message.id).toBe('42');
-    expect(message.statusCard).toMatchObject({ feeding: { value: '120' } });
+    expect(message.statusCard).toMatchObject({ feeding: { value: '120 ml' } });
     expect(message.reportData).toEqual({
       type: 'get_daily_summary',
       data: { feeding: { count: 1 } },

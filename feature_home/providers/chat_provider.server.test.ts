@@ -77,7 +77,7 @@ describe('ChatNotifier with kinlet_server', () => {
     const answer = logged.messages.at(-1)!;
     expect(answer.statusCard).toMatchObject({
       _title: '喂养',
-      feeding: { label: '喂养记录', value: '120' },
+      feeding: { label: '喂养记录', value: '120 ml' },
     });
     const feeds = await records('feeding');
     expect(feeds).toHaveLength(1);

@@ -212,7 +212,7 @@ describe('ChatNotifier reply failures', () => {
     const answer = state.messages.at(-1)!;
     expect(`${state.messages[0].id}:${answer.id}`).toBe(turnId);
     expect(answer.text).toBe('好的，已记录');
-    expect(answer.statusCard).toMatchObject({ feeding: { value: '90' } });
+    expect(answer.statusCard).toMatchObject({ feeding: { value: '90 ml' } });
   });
 
   it('shows the failure, keeps the message, invents no reply and retries under the same turn id', async () => {

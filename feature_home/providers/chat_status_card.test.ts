@@ -28,7 +28,7 @@ describe('buildStatusCard', () => {
       _title: '喂养',
       feeding: {
         label: '喂养记录',
-        value: '120',
+        value: '120 ml',
         color: 0xff00b4d8,
         icon: 'baby_changing_station',
       },
@@ -51,6 +51,12 @@ describe('buildStatusCard', () => {
   });
 
   it.each<[object, string]>([
+    [{ toolName: 'save_feeding', data: { method: 'formula', amount: 90 } }, '90 ml'],
+    [
+      { toolName: 'save_feeding', data: { method: '母乳亲喂', leftMinutes: 10, rightMinutes: 5 } },
+      '左10分钟 右5分钟',
+    ],
+    [{ toolName: 'save_feeding', data: { method: '母乳亲喂' } }, '母乳亲喂'],
     [{ toolName: 'save_sleep', data: { duration: 95 } }, '1小时35分钟'],
     [{ toolName: 'save_sleep', data: { duration: '120' } }, '2小时'],
     [{ toolName: 'save_sleep', data: { summary: '21:30 入睡' } }, '21:30 入睡'],

@@ -186,11 +186,23 @@ function solidFoodValue(data: Data, recorded: string): string {
   return present(data.amount) ? `${food} ${numberText(data.amount)}${text(data.unit ?? '')}` : food;
 }
 
+/** "90 ml" for a bottle, "左10分钟 右5分钟" for a breastfeed; undefined without either. */
+function feedingValue(data: Data): string | undefined {
+  if (present(data.amount)) return `${numberText(data.amount)} ml`;
+  const sides = (
+    [
+      ['左', data.leftMinutes],
+      ['右', data.rightMinutes],
+    ] as const
+  ).flatMap(([side, minutes]) => (present(minutes) ? [`${side}${numberText(minutes)}分钟`] : []));
+  return sides.length > 0 ? sides.join(' ') : undefined;
+}
+
 function rowValue(kind: string, data: Data, s: S): string {
   const recorded = s.pick('已记录', 'Recorded');
   switch (kind) {
     case 'feeding':
-      return firstText(data, ['amount', 'method', 'summary']) ?? recorded;
+      return feedingValue(data) ?? firstText(data, ['method', 'summary']) ?? recorded;
     case 'solid_food':
       return solidFoodValue(data, recorded);
     case 'sleep':

@@ -95,9 +95,10 @@ describe('ActivityTimerService against kinlet_server', () => {
     const range = await service.stopBreast({ occurredAt: t0 + 15 * minute });
     await quiet();
 
-    expect(range).toEqual({ start: t0, end: t0 + 15 * minute });
+    expect(range).toEqual({ start: t0, end: t0 + 15 * minute, recordId: expect.any(String) });
     expect(service.sessionFor(babyId, 'breast')).toBeNull();
     const feeds = await api.getRecords(babyId, { type: 'feeding' });
+    expect(String(feeds[0].id)).toBe(range?.recordId);
     expect(feeds.map((feed) => feed.data)).toEqual([
       {
         method: 'breast_direct',
@@ -138,7 +139,7 @@ describe('ActivityTimerService against kinlet_server', () => {
     expect(stops).toHaveBeenCalledTimes(2);
     expect([firstId, firstAt]).toEqual([retryId, t0 + 5 * minute]);
     expect(retryAt).toBeGreaterThanOrEqual(before);
-    expect(range).toEqual({ start: t0, end: retryAt });
+    expect(range).toEqual({ start: t0, end: retryAt, recordId: expect.any(String) });
     expect(service.sessionFor(babyId, 'breast')).toBeNull();
     expect(await recordCount('feeding')).toBe(2);
   });

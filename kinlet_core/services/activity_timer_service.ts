@@ -32,6 +32,8 @@ export interface StoppedTimerRange {
   /** Epoch milliseconds. */
   start: number;
   end: number;
+  /** The record the backend wrote for the session, when it says. */
+  recordId?: string;
 }
 
 export interface ActivityTimerServiceOptions {
@@ -613,6 +615,7 @@ export class ActivityTimerService {
     return {
       start: nullableIntFromJson(reply.startAt) ?? accepted?.startAt ?? session.startAt,
       end: nullableIntFromJson(reply.endAt) ?? at,
+      ...(typeof reply.recordId === 'string' ? { recordId: reply.recordId } : {}),
     };
   }
 

@@ -26,13 +26,58 @@ const STORED_FEEDING_METHODS: Record<string, string> = {
   breast_direct: '母乳亲喂',
 };
 
-/** The item's data in the form the app stores a record of the type. */
-export function recordDataOf(type: string, data: Record<string, unknown>): Record<string, unknown> {
-  const copy = { ...data };
-  if (type === 'feeding' && typeof copy.method === 'string') {
-    copy.method = STORED_FEEDING_METHODS[copy.method] ?? copy.method;
+const MINUTE_MS = 60_000;
+
+const numberAt = (data: Record<string, unknown>, key: string) =>
+  typeof data[key] === 'number' && Number.isFinite(data[key]) ? data[key] : null;
+
+/**
+ * A direct breastfeed keeps its minutes in the per-side keys every page reads. An export that
+ * gives only the total counts it as both sides, half each, the larger half on the left.
+ */
+function breastFeedData(data: Record<string, unknown>): Record<string, unknown> {
+  const { duration: _total, ...copy } = data;
+  const total = numberAt(data, 'duration');
+  if (total === null || numberAt(data, 'leftMinutes') !== null) return copy;
+  if (numberAt(data, 'rightMinutes') !== null) return copy;
+  const left = Math.ceil(total / 2);
+  return { ...copy, leftMinutes: left, rightMinutes: total - left };
+}
+
+/** A sleep or an outing as the timers write one: its start, its end and its minutes. */
+function spanData(data: Record<string, unknown>, time: number): Record<string, unknown> {
+  const { duration: _duration, startAt: _startAt, endAt: _endAt, ...copy } = data;
+  const start = numberAt(data, 'startTime') ?? numberAt(data, 'startAt') ?? time;
+  const minutes = numberAt(data, 'durationMinutes') ?? numberAt(data, 'duration');
+  const end =
+    numberAt(data, 'endTime') ??
+    numberAt(data, 'endAt') ??
+    (minutes === null ? null : start + Math.round(minutes * MINUTE_MS));
+  if (end === null) return copy;
+  return {
+    ...copy,
+    startTime: start,
+    endTime: end,
+    durationMinutes: Math.round((end - start) / MINUTE_MS),
+  };
+}
+
+/** The item's data in the form the app's own pages write a record of the type. */
+export function recordDataOf(
+  type: string,
+  data: Record<string, unknown>,
+  time: number,
+): Record<string, unknown> {
+  if (type === 'feeding') {
+    const method =
+      typeof data.method === 'string'
+        ? (STORED_FEEDING_METHODS[data.method] ?? data.method)
+        : data.method;
+    const copy = { ...data, method };
+    return method === '母乳亲喂' ? breastFeedData(copy) : copy;
   }
-  return copy;
+  if (type === 'sleep' || type === 'outdoor') return spanData(data, time);
+  return { ...data };
 }
 
 const RECORD_FAILED = 'error.data_import.record_invalid';
@@ -74,9 +119,11 @@ export function createImportConfirmer(db: Db) {
           items.markWritten(item.id, null, RECORD_FAILED);
           continue;
         }
+        const recordData = recordDataOf(type, data, time);
         try {
           assertRecordTime(time, 'recordedAt', now);
-          assertActivityTimes(data, now);
+          // Checked as written: an end worked out from the minutes must not lie ahead either.
+          assertActivityTimes(recordData, now);
         } catch {
           failed += 1;
           items.markWritten(item.id, null, RECORD_FAILED);
@@ -91,7 +138,7 @@ export function createImportConfirmer(db: Db) {
           {
             babyId: job.baby_id,
             type,
-            data: recordDataOf(type, data),
+            data: recordData,
             note: item.note ?? '',
             recordedAt: time,
             createdBy: userId,

@@ -97,6 +97,24 @@ describe('POST /baby-food/assistant/tolerance-confirmations', () => {
     expect((await f.detail()).profile).toMatchObject({ status: 'passed', passSource: 'confirmed' });
   });
 
+  it('skips a food the baby is too young for, such as honey at seven months', async () => {
+    const today = new Date();
+    const birth = new Date(today.getFullYear(), today.getMonth() - 7, 1);
+    const { token, baby } = await signInWithBaby(server, { birthDate: birth.getTime() });
+    const answer = await callApi(server, 'POST', '/baby-food/assistant/tolerance-confirmations', {
+      token,
+      headers: { 'x-time-zone': 'Asia/Shanghai' },
+      body: { babyId: baby.id, foodIds: ['food_honey', PUMPKIN, 'food_salt'] },
+    });
+    expect(answer.body.data).toEqual({
+      confirmed: [{ foodId: PUMPKIN, profileStatus: 'passed' }],
+      skipped: [
+        { foodId: 'food_honey', reason: '宝宝还没到该食材的建议月龄' },
+        { foodId: 'food_salt', reason: '宝宝还没到该食材的建议月龄' },
+      ],
+    });
+  });
+
   it("writes nothing when an id is unknown, and refuses another family's baby", async () => {
     const f = await family();
     const refused = await f.call('POST', '/baby-food/assistant/tolerance-confirmations', {

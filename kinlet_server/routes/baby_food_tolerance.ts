@@ -6,6 +6,9 @@ import { inTransaction } from '../db/database';
 import { assertBabyAccess } from '../http/access';
 import { badRequest, notFound } from '../http/errors';
 import { idParams, idText } from '../http/schemas';
+import { babyAgeAt } from '../providers/assistant/baby_age';
+import { zonedClock } from '../providers/assistant/zoned_clock';
+import { createBabiesRepo } from '../repos/babies';
 import { createBabyFoodsRepo, type FoodProfile, type FoodStatus } from '../repos/baby_foods';
 import { createBabyFoodProfilesRepo, type StoredFoodProfile } from '../repos/baby_food_profiles';
 import type { TrialReaction } from '../repos/baby_food_trials';
@@ -64,6 +67,9 @@ const SKIP_REASONS: Record<Exclude<FoodStatus, 'untried'>, string> = {
   failed: '该食材已标记未通过，需单独处理',
 };
 
+/** A food the baby is too young for cannot already be eaten without trouble. */
+const TOO_YOUNG_REASON = '宝宝还没到该食材的建议月龄';
+
 const profileView = (profile: FoodProfile) => ({
   status: profile.status,
   trialsCount: profile.trialsCount,
@@ -88,6 +94,7 @@ const untriedProfile = (): StoredFoodProfile => ({
 export async function babyFoodToleranceRoutes(app: FastifyInstance) {
   const { db } = app;
   const foods = createBabyFoodsRepo(db);
+  const babies = createBabiesRepo(db);
   const profiles = createBabyFoodProfilesRepo(db);
   const recorder = createFoodTrialRecorder(db);
 
@@ -165,12 +172,23 @@ export async function babyFoodToleranceRoutes(app: FastifyInstance) {
         const unknown = foodIds.filter((id) => !known.has(id));
         if (unknown.length > 0) throw badRequest(`食材不存在：${unknown.join('、')}`);
         const now = Date.now();
+        const birthDate = babies.birthDateOf(babyId);
+        const clock = zonedClock(request.timeZone);
+        const months =
+          birthDate === null
+            ? null
+            : (babyAgeAt(clock.date(birthDate), clock.date(now))?.months ?? null);
         const confirmed: { foodId: string; profileStatus: FoodStatus }[] = [];
         const skipped: { foodId: string; reason: string }[] = [];
         for (const foodId of foodIds) {
           const current = profiles.find(babyId, foodId);
           if (current && current.status !== 'untried') {
             skipped.push({ foodId, reason: SKIP_REASONS[current.status] });
+            continue;
+          }
+          const minAge = foods.find(babyId, foodId)?.minAgeMonth ?? null;
+          if (months !== null && (minAge === null || minAge > months)) {
+            skipped.push({ foodId, reason: TOO_YOUNG_REASON });
             continue;
           }
           profiles.save(babyId, foodId, {

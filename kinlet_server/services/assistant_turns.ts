@@ -19,6 +19,7 @@ import type {
   AssistantBaby,
   AssistantRecord,
   AssistantRecordStore,
+  AssistantVaccineDose,
 } from '../providers/assistant/assistant_store';
 import { runTool, type ToolOutcome } from '../providers/assistant/assistant_tools';
 import { NUTRITIONIST_AGENT_KEY } from '../providers/assistant/nutritionist/local_nutritionist';
@@ -27,6 +28,9 @@ import { createAssistantTurnsRepo } from '../repos/assistant_turns';
 import { createBabiesRepo } from '../repos/babies';
 import { createChatMessagesRepo } from '../repos/chat_messages';
 import { createRecordsRepo, type ActivityRecord } from '../repos/records';
+import { createVaccineRecordsRepo } from '../repos/vaccine_records';
+import { localDayOf } from '../time/local_day';
+import { addMonthsToDayText, recordKey, vaccineTable } from '../vaccines/vaccine_schedule';
 import { isReadableTime, READABLE_TIMES } from '../time/accepted_times';
 import { createNextFeedingPredictor } from './next_feeding';
 import { createNutritionistDesks } from './nutritionist_desk';
@@ -133,6 +137,7 @@ function readingOnly(toolbox: AssistantToolbox): AssistantToolbox {
 export function createAssistantTurns(app: FastifyInstance) {
   const { db } = app;
   const records = createRecordsRepo(db);
+  const vaccineRecords = createVaccineRecordsRepo(db);
   const babies = createBabiesRepo(db);
   const messages = createChatMessagesRepo(db);
   const turns = createAssistantTurnsRepo(db);
@@ -141,8 +146,39 @@ export function createAssistantTurns(app: FastifyInstance) {
   /** Turns running now, so a repeat arriving meanwhile waits and then replays. */
   const running = new Map<string, Promise<void>>();
 
-  function recordStore(userId: string, babyId: string): AssistantRecordStore {
+  /** The vaccine book's doses for the baby, planned as GET /vaccine/schedule plans them. */
+  function vaccineDoses(baby: AssistantBaby, timeZone: string): AssistantVaccineDose[] {
+    const changes = new Map(
+      vaccineRecords
+        .listForBaby(baby.id)
+        .map((record) => [recordKey(record.vaccineName, record.doseNumber), record]),
+    );
+    const birthDay = baby.birthDate === null ? null : localDayOf(baby.birthDate, timeZone);
+    return vaccineTable().flatMap((group) =>
+      group.vaccines.map((dose) => {
+        const change = changes.get(recordKey(dose.vaccineName, dose.doseNumber));
+        return {
+          vaccineName: dose.vaccineName,
+          doseNumber: dose.doseNumber,
+          ageMonths: group.ageMonths,
+          ageDescription: group.ageDescription,
+          plannedDay:
+            change?.scheduledDay ??
+            (birthDay === null ? null : addMonthsToDayText(birthDay, group.ageMonths)),
+          givenDay: change?.completedDay ?? null,
+        };
+      }),
+    );
+  }
+
+  function recordStore(
+    userId: string,
+    baby: AssistantBaby,
+    timeZone: string,
+  ): AssistantRecordStore {
+    const babyId = baby.id;
     return {
+      vaccineDoses: () => vaccineDoses(baby, timeZone),
       create: (record) =>
         toAssistantRecord(
           records.create(
@@ -206,7 +242,7 @@ export function createAssistantTurns(app: FastifyInstance) {
     logged: ToolOutcome[],
   ): AssistantToolbox {
     const log = [...logged];
-    const store = recordStore(input.userId, baby.id);
+    const store = recordStore(input.userId, baby, input.timeZone);
     const clock = zonedClock(input.timeZone);
     let index = 0;
     return {

@@ -9,7 +9,10 @@ import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { AvatarImage } from '../../../kinlet_ui_kit/widgets/images/avatar_image';
-import { FallbackImage } from '../../../kinlet_ui_kit/widgets/images/fallback_image';
+import {
+  DefaultBabyAvatar,
+  babyGenderOf,
+} from '../../../kinlet_ui_kit/widgets/images/default_baby_avatar';
 import {
   ageText,
   birthText,
@@ -17,8 +20,6 @@ import {
   hasGestationalWeeks,
 } from '../growth_chart/baby_header_texts';
 import styles from './baby_profile_card.module.css';
-
-const DEFAULT_AVATAR = '/assets/images/default_baby_avatar.png';
 
 export function babyName(baby: JsonMap | null): string {
   return baby && typeof baby.name === 'string' && baby.name ? baby.name : '宝宝';
@@ -78,7 +79,10 @@ export async function showBabySwitcher(babies: readonly JsonMap[]): Promise<bool
 
 export function BabyAvatar(props: { baby: JsonMap | null; size: number }) {
   const id = props.baby ? readBabyId(props.baby) : '';
-  const placeholder = <FallbackImage src={DEFAULT_AVATAR} size={props.size} />;
+  // The same boy and girl pictures as the home and the hub.
+  const placeholder = (
+    <DefaultBabyAvatar gender={babyGenderOf(props.baby?.gender)} size={props.size} />
+  );
   return id ? <AvatarImage owner={AvatarOwner.baby(id)} fallback={placeholder} /> : placeholder;
 }
 

@@ -12,6 +12,8 @@ import styles from './growth_record_sheet.module.css';
 export function GrowthMeasureFields(props: {
   metric: string;
   initialValue: number;
+  /** The value is the record's own, being edited, not a suggestion. */
+  stored?: boolean;
   onTyped: (value: number) => void;
   time: Date;
   onTime: (time: Date) => void;
@@ -31,6 +33,7 @@ export function GrowthMeasureFields(props: {
     <>
       <NumberPadInput
         initialValue={props.initialValue}
+        stored={props.stored}
         unit={config.unit}
         maxDecimals={growthDecimals(props.metric)}
         maxIntegerDigits={3}

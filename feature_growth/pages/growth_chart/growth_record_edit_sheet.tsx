@@ -76,6 +76,7 @@ function GrowthRecordEditSheet(
       <GrowthMeasureFields
         metric={props.metric}
         initialValue={props.value}
+        stored
         onTyped={(value) => {
           typed.current = value;
         }}

@@ -2,6 +2,7 @@
 // the assistant, and the whole report saved as a picture.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityTimerService } from '../../../kinlet_core/services/activity_timer_service';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { createLogger } from '../../../kinlet_core/utils/logger';
@@ -85,7 +86,10 @@ export function BabyDailyReportPage(props: { date?: Date }) {
   const loadData = useCallback(async () => {
     setLoad('loading');
     try {
-      const loaded = await loadDailyReport(reportApi, ApiService.instance.babyId ?? '', days);
+      const loaded = await loadDailyReport(reportApi, ApiService.instance.babyId ?? '', days, {
+        now: Date.now(),
+        runningSleepStart: ActivityTimerService.instance.sleepStartAt,
+      });
       if (!isShown()) return;
       setReport(loaded);
       setLoad('ready');

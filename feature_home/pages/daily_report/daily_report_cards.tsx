@@ -2,6 +2,10 @@
 
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { AvatarImage } from '../../../kinlet_ui_kit/widgets/images/avatar_image';
+import {
+  DefaultBabyAvatar,
+  babyGenderOf,
+} from '../../../kinlet_ui_kit/widgets/images/default_baby_avatar';
 import { FallbackImage } from '../../../kinlet_ui_kit/widgets/images/fallback_image';
 import { SleepPeriodKind } from '../home/home_data';
 import {
@@ -64,7 +68,7 @@ export function ProfileCard(props: {
 }) {
   const { baby } = props.report;
   const babyId = babyIdOf(baby);
-  const fallback = <img className={styles.avatarPicture} src={DEFAULT_AVATAR} alt="" />;
+  const fallback = <DefaultBabyAvatar gender={babyGenderOf(baby.gender)} />;
   const known = gestationalWeeksOf(baby) !== null;
   return (
     <div className={styles.profile} data-testid="daily-report-profile">

@@ -20,6 +20,7 @@ export async function loadDailyReport(
   api: DailyReportApi,
   babyId: string,
   days: { day: Date; dayBefore: Date },
+  running: { now: number; runningSleepStart: number | null },
 ): Promise<DailyReport> {
   const forBaby = <T>(request: () => Promise<T[]>): Promise<T[]> =>
     babyId === '' ? Promise.resolve([]) : request();
@@ -45,6 +46,7 @@ export async function loadDailyReport(
     weights,
     heads,
     customItems,
+    ...running,
   });
 }
 

@@ -38,6 +38,8 @@ function report(overrides: Partial<DailyReportSources> = {}) {
     weights: [],
     heads: [],
     customItems: [],
+    now: now.getTime(),
+    runningSleepStart: null,
     ...overrides,
   });
 }
@@ -142,6 +144,55 @@ describe('daily report numbers', () => {
     expect(items.find((item) => item.label === '喂养')?.sub).toBe('3次 · 平均200 ml');
     expect(report()).toMatchObject({ hasRecords: false });
     expect(feedingDeltaText(report())).toBeNull();
+  });
+
+  describe('over a seeded day with a breastfeed without ml, poops and a running sleep', () => {
+    const breastfeed = {
+      type: 'feeding',
+      time: at('2025-03-07T10:00:00'),
+      data: { method: 'breast_direct', leftMinutes: 10, rightMinutes: 5 },
+    };
+    const poop = (data: object) => ({ type: 'poop', time: at('2025-03-07T11:00:00'), data });
+    const seeded = [feed('08:00', 80), feed('14:00', 90), breastfeed, sleep('13:00', '14:00')];
+    const item = (r: ReturnType<typeof report>, label: string) =>
+      overviewItems(r).find((entry) => entry.label === label);
+
+    it.each([
+      [
+        'an open sleep record',
+        [
+          {
+            type: 'sleep',
+            time: at('2025-03-07T18:30:00'),
+            data: { startTime: at('2025-03-07T18:30:00'), recordStatus: 'open' },
+          },
+        ],
+        null,
+      ],
+      ['the sleep timer', [], at('2025-03-07T18:30:00')],
+    ])('counts %s up to now and averages only the feeds with ml', (_case, running, timerStart) => {
+      const r = report({
+        records: [...seeded, ...running, poop({})],
+        runningSleepStart: timerStart,
+      });
+      // 13:00–14:00 and 18:30–20:00.
+      expect(r.sleepMinutes).toBe(150);
+      expect(item(r, '睡眠')?.value).toBe('2时30分');
+      expect(item(r, '喂养')).toMatchObject({ value: '170 ml', sub: '3次 · 其中2次平均85 ml' });
+      expect(item(r, '便便')).toMatchObject({ value: '1次', sub: '未记录性状' });
+    });
+
+    it.each([
+      [[poop({ consistency: '糊状', color: '黄色' })], '糊状·黄色'],
+      [[poop({})], '未记录性状'],
+      [[], null],
+    ])('shows the poop texture %j as %s', (poops, sub) => {
+      expect(item(report({ records: [...seeded, ...poops] }), '便便')?.sub).toBe(sub);
+    });
+
+    it('says only the count when no feed has an amount', () => {
+      expect(item(report({ records: [breastfeed] }), '喂养')?.sub).toBe('1次');
+    });
   });
 
   it('shows one row per user-defined item recorded on the day', () => {

@@ -117,13 +117,19 @@ export function outdoorDeltaText(report: DailyReport): string | null {
   return `${d > 0 ? '+' : '-'}${fmtDuration(Math.abs(d))}`;
 }
 
+/** "3次 · 平均57 ml"; the average is over the feeds with an amount, named when not all have one. */
 export function feedingSubText(report: DailyReport): string {
   const count = report.today.feedingCount;
   if (count < 1) return '当日暂无';
-  return `${count}次 · 平均${Math.round(report.todayMl / count)} ml`;
+  const measured = report.measuredFeedCount;
+  if (measured < 1) return `${count}次`;
+  const average = `平均${Math.round(report.todayMl / measured)} ml`;
+  return measured === count
+    ? `${count}次 · ${average}`
+    : `${count}次 · 其中${measured}次${average}`;
 }
 
-const poopSubText = (report: DailyReport) => report.poopText || '当日暂无';
+const poopSubText = (report: DailyReport) => report.poopText || '未记录性状';
 const outdoorMinutesOf = (report: DailyReport) => Math.round(report.today.outdoorHours * 60);
 
 export interface OverviewItem {

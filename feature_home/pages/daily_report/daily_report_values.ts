@@ -203,6 +203,8 @@ export interface DailyReport {
   today: HomeData;
   hasRecords: boolean;
   todayMl: number;
+  /** The day's feeds that give an amount, which the average is taken over. */
+  measuredFeedCount: number;
   yesterdayMl: number;
   sleepMinutes: number;
   yesterdaySleepMinutes: number;
@@ -236,6 +238,7 @@ export const EMPTY_DAILY_REPORT: DailyReport = {
   today: HomeData.empty,
   hasRecords: false,
   todayMl: 0,
+  measuredFeedCount: 0,
   yesterdayMl: 0,
   sleepMinutes: 0,
   yesterdaySleepMinutes: 0,
@@ -275,6 +278,10 @@ export interface DailyReportSources {
   weights: unknown;
   heads: unknown;
   customItems: readonly QuickCustomItem[];
+  /** Epoch ms the report is made at: a sleep still running counts up to it. */
+  now: number;
+  /** The start of the sleep the timer is running for the baby; null when none runs. */
+  runningSleepStart: number | null;
 }
 
 /** The selected baby among the family's, else the first, else an empty map. */
@@ -296,9 +303,40 @@ function customRowsOf(records: readonly JsonMap[], items: readonly QuickCustomIt
     .map((item) => ({ name: item.name, value: `${counts.get(item.id)}${item.unit || '次'}` }));
 }
 
+const FEEDING_AMOUNT_KEYS = ['amount', 'amountMl', 'ml', 'estimatedMl'] as const;
+
+const hasAmount = (record: JsonMap) =>
+  FEEDING_AMOUNT_KEYS.some((key) => (realOf(dataOf(record)[key]) ?? 0) > 0);
+
+/**
+ * The sleep records with a running sleep ending now: an open record, and the timer's sleep when
+ * no open record stands for it, so the day counts the sleep so far.
+ */
+export function sleepsUpToNow(
+  records: readonly JsonMap[],
+  now: number,
+  runningSleepStart: number | null,
+): JsonMap[] {
+  const sleeps = records.map((record) => {
+    const data = dataOf(record);
+    if (data.recordStatus !== 'open') return record;
+    return { ...record, data: { ...data, endTime: now } };
+  });
+  const hasOpen = records.some((record) => dataOf(record).recordStatus === 'open');
+  if (!hasOpen && runningSleepStart !== null && runningSleepStart < now) {
+    sleeps.push({
+      type: 'sleep',
+      time: runningSleepStart,
+      data: { startTime: runningSleepStart, endTime: now },
+    });
+  }
+  return sleeps;
+}
+
 /** Everything the report shows, from what the page fetched. */
 export function buildDailyReport(sources: DailyReportSources): DailyReport {
   const groups = groupByType(sources.records);
+  groups.sleep = sleepsUpToNow(groups.sleep ?? [], sources.now, sources.runningSleepStart);
   const groupsBefore = groupByType(sources.recordsBefore);
   const group = (type: string) => groups[type] ?? [];
   const today = aggregateHomeData(sources.day, {}, { summary: groups });
@@ -314,6 +352,7 @@ export function buildDailyReport(sources: DailyReportSources): DailyReport {
     today,
     hasRecords: Object.values(groups).some((list) => list.length > 0),
     todayMl: today.totalMl,
+    measuredFeedCount: group('feeding').filter(hasAmount).length,
     yesterdayMl: before.totalMl,
     sleepMinutes: Math.round(today.sleepHours * 60),
     yesterdaySleepMinutes: Math.round(before.sleepHours * 60),

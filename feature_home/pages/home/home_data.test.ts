@@ -232,9 +232,24 @@ describe('next-feed label', () => {
 
   it.each([
     {
-      name: 'a clock text of today',
+      name: 'a clock text of today still ahead',
+      day: withPrediction(at(18), { nextFeedTime: '21:05' }),
+      label: '21:05',
+    },
+    {
+      name: 'a clock text of today the clock has passed as due',
       day: withPrediction(at(8), { nextFeedTime: '9:05' }),
-      label: '09:05',
+      label: '该喂奶了',
+    },
+    {
+      name: 'a prediction nine minutes behind the clock as due',
+      day: withPrediction(at(17, 51), { nextFeedMs: at(19, 51) }),
+      label: '该喂奶了',
+    },
+    {
+      name: 'a clock text before its feed as the next day',
+      day: withPrediction(at(19, 30), { nextFeedTime: '0:30' }),
+      label: '00:30',
     },
     {
       name: 'the backend prediction of the newest record',
@@ -250,9 +265,14 @@ describe('next-feed label', () => {
       label: '明天 01:15',
     },
     {
-      name: 'a prediction of the day before that falls on today',
+      name: 'a prediction of the day before that falls on today, passed, as due',
       previous: withPrediction(at(23, 0, -1), { nextFeedMs: String(at(2)) }),
-      label: '02:00',
+      label: '该喂奶了',
+    },
+    {
+      name: 'a prediction of the day before that falls on today, ahead',
+      previous: withPrediction(at(23, 0, -1), { nextFeedMs: String(at(21)) }),
+      label: '21:00',
     },
   ])('shows $name', ({ day = [], previous = [], label }) => {
     const data = aggregateHomeData(

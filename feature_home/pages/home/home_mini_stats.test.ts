@@ -64,19 +64,23 @@ describe('figures of a day', () => {
     });
   });
 
-  it('counts a past day but labels the newest record, from today as a clock time', () => {
+  it("counts a past day and labels it with that day's own last times", () => {
     const stats = computeHomeMiniStats(
-      lists({ nutrition: [{ time: at(8) }, { time: at(10, 0, -2) }, { time: at(9, 0, -2) }] }),
+      lists({
+        nutrition: [{ time: at(8) }, { time: at(10, 0, -2) }, { time: at(9, 0, -2) }],
+        diaper: [{ time: at(22, 9) }],
+        customItem: [
+          { time: at(9), data: { customId: 'a' } },
+          { time: at(7, 30, -2), data: { customId: 'a' } },
+          { time: at(9), data: { customId: 'b' } },
+        ],
+      }),
       new Date(2025, 2, 5),
       NOW,
     );
-    expect([stats.nutritionCount, stats.nutritionLabel]).toEqual([2, '08:00']);
-    const older = computeHomeMiniStats(
-      lists({ nutrition: [{ time: at(10, 0, -2) }] }),
-      new Date(2025, 2, 5),
-      NOW,
-    );
-    expect(older.nutritionLabel).toBe('3月5日');
+    expect([stats.nutritionCount, stats.nutritionLabel]).toEqual([2, '10:00']);
+    expect([stats.diaperCount, stats.diaperLabel]).toEqual([0, '当日暂无']);
+    expect(stats.customLabels).toEqual({ a: '07:30' });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // Figures of the dashboard's small cards for one selected day: counts and sums of the
 // day, and a label with the newest record of each list (a clock time when it is from today).
+// A past day's labels are that day's own last times, so its counts and times agree.
 
 import {
   addCalendarDays,
@@ -9,6 +10,7 @@ import {
 import { clockLabel, isMap, type JsonMap } from './home_data_reading';
 
 export const NOTHING_TODAY = '今日暂无';
+export const NOTHING_THAT_DAY = '当日暂无';
 export const NO_USABLE_STOCK = '暂无可用库存';
 
 export interface HomeMiniStats {
@@ -177,7 +179,13 @@ export function computeHomeMiniStats(
     return ms >= dayStart && ms < dayEnd;
   };
   const countInDay = (records: readonly unknown[]) => records.filter(inDay).length;
-  const label = (records: readonly unknown[]) => lastRecordLabel(newestMs(records), now);
+  const pastDay = !isSameLocalDay(date, now) && dayStart < now.getTime();
+  const labelOfMs = (ms: number | undefined) => {
+    if (!pastDay) return lastRecordLabel(ms, now);
+    return ms === undefined || ms < dayStart || ms >= dayEnd ? NOTHING_THAT_DAY : clockLabel(ms);
+  };
+  const label = (records: readonly unknown[]) =>
+    labelOfMs(newestMs(pastDay ? records.filter(inDay) : records));
 
   const breast = lists.feeding.filter(isDirectBreastRecord);
   const bottle = lists.feeding.filter(isBottleRecord);
@@ -200,11 +208,12 @@ export function computeHomeMiniStats(
     const id = raw === undefined || raw === null ? '' : String(raw);
     if (id === '') continue;
     if (inDay(record)) customCounts[id] = (customCounts[id] ?? 0) + 1;
+    if (pastDay && !inDay(record)) continue;
     const ms = miniRecordMs(record);
     if (ms !== undefined && ms > (customNewest[id] ?? 0)) customNewest[id] = ms;
   }
   const customLabels: Record<string, string> = {};
-  for (const [id, ms] of Object.entries(customNewest)) customLabels[id] = lastRecordLabel(ms, now);
+  for (const [id, ms] of Object.entries(customNewest)) customLabels[id] = labelOfMs(ms);
 
   const recordDays = new Set<number>();
   const marked = [

@@ -1,6 +1,7 @@
 // The "next feed" label of a day, taken from the backend's prediction stored on feeding
 // records ("nextFeeding": {"nextFeedMs"}, or "nextFeedMs"/"nextFeedTime" in data). The
-// newest record that yields a label wins; a past day never shows one.
+// newest record that yields a label wins; a past day never shows one, and a predicted time
+// the clock has passed reads as due, never as a time behind the clock.
 
 import {
   calendarDaysBetween,
@@ -11,6 +12,9 @@ import {
 import { clockLabel, isMap, parseIsoDateTime, recordTimeOf } from './home_data_reading';
 
 export const NO_NEXT_FEEDING = '--:--';
+
+/** The label once the predicted time has passed. */
+export const FEED_DUE = '该喂奶了';
 
 const CLOCK_TEXT = /(\d{1,2}):(\d{2})/;
 
@@ -25,32 +29,45 @@ function labelText(day: Date, time: number): string {
   return `${target.getMonth() + 1}月${target.getDate()}日 ${clock}`;
 }
 
-function visibleLabel(day: Date, today: Date, recordMs: number, time: number): string | undefined {
-  if (day < today) return undefined;
-  const onDay = isSameLocalDay(day, new Date(recordMs)) || isSameLocalDay(day, new Date(time));
-  return onDay ? labelText(day, time) : undefined;
+interface LabelClock {
+  day: Date;
+  today: Date;
+  now: number;
 }
 
-function labelOf(value: unknown, day: Date, today: Date, recordMs: number): string | undefined {
+function visibleLabel(clock: LabelClock, recordMs: number, time: number): string | undefined {
+  const { day, today, now } = clock;
+  if (day < today) return undefined;
+  const onDay = isSameLocalDay(day, new Date(recordMs)) || isSameLocalDay(day, new Date(time));
+  if (!onDay) return undefined;
+  return time <= now ? FEED_DUE : labelText(day, time);
+}
+
+function labelOf(value: unknown, clock: LabelClock, recordMs: number): string | undefined {
+  const { day, today } = clock;
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number') {
-    if (value > 0) return visibleLabel(day, today, recordMs, Math.trunc(value));
+    if (value > 0) return visibleLabel(clock, recordMs, Math.trunc(value));
   }
   const text = String(value).trim();
   if (text === '') return undefined;
   if (/^[+-]?\d+$/.test(text)) {
     const ms = Number(text);
-    if (ms > 0) return visibleLabel(day, today, recordMs, ms);
+    if (ms > 0) return visibleLabel(clock, recordMs, ms);
   }
   const iso = parseIsoDateTime(text);
-  if (iso !== undefined) return visibleLabel(day, today, recordMs, iso);
-  const clock = CLOCK_TEXT.exec(text);
-  if (!clock) return undefined;
-  const hour = Number(clock[1]);
-  const minute = Number(clock[2]);
+  if (iso !== undefined) return visibleLabel(clock, recordMs, iso);
+  const clockText = CLOCK_TEXT.exec(text);
+  if (!clockText) return undefined;
+  const hour = Number(clockText[1]);
+  const minute = Number(clockText[2]);
   const recordOnDay = isSameLocalDay(day, new Date(recordMs));
   if (!recordOnDay || day < today || hour > 23 || minute >= 60) return undefined;
-  return `${twoDigits(hour)}:${twoDigits(minute)}`;
+  // A clock time before the feed it follows is on the next day.
+  const at = new Date(recordMs);
+  at.setHours(hour, minute, 0, 0);
+  if (at.getTime() < recordMs) at.setDate(at.getDate() + 1);
+  return at.getTime() <= clock.now ? FEED_DUE : `${twoDigits(hour)}:${twoDigits(minute)}`;
 }
 
 function predictionOf(record: unknown): unknown {
@@ -66,8 +83,11 @@ export function nextFeedingLabel(
   dayRecords: readonly unknown[],
   now: Date = new Date(),
 ): string {
-  const day = startOfLocalDay(date);
-  const today = startOfLocalDay(now);
+  const clock: LabelClock = {
+    day: startOfLocalDay(date),
+    today: startOfLocalDay(now),
+    now: now.getTime(),
+  };
   let label: string | undefined;
   let labelRecordMs = 0;
   for (const list of [previousDayRecords, dayRecords]) {
@@ -75,7 +95,7 @@ export function nextFeedingLabel(
       const value = predictionOf(record);
       if (value === undefined) continue;
       const recordMs = recordTimeOf(record as Record<string, unknown>);
-      const candidate = labelOf(value, day, today, recordMs);
+      const candidate = labelOf(value, clock, recordMs);
       if (candidate !== undefined && (label === undefined || recordMs > labelRecordMs)) {
         label = candidate;
         labelRecordMs = recordMs;

@@ -54,14 +54,19 @@ export interface AgeRule {
   months: number | null;
 }
 
+/** Solid food starts at about six months; before that the pickers offer none. */
+export const SOLID_FOOD_START_MONTHS = 6;
+
+export const SOLID_FOOD_START_NOTICE =
+  '辅食一般从6个月左右开始添加，宝宝现在还小，母乳或配方奶就能满足全部营养';
+
+export const beforeSolidFood = (months: number | null) =>
+  months !== null && months < SOLID_FOOD_START_MONTHS;
+
+/** An item without a minimum age cannot be told to fit, so the age filter leaves it out. */
 export function fitsAge(minAge: number | null | undefined, rule: AgeRule): boolean {
-  return (
-    !rule.ageFilterOn ||
-    rule.months === null ||
-    minAge === null ||
-    minAge === undefined ||
-    minAge <= rule.months
-  );
+  if (!rule.ageFilterOn || rule.months === null) return true;
+  return minAge !== null && minAge !== undefined && minAge <= rule.months;
 }
 
 export interface PickerLibrary {

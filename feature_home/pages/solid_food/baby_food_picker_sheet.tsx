@@ -25,7 +25,9 @@ import styles from './baby_food_picker_sheet.module.css';
 import { CreatePairingCard } from './baby_food_pairings_tab';
 import {
   PICKER_TAB_LABELS,
+  SOLID_FOOD_START_NOTICE,
   ageIndexOf,
+  beforeSolidFood,
   expandedPicks,
   monthsOfBabies,
   pickerFoods,
@@ -235,6 +237,8 @@ export function BabyFoodPickerSheet(
         ? library.recipes.length
         : library.pairings.length;
   const ageHint = ageFilterOn && months !== null && !loading && rawCount > 0;
+  // A meal for a baby under six months holds no solid food yet; building a recipe may go ahead.
+  const tooYoung = !props.contentMode && beforeSolidFood(months);
 
   const emptyText = (text: string) => (
     <div className={styles.empty}>{ageHint ? AGE_HINT : text}</div>
@@ -243,6 +247,13 @@ export function BabyFoodPickerSheet(
   const content = () => {
     if (loading) return <span className={styles.spinner} role="progressbar" aria-label="加载中" />;
     if (!signedIn) return <div className={styles.empty}>登录后可以选择</div>;
+    if (tooYoung) {
+      return (
+        <div className={styles.empty} data-testid="solid-food-start-notice">
+          {SOLID_FOOD_START_NOTICE}
+        </div>
+      );
+    }
     if (tab === 'food') {
       if (shownFoods.length === 0) return emptyText('没有找到相关食材');
       const rows = Math.ceil(shownFoods.length / 2);
@@ -379,7 +390,7 @@ export function BabyFoodPickerSheet(
           onChange={(event) => setSearch(event.target.value)}
         />
       </div>
-      {tab !== 'pairing' && months !== null && (
+      {tab !== 'pairing' && months !== null && !tooYoung && (
         <FilterChipRow
           chips={[
             {

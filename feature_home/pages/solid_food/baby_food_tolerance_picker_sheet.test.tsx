@@ -15,11 +15,12 @@ import { showBabyFoodTolerancePicker } from './baby_food_tolerance_picker_sheet'
 
 let foods: object[] = [];
 let confirmReply: ScriptedReply = { json: { data: { confirmed: [], skipped: [] } } };
+let babyBirth = '';
 
-/** The first day of the month seven months ago: the baby is 7 months old today. */
-function sevenMonthsAgo(): string {
+/** The first day of the month `months` ago: the baby is that many months old today. */
+function monthsAgo(months: number): string {
   const now = new Date();
-  const birth = new Date(now.getFullYear(), now.getMonth() - 7, 1);
+  const birth = new Date(now.getFullYear(), now.getMonth() - months, 1);
   return `${birth.getFullYear()}-${String(birth.getMonth() + 1).padStart(2, '0')}-01`;
 }
 
@@ -28,14 +29,14 @@ function answer(request: RecordedRequest): ScriptedReply {
   if (path === '/baby-food/foods') {
     return { json: { data: { items: foods, summary: { total: foods.length } } } };
   }
-  if (path === '/baby/user/u1')
-    return { json: { data: [{ id: 'b-1', birth_date: sevenMonthsAgo() }] } };
+  if (path === '/baby/user/u1') return { json: { data: [{ id: 'b-1', birth_date: babyBirth }] } };
   if (path === '/baby-food/assistant/tolerance-confirmations') return confirmReply;
   return { json: { data: [] } };
 }
 
 const server = appApiOnScriptedServer(answer, { userId: 'u1', babyId: 'b1' });
 beforeEach(() => {
+  babyBirth = monthsAgo(7);
   foods = [
     { id: 'apple', name: '苹果', category: 'fruit', minAgeMonth: 6 },
     { id: 'banana', name: '香蕉', category: 'fruit', minAgeMonth: 6 },
@@ -73,7 +74,7 @@ const sent = () =>
     .map((request) => request.json);
 
 describe('the tolerance back-fill picker', () => {
-  it("starts at the baby's age bucket with the suggested foods first", async () => {
+  it("starts at the baby's age bucket with the suggested foods first, none above the age", async () => {
     void showBabyFoodTolerancePicker('b1', { suggestFoodNames: ['香蕉', '苹果'] });
     await loaded();
     const ages = within(screen.getByTestId('tolerance-age-chips')).getAllByRole('button');
@@ -81,7 +82,6 @@ describe('the tolerance back-fill picker', () => {
       ['全部', 'false'],
       ['4月龄', 'false'],
       ['6月龄', 'true'],
-      ['8月龄', 'false'],
     ]);
     expect(screen.getByTestId('tolerance-heading').textContent).toBe('6月龄常见食材');
     expect(names()).toEqual(['banana', 'apple', 'carrot']);
@@ -112,7 +112,7 @@ describe('the tolerance back-fill picker', () => {
     expect(sent()).toEqual(Array(3).fill({ babyId: 'b1', foodIds: ['carrot', 'apple', 'banana'] }));
   });
 
-  it('lists foods of age 0 when no food has an age above 0', async () => {
+  it('lists foods of age 0 when no food has an age above 0, and none without an age', async () => {
     foods = [
       { id: 'water', name: '水', category: 'other', minAgeMonth: 0 },
       { id: 'salt', name: '盐', category: 'condiment' },
@@ -121,6 +121,16 @@ describe('the tolerance back-fill picker', () => {
     await loaded();
     expect(screen.queryByTestId('tolerance-age-chips')).toBeNull();
     expect(screen.getByTestId('tolerance-heading').textContent).toBe('可补录食材');
-    expect(names().sort()).toEqual(['salt', 'water']);
+    expect(names()).toEqual(['water']);
+  });
+
+  it('offers a baby under six months no food, only the notice that solid food starts later', async () => {
+    babyBirth = monthsAgo(1);
+    void showBabyFoodTolerancePicker('b1');
+    expect(
+      (await screen.findByTestId('solid-food-start-notice', {}, { timeout: 10_000 })).textContent,
+    ).toContain('6个月左右开始添加');
+    expect(names()).toEqual([]);
+    expect(screen.queryByTestId('tolerance-age-chips')).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import {
 } from '../../../kinlet_ui_kit/widgets/keyboard_lift';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { babyFoodCategoryLabel } from './baby_food_labels';
-import { monthsOfBabies } from './baby_food_picker_rules';
+import { SOLID_FOOD_START_NOTICE, beforeSolidFood, monthsOfBabies } from './baby_food_picker_rules';
 import {
   ageBuckets,
   defaultAgeBucket,
@@ -62,6 +62,7 @@ function TolerancePickerSheet(props: {
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  const [months, setMonths] = useState<number | null>(null);
   const [ageBucket, setAgeBucket] = useState<number | null>(null);
   const [category, setCategory] = useState('all');
   const [search, setSearch] = useState('');
@@ -78,7 +79,8 @@ function TolerancePickerSheet(props: {
         const loaded = page.items.filter(isJsonMap).map((json) => BabyFood.fromJson(json));
         const months = monthsOfBabies(props.babyId, babies, new Date());
         setFoods(loaded);
-        setAgeBucket(defaultAgeBucket(ageBuckets(eligibleFoods(loaded)), months));
+        setMonths(months);
+        setAgeBucket(defaultAgeBucket(ageBuckets(eligibleFoods(loaded, months)), months));
         setLoading(false);
       } catch {
         if (!isShown()) return;
@@ -91,7 +93,8 @@ function TolerancePickerSheet(props: {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const eligible = eligibleFoods(foods);
+  const eligible = eligibleFoods(foods, months);
+  const tooYoung = beforeSolidFood(months);
   const buckets = ageBuckets(eligible);
   const categories = toleranceCategories(eligible);
   const visible = visibleToleranceFoods(
@@ -166,7 +169,7 @@ function TolerancePickerSheet(props: {
           </button>
         )}
       </div>
-      {buckets.length > 0 && (
+      {!tooYoung && buckets.length > 0 && (
         <div className={styles.chips} data-testid="tolerance-age-chips">
           <Chip label="全部" on={ageBucket === null} onTap={() => setAgeBucket(null)} />
           {buckets.map((bucket) => (
@@ -179,20 +182,26 @@ function TolerancePickerSheet(props: {
           ))}
         </div>
       )}
-      <div className={styles.chips} data-testid="tolerance-category-chips">
-        <Chip label="全部" on={category === 'all'} onTap={() => setCategory('all')} />
-        {categories.map((key) => (
-          <Chip
-            key={key}
-            label={babyFoodCategoryLabel(key)}
-            on={category === key}
-            onTap={() => setCategory(key)}
-          />
-        ))}
-      </div>
+      {!tooYoung && (
+        <div className={styles.chips} data-testid="tolerance-category-chips">
+          <Chip label="全部" on={category === 'all'} onTap={() => setCategory('all')} />
+          {categories.map((key) => (
+            <Chip
+              key={key}
+              label={babyFoodCategoryLabel(key)}
+              on={category === key}
+              onTap={() => setCategory(key)}
+            />
+          ))}
+        </div>
+      )}
       <div className={styles.body}>
         {loading ? (
           <span className={styles.spinner} role="progressbar" />
+        ) : tooYoung ? (
+          <div className={styles.empty} data-testid="solid-food-start-notice">
+            {SOLID_FOOD_START_NOTICE}
+          </div>
         ) : (
           <>
             {message !== null && (

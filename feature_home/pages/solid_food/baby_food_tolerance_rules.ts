@@ -11,9 +11,16 @@ export interface ToleranceFilters {
   search: string;
 }
 
-/** The foods not tried yet; a food without a profile counts as untried. */
-export const eligibleFoods = (foods: readonly BabyFood[]) =>
-  foods.filter((food) => (food.profile?.status ?? 'untried') === 'untried');
+/**
+ * The foods not tried yet (a food without a profile counts as untried) that the baby is old
+ * enough for: a food above the baby's age, or without an age, cannot already be eaten safely.
+ */
+export const eligibleFoods = (foods: readonly BabyFood[], months: number | null) =>
+  foods.filter(
+    (food) =>
+      (food.profile?.status ?? 'untried') === 'untried' &&
+      (months === null || (food.minAgeMonth !== null && food.minAgeMonth <= months)),
+  );
 
 /** The minimum ages above 0 among the foods, ascending. */
 export function ageBuckets(foods: readonly BabyFood[]): number[] {

@@ -41,6 +41,18 @@ export function vaccineDisplayName(key: string | null, name: string | null): str
   return name !== '' ? name : '疫苗';
 }
 
+/** A bottle by its millilitres, a breastfeed by its minutes (in total, or by side). */
+function feedingSummary(data: JsonMap): string {
+  if (present(data, 'amount')) return `${valueText(data.amount)} ml`;
+  const sides = [
+    ['左', data.leftMinutes],
+    ['右', data.rightMinutes],
+  ].flatMap(([side, minutes]) => (typeof minutes === 'number' ? [`${side}${minutes}分钟`] : []));
+  if (sides.length > 0) return `亲喂 ${sides.join(' ')}`;
+  const total = firstText(data, 'duration', 'durationMinutes');
+  return total === null ? '喂养记录' : `亲喂 ${total}分钟`;
+}
+
 function solidFoodSummary(data: JsonMap): string {
   const name = firstText(data, 'food', 'name') ?? '辅食';
   if (!present(data, 'amount')) return name;
@@ -61,11 +73,14 @@ function plainSummary(item: DataImportItem): string {
   const { data } = item;
   switch (item.targetType) {
     case 'feeding':
-      return present(data, 'amount') ? `${valueText(data.amount)} ml` : '喂养记录';
+      return feedingSummary(data);
     case 'solid_food':
       return solidFoodSummary(data);
-    case 'sleep':
-      return present(data, 'hours') ? `${valueText(data.hours)} 小时` : '睡眠记录';
+    case 'sleep': {
+      if (present(data, 'hours')) return `${valueText(data.hours)} 小时`;
+      const minutes = firstText(data, 'durationMinutes', 'duration');
+      return minutes === null ? '睡眠记录' : `睡眠 ${minutes}分钟`;
+    }
     case 'weight':
       return present(data, 'weight') ? `体重：${valueText(data.weight)}kg` : '体重';
     case 'height':

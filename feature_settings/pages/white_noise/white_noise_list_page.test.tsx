@@ -57,7 +57,7 @@ describe('WhiteNoiseListPage', () => {
     const retry = await screen.findByText('加载失败，点击重试');
     catalogue = [rain, fan];
     await act(async () => fireEvent.click(retry));
-    expect(await screen.findByText('1分钟')).toBeTruthy();
+    expect(await screen.findByText('1分30秒')).toBeTruthy();
     expect(screen.getByText('2分钟')).toBeTruthy();
     expect(getWhiteNoiseTracks.mock.calls.length).toBe(2);
   });

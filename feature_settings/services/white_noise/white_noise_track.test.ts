@@ -26,7 +26,8 @@ describe('WhiteNoiseTrack', () => {
   });
 
   it.each([
-    [90, '1分钟'],
+    [90, '1分30秒'],
+    [45, '45秒'],
     [0, '0分钟'],
     [120, '2分钟'],
   ])('labels %i s as %s', (seconds, label) => {

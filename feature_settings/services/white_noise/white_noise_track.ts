@@ -30,9 +30,12 @@ export function whiteNoiseTrackFromJson(json: Readonly<Record<string, unknown>>)
   };
 }
 
-/** The whole minutes, as the catalogue cards show them: 90 s reads "1分钟". */
+/** The track's real length on the catalogue cards: 120 s reads "2分钟", 90 s "1分30秒". */
 export function durationLabel(track: WhiteNoiseTrack): string {
-  return `${Math.floor(track.durationSeconds / 60)}分钟`;
+  const minutes = Math.floor(track.durationSeconds / 60);
+  const seconds = track.durationSeconds % 60;
+  if (seconds === 0) return `${minutes}分钟`;
+  return minutes === 0 ? `${seconds}秒` : `${minutes}分${seconds}秒`;
 }
 
 /** A track from a route's extra, or none when the value is not one. */

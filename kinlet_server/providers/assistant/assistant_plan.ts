@@ -41,12 +41,30 @@ export type SaveCall =
       recordedAt: number;
     };
 
+/**
+ * What a record question covers: the day `dayOffset` days from today (the default), this week
+ * so far, or last night (from yesterday evening to this morning).
+ */
+export type QuerySpan = 'day' | 'week' | 'night';
+
 export type QueryCall =
-  | { toolName: 'query_feeding'; dayOffset: number; withNextFeeding: boolean }
-  | { toolName: 'query_sleep'; dayOffset: number }
-  | { toolName: 'query_diaper'; dayOffset: number }
+  | {
+      toolName: 'query_feeding';
+      dayOffset: number;
+      withNextFeeding: boolean;
+      span?: Exclude<QuerySpan, 'night'>;
+    }
+  | { toolName: 'query_sleep'; dayOffset: number; span?: QuerySpan }
+  | {
+      toolName: 'query_diaper';
+      dayOffset: number;
+      span?: Exclude<QuerySpan, 'night'>;
+      /** "上次换尿布是什么时候": the newest diaper, whatever its day. */
+      latest?: boolean;
+    }
   | { toolName: 'query_height' | 'query_weight' | 'query_head_circumference' }
   | { toolName: 'get_daily_summary'; dayOffset: number }
+  | { toolName: 'get_vaccine_schedule' }
   | { toolName: 'get_feeding_guide' }
   | { toolName: 'get_sleep_guide' };
 

@@ -22,6 +22,18 @@ export interface AssistantBaby {
   dueDate?: number | null;
 }
 
+/** One dose of the national schedule as it stands for the baby. */
+export interface AssistantVaccineDose {
+  vaccineName: string;
+  doseNumber: number;
+  ageMonths: number;
+  ageDescription: string;
+  /** yyyy-MM-dd: the day planned from the birth date or set by the family; null when unknown. */
+  plannedDay: string | null;
+  /** yyyy-MM-dd the family ticked it as given; null while not given. */
+  givenDay: string | null;
+}
+
 export interface AssistantRecordStore {
   create(record: {
     type: string;
@@ -34,4 +46,6 @@ export interface AssistantRecordStore {
   list(query: { type: string; from: number; to: number }): AssistantRecord[];
   /** The newest record of the type, or null. */
   latest(type: string): AssistantRecord | null;
+  /** The schedule's doses in schedule order, with the family's vaccine-book changes. */
+  vaccineDoses(): AssistantVaccineDose[];
 }

@@ -5,6 +5,7 @@ import type {
   CorrectCall,
   PlannedCall,
   QueryCall,
+  QuerySpan,
   SaveCall,
 } from './assistant_plan';
 import type { AssistantBaby, AssistantRecord, AssistantRecordStore } from './assistant_store';
@@ -17,6 +18,7 @@ import {
   type Source,
 } from './care_guides';
 import { usualFeedingGapMs } from '../../services/next_feeding';
+import { vaccineAnswer } from './vaccine_answer';
 import type { ZonedClock } from './zoned_clock';
 import {
   breastMinutesOf,
@@ -539,18 +541,48 @@ function correctRecord(call: CorrectCall, context: ToolContext): ToolOutcome {
 
 // --- queries ---------------------------------------------------------------------------------
 
+/** The hour last night begins and this morning ends, for "昨晚睡了多久". */
+const NIGHT_FROM_HOUR = 18;
+const NIGHT_TO_HOUR = 10;
+
+interface QueryRange {
+  from: number;
+  to: number;
+  /** "今天", "昨天", "本周", "昨晚". */
+  name: string;
+}
+
+function queryRange(context: ToolContext, dayOffset: number, span: QuerySpan = 'day'): QueryRange {
+  const { clock, now } = context;
+  if (span === 'week') {
+    const { year, month, day } = clock.date(now);
+    const sinceMonday = (new Date(Date.UTC(year, month - 1, day)).getUTCDay() + 6) % 7;
+    return { from: clock.dayStart(now, -sinceMonday), to: clock.dayStart(now, 1), name: '本周' };
+  }
+  if (span === 'night') {
+    const evening = clock.at(clock.dayStart(now, -1), NIGHT_FROM_HOUR, 0);
+    return { from: evening, to: clock.at(now, NIGHT_TO_HOUR, 0), name: '昨晚' };
+  }
+  return {
+    from: clock.dayStart(now, dayOffset),
+    to: clock.dayStart(now, dayOffset + 1),
+    name: dayName(dayOffset),
+  };
+}
+
+const recordsIn = (context: ToolContext, type: string, range: QueryRange) =>
+  context.store.list({ type, from: range.from, to: range.to });
+
 function queryFeeding(
   call: Extract<QueryCall, { toolName: 'query_feeding' }>,
   context: ToolContext,
 ): ToolOutcome {
-  const records = dayRecords(context, 'feeding', call.dayOffset);
+  const range = queryRange(context, call.dayOffset, call.span);
+  const records = recordsIn(context, 'feeding', range);
   const totals = feedingTotals(records);
-  const day = dayName(call.dayOffset);
+  const day = range.name;
   const latest = context.store.latest('feeding');
-  const data: Record<string, unknown> = {
-    ...totals,
-    date: context.clock.dayStart(context.now, call.dayOffset),
-  };
+  const data: Record<string, unknown> = { ...totals, date: range.from };
   const parts: string[] = [];
   if (totals.count === 0) {
     parts.push(`${day}还没有喂养记录。`);
@@ -564,7 +596,7 @@ function queryFeeding(
     );
     if (totals.breastMinutes > 0) parts.push(`亲喂共${totals.breastMinutes}分钟。`);
   }
-  if (latest && call.dayOffset === 0)
+  if (latest && call.dayOffset === 0 && call.span !== 'week')
     parts.push(`最近一次是 ${whenText(context, latest.recordedAt)}。`);
   const result: ToolCallJson = { toolName: 'query_feeding', data };
   if (call.withNextFeeding) {
@@ -580,9 +612,13 @@ function queryFeeding(
   return { call: result, reply: parts.join('') };
 }
 
-function querySleep(dayOffset: number, context: ToolContext): ToolOutcome {
-  const totals = sleepTotals(dayRecords(context, 'sleep', dayOffset));
-  const day = dayName(dayOffset);
+function querySleep(
+  call: Extract<QueryCall, { toolName: 'query_sleep' }>,
+  context: ToolContext,
+): ToolOutcome {
+  const range = queryRange(context, call.dayOffset, call.span);
+  const totals = sleepTotals(recordsIn(context, 'sleep', range));
+  const day = range.name;
   const parts = [
     totals.count === 0
       ? `${day}还没有完整的睡眠记录。`
@@ -599,9 +635,23 @@ function querySleep(dayOffset: number, context: ToolContext): ToolOutcome {
   };
 }
 
-function queryDiaper(dayOffset: number, context: ToolContext): ToolOutcome {
-  const totals = diaperTotals(dayRecords(context, 'diaper', dayOffset));
-  const day = dayName(dayOffset);
+function queryDiaper(
+  call: Extract<QueryCall, { toolName: 'query_diaper' }>,
+  context: ToolContext,
+): ToolOutcome {
+  if (call.latest) {
+    const latest = context.store.latest('diaper');
+    if (!latest)
+      return { call: { toolName: 'query_diaper', data: {} }, reply: '还没有换尿布的记录。' };
+    const kind = String(latest.data.type ?? latest.data.content ?? '').trim();
+    return {
+      call: recordCall('query_diaper', latest),
+      reply: `最近一次换尿布是 ${whenText(context, latest.recordedAt)}${kind ? `（${kind}）` : ''}。`,
+    };
+  }
+  const range = queryRange(context, call.dayOffset, call.span);
+  const totals = diaperTotals(recordsIn(context, 'diaper', range));
+  const day = range.name;
   return {
     call: { toolName: 'query_diaper', data: { ...totals } },
     reply:
@@ -643,11 +693,41 @@ function queryLatestMeasure(
   };
 }
 
+/** Distinct non-empty texts under the first key that holds one, in record order. */
+function namesOf(records: readonly AssistantRecord[], keys: readonly string[]): string[] {
+  const names: string[] = [];
+  for (const record of records) {
+    const key = keys.find((name) => String(record.data[name] ?? '').trim() !== '');
+    const name = key === undefined ? '' : String(record.data[key]).trim();
+    if (name !== '' && !names.includes(name)) names.push(name);
+  }
+  return names;
+}
+
+/** The day's newest value of each growth measure the day has. */
+function growthOfDay(context: ToolContext, dayOffset: number): Record<string, number> {
+  const growth: Record<string, number> = {};
+  for (const measure of Object.values(LATEST_MEASURES)) {
+    const newest = dayRecords(context, measure.type, dayOffset)
+      .map((record) => numberOf(record.data[measure.key]))
+      .find((value) => value !== null);
+    if (newest !== undefined && newest !== null) growth[measure.key] = newest;
+  }
+  return growth;
+}
+
+function countedNames(records: readonly AssistantRecord[], keys: readonly string[]) {
+  return records.length > 0 ? { count: records.length, names: namesOf(records, keys) } : {};
+}
+
 export function dailySummaryData(context: ToolContext, dayOffset: number): Record<string, unknown> {
-  const feeding = feedingTotals(dayRecords(context, 'feeding', dayOffset));
-  const sleep = sleepTotals(dayRecords(context, 'sleep', dayOffset));
-  const diaper = diaperTotals(dayRecords(context, 'diaper', dayOffset));
-  const temperature = temperatureTotals(dayRecords(context, 'temperature', dayOffset));
+  const records = (type: string) => dayRecords(context, type, dayOffset);
+  const feeding = feedingTotals(records('feeding'));
+  const sleep = sleepTotals(records('sleep'));
+  const diaper = diaperTotals(records('diaper'));
+  const poops = records('poop');
+  const temperature = temperatureTotals(records('temperature'));
+  const solidFood = [...records('solid_food'), ...records('food')];
   // An empty map means "nothing recorded": the card leaves that row out.
   return {
     date: context.clock.dayStart(context.now, dayOffset),
@@ -655,6 +735,7 @@ export function dailySummaryData(context: ToolContext, dayOffset: number): Recor
     feeding: feeding.count > 0 ? feeding : {},
     sleep: sleep.count > 0 ? { count: sleep.count, totalMinutes: sleep.totalMinutes } : {},
     diaper: diaper.count > 0 ? diaper : {},
+    poop: poops.length > 0 ? { count: poops.length } : {},
     temperature:
       temperature.count > 0
         ? {
@@ -662,31 +743,60 @@ export function dailySummaryData(context: ToolContext, dayOffset: number): Recor
             ...(temperature.max !== null ? { max: temperature.max } : {}),
           }
         : {},
+    growth: growthOfDay(context, dayOffset),
+    nutrition: countedNames(records('nutrition'), ['supplement', 'name']),
+    solidFood: countedNames(solidFood, ['food', 'name']),
+    customItems: countedNames(records('custom_item'), ['name']),
   };
 }
 
-function dailySummary(dayOffset: number, context: ToolContext): ToolOutcome {
-  const data = dailySummaryData(context, dayOffset);
-  const day = dayName(dayOffset);
+/** The summary's list lines, one a kind of record the day holds. */
+export function dailySummaryLines(data: Record<string, unknown>): string[] {
   const feeding = data.feeding as Partial<ReturnType<typeof feedingTotals>>;
   const sleep = data.sleep as { count?: number; totalMinutes?: number };
   const diaper = data.diaper as { count?: number; pee?: number; poop?: number };
+  const poop = data.poop as { count?: number };
   const temperature = data.temperature as { count?: number; max?: number };
+  const growth = data.growth as Record<string, number>;
+  const named = (key: string) => data[key] as { count?: number; names?: string[] };
   const lines: string[] = [];
   if (feeding.count) lines.push(`- 喂养：${feeding.count}次，合计${feeding.totalMl}ml`);
   if (sleep.count)
     lines.push(`- 睡眠：${sleep.count}次，合计${durationText(sleep.totalMinutes ?? 0)}`);
   if (diaper.count)
     lines.push(`- 尿布：${diaper.count}次（湿${diaper.pee}次，脏${diaper.poop}次）`);
+  if (poop.count) lines.push(`- 便便：${poop.count}次`);
   if (temperature.count) {
     lines.push(
       `- 体温：${temperature.count}次${temperature.max !== undefined ? `，最高${temperature.max}°C` : ''}`,
     );
   }
+  const measures = Object.values(LATEST_MEASURES).flatMap((measure) =>
+    growth[measure.key] !== undefined
+      ? [`${measure.label}${growth[measure.key]}${measure.unit}`]
+      : [],
+  );
+  if (measures.length > 0) lines.push(`- 生长：${measures.join('，')}`);
+  for (const [key, label] of [
+    ['nutrition', '补剂'],
+    ['solidFood', '辅食'],
+    ['customItems', '自定义'],
+  ] as const) {
+    const { count, names = [] } = named(key);
+    if (count)
+      lines.push(`- ${label}：${count}次${names.length > 0 ? `（${names.join('、')}）` : ''}`);
+  }
+  return lines;
+}
+
+function dailySummary(dayOffset: number, context: ToolContext): ToolOutcome {
+  const data = dailySummaryData(context, dayOffset);
+  const day = dayName(dayOffset);
+  const lines = dailySummaryLines(data);
   const reply =
     lines.length === 0
-      ? `${day}还没有喂养、睡眠、尿布或体温记录，记下之后我再帮您总结。`
-      : `${context.baby.name}${day}的记录：\n${lines.join('\n')}`;
+      ? `${day}还没有记录，记下之后我再帮您总结。`
+      : `${context.baby.name}${day}的记录：\n\n${lines.join('\n')}`;
   return { call: { toolName: 'get_daily_summary', data }, reply };
 }
 
@@ -721,6 +831,17 @@ function guide(
   };
 }
 
+function vaccineSchedule(context: ToolContext): ToolOutcome {
+  const { year, month, day } = context.clock.date(context.now);
+  const today = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  const answer = vaccineAnswer(context.store.vaccineDoses(), today, ageMonthsOf(context));
+  return {
+    call: { toolName: 'get_vaccine_schedule', data: answer.data },
+    reply: answer.text,
+    sources: [SOURCES.whoImmunization],
+  };
+}
+
 /** Runs one planned tool for the context's baby. */
 export function runTool(call: PlannedCall, context: ToolContext): ToolOutcome {
   switch (call.toolName) {
@@ -731,9 +852,9 @@ export function runTool(call: PlannedCall, context: ToolContext): ToolOutcome {
     case 'query_feeding':
       return queryFeeding(call, context);
     case 'query_sleep':
-      return querySleep(call.dayOffset, context);
+      return querySleep(call, context);
     case 'query_diaper':
-      return queryDiaper(call.dayOffset, context);
+      return queryDiaper(call, context);
     case 'query_height':
     case 'query_weight':
     case 'query_head_circumference':
@@ -745,6 +866,8 @@ export function runTool(call: PlannedCall, context: ToolContext): ToolOutcome {
       return guide(call.toolName, context);
     case 'correct_record':
       return correctRecord(call, context);
+    case 'get_vaccine_schedule':
+      return vaccineSchedule(context);
     default: {
       const simple = simpleRecordOf(call, context.clock);
       const record = context.store.create({

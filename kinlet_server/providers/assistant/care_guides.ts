@@ -170,28 +170,3 @@ export function estimateBreastMilkMl(ageMonths: number, minutes: number): number
   const estimate = Math.min(rate.mlPerMinute * minutes, rate.maxMl);
   return Math.max(Math.round(estimate / 5) * 5, 0);
 }
-
-/** China's national immunisation schedule for the free vaccines, by month of age. */
-const VACCINE_SCHEDULE: ReadonlyArray<[number, string]> = [
-  [0, '出生：乙肝疫苗第1剂、卡介苗'],
-  [1, '1月龄：乙肝疫苗第2剂'],
-  [2, '2月龄：脊灰疫苗第1剂'],
-  [3, '3月龄：脊灰疫苗第2剂、百白破疫苗第1剂'],
-  [4, '4月龄：脊灰疫苗第3剂、百白破疫苗第2剂'],
-  [5, '5月龄：百白破疫苗第3剂'],
-  [6, '6月龄：乙肝疫苗第3剂、A群流脑疫苗第1剂'],
-  [8, '8月龄：麻腮风疫苗第1剂、乙脑疫苗第1剂'],
-  [9, '9月龄：A群流脑疫苗第2剂'],
-  [18, '18月龄：百白破疫苗第4剂、麻腮风疫苗第2剂、甲肝疫苗'],
-  [24, '2岁：乙脑疫苗第2剂'],
-  [36, '3岁：A群C群流脑疫苗第1剂'],
-  [48, '4岁：脊灰疫苗第4剂'],
-  [72, '6岁：白破疫苗、A群C群流脑疫苗第2剂'],
-];
-
-/** The doses due from this month of age on, the next `count` of them. */
-export function upcomingVaccines(ageMonths: number, count = 3): string[] {
-  return VACCINE_SCHEDULE.filter(([month]) => month >= ageMonths)
-    .slice(0, count)
-    .map(([, doses]) => doses);
-}

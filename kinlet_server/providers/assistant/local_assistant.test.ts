@@ -120,6 +120,43 @@ describe('LocalAssistant', () => {
     expect(reply.text).toContain('1次，合计120ml');
   });
 
+  describe('answers record questions from the records', () => {
+    // Thursday 13 March at 10:00; the week began on Monday the 10th.
+    const day = (date: number, hour: number, minute = 0) =>
+      new Date(2025, 2, date, hour, minute).getTime();
+    const sleep = (from: number, to: number) => ({
+      type: 'sleep',
+      data: { startTime: from, endTime: to, durationMinutes: (to - from) / MINUTE },
+      recordedAt: from,
+    });
+    const seeded = [
+      sleep(day(12, 14), day(12, 15)),
+      sleep(day(12, 20), day(12, 23)),
+      sleep(day(13, 1), day(13, 6)),
+      sleep(day(9, 20), day(9, 22)),
+      { type: 'feeding', data: { method: 'formula', amount: 120 }, recordedAt: day(13, 7) },
+      { type: 'feeding', data: { method: '母乳', amount: 90 }, recordedAt: day(11, 9) },
+      { type: 'feeding', data: { method: 'formula', amount: 150 }, recordedAt: day(9, 9) },
+      { type: 'diaper', data: { type: '湿尿布', content: '尿尿' }, recordedAt: day(13, 8, 40) },
+      { type: 'diaper', data: { type: '脏尿布', content: '拉粑粑' }, recordedAt: day(10, 8) },
+    ];
+
+    it.each([
+      ['宝宝昨晚睡了几个小时', '昨晚共睡了2次，合计8小时。'],
+      ['今天喝了多少奶', '今天共喂养1次，合计120ml（奶粉120ml）。最近一次是 07:00。'],
+      ['上次换尿布是什么时候', '最近一次换尿布是 08:40（湿尿布）。'],
+      ['这周喝了多少奶', '本周共喂养2次，合计210ml（奶粉120ml，母乳90ml）。'],
+      ['本周睡了多久', '本周共睡了3次，合计9小时。'],
+      ['这周换了几次尿布', '本周共换了2次尿布，其中湿1次、脏1次。'],
+    ])('%s → %s', async (question, answer) => {
+      const { store, ask } = setup();
+      for (const record of seeded) store.create(record);
+      const { reply } = await ask(question);
+      expect(reply.text).toBe(answer);
+      expect(store.records).toHaveLength(seeded.length);
+    });
+  });
+
   describe('a breastfeed gives one record', () => {
     const sentence =
       '宝宝2月龄，左侧母乳亲喂了12分钟，右侧母乳亲喂了5分钟，请根据月龄和时长推算母乳摄入量并记录';

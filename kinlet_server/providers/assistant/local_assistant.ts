@@ -12,7 +12,7 @@ import type {
 import { textDeltas } from './assistant_provider';
 import { babyAgeMonths, type ToolOutcome } from './assistant_tools';
 import { babyAgeAt, describeAge } from './baby_age';
-import { SOURCES, feedingGuide, upcomingVaccines, type Source } from './care_guides';
+import { SOURCES, feedingGuide, type Source } from './care_guides';
 import { FUTURE_TIME_REPLY } from './future_time';
 import { planAssistantTurn } from './sentence_parser';
 
@@ -40,6 +40,7 @@ export const TOOL_STEPS: Record<PlannedCall['toolName'], string> = {
   get_daily_summary: '汇总当天记录',
   get_feeding_guide: '查阅喂养指南',
   get_sleep_guide: '查阅睡眠指南',
+  get_vaccine_schedule: '查阅疫苗本',
   correct_record: '修改记录',
 };
 
@@ -47,7 +48,7 @@ const CAPABILITIES =
   '我可以帮您记录喂奶、亲喂、尿布、便便、睡眠、身高体重头围、体温和营养补剂，比如说“刚喂了120毫升奶粉”；也可以问我“今天喝了多少奶”“今日总结”。';
 
 const TOPIC_ANSWERS: Record<
-  Exclude<ChatTopic, 'greeting'>,
+  Exclude<ChatTopic, 'greeting' | 'vaccine'>,
   { text: (months: number | null) => string; source?: Source }
 > = {
   fever: {
@@ -79,20 +80,6 @@ const TOPIC_ANSWERS: Record<
     text: (months) =>
       `${months !== null && months < 4 ? '4个月以内的小宝宝胃容量小，夜里每2-4小时醒来吃奶是正常的，不必强行断夜奶。' : '可以试试每天固定的睡前程序（洗澡、换睡衣、喂奶、关灯），白天小睡别太晚太长；宝宝夜里醒来先等一两分钟，看看能不能自己接觉，再轻拍安抚。'}睡觉时让宝宝仰睡在自己的小床上，房间不要太热。如果频繁夜醒伴随发烧、持续哭闹或吃奶明显变少，请咨询儿科医生。记下每次睡眠（比如“宝宝睡着了”“宝宝醒了”），我可以帮您看规律。`,
     source: SOURCES.whoSleep,
-  },
-  vaccine: {
-    text: (months) => {
-      const upcoming = upcomingVaccines(months ?? 0);
-      if (upcoming.length === 0)
-        return '国家免疫规划的疫苗在6岁前接种完毕，可以带上接种证到接种门诊核对是否有漏种；流感等自费疫苗可以咨询接种门诊。';
-      const lead =
-        months === null
-          ? '国家免疫规划的接种时间是：'
-          : `按宝宝${months}个月的月龄，接下来的国家免疫规划疫苗是：`;
-      const list = upcoming.map((doses) => `• ${doses}`).join('\n');
-      return `${lead}\n${list}\n具体时间以当地接种门诊的通知为准；自费疫苗（如13价肺炎、轮状病毒、流感）可以咨询接种门诊。打完疫苗告诉我“打了乙肝疫苗”，我来记下。`;
-    },
-    source: SOURCES.whoImmunization,
   },
   solid_food: {
     text: (months) => {
@@ -140,7 +127,7 @@ function freeAnswer(
   toolbox: AssistantToolbox | null,
 ): { text: string; sources: Source[] } {
   const about = babyLine(turn);
-  if (plan.topic && plan.topic !== 'greeting') {
+  if (plan.topic && plan.topic !== 'greeting' && plan.topic !== 'vaccine') {
     const answer = TOPIC_ANSWERS[plan.topic];
     return {
       text: `${answer.text(turn.baby ? babyAgeMonths(turn.baby, turn.now, turn.clock) : null)}\n\n以上只是一般建议，不能代替医生的诊断。`,

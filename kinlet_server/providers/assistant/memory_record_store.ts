@@ -1,11 +1,22 @@
 // An in-memory record store for the assistant's unit tests.
-import type { AssistantRecord, AssistantRecordStore } from './assistant_store';
+import type {
+  AssistantRecord,
+  AssistantRecordStore,
+  AssistantVaccineDose,
+} from './assistant_store';
 
 export class MemoryRecordStore implements AssistantRecordStore {
   readonly records: AssistantRecord[] = [];
   private nextId = 1;
 
+  /** The vaccine book the tests set up; none by default. */
+  doses: AssistantVaccineDose[] = [];
+
   constructor(private readonly clock: () => number = Date.now) {}
+
+  vaccineDoses(): AssistantVaccineDose[] {
+    return this.doses.map((dose) => ({ ...dose }));
+  }
 
   create(input: Parameters<AssistantRecordStore['create']>[0]): AssistantRecord {
     const record: AssistantRecord = {

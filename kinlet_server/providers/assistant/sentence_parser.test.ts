@@ -100,6 +100,13 @@ describe('planAssistantTurn: questions write nothing', () => {
     ['宝宝体重多少了', { toolName: 'query_weight' }],
     ['3个月宝宝一天应该喝多少奶', { toolName: 'get_feeding_guide' }],
     ['宝宝一天睡多久正常', { toolName: 'get_sleep_guide' }],
+    ['宝宝接下来需要打哪些疫苗？', { toolName: 'get_vaccine_schedule' }],
+    ['宝宝昨晚睡了几个小时', { toolName: 'query_sleep', dayOffset: -1, span: 'night' }],
+    ['晚上睡了多久', { toolName: 'query_sleep', span: 'night' }],
+    ['今天晚上睡了多久', { toolName: 'query_sleep', dayOffset: 0, span: 'day' }],
+    ['这周喝了多少奶', { toolName: 'query_feeding', span: 'week' }],
+    ['上次换尿布是什么时候', { toolName: 'query_diaper', latest: true }],
+    ['疫苗提醒', { toolName: 'get_vaccine_schedule' }],
   ])('%s', (sentence, call) => {
     const plan = planAssistantTurn(sentence, NOW, CLOCK);
     expect(plan.calls).toHaveLength(1);
@@ -111,7 +118,6 @@ describe('planAssistantTurn: questions write nothing', () => {
     ['宝宝发烧了怎么办', 'fever'],
     ['宝宝老是吐奶', 'spit_up'],
     ['夜里频繁醒来怎么办？', 'night_waking'],
-    ['宝宝接下来需要打哪些疫苗？', 'vaccine'],
     ['什么时候可以开始添加辅食？', 'solid_food'],
     ['头围偏大正常吗？', 'head_size'],
     ['宝宝的便便颜色正常吗？', 'poop_color'],
@@ -184,5 +190,51 @@ describe('planAssistantTurn: times', () => {
     const plan = planAssistantTurn(sentence, at(1), CLOCK);
     expect(plan.futureTime).toBeUndefined();
     expect(plan.calls[0]).toMatchObject(call);
+  });
+
+  // Today's reading of the clock time at most three hours ahead is later today, which no record
+  // can be; further ahead it is the last time it was that o'clock.
+  it.each<[string, number, number | 'future']>([
+    ['晚上11点喂了60毫升母乳', at(22, 14), 'future'],
+    ['晚上11点喂了60毫升母乳', at(1), at(23, 0, -1)],
+    ['晚上11点喂了60毫升母乳', at(19, 59), at(23, 0, -1)],
+    ['晚上11点喂了60毫升母乳', at(20, 0), 'future'],
+    ['晚上11点喂了60毫升母乳', at(23, 30), at(23)],
+    ['8点半换了尿布', at(8, 10), 'future'],
+    ['早上8点换了尿布', at(22, 14), at(8)],
+    ['23:50喂了60ml奶粉', at(23, 40), 'future'],
+  ])('"%s" said at %i reads as %s', (sentence, now, expected) => {
+    const plan = planAssistantTurn(sentence, now, CLOCK);
+    if (expected === 'future') {
+      expect(plan).toEqual({ calls: [], rejected: [], futureTime: true });
+    } else {
+      expect(plan.futureTime).toBeUndefined();
+      expect(plan.calls[0]).toMatchObject({ recordedAt: expected });
+    }
+  });
+});
+
+describe('planAssistantTurn: poops told with a diaper', () => {
+  it.each<[string, object[]]>([
+    [
+      '换了尿布，有便便，黄色糊状',
+      [
+        { toolName: 'save_diaper', kind: 'dirty' },
+        { toolName: 'save_poop', color: '黄色', consistency: '糊状' },
+      ],
+    ],
+    [
+      '换尿布：湿+脏，绿色稀的',
+      [
+        { toolName: 'save_diaper', kind: 'both' },
+        { toolName: 'save_poop', color: '绿色', consistency: '稀' },
+      ],
+    ],
+    ['换了尿布，有便便', [{ toolName: 'save_diaper', kind: 'dirty' }]],
+    ['换了尿布，尿了很多', [{ toolName: 'save_diaper', kind: 'wet' }]],
+  ])('%s', (sentence, calls) => {
+    const plan = planAssistantTurn(sentence, NOW, CLOCK);
+    expect(plan.calls).toHaveLength(calls.length);
+    calls.forEach((call, index) => expect(plan.calls[index]).toMatchObject(call));
   });
 });

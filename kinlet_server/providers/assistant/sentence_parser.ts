@@ -12,7 +12,7 @@ import type {
 } from './assistant_plan';
 import { NUMBER_PATTERN, parseSpokenNumber } from './spoken_number';
 import { saysFutureTime } from './future_time';
-import { findClockRange, findDuration, spokenMoment } from './spoken_time';
+import { findClockRange, findDuration, saysClockTimeAhead, spokenMoment } from './spoken_time';
 import type { ZonedClock } from './zoned_clock';
 
 const MINUTE_MS = 60_000;
@@ -33,7 +33,7 @@ function numberAt(match: RegExpExecArray | null, group = 1): number | null {
 }
 
 const QUESTION =
-  /(多少|几次|几顿|几回|几点|多久|多长|多重|多高|怎么|怎样|如何|什么|为什么|吗|呢|\?|是否|要不要|能不能|总结|汇总|小结|日报|正常|how|what|when)/;
+  /(多少|几次|几顿|几回|几点|几个|几小时|多久|多长|多重|多高|怎么|怎样|如何|什么|为什么|吗|呢|\?|是否|要不要|能不能|总结|汇总|小结|日报|正常|how|what|when)/;
 
 /** "别记录：…", "不要记，…": the parent tells of something without wanting it recorded. */
 const NEGATED =
@@ -53,8 +53,16 @@ function dayOffsetOf(text: string): number {
 
 // --- questions -------------------------------------------------------------------------------
 
+const WEEK = /(这周|本周|这一周|这个星期|这星期|本星期|这礼拜|一周|这7天|这七天)/;
+const LAST_NIGHT = /(昨晚|昨天晚上|昨夜|昨天夜里)/;
+/** "晚上睡了多久" also asks about last night, unless it names tonight. */
+const AT_NIGHT = /(夜里|晚上|夜间)/;
+const TONIGHT = /(今天|今晚)/;
+
 function planQuestion(text: string): QueryCall[] {
   const dayOffset = dayOffsetOf(text);
+  const week = WEEK.test(text);
+  const span = week ? 'week' : 'day';
   if (/(总结|汇总|小结|日报|summary)/.test(text))
     return [{ toolName: 'get_daily_summary', dayOffset }];
   const feedingGuide =
@@ -67,17 +75,21 @@ function planQuestion(text: string): QueryCall[] {
     return [{ toolName: 'query_feeding', dayOffset: 0, withNextFeeding: true }];
   }
   if (/(喝|吃|喂|奶).{0,8}(多少|几次|几顿|几回|总共|一共)|奶量|feeding/.test(text)) {
-    return [{ toolName: 'query_feeding', dayOffset, withNextFeeding: false }];
+    return [{ toolName: 'query_feeding', dayOffset, withNextFeeding: false, span }];
   }
-  if (/睡.{0,8}(多少|多久|多长|几次|几个小时|几回)/.test(text)) {
-    return [{ toolName: 'query_sleep', dayOffset }];
+  if (/睡.{0,8}(多少|多久|多长|几次|几个小时|几小时|几个钟|几回)/.test(text)) {
+    const night = !week && (LAST_NIGHT.test(text) || (AT_NIGHT.test(text) && !TONIGHT.test(text)));
+    return [{ toolName: 'query_sleep', dayOffset, span: night ? 'night' : span }];
   }
+  const diaperLast =
+    /(上次|上一次|最后一次|最近一次).{0,6}(尿布|尿不湿|纸尿裤|便便|大便|拉)|(尿布|尿不湿|纸尿裤).{0,6}(什么时候|几点)/;
+  if (diaperLast.test(text)) return [{ toolName: 'query_diaper', dayOffset: 0, latest: true }];
   const diaperWords = '(尿布|尿不湿|纸尿裤|尿|拉|大便|便便|粑粑)';
   const diaperCount = '(几次|多少次|几回|多少)';
   if (
     new RegExp(`${diaperWords}.{0,8}${diaperCount}|${diaperCount}.{0,4}${diaperWords}`).test(text)
   ) {
-    return [{ toolName: 'query_diaper', dayOffset }];
+    return [{ toolName: 'query_diaper', dayOffset, span }];
   }
   const latest: Array<[RegExp, QueryCall]> = [
     [/体重|多重/, { toolName: 'query_weight' }],
@@ -209,6 +221,16 @@ function diaperAmount(text: string): { amount?: '少量' | '中量' | '大量' }
   return {};
 }
 
+/** The colour ("黄色") and texture ("糊状") a sentence gives a poop. */
+function poopLooks(text: string): { color?: string; consistency?: string } {
+  const color = /(黄|绿|黑|红|棕|褐|白)色?/.exec(text)?.[1];
+  const consistency = /(稀|水样|糊状|软|硬|颗粒|成形|奶瓣)/.exec(text)?.[1];
+  return {
+    ...(color ? { color: `${color}色` } : {}),
+    ...(consistency ? { consistency } : {}),
+  };
+}
+
 function planDiaperOrPoop(text: string, now: number, clock: ZonedClock): SaveCall[] {
   const recordedAt = spokenMoment(text, now, clock);
   const rest = text.replace(/尿布|尿不湿|纸尿裤|尿片|diaper/g, '');
@@ -218,19 +240,15 @@ function planDiaperOrPoop(text: string, now: number, clock: ZonedClock): SaveCal
     if (!/换|湿|脏|尿|拉|便|change/.test(text)) return [];
     const both = /湿\+脏|湿加脏|尿便|又尿又拉|混合|both|wet \+ dirty/.test(text) || (pee && poop);
     const kind = both ? 'both' : poop ? 'dirty' : 'wet';
-    return [{ toolName: 'save_diaper', kind, ...diaperAmount(rest), recordedAt }];
+    const diaper: SaveCall = { toolName: 'save_diaper', kind, ...diaperAmount(rest), recordedAt };
+    // A dirty diaper told with its colour or texture is also a poop, kept where the poop sheet
+    // keeps one, so the poop analysis counts it.
+    const looks = kind === 'wet' ? {} : poopLooks(text);
+    if (Object.keys(looks).length === 0) return [diaper];
+    return [diaper, { toolName: 'save_poop', ...looks, recordedAt }];
   }
   if (/(拉|便便|粑粑|大便|拉屎|排便).{0,3}(了|完)|拉了|大便/.test(text) && !/拉肚子/.test(text)) {
-    const color = /(黄|绿|黑|红|棕|褐|白)色?/.exec(text)?.[1];
-    const consistency = /(稀|水样|糊状|软|硬|颗粒|成形|奶瓣)/.exec(text)?.[1];
-    return [
-      {
-        toolName: 'save_poop',
-        ...(color ? { color: `${color}色` } : {}),
-        ...(consistency ? { consistency } : {}),
-        recordedAt,
-      },
-    ];
+    return [{ toolName: 'save_poop', ...poopLooks(text), recordedAt }];
   }
   if (/(尿了|撒尿|嘘嘘了|小便了)/.test(text)) {
     return [{ toolName: 'save_diaper', kind: 'wet', ...diaperAmount(rest), recordedAt }];
@@ -474,9 +492,18 @@ export function planAssistantTurn(message: string, now: number, clock: ZonedCloc
       ...planMeasures(text, now, clock, rejected),
       ...planOthers(text, now, clock),
     ];
-    if (calls.length > 0 && saysFutureTime(text)) return { calls: [], rejected, futureTime: true };
+    const ahead = saysFutureTime(text) || saysClockTimeAhead(text, now, clock);
+    if (calls.length > 0 && ahead) return { calls: [], rejected, futureTime: true };
   }
   const topic = calls.length === 0 && rejected.length === 0 ? topicOf(text) : undefined;
+  // Vaccine questions are answered from the baby's own vaccine book.
+  if (topic === 'vaccine') {
+    return {
+      calls: [{ toolName: 'get_vaccine_schedule' }],
+      rejected,
+      ...(declined ? { declined } : {}),
+    };
+  }
   return { calls, rejected, ...(topic ? { topic } : {}), ...(declined ? { declined } : {}) };
 }
 

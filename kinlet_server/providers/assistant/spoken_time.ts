@@ -84,6 +84,25 @@ function latestAtClock({ hour, minute }: ClockParts, notAfter: number, clock: Zo
   return sameDay <= notAfter ? sameDay : clock.at(clock.dayStart(notAfter, -1), hour, minute);
 }
 
+/** How far ahead today's reading of a clock time may lie and still be meant as today. */
+export const AHEAD_CLOCK_WINDOW_MS = 3 * HOUR_MS;
+
+/**
+ * Whether a clock time of the text, read on today, lies ahead of now by at most three hours
+ * ("晚上11点" said at 22:14): the parent means later today, which no record can be. A reading
+ * further ahead ("晚上11点" at 01:00) means the last time it was that o'clock.
+ */
+export function saysClockTimeAhead(text: string, now: number, clock: ZonedClock): boolean {
+  const pattern = new RegExp(CLOCK_SOURCE, 'g');
+  for (const match of text.matchAll(pattern)) {
+    const parts = clockParts(match, 1);
+    if (!parts) continue;
+    const today = clock.at(now, parts.hour, parts.minute);
+    if (today > now && today - now <= AHEAD_CLOCK_WINDOW_MS) return true;
+  }
+  return false;
+}
+
 /** "早上8点", "8点半", "下午3点20", "15:30": that time today, or yesterday when still ahead. */
 export function findClockTime(text: string, now: number, clock: ZonedClock): number | null {
   const match = new RegExp(CLOCK_SOURCE).exec(text);

@@ -5,16 +5,24 @@ export enum ToastType {
   info = 'info',
 }
 
+/** One button on a toast ("撤销"); a tap runs it and closes the toast. */
+export interface ToastAction {
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
 export interface ToastEntry {
   readonly id: number;
   readonly message: string;
   readonly type: ToastType;
+  readonly action?: ToastAction;
 }
 
 export interface ToastOptions {
   /** How long the toast stays, in milliseconds; 2 s when absent. */
   readonly duration?: number;
   readonly type?: ToastType;
+  readonly action?: ToastAction;
 }
 
 let shown: ToastEntry | null = null;
@@ -34,7 +42,12 @@ function setShown(entry: ToastEntry | null): void {
 export const AppToast = {
   show(message: string, options: ToastOptions = {}): void {
     AppToast.dismiss();
-    const entry: ToastEntry = { id: nextId++, message, type: options.type ?? ToastType.info };
+    const entry: ToastEntry = {
+      id: nextId++,
+      message,
+      type: options.type ?? ToastType.info,
+      ...(options.action ? { action: options.action } : {}),
+    };
     setShown(entry);
     setTimeout(() => {
       if (shown === entry) setShown(null);

@@ -10,7 +10,7 @@ const marks: Record<ToastType, string> = {
   [ToastType.info]: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2zm0-8h-2V7h2z',
 };
 
-/** The toast layer, mounted once at the app's root; it never takes a touch. */
+/** The toast layer, mounted once at the app's root; only a toast's own button takes a touch. */
 export function AppToastHost() {
   const toast = useSyncExternalStore(AppToast.subscribe, () => AppToast.current);
   if (!toast) return null;
@@ -21,6 +21,19 @@ export function AppToastHost() {
           <path d={marks[toast.type]} fill="currentColor" />
         </svg>
         <span className={styles.message}>{toast.message}</span>
+        {toast.action && (
+          <button
+            type="button"
+            className={styles.action}
+            data-testid="toast-action"
+            onClick={() => {
+              AppToast.dismiss();
+              toast.action?.onTap();
+            }}
+          >
+            {toast.action.label}
+          </button>
+        )}
       </div>
     </div>,
     document.body,

@@ -46,6 +46,26 @@ describe('NumberPadInput', () => {
   });
 
   it.each([
+    [['5'], '5', 5],
+    [['back', '2', '5'], '7.25', 7.25],
+    [['back', 'back', 'back', '8'], '8', 8],
+    [['tap', '5'], '7.25', 7.25],
+    [['tap', 'back'], '7.', 7],
+  ])('shows a stored 7.2 as selected; %j reads %s and saves %d', (keys, text, saved) => {
+    const onChanged = vi.fn();
+    render(<NumberPadInput initialValue={7.2} stored unit="kg" onChanged={onChanged} />);
+    const value = screen.getByTestId('number-pad-value');
+    expect(value.getAttribute('data-selected')).toBe('true');
+    for (const key of keys) {
+      if (key === 'tap') fireEvent.click(value);
+      else pressKey(key);
+    }
+    expect(value.textContent).toBe(text);
+    expect(value.getAttribute('data-selected')).toBe('false');
+    expect(onChanged.mock.calls.at(-1)).toEqual([saved]);
+  });
+
+  it.each([
     [65.5, '65.5'],
     [66.0, '66'],
   ])('starts from %d as %s', (initialValue, text) => {

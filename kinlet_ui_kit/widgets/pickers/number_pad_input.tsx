@@ -11,8 +11,16 @@ import {
 import styles from './number_pad_input.module.css';
 
 export interface NumberPadInputProps {
-  /** Read once, when the pad is created. The first digit typed replaces it; a backspace edits it. */
+  /**
+   * Read once, when the pad is created. The first digit typed replaces it, a backspace edits it
+   * digit by digit, and a tap on it lets the keys go on after it.
+   */
   initialValue: number;
+  /**
+   * The value is a stored measurement (an edit), not a suggestion: it shows as selected, the way
+   * a text field shows its text after select-all, so a replacing key comes as no surprise.
+   */
+  stored?: boolean;
   unit: string;
   maxDecimals?: number;
   maxIntegerDigits?: number;
@@ -45,7 +53,13 @@ export function NumberPadInput(props: NumberPadInputProps) {
   return (
     <div className={styles.pad}>
       <div className={styles.display} aria-live="polite">
-        <span className={styles.value} data-prefilled={prefilled} data-testid="number-pad-value">
+        <span
+          className={styles.value}
+          data-prefilled={prefilled && !props.stored}
+          data-selected={prefilled && props.stored === true}
+          data-testid="number-pad-value"
+          onClick={() => setPrefilled(false)}
+        >
           {buffer}
         </span>
         <span className={styles.unit}>{unit}</span>

@@ -273,7 +273,9 @@ export function FeedingAnalysisRecordContent(props: FeedingAnalysisRecordContent
           <span style={{ color: props.accentColor }}>{`  ${props.durationMinutes}分钟`}</span>
         ) : null}
       </span>
-      {hasSides ? (
+      {props.underAMinute ? (
+        <span className={styles.feedingSmall}>不足1分钟</span>
+      ) : hasSides ? (
         <span className={styles.feedingSmall}>
           {`左侧 ${props.leftDurationMinutes ?? 0} 分钟 · 右侧 ${props.rightDurationMinutes ?? 0} 分钟`}
         </span>

@@ -10,6 +10,8 @@ export interface FeedingAnalysisRecordContentModel {
   readonly durationMinutes: number;
   readonly leftDurationMinutes?: number;
   readonly rightDurationMinutes?: number;
+  /** A timed feed shorter than a minute: its kept seconds show as "不足1分钟". */
+  readonly underAMinute?: boolean;
   /** "60ml" for an estimate of breast milk, "90 ml" for a bottle. */
   readonly amountText?: string;
   readonly bottleTitle: string;

@@ -3,6 +3,7 @@
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
 import { AppPalette, themedAsset } from '../../../../kinlet_core/theme/app_palette';
 import type { HomeData } from '../home_data';
+import { FEED_DUE, NO_NEXT_FEEDING } from '../next_feeding_label';
 import { CardContainer } from '../widgets/card_container';
 import { formatFeedingInterval, type IntakeChipView } from './intake_metrics';
 import styles from './intake_banner_section.module.css';
@@ -40,7 +41,11 @@ export function IntakeBannerSection({
         {last !== null && last > 0 && (
           <div className={styles.line}>距上次喂奶 {formatFeedingInterval(last)}</div>
         )}
-        {next !== '' && next !== '--:--' && <div className={styles.line}>下次喂养时间 {next}</div>}
+        {next !== '' && next !== NO_NEXT_FEEDING && (
+          <div className={styles.line} data-testid="intake-next-feeding">
+            {next === FEED_DUE ? FEED_DUE : `下次喂养时间 ${next}`}
+          </div>
+        )}
         {chips.length > 0 && (
           <div className={styles.strip}>
             <div className={styles.chips} data-testid="intake-chip-strip">

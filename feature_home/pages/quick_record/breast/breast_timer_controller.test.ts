@@ -73,7 +73,7 @@ class FakeBreastTimers implements BreastTimers {
     if (this.stopFailure) throw this.stopFailure;
     this.stops.push(options.occurredAt ?? Date.now());
     this.set(null);
-    return { start: T0, end: options.occurredAt ?? Date.now() };
+    return { start: T0, end: options.occurredAt ?? Date.now(), recordId: 'r1' };
   };
 }
 
@@ -86,6 +86,9 @@ let records: JsonMap[];
 let session: { isLoggedIn: boolean; babyId: string | null };
 let loginPrompts: number;
 let controller: BreastTimerController;
+let questions: string[];
+let answer: boolean;
+let deleted: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -98,6 +101,9 @@ beforeEach(() => {
   records = [];
   loginPrompts = 0;
   session = { isLoggedIn: true, babyId: 'b1' };
+  questions = [];
+  answer = true;
+  deleted = [];
 });
 afterEach(() => {
   controller?.dispose();
@@ -118,6 +124,11 @@ async function open(prefs: { minutes?: string; sound?: boolean; autoStop?: boole
       stop: async () => undefined,
     },
     toast: (message, type) => toasts.push([message, type]),
+    confirm: async (message) => {
+      questions.push(message);
+      return answer;
+    },
+    deleteRecord: async (recordId) => void deleted.push(recordId),
     heavyHaptic: () => void (heavy += 1),
     showLoginRequired: async () => void (loginPrompts += 1),
     errorMessage: (error) => (error as Error).message,
@@ -195,17 +206,26 @@ describe('sides and ending', () => {
   });
 
   it.each([
-    [59_000, '已记录亲喂 1 分钟'],
-    [0, '已记录亲喂 0 分钟'],
-  ])('an end after %i ms toasts %s and reloads the statistics', async (ms, text) => {
-    timers.runs('left', ms);
-    await open();
-    records = [{ data: { method: 'breast_direct', leftMinutes: 1 }, recordedAt: T0 }];
-    await controller.endBreast(Date.now());
-    await vi.advanceTimersByTimeAsync(0);
-    expect(toasts).toEqual([[text, ToastType.success]]);
-    expect(view()).toMatchObject({ todayMinutes: 1, lastFeedLabel: '今天 09:00' });
-  });
+    [59_000, true, [], [], '已记录亲喂 1 分钟'],
+    [30_000, true, [], [], '已记录亲喂 1 分钟'],
+    [29_000, true, ['时长不足1分钟，是否保存？'], [], '已记录亲喂 不足1分钟'],
+    [5_000, false, ['时长不足1分钟，是否保存？'], ['r1'], '已结束，本次未保存'],
+  ])(
+    'an end after %i ms (save: %s) asks %j, deletes %j, toasts %s and reloads the statistics',
+    async (ms, save, asked, removed, text) => {
+      timers.runs('left', ms);
+      answer = save;
+      await open();
+      records = [{ data: { method: 'breast_direct', leftMinutes: 1 }, recordedAt: T0 }];
+      await controller.endBreast(Date.now());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(questions).toEqual(asked);
+      expect(timers.stops).toHaveLength(1);
+      expect(deleted).toEqual(removed);
+      expect(toasts.map(([message]) => message)).toEqual([text]);
+      expect(view()).toMatchObject({ todayMinutes: 1, lastFeedLabel: '今天 09:00' });
+    },
+  );
 
   it('keeps the session when the stop fails', async () => {
     timers.runs('left', 10_000);

@@ -24,6 +24,10 @@ export const ALERT_MINUTES_KEY = 'breast_timer_alert_minutes';
 export const SOUND_ON_KEY = 'breast_timer_sound_on';
 export const AUTO_STOP_KEY = 'breast_timer_auto_stop';
 
+/** A session shorter than this asks before it is saved. */
+const SHORT_SESSION_MS = 30_000;
+export const SHORT_SESSION_QUESTION = '时长不足1分钟，是否保存？';
+
 export type BreastTimers = Pick<
   ActivityTimerService,
   | 'subscribe'
@@ -43,6 +47,9 @@ export interface BreastTimerEnvironment {
   readonly preferences: Preferences;
   readonly chime: { play(): Promise<void>; stop(): Promise<void> };
   toast(message: string, type: ToastType): void;
+  /** Asks a yes-or-no question; resolves true for yes. */
+  confirm(message: string): Promise<boolean>;
+  deleteRecord(recordId: string): Promise<void>;
   heavyHaptic(): void;
   showLoginRequired(): Promise<void>;
   errorMessage(error: unknown): string;
@@ -280,15 +287,28 @@ export class BreastTimerController {
     this.refreshElapsed();
   }
 
-  /** Ends the session; the backend writes the feeding record when it stops. */
+  /**
+   * Ends the session; the backend writes the feeding record when it stops. A session shorter
+   * than half a minute is saved only when the parent says so: it is more often a mistap than a
+   * feed, and otherwise counts as a feed of 0 minutes.
+   */
   async endBreast(at: number, options: { auto?: boolean } = {}): Promise<void> {
     if (!this.activeSession()) return;
     // The figure of the moment of the stop, as the server counts it.
     this.refreshElapsed();
-    const minutes = breastFeedMinutes(this.view.left.elapsedMs, this.view.right.elapsedMs);
+    const { left, right } = this.view;
+    const minutes = breastFeedMinutes(left.elapsedMs, right.elapsedMs);
+    let keep = true;
+    if (!options.auto && left.elapsedMs + right.elapsedMs < SHORT_SESSION_MS) {
+      this.update({ busy: true });
+      keep = await this.env.confirm(SHORT_SESSION_QUESTION);
+      if (this.disposed) return;
+    }
     this.update({ busy: true });
+    let stopped: Awaited<ReturnType<BreastTimers['stopBreast']>>;
     try {
-      await this.env.timers.stopBreast({ occurredAt: at });
+      stopped = await this.env.timers.stopBreast({ occurredAt: at });
+      if (!keep && stopped?.recordId) await this.env.deleteRecord(stopped.recordId);
     } catch (error) {
       if (this.disposed) return;
       this.update({ busy: false });
@@ -298,7 +318,12 @@ export class BreastTimerController {
     if (this.disposed) return;
     this.update({ busy: false });
     this.refreshElapsed();
-    this.env.toast(`${options.auto ? '已自动' : '已'}记录亲喂 ${minutes} 分钟`, ToastType.success);
+    if (keep) {
+      const length = minutes < 1 ? '不足1分钟' : `${minutes} 分钟`;
+      this.env.toast(`${options.auto ? '已自动' : '已'}记录亲喂 ${length}`, ToastType.success);
+    } else {
+      this.env.toast('已结束，本次未保存', ToastType.info);
+    }
     void this.loadStats();
   }
 

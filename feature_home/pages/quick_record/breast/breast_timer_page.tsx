@@ -11,6 +11,7 @@ import { appNavigator } from '../../../../kinlet_ui_kit/navigation/app_navigator
 import { usePopGuard } from '../../../../kinlet_ui_kit/navigation/page_scope';
 import { AppBackButton } from '../../../../kinlet_ui_kit/widgets/app_back_button';
 import { AppToast } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { showStyledConfirmDialog } from '../../../../kinlet_ui_kit/widgets/dialogs/styled_dialogs';
 import { AlertChimePlayer } from '../../../services/alert_chime_player';
 import { showRecordLoginRequired } from '../app_record_access';
 import { BreastTimerController, type BreastTimerView } from './breast_timer_controller';
@@ -29,6 +30,18 @@ function createController(chime: AlertChimePlayer): BreastTimerController {
     preferences: appPreferences(),
     chime,
     toast: (message, type) => AppToast.show(message, { type }),
+    confirm: (message) =>
+      showStyledConfirmDialog({
+        title: '提示',
+        message,
+        confirmLabel: '保存',
+        testIds: {
+          dialog: 'breast-short-dialog',
+          confirm: 'breast-short-save',
+          cancel: 'breast-short-discard',
+        },
+      }),
+    deleteRecord: (recordId) => api.deleteRecord(recordId),
     heavyHaptic: () => AppHaptic.heavy(),
     showLoginRequired: showRecordLoginRequired,
     errorMessage: (error) => ApiService.errorMessage(error),

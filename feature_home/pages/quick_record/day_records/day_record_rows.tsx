@@ -150,9 +150,11 @@ function feedingRow(data: JsonMap): RowLook {
     const { left, right } = sideMinutes(data);
     const side = left >= 1 && right >= 1 ? '双侧' : left >= 1 ? '左侧' : right >= 1 ? '右侧' : '';
     const amount = recordNumber(data.amount) ?? recordNumber(data.estimatedMl);
+    const seconds = (recordNumber(data.leftSeconds) ?? 0) + (recordNumber(data.rightSeconds) ?? 0);
+    const underAMinute = left + right === 0 && seconds > 0;
     const parts = [
       side,
-      left + right > 0 ? `${left + right}分钟` : '',
+      left + right > 0 ? `${left + right}分钟` : underAMinute ? '不足1分钟' : '',
       amount !== null && amount > 0 ? `预估${formatRecordNumber(amount)}ml` : '',
     ].filter((part) => part !== '');
     return {
@@ -168,6 +170,7 @@ function feedingRow(data: JsonMap): RowLook {
         durationMinutes: left + right,
         leftDurationMinutes: 'leftMinutes' in data ? left : undefined,
         rightDurationMinutes: 'rightMinutes' in data ? right : undefined,
+        underAMinute,
         amountText: amount === null ? undefined : `${formatRecordNumber(amount)}ml`,
         bottleTitle: '瓶喂',
       },

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
-import { ToastType } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { ToastType, type ToastAction } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import {
   MilkInventoryController,
   type MilkInventoryEnvironment,
@@ -22,6 +22,7 @@ let failNext: number;
 let toasts: Array<[string, ToastType]>;
 let updates: Array<[JsonMap, string]>;
 let env: MilkInventoryEnvironment;
+let lastAction: ToastAction | undefined;
 
 beforeEach(() => {
   records = stock(0);
@@ -29,6 +30,7 @@ beforeEach(() => {
   failNext = 0;
   toasts = [];
   updates = [];
+  lastAction = undefined;
   env = {
     session: { isLoggedIn: true, babyId: 'b1' },
     getRecords: async (_baby, { limit, offset = 0 }) => {
@@ -45,7 +47,10 @@ beforeEach(() => {
       return {};
     },
     track: vi.fn(),
-    toast: (message, type) => toasts.push([message, type]),
+    toast: (message, type, action) => {
+      toasts.push([message, type]);
+      lastAction = action;
+    },
     showLoginRequired: vi.fn(async () => undefined),
     errorMessage: (error) => (error as Error).message,
     now: () => NOW,
@@ -180,6 +185,22 @@ describe('status changes', () => {
     expect(toasts).toEqual([['已标记为使用', ToastType.success]]);
     expect(pages).toEqual([[30, 0]]);
     expect(env.track).toHaveBeenCalledWith('milk_inventory', { action: 'status_已使用' });
+
+    // The toast's undo sends the batch's data back as it was.
+    expect(lastAction?.label).toBe('撤销');
+    lastAction!.onTap();
+    await vi.waitFor(() => expect(toasts.at(-1)).toEqual(['已撤销', ToastType.success]));
+    expect(updates[1]).toEqual([
+      { amount: 120, storage: '冷冻', leftMl: 70, rightMl: 50, source: '手动记录' },
+      'x',
+    ]);
+  });
+
+  it('offers no undo for a discarded batch', async () => {
+    records = stock(1);
+    const controller = await opened();
+    await controller.updateStatus(controller.getSnapshot().batches[0], '已丢弃');
+    expect(lastAction).toBeUndefined();
   });
 
   it('keeps the batch and says why when the change fails', async () => {

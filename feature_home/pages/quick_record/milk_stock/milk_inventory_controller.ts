@@ -3,7 +3,7 @@
 // per scroll. An empty page ends the paging; a failed one leaves it for the next scroll.
 
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
-import { ToastType } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { ToastType, type ToastAction } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import {
   STOCK_TABS,
   parseMilkBatches,
@@ -16,6 +16,9 @@ const FIRST_PAGE = 30;
 const STOCK_PAGE = 200;
 const STATUS_PAGE = 30;
 const TYPE = 'milk_inventory';
+const USED = '已使用';
+/** How long the toast of a batch marked used offers its undo. */
+export const UNDO_MS = 5000;
 
 export interface MilkInventoryEnvironment {
   readonly session: { readonly isLoggedIn: boolean; readonly babyId: string | null };
@@ -26,7 +29,8 @@ export interface MilkInventoryEnvironment {
   getMilkInventorySummary(babyId: string): Promise<JsonMap | null>;
   updateRecord(data: JsonMap, recordId: string, type: string): Promise<JsonMap>;
   track(name: string, data: JsonMap): void;
-  toast(message: string, type: ToastType): void;
+  /** `action` puts a button on the toast, shown for UNDO_MS. */
+  toast(message: string, type: ToastType, action?: ToastAction): void;
   showLoginRequired(): Promise<void>;
   errorMessage(error: unknown): string;
   now(): number;
@@ -190,7 +194,25 @@ export class MilkInventoryController {
       return;
     }
     if (this.disposed) return;
-    this.env.toast(statusChangedText(status), ToastType.success);
+    // One tap uses the whole batch, so the toast offers the way back for a few seconds.
+    const undo =
+      status === USED ? { label: '撤销', onTap: () => void this.restoreStatus(batch) } : undefined;
+    this.env.toast(statusChangedText(status), ToastType.success, undo);
+    await this.load();
+  }
+
+  /** Puts the batch's data back as it was before the change. */
+  private async restoreStatus(batch: MilkBatch): Promise<void> {
+    try {
+      await this.env.updateRecord({ ...batch.data }, batch.id, TYPE);
+    } catch (error) {
+      if (!this.disposed) {
+        this.env.toast(`撤销失败: ${this.env.errorMessage(error)}`, ToastType.error);
+      }
+      return;
+    }
+    if (this.disposed) return;
+    this.env.toast('已撤销', ToastType.success);
     await this.load();
   }
 }

@@ -24,7 +24,11 @@ import {
   totalUsableMl,
   type MilkBatch,
 } from './milk_batches';
-import { MilkInventoryController, type MilkInventoryView } from './milk_inventory_controller';
+import {
+  MilkInventoryController,
+  UNDO_MS,
+  type MilkInventoryView,
+} from './milk_inventory_controller';
 import styles from './milk_inventory_page.module.css';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/images/milk_inventory/${name}`;
@@ -40,7 +44,8 @@ function createController(): MilkInventoryController {
     getMilkInventorySummary: (babyId) => api.getMilkInventorySummary(babyId),
     updateRecord: (data, id, type) => api.updateRecord(data, id, type),
     track: (name, data) => track(name, { data }),
-    toast: (message, type) => AppToast.show(message, { type }),
+    toast: (message, type, action) =>
+      AppToast.show(message, action ? { type, action, duration: UNDO_MS } : { type }),
     showLoginRequired: showRecordLoginRequired,
     errorMessage: (error) => ApiService.errorMessage(error),
     now: () => Date.now(),

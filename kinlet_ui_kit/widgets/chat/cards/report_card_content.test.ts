@@ -10,20 +10,29 @@ const friday = new Date(2025, 2, 7, 20, 0);
 const card = (type: unknown, data: unknown, t = zh) => reportCardContent({ type, data }, t, friday);
 
 describe('day summary', () => {
-  it('shows each non-empty part with the day it is looked at', () => {
+  it('shows every kind the day holds with the day it is looked at', () => {
     const content = card('get_daily_summary', {
       feeding: { count: 3, totalMl: 360.7 },
       sleep: { count: 2 },
       diaper: { count: 4, pee: 3, poop: 1 },
       temperature: {},
+      poop: { count: 1 },
+      growth: { weight: 7.25, headCircumference: 42 },
+      nutrition: { count: 2, names: ['D3'] },
+      solidFood: { count: 1, names: [] },
+      customItems: {},
     });
     expect(content).toEqual({
       title: '今日总结',
-      subtitle: '3月7日 五',
+      subtitle: '3月7日 周五',
       rows: [
         ['喂养', '3次 · 360ml'],
         ['睡眠', '2次'],
         ['尿布', '4次 · 湿3 污1'],
+        ['便便', '1次'],
+        ['生长', '7.25kg · 42cm'],
+        ['补剂', '2次 · D3'],
+        ['辅食', '1次'],
       ],
       notes: [],
     });

@@ -21,7 +21,7 @@ const real = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 const isEmpty = (map: JsonMap) => Object.keys(map).length === 0;
 
-const ZH_WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
+const ZH_WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 const EN_WEEKDAYS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 
 /** The day the card is looked at, not a day from the data. */
@@ -40,7 +40,15 @@ function dailySummary(data: JsonMap, t: S, now: Date): ReportCardContent | null 
   const sleep = m(data.sleep);
   const diaper = m(data.diaper);
   const temperature = m(data.temperature);
-  if ([feeding, sleep, diaper, temperature].every(isEmpty)) return null;
+  const poop = m(data.poop);
+  const growth = m(data.growth);
+  const named: [JsonMap, [string, string]][] = [
+    [m(data.nutrition), ['补剂', 'Supplements']],
+    [m(data.solidFood), ['辅食', 'Solid food']],
+    [m(data.customItems), ['自定义', 'Own items']],
+  ];
+  const kinds = [feeding, sleep, diaper, poop, temperature, growth, ...named.map(([map]) => map)];
+  if (kinds.every(isEmpty)) return null;
   const rows: [string, string][] = [];
   if (!isEmpty(feeding)) {
     const count = whole(feeding.count);
@@ -61,6 +69,10 @@ function dailySummary(data: JsonMap, t: S, now: Date): ReportCardContent | null 
       t.pick(`${count}次 · 湿${pee} 污${poop}`, `${count} times · Wet ${pee} Soiled ${poop}`),
     ]);
   }
+  if (!isEmpty(poop)) {
+    const count = whole(poop.count);
+    rows.push([t.pick('便便', 'Poop'), t.pick(`${count}次`, `${count} times`)]);
+  }
   if (!isEmpty(temperature)) {
     const hasMax = temperature.max !== undefined && temperature.max !== null;
     const count = whole(temperature.count);
@@ -68,6 +80,21 @@ function dailySummary(data: JsonMap, t: S, now: Date): ReportCardContent | null 
       t.pick('体温', 'Temperature'),
       hasMax ? `${real(temperature.max).toFixed(1)}°C` : t.pick(`${count}次`, `${count} times`),
     ]);
+  }
+  const measures = (
+    [
+      ['height', 'cm'],
+      ['weight', 'kg'],
+      ['headCircumference', 'cm'],
+    ] as const
+  ).flatMap(([key, unit]) => (growth[key] === undefined ? [] : [`${real(growth[key])}${unit}`]));
+  if (measures.length > 0) rows.push([t.pick('生长', 'Growth'), measures.join(' · ')]);
+  for (const [map, label] of named) {
+    if (isEmpty(map)) continue;
+    const count = whole(map.count);
+    const names = l(map.names).map((name) => s(name));
+    const times = t.pick(`${count}次`, `${count} times`);
+    rows.push([t.pick(...label), names.length > 0 ? `${times} · ${names.join('、')}` : times]);
   }
   return {
     title: t.pick('今日总结', "Today's Summary"),

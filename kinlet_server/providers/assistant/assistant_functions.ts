@@ -118,13 +118,30 @@ const FUNCTIONS: Record<string, FunctionSpec> = {
     properties: { food: text('食物'), amount: number('数量'), unit: text('单位'), ...when },
     required: ['food'],
   },
-  query_feeding: { description: '查询某天的喂养记录和合计', properties: { dayOffset } },
-  query_sleep: { description: '查询某天的睡眠记录', properties: { dayOffset } },
-  query_diaper: { description: '查询某天的尿布记录', properties: { dayOffset } },
+  query_feeding: {
+    description: '查询某天或本周至今的喂养记录和合计',
+    properties: { dayOffset, span: { type: 'string', enum: ['day', 'week'] } },
+  },
+  query_sleep: {
+    description: '查询某天、本周至今或昨晚（昨天傍晚到今天早上）的睡眠记录',
+    properties: { dayOffset, span: { type: 'string', enum: ['day', 'week', 'night'] } },
+  },
+  query_diaper: {
+    description: '查询某天或本周至今的尿布记录；latest 为 true 时查最近一次换尿布',
+    properties: {
+      dayOffset,
+      span: { type: 'string', enum: ['day', 'week'] },
+      latest: { type: 'boolean' },
+    },
+  },
   query_height: { description: '查询最近的身高', properties: {} },
   query_weight: { description: '查询最近的体重', properties: {} },
   query_head_circumference: { description: '查询最近的头围', properties: {} },
   get_daily_summary: { description: '汇总某天的全部记录', properties: { dayOffset } },
+  get_vaccine_schedule: {
+    description: '查阅宝宝的疫苗本：已接种、到期未接种和接下来的疫苗',
+    properties: {},
+  },
   get_feeding_guide: { description: '查阅这个月龄的喂养指南', properties: {} },
   get_sleep_guide: { description: '查阅这个月龄的睡眠指南', properties: {} },
   correct_record: {
@@ -216,14 +233,27 @@ function callOf(name: string, args: Args, now: number, clock: ZonedClock): Plann
     case 'save_outdoor':
       return { toolName: 'save_outdoor', start: at('startTime')!, end: at('endTime')! };
     case 'query_feeding':
-      return { toolName: 'query_feeding', dayOffset: days, withNextFeeding: days === 0 };
+      return {
+        toolName: 'query_feeding',
+        dayOffset: days,
+        withNextFeeding: days === 0 && args.span !== 'week',
+        ...optional('span'),
+      };
     case 'query_sleep':
+      return { toolName: 'query_sleep', dayOffset: days, ...optional('span') };
     case 'query_diaper':
+      return {
+        toolName: 'query_diaper',
+        dayOffset: days,
+        ...optional('span'),
+        ...optional('latest'),
+      };
     case 'get_daily_summary':
       return { toolName: name, dayOffset: days };
     case 'query_height':
     case 'query_weight':
     case 'query_head_circumference':
+    case 'get_vaccine_schedule':
     case 'get_feeding_guide':
     case 'get_sleep_guide':
       return { toolName: name };

@@ -6,9 +6,10 @@ import { LocalAssistant } from './assistant/local_assistant';
 import { LocalNutritionist } from './assistant/nutritionist/local_nutritionist';
 import { LocalGrowthPlanner, type GrowthPlanner } from './growth_planner/growth_planner';
 import {
-  UnavailableManuscriptRecognizer,
+  LocalManuscriptRecognizer,
   type ManuscriptRecognizer,
 } from './manuscript/manuscript_recognizer';
+import { PaddleTextReader } from './photo_text/photo_text_reader';
 import { LocalReportProvider } from './report/local_report_provider';
 import type { ReportProvider } from './report/report_provider';
 import {
@@ -46,6 +47,8 @@ export interface ProviderSet {
 
 export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSet {
   const speechSynthesizer = overrides.speechSynthesizer ?? new EspeakSynthesizer();
+  // One queue for every photo the server reads, so two features never read at once.
+  const textReader = new PaddleTextReader();
   return {
     sms: new LocalSmsProvider(),
     ai: new LocalAiProvider(),
@@ -58,7 +61,7 @@ export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSe
     speechRecognizer: new UnavailableSpeechRecognizer(),
     speechSynthesizer,
     growthPlanner: new LocalGrowthPlanner(),
-    manuscriptRecognizer: new UnavailableManuscriptRecognizer(),
+    manuscriptRecognizer: new LocalManuscriptRecognizer(textReader),
     portraitGenerator: new UnavailablePortraitGenerator(),
     recipeImporter: new UnavailableRecipeImporter(),
     aiService: null,

@@ -55,6 +55,7 @@ export async function manuscriptRoutes(app: FastifyInstance) {
         bytes: await bytesOf(app.objects.open(upload.storageName)),
         contentType: upload.contentType,
         localDay: localDayOf(Date.now(), request.timeZone),
+        timeZone: request.timeZone,
       });
       return { data: { date: result.date, items: result.items } };
     },

@@ -16,7 +16,12 @@ import {
   UnavailablePortraitGenerator,
   type PortraitGenerator,
 } from './portrait/portrait_generator';
-import { UnavailableRecipeImporter, type RecipeImporter } from './recipe_import/recipe_importer';
+import {
+  DEFAULT_RECIPE_IMPORT_DOMAINS,
+  isRecipeImportHost,
+  LinkRecipeImporter,
+  type RecipeImporter,
+} from './recipe_import/recipe_importer';
 import { LocalSmsProvider, type SmsProvider } from './sms';
 import { LocalStoryAgent } from './story/local_story_agent';
 import type { StoryAgentProvider } from './story/story_agent';
@@ -63,7 +68,9 @@ export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSe
     growthPlanner: new LocalGrowthPlanner(),
     manuscriptRecognizer: new LocalManuscriptRecognizer(textReader),
     portraitGenerator: new UnavailablePortraitGenerator(),
-    recipeImporter: new UnavailableRecipeImporter(),
+    recipeImporter: new LinkRecipeImporter({
+      isListedHost: (host) => isRecipeImportHost(host, DEFAULT_RECIPE_IMPORT_DOMAINS),
+    }),
     aiService: null,
     ...overrides,
   };

@@ -58,7 +58,7 @@ export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSe
     sms: new LocalSmsProvider(),
     ai: new LocalAiProvider(),
     report: new LocalReportProvider(),
-    assistant: new LocalAssistant(),
+    assistant: new LocalAssistant(textReader),
     nutritionist: new LocalNutritionist(),
     dayComment: new LocalDayComment(),
     storyAgent: new LocalStoryAgent(),

@@ -29,6 +29,8 @@ export interface AssistantTurn {
   delivery: 'stream' | 'send';
   /** A catalogue agent's persona: it answers in it and records nothing. */
   agent?: AgentPersona;
+  /** The photo the message carries, when it is one of this server's uploads the user may see. */
+  photo?: Buffer;
   /** The agent key the app streams with ("baby-care-v2", "nutritionist-v2", a catalogue key). */
   agentKey?: string;
 }

@@ -1,13 +1,16 @@
 // Every test that needs the recognition engine, in one file so that one engine serves them all.
 import { describe, expect, it } from 'vitest';
-import { callApi, loginUser, suiteTestServer } from '../../testing/test_server';
+import { callApi, loginUser, signInWithBaby, suiteTestServer } from '../../testing/test_server';
 import { uploadTestPicture } from '../../testing/test_uploads';
 import {
+  checkupReportPhoto,
   handwrittenLogPhoto,
+  poopPhoto,
   printedLogPhoto,
   tiltedNoisyLogPhoto,
 } from '../../testing/fixture_photos';
 import { localWallTime } from '../../time/local_day';
+import { LocalAssistant } from '../assistant/local_assistant';
 import { LocalManuscriptRecognizer } from '../manuscript/manuscript_recognizer';
 import { PaddleTextReader } from './photo_text_reader';
 
@@ -120,5 +123,64 @@ describe('a photographed day log, read on this machine', () => {
     await expect(reader.read(Buffer.from('not a picture'))).rejects.toMatchObject({
       statusCode: 400,
     });
+  });
+});
+
+describe('a photo sent to the assistant, read on this machine', () => {
+  const server = suiteTestServer({ providers: { assistant: new LocalAssistant(reader) } });
+
+  const send = async (prompt: string, photo: Buffer, type = 'image/png') => {
+    const { token, baby } = await signInWithBaby(server);
+    const picture = await uploadTestPicture(server, token, { bytes: photo, type });
+    const answer = await callApi(server, 'POST', '/chat/send', {
+      token,
+      body: { message: `${prompt}\n图片地址: ${server.baseUrl}${picture.url}`, babyId: baby.id },
+    });
+    expect(answer.status).toBe(200);
+    const records = await callApi(server, 'GET', `/records/baby/${baby.id}/today`, { token });
+    return { reply: answer.body.data, records: records.body.data };
+  };
+
+  it(
+    "offers a checkup report's measurements as growth records and sums up the rest",
+    async () => {
+      const { reply } = await send('请帮我解读这份宝宝体检报告', await checkupReportPhoto());
+      expect(reply.toolCalls).toEqual([
+        {
+          toolName: 'report_measurements',
+          data: { date: '2025-03-05', height: 68.5, weight: 8.2, headCircumference: 43 },
+        },
+      ]);
+      expect(reply.text).toContain(
+        '身长/身高 68.5cm，体重 8.2kg，头围 43cm（体检日期 2025-03-05）',
+      );
+      expect(reply.text).toContain('评价：生长发育良好');
+    },
+    ENGINE_MS,
+  );
+
+  it("estimates a poop photo's colour without recording anything", async () => {
+    const { reply, records } = await send(
+      '请帮我分析这张宝宝便便图片是否正常',
+      await poopPhoto('#6B8E23'),
+      'image/jpeg',
+    );
+    expect(reply.toolCalls).toEqual([
+      { toolName: 'poop_photo_color', data: { color: '绿色', pale: false } },
+    ]);
+    expect(JSON.stringify(records)).not.toContain('poop_photo_color');
+  });
+
+  it('reads no photo that is not its own upload', async () => {
+    const { token, baby } = await signInWithBaby(server);
+    const answer = await callApi(server, 'POST', '/chat/send', {
+      token,
+      body: {
+        message: '请帮我解读这份宝宝体检报告\n图片地址: https://example.com/report.jpg',
+        babyId: baby.id,
+      },
+    });
+    expect(answer.body.data.toolCalls ?? []).toEqual([]);
+    expect(answer.body.data.text).toContain('暂时无法分析图片');
   });
 });

@@ -51,7 +51,10 @@ let engine: Promise<Engine> | null = null;
 /** The one engine of the process, loaded with the first photo and kept. */
 function loadedEngine(): Promise<Engine> {
   engine ??= import('@gutenye/ocr-node').then(
-    ({ default: Ocr }) => Ocr.create() as Promise<Engine>,
+    // Without the CPU arena the engine gives its buffers back after each photo: about 0.9 GB at
+    // the peak instead of 1.3, for a fifth more time.
+    ({ default: Ocr }) =>
+      Ocr.create({ onnxOptions: { enableCpuMemArena: false } }) as Promise<Engine>,
   );
   // A failed load is tried again with the next photo.
   engine.catch(() => {

@@ -28,6 +28,8 @@ export interface ManuscriptRecognizer {
   recognize(image: ManuscriptImage): Promise<ManuscriptResult>;
 }
 
+export const NOTHING_RECOGNIZED = '照片里没有识别到手记内容，请对准手记重新拍摄';
+
 export const manuscriptUnavailable = () =>
   new ApiError(503, '手记识别暂不可用', 'error.manuscript.unavailable');
 
@@ -39,7 +41,12 @@ export class LocalManuscriptRecognizer implements ManuscriptRecognizer {
 
   async recognize(image: ManuscriptImage): Promise<ManuscriptResult> {
     const lines = await this.reader.read(image.bytes);
-    return readDayLog(lines, image.localDay, image.timeZone);
+    const result = readDayLog(lines, image.localDay, image.timeZone);
+    // The review page's failure view shows these words with its retry.
+    if (result.items.length === 0) {
+      throw new ApiError(422, NOTHING_RECOGNIZED, 'error.manuscript.nothing_recognized');
+    }
+    return result;
   }
 }
 

@@ -4,6 +4,7 @@ import { callApi, loginUser, signInWithBaby, suiteTestServer } from '../../testi
 import { uploadTestPicture } from '../../testing/test_uploads';
 import {
   checkupReportPhoto,
+  drawTextPage,
   handwrittenLogPhoto,
   poopPhoto,
   printedLogPhoto,
@@ -11,7 +12,7 @@ import {
 } from '../../testing/fixture_photos';
 import { localWallTime } from '../../time/local_day';
 import { LocalAssistant } from '../assistant/local_assistant';
-import { LocalManuscriptRecognizer } from '../manuscript/manuscript_recognizer';
+import { LocalManuscriptRecognizer, NOTHING_RECOGNIZED } from '../manuscript/manuscript_recognizer';
 import { PaddleTextReader } from './photo_text_reader';
 
 const ENGINE_MS = 120_000;
@@ -115,6 +116,22 @@ describe('a photographed day log, read on this machine', () => {
       expect((await first).length).toBeGreaterThan(0);
       // The queue is free again once the photo is read.
       expect((await single.read(photo)).length).toBeGreaterThan(0);
+    },
+    ENGINE_MS,
+  );
+
+  it(
+    'answers a photo without a log with words for the retry, never an empty review',
+    async () => {
+      const blank = await drawTextPage(['']);
+      await expect(
+        recognizer.recognize({
+          bytes: blank,
+          contentType: 'image/png',
+          localDay: '2025-03-09',
+          timeZone: ZONE,
+        }),
+      ).rejects.toMatchObject({ statusCode: 422, message: NOTHING_RECOGNIZED });
     },
     ENGINE_MS,
   );

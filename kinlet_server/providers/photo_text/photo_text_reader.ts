@@ -2,7 +2,6 @@
 // of @gutenye/ocr-node. The engine takes about a second and a gigabyte per photo, so it loads on
 // the first photo and stays, photos are scaled first and read one at a time, and a full queue
 // is refused rather than letting memory grow.
-import sharp from 'sharp';
 import { ApiError } from '../../http/errors';
 import { linesOfBoxes, type TextBox, type TextLine } from './text_lines';
 
@@ -29,6 +28,8 @@ interface Engine {
 
 /** Upright by its orientation tag, at most the reading size on its long side, as PNG. */
 export async function photoForReading(bytes: Buffer): Promise<Buffer> {
+  // Loaded with the first photo, as the engine is: a server that reads none never pays for it.
+  const { default: sharp } = await import('sharp');
   try {
     return await sharp(bytes, { limitInputPixels: 80_000_000 })
       .rotate()

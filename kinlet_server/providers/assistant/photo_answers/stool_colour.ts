@@ -1,7 +1,7 @@
 // The colour of the stool in a nappy photo: the pixels of the middle of the photo that differ
 // from the nappy's own light colour, their median colour named as a parent would. Only the
 // colour is read: texture, amount and anything else are the parent's to say.
-import sharp from 'sharp';
+import type { OutputInfo } from 'sharp';
 
 export const STOOL_COLOURS = ['黄色', '绿色', '棕色', '黑色', '红色', '灰白色'] as const;
 export type StoolColour = (typeof STOOL_COLOURS)[number];
@@ -41,7 +41,8 @@ export function colourName(r: number, g: number, b: number): StoolColour {
 
 /** The stool's colour, or null when the photo shows nothing apart from its background. */
 export async function stoolColourOf(bytes: Buffer): Promise<StoolColour | null> {
-  let raw: { data: Buffer; info: sharp.OutputInfo };
+  const { default: sharp } = await import('sharp');
+  let raw: { data: Buffer; info: OutputInfo };
   try {
     raw = await sharp(bytes)
       .rotate()

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { baseUrl } from './support/browser';
+import { storedRecords } from './support/record_checks';
 import { signInOnNewPhone } from './support/session';
 
 const contexts: BrowserContext[] = [];
@@ -141,7 +142,8 @@ describe('an album photo for the assistant', () => {
   });
 
   it('opened by its address without a camera, sends an album photo to the assistant, which reads its colour and offers the poop sheet with it', async () => {
-    const { context, page, user } = await signInOnNewPhone();
+    const phone = await signInOnNewPhone();
+    const { context, page, user } = phone;
     contexts.push(context);
     await api('PATCH', '/auth/profile', { token: user.token, body: { aiConsented: true } });
     const photo = await smallPhoto(page);
@@ -166,6 +168,12 @@ describe('an album photo for the assistant', () => {
     expect(await sheet.getByRole('button', { name: '绿色' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
+    // Nothing is recorded until the parent saves; the saved poop carries the colour.
+    expect(await storedRecords(phone, 'poop')).toEqual([]);
+    await sheet.getByRole('button', { name: '保存', exact: true }).click();
+    await expect
+      .poll(async () => (await storedRecords(phone, 'poop')).map((record) => record.data.color))
+      .toEqual(['绿色']);
   });
 });
 

@@ -104,18 +104,20 @@ describe('a photographed day log, read on this machine', () => {
   );
 
   it(
-    'reads one photo at a time and refuses one more than its queue holds',
+    'reads one photo at a time: the next one waits, one more than the queue holds is refused',
     async () => {
-      const single = new PaddleTextReader(0);
+      const queue = new PaddleTextReader(1);
       const photo = await tiltedNoisyLogPhoto();
-      const first = single.read(photo);
-      await expect(single.read(photo)).rejects.toMatchObject({
+      const first = queue.read(photo);
+      const second = queue.read(photo);
+      await expect(queue.read(photo)).rejects.toMatchObject({
         statusCode: 503,
         message: '识别繁忙，请稍后再试',
       });
-      expect((await first).length).toBeGreaterThan(0);
-      // The queue is free again once the photo is read.
-      expect((await single.read(photo)).length).toBeGreaterThan(0);
+      const [read, waited] = await Promise.all([first, second]);
+      expect(waited).toEqual(read);
+      // The queue is free again once the photos are read.
+      expect(await queue.read(photo)).toEqual(read);
     },
     ENGINE_MS,
   );

@@ -160,8 +160,11 @@ describe('ordering a portrait', () => {
     await preview.getByRole('button', { name: '保存到相册' }).click();
     expect((await download).suggestedFilename()).toMatch(/^Kinlet_\d+\.jpg$/);
     await toast(page, '已保存到相册').waitFor();
+    // No share sheet in this browser: the picture is saved instead, and the toast says so.
+    const saved = page.waitForEvent('download');
     await preview.getByRole('button', { name: '分享给好友' }).click();
-    await toast(page, '请先安装微信').waitFor();
+    expect((await saved).suggestedFilename()).toMatch(/^Kinlet_\d+\.jpg$/);
+    await toast(page, '此浏览器不支持直接分享，图片已保存，可从相册发送').waitFor();
   });
 
   it('brings the form back on a failed order, and sends no poll after "稍后查看"', async () => {

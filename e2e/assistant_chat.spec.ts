@@ -213,7 +213,7 @@ describe('the menu of /ai', () => {
     await page.getByTestId('conversation_sheet').waitFor({ state: 'detached' });
   });
 
-  it('copies the web address and cannot share to WeChat in a browser', async () => {
+  it('copies the web address, and without a share sheet copies the invitation to share', async () => {
     const { page } = await signedIn();
     await openAssistant(page);
     await menu(page, '分享App');
@@ -222,7 +222,10 @@ describe('the menu of /ai', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseUrl()}/`);
     await menu(page, '分享App');
     await page.getByTestId('share_dialog').getByText('微信好友').click();
-    await page.getByText('请先安装微信').waitFor();
+    await page.getByText('此浏览器不支持直接分享，内容已复制，可粘贴发送').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `推荐给身边的宝爸宝妈，一起科学育儿！\n${baseUrl()}/`,
+    );
   });
 });
 

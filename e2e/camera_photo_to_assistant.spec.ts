@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { baseUrl } from './support/browser';
+import { storedRecords } from './support/record_checks';
 import { signInOnNewPhone } from './support/session';
 
 const contexts: BrowserContext[] = [];
@@ -140,8 +141,9 @@ describe('an album photo for the assistant', () => {
     expect(jpegSize(stored)).toEqual({ width: 2560, height: 1920 });
   });
 
-  it('opened by its address without a camera, sends an album photo to the assistant, which says it cannot look and offers the poop sheet', async () => {
-    const { context, page, user } = await signInOnNewPhone();
+  it('opened by its address without a camera, sends an album photo to the assistant, which reads its colour and offers the poop sheet with it', async () => {
+    const phone = await signInOnNewPhone();
+    const { context, page, user } = phone;
     contexts.push(context);
     await api('PATCH', '/auth/profile', { token: user.token, body: { aiConsented: true } });
     const photo = await smallPhoto(page);
@@ -160,17 +162,32 @@ describe('an album photo for the assistant', () => {
     await (await chooser).setFiles({ name: 'poop.jpg', mimeType: 'image/jpeg', buffer: photo });
 
     await page.waitForURL('**/conversation');
-    await page.getByText('暂时无法分析图片，可以告诉我便便的颜色和性状，我来帮你记录').waitFor();
-    await page.getByRole('dialog', { name: '记录便便' }).waitFor();
+    await page.getByText('从照片看，便便的颜色接近绿色', { exact: false }).waitFor();
+    const sheet = page.getByRole('dialog', { name: '记录便便' });
+    await sheet.waitFor();
+    expect(await sheet.getByRole('button', { name: '绿色' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    // Nothing is recorded until the parent saves; the saved poop carries the colour.
+    expect(await storedRecords(phone, 'poop')).toEqual([]);
+    await sheet.getByRole('button', { name: '保存', exact: true }).click();
+    await expect
+      .poll(async () => (await storedRecords(phone, 'poop')).map((record) => record.data.color))
+      .toEqual(['绿色']);
   });
 });
 
 async function smallPhoto(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(64, 48);
+    // A green stool on a white nappy.
+    const canvas = new OffscreenCanvas(160, 120);
     const context = canvas.getContext('2d')!;
-    context.fillStyle = '#c8a040';
-    context.fillRect(0, 0, 64, 48);
+    context.fillStyle = '#f6f3ee';
+    context.fillRect(0, 0, 160, 120);
+    context.fillStyle = '#6b8e23';
+    context.beginPath();
+    context.ellipse(80, 60, 30, 20, 0, 0, Math.PI * 2);
+    context.fill();
     const blob = await canvas.convertToBlob({ type: 'image/jpeg' });
     return btoa(String.fromCharCode(...new Uint8Array(await blob.arrayBuffer())));
   });

@@ -67,8 +67,9 @@ describe('the family circle', () => {
     const { code } = JSON.parse(payload ?? '{}') as { code: string };
     expect(payload).toBe(`{"type":"kinlet_invite","code":"${code}"}`);
 
+    // This browser has no share sheet: the invitation's words are copied, and the toast says so.
     await owner.page.getByTestId('invite_share_button').click();
-    await toast(owner.page, '邀请信息已复制到剪贴板').waitFor();
+    await toast(owner.page, '此浏览器不支持直接分享，邀请信息已复制到剪贴板').waitFor();
     const copied = await owner.page.evaluate(() => navigator.clipboard.readText());
     expect(copied.split('\n')).toEqual([
       '我在用「KinletAI」记录豆豆的成长，邀请你加入宝宝的守护圈！',
@@ -156,7 +157,7 @@ describe('the family circle', () => {
     });
     await page.goto('/invite');
     await page.getByText('二维码加载失败').waitFor();
-    expect(await page.getByRole('status').count()).toBe(0);
+    expect(await toast(page, '此浏览器不支持直接分享，邀请信息已复制到剪贴板').count()).toBe(0);
     await page.getByText('点击重试').click();
     await page.getByTestId('invite_qr').waitFor();
   });
@@ -172,6 +173,41 @@ describe('the family circle', () => {
     await page.getByTestId('invite_qr').waitFor();
     await page.getByTestId('invite_share_button').click();
     await toast(page, '复制失败，请稍后重试').waitFor();
+  });
+
+  it("hands the invitation card's picture and words to the phone's share sheet", async () => {
+    const { page, context } = await phones.signIn({ babyName: '豆豆' });
+    await context.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { sharedForTest: shared });
+      Object.defineProperty(navigator, 'canShare', {
+        value: (data: ShareData) => (data.files ?? []).every((file) => file.type === 'image/png'),
+      });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          const [file] = data.files ?? [];
+          const head = file ? [...new Uint8Array(await file.slice(0, 4).arrayBuffer())] : [];
+          shared.push({ text: data.text, name: file?.name, type: file?.type, head });
+        },
+      });
+    });
+    await page.goto('/invite');
+    await page.getByTestId('invite_qr').waitFor();
+    await page.getByTestId('invite_share_button').click();
+    const shared = await page.waitForFunction(() => {
+      const list = (window as unknown as { sharedForTest: unknown[] }).sharedForTest;
+      return list.length > 0 ? list : null;
+    });
+    const [{ text, type, head }] = (await shared.jsonValue()) as {
+      text: string;
+      type: string;
+      head: number[];
+    }[];
+    expect(type).toBe('image/png');
+    expect(head).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(text).toMatch(/^我在用「KinletAI」记录豆豆的成长/);
+    // The sheet took it: no copy fallback, no toast.
+    expect(await toast(page, '此浏览器不支持直接分享，邀请信息已复制到剪贴板').count()).toBe(0);
   });
 
   it('lets the owner remove a member and dissolve, and a member leave', async () => {

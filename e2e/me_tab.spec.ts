@@ -75,7 +75,8 @@ describe('the Me tab', () => {
 
     await page.getByText('分享', { exact: true }).click();
     await page.getByTestId('share_cell_0').click();
-    await toast(page, '分享暂不可用').waitFor();
+    // No share sheet in this browser: the words and the address are copied, as the toast says.
+    await toast(page, '此浏览器不支持直接分享，内容已复制，可粘贴发送').waitFor();
     await page.getByTestId('share_dialog').waitFor({ state: 'detached' });
 
     await page.getByText('分享', { exact: true }).click();
@@ -88,7 +89,7 @@ describe('the Me tab', () => {
     // A new toast replaces the last, so each row's toast differs from the one before.
     for (const [row, message] of [
       ['关注小红书', '打开失败，请稍后重试'],
-      ['关注公众号', '请先安装微信，或稍后重试'],
+      ['关注公众号', '关注公众号需要微信，请先安装微信'],
       ['桌面小组件', '小组件需要安装Kinlet手机App后才能添加'],
       ['联系客服', '暂未配置客服微信'],
     ]) {

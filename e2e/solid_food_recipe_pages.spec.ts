@@ -281,8 +281,8 @@ describe('importing a recipe from a share text', () => {
   });
 });
 
-describe('importing on a server without a recogniser', () => {
-  it('toasts that it cannot read share links and keeps the field', async () => {
+describe('importing on a server that cannot reach the post', () => {
+  it('toasts that it cannot read the link and keeps the field', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'kinlet-recipe-import-'));
     const server = await startKinletServer({
       port: await freePort(),
@@ -307,7 +307,7 @@ describe('importing on a server without a recogniser', () => {
       const field = page.getByTestId('recipe-import-link');
       await field.fill('https://www.xiaohongshu.com/discovery/item/123');
       await page.getByTestId('recipe-import-parse').click();
-      await toast(page, '本地服务暂不支持识别分享链接，请手动创建食谱').waitFor();
+      await toast(page, '无法读取这条分享，请检查链接或手动创建食谱').waitFor();
       expect(await field.inputValue()).toBe('https://www.xiaohongshu.com/discovery/item/123');
       expect(await page.getByText('解析完成').count()).toBe(0);
     } finally {

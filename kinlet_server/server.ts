@@ -21,7 +21,12 @@ import { installVisitCounter } from './http/visit_counter';
 import { localProviders, type ProviderSet } from './providers/provider_set';
 import { remoteProviders, type RemoteProviderSettings } from './providers/remote_providers';
 import { DelayedReportProvider } from './providers/report/report_provider';
-import { DEFAULT_RECIPE_IMPORT_DOMAINS } from './providers/recipe_import/recipe_importer';
+import {
+  DEFAULT_RECIPE_IMPORT_DOMAINS,
+  isRecipeImportHost,
+  LinkRecipeImporter,
+} from './providers/recipe_import/recipe_importer';
+import type { OutboundPolicy } from './http/outbound_fetch';
 import { ScriptedSpeechRecognizer } from './providers/speech/speech_recognizer';
 import { ScriptedPushProvider, type PushProvider } from './providers/push/push_provider';
 import { loadVapidKeys, WebPushProvider } from './providers/push/web_push_provider';
@@ -74,6 +79,7 @@ import { timerRoutes } from './routes/timers';
 import { ttsRoutes } from './routes/tts';
 import { uploadRoutes } from './routes/uploads';
 import { manuscriptRoutes } from './routes/manuscript';
+import { appLinkRoutes } from './routes/app_links';
 import { userConfigRoutes } from './routes/user_config';
 import { watchPairingTestRoutes, watchRoutes } from './routes/watch';
 import { whiteNoiseMedia, whiteNoiseRoutes } from './routes/white_noise';
@@ -146,6 +152,8 @@ export interface ServerOptions {
   studioCreditBalance?: number;
   /** The domains whose share links POST /baby-food/recipes/import takes; the service's own by default. */
   recipeImportDomains?: readonly string[];
+  /** Test runs only: host names that outbound fetches answer with this machine's loopback address. */
+  testOutboundLoopbackHosts?: readonly string[];
   /** Test runs only: a route that mints watch pairing codes, as a watch would show them. */
   testWatchPairing?: boolean;
   /** PEM certificate and key: the server then speaks https only. */
@@ -178,6 +186,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   storyCatalogueRoutes,
   uploadRoutes,
   manuscriptRoutes,
+  appLinkRoutes,
   whiteNoiseRoutes,
   babyFoodRoutes,
   babyFoodPlanRoutes,
@@ -277,7 +286,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', closeDatabase);
   try {
     app.decorate('db', db);
+    const recipeImportDomains = options.recipeImportDomains ?? DEFAULT_RECIPE_IMPORT_DOMAINS;
+    // Shared links and short links reach the listed domains only, on public addresses only.
+    const outbound: OutboundPolicy = {
+      isListedHost: (host) => isRecipeImportHost(host, recipeImportDomains),
+      loopbackHosts: options.testOutboundLoopbackHosts,
+    };
     const local = localProviders({
+      recipeImporter: new LinkRecipeImporter(outbound),
       ...(options.testSpeechTranscript
         ? { speechRecognizer: new ScriptedSpeechRecognizer(options.testSpeechTranscript) }
         : {}),
@@ -303,7 +319,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       importUploadDelayMs: options.importUploadDelayMs ?? 0,
       testReportRuns: options.testReportRuns ?? false,
       importReviewWindowMs: options.importReviewWindowMs ?? 24 * 3600_000,
-      recipeImportDomains: options.recipeImportDomains ?? DEFAULT_RECIPE_IMPORT_DOMAINS,
+      recipeImportDomains,
+      outbound,
       solidFoodAssistant: options.solidFoodAssistant ?? true,
     });
     const reportScheduler = createReportScheduler({

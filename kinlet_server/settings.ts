@@ -98,6 +98,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
       },
       testGrowthPlanSeeding: env.KINLET_TEST_GROWTH_PLAN_SEEDING === '1',
       recipeImportDomains: listSetting(env, 'KINLET_RECIPE_IMPORT_DOMAINS'),
+      // Test runs only: these names reach a fixture page on this machine through the guard.
+      testOutboundLoopbackHosts: listSetting(env, 'KINLET_TEST_OUTBOUND_LOOPBACK_HOSTS'),
       storyTrackHeldPolls: countSetting(env, 'KINLET_TEST_STORY_HELD_POLLS'),
       importUploadDelayMs: countSetting(env, 'KINLET_TEST_IMPORT_UPLOAD_DELAY_MS'),
       importReviewWindowMs: countSetting(env, 'KINLET_TEST_IMPORT_REVIEW_WINDOW_MS'),

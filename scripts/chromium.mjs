@@ -1,4 +1,5 @@
-// Finds chromium on PATH (or KINLET_CHROMIUM); as root, installs Debian's chromium when absent.
+// Finds chromium on PATH (or KINLET_CHROMIUM); as root, installs Debian's chromium and its CJK
+// fonts when absent (the drawn test photos need the fonts too).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -13,8 +14,28 @@ export function findChromium() {
   return which('chromium') || which('chromium-browser') || which('google-chrome') || '';
 }
 
+/** Whether fontconfig knows a Chinese font: screenshots and the drawn test photos need one. */
+function hasCjkFont() {
+  const result = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return result.status === 0 && result.stdout.trim() !== '';
+}
+
+function aptInstall(packages) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  execFileSync('apt-get', ['install', '-y', '-qq', ...packages], { stdio: 'inherit', env });
+}
+
 export function ensureChromium() {
   const found = findChromium();
+  if (found && !hasCjkFont() && process.getuid?.() === 0) {
+    console.log('[kinlet] installing CJK fonts (apt-get)…');
+    try {
+      aptInstall(['fonts-noto-cjk']);
+    } catch {
+      console.log('[kinlet] apt-get could not install fonts-noto-cjk');
+    }
+  }
   if (found) return found;
   if (process.getuid?.() !== 0) {
     console.log(
@@ -23,13 +44,8 @@ export function ensureChromium() {
     return '';
   }
   console.log('[kinlet] installing chromium and CJK fonts (apt-get)…');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   try {
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], {
-      stdio: 'inherit',
-      env,
-    });
+    aptInstall(['chromium', 'fonts-noto-cjk']);
   } catch {
     console.log('[kinlet] apt-get could not install chromium');
   }

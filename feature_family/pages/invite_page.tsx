@@ -12,6 +12,7 @@ import type { JsonMap } from '../../kinlet_core/utils/json';
 import { AndroidPermissionRationale } from '../../kinlet_ui_kit/widgets/dialogs/android_permission_rationale';
 import { AppBackButton } from '../../kinlet_ui_kit/widgets/app_back_button';
 import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { fileOfDataUrl, shareContent } from '../../kinlet_core/platform/web_share';
 import { FallbackImage } from '../../kinlet_ui_kit/widgets/images/fallback_image';
 import { useIsShown } from '../../kinlet_ui_kit/widgets/use_is_shown';
 import { invitationPayload, invitationShareText } from '../services/invitation_payload';
@@ -89,23 +90,40 @@ export function InvitePage() {
     void loadInviteInfo();
   };
 
+  /** The card's picture with the invitation's words through the phone's share sheet. */
   const shareInvite = async () => {
     AppHaptic.tap();
     if (!info) return;
+    const node = card.current;
+    let files: File[] = [];
     try {
-      await navigator.clipboard.writeText(invitationShareText(s, babyName, code));
-      if (isShown()) {
-        AppToast.show(s.pick('邀请信息已复制到剪贴板', 'Invitation copied to clipboard'), {
-          type: ToastType.success,
-        });
-      }
+      const png = node ? await toPng(node, { pixelRatio: 2, cacheBust: false }) : '';
+      if (png) files = [fileOfDataUrl(png, 'kinlet_invitation.png')];
     } catch (error) {
-      log.warn('clipboard write refused: ', error);
-      if (isShown()) {
-        AppToast.show(s.pick('复制失败，请稍后重试', 'Copy failed, please try again later'), {
-          type: ToastType.error,
-        });
-      }
+      // The words alone still invite.
+      log.warn('invitation card picture failed: ', error);
+    }
+    const outcome = await shareContent(
+      {
+        title: s.pick('邀请家人', 'Invite family'),
+        text: invitationShareText(s, babyName, code),
+        files,
+      },
+      'copy',
+    );
+    if (!isShown()) return;
+    if (outcome === 'copied') {
+      AppToast.show(
+        s.pick(
+          '此浏览器不支持直接分享，邀请信息已复制到剪贴板',
+          'This browser cannot share directly; the invitation was copied to the clipboard',
+        ),
+        { type: ToastType.success },
+      );
+    } else if (outcome === 'failed') {
+      AppToast.show(s.pick('复制失败，请稍后重试', 'Copy failed, please try again later'), {
+        type: ToastType.error,
+      });
     }
   };
 

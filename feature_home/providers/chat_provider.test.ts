@@ -455,6 +455,49 @@ describe('ChatNotifier photos', () => {
     expect(offers).toBe(1);
   });
 
+  it.each([
+    {
+      name: 'a poop photo offers the sheet with the colour the answer read',
+      send: (notifier: ChatNotifier) => notifier.sendImageMessage(photo()),
+      toolCalls: [{ toolName: 'poop_photo_color', data: { color: '绿色', pale: false } }],
+      poop: [{ color: '绿色' }],
+      growth: [],
+    },
+    {
+      name: "a report photo offers the report's measurements, and no poop sheet",
+      send: (notifier: ChatNotifier) => notifier.sendReportImageMessage(photo()),
+      toolCalls: [
+        { toolName: 'report_measurements', data: { date: '2025-03-05', weight: 8.2, height: 'x' } },
+      ],
+      poop: [],
+      growth: [{ date: '2025-03-05', height: null, weight: 8.2, headCircumference: null }],
+    },
+    {
+      name: 'a report photo without measurements offers nothing',
+      send: (notifier: ChatNotifier) => notifier.sendReportImageMessage(photo()),
+      toolCalls: [],
+      poop: [],
+      growth: [],
+    },
+  ])('$name', async ({ send, toolCalls, poop, growth }) => {
+    uploads = 0;
+    const { notifier } = await setup({
+      ...routes(),
+      'GET /chat/stream': () => ({
+        chunks: sse({ type: 'toolCalls', toolCalls }, { type: 'delta', textDelta: '好' }, '[DONE]'),
+      }),
+    });
+    const poopOffers: unknown[] = [];
+    const growthOffers: unknown[] = [];
+    notifier.poopRecordOffers.subscribe((offer) => poopOffers.push(offer));
+    notifier.growthRecordOffers.subscribe((offer) => growthOffers.push(offer));
+    await send(notifier);
+    await replyDone(notifier);
+    await settle();
+    expect(poopOffers).toEqual(poop);
+    expect(growthOffers).toEqual(growth);
+  });
+
   it('sends nothing when the second of two uploads gives no key', async () => {
     uploads = 0;
     const { notifier, chatRequests } = await setup(routes(true));

@@ -30,6 +30,7 @@ import { ReplyAccumulator } from './chat_reply_events';
 import { buildReportData, buildStatusCard, recordedSomething } from './chat_status_card';
 import { ChatState } from './chat_state';
 import { ToolCallResult } from './tool_call_result';
+import { growthRecordOfferOf, type GrowthRecordOffer } from './growth_record_offer';
 
 export { ChatState } from './chat_state';
 export { ToolCallResult } from './tool_call_result';
@@ -116,7 +117,10 @@ export class ChatNotifier {
   /** Voice input waits for the AI consent; the home page reads it. */
   pendingSpeechStart = false;
   /** A poop photo was answered without a poop recorded: the page offers the poop sheet. */
-  readonly poopRecordOffers = new BroadcastStream<void>();
+  /** A poop photo was answered without a poop recorded: the sheet, with the colour read if any. */
+  readonly poopRecordOffers = new BroadcastStream<{ color: string | null }>();
+  /** A report photo's measurements, offered as growth records for the parent to confirm. */
+  readonly growthRecordOffers = new BroadcastStream<GrowthRecordOffer>();
 
   private current = ChatState.initial();
   private readonly listeners = new Set<ChatListener>();
@@ -611,8 +615,17 @@ export class ChatNotifier {
     });
     this.activeTurns.delete(request.assistantId);
     this.publishTurnMessage(request.userMessage.id, message, this.activeTurns.size > 0);
-    if (request.photoKind === 'poop' && !results.some((result) => result.toolName === 'save_poop'))
-      this.poopRecordOffers.emit();
+    if (
+      request.photoKind === 'poop' &&
+      !results.some((result) => result.toolName === 'save_poop')
+    ) {
+      const read = results.find((result) => result.toolName === 'poop_photo_color')?.data?.color;
+      this.poopRecordOffers.emit({ color: typeof read === 'string' ? read : null });
+    }
+    if (request.photoKind === 'report') {
+      const offer = growthRecordOfferOf(results);
+      if (offer) this.growthRecordOffers.emit(offer);
+    }
     await this.persistTurn([request.userMessage, message]);
   }
 

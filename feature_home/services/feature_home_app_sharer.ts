@@ -1,5 +1,5 @@
 // The share interface over the WeChat service, for a native shell to register; the web
-// build registers none, so its pages say sharing is unavailable.
+// build registers none, so its pages hand their shares to the phone's own share sheet.
 import type { AppShareInterface } from '../../kinlet_core/platform/app_share_interface';
 import type { WechatService } from '../../kinlet_core/services/wechat/wechat_service';
 

@@ -1,4 +1,5 @@
 import type { GallerySaverInterface } from '../../kinlet_core/platform/gallery_saver_interface';
+import { downloadFile } from '../../kinlet_core/platform/web_share';
 
 const imageKinds: [bytes: number[], type: string, extension: string][] = [
   [[0x89, 0x50, 0x4e, 0x47], 'image/png', 'png'],
@@ -55,18 +56,4 @@ export class MobileGallerySaver implements GallerySaverInterface {
     }
     downloadFile(file);
   }
-}
-
-function downloadFile(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has started by now; give the browser a moment before the URL goes.
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }

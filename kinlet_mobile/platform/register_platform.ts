@@ -30,8 +30,8 @@ import { WebNfcWriter } from './web_nfc_writer';
 /**
  * The browser implementations of the platform interfaces, registered before the root app
  * runs. A browser has no lock-screen live activities and no WeChat, so nothing is registered
- * for them: the timer service skips every live-activity step and a share says it is
- * unavailable.
+ * for them: the timer service skips every live-activity step and a share goes to the
+ * phone's own share sheet.
  */
 export function registerPlatformImplementations(
   registry: PlatformRegistry = PlatformRegistry.instance,

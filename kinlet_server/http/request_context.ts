@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import type { OutboundPolicy } from './outbound_fetch';
 import type { SendLimits } from '../auth/sms_verification';
 import type { ProviderSet } from '../providers/provider_set';
 import type { Notifier } from '../services/notifier';
@@ -38,6 +39,8 @@ export interface ServerSettings {
   importReviewWindowMs: number;
   /** The domains whose share links a recipe import takes. */
   recipeImportDomains: readonly string[];
+  /** What the server's outbound fetches may reach (shared posts, short links). */
+  outbound: OutboundPolicy;
   /** Whether the nutritionist answers with solid-food cards (GET /baby-food/assistant/capabilities). */
   solidFoodAssistant: boolean;
 }

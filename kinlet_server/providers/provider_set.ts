@@ -6,16 +6,22 @@ import { LocalAssistant } from './assistant/local_assistant';
 import { LocalNutritionist } from './assistant/nutritionist/local_nutritionist';
 import { LocalGrowthPlanner, type GrowthPlanner } from './growth_planner/growth_planner';
 import {
-  UnavailableManuscriptRecognizer,
+  LocalManuscriptRecognizer,
   type ManuscriptRecognizer,
 } from './manuscript/manuscript_recognizer';
+import { PaddleTextReader } from './photo_text/photo_text_reader';
 import { LocalReportProvider } from './report/local_report_provider';
 import type { ReportProvider } from './report/report_provider';
 import {
   UnavailablePortraitGenerator,
   type PortraitGenerator,
 } from './portrait/portrait_generator';
-import { UnavailableRecipeImporter, type RecipeImporter } from './recipe_import/recipe_importer';
+import {
+  DEFAULT_RECIPE_IMPORT_DOMAINS,
+  isRecipeImportHost,
+  LinkRecipeImporter,
+  type RecipeImporter,
+} from './recipe_import/recipe_importer';
 import { LocalSmsProvider, type SmsProvider } from './sms';
 import { LocalStoryAgent } from './story/local_story_agent';
 import type { StoryAgentProvider } from './story/story_agent';
@@ -46,11 +52,13 @@ export interface ProviderSet {
 
 export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSet {
   const speechSynthesizer = overrides.speechSynthesizer ?? new EspeakSynthesizer();
+  // One queue for every photo the server reads, so two features never read at once.
+  const textReader = new PaddleTextReader();
   return {
     sms: new LocalSmsProvider(),
     ai: new LocalAiProvider(),
     report: new LocalReportProvider(),
-    assistant: new LocalAssistant(),
+    assistant: new LocalAssistant(textReader),
     nutritionist: new LocalNutritionist(),
     dayComment: new LocalDayComment(),
     storyAgent: new LocalStoryAgent(),
@@ -58,9 +66,11 @@ export function localProviders(overrides: Partial<ProviderSet> = {}): ProviderSe
     speechRecognizer: new UnavailableSpeechRecognizer(),
     speechSynthesizer,
     growthPlanner: new LocalGrowthPlanner(),
-    manuscriptRecognizer: new UnavailableManuscriptRecognizer(),
+    manuscriptRecognizer: new LocalManuscriptRecognizer(textReader),
     portraitGenerator: new UnavailablePortraitGenerator(),
-    recipeImporter: new UnavailableRecipeImporter(),
+    recipeImporter: new LinkRecipeImporter({
+      isListedHost: (host) => isRecipeImportHost(host, DEFAULT_RECIPE_IMPORT_DOMAINS),
+    }),
     aiService: null,
     ...overrides,
   };

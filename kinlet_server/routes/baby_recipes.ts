@@ -6,7 +6,7 @@ import { ApiError, badRequest, forbidden, notFound } from '../http/errors';
 import { idParams, idText } from '../http/schemas';
 import { uploadUrlSigner } from '../http/upload_urls';
 import {
-  RecipeImportUnavailable,
+  RecipeImportFailed,
   isRecipeImportHost,
   type ImportedPicture,
 } from '../providers/recipe_import/recipe_importer';
@@ -282,15 +282,15 @@ export async function babyRecipeRoutes(app: FastifyInstance) {
     async (request) => {
       const { babyId } = request.body;
       assertBabyAccess(db, request.user.id, babyId);
-      // Only a link of the listed hosts reaches the recogniser; the local one fetches nothing.
+      // Only a link of the listed hosts reaches the importer, which checks every hop again.
       const url = shareLinkOf(request.body.url, app.settings.recipeImportDomains);
       if (!url) throw badRequest(NOT_A_SHARE_LINK, 'error.recipe_import.invalid_link');
       let post;
       try {
         post = await app.providers.recipeImporter.read(url);
       } catch (error) {
-        if (error instanceof RecipeImportUnavailable) {
-          throw new ApiError(422, error.message, 'error.recipe_import.unavailable');
+        if (error instanceof RecipeImportFailed) {
+          throw new ApiError(422, error.message, 'error.recipe_import.unreadable');
         }
         throw error;
       }

@@ -1,5 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ScriptedRecipeImporter } from '../providers/recipe_import/recipe_importer';
+import {
+  FIXTURE_HOSTS,
+  startRecipePostFixture,
+  type RecipePostFixture,
+} from '../testing/recipe_post_fixture';
 import {
   callApi,
   signInWithBaby,
@@ -175,10 +180,19 @@ describe('POST and DELETE /baby-food/recipes', () => {
 });
 
 describe('POST /baby-food/recipes/import', () => {
+  let fixture: RecipePostFixture;
+  beforeAll(async () => {
+    fixture = await startRecipePostFixture();
+  });
+  afterAll(() => fixture?.close());
   const local = suiteTestServer();
+  const withFixture = suiteTestServer({ testOutboundLoopbackHosts: FIXTURE_HOSTS });
+  const loopbackListed = suiteTestServer({
+    recipeImportDomains: ['xiaohongshu.com', 'localhost'],
+  });
   const scripted = suiteTestServer({ providers: { recipeImporter: new ScriptedRecipeImporter() } });
 
-  it('refuses links of other hosts and schemes, and says the local server cannot read posts', async () => {
+  it('refuses links of other hosts and schemes', async () => {
     const { token, baby } = await signInWithBaby(local);
     const attempt = (url: string) =>
       callApi(local, 'POST', '/baby-food/recipes/import', {
@@ -195,41 +209,54 @@ describe('POST /baby-food/recipes/import', () => {
     }
   });
 
-  it('reaches no outside address: with fetch and sockets failing, both answers are unchanged', async () => {
-    const { token, baby } = await signInWithBaby(local);
-    const outside = vi.fn(() => Promise.reject(new Error('no outside requests')));
-    vi.stubGlobal('fetch', outside);
-    const net = await import('node:net');
-    const connect = vi.spyOn(net.Socket.prototype, 'connect').mockImplementation(() => {
-      throw new Error('no sockets');
+  it('refuses a listed link whose name leads to this machine, with the failure text', async () => {
+    const { token, baby } = await signInWithBaby(loopbackListed);
+    const answer = await callApi(loopbackListed, 'POST', '/baby-food/recipes/import', {
+      token,
+      body: { babyId: baby.id, url: `http://localhost:${fixture.port}/discovery/item/pumpkin` },
     });
-    // In-process requests: they open no socket of their own.
-    const attempt = async (url: string) => {
-      const answer = await local.app.inject({
-        method: 'POST',
-        url: '/online-api/baby-food/recipes/import',
-        headers: { authorization: `Bearer ${token}` },
-        payload: { babyId: baby.id, url },
-      });
-      return { status: answer.statusCode, body: answer.json() };
-    };
-    try {
-      expect(await attempt('http://xhslink.com/a/AbC')).toEqual({
-        status: 422,
-        body: {
-          message: '本地服务暂不支持识别分享链接，请手动创建食谱',
-          error: 'error.recipe_import.unavailable',
-        },
-      });
-      expect(await attempt('https://example.com/a/AbC')).toMatchObject({
-        status: 400,
-        body: { message: '请粘贴小红书分享链接' },
-      });
-      expect(outside).not.toHaveBeenCalled();
-      expect(connect).not.toHaveBeenCalled();
-    } finally {
-      connect.mockRestore();
-    }
+    expect(answer).toMatchObject({
+      status: 422,
+      body: {
+        message: '无法读取这条分享，请检查链接或手动创建食谱',
+        error: 'error.recipe_import.unreadable',
+      },
+    });
+  });
+
+  it('reads a shared post into a draft, its pictures stored as the caller’s uploads', async () => {
+    const { token, baby } = await signInWithBaby(withFixture);
+    const answer = await callApi(withFixture, 'POST', '/baby-food/recipes/import', {
+      token,
+      body: { babyId: baby.id, url: fixture.shortUrl },
+    });
+    expect(answer.status).toBe(200);
+    const { recipe, title, images } = answer.body.data;
+    expect(title).toBe('宝宝辅食｜南瓜小米粥');
+    expect(recipe).toEqual({
+      name: '南瓜小米粥',
+      minAgeMonth: '8个月',
+      texture: '泥糊',
+      ingredients: [
+        { name: '南瓜', amount: '30', unit: 'g' },
+        { name: '小米', amount: '20', unit: '克' },
+        { name: '盐', amount: '适量' },
+      ],
+      steps: ['南瓜蒸熟压成泥', '小米煮成粥，拌入南瓜泥'],
+      tips: '南瓜选老一点的更甜',
+    });
+    expect(images).toHaveLength(2);
+    const picture = await fetch(new URL(images[1], withFixture.baseUrl));
+    expect(picture.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('answers the failure text for a page without a note', async () => {
+    const { token, baby } = await signInWithBaby(withFixture);
+    const answer = await callApi(withFixture, 'POST', '/baby-food/recipes/import', {
+      token,
+      body: { babyId: baby.id, url: fixture.url('/empty') },
+    });
+    expect(answer.status).toBe(422);
   });
 
   it('checks the baby against the caller’s family before anything else', async () => {

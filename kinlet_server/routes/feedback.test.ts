@@ -154,7 +154,7 @@ describe('push and misc', () => {
       data: {
         speechRecognition: false,
         portraitGeneration: false,
-        handwritingRecognition: false,
+        handwritingRecognition: true,
         aiService: null,
       },
     });

@@ -9,19 +9,9 @@ import { uploadTestPicture } from '../testing/test_uploads';
 const recognize = (server: Parameters<typeof callApi>[0], token: string, imageUrl: string) =>
   callApi(server, 'POST', '/manuscript/recognize', { token, body: { imageUrl } });
 
+// What the local recogniser reads from drawn photos is tested with the engine, in one file.
 describe('POST /manuscript/recognize with the local recogniser', () => {
   const server = suiteTestServer();
-
-  it('answers that recognition is unavailable and writes nothing', async () => {
-    const { token } = await loginUser(server);
-    const picture = await uploadTestPicture(server, token);
-    const answer = await recognize(server, token, picture.url);
-    expect(answer.status).toBe(503);
-    expect(answer.body).toEqual({
-      message: '手记识别暂不可用',
-      error: 'error.manuscript.unavailable',
-    });
-  });
 
   it('takes only signed URLs of its own uploads, and never fetches another', async () => {
     const { token } = await loginUser(server);

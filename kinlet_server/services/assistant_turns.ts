@@ -31,6 +31,8 @@ import { createRecordsRepo, type ActivityRecord } from '../repos/records';
 import { createVaccineRecordsRepo } from '../repos/vaccine_records';
 import { localDayOf } from '../time/local_day';
 import { addMonthsToDayText, recordKey, vaccineTable } from '../vaccines/vaccine_schedule';
+import type { Upload } from '../repos/uploads';
+import { checkOwnUpload, uploadBytes } from '../storage/own_upload_check';
 import { isReadableTime, READABLE_TIMES } from '../time/accepted_times';
 import { createNextFeedingPredictor } from './next_feeding';
 import { createNutritionistDesks } from './nutritionist_desk';
@@ -77,7 +79,26 @@ export function turnInputOf(
   if (babyId !== null) assertBabyAccess(app.db, userId, babyId);
   const sessionId = fields.sessionId ?? `${userId}:${babyId ?? 'no_baby'}`;
   assertOwnSession(userId, babyId, sessionId);
-  return { ...fields, userId, babyId, sessionId, timeZone: request.timeZone };
+  const photo = photoOf(app, request, fields.message);
+  return {
+    ...fields,
+    userId,
+    babyId,
+    sessionId,
+    timeZone: request.timeZone,
+    ...(photo ? { photo } : {}),
+  };
+}
+
+// The app's photo prompts end with the photo's signed URL.
+const PHOTO_URL = /(?:图片地址|image url)\s*[:：]\s*(https?:\/\/\S+)/i;
+
+/** The upload a message's photo line names, when it is one the user may see; else none. */
+function photoOf(app: FastifyInstance, request: FastifyRequest, message: string): Upload | null {
+  const url = PHOTO_URL.exec(message)?.[1];
+  if (url === undefined) return null;
+  const checked = checkOwnUpload(app, request, url);
+  return 'upload' in checked ? checked.upload : null;
 }
 
 export interface TurnInput {
@@ -93,6 +114,8 @@ export interface TurnInput {
   turnId?: string;
   userMessageId?: string;
   assistantMessageId?: string;
+  /** The upload of the photo the message carries, checked against the user. */
+  photo?: Upload;
 }
 
 const toAssistantRecord = (record: ActivityRecord): AssistantRecord => ({
@@ -366,6 +389,7 @@ export function createAssistantTurns(app: FastifyInstance) {
         agent: agent?.persona,
         agentKey: input.agentKey,
         userId: input.userId,
+        ...(input.photo ? { photo: await uploadBytes(app, input.photo) } : {}),
       };
       for await (const event of provider.answer(turn, toolbox)) {
         produced.push(event);

@@ -8,13 +8,18 @@ const PNG = Buffer.from(
   'base64',
 );
 
-/** Uploads a tiny picture as the user; gives its object key, its signed URL and its file. */
+/**
+ * Uploads a picture as the user (a tiny PNG unless given); gives its object key, its signed URL
+ * and its file.
+ */
 export async function uploadTestPicture(
   server: TestServer,
   token: string,
+  picture: { bytes: Buffer; type: string } = { bytes: PNG, type: 'image/png' },
 ): Promise<{ key: string; url: string; file: string }> {
   const form = new FormData();
-  form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png');
+  const name = picture.type === 'image/jpeg' ? 'a.jpg' : 'a.png';
+  form.append('file', new Blob([new Uint8Array(picture.bytes)], { type: picture.type }), name);
   const response = await fetch(`${server.apiUrl}/upload`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },

@@ -48,6 +48,7 @@ import {
   homeShouldPreserveChatMessagesOnLoadFromExtra,
 } from './home_page_extras';
 import { showPoopRecordSheet } from '../home/sheets/poop_record_sheet';
+import { offerGrowthRecords } from './growth_record_offer_dialog';
 import { useIsShown } from '../home/widgets/use_is_shown';
 import styles from './home_page.module.css';
 
@@ -148,14 +149,26 @@ async function showAiLoginRequired(): Promise<void> {
   });
 }
 
-/** A poop photo the assistant could not read: the poop sheet is offered to record it by hand. */
-function usePoopRecordOffer(mode: HomePageMode, isShown: () => boolean) {
+/**
+ * A poop photo answered without a poop recorded: the poop sheet, with the colour the assistant
+ * read pre-selected; a report photo's measurements: offered as growth records to confirm.
+ */
+function usePhotoRecordOffers(mode: HomePageMode, isShown: () => boolean) {
   useEffect(() => {
     if (mode !== 'ai') return undefined;
-    return chatProvider().poopRecordOffers.subscribe(() => {
+    const notifier = chatProvider();
+    const poop = notifier.poopRecordOffers.subscribe(({ color }) => {
       const babyId = ApiService.instance.babyId;
-      if (isShown() && babyId) void showPoopRecordSheet(babyId);
+      if (isShown() && babyId) void showPoopRecordSheet(babyId, { color });
     });
+    const growth = notifier.growthRecordOffers.subscribe((offer) => {
+      const babyId = ApiService.instance.babyId;
+      if (isShown() && babyId) void offerGrowthRecords(babyId, offer, isShown);
+    });
+    return () => {
+      poop();
+      growth();
+    };
   }, [mode, isShown]);
 }
 
@@ -263,7 +276,7 @@ export function HomePage(props: HomePageProps) {
   const snackBar = useSnackBar();
   const keyboardHeight = useKeyboardHeight();
   useInitialConversation(props, isShown);
-  usePoopRecordOffer(props.mode, isShown);
+  usePhotoRecordOffers(props.mode, isShown);
 
   useEffect(() => {
     const notifier = chatProvider();

@@ -17,6 +17,7 @@ import {
   WechatService,
   type WechatScene,
 } from '../../../kinlet_core/services/wechat/wechat_service';
+import { shareContent, shareOutcomeText } from '../../../kinlet_core/platform/web_share';
 import { ChatIcon, type ChatIconName } from '../../../kinlet_ui_kit/widgets/chat/chat_icons';
 import { ChildCareIcon } from '../home/widgets/child_care_icon';
 import { useIsShown } from '../home/widgets/use_is_shown';
@@ -186,25 +187,28 @@ async function chooseShare(): Promise<ShareChoice | undefined> {
   );
 }
 
+/** WeChat itself where the phone has it, else the phone's own share sheet. */
 async function shareToWeChat(scene: WechatScene, isShown: () => boolean): Promise<void> {
   const t = S.of();
+  const title = t.pick('KinletAI - AI智能育儿助手', 'Kinlet AI - AI Parenting Assistant');
+  const description = t.pick(
+    '推荐给身边的宝爸宝妈，一起科学育儿！',
+    'Recommend to fellow parents and raise smarter together!',
+  );
   try {
     const wechat = WechatService.instance;
-    if (!(await wechat.isInstalled)) {
-      AppToast.show(t.pick('请先安装微信', 'Please install WeChat first'), {
-        type: ToastType.error,
-      });
+    if (await wechat.isInstalled) {
+      await wechat.shareWebPage(WechatService.webPageUrl(), title, description, scene);
       return;
     }
-    await wechat.shareWebPage(
-      WechatService.webPageUrl(),
-      t.pick('KinletAI - AI智能育儿助手', 'Kinlet AI - AI Parenting Assistant'),
-      t.pick(
-        '推荐给身边的宝爸宝妈，一起科学育儿！',
-        'Recommend to fellow parents and raise smarter together!',
-      ),
-      scene,
+    const outcome = await shareContent(
+      { title, text: description, url: WechatService.webPageUrl() },
+      'copy',
     );
+    const message = shareOutcomeText(outcome);
+    if (message && isShown()) {
+      AppToast.show(message, { type: outcome === 'failed' ? ToastType.error : ToastType.info });
+    }
   } catch (error) {
     if (!isShown()) return;
     AppToast.show(t.pick('分享失败: ', 'Share failed: ') + ApiService.errorMessage(error), {

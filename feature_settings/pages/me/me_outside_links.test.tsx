@@ -79,7 +79,7 @@ describe('the outside links with the settings given', () => {
       'external weixin://dl/officialaccounts',
       'external weixin://',
     ]);
-    expect(AppToast.current?.message).toBe('请先安装微信，或稍后重试');
+    expect(AppToast.current?.message).toBe('关注公众号需要微信，请先安装微信');
   });
 
   it('stops at the first way that opens', async () => {

@@ -109,7 +109,7 @@ export async function openMeOutsideLink(action: MeAction, isShown: () => boolean
       await showCustomerServiceDialog(isShown);
       return;
     case 'wechatPublicAccount':
-      if (!openWechatPublicAccount()) fail('请先安装微信，或稍后重试');
+      if (!openWechatPublicAccount()) fail('关注公众号需要微信，请先安装微信');
       return;
     case 'redBookHome':
       if (!openRedBookHome()) fail(OPEN_FAILED);

@@ -8,6 +8,7 @@ function targets() {
     launch: vi.fn((_url: string, _mode: string) => true),
     isShown: () => true,
     showError: vi.fn(),
+    resolveAppLink: vi.fn(async (_url: string): Promise<string | null> => null),
   };
 }
 
@@ -47,6 +48,29 @@ describe('banner links', () => {
     await openBanner({ linkType: 'url', linkUrl: 'https://www.xiaohongshu.com/x' }, given);
     expect(given.launch.mock.calls.map((call) => call[1])).toEqual(['nonBrowser', 'external']);
     expect(given.showError).toHaveBeenCalledWith(OPEN_FAILED_TEXT);
+  });
+
+  it('opens the app link the server found behind a share link, asking once per link', async () => {
+    const given = {
+      ...targets(),
+      launch: vi.fn((url: string, _mode: string) => url.startsWith('xhsdiscover:')),
+      resolveAppLink: vi.fn(async () => 'xhsdiscover://item/abc'),
+    };
+    const banner = { linkType: 'url', linkUrl: 'https://xhslink.com/a/resolved' };
+    await openBanner(banner, given);
+    await openBanner(banner, given);
+    expect(given.launch.mock.calls).toEqual([
+      ['xhsdiscover://item/abc', 'external'],
+      ['xhsdiscover://item/abc', 'external'],
+    ]);
+    expect(given.resolveAppLink).toHaveBeenCalledTimes(1);
+    expect(given.showError).not.toHaveBeenCalled();
+  });
+
+  it('hands the platform no app link of another scheme', async () => {
+    const given = { ...targets(), resolveAppLink: vi.fn(async () => 'javascript:alert(1)') };
+    await openBanner({ linkType: 'url', linkUrl: 'https://xhslink.com/a/odd' }, given);
+    expect(given.launch.mock.calls).toEqual([['https://xhslink.com/a/odd', 'nonBrowser']]);
   });
 
   it.each([

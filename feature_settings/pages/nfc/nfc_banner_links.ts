@@ -19,6 +19,8 @@ export interface BannerLinkTargets {
   readonly launch: (url: string, mode: LaunchMode) => boolean;
   readonly isShown: () => boolean;
   readonly showError: (message: string) => void;
+  /** The service's app link behind a share link, resolved by the server; null when none. */
+  readonly resolveAppLink: (url: string) => Promise<string | null>;
 }
 
 const text = (value: unknown): string =>
@@ -45,19 +47,34 @@ export function isRedBookUrl(url: string): boolean {
   return onDomain(host, shortLink.toLowerCase()) || onDomain(host, main.toLowerCase());
 }
 
+/** Resolved app links by share link, for as long as the page lives. */
+const appLinks = new Map<string, string | null>();
+
 /**
- * The service's app link behind a share link. Resolving it means following redirects across
- * origins with a forged User-Agent, which a browser cannot do, and no server route fetches
- * outside addresses for the app: there is never one here.
+ * The service's app link behind a share link. Following its redirects across origins is what a
+ * browser cannot do, so the server does it, through its outbound guard.
  */
-async function resolveRedBookDeepLink(_url: string): Promise<string | null> {
-  return null;
+async function resolveRedBookDeepLink(
+  url: string,
+  resolve: BannerLinkTargets['resolveAppLink'],
+): Promise<string | null> {
+  if (appLinks.has(url)) return appLinks.get(url)!;
+  if (!isHttps(url)) return null;
+  const deep = await resolve(url);
+  const app = deep !== null && parsed(deep)?.protocol === RED_BOOK_SCHEME ? deep : null;
+  if (app !== null) appLinks.set(url, app);
+  return app;
 }
 
-async function openRedBookLink(url: string, launch: BannerLinkTargets['launch']) {
+async function openRedBookLink(
+  url: string,
+  launch: BannerLinkTargets['launch'],
+  targets: BannerLinkTargets,
+) {
   if (parsed(url)?.protocol === RED_BOOK_SCHEME && launch(url, 'external')) return true;
-  const deep = await resolveRedBookDeepLink(url);
-  if (deep !== null && launch(deep, 'external')) return true;
+  const deep = await resolveRedBookDeepLink(url, targets.resolveAppLink);
+  // Only the service's own scheme, as the server found it, is handed to the platform.
+  if (deep !== null && targets.launch(deep, 'external')) return true;
   return launch(url, 'nonBrowser') || launch(url, 'external');
 }
 
@@ -82,7 +99,7 @@ export async function openBanner(banner: JsonMap, targets: BannerLinkTargets): P
       // Only https leaves the app; anything else counts as not opened.
       const launch = (url: string, mode: LaunchMode) => isHttps(url) && targets.launch(url, mode);
       const opened = isRedBookUrl(link)
-        ? await openRedBookLink(link, launch)
+        ? await openRedBookLink(link, launch, targets)
         : launch(link, 'external');
       if (!opened && targets.isShown()) targets.showError(OPEN_FAILED_TEXT);
       return;

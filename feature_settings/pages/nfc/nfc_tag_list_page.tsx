@@ -432,6 +432,7 @@ export function NfcTagListPage() {
             launch: tryLaunchExternal,
             isShown,
             showError: (message) => AppToast.show(message, { type: ToastType.error }),
+            resolveAppLink: (url) => ApiService.instance.resolveAppLink(url),
           })
         }
       />

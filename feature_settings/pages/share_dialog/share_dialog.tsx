@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppShareInterface } from '../../../kinlet_core/platform/app_share_interface';
 import { PlatformRegistry } from '../../../kinlet_core/platform/platform_registry';
+import { shareContent, shareOutcomeText } from '../../../kinlet_core/platform/web_share';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { showAppDialog } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
@@ -18,22 +19,27 @@ export async function showShareDialog(): Promise<void> {
   });
 }
 
-/** Closes the dialog first, so that the toasts stand over the page below. */
+/**
+ * WeChat itself where a native shell registered it and the phone has it, else the phone's own
+ * share sheet. Closes the dialog first, so that the toasts stand over the page below.
+ */
 async function share(toMoments: boolean, close: () => void): Promise<void> {
   close();
   const registry = PlatformRegistry.instance;
-  if (!registry.isRegistered(AppShareInterface)) {
-    AppToast.show('分享暂不可用');
-    return;
-  }
-  const sharer = registry.get(AppShareInterface);
-  if (!(await sharer.isWechatInstalled)) {
-    AppToast.show('未安装微信');
-    return;
-  }
   const url = meLinkSettings().webHome;
-  if (toMoments) await sharer.shareWebPageToTimeline(url, SHARE_DESCRIPTION, SHARE_TITLE);
-  else await sharer.shareWebPageToSession(url, SHARE_DESCRIPTION, SHARE_TITLE);
+  if (registry.isRegistered(AppShareInterface)) {
+    const sharer = registry.get(AppShareInterface);
+    if (await sharer.isWechatInstalled) {
+      if (toMoments) await sharer.shareWebPageToTimeline(url, SHARE_DESCRIPTION, SHARE_TITLE);
+      else await sharer.shareWebPageToSession(url, SHARE_DESCRIPTION, SHARE_TITLE);
+      return;
+    }
+  }
+  const outcome = await shareContent({ title: SHARE_TITLE, text: SHARE_DESCRIPTION, url }, 'copy');
+  const message = shareOutcomeText(outcome);
+  if (message) {
+    AppToast.show(message, { type: outcome === 'failed' ? ToastType.error : ToastType.info });
+  }
 }
 
 async function copyLink(close: () => void): Promise<void> {

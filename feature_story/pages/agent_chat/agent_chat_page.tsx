@@ -23,6 +23,7 @@ import {
   WechatService,
   type WechatScene,
 } from '../../../kinlet_core/services/wechat/wechat_service';
+import { shareContent, shareOutcomeText } from '../../../kinlet_core/platform/web_share';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
@@ -766,14 +767,19 @@ export async function copyMessage(text: string): Promise<void> {
   }
 }
 
+/** WeChat itself where the phone has it, else the phone's own share sheet. */
 async function shareToWeChat(text: string, scene: WechatScene): Promise<void> {
   try {
     const wechat = WechatService.instance;
-    if (!(await wechat.isInstalled)) {
-      AppToast.show('请先安装微信', { type: ToastType.error });
+    if (await wechat.isInstalled) {
+      await wechat.shareText(text, scene);
       return;
     }
-    await wechat.shareText(text, scene);
+    const outcome = await shareContent({ text: copyableAiText(text) }, 'copy');
+    const message = shareOutcomeText(outcome);
+    if (message) {
+      AppToast.show(message, { type: outcome === 'failed' ? ToastType.error : ToastType.info });
+    }
   } catch {
     AppToast.show('分享失败', { type: ToastType.error });
   }

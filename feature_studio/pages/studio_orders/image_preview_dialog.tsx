@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { GallerySaverInterface } from '../../../kinlet_core/platform/gallery_saver_interface';
 import { PlatformRegistry } from '../../../kinlet_core/platform/platform_registry';
+import { shareContent, shareOutcomeText } from '../../../kinlet_core/platform/web_share';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { AndroidPermissionRationale } from '../../../kinlet_ui_kit/widgets/dialogs/android_permission_rationale';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
-import { WechatService } from '../../services/wechat_service';
 import { StudioIcon, type StudioIconName } from '../../widgets/studio_icons';
 import { StudioPicture } from '../../widgets/studio_picture';
 import styles from './image_preview_dialog.module.css';
@@ -60,12 +60,11 @@ export function ImagePreviewDialog(props: { url: string; onClose: () => void }) 
     if (sharing) return;
     setSharing(true);
     try {
-      const wechat = WechatService.instance;
-      if (!(await wechat.prepare())) {
-        toast('请先安装微信', ToastType.info);
-        return;
-      }
-      if (!(await wechat.shareImage(props.url))) toast('分享失败', ToastType.error);
+      const bytes = await downloadBytes(props.url);
+      const file = new File([bytes.slice()], `Kinlet_${Date.now()}.jpg`, { type: 'image/jpeg' });
+      const outcome = await shareContent({ files: [file] }, 'save');
+      const text = shareOutcomeText(outcome);
+      if (text) toast(text, outcome === 'failed' ? ToastType.error : ToastType.info);
     } catch (error) {
       toast(`分享失败: ${ApiService.errorMessage(error)}`, ToastType.error);
     } finally {

@@ -88,6 +88,17 @@ export function createMiscNotificationsApi({ client }: { client: ApiClient }) {
       }
     },
 
+    /** The app link behind a share link, found by the server; none when it has none or on any error. */
+    async resolveAppLink(url: string): Promise<string | null> {
+      try {
+        const data = optionalData(await client.get(apiPath`/links/app-link`, { query: { url } }));
+        const appLink = isJsonMap(data) ? data.appLink : null;
+        return typeof appLink === 'string' && appLink !== '' ? appLink : null;
+      } catch {
+        return null;
+      }
+    },
+
     /** The link configured under a key ("linkUrl" and the like); none when null or on any error. */
     async getWidgetLinkConfig(key: string): Promise<JsonMap | null> {
       try {

@@ -31,6 +31,8 @@ export interface AssistantTurn {
   agent?: AgentPersona;
   /** Who asks: a remote model's turns are counted per user. */
   userId?: string;
+  /** The photo the message carries, when it is one of this server's uploads the user may see. */
+  photo?: Buffer;
   /** The agent key the app streams with ("baby-care-v2", "nutritionist-v2", a catalogue key). */
   agentKey?: string;
 }

@@ -228,12 +228,15 @@ describe('LocalAssistant', () => {
       '请帮我解读这份宝宝体检报告\n图片地址: https://kinlet.local/u/2.jpg',
       expect.stringContaining('暂时无法分析图片'),
     ],
-  ])('says it cannot look at a photo and records nothing: %s', async (message, text) => {
-    const { store, ask } = setup();
-    const { reply } = await ask(message);
-    expect(reply.text).toEqual(text);
-    expect(store.records).toEqual([]);
-  });
+  ])(
+    'says it cannot look at a photo it was not given and records nothing: %s',
+    async (message, text) => {
+      const { store, ask } = setup();
+      const { reply } = await ask(message);
+      expect(reply.text).toEqual(text);
+      expect(store.records).toEqual([]);
+    },
+  );
 
   it('opens a sleep and closes the same record on waking', async () => {
     const { store, clock, ask } = setup();

@@ -15,6 +15,8 @@ import { babyAgeAt, describeAge } from './baby_age';
 import { SOURCES, feedingGuide, type Source } from './care_guides';
 import { FUTURE_TIME_REPLY } from './future_time';
 import { planAssistantTurn } from './sentence_parser';
+import type { PhotoTextReader } from '../photo_text/photo_text_reader';
+import { photoAnswer } from './photo_answers/photo_answer';
 
 export const TOOL_STEPS: Record<PlannedCall['toolName'], string> = {
   save_feeding: '保存喂养记录',
@@ -147,13 +149,6 @@ function freeAnswer(
 // A message that carries a photo ("…图片地址: https://…"): the app's photo prompts and pasted links.
 const PHOTO_LINE = /(?:图片地址|image url)\s*[:：]\s*https?:\/\//i;
 
-/** This assistant cannot look at a photo: it says so, and how to record without one. */
-function photoAnswer(message: string): string {
-  if (/便便|大便|poop/i.test(message))
-    return '暂时无法分析图片，可以告诉我便便的颜色和性状，我来帮你记录';
-  return '暂时无法分析图片，可以把图片里的内容（比如报告上的数值）打字告诉我。';
-}
-
 function rejectedText(plan: AssistantPlan): string {
   return plan.rejected
     .map(
@@ -191,6 +186,9 @@ function agentAnswer(persona: AgentPersona, turn: AssistantTurn, toolbox: Assist
 }
 
 export class LocalAssistant implements AssistantProvider {
+  /** The reader of a report photo's text; without one a report photo is answered in words. */
+  constructor(private readonly reader: PhotoTextReader | null = null) {}
+
   async *answer(
     turn: AssistantTurn,
     toolbox: AssistantToolbox | null,
@@ -202,7 +200,9 @@ export class LocalAssistant implements AssistantProvider {
       return;
     }
     if (PHOTO_LINE.test(turn.message)) {
-      yield* textDeltas(photoAnswer(turn.message));
+      const answer = await photoAnswer(turn.message, turn.photo, this.reader);
+      if (answer.offer) yield { type: 'toolCalls', toolCalls: [answer.offer] };
+      yield* textDeltas(answer.text);
       yield { type: 'done' };
       return;
     }

@@ -1,16 +1,19 @@
 // Handwritten day logs behind one interface: the photo's bytes in, the log's day and entries
-// out. No handwriting model can run on this machine, so the local recogniser says so and never
-// invents entries; a scripted one (a test-only setting) answers from a fixture file so that
-// every client path can be driven.
+// out. The local recogniser reads the photo's text on this machine; a scripted one (a test-only
+// setting) answers from a fixture file so that every client path can be driven.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { ApiError } from '../../http/errors';
+import type { PhotoTextReader } from '../photo_text/photo_text_reader';
+import { readDayLog } from './log_reading';
 
 export interface ManuscriptImage {
   bytes: Buffer;
   contentType: string;
   /** The caller's local day, "2025-03-07": the day a log without a date is about. */
   localDay: string;
+  /** The caller's zone, in which the log's clock times are read. */
+  timeZone: string;
 }
 
 export interface ManuscriptResult {
@@ -25,15 +28,25 @@ export interface ManuscriptRecognizer {
   recognize(image: ManuscriptImage): Promise<ManuscriptResult>;
 }
 
+export const NOTHING_RECOGNIZED = '照片里没有识别到手记内容，请对准手记重新拍摄';
+
 export const manuscriptUnavailable = () =>
   new ApiError(503, '手记识别暂不可用', 'error.manuscript.unavailable');
 
-/** The local stand-in: no recogniser is installed, so every photo is answered "unavailable". */
-export class UnavailableManuscriptRecognizer implements ManuscriptRecognizer {
-  readonly available = false;
+/** Reads the photo's lines on this machine and each line into entries. */
+export class LocalManuscriptRecognizer implements ManuscriptRecognizer {
+  readonly available = true;
 
-  async recognize(): Promise<ManuscriptResult> {
-    throw manuscriptUnavailable();
+  constructor(private readonly reader: PhotoTextReader) {}
+
+  async recognize(image: ManuscriptImage): Promise<ManuscriptResult> {
+    const lines = await this.reader.read(image.bytes);
+    const result = readDayLog(lines, image.localDay, image.timeZone);
+    // The review page's failure view shows these words with its retry.
+    if (result.items.length === 0) {
+      throw new ApiError(422, NOTHING_RECOGNIZED, 'error.manuscript.nothing_recognized');
+    }
+    return result;
   }
 }
 

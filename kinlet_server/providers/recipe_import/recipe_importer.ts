@@ -1,6 +1,9 @@
-// Reading a shared social-media post into a recipe draft. No recogniser runs on this machine,
-// so the local one fetches nothing and says so; a scripted one (a test-only setting) answers
-// fixed drafts so that every client path can be driven.
+// Reading a shared social-media post into a recipe draft. The local importer fetches the post's
+// page through the outbound guard and reads its note; a scripted one (a test-only setting)
+// answers fixed drafts so that every client path can be driven.
+import { fetchOutbound, OutboundRefused, type OutboundPolicy } from '../../http/outbound_fetch';
+import { readPostPage } from './post_page';
+import { recipeDraftOf } from './recipe_draft';
 
 /** The share-link, main and image-delivery domains of the service; a setting may replace them. */
 export const DEFAULT_RECIPE_IMPORT_DOMAINS: readonly string[] = [
@@ -41,18 +44,59 @@ export interface RecipeImporter {
   read(url: URL): Promise<ImportedRecipePost>;
 }
 
-export const RECIPE_IMPORT_UNAVAILABLE = '本地服务暂不支持识别分享链接，请手动创建食谱';
+export const RECIPE_IMPORT_FAILED = '无法读取这条分享，请检查链接或手动创建食谱';
 
-export class RecipeImportUnavailable extends Error {
+/** The post could not be fetched or holds no note; the route answers its text. */
+export class RecipeImportFailed extends Error {
   constructor() {
-    super(RECIPE_IMPORT_UNAVAILABLE);
+    super(RECIPE_IMPORT_FAILED);
   }
 }
 
-/** The local stand-in: reaches no address and never invents a recipe. */
-export class UnavailableRecipeImporter implements RecipeImporter {
-  async read(): Promise<ImportedRecipePost> {
-    throw new RecipeImportUnavailable();
+/** A post shows at most this many pictures; more would only fill the uploads. */
+const MAX_PICTURES = 9;
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+};
+
+/** Fetches the post's page and its pictures through the guard, and reads the note. */
+export class LinkRecipeImporter implements RecipeImporter {
+  constructor(private readonly policy: OutboundPolicy) {}
+
+  async read(url: URL): Promise<ImportedRecipePost> {
+    let page;
+    try {
+      page = await fetchOutbound(url, this.policy);
+    } catch (error) {
+      if (error instanceof OutboundRefused) throw new RecipeImportFailed();
+      throw error;
+    }
+    if (!/html/i.test(page.contentType)) throw new RecipeImportFailed();
+    const post = readPostPage(page.body.toString('utf8'), page.url);
+    if (post.title === '' && post.text === '') throw new RecipeImportFailed();
+    const pictures: ImportedPicture[] = [];
+    for (const address of post.pictures.slice(0, MAX_PICTURES)) {
+      const picture = await this.picture(address);
+      if (picture) pictures.push(picture);
+    }
+    return { title: post.title, recipe: recipeDraftOf(post.title, post.text), pictures };
+  }
+
+  /** A picture the guard lets through and that is an image; else it is left out. */
+  private async picture(address: string): Promise<ImportedPicture | null> {
+    try {
+      const answer = await fetchOutbound(new URL(address), this.policy);
+      const contentType = answer.contentType.split(';')[0].trim().toLowerCase();
+      const extension = EXTENSIONS[contentType];
+      return extension ? { bytes: answer.body, contentType, extension } : null;
+    } catch (error) {
+      if (error instanceof OutboundRefused) return null;
+      throw error;
+    }
   }
 }
 

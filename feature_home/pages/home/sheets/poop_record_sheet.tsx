@@ -1,4 +1,5 @@
-// Logs one poop at a chosen time, with a photo when one is added.
+// Logs one poop at a chosen time, with its colour and a photo when they are given. A colour the
+// assistant estimated from a photo comes pre-selected for the parent to confirm or change.
 import { useState, type CSSProperties } from 'react';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
@@ -16,17 +17,33 @@ import { useIsShown } from '../widgets/use_is_shown';
 export const poopTimeLabel = (time: Date) =>
   `${time.getMonth() + 1}/${time.getDate()} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 
+/** The colours a parent picks from, as the assistant names them. */
+export const POOP_COLOURS = ['黄色', '绿色', '棕色', '黑色', '红色', '灰白色'] as const;
+
+/** White, grey-white or clay: the colours a doctor should see. */
+export const PALE_POOP_TEXT = '灰白色、白色或陶土色的便便请尽快就医';
+
 /** Resolves once the sheet has closed; callers reload afterwards. */
-export async function showPoopRecordSheet(babyId: string): Promise<void> {
-  await showAppBottomSheet<void>((close) => <PoopRecordSheet babyId={babyId} onClose={close} />, {
-    barrierOpacity: 0.3,
-    label: '记录便便',
-  });
+export async function showPoopRecordSheet(
+  babyId: string,
+  options: { color?: string | null } = {},
+): Promise<void> {
+  await showAppBottomSheet<void>(
+    (close) => <PoopRecordSheet babyId={babyId} color={options.color} onClose={close} />,
+    { barrierOpacity: 0.3, label: '记录便便' },
+  );
 }
 
-export function PoopRecordSheet(props: { babyId: string; onClose: () => void }) {
+export function PoopRecordSheet(props: {
+  babyId: string;
+  color?: string | null;
+  onClose: () => void;
+}) {
   const isShown = useIsShown();
   const [recordTime, setRecordTime] = useState(() => new Date());
+  const [color, setColor] = useState<string | null>(() =>
+    POOP_COLOURS.some((known) => known === props.color) ? props.color! : null,
+  );
   const [imageKey, setImageKey] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
   const { submitting, save } = useRecordSheetSave(props.onClose);
@@ -55,6 +72,7 @@ export function PoopRecordSheet(props: { babyId: string; onClose: () => void }) 
 
   const submit = () => {
     const data: Record<string, unknown> = { content: '拉粑粑' };
+    if (color) data.color = color;
     if (imageKey) data.image = imageKey;
     void save(
       () =>
@@ -81,6 +99,28 @@ export function PoopRecordSheet(props: { babyId: string; onClose: () => void }) 
         <span>{poopTimeLabel(recordTime)}</span>
         <span aria-hidden="true">›</span>
       </button>
+      <div className={styles.label}>颜色（可选）</div>
+      <div className={styles.chips} role="group" aria-label="颜色">
+        {POOP_COLOURS.map((option) => (
+          <button
+            key={option}
+            type="button"
+            aria-pressed={color === option}
+            className={color === option ? styles.chipSelected : styles.chip}
+            onClick={() => {
+              AppHaptic.tap();
+              setColor(color === option ? null : option);
+            }}
+          >
+            {option}
+          </button>
+        ))}
+      </div>
+      {color === '灰白色' && (
+        <div className={styles.label} role="alert" style={{ color: '#d93025' }}>
+          {PALE_POOP_TEXT}
+        </div>
+      )}
       <div className={styles.label}>便便图片（可选）</div>
       <div
         className={styles.row}

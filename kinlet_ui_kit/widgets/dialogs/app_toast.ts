@@ -5,16 +5,24 @@ export enum ToastType {
   info = 'info',
 }
 
+/** A button on the toast (an undo): a tap runs it once and closes the toast. */
+export interface ToastAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 export interface ToastEntry {
   readonly id: number;
   readonly message: string;
   readonly type: ToastType;
+  readonly action?: ToastAction;
 }
 
 export interface ToastOptions {
   /** How long the toast stays, in milliseconds; 2 s when absent. */
   readonly duration?: number;
   readonly type?: ToastType;
+  readonly action?: ToastAction;
 }
 
 let shown: ToastEntry | null = null;
@@ -34,7 +42,12 @@ function setShown(entry: ToastEntry | null): void {
 export const AppToast = {
   show(message: string, options: ToastOptions = {}): void {
     AppToast.dismiss();
-    const entry: ToastEntry = { id: nextId++, message, type: options.type ?? ToastType.info };
+    const entry: ToastEntry = {
+      id: nextId++,
+      message,
+      type: options.type ?? ToastType.info,
+      ...(options.action ? { action: options.action } : {}),
+    };
     setShown(entry);
     setTimeout(() => {
       if (shown === entry) setShown(null);
@@ -43,6 +56,14 @@ export const AppToast = {
 
   dismiss(): void {
     if (shown) setShown(null);
+  },
+
+  /** Runs the shown toast's action, if it is still the toast with this id. */
+  pressAction(id: number): void {
+    const entry = shown;
+    if (!entry || entry.id !== id || !entry.action) return;
+    setShown(null);
+    entry.action.onPress();
   },
 
   get current(): ToastEntry | null {

@@ -35,6 +35,10 @@ import { AiConsentDialog } from '../../../kinlet_ui_kit/widgets/dialogs/ai_conse
 import { AndroidPermissionRationale } from '../../../kinlet_ui_kit/widgets/dialogs/android_permission_rationale';
 import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import {
+  SPEECH_SERVICE_NEEDED,
+  useServerCapabilities,
+} from '../../../kinlet_ui_kit/widgets/server_capabilities/use_server_capabilities';
 import { VoiceWaveform } from '../../../kinlet_ui_kit/widgets/voice_waveform';
 import {
   AgentChatController,
@@ -982,6 +986,7 @@ function VoiceInputRow(props: {
   const armedRef = useRef(false);
   const shown = useRef(true);
   const subscription = useRef<(() => void) | null>(null);
+  const capabilities = useServerCapabilities();
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -1000,6 +1005,10 @@ function VoiceInputRow(props: {
 
   const onDown = async (event: PointerEvent<HTMLDivElement>) => {
     if (recognising || recordingRef.current) return;
+    if (capabilities?.speechRecognition === false) {
+      AppToast.show(SPEECH_SERVICE_NEEDED, { duration: 3000 });
+      return;
+    }
     const target = event.currentTarget;
     const pointerId = event.pointerId;
     const y = event.clientY;

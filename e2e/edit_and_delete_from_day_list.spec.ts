@@ -10,7 +10,7 @@ import {
 } from './support/quick_record';
 import { api } from './support/api';
 import { storedRecords, toast } from './support/record_checks';
-import { tapOn } from './support/touch';
+import { tapOn, tapOnSettled } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
@@ -19,17 +19,7 @@ async function deleteByTouch(row: Locator): Promise<void> {
   await tapOn(row.getByText('奶粉瓶喂'));
   const bin = row.getByRole('button', { name: '删除' });
   await expect.poll(() => bin.getAttribute('tabindex')).toBe('0');
-  // The bin slides in: tap it where it comes to rest.
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await bin.boundingBox());
-      const settled = box === last;
-      last = box;
-      return settled;
-    })
-    .toBe(true);
-  await tapOn(bin);
+  await tapOnSettled(bin);
 }
 
 describe("the hub's day list", () => {

@@ -539,6 +539,7 @@ function ChatList(props: {
       speak: props.onSpeak,
       quickAction: props.onQuickAction,
       submit: props.submit,
+      retry: (id) => void controller.retryUnanswered(id),
       openDrafts: () => void openDrafts(state.pendingDrafts, props.renderCard, props.submit),
     };
   });
@@ -608,6 +609,7 @@ interface RowActions {
   speak(text: string): void;
   quickAction(text: string): void;
   submit(text: string, prompt?: string): void;
+  retry(id: string): void;
   openDrafts(): void;
 }
 
@@ -628,7 +630,10 @@ const MessageRow = memo(function MessageRow(props: {
   renderCard?: SolidFoodCardRenderer['render'];
 }) {
   const { message, actions, accent } = props;
-  if (message.isUser) return <UserMessageBubble text={message.text} />;
+  if (message.isUser) {
+    const retry = message.sendFailed ? () => actions.current.retry(message.id) : undefined;
+    return <UserMessageBubble text={message.text} onRetry={retry} />;
+  }
   if (message.text === '' && props.busy && !message.isThinking) {
     return (
       <div className={styles.waiting} data-testid="agent_waiting_bubble">

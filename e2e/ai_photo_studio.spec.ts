@@ -10,7 +10,7 @@ import { phonesClosedAfterEach } from './support/phones';
 import { toast } from './support/record_checks';
 import { freePort, startKinletServer, type KinletServerProcess } from './support/server_process';
 import { loginInBrowser, phoneAfterFirstLaunch } from './support/session';
-import { swipe } from './support/touch';
+import { swipe, tapOn } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 const PHOTO = {
@@ -171,8 +171,14 @@ describe('ordering a portrait', () => {
     const { page } = await phones.signIn();
     await page.goto(`/photo-studio/generate/${FAILS}`);
     await orderPortrait(page, { consent: true });
-    await toast(page, '生成失败，请重试').waitFor({ timeout: 15_000 });
+    // The failure stays on the page, past a toast's life, until the parent dismisses it.
+    const failure = page.getByTestId('studio_order_error');
+    await failure.getByText('生成失败，请重试').waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: '立即制作' }).waitFor();
+    await page.waitForTimeout(2500);
+    expect(await failure.isVisible()).toBe(true);
+    await tapOn(failure.getByRole('button', { name: '知道了' }));
+    await failure.waitFor({ state: 'detached' });
 
     await page.goto(`/photo-studio/generate/${COMPLETES}`);
     const traffic = recordApiCalls(page);
@@ -250,7 +256,7 @@ describe('ordering with the server default provider', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('says that portraits cannot be made here and stores no order', async () => {
+  it('says before any photo is picked that portraits cannot be made here, and stores no order', async () => {
     const origin = server.baseUrl;
     const user = await loginByApi(uniquePhone(), origin);
     await api('POST', '/baby', {
@@ -264,10 +270,12 @@ describe('ordering with the server default provider', () => {
     const page = await context.newPage();
     await loginInBrowser(page, user.phone);
     await page.waitForURL('**/home');
+    const unavailable = 'AI写真生成暂不可用：服务器尚未配置写真生成服务';
+    await page.goto('/photo-studio');
+    await page.getByTestId('studio_portraits_unavailable').getByText(unavailable).waitFor();
     await page.goto(`/photo-studio/generate/${COMPLETES}`);
-    await orderPortrait(page, { consent: true });
-    await toast(page, '生成出错: AI写真生成暂不可用').waitFor();
-    await page.getByRole('button', { name: '立即制作' }).waitFor();
+    await page.getByTestId('studio_portraits_unavailable').getByText(unavailable).waitFor();
+    expect(await page.getByRole('button', { name: '立即制作' }).isDisabled()).toBe(true);
     await page.goto('/photo-studio/orders');
     await page.getByText('暂无写真记录').waitFor();
     await page.getByText('更多写真风格').waitFor();

@@ -416,7 +416,7 @@ describe('the milk stock', () => {
     // One tap uses the whole batch; the toast's 撤销 puts it back.
     await useBatch();
     await toast(page).getByText('已标记为使用', { exact: true }).waitFor();
-    await page.getByTestId('toast-action').tap();
+    await page.getByTestId('toast_action').tap();
     await expect.poll(() => calls.matching('PATCH', `/records/${fridge.id}`).length).toBe(2);
     const [used, undone] = calls.matching('PATCH', `/records/${fridge.id}`);
     expect(used.body).toEqual({ data: { ...fridge.data, status: '已使用' } });

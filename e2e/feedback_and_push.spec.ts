@@ -6,6 +6,8 @@ import { baseUrl } from './support/browser';
 import { phonesClosedAfterEach } from './support/phones';
 import { toast } from './support/record_checks';
 import { loginInBrowser, phoneAfterFirstLaunch } from './support/session';
+import { smsCode } from './support/browser';
+import { tapOn } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
@@ -189,5 +191,42 @@ describe('feedback, its reply and push', () => {
     const src = await image.locator('img').getAttribute('src');
     const expires = (url: string) => Number(new URL(url, baseUrl()).searchParams.get('expires'));
     expect(expires(src!)).toBeGreaterThan(expires(uploadedUrl));
+  });
+
+  it('keeps a push tapped while logged out through the login and opens its page after it', async () => {
+    const endpoint = `https://push.example/${uniquePhone()}`;
+    const { context, page } = await pushPhone(endpoint);
+    const user = await userWithBaby();
+    await api('POST', '/feedback', {
+      token: user.token,
+      body: { content: '夜里记录按钮太小', images: '[]', contact: '' },
+    });
+    const latest = await api<{ data: { id: string } }>('GET', '/feedback/latest', {
+      token: user.token,
+    });
+    const id = latest.body.data.id;
+    await loginInBrowser(page, user.phone);
+    await page.waitForURL('**/home');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await logOut(page);
+
+    const [worker] = context.serviceWorkers();
+    await worker.evaluate(
+      (data) =>
+        (self as unknown as { openPushTap(data: unknown): Promise<void> }).openPushTap(data),
+      { linkUrl: '/feedback-detail', feedbackId: Number(id) },
+    );
+    await page.waitForURL('**/login');
+    // Logged in on the page the tap led to, with no reload between.
+    await page.getByTestId('phone_input').pressSequentially(user.phone);
+    await tapOn(page.getByTestId('agreement_checkbox'));
+    await tapOn(page.getByTestId('get_code_button'));
+    await page.waitForURL('**/login/verify-code');
+    await page.getByTestId('code_input').pressSequentially(smsCode());
+    await page.waitForURL(`**/feedback-detail?fid=${id}`);
+    await page.getByText('夜里记录按钮太小').waitFor();
+    // The login's own way home comes first and stays under it: back leads there.
+    await page.goBack();
+    await page.waitForURL('**/home');
   });
 });

@@ -19,7 +19,7 @@ import {
 } from './support/quick_record';
 import { storedRecords, toast } from './support/record_checks';
 import { signInAgain, type SignedInPhone } from './support/session';
-import { longPressDrag, swipeLeft, tap } from './support/touch';
+import { longPressDrag, swipeLeft, tap, tapOn } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
@@ -302,5 +302,26 @@ describe('one-tap records and timers', () => {
     await card(page, 'breast')
       .getByText(/^今天 08:\d\d 已记录$/)
       .waitFor();
+  });
+
+  it('ends a feed tapped 0.3 s after its start once the slow start has settled', async () => {
+    const start = latestShanghaiMorning();
+    const phone = await signedInHub(start);
+    const { page } = phone;
+    // A phone busy with a long month answers the start late.
+    await page.route('**/online-api/activity-timers/start', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fallback();
+    });
+    await tapOn(page.getByTestId('breast-left-button'));
+    await page.getByTestId('breast-end-button').waitFor();
+    await page.clock.setFixedTime(new Date(start.getTime() + 300));
+    await tapOn(page.getByTestId('breast-end-button'));
+    await toast(page, '已记录结束亲喂').waitFor();
+    await expect.poll(async () => (await storedRecords(phone, 'feeding')).length).toBe(1);
+    const [feed] = await storedRecords(phone, 'feeding');
+    expect(feed.recordedAt).toBe(start.getTime());
+    await expect.poll(() => page.getByTestId('breast-left-button').innerText()).toMatch(/^左/);
+    expect(await page.getByTestId('breast-end-button').count()).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import { api, loginByApi, uniquePhone } from './support/api';
 import { smsCode, workerKeepsTheCode } from './support/browser';
 import { freePort, startKinletServer, type KinletServerProcess } from './support/server_process';
 import { loginInBrowser, phoneAfterFirstLaunch } from './support/session';
+import { tapOnSettled } from './support/touch';
 
 // This flow stops its server, so it has one of its own rather than the run's shared one.
 let port = 0;
@@ -55,6 +56,64 @@ describe('a server outage', () => {
       await start();
       await page.getByTestId('home-load-error').waitFor({ state: 'detached', timeout: 40_000 });
       await page.getByTestId('home-sections').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps an unanswered message marked after the server returns, and its retry records it', async () => {
+    const origin = server.baseUrl;
+    const user = await loginByApi(uniquePhone(), origin);
+    const baby = await api<{ data: { id: string } }>('POST', '/baby', {
+      token: user.token,
+      body: { name: '小满', birthDate: '2025-09-01', gender: 'female' },
+      origin,
+    });
+    await api('PATCH', '/auth/profile', { token: user.token, body: { aiConsented: true }, origin });
+    const feeds = async () => {
+      const answer = await api<{ data: { data: { amount?: number } }[] }>(
+        'GET',
+        `/records/baby/${baby.body.data.id}?type=feeding`,
+        { token: user.token, origin },
+      );
+      return answer.body.data.filter((record) => record.data.amount === 60);
+    };
+    const context = await phoneAfterFirstLaunch({ baseURL: origin });
+    try {
+      const page = await context.newPage();
+      await loginInBrowser(page, user.phone);
+      await page.waitForURL('**/home');
+      await expect.poll(() => workerKeepsTheCode(page), { timeout: 10_000 }).toBe(true);
+      const openConversation = async () => {
+        await page.goto('/ai');
+        await page.getByTestId('home_page_dashboard').getByTestId('chat_input').click();
+        return page.getByTestId('conversation_sheet');
+      };
+      let sheet = await openConversation();
+
+      await server.stop();
+      await sheet.getByTestId('chat_input').fill('刚喂了60毫升奶粉');
+      await tapOnSettled(sheet.getByTestId('chat_send'));
+      await sheet.getByText('AI服务暂时不可用').waitFor();
+      await sheet.getByTestId('user_message_failed').waitFor();
+
+      await start();
+      await page.reload();
+      sheet = await openConversation();
+      const mark = sheet.getByTestId('user_message_failed');
+      await mark.waitFor();
+      // The history's sync with the server that is back leaves the mark on.
+      await expect.poll(() => mark.count()).toBe(1);
+      expect(await feeds()).toEqual([]);
+
+      await tapOnSettled(mark);
+      await mark.waitFor({ state: 'detached' });
+      await expect.poll(async () => (await feeds()).length).toBe(1);
+      await sheet.getByTestId('ai_message_bubble').last().waitFor();
+      await page.reload();
+      sheet = await openConversation();
+      await sheet.getByText('刚喂了60毫升奶粉').waitFor();
+      expect(await sheet.getByTestId('user_message_failed').count()).toBe(0);
     } finally {
       await context.close();
     }

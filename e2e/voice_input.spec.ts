@@ -151,4 +151,43 @@ describe('hold to talk to the assistant', () => {
       .toBe('喂奶120毫升');
     expect(sockets).toHaveLength(1);
   });
+
+  it('keeps a hold on the text field through an 18 px drift, and only a slide up cancels', async () => {
+    const { page, sockets } = await inConversation();
+    // The sheet slides up as it opens: the hold starts where the field comes to rest.
+    let last = '';
+    await expect
+      .poll(async () => {
+        const centre = JSON.stringify(await centreOf(page, 'chat_input'));
+        const settled = centre === last;
+        last = centre;
+        return settled;
+      })
+      .toBe(true);
+    const field = await centreOf(page, 'chat_input');
+    await fingerDown(page, field);
+    await sheet(page).getByText('松开发送').waitFor();
+    // The finger drifts as a thumb does: down and aside, a few pixels at a time.
+    for (let step = 1; step <= 6; step += 1) {
+      await fingerMove(page, { x: field.x + step * 2, y: field.y + step * 3 });
+      await wait(30);
+    }
+    await wait(400);
+    expect(await sheet(page).getByText('松开发送').isVisible()).toBe(true);
+    const drifted = { x: field.x + 12, y: field.y + 18 };
+    // The cancel line is 80 px above where the hold began, not above the drifted finger.
+    await fingerMove(page, { x: drifted.x, y: drifted.y - 81 });
+    await wait(300);
+    expect(await sheet(page).getByText('松开发送').isVisible()).toBe(true);
+    await fingerMove(page, { x: drifted.x, y: field.y - 81 });
+    await sheet(page).getByText('松开手指，取消发送').waitFor();
+    await fingerMove(page, drifted);
+    await sheet(page).getByText('松开发送').waitFor();
+    await wait(600);
+    await fingerUp(page);
+    await expect
+      .poll(() => sheet(page).getByTestId('user_message_bubble').last().textContent())
+      .toBe('喂奶120毫升');
+    expect(sockets).toHaveLength(1);
+  });
 });

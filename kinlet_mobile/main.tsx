@@ -50,6 +50,7 @@ const nfcAppLinks = new NfcAppLinkService({
   hosts: () => ({ webHost: appHosts().webHost, bareDomain: stickerBareDomain() }),
   incomingLinks: launchQueueLinks(),
   appShown: () => appRouter.snapshot.root.length > 0,
+  repeatStorage: sessionStorage,
 });
 
 // The worker may post a tap before the app listens: the native side holds it from the start.

@@ -11,6 +11,7 @@ function harness({
   token = 't',
   hasBaby = true,
   appShown = undefined as boolean | undefined,
+  tabStorage = new Map<string, string>(),
 } = {}) {
   let now = 1_000_000;
   const store = new Map<string, string>();
@@ -40,6 +41,10 @@ function harness({
     schedule: (run) => (appShown === undefined ? run() : void scheduled.push(run)),
     incomingLinks,
     appShown: () => appShown === true,
+    repeatStorage: {
+      getItem: (key: string) => tabStorage.get(key) ?? null,
+      setItem: (key: string, value: string) => void tabStorage.set(key, value),
+    },
   });
   return {
     service,
@@ -83,6 +88,22 @@ describe('NfcAppLinkService', () => {
     test.advance(2000);
     test.service.handleUri(uri);
     expect(test.went).toHaveLength(2);
+  });
+
+  it('drops a link reloaded within 2 s, as the tab keeps the last link across the reload', () => {
+    const tabStorage = new Map<string, string>();
+    const uri = 'https://kinlet.example/nfc/t?id=ABC';
+    const first = harness({ tabStorage });
+    first.service.handleUri(uri);
+    expect(first.went).toEqual(['/nfc/t/ABC']);
+    const reloaded = harness({ tabStorage });
+    reloaded.advance(1500);
+    reloaded.service.handleUri(uri);
+    expect(reloaded.went).toEqual([]);
+    const later = harness({ tabStorage });
+    later.advance(2000);
+    later.service.handleUri(uri);
+    expect(later.went).toEqual(['/nfc/t/ABC']);
   });
 
   it('ignores a sticker for 3 s after another window wrote it, without renewing the repeat window', () => {

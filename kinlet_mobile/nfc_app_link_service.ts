@@ -34,7 +34,11 @@ export interface NfcAppLinkDeps {
   schedule?: (run: () => void) => void;
   /** Whether the app shows its first page; a link reaching it then opens without a wait. */
   appShown?: () => boolean;
+  /** Holds the last link and its time across a reload of the page (the tab's session storage). */
+  repeatStorage: Pick<Storage, 'getItem' | 'setItem'>;
 }
+
+const LAST_LINK_KEY = 'kinlet.nfc.lastLink';
 
 function parse(uri: string): URL | null {
   try {
@@ -47,8 +51,6 @@ function parse(uri: string): URL | null {
 export class NfcAppLinkService {
   private started = false;
   private pendingTagId: string | null = null;
-  private lastUri: string | null = null;
-  private lastUriAt = 0;
 
   constructor(private readonly deps: NfcAppLinkDeps) {}
 
@@ -118,12 +120,28 @@ export class NfcAppLinkService {
     return bareDomain !== null && url.protocol === 'https:' && url.host === bareDomain;
   }
 
+  /** The same link again within 2 s, also when the page was reloaded between the two. */
   private isDuplicate(uri: string): boolean {
     const now = this.deps.now();
-    if (uri === this.lastUri && now - this.lastUriAt < repeatWindowMs) return true;
-    this.lastUri = uri;
-    this.lastUriAt = now;
+    const last = this.lastLink();
+    if (last && uri === last.uri && now - last.at < repeatWindowMs) return true;
+    try {
+      this.deps.repeatStorage.setItem(LAST_LINK_KEY, JSON.stringify({ uri, at: now }));
+    } catch (error) {
+      log.warn(`keeping the last link failed: ${describeError(error)}`);
+    }
     return false;
+  }
+
+  private lastLink(): { uri: string; at: number } | null {
+    try {
+      const parsed: unknown = JSON.parse(this.deps.repeatStorage.getItem(LAST_LINK_KEY) ?? 'null');
+      if (typeof parsed !== 'object' || parsed === null) return null;
+      const { uri, at } = parsed as { uri?: unknown; at?: unknown };
+      return typeof uri === 'string' && typeof at === 'number' ? { uri, at } : null;
+    } catch {
+      return null;
+    }
   }
 
   private tryOpenPending(): void {

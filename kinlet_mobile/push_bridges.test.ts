@@ -38,19 +38,36 @@ let native: NativeChannelEnd | null = null;
 afterEach(() => native?.release());
 
 describe('push taps', () => {
-  async function started(loggedIn = true) {
+  async function started(loggedIn = true, startAt = '/home') {
     const session = fakeSession();
     if (loggedIn) session.logIn('u1', true);
     const visits: { how: string; location: string; extra?: unknown }[] = [];
+    const listeners = new Set<() => void>();
+    const arrive = (location: string) => {
+      navigator.location = location;
+      for (const listener of [...listeners]) listener();
+    };
+    const navigator = {
+      location: startAt,
+      go: (location: string) => {
+        visits.push({ how: 'go', location });
+        arrive(location);
+      },
+      push: (location: string, extra?: unknown) => {
+        visits.push({ how: 'push', location, extra });
+        arrive(location);
+      },
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
     let clock = 0;
     const calls: string[] = [];
     native = registerNativeSide(PUSH_TAP_CHANNEL, (method) => calls.push(method));
     const router = new PushTapRouter({
       session,
-      navigator: {
-        go: (location) => visits.push({ how: 'go', location }),
-        push: (location, extra) => visits.push({ how: 'push', location, extra }),
-      },
+      navigator,
       now: () => clock,
       schedule: (run) => run(),
     });
@@ -59,7 +76,7 @@ describe('push taps', () => {
     const tap = async (payload: unknown) => {
       await native!.callApp('onPushTap', payload);
     };
-    return { session, visits, calls, tap, advance: (ms: number) => (clock += ms) };
+    return { session, navigator, visits, calls, tap, advance: (ms: number) => (clock += ms) };
   }
 
   it.each([
@@ -126,15 +143,22 @@ describe('push taps', () => {
     expect(visits).toHaveLength(3);
   });
 
-  it('opens a kept tap right after a login with a baby', async () => {
-    const { session, visits, tap } = await started(false);
-    await tap({ linkUrl: '/messages' });
+  it('opens a tap kept over the login once the login page has gone on to its own page', async () => {
+    const { session, navigator, visits, tap } = await started(false, '/login/verify-code');
+    await tap({ linkUrl: '/feedback-detail', feedbackId: 'f9' });
     session.logIn('u1', true);
+    await flush();
+    expect(visits).toEqual([{ how: 'go', location: '/login' }]);
+    navigator.go('/home');
     await flush();
     expect(visits).toEqual([
       { how: 'go', location: '/login' },
-      { how: 'push', location: '/messages', extra: undefined },
+      { how: 'go', location: '/home' },
+      { how: 'push', location: '/feedback-detail?fid=f9', extra: undefined },
     ]);
+    navigator.go('/records');
+    await flush();
+    expect(visits).toHaveLength(4);
   });
 });
 

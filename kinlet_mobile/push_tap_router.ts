@@ -19,9 +19,20 @@ export interface PushTapSession {
   readonly babyIdStream: EventStream<string | null>;
 }
 
+export interface PushTapNavigator {
+  go(location: string): void;
+  push(location: string, extra?: unknown): unknown;
+  readonly location: string;
+  subscribe(listener: () => void): () => void;
+}
+
+/** The login pages go on to their own page after a login; a kept tap opens over that page. */
+const isLoginLocation = (location: string) =>
+  location === '/login' || location.startsWith('/login/') || location.startsWith('/login?');
+
 export interface PushTapRouterDeps {
   session: PushTapSession;
-  navigator: { go(location: string): void; push(location: string, extra?: unknown): unknown };
+  navigator: PushTapNavigator;
   now: () => number;
   /** Where navigation runs: after the page that changed the session has done its own. */
   schedule?: (run: () => void) => void;
@@ -38,6 +49,7 @@ function extraOf(payload: JsonMap): JsonMap {
 
 export class PushTapRouter {
   private pendingPayload: JsonMap | null = null;
+  private stopWaitingForPage: (() => void) | null = null;
   private lastPayloadKey: string | null = null;
   private lastPayloadAt = 0;
   private initialized = false;
@@ -79,8 +91,20 @@ export class PushTapRouter {
       const { session, navigator } = this.deps;
       if (!session.token) return navigator.go('/login');
       if (!session.hasBaby) return navigator.go('/baby');
+      if (isLoginLocation(navigator.location)) return this.openAfterLoginPage();
       this.pendingPayload = null;
       this.jump(payload);
+    });
+  }
+
+  /** Waits for the login page's own navigation, then opens the kept tap over it. */
+  private openAfterLoginPage(): void {
+    if (this.stopWaitingForPage) return;
+    this.stopWaitingForPage = this.deps.navigator.subscribe(() => {
+      if (isLoginLocation(this.deps.navigator.location)) return;
+      this.stopWaitingForPage?.();
+      this.stopWaitingForPage = null;
+      this.tryOpenPending();
     });
   }
 

@@ -82,6 +82,21 @@ export async function tapOn(target: Locator): Promise<void> {
   await tap(target.page(), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
+/**
+ * A tap on what `target` finds once it has stopped moving (a sheet sliding up, a button sliding
+ * in): a finger aims at where a thing is, not where it was a frame ago.
+ */
+export async function tapOnSettled(target: Locator): Promise<void> {
+  let last = '';
+  for (let frame = 0; frame < 120; frame += 1) {
+    const box = JSON.stringify(await target.boundingBox());
+    if (box !== 'null' && box === last) return tapOn(target);
+    last = box;
+    await target.page().waitForTimeout(50);
+  }
+  throw new Error('What was to be tapped never came to rest');
+}
+
 /** Two fingers put down `startGap` apart around `centre`, spread to `endGap` and lifted. */
 export async function pinch(
   page: Page,

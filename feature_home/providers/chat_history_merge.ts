@@ -60,11 +60,13 @@ function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
 
 /**
  * The shown message's card, report, image and sources fill what the server's copy lacks, and
- * it keeps its own time: the label must not move on a reopen.
+ * it keeps its own time: the label must not move on a reopen. A message that got no answer
+ * keeps its failed mark: the server holding the question is no answer to it.
  */
 function keepShownExtras(incoming: ChatMessage, shown: ChatMessage): ChatMessage {
   return new ChatMessage({
     ...incoming,
+    sendFailed: incoming.sendFailed || shown.sendFailed,
     timestamp: shown.timestamp,
     statusCard: incoming.statusCard ?? shown.statusCard,
     reportData: incoming.reportData ?? shown.reportData,
@@ -88,7 +90,10 @@ export function mergeHistoryMessages(
     }
     const twin = [...byId.values()].find((candidate) => sameMessage(candidate, message));
     if (twin) byId.delete(twin.id);
-    byId.set(message.id, message);
+    byId.set(
+      message.id,
+      twin?.sendFailed ? new ChatMessage({ ...message, sendFailed: true }) : message,
+    );
   }
   return [...byId.values()]
     .filter((message) => isCurrentBabyMessage(message, babyId))

@@ -128,6 +128,38 @@ describe('ChatNotifier with kinlet_server', () => {
     notifier.dispose();
   });
 
+  it('keeps an unanswered message marked across a reload and the server sync, and its retry then answers it', async () => {
+    const { notifier, store } = newNotifier();
+    await notifier.preloadHistory();
+    faults.failNext('error_before_payload', 'send_unavailable');
+    const failed = await ask(notifier, '刚喂了60毫升奶粉');
+    expect(failed.messages.at(-1)).toMatchObject({ text: '刚喂了60毫升奶粉', sendFailed: true });
+    await settle();
+    notifier.dispose();
+
+    // The server is back: a reopened conversation, from the store and then the server's copy.
+    const reloaded = new ChatNotifier({ api, store, s: () => lookupS('zh') });
+    await reloaded.preloadHistory();
+    const unanswered = reloaded.state.messages.at(-1)!;
+    expect(unanswered).toMatchObject({ text: '刚喂了60毫升奶粉', sendFailed: true });
+    expect(await records('feeding')).not.toContainEqual(
+      expect.objectContaining({ data: expect.objectContaining({ amount: 60 }) }),
+    );
+
+    reloaded.retryFailedReply(unanswered.id);
+    const done = await until(
+      reloaded,
+      (state) => !state.isLoading && state.messages.at(-1)?.type === 'ai',
+    );
+    expect(done.messages.find((message) => message.id === unanswered.id)?.sendFailed).toBe(false);
+    const sixty = (await records('feeding')).filter((feed) => feed.data.amount === 60);
+    expect(sixty).toHaveLength(1);
+    await settle();
+    const stored = (await store.queryLastN(babyId)).find((entry) => entry.id === unanswered.id);
+    expect(stored?.sendFailed).toBe(false);
+    reloaded.dispose();
+  });
+
   it('shows a reloaded conversation from the store first, then lets the server copy replace it in place', async () => {
     const { notifier, store } = newNotifier();
     await notifier.preloadHistory();

@@ -387,13 +387,29 @@ export class ChatNotifier {
     }
   }
 
-  /** Sends the failed turn again under the same turn id, so the server can tell it is a repeat. */
-  retryFailedReply(): void {
-    const request = this.failedReply;
-    if (!request || !this.current.messages.some((message) => message.id === request.userMessage.id))
-      return;
-    this.failedReply = null;
-    this.setState({ isLoading: true, error: null, failedMessageId: null });
+  /**
+   * Sends an unanswered message again. The turn kept from this session goes under its own turn
+   * id, so the server can tell it is a repeat; a message marked in an earlier session is asked
+   * again from its text.
+   */
+  retryFailedReply(messageId?: string): void {
+    const id = messageId ?? this.current.failedMessageId;
+    const message = this.current.messages.find((entry) => entry.id === id);
+    if (!message || message.type !== 'user') return;
+    const kept = this.failedReply?.userMessage.id === message.id ? this.failedReply : null;
+    if (kept) this.failedReply = null;
+    const userMessage = message.copyWith({ sendFailed: false });
+    const request: ReplyRequest = kept
+      ? { ...kept, userMessage }
+      : { modelText: message.text, userMessage, assistantId: String(epochMicros()) };
+    this.setState({
+      messages: this.current.messages.map((entry) =>
+        entry.id === message.id ? userMessage : entry,
+      ),
+      isLoading: true,
+      error: null,
+      failedMessageId: null,
+    });
     void this.runReply(request);
   }
 
@@ -629,17 +645,23 @@ export class ChatNotifier {
     await this.persistTurn([request.userMessage, message]);
   }
 
-  /** No answer could be had: the user's message stays, nothing is made up, a retry is offered. */
+  /**
+   * No answer could be had: the user's message stays with its failed mark (kept on the phone, so
+   * a reload shows it too), nothing is made up, a retry is offered.
+   */
   private failReply(request: ReplyRequest): void {
     this.activeTurns.delete(request.assistantId);
     this.failedReply = request;
+    const failed = request.userMessage.copyWith({ sendFailed: true });
     this.setState({
-      messages: this.current.messages.filter((message) => message.id !== request.assistantId),
+      messages: this.current.messages
+        .filter((message) => message.id !== request.assistantId)
+        .map((message) => (message.id === failed.id ? failed : message)),
       isLoading: this.activeTurns.size > 0,
       error: this.text('AI服务暂时不可用', 'AI service is temporarily unavailable'),
-      failedMessageId: request.userMessage.id,
+      failedMessageId: failed.id,
     });
-    void this.persistTurn([request.userMessage]);
+    void this.persistTurn([failed]);
   }
 
   private async persistTurn(messages: ChatMessage[]): Promise<void> {

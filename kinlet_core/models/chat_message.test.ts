@@ -27,8 +27,13 @@ describe('ChatMessage', () => {
       'imageUrls',
       'sources',
       'babyId',
+      'sendFailed',
     ]);
     expect(ChatMessage.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(message);
+    const unanswered = ChatMessage.userMsg('刚喂了60毫升奶粉', 'b1').copyWith({ sendFailed: true });
+    expect(ChatMessage.fromJson(JSON.parse(JSON.stringify(unanswered.toJson())))).toEqual(
+      unanswered,
+    );
   });
 
   it('reads stored messages leniently but fails on a wrong JSON type', () => {

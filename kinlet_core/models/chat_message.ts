@@ -91,10 +91,15 @@ export interface ChatMessageFields {
   imageUrls?: readonly string[] | null;
   sources?: readonly JsonMap[];
   babyId?: string | null;
+  /** A user message that got no answer; it keeps its mark and its retry until one comes. */
+  sendFailed?: boolean;
 }
 
 export type ChatMessageChanges = Partial<
-  Pick<ChatMessageFields, 'babyId' | 'imageUrl' | 'reportData' | 'sources' | 'statusCard' | 'text'>
+  Pick<
+    ChatMessageFields,
+    'babyId' | 'imageUrl' | 'reportData' | 'sources' | 'statusCard' | 'text' | 'sendFailed'
+  >
 >;
 
 export class ChatMessage {
@@ -110,6 +115,7 @@ export class ChatMessage {
   readonly imageUrls: readonly string[] | null;
   readonly sources: readonly JsonMap[];
   readonly babyId: string | null;
+  readonly sendFailed: boolean;
 
   constructor(fields: ChatMessageFields) {
     this.id = fields.id;
@@ -124,6 +130,7 @@ export class ChatMessage {
     this.imageUrls = fields.imageUrls ?? null;
     this.sources = fields.sources ?? [];
     this.babyId = fields.babyId ?? null;
+    this.sendFailed = fields.sendFailed ?? false;
   }
 
   static userMsg(
@@ -172,6 +179,7 @@ export class ChatMessage {
       imageUrls: imageUrls ? imageUrls.filter(isText) : null,
       sources: objectElements(list(json, 'sources')),
       babyId: text(json, 'babyId') ?? null,
+      sendFailed: typed(json, 'sendFailed', isBool, 'a bool') ?? false,
     });
   }
 
@@ -213,6 +221,7 @@ export class ChatMessage {
       imageUrls: this.imageUrls,
       sources: this.sources,
       babyId: this.babyId,
+      sendFailed: this.sendFailed,
     };
   }
 

@@ -3,6 +3,8 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { SpeechService } from '../../kinlet_core/services/speech/speech_service';
 import { AndroidPermissionRationale } from './dialogs/android_permission_rationale';
+import { AppToast } from './dialogs/app_toast';
+import { SPEECH_SERVICE_NEEDED } from './server_capabilities/use_server_capabilities';
 import { VoiceWaveform } from './voice_waveform';
 import styles from './voice_input_button.module.css';
 
@@ -22,6 +24,8 @@ export interface VoiceInputButtonProps {
   /** The recognised text of a release, trimmed; not called when nothing was recognised. */
   onText: (text: string) => void;
   speech?: VoiceRecognition;
+  /** False when the server has no recogniser: a press then says so and records nothing. */
+  canRecognizeSpeech?: boolean;
 }
 
 export function VoiceInputButton(props: VoiceInputButtonProps) {
@@ -46,6 +50,10 @@ export function VoiceInputButton(props: VoiceInputButtonProps) {
   }, []);
 
   const onPointerDown = async (event: PointerEvent<HTMLDivElement>) => {
+    if (props.canRecognizeSpeech === false) {
+      AppToast.show(SPEECH_SERVICE_NEEDED, { duration: 3000 });
+      return;
+    }
     const { clientY, currentTarget, pointerId } = event;
     const allowed = await AndroidPermissionRationale.confirmIfNeeded('microphone', 'voiceInput');
     if (!allowed || !shown.current) return;

@@ -4,6 +4,10 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent, type RefOb
 import { SpeechService } from '../../../kinlet_core/services/speech/speech_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
+import {
+  SPEECH_SERVICE_NEEDED,
+  useComposerVoiceMode,
+} from '../../../kinlet_ui_kit/widgets/server_capabilities/use_server_capabilities';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { VoiceWaveform } from '../../../kinlet_ui_kit/widgets/voice_waveform';
 import { ASSISTANT_AGENT_KEY } from '../../models/group_chat_models';
@@ -44,7 +48,7 @@ export interface ComposerDeps {
 export function useGroupChatComposer(deps: ComposerDeps) {
   const speech = deps.speech ?? SpeechService.instance;
   const [text, setText] = useState('');
-  const [voiceMode, setVoiceMode] = useState(true);
+  const { voiceMode, setVoiceMode, canRecognizeSpeech } = useComposerVoiceMode(true);
   const [quickInputsOpen, setQuickInputsOpen] = useState(false);
   const [recording, setRecording] = useState(false);
   const [cancelArmed, setCancelArmed] = useState(false);
@@ -135,6 +139,10 @@ export function useGroupChatComposer(deps: ComposerDeps) {
   const voiceHandlers = {
     onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
       if (deps.state.groupId === null || recordingRef.current) return;
+      if (!canRecognizeSpeech) {
+        AppToast.show(SPEECH_SERVICE_NEEDED, { duration: 3000 });
+        return;
+      }
       try {
         event.currentTarget.setPointerCapture(event.pointerId);
       } catch {

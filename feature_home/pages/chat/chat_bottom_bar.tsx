@@ -24,6 +24,7 @@ import { FeedingPickerSheet } from '../quick_record/sheets/feeding_picker_sheet'
 import { GrowthPickerSheet } from '../quick_record/sheets/growth_picker_sheet';
 import { SleepTimerSheet } from '../quick_record/sheets/sleep_picker_sheet';
 import { useVoiceHold } from './use_voice_hold';
+import { useServerCapabilities } from '../../../kinlet_ui_kit/widgets/server_capabilities/use_server_capabilities';
 import { VoiceFeedback } from './voice_feedback';
 import styles from './chat_bottom_bar.module.css';
 
@@ -110,10 +111,12 @@ export function ChatBottomBar(props: ChatBottomBarProps) {
   const dashboard = props.onOpenConversation !== undefined;
   const editable = !isGuest && !busy && !dashboard;
   const [voiceMode, setVoiceMode] = useState(false);
+  const capabilities = useServerCapabilities();
   const voice = useVoiceHold({
     notifier,
     isGuest,
     isAiConsented: chatState.isAiConsented,
+    canRecognizeSpeech: capabilities?.speechRecognition !== false,
     onLoginRequired: props.onLoginRequired,
     send: (value) => void sendText(value),
     blur: () => field.current?.blur(),
@@ -349,6 +352,8 @@ export function ChatBottomBar(props: ChatBottomBarProps) {
               onContextMenu={(event) => {
                 if (voiceBusy) event.preventDefault();
               }}
+              // An empty field may become a hold: a drifting finger must not turn into a pan.
+              style={input.trim() === '' ? { touchAction: 'none' } : undefined}
               {...voice.fieldHandlers(() => input.trim() === '')}
             />
             {voiceBusy && (

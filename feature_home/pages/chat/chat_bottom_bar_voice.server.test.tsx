@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
-// The input bar's voice mode against a real kinlet_server without a recogniser: a hold shows
-// the server's "unavailable" answer in the error line, it stays after the release, and
-// nothing is sent.
+// The input bar's voice mode against a real kinlet_server without a recogniser: the bar has
+// read the server's capabilities, so a hold says in one line that voice needs a speech
+// service, the microphone never opens, and nothing is sent.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
+import { createMemoryPreferences } from '../../../kinlet_core/platform/preferences';
+import { MemorySecureStorage } from '../../../kinlet_core/platform/secure_storage';
+import { ApiService, resetApiServiceForTests } from '../../../kinlet_core/services/api_service';
 import { SpeechService } from '../../../kinlet_core/services/speech/speech_service';
 import { FakeMicrophone } from '../../../kinlet_core/services/speech/testing/fake_voice_socket';
 import { voiceSocketUrl, webVoiceSocket } from '../../../kinlet_core/services/speech/voice_socket';
@@ -15,6 +18,8 @@ import {
   type TestServer,
 } from '../../../kinlet_server/testing/test_server';
 import { AndroidPermissionRationale } from '../../../kinlet_ui_kit/widgets/dialogs/android_permission_rationale';
+import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { SPEECH_SERVICE_NEEDED } from '../../../kinlet_ui_kit/widgets/server_capabilities/use_server_capabilities';
 import { hostPopupsPerTest } from '../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
 import type { ChatNotifier } from '../../providers/chat_provider';
 import { ChatBottomBar } from './chat_bottom_bar';
@@ -26,7 +31,13 @@ let server: TestServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ corsOrigins: [window.location.origin] });
+  resetApiServiceForTests();
+  ApiService.configure({
+    baseUrl: server.apiUrl,
+    secureStorage: new MemorySecureStorage(),
+    preferences: createMemoryPreferences(),
+  });
   const phone = uniquePhone();
   // Through Fastify directly: the page environment's fetch would be a browser's.
   await server.app.inject({
@@ -58,7 +69,7 @@ function Bar({ notifier }: { notifier: ChatNotifier }) {
 }
 
 describe('voice input without a recogniser', () => {
-  it('shows why nothing was recognised, keeps it after the release and sends nothing', async () => {
+  it('says that voice needs a speech service, opens no microphone and sends nothing', async () => {
     vi.spyOn(AndroidPermissionRationale, 'confirmIfNeeded').mockResolvedValue(true);
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
     const microphone = new FakeMicrophone();
@@ -68,20 +79,19 @@ describe('voice input without a recogniser', () => {
       connect: (url) => webVoiceSocket(url, WebSocket as unknown as typeof globalThis.WebSocket),
       socketUrl: (value) => voiceSocketUrl('/ws/speech', value, { baseUrl: server.apiUrl }),
     });
+    const capabilities = ApiService.instance.getServerCapabilities();
     const { notifier, backend } = fakeChatNotifier({ speech });
     render(<Bar notifier={notifier} />);
+    expect((await capabilities).speechRecognition).toBe(false);
     await waitFor(() => expect(notifier.state.isAiConsented).toBe(true));
+    // The bar opens in text mode; the voice mode is still there to switch to.
+    expect(screen.getByTestId('chat_input')).toBeTruthy();
     fireEvent.click(screen.getByTestId('voice_mode_switch'));
     const area = screen.getByTestId('voice_area');
     await act(async () => fireEvent.pointerDown(area, { clientY: 700 }));
-    await screen.findByText('松开发送');
-    const alert = await screen.findByRole('alert');
-    expect(alert.textContent).toBe('语音识别服务未配置，请使用文字输入');
-    for (let i = 0; i < 5; i += 1) microphone.speak(new Uint8Array(3_200));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await waitFor(() => expect(AppToast.current?.message).toBe(SPEECH_SERVICE_NEEDED));
     await act(async () => fireEvent.pointerUp(area));
-    await screen.findByText('按住说话');
-    expect(screen.getByRole('alert').textContent).toBe('语音识别服务未配置，请使用文字输入');
+    expect(screen.getByText('按住说话')).toBeTruthy();
     expect(backend.asked).toEqual([]);
     expect(notifier.state.messages).toEqual([]);
     expect(microphone.running).toBe(false);

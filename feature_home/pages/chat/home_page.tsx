@@ -273,6 +273,7 @@ export function HomePage(props: HomePageProps) {
   const { loadData, refreshHealthData } = data;
   const [view, setView] = useState<readonly ChatMessage[]>(() => notifier.state.messages);
   const list = useRef<ChatMessageListHandle>(null);
+  const retryMessage = useCallback((id: string) => notifier.retryFailedReply(id), [notifier]);
   const snackBar = useSnackBar();
   const keyboardHeight = useKeyboardHeight();
   useInitialConversation(props, isShown);
@@ -398,6 +399,7 @@ export function HomePage(props: HomePageProps) {
               partialText={chat.partialText}
               hasMoreHistory={chat.hasMoreHistory}
               onLoadMore={() => void notifier.loadMoreHistory()}
+              onRetry={retryMessage}
             />
           ) : (
             <div className={styles.dashboardScroll} {...pull.handlers}>

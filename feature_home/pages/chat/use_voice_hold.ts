@@ -1,8 +1,12 @@
 // Hold-to-talk of the assistant's input bar. A hold on the empty text field (after 280 ms) or
 // a press on the voice area records; sliding more than 80 px up arms a cancel; a release
-// sends what was recognised, unless it came armed or within 220 ms of the start.
+// sends what was recognised, unless it came armed or within 220 ms of the start. A finger that
+// drifts is still the same hold: when the browser takes the pointer for a pan, its touch is
+// followed until it lifts. Without a speech recogniser on the server a hold only says so.
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { AndroidPermissionRationale } from '../../../kinlet_ui_kit/widgets/dialogs/android_permission_rationale';
+import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { SPEECH_SERVICE_NEEDED } from '../../../kinlet_ui_kit/widgets/server_capabilities/use_server_capabilities';
 import type { ChatNotifier } from '../../providers/chat_provider';
 
 const HOLD_DELAY_MS = 280;
@@ -16,6 +20,8 @@ export interface VoiceHoldOptions {
   >;
   isGuest: boolean;
   isAiConsented: boolean;
+  /** False once the server has said it has no speech recogniser. */
+  canRecognizeSpeech: boolean;
   onLoginRequired: () => void;
   /** Sends the recognised text the way typed text is sent. */
   send: (text: string) => void;
@@ -57,6 +63,7 @@ export function useVoiceHold(options: VoiceHoldOptions): VoiceHold {
   const pressStartY = useRef(0);
   const holdStartedAt = useRef<number | null>(null);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopFollowingTouch = useRef<(() => void) | null>(null);
 
   const clearHoldTimer = () => {
     if (holdTimer.current !== null) clearTimeout(holdTimer.current);
@@ -68,6 +75,7 @@ export function useVoiceHold(options: VoiceHoldOptions): VoiceHold {
     return () => {
       shown.current = false;
       clearHoldTimer();
+      stopFollowingTouch.current?.();
       if (recording.current) void latest.current.notifier.cancelSpeech();
     };
   }, []);
@@ -98,6 +106,10 @@ export function useVoiceHold(options: VoiceHoldOptions): VoiceHold {
       return;
     }
     if (recognizing.current) return;
+    if (!latest.current.canRecognizeSpeech) {
+      AppToast.show(SPEECH_SERVICE_NEEDED, { duration: 3000 });
+      return;
+    }
     if (!isAiConsented) {
       // The chat state starts listening itself once the consent is given.
       notifier.requestAiConsent();
@@ -142,12 +154,13 @@ export function useVoiceHold(options: VoiceHoldOptions): VoiceHold {
     }
   };
 
-  const move = (event: PointerEvent<HTMLElement>) => {
+  const moveTo = (clientY: number) => {
     if (!recording.current) return;
-    const rise = pressStartY.current - event.clientY;
+    const rise = pressStartY.current - clientY;
     const nextArmed = rise > CANCEL_RISE_PX;
     if (nextArmed !== armed.current) setArmed(nextArmed);
   };
+  const move = (event: PointerEvent<HTMLElement>) => moveTo(event.clientY);
 
   const release = () => {
     pointerDown.current = false;
@@ -155,11 +168,45 @@ export function useVoiceHold(options: VoiceHoldOptions): VoiceHold {
     if (recording.current) void finishVoiceHold();
   };
 
-  const cancel = () => {
+  const abandon = () => {
     pointerDown.current = false;
     clearHoldTimer();
     if (!recording.current) return;
     void latest.current.notifier.cancelSpeech().then(resetVoice);
+  };
+
+  /** The browser took a recording finger's pointer: its touch events still tell where it goes. */
+  const followTouch = () => {
+    stopFollowingTouch.current?.();
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch) moveTo(touch.clientY);
+    };
+    const onEnd = () => {
+      stop();
+      release();
+    };
+    const onCancel = () => {
+      stop();
+      abandon();
+    };
+    const stop = () => {
+      window.removeEventListener('touchmove', onMove);
+      window.removeEventListener('touchend', onEnd);
+      window.removeEventListener('touchcancel', onCancel);
+      stopFollowingTouch.current = null;
+    };
+    window.addEventListener('touchmove', onMove);
+    window.addEventListener('touchend', onEnd);
+    window.addEventListener('touchcancel', onCancel);
+    stopFollowingTouch.current = stop;
+  };
+
+  // A cancelled pointer is no decision of the parent's: a touch that goes on is followed, and
+  // only a move up past the cancel line or a cancelled touch drops the recording.
+  const cancel = (event: PointerEvent<HTMLElement>) => {
+    if (recording.current && event.pointerType === 'touch') return followTouch();
+    abandon();
   };
 
   const fieldHandlers = (isEmpty: () => boolean): PointerHandlers => ({

@@ -121,6 +121,9 @@ describe('ManuscriptResultPage', () => {
     expect(
       within(screen.getByTestId('manuscript-error')).getByRole('button', { name: '返回' }),
     ).toBeTruthy();
+    // Nothing was recognised: no day to change and nothing to save, only the error and its retry.
+    expect(screen.queryByTestId('manuscript-date')).toBeNull();
+    expect(screen.queryByTestId('manuscript-save')).toBeNull();
     recognizes(async () => {
       throw new ApiRequestError('无法连接服务器', {
         kind: 'connectionError',

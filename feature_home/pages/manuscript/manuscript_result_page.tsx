@@ -212,15 +212,17 @@ export function ManuscriptResultPage(props: { photoPath: string }) {
         </div>
         <div className={styles.headerBody}>
           <div className={styles.headerText}>
-            <button
-              type="button"
-              className={styles.dateLine}
-              data-testid="manuscript-date"
-              onClick={() => void changeDate()}
-            >
-              {`${resultDate.getMonth() + 1}月${resultDate.getDate()}日 星期${WEEKDAYS[resultDate.getDay()]}`}
-              <FallbackImage src={`${IMAGES}/manuscript_edit_icon.png`} size={14} />
-            </button>
+            {ready && (
+              <button
+                type="button"
+                className={styles.dateLine}
+                data-testid="manuscript-date"
+                onClick={() => void changeDate()}
+              >
+                {`${resultDate.getMonth() + 1}月${resultDate.getDate()}日 星期${WEEKDAYS[resultDate.getDay()]}`}
+                <FallbackImage src={`${IMAGES}/manuscript_edit_icon.png`} size={14} />
+              </button>
+            )}
             {ready && (
               <div className={styles.count} data-testid="manuscript-count">
                 {`已识别 ${items.length} 条记录${pending >= 1 ? ` · ${pending} 条待确认` : ''}`}
@@ -334,21 +336,24 @@ export function ManuscriptResultPage(props: { photoPath: string }) {
         )}
       </main>
 
-      <footer className={styles.footer}>
-        <button type="button" className={styles.cancel} disabled={saving} onClick={closePage}>
-          取消
-        </button>
-        <button
-          type="button"
-          className={styles.save}
-          data-testid="manuscript-save"
-          disabled={!canSave}
-          aria-busy={saving}
-          onClick={() => void saveAll()}
-        >
-          {saving ? <span className={styles.spinner} /> : `确认保存 ${items.length} 条记录`}
-        </button>
-      </footer>
+      {/* Until a recognition has answered there is no day and nothing to save. */}
+      {ready && (
+        <footer className={styles.footer}>
+          <button type="button" className={styles.cancel} disabled={saving} onClick={closePage}>
+            取消
+          </button>
+          <button
+            type="button"
+            className={styles.save}
+            data-testid="manuscript-save"
+            disabled={!canSave}
+            aria-busy={saving}
+            onClick={() => void saveAll()}
+          >
+            {saving ? <span className={styles.spinner} /> : `确认保存 ${items.length} 条记录`}
+          </button>
+        </footer>
+      )}
     </div>
   );
 }

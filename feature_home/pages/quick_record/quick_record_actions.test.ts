@@ -296,7 +296,7 @@ describe('breastfeeding by side', () => {
     expect(toasts).toEqual([[text, ToastType.success]]);
   });
 
-  it('ends the feed now, refusing an end at its start and a feed still syncing', async () => {
+  it('ends the feed now, refusing an end at its start and saying so of a feed still syncing', async () => {
     const { env, actions, sessions, toasts } = hub();
     sessions.set('breast', session('breast', 'running', { activeSide: 'left' }));
     await actions.endBreast();
@@ -309,7 +309,55 @@ describe('breastfeeding by side', () => {
     sessions.set('breast', session('breast', 'pendingSync', { activeSide: 'left' }));
     await actions.endBreast();
     expect(env.timers.stopBreast).toHaveBeenCalledTimes(1);
-    expect(toasts.map(([text]) => text)).toEqual(['已记录结束亲喂', '结束时间必须晚于开始时间']);
+    expect(toasts.map(([text]) => text)).toEqual([
+      '已记录结束亲喂',
+      '结束时间必须晚于开始时间',
+      '正在保存，请稍后再结束',
+    ]);
+  });
+
+  it.each([
+    ['the start is written', true, ['已开始左侧亲喂', '已记录结束亲喂']],
+    ['the start fails', false, ['记录失败: 离线', '亲喂未开始，没有可结束的记录']],
+  ])('an end tapped while the start is on its way waits for it: %s', async (_, ok, said) => {
+    let now = AT_0805.getTime();
+    let answerStart: () => void = () => undefined;
+    const { env, actions, sessions, toasts } = hub({ now: () => now });
+    vi.mocked(env.timers.startBreastSide).mockImplementation(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          // Shown at once as the projected session, as the timer service does.
+          sessions.set(
+            'breast',
+            session('breast', 'pendingSync', { activeSide: 'left', startAt: now }),
+          );
+          answerStart = () => {
+            if (ok) {
+              sessions.set(
+                'breast',
+                session('breast', 'running', { activeSide: 'left', startAt: AT_0805.getTime() }),
+              );
+              resolve();
+            } else {
+              sessions.delete('breast');
+              reject(new Error('离线'));
+            }
+          };
+        }),
+    );
+    const started = actions.toggleBreastSide('left');
+    await vi.waitFor(() => expect(env.timers.startBreastSide).toHaveBeenCalled());
+    now += 300;
+    const ended = actions.endBreast();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(env.timers.stopBreast).not.toHaveBeenCalled();
+    answerStart();
+    await Promise.all([started, ended]);
+    expect(env.timers.stopBreast).toHaveBeenCalledTimes(ok ? 1 : 0);
+    if (ok) {
+      expect(env.timers.stopBreast).toHaveBeenCalledWith({ occurredAt: AT_0805.getTime() + 300 });
+    }
+    expect(toasts.map(([text]) => text)).toEqual(said);
   });
 
   it('enables only the running side, both sides of a paused feed, none while syncing', () => {

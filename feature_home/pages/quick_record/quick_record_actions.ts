@@ -122,6 +122,8 @@ const RANGE_TITLES: Record<'sleep' | 'outdoor', string> = {
 const TIMER_WORDS: Record<'sleep' | 'outdoor', string> = { sleep: '睡眠', outdoor: '户外' };
 const SIDE_WORDS: Record<BreastSide, string> = { left: '左侧', right: '右侧' };
 const END_NOT_AFTER_START = '结束时间必须晚于开始时间';
+const SAVE_IN_PROGRESS = '正在保存，请稍后再结束';
+const NO_FEED_TO_END = '亲喂未开始，没有可结束的记录';
 
 export function createQuickRecordHubActions(env: HubActionEnvironment) {
   const shownToast = (message: string, type: ToastType) => {
@@ -133,15 +135,32 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
   const ensureCanRecord = () => babyToRecordFor(env);
 
   /** Runs one write with the saving flag; the flag is cleared in every outcome. */
+  /** The save under way, so a tap that must follow it (the end of a feed) can wait for it. */
+  let inFlight: Promise<void> | null = null;
+
   async function whileSaving(work: () => Promise<void>): Promise<void> {
     env.saving.set(true);
+    const run = (async () => {
+      try {
+        await work();
+      } catch (error) {
+        failed(error);
+      } finally {
+        if (env.isShown()) env.saving.set(false);
+      }
+    })();
+    inFlight = run;
     try {
-      await work();
-    } catch (error) {
-      failed(error);
+      await run;
     } finally {
-      if (env.isShown()) env.saving.set(false);
+      if (inFlight === run) inFlight = null;
     }
+  }
+
+  /** Waits for the saves under way to settle; false when one is still held by another path. */
+  async function settled(): Promise<boolean> {
+    while (inFlight) await inFlight;
+    return !env.saving.get();
   }
 
   const reloadBoth = () => Promise.all([env.reloadLatest(), env.reloadDay()]);
@@ -362,17 +381,33 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
           await env.timers.pauseBreast(now);
           shownToast('已暂停亲喂', ToastType.success);
         }
-        await reloadBoth();
+        // The timer is already shown in its new state: a tap during the reload must not be lost.
+        void reloadBoth();
       });
     },
 
-    /** Ends the breastfeed now; the server writes its record. */
+    /**
+     * Ends the breastfeed at the tap; the server writes its record. A tap while the start (or a
+     * side's change) is still on its way waits for it and then ends the feed, or says why not.
+     */
     async endBreast(): Promise<void> {
-      const babyId = await ensureCanRecord();
-      if (!babyId || env.saving.get()) return;
-      const session = liveSession('breast');
-      if (!session || session.phase === 'pendingSync') return;
       const now = env.now();
+      const babyId = await ensureCanRecord();
+      if (!babyId) return;
+      if (!(await settled())) {
+        shownToast(SAVE_IN_PROGRESS, ToastType.info);
+        return;
+      }
+      if (!env.isShown()) return;
+      const session = liveSession('breast');
+      if (!session) {
+        shownToast(NO_FEED_TO_END, ToastType.info);
+        return;
+      }
+      if (session.phase === 'pendingSync') {
+        shownToast(SAVE_IN_PROGRESS, ToastType.info);
+        return;
+      }
       if (session.startAt >= now) {
         env.toast(END_NOT_AFTER_START, ToastType.info);
         return;

@@ -195,6 +195,30 @@ describe('sending', () => {
     expect(controller.state.messages.at(-1)?.text).toBe('好的');
   });
 
+  it('marks a question whose stream failed before any answer, and its retry answers it', async () => {
+    const backend = fakeBackend();
+    const { controller, host } = open('baby-naming', backend);
+    await settle();
+    const reply = backend.streamChat;
+    backend.streamChat = async function* () {
+      yield* [];
+      throw new Error('offline');
+    };
+    await controller.handleSubmit('起个名字');
+    const [question] = controller.state.messages.filter((message) => message.isUser);
+    expect(question).toMatchObject({ text: '起个名字', sendFailed: true });
+    expect(host.toasts).toEqual(['请求失败，请稍后再试']);
+
+    backend.streamChat = reply;
+    await controller.retryUnanswered(question.id);
+    const users = controller.state.messages.filter((message) => message.isUser);
+    expect(users.map((message) => [message.text, message.sendFailed])).toEqual([
+      ['起个名字', false],
+    ]);
+    expect(controller.state.messages.at(-1)).toMatchObject({ isUser: false, text: '好的' });
+    expect(backend.streams.at(-1)?.message).toBe('起个名字');
+  });
+
   it('keeps the reply on its own message when a reload reorders the list meanwhile', async () => {
     let release!: () => void;
     const backend = fakeBackend();

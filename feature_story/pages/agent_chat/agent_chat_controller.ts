@@ -39,6 +39,8 @@ export interface AgentMsg {
   readonly cards: readonly JsonMap[];
   readonly isThinking: boolean;
   readonly thinkingSteps: readonly ThinkingStep[];
+  /** A user message that got no answer: it keeps its mark and its retry. */
+  readonly sendFailed: boolean;
 }
 
 export function agentMsg(
@@ -53,6 +55,7 @@ export function agentMsg(
     cards: fields.cards ?? [],
     isThinking: fields.isThinking ?? false,
     thinkingSteps: fields.thinkingSteps ?? [],
+    sendFailed: fields.sendFailed ?? false,
     isUser,
     text,
   };
@@ -483,16 +486,37 @@ export class AgentChatController {
       log.debug('reply stream failed: ', error);
       if (this.open) {
         const last = this.current.messages.at(-1);
-        const messages =
-          last && last.id === assistantId && last.text === ''
-            ? this.current.messages.slice(0, -1)
-            : this.current.messages;
+        const unanswered = last !== undefined && last.id === assistantId && last.text === '';
+        // A question left without any answer keeps a failed mark, which sends it again.
+        const messages = unanswered
+          ? this.current.messages
+              .slice(0, -1)
+              .map((message) =>
+                message.id === userId ? { ...message, sendFailed: true } : message,
+              )
+          : this.current.messages;
         this.update({ isStreaming: false, streamingId: null, frozen: null, messages });
       }
       this.host.toast('请求失败，请稍后再试', 'error');
       if (v2) {
         this.historySyncAttempts = 0;
         this.scheduleHistorySync();
+      }
+    }
+  }
+
+  /** Sends an unanswered message again: it leaves its place and goes out as a new message. */
+  async retryUnanswered(id: string): Promise<void> {
+    const message = this.current.messages.find((entry) => entry.id === id);
+    if (!message || !message.sendFailed || this.current.isStreaming) return;
+    this.update({ messages: this.current.messages.filter((entry) => entry.id !== id) });
+    if (!(await this.handleSubmit(message.text))) {
+      // Refused before it went out (no consent, a switched baby): the mark stays.
+      if (this.open && !this.current.messages.some((entry) => entry.id === id)) {
+        const messages = [...this.current.messages, message].sort(
+          (a, b) => a.timestamp - b.timestamp,
+        );
+        this.update({ messages });
       }
     }
   }

@@ -36,6 +36,10 @@ import { AiConsentDialog } from '../../../kinlet_ui_kit/widgets/dialogs/ai_conse
 import { AndroidPermissionRationale } from '../../../kinlet_ui_kit/widgets/dialogs/android_permission_rationale';
 import { showAppBottomSheet } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import {
+  SPEECH_SERVICE_NEEDED,
+  useServerCapabilities,
+} from '../../../kinlet_ui_kit/widgets/server_capabilities/use_server_capabilities';
 import { VoiceWaveform } from '../../../kinlet_ui_kit/widgets/voice_waveform';
 import {
   AgentChatController,
@@ -536,6 +540,7 @@ function ChatList(props: {
       speak: props.onSpeak,
       quickAction: props.onQuickAction,
       submit: props.submit,
+      retry: (id) => void controller.retryUnanswered(id),
       openDrafts: () => void openDrafts(state.pendingDrafts, props.renderCard, props.submit),
     };
   });
@@ -605,6 +610,7 @@ interface RowActions {
   speak(text: string): void;
   quickAction(text: string): void;
   submit(text: string, prompt?: string): void;
+  retry(id: string): void;
   openDrafts(): void;
 }
 
@@ -625,7 +631,10 @@ const MessageRow = memo(function MessageRow(props: {
   renderCard?: SolidFoodCardRenderer['render'];
 }) {
   const { message, actions, accent } = props;
-  if (message.isUser) return <UserMessageBubble text={message.text} />;
+  if (message.isUser) {
+    const retry = message.sendFailed ? () => actions.current.retry(message.id) : undefined;
+    return <UserMessageBubble text={message.text} onRetry={retry} />;
+  }
   if (message.text === '' && props.busy && !message.isThinking) {
     return (
       <div className={styles.waiting} data-testid="agent_waiting_bubble">
@@ -988,6 +997,7 @@ function VoiceInputRow(props: {
   const armedRef = useRef(false);
   const shown = useRef(true);
   const subscription = useRef<(() => void) | null>(null);
+  const capabilities = useServerCapabilities();
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -1006,6 +1016,10 @@ function VoiceInputRow(props: {
 
   const onDown = async (event: PointerEvent<HTMLDivElement>) => {
     if (recognising || recordingRef.current) return;
+    if (capabilities?.speechRecognition === false) {
+      AppToast.show(SPEECH_SERVICE_NEEDED, { duration: 3000 });
+      return;
+    }
     const target = event.currentTarget;
     const pointerId = event.pointerId;
     const y = event.clientY;

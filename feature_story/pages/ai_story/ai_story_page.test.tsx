@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { storyItem, type StoryItem, type StoryTrack } from '../../../kinlet_core/models/story_item';
 import { ApiException } from '../../../kinlet_core/services/api/api_errors';
+import { LOCAL_CAPABILITIES } from '../../../kinlet_core/models/server_capabilities';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AiConsentDialog } from '../../../kinlet_ui_kit/widgets/dialogs/ai_consent_dialog';
 import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
@@ -55,6 +56,10 @@ beforeEach(() => {
   vi.spyOn(api, 'isLoggedIn', 'get').mockImplementation(() => loggedIn);
   vi.spyOn(AiConsentDialog, 'ensureConsented').mockImplementation(async () => consented);
   vi.spyOn(AppToast, 'show').mockImplementation(toast);
+  vi.spyOn(api, 'getServerCapabilities').mockResolvedValue({
+    ...LOCAL_CAPABILITIES,
+    speechRecognition: true,
+  });
   recommend = vi
     .spyOn(api, 'getStoryRecommendations')
     .mockResolvedValue({ stories: [], noises: [] });

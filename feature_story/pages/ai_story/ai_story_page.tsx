@@ -20,6 +20,7 @@ import {
 } from '../../../kinlet_ui_kit/widgets/chat/chat_bubbles';
 import { AiConsentDialog } from '../../../kinlet_ui_kit/widgets/dialogs/ai_consent_dialog';
 import { AppToast } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { useComposerVoiceMode } from '../../../kinlet_ui_kit/widgets/server_capabilities/use_server_capabilities';
 import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/dialogs/login_required_sheet';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { VoiceInputButton } from '../../../kinlet_ui_kit/widgets/voice_input_button';
@@ -110,7 +111,7 @@ export function AIStoryPage() {
   // The answer of the running request, drawn live until its stream has been handled.
   const [liveKey, setLiveKey] = useState<number | null>(null);
   const isStreaming = liveKey !== null;
-  const [isVoiceMode, setVoiceMode] = useState(true);
+  const { voiceMode: isVoiceMode, setVoiceMode, canRecognizeSpeech } = useComposerVoiceMode(true);
   const [text, setText] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -429,6 +430,7 @@ export function AIStoryPage() {
           accentColor={STORY_ACCENT}
           idleLabel="按住 说话"
           holdingLabel="松开 结束"
+          canRecognizeSpeech={canRecognizeSpeech}
           onText={(spoken) => {
             // What was said lands in the description, to read over and send.
             setText(spoken);

@@ -9,9 +9,11 @@ import { AiConsentDialog } from '../../../kinlet_ui_kit/widgets/dialogs/ai_conse
 import { showAppDialog } from '../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { ImagePickerHelper } from '../../../kinlet_ui_kit/widgets/images/image_picker_helper';
+import { useServerCapabilities } from '../../../kinlet_ui_kit/widgets/server_capabilities/use_server_capabilities';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { STUDIO_ORDERS_PATH } from '../../studio_paths';
 import { StudioIcon } from '../../widgets/studio_icons';
+import { PORTRAITS_UNAVAILABLE, StudioNotice } from '../../widgets/studio_notice';
 import { StudioPicture } from '../../widgets/studio_picture';
 import { showPhotoCropPage } from '../photo_crop/show_photo_crop_page';
 import { followStudioOrder, orderIdOf } from './studio_order_poll';
@@ -21,8 +23,6 @@ import styles from './photo_generate_page.module.css';
 
 const studioOrderErrorMessage = (error: unknown) =>
   `${S.of().pick('生成出错: ', 'Generation error: ')}${ApiService.errorMessage(error)}`;
-
-const showError = (message: string) => AppToast.show(message, { type: ToastType.error });
 
 /** Leaves the page, then opens the orders from the page below. */
 function openOrdersInstead(): void {
@@ -37,6 +37,9 @@ export function PhotoGeneratePage(props: { templateId: string }) {
   const [loading, setLoading] = useState(true);
   const [exampleIndex, setExampleIndex] = useState(0);
   const [generating, setGenerating] = useState(false);
+  // An order's failure stays on the page until the parent dismisses it or tries again.
+  const [orderError, setOrderError] = useState<string | null>(null);
+  const portraitsUnavailable = useServerCapabilities()?.portraitGeneration === false;
 
   useEffect(() => {
     loadStudioTemplate(ApiService.instance, props.templateId)
@@ -76,12 +79,12 @@ export function PhotoGeneratePage(props: { templateId: string }) {
           AppToast.show('写真制作完成！', { type: ToastType.success, duration: 1000 });
           openOrdersInstead();
         } else if (end === 'failed') {
-          showError(S.of().pick('生成失败，请重试', 'Generation failed, please retry'));
+          setOrderError(S.of().pick('生成失败，请重试', 'Generation failed, please retry'));
         }
       } catch (error) {
         if (!isShown()) return;
         setGenerating(false);
-        showError(studioOrderErrorMessage(error));
+        setOrderError(studioOrderErrorMessage(error));
       }
     },
     [loaded, isShown],
@@ -94,6 +97,7 @@ export function PhotoGeneratePage(props: { templateId: string }) {
     const cropped = await showPhotoCropPage(picked);
     releaseLocalFile(picked);
     if (!cropped || !isShown()) return;
+    setOrderError(null);
     setGenerating(true);
     try {
       const uploaded = await uploadStudioPhoto(ApiService.instance, cropped);
@@ -106,7 +110,7 @@ export function PhotoGeneratePage(props: { templateId: string }) {
     } catch (error) {
       if (!isShown()) return;
       setGenerating(false);
-      showError(studioOrderErrorMessage(error));
+      setOrderError(studioOrderErrorMessage(error));
     }
   };
 
@@ -218,10 +222,20 @@ export function PhotoGeneratePage(props: { templateId: string }) {
           ) : null}
         </div>
         <h1 className={styles.templateName}>{name}</h1>
+        {portraitsUnavailable && (
+          <StudioNotice text={PORTRAITS_UNAVAILABLE} testId="studio_portraits_unavailable" />
+        )}
+        {orderError !== null && (
+          <StudioNotice
+            text={orderError}
+            testId="studio_order_error"
+            onDismiss={() => setOrderError(null)}
+          />
+        )}
         <button
           type="button"
           className={styles.makeButton}
-          disabled={generating}
+          disabled={generating || portraitsUnavailable}
           onClick={() => {
             AppHaptic.tap();
             void showUploadDialog();

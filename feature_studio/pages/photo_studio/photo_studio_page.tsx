@@ -11,7 +11,9 @@ import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { studioGeneratePath, STUDIO_ORDERS_PATH } from '../../studio_paths';
 import { useThemeColor } from '../../../kinlet_ui_kit/widgets/use_theme_color';
 import { StudioIcon } from '../../widgets/studio_icons';
+import { PORTRAITS_UNAVAILABLE, StudioNotice } from '../../widgets/studio_notice';
 import { StudioPicture } from '../../widgets/studio_picture';
+import { useServerCapabilities } from '../../../kinlet_ui_kit/widgets/server_capabilities/use_server_capabilities';
 import {
   AGE_RANGES_BY_GENDER,
   ALL_AGES,
@@ -27,6 +29,8 @@ const BANNER_LAVENDER = '#F1EAFF';
 /** The studio's entry: portrait templates by baby gender and age range under a banner. */
 export function PhotoStudioPage() {
   const isShown = useIsShown();
+  // Said before any photo is picked: the server cannot make portraits at all.
+  const portraitsUnavailable = useServerCapabilities()?.portraitGeneration === false;
   const [gender, setGender] = useState('female');
   const [ageRange, setAgeRange] = useState('0-1');
   const [templates, setTemplates] = useState<JsonMap[]>([]);
@@ -124,6 +128,9 @@ export function PhotoStudioPage() {
           </button>
         </header>
       </div>
+      {portraitsUnavailable && (
+        <StudioNotice text={PORTRAITS_UNAVAILABLE} testId="studio_portraits_unavailable" />
+      )}
       <div className={styles.tabs} role="tablist">
         {STUDIO_GENDERS.map((tab) => (
           <button

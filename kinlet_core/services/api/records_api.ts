@@ -41,9 +41,11 @@ export function createRecordsApi({ client, clearChartInsightCache }: RecordsDepe
       babyId: string,
       data: JsonMap,
       type: string,
-      options: { recordedAt?: number | null } = {},
+      options: { recordedAt?: number | null; note?: string | null } = {},
     ): Promise<JsonMap> {
       const body = buildRecordMutationPayload(babyId, data, type, options.recordedAt);
+      const note = options.note?.trim() ?? '';
+      if (note !== '') body.note = note;
       // A new record is what a parent waits on after a tap.
       const answer = await client.post(apiPath`/records`, { body, direct: true });
       records.notifyRecordStateChanged();

@@ -58,10 +58,24 @@ export const UserMessageBubble = memo(function UserMessageBubble(props: {
   text: string;
   imageUrl?: string | null;
   imageUrls?: readonly string[] | null;
+  /** Given for a message that got no answer: its red mark, which sends it again. */
+  onRetry?: () => void;
 }) {
   const images = userBubbleImages(props.imageUrl, props.imageUrls);
+  const { onRetry } = props;
   return (
     <div className={styles.userRow}>
+      {onRetry && (
+        <button
+          type="button"
+          className={styles.failedMark}
+          aria-label="发送失败，点击重试"
+          data-testid="user_message_failed"
+          onClick={onRetry}
+        >
+          !
+        </button>
+      )}
       <div className={styles.userBubble} data-testid="user_message_bubble">
         {images.length === 1 && (
           <ChatImage

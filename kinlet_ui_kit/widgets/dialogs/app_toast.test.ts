@@ -38,4 +38,22 @@ describe('AppToast', () => {
     unsubscribe();
     expect(seen).toEqual(['a', null, 'b', null]);
   });
+
+  it('runs an action once on its press and closes; a press on a replaced toast does nothing', () => {
+    const undo = vi.fn();
+    AppToast.show('已删除', { duration: 4000, action: { label: '撤销', onPress: undo } });
+    const first = AppToast.current!.id;
+    AppToast.pressAction(first);
+    AppToast.pressAction(first);
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(AppToast.current).toBeNull();
+
+    const stale = vi.fn();
+    AppToast.show('已删除', { action: { label: '撤销', onPress: stale } });
+    const replaced = AppToast.current!.id;
+    AppToast.show('删除失败，请稍后重试', { type: ToastType.error });
+    AppToast.pressAction(replaced);
+    expect(stale).not.toHaveBeenCalled();
+    expect(AppToast.current?.message).toBe('删除失败，请稍后重试');
+  });
 });

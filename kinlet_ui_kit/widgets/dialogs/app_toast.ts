@@ -5,10 +5,10 @@ export enum ToastType {
   info = 'info',
 }
 
-/** One button on a toast ("撤销"); a tap runs it and closes the toast. */
+/** A button on the toast (an undo): a tap runs it once and closes the toast. */
 export interface ToastAction {
   readonly label: string;
-  readonly onTap: () => void;
+  readonly onPress: () => void;
 }
 
 export interface ToastEntry {
@@ -56,6 +56,14 @@ export const AppToast = {
 
   dismiss(): void {
     if (shown) setShown(null);
+  },
+
+  /** Runs the shown toast's action, if it is still the toast with this id. */
+  pressAction(id: number): void {
+    const entry = shown;
+    if (!entry || entry.id !== id || !entry.action) return;
+    setShown(null);
+    entry.action.onPress();
   },
 
   get current(): ToastEntry | null {

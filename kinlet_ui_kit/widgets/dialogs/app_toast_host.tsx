@@ -10,12 +10,16 @@ const marks: Record<ToastType, string> = {
   [ToastType.info]: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2zm0-8h-2V7h2z',
 };
 
-/** The toast layer, mounted once at the app's root; only a toast's own button takes a touch. */
+/** The toast layer, mounted once at the app's root; only an action button takes a touch. */
 export function AppToastHost() {
   const toast = useSyncExternalStore(AppToast.subscribe, () => AppToast.current);
   if (!toast) return null;
   return createPortal(
-    <div className={styles.layer} aria-live="polite">
+    <div
+      className={styles.layer}
+      data-with-action={toast.action ? '' : undefined}
+      aria-live="polite"
+    >
       <div className={styles.card} role="status" data-toast-type={toast.type} key={toast.id}>
         <svg className={styles.mark} viewBox="0 0 24 24" aria-hidden="true">
           <path d={marks[toast.type]} fill="currentColor" />
@@ -25,11 +29,8 @@ export function AppToastHost() {
           <button
             type="button"
             className={styles.action}
-            data-testid="toast-action"
-            onClick={() => {
-              AppToast.dismiss();
-              toast.action?.onTap();
-            }}
+            data-testid="toast_action"
+            onClick={() => AppToast.pressAction(toast.id)}
           >
             {toast.action.label}
           </button>

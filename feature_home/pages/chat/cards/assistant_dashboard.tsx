@@ -10,7 +10,6 @@ import {
   BUILT_IN_PLANS,
   BUILT_IN_QUESTIONS,
   DEFAULT_AVOID_TIP,
-  DEFAULT_BABY_NAME,
   DEFAULT_GOOD_TIP,
   babyNameFrom,
   displayQuestions,
@@ -58,7 +57,7 @@ interface DashboardState {
 }
 
 const INITIAL: DashboardState = {
-  babyName: DEFAULT_BABY_NAME,
+  babyName: '',
   greetingText: '',
   goodTip: DEFAULT_GOOD_TIP,
   avoidTip: DEFAULT_AVOID_TIP,

@@ -29,7 +29,7 @@ describe('greeting', () => {
 
   it('names the baby, the default name included', () => {
     expect(fallbackGreeting('豆豆', new Date(2025, 2, 7, 9))).toBe('上午好～ 豆豆宝宝');
-    expect(fallbackGreeting('宝宝', new Date(2025, 2, 7, 23))).toBe('夜深了～ 宝宝宝宝');
+    expect(fallbackGreeting('', new Date(2025, 2, 7, 23))).toBe('夜深了～ 宝宝');
   });
 });
 
@@ -92,7 +92,7 @@ describe('plan rows and baby name', () => {
     const babies = [{ id: 1, name: '大宝' }, { babyId: '2', babyName: '二宝' }, 'x'];
     expect(babyNameFrom(babies, '2')).toBe('二宝');
     expect(babyNameFrom(babies, '9')).toBe('大宝');
-    expect(babyNameFrom([{ id: 3 }], '3')).toBe('宝宝');
+    expect(babyNameFrom([{ id: 3 }], '3')).toBe('');
     expect(babyNameFrom([], '1')).toBeNull();
   });
 

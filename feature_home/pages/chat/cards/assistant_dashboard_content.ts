@@ -22,7 +22,6 @@ export const BUILT_IN_PLANS: readonly PlanItem[] = [
 
 export const DEFAULT_GOOD_TIP = '按今天的记录节奏，继续关注宝宝的喂养、睡眠和精神状态～';
 export const DEFAULT_AVOID_TIP = '避免一次调整太多作息或喂养安排，先观察宝宝反应～';
-export const DEFAULT_BABY_NAME = '宝宝';
 const WINDOW = 4;
 
 /** The greeting word of the phone's local hour. */
@@ -34,6 +33,7 @@ export function greetingWord(hour: number): string {
   return '夜深了';
 }
 
+/** Without a name (`''`) it reads "夜深了～ 宝宝". */
 export function fallbackGreeting(babyName: string, now: Date = new Date()): string {
   return `${greetingWord(now.getHours())}～ ${babyName}宝宝`;
 }
@@ -68,13 +68,16 @@ export function planRowsFromTasks(tasks: readonly unknown[]): PlanItem[] {
   }));
 }
 
-/** The selected baby's name from the family's babies; the first baby's when none matches. */
+/**
+ * The selected baby's name from the family's babies; the first baby's when none matches; '' for
+ * a baby without a name.
+ */
 export function babyNameFrom(babies: readonly unknown[], selectedId: string | null): string | null {
   const maps = babies.filter(isJsonMap);
   if (maps.length === 0) return null;
   const picked =
     maps.find((baby) => String(baby.babyId ?? baby.id ?? '') === (selectedId ?? '')) ?? maps[0];
-  return String(picked.name ?? picked.babyName ?? DEFAULT_BABY_NAME);
+  return String(picked.name ?? picked.babyName ?? '').trim();
 }
 
 /** The dashboard's health data: the entries of the health summary, in a new map. */

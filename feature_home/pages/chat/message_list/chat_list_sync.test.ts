@@ -40,6 +40,7 @@ describe('isSameChatMessage', () => {
     ['the status card', { statusCard: { _title: '喂养' } }],
     ['the sources', { sources: [{ url: 'https://a.b' }] }],
     ['the image list', { imageUrls: ['https://a.b/1.png'] }],
+    ['the failed mark', { sendFailed: true }],
     [
       'the number of steps',
       { thinkingSteps: [new ThinkingStep('s', '查记录', null, 0, 'active')] },

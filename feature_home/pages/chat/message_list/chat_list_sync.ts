@@ -15,6 +15,7 @@ export function isSameChatMessage(a: ChatMessage, b: ChatMessage): boolean {
     a.isThinking === b.isThinking &&
     a.imageUrl === b.imageUrl &&
     a.babyId === b.babyId &&
+    a.sendFailed === b.sendFailed &&
     sameJson(a.imageUrls, b.imageUrls) &&
     sameJson(a.statusCard, b.statusCard) &&
     sameJson(a.reportData, b.reportData) &&

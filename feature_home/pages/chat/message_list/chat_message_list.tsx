@@ -55,16 +55,26 @@ export interface ChatMessageListProps {
   partialText: string;
   hasMoreHistory: boolean;
   onLoadMore: () => void;
+  /** Sends an unanswered message again (its failed mark's tap). */
+  onRetry?: (id: string) => void;
   ref?: Ref<ChatMessageListHandle>;
 }
 
-const MessageRow = memo(function MessageRow(props: { message: ChatMessage; entering: boolean }) {
-  const { message } = props;
+const MessageRow = memo(function MessageRow(props: {
+  message: ChatMessage;
+  entering: boolean;
+  onRetry?: (id: string) => void;
+}) {
+  const { message, onRetry } = props;
+  const retry = message.sendFailed && onRetry ? () => onRetry(message.id) : undefined;
   let bubble;
   if (message.type === 'ai') bubble = <AIMessageBubble message={message} />;
   else if (message.imageUrl)
-    bubble = <UserMessageBubble text={message.text} imageUrl={message.imageUrl} />;
-  else bubble = <UserMessageBubble text={message.text} imageUrls={message.imageUrls} />;
+    bubble = <UserMessageBubble text={message.text} imageUrl={message.imageUrl} onRetry={retry} />;
+  else
+    bubble = (
+      <UserMessageBubble text={message.text} imageUrls={message.imageUrls} onRetry={retry} />
+    );
   return <div className={props.entering ? styles.rowEntering : undefined}>{bubble}</div>;
 });
 
@@ -201,6 +211,7 @@ export function ChatMessageList({ ref, ...props }: ChatMessageListProps) {
                 entering={
                   range.start + offset >= messages.length - 2 && message.timestamp > shownSince
                 }
+                onRetry={props.onRetry}
               />
             </div>
           ))}

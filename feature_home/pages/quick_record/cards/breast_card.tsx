@@ -81,11 +81,11 @@ export const BreastCard = memo(function BreastCard(props: {
             {bubble('left', props.leftState, props.leftElapsedText, props.onLeft)}
             {bubble('right', props.rightState, props.rightElapsedText, props.onRight)}
           </div>
+          {/* Taken while syncing too: the end waits for the start to settle. */}
           {onEnd && (
             <button
               type="button"
               className={styles.endButton}
-              disabled={syncing}
               data-testid="breast-end-button"
               onClick={() => {
                 AppHaptic.medium();

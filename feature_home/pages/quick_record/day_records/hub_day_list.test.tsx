@@ -222,22 +222,26 @@ describe('editing and deleting from the list', () => {
   });
 
   it.each([
-    [200, 4],
-    [500, 5],
-  ])('the bin deletes at once; answered %i the list shows %i rows', async (status, rows) => {
-    overrides = (request) => {
-      if (request.method !== 'DELETE') return null;
-      if (status === 200) records = records.filter((record) => record.id !== 'b1');
-      return { status, json: status === 200 ? { data: null } : { message: 'boom' } };
-    };
-    showList();
-    await screen.findByText('共 5 条记录');
-    await tapRow('b1');
-    await tapButton(row('b1'), '删除');
-    await waitFor(() => expect(requestsOf('DELETE', '/records/b1')).toHaveLength(1));
-    await waitFor(() => expect(screen.getAllByTestId(/^timeline_record_/)).toHaveLength(rows));
-    expect(AppToast.current).toBeNull();
-  });
+    [200, 4, '已删除', '撤销'],
+    [500, 5, '删除失败，请稍后重试', undefined],
+  ])(
+    'the bin deletes at once; answered %i the list shows %i rows and says "%s"',
+    async (status, rows, message, action) => {
+      overrides = (request) => {
+        if (request.method !== 'DELETE') return null;
+        if (status === 200) records = records.filter((record) => record.id !== 'b1');
+        return { status, json: status === 200 ? { data: null } : { message: 'boom' } };
+      };
+      showList();
+      await screen.findByText('共 5 条记录');
+      await tapRow('b1');
+      await tapButton(row('b1'), '删除');
+      await waitFor(() => expect(requestsOf('DELETE', '/records/b1')).toHaveLength(1));
+      await waitFor(() => expect(screen.getAllByTestId(/^timeline_record_/)).toHaveLength(rows));
+      expect(AppToast.current?.message).toBe(message);
+      expect(AppToast.current?.action?.label).toBe(action);
+    },
+  );
 });
 
 describe('record photos on the rows', () => {

@@ -15,9 +15,13 @@ import {
   dayQueryText,
   dayRecordsOf,
   editedRecordData,
+  recordMs,
   shiftedRecordDay,
   type DayRecord,
 } from './day_records';
+
+/** How long "撤销" stays offered after a delete. */
+const UNDO_WINDOW_MS = 4000;
 
 function openEditSheet(sheet: DayRecordEditSheet): Promise<AnalysisRecordEditDraft | undefined> {
   if (sheet.kind === 'simple') return showSimpleAnalysisRecordEditSheet(sheet.options);
@@ -104,6 +108,23 @@ export function useDayRecords(options: {
     recordsRef.current = records;
   });
 
+  const restore = useCallback(
+    async (babyId: string, record: DayRecord) => {
+      try {
+        await api.createRecord(babyId, { ...record.data }, record.type, {
+          recordedAt: recordMs(record.time) || null,
+          note: typeof record.note === 'string' ? record.note : null,
+        });
+        if (!isShown()) return;
+        AppToast.show('已恢复', { type: ToastType.success });
+        await load();
+      } catch {
+        if (isShown()) AppToast.show('恢复失败，请稍后重试', { type: ToastType.error });
+      }
+    },
+    [api, isShown, load],
+  );
+
   const edit = useCallback(
     async (row: AnalysisTimelineRecord) => {
       const record = recordsRef.current.find((entry) => entry.id === row.id);
@@ -125,17 +146,34 @@ export function useDayRecords(options: {
     [api, isShown, load],
   );
 
-  /** At once, without a question; a failure leaves the row until the next load. */
+  /**
+   * At once, without a question: the row goes, and "撤销" writes the record back with its own time,
+   * data and note. A failed delete puts the row back and says so.
+   */
   const remove = useCallback(
     async (row: AnalysisTimelineRecord) => {
+      const record = recordsRef.current.find((entry) => entry.id === row.id);
+      const babyId = api.babyId;
+      if (!record || !babyId) return;
+      setRecords((shown) => shown.filter((entry) => entry.id !== record.id));
+      setSelectedId((selected) => (selected === record.id ? null : selected));
       try {
-        await api.deleteRecord(row.id);
-        await load();
+        await api.deleteRecord(record.id);
       } catch {
-        // Silent by design: the row stays.
+        if (!isShown()) return;
+        AppToast.show('删除失败，请稍后重试', { type: ToastType.error });
+        await load();
+        return;
       }
+      if (!isShown()) return;
+      AppToast.show('已删除', {
+        type: ToastType.success,
+        duration: UNDO_WINDOW_MS,
+        action: { label: '撤销', onPress: () => void restore(babyId, record) },
+      });
+      await load();
     },
-    [api, load],
+    [api, isShown, load, restore],
   );
 
   return {

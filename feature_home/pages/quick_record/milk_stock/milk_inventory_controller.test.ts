@@ -188,7 +188,7 @@ describe('status changes', () => {
 
     // The toast's undo sends the batch's data back as it was.
     expect(lastAction?.label).toBe('撤销');
-    lastAction!.onTap();
+    lastAction!.onPress();
     await vi.waitFor(() => expect(toasts.at(-1)).toEqual(['已撤销', ToastType.success]));
     expect(updates[1]).toEqual([
       { amount: 120, storage: '冷冻', leftMl: 70, rightMl: 50, source: '手动记录' },

@@ -24,6 +24,7 @@ import { createChartInsightApi, type ChartInsightApi } from './api/chart_insight
 import { createChatApi, type ChatApi } from './api/chat_api';
 import { composeApi } from './api/compose_api';
 import { createDataImportApi, type DataImportApi } from './api/data_import_api';
+import { createFamilyEventsApi, type FamilyEventsApi } from './api/family_events_api';
 import { createFeedbackApi, type FeedbackApi } from './api/feedback_api';
 import { createGrowthApi, type GrowthApi } from './api/growth_api';
 import { createVaccineAlbumApi, type VaccineAlbumApi } from './api/vaccine_album_api';
@@ -84,7 +85,8 @@ export interface ApiService
     NfcTagsApi,
     WeeklyReportApi,
     StudioApi,
-    CapabilitiesApi {}
+    CapabilitiesApi,
+    FamilyEventsApi {}
 
 /** The device's primary language for "Accept-Language", in canonical form ("iw" is sent as "he"). */
 export function acceptLanguageCode(languages: readonly string[]): string {
@@ -165,6 +167,11 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     createWeeklyReportApi({ client }),
     createStudioApi({ client }),
     createCapabilitiesApi({ client }),
+    createFamilyEventsApi({
+      client,
+      isLoggedIn: () => session.isLoggedIn,
+      notifyRecordStateChanged: () => records.notifyRecordStateChanged(),
+    }),
   );
 }
 

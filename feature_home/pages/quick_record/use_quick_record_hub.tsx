@@ -287,7 +287,17 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     void loadDayRecords();
     const subscriptions = [
       api.babyIdStream.subscribe(() => void loadDayRecords()),
-      api.recordStateStream.subscribe(() => afterNextPaint(() => void loadDayRecords())),
+      // Another carer's change arrives here too: the cards' latest lines and the growth
+      // values follow it. The hub's own saves ask for the same reads at the same paint, and
+      // the backend client joins them into one request each.
+      api.recordStateStream.subscribe(() =>
+        afterNextPaint(() => {
+          void loadDayRecords();
+          if (recordsOnly) return;
+          void loadLatest();
+          void loadGrowth();
+        }),
+      ),
     ];
     if (!recordsOnly) {
       void restoreHub();

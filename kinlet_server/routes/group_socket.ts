@@ -30,6 +30,7 @@ export const MAX_CONTENT_LENGTH = 2000;
 const BAD_FRAME = '消息格式不正确';
 const REPLY_FAILED = 'AI服务暂时不可用，请稍后再试';
 export const ASSISTANT_BUSY = '稍等，正在回答上一条';
+const CLOSE_GOING_AWAY = 1001;
 
 interface SocketQuery {
   token?: string;
@@ -248,7 +249,8 @@ export async function groupSocketRoutes(app: FastifyInstance) {
       const forget = app.liveConnections.add({
         userId: admission.userId,
         tokenHash: admission.tokenHash,
-        end: (reason) => socket.close(CLOSE_REFUSED, reason),
+        end: (reason) =>
+          socket.close(reason === 'server_closing' ? CLOSE_GOING_AWAY : CLOSE_REFUSED, reason),
       });
       socket.on('close', forget);
       socket.on('message', (data, isBinary) => {

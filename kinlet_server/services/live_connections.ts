@@ -2,8 +2,11 @@
 // so that what ends the user's right to them ends them at once: leaving or being removed from
 // the family, its dissolution, a logout, the token's expiry and the account's deletion.
 
-/** removed: taken out by the owner or a dissolution; family_changed: left, joined or created one. */
-export type EndReason = 'removed' | 'family_changed' | 'signed_out';
+/**
+ * removed: taken out by the owner or a dissolution; family_changed: left, joined or created
+ * one; server_closing: the server stops, and the phone connects again once it is back.
+ */
+export type EndReason = 'removed' | 'family_changed' | 'signed_out' | 'server_closing';
 
 export interface LiveConnection {
   userId: string;
@@ -51,9 +54,11 @@ export class LiveConnections {
     this.tokenCheck.unref();
   }
 
+  /** As the server stops: ends every connection, so none holds the close back. */
   stop(): void {
     if (this.tokenCheck) clearInterval(this.tokenCheck);
     this.tokenCheck = null;
+    this.endWhere(() => true, 'server_closing');
   }
 
   private endWhere(matches: (connection: LiveConnection) => boolean, reason: EndReason): void {

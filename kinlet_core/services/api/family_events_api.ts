@@ -46,7 +46,9 @@ export function createFamilyEventsApi({
   function onEvent(event: Record<string, unknown>): void {
     if (event.event === 'ready') {
       if (event.removed === true) familyRemovedStream.emit();
-      if (readyBefore) notifyRecordStateChanged();
+      // Whatever happened while no stream was open (a reconnection, or a first connection
+      // after failed ones) is caught up by reloading what is shown.
+      if (readyBefore || failures > 0) notifyRecordStateChanged();
       readyBefore = true;
       failures = 0;
     } else if (event.event === 'changes') {

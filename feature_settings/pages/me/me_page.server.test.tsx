@@ -130,6 +130,7 @@ describe('MePage', () => {
       ['疫苗本', '/vaccine'],
       ['表盘', '/watch-faces'],
       ['白噪音', '/white-noise'],
+      ['家庭群聊', '/group-chat'],
       ['AI写真', '/photo-studio'],
       ['AI起名', '/agent/baby-naming'],
       ['AI故事机', '/sleep-assistant'],

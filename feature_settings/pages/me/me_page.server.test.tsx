@@ -102,7 +102,7 @@ describe('MePage', () => {
     expect(screen.queryByTestId('me_phone')).toBeNull();
     expect(screen.getByTestId('me_member_count').textContent).toBe('0');
     expect(screen.queryByText('Kinlet碰记')).toBeNull();
-    expect(screen.getByTestId('me_common_functions').children).toHaveLength(4);
+    expect(screen.getByTestId('me_common_functions').children).toHaveLength(5);
     expect(screen.getByTestId('notification_bell_dot')).toBeTruthy();
   });
 

@@ -5,6 +5,7 @@ import { familyEventRoutes } from './family_events/family_events_route';
 import { createFamilyMembersRepo } from './repos/family_members';
 import { createSessionsRepo } from './repos/sessions';
 import { LiveConnections } from './services/live_connections';
+import type { FrameBudgetLimits } from './services/frame_budget';
 import { createGroupChat } from './services/group_chat';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
@@ -145,6 +146,8 @@ export interface ServerOptions {
   widgetLinks?: Record<string, string>;
   /** The parents' group card ("groupName", "inviteText"); none by default. */
   wechatGroup?: MiscRoutesOptions['wechatGroup'];
+  /** Each user's frame budget on the group socket; benchmarks of fan-out lift it. */
+  groupFrameLimits?: FrameBudgetLimits;
   /** Test runs only: routes that push frames to a group's sockets, drop them and refuse upgrades. */
   testGroupChatControls?: boolean;
   /** The photo studio points every user holds; the local studio charges nothing (0). */
@@ -390,7 +393,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       studioCreditBalance: options.studioCreditBalance ?? 0,
       testWatchPairing: options.testWatchPairing,
     });
-    await app.register(groupSocketRoutes);
+    await app.register(groupSocketRoutes, { frameLimits: options.groupFrameLimits });
     await app.register(legalRoutes);
     await app.register(whiteNoiseMedia);
     await app.register(storyCatalogueMedia);

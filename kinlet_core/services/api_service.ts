@@ -170,7 +170,7 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     createFamilyEventsApi({
       client,
       isLoggedIn: () => session.isLoggedIn,
-      notifyRecordStateChanged: () => records.notifyRecordStateChanged(),
+      notifyRecordStateChanged: () => records.notifyRecordStateChangedElsewhere(),
     }),
   );
 }

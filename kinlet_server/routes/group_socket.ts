@@ -15,7 +15,7 @@ import { AssistantUnavailableError } from '../providers/assistant/assistant_prov
 import type { ChatGroup, GroupMessage } from '../repos/group_chats';
 import { createSessionsRepo } from '../repos/sessions';
 import { createAssistantTurns } from '../services/assistant_turns';
-import { FrameBudget } from '../services/frame_budget';
+import { FrameBudget, type FrameBudgetLimits } from '../services/frame_budget';
 import { CLOSE_REFUSED } from '../services/group_socket_hub';
 import {
   ASSISTANT_KEY,
@@ -68,13 +68,18 @@ export function readClientFrame(
   return { content: text, targetAgentKey: targetAgentKey ?? null };
 }
 
-export async function groupSocketRoutes(app: FastifyInstance) {
+export interface GroupSocketOptions {
+  /** Each user's frames; a few a second with a burst of ten unless a benchmark lifts it. */
+  frameLimits?: FrameBudgetLimits;
+}
+
+export async function groupSocketRoutes(app: FastifyInstance, options: GroupSocketOptions = {}) {
   const { db } = app;
   const sessions = createSessionsRepo(db);
   const chat = createGroupChat(db);
   const turns = createAssistantTurns(app);
   const admitted = new WeakMap<FastifyRequest, Admission>();
-  const budget = new FrameBudget();
+  const budget = new FrameBudget(options.frameLimits);
   /** The groups whose assistant is answering now. */
   const answering = new Set<string>();
   const overBudget = {

@@ -287,13 +287,14 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     void loadDayRecords();
     const subscriptions = [
       api.babyIdStream.subscribe(() => void loadDayRecords()),
-      // Another carer's change arrives here too: the cards' latest lines and the growth
-      // values follow it. The hub's own saves ask for the same reads at the same paint, and
-      // the backend client joins them into one request each.
-      api.recordStateStream.subscribe(() =>
-        afterNextPaint(() => {
-          void loadDayRecords();
-          if (recordsOnly) return;
+      api.recordStateStream.subscribe(() => afterNextPaint(() => void loadDayRecords())),
+      // Another carer's change: the cards' latest lines and growth values follow it too (the
+      // hub's own saves reload those themselves), once the day list has its answer. Both
+      // listeners ask for the day at the same paint, which the backend client sends once.
+      api.familyChangeStream.subscribe(() =>
+        afterNextPaint(async () => {
+          await loadDayRecords();
+          if (recordsOnly || !isShown()) return;
           void loadLatest();
           void loadGrowth();
         }),

@@ -20,6 +20,7 @@ export const RECONNECT_DELAYS_MS = [1_000, 2_000, 5_000, 10_000, 15_000] as cons
 export interface FamilyEventsDependencies {
   client: ApiClient;
   isLoggedIn: () => boolean;
+  /** The record-change announcement of the app, for a change made on another phone. */
   notifyRecordStateChanged: () => void;
   setTimer?: (callback: () => void, ms: number) => () => void;
 }
@@ -36,6 +37,12 @@ export function createFamilyEventsApi({
   setTimer = defaultTimer,
 }: FamilyEventsDependencies) {
   const familyRemovedStream = new BroadcastStream<void>();
+  const familyChangeStream = new BroadcastStream<void>();
+  /** Another phone's change (or a catch-up): announced as any change, and on its own. */
+  const changedElsewhere = () => {
+    notifyRecordStateChanged();
+    familyChangeStream.emit();
+  };
   /** The connection open now, or being opened. */
   let connection: AbortController | null = null;
   let cancelRetry: (() => void) | null = null;
@@ -48,11 +55,11 @@ export function createFamilyEventsApi({
       if (event.removed === true) familyRemovedStream.emit();
       // Whatever happened while no stream was open (a reconnection, or a first connection
       // after failed ones) is caught up by reloading what is shown.
-      if (readyBefore || failures > 0) notifyRecordStateChanged();
+      if (readyBefore || failures > 0) changedElsewhere();
       readyBefore = true;
       failures = 0;
     } else if (event.event === 'changes') {
-      notifyRecordStateChanged();
+      changedElsewhere();
     } else if (event.event === 'end' && event.reason === 'removed') {
       familyRemovedStream.emit();
     }
@@ -84,6 +91,8 @@ export function createFamilyEventsApi({
 
   const api = {
     familyRemovedStream: familyRemovedStream as EventStream<void>,
+    /** Fires for changes made on other phones only, for what a page reloads beyond the rest. */
+    familyChangeStream: familyChangeStream as EventStream<void>,
 
     /** Opens the stream when signed in and none is open; idempotent. */
     startFamilyEvents(): void {

@@ -6,8 +6,11 @@ import { withChangeOrigin } from './change_log';
 export const INSTANCE_HEADER = 'x-client-instance';
 const INSTANCE_ID = /^[A-Za-z0-9-]{8,64}$/;
 
+/** The header's instance; a socket, which cannot send headers, names it in the query. */
 export function instanceIdOf(request: FastifyRequest): string | null {
-  const value = request.headers[INSTANCE_HEADER];
+  const header = request.headers[INSTANCE_HEADER];
+  const query = (request.query as Record<string, unknown> | undefined)?.instance;
+  const value = typeof header === 'string' ? header : request.ws ? query : undefined;
   return typeof value === 'string' && INSTANCE_ID.test(value) ? value : null;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { callApi, createBaby, loginUser, suiteTestServer } from '../testing/test_server';
 import { openEventStream, type StreamEvent } from '../testing/test_event_streams';
+import { openTestSocket } from '../testing/test_sockets';
 
 const server = suiteTestServer();
 
@@ -90,5 +91,35 @@ describe('the family event stream', () => {
       { kind: 'record', action: 'create', type: 'diaper' },
     ]);
     stream.close();
+  });
+
+  it('comes over a WebSocket too, named by the query, and closes it with 1008 on a removal', async () => {
+    const { owner, member, babyId } = await familyOfTwo();
+    const url = (token: string, instance: string) =>
+      `${server.apiUrl.replace(/^http/, 'ws')}/family/events?token=${encodeURIComponent(token)}&instance=${instance}`;
+    const memberSocket = await openTestSocket(url(member.token, 'phone-of-member-ws'));
+    const ownSocket = await openTestSocket(url(owner.token, 'phone-of-owner-ws'));
+    await memberSocket.nextText((frame) => (frame as StreamEvent).event === 'ready');
+    await callApi(server, 'POST', '/records', {
+      token: owner.token,
+      headers: { 'X-Client-Instance': 'phone-of-owner-ws' },
+      body: { babyId, type: 'diaper', data: { type: '小便' } },
+    });
+    const changed = (await memberSocket.nextText(
+      (frame) => (frame as StreamEvent).event === 'changes',
+    )) as StreamEvent;
+    expect(changesOf([changed])).toMatchObject([{ kind: 'record', action: 'create' }]);
+    expect(ownSocket.texts.map((frame) => (frame as StreamEvent).event)).toEqual(['ready']);
+
+    await callApi(server, 'DELETE', `/family/members/${member.userId}`, { token: owner.token });
+    expect(await memberSocket.closed).toBe(1008);
+    expect(memberSocket.texts.at(-1)).toEqual({ event: 'end', reason: 'removed' });
+    ownSocket.socket.close();
+  });
+
+  it('refuses a socket without a valid token before the upgrade', async () => {
+    await expect(
+      openTestSocket(`${server.apiUrl.replace(/^http/, 'ws')}/family/events?token=nope`),
+    ).rejects.toThrow('refused with 401');
   });
 });

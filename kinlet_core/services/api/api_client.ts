@@ -347,6 +347,17 @@ export class ApiClient {
     return body;
   }
 
+  /**
+   * The WebSocket address of a route: the API's own, over ws(s), with the token and the app
+   * instance in the query, as a browser cannot put headers on a socket.
+   */
+  socketUrl(path: ApiPath): string {
+    const address = this.urlOf(path, { token: this.bearerToken, instance: this.instanceId });
+    const url = new URL(address, globalThis.location?.href);
+    url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+    return url.href;
+  }
+
   /** The whole address of a call sent past axios. */
   private urlOf(path: ApiPath, query?: Query): string {
     const search = serializeQuery(query);

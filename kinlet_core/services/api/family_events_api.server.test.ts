@@ -1,4 +1,4 @@
-// The family event stream of the app's client against a real kinlet_server, with two carers.
+// The family event socket of the app's client against a real kinlet_server, with two carers.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   createBaby,
@@ -7,14 +7,28 @@ import {
   type TestServer,
 } from '../../../kinlet_server/testing/test_server';
 import { collectEvents } from '../../testing/api_test_harness';
-import { clientOf, logInClient } from '../../testing/server_client';
-import type { ApiService } from '../api_service';
+import { logInClient } from '../../testing/server_client';
+import { createMemoryPreferences } from '../../platform/preferences';
+import { MemorySecureStorage } from '../../platform/secure_storage';
+import { WebSocket } from 'ws';
+import { createApiService, type ApiService } from '../api_service';
+import type { EventSocket } from './family_events_api';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server?.close());
+
+/** The app's client with Node's socket library in place of the browser's WebSocket. */
+const clientOf = (testServer: TestServer): ApiService =>
+  createApiService({
+    baseUrl: testServer.apiUrl,
+    secureStorage: new MemorySecureStorage(),
+    preferences: createMemoryPreferences(),
+    languages: ['zh-CN'],
+    createSocket: (url) => new WebSocket(url) as unknown as EventSocket,
+  });
 
 async function twoCarers(): Promise<{ a: ApiService; b: ApiService; babyId: string }> {
   const a = clientOf(server);

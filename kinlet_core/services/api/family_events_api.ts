@@ -1,28 +1,45 @@
-// The family's live picture: one server-sent event stream (GET /family/events) tells this
-// phone when another carer of the family wrote something, and the phone reloads what it shows
-// through the normal routes, by the same record-change announcement as its own writes. The
-// stream carries ids and types only. Each (re)connection after the first announces a change
-// too, so whatever happened while the stream was down is caught up; with the stream down the
-// app simply works as before.
+// The family's live picture: one socket (/family/events) tells this phone when another carer
+// of the family wrote something, and the phone reloads what it shows through the normal routes,
+// by the same record-change announcement as its own writes. It carries ids and types only.
+// Each connection after the first, or after failed ones, announces a change too, so whatever
+// happened while it was down is caught up; with it down the app simply works as before. A
+// socket rather than a streamed GET: it holds no request open, so the page counts as idle.
 
 import { BroadcastStream, type EventStream } from '../../utils/broadcast_stream';
+import { isJsonMap, type JsonMap } from '../../utils/json';
 import { createLogger } from '../../utils/logger';
 import type { ApiClient } from './api_client';
-import { ApiRequestError } from './api_errors';
 import { apiPath } from './api_path';
-import { decodeSseJsonPayload, ssePayloads } from './sse_framing';
 
 const log = createLogger('FamilyEvents');
 
 /** Waits before the next connection after a failure, growing to the last and staying there. */
 export const RECONNECT_DELAYS_MS = [1_000, 2_000, 5_000, 10_000, 15_000] as const;
 
+/** What the stream needs of a browser WebSocket. */
+export interface EventSocket {
+  onmessage: ((event: MessageEvent) => void) | null;
+  onclose: ((event: CloseEvent) => void) | null;
+  close(): void;
+}
+
 export interface FamilyEventsDependencies {
-  client: ApiClient;
+  client: Pick<ApiClient, 'socketUrl'>;
   isLoggedIn: () => boolean;
   /** The record-change announcement of the app, for a change made on another phone. */
   notifyRecordStateChanged: () => void;
   setTimer?: (callback: () => void, ms: number) => () => void;
+  createSocket?: (url: string) => EventSocket;
+}
+
+function decode(data: unknown): JsonMap | null {
+  if (typeof data !== 'string') return null;
+  try {
+    const value: unknown = JSON.parse(data);
+    return isJsonMap(value) ? value : null;
+  } catch {
+    return null;
+  }
 }
 
 const defaultTimer = (callback: () => void, ms: number) => {
@@ -35,6 +52,7 @@ export function createFamilyEventsApi({
   isLoggedIn,
   notifyRecordStateChanged,
   setTimer = defaultTimer,
+  createSocket = (url) => new WebSocket(url),
 }: FamilyEventsDependencies) {
   const familyRemovedStream = new BroadcastStream<void>();
   const familyChangeStream = new BroadcastStream<void>();
@@ -44,7 +62,7 @@ export function createFamilyEventsApi({
     familyChangeStream.emit();
   };
   /** The connection open now, or being opened. */
-  let connection: AbortController | null = null;
+  let connection: EventSocket | null = null;
   let cancelRetry: (() => void) | null = null;
   let failures = 0;
   /** Whether a stream of this sign-in has been ready once: later ones catch up. */
@@ -65,28 +83,41 @@ export function createFamilyEventsApi({
     }
   }
 
-  async function run(abort: AbortController): Promise<void> {
-    let refused = false;
+  function connect(): void {
+    let socket: EventSocket;
     try {
-      const chunks = client.eventStream(apiPath`/family/events`, undefined, abort.signal);
-      for await (const { payload } of ssePayloads(chunks)) {
-        const event = decodeSseJsonPayload(payload);
-        if (event !== null && connection === abort) onEvent(event);
-      }
+      socket = createSocket(client.socketUrl(apiPath`/family/events`));
     } catch (error) {
-      // A refused token waits for the next sign-in instead of knocking again.
-      refused = error instanceof ApiRequestError && error.status === 401;
-      if (connection === abort) log.debug(`stream ended: ${String(error)}`);
+      log.debug(`no socket: ${String(error)}`);
+      return;
     }
-    if (connection !== abort) return;
+    connection = socket;
+    // A signed-out token waits for the next sign-in instead of knocking again.
+    let signedOut = false;
+    socket.onmessage = (message) => {
+      const event = decode(message.data);
+      if (event === null || connection !== socket) return;
+      if (event.event === 'end' && event.reason === 'signed_out') signedOut = true;
+      onEvent(event);
+    };
+    socket.onclose = () => {
+      if (connection !== socket) return;
+      connection = null;
+      if (signedOut || !isLoggedIn()) return;
+      const delay = RECONNECT_DELAYS_MS[Math.min(failures, RECONNECT_DELAYS_MS.length - 1)];
+      failures += 1;
+      cancelRetry = setTimer(() => {
+        cancelRetry = null;
+        api.startFamilyEvents();
+      }, delay);
+    };
+  }
+
+  /** Drops the connection without a retry. */
+  function drop(): void {
+    const socket = connection;
     connection = null;
-    if (refused || !isLoggedIn()) return;
-    const delay = RECONNECT_DELAYS_MS[Math.min(failures, RECONNECT_DELAYS_MS.length - 1)];
-    failures += 1;
-    cancelRetry = setTimer(() => {
-      cancelRetry = null;
-      api.startFamilyEvents();
-    }, delay);
+    socket?.close();
   }
 
   const api = {
@@ -99,23 +130,19 @@ export function createFamilyEventsApi({
       if (connection || !isLoggedIn()) return;
       cancelRetry?.();
       cancelRetry = null;
-      const abort = new AbortController();
-      connection = abort;
-      void run(abort);
+      connect();
     },
 
     /** After a resume or a network change: a fresh connection, which catches up. */
     restartFamilyEvents(): void {
-      connection?.abort();
-      connection = null;
+      drop();
       failures = 0;
       api.startFamilyEvents();
     },
 
     /** At logout: closes the stream; the next sign-in starts afresh. */
     stopFamilyEvents(): void {
-      connection?.abort();
-      connection = null;
+      drop();
       cancelRetry?.();
       cancelRetry = null;
       failures = 0;

@@ -1,8 +1,9 @@
-// 200 families with 5 phones each following the family event stream (1,000 open streams), and a
+// 200 families with 5 phones each following the family event socket (1,000 open sockets), and a
 // sixth phone of every family logging a record every 2 s. Reports the p99 time from a record's
 // POST until each of its family's phones has the change event, beside the p99 of the POST
 // itself in the same run, and counts events that reached a phone of another family.
 import http from 'node:http';
+import { WebSocket } from 'ws';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -59,46 +60,22 @@ function request(
   });
 }
 
-/** Opens one phone's stream; `onChange` gets the baby id of every change event. */
+/** Opens one phone's event socket, as the app does; `onChange` gets each change's baby id. */
 function follow(
   base: string,
   family: Family,
   phone: number,
   onChange: (babyId: string) => void,
-): Promise<http.ClientRequest> {
+): Promise<WebSocket> {
+  const query = `token=${encodeURIComponent(family.token)}&instance=family-${family.index}-phone-${phone}`;
+  const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/family/events?${query}`);
   return new Promise((resolve, reject) => {
-    const call = http.get(
-      `${base}/family/events`,
-      {
-        agent,
-        headers: {
-          Authorization: `Bearer ${family.token}`,
-          Accept: 'text/event-stream',
-          'X-Client-Instance': `family-${family.index}-phone-${phone}`,
-        },
-      },
-      (response) => {
-        let buffered = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => {
-          buffered += chunk;
-          let split = buffered.indexOf('\n\n');
-          while (split >= 0) {
-            const block = buffered.slice(0, split);
-            buffered = buffered.slice(split + 2);
-            split = buffered.indexOf('\n\n');
-            if (!block.startsWith('data: ')) continue;
-            const event = JSON.parse(block.slice(6)) as {
-              event: string;
-              changes?: { babyId: string }[];
-            };
-            if (event.event === 'ready') resolve(call);
-            for (const change of event.changes ?? []) onChange(change.babyId);
-          }
-        });
-      },
-    );
-    call.on('error', reject);
+    socket.on('message', (data) => {
+      const event = JSON.parse(String(data)) as { event: string; changes?: { babyId: string }[] };
+      if (event.event === 'ready') resolve(socket);
+      for (const change of event.changes ?? []) onChange(change.babyId);
+    });
+    socket.once('error', reject);
   });
 }
 
@@ -117,7 +94,7 @@ async function main() {
     providers: { sms: new LocalSmsProvider(() => {}) },
   });
   const base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/online-api`;
-  const streams: http.ClientRequest[] = [];
+  const streams: WebSocket[] = [];
   try {
     const families: Family[] = [];
     for (let index = 0; index < FAMILIES; index += 1) {
@@ -181,7 +158,7 @@ async function main() {
     const eventP99 = percentile(deliveries, 99);
     const ratio = eventP99 / postP99;
     console.log(
-      `${FAMILIES} families x ${PHONES} phones (${streams.length} streams), a record every ${WRITE_EVERY_MS / 1000} s per family, ${posts.length} writes`,
+      `${FAMILIES} families x ${PHONES} phones (${streams.length} sockets), a record every ${WRITE_EVERY_MS / 1000} s per family, ${posts.length} writes`,
     );
     console.log(`POST /records (reference)  p99 ${postP99.toFixed(2)} ms`);
     console.log(
@@ -194,7 +171,7 @@ async function main() {
       `events at a phone of another family: ${strays} (goal: 0): ${strays === 0 ? 'met' : 'not met'}`,
     );
   } finally {
-    for (const stream of streams) stream.destroy();
+    for (const stream of streams) stream.terminate();
     await app.close();
     agent.destroy();
     rmSync(dataDir, { recursive: true, force: true });

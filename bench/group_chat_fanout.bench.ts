@@ -70,7 +70,13 @@ async function measure(urls: string[]): Promise<{ median: number; p95: number }>
 
 async function main() {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kinlet-bench-'));
-  const app = await buildServer({ dataDir, logger: false, fixedSmsCode: SMS_CODE });
+  const app = await buildServer({
+    dataDir,
+    logger: false,
+    fixedSmsCode: SMS_CODE,
+    // One phone sends every message here: the fan-out is measured, not the flood budget.
+    groupFrameLimits: { perSecond: 100_000, burst: 100_000 },
+  });
   // The reference: the same server and socket library, with no checks, storage or lookup.
   const echoSockets = new Set<WebSocket>();
   app.get('/bench-echo', { websocket: true }, (socket) => {

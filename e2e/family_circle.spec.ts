@@ -251,9 +251,10 @@ describe('the family circle', () => {
       token: removed.token,
     });
     expect([denied.status, denied.body.error]).toEqual([403, 'error.baby.access_denied']);
-    // Their phone gives up the baby it no longer reaches and, with none left, offers to add one.
-    await removedPhone.page.reload();
-    await removedPhone.page.getByTestId('home-add-baby-card').waitFor();
+    // Their phone hears of it at once: it gives up the baby it no longer reaches and, with none
+    // left, offers to add one.
+    await toast(removedPhone.page, '你已被移出家庭').waitFor();
+    await removedPhone.page.waitForURL('**/baby');
     expect(
       await removedPhone.page.evaluate(() => localStorage.getItem('kinlet.baby_id') ?? ''),
     ).not.toContain(owner.baby!.id);

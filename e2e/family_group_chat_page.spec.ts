@@ -55,18 +55,22 @@ async function sendFromAnotherDevice(token: string, groupId: string, contents: s
     socket.once('error', reject);
   });
   for (const content of contents) {
-    const echo = new Promise<void>((resolve) => {
-      const onMessage = (data: unknown) => {
-        const frame = JSON.parse(String(data));
-        if (frame.category === 'message' && frame.content === content) {
+    // Beyond its burst a device's frames are refused: it waits and sends the text again.
+    for (let stored = false; !stored;) {
+      const answer = new Promise<boolean>((resolve) => {
+        const onMessage = (data: unknown) => {
+          const frame = JSON.parse(String(data));
+          const echoed = frame.category === 'message' && frame.content === content;
+          if (!echoed && frame.category !== 'error') return;
           socket.off('message', onMessage);
-          resolve();
-        }
-      };
-      socket.on('message', onMessage);
-    });
-    socket.send(JSON.stringify({ content }));
-    await echo;
+          resolve(echoed);
+        };
+        socket.on('message', onMessage);
+      });
+      socket.send(JSON.stringify({ content }));
+      stored = await answer;
+      if (!stored) await new Promise((resolve) => setTimeout(resolve, 400));
+    }
   }
   socket.close();
 }

@@ -26,6 +26,7 @@ import { KinletApp } from './root_app';
 import { GroupChatControllerProvider } from '../feature_group_chat/providers/group_chat_controller_provider';
 import { GroupChatGlobalSocketScope } from '../feature_group_chat/widgets/group_chat_global_socket_scope';
 import { NfcAppLinkService } from './nfc_app_link_service';
+import { bindFamilyLive } from './family_live_bridge';
 import { openStickerTap } from '../feature_settings/pages/nfc/nfc_sticker_opening';
 import { runStartupStep, runStartupSteps, loadPreference, type StartupStep } from './startup';
 import { WidgetLinkBridge } from './widget_link_bridge';
@@ -125,6 +126,8 @@ async function main(): Promise<void> {
     takeDownKeptFirstPaint();
   }
   bindBrowserHistory(appRouter);
+  // The family's live changes are for pages already drawn: the first frame does not wait.
+  afterNextPaint(() => bindFamilyLive(ApiService.instance, appRouter));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <GroupChatControllerProvider>

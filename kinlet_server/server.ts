@@ -1,3 +1,12 @@
+import { createFamilyChangeLog } from './family_events/change_log';
+import { installChangeOrigin } from './family_events/change_origin';
+import { FamilyEventHub } from './family_events/family_event_hub';
+import { familyEventRoutes } from './family_events/family_events_route';
+import { createFamilyMembersRepo } from './repos/family_members';
+import { createSessionsRepo } from './repos/sessions';
+import { LiveConnections } from './services/live_connections';
+import type { FrameBudgetLimits } from './services/frame_budget';
+import { createGroupChat } from './services/group_chat';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import path from 'node:path';
@@ -146,6 +155,8 @@ export interface ServerOptions {
   widgetLinks?: Record<string, string>;
   /** The parents' group card ("groupName", "inviteText"); none by default. */
   wechatGroup?: MiscRoutesOptions['wechatGroup'];
+  /** Each user's frame budget on the group socket; benchmarks of fan-out lift it. */
+  groupFrameLimits?: FrameBudgetLimits;
   /** Test runs only: routes that push frames to a group's sockets, drop them and refuse upgrades. */
   testGroupChatControls?: boolean;
   /** The photo studio points every user holds; the local studio charges nothing (0). */
@@ -167,6 +178,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   deviceRoutes,
   babyRoutes,
   familyRoutes,
+  familyEventRoutes,
   recordRoutes,
   milkSummaryRoutes,
   growthRoutes,
@@ -275,6 +287,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options.publicOrigin === undefined ? undefined : originOf(options.publicOrigin);
   const { db, close: closeDatabase } = openDatabase(options.dataDir);
   shareBabyAccessVerdicts(db);
+  const changeLog = createFamilyChangeLog(db);
   const app = Fastify({
     logger: loggerOptions(options.logger),
     // A slow body cannot hold a socket; an answer that streams is not limited by this.
@@ -340,7 +353,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       scriptedPush ??
       new WebPushProvider(vapidKeys, options.vapidSubject ?? DEFAULT_VAPID_SUBJECT, app.log);
     app.decorate('notifier', createNotifier(db, pushProvider));
-    app.decorate('groupSockets', new GroupSocketHub());
+    const familyMembers = createFamilyMembersRepo(db);
+    const groupChats = createGroupChat(db);
+    app.decorate(
+      'groupSockets',
+      new GroupSocketHub((groupId, userId) => {
+        const group = groupChats.groups.findGroup(groupId);
+        return group !== null && groupChats.isMember(userId, group);
+      }),
+    );
+    app.decorate(
+      'familyEvents',
+      new FamilyEventHub(
+        db,
+        changeLog,
+        (familyId, userId) => familyMembers.roleIn(familyId, userId) !== null,
+      ),
+    );
+    app.addHook('onClose', () => app.familyEvents.stop());
+    const liveConnections = new LiveConnections();
+    const sessions = createSessionsRepo(db);
+    liveConnections.checkTokens(
+      (tokenHash, userId) => sessions.findUser(tokenHash, Date.now())?.id === userId,
+    );
+    app.decorate('liveConnections', liveConnections);
+    app.addHook('preClose', () => liveConnections.stop());
     const studioRunner = createStudioOrderRunner({
       db,
       generator: () => app.providers.portraitGenerator,
@@ -352,6 +389,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
     // First: every answer, an early refusal too, passes the barrier with its request's mark.
     installCommitBarrier(app);
+    installChangeOrigin(app);
     installHostCheck(app, [
       ...(options.allowedHosts ?? []),
       ...(publicOrigin ? [new URL(publicOrigin).host] : []),
@@ -378,7 +416,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       studioCreditBalance: options.studioCreditBalance ?? 0,
       testWatchPairing: options.testWatchPairing,
     });
-    await app.register(groupSocketRoutes);
+    await app.register(groupSocketRoutes, { frameLimits: options.groupFrameLimits });
     await app.register(legalRoutes);
     await app.register(whiteNoiseMedia);
     await app.register(storyCatalogueMedia);

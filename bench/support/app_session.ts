@@ -12,7 +12,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { build } from 'vite';
-import { buildServer } from '../../kinlet_server/server';
+import { buildServer, type ServerOptions } from '../../kinlet_server/server';
 
 export const SMS_CODE = '1357';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -101,11 +101,11 @@ export interface ServedApp {
 }
 
 /** Builds the app, serves it from a fresh data folder and launches chromium. */
-export async function serveApp(): Promise<ServedApp> {
+export async function serveApp(options: Partial<ServerOptions> = {}): Promise<ServedApp> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'kinlet-bench-app-'));
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kinlet-bench-data-'));
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const app = await buildServer({ dataDir, staticDir: outDir, fixedSmsCode: SMS_CODE });
+  const app = await buildServer({ ...options, dataDir, staticDir: outDir, fixedSmsCode: SMS_CODE });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: process.env.KINLET_CHROMIUM ?? '/usr/bin/chromium',

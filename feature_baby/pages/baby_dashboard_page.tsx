@@ -105,41 +105,47 @@ export function BabyDashboardPage() {
     [isShown],
   );
 
-  const loadBabies = useCallback(async () => {
-    setLoading(true);
-    const notifier = avatarProvider.notifier;
-    const requestId = notifier.beginSynchronization();
-    try {
-      const list = await ApiService.instance.getBabies();
-      const selected = ApiService.instance.babyId;
-      const id =
-        list.find((baby) => readBabyId(baby) === selected && selected)?.id ?? list[0]?.id ?? null;
-      const chosen = typeof id === 'string' ? id : null;
-      if (!isShown()) return;
-      setBabies(list);
-      if (shown.current !== chosen) setSummary({});
-      shown.current = chosen;
-      setShownId(chosen);
-      await Promise.all(
-        list.map((baby) =>
-          synchronizeAvatarValue(
-            notifier,
-            AvatarOwner.baby(readBabyId(baby)),
-            baby.avatar,
-            requestId,
+  /** `quiet`: the babies shown stay on screen while they reload. */
+  const loadBabies = useCallback(
+    async (quiet = false) => {
+      if (!quiet) setLoading(true);
+      const notifier = avatarProvider.notifier;
+      const requestId = notifier.beginSynchronization();
+      try {
+        const list = await ApiService.instance.getBabies();
+        const selected = ApiService.instance.babyId;
+        const id =
+          list.find((baby) => readBabyId(baby) === selected && selected)?.id ?? list[0]?.id ?? null;
+        const chosen = typeof id === 'string' ? id : null;
+        if (!isShown()) return;
+        setBabies(list);
+        if (shown.current !== chosen) setSummary({});
+        shown.current = chosen;
+        setShownId(chosen);
+        await Promise.all(
+          list.map((baby) =>
+            synchronizeAvatarValue(
+              notifier,
+              AvatarOwner.baby(readBabyId(baby)),
+              baby.avatar,
+              requestId,
+            ),
           ),
-        ),
-      );
-      if (chosen && isShown()) void loadSummary(chosen);
-    } catch (error) {
-      if (isShown()) AppToast.show(ApiService.errorMessage(error), { type: ToastType.error });
-    } finally {
-      if (isShown()) setLoading(false);
-    }
-  }, [isShown, loadSummary]);
+        );
+        if (chosen && isShown()) void loadSummary(chosen);
+      } catch (error) {
+        if (isShown()) AppToast.show(ApiService.errorMessage(error), { type: ToastType.error });
+      } finally {
+        if (isShown()) setLoading(false);
+      }
+    },
+    [isShown, loadSummary],
+  );
 
   useEffect(() => {
     void loadBabies();
+    // Another carer's change of a baby or of its records.
+    return ApiService.instance.familyChangeStream.subscribe(() => void loadBabies(true));
   }, [loadBabies]);
 
   const openEdit = async (baby?: BabyMap) => {

@@ -228,6 +228,20 @@ export function FamilyMemberPage() {
       appNavigator.go('/home');
     });
 
+  const revokeInviteCodes = () =>
+    act(async () => {
+      AppHaptic.tap();
+      const confirmed = await showStyledConfirmDialog({
+        title: '使邀请码失效',
+        message: '已发出的邀请码都将不能再加入家庭，确定吗？',
+        confirmLabel: '使失效',
+      });
+      if (!confirmed || !isShown()) return;
+      await api.revokeFamilyInviteCodes();
+      if (!isShown()) return;
+      AppToast.show('邀请码已失效', { type: ToastType.success });
+    });
+
   const self = { userId: api.userId, userRole: api.userRole };
   const isSelf = (member: JsonMap) => !!self.userId && memberUserId(member) === self.userId;
 
@@ -293,6 +307,20 @@ export function FamilyMemberPage() {
           )}
         </div>
       </section>
+      <button
+        type="button"
+        className={styles.groupChatEntry}
+        data-testid="family_group_chat_entry"
+        onClick={() => {
+          AppHaptic.tap();
+          void appNavigator.push('/group-chat');
+        }}
+      >
+        <span>家庭群聊</span>
+        <svg viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
+          <path d="M6 3l5 5-5 5" fill="none" stroke="currentColor" strokeWidth="1.8" />
+        </svg>
+      </button>
       <section>
         <div className={styles.recentTitle}>最近来过</div>
         <div className={styles.card}>
@@ -312,6 +340,16 @@ export function FamilyMemberPage() {
               ))}
         </div>
       </section>
+      {isOwner && (
+        <button
+          type="button"
+          className={styles.revokeCodes}
+          data-testid="family_revoke_invite_codes"
+          onClick={() => void revokeInviteCodes()}
+        >
+          使邀请码失效
+        </button>
+      )}
       <button
         type="button"
         className={styles.danger}

@@ -1,10 +1,13 @@
 // Keeps the family group chat live around the whole app: it starts the controller's session
-// after the first frame, on every return to the foreground and every 15 s. Each start is
-// idempotent, so these triggers also sign the chat in and out and reconnect a dropped socket.
+// after the first frame, on every return to the foreground, on every change of the session
+// (so a logout closes the socket at once) and every 15 s. Each start is idempotent, so these
+// triggers also sign the chat in and out and reconnect a dropped socket.
 
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
+import { ApiService } from '../../kinlet_core/services/api_service';
 import { afterNextPaint } from '../../kinlet_core/utils/after_next_paint';
+import type { EventStream } from '../../kinlet_core/utils/broadcast_stream';
 import { useGroupChatController } from '../providers/group_chat_controller_provider';
 
 export const RETRY_INTERVAL_MS = 15_000;
@@ -12,9 +15,11 @@ export const RETRY_INTERVAL_MS = 15_000;
 export function GroupChatGlobalSocketScope({
   children,
   onNextFrame = afterNextPaint,
+  sessionChanges = ApiService.instance.authStateStream,
 }: {
   children: ReactNode;
   onNextFrame?: (callback: () => void) => void;
+  sessionChanges?: EventStream<void>;
 }) {
   const controller = useGroupChatController();
 
@@ -34,15 +39,17 @@ export function GroupChatGlobalSocketScope({
       if (document.visibilityState === 'visible') startGlobalSocket();
     };
     onNextFrame(startGlobalSocket);
+    const stopSessionChanges = sessionChanges.subscribe(startGlobalSocket);
     document.addEventListener('visibilitychange', onVisibilityChange);
     window.addEventListener('pageshow', startGlobalSocket);
     return () => {
       active = false;
+      stopSessionChanges();
       if (retryTimer !== null) clearInterval(retryTimer);
       document.removeEventListener('visibilitychange', onVisibilityChange);
       window.removeEventListener('pageshow', startGlobalSocket);
     };
-  }, [controller, onNextFrame]);
+  }, [controller, onNextFrame, sessionChanges]);
 
   return children;
 }

@@ -24,6 +24,11 @@ import { createChartInsightApi, type ChartInsightApi } from './api/chart_insight
 import { createChatApi, type ChatApi } from './api/chat_api';
 import { composeApi } from './api/compose_api';
 import { createDataImportApi, type DataImportApi } from './api/data_import_api';
+import {
+  createFamilyEventsApi,
+  type EventSocket,
+  type FamilyEventsApi,
+} from './api/family_events_api';
 import { createFeedbackApi, type FeedbackApi } from './api/feedback_api';
 import { createGrowthApi, type GrowthApi } from './api/growth_api';
 import { createVaccineAlbumApi, type VaccineAlbumApi } from './api/vaccine_album_api';
@@ -55,6 +60,8 @@ export interface ApiServiceConfig {
   /** The device's locale tags, most preferred first; the browser's list by default. */
   languages?: readonly string[];
   receiveTimeoutMs?: number;
+  /** Opens the family event socket; the browser's WebSocket by default. */
+  createSocket?: (url: string) => EventSocket;
 }
 
 export interface ApiService
@@ -84,7 +91,8 @@ export interface ApiService
     NfcTagsApi,
     WeeklyReportApi,
     StudioApi,
-    CapabilitiesApi {}
+    CapabilitiesApi,
+    FamilyEventsApi {}
 
 /** The device's primary language for "Accept-Language", in canonical form ("iw" is sent as "he"). */
 export function acceptLanguageCode(languages: readonly string[]): string {
@@ -165,6 +173,12 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     createWeeklyReportApi({ client }),
     createStudioApi({ client }),
     createCapabilitiesApi({ client }),
+    createFamilyEventsApi({
+      client,
+      isLoggedIn: () => session.isLoggedIn,
+      notifyRecordStateChanged: () => records.notifyRecordStateChangedElsewhere(),
+      createSocket: config.createSocket,
+    }),
   );
 }
 

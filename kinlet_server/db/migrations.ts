@@ -25,6 +25,7 @@ import { recipeUploadKeyColumns } from './migrations/034_recipe_upload_keys';
 import { babyFoodDraftsTable } from './migrations/035_baby_food_drafts';
 import { recordAnswerJsonColumn } from './migrations/036_record_answer_json';
 import { foodMinimumAges } from './migrations/037_food_minimum_ages';
+import { familyRemovalsTable } from './migrations/038_family_removals';
 
 export interface Migration {
   version: number;
@@ -60,6 +61,7 @@ export const migrations: readonly Migration[] = [
   babyFoodDraftsTable,
   recordAnswerJsonColumn,
   foodMinimumAges,
+  familyRemovalsTable,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

@@ -29,6 +29,7 @@ describe('CORS', () => {
       'idempotency-key',
       'accept-language',
       'x-time-zone',
+      'x-client-instance',
     ]);
   });
 

@@ -9,6 +9,7 @@ export const CORS_ALLOWED_HEADERS = [
   'Idempotency-Key',
   'Accept-Language',
   'X-Time-Zone',
+  'X-Client-Instance',
 ];
 
 /** Cross-origin calls only from the configured app origins; the same origin needs none. */

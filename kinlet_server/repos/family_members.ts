@@ -15,6 +15,7 @@ export interface FamilyMemberRow {
 export interface InviteCode {
   code: string;
   familyId: string;
+  createdAt: number;
   expiresAt: number;
   revokedAt: number | null;
 }
@@ -66,8 +67,12 @@ export function createFamilyMembersRepo(db: Db) {
   const revokeAll = db.prepare(
     'UPDATE family_invite_codes SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
   );
+  const revokeMinted = db.prepare(
+    `UPDATE family_invite_codes SET revoked_at = ?
+     WHERE family_id = ? AND created_by = ? AND revoked_at IS NULL`,
+  );
   const codeRow = db.prepare<[string], InviteCode>(
-    `SELECT code, family_id AS familyId, expires_at AS expiresAt, revoked_at AS revokedAt
+    `SELECT code, family_id AS familyId, created_at AS createdAt, expires_at AS expiresAt, revoked_at AS revokedAt
      FROM family_invite_codes WHERE code = ?`,
   );
   const codeExists = db
@@ -130,8 +135,13 @@ export function createFamilyMembersRepo(db: Db) {
       const row = codeRow.get(code);
       return row && row.revokedAt === null && row.expiresAt > now ? row : null;
     },
-    revokeCodes(familyId: string, now: number): void {
-      revokeAll.run(now, familyId);
+    /** Revokes the family's open codes; the number revoked. */
+    revokeCodes(familyId: string, now: number): number {
+      return revokeAll.run(now, familyId).changes;
+    },
+    /** Revokes the codes that one member minted. */
+    revokeCodesMintedBy(familyId: string, userId: string, now: number): void {
+      revokeMinted.run(now, familyId, userId);
     },
 
     lastVisitAt(userId: string): number {

@@ -63,6 +63,7 @@ export async function accountRoutes(app: FastifyInstance) {
       sessions.revokeAllOf(userId);
       return accounts.remove(userId);
     });
+    app.liveConnections.endUser(userId, 'signed_out');
     // The rows are gone; a file that cannot be removed now is only unreachable litter.
     await Promise.all(
       orphanedFiles.map((name) =>

@@ -137,7 +137,9 @@ export async function authRoutes(app: FastifyInstance) {
   );
 
   app.post('/auth/logout', async (request) => {
-    sessions.revoke(hashAccessToken(bearerToken(request) as string));
+    const tokenHash = hashAccessToken(bearerToken(request) as string);
+    sessions.revoke(tokenHash);
+    app.liveConnections.endToken(tokenHash);
     return { data: { loggedOut: true } };
   });
 

@@ -7,6 +7,7 @@ import { createBabiesRepo } from '../repos/babies';
 import { createFamiliesRepo } from '../repos/families';
 import { createFamilyCirclesRepo, type FamilyCircle } from '../repos/family_circles';
 import { createFamilyMembersRepo } from '../repos/family_members';
+import { createFamilyRemovalsRepo } from '../repos/family_removals';
 import { createUsersRepo } from '../repos/users';
 import { babyJson } from './babies';
 
@@ -58,6 +59,7 @@ export async function familyRoutes(app: FastifyInstance) {
   const circles = createFamilyCirclesRepo(db);
   const members = createFamilyMembersRepo(db);
   const users = createUsersRepo(db);
+  const removals = createFamilyRemovalsRepo(db);
   const joinAttempts = new AttemptWindow(JOIN_ATTEMPTS, JOIN_WINDOW_MS);
 
   const circleOrRefuse = (userId: string): FamilyCircle => {
@@ -80,6 +82,7 @@ export async function familyRoutes(app: FastifyInstance) {
       families.create(userId, '我的家庭', Date.now());
       return { circle: circles.circleOf(userId) as FamilyCircle, created: true };
     });
+    if (created) app.liveConnections.endUser(userId, 'family_changed');
     return reply.code(created ? 201 : 200).send({ data: familyJson(circle) });
   });
 
@@ -132,9 +135,14 @@ export async function familyRoutes(app: FastifyInstance) {
         const joined = inTransaction(db, () => {
           const now = Date.now();
           const invite = members.usableCode(request.body.inviteCode, now);
-          if (!invite) throw badRequest('邀请码已失效', 'error.family.invite_invalid');
+          // A removed member comes back only with a code issued after the removal.
+          const removedAt = invite ? removals.removedAt(invite.familyId, userId) : null;
+          if (!invite || (removedAt !== null && invite.createdAt <= removedAt)) {
+            throw badRequest('邀请码已失效', 'error.family.invite_invalid');
+          }
           const current = circles.circleOf(userId);
-          if (current?.id !== invite.familyId) {
+          const moves = current?.id !== invite.familyId;
+          if (moves) {
             if (members.membersOf(invite.familyId).length >= FAMILY_MEMBER_LIMIT) {
               throw new ApiError(409, '家庭成员已满', 'error.family.full');
             }
@@ -152,11 +160,13 @@ export async function familyRoutes(app: FastifyInstance) {
           const circle = circles.circleOf(userId) as FamilyCircle;
           const shared = members.babiesOf(circle.id);
           return {
+            moves,
             babies: shared,
             familyName: shared.length > 0 ? `${shared[0].name}的家` : circle.name,
           };
         });
-        return { success: true, data: joined };
+        if (joined.moves) app.liveConnections.endUser(userId, 'family_changed');
+        return { success: true, data: { babies: joined.babies, familyName: joined.familyName } };
       } catch (error) {
         if (!(error instanceof ApiError)) throw error;
         return reply
@@ -182,8 +192,12 @@ export async function familyRoutes(app: FastifyInstance) {
         if (!members.roleIn(circle.id, memberUserId)) {
           throw new ApiError(404, '该成员不在家庭中', 'error.family.member_not_found');
         }
-        members.leave(circle.id, memberUserId, Date.now());
+        const now = Date.now();
+        members.leave(circle.id, memberUserId, now);
+        members.revokeCodesMintedBy(circle.id, memberUserId, now);
+        removals.record(circle.id, memberUserId, now, false);
       });
+      app.liveConnections.endUser(memberUserId, 'removed');
       return { data: null };
     },
   );
@@ -199,9 +213,23 @@ export async function familyRoutes(app: FastifyInstance) {
           'error.family.owner_cannot_leave',
         );
       }
-      members.leave(circle.id, userId, Date.now());
+      const now = Date.now();
+      members.leave(circle.id, userId, now);
+      members.revokeCodesMintedBy(circle.id, userId, now);
+      removals.record(circle.id, userId, now, true);
     });
+    app.liveConnections.endUser(userId, 'family_changed');
     return { data: null };
+  });
+
+  app.post('/family/invite-codes/revoke', async (request) => {
+    const userId = request.user.id;
+    const revoked = inTransaction(db, () => {
+      const circle = circleOrRefuse(userId);
+      if (circle.role !== 'owner') throw ownerOnly();
+      return members.revokeCodes(circle.id, Date.now());
+    });
+    return { data: { revoked } };
   });
 
   app.post<{ Body: { phone: string } }>(
@@ -209,16 +237,23 @@ export async function familyRoutes(app: FastifyInstance) {
     { schema: dissolveSchema },
     async (request) => {
       const userId = request.user.id;
-      inTransaction(db, () => {
+      const removed = inTransaction(db, () => {
         const circle = circleOrRefuse(userId);
         if (circle.role !== 'owner') throw ownerOnly();
         if (request.body.phone.trim() !== users.findById(userId)?.phone) {
           throw badRequest('手机号与当前账号不一致', 'error.family.phone_mismatch');
         }
         const now = Date.now();
+        const others = members
+          .membersOf(circle.id)
+          .map((member) => member.userId)
+          .filter((memberId) => memberId !== userId);
         members.removeAllBut(circle.id, userId, now);
         members.revokeCodes(circle.id, now);
+        for (const memberId of others) removals.record(circle.id, memberId, now, false);
+        return others;
       });
+      for (const memberId of removed) app.liveConnections.endUser(memberId, 'removed');
       return { data: null };
     },
   );

@@ -1,6 +1,8 @@
 // The family group chat's live socket, "/online-group-ws/?token=…&groupId=…". Every frame a
-// phone sends is checked against the token and the family again, stored, and sent to every
-// socket of the group; a message to the assistant is answered as a streamed reply.
+// phone sends is checked against the token, the family and the user's frame budget again,
+// stored, and sent to every socket of the group; a message to the assistant is answered as a
+// streamed reply, one at a time per group. The socket closes (1008) as soon as its user leaves
+// or is removed from the family, or signs out.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
@@ -8,10 +10,13 @@ import { inTransaction } from '../db/database';
 import { hashAccessToken } from '../http/auth';
 import { ApiError, forbidden, unauthorized } from '../http/errors';
 import { jsonFrame, sendJson } from '../http/socket_sessions';
+import { withChangeOrigin } from '../family_events/change_log';
 import { AssistantUnavailableError } from '../providers/assistant/assistant_provider';
 import type { ChatGroup, GroupMessage } from '../repos/group_chats';
 import { createSessionsRepo } from '../repos/sessions';
 import { createAssistantTurns } from '../services/assistant_turns';
+import { FrameBudget, type FrameBudgetLimits } from '../services/frame_budget';
+import { CLOSE_REFUSED } from '../services/group_socket_hub';
 import {
   ASSISTANT_KEY,
   ASSISTANT_NAME,
@@ -24,8 +29,8 @@ export const GROUP_SOCKET_PATH = '/online-group-ws';
 export const MAX_CONTENT_LENGTH = 2000;
 const BAD_FRAME = '消息格式不正确';
 const REPLY_FAILED = 'AI服务暂时不可用，请稍后再试';
-/** Policy violation: the token or the membership no longer holds. */
-const CLOSE_REFUSED = 1008;
+export const ASSISTANT_BUSY = '稍等，正在回答上一条';
+const CLOSE_GOING_AWAY = 1001;
 
 interface SocketQuery {
   token?: string;
@@ -63,12 +68,25 @@ export function readClientFrame(
   return { content: text, targetAgentKey: targetAgentKey ?? null };
 }
 
-export async function groupSocketRoutes(app: FastifyInstance) {
+export interface GroupSocketOptions {
+  /** Each user's frames; a few a second with a burst of ten unless a benchmark lifts it. */
+  frameLimits?: FrameBudgetLimits;
+}
+
+export async function groupSocketRoutes(app: FastifyInstance, options: GroupSocketOptions = {}) {
   const { db } = app;
   const sessions = createSessionsRepo(db);
   const chat = createGroupChat(db);
   const turns = createAssistantTurns(app);
   const admitted = new WeakMap<FastifyRequest, Admission>();
+  const budget = new FrameBudget(options.frameLimits);
+  /** The groups whose assistant is answering now. */
+  const answering = new Set<string>();
+  const overBudget = {
+    category: 'error',
+    message: '发送太频繁，请稍后再试',
+    limit: budget.limits,
+  };
 
   const userOf = (tokenHash: string) => sessions.findUser(tokenHash, Date.now())?.id ?? null;
 
@@ -89,6 +107,36 @@ export async function groupSocketRoutes(app: FastifyInstance) {
 
   function store(groupId: string, message: Parameters<typeof chat.groups.addMessage>[1]) {
     return inTransaction(db, () => chat.groups.addMessage(groupId, message, Date.now()));
+  }
+
+  /** A short stored reply while the assistant still answers an earlier question. */
+  function answerBusy(group: ChatGroup): void {
+    const reply = store(group.id, {
+      groupId: group.id,
+      authorType: 'agent',
+      authorId: null,
+      agentKey: ASSISTANT_KEY,
+      content: ASSISTANT_BUSY,
+      targetAgentKey: null,
+      status: 'done',
+      authorName: ASSISTANT_NAME,
+      authorAvatar: null,
+    });
+    app.groupSockets.broadcast(group.id, { category: 'message', ...messageJson(reply) });
+  }
+
+  async function answerInTurn(admission: Admission, asked: GroupMessage): Promise<void> {
+    const groupId = admission.group.id;
+    if (answering.has(groupId)) {
+      answerBusy(admission.group);
+      return;
+    }
+    answering.add(groupId);
+    try {
+      await answer(admission, asked);
+    } finally {
+      answering.delete(groupId);
+    }
   }
 
   /** The assistant's reply, streamed to the whole group and then stored whole. */
@@ -159,6 +207,10 @@ export async function groupSocketRoutes(app: FastifyInstance) {
       socket.close(CLOSE_REFUSED, 'forbidden');
       return;
     }
+    if (!budget.take(userId, Date.now())) {
+      sendJson(socket, overBudget);
+      return;
+    }
     const frame = readClientFrame(jsonFrame(data, isBinary));
     if (!frame) {
       sendJson(socket, { category: 'error', message: BAD_FRAME });
@@ -176,7 +228,7 @@ export async function groupSocketRoutes(app: FastifyInstance) {
       authorAvatar: member.avatar === '' ? null : member.avatar,
     });
     app.groupSockets.broadcast(group.id, { category: 'message', ...messageJson(asked) });
-    if (frame.targetAgentKey === ASSISTANT_KEY) void answer(admission, asked);
+    if (frame.targetAgentKey === ASSISTANT_KEY) void answerInTurn(admission, asked);
   }
 
   app.route<{ Querystring: SocketQuery }>({
@@ -195,10 +247,18 @@ export async function groupSocketRoutes(app: FastifyInstance) {
         socket.close(CLOSE_REFUSED, 'forbidden');
         return;
       }
-      app.groupSockets.join(admission.group.id, socket);
+      app.groupSockets.join(admission.group.id, admission.userId, socket);
+      const forget = app.liveConnections.add({
+        userId: admission.userId,
+        tokenHash: admission.tokenHash,
+        end: (reason) =>
+          socket.close(reason === 'server_closing' ? CLOSE_GOING_AWAY : CLOSE_REFUSED, reason),
+      });
+      socket.on('close', forget);
       socket.on('message', (data, isBinary) => {
         try {
-          onFrame(socket, admission, data, isBinary);
+          // What the assistant writes is the server's own change: every phone reloads for it.
+          withChangeOrigin(null, () => onFrame(socket, admission, data, isBinary));
         } catch (error) {
           request.log.error({ err: error }, 'group frame failed');
           sendJson(socket, { category: 'error', message: '发送失败，请重试' });

@@ -1,38 +1,56 @@
 // The open sockets of the family groups, by group: what one phone sends reaches every phone of
-// the family. Test runs can also push frames, drop the sockets and refuse upgrades for a while.
+// the family that is still a member of it. Test runs can also push frames, drop the sockets and
+// refuse upgrades for a while.
 import type { WebSocket } from 'ws';
 
+/** Policy violation: the token or the membership no longer holds. */
+export const CLOSE_REFUSED = 1008;
+
 export class GroupSocketHub {
-  private readonly byGroup = new Map<string, Set<WebSocket>>();
+  /** Each group's sockets, with the user of each. */
+  private readonly byGroup = new Map<string, Map<WebSocket, string>>();
   private refusingUntil = 0;
 
+  constructor(private readonly isMember: (groupId: string, userId: string) => boolean) {}
+
   /** Keeps the socket in its group until it closes. */
-  join(groupId: string, socket: WebSocket): void {
+  join(groupId: string, userId: string, socket: WebSocket): void {
     let sockets = this.byGroup.get(groupId);
     if (!sockets) {
-      sockets = new Set();
+      sockets = new Map();
       this.byGroup.set(groupId, sockets);
     }
-    sockets.add(socket);
+    sockets.set(socket, userId);
     socket.on('close', () => {
       sockets.delete(socket);
       if (sockets.size === 0 && this.byGroup.get(groupId) === sockets) this.byGroup.delete(groupId);
     });
   }
 
-  /** Sends one JSON frame to every open socket of the group; encoded once. */
+  /**
+   * Sends one JSON frame, encoded once, to every open socket of the group whose user is still
+   * a member; the socket of a user who is not is closed instead.
+   */
   broadcast(groupId: string, frame: unknown): void {
     const sockets = this.byGroup.get(groupId);
     if (!sockets) return;
     const text = JSON.stringify(frame);
-    for (const socket of sockets) {
-      if (socket.readyState === socket.OPEN) socket.send(text);
+    const verdicts = new Map<string, boolean>();
+    for (const [socket, userId] of sockets) {
+      if (socket.readyState !== socket.OPEN) continue;
+      let member = verdicts.get(userId);
+      if (member === undefined) {
+        member = this.isMember(groupId, userId);
+        verdicts.set(userId, member);
+      }
+      if (member) socket.send(text);
+      else socket.close(CLOSE_REFUSED, 'removed');
     }
   }
 
   /** Test runs only: ends every socket of the group as a broken network would. */
   drop(groupId: string): number {
-    const sockets = [...(this.byGroup.get(groupId) ?? [])];
+    const sockets = [...(this.byGroup.get(groupId)?.keys() ?? [])];
     for (const socket of sockets) socket.terminate();
     return sockets.length;
   }

@@ -1,6 +1,6 @@
 // "生长分析": the selected baby's height, weight and head circumference against the percentile
 // curves, the latest measurements with their assessment, and the history to correct.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { growthStandardsUrl } from '../../../kinlet_core/config/app_config';
 import { readBabyBirthDate, readBabyId } from '../../../kinlet_core/models/baby_record';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
@@ -156,6 +156,12 @@ export function GrowthChartPage() {
     setBundles({});
     void loadData();
   });
+
+  // Another carer's measurement or baby change redraws the chart.
+  useEffect(
+    () => ApiService.instance.familyChangeStream.subscribe(() => void loadData()),
+    [loadData],
+  );
 
   const switchStandard = (index: number) => {
     AppHaptic.tap();

@@ -288,6 +288,17 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     const subscriptions = [
       api.babyIdStream.subscribe(() => void loadDayRecords()),
       api.recordStateStream.subscribe(() => afterNextPaint(() => void loadDayRecords())),
+      // Another carer's change: the cards' latest lines and growth values follow it too (the
+      // hub's own saves reload those themselves), once the day list has its answer. Both
+      // listeners ask for the day at the same paint, which the backend client sends once.
+      api.familyChangeStream.subscribe(() =>
+        afterNextPaint(async () => {
+          await loadDayRecords();
+          if (recordsOnly || !isShown()) return;
+          void loadLatest();
+          void loadGrowth();
+        }),
+      ),
     ];
     if (!recordsOnly) {
       void restoreHub();

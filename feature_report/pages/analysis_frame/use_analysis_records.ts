@@ -55,6 +55,8 @@ export function useAnalysisRecords<T>(
 
   useEffect(() => {
     void load();
+    // Another carer's record of this type shows without a pull.
+    return ApiService.instance.familyChangeStream.subscribe(() => void load());
   }, [load]);
 
   const data = useMemo(

@@ -108,7 +108,7 @@ describe('MePage', () => {
     expect(screen.queryByTestId('me_phone')).toBeNull();
     expect(screen.getByTestId('me_member_count').textContent).toBe('0');
     expect(screen.queryByText('Kinlet碰记')).toBeNull();
-    expect(screen.getByTestId('me_common_functions').children).toHaveLength(4);
+    expect(screen.getByTestId('me_common_functions').children).toHaveLength(5);
     expect(screen.getByTestId('notification_bell_dot')).toBeTruthy();
   });
 
@@ -136,6 +136,7 @@ describe('MePage', () => {
       ['疫苗本', '/vaccine'],
       ['表盘', '/watch-faces'],
       ['白噪音', '/white-noise'],
+      ['家庭群聊', '/group-chat'],
       ['AI写真', '/photo-studio'],
       ['AI起名', '/agent/baby-naming'],
       ['AI故事机', '/story-machine'],

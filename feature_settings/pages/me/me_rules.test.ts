@@ -33,8 +33,8 @@ describe('the entry gates', () => {
 
 describe('the "常用功能" row', () => {
   it.each([
-    [true, ['Kinlet碰记', '宝宝相册', '疫苗本', '表盘', '白噪音']],
-    [false, ['宝宝相册', '疫苗本', '表盘', '白噪音']],
+    [true, ['Kinlet碰记', '宝宝相册', '疫苗本', '表盘', '白噪音', '家庭群聊']],
+    [false, ['宝宝相册', '疫苗本', '表盘', '白噪音', '家庭群聊']],
   ])('with the NFC entry %s', (nfcShown, labels) => {
     expect(commonFunctions(nfcShown).map((entry) => entry.label)).toEqual(labels);
   });

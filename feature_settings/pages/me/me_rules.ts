@@ -29,7 +29,10 @@ export interface MeEntry {
 
 const push = (path: string): MeAction => ({ kind: 'push', path });
 
-/** The "常用功能" row; the NFC stickers only while the server has not switched them off. */
+/**
+ * The "常用功能" row; the NFC stickers only while the server has not switched them off. The
+ * family group chat has its door here, as no page shows the side drawer.
+ */
 export function commonFunctions(nfcShown: boolean): MeEntry[] {
   const nfc: MeEntry = {
     label: 'Kinlet碰记',
@@ -43,6 +46,12 @@ export function commonFunctions(nfcShown: boolean): MeEntry[] {
     { label: '疫苗本', icon: 'fn_vaccine.png', action: push('/vaccine') },
     { label: '表盘', icon: 'fn_watch.png', action: { kind: 'watchFaces' } },
     { label: '白噪音', icon: 'fn_noise.png', action: push('/white-noise') },
+    {
+      label: '家庭群聊',
+      icon: '',
+      fixedImage: 'assets/images/me/fn_group_chat.svg',
+      action: push('/group-chat'),
+    },
   ];
 }
 

@@ -113,6 +113,11 @@ export function createAccountFamilyApi({
       await client.delete(apiPath`/family/members/${userId}`, own);
     },
 
+    /** The owner's revocation of every open invitation code of the family. */
+    async revokeFamilyInviteCodes(): Promise<void> {
+      await client.post(apiPath`/family/invite-codes/revoke`, own);
+    },
+
     async leaveFamily(): Promise<void> {
       await client.post(apiPath`/family/leave`, own);
       await refreshBabySelectionFromAccessibleBabies();

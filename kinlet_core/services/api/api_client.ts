@@ -52,7 +52,12 @@ export interface ApiClientOptions {
   fetch?: typeof fetch;
   /** The phone's IANA zone, sent with every request so the server counts the phone's days. */
   timeZone?: () => string;
+  /** Names this run of the app to the server ("X-Client-Instance"); a new UUID by default. */
+  instanceId?: string;
 }
+
+/** The server leaves the app instance that made a change out of the family's change events. */
+export const INSTANCE_HEADER = 'X-Client-Instance';
 
 // Resolving the zone builds a date formatter, which costs milliseconds on a slow phone, and
 // every request sends it. It is resolved again once the UTC offset changes or a minute passes,
@@ -115,8 +120,10 @@ export class ApiClient {
   /** GETs on their way, by everything that shapes their answer. */
   private readonly pendingReads = new Map<string, Promise<unknown>>();
   private readonly exchange: DirectExchange;
+  readonly instanceId: string;
 
   constructor(private readonly options: ApiClientOptions) {
+    this.instanceId = options.instanceId ?? crypto.randomUUID();
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
     this.timeZone = options.timeZone ?? deviceTimeZone;
     this.exchange = directExchange(options.fetch);
@@ -124,7 +131,11 @@ export class ApiClient {
     this.http = axios.create({
       baseURL: options.baseUrl,
       timeout: this.receiveTimeoutMs,
-      headers: { 'Content-Type': 'application/json', 'Accept-Language': options.acceptLanguage },
+      headers: {
+        'Content-Type': 'application/json',
+        'Accept-Language': options.acceptLanguage,
+        [INSTANCE_HEADER]: this.instanceId,
+      },
       paramsSerializer: { serialize: (params: Query) => serializeQuery(params) },
       transitional: { clarifyTimeoutError: true },
       // The bearer token authenticates; reading an XSRF cookie through the async cookie store
@@ -336,6 +347,17 @@ export class ApiClient {
     return body;
   }
 
+  /**
+   * The WebSocket address of a route: the API's own, over ws(s), with the token and the app
+   * instance in the query, as a browser cannot put headers on a socket.
+   */
+  socketUrl(path: ApiPath): string {
+    const address = this.urlOf(path, { token: this.bearerToken, instance: this.instanceId });
+    const url = new URL(address, globalThis.location?.href);
+    url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+    return url.href;
+  }
+
   /** The whole address of a call sent past axios. */
   private urlOf(path: ApiPath, query?: Query): string {
     const search = serializeQuery(query);
@@ -348,6 +370,7 @@ export class ApiClient {
       'Accept-Language': this.options.acceptLanguage,
       Accept: accept,
       'X-Time-Zone': this.timeZone(),
+      [INSTANCE_HEADER]: this.instanceId,
       ...(this.bearerToken ? { Authorization: `Bearer ${this.bearerToken}` } : {}),
     };
   }

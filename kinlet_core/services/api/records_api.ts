@@ -37,6 +37,12 @@ export function createRecordsApi({ client, clearChartInsightCache }: RecordsDepe
       afterNextPaint(() => recordStateStream.emit());
     },
 
+    /** Another phone changed the family's records: no answer of ours waits to be drawn first. */
+    notifyRecordStateChangedElsewhere(): void {
+      void clearChartInsightCache();
+      recordStateStream.emit();
+    },
+
     async createRecord(
       babyId: string,
       data: JsonMap,

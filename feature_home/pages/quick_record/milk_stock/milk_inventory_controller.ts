@@ -196,7 +196,9 @@ export class MilkInventoryController {
     if (this.disposed) return;
     // One tap uses the whole batch, so the toast offers the way back for a few seconds.
     const undo =
-      status === USED ? { label: '撤销', onPress: () => void this.restoreStatus(batch) } : undefined;
+      status === USED
+        ? { label: '撤销', onPress: () => void this.restoreStatus(batch) }
+        : undefined;
     this.env.toast(statusChangedText(status), ToastType.success, undo);
     await this.load();
   }

@@ -1,0 +1,97 @@
+// The family event socket of the app's client against a real kinlet_server, with two carers.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  createBaby,
+  startTestServer,
+  uniquePhone,
+  type TestServer,
+} from '../../../kinlet_server/testing/test_server';
+import { collectEvents } from '../../testing/api_test_harness';
+import { logInClient } from '../../testing/server_client';
+import { createMemoryPreferences } from '../../platform/preferences';
+import { MemorySecureStorage } from '../../platform/secure_storage';
+import { WebSocket } from 'ws';
+import { createApiService, type ApiService } from '../api_service';
+import type { EventSocket } from './family_events_api';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server?.close());
+
+/** The app's client with Node's socket library in place of the browser's WebSocket. */
+const clientOf = (testServer: TestServer): ApiService =>
+  createApiService({
+    baseUrl: testServer.apiUrl,
+    secureStorage: new MemorySecureStorage(),
+    preferences: createMemoryPreferences(),
+    languages: ['zh-CN'],
+    createSocket: (url) => new WebSocket(url) as unknown as EventSocket,
+  });
+
+async function twoCarers(): Promise<{ a: ApiService; b: ApiService; babyId: string }> {
+  const a = clientOf(server);
+  await logInClient(a, server, uniquePhone());
+  const babyId = String((await createBaby(server, a.token!)).id);
+  await a.selectBaby(babyId);
+  const b = clientOf(server);
+  await logInClient(b, server, uniquePhone());
+  const { inviteCode } = await a.getInviteInfo();
+  await b.joinFamily(String(inviteCode));
+  await b.refreshBabySelectionFromAccessibleBabies();
+  return { a, b, babyId };
+}
+
+/** Opens the stream and waits until the server holds it. */
+async function following(api: ApiService): Promise<void> {
+  const before = server.app.liveConnections.size;
+  api.startFamilyEvents();
+  await vi.waitFor(() => expect(server.app.liveConnections.size).toBe(before + 1));
+}
+
+describe("the family's event stream in the app's client", () => {
+  it("announces the other carer's writes, and not one's own a second time", async () => {
+    const { a, b, babyId } = await twoCarers();
+    await following(a);
+    await following(b);
+    const aChanges = collectEvents(a.recordStateStream);
+    const aElsewhere = collectEvents(a.familyChangeStream);
+    const bElsewhere = collectEvents(b.familyChangeStream);
+    const bChanges = collectEvents(b.recordStateStream);
+
+    await a.createRecord(babyId, { type: '小便' }, 'diaper');
+    await vi.waitFor(() => expect(bElsewhere.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(bChanges.length).toBe(bElsewhere.length));
+    await vi.waitFor(() => expect(aChanges).toHaveLength(1));
+    // Give a stray echo of A's own write the time to arrive.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(aElsewhere).toEqual([]);
+    expect(aChanges).toHaveLength(1);
+    a.stopFamilyEvents();
+    b.stopFamilyEvents();
+  });
+
+  it('catches up once after the stream comes back, and stays closed after logout', async () => {
+    const { b } = await twoCarers();
+    await following(b);
+    const caughtUp = collectEvents(b.familyChangeStream);
+    const open = server.app.liveConnections.size;
+    server.app.liveConnections.endUser(b.userId!, 'family_changed');
+    await vi.waitFor(() => expect(caughtUp).toHaveLength(1), { timeout: 5_000 });
+    expect(server.app.liveConnections.size).toBe(open);
+
+    b.clearAuth();
+    b.stopFamilyEvents();
+    await vi.waitFor(() => expect(server.app.liveConnections.size).toBe(open - 1));
+  });
+
+  it('tells a removed carer that it was removed', async () => {
+    const { a, b } = await twoCarers();
+    await following(b);
+    const removed = collectEvents(b.familyRemovedStream);
+    await a.removeFamilyMember(b.userId!);
+    await vi.waitFor(() => expect(removed).toHaveLength(1));
+    b.stopFamilyEvents();
+  });
+});

@@ -24,6 +24,7 @@ import { studioTables } from './migrations/033_studio';
 import { recipeUploadKeyColumns } from './migrations/034_recipe_upload_keys';
 import { babyFoodDraftsTable } from './migrations/035_baby_food_drafts';
 import { recordAnswerJsonColumn } from './migrations/036_record_answer_json';
+import { smsCodeRequesterColumn } from './migrations/037_sms_code_requesters';
 
 export interface Migration {
   version: number;
@@ -58,6 +59,7 @@ export const migrations: readonly Migration[] = [
   recipeUploadKeyColumns,
   babyFoodDraftsTable,
   recordAnswerJsonColumn,
+  smsCodeRequesterColumn,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

@@ -27,6 +27,7 @@ import { createAssistantTurnsRepo } from '../repos/assistant_turns';
 import { createBabiesRepo } from '../repos/babies';
 import { createChatMessagesRepo } from '../repos/chat_messages';
 import { createRecordsRepo, type ActivityRecord } from '../repos/records';
+import { assertRecordValues, RecordValueError } from '../records/record_values';
 import { isReadableTime, READABLE_TIMES } from '../time/accepted_times';
 import { createNextFeedingPredictor } from './next_feeding';
 import { createNutritionistDesks } from './nutritionist_desk';
@@ -130,6 +131,21 @@ function readingOnly(toolbox: AssistantToolbox): AssistantToolbox {
   };
 }
 
+/**
+ * A tool whose write the value checks refused says so and records nothing: its own savepoint
+ * drops whatever it wrote before the refused write.
+ */
+function refusedValueOutcome(run: () => ToolOutcome): ToolOutcome {
+  try {
+    return run();
+  } catch (error) {
+    if (!(error instanceof RecordValueError)) throw error;
+    return {
+      reply: `没有记录：${error.message.replace('请求参数错误：', '')}，请核对数值后再说一次。`,
+    };
+  }
+}
+
 export function createAssistantTurns(app: FastifyInstance) {
   const { db } = app;
   const records = createRecordsRepo(db);
@@ -141,10 +157,12 @@ export function createAssistantTurns(app: FastifyInstance) {
   /** Turns running now, so a repeat arriving meanwhile waits and then replays. */
   const running = new Map<string, Promise<void>>();
 
+  // Every write of a tool, the local assistant's or a remote model's, passes these checks.
   function recordStore(userId: string, babyId: string): AssistantRecordStore {
     return {
-      create: (record) =>
-        toAssistantRecord(
+      create: (record) => {
+        assertRecordValues({ ...record, birthDate: babies.birthDateOf(babyId) });
+        return toAssistantRecord(
           records.create(
             {
               babyId,
@@ -160,10 +178,12 @@ export function createAssistantTurns(app: FastifyInstance) {
             },
             Date.now(),
           ),
-        ),
+        );
+      },
       update: (id, changes) => {
         const record = records.findById(id);
         if (!record || record.babyId !== babyId) throw new Error('the record is not this baby’s');
+        assertRecordValues({ type: record.type, data: changes.data });
         return toAssistantRecord(records.update(record, changes, Date.now()));
       },
       list: (query) => records.list({ babyId, ...query, includeOpen: true }).map(toAssistantRecord),
@@ -217,7 +237,9 @@ export function createAssistantTurns(app: FastifyInstance) {
         return inTransaction(db, () => {
           // The baby may have left the family while the turn ran.
           assertBabyAccess(db, input.userId, baby.id);
-          const outcome = runTool(call, { store, baby, now: Date.now(), clock });
+          const outcome = refusedValueOutcome(() =>
+            inTransaction(db, () => runTool(call, { store, baby, now: Date.now(), clock })),
+          );
           log[position] = outcome;
           saveLog(input, log);
           return outcome;

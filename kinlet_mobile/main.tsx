@@ -28,6 +28,7 @@ import { GroupChatGlobalSocketScope } from '../feature_group_chat/widgets/group_
 import { NfcAppLinkService } from './nfc_app_link_service';
 import { openStickerTap } from '../feature_settings/pages/nfc/nfc_sticker_opening';
 import { runStartupStep, runStartupSteps, loadPreference, type StartupStep } from './startup';
+import { followSessionEnds } from './session_end_redirect';
 import { WidgetLinkBridge } from './widget_link_bridge';
 import { WidgetRouteEntry } from './widget_route_entry';
 import { installBrowserWidgetLinkNative } from './platform/browser_widget_link_native';
@@ -124,6 +125,7 @@ async function main(): Promise<void> {
     takeDownKeptFirstPaint();
   }
   bindBrowserHistory(appRouter);
+  followSessionEnds({ session: ApiService.instance, navigator: appRouter });
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <GroupChatControllerProvider>

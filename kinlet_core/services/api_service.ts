@@ -55,6 +55,8 @@ export interface ApiServiceConfig {
   /** The device's locale tags, most preferred first; the browser's list by default. */
   languages?: readonly string[];
   receiveTimeoutMs?: number;
+  /** Forgets the user and the family on the device at a logout; the browser's stores by default. */
+  forgetDevice?: () => Promise<void>;
 }
 
 export interface ApiService
@@ -103,12 +105,14 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     acceptLanguage: acceptLanguageCode(config.languages ?? deviceLanguageTags()),
     currentUserId,
     recoverBabySelection: () => recoverBabySelection(),
+    endRejectedSession: () => session.endRejectedSession(),
     receiveTimeoutMs: config.receiveTimeoutMs,
   });
   const { session, recoverBabySelection } = createSessionApi({
     client,
     secureStorage,
     preferences,
+    forgetDevice: config.forgetDevice,
   });
   const chartInsights = createChartInsightApi({ client, preferences });
   const streams = createStreamsApi({ client, currentUserId, currentBabyId });

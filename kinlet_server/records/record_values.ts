@@ -24,6 +24,9 @@ const DAY_MS: ValueRange = { min: 0, max: DAY_S * 1000 };
 const SIDE_MINUTES: ValueRange = { min: 0, max: (6 * HOUR_S) / MINUTE_S };
 const SIDE_SECONDS: ValueRange = { min: 0, max: 6 * HOUR_S };
 const TIMES_A_DAY: ValueRange = { min: 0, max: 50 };
+const HEAD_CM: ValueRange = { min: 15, max: 80 };
+/** °C of a bath's water. */
+const BATH_WATER: ValueRange = { min: 20, max: 50 };
 
 /** An activity that lasts: its length in each unit the app writes it. */
 const SPAN_KEYS: Record<string, ValueRange> = {
@@ -46,15 +49,16 @@ export const RECORD_VALUE_RANGES: Readonly<Record<string, Readonly<Record<string
     ...SPAN_KEYS,
   },
   pumping: { amount: PUMP_TOTAL_ML, leftMl: FEED_ML, rightMl: FEED_ML },
-  sleep: SPAN_KEYS,
+  /** Grams of one meal. */
+  solid_food: { amount: { min: 0, max: 1000 } },
+  sleep: { ...SPAN_KEYS, hours: { min: 0, max: 24 } },
   outdoor: SPAN_KEYS,
+  bath: { duration: { min: 0, max: 240 }, waterTemp: BATH_WATER, temp: BATH_WATER },
   weight: { weight: { min: 0.2, max: 50 } },
   height: { height: { min: 20, max: 200 } },
-  head_circumference: {
-    headCircumference: { min: 15, max: 80 },
-    head_circumference: { min: 15, max: 80 },
-  },
+  head_circumference: { headCircumference: HEAD_CM, head_circumference: HEAD_CM, head: HEAD_CM },
   temperature: { temperature: { min: 30, max: 45 } },
+  vaccine: { doseNumber: { min: 1, max: 10 } },
   diaper: { count: TIMES_A_DAY },
   poop: { count: TIMES_A_DAY },
 };

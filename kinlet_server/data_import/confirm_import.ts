@@ -41,7 +41,7 @@ export function recordDataOf(type: string, data: Record<string, unknown>): Recor
 
 const RECORD_FAILED = 'error.data_import.record_invalid';
 /** Records written in one transaction. */
-const RECORDS_PER_CHUNK = 500;
+const RECORDS_PER_CHUNK = 100;
 const RECORD_DUPLICATE = 'error.data_import.record_duplicate';
 
 export function createImportConfirmer(db: Db) {
@@ -63,7 +63,6 @@ export function createImportConfirmer(db: Db) {
     key: string,
     now: number,
   ): Promise<ConfirmAnswer> {
-    const selected = items.confirmable(job.id);
     const birthDate = babies.birthDateOf(job.baby_id);
     // Checked against the records from before this confirmation, as the review saw them.
     const timesByType = new Map<string, number[]>();
@@ -77,9 +76,13 @@ export function createImportConfirmer(db: Db) {
     };
     const importedTypeCounts: Record<string, number> = {};
     const written: string[] = [];
+    let selected = 0;
     let duplicates = 0;
     let failed = 0;
-    const writeChunk = db.transaction((chunk: typeof selected) => {
+    /** Writes the next chunk of items after `after`; the position of its last, or null at the end. */
+    const writeChunk = db.transaction((after: number): number | null => {
+      const chunk = items.confirmablePage(job.id, after, RECORDS_PER_CHUNK);
+      selected += chunk.length;
       for (const item of chunk) {
         const type = item.target_type;
         const data = JSON.parse(item.data) as Record<string, unknown>;
@@ -118,17 +121,17 @@ export function createImportConfirmer(db: Db) {
         written.push(record.id);
         importedTypeCounts[type] = (importedTypeCounts[type] ?? 0) + 1;
       }
+      return chunk.length > 0 ? chunk[chunk.length - 1].position : null;
     });
     try {
-      for (let first = 0; first < selected.length; first += RECORDS_PER_CHUNK) {
-        writeChunk(selected.slice(first, first + RECORDS_PER_CHUNK));
+      for (let after = writeChunk(-1); after !== null; after = writeChunk(after)) {
         await nextTurn();
       }
       const status = failed > 0 ? 'COMPLETED_WITH_ERRORS' : 'COMPLETED';
       const answer: ConfirmAnswer = {
         jobId: job.id,
         status,
-        selectedCount: selected.length,
+        selectedCount: selected,
         importedCount: written.length,
         duplicateCount: job.duplicate_count + duplicates,
         failedCount: failed,

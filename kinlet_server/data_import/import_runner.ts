@@ -3,18 +3,18 @@
 // written in chunks with a turn of the event loop between them, and each user has one parse
 // running at a time (the others wait their turn), so an import never holds up other requests.
 
-import { setImmediate as nextTurn } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import type { FastifyInstance } from 'fastify';
 import { createImportJobsRepo, type ImportJobRow } from '../repos/import_jobs';
 import { ImportFailure, type ImportFailureCode } from './import_failure';
-import type { ParseAnswer, ParseRequest, ParseResult } from './parse_and_classify';
+import type { ImportItemDraft } from './classify_items';
+import type { ParsedItems, ParseMessage, ParseRequest } from './parse_and_classify';
 import { isImportSource } from './parse_export';
 
 /** A parse cut off this often is not started again. */
 const MAX_PARSE_ATTEMPTS = 2;
 /** Items written in one transaction: small enough that no other request waits long for it. */
-const ITEMS_PER_CHUNK = 500;
+const ITEMS_PER_CHUNK = 250;
 
 async function readObject(app: FastifyInstance, storageName: string): Promise<Uint8Array> {
   const chunks: Buffer[] = [];
@@ -23,16 +23,32 @@ async function readObject(app: FastifyInstance, storageName: string): Promise<Ui
   return new Uint8Array(Buffer.concat(chunks));
 }
 
-function parseOnWorker(request: ParseRequest): Promise<ParseResult> {
+/**
+ * Parses on a worker thread; each chunk of items it hands over is written by `save` (false: the
+ * job was cancelled meanwhile, and the worker is stopped), a turn apart. Null when cancelled.
+ */
+function parseOnWorker(
+  request: ParseRequest,
+  save: (items: ImportItemDraft[], first: number) => boolean,
+): Promise<ParsedItems | null> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./parse_worker.mjs', import.meta.url), {
       workerData: request,
       transferList: [request.bytes.buffer as ArrayBuffer],
     });
-    worker.once('message', (answer: ParseAnswer) => {
-      if ('result' in answer) resolve(answer.result);
-      else if ('failure' in answer) reject(new ImportFailure(answer.failure as ImportFailureCode));
-      else reject(new Error(answer.error));
+    worker.on('message', (message: ParseMessage) => {
+      if ('items' in message) {
+        if (!save(message.items, message.first)) {
+          resolve(null);
+          void worker.terminate();
+          return;
+        }
+        // The next chunk comes once other requests have had their turn.
+        setImmediate(() => worker.postMessage('next'));
+      } else if ('done' in message) resolve(message.done);
+      else if ('failure' in message)
+        reject(new ImportFailure(message.failure as ImportFailureCode));
+      else reject(new Error(message.error));
     });
     worker.once('error', reject);
     worker.once('exit', (code) => reject(new Error(`the parse worker ended with ${code}`)));
@@ -46,35 +62,33 @@ export function createImportRunner(app: FastifyInstance) {
   const parsingUsers = new Set<string>();
   const waiting = new Map<string, string[]>();
 
-  /** Writes the items chunk by chunk, then opens the review; false when the job was cancelled. */
-  async function saveItems(job: ImportJobRow, result: ParseResult): Promise<boolean> {
-    jobs.removeItems(job.id);
-    for (let first = 0; first < result.items.length; first += ITEMS_PER_CHUNK) {
-      const chunk = result.items.slice(first, first + ITEMS_PER_CHUNK);
-      if (!jobs.addItems(job.id, chunk, first)) return false;
-      await nextTurn();
-    }
-    return jobs.finishParse(job.id, {
-      ...result,
-      expiresAt: Date.now() + app.settings.importReviewWindowMs,
-    });
-  }
-
   async function parse(job: ImportJobRow): Promise<void> {
     const storageName = job.storage_name;
     try {
       if (!storageName || !isImportSource(job.source)) {
         throw new ImportFailure('error.data_import.format_invalid');
       }
-      const result = await parseOnWorker({
-        source: job.source,
-        fileName: job.file_name,
-        bytes: await readObject(app, storageName),
-        timeZone: job.timezone,
-        databaseFile: app.db.name,
-        babyId: job.baby_id,
-      });
-      if (!(await saveItems(job, result))) jobs.removeItems(job.id);
+      // The items of an attempt that a stop of the server cut off.
+      jobs.removeItems(job.id);
+      const parsed = await parseOnWorker(
+        {
+          source: job.source,
+          fileName: job.file_name,
+          bytes: await readObject(app, storageName),
+          timeZone: job.timezone,
+          databaseFile: app.db.name,
+          babyId: job.baby_id,
+          itemsPerChunk: ITEMS_PER_CHUNK,
+        },
+        (items, first) => jobs.addItems(job.id, items, first),
+      );
+      const ready =
+        parsed !== null &&
+        jobs.finishParse(job.id, {
+          ...parsed,
+          expiresAt: Date.now() + app.settings.importReviewWindowMs,
+        });
+      if (!ready) jobs.removeItems(job.id);
     } catch (error) {
       const code =
         error instanceof ImportFailure

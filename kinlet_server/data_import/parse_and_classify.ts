@@ -1,6 +1,9 @@
-// One parse of an uploaded export, as the parse worker runs it: the file read into records and
-// each record classified against the baby's records, read through a connection of its own.
+// One parse of an uploaded export, as the parse worker runs it: the file read into records, each
+// record classified against the baby's records (read through a connection of its own), and the
+// items handed to the server thread a chunk at a time, each once the one before is written.
 import Database from 'better-sqlite3';
+import type { MessagePort } from 'node:worker_threads';
+import { summarizeItems, type ItemsSummary } from '../repos/import_jobs';
 import { classifyRecords, NEAR_DUPLICATE_WINDOW_MS, type ImportItemDraft } from './classify_items';
 import { ImportFailure } from './import_failure';
 import { parseExport, type ImportSource } from './parse_export';
@@ -14,16 +17,22 @@ export interface ParseRequest {
   /** The database file; read only, so the server's one writer is never held up. */
   databaseFile: string;
   babyId: string;
+  itemsPerChunk: number;
 }
 
-export interface ParseResult extends ExportBaby {
+export interface ParsedItems extends ExportBaby {
   sourceRecordCount: number;
-  items: ImportItemDraft[];
+  summary: ItemsSummary;
 }
 
-export type ParseAnswer = { result: ParseResult } | { failure: string } | { error: string };
+/** What the worker posts, in this order: chunks of items, then the end (or why it failed). */
+export type ParseMessage =
+  | { items: ImportItemDraft[]; first: number }
+  | { done: ParsedItems }
+  | { failure: string }
+  | { error: string };
 
-export async function parseAndClassify(request: ParseRequest): Promise<ParseResult> {
+async function parseAndClassify(request: ParseRequest) {
   const parsed = await parseExport(
     request.source,
     request.fileName,
@@ -53,18 +62,32 @@ export async function parseAndClassify(request: ParseRequest): Promise<ParseResu
       return list;
     });
     const { records, ...baby } = parsed;
-    return { ...baby, sourceRecordCount: records.length, items };
+    return { baby, sourceRecordCount: records.length, items };
   } finally {
     db.close();
   }
 }
 
-/** The answer the worker posts: a result, an import failure's code, or an unexpected error. */
-export async function answerParse(request: ParseRequest): Promise<ParseAnswer> {
+/** Runs the parse and posts its messages to the server thread on `port`. */
+export async function runParse(request: ParseRequest, port: MessagePort): Promise<void> {
+  const written = () => new Promise<void>((resolve) => port.once('message', () => resolve()));
   try {
-    return { result: await parseAndClassify(request) };
+    const { baby, sourceRecordCount, items } = await parseAndClassify(request);
+    for (let first = 0; first < items.length; first += request.itemsPerChunk) {
+      const answer = written();
+      port.postMessage({ items: items.slice(first, first + request.itemsPerChunk), first });
+      await answer;
+    }
+    port.postMessage({
+      done: { ...baby, sourceRecordCount, summary: summarizeItems(items) },
+    } satisfies ParseMessage);
   } catch (error) {
-    if (error instanceof ImportFailure) return { failure: error.code };
-    return { error: error instanceof Error ? (error.stack ?? error.message) : String(error) };
+    port.postMessage(
+      (error instanceof ImportFailure
+        ? { failure: error.code }
+        : {
+            error: error instanceof Error ? (error.stack ?? error.message) : String(error),
+          }) satisfies ParseMessage,
+    );
   }
 }

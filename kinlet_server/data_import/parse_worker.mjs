@@ -3,5 +3,6 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { tsImport } from 'tsx/esm/api';
 
-const { answerParse } = await tsImport('./parse_and_classify.ts', import.meta.url);
-parentPort.postMessage(await answerParse(workerData));
+const { runParse } = await tsImport('./parse_and_classify.ts', import.meta.url);
+await runParse(workerData, parentPort);
+parentPort.close();

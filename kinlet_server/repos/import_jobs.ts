@@ -111,9 +111,39 @@ export interface ConfirmedJob {
   now: number;
 }
 
+/** The counts of a parse's items that its job shows. */
+export interface ItemsSummary {
+  totalCount: number;
+  validCount: number;
+  duplicateCount: number;
+  reviewCount: number;
+  unsupportedCount: number;
+  invalidCount: number;
+  unsupportedTypeCounts: Record<string, number>;
+}
+
+export function summarizeItems(items: readonly ImportItemDraft[]): ItemsSummary {
+  const count = (status: string) => items.filter((item) => item.status === status).length;
+  const unsupportedTypeCounts: Record<string, number> = {};
+  for (const item of items) {
+    if (item.status === 'UNSUPPORTED') {
+      unsupportedTypeCounts[item.sourceType] = (unsupportedTypeCounts[item.sourceType] ?? 0) + 1;
+    }
+  }
+  return {
+    totalCount: items.length,
+    validCount: items.filter((item) => item.status === 'VALID' && item.selected).length,
+    duplicateCount: count('DUPLICATE'),
+    reviewCount: count('REVIEW_REQUIRED'),
+    unsupportedCount: count('UNSUPPORTED'),
+    invalidCount: count('INVALID'),
+    unsupportedTypeCounts,
+  };
+}
+
 export interface ParseOutcome extends ExportBaby {
   sourceRecordCount: number;
-  items: ImportItemDraft[];
+  summary: ItemsSummary;
   expiresAt: number;
 }
 
@@ -259,28 +289,15 @@ export function createImportJobsRepo(db: Db) {
      * the items gone) when the job was cancelled meanwhile.
      */
     finishParse: db.transaction((id: string, outcome: ParseOutcome): boolean => {
-      const { items } = outcome;
-      const count = (status: string) => items.filter((item) => item.status === status).length;
-      const unsupportedTypeCounts: Record<string, number> = {};
-      for (const item of items) {
-        if (item.status === 'UNSUPPORTED') {
-          unsupportedTypeCounts[item.sourceType] =
-            (unsupportedTypeCounts[item.sourceType] ?? 0) + 1;
-        }
-      }
+      const { summary } = outcome;
       const changed = readyJob.run({
         id,
         sourceBabyKey: outcome.sourceBabyKey,
         sourceBabyName: outcome.sourceBabyName,
         sourceBabyBirthDate: outcome.sourceBabyBirthDate,
         sourceRecordCount: outcome.sourceRecordCount,
-        totalCount: items.length,
-        validCount: items.filter((item) => item.status === 'VALID' && item.selected).length,
-        duplicateCount: count('DUPLICATE'),
-        reviewCount: count('REVIEW_REQUIRED'),
-        unsupportedCount: count('UNSUPPORTED'),
-        invalidCount: count('INVALID'),
-        unsupportedTypeCounts: JSON.stringify(unsupportedTypeCounts),
+        ...summary,
+        unsupportedTypeCounts: JSON.stringify(summary.unsupportedTypeCounts),
         expiresAt: outcome.expiresAt,
       });
       if (changed.changes === 1) return true;

@@ -3,7 +3,8 @@
 // widget data, the per-baby caches among them), the IndexedDB and origin-private file system
 // stores (the chat database), the Cache Storage caches and whatever a store holds in memory. The
 // next person on a shared phone finds nothing of the family; the app's own settings that say
-// nothing of anyone (palette, haptics, the guide seen) and the cached app code stay.
+// nothing of anyone (palette, haptics, the guide seen) and the cached app code stay. The session
+// (session_api) calls it at every end of a session, and clears the secure storage's values.
 import { createLogger } from '../utils/logger';
 import type { KeyValueStorage } from './preferences';
 
@@ -114,10 +115,5 @@ export function forgetFamilyOnDevice(stores: DeviceStores = browserStores()): Pr
       caches ? settle('the caches', () => forgetCaches(caches)) : undefined,
     ]);
   })();
-  return running;
-}
-
-/** Settles once every forgetting begun so far is done: a new session waits for it to write. */
-export function deviceForgotten(): Promise<void> {
   return running;
 }

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { ImportItemDraft } from '../kinlet_server/data_import/classify_items';
-import { createImportJobsRepo } from '../kinlet_server/repos/import_jobs';
+import { createImportJobsRepo, summarizeItems } from '../kinlet_server/repos/import_jobs';
 import { buildServer } from '../kinlet_server/server';
 
 const ITEMS = 20_000;
@@ -97,12 +97,13 @@ async function main() {
         originalSnapshot: { row: index },
       };
     });
+    jobs.addItems(job.id, items, 0);
     jobs.finishParse(job.id, {
       sourceBabyKey: null,
       sourceBabyName: null,
       sourceBabyBirthDate: null,
       sourceRecordCount: ITEMS,
-      items,
+      summary: summarizeItems(items),
       expiresAt: Date.now() + 3_600_000,
     });
 

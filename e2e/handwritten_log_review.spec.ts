@@ -6,6 +6,8 @@ import { phonesClosedAfterEach } from './support/phones';
 import { toast } from './support/record_checks';
 
 const phones = phonesClosedAfterEach();
+// The photographed log is of a day of 2025; no record may lie before the baby's birth.
+const BORN_BEFORE_THE_RECORDS = '2024-12-01';
 
 /** From the dashboard's handwritten-log tile through the camera to the review page. */
 async function photographLog(page: Page) {
@@ -27,7 +29,10 @@ const recordedAts = (bodies: unknown[]) =>
 
 describe('a photographed handwritten log', () => {
   it('is recognised, reviewed and saved one record after another', async () => {
-    const { page } = await phones.signIn({ context: { permissions: ['camera'] } });
+    const { page } = await phones.signIn({
+      birthDate: BORN_BEFORE_THE_RECORDS,
+      context: { permissions: ['camera'] },
+    });
     const traffic = recordApiCalls(page);
     const review = await photographLog(page);
 
@@ -58,7 +63,10 @@ describe('a photographed handwritten log', () => {
   });
 
   it('keeps what was not saved after a refused create, and saves only that on retry', async () => {
-    const { page } = await phones.signIn({ context: { permissions: ['camera'] } });
+    const { page } = await phones.signIn({
+      birthDate: BORN_BEFORE_THE_RECORDS,
+      context: { permissions: ['camera'] },
+    });
     const review = await photographLog(page);
     const traffic = recordApiCalls(page);
     let creates = 0;

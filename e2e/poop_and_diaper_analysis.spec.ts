@@ -5,6 +5,8 @@ import { phonesClosedAfterEach } from './support/phones';
 import { toast } from './support/record_checks';
 
 const phones = phonesClosedAfterEach();
+// The flow records days of 2025; no record may lie before the baby's birth.
+const BORN_BEFORE_THE_RECORDS = '2024-12-01';
 const NOW = shanghai('2025-03-07T20:00');
 
 const PNG = {
@@ -18,7 +20,7 @@ const PNG = {
 
 describe('poop analysis', () => {
   it('back-fills a poop with a photo, lists it with its thumbnail and marks the month day brown', async () => {
-    const { page } = await phones.signIn();
+    const { page } = await phones.signIn({ birthDate: BORN_BEFORE_THE_RECORDS });
     await openAnalysisPage(page, '/poop-analysis', NOW);
     const traffic = recordApiCalls(page);
     await page.getByTestId('analysis_backfill_button').click();
@@ -53,7 +55,7 @@ describe('poop analysis', () => {
 
 describe('diaper analysis', () => {
   it('back-fills a change at its default amount and edits it to 大量', async () => {
-    const { page } = await phones.signIn();
+    const { page } = await phones.signIn({ birthDate: BORN_BEFORE_THE_RECORDS });
     await openAnalysisPage(page, '/diaper-analysis', NOW);
     const traffic = recordApiCalls(page);
     await page.getByTestId('analysis_backfill_button').click();

@@ -6,6 +6,8 @@ import { confirmRecordTime, setWheel } from './support/quick_record';
 import { toast } from './support/record_checks';
 
 const phones = phonesClosedAfterEach();
+// The flow records days of 2025; no record may lie before the baby's birth.
+const BORN_BEFORE_THE_RECORDS = '2024-12-01';
 const NOW = shanghai('2025-03-07T20:00');
 
 const span = (start: Date, end: Date) => ({
@@ -16,7 +18,7 @@ const span = (start: Date, end: Date) => ({
 
 describe('sleep analysis', () => {
   it('refuses an overlapping back-fill, writes one that touches, and edits a night', async () => {
-    const phone = await phones.signIn();
+    const phone = await phones.signIn({ birthDate: BORN_BEFORE_THE_RECORDS });
     const { page } = phone;
     const evening = shanghai('2025-03-07T18:00');
     await seedRecord(
@@ -91,7 +93,7 @@ describe('sleep analysis', () => {
 
 describe('outdoor analysis', () => {
   it('times an outing with the timer and back-fills another', async () => {
-    const phone = await phones.signIn();
+    const phone = await phones.signIn({ birthDate: BORN_BEFORE_THE_RECORDS });
     const { page } = phone;
     await openAnalysisPage(page, '/outdoor-analysis', NOW);
     const traffic = recordApiCalls(page);

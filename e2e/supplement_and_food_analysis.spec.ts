@@ -5,11 +5,13 @@ import { phonesClosedAfterEach } from './support/phones';
 import { toast } from './support/record_checks';
 
 const phones = phonesClosedAfterEach();
+// The flow records days of 2025; no record may lie before the baby's birth.
+const BORN_BEFORE_THE_RECORDS = '2024-12-01';
 const NOW = shanghai('2025-03-07T20:00');
 
 describe('supplement analysis', () => {
   it('ranks the week and back-fills a picked and a custom supplement one after the other', async () => {
-    const phone = await phones.signIn();
+    const phone = await phones.signIn({ birthDate: BORN_BEFORE_THE_RECORDS });
     const { page } = phone;
     for (const [name, time] of [
       ['AD', '2025-03-05T09:00'],
@@ -88,7 +90,7 @@ describe('supplement analysis', () => {
 
 describe('food analysis', () => {
   it('back-fills through the record sheet of the current meal; a dismissed sheet changes nothing', async () => {
-    const { page } = await phones.signIn();
+    const { page } = await phones.signIn({ birthDate: BORN_BEFORE_THE_RECORDS });
     await openAnalysisPage(page, '/food-analysis', NOW);
     await page.getByText('近 7 日暂无辅食记录').waitFor();
     const traffic = recordApiCalls(page);

@@ -8,6 +8,8 @@ import { phonesClosedAfterEach } from './support/phones';
 import type { SignedInPhone } from './support/session';
 
 const phones = phonesClosedAfterEach();
+// The flow records days of 2025; no record may lie before the baby's birth.
+const BORN_BEFORE_THE_RECORDS = '2024-12-01';
 
 // The flows' server counts days in UTC.
 const WEEK = ['05', '06', '07', '08', '09', '10', '11'].map((d) => `2025-05-${d}`);
@@ -31,7 +33,7 @@ const trend = (days: number) =>
 
 describe('weekly feeding reports', () => {
   it('moves a failed switch back, lists odd states and puts generating reports first', async () => {
-    const phone = await phones.signIn();
+    const phone = await phones.signIn({ birthDate: BORN_BEFORE_THE_RECORDS });
     const { page } = phone;
     await page.route(`**/online-api/baby/${phone.baby!.id}`, (route) =>
       route.request().method() === 'PATCH'
@@ -74,7 +76,7 @@ describe('weekly feeding reports', () => {
   });
 
   it('opens the written report on the detail page and loads the growth curves once per visit', async () => {
-    const phone = await phones.signIn();
+    const phone = await phones.signIn({ birthDate: BORN_BEFORE_THE_RECORDS });
     const { page } = phone;
     const { token } = phone.user;
     const babyId = phone.baby!.id;
@@ -137,7 +139,7 @@ describe('weekly feeding reports', () => {
   });
 
   it('shows an opened report of 11 days on the summary page from a link', async () => {
-    const phone = await phones.signIn();
+    const phone = await phones.signIn({ birthDate: BORN_BEFORE_THE_RECORDS });
     const { page } = phone;
     await scriptHistory(page, phone, [
       {

@@ -29,6 +29,7 @@ import { NfcAppLinkService } from './nfc_app_link_service';
 import { bindFamilyLive } from './family_live_bridge';
 import { openStickerTap } from '../feature_settings/pages/nfc/nfc_sticker_opening';
 import { runStartupStep, runStartupSteps, loadPreference, type StartupStep } from './startup';
+import { followSessionEnds } from './session_end_redirect';
 import { WidgetLinkBridge } from './widget_link_bridge';
 import { WidgetRouteEntry } from './widget_route_entry';
 import { installBrowserWidgetLinkNative } from './platform/browser_widget_link_native';
@@ -128,6 +129,7 @@ async function main(): Promise<void> {
   bindBrowserHistory(appRouter);
   // The family's live changes are for pages already drawn: the first frame does not wait.
   afterNextPaint(() => bindFamilyLive(ApiService.instance, appRouter));
+  followSessionEnds({ session: ApiService.instance, navigator: appRouter });
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <GroupChatControllerProvider>

@@ -43,6 +43,8 @@ export async function signInOnNewPhone(
     phone?: string;
     withBaby?: boolean;
     babyName?: string;
+    /** The baby's birth date, "yyyy-MM-dd"; a record may not lie before it. */
+    birthDate?: string;
     context?: BrowserContextOptions;
   } = {},
 ): Promise<SignedInPhone> {
@@ -51,7 +53,11 @@ export async function signInOnNewPhone(
   if (options.withBaby ?? true) {
     const created = await api<{ data: { id: string; name: string } }>('POST', '/baby', {
       token: user.token,
-      body: { name: options.babyName ?? '小满', birthDate: '2025-09-01', gender: 'female' },
+      body: {
+        name: options.babyName ?? '小满',
+        birthDate: options.birthDate ?? '2025-09-01',
+        gender: 'female',
+      },
     });
     baby = created.body.data;
   }

@@ -3,6 +3,7 @@
 // one baby. Persisted in the origin-private file system; where the browser has none the
 // conversation lives in memory for the session and the server history restores it.
 import { ChatMessage } from '../../kinlet_core/models/chat_message';
+import { onForgetDevice } from '../../kinlet_core/platform/device_forgetting';
 import { appPreferences } from '../../kinlet_core/platform/preferences';
 import { createLogger } from '../../kinlet_core/utils/logger';
 import { loadLegacyChatHistory } from './chat_history_service';
@@ -132,6 +133,13 @@ export class ChatMessageDb implements ChatMessageStore {
     return Number(row?.n ?? 0);
   }
 
+  /** Removes the whole store, every baby's conversation, from the device; a later call opens a new one. */
+  async destroy(): Promise<void> {
+    const connection = this.connection;
+    this.connection = null;
+    if (connection) await (await connection).destroy();
+  }
+
   async clear(babyId: string | null): Promise<void> {
     await (
       await this.open()
@@ -161,8 +169,13 @@ let shared: ChatMessageDb | null = null;
 
 /** The app's one store, opened on first use and kept open. */
 export function sharedChatMessageDb(): ChatMessageDb {
-  shared ??= new ChatMessageDb(openChatSqlConnection, () =>
-    loadLegacyChatHistory(appPreferences()),
-  );
+  if (!shared) {
+    const db = new ChatMessageDb(openChatSqlConnection, () =>
+      loadLegacyChatHistory(appPreferences()),
+    );
+    // A logout removes the conversation before the device's files go.
+    onForgetDevice(() => db.destroy());
+    shared = db;
+  }
   return shared;
 }

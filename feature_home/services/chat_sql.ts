@@ -15,6 +15,8 @@ export interface SqlConnection {
   /** Runs the statements in one transaction. */
   batch(statements: SqlStatement[]): Promise<void>;
   select(sql: string, bind?: SqlValue[]): Promise<SqlRow[]>;
+  /** Closes the database and removes its files, so nothing of the conversation stays. */
+  destroy(): Promise<void>;
 }
 
 /** The synchronous work on an open database, shared by the worker and the in-memory connection. */
@@ -43,5 +45,8 @@ export async function openMemorySqlConnection(): Promise<SqlConnection> {
   return {
     batch: async (statements) => runBatch(db, statements),
     select: async (sql, bind) => runSelect(db, sql, bind),
+    destroy: async () => {
+      db.close();
+    },
   };
 }

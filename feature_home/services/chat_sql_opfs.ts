@@ -39,5 +39,12 @@ export async function openOpfsSqlConnection(filename: string): Promise<SqlConnec
       await call({ op: 'batch', statements });
     },
     select: async (sql, bind = []) => ((await call({ op: 'select', sql, bind })) ?? []) as SqlRow[],
+    destroy: async () => {
+      try {
+        await call({ op: 'destroy' });
+      } finally {
+        worker.terminate();
+      }
+    },
   };
 }

@@ -6,17 +6,27 @@ import { loadSqlite, runBatch, runSelect, type SqlStatement, type SqlValue } fro
 export type ChatSqlRequest =
   | { id: number; op: 'open'; filename: string }
   | { id: number; op: 'batch'; statements: SqlStatement[] }
-  | { id: number; op: 'select'; sql: string; bind: SqlValue[] };
+  | { id: number; op: 'select'; sql: string; bind: SqlValue[] }
+  | { id: number; op: 'destroy' };
 
 export type ChatSqlResponse = { id: number; rows?: unknown[]; error?: string };
 
 let db: Database | null = null;
+let removePool: (() => Promise<unknown>) | null = null;
 
 async function handle(request: ChatSqlRequest): Promise<unknown[] | undefined> {
   if (request.op === 'open') {
     const sqlite3 = await loadSqlite();
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kinlet-chat' });
     db = new pool.OpfsSAHPoolDb(`/${request.filename}`);
+    removePool = () => pool.removeVfs();
+    return undefined;
+  }
+  if (request.op === 'destroy') {
+    db?.close();
+    db = null;
+    // Lets go of the pool's file handles and removes its folder, every file in it included.
+    await removePool?.();
     return undefined;
   }
   if (!db) throw new Error('database not open');

@@ -76,6 +76,14 @@ export class IndexedDbSecureStorage implements SecureStorage {
     );
   }
 
+  /** The values go; the key stays, as it holds nothing of anyone. */
+  async clear(): Promise<void> {
+    const database = await this.open();
+    await completion(
+      database.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).clear(),
+    );
+  }
+
   private open(): Promise<IDBDatabase> {
     this.database ??= new Promise((resolve, reject) => {
       const request = this.factory.open(this.databaseName, 1);

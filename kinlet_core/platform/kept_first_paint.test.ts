@@ -110,6 +110,78 @@ describe('kept first paint', () => {
     ]);
   });
 
+  const paintedFrom = (html: string): HTMLElement => {
+    const storage = signedIn(new MapStorage());
+    keepFirstPaint(storage, picture({ html: `<div data-testid="kept">${html}</div>` }));
+    paintKeptFirstPaint(storage, document, NOW);
+    return layer()!.querySelector('[data-testid="kept"]')!;
+  };
+
+  // Stored markup is trusted for nothing: each of these once passed a list of what to drop.
+  it.each<[string, string, string]>([
+    [
+      'an image set from elsewhere',
+      '<img srcset="https://tracker.test/p.png 1x" alt="x">',
+      '<img alt="x">',
+    ],
+    ['a video poster', '<video poster="https://tracker.test/p.png"></video>', ''],
+    [
+      'a style loading a picture',
+      '<div style="background:url(https://tracker.test/p.png)">a</div>',
+      '<div>a</div>',
+    ],
+    [
+      'a style spelling url with an escape',
+      '<div style="background:u\\72l(//t.test/p)">a</div>',
+      '<div>a</div>',
+    ],
+    ['a link to java&#9;script:', '<a href="java&#9;script:alert(1)">a</a>', '<a>a</a>'],
+    ['a link to another site', '<a href="https://elsewhere.test/">a</a>', '<a>a</a>'],
+    [
+      'an SVG script and animation',
+      '<svg><script>1</script><animate attributeName="href" to="javascript:alert(1)"/></svg>',
+      '<svg></svg>',
+    ],
+    [
+      'SVG foreign content',
+      '<svg><foreignObject><img src="/a.png"></foreignObject></svg>',
+      '<svg></svg>',
+    ],
+    [
+      'an SVG image from elsewhere',
+      '<svg><image href="https://tracker.test/p.svg"/></svg>',
+      '<svg></svg>',
+    ],
+    [
+      'a shape filled from another file',
+      '<svg><path d="M0 0" fill="url(https://t.test/a.svg#g)"/></svg>',
+      '<svg><path d="M0 0"></path></svg>',
+    ],
+    ['form and input controls', '<form action="/x"><input value="a"></form>', ''],
+    [
+      'a picture source',
+      '<picture><source srcset="https://t.test/a.png"><img src="/assets/a.png"></picture>',
+      '',
+    ],
+    ['an id that names the app root', '<div id="root">a</div>', '<div>a</div>'],
+    ['event handlers in any case', '<div OnClick="1" onpointerdown="1">a</div>', '<div>a</div>'],
+    ['an SVG image as data', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
+  ])('drops %s', (_name, html, expected) => {
+    expect(paintedFrom(html).innerHTML).toBe(expected);
+  });
+
+  it('keeps what a drawn dashboard needs', () => {
+    const html =
+      '<div class="_card_x" style="width: 40%; color: rgb(1, 2, 3)" aria-label="奶量" role="img">' +
+      '<span data-state="on">92 ml</span>' +
+      '<img src="/assets/own.png" alt="宝宝" width="20" height="20">' +
+      '<img src="data:image/webp;base64,AAAA">' +
+      '<svg viewBox="0 0 10 10"><defs><radialGradient id="fade"><stop offset="0" stop-color="#fff"></stop></radialGradient></defs>' +
+      '<circle cx="5" cy="5" r="4" fill="url(#fade)" stroke-width="2"></circle><path d="M0 0L10 10"></path></svg>' +
+      '</div>';
+    expect(paintedFrom(html).innerHTML).toBe(html);
+  });
+
   it('brings the kept rules of the stylesheets the page does not link itself', () => {
     const storage = signedIn(new MapStorage());
     keepFirstPaint(storage, picture());

@@ -150,30 +150,65 @@ export function keptFirstPaintFor(
   return matches ? kept : null;
 }
 
-const DROPPED_ELEMENTS = 'script,style,link,meta,base,iframe,frame,object,embed,form,template';
+// The picture is an allow-list: only the elements and attributes a drawn page needs, so nothing
+// in it can run, load from elsewhere or be read as something else, whatever the stored text holds.
+const KEPT_ELEMENTS = new Set(
+  (
+    'div span p b strong i em small br hr h1 h2 h3 h4 h5 h6 ul ol li section header footer nav ' +
+    'main article aside label output button a img figure figcaption table thead tbody tr th td ' +
+    'svg g path circle ellipse line polyline polygon rect text tspan defs lineargradient ' +
+    'radialgradient stop clippath title'
+  ).split(' '),
+);
+const KEPT_ATTRIBUTES = new Set(
+  (
+    'class style role alt title width height dir lang hidden type disabled viewbox d fill ' +
+    'fill-rule fill-opacity clip-rule stroke stroke-width stroke-linecap stroke-linejoin ' +
+    'stroke-dasharray stroke-dashoffset stroke-opacity opacity transform cx cy r rx ry x y x1 ' +
+    'x2 y1 y2 dx dy points offset stop-color stop-opacity gradientunits gradienttransform ' +
+    'preserveaspectratio vector-effect clip-path text-anchor xmlns id src href'
+  ).split(' '),
+);
+/** Attributes that may point at a shape of the picture itself ("url(#fade)"), never elsewhere. */
+const LOCAL_REFERENCE = /url\(\s*['"]?#[\w-]+['"]?\s*\)/gi;
+
+const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
+
+function isKeptAttribute(doc: Document, element: Element, name: string, value: string): boolean {
+  if (name.startsWith('aria-') || name.startsWith('data-')) return true;
+  if (!KEPT_ATTRIBUTES.has(name)) return false;
+  if (name === 'src' || name === 'href') return isOwnAddress(doc, value);
+  // Gradients and clip paths are found by id; the page's own elements never share one.
+  if (name === 'id') return element.namespaceURI === SVG_NAMESPACE;
+  // A style is text and layout only: no address, no escapes that could spell one.
+  if (name === 'style') return !/url\s*\(|\\|expression\s*\(|@import/i.test(value);
+  return !/url\s*\(/i.test(value.replace(LOCAL_REFERENCE, ''));
+}
 
 /** Our own markup, still: nothing in it may run or load more than an image of our origin. */
 function inertMarkup(doc: Document, html: string): DocumentFragment {
   const template = doc.createElement('template');
   template.innerHTML = html;
   const content = template.content;
-  content.querySelectorAll(DROPPED_ELEMENTS).forEach((element) => element.remove());
-  content.querySelectorAll('*').forEach((element) => {
-    for (const { name, value } of [...element.attributes]) {
-      const lower = name.toLowerCase();
-      if (lower.startsWith('on') || /^\s*javascript:/i.test(value)) element.removeAttribute(name);
-      else if ((lower === 'src' || lower === 'href') && !isOwnAddress(doc, value)) {
-        element.removeAttribute(name);
-      }
+  for (const element of content.querySelectorAll('*')) {
+    if (!KEPT_ELEMENTS.has(element.localName.toLowerCase())) {
+      element.remove();
+      continue;
     }
-  });
+    for (const { name, value } of [...element.attributes]) {
+      if (!isKeptAttribute(doc, element, name.toLowerCase(), value)) element.removeAttribute(name);
+    }
+  }
   return content;
 }
 
 function isOwnAddress(doc: Document, value: string): boolean {
-  if (value.startsWith('data:image/')) return true;
+  if (/^data:image\/(png|jpeg|webp|gif);/i.test(value)) return true;
   try {
-    return new URL(value, doc.baseURI).origin === doc.location.origin;
+    const url = new URL(value, doc.baseURI);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === doc.location.origin
+    );
   } catch {
     return false;
   }

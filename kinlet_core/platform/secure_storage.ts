@@ -8,6 +8,8 @@ export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Every value goes; a logout leaves no secret of anyone behind. */
+  clear(): Promise<void>;
 }
 
 export class MemorySecureStorage implements SecureStorage {
@@ -23,6 +25,10 @@ export class MemorySecureStorage implements SecureStorage {
 
   async delete(key: string): Promise<void> {
     this.values.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.values.clear();
   }
 }
 

@@ -10,7 +10,9 @@ import {
 import { registerLocalFile } from '../platform/local_file_registry';
 import { collect, collectEvents, settle } from '../testing/api_test_harness';
 import { clientOf, logInClient } from '../testing/server_client';
-import { ApiException, ApiRequestError, type ApiService } from './api_service';
+import { MemorySecureStorage } from '../platform/secure_storage';
+import { createMemoryPreferences } from '../platform/preferences';
+import { ApiException, ApiRequestError, createApiService, type ApiService } from './api_service';
 
 // a 1 × 1 PNG
 const PNG = Buffer.from(
@@ -143,5 +145,44 @@ describe('ApiService against kinlet_server', () => {
     expect(
       events.every((event) => event.type === 'delta' && typeof event.textDelta === 'string'),
     ).toBe(true);
+  });
+});
+
+describe('a session the server no longer knows', () => {
+  it('ends on the device as a logout does, and forgets the device once', async () => {
+    let forgettings = 0;
+    const secureStorage = new MemorySecureStorage();
+    const phone = createApiService({
+      baseUrl: server.apiUrl,
+      secureStorage,
+      preferences: createMemoryPreferences(),
+      languages: ['zh-CN'],
+      forgetDevice: async () => {
+        forgettings += 1;
+      },
+    });
+    await logInClient(phone, server, uniquePhone());
+    await settle();
+    expect(await secureStorage.read('auth_token')).toBe(phone.token);
+    const authEvents = collectEvents(phone.authStateStream);
+
+    // Another phone of the same account logs this token out, as an expired token would be.
+    await fetch(`${server.apiUrl}/auth/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${phone.token}` },
+    });
+    await expect(phone.getBabies()).rejects.toThrow();
+    await settle();
+    expect([phone.isLoggedIn, phone.userId, forgettings, authEvents.length]).toEqual([
+      false,
+      null,
+      1,
+      1,
+    ]);
+    expect(await secureStorage.read('auth_token')).toBeNull();
+
+    // A second refused answer finds nothing left to end.
+    await expect(phone.getBabies()).rejects.toThrow();
+    expect(forgettings).toBe(1);
   });
 });

@@ -62,6 +62,8 @@ export interface ApiServiceConfig {
   receiveTimeoutMs?: number;
   /** Opens the family event socket; the browser's WebSocket by default. */
   createSocket?: (url: string) => EventSocket;
+  /** Forgets the user and the family on the device at a logout; the browser's stores by default. */
+  forgetDevice?: () => Promise<void>;
 }
 
 export interface ApiService
@@ -111,12 +113,14 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     acceptLanguage: acceptLanguageCode(config.languages ?? deviceLanguageTags()),
     currentUserId,
     recoverBabySelection: () => recoverBabySelection(),
+    endRejectedSession: () => session.endRejectedSession(),
     receiveTimeoutMs: config.receiveTimeoutMs,
   });
   const { session, recoverBabySelection } = createSessionApi({
     client,
     secureStorage,
     preferences,
+    forgetDevice: config.forgetDevice,
   });
   const chartInsights = createChartInsightApi({ client, preferences });
   const streams = createStreamsApi({ client, currentUserId, currentBabyId });

@@ -14,6 +14,13 @@ export const CODE_LIFETIME_MS = 5 * MINUTE_MS;
 const RESEND_INTERVAL_MS = MINUTE_MS;
 /** Wrong guesses one client address may make at one code. */
 const CODE_ATTEMPTS = 5;
+/** Wrong guesses at one code from every address together, past which only some may go on. */
+const CODE_ATTEMPTS_OF_NUMBER = 20;
+/**
+ * Guesses any address may make at a fresh code whatever others guessed: a parent whose phone
+ * moved from Wi-Fi to mobile data between asking and typing arrives from another address.
+ */
+const FRESH_CODE_GUESSES = 2;
 
 /** Caps on sending codes that depend on where the server runs; the settings may raise them. */
 export interface SendLimits {
@@ -32,7 +39,6 @@ export const DEFAULT_SEND_LIMITS: SendLimits = {
 // One address gets at most 40 wrong guesses at a number in a 30-day window, so in any 30 days
 // (two windows at most) under 80 guesses at a 4-digit code: below a 1 % chance.
 const guessLimits = (phone: string, address: string): RateLimit[] => [
-  { key: `guess:phone:${phone}`, windowMs: DAY_MS, max: 20 },
   { key: `guess:pair:${phone}:${address}`, windowMs: DAY_MS, max: 10 },
   { key: `guess:pair:${phone}:${address}`, windowMs: 30 * DAY_MS, max: 40 },
 ];
@@ -89,6 +95,7 @@ export function issueSmsCode(codes: SmsCodes, counters: RateCounters, send: Code
     codeHash: hashSmsCode(send.secret, phone, send.code),
     sentAt: now,
     expiresAt: now + CODE_LIFETIME_MS,
+    requestedBy: send.address,
   });
 }
 
@@ -106,8 +113,10 @@ const sameHash = (expected: string, given: string) =>
 /**
  * Checks a code sent to the phone; run it inside the request's transaction. Wrong guesses are
  * counted per client address, so a stranger's guesses do not use up the code of the parent
- * who asked for it, and per number per day across codes. A right code is used up, so the
- * caller commits before it refuses.
+ * who asked for it, and per number across addresses for the current code. The number's cap
+ * never stops the address that asked for the code, nor the first guesses of any address, so
+ * guessers cannot lock the parent out; a new code starts the number's count again. A right
+ * code is used up, so the caller commits before it refuses.
  */
 export function checkSmsCode(codes: SmsCodes, counters: RateCounters, guess: CodeGuess): SmsCheck {
   const { phone, address, now } = guess;
@@ -115,7 +124,12 @@ export function checkSmsCode(codes: SmsCodes, counters: RateCounters, guess: Cod
   if (!counters.allows(limits, now)) return 'limited';
   const saved = codes.find(phone);
   if (!saved || saved.expiresAt <= now) return 'expired';
-  if (codes.wrongGuesses(phone, address) >= CODE_ATTEMPTS) return 'exhausted';
+  const wrongHere = codes.wrongGuesses(phone, address);
+  if (wrongHere >= CODE_ATTEMPTS) return 'exhausted';
+  const passesNumberCap = saved.requestedBy === address || wrongHere < FRESH_CODE_GUESSES;
+  if (!passesNumberCap && codes.wrongGuessesOfCode(phone) >= CODE_ATTEMPTS_OF_NUMBER) {
+    return 'limited';
+  }
   if (!sameHash(saved.codeHash, hashSmsCode(guess.secret, phone, guess.given.trim()))) {
     codes.addWrongGuess(phone, address);
     counters.count(limits, now);

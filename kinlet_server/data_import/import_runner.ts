@@ -1,30 +1,66 @@
-// Parses uploaded export files after their upload has been answered, one job at a time per
-// call, and picks up at start-up the parses that a stop of the server cut off.
+// Parses uploaded export files after their upload has been answered, and picks up at start-up
+// the parses that a stop of the server cut off. The parse runs on a worker thread; its items are
+// written in chunks with a turn of the event loop between them, and each user has one parse
+// running at a time (the others wait their turn), so an import never holds up other requests.
 
+import { Worker } from 'node:worker_threads';
 import type { FastifyInstance } from 'fastify';
 import { createImportJobsRepo, type ImportJobRow } from '../repos/import_jobs';
-import { classifyRecords, NEAR_DUPLICATE_WINDOW_MS } from './classify_items';
-import { ImportFailure } from './import_failure';
-import { isImportSource, parseExport } from './parse_export';
+import { ImportFailure, type ImportFailureCode } from './import_failure';
+import type { ImportItemDraft } from './classify_items';
+import type { ParsedItems, ParseMessage, ParseRequest } from './parse_and_classify';
+import { isImportSource } from './parse_export';
 
 /** A parse cut off this often is not started again. */
 const MAX_PARSE_ATTEMPTS = 2;
+/** Items written in one transaction: small enough that no other request waits long for it. */
+const ITEMS_PER_CHUNK = 250;
 
-async function readObject(app: FastifyInstance, storageName: string): Promise<Buffer> {
+async function readObject(app: FastifyInstance, storageName: string): Promise<Uint8Array> {
   const chunks: Buffer[] = [];
   for await (const chunk of app.objects.open(storageName)) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
+  // A copy that owns its memory, handed over to the worker without another copy.
+  return new Uint8Array(Buffer.concat(chunks));
+}
+
+/**
+ * Parses on a worker thread; each chunk of items it hands over is written by `save` (false: the
+ * job was cancelled meanwhile, and the worker is stopped), a turn apart. Null when cancelled.
+ */
+function parseOnWorker(
+  request: ParseRequest,
+  save: (items: ImportItemDraft[], first: number) => boolean,
+): Promise<ParsedItems | null> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./parse_worker.mjs', import.meta.url), {
+      workerData: request,
+      transferList: [request.bytes.buffer as ArrayBuffer],
+    });
+    worker.on('message', (message: ParseMessage) => {
+      if ('items' in message) {
+        if (!save(message.items, message.first)) {
+          resolve(null);
+          void worker.terminate();
+          return;
+        }
+        // The next chunk comes once other requests have had their turn.
+        setImmediate(() => worker.postMessage('next'));
+      } else if ('done' in message) resolve(message.done);
+      else if ('failure' in message)
+        reject(new ImportFailure(message.failure as ImportFailureCode));
+      else reject(new Error(message.error));
+    });
+    worker.once('error', reject);
+    worker.once('exit', (code) => reject(new Error(`the parse worker ended with ${code}`)));
+  });
 }
 
 export function createImportRunner(app: FastifyInstance) {
   const jobs = createImportJobsRepo(app.db);
-  const existingTimes = app.db
-    .prepare<[string, string, number, number], number>(
-      `SELECT recorded_at FROM records WHERE baby_id = ? AND type = ?
-       AND recorded_at BETWEEN ? AND ? ORDER BY recorded_at`,
-    )
-    .pluck();
   const running = new Set<Promise<void>>();
+  /** Users with a parse running, and the jobs of each that wait for it, oldest first. */
+  const parsingUsers = new Set<string>();
+  const waiting = new Map<string, string[]>();
 
   async function parse(job: ImportJobRow): Promise<void> {
     const storageName = job.storage_name;
@@ -32,28 +68,27 @@ export function createImportRunner(app: FastifyInstance) {
       if (!storageName || !isImportSource(job.source)) {
         throw new ImportFailure('error.data_import.format_invalid');
       }
-      const bytes = await readObject(app, storageName);
-      const parsed = await parseExport(job.source, job.file_name, bytes, job.timezone);
-      const times = parsed.records.flatMap((record) =>
-        record.recordedAt === null ? [] : [record.recordedAt],
+      // The items of an attempt that a stop of the server cut off.
+      jobs.removeItems(job.id);
+      const parsed = await parseOnWorker(
+        {
+          source: job.source,
+          fileName: job.file_name,
+          bytes: await readObject(app, storageName),
+          timeZone: job.timezone,
+          databaseFile: app.db.name,
+          babyId: job.baby_id,
+          itemsPerChunk: ITEMS_PER_CHUNK,
+        },
+        (items, first) => jobs.addItems(job.id, items, first),
       );
-      const from = Math.min(...times) - NEAR_DUPLICATE_WINDOW_MS;
-      const to = Math.max(...times) + NEAR_DUPLICATE_WINDOW_MS;
-      const byType = new Map<string, number[]>();
-      const items = classifyRecords(parsed.records, (type) => {
-        let list = byType.get(type);
-        if (!list) {
-          list = times.length ? existingTimes.all(job.baby_id, type, from, to) : [];
-          byType.set(type, list);
-        }
-        return list;
-      });
-      jobs.finishParse(job.id, {
-        ...parsed,
-        sourceRecordCount: parsed.records.length,
-        items,
-        expiresAt: Date.now() + app.settings.importReviewWindowMs,
-      });
+      const ready =
+        parsed !== null &&
+        jobs.finishParse(job.id, {
+          ...parsed,
+          expiresAt: Date.now() + app.settings.importReviewWindowMs,
+        });
+      if (!ready) jobs.removeItems(job.id);
     } catch (error) {
       const code =
         error instanceof ImportFailure
@@ -62,15 +97,30 @@ export function createImportRunner(app: FastifyInstance) {
       if (!(error instanceof ImportFailure)) {
         app.log.error({ jobId: job.id, err: error }, '[DataImport] parse failed');
       }
+      jobs.removeItems(job.id);
       jobs.fail(job.id, code, Date.now());
     }
     if (storageName) await app.objects.remove(storageName);
   }
 
   function start(jobId: string): void {
+    const queued = jobs.findById(jobId);
+    if (!queued) return;
+    const userId = queued.user_id;
+    if (parsingUsers.has(userId)) {
+      waiting.set(userId, [...(waiting.get(userId) ?? []), jobId]);
+      return;
+    }
     if (!jobs.startParse(jobId)) return;
+    parsingUsers.add(userId);
     const job = jobs.findById(jobId)!;
-    const run = parse(job).finally(() => running.delete(run));
+    const run = parse(job).finally(() => {
+      running.delete(run);
+      parsingUsers.delete(userId);
+      const next = waiting.get(userId)?.shift();
+      if (waiting.get(userId)?.length === 0) waiting.delete(userId);
+      if (next !== undefined) start(next);
+    });
     running.add(run);
   }
 

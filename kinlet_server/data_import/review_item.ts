@@ -2,28 +2,12 @@
 // classified again against the baby's records and the job's other items.
 
 import { badRequest } from '../http/errors';
+import { isWithin, rangeOf } from '../records/record_values';
 import { assertRecordTime } from '../time/accepted_times';
 import { DUPLICATE_WINDOW_MS, type ItemStatus, NEAR_DUPLICATE_WINDOW_MS } from './classify_items';
 
 const INVALID_ITEM = 'error.data_import.invalid_item';
 export const END_BEFORE_START_MESSAGE = '结束时间需晚于开始时间';
-
-type Range = readonly [number, number];
-const MINUTES: Range = [0, 1440];
-
-// The bounds the app's own record sheets allow for each number a record type holds.
-const NUMBER_RANGES: Record<string, Record<string, Range>> = {
-  feeding: { amount: [1, 500], duration: MINUTES, leftMinutes: MINUTES, rightMinutes: MINUTES },
-  solid_food: { amount: [0, 1000] },
-  sleep: { duration: MINUTES, durationMinutes: MINUTES, hours: [0, 24] },
-  outdoor: { duration: MINUTES, durationMinutes: MINUTES },
-  bath: { duration: [0, 240], waterTemp: [20, 50], temp: [20, 50] },
-  weight: { weight: [1, 30] },
-  height: { height: [30, 120] },
-  head_circumference: { headCircumference: [25, 60], head: [25, 60] },
-  temperature: { temperature: [34, 43] },
-  vaccine: { doseNumber: [1, 10] },
-};
 
 const TIME_KEYS = ['startAt', 'endAt', 'startTime', 'endTime', 'completedDate'] as const;
 
@@ -35,11 +19,10 @@ export function assertItemData(
   data: Record<string, unknown>,
   now: number,
 ): void {
-  const ranges = (targetType && NUMBER_RANGES[targetType]) || {};
   for (const [key, value] of Object.entries(data)) {
-    const range = Object.hasOwn(ranges, key) ? ranges[key] : undefined;
+    const range = targetType ? rangeOf(targetType, key) : undefined;
     if (!range || value === null || value === undefined) continue;
-    if (typeof value !== 'number' || value < range[0] || value > range[1]) {
+    if (typeof value !== 'number' || !isWithin(range, value)) {
       throw refuse(`${key} 超出允许的范围`);
     }
   }

@@ -20,9 +20,10 @@
 // | 里程碑    | milestone          | title                  | title                              |
 // | 户外      | outdoor            | minutes                | activity "户外活动", duration      |
 //
-// Any other kind is unsupported. A value outside the range the app's own sheets allow, or a
+// Any other kind is unsupported. A value outside the records' table of ranges, or a
 // record without a readable time, is invalid.
 
+import { isWithin, rangeOf } from '../records/record_values';
 import { localWallTime } from '../time/local_day';
 
 /** One record as an export layout read it, before it is classified against the baby's records. */
@@ -53,46 +54,39 @@ export type MappedRecord =
   | { kind: 'unsupported' }
   | { kind: 'invalid'; warning: string };
 
-interface Range {
-  min: number;
-  max: number;
-}
-
 type KindRule =
   | {
       type: string;
       data: Record<string, unknown>;
-      number?: { key: string[]; range: Range; optional?: boolean };
+      /** The keys the value goes to; it must lie in each key's range of the records' table. */
+      number?: { key: string[]; optional?: boolean };
     }
   | { type: string; data: Record<string, unknown>; text: string };
-
-const ML = { min: 1, max: 500 };
-const MINUTES = { min: 1, max: 1440 };
 
 const KINDS: Record<string, KindRule> = {
   母乳亲喂: {
     type: 'feeding',
     data: { method: 'breast_direct' },
-    number: { key: ['duration'], range: MINUTES, optional: true },
+    number: { key: ['duration'], optional: true },
   },
   瓶喂母乳: {
     type: 'feeding',
     data: { method: 'bottle_breast' },
-    number: { key: ['amount'], range: ML },
+    number: { key: ['amount'] },
   },
-  配方奶: { type: 'feeding', data: { method: 'formula' }, number: { key: ['amount'], range: ML } },
+  配方奶: { type: 'feeding', data: { method: 'formula' }, number: { key: ['amount'] } },
   辅食: { type: 'solid_food', data: {}, text: 'food' },
   睡眠: {
     type: 'sleep',
     data: {},
-    number: { key: ['duration', 'durationMinutes'], range: MINUTES },
+    number: { key: ['duration', 'durationMinutes'] },
   },
-  体重: { type: 'weight', data: {}, number: { key: ['weight'], range: { min: 1, max: 30 } } },
-  身高: { type: 'height', data: {}, number: { key: ['height'], range: { min: 30, max: 120 } } },
+  体重: { type: 'weight', data: {}, number: { key: ['weight'] } },
+  身高: { type: 'height', data: {}, number: { key: ['height'] } },
   头围: {
     type: 'head_circumference',
     data: {},
-    number: { key: ['headCircumference'], range: { min: 25, max: 60 } },
+    number: { key: ['headCircumference'] },
   },
   尿布: { type: 'diaper', data: { type: '湿尿布', content: '尿尿' } },
   便便: { type: 'poop', data: { content: '拉粑粑' } },
@@ -104,7 +98,7 @@ const KINDS: Record<string, KindRule> = {
   户外: {
     type: 'outdoor',
     data: { activity: '户外活动' },
-    number: { key: ['duration', 'durationMinutes'], range: MINUTES },
+    number: { key: ['duration', 'durationMinutes'] },
   },
 };
 
@@ -131,7 +125,10 @@ export function mapSourceRecord(record: SourceRecord): MappedRecord {
     const present = textOf(record.value) !== '';
     if (present || !rule.number.optional) {
       const value = numberOf(record.value);
-      if (value === null || value < rule.number.range.min || value > rule.number.range.max) {
+      // A kind's own value of zero says nothing happened: the file has no such record.
+      const inRange = (key: string) =>
+        value !== null && isWithin(rangeOf(rule.type, key) ?? { min: 0, max: 0 }, value);
+      if (value === null || value <= 0 || !rule.number.key.every(inRange)) {
         return { kind: 'invalid', warning: 'value_out_of_range' };
       }
       const stored =

@@ -26,6 +26,7 @@ import { babyFoodDraftsTable } from './migrations/035_baby_food_drafts';
 import { recordAnswerJsonColumn } from './migrations/036_record_answer_json';
 import { foodMinimumAges } from './migrations/037_food_minimum_ages';
 import { familyRemovalsTable } from './migrations/038_family_removals';
+import { smsCodeRequesterColumn } from './migrations/039_sms_code_requesters';
 
 export interface Migration {
   version: number;
@@ -62,6 +63,7 @@ export const migrations: readonly Migration[] = [
   recordAnswerJsonColumn,
   foodMinimumAges,
   familyRemovalsTable,
+  smsCodeRequesterColumn,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

@@ -1,6 +1,7 @@
 // What a sticker's "defaultPayload" may hold, and the record a quick tap writes from it.
 import { badRequest } from '../http/errors';
 import type { NfcPayload } from '../repos/nfc_tags';
+import { isWithin, rangeOf } from '../records/record_values';
 import type { RecordData } from '../repos/records';
 
 export const stickerRecordTypes = [
@@ -21,6 +22,8 @@ export type StickerMode = 'quick' | 'manual' | 'timer';
 
 type KeyCheck = (value: unknown) => boolean;
 
+const FEED_AMOUNT = rangeOf('feeding', 'amount')!;
+
 const shortText: KeyCheck = (value) =>
   typeof value === 'string' && value.trim().length > 0 && value.trim().length <= 20;
 
@@ -36,7 +39,8 @@ const presets: Record<StickerRecordType, Preset> = {
     modes: ['quick', 'manual'],
     keys: {
       method: (value) => value === 'formula',
-      amount: (value) => Number.isInteger(value) && Number(value) >= 10 && Number(value) <= 500,
+      amount: (value) =>
+        Number.isInteger(value) && Number(value) >= 10 && isWithin(FEED_AMOUNT, Number(value)),
     },
     quickNeeds: ['method', 'amount'],
   },

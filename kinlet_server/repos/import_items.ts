@@ -65,9 +65,9 @@ export function createImportItemsRepo(db: Db) {
        warnings = @warnings, acknowledged_warnings = @acknowledgedWarnings, selected = @selected
      WHERE id = @id`,
   );
-  const confirmable = db.prepare<[string], ImportItemRow>(
+  const confirmablePage = db.prepare<[string, number, number], ImportItemRow>(
     `SELECT * FROM import_items WHERE job_id = ? AND status = 'VALID' AND selected = 1
-     ORDER BY position`,
+       AND position > ? ORDER BY position LIMIT ?`,
   );
   const markWritten = db.prepare<[string | null, string | null, string]>(
     'UPDATE import_items SET target_record_id = ?, error_code = ? WHERE id = ?',
@@ -142,8 +142,9 @@ export function createImportItemsRepo(db: Db) {
     update(item: ItemUpdate): void {
       update.run({ ...item, selected: item.selected ? 1 : 0 });
     },
-    confirmable(jobId: string): ImportItemRow[] {
-      return confirmable.all(jobId);
+    /** The next `limit` confirmable items after the one at `afterPosition`, in order. */
+    confirmablePage(jobId: string, afterPosition: number, limit: number): ImportItemRow[] {
+      return confirmablePage.all(jobId, afterPosition, limit);
     },
     markWritten(itemId: string, recordId: string | null, errorCode: string | null): void {
       markWritten.run(recordId, errorCode, itemId);

@@ -111,9 +111,39 @@ export interface ConfirmedJob {
   now: number;
 }
 
+/** The counts of a parse's items that its job shows. */
+export interface ItemsSummary {
+  totalCount: number;
+  validCount: number;
+  duplicateCount: number;
+  reviewCount: number;
+  unsupportedCount: number;
+  invalidCount: number;
+  unsupportedTypeCounts: Record<string, number>;
+}
+
+export function summarizeItems(items: readonly ImportItemDraft[]): ItemsSummary {
+  const count = (status: string) => items.filter((item) => item.status === status).length;
+  const unsupportedTypeCounts: Record<string, number> = {};
+  for (const item of items) {
+    if (item.status === 'UNSUPPORTED') {
+      unsupportedTypeCounts[item.sourceType] = (unsupportedTypeCounts[item.sourceType] ?? 0) + 1;
+    }
+  }
+  return {
+    totalCount: items.length,
+    validCount: items.filter((item) => item.status === 'VALID' && item.selected).length,
+    duplicateCount: count('DUPLICATE'),
+    reviewCount: count('REVIEW_REQUIRED'),
+    unsupportedCount: count('UNSUPPORTED'),
+    invalidCount: count('INVALID'),
+    unsupportedTypeCounts,
+  };
+}
+
 export interface ParseOutcome extends ExportBaby {
   sourceRecordCount: number;
-  items: ImportItemDraft[];
+  summary: ItemsSummary;
   expiresAt: number;
 }
 
@@ -183,6 +213,7 @@ export function createImportJobsRepo(db: Db) {
   const pending = db.prepare<[], JobRow>(
     `SELECT * FROM import_jobs WHERE status IN ${PENDING_PARSE} ORDER BY created_at`,
   );
+  const removeItems = db.prepare<[string]>('DELETE FROM import_items WHERE job_id = ?');
   const itemCount = db
     .prepare<[string], number>('SELECT COUNT(*) FROM import_items WHERE job_id = ?')
     .pluck();
@@ -223,50 +254,55 @@ export function createImportJobsRepo(db: Db) {
     cancel(id: string, now: number): boolean {
       return cancelJob.run(now, id).changes === 1;
     },
-    /** Writes the items and the counts at once; nothing when the job was cancelled meanwhile. */
+    /**
+     * Writes one chunk of a parse's items, from `firstPosition` on; false when the job no longer
+     * parses (it was cancelled meanwhile), and nothing is written then.
+     */
+    addItems: db.transaction(
+      (id: string, items: readonly ImportItemDraft[], firstPosition: number): boolean => {
+        if (byId.get(id)?.status !== 'PARSING') return false;
+        items.forEach((item, index) => {
+          insertItem.run({
+            id: randomUUID(),
+            jobId: id,
+            position: firstPosition + index,
+            sourceType: item.sourceType,
+            targetType: item.targetType,
+            recordedAt: item.recordedAt,
+            data: JSON.stringify(item.data),
+            note: item.note,
+            status: item.status,
+            warnings: JSON.stringify(item.warnings),
+            originalSnapshot: JSON.stringify(item.originalSnapshot),
+            selected: item.selected ? 1 : 0,
+          });
+        });
+        return true;
+      },
+    ),
+    /** The items of an earlier, cut-off attempt at the parse. */
+    removeItems(id: string): void {
+      removeItems.run(id);
+    },
+    /**
+     * Opens the review once every item is written, with the counts of all of them; false (and
+     * the items gone) when the job was cancelled meanwhile.
+     */
     finishParse: db.transaction((id: string, outcome: ParseOutcome): boolean => {
-      const { items } = outcome;
-      const count = (status: string) => items.filter((item) => item.status === status).length;
-      const unsupportedTypeCounts: Record<string, number> = {};
-      for (const item of items) {
-        if (item.status === 'UNSUPPORTED') {
-          unsupportedTypeCounts[item.sourceType] =
-            (unsupportedTypeCounts[item.sourceType] ?? 0) + 1;
-        }
-      }
+      const { summary } = outcome;
       const changed = readyJob.run({
         id,
         sourceBabyKey: outcome.sourceBabyKey,
         sourceBabyName: outcome.sourceBabyName,
         sourceBabyBirthDate: outcome.sourceBabyBirthDate,
         sourceRecordCount: outcome.sourceRecordCount,
-        totalCount: items.length,
-        validCount: items.filter((item) => item.status === 'VALID' && item.selected).length,
-        duplicateCount: count('DUPLICATE'),
-        reviewCount: count('REVIEW_REQUIRED'),
-        unsupportedCount: count('UNSUPPORTED'),
-        invalidCount: count('INVALID'),
-        unsupportedTypeCounts: JSON.stringify(unsupportedTypeCounts),
+        ...summary,
+        unsupportedTypeCounts: JSON.stringify(summary.unsupportedTypeCounts),
         expiresAt: outcome.expiresAt,
       });
-      if (changed.changes !== 1) return false;
-      items.forEach((item, position) => {
-        insertItem.run({
-          id: randomUUID(),
-          jobId: id,
-          position,
-          sourceType: item.sourceType,
-          targetType: item.targetType,
-          recordedAt: item.recordedAt,
-          data: JSON.stringify(item.data),
-          note: item.note,
-          status: item.status,
-          warnings: JSON.stringify(item.warnings),
-          originalSnapshot: JSON.stringify(item.originalSnapshot),
-          selected: item.selected ? 1 : 0,
-        });
-      });
-      return true;
+      if (changed.changes === 1) return true;
+      removeItems.run(id);
+      return false;
     }),
     setCounts(id: string, counts: ItemCounts): void {
       setCounts.run({ ...counts, id });

@@ -4,6 +4,8 @@ import type { AuthUser } from '../http/request_context';
 const DAY_MS = 24 * 60 * 60_000;
 /** A token unused this long no longer signs in. */
 export const SESSION_IDLE_LIMIT_MS = 90 * DAY_MS;
+/** However often it is used, a token signs in for this long after its login, then logs in again. */
+export const SESSION_LIFETIME_MS = 365 * DAY_MS;
 /** A used token slides forward at most once a day, so reads do not turn into writes. */
 const TOUCH_INTERVAL_MS = DAY_MS;
 /** Sessions kept in memory; a family's phones are far fewer. */
@@ -11,6 +13,7 @@ const CACHED_SESSIONS_MAX = 1000;
 
 interface Session {
   userId: string;
+  createdAt: number;
   lastUsedAt: number;
 }
 
@@ -36,7 +39,8 @@ export function createSessionsRepo(db: Db) {
     'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
   );
   const findSession = db.prepare<[string], Session>(
-    'SELECT user_id AS userId, last_used_at AS lastUsedAt FROM sessions WHERE token_hash = ?',
+    `SELECT user_id AS userId, created_at AS createdAt, last_used_at AS lastUsedAt
+     FROM sessions WHERE token_hash = ?`,
   );
   const touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
   const revoke = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
@@ -52,11 +56,14 @@ export function createSessionsRepo(db: Db) {
     create(tokenHash: string, userId: string, now: number): void {
       insert.run(tokenHash, userId, now, now);
     },
-    /** The token's user while the token is in use; an idle one is removed. */
+    /** The token's user while the token is in use and young enough; another one is removed. */
     findUser(tokenHash: string, now: number): AuthUser | null {
       const session = cache.get(tokenHash) ?? findSession.get(tokenHash);
       if (!session) return null;
-      if (now - session.lastUsedAt >= SESSION_IDLE_LIMIT_MS) {
+      if (
+        now - session.lastUsedAt >= SESSION_IDLE_LIMIT_MS ||
+        now - session.createdAt >= SESSION_LIFETIME_MS
+      ) {
         this.revoke(tokenHash);
         return null;
       }

@@ -6,20 +6,29 @@ export interface SmsCode {
   codeHash: string;
   sentAt: number;
   expiresAt: number;
+  /** The client address that asked for the code. */
+  requestedBy: string;
 }
 
 export function createSmsCodesRepo(db: Db) {
   const get = db.prepare<[string], SmsCode>(
-    'SELECT phone, code_hash AS codeHash, sent_at AS sentAt, expires_at AS expiresAt FROM sms_codes WHERE phone = ?',
+    `SELECT phone, code_hash AS codeHash, sent_at AS sentAt, expires_at AS expiresAt,
+       requested_by AS requestedBy FROM sms_codes WHERE phone = ?`,
   );
   const upsert = db.prepare(
-    `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (@phone, @codeHash, @sentAt, @expiresAt)
+    `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, requested_by)
+     VALUES (@phone, @codeHash, @sentAt, @expiresAt, @requestedBy)
      ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-       expires_at = excluded.expires_at`,
+       expires_at = excluded.expires_at, requested_by = excluded.requested_by`,
   );
   const wrongGuesses = db
     .prepare<[string, string], number>(
       'SELECT wrong FROM sms_code_attempts WHERE phone = ? AND address = ?',
+    )
+    .pluck();
+  const wrongGuessesOfCode = db
+    .prepare<[string], number>(
+      'SELECT coalesce(sum(wrong), 0) FROM sms_code_attempts WHERE phone = ?',
     )
     .pluck();
   const addWrongGuess = db.prepare(
@@ -44,6 +53,10 @@ export function createSmsCodesRepo(db: Db) {
     /** Wrong guesses at the phone's current code from one client address. */
     wrongGuesses(phone: string, address: string): number {
       return wrongGuesses.get(phone, address) ?? 0;
+    },
+    /** Wrong guesses at the phone's current code from every address together. */
+    wrongGuessesOfCode(phone: string): number {
+      return wrongGuessesOfCode.get(phone) ?? 0;
     },
     addWrongGuess(phone: string, address: string): void {
       addWrongGuess.run(phone, address);

@@ -141,6 +141,54 @@ describe('login code caps', () => {
   });
 });
 
+describe('guessers cannot lock the owner out', () => {
+  const GUESSERS = ['198.51.100.1', '198.51.100.2', '198.51.100.3', '198.51.100.4', '198.51.100.5'];
+  const guess = (address: string, phone: string, code: string) =>
+    injectFrom(server, address, '/auth/phone', { phone, code });
+
+  it('lets the owner in after 25 wrong guesses from five addresses; a sixth guess is refused', async () => {
+    const phone = uniquePhone();
+    await sendCode(phone);
+    for (const address of GUESSERS) {
+      for (let i = 0; i < 5; i += 1) {
+        const answer = await guess(address, phone, wrongCode(phone));
+        expect([400, 429]).toContain(answer.status);
+      }
+    }
+    // A guesser's sixth try at this code gets nowhere, even with the right code.
+    const sixth = await guess(GUESSERS[0], phone, codeFor(phone));
+    expect(sixth.body.error).toBe('error.auth.code_attempts_exceeded');
+    const owner = await login(phone, codeFor(phone));
+    expect(owner.status).toBe(200);
+    expect(owner.body.data.accessToken).toEqual(expect.any(String));
+  });
+
+  it('lets a few guesses of any address through for a fresh code, the owner on another network', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const at = Date.parse('2025-03-09T01:00:00Z');
+    const phone = uniquePhone();
+    vi.setSystemTime(at);
+    await sendCode(phone);
+    for (const address of GUESSERS) {
+      for (let i = 0; i < 5; i += 1) await guess(address, phone, wrongCode(phone));
+    }
+    // Past the number's cap, a new address still gets its first guesses at this code.
+    const moved = '192.0.2.77';
+    expect((await guess(moved, phone, wrongCode(phone))).status).toBe(400);
+    expect((await guess(moved, phone, wrongCode(phone))).status).toBe(400);
+    expect(await guess(moved, phone, wrongCode(phone))).toMatchObject({
+      status: 429,
+      body: RATE_LIMITED,
+    });
+
+    // A new code starts the number's count again.
+    vi.setSystemTime(at + 61_000);
+    await sendCode(phone);
+    expect((await guess(moved, phone, wrongCode(phone))).status).toBe(400);
+    expect((await guess(GUESSERS[1], phone, codeFor(phone))).status).toBe(200);
+  });
+});
+
 describe('send caps per address and overall', () => {
   const capped = suiteTestServer({
     sendLimits: { perAddressHour: 3, perAddressDay: 5, perHour: 5 },
@@ -242,6 +290,27 @@ describe('sessions', () => {
     expect(await profileAt(140, used.token)).toBe(200);
     expect(await profileAt(180, idle.token)).toBe(401);
     expect(await profileAt(231, used.token)).toBe(401);
+  });
+
+  it('ends a token a year after its login however often it is used', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const day = 24 * 60 * 60_000;
+    const start = Date.now();
+    const user = await loginUser(server);
+    const profileAt = async (days: number) => {
+      vi.setSystemTime(start + days * day);
+      return callApi(server, 'GET', '/auth/profile', { token: user.token });
+    };
+    for (let days = 60; days < 365; days += 60) expect((await profileAt(days)).status).toBe(200);
+    expect((await profileAt(364.9)).status).toBe(200);
+    const ended = await profileAt(365);
+    expect(ended.status).toBe(401);
+    // Ended for good, also once the clock is read again.
+    expect((await profileAt(365.1)).status).toBe(401);
+    const again = await loginUser(server);
+    expect((await callApi(server, 'GET', '/auth/profile', { token: again.token })).status).toBe(
+      200,
+    );
   });
 
   it('revokes the caller’s token on logout and no other', async () => {

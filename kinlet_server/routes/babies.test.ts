@@ -62,6 +62,12 @@ describe('babies', () => {
   it.each([
     ['an empty name', { name: '   ' }, 'error.baby.name_required'],
     ['a birth date that is no date', { birthDate: 'yesterday' }, 'error.validation'],
+    // Date.UTC would read the years 0 to 99 as 1900 to 1999.
+    ['a birth date in the year 0', { birthDate: '0000-01-01' }, 'error.validation'],
+    ['a birth date in the year 50', { birthDate: '0050-06-01' }, 'error.validation'],
+    ['a birth date in 1899', { birthDate: '1899-12-31' }, 'error.validation'],
+    ['a birth date in the year 10000', { birthDate: '10000-01-01' }, 'error.validation'],
+    ['a due date in the year 50', { dueDate: '0050-06-01' }, 'error.validation'],
     ['a gender outside the three', { gender: 'boy' }, 'error.validation'],
     ['gestational days above 6', { gestationalDays: 7 }, 'error.validation'],
   ])('refuses %s and creates nothing', async (_case, fields, code) => {

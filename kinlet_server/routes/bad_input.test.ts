@@ -105,7 +105,10 @@ describe('input that later readers could not hold', () => {
 
   it('accepts the edges: 1900, a day ahead, a birth a year ahead, data 32 levels deep', async () => {
     const { token, baby } = await signInWithBaby(server);
+    // A record may not lie before the baby's birth: the baby is born in 1900 for the records,
+    // and its birth moves a year ahead last.
     const accepted = [
+      ['PATCH', `/baby/${baby.id}`, { birthDate: Date.UTC(1900, 0, 1) }],
       [
         'POST',
         '/records',
@@ -116,8 +119,8 @@ describe('input that later readers could not hold', () => {
         '/records',
         { babyId: baby.id, type: 'feeding', data: {}, recordedAt: Date.now() + 23 * 3_600_000 },
       ],
-      ['PATCH', `/baby/${baby.id}`, { birthDate: Date.now() + 300 * 86_400_000 }],
       ['POST', '/records', { babyId: baby.id, type: 'feeding', data: nested(32) }],
+      ['PATCH', `/baby/${baby.id}`, { birthDate: Date.now() + 300 * 86_400_000 }],
       ['GET', `/records/baby/${baby.id}?offset=0&limit=500`, undefined],
     ] as const;
     for (const [method, path, body] of accepted) {

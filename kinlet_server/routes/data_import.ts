@@ -288,7 +288,9 @@ export async function dataImportRoutes(app: FastifyInstance) {
       }
       const job = reviewedJob(request.params.jobId, request.user.id);
       assertBabyAccess(app.db, request.user.id, job.baby_id);
-      return { data: confirmer.confirm(job, request.user.id, key.toLowerCase(), Date.now()) };
+      return {
+        data: await confirmer.confirm(job, request.user.id, key.toLowerCase(), Date.now()),
+      };
     },
   );
 

@@ -261,6 +261,86 @@ describe('confirming an import', () => {
   });
 });
 
+describe('large imports', () => {
+  const feeds = (count: number, firstDay = '2025-08-01') =>
+    Array.from({ length: count }, (_, index) => {
+      const at = new Date(Date.parse(`${firstDay}T00:00:00Z`) + index * 30 * 60_000);
+      const text = at.toISOString().slice(0, 16).replace('T', ' ');
+      return { time: text, kind: '配方奶', milk: 60 + (index % 100) };
+    });
+
+  it('writes a confirm of many chunks whole, and takes every chunk back when a late one fails', async () => {
+    const who = await signInWithBaby(server);
+    const job = await parsedJob(feeds(1300), who);
+    expect(job).toMatchObject({ status: 'READY_FOR_REVIEW', totalCount: 1300, validCount: 1300 });
+    const { db } = server.app;
+    // The third chunk of records cannot be written.
+    db.exec(`CREATE TEMP TRIGGER refuse_late_feeds BEFORE INSERT ON records
+      WHEN (SELECT COUNT(*) FROM records WHERE baby_id = '${who.baby.id}') >= 1100
+      BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    try {
+      expect((await confirm(job.id, KEY, who)).status).toBe(500);
+    } finally {
+      db.exec('DROP TRIGGER refuse_late_feeds');
+    }
+    expect(recordsOf(who.baby.id)).toEqual([]);
+
+    const again = await parsedJob(feeds(1300), who);
+    const [first, repeated] = await Promise.all([
+      confirm(again.id, KEY, who),
+      confirm(again.id, KEY, who),
+    ]);
+    expect(first.body.data).toMatchObject({ importedCount: 1300, failedCount: 0 });
+    expect(repeated.body.data).toEqual(first.body.data);
+    expect(recordsOf(who.baby.id)).toHaveLength(1300);
+  });
+
+  it("holds review edits and the confirm to the records' ranges and the baby's birth", async () => {
+    const who = await signInWithBaby(server);
+    const job = await parsedJob(feeds(2), who);
+    const [item] = (await itemsOf(job.id, '', who.token)).body.data.items;
+    const changed = await callApi(server, 'PATCH', `/data-import/jobs/${job.id}/items/${item.id}`, {
+      token: who.token,
+      body: { selected: true, data: { ...item.data, amount: 5000 } },
+    });
+    expect([changed.status, changed.body.message]).toEqual([400, 'amount 超出允许的范围']);
+    // The baby turns out to be born after the feeds of the file.
+    const moved = await callApi(server, 'PATCH', `/baby/${who.baby.id}`, {
+      token: who.token,
+      body: { birthDate: '2025-09-01' },
+    });
+    expect(moved.status).toBe(200);
+    const answer = await confirm(job.id, KEY, who);
+    expect(answer.body.data).toMatchObject({ importedCount: 0, failedCount: 2 });
+    expect(recordsOf(who.baby.id)).toEqual([]);
+  });
+
+  it("runs one parse of a user at a time; the user's next upload waits its turn", async () => {
+    const who = await signInWithBaby(server);
+    const seen: string[][] = [];
+    let watching = true;
+    const watch = (async () => {
+      while (watching) {
+        const statuses = server.app.db
+          .prepare("SELECT status FROM import_jobs WHERE user_id = ? AND status = 'PARSING'")
+          .pluck()
+          .all(who.userId) as string[];
+        seen.push(statuses);
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      }
+    })();
+    const jobs = await Promise.all([
+      parsedJob(feeds(800), who),
+      parsedJob(feeds(800, '2025-09-01'), who),
+      parsedJob(feeds(800, '2025-10-01'), who),
+    ]);
+    watching = false;
+    await watch;
+    expect(jobs.map((job) => job.status)).toEqual(Array(3).fill('READY_FOR_REVIEW'));
+    expect(Math.max(...seen.map((parsing) => parsing.length))).toBe(1);
+  });
+});
+
 describe('the review window', () => {
   it('expires a job left waiting: 410 on every request, history lists it expired', async () => {
     const short = await startTestServer({ importReviewWindowMs: 1 });

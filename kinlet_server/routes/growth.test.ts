@@ -161,6 +161,8 @@ describe('GET /records/growth/{babyId}', () => {
     expect(answer.body.error).toBe('error.validation');
   });
 
+  const REAL_VALUE: Record<string, number> = { weight: 5, height: 60, head_circumference: 40 };
+
   it.each([
     ['weight', { weight: 0 }],
     ['weight', { weight: -3 }],
@@ -175,7 +177,7 @@ describe('GET /records/growth/{babyId}', () => {
     expect([created.status, created.body.error]).toEqual([400, 'error.validation']);
     const good = await callApi(server, 'POST', '/records', {
       token,
-      body: { babyId: baby.id, type, data: { [Object.keys(data)[0]]: 5 } },
+      body: { babyId: baby.id, type, data: { [Object.keys(data)[0]]: REAL_VALUE[type] } },
     });
     const changed = await callApi(server, 'PATCH', `/records/${good.body.data.id}`, {
       token,

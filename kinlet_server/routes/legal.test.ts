@@ -48,7 +48,7 @@ describe('a server with outside services configured', () => {
       data: {
         speechRecognition: true,
         portraitGeneration: true,
-        handwritingRecognition: false,
+        handwritingRecognition: true,
         aiService: { name: 'OpenAI-compatible', host: 'models.home:11434' },
       },
     });

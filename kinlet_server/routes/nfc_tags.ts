@@ -15,6 +15,7 @@ import { createBabiesRepo } from '../repos/babies';
 import { createNfcTagRequestsRepo } from '../repos/nfc_tag_requests';
 import { createNfcTagsRepo, type NfcTag, type NfcTagSettings } from '../repos/nfc_tags';
 import { createRecordsRepo } from '../repos/records';
+import { assertRecordValues } from '../records/record_values';
 import { createNextFeedingPredictor } from '../services/next_feeding';
 import { assertRecordTime, EARLIEST_TIME_MS } from '../time/accepted_times';
 import { createTimerActions } from '../timers/timer_actions';
@@ -206,6 +207,11 @@ export async function nfcTagRoutes(app: FastifyInstance): Promise<void> {
         : null;
     if (!quick)
       return { ...base, mode: 'manual', record: {}, recordId: null, message: '请手动填写记录' };
+    assertRecordValues({
+      ...quick,
+      recordedAt: at,
+      birthDate: babies.birthDateOf(tag.babyId),
+    });
     const record = records.create(
       {
         babyId: tag.babyId,

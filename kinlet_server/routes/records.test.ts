@@ -159,7 +159,7 @@ describe('GET /records/baby/{babyId}', () => {
       { type: 'feeding', data: { amount: 70 }, recordedAt: at('2025-03-07T00:00:00+08:00') },
       {
         type: 'sleep',
-        data: { recordStatus: 'open', startTime: 1 },
+        data: { recordStatus: 'open', startTime: at('2025-03-07T21:00:00+08:00') },
         recordedAt: at('2025-03-07T21:00:00+08:00'),
       },
       { type: 'diaper', data: { type: '小便' }, recordedAt: at('2025-03-07T23:59:59.999+08:00') },

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { inSharedTransaction } from '../db/database';
 import { assertBabyAccess, canReachBaby } from '../http/access';
+import { assertRecordValues } from '../records/record_values';
 import { badRequest, notFound } from '../http/errors';
 import { dayText, idParams, idText, jsonDocument } from '../http/schemas';
+import { createBabiesRepo } from '../repos/babies';
 import {
   createRecordsRepo,
   recordJsonText,
@@ -119,6 +121,7 @@ interface ListQuery {
 export async function recordRoutes(app: FastifyInstance) {
   const { db } = app;
   const records = createRecordsRepo(db);
+  const babies = createBabiesRepo(db);
   const withNextFeeding = createNextFeedingPredictor(db);
 
   /** The record, when it belongs to a baby of the user's families; another family's is unknown. */
@@ -148,6 +151,7 @@ export async function recordRoutes(app: FastifyInstance) {
       assertTimes(data, recordedAt, now);
       assertGrowthValue(type, data);
       const at = recordedAt ?? now;
+      assertRecordValues({ type, data, recordedAt: at, birthDate: babies.birthDateOf(babyId) });
       return records.createStored(
         {
           babyId,
@@ -176,6 +180,12 @@ export async function recordRoutes(app: FastifyInstance) {
       const current = reachableRecord(request.user.id, request.params.recordId);
       assertTimes(data, recordedAt, now);
       assertGrowthValue(current.type, data);
+      assertRecordValues({
+        type: current.type,
+        data,
+        recordedAt,
+        birthDate: babies.birthDateOf(current.babyId),
+      });
       return records.update(current, { data, note: note?.trim(), recordedAt }, now);
     });
     return { data: recordJson(record) };

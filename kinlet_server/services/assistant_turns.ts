@@ -33,6 +33,7 @@ import { localDayOf } from '../time/local_day';
 import { addMonthsToDayText, recordKey, vaccineTable } from '../vaccines/vaccine_schedule';
 import type { Upload } from '../repos/uploads';
 import { checkOwnUpload, uploadBytes } from '../storage/own_upload_check';
+import { assertRecordValues, RecordValueError } from '../records/record_values';
 import { isReadableTime, READABLE_TIMES } from '../time/accepted_times';
 import { createNextFeedingPredictor } from './next_feeding';
 import { createNutritionistDesks } from './nutritionist_desk';
@@ -157,6 +158,21 @@ function readingOnly(toolbox: AssistantToolbox): AssistantToolbox {
   };
 }
 
+/**
+ * A tool whose write the value checks refused says so and records nothing: its own savepoint
+ * drops whatever it wrote before the refused write.
+ */
+function refusedValueOutcome(run: () => ToolOutcome): ToolOutcome {
+  try {
+    return run();
+  } catch (error) {
+    if (!(error instanceof RecordValueError)) throw error;
+    return {
+      reply: `没有记录：${error.message.replace('请求参数错误：', '')}，请核对数值后再说一次。`,
+    };
+  }
+}
+
 export function createAssistantTurns(app: FastifyInstance) {
   const { db } = app;
   const records = createRecordsRepo(db);
@@ -194,6 +210,7 @@ export function createAssistantTurns(app: FastifyInstance) {
     );
   }
 
+  // Every write of a tool, the local assistant's or a remote model's, passes these checks.
   function recordStore(
     userId: string,
     baby: AssistantBaby,
@@ -202,8 +219,9 @@ export function createAssistantTurns(app: FastifyInstance) {
     const babyId = baby.id;
     return {
       vaccineDoses: () => vaccineDoses(baby, timeZone),
-      create: (record) =>
-        toAssistantRecord(
+      create: (record) => {
+        assertRecordValues({ ...record, birthDate: babies.birthDateOf(babyId) });
+        return toAssistantRecord(
           records.create(
             {
               babyId,
@@ -219,10 +237,12 @@ export function createAssistantTurns(app: FastifyInstance) {
             },
             Date.now(),
           ),
-        ),
+        );
+      },
       update: (id, changes) => {
         const record = records.findById(id);
         if (!record || record.babyId !== babyId) throw new Error('the record is not this baby’s');
+        assertRecordValues({ type: record.type, data: changes.data });
         return toAssistantRecord(records.update(record, changes, Date.now()));
       },
       list: (query) => records.list({ babyId, ...query, includeOpen: true }).map(toAssistantRecord),
@@ -276,7 +296,9 @@ export function createAssistantTurns(app: FastifyInstance) {
         return inTransaction(db, () => {
           // The baby may have left the family while the turn ran.
           assertBabyAccess(db, input.userId, baby.id);
-          const outcome = runTool(call, { store, baby, now: Date.now(), clock });
+          const outcome = refusedValueOutcome(() =>
+            inTransaction(db, () => runTool(call, { store, baby, now: Date.now(), clock })),
+          );
           log[position] = outcome;
           saveLog(input, log);
           return outcome;

@@ -16,7 +16,17 @@ describe('localDayRange', () => {
     expect(range && new Date(range.end).toISOString()).toBe(end);
   });
 
-  it.each(['2025-02-30', '2025-13-01', '2025-3-07', 'today', ''])('refuses %j', (day) => {
+  it.each([
+    '2025-02-30',
+    '2025-13-01',
+    '2025-3-07',
+    'today',
+    '',
+    '0000-01-01',
+    '0050-06-01',
+    '1899-12-31',
+    '10000-01-01',
+  ])('refuses %j', (day) => {
     expect(localDayRange(day, 'Asia/Shanghai')).toBeNull();
   });
 });

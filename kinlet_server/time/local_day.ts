@@ -2,6 +2,8 @@
 // server may run in another zone than the family it serves.
 
 const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+/** The years every reader holds; Date.UTC would also read years 0 to 99 as 1900 to 1999. */
+const FIRST_YEAR = 1900;
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatterFor(timeZone: string): Intl.DateTimeFormat {
@@ -101,6 +103,7 @@ export function localDayRange(
   const match = DAY_PATTERN.exec(day);
   if (!match) return null;
   const [year, month, date] = match.slice(1).map(Number);
+  if (year < FIRST_YEAR) return null;
   const check = new Date(Date.UTC(year, month - 1, date));
   if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== date) return null;
   const next = new Date(Date.UTC(year, month - 1, date + 1));

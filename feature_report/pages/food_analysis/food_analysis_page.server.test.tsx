@@ -26,7 +26,11 @@ beforeAll(async () => {
     preferences: createMemoryPreferences(),
   });
   await logInClient(ApiService.instance, server, uniquePhone());
-  const baby = await ApiService.instance.createBaby({ name: '小满', birthDate: Date.now() });
+  // Born before the days the tests look at: no record may lie before the birth.
+  const baby = await ApiService.instance.createBaby({
+    name: '小满',
+    birthDate: Date.parse('2024-09-01T00:00:00+08:00'),
+  });
   babyId = String(baby.id);
   ApiService.instance.setBabyId(babyId);
 });

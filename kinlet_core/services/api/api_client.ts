@@ -9,7 +9,7 @@ import axios, {
   type Method,
 } from 'axios';
 import { copyJson } from '../../utils/json';
-import { isBabyAccessDenied } from './api_errors';
+import { isBabyAccessDenied, isTokenRejected } from './api_errors';
 import { directExchange, type DirectExchange } from './direct_exchange';
 import type { ApiPath } from './api_path';
 import {
@@ -48,6 +48,8 @@ export interface ApiClientOptions {
   currentUserId: () => string | null;
   /** Runs when an answer says the selected baby may no longer be reached. */
   recoverBabySelection: () => Promise<void>;
+  /** Runs when an answer says the token is no longer valid: the session ends on this device. */
+  endRejectedSession?: () => void;
   receiveTimeoutMs?: number;
   fetch?: typeof fetch;
   /** The phone's IANA zone, sent with every request so the server counts the phone's days. */
@@ -383,6 +385,7 @@ export class ApiClient {
   /** Holds a failure until the recovery it started has finished; a recovery failure wins. */
   private async afterFailure(error: unknown): Promise<unknown> {
     if (isBabyAccessDenied(error)) await this.recoverAfterAccessDenied();
+    if (isTokenRejected(error)) this.options.endRejectedSession?.();
     return error;
   }
 

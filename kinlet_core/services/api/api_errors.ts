@@ -8,6 +8,8 @@ export const REQUEST_FAILED_MESSAGE = '请求失败';
 export const TIMEOUT_MESSAGE = '连接超时，请检查网络';
 export const CONNECTION_FAILED_MESSAGE = '无法连接服务器';
 export const BABY_ACCESS_DENIED_CODE = 'error.baby.access_denied';
+/** The server no longer knows the token: revoked, idle too long or past its lifetime. */
+export const TOKEN_INVALID_CODE = 'error.auth.invalid_token';
 
 export class ApiException extends Error {
   override readonly name = 'ApiException';
@@ -74,6 +76,10 @@ export function apiErrorCode(error: unknown): string | null {
 
 export function isBabyAccessDenied(error: unknown): boolean {
   return error instanceof ApiRequestError && error.cause?.error === BABY_ACCESS_DENIED_CODE;
+}
+
+export function isTokenRejected(error: unknown): boolean {
+  return error instanceof ApiRequestError && error.cause?.error === TOKEN_INVALID_CODE;
 }
 
 /** The text a screen shows for any error. */

@@ -2,6 +2,7 @@
 // storage only; the rest in the preferences. Every change is announced on authStateStream,
 // and every selection of a baby on babyIdStream.
 
+import { forgetFamilyOnDevice } from '../../platform/device_forgetting';
 import type { Preferences } from '../../platform/preferences';
 import type { SecureStorage } from '../../platform/secure_storage';
 import { BroadcastStream, type EventStream } from '../../utils/broadcast_stream';
@@ -25,6 +26,8 @@ export interface SessionDependencies {
   client: ApiClient;
   secureStorage: SecureStorage;
   preferences: Preferences;
+  /** Forgets the user and the family on this device; the browser's stores by default. */
+  forgetDevice?: () => Promise<void>;
 }
 
 interface LoginIdentity {
@@ -50,7 +53,12 @@ function loginIdentity(payload: JsonMap): LoginIdentity | null {
   };
 }
 
-export function createSessionApi({ client, secureStorage, preferences }: SessionDependencies) {
+export function createSessionApi({
+  client,
+  secureStorage,
+  preferences,
+  forgetDevice = () => forgetFamilyOnDevice(),
+}: SessionDependencies) {
   let token: string | null = null;
   let userId: string | null = null;
   let babyId: string | null = null;
@@ -62,8 +70,11 @@ export function createSessionApi({ client, secureStorage, preferences }: Session
   const authStateStream = new BroadcastStream<void>();
 
   const notifyAuthStateChanged = () => authStateStream.emit();
+  /** The last forgetting of the device: a new session writes only once it is done. */
+  let forgotten: Promise<void> = Promise.resolve();
 
   async function saveToPrefs(): Promise<void> {
+    await forgotten;
     if (token !== null) await secureStorage.write(TOKEN_KEY, token);
     if (userId !== null) await preferences.setString(USER_ID_KEY, userId);
     if (babyId !== null) await preferences.setString(BABY_ID_KEY, babyId);
@@ -77,10 +88,27 @@ export function createSessionApi({ client, secureStorage, preferences }: Session
   }
 
   async function clearPrefs(): Promise<void> {
-    await secureStorage.delete(TOKEN_KEY);
+    await secureStorage.clear();
     for (const key of [USER_ID_KEY, BABY_ID_KEY, HAS_BABY_KEY, VISITOR_MODE_KEY, USER_ROLE_KEY]) {
       await preferences.remove(key);
     }
+  }
+
+  /** Ends the session in memory and forgets it, and the family, on the device. */
+  function endSession(): void {
+    token = null;
+    userId = null;
+    babyId = null;
+    hasBaby = false;
+    visitorMode = false;
+    client.setBearerToken(null);
+    // Begun in this call: the preferences are gone before anything reads them again.
+    const forgetting = [forgotten, forgetDevice(), clearPrefs()];
+    forgotten = Promise.all(forgetting).then(
+      () => undefined,
+      (error: unknown) => sessionLog.warn('clearing the session failed: ', error),
+    );
+    notifyAuthStateChanged();
   }
 
   const session = {
@@ -175,7 +203,8 @@ export function createSessionApi({ client, secureStorage, preferences }: Session
 
     /**
      * Logs out at once, offline too; the server is asked to revoke the token without waiting.
-     * The in-memory role stays readable until it is set again or the next start.
+     * The device forgets the user and the family (see device_forgetting). The in-memory role
+     * stays readable until it is set again or the next start.
      */
     clearAuth(): void {
       if (token !== null) {
@@ -183,16 +212,12 @@ export function createSessionApi({ client, secureStorage, preferences }: Session
           .post(apiPath`/auth/logout`, { headers: { Authorization: `Bearer ${token}` } })
           .catch((error: unknown) => sessionLog.warn('revoking the token failed: ', error));
       }
-      token = null;
-      userId = null;
-      babyId = null;
-      hasBaby = false;
-      visitorMode = false;
-      client.setBearerToken(null);
-      clearPrefs().catch((error: unknown) =>
-        sessionLog.warn('clearing the session failed: ', error),
-      );
-      notifyAuthStateChanged();
+      endSession();
+    },
+
+    /** The server no longer knows the token: the session ends here as a logout does. */
+    endRejectedSession(): void {
+      if (token !== null) endSession();
     },
 
     setHasBaby(value: boolean): void {

@@ -6,6 +6,7 @@ function BareCard() {
   return (
     <div
       data-testid="bare-card"
+      onClick={() => document.body.setAttribute('data-tapped', '')}
       style={{ margin: 16, padding: 14, borderRadius: 16, background: '#fff', height: 160 }}
     >
       喂奶统计

@@ -6,6 +6,7 @@ import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { takeDownKeptFirstPaint } from '../../../kinlet_core/platform/kept_first_paint';
+import { markFirstScreenDrawn } from '../../../kinlet_core/utils/first_screen_drawn';
 import {
   afterNextPaint,
   whenIdleAfterNextPaint,
@@ -13,12 +14,12 @@ import {
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { isSameLocalDay } from '../../../kinlet_core/utils/calendar_days';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
+import { lazyPage } from '../../../kinlet_ui_kit/navigation/lazy_page';
 import { AppFoldableCalendar } from '../../../kinlet_ui_kit/widgets/pickers/app_foldable_calendar';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { SwipeHint, useSwipeHint } from '../../../kinlet_ui_kit/widgets/swipe_hint/swipe_hint';
 import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
 import { HomeCardsSync } from '../quick_record/home_cards_sync';
-import { QuickRecordHubPage } from '../quick_record/quick_record_hub_page';
 import { HomeData } from './home_data';
 import { cacheHomeBabies, readCachedHomeBabies } from './home_babies_cache';
 import { homeDateParam, loadHomeDay, type HomeBaby, type HomeDayApi } from './home_day_load';
@@ -56,6 +57,13 @@ const SWIPE_GUIDE_KEY = 'home_swipe_guide_shown_v1';
 const SKELETON_HEIGHTS = [64, 36, 188, 47, 200, 200, 160];
 const PULL_TO_REFRESH_PX = 40;
 
+// The second page's records list is the hub's own code: it loads after the cards are drawn,
+// which also has the hub ready before "记一笔" is tapped.
+const DayRecordsList = lazyPage(
+  () => import('../quick_record/quick_record_hub_page').then((m) => m.QuickRecordHubPage),
+  null,
+);
+
 /** The backend calls of a day load, taken from the one client at call time. */
 const dayApi: HomeDayApi = {
   getHealthSummary: (babyId) => ApiService.instance.getHealthSummary(babyId),
@@ -88,6 +96,7 @@ export function HomeDashboardPage() {
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [editing, setEditing] = useState(false);
   const [pageIndex, setPageIndex] = useState(0);
+  const [recordsListShown, setRecordsListShown] = useState(false);
   const [pull, setPull] = useState<{ startY: number; distance: number } | null>(null);
   const { ref: listRef, width: listWidth } = useElementSize<HTMLDivElement>();
   const pagesRef = useRef<HTMLDivElement>(null);
@@ -258,6 +267,7 @@ export function HomeDashboardPage() {
     const index = Math.round(pages.scrollLeft / pages.clientWidth);
     if (index === pageIndex) return;
     setPageIndex(index);
+    if (index > 0) setRecordsListShown(true);
     if (index > 0) swipeHint.dismiss();
   };
 
@@ -366,8 +376,16 @@ export function HomeDashboardPage() {
 
   // The page's own first draw replaces the picture of it painted before the app ran.
   useLayoutEffect(() => {
-    if (!loading) takeDownKeptFirstPaint();
+    if (loading) return;
+    takeDownKeptFirstPaint();
+    markFirstScreenDrawn();
   }, [loading]);
+
+  // The records page is off screen at first: it waits until the cards are drawn.
+  useEffect(() => {
+    if (loading || recordsListShown) return;
+    return whenIdleAfterNextPaint(() => setRecordsListShown(true), 2000);
+  }, [loading, recordsListShown]);
 
   // Today's cards as drawn, for the next start to paint at once: kept when the browser is
   // idle after they change, and again as the app is left, which may come before that.
@@ -491,7 +509,9 @@ export function HomeDashboardPage() {
           <div className={styles.recordsPage} data-testid="home-records-page">
             <BabyDailyReportEntry date={selectedDate} />
             <div className={styles.recordsList}>
-              <QuickRecordHubPage recordsOnly showBackButton={false} initialDay={selectedDate} />
+              {recordsListShown && (
+                <DayRecordsList recordsOnly showBackButton={false} initialDay={selectedDate} />
+              )}
             </div>
           </div>
         </div>

@@ -14,12 +14,12 @@ import {
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { isSameLocalDay } from '../../../kinlet_core/utils/calendar_days';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
-import { lazyPage } from '../../../kinlet_ui_kit/navigation/lazy_page';
 import { AppFoldableCalendar } from '../../../kinlet_ui_kit/widgets/pickers/app_foldable_calendar';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { SwipeHint, useSwipeHint } from '../../../kinlet_ui_kit/widgets/swipe_hint/swipe_hint';
 import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
 import { HomeCardsSync } from '../quick_record/home_cards_sync';
+import { LazyQuickRecordHubPage } from '../quick_record/quick_record_hub_lazy_page';
 import { HomeData } from './home_data';
 import { cacheHomeBabies, readCachedHomeBabies } from './home_babies_cache';
 import { homeDateParam, loadHomeDay, type HomeBaby, type HomeDayApi } from './home_day_load';
@@ -56,13 +56,6 @@ import { homeRefreshTick } from './home_refresh';
 const SWIPE_GUIDE_KEY = 'home_swipe_guide_shown_v1';
 const SKELETON_HEIGHTS = [64, 36, 188, 47, 200, 200, 160];
 const PULL_TO_REFRESH_PX = 40;
-
-// The second page's records list is the hub's own code: it loads after the cards are drawn,
-// which also has the hub ready before "记一笔" is tapped.
-const DayRecordsList = lazyPage(
-  () => import('../quick_record/quick_record_hub_page').then((m) => m.QuickRecordHubPage),
-  null,
-);
 
 /** The backend calls of a day load, taken from the one client at call time. */
 const dayApi: HomeDayApi = {
@@ -381,7 +374,8 @@ export function HomeDashboardPage() {
     markFirstScreenDrawn();
   }, [loading]);
 
-  // The records page is off screen at first: it waits until the cards are drawn.
+  // The records page is off screen at first: it waits until the cards are drawn. Its list is
+  // the hub's own code, so this also has the hub ready before "记一笔" is tapped.
   useEffect(() => {
     if (loading || recordsListShown) return;
     return whenIdleAfterNextPaint(() => setRecordsListShown(true), 2000);
@@ -510,7 +504,11 @@ export function HomeDashboardPage() {
             <BabyDailyReportEntry date={selectedDate} />
             <div className={styles.recordsList}>
               {recordsListShown && (
-                <DayRecordsList recordsOnly showBackButton={false} initialDay={selectedDate} />
+                <LazyQuickRecordHubPage
+                  recordsOnly
+                  showBackButton={false}
+                  initialDay={selectedDate}
+                />
               )}
             </div>
           </div>

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PAGE_SKELETON_DELAY_MS, lazyPage, preloadPageOf } from './lazy_page';
 
@@ -40,8 +40,8 @@ describe('lazyPage', () => {
   });
 
   it('draws loaded code in the first render, and keeps a page mounted while it loaded', async () => {
-    let resolve: (page: () => ReactNode) => void = () => {};
-    const Page = lazyPage(() => new Promise((done) => (resolve = done)));
+    let resolve: (page: ComponentType<object>) => void = () => {};
+    const Page = lazyPage(() => new Promise<ComponentType<object>>((done) => (resolve = done)));
     function Counter() {
       const [count, setCount] = useState(0);
       return <button onClick={() => setCount(count + 1)}>{count}</button>;

@@ -25,7 +25,6 @@ import { cacheHomeBabies, readCachedHomeBabies } from './home_babies_cache';
 import { homeDateParam, loadHomeDay, type HomeBaby, type HomeDayApi } from './home_day_load';
 import { keepDashboardPicture } from './home_first_paint';
 import { keepHomeDay, readKeptHomeDay } from './home_kept_day';
-import { addDiaperRecord, snapHandwrittenLog, snapPoop } from './home_quick_entries';
 import { DEFAULT_HOME_SECTION_ORDER, sectionTitleOf } from './home_sections';
 import { HomeSectionsView } from './home_sections_view';
 import { homeSubtitle, homeTitle } from './home_subtitle';
@@ -36,8 +35,6 @@ import { AddBabyCard } from './widgets/add_baby_card';
 import { BabyDailyReportEntry } from './widgets/baby_daily_report_entry';
 import { HomeHeaderSection } from './widgets/home_header_section';
 import { HomeLoadError } from './widgets/home_load_error';
-import { showHomeNutritionRecordSheet } from './sheets/home_nutrition_record_sheet';
-import { showHomeSolidFoodRecordSheet } from './sheets/home_solid_food_record_sheet';
 import { FixedQuickRecordFab } from './widgets/quick_record_fab';
 import { useIsShown } from './widgets/use_is_shown';
 import { IntakeBannerSection } from './intake/intake_banner_section';
@@ -45,13 +42,11 @@ import { intakeChipViews } from './intake/intake_metrics';
 import { useIntakeConfig } from './intake/use_intake_config';
 import { GrowthPlanSection } from './growth_plan/growth_plan_section';
 import { useGrowthPlan } from './growth_plan/use_growth_plan';
-import { createLayoutCustomCard } from './layout_editor/create_layout_custom_card';
-import { showHomeLayoutEditorSheet } from './layout_editor/home_layout_editor_sheet';
-import { homeLayoutEditorItems } from './layout_editor/home_layout_rows';
 import { OperationBanner } from './operation/operation_banner';
 import { QuickActionsSection } from './operation/quick_actions_section';
 import styles from './home_dashboard.module.css';
 import { homeRefreshTick } from './home_refresh';
+import { homeTapCode, preloadHomeTapCode, withTapCode } from './home_tap_code';
 
 const SWIPE_GUIDE_KEY = 'home_swipe_guide_shown_v1';
 const SKELETON_HEIGHTS = [64, 36, 188, 47, 200, 200, 160];
@@ -300,6 +295,12 @@ export function HomeDashboardPage() {
   };
 
   const openLayoutEditor = async () => {
+    const [{ showHomeLayoutEditorSheet }, { homeLayoutEditorItems }, { createLayoutCustomCard }] =
+      await Promise.all([
+        homeTapCode.layoutEditor(),
+        homeTapCode.layoutRows(),
+        homeTapCode.customCard(),
+      ]);
     const result = await showHomeLayoutEditorSheet({
       activeIds: order.sectionOrder,
       defaultIds: DEFAULT_HOME_SECTION_ORDER,
@@ -341,8 +342,10 @@ export function HomeDashboardPage() {
       return (
         <QuickActionsSection
           onBabyFood={() => void appNavigator.push('/baby-food')}
-          onPoopSnap={() => void snapPoop(isShown)}
-          onWritingSnap={() => void snapHandwrittenLog(isShown)}
+          onPoopSnap={() => withTapCode(homeTapCode.quickEntries, (m) => m.snapPoop(isShown))}
+          onWritingSnap={() =>
+            withTapCode(homeTapCode.quickEntries, (m) => m.snapHandwrittenLog(isShown))
+          }
         />
       );
     }
@@ -378,7 +381,10 @@ export function HomeDashboardPage() {
   // the hub's own code, so this also has the hub ready before "记一笔" is tapped.
   useEffect(() => {
     if (loading || recordsListShown) return;
-    return whenIdleAfterNextPaint(() => setRecordsListShown(true), 2000);
+    return whenIdleAfterNextPaint(() => {
+      setRecordsListShown(true);
+      preloadHomeTapCode();
+    }, 2000);
   }, [loading, recordsListShown]);
 
   // Today's cards as drawn, for the next start to paint at once: kept when the browser is
@@ -487,9 +493,16 @@ export function HomeDashboardPage() {
                   onLongPress: enterEditMode,
                   onMove: order.moveSection,
                   onRemove: removeSection,
-                  onAddNutrition: () => void showHomeNutritionRecordSheet(isShown, loadMiniStats),
-                  onAddSolidFood: () => void showHomeSolidFoodRecordSheet(isShown, loadMiniStats),
-                  onAddDiaper: () => void addDiaperRecord(isShown),
+                  onAddNutrition: () =>
+                    withTapCode(homeTapCode.nutritionSheet, (m) =>
+                      m.showHomeNutritionRecordSheet(isShown, loadMiniStats),
+                    ),
+                  onAddSolidFood: () =>
+                    withTapCode(homeTapCode.solidFoodSheet, (m) =>
+                      m.showHomeSolidFoodRecordSheet(isShown, loadMiniStats),
+                    ),
+                  onAddDiaper: () =>
+                    withTapCode(homeTapCode.quickEntries, (m) => m.addDiaperRecord(isShown)),
                   onMealRecorded: () => void loadMiniStats(),
                   onOpenLayoutEditor: () => void openLayoutEditor(),
                   onConfigureIntake: () => void intake.editIntakeConfig(),

@@ -15,6 +15,7 @@ const REQUESTS = 8_000;
 const CATALOGUE = 1_000;
 const PROFILES = 600;
 const TRIALS = 3_000;
+const GOAL_COST = 2;
 
 interface Figures {
   rps: number;
@@ -32,7 +33,9 @@ async function measure(title: string, url: string, headers: Record<string, strin
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }
-  return { rps: result.requests.average, p99: result.latency.p99 } satisfies Figures;
+  // The per-second average is a mean of whole-second samples, too coarse for a run of seconds.
+  const rps = result.requests.total / result.duration;
+  return { rps, p99: result.latency.p99 } satisfies Figures;
 }
 
 async function json(url: string, init: RequestInit) {
@@ -141,7 +144,16 @@ async function main() {
     console.log(row('GET /records/baby (reference)', records));
     console.log(row('GET /baby-food/foods', foods));
     console.log(row('GET /baby-food/progress', progress));
-    console.log('goal: cost <= 2.00x for both solid-food routes');
+    for (const [name, figures] of [
+      ['foods', foods],
+      ['progress', progress],
+    ] as const) {
+      const cost = records.rps / figures.rps;
+      console.log(
+        `${name}: cost ${cost.toFixed(2)}x (goal at most ${GOAL_COST}x: ` +
+          `${cost <= GOAL_COST ? 'met' : 'NOT met'})`,
+      );
+    }
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { apiCall, median, serveApp, signInOnPage, userWithBaby } from './support/app_session';
+import { median, seedMonth, serveApp, signInOnPage, userWithBaby } from './support/app_session';
 
 const ROUNDS = 5;
 const MONTH_RECORDS = 2000;
@@ -20,32 +20,6 @@ const referenceRoot = path.resolve(import.meta.dirname, 'first_screen_reference'
 const FIRST_CARD =
   '[data-testid="home-sections"] [data-testid$="-card"], ' +
   '[data-testid="home-sections"] [data-testid^="mini-card-"]';
-
-/** 2,000 records over the last 30 days: feeds, sleeps, diapers, supplements and growth. */
-async function seedMonth(api: string, token: string, babyId: string): Promise<void> {
-  const day = 86_400_000;
-  const now = Date.now();
-  const kinds: Array<(at: number) => [string, object]> = [
-    () => ['feeding', { method: 'formula', amount: 120 }],
-    () => ['diaper', { amount: '少量' }],
-    (at) => [
-      'sleep',
-      { startAt: at, endAt: at + 1_800_000, startTime: at, endTime: at + 1_800_000 },
-    ],
-    () => ['feeding', { method: 'breast_direct', leftDuration: 300, rightDuration: 240 }],
-    () => ['supplement', { name: '维生素D', amount: 1, unit: '粒' }],
-  ];
-  const bodies = Array.from({ length: MONTH_RECORDS }, (_, index) => {
-    const recordedAt = now - day * 30 + Math.floor((index * day * 30) / MONTH_RECORDS);
-    const [type, data] = kinds[index % kinds.length](recordedAt);
-    return { babyId, type, data, recordedAt };
-  });
-  for (let start = 0; start < bodies.length; start += 20) {
-    await Promise.all(
-      bodies.slice(start, start + 20).map((body) => apiCall(api, 'POST', '/records', body, token)),
-    );
-  }
-}
 
 /**
  * Taps `source` and resolves with the milliseconds from its pointerdown to the frame after
@@ -109,7 +83,7 @@ async function main() {
     });
     const phone = '13900005555';
     const { token, babyId } = await userWithBaby(served.api, phone);
-    await seedMonth(served.api, token, babyId);
+    await seedMonth(served.api, token, babyId, MONTH_RECORDS);
 
     const context = await served.newPhone();
     // The reference page, served from its own build in a phone of its own (the app's service

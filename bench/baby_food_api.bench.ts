@@ -1,7 +1,6 @@
 // The solid-food hub's reading routes on a real kinlet_server, beside the record list of the
 // same baby measured in the same run: a catalogue extended to 1,000 foods, 600 profiles and
 // 3,000 trials.
-import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,30 +8,19 @@ import { createBabyFoodProfilesRepo } from '../kinlet_server/repos/baby_food_pro
 import { createBabyFoodTrialsRepo } from '../kinlet_server/repos/baby_food_trials';
 import { FOOD_CATEGORIES, FOOD_STATUSES } from '../kinlet_server/repos/baby_foods';
 import { buildServer } from '../kinlet_server/server';
+import { median } from './support/app_session';
+import { measureRoute, type RouteFigures } from './support/route_load';
 
 const CONNECTIONS = 50;
 const REQUESTS = 8_000;
 const CATALOGUE = 1_000;
 const PROFILES = 600;
 const TRIALS = 3_000;
-
-interface Figures {
-  rps: number;
-  p99: number;
-}
+const GOAL_COST = 2;
+const ROUNDS = 3;
 
 async function measure(title: string, url: string, headers: Record<string, string>) {
-  const result = await autocannon({
-    title,
-    url,
-    headers,
-    connections: CONNECTIONS,
-    amount: REQUESTS,
-  });
-  if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  }
-  return { rps: result.requests.average, p99: result.latency.p99 } satisfies Figures;
+  return measureRoute({ title, url, headers, connections: CONNECTIONS, amount: REQUESTS });
 }
 
 async function json(url: string, init: RequestInit) {
@@ -116,32 +104,48 @@ async function main() {
       }
     })();
 
-    const records = await measure(
-      'GET /records/baby',
-      `${api}/records/baby/${babyId}?limit=30`,
-      auth,
-    );
-    const foods = await measure(
-      'GET /baby-food/foods',
-      `${api}/baby-food/foods?babyId=${babyId}&category=vegetable&keyword=${encodeURIComponent('瓜')}&sort=recent&limit=30&offset=0`,
-      auth,
-    );
-    const progress = await measure(
-      'GET /baby-food/progress',
-      `${api}/baby-food/progress?babyId=${babyId}`,
-      auth,
-    );
+    const routes = {
+      records: `${api}/records/baby/${babyId}?limit=30`,
+      foods: `${api}/baby-food/foods?babyId=${babyId}&category=vegetable&keyword=${encodeURIComponent('瓜')}&sort=recent&limit=30&offset=0`,
+      progress: `${api}/baby-food/progress?babyId=${babyId}`,
+    };
+    // Rounds that take the three routes in turn: a slow or fast spell of the machine falls on
+    // the reference as much as on the routes. Each figure is the median of its rounds.
+    const runs: Record<keyof typeof routes, RouteFigures>[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      runs.push({
+        records: await measure('GET /records/baby', routes.records, auth),
+        foods: await measure('GET /baby-food/foods', routes.foods, auth),
+        progress: await measure('GET /baby-food/progress', routes.progress, auth),
+      });
+    }
+    const medianOf = (name: keyof typeof routes): RouteFigures => ({
+      rps: median(runs.map((run) => run[name].rps)),
+      p99Us: median(runs.map((run) => run[name].p99Us)),
+    });
+    const records = medianOf('records');
+    const foods = medianOf('foods');
+    const progress = medianOf('progress');
 
     // Cost is the time a request takes: the reference's throughput over the route's.
-    const row = (name: string, f: Figures) =>
-      `${name.padEnd(30)} ${f.rps.toFixed(0).padStart(8)} req/s   p99 ${String(f.p99).padStart(4)} ms   cost ${(records.rps / f.rps).toFixed(2)}x`;
+    const row = (name: string, f: RouteFigures) =>
+      `${name.padEnd(30)} ${f.rps.toFixed(0).padStart(8)} req/s   p99 ${(f.p99Us / 1000).toFixed(1).padStart(5)} ms   cost ${(records.rps / f.rps).toFixed(2)}x`;
     console.log(
-      `${CONNECTIONS} connections, ${REQUESTS} requests each; ${CATALOGUE} foods, ${PROFILES} profiles, ${TRIALS} trials`,
+      `${CONNECTIONS} connections, ${REQUESTS} requests each, median of ${ROUNDS} rounds; ${CATALOGUE} foods, ${PROFILES} profiles, ${TRIALS} trials`,
     );
     console.log(row('GET /records/baby (reference)', records));
     console.log(row('GET /baby-food/foods', foods));
     console.log(row('GET /baby-food/progress', progress));
-    console.log('goal: cost <= 2.00x for both solid-food routes');
+    for (const [name, figures] of [
+      ['foods', foods],
+      ['progress', progress],
+    ] as const) {
+      const cost = records.rps / figures.rps;
+      console.log(
+        `${name}: cost ${cost.toFixed(2)}x (goal at most ${GOAL_COST}x: ` +
+          `${cost <= GOAL_COST ? 'met' : 'NOT met'})`,
+      );
+    }
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -108,7 +108,10 @@ async function main() {
   console.log(`${ANSWER_LENGTH} characters in ${DELTAS} deltas of ${DELTA_LENGTH}, ${RUNS} runs`);
   console.log(`cost per delta, first ${WINDOW} deltas: ${start.toFixed(1)} µs`);
   console.log(`cost per delta, last ${WINDOW} deltas:  ${end.toFixed(1)} µs`);
-  console.log(`ratio end / start: ${(end / start).toFixed(2)} (goal <= 2)`);
+  const ratio = end / start;
+  console.log(
+    `ratio end / start: ${ratio.toFixed(2)} (goal <= 2: ${ratio <= 2 ? 'met' : 'NOT met'})`,
+  );
 }
 
 await main();

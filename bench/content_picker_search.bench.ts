@@ -111,6 +111,7 @@ async function main() {
           `ratio ${(loaded[tab] / Math.max(reference[tab], 0.01)).toFixed(1)}x`,
       );
     }
+    console.log(`goal: at most ${BUDGET_US_PER_ITEM} µs per item: ${over ? 'NOT met' : 'met'}`);
     if (over) process.exitCode = 1;
   } finally {
     await close();

@@ -94,5 +94,9 @@ async function measure(bytes: Buffer): Promise<void> {
   console.log(
     `peak resident memory during one import: ${peakMb.toFixed(0)} MB (limit ${MEMORY_LIMIT_MB})`,
   );
-  if (perRow > BUDGET_US_PER_ROW || peakMb > MEMORY_LIMIT_MB) process.exitCode = 1;
+  const over = perRow > BUDGET_US_PER_ROW || peakMb > MEMORY_LIMIT_MB;
+  console.log(
+    `goal: at most ${BUDGET_US_PER_ROW} µs a row and ${MEMORY_LIMIT_MB} MB: ${over ? 'NOT met' : 'met'}`,
+  );
+  if (over) process.exitCode = 1;
 }

@@ -59,4 +59,8 @@ const small = perRecordUs(40);
 const large = perRecordUs(400);
 console.log(`monthly report, 1200 records: ${small.toFixed(2)} µs per record`);
 console.log(`monthly report, 12000 records: ${large.toFixed(2)} µs per record`);
-console.log(`ratio 12000 / 1200 per record: ${(large / small).toFixed(2)} (goal ≤ 1.5, < 5 µs)`);
+const reportMet = large / small <= 1.5 && large < 5;
+console.log(
+  `ratio 12000 / 1200 per record: ${(large / small).toFixed(2)} ` +
+    `(goal ≤ 1.5, < 5 µs: ${reportMet ? 'met' : 'NOT met'})`,
+);

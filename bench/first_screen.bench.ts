@@ -1,14 +1,16 @@
 // The first screen of "/home" in chromium with the CPU slowed 4x, as on a mid-range phone, for
-// a signed-in user with a baby and a day of records: the compressed JavaScript and CSS fetched
-// before the dashboard shows its first card, chunk by chunk, and the time from navigation to
-// that card, from an empty cache (cold) and with the service worker in place (warm). A page
-// that loads only React and draws one card, served by the same server, is the machine's
-// reference in the same run; the goals are ratios beside it.
+// a signed-in user with a baby and a day of records. A first visit (empty caches, no service
+// worker, no kept picture or kept day) is timed until a card of the app's own React tree takes
+// a tap; a return (service worker and kept picture in place) until the kept picture paints and
+// until the app's own card takes a tap. A page that loads only React and draws one card, served
+// by the same server, is the machine's reference in the same run; the goals are ratios beside
+// it. One more first visit runs with Chrome's CPU profiler, and its top items are printed.
 import react from '@vitejs/plugin-react';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync } from 'node:zlib';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { buildServer } from '../kinlet_server/server';
 import { precompressAssets } from '../scripts/precompress_assets';
@@ -23,12 +25,15 @@ import {
 
 const ROUNDS = 5;
 const KB = 1024;
-const GOALS = { shellKb: 150, beforeCardKb: 350, coldRatio: 3, warmRatio: 1.5 };
+const GOALS = { shellKb: 150, beforeCardKb: 350, firstVisit: 2, returnPicture: 1, returnLive: 1.5 };
 const root = path.resolve(import.meta.dirname, '..');
 const referenceRoot = path.resolve(import.meta.dirname, 'first_screen_reference');
 const FIRST_CARD =
   '[data-testid="home-sections"] [data-testid$="-card"], ' +
   '[data-testid="home-sections"] [data-testid^="mini-card-"], [data-testid="bare-card"]';
+/** The layer the kept picture of the first screen is painted in, before the app runs. */
+const PICTURE_LAYER = 'kinlet-kept-first-paint';
+const PROFILE_TOP = 10;
 
 interface Fetched {
   path: string;
@@ -38,21 +43,56 @@ interface Fetched {
 }
 
 interface Load {
-  firstCardMs: number;
+  /** When a card of the kept picture was in the document; null when none was painted. */
+  pictureMs: number | null;
+  /** When a card of the page's own React tree was drawn where a tap lands on it. */
+  liveMs: number;
   code: Fetched[];
 }
 
-/** Marks, inside the page, the moment the first card is in the document. */
-function watchFirstCard(selector: string) {
+interface Marks {
+  pictureMs: number | null;
+  liveMs: number;
+}
+
+/**
+ * Marks, inside the page, the moment a card of the kept picture is in the document and the
+ * moment a card of the page's own React tree takes a tap: React has committed it, no picture
+ * covers the screen and a tap at its middle lands on it.
+ */
+function watchFirstCard({ selector, layerId }: { selector: string; layerId: string }) {
   performance.setResourceTimingBufferSize(10_000);
-  const marks = window as unknown as { benchFirstCard?: Promise<number> };
-  marks.benchFirstCard = new Promise((resolve) => {
+  const marks = window as unknown as { benchMarks?: Promise<Marks> };
+  marks.benchMarks = new Promise((resolve, reject) => {
+    let pictureMs: number | null = null;
     const observer = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return;
+      const now = performance.now();
+      const layer = document.getElementById(layerId);
+      if (layer) {
+        if (pictureMs === null && layer.querySelector(selector)) pictureMs = now;
+        return;
+      }
+      // Written inline: a named helper would be wrapped by the bench's loader, unknown here.
+      const tappable = [...document.querySelectorAll(selector)].some((card) => {
+        if (!Object.keys(card).some((key) => key.startsWith('__reactProps$'))) return false;
+        const box = card.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        // A card below the fold takes a tap once nothing covers the app where it scrolls to.
+        const onScreen = box.top >= 0 && box.bottom <= innerHeight;
+        const x = box.left + box.width / 2;
+        const hit = document.elementFromPoint(
+          x,
+          onScreen ? box.top + box.height / 2 : innerHeight / 2,
+        );
+        const app = document.getElementById('root');
+        return hit !== null && (onScreen ? card.contains(hit) : Boolean(app?.contains(hit)));
+      });
+      if (!tappable) return;
       observer.disconnect();
-      resolve(performance.now());
+      resolve({ pictureMs, liveMs: now });
     });
-    observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+    setTimeout(() => reject(new Error('no card took a tap within 60 s')), 60_000);
   });
 }
 
@@ -64,24 +104,80 @@ async function loadOnce(context: BrowserContext, url: string): Promise<Load> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'commit' });
     // Waiting inside the page, on the observer: a polling wait would load the slowed CPU.
-    const firstCardMs = await page.evaluate(
-      () => (window as unknown as { benchFirstCard: Promise<number> }).benchFirstCard,
+    const marks = await page.evaluate(
+      () => (window as unknown as { benchMarks: Promise<Marks> }).benchMarks,
     );
-    const code = await page.evaluate((before) => {
-      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter(
-          (entry) =>
-            entry.responseEnd <= before && /\.(js|css)$/.test(new URL(entry.name).pathname),
-        )
-        .map((entry) => ({
-          path: new URL(entry.name).pathname,
-          bytes: entry.transferSize === 0 ? 0 : entry.encodedBodySize,
-          fromWorker: entry.workerStart > 0,
-        }));
-    }, firstCardMs);
+    const code = await codeBefore(page, marks.liveMs);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await settle(page);
-    return { firstCardMs, code };
+    return { ...marks, code };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The JavaScript and CSS fetched before `before` (ms since navigation). */
+function codeBefore(page: Page, before: number): Promise<Fetched[]> {
+  return page.evaluate((before) => {
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter(
+        (entry) => entry.responseEnd <= before && /\.(js|css)$/.test(new URL(entry.name).pathname),
+      )
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        bytes: entry.transferSize === 0 ? 0 : entry.encodedBodySize,
+        fromWorker: entry.workerStart > 0,
+      }));
+  }, before);
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self time of a CPU profile by function and by script, largest first. */
+function profileTops(profile: CpuProfile) {
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const byFunction = new Map<string, number>();
+  const byScript = new Map<string, number>();
+  profile.samples.forEach((id, index) => {
+    const frame = byNode.get(id)?.callFrame;
+    const delta = (profile.timeDeltas[index] ?? 0) / 1000;
+    if (!frame) return;
+    const script = frame.url ? new URL(frame.url).pathname : '(browser)';
+    const name =
+      `${frame.functionName || '(anonymous)'} ` +
+      (frame.url ? `${path.basename(script)}:${frame.lineNumber + 1}` : '');
+    byFunction.set(name.trim(), (byFunction.get(name.trim()) ?? 0) + delta);
+    byScript.set(script, (byScript.get(script) ?? 0) + delta);
+  });
+  const top = (map: Map<string, number>) =>
+    [...map].sort((a, b) => b[1] - a[1]).slice(0, PROFILE_TOP);
+  return { functions: top(byFunction), scripts: top(byScript) };
+}
+
+/** One more first visit with Chrome's CPU profiler on, up to the first card that takes a tap. */
+async function profileFirstVisit(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.evaluate(() => (window as unknown as { benchMarks: Promise<Marks> }).benchMarks);
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await settle(page);
+    return profileTops(profile);
   } finally {
     await page.close();
   }
@@ -135,12 +231,23 @@ async function emptyCaches(context: BrowserContext, origin: string, everything: 
   }
 }
 
-async function newPhoneContext(browser: Awaited<ReturnType<typeof chromium.launch>>, base: string) {
+/** A phone context; `firstVisit` removes the kept picture and the kept day before each start. */
+async function newPhoneContext(
+  browser: Browser,
+  base: string,
+  { firstVisit }: { firstVisit: boolean },
+) {
   const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: base });
-  await context.addInitScript(watchFirstCard, FIRST_CARD);
-  await context.addInitScript(() => {
+  await context.addInitScript(watchFirstCard, { selector: FIRST_CARD, layerId: PICTURE_LAYER });
+  await context.addInitScript((forget) => {
     localStorage.setItem('kinlet.guide_first_launch', 'false');
-  });
+    if (!forget) return;
+    for (const key of Object.keys(localStorage)) {
+      if (key === 'kinlet.kept_first_paint_v1' || key.startsWith('kinlet.home_kept_day_v1:')) {
+        localStorage.removeItem(key);
+      }
+    }
+  }, firstVisit);
   return context;
 }
 
@@ -156,12 +263,27 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 const totalBytes = (code: readonly Fetched[]) => code.reduce((sum, file) => sum + file.bytes, 0);
 
-/** The last script index.html starts, the app's entry: the shell chunk. */
-function shellChunk(outDir: string): string {
+/** The scripts, module preloads and stylesheets index.html loads at start, brotli-compressed. */
+function shellFiles(outDir: string): Array<{ path: string; bytes: number }> {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)];
-  if (entries.length === 0) throw new Error('index.html names no module script');
-  return entries[entries.length - 1][1];
+  const named = [
+    ...html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g),
+    ...html.matchAll(/<link rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g),
+  ].map((match) => match[1]);
+  if (named.length === 0) throw new Error('index.html names no script');
+  return named.map((file) => ({
+    path: file,
+    bytes: brotliCompressSync(readFileSync(path.join(outDir, file))).length,
+  }));
+}
+
+/** One figure as a ratio to the bare page, in a line a script can read. */
+function figureLine(name: string, value: number, bareMs: number, goal: number): string {
+  const ratio = value / bareMs;
+  return (
+    `${name}: ${value.toFixed(0)} ms, ratio ${ratio.toFixed(2)} ` +
+    `(goal at most ${goal}x: ${verdict(ratio <= goal)})`
+  );
 }
 
 async function main() {
@@ -178,7 +300,7 @@ async function main() {
     build: { outDir: path.join(outDir, 'bare'), emptyOutDir: true },
   });
   const app = await buildServer({ dataDir, staticDir: outDir, fixedSmsCode: SMS_CODE });
-  // Every code file the server sends, to tell a warm start that needed the network.
+  // Every code file the server sends, to tell a return start that needed the network.
   let codeRequests = 0;
   app.addHook('onResponse', async (request) => {
     if (/^\/assets\/.*\.(js|css)$/.test(request.url)) codeRequests += 1;
@@ -194,73 +316,88 @@ async function main() {
     const { token, babyId } = await userWithBaby(api, phone);
     await seedBusyDay(api, token, babyId);
 
-    const phoneContext = await newPhoneContext(browser, base);
-    await signIn(phoneContext, phone);
-    const cold: Load[] = [];
+    // A first visit: nothing of the app is kept on the phone but the session.
+    const firstContext = await newPhoneContext(browser, base, { firstVisit: true });
+    await signIn(firstContext, phone);
+    const first: Load[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      await emptyCaches(phoneContext, base, true);
-      cold.push(await loadOnce(phoneContext, '/home'));
+      await emptyCaches(firstContext, base, true);
+      first.push(await loadOnce(firstContext, '/home'));
     }
-    // The last cold load left the service worker in place with the chunks it saw; the HTTP
-    // cache is emptied before each warm start, so only the worker can spare the network.
-    const warm: Load[] = [];
+    await emptyCaches(firstContext, base, true);
+    const profile = await profileFirstVisit(firstContext, '/home');
+
+    // A return: the service worker and the kept picture are in place from an untimed start;
+    // the HTTP cache is emptied before each start, so only the worker can spare the network.
+    const returnContext = await newPhoneContext(browser, base, { firstVisit: false });
+    await signIn(returnContext, phone);
+    await loadOnce(returnContext, '/home');
+    const returns: Load[] = [];
     codeRequests = 0;
     for (let round = 0; round < ROUNDS; round += 1) {
-      await emptyCaches(phoneContext, base, false);
-      warm.push(await loadOnce(phoneContext, '/home'));
+      await emptyCaches(returnContext, base, false);
+      returns.push(await loadOnce(returnContext, '/home'));
     }
-    const warmCodeRequests = codeRequests;
+    const returnCodeRequests = codeRequests;
+    const pictures = returns.map((load) => load.pictureMs);
+    if (pictures.some((value) => value === null)) {
+      throw new Error('a return start painted no kept picture');
+    }
 
-    const bareContext = await newPhoneContext(browser, base);
+    const bareContext = await newPhoneContext(browser, base, { firstVisit: true });
     const bare: Load[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       await emptyCaches(bareContext, base, true);
       bare.push(await loadOnce(bareContext, '/bare/'));
     }
 
-    const shell = shellChunk(outDir);
-    const coldCode = cold[0].code;
-    const shellBytes = coldCode.find((file) => file.path === shell)?.bytes ?? 0;
-    const beforeCard = totalBytes(coldCode);
-    const coldMs = median(cold.map((load) => load.firstCardMs));
-    const warmMs = median(warm.map((load) => load.firstCardMs));
-    const bareMs = median(bare.map((load) => load.firstCardMs));
+    const shell = shellFiles(outDir);
+    const shellBytes = shell.reduce((sum, file) => sum + file.bytes, 0);
+    const firstCode = first[0].code;
+    const beforeCard = totalBytes(firstCode);
+    const bareMs = median(bare.map((load) => load.liveMs));
 
     console.log(
       `chromium, CPU slowed 4x, 390 x 844 at 2x; medians of ${ROUNDS} loads each; ` +
         'a user with a baby and a day of records',
     );
-    console.log('cold "/home", JavaScript and CSS fetched before the first card (compressed):');
-    for (const file of [...coldCode].sort((a, b) => b.bytes - a.bytes)) {
-      console.log(
-        `  ${kb(file.bytes).padStart(10)}  ${file.path}${file.path === shell ? '  (shell)' : ''}`,
-      );
-    }
+    console.log(`index.html's scripts and styles at start (brotli):`);
+    for (const file of shell) console.log(`  ${kb(file.bytes).padStart(10)}  ${file.path}`);
     console.log(
-      `  shell chunk ${kb(shellBytes)}: goal at most ${GOALS.shellKb} KB ` +
+      `  shell ${kb(shellBytes)}: goal at most ${GOALS.shellKb} KB ` +
         verdict(shellBytes <= GOALS.shellKb * KB),
     );
+    console.log('first visit, JavaScript and CSS fetched before the first card (compressed):');
+    for (const file of [...firstCode].sort((a, b) => b.bytes - a.bytes)) {
+      console.log(`  ${kb(file.bytes).padStart(10)}  ${file.path}`);
+    }
     console.log(
-      `  all before the first card ${kb(beforeCard)} in ${coldCode.length} files: ` +
+      `  all before the first card ${kb(beforeCard)} in ${firstCode.length} files: ` +
         `goal at most ${GOALS.beforeCardKb} KB ${verdict(beforeCard <= GOALS.beforeCardKb * KB)}`,
     );
+    console.log('first visit, CPU profile up to the first card, self time:');
+    for (const [name, value] of profile.functions) {
+      console.log(`  ${ms(value).padStart(8)}  ${name}`);
+    }
+    console.log('  by script:');
+    for (const [name, value] of profile.scripts) {
+      console.log(`  ${ms(value).padStart(8)}  ${name}`);
+    }
+    const fromNetwork = returns.reduce((sum, load) => sum + totalBytes(load.code), 0);
     console.log(
-      `bare React page (the machine's reference): first card ${ms(bareMs)}, ` +
+      `return starts fetched from the server: ${returnCodeRequests} code files, ` +
+        `${kb(fromNetwork)} before the first card, in ${ROUNDS} starts`,
+    );
+    console.log(
+      `bare React page (the machine's reference): first card takes a tap at ${ms(bareMs)}, ` +
         `${kb(totalBytes(bare[0].code))} of JavaScript`,
     );
-    const coldRatio = coldMs / bareMs;
-    const warmRatio = warmMs / bareMs;
-    console.log(
-      `cold "/home" (empty cache): first card ${ms(coldMs)}, ${coldRatio.toFixed(2)}x the bare ` +
-        `page: goal at most ${GOALS.coldRatio}x ${verdict(coldRatio <= GOALS.coldRatio)}`,
-    );
-    const fromNetwork = warm.reduce((sum, load) => sum + totalBytes(load.code), 0);
-    console.log(
-      `warm "/home" (service worker in place): first card ${ms(warmMs)}, ` +
-        `${warmRatio.toFixed(2)}x the bare page: goal at most ${GOALS.warmRatio}x ` +
-        `${verdict(warmRatio <= GOALS.warmRatio)}; code fetched from the server in ` +
-        `${ROUNDS} warm starts: ${warmCodeRequests} files, ${kb(fromNetwork)}`,
-    );
+    const firstMs = median(first.map((load) => load.liveMs));
+    const pictureMs = median(pictures.map((value) => value ?? 0));
+    const liveMs = median(returns.map((load) => load.liveMs));
+    console.log(figureLine('first visit', firstMs, bareMs, GOALS.firstVisit));
+    console.log(figureLine('return, picture', pictureMs, bareMs, GOALS.returnPicture));
+    console.log(figureLine('return, live', liveMs, bareMs, GOALS.returnLive));
   } finally {
     await browser.close();
     await app.close();

@@ -118,8 +118,12 @@ async function main() {
     console.log(`${SOCKETS} sockets of one group, ${MESSAGES} messages one after another`);
     console.log(row('bare echo (reference)', reference));
     console.log(row('group chat', groupChat));
+    const medianRatio = groupChat.median / reference.median;
+    const p95Ratio = groupChat.p95 / reference.p95;
+    const met = medianRatio <= 2 && p95Ratio <= 2;
     console.log(
-      `ratio median ${(groupChat.median / reference.median).toFixed(2)}x, p95 ${(groupChat.p95 / reference.p95).toFixed(2)}x (goal: at most 2x)`,
+      `ratio median ${medianRatio.toFixed(2)}x, p95 ${p95Ratio.toFixed(2)}x ` +
+        `(goal: at most 2x: ${met ? 'met' : 'NOT met'})`,
     );
   } finally {
     await app.close();

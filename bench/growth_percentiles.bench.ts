@@ -76,7 +76,8 @@ async function main() {
     console.log(`GET /records/growth, 200 measurements: ${small.toFixed(2)} µs per measurement`);
     console.log(`GET /records/growth, 2000 measurements: ${large.toFixed(2)} µs per measurement`);
     console.log(
-      `ratio 2000 / 200 per measurement: ${(large / small).toFixed(2)} (goal ≤ 1.5, < 20 µs)`,
+      `ratio 2000 / 200 per measurement: ${(large / small).toFixed(2)} ` +
+        `(goal ≤ 1.5, < 20 µs: ${large / small <= 1.5 && large < 20 ? 'met' : 'NOT met'})`,
     );
   } finally {
     await app.close();

@@ -71,4 +71,5 @@ const row = (name: string, f: { records: number; perRecord: number }) =>
 console.log(row('30 days', small));
 console.log(row('300 days', large));
 console.log(`ratio ${(large.perRecord / small.perRecord).toFixed(2)} (300 days / 30 days)`);
-console.log('goal: ratio <= 1.50 and < 2 µs/record');
+const aggregationMet = large.perRecord / small.perRecord <= 1.5 && large.perRecord < 2;
+console.log(`goal: ratio <= 1.50 and < 2 µs/record: ${aggregationMet ? 'met' : 'NOT met'}`);

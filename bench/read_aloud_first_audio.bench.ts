@@ -77,7 +77,7 @@ async function main() {
     console.log(`first PCM frame   ${first.toFixed(0).padStart(6)} ms`);
     console.log(`done              ${done.toFixed(0).padStart(6)} ms   (reference)`);
     console.log(`ratio first/done  ${(first / done).toFixed(2)}`);
-    console.log('goal: ratio <= 0.30');
+    console.log(`goal: ratio <= 0.30: ${first / done <= 0.3 ? 'met' : 'NOT met'}`);
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -86,10 +86,14 @@ async function bottleDrag(cdp: CDPSession, x: number, top: number, bottom: numbe
   await new Promise((resolve) => setTimeout(resolve, 800));
 }
 
+/** Long frames beyond the first, over every reported measurement. */
+let longBeyondFirst = 0;
+
 function report(name: string, frames: Frames) {
   const long = frames.intervals.filter(isLongFrame);
   const firstIsLong = isLongFrame(frames.intervals[0] ?? 0);
   const beyondFirst = long.length - (firstIsLong ? 1 : 0);
+  longBeyondFirst += beyondFirst;
   const sorted = [...frames.intervals].sort((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
   const worst = sorted.at(-1) ?? 0;
@@ -149,7 +153,8 @@ async function main() {
       `day ${dayShown}; minute wheel rows ${before} -> ${afterTouch} -> ${afterMouse} -> ${afterWheel}; bottle amount after the drag ${await amountShown()} ml`,
     );
     console.log(
-      `goal: no frame beyond the first longer than ${FRAME_BUDGET_MS} ms (+${TIMESTAMP_SLACK_MS} ms timestamp slack)`,
+      `goal: no frame beyond the first longer than ${FRAME_BUDGET_MS} ms (+${TIMESTAMP_SLACK_MS} ms timestamp slack): ` +
+        (longBeyondFirst === 0 ? 'met' : 'NOT met'),
     );
   } finally {
     await close();

@@ -1,12 +1,12 @@
 // Throughput and p99 latency of the record routes on a real kinlet_server, beside an
 // empty route of a bare Fastify instance measured in the same run.
-import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../kinlet_server/server';
 import { median } from './support/app_session';
+import { measureRoute as measure, type RouteFigures } from './support/route_load';
 
 // A phone's single request, a few phones syncing, and a crowd; each beside its own reference.
 const LOADS = [
@@ -19,33 +19,10 @@ const LOADS = [
 // drifts within a run, and a slow or fast spell falls on the reference as much as on the routes.
 const ROUNDS = 5;
 
-interface Figures {
-  rps: number;
-  p99: number;
-}
+type Figures = RouteFigures;
 
 function medianFigures(runs: Figures[]): Figures {
-  return { rps: median(runs.map((f) => f.rps)), p99: median(runs.map((f) => f.p99)) };
-}
-
-async function measure(options: autocannon.Options): Promise<Figures> {
-  const started = performance.now();
-  let lastAnswer = started;
-  const result = await new Promise<autocannon.Result>((resolve, reject) => {
-    const run = autocannon(options, (error, done) => (error ? reject(error) : resolve(done)));
-    run.on('response', () => {
-      lastAnswer = performance.now();
-    });
-  });
-  // Up to the last answer: autocannon ends a run only at its next one-second tick, which
-  // would round every run up to whole seconds.
-  const seconds = (lastAnswer - started) / 1000;
-  if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${options.title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  }
-  // Requests over the measured run time: autocannon's whole-second figures are coarse for a run
-  // of a few seconds.
-  return { rps: result.requests.total / seconds, p99: result.latency.p99 };
+  return { rps: median(runs.map((f) => f.rps)), p99Us: median(runs.map((f) => f.p99Us)) };
 }
 
 async function json(url: string, init: RequestInit) {
@@ -90,7 +67,7 @@ async function main() {
     });
 
     const row = (name: string, f: Figures, empty: Figures) =>
-      `${name.padEnd(28)} ${f.rps.toFixed(0).padStart(8)} req/s   p99 ${String(f.p99).padStart(4)} ms   ratio ${(f.rps / empty.rps).toFixed(2)}   p99 ${(f.p99 / Math.max(1, empty.p99)).toFixed(1)}x`;
+      `${name.padEnd(28)} ${f.rps.toFixed(0).padStart(8)} req/s   p99 ${f.p99Us.toFixed(0).padStart(6)} µs   ratio ${(f.rps / empty.rps).toFixed(2)}   p99 ${(f.p99Us / empty.p99Us).toFixed(1)}x`;
     for (const { connections, requests } of LOADS) {
       const load = { connections, amount: requests };
       const runs: { empty: Figures; post: Figures; list: Figures }[] = [];
@@ -122,7 +99,7 @@ async function main() {
       console.log(row('bare Fastify empty route', empty, empty));
       console.log(row('POST /records', post, empty));
       console.log(row('GET /records/baby/{babyId}', list, empty));
-      const p99Met = (f: Figures) => f.p99 <= 3 * Math.max(1, empty.p99);
+      const p99Met = (f: Figures) => f.p99Us <= 3 * empty.p99Us;
       if (connections === 100) {
         const met = post.rps >= 0.5 * empty.rps && list.rps >= 0.4 * empty.rps;
         console.log(

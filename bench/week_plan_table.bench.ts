@@ -55,7 +55,11 @@ async function main() {
         `plan entry (goal ${BUDGET_US_PER_ENTRY}), ${perEntryUs.toFixed(1)} µs with the empty tab; ` +
         `first draw (pinyin not yet cached) ${first.toFixed(2)} ms`,
     );
-    if (marginalUs > BUDGET_US_PER_ENTRY) process.exitCode = 1;
+    const met = marginalUs <= BUDGET_US_PER_ENTRY;
+    console.log(
+      `goal: at most ${BUDGET_US_PER_ENTRY} µs per plan entry: ${met ? 'met' : 'NOT met'}`,
+    );
+    if (!met) process.exitCode = 1;
   } finally {
     await close();
   }

@@ -2,6 +2,7 @@ import { ApiService } from '../kinlet_core/services/api_service';
 import { appNavigator } from '../kinlet_ui_kit/navigation/app_navigator';
 import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
 import { lazyPage } from '../kinlet_ui_kit/navigation/lazy_page';
+import { LazyQuickRecordHubPage as QuickRecordHubPage } from './pages/quick_record/quick_record_hub_lazy_page';
 import { cameraModeFromName } from './pages/camera/camera_mode';
 import { refreshHomeDashboard } from './pages/home/home_refresh';
 import { babyFoodTabFromQuery } from './pages/solid_food/baby_food_tabs';
@@ -21,9 +22,6 @@ const ConversationPage = lazyPage(() =>
 const CameraPage = lazyPage(() => import('./pages/camera/camera_page').then((m) => m.CameraPage));
 const HomeDashboardPage = lazyPage(() =>
   import('./pages/home/home_dashboard').then((m) => m.HomeDashboardPage),
-);
-const QuickRecordHubPage = lazyPage(() =>
-  import('./pages/quick_record/quick_record_hub_page').then((m) => m.QuickRecordHubPage),
 );
 const QuickRecordPage = lazyPage(() =>
   import('./pages/quick_record/quick_record_page').then((m) => m.QuickRecordPage),

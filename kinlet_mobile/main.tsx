@@ -14,6 +14,7 @@ import { installKnownRoutes } from '../kinlet_ui_kit/navigation/known_routes';
 import { appRouter, isKnownRoute, preloadRouteCode } from './app_router';
 import { bindBrowserHistory } from './navigation/browser_history';
 import { afterNextPaint, whenIdleAfterNextPaint } from '../kinlet_core/utils/after_next_paint';
+import { firstScreenDrawn, markFirstScreenDrawn } from '../kinlet_core/utils/first_screen_drawn';
 import { lockPortrait } from './platform/orientation';
 import { registerPlatformImplementations } from './platform/register_platform';
 import { registerServiceWorker } from './platform/service_worker';
@@ -125,6 +126,7 @@ async function main(): Promise<void> {
   // The picture of the dashboard painted before this code ran waits for the dashboard only.
   if (new URL(appRouter.location, window.location.origin).pathname !== '/home') {
     takeDownKeptFirstPaint();
+    markFirstScreenDrawn();
   }
   bindBrowserHistory(appRouter);
   // The family's live changes are for pages already drawn: the first frame does not wait.
@@ -133,21 +135,26 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <GroupChatControllerProvider>
-        <GroupChatGlobalSocketScope>
+        <GroupChatGlobalSocketScope onNextFrame={afterFirstScreen}>
           <KinletApp onFirstFrame={() => widgetRouteEntry.markReady()} />
         </GroupChatGlobalSocketScope>
       </GroupChatControllerProvider>
     </StrictMode>,
   );
   // The widgets' services are not needed for the first page: they wait until its code is in,
-  // it has been drawn and the browser has a moment to spare.
-  void firstPageCode.then(() =>
+  // it has been drawn with its content and the browser has a moment to spare.
+  void Promise.all([firstPageCode, firstScreenDrawn()]).then(() =>
     whenIdleAfterNextPaint(
       () => void runStartupSteps(backgroundSteps).then(() => WidgetPendingQueue.instance.consume()),
       2000,
     ),
   );
   void registerServiceWorker();
+}
+
+/** The group chat's session starts once the first screen is drawn with its content. */
+function afterFirstScreen(callback: () => void): void {
+  void firstScreenDrawn().then(() => afterNextPaint(callback));
 }
 
 async function prefetchQuickActions(): Promise<void> {

@@ -80,6 +80,42 @@ export async function seedBusyDay(api: string, token: string, babyId: string): P
   }
 }
 
+/**
+ * `count` records spread evenly over the last 30 days, of every type in turn: feeds (bottle and
+ * breast), diapers, sleeps, supplements and growth measurements.
+ */
+export async function seedMonth(
+  api: string,
+  token: string,
+  babyId: string,
+  count: number,
+): Promise<void> {
+  const day = 86_400_000;
+  const now = Date.now();
+  const kinds: Array<(at: number, index: number) => [string, object]> = [
+    () => ['feeding', { method: 'formula', amount: 120 }],
+    () => ['diaper', { amount: '少量' }],
+    (at) => [
+      'sleep',
+      { startAt: at, endAt: at + 1_800_000, startTime: at, endTime: at + 1_800_000 },
+    ],
+    () => ['feeding', { method: 'breast_direct', leftDuration: 300, rightDuration: 240 }],
+    () => ['supplement', { name: '维生素D', amount: 1, unit: '粒' }],
+    (_at, index) => ['weight', { weight: 7 + (index % 20) / 10 }],
+    (_at, index) => ['height', { height: 65 + (index % 20) / 10 }],
+  ];
+  const bodies = Array.from({ length: count }, (_, index) => {
+    const recordedAt = now - day * 30 + Math.floor((index * day * 30) / count);
+    const [type, data] = kinds[index % kinds.length](recordedAt, index);
+    return { babyId, type, data, recordedAt };
+  });
+  for (let start = 0; start < bodies.length; start += 20) {
+    await Promise.all(
+      bodies.slice(start, start + 20).map((body) => apiCall(api, 'POST', '/records', body, token)),
+    );
+  }
+}
+
 /** Logs the phone in through the login and verify-code pages; ends on "/home". */
 export async function signInOnPage(page: Page, phone: string): Promise<void> {
   await page.goto('/login');

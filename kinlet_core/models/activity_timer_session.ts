@@ -245,10 +245,20 @@ export class ActivityTimerSession implements ActivityTimerSessionFields {
     return new ActivityTimerSession({ ...this, ...withoutUndefined(changes) });
   }
 
+  /**
+   * Whether `side` has a segment running; a start or switch still waiting for the server
+   * (pendingSync with a segment begun) runs already, so the tap shows at once.
+   */
+  segmentRunsOn(side: BreastSide): boolean {
+    return (
+      (this.phase === 'running' || this.phase === 'pendingSync') &&
+      this.activeSide === side &&
+      this.segmentStartedAt !== null
+    );
+  }
+
   breastSideState(side: BreastSide): BreastTimerSideState {
-    if (this.phase === 'running' && this.activeSide === side && this.segmentStartedAt !== null) {
-      return 'running';
-    }
+    if (this.segmentRunsOn(side)) return 'running';
     const seconds = side === 'left' ? this.leftSeconds : this.rightSeconds;
     if (seconds > 0 || (this.phase === 'paused' && this.activeSide === side)) return 'paused';
     return 'idle';

@@ -84,6 +84,24 @@ describe('pendingStartSession', () => {
   });
 });
 
+describe('the sides of a breast session waiting for the server', () => {
+  it.each([
+    [
+      'a start on the left',
+      pendingStartSession('b1', t0, 'r', 'breast', 'left'),
+      'running',
+      'idle',
+    ],
+    ['a switch to the right', projectSwitch(breast(), 'right', t0), 'paused', 'running'],
+    ['a pause', projectPause(breast(), t0 + 30_000), 'paused', 'paused'],
+  ] as const)('%s draws as its result', (_name, session, left, right) => {
+    expect([session.breastSideState('left'), session.breastSideState('right')]).toEqual([
+      left,
+      right,
+    ]);
+  });
+});
+
 describe('elapsedFor', () => {
   const now = t0 + 60_000;
   it.each([
@@ -99,6 +117,10 @@ describe('elapsedFor', () => {
       1_000,
     ],
     ['a sleep starting later', pendingStartSession('b1', now + 5, 'r', 'sleep'), 'left', 0],
+    // A breast start or switch waiting for the server counts from the tap already.
+    ['a pending left start', pendingStartSession('b1', t0, 'r', 'breast', 'left'), 'left', 60_000],
+    ['a pending switch to the right', projectSwitch(breast(), 'right', t0), 'right', 80_000],
+    ['a pending pause', projectPause(breast(), t0 + 30_000), 'left', 40_000],
   ] as const)('of %s', (_name, session, side, expected) => {
     expect(elapsedFor(session, now, side)).toBe(expected);
   });

@@ -80,11 +80,10 @@ export function elapsedFor(
   if (session === null) return 0;
   if (session.type === 'breast') {
     const closed = (side === 'right' ? session.rightSeconds : session.leftSeconds) * 1000;
-    const running =
-      side === session.activeSide &&
-      session.segmentStartedAt !== null &&
-      session.phase === 'running';
-    return running ? closed + Math.max(now - session.segmentStartedAt!, 0) : closed;
+    const start = session.segmentStartedAt;
+    return session.segmentRunsOn(side) && start !== null
+      ? closed + Math.max(now - start, 0)
+      : closed;
   }
   return Math.max((session.frozenAt ?? now) - session.startAt, 0);
 }

@@ -122,44 +122,40 @@ const columns = `f.id, f.name, f.category, f.min_age_month, f.nutrients, f.icon,
   f.allergen_level, f.allergens, f.is_preset, p.status, p.trials_count, p.sensitivity, p.note,
   p.first_try_at, p.passed_at, p.pass_source`;
 
+/** One catalogue food as the routes answer it (as toFood), written by SQLite as JSON text. */
+const foodJson = `json_object('id', f.id, 'name', f.name, 'category', f.category,
+  'minAgeMonth', f.min_age_month, 'nutrients', json(f.nutrients), 'icon', f.icon,
+  'defaultUnit', f.default_unit, 'allergenLevel', f.allergen_level,
+  'allergens', json(f.allergens),
+  'isPreset', json(CASE WHEN f.is_preset = 1 THEN 'true' ELSE 'false' END),
+  'profile', CASE WHEN p.status IS NULL THEN NULL ELSE json_object('status', p.status,
+    'trialsCount', COALESCE(p.trials_count, 0), 'sensitivity', COALESCE(p.sensitivity, 'unset'),
+    'note', COALESCE(p.note, ''), 'firstTryAt', p.first_try_at, 'passedAt', p.passed_at,
+    'passSource', p.pass_source) END) AS food`;
+
+/** What a page selects of each food and how a row becomes an item. */
+interface PageShape<T> {
+  name: string;
+  columns: string;
+  item(row: Record<string, unknown>): T;
+}
+
+const asObjects: PageShape<CatalogueFood> = {
+  name: 'rows',
+  columns,
+  item: (row) => toFood(row as unknown as FoodRow),
+};
+const asJsonText: PageShape<string> = {
+  name: 'json',
+  columns: foodJson,
+  item: (row) => row.food as string,
+};
+
 const joined = `FROM baby_foods f
   LEFT JOIN baby_food_profiles p ON p.food_id = f.id AND p.baby_id = @babyId`;
 
-interface Bindings {
-  babyId: string;
-  category?: string;
-  keyword?: string;
-  minAgeMonth?: number;
-  statuses?: string;
-}
-
-/** The WHERE clause of a filter: fixed fragments only, every value bound. */
-function whereOf(filter: FoodFilter): { key: string; sql: string; bindings: Bindings } {
-  const parts: string[] = [];
-  const bindings: Bindings = { babyId: filter.babyId };
-  if (filter.category !== undefined) {
-    parts.push('f.category = @category');
-    bindings.category = filter.category;
-  }
-  if (filter.keyword !== undefined && filter.keyword !== '') {
-    // instr is case-sensitive, as the app's own name filter is.
-    parts.push('instr(f.name, @keyword) > 0');
-    bindings.keyword = filter.keyword;
-  }
-  if (filter.minAgeMonth !== undefined) {
-    parts.push('f.min_age_month = @minAgeMonth');
-    bindings.minAgeMonth = filter.minAgeMonth;
-  }
-  if (filter.statuses !== undefined && filter.statuses.length > 0) {
-    parts.push(`COALESCE(p.status, 'untried') IN (SELECT value FROM json_each(@statuses))`);
-    bindings.statuses = JSON.stringify(filter.statuses);
-  }
-  return {
-    key: parts.join('|'),
-    sql: parts.length > 0 ? `WHERE ${parts.join(' AND ')}` : '',
-    bindings,
-  };
-}
+/** SQLite's own text order (bytes), as a GROUP BY of the categories would give them. */
+const byCategory = (a: string, b: string) => Buffer.compare(Buffer.from(a), Buffer.from(b));
 
 /** Code-unit order, as the app's local name sort. */
 const byName = (a: { name: string }, b: { name: string }) =>
@@ -176,13 +172,14 @@ export function createBabyFoodsRepo(db: Db) {
     return prepared;
   };
 
-  const catalogueTotals = db.prepare<[], { category: string; total: number }>(
-    'SELECT category, COUNT(*) AS total FROM baby_foods GROUP BY category',
-  );
-  // Both visit only the baby's profiles, and the join only the passed ones.
-  const statusTotals = db.prepare<[string], { status: FoodStatus; count: number }>(
-    'SELECT status, COUNT(*) AS count FROM baby_food_profiles WHERE baby_id = ? GROUP BY status',
-  );
+  // One pass over the baby's profiles: the count of each status, and the passed foods' ids.
+  const statusTotals = db
+    .prepare<[string], [FoodStatus, number, string | null]>(
+      `SELECT status, COUNT(*),
+         CASE WHEN status = 'passed' THEN json_group_array(food_id) END
+       FROM baby_food_profiles WHERE baby_id = ? GROUP BY status`,
+    )
+    .raw();
   // The catalogue only grows, with a migration; its last rowid still guards the copy held here.
   const catalogueStamp = db.prepare<[], number | null>('SELECT MAX(rowid) FROM baby_foods').pluck();
   const catalogueRows = db
@@ -197,8 +194,15 @@ export function createBabyFoodsRepo(db: Db) {
        GROUP BY status`,
     )
     .raw();
-  let catalogue: { stamp: number | null; foods: Omit<FoodStanding, 'status'>[] } | null = null;
-  function catalogueFoods(): Omit<FoodStanding, 'status'>[] {
+  interface Catalogue {
+    stamp: number | null;
+    foods: Omit<FoodStanding, 'status'>[];
+    categoryOf: Map<string, string>;
+    /** The number of foods of each category, in category order. */
+    totals: Map<string, number>;
+  }
+  let catalogue: Catalogue | null = null;
+  function currentCatalogue(): Catalogue {
     const stamp = catalogueStamp.get() ?? null;
     if (catalogue?.stamp !== stamp) {
       const foods = catalogueRows.all().map(([id, name, category, minAgeMonth, allergenLevel]) => ({
@@ -208,20 +212,108 @@ export function createBabyFoodsRepo(db: Db) {
         minAgeMonth,
         allergenLevel,
       }));
-      catalogue = { stamp, foods };
+      const totals = new Map<string, number>();
+      for (const food of [...foods].sort((a, b) => byCategory(a.category, b.category))) {
+        totals.set(food.category, (totals.get(food.category) ?? 0) + 1);
+      }
+      const categoryOf = new Map(foods.map((food) => [food.id, food.category]));
+      catalogue = { stamp, foods, categoryOf, totals };
     }
-    return catalogue.foods;
+    return catalogue;
   }
+  const catalogueFoods = () => currentCatalogue().foods;
   const existingIds = db
     .prepare<[string], string>(
       'SELECT id FROM baby_foods WHERE id IN (SELECT value FROM json_each(?))',
     )
     .pluck();
-  const passedByCategory = db.prepare<[string], { category: string; count: number }>(
-    `SELECT f.category AS category, COUNT(*) AS count
-     FROM baby_food_profiles p JOIN baby_foods f ON f.id = p.food_id
-     WHERE p.baby_id = ? AND p.status = 'passed' GROUP BY f.category`,
-  );
+
+  // The baby's standing with the foods of a page's filter, by the filter's food ids.
+  const standingsOf = db
+    .prepare<[string, string], [string, FoodStatus, number | null]>(
+      `SELECT food_id, status, first_try_at FROM baby_food_profiles
+       WHERE baby_id = ? AND food_id IN (SELECT value FROM json_each(?))`,
+    )
+    .raw();
+
+  /**
+   * The ids of the foods that match, in the page's order: filtered on the catalogue held here,
+   * and on the baby's profiles of those foods only.
+   */
+  function orderedIds(filter: FoodFilter, sort: FoodSort): string[] {
+    const { keyword, category, minAgeMonth, statuses } = filter;
+    // The catalogue's order (its sort column) is every order's last key.
+    const matching = catalogueFoods().filter(
+      (food) =>
+        (category === undefined || food.category === category) &&
+        (keyword === undefined || keyword === '' || food.name.includes(keyword)) &&
+        (minAgeMonth === undefined || food.minAgeMonth === minAgeMonth),
+    );
+    const standing = new Map<string, { status: FoodStatus; firstTryAt: number | null }>();
+    if (matching.length > 0 && (sort === 'recent' || (statuses?.length ?? 0) > 0)) {
+      const ids = JSON.stringify(matching.map((food) => food.id));
+      for (const [id, status, firstTryAt] of standingsOf.all(filter.babyId, ids)) {
+        standing.set(id, { status, firstTryAt });
+      }
+    }
+    const wanted = statuses !== undefined && statuses.length > 0 ? new Set(statuses) : null;
+    const kept = wanted
+      ? matching.filter((food) => wanted.has(standing.get(food.id)?.status ?? 'untried'))
+      : matching;
+    if (sort === 'name') return [...kept].sort(byName).map((food) => food.id);
+    const tried = (id: string) => standing.get(id)?.firstTryAt ?? null;
+    return kept
+      .map((food, index) => ({ id: food.id, at: tried(food.id), index }))
+      .sort((a, b) =>
+        a.at === null || b.at === null
+          ? (a.at === null ? 1 : 0) - (b.at === null ? 1 : 0) || a.index - b.index
+          : b.at - a.at || a.index - b.index,
+      )
+      .map((food) => food.id);
+  }
+
+  function pageOf<T>(
+    shape: PageShape<T>,
+    filter: FoodFilter,
+    sort: FoodSort,
+    limit: number,
+    offset: number,
+  ): { items: T[]; total: number } {
+    const ids = orderedIds(filter, sort);
+    const pageIds = ids.slice(offset, offset + limit);
+    if (pageIds.length === 0) return { items: [], total: ids.length };
+    const rows = statement(
+      `byIds:${shape.name}`,
+      () => `SELECT f.id AS id, ${shape.columns} ${joined}
+        WHERE f.id IN (SELECT value FROM json_each(@ids))`,
+    ).all({ babyId: filter.babyId, ids: JSON.stringify(pageIds) }) as Record<string, unknown>[];
+    const byId = new Map(rows.map((row) => [row.id as string, row]));
+    return { items: pageIds.map((id) => shape.item(byId.get(id)!)), total: ids.length };
+  }
+
+  /** The progress counts from one read of the baby's profiles and the catalogue held here. */
+  function progressCounts(babyId: string): {
+    categories: CategoryCount[];
+    tried: Record<Exclude<FoodStatus, 'untried'>, number>;
+  } {
+    const { categoryOf, totals } = currentCatalogue();
+    const tried = { trying: 0, watching: 0, passed: 0, failed: 0 };
+    const passed = new Map<string, number>();
+    for (const [status, count, passedIds] of statusTotals.all(babyId)) {
+      if (status !== 'untried') tried[status] += count;
+      if (passedIds === null) continue;
+      for (const id of JSON.parse(passedIds) as string[]) {
+        const category = categoryOf.get(id);
+        if (category !== undefined) passed.set(category, (passed.get(category) ?? 0) + 1);
+      }
+    }
+    const categories = [...totals].map(([category, total]) => ({
+      category,
+      total,
+      passed: passed.get(category) ?? 0,
+    }));
+    return { categories, tried };
+  }
 
   return {
     /** One page of the catalogue with the baby's profiles, and the number of foods that match. */
@@ -231,38 +323,18 @@ export function createBabyFoodsRepo(db: Db) {
       limit: number,
       offset: number,
     ): { items: CatalogueFood[]; total: number } {
-      const where = whereOf(filter);
-      const count = () =>
-        statement(`count:${where.key}`, () => `SELECT COUNT(*) ${joined} ${where.sql}`)
-          .pluck()
-          .get(where.bindings) as number;
-      if (sort === 'recent') {
-        // The total rides along with the page; only a page past the end counts on its own.
-        const rows = statement(
-          `recent:${where.key}`,
-          () => `SELECT ${columns}, COUNT(*) OVER () AS matching ${joined} ${where.sql}
-            ORDER BY p.first_try_at IS NULL, p.first_try_at DESC, f.sort
-            LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
-        ).all({ ...where.bindings, limit, offset }) as (FoodRow & { matching: number })[];
-        return { items: rows.map(toFood), total: rows[0]?.matching ?? count() };
-      }
-      // SQLite orders text by UTF-8 bytes; the app sorts by UTF-16 code units, so sort here.
-      const names = statement(
-        `names:${where.key}`,
-        () => `SELECT f.id, f.name ${joined} ${where.sql} ORDER BY f.sort`,
-      ).all(where.bindings) as { id: string; name: string }[];
-      const ids = names
-        .sort(byName)
-        .slice(offset, offset + limit)
-        .map((food) => food.id);
-      const total = names.length;
-      if (ids.length === 0) return { items: [], total };
-      const rows = statement(
-        'byIds',
-        () => `SELECT ${columns} ${joined} WHERE f.id IN (SELECT value FROM json_each(@ids))`,
-      ).all({ babyId: filter.babyId, ids: JSON.stringify(ids) }) as FoodRow[];
-      const byId = new Map(rows.map((row) => [row.id, row]));
-      return { items: ids.map((id) => toFood(byId.get(id)!)), total };
+      return pageOf(asObjects, filter, sort, limit, offset);
+    },
+
+    /** As page, with the items as the JSON text of the array the foods route answers. */
+    pageJsonText(
+      filter: FoodFilter,
+      sort: FoodSort,
+      limit: number,
+      offset: number,
+    ): { itemsJson: string; total: number } {
+      const { items, total } = pageOf(asJsonText, filter, sort, limit, offset);
+      return { itemsJson: `[${items.join(',')}]`, total };
     },
 
     /** One catalogue food with the baby's profile. */
@@ -294,23 +366,16 @@ export function createBabyFoodsRepo(db: Db) {
       return new Set(existingIds.all(JSON.stringify(ids)));
     },
 
+    progressCounts,
+
     /** Per category: the catalogue's foods and how many of them the baby passed. */
     categoryCounts(babyId: string): CategoryCount[] {
-      const passed = new Map(passedByCategory.all(babyId).map((row) => [row.category, row.count]));
-      return catalogueTotals.all().map(({ category, total }) => ({
-        category,
-        total,
-        passed: passed.get(category) ?? 0,
-      }));
+      return progressCounts(babyId).categories;
     },
 
     /** How many foods the baby has in each state past untried. */
     triedStatusCounts(babyId: string): Record<Exclude<FoodStatus, 'untried'>, number> {
-      const counts = { trying: 0, watching: 0, passed: 0, failed: 0 };
-      for (const { status, count } of statusTotals.all(babyId)) {
-        if (status !== 'untried') counts[status] += count;
-      }
-      return counts;
+      return progressCounts(babyId).tried;
     },
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBabyFoodProfilesRepo } from '../repos/baby_food_profiles';
 import { createBabyFoodTrialsRepo } from '../repos/baby_food_trials';
-import type { FoodProfile, FoodStatus } from '../repos/baby_foods';
+import { createBabyFoodsRepo, type FoodProfile, type FoodStatus } from '../repos/baby_foods';
 import {
   callApi,
   createBaby,
@@ -145,6 +145,26 @@ describe('GET /baby-food/foods', () => {
     const names = byName.items.map((food) => food.name);
     expect(names).toEqual([...names].sort());
   });
+
+  it.each(['recent', 'name'] as const)(
+    'answers each food, history included, as the catalogue reads it (sorted by %s)',
+    async (sort) => {
+      const { token, baby } = await babyWithHistory([
+        ['food_banana', 'trying', 5000],
+        ['food_egg', 'failed', 4000],
+      ]);
+      createBabyFoodProfilesRepo(server.app.db).save(baby.id, 'food_millet', {
+        ...profile('passed', 9000, 3),
+        sensitivity: 'sensitive',
+        note: '喜欢 "稠"的',
+        passSource: 'manual',
+      });
+      const page = await foods(token, `babyId=${baby.id}&sort=${sort}&limit=100`);
+      const read = createBabyFoodsRepo(server.app.db).page({ babyId: baby.id }, sort, 100, 0);
+      expect(page).toEqual({ items: read.items, summary: { total: read.total } });
+      expect(page.items.filter((food) => food.profile !== null)).toHaveLength(3);
+    },
+  );
 
   it.each([
     ['no baby', ''],

@@ -106,17 +106,20 @@ export async function babyFoodRoutes(app: FastifyInstance) {
   app.get<{ Querystring: FoodsQuery }>(
     '/baby-food/foods',
     { schema: foodsSchema },
-    async (request) => {
+    async (request, reply) => {
       const { babyId, category, keyword, minAgeMonth, status, sort, limit, offset } = request.query;
       assertBabyAccess(db, request.user.id, babyId);
       const statuses = status ? [...new Set(status.split(','))] : undefined;
-      const page = foods.page(
+      const page = foods.pageJsonText(
         { babyId, category, keyword, minAgeMonth, statuses: statuses as FoodStatus[] },
         sort,
         limit,
         offset,
       );
-      return { data: { items: page.items, summary: { total: page.total } } };
+      // The items come as JSON text written by SQLite: no objects built to be serialised again.
+      reply
+        .type('application/json; charset=utf-8')
+        .send(`{"data":{"items":${page.itemsJson},"summary":{"total":${page.total}}}}`);
     },
   );
 
@@ -127,10 +130,9 @@ export async function babyFoodRoutes(app: FastifyInstance) {
       const { babyId } = request.query;
       assertBabyAccess(db, request.user.id, babyId);
       return inTransaction(db, () => {
-        const categories = foods.categoryCounts(babyId);
+        const { categories, tried } = foods.progressCounts(babyId);
         const byCategory = new Map(categories.map((row) => [row.category, row]));
         const total = categories.reduce((sum, row) => sum + row.total, 0);
-        const tried = foods.triedStatusCounts(babyId);
         const recognized = tried.passed + tried.trying + tried.watching + tried.failed;
         return {
           data: {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PAGE_SKELETON_DELAY_MS, lazyPage, preloadPageOf } from './lazy_page';
 
@@ -37,5 +37,24 @@ describe('lazyPage', () => {
     await act(async () => undefined);
     expect(container.innerHTML).toBe('<h1>首页</h1>');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws loaded code in the first render, and keeps a page mounted while it loaded', async () => {
+    let resolve: (page: ComponentType<object>) => void = () => {};
+    const Page = lazyPage(() => new Promise<ComponentType<object>>((done) => (resolve = done)));
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return <button onClick={() => setCount(count + 1)}>{count}</button>;
+    }
+    const early = render(<Page />);
+    await act(async () => resolve(Counter));
+    act(() => screen.getByRole('button').click());
+    // A redraw of the page that mounted before its code was in keeps its state.
+    early.rerender(<Page />);
+    expect(screen.getByRole('button').textContent).toBe('1');
+    early.unmount();
+
+    const late = render(<Page />);
+    expect(late.container.innerHTML).toBe('<button>0</button>');
   });
 });

@@ -30,15 +30,23 @@ export function lazyPage<P extends object>(
   skeleton: ReactNode = <PageSkeleton />,
 ): LazyPageComponent<P> {
   let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const loadOnce = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null; // a later use tries again
-      throw error;
-    });
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null; // a later use tries again
+        throw error;
+      },
+    );
     return loading;
   };
   const Page = lazy(async () => ({ default: await loadOnce() })) as unknown as ComponentType<P>;
   function LazyPage(props: P) {
+    // Code already in draws in the same frame: a suspended first draw would wait for React's
+    // reveal of the boundary. Chosen once per instance, so a mounted page never remounts.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<PageLoading skeleton={skeleton} />}>
         <Page {...props} />

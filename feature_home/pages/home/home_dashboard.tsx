@@ -6,6 +6,7 @@ import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { takeDownKeptFirstPaint } from '../../../kinlet_core/platform/kept_first_paint';
+import { markFirstScreenDrawn } from '../../../kinlet_core/utils/first_screen_drawn';
 import {
   afterNextPaint,
   whenIdleAfterNextPaint,
@@ -20,13 +21,12 @@ import { ChatCardClearMark } from './widgets/home_chat_card_clearance';
 import { PullToRefresh } from '../../../kinlet_ui_kit/widgets/pull_to_refresh/pull_to_refresh';
 import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
 import { HomeCardsSync } from '../quick_record/home_cards_sync';
-import { QuickRecordHubPage } from '../quick_record/quick_record_hub_page';
+import { LazyQuickRecordHubPage } from '../quick_record/quick_record_hub_lazy_page';
 import { HomeData } from './home_data';
 import { cacheHomeBabies, readCachedHomeBabies } from './home_babies_cache';
 import { homeDateParam, loadHomeDay, type HomeBaby, type HomeDayApi } from './home_day_load';
 import { keepDashboardPicture } from './home_first_paint';
 import { keepHomeDay, readKeptHomeDay } from './home_kept_day';
-import { addDiaperRecord, snapHandwrittenLog, snapPoop } from './home_quick_entries';
 import { DEFAULT_HOME_SECTION_ORDER, sectionTitleOf } from './home_sections';
 import { HomeSectionsView } from './home_sections_view';
 import { homeSubtitle, homeTitle } from './home_subtitle';
@@ -37,8 +37,6 @@ import { AddBabyCard } from './widgets/add_baby_card';
 import { BabyDailyReportEntry } from './widgets/baby_daily_report_entry';
 import { HomeHeaderSection } from './widgets/home_header_section';
 import { HomeLoadError } from './widgets/home_load_error';
-import { showHomeNutritionRecordSheet } from './sheets/home_nutrition_record_sheet';
-import { showHomeSolidFoodRecordSheet } from './sheets/home_solid_food_record_sheet';
 import { FixedQuickRecordFab } from './widgets/quick_record_fab';
 import { useIsShown } from './widgets/use_is_shown';
 import { IntakeBannerSection } from './intake/intake_banner_section';
@@ -46,13 +44,11 @@ import { intakeChipViews } from './intake/intake_metrics';
 import { useIntakeConfig } from './intake/use_intake_config';
 import { GrowthPlanSection } from './growth_plan/growth_plan_section';
 import { useGrowthPlan } from './growth_plan/use_growth_plan';
-import { createLayoutCustomCard } from './layout_editor/create_layout_custom_card';
-import { showHomeLayoutEditorSheet } from './layout_editor/home_layout_editor_sheet';
-import { homeLayoutEditorItems } from './layout_editor/home_layout_rows';
 import { OperationBanner } from './operation/operation_banner';
 import { QuickActionsSection } from './operation/quick_actions_section';
 import styles from './home_dashboard.module.css';
 import { homeRefreshTick } from './home_refresh';
+import { homeTapCode, preloadHomeTapCode, withTapCode } from './home_tap_code';
 
 const SWIPE_GUIDE_KEY = 'home_swipe_guide_shown_v1';
 const SKELETON_HEIGHTS = [64, 36, 188, 47, 200, 200, 160];
@@ -89,6 +85,7 @@ export function HomeDashboardPage() {
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [editing, setEditing] = useState(false);
   const [pageIndex, setPageIndex] = useState(0);
+  const [recordsListShown, setRecordsListShown] = useState(false);
   const [pulling, setPulling] = useState(false);
   const { ref: measureList, width: listWidth } = useElementSize<HTMLDivElement>();
   const listRef = useRef<HTMLDivElement | null>(null);
@@ -267,6 +264,7 @@ export function HomeDashboardPage() {
     const index = Math.round(pages.scrollLeft / pages.clientWidth);
     if (index === pageIndex) return;
     setPageIndex(index);
+    if (index > 0) setRecordsListShown(true);
     if (index > 0) swipeHint.dismiss();
   };
 
@@ -306,6 +304,12 @@ export function HomeDashboardPage() {
   };
 
   const openLayoutEditor = async () => {
+    const [{ showHomeLayoutEditorSheet }, { homeLayoutEditorItems }, { createLayoutCustomCard }] =
+      await Promise.all([
+        homeTapCode.layoutEditor(),
+        homeTapCode.layoutRows(),
+        homeTapCode.customCard(),
+      ]);
     const result = await showHomeLayoutEditorSheet({
       activeIds: order.sectionOrder,
       defaultIds: DEFAULT_HOME_SECTION_ORDER,
@@ -334,8 +338,10 @@ export function HomeDashboardPage() {
       return (
         <QuickActionsSection
           onBabyFood={() => void appNavigator.push('/baby-food')}
-          onPoopSnap={() => void snapPoop(isShown)}
-          onWritingSnap={() => void snapHandwrittenLog(isShown)}
+          onPoopSnap={() => withTapCode(homeTapCode.quickEntries, (m) => m.snapPoop(isShown))}
+          onWritingSnap={() =>
+            withTapCode(homeTapCode.quickEntries, (m) => m.snapHandwrittenLog(isShown))
+          }
         />
       );
     }
@@ -362,8 +368,20 @@ export function HomeDashboardPage() {
 
   // The page's own first draw replaces the picture of it painted before the app ran.
   useLayoutEffect(() => {
-    if (!loading) takeDownKeptFirstPaint();
+    if (loading) return;
+    takeDownKeptFirstPaint();
+    markFirstScreenDrawn();
   }, [loading]);
+
+  // The records page is off screen at first: it waits until the cards are drawn. Its list is
+  // the hub's own code, so this also has the hub ready before "记一笔" is tapped.
+  useEffect(() => {
+    if (loading || recordsListShown) return;
+    return whenIdleAfterNextPaint(() => {
+      setRecordsListShown(true);
+      preloadHomeTapCode();
+    }, 2000);
+  }, [loading, recordsListShown]);
 
   // Today's cards as drawn, for the next start to paint at once: kept when the browser is
   // idle after they change, and again as the app is left, which may come before that.
@@ -467,9 +485,16 @@ export function HomeDashboardPage() {
                   onLongPress: enterEditMode,
                   onMove: order.moveSection,
                   onRemove: removeSection,
-                  onAddNutrition: () => void showHomeNutritionRecordSheet(isShown, loadMiniStats),
-                  onAddSolidFood: () => void showHomeSolidFoodRecordSheet(isShown, loadMiniStats),
-                  onAddDiaper: () => void addDiaperRecord(isShown),
+                  onAddNutrition: () =>
+                    withTapCode(homeTapCode.nutritionSheet, (m) =>
+                      m.showHomeNutritionRecordSheet(isShown, loadMiniStats),
+                    ),
+                  onAddSolidFood: () =>
+                    withTapCode(homeTapCode.solidFoodSheet, (m) =>
+                      m.showHomeSolidFoodRecordSheet(isShown, loadMiniStats),
+                    ),
+                  onAddDiaper: () =>
+                    withTapCode(homeTapCode.quickEntries, (m) => m.addDiaperRecord(isShown)),
                   onMealRecorded: () => void loadMiniStats(),
                   onOpenLayoutEditor: () => void openLayoutEditor(),
                   onConfigureIntake: () => void intake.editIntakeConfig(),
@@ -484,7 +509,13 @@ export function HomeDashboardPage() {
           <div className={styles.recordsPage} data-testid="home-records-page">
             <BabyDailyReportEntry date={selectedDate} />
             <div className={styles.recordsList}>
-              <QuickRecordHubPage recordsOnly showBackButton={false} initialDay={selectedDate} />
+              {recordsListShown && (
+                <LazyQuickRecordHubPage
+                  recordsOnly
+                  showBackButton={false}
+                  initialDay={selectedDate}
+                />
+              )}
             </div>
           </div>
         </div>

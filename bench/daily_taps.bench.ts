@@ -1,0 +1,154 @@
+// The two taps that start a feed, in chromium at phone size with the CPU slowed 4x, for a baby
+// with a month of 2,000 records: from the home's "记一笔" until the quick record hub is drawn,
+// and from the hub's "左" until the breastfeed shows running. Each is timed from the tap's
+// pointerdown to the frame after the change is in the document, and given as a ratio to the
+// same tap-to-paint on a page that loads only React, in the same run. Home is left idle a
+// moment before each "记一笔", as a parent's phone would be.
+import react from '@vitejs/plugin-react';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { median, seedMonth, serveApp, signInOnPage, userWithBaby } from './support/app_session';
+
+const ROUNDS = 5;
+const MONTH_RECORDS = 2000;
+const GOAL_RATIO = 3;
+const HOME_IDLE_MS = 2500;
+const referenceRoot = path.resolve(import.meta.dirname, 'first_screen_reference');
+const FIRST_CARD =
+  '[data-testid="home-sections"] [data-testid$="-card"], ' +
+  '[data-testid="home-sections"] [data-testid^="mini-card-"]';
+
+/**
+ * Taps `source` and resolves with the milliseconds from its pointerdown to the frame after
+ * `target` is in the document. The watch is set up in the page before the tap.
+ */
+async function tapToPaint(page: Page, source: string, target: string): Promise<number> {
+  await page.evaluate((target) => {
+    const marks = window as unknown as { benchTap?: Promise<number> };
+    marks.benchTap = new Promise((resolve) => {
+      let tappedAt: number | null = null;
+      // Inline handlers only: a named helper would be wrapped by the bench's loader.
+      addEventListener('pointerdown', (event) => (tappedAt ??= event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      const observer = new MutationObserver(() => {
+        if (tappedAt === null || !document.querySelector(target)) return;
+        observer.disconnect();
+        const from = tappedAt;
+        requestAnimationFrame(() => resolve(performance.now() - from));
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+  }, target);
+  await page.locator(source).tap();
+  return page.evaluate(() => (window as unknown as { benchTap: Promise<number> }).benchTap);
+}
+
+async function slowed<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    return await work();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+const line = (name: string, value: number, bare: number) => {
+  const ratio = value / bare;
+  const verdict = ratio <= GOAL_RATIO ? 'met' : 'NOT met';
+  return (
+    `${name}: ${value.toFixed(0)} ms, ratio ${ratio.toFixed(2)} ` +
+    `(goal at most ${GOAL_RATIO}x: ${verdict})`
+  );
+};
+
+async function main() {
+  const served = await serveApp();
+  const bareDir = mkdtempSync(path.join(tmpdir(), 'kinlet-bench-bare-'));
+  try {
+    await build({
+      root: referenceRoot,
+      configFile: false,
+      base: '/bare/',
+      publicDir: false,
+      plugins: [react()],
+      logLevel: 'warn',
+      build: { outDir: bareDir, emptyOutDir: true },
+    });
+    const phone = '13900005555';
+    const { token, babyId } = await userWithBaby(served.api, phone);
+    await seedMonth(served.api, token, babyId, MONTH_RECORDS);
+
+    const context = await served.newPhone();
+    // The reference page, served from its own build in a phone of its own (the app's service
+    // worker would answer its address in the app's phone).
+    const bareContext = await served.newPhone();
+    await bareContext.route('**/bare/**', async (route) => {
+      const pathname = new URL(route.request().url()).pathname.replace(/^\/bare\/?/, '');
+      const file = path.join(bareDir, pathname === '' ? 'index.html' : pathname);
+      const type = file.endsWith('.js') ? 'text/javascript' : 'text/html';
+      await route.fulfill({ body: readFileSync(file), contentType: type });
+    });
+    const page = await context.newPage();
+    await signInOnPage(page, phone);
+
+    const hub: number[] = [];
+    const left: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      await page.goto('/home');
+      await page.locator(FIRST_CARD).first().waitFor();
+      await page.waitForTimeout(HOME_IDLE_MS);
+      const [toHub, toRunning] = await slowed(page, async () => {
+        const toHub = await tapToPaint(
+          page,
+          '[data-testid="home-quick-record-fab"]',
+          '[data-testid="quick_record_hub_page"] [data-testid="breast-left-button"]',
+        );
+        const toRunning = await tapToPaint(
+          page,
+          '[data-testid="breast-left-button"]',
+          '[data-testid="breast-left-button"][aria-label="左侧暂停"]',
+        );
+        return [toHub, toRunning];
+      });
+      hub.push(toHub);
+      left.push(toRunning);
+      // The feed ends before the next round starts another.
+      await page.getByTestId('breast-end-button').waitFor();
+      await page.locator('[data-testid="breast-end-button"]:enabled').tap();
+      await page.getByTestId('breast-end-button').waitFor({ state: 'detached' });
+    }
+
+    const barePage = await bareContext.newPage();
+    const bare: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      await barePage.goto('/bare/');
+      await barePage.getByTestId('bare-card').waitFor();
+      bare.push(
+        await slowed(barePage, () =>
+          tapToPaint(barePage, '[data-testid="bare-card"]', '[data-testid="bare-tapped"]'),
+        ),
+      );
+    }
+
+    const bareMs = median(bare);
+    console.log(
+      `chromium, CPU slowed 4x, 390 x 844 at 2x; medians of ${ROUNDS} rounds; ` +
+        `a baby with ${MONTH_RECORDS} records in the last 30 days`,
+    );
+    console.log(`bare React page (the machine's reference): tap to paint ${bareMs.toFixed(0)} ms`);
+    console.log(line('"记一笔" to the hub drawn', median(hub), bareMs));
+    console.log(line('"左" to the running timer', median(left), bareMs));
+  } finally {
+    await served.close();
+    rmSync(bareDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -4,9 +4,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createBabyFoodProfilesRepo } from '../kinlet_server/repos/baby_food_profiles';
-import { createBabyFoodTrialsRepo } from '../kinlet_server/repos/baby_food_trials';
-import { FOOD_CATEGORIES, FOOD_STATUSES } from '../kinlet_server/repos/baby_foods';
+import { createBabyFoodProfilesRepo } from '../kinlet_server/solid_food/baby_food_profiles_repo';
+import { createBabyFoodTrialsRepo } from '../kinlet_server/solid_food/baby_food_trials_repo';
+import { FOOD_CATEGORIES, FOOD_STATUSES } from '../kinlet_server/solid_food/baby_foods_repo';
 import { buildServer } from '../kinlet_server/server';
 import { median } from './support/app_session';
 import { measureRoute, type RouteFigures } from './support/route_load';

@@ -7,7 +7,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { ImportItemDraft } from '../kinlet_server/data_import/classify_items';
-import { createImportJobsRepo, summarizeItems } from '../kinlet_server/repos/import_jobs';
+import {
+  createImportJobsRepo,
+  summarizeItems,
+} from '../kinlet_server/data_import/import_jobs_repo';
 import { buildServer } from '../kinlet_server/server';
 
 const ITEMS = 20_000;

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createRecordsRepo } from '../kinlet_server/repos/records';
+import { createRecordsRepo } from '../kinlet_server/records/records_repo';
 import { buildServer } from '../kinlet_server/server';
 
 const DAY = 86_400_000;

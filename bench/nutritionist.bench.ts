@@ -9,11 +9,11 @@ import path from 'node:path';
 import type { AssistantToolbox } from '../kinlet_server/providers/assistant/assistant_provider';
 import { LocalNutritionist } from '../kinlet_server/providers/assistant/nutritionist/local_nutritionist';
 import { zonedClock } from '../kinlet_server/providers/assistant/zoned_clock';
-import { createBabyFoodProfilesRepo } from '../kinlet_server/repos/baby_food_profiles';
-import { FOOD_CATEGORIES, FOOD_STATUSES } from '../kinlet_server/repos/baby_foods';
-import { createBabyRecipesRepo } from '../kinlet_server/repos/baby_recipes';
+import { createBabyFoodProfilesRepo } from '../kinlet_server/solid_food/baby_food_profiles_repo';
+import { FOOD_CATEGORIES, FOOD_STATUSES } from '../kinlet_server/solid_food/baby_foods_repo';
+import { createBabyRecipesRepo } from '../kinlet_server/solid_food/baby_recipes_repo';
 import { buildServer } from '../kinlet_server/server';
-import { createNutritionistDesks } from '../kinlet_server/services/nutritionist_desk';
+import { createNutritionistDesks } from '../kinlet_server/solid_food/nutritionist_desk';
 
 const PROFILES = 600;
 const LIBRARIES = [300, 3_000];

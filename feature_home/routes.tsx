@@ -6,14 +6,14 @@ import { LazyQuickRecordHubPage as QuickRecordHubPage } from './pages/quick_reco
 import { cameraModeFromName } from './pages/camera/camera_mode';
 import { refreshHomeDashboard } from './pages/home/home_refresh';
 import { babyFoodTabFromQuery } from './pages/solid_food/baby_food_tabs';
-import { FOOD_DETAIL_PATH } from './pages/solid_food/baby_food_detail_route';
-import { PAIRING_EDIT_ROUTE } from './pages/solid_food/baby_pairing_filters';
+import { FOOD_DETAIL_PATH } from './pages/solid_food/foods/baby_food_detail_route';
+import { PAIRING_EDIT_ROUTE } from './pages/solid_food/pairings/baby_pairing_filters';
 import {
   RECIPE_CUSTOM_PATH,
   RECIPE_DETAIL_PATH,
   RECIPE_IMPORT_PATH,
-} from './pages/solid_food/baby_recipe_detail_route';
-import { MEAL_MANAGE_PATH, WEEK_EXPORT_PATH } from './pages/solid_food/week_plan_routes';
+} from './pages/solid_food/recipes/baby_recipe_detail_route';
+import { MEAL_MANAGE_PATH, WEEK_EXPORT_PATH } from './pages/solid_food/plan/week_plan_routes';
 
 const HomePage = lazyPage(() => import('./pages/chat/home_page').then((m) => m.HomePage));
 const ConversationPage = lazyPage(() =>
@@ -45,28 +45,32 @@ const BabyFoodPage = lazyPage(() =>
   import('./pages/solid_food/baby_food_page').then((m) => m.BabyFoodPage),
 );
 const SolidFoodRecordPage = lazyPage(() =>
-  import('./pages/solid_food/solid_food_record_page').then((m) => m.SolidFoodRecordPage),
+  import('./pages/solid_food/records/solid_food_record_page').then((m) => m.SolidFoodRecordPage),
 );
 const BabyFoodDetailPage = lazyPage(() =>
-  import('./pages/solid_food/baby_food_detail_page').then((m) => m.BabyFoodDetailPage),
+  import('./pages/solid_food/foods/baby_food_detail_page').then((m) => m.BabyFoodDetailPage),
 );
 const BabyRecipeDetailPage = lazyPage(() =>
-  import('./pages/solid_food/baby_recipe_detail_page').then((m) => m.BabyRecipeDetailPage),
+  import('./pages/solid_food/recipes/baby_recipe_detail_page').then((m) => m.BabyRecipeDetailPage),
 );
 const BabyRecipeCustomPage = lazyPage(() =>
-  import('./pages/solid_food/baby_recipe_custom_page').then((m) => m.BabyRecipeCustomPage),
+  import('./pages/solid_food/recipes/baby_recipe_custom_page').then((m) => m.BabyRecipeCustomPage),
 );
 const BabyRecipeImportPage = lazyPage(() =>
-  import('./pages/solid_food/baby_recipe_import_page').then((m) => m.BabyRecipeImportPage),
+  import('./pages/solid_food/recipes/baby_recipe_import_page').then((m) => m.BabyRecipeImportPage),
 );
 const BabyPairingEditPage = lazyPage(() =>
-  import('./pages/solid_food/baby_pairing_edit_page').then((m) => m.BabyPairingEditPage),
+  import('./pages/solid_food/pairings/baby_pairing_edit_page').then((m) => m.BabyPairingEditPage),
 );
 const BabyMealManagePage = lazyPage(() =>
-  import('./pages/solid_food/meal_slots/baby_meal_manage_page').then((m) => m.BabyMealManagePage),
+  import('./pages/solid_food/plan/meal_slots/baby_meal_manage_page').then(
+    (m) => m.BabyMealManagePage,
+  ),
 );
 const BabyFoodExportPage = lazyPage(() =>
-  import('./pages/solid_food/week_export/baby_food_export_page').then((m) => m.BabyFoodExportPage),
+  import('./pages/solid_food/plan/week_export/baby_food_export_page').then(
+    (m) => m.BabyFoodExportPage,
+  ),
 );
 
 const sessionKey = () => `${ApiService.instance.isLoggedIn}-${ApiService.instance.hasBaby}`;

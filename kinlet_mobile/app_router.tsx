@@ -5,7 +5,7 @@ import { familyRoutes } from '../feature_family/routes';
 import { groupChatRoutes } from '../feature_group_chat/routes';
 import { growthPlanActivationRoutes, growthRoutes } from '../feature_growth/routes';
 import { homeRoutes } from '../feature_home/routes';
-import { openMealRecordSheet } from '../feature_home/pages/solid_food/open_meal_record';
+import { openMealRecordSheet } from '../feature_home/pages/solid_food/records/open_meal_record';
 import { foodAnalysisRoute, reportRoutes } from '../feature_report/routes';
 import { settingsRoutes } from '../feature_settings/routes';
 import { agentChatRoute, storyRoutes } from '../feature_story/routes';

@@ -3,8 +3,8 @@
 
 import { openDatabase } from './db/database';
 import { loadVapidKeys, WebPushProvider } from './providers/push/web_push_provider';
-import { replyToFeedback } from './services/feedback_replies';
-import { createNotifier } from './services/notifier';
+import { replyToFeedback } from './notifications/feedback_replies';
+import { createNotifier } from './notifications/notifier';
 import { DEFAULT_VAPID_SUBJECT } from './server';
 import { settingsFromEnv } from './settings';
 

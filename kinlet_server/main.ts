@@ -1,6 +1,6 @@
 // npm start runs this: the API under /online-api and the built app at "/", on one port.
-import { ensureWhiteNoiseFiles } from './media/white_noise_library';
-import { narrateStoryCatalogue } from './routes/story_catalogue';
+import { ensureWhiteNoiseFiles } from './stories/white_noise_library';
+import { narrateStoryCatalogue } from './stories/story_catalogue_routes';
 import { buildServer } from './server';
 import { printNotice } from './console_notice';
 import { remoteProviderLines } from './providers/remote_providers';

@@ -6,7 +6,7 @@ import { ScriptedManuscriptRecognizer } from './providers/manuscript/manuscript_
 import { ScriptedPortraitGenerator } from './providers/portrait/portrait_generator';
 import { ScriptedRecipeImporter } from './providers/recipe_import/recipe_importer';
 import { ScriptedStoryNarrator } from './providers/story/story_narrator';
-import { latestAppBuildFromEnv } from './routes/app_version';
+import { latestAppBuildFromEnv } from './misc/app_version_routes';
 import type { ServerOptions } from './server';
 import type { EndpointSettings } from './providers/openai/ai_endpoint';
 import { DEFAULT_DAILY_AI_TURNS, type RemoteProviderSettings } from './providers/remote_providers';

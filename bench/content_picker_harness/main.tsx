@@ -3,7 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import '../../kinlet_ui_kit/theme/app_theme.css';
 import { signInHarnessApi } from '../support/harness_api';
-import { BabyFoodPickerSheet } from '../../feature_home/pages/solid_food/baby_food_picker_sheet';
+import { BabyFoodPickerSheet } from '../../feature_home/pages/solid_food/records/baby_food_picker_sheet';
 
 signInHarnessApi();
 

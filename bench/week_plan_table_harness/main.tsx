@@ -12,8 +12,8 @@ import { signInHarnessApi } from '../support/harness_api';
 import { ApiService } from '../../kinlet_core/services/api_service';
 import { BabyFoodHub } from '../../feature_home/pages/solid_food/baby_food_hub';
 import { fmtDate, today } from '../../feature_home/pages/solid_food/baby_food_tabs';
-import { BabyWeekPlanTab } from '../../feature_home/pages/solid_food/week_plan/baby_week_plan_tab';
-import { weekDays } from '../../feature_home/pages/solid_food/week_plan/plan_days';
+import { BabyWeekPlanTab } from '../../feature_home/pages/solid_food/plan/week_plan/baby_week_plan_tab';
+import { weekDays } from '../../feature_home/pages/solid_food/plan/week_plan/plan_days';
 
 signInHarnessApi();
 

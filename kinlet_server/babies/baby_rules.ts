@@ -1,5 +1,5 @@
 import { badRequest, forbidden } from '../http/errors';
-import type { Baby, NewBaby } from '../repos/babies';
+import type { Baby, NewBaby } from './babies_repo';
 
 /** From this week on a baby counts as born at term and is drawn on the term curves. */
 export const TERM_WEEKS = 37;

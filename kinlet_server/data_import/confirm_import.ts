@@ -6,11 +6,11 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Db } from '../db/database';
 import { ApiError } from '../http/errors';
-import { createImportItemsRepo } from '../repos/import_items';
-import { assertRecordValues } from '../records/record_values';
-import { createBabiesRepo } from '../repos/babies';
-import { createImportJobsRepo, type ImportJobRow } from '../repos/import_jobs';
-import { createRecordsRepo } from '../repos/records';
+import { createImportItemsRepo } from './import_items_repo';
+import { assertRecordValues } from '../records/index';
+import { createBabiesRepo } from '../babies/index';
+import { createImportJobsRepo, type ImportJobRow } from './import_jobs_repo';
+import { createRecordsRepo } from '../records/index';
 import { assertActivityTimes, assertRecordTime } from '../time/accepted_times';
 import { DUPLICATE_WINDOW_MS, nearestGap } from './classify_items';
 import { itemTime } from './review_item';

@@ -5,7 +5,7 @@
 
 import { Worker } from 'node:worker_threads';
 import type { FastifyInstance } from 'fastify';
-import { createImportJobsRepo, type ImportJobRow } from '../repos/import_jobs';
+import { createImportJobsRepo, type ImportJobRow } from './import_jobs_repo';
 import { ImportFailure, type ImportFailureCode } from './import_failure';
 import type { ImportItemDraft } from './classify_items';
 import type { ParsedItems, ParseMessage, ParseRequest } from './parse_and_classify';

@@ -3,7 +3,7 @@
 // items handed to the server thread a chunk at a time, each once the one before is written.
 import Database from 'better-sqlite3';
 import type { MessagePort } from 'node:worker_threads';
-import { summarizeItems, type ItemsSummary } from '../repos/import_jobs';
+import { summarizeItems, type ItemsSummary } from './import_jobs_repo';
 import { classifyRecords, NEAR_DUPLICATE_WINDOW_MS, type ImportItemDraft } from './classify_items';
 import { ImportFailure } from './import_failure';
 import { parseExport, type ImportSource } from './parse_export';

@@ -2,7 +2,7 @@
 // classified again against the baby's records and the job's other items.
 
 import { badRequest } from '../http/errors';
-import { isWithin, rangeOf } from '../records/record_values';
+import { isWithin, rangeOf } from '../records/index';
 import { assertRecordTime } from '../time/accepted_times';
 import { DUPLICATE_WINDOW_MS, type ItemStatus, NEAR_DUPLICATE_WINDOW_MS } from './classify_items';
 

@@ -23,7 +23,7 @@
 // Any other kind is unsupported. A value outside the records' table of ranges, or a
 // record without a readable time, is invalid.
 
-import { isWithin, rangeOf } from '../records/record_values';
+import { isWithin, rangeOf } from '../records/index';
 import { localWallTime } from '../time/local_day';
 
 /** One record as an export layout read it, before it is classified against the baby's records. */

@@ -1,6 +1,6 @@
 // The baby dashboard's development reading: the latest length, weight and head measurements
 // against the WHO curves, scored by how far each lies from the middle band. A reference only.
-import type { Baby } from '../repos/babies';
+import type { Baby } from '../babies/index';
 import { growthCurves } from './growth_curves';
 import { GROWTH_METRICS } from './growth_measurements';
 import type { GrowthMetric } from './who_lms';

@@ -1,6 +1,6 @@
 // Which records hold each growth metric and where their value lies in the record's data.
-import type { ActivityRecord } from '../repos/records';
-import { firstNumberIn } from '../services/record_amounts';
+import type { ActivityRecord } from '../records/index';
+import { firstNumberIn } from '../records/index';
 import type { GrowthMetric } from './who_lms';
 
 export const GROWTH_METRICS = {

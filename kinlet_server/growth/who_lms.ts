@@ -14,7 +14,7 @@ export interface Lms {
   S: number;
 }
 
-const dataDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../data/who_growth');
+const dataDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), 'data/who_growth');
 
 const FILE_STEMS: Record<GrowthMetric, string> = {
   height: 'length-height-for-age',

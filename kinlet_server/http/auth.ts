@@ -1,6 +1,6 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createSessionsRepo } from '../repos/sessions';
+import { createSessionsRepo } from '../accounts/sessions_repo';
 import { unauthorized, userForbidden } from './errors';
 import type { AuthUser } from './request_context';
 

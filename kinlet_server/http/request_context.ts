@@ -1,8 +1,8 @@
 import type { Db } from '../db/database';
 import type { OutboundPolicy } from './outbound_fetch';
-import type { SendLimits } from '../auth/sms_verification';
+import type { SendLimits } from '../accounts/sms_verification';
 import type { ProviderSet } from '../providers/provider_set';
-import type { Notifier } from '../services/notifier';
+import type { Notifier } from '../notifications/notifier';
 import type { ReportScheduler } from '../reports/report_scheduler';
 import type { ObjectStore } from '../storage/object_store';
 

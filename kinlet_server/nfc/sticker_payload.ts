@@ -1,8 +1,8 @@
 // What a sticker's "defaultPayload" may hold, and the record a quick tap writes from it.
 import { badRequest } from '../http/errors';
-import type { NfcPayload } from '../repos/nfc_tags';
-import { isWithin, rangeOf } from '../records/record_values';
-import type { RecordData } from '../repos/records';
+import type { NfcPayload } from './nfc_tags_repo';
+import { isWithin, rangeOf } from '../records/index';
+import type { RecordData } from '../records/index';
 
 export const stickerRecordTypes = [
   'feeding',

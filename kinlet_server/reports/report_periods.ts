@@ -1,6 +1,6 @@
 // The periods a report covers, as local days of the server's zone: the last complete
 // Monday-to-Sunday week and, on the first of a month, the last calendar month.
-import type { ReportType } from '../repos/feeding_reports';
+import type { ReportType } from './feeding_reports_repo';
 import { addDaysToDayText, localDayOf, localDayRange } from '../time/local_day';
 
 export interface ReportPeriod {

@@ -4,12 +4,12 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database';
 import { inTransaction } from '../db/database';
-import { GROWTH_METRICS, measurementValue } from '../growth/growth_measurements';
-import type { GrowthMetric } from '../growth/who_lms';
+import { GROWTH_METRICS, measurementValue } from '../growth/index';
+import type { GrowthMetric } from '../growth/index';
 import type { ReportMeasurement, ReportProvider } from '../providers/report/report_provider';
-import { createBabiesRepo, type Baby } from '../repos/babies';
-import { createFeedingReportsRepo } from '../repos/feeding_reports';
-import { createRecordsRepo } from '../repos/records';
+import { createBabiesRepo, type Baby } from '../babies/index';
+import { createFeedingReportsRepo } from './feeding_reports_repo';
+import { createRecordsRepo } from '../records/index';
 import { duePeriods, type ReportPeriod } from './report_periods';
 
 const HOUR_MS = 3_600_000;

@@ -2,7 +2,7 @@
 // server's own uploads, signed and unexpired, that the caller may see, so no outside address
 // is ever fetched.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createUploadsRepo, type Upload } from '../repos/uploads';
+import { createUploadsRepo, type Upload } from './uploads_repo';
 import { ownOrigins, ownUploadUrlOf } from './own_upload_url';
 import { checkObjectSignature } from './signed_urls';
 

@@ -1,7 +1,7 @@
 // The bedtime-audio catalogue: story columns of our own short stories, read aloud once by the
 // server's narrator, and sleep-sound items whose sound is a white-noise track. Ids are fixed,
 // so favourites and links keep pointing at the same entry from one start to the next.
-import { whiteNoiseEntries, type WhiteNoiseEntry } from '../media/white_noise_library';
+import { whiteNoiseEntries, type WhiteNoiseEntry } from './white_noise_library';
 
 export interface CatalogueTrack {
   readonly id: string;

@@ -7,13 +7,9 @@ import {
   narrationSeconds,
   STORY_MEDIA_PREFIX,
   storyCoverFile,
-} from '../media/story_catalogue_media';
-import {
-  audioFileName,
-  coverFileName,
-  WHITE_NOISE_MEDIA_PREFIX,
-} from '../media/white_noise_library';
-import { createStoryTracksRepo, type StoryColumn, type StoryTrackRow } from '../repos/story_tracks';
+} from './story_catalogue_media';
+import { audioFileName, coverFileName, WHITE_NOISE_MEDIA_PREFIX } from './white_noise_library';
+import { createStoryTracksRepo, type StoryColumn, type StoryTrackRow } from './story_tracks_repo';
 import { signedObjectPath } from '../storage/signed_urls';
 import {
   catalogueTracks,

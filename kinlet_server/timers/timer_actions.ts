@@ -4,10 +4,10 @@ import { randomUUID } from 'node:crypto';
 import { inTransaction, type Db } from '../db/database';
 import { assertBabyAccess, canReachBaby } from '../http/access';
 import { ApiError, notFound } from '../http/errors';
-import { createActivityTimerRequestsRepo } from '../repos/activity_timer_requests';
-import { createActivityTimerSessionsRepo } from '../repos/activity_timer_sessions';
-import { createBabiesRepo } from '../repos/babies';
-import { createRecordsRepo } from '../repos/records';
+import { createActivityTimerRequestsRepo } from './activity_timer_requests_repo';
+import { createActivityTimerSessionsRepo } from './activity_timer_sessions_repo';
+import { createBabiesRepo } from '../babies/index';
+import { createRecordsRepo } from '../records/index';
 import { assertRecordTime } from '../time/accepted_times';
 import {
   newSession,

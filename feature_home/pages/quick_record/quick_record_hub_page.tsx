@@ -16,7 +16,7 @@ import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { useTimerService } from '../home/widgets/activity_timer_toggle';
 import { showGrowthRecordSheet } from '../home/sheets/growth_record_sheet';
 import { showPoopRecordSheet } from '../home/sheets/poop_record_sheet';
-import { openMealRecordSheet } from '../solid_food/open_meal_record';
+import { openMealRecordSheet } from '../solid_food/records/open_meal_record';
 import { showQuickRecordCardActions } from './sheets/quick_record_card_actions_sheet';
 import {
   QuickRecordCardById,

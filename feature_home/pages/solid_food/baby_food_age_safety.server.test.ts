@@ -18,8 +18,8 @@ import {
   pickerFoods,
   tooYoungMessage,
   type PickerFilters,
-} from './baby_food_picker_rules';
-import { eligibleFoods } from './baby_food_tolerance_rules';
+} from './records/baby_food_picker_rules';
+import { eligibleFoods } from './foods/baby_food_tolerance_rules';
 
 const FIRST_BIRTHDAY_FOODS = ['蜂蜜', '盐', '酱油'];
 

@@ -30,12 +30,12 @@ import {
   summaryTotal,
   type FoodFilters,
   type FoodSort,
-} from './baby_food_filters';
-import { allergyQuery, type AllergyFilter } from './baby_food_allergy_rules';
-import { loadBabyFoodUnitPrefs } from './baby_food_unit_pref';
+} from './foods/baby_food_filters';
+import { allergyQuery, type AllergyFilter } from './foods/baby_food_allergy_rules';
+import { loadBabyFoodUnitPrefs } from './records/baby_food_unit_pref';
 import { today } from './baby_food_tabs';
-import { recipesQuery, type RecipeFilters } from './baby_recipe_filters';
-import { monthAnchor, monthRange, weekDays, weekRange } from './week_plan/plan_days';
+import { recipesQuery, type RecipeFilters } from './recipes/baby_recipe_filters';
+import { monthAnchor, monthRange, weekDays, weekRange } from './plan/week_plan/plan_days';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 

@@ -21,7 +21,7 @@ import {
 } from '../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
 import { BabyFoodPage } from './baby_food_page';
 import type { BabyFoodTab } from './baby_food_tabs';
-import { onboardingKey } from './tolerance_backfill_flow';
+import { onboardingKey } from './records/tolerance_backfill_flow';
 
 let server: ScriptedServer;
 /** The foods answer of each test; the other solid-food lists are empty. */

@@ -11,12 +11,12 @@ import {
   useKeyboardHeight,
 } from '../../../kinlet_ui_kit/widgets/keyboard_lift';
 import { AiCapsule } from './ai_capsule';
-import { BabyFoodAllergyTab } from './baby_food_allergy_tab';
+import { BabyFoodAllergyTab } from './foods/baby_food_allergy_tab';
 import { babyFoodAsset } from './baby_food_asset';
-import { BabyFoodFilterChips, BabyFoodFoodsTab } from './baby_food_foods_tab';
+import { BabyFoodFilterChips, BabyFoodFoodsTab } from './foods/baby_food_foods_tab';
 import { BabyFoodHub } from './baby_food_hub';
-import { BabyFoodPairingsTab, BabyPairingFilterRow } from './baby_food_pairings_tab';
-import { BabyFoodRecipesTab, BabyRecipeFilterChips } from './baby_food_recipes_tab';
+import { BabyFoodPairingsTab, BabyPairingFilterRow } from './pairings/baby_food_pairings_tab';
+import { BabyFoodRecipesTab, BabyRecipeFilterChips } from './recipes/baby_food_recipes_tab';
 import styles from './baby_food_page.module.css';
 import {
   BABY_FOOD_TABS,
@@ -24,10 +24,10 @@ import {
   babyFoodHeaderTexts,
   type BabyFoodTab,
 } from './baby_food_tabs';
-import { showBabyFoodTolerancePicker } from './baby_food_tolerance_picker_sheet';
+import { showBabyFoodTolerancePicker } from './records/baby_food_tolerance_picker_sheet';
 import { BabySwitcher } from './baby_switcher';
-import { backfillToast, maybeShowToleranceOnboarding } from './tolerance_backfill_flow';
-import { BabyWeekPlanTab } from './week_plan/baby_week_plan_tab';
+import { backfillToast, maybeShowToleranceOnboarding } from './records/tolerance_backfill_flow';
+import { BabyWeekPlanTab } from './plan/week_plan/baby_week_plan_tab';
 
 /** From this scroll position the pinned copy of the tab row shows. */
 const PIN_AT = 69.5;

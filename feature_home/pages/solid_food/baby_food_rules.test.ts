@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { BabyFood } from '../../../kinlet_core/models/solid_food/baby_food';
-import { NO_FOOD_FILTERS, ageFilterOptions, filterFoods, hasMorePages } from './baby_food_filters';
-import { BabyFoodItem } from './baby_food_item';
+import {
+  NO_FOOD_FILTERS,
+  ageFilterOptions,
+  filterFoods,
+  hasMorePages,
+} from './foods/baby_food_filters';
+import { BabyFoodItem } from './foods/baby_food_item';
 import {
   babyFoodCategoryIcon,
   babyFoodCategoryLabel,

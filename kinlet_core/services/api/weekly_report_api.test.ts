@@ -1,6 +1,6 @@
 // The report calls against a real kinlet_server; every generated report reads into the model.
 import { describe, expect, it } from 'vitest';
-import { createRecordsRepo } from '../../../kinlet_server/repos/records';
+import { createRecordsRepo } from '../../../kinlet_server/records/records_repo';
 import { suiteTestServer, uniquePhone } from '../../../kinlet_server/testing/test_server';
 import { WeeklyFeedingReport } from '../../models/weekly_feeding_report';
 import { isJsonMap } from '../../utils/json';

@@ -2,7 +2,7 @@ import type { Migration } from '../migrations';
 
 /**
  * A record row as the JSON of the record routes' answer (see recordJsonText in
- * repos/records.ts), so a list reads one text per row instead of building it. json_quote
+ * records/records_repo.ts), so a list reads one text per row instead of building it. json_quote
  * escapes text exactly as JSON.stringify does, and the data is spliced in as the JSON.stringify
  * text it was stored as. A row whose times are not whole numbers, which SQLite writes otherwise
  * than JavaScript, keeps null: its readers build the answer themselves.

@@ -2,7 +2,7 @@
 // events of its answer; the tools it calls write through the toolbox the route hands it, so a
 // remote model and the local stand-in share the same storage and checks.
 import type { PlannedCall } from './assistant_plan';
-import type { AgentPersona } from '../../agents/agent_catalogue';
+import type { AgentPersona } from '../../assistant/agent_catalogue';
 import type { AssistantBaby } from './assistant_store';
 import type { NutritionDesk } from './nutritionist/nutrition_desk';
 import type { ToolCallJson, ToolOutcome } from './assistant_tools';

@@ -17,7 +17,7 @@ import {
   sleepGuide,
   type Source,
 } from './care_guides';
-import { usualFeedingGapMs } from '../../services/next_feeding';
+import { usualFeedingGapMs } from '../../records/next_feeding';
 import { vaccineAnswer } from './vaccine_answer';
 import type { ZonedClock } from './zoned_clock';
 import {

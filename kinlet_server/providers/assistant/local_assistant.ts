@@ -1,7 +1,7 @@
 // The deterministic stand-in for the AI assistant: it understands the everyday logging sentences
 // and day questions, runs the matching tools on the real records, and otherwise answers briefly
 // from the baby's records and age. It never claims a record it did not write.
-import type { AgentPersona } from '../../agents/agent_catalogue';
+import type { AgentPersona } from '../../assistant/agent_catalogue';
 import type { AssistantPlan, ChatTopic, PlannedCall } from './assistant_plan';
 import type {
   AssistantEvent,

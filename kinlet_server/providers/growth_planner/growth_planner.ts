@@ -1,6 +1,6 @@
 // The planner that turns a baby's survey answers into the tasks of one day. The local one is
 // deterministic; a scripted one (test runs only) fails or answers late, for the activation flows.
-import { explainTask, type PlannedTask } from '../../services/growth_plan_templates';
+import { explainTask, type PlannedTask } from '../../growth_plan/growth_plan_templates';
 import { planDay } from './local_day_plan';
 
 export interface GrowthPlanInput {

@@ -1,5 +1,5 @@
 import type { GrowthMetric } from '../../growth/who_lms';
-import type { ActivityRecord } from '../../repos/records';
+import type { ActivityRecord } from '../../records/records_repo';
 import type { ReportPeriod } from '../../reports/report_periods';
 
 export interface ReportBaby {

@@ -7,10 +7,10 @@ import type { BabyPlanItem } from '../../../../kinlet_core/models/solid_food/bab
 import { ApiService } from '../../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
 import { appNavigator } from '../../../../kinlet_ui_kit/navigation/app_navigator';
-import { foodDetailRoute } from '../../solid_food/baby_food_detail_route';
-import { BabyPlanEatPill, BabyPlanItemRow } from '../../solid_food/baby_plan_item_row';
-import { recipeDetailRoute } from '../../solid_food/baby_recipe_detail_route';
-import { recordPlannedMeal } from '../../solid_food/open_meal_record';
+import { foodDetailRoute } from '../../solid_food/foods/baby_food_detail_route';
+import { BabyPlanEatPill, BabyPlanItemRow } from '../../solid_food/plan/baby_plan_item_row';
+import { recipeDetailRoute } from '../../solid_food/recipes/baby_recipe_detail_route';
+import { recordPlannedMeal } from '../../solid_food/records/open_meal_record';
 import { CardContainer } from '../widgets/card_container';
 import { useIsShown } from '../widgets/use_is_shown';
 import {

@@ -11,7 +11,7 @@ import type {
 } from '../../../../kinlet_core/models/solid_food/baby_meal_plan';
 import type { BabyPairing } from '../../../../kinlet_core/models/solid_food/baby_pairing';
 import type { BabyRecipe } from '../../../../kinlet_core/models/solid_food/baby_recipe';
-import { planItemView, type BabyPlanItemView } from '../../solid_food/baby_plan_item_view';
+import { planItemView, type BabyPlanItemView } from '../../solid_food/plan/baby_plan_item_view';
 
 export const ITEMS_PER_PAGE = 3;
 

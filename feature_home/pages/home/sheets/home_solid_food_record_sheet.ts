@@ -1,6 +1,6 @@
 import { ApiService } from '../../../../kinlet_core/services/api_service';
 import { AppToast, ToastType } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
-import { openMealRecordSheet } from '../../solid_food/open_meal_record';
+import { openMealRecordSheet } from '../../solid_food/records/open_meal_record';
 
 /** The "+" of the solid-food mini card: the current meal's record sheet; a saved meal reloads. */
 export async function showHomeSolidFoodRecordSheet(

@@ -3,8 +3,8 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
 import { appNavigator } from '../../../../kinlet_ui_kit/navigation/app_navigator';
-import { foodDetailRoute } from '../baby_food_detail_route';
-import { showBabyRecipeDetailSheet } from '../baby_recipe_detail_page';
+import { foodDetailRoute } from '../foods/baby_food_detail_route';
+import { showBabyRecipeDetailSheet } from '../recipes/baby_recipe_detail_page';
 import type { AssistantCardKit } from './assistant_card_kit';
 import type {
   AssistantCardOpener,

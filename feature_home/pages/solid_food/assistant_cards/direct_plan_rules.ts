@@ -4,7 +4,7 @@
 import type { BabyMealConfig } from '../../../../kinlet_core/models/solid_food/baby_meal_plan';
 import { addCalendarDays } from '../../../../kinlet_core/utils/calendar_days';
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
-import { babyRecipeTextureOptions } from '../baby_recipe_form_options';
+import { babyRecipeTextureOptions } from '../recipes/baby_recipe_form_options';
 import { textsOf } from './card_map_values';
 
 /** What the sheet closes with; texture is null when no texture chips were shown. */

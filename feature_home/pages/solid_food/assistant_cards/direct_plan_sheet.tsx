@@ -9,7 +9,7 @@ import type { JsonMap } from '../../../../kinlet_core/utils/json';
 import { showAppBottomSheet } from '../../../../kinlet_ui_kit/widgets/dialogs/app_popup';
 import { useIsShown } from '../../../../kinlet_ui_kit/widgets/use_is_shown';
 import { fmtDate } from '../baby_food_tabs';
-import { babyRecipeTextureOptions } from '../baby_recipe_form_options';
+import { babyRecipeTextureOptions } from '../recipes/baby_recipe_form_options';
 import {
   canConfirm,
   newFoodNote,

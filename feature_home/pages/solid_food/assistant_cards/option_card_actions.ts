@@ -5,10 +5,10 @@ import { ApiService } from '../../../../kinlet_core/services/api_service';
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
 import { appNavigator } from '../../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppToast } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
-import { foodDetailRoute } from '../baby_food_detail_route';
-import { PAIRING_EDIT_ROUTE, type PairingEditExtra } from '../baby_pairing_filters';
-import { recipeDetailRoute } from '../baby_recipe_detail_route';
-import { openBlankMealRecordSheet } from '../open_meal_record';
+import { foodDetailRoute } from '../foods/baby_food_detail_route';
+import { PAIRING_EDIT_ROUTE, type PairingEditExtra } from '../pairings/baby_pairing_filters';
+import { recipeDetailRoute } from '../recipes/baby_recipe_detail_route';
+import { openBlankMealRecordSheet } from '../records/open_meal_record';
 import type { AssistantCardKit } from './assistant_card_kit';
 import { showDirectPlanSheet } from './direct_plan_sheet';
 import { mapOf, textOf, textsOf } from './card_map_values';
@@ -30,7 +30,8 @@ export async function openTolerancePicker(
 ): Promise<void> {
   if (!kit.checkBaby() || kit.busy) return;
   const suggestFoodNames = [...extraNames, ...textsOf(kit.card.suggestFoodNames)];
-  const { showBabyFoodTolerancePicker } = await import('../baby_food_tolerance_picker_sheet');
+  const { showBabyFoodTolerancePicker } =
+    await import('../records/baby_food_tolerance_picker_sheet');
   const result = await showBabyFoodTolerancePicker(kit.babyId, { suggestFoodNames });
   if (result === null || !kit.isShown()) return;
   const followUp = followUps.backfilled(result);

@@ -3,8 +3,8 @@
 // lists its keys in the order the agent reads them, and JSON.stringify keeps that order.
 
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
-import { PAIRING_NAME_MAX } from '../baby_pairing_edit_rules';
-import { babyRecipeTextureOptions } from '../baby_recipe_form_options';
+import { PAIRING_NAME_MAX } from '../pairings/baby_pairing_edit_rules';
+import { babyRecipeTextureOptions } from '../recipes/baby_recipe_form_options';
 import { mapOf, maps, textOf, textsOf } from './card_map_values';
 import { shownPlanDay } from './plan_draft_rules';
 

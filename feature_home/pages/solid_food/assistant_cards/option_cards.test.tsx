@@ -15,7 +15,7 @@ import { BabyFoodRecordCard } from './record_card';
 import { BabyFoodTolerancePickerCard } from './tolerance_picker_card';
 
 const picker = vi.hoisted(() => ({ result: null as JsonMap | null, names: [] as string[] }));
-vi.mock('../baby_food_tolerance_picker_sheet', () => ({
+vi.mock('../records/baby_food_tolerance_picker_sheet', () => ({
   showBabyFoodTolerancePicker: async (_: string, options: { suggestFoodNames: string[] }) => {
     picker.names = options.suggestFoodNames;
     return picker.result;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import catalogue from '../../../db/seed/baby_food_catalogue.json' with { type: 'json' };
 import presets from '../../../db/seed/baby_recipes.json' with { type: 'json' };
-import type { PlanDraft, PlanDraftRow } from '../../../repos/baby_food_drafts';
-import type { FoodStatus } from '../../../repos/baby_foods';
+import type { PlanDraft, PlanDraftRow } from '../../../solid_food/baby_food_drafts_repo';
+import type { FoodStatus } from '../../../solid_food/baby_foods_repo';
 import type { LooseJson } from '../../../testing/test_server';
 import { addDaysToDayText } from '../../../time/local_day';
 import { nutritionistAnswer } from './local_nutritionist';

@@ -1,6 +1,6 @@
 // What the nutritionist may do with storage, bound to one baby of the caller's family: read the
 // baby's solid-food data, and store a plan draft. It writes nothing else.
-import type { PlanDraft, PlanDraftRow } from '../../../repos/baby_food_drafts';
+import type { PlanDraft, PlanDraftRow } from '../../../solid_food/baby_food_drafts_repo';
 import type { BabyFoodReadModel } from './nutrition_model';
 
 export interface NutritionDesk {

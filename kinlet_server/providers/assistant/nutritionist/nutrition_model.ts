@@ -1,7 +1,7 @@
 // What the nutritionist knows of one baby at the moment of a turn: a plain read model, loaded
 // from storage by services/nutrition_desk.ts, so the card builders are pure functions over it.
-import type { FoodStatus } from '../../../repos/baby_foods';
-import type { PlanSourceType } from '../../../repos/baby_food_plans';
+import type { FoodStatus } from '../../../solid_food/baby_foods_repo';
+import type { PlanSourceType } from '../../../solid_food/baby_food_plans_repo';
 
 export interface NutritionFood {
   id: string;

@@ -1,0 +1,2 @@
+// What the other capabilities use of this one.
+export type { Notifier } from './notifier';

@@ -30,6 +30,68 @@ const layerRules = (files, patterns) => ({
 });
 const features = readdirSync(import.meta.dirname).filter((name) => name.startsWith('feature_'));
 
+// kinlet_server: a folder per capability over the shared ground (http, db, time, storage and the
+// settings) and providers. A capability imports the shared ground, providers and another
+// capability's index.ts; the shared ground and providers import no capability.
+const serverDir = `${import.meta.dirname}/kinlet_server`;
+const serverGround = ['http', 'db', 'time', 'storage', 'providers', 'testing'];
+const capabilities = readdirSync(serverDir, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !serverGround.includes(entry.name))
+  .map((entry) => entry.name);
+// An import reaches kinlet_server/<name>/ from a file `ups` folders below kinlet_server only
+// with exactly that many "../" (providers/assistant/ is not the assistant capability).
+const capabilityPattern = (ups, names, ending, message) => ({
+  regex: `^${ups ? '(\\.\\./)'.repeat(ups) : '\\./'}(${names.join('|')})${ending}`,
+  message,
+});
+const innerFileOf = (ups, names) =>
+  capabilityPattern(
+    ups,
+    names,
+    '/(?!index$)',
+    "A capability imports another capability's index.ts only, never its inner files.",
+  );
+const anyFileOf = (ups, names) =>
+  capabilityPattern(ups, names, '(/|$)', 'The shared ground and providers import no capability.');
+// One block per depth below a folder (or one for a file), as the number of "../" differs.
+const deepest = 4;
+const serverLayer = (where, patternsAt) => {
+  const inside = `kinlet_server/${where}`;
+  const ups = where.split('/').length;
+  if (/\.[a-z]+$/.test(where)) return [layerRules([inside], patternsAt(ups - 1))];
+  return Array.from({ length: deepest - ups + 1 }, (_, below) =>
+    layerRules([`${inside}/${'*/'.repeat(below)}*`], patternsAt(ups + below)),
+  );
+};
+// Arrows from the shared ground and providers up into a capability that were there when the
+// server was sorted into capabilities, each still to be moved down or inverted; no new one is
+// to be added.
+const upwardImportsToday = {
+  'settings.ts': ['misc'],
+  'db/migrations/033_studio.ts': ['studio'],
+  'http/auth.ts': ['accounts'],
+  'http/request_context.ts': ['accounts', 'notifications', 'reports'],
+  'http/visit_counter.ts': ['families'],
+  'providers/ai.ts': ['records'],
+  'providers/assistant': ['assistant', 'records'],
+  'providers/assistant/nutritionist': ['solid_food'],
+  'providers/growth_planner': ['growth_plan'],
+  'providers/portrait': ['studio'],
+  'providers/remote_adapters.test.ts': ['reports'],
+  'providers/report': ['growth', 'records', 'reports'],
+  'providers/story': ['stories'],
+};
+const except = (names) => capabilities.filter((name) => !names.includes(name));
+const serverRules = [
+  ...capabilities.flatMap((own) => serverLayer(own, (ups) => [innerFileOf(ups, except([own]))])),
+  ...['http', 'db', 'time', 'storage', 'providers', 'settings.ts'].flatMap((ground) =>
+    serverLayer(ground, (ups) => [anyFileOf(ups, capabilities)]),
+  ),
+  ...Object.entries(upwardImportsToday).flatMap(([where, names]) =>
+    serverLayer(where, (ups) => [anyFileOf(ups, except(names))]),
+  ),
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.kinlet-data', 'public'] },
   js.configs.recommended,
@@ -49,4 +111,5 @@ export default tseslint.config(
   layerRules(['kinlet_core/**'], [noUiKit, noFeature(), noMobile]),
   layerRules(['kinlet_ui_kit/**'], [noFeature(), noMobile]),
   ...features.map((feature) => layerRules([`${feature}/**`], [noFeature(feature), noMobile])),
+  ...serverRules,
 );

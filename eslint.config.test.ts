@@ -43,3 +43,27 @@ describe('the direction of imports between packages', () => {
     else expect(errors).toEqual([expect.stringContaining(reason)]);
   });
 });
+
+describe('the direction of imports between the server capabilities', () => {
+  it.each([
+    ['kinlet_server/watch/planted.test.ts', '../solid_food/baby_foods_repo', 'index.ts only'],
+    ['kinlet_server/stories/planted.ts', '../records/records_repo', 'index.ts only'],
+    ['kinlet_server/watch/planted.ts', '../solid_food', null],
+    ['kinlet_server/watch/planted.ts', '../solid_food/index', null],
+    ['kinlet_server/watch/planted.ts', './watch_pairings_repo', null],
+    ['kinlet_server/watch/planted.ts', '../http/errors', null],
+    ['kinlet_server/watch/planted.ts', '../providers/ai', null],
+    ['kinlet_server/watch/planted.ts', '../testing/test_server', null],
+    ['kinlet_server/http/planted.ts', '../records/records_repo', 'import no capability'],
+    ['kinlet_server/db/planted.ts', '../solid_food', 'import no capability'],
+    ['kinlet_server/providers/story/planted.ts', '../../watch/index', 'import no capability'],
+    ['kinlet_server/settings.ts', './watch/watch_routes', 'import no capability'],
+    // providers/assistant/ is a provider folder, not the assistant capability.
+    ['kinlet_server/providers/planted.ts', './assistant/assistant_provider', null],
+    ['kinlet_server/providers/story/planted.ts', '../../providers/ai', null],
+  ])('%s importing %s: %s', async (filePath, from, reason) => {
+    const errors = await directionErrors(filePath, from);
+    if (reason === null) expect(errors).toEqual([]);
+    else expect(errors).toEqual([expect.stringContaining(reason)]);
+  });
+});

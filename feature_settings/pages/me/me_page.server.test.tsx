@@ -88,8 +88,9 @@ describe('MePage', () => {
     expect(screen.getByTestId('me_phone').textContent).toBe(
       `${phone.slice(0, 3)}****${phone.slice(-4)}`,
     );
-    expect(screen.getByTestId('me_baby_count').textContent).toBe('1');
-    expect(screen.getByTestId('me_member_count').textContent).toBe('1');
+    // The counts come from their own reads, which may answer after the records'.
+    await waitFor(() => expect(screen.getByTestId('me_baby_count').textContent).toBe('1'));
+    await waitFor(() => expect(screen.getByTestId('me_member_count').textContent).toBe('1'));
     await waitFor(() => expect(screen.getByTestId('me_studio_balance').textContent).toBe('12'));
     // The server has no switch for the stickers, so their entry shows.
     expect(screen.getByText('Kinlet碰记')).toBeTruthy();

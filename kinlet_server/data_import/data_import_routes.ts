@@ -251,7 +251,7 @@ export async function dataImportRoutes(app: FastifyInstance) {
   app.get<{ Params: { jobId: string }; Querystring: ItemsQuery }>(
     '/data-import/jobs/:jobId/items',
     { schema: itemsSchema },
-    async (request) => {
+    async (request, reply) => {
       const job = reviewedJob(request.params.jobId, request.user.id);
       const { status, targetType, page, pageSize } = request.query;
       const filter: ItemFilter = {
@@ -264,8 +264,12 @@ export async function dataImportRoutes(app: FastifyInstance) {
               : [targetType],
         ...dayBounds(job, request.query),
       };
-      const { rows, total } = items.page(job.id, filter, page, pageSize);
-      return { data: { items: rows.map(itemJson), total, page, pageSize } };
+      const { itemsJson, total } = items.pageJsonText(job.id, filter, page, pageSize);
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(
+          `{"data":{"items":${itemsJson},"total":${total},"page":${page},"pageSize":${pageSize}}}`,
+        );
     },
   );
 

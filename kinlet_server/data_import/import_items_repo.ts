@@ -37,6 +37,17 @@ export function itemJson(row: ImportItemRow) {
   };
 }
 
+/**
+ * An item as itemJson writes it, written by SQLite instead: a review page reads fifty of them at
+ * a time, and parsing and writing again their stored JSON texts in JavaScript doubles its cost.
+ */
+const ITEM_JSON = `json_object('id', id, 'sourceType', source_type, 'targetType', target_type,
+  'recordedAt', recorded_at, 'data', json(data), 'note', note, 'status', status,
+  'warnings', json(warnings), 'originalSnapshot', json(original_snapshot),
+  'acknowledgedWarnings', json(acknowledged_warnings),
+  'selected', json(iif(selected = 1, 'true', 'false')),
+  'targetRecordId', target_record_id, 'errorCode', error_code)`;
+
 export interface ItemFilter {
   status?: string;
   targetTypes?: readonly string[];
@@ -122,22 +133,24 @@ export function createImportItemsRepo(db: Db) {
     find(jobId: string, itemId: string): ImportItemRow | null {
       return byId.get(itemId, jobId) ?? null;
     },
-    /** One page in the job's order, with the total of the filter. */
-    page(jobId: string, filter: ItemFilter, page: number, pageSize: number) {
+    /** One page in the job's order as the JSON array of its items, with the total of the filter. */
+    pageJsonText(jobId: string, filter: ItemFilter, page: number, pageSize: number) {
       const { where, params } = filterSql(filter);
-      const rows = prepared(
-        `SELECT * FROM import_items WHERE ${where} ORDER BY position LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
-      ).all({
-        ...params,
-        jobId,
-        limit: pageSize,
-        offset: (page - 1) * pageSize,
-      }) as ImportItemRow[];
+      const items = prepared(
+        `SELECT ${ITEM_JSON} FROM import_items WHERE ${where} ORDER BY position LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
+      )
+        .pluck()
+        .all({
+          ...params,
+          jobId,
+          limit: pageSize,
+          offset: (page - 1) * pageSize,
+        }) as string[];
       const total = prepared(`SELECT COUNT(*) AS total FROM import_items WHERE ${where}`).get({
         ...params,
         jobId,
       }) as { total: number };
-      return { rows, total: total.total };
+      return { itemsJson: `[${items.join(',')}]`, total: total.total };
     },
     update(item: ItemUpdate): void {
       update.run({ ...item, selected: item.selected ? 1 : 0 });

@@ -58,6 +58,18 @@ const LATEST_TYPES = [
   'milk_inventory',
 ] as const;
 
+const GROWTH_TYPES: readonly string[] = ['weight', 'height', 'head_circumference'];
+/** Every record type a card's figures are read from. */
+const CARD_TYPES: ReadonlySet<string> = new Set([...LATEST_TYPES, 'custom_item']);
+
+/** Whether records of this type (undefined: not known) move the cards' latest figures. */
+export const movesLatestRecords = (type: string | undefined) =>
+  type === undefined || CARD_TYPES.has(type);
+
+/** Whether records of this type (undefined: not known) move the growth cards' values. */
+export const movesLatestGrowth = (type: string | undefined) =>
+  type === undefined || GROWTH_TYPES.includes(type);
+
 const RECENT_LIMIT = 80;
 const integerText = /^[+-]?\d+$/;
 
@@ -228,9 +240,7 @@ export interface LatestGrowth {
 /** The three newest measurements; any failed request fails the whole load. */
 export async function loadLatestGrowth(api: RecordReader, babyId: string): Promise<LatestGrowth> {
   const [weight, height, head] = await Promise.all(
-    ['weight', 'height', 'head_circumference'].map((type) =>
-      api.getRecords(babyId, { type, limit: 1 }),
-    ),
+    GROWTH_TYPES.map((type) => api.getRecords(babyId, { type, limit: 1 })),
   );
   const first = (list: JsonMap[]) => (isJsonMap(list[0]) ? list[0] : null);
   const w = first(weight);

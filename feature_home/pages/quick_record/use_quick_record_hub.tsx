@@ -37,6 +37,7 @@ import {
   nextPaint,
 } from '../../../kinlet_core/utils/after_next_paint';
 import { useDayRecords } from './day_records/use_day_records';
+import { hubReloadsFor } from './hub_family_changes';
 import { SavingFlag } from './saving_flag';
 import { showRecordLoginRequired } from './app_record_access';
 import { HomeCardsSync } from './home_cards_sync';
@@ -285,20 +286,32 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
   // Start-up and the listeners.
   useEffect(() => {
     void loadDayRecords();
+    // Each change of another carer comes with a record-change announcement in the same moment;
+    // the family listener (which runs before the announcement's reload) has handled it, so as
+    // many announcements reload nothing.
+    let handledElsewhere = 0;
     const subscriptions = [
       api.babyIdStream.subscribe(() => void loadDayRecords()),
-      api.recordStateStream.subscribe(() => afterNextPaint(() => void loadDayRecords())),
-      // Another carer's change: the cards' latest lines and growth values follow it too (the
-      // hub's own saves reload those themselves), once the day list has its answer. Both
-      // listeners ask for the day at the same paint, which the backend client sends once.
-      api.familyChangeStream.subscribe(() =>
-        afterNextPaint(async () => {
-          await loadDayRecords();
-          if (recordsOnly || !isShown()) return;
-          void loadLatest();
-          void loadGrowth();
+      api.recordStateStream.subscribe(() =>
+        afterNextPaint(() => {
+          if (handledElsewhere > 0) handledElsewhere -= 1;
+          else void loadDayRecords();
         }),
       ),
+      // Another carer's change: no answer of this phone waits to be drawn, so the day list is
+      // asked for at once; the cards' latest lines and growth values follow (the hub's own saves
+      // reload those themselves) once the list is drawn, and only those the change can touch.
+      api.familyChangeStream.subscribe((changes) => {
+        handledElsewhere += 1;
+        const reloads = hubReloadsFor(changes, api.babyId);
+        void (async () => {
+          if (reloads.day) await loadDayRecords();
+          if (recordsOnly || !isShown() || !(reloads.latest || reloads.growth)) return;
+          await nextPaint();
+          if (reloads.latest) void loadLatest();
+          if (reloads.growth) void loadGrowth();
+        })();
+      }),
     ];
     if (!recordsOnly) {
       void restoreHub();

@@ -60,8 +60,12 @@ describe("the family's event stream in the app's client", () => {
     const bElsewhere = collectEvents(b.familyChangeStream);
     const bChanges = collectEvents(b.recordStateStream);
 
-    await a.createRecord(babyId, { type: '小便' }, 'diaper');
+    const written = await a.createRecord(babyId, { type: '小便' }, 'diaper');
     await vi.waitFor(() => expect(bElsewhere.length).toBeGreaterThan(0));
+    // The event names the record by its ids and type, nothing of its content.
+    expect(bElsewhere[0]).toEqual([
+      { kind: 'record', action: 'create', id: String(written.id), babyId, type: 'diaper' },
+    ]);
     await vi.waitFor(() => expect(bChanges.length).toBe(bElsewhere.length));
     await vi.waitFor(() => expect(aChanges).toHaveLength(1));
     // Give a stray echo of A's own write the time to arrive.
@@ -79,6 +83,8 @@ describe("the family's event stream in the app's client", () => {
     const open = server.app.liveConnections.size;
     server.app.liveConnections.endUser(b.userId!, 'family_changed');
     await vi.waitFor(() => expect(caughtUp).toHaveLength(1), { timeout: 5_000 });
+    // A catch-up names no changes: anything may have happened meanwhile.
+    expect(caughtUp).toEqual([null]);
     expect(server.app.liveConnections.size).toBe(open);
 
     b.clearAuth();

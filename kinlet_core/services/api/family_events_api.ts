@@ -23,6 +23,19 @@ export interface EventSocket {
   close(): void;
 }
 
+/** One change another phone made, as the stream names it: ids and types only. */
+export interface FamilyChange {
+  readonly kind: string;
+  readonly action: string;
+  readonly id: string;
+  readonly babyId: string;
+  /** The record's type, for a record. */
+  readonly type?: string;
+}
+
+/** The changes of one event; null after a reconnection, when anything may have changed. */
+export type FamilyChanges = readonly FamilyChange[] | null;
+
 export interface FamilyEventsDependencies {
   client: Pick<ApiClient, 'socketUrl'>;
   isLoggedIn: () => boolean;
@@ -42,6 +55,23 @@ function decode(data: unknown): JsonMap | null {
   }
 }
 
+function changeOf(value: unknown): FamilyChange | null {
+  if (!isJsonMap(value)) return null;
+  const { kind, action, id, babyId, type } = value;
+  if (typeof kind !== 'string' || typeof action !== 'string') return null;
+  if (typeof id !== 'string' || typeof babyId !== 'string') return null;
+  return typeof type === 'string'
+    ? { kind, action, id, babyId, type }
+    : { kind, action, id, babyId };
+}
+
+/** The event's changes; null (anything may have changed) when one cannot be read. */
+function changesOf(value: unknown): FamilyChanges {
+  if (!Array.isArray(value)) return null;
+  const changes = value.map(changeOf);
+  return changes.every((change) => change !== null) ? changes : null;
+}
+
 const defaultTimer = (callback: () => void, ms: number) => {
   const timer = setTimeout(callback, ms);
   return () => clearTimeout(timer);
@@ -55,11 +85,14 @@ export function createFamilyEventsApi({
   createSocket = (url) => new WebSocket(url),
 }: FamilyEventsDependencies) {
   const familyRemovedStream = new BroadcastStream<void>();
-  const familyChangeStream = new BroadcastStream<void>();
-  /** Another phone's change (or a catch-up): announced as any change, and on its own. */
-  const changedElsewhere = () => {
+  const familyChangeStream = new BroadcastStream<FamilyChanges>();
+  /**
+   * Another phone's change (or a catch-up): announced on its own, and as any change. On its own
+   * first, so the page that shows it asks for it before the other listeners' reloads go out.
+   */
+  const changedElsewhere = (changes: FamilyChanges) => {
+    familyChangeStream.emit(changes);
     notifyRecordStateChanged();
-    familyChangeStream.emit();
   };
   /** The connection open now, or being opened. */
   let connection: EventSocket | null = null;
@@ -73,11 +106,11 @@ export function createFamilyEventsApi({
       if (event.removed === true) familyRemovedStream.emit();
       // Whatever happened while no stream was open (a reconnection, or a first connection
       // after failed ones) is caught up by reloading what is shown.
-      if (readyBefore || failures > 0) changedElsewhere();
+      if (readyBefore || failures > 0) changedElsewhere(null);
       readyBefore = true;
       failures = 0;
     } else if (event.event === 'changes') {
-      changedElsewhere();
+      changedElsewhere(changesOf(event.changes));
     } else if (event.event === 'end' && event.reason === 'removed') {
       familyRemovedStream.emit();
     }
@@ -122,8 +155,11 @@ export function createFamilyEventsApi({
 
   const api = {
     familyRemovedStream: familyRemovedStream as EventStream<void>,
-    /** Fires for changes made on other phones only, for what a page reloads beyond the rest. */
-    familyChangeStream: familyChangeStream as EventStream<void>,
+    /**
+     * Fires for changes made on other phones only, for what a page reloads beyond the rest; it
+     * names the changes, so a page can leave out what they cannot touch.
+     */
+    familyChangeStream: familyChangeStream as EventStream<FamilyChanges>,
 
     /** Opens the stream when signed in and none is open; idempotent. */
     startFamilyEvents(): void {

@@ -24,6 +24,8 @@ export interface RecordListOptions {
   /** A local day, year-month-day with two-digit month and day. */
   date?: string | null;
   all?: boolean;
+  /** A list the user waits on, sent past the usual pipeline (see the client's `direct`). */
+  direct?: boolean;
 }
 
 export function createRecordsApi({ client, clearChartInsightCache }: RecordsDependencies) {
@@ -82,8 +84,9 @@ export function createRecordsApi({ client, clearChartInsightCache }: RecordsDepe
     },
 
     async getRecords(babyId: string, options: RecordListOptions = {}): Promise<JsonMap[]> {
-      const { type, limit = 50, offset = 0, date, all = false } = options;
+      const { type, limit = 50, offset = 0, date, all = false, direct } = options;
       const answer = await client.get(apiPath`/records/baby/${babyId}`, {
+        direct,
         query: {
           type,
           limit,

@@ -58,10 +58,12 @@ export function useDayRecords(options: {
       setLoading(true);
     }
     try {
+      // The list is what a carer looks at: another carer's new record shows here first.
       const items = await api.getRecords(babyId, {
         date: dayQueryText(dayRef.current),
         limit: 100,
         all: true,
+        direct: true,
       });
       if (isLatest()) setRecords(dayRecordsOf(items));
     } catch {

@@ -86,6 +86,13 @@ export function HomeDashboardPage() {
   const [editing, setEditing] = useState(false);
   const [pageIndex, setPageIndex] = useState(0);
   const [recordsListShown, setRecordsListShown] = useState(false);
+  // Mounted once its code is in: the app's own server serves the code, and with it away a
+  // failed load must not break the home (the next load of the day tries again).
+  const showRecordsList = () =>
+    void LazyQuickRecordHubPage.preload().then(
+      () => setRecordsListShown(true),
+      () => undefined,
+    );
   const [pulling, setPulling] = useState(false);
   const { ref: measureList, width: listWidth } = useElementSize<HTMLDivElement>();
   const listRef = useRef<HTMLDivElement | null>(null);
@@ -264,7 +271,7 @@ export function HomeDashboardPage() {
     const index = Math.round(pages.scrollLeft / pages.clientWidth);
     if (index === pageIndex) return;
     setPageIndex(index);
-    if (index > 0) setRecordsListShown(true);
+    if (index > 0) showRecordsList();
     if (index > 0) swipeHint.dismiss();
   };
 
@@ -378,7 +385,7 @@ export function HomeDashboardPage() {
   useEffect(() => {
     if (loading || recordsListShown) return;
     return whenIdleAfterNextPaint(() => {
-      setRecordsListShown(true);
+      showRecordsList();
       preloadHomeTapCode();
     }, 2000);
   }, [loading, recordsListShown]);

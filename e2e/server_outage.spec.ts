@@ -1,35 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { api, loginByApi, uniquePhone } from './support/api';
-import { smsCode, workerKeepsTheCode } from './support/browser';
-import { freePort, startKinletServer, type KinletServerProcess } from './support/server_process';
+import { workerKeepsTheCode } from './support/browser';
 import { loginInBrowser, phoneAfterFirstLaunch } from './support/session';
 import { tapOnSettled } from './support/touch';
+import { ownServer } from './support/own_server';
 
 // This flow stops its server, so it has one of its own rather than the run's shared one.
-let port = 0;
-let dataDir = '';
-let server: KinletServerProcess;
-const start = async () => {
-  server = await startKinletServer({ port, dataDir, smsCode: smsCode() });
-};
-
-beforeAll(async () => {
-  port = await freePort();
-  dataDir = mkdtempSync(path.join(tmpdir(), 'kinlet-outage-'));
-  await start();
-});
-
-afterAll(async () => {
-  await server?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const own = ownServer('outage');
 
 describe('a server outage', () => {
   it('keeps the baby on a reloaded home and brings the day back by itself', async () => {
-    const origin = server.baseUrl;
+    const origin = own.server.baseUrl;
     const user = await loginByApi(uniquePhone(), origin);
     const baby = await api<{ data: { id: string } }>('POST', '/baby', {
       token: user.token,
@@ -45,7 +26,7 @@ describe('a server outage', () => {
       await page.getByTestId('home-sections').waitFor();
       await expect.poll(() => workerKeepsTheCode(page), { timeout: 10_000 }).toBe(true);
 
-      await server.stop();
+      await own.stop();
       await page.reload();
       await page.getByTestId('home-load-error').getByText('无法连接服务器').waitFor();
       await page.getByTestId(`home-baby-avatar-${babyId}`).waitFor();
@@ -53,7 +34,7 @@ describe('a server outage', () => {
       // Today's cards as last drawn stay on screen under the error.
       await page.getByTestId('home-sections').waitFor();
 
-      await start();
+      await own.start();
       await page.getByTestId('home-load-error').waitFor({ state: 'detached', timeout: 40_000 });
       await page.getByTestId('home-sections').waitFor();
     } finally {
@@ -62,7 +43,7 @@ describe('a server outage', () => {
   });
 
   it('keeps an unanswered message marked after the server returns, and its retry records it', async () => {
-    const origin = server.baseUrl;
+    const origin = own.server.baseUrl;
     const user = await loginByApi(uniquePhone(), origin);
     const baby = await api<{ data: { id: string } }>('POST', '/baby', {
       token: user.token,
@@ -91,13 +72,13 @@ describe('a server outage', () => {
       };
       let sheet = await openConversation();
 
-      await server.stop();
+      await own.stop();
       await sheet.getByTestId('chat_input').fill('刚喂了60毫升奶粉');
       await tapOnSettled(sheet.getByTestId('chat_send'));
       await sheet.getByText('AI服务暂时不可用').waitFor();
       await sheet.getByTestId('user_message_failed').waitFor();
 
-      await start();
+      await own.start();
       await page.reload();
       sheet = await openConversation();
       const mark = sheet.getByTestId('user_message_failed');

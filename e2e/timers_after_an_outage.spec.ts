@@ -1,34 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { api, loginByApi, uniquePhone } from './support/api';
-import { smsCode, workerKeepsTheCode } from './support/browser';
-import { freePort, startKinletServer, type KinletServerProcess } from './support/server_process';
+import { workerKeepsTheCode } from './support/browser';
 import { loginInBrowser, phoneAfterFirstLaunch } from './support/session';
+import { ownServer } from './support/own_server';
 
 // This flow stops its server, so it has one of its own rather than the run's shared one.
-let port = 0;
-let dataDir = '';
-let server: KinletServerProcess;
-const start = async () => {
-  server = await startKinletServer({ port, dataDir, smsCode: smsCode() });
-};
-
-beforeAll(async () => {
-  port = await freePort();
-  dataDir = mkdtempSync(path.join(tmpdir(), 'kinlet-timer-outage-'));
-  await start();
-});
-
-afterAll(async () => {
-  await server?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const own = ownServer('timer-outage');
 
 describe('a running timer through a server outage', () => {
   it("comes back on the home's card by itself once the server is back", async () => {
-    const origin = server.baseUrl;
+    const origin = own.server.baseUrl;
     const user = await loginByApi(uniquePhone(), origin);
     await api('POST', '/baby', {
       token: user.token,
@@ -48,13 +29,13 @@ describe('a running timer through a server outage', () => {
       await sheet.waitFor({ state: 'detached' });
       await outdoor.getByRole('button', { name: '停止计时' }).waitFor();
 
-      await server.stop();
+      await own.stop();
       await page.reload();
       await page.getByTestId('home-load-error').getByText('无法连接服务器').waitFor();
       // Nothing could say the timer runs while the server was away.
       await outdoor.getByRole('button', { name: '开始计时' }).waitFor();
 
-      await start();
+      await own.start();
       await outdoor.getByRole('button', { name: '停止计时' }).waitFor({ timeout: 40_000 });
       expect(new URL(page.url()).pathname).toBe('/home');
     } finally {

@@ -167,7 +167,6 @@ describe('the home dashboard', () => {
     await page.getByTestId('calendar-day-2025-03-05').click();
     await expect.poll(() => sent.some((r) => r.path === '/family/babies')).toBe(true);
     const id = family.babyId;
-    const texts = sent.map(described);
     const expected = [
       ...['feeding', 'sleep', 'outdoor', 'diaper'].map(
         (type) => `GET /records/baby/${id}?type=${type}&limit=50&date=2025-03-05`,
@@ -181,7 +180,12 @@ describe('the home dashboard', () => {
       `GET /records/baby/${id}?type=outdoor&limit=500`,
       `GET /records/baby/${id}?type=feeding&limit=1`,
     ];
-    for (const request of expected) expect(texts, request).toContain(request);
+    // The small cards read once the cards above them are drawn, which a busy machine may put
+    // after the family's babies.
+    await expect
+      .poll(() => expected.filter((request) => !sent.map(described).includes(request)))
+      .toEqual([]);
+    const texts = sent.map(described);
     expect(texts.some((text) => text.includes('/health-summary'))).toBe(false);
     expect(texts.some((text) => text.endsWith('/today'))).toBe(false);
     await expect

@@ -170,6 +170,12 @@ describe('the family group chat page', () => {
         },
       }),
     );
+    // The home may have kept the server's own quick actions while signing in, before the route.
+    await phone.page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.includes('quick_actions_cache')) localStorage.removeItem(key);
+      }
+    });
     const sent = framesSent(phone.page);
     let audioFrames = 0;
     phone.page.on('websocket', (socket) => {

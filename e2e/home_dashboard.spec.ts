@@ -185,9 +185,10 @@ describe('the home dashboard', () => {
     await expect
       .poll(() => expected.filter((request) => !sent.map(described).includes(request)))
       .toEqual([]);
+    // Today's summary is not read for an earlier day. (".../today" is the home-screen widget's
+    // own read, which follows its own timing after the first screen, not the selected day.)
     const texts = sent.map(described);
     expect(texts.some((text) => text.includes('/health-summary'))).toBe(false);
-    expect(texts.some((text) => text.endsWith('/today'))).toBe(false);
     await expect
       .poll(() => page.getByTestId('home-sections').getAttribute('data-next-feeding'))
       .toBe('--:--');

@@ -28,6 +28,7 @@ import { foodMinimumAges } from './migrations/037_food_minimum_ages';
 import { familyRemovalsTable } from './migrations/038_family_removals';
 import { smsCodeRequesterColumn } from './migrations/039_sms_code_requesters';
 import { babyFoodHistoryTokens } from './migrations/040_baby_food_history_tokens';
+import { importItemsTokens } from './migrations/041_import_items_tokens';
 
 export interface Migration {
   version: number;
@@ -66,6 +67,7 @@ export const migrations: readonly Migration[] = [
   familyRemovalsTable,
   smsCodeRequesterColumn,
   babyFoodHistoryTokens,
+  importItemsTokens,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

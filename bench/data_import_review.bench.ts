@@ -1,7 +1,6 @@
 // A review page of a 20,000-item import job, filtered by status and type, beside the record
 // list of the same baby measured in the same run (p99 at most 3x); then the confirmation of
 // all of them, in milliseconds per record written (under 0.5 ms).
-import autocannon from 'autocannon';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +11,8 @@ import {
   summarizeItems,
 } from '../kinlet_server/data_import/import_jobs_repo';
 import { buildServer } from '../kinlet_server/server';
+import { median } from './support/app_session';
+import { measureRoute } from './support/route_load';
 
 const ITEMS = 20_000;
 const MINUTE = 60_000;
@@ -23,13 +24,9 @@ const TYPES = [
   ['weight', { weight: 6.5 }],
 ] as const;
 
-async function p99Of(options: autocannon.Options): Promise<number> {
-  const result = await autocannon(options);
-  if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${options.title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  }
-  return result.latency.p99;
-}
+// Rounds that take the two routes in turn: a slow or fast spell of the machine falls on the
+// reference as much as on the page. Each p99 is the median of its rounds.
+const ROUNDS = 3;
 
 async function json(url: string, init: RequestInit) {
   const response = await fetch(url, {
@@ -111,20 +108,28 @@ async function main() {
     });
 
     const load = { connections: 10, amount: 5_000, headers: auth };
-    const list = await p99Of({
-      ...load,
-      title: 'records',
-      url: `${api}/records/baby/${babyId}?limit=50`,
-    });
-    const page = await p99Of({
-      ...load,
-      title: 'items',
-      url: `${api}/data-import/jobs/${job.id}/items?status=VALID&targetType=sleep&page=40&pageSize=50`,
-    });
-    const pageMet = page <= 3 * Math.max(1, list);
-    console.log(`GET /records/baby/{babyId}?limit=50        p99 ${list} ms`);
+    const routes = {
+      list: `${api}/records/baby/${babyId}?limit=50`,
+      page: `${api}/data-import/jobs/${job.id}/items?status=VALID&targetType=sleep&page=40&pageSize=50`,
+    };
+    // In microseconds: autocannon's own p99 keeps whole milliseconds, too coarse for a ratio
+    // of routes that answer in a few of them.
+    const runs: { list: number; page: number }[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const list = await measureRoute({ ...load, title: 'records', url: routes.list });
+      const page = await measureRoute({ ...load, title: 'items', url: routes.page });
+      runs.push({ list: list.p99Us, page: page.p99Us });
+    }
+    const list = median(runs.map((run) => run.list));
+    const page = median(runs.map((run) => run.page));
+    const pageMet = page <= 3 * list;
+    const ms = (us: number) => (us / 1000).toFixed(2);
     console.log(
-      `GET …/items filtered, page 40 of 20,000     p99 ${page} ms   ${(page / Math.max(1, list)).toFixed(1)}x`,
+      `${load.connections} connections, ${load.amount} requests each, median of ${ROUNDS} rounds`,
+    );
+    console.log(`GET /records/baby/{babyId}?limit=50        p99 ${ms(list)} ms`);
+    console.log(
+      `GET …/items filtered, page 40 of 20,000     p99 ${ms(page)} ms   ${(page / list).toFixed(1)}x`,
     );
     console.log(
       `goal: filtered item page p99 at most 3x the record list's: ${pageMet ? 'met' : 'NOT met'}`,

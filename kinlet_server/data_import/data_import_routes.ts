@@ -264,7 +264,13 @@ export async function dataImportRoutes(app: FastifyInstance) {
               : [targetType],
         ...dayBounds(job, request.query),
       };
-      const { itemsJson, total } = items.pageJsonText(job.id, filter, page, pageSize);
+      const { itemsJson, total } = items.pageJsonText(
+        job.id,
+        job.items_token,
+        filter,
+        page,
+        pageSize,
+      );
       return reply
         .type('application/json; charset=utf-8')
         .send(

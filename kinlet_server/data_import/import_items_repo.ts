@@ -67,6 +67,9 @@ export interface ItemUpdate {
   selected: boolean;
 }
 
+/** The filters whose matching positions are kept at once; the longest unread goes first. */
+const KEPT_POSITION_LISTS = 64;
+
 export function createImportItemsRepo(db: Db) {
   const byId = db.prepare<[string, string], ImportItemRow>(
     'SELECT * FROM import_items WHERE id = ? AND job_id = ?',
@@ -129,28 +132,58 @@ export function createImportItemsRepo(db: Db) {
     return statement;
   }
 
+  // Insertion order is reading order: a read moves its filter to the end.
+  const positionLists = new Map<string, number[]>();
+  /** The positions of the job's items that match, in order, as of the job's items token. */
+  function matchingPositions(
+    jobId: string,
+    itemsToken: number,
+    where: string,
+    params: Record<string, unknown>,
+  ): number[] {
+    const key = JSON.stringify([jobId, itemsToken, where, params]);
+    let positions = positionLists.get(key);
+    if (positions) {
+      positionLists.delete(key);
+    } else {
+      positions = prepared(`SELECT position FROM import_items WHERE ${where} ORDER BY position`)
+        .pluck()
+        .all({ ...params, jobId }) as number[];
+      if (positionLists.size >= KEPT_POSITION_LISTS) {
+        positionLists.delete(positionLists.keys().next().value!);
+      }
+    }
+    positionLists.set(key, positions);
+    return positions;
+  }
+
   return {
     find(jobId: string, itemId: string): ImportItemRow | null {
       return byId.get(itemId, jobId) ?? null;
     },
-    /** One page in the job's order as the JSON array of its items, with the total of the filter. */
-    pageJsonText(jobId: string, filter: ItemFilter, page: number, pageSize: number) {
+    /**
+     * One page in the job's order as the JSON array of its items, with the total of the filter.
+     * `itemsToken` is the job's (see ImportJobRow): the positions that match a filter are read
+     * once per token, and a page reads only its own rows.
+     */
+    pageJsonText(
+      jobId: string,
+      itemsToken: number,
+      filter: ItemFilter,
+      page: number,
+      pageSize: number,
+    ) {
       const { where, params } = filterSql(filter);
+      const all = matchingPositions(jobId, itemsToken, where, params);
+      const shown = all.slice((page - 1) * pageSize, page * pageSize);
+      if (shown.length === 0) return { itemsJson: '[]', total: all.length };
       const items = prepared(
-        `SELECT ${ITEM_JSON} FROM import_items WHERE ${where} ORDER BY position LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
+        `SELECT ${ITEM_JSON} FROM import_items WHERE ${where}
+         AND position BETWEEN @first AND @last ORDER BY position`,
       )
         .pluck()
-        .all({
-          ...params,
-          jobId,
-          limit: pageSize,
-          offset: (page - 1) * pageSize,
-        }) as string[];
-      const total = prepared(`SELECT COUNT(*) AS total FROM import_items WHERE ${where}`).get({
-        ...params,
-        jobId,
-      }) as { total: number };
-      return { itemsJson: `[${items.join(',')}]`, total: total.total };
+        .all({ ...params, jobId, first: shown[0], last: shown[shown.length - 1] }) as string[];
+      return { itemsJson: `[${items.join(',')}]`, total: all.length };
     },
     update(item: ItemUpdate): void {
       update.run({ ...item, selected: item.selected ? 1 : 0 });

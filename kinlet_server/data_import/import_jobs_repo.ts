@@ -45,6 +45,8 @@ interface JobRow {
   confirmed_at: number | null;
   completed_at: number | null;
   created_at: number;
+  /** Renewed by every write of what the review filters and orders its items by. */
+  items_token: number;
 }
 
 export type ImportJobRow = JobRow;

@@ -27,6 +27,8 @@ import { recordAnswerJsonColumn } from './migrations/036_record_answer_json';
 import { foodMinimumAges } from './migrations/037_food_minimum_ages';
 import { familyRemovalsTable } from './migrations/038_family_removals';
 import { smsCodeRequesterColumn } from './migrations/039_sms_code_requesters';
+import { babyFoodHistoryTokens } from './migrations/040_baby_food_history_tokens';
+import { importItemsTokens } from './migrations/041_import_items_tokens';
 
 export interface Migration {
   version: number;
@@ -64,6 +66,8 @@ export const migrations: readonly Migration[] = [
   foodMinimumAges,
   familyRemovalsTable,
   smsCodeRequesterColumn,
+  babyFoodHistoryTokens,
+  importItemsTokens,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

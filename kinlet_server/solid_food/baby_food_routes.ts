@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { inTransaction } from '../db/database';
+import { inSharedTransaction, inTransaction } from '../db/database';
 import { assertBabyAccess } from '../http/access';
 import { ApiError, badRequest, notFound } from '../http/errors';
 import { idParams, idText } from '../http/schemas';
@@ -103,20 +103,24 @@ export async function babyFoodRoutes(app: FastifyInstance) {
   const trials = createBabyFoodTrialsRepo(db);
   const mealSlots = createBabyMealSlotsRepo(db);
 
+  // The two reading routes answer from synchronous handlers, as the record list does, and read
+  // in the transaction that the requests of one turn share: one snapshot, its locks taken once.
   app.get<{ Querystring: FoodsQuery }>(
     '/baby-food/foods',
     { schema: foodsSchema },
-    async (request, reply) => {
+    (request, reply) => {
       const { babyId, category, keyword, minAgeMonth, status, sort, limit, offset } = request.query;
-      assertBabyAccess(db, request.user.id, babyId);
       const statuses = status ? [...new Set(status.split(','))] : undefined;
-      const page = foods.pageJsonText(
-        { babyId, category, keyword, minAgeMonth, statuses: statuses as FoodStatus[] },
-        sort,
-        limit,
-        offset,
-      );
-      // The items come as JSON text written by SQLite: no objects built to be serialised again.
+      const page = inSharedTransaction(db, () => {
+        assertBabyAccess(db, request.user.id, babyId);
+        return foods.pageJsonText(
+          { babyId, category, keyword, minAgeMonth, statuses: statuses as FoodStatus[] },
+          sort,
+          limit,
+          offset,
+        );
+      });
+      // The items come as JSON text: no objects built to be serialised again.
       reply
         .type('application/json; charset=utf-8')
         .send(`{"data":{"items":${page.itemsJson},"summary":{"total":${page.total}}}}`);
@@ -126,10 +130,10 @@ export async function babyFoodRoutes(app: FastifyInstance) {
   app.get<{ Querystring: { babyId: string } }>(
     '/baby-food/progress',
     { schema: { querystring: babyOnly } },
-    async (request) => {
+    (request) => {
       const { babyId } = request.query;
-      assertBabyAccess(db, request.user.id, babyId);
-      return inTransaction(db, () => {
+      return inSharedTransaction(db, () => {
+        assertBabyAccess(db, request.user.id, babyId);
         const { categories, tried } = foods.progressCounts(babyId);
         const byCategory = new Map(categories.map((row) => [row.category, row]));
         const total = categories.reduce((sum, row) => sum + row.total, 0);

@@ -122,34 +122,18 @@ const columns = `f.id, f.name, f.category, f.min_age_month, f.nutrients, f.icon,
   f.allergen_level, f.allergens, f.is_preset, p.status, p.trials_count, p.sensitivity, p.note,
   p.first_try_at, p.passed_at, p.pass_source`;
 
-/** One catalogue food as the routes answer it (as toFood), written by SQLite as JSON text. */
-const foodJson = `json_object('id', f.id, 'name', f.name, 'category', f.category,
+/** A catalogue food's own keys as the routes answer them (as toFood), before its profile. */
+const catalogueFoodJson = `json_object('id', f.id, 'name', f.name, 'category', f.category,
   'minAgeMonth', f.min_age_month, 'nutrients', json(f.nutrients), 'icon', f.icon,
   'defaultUnit', f.default_unit, 'allergenLevel', f.allergen_level,
   'allergens', json(f.allergens),
-  'isPreset', json(CASE WHEN f.is_preset = 1 THEN 'true' ELSE 'false' END),
-  'profile', CASE WHEN p.status IS NULL THEN NULL ELSE json_object('status', p.status,
-    'trialsCount', COALESCE(p.trials_count, 0), 'sensitivity', COALESCE(p.sensitivity, 'unset'),
-    'note', COALESCE(p.note, ''), 'firstTryAt', p.first_try_at, 'passedAt', p.passed_at,
-    'passSource', p.pass_source) END) AS food`;
+  'isPreset', json(CASE WHEN f.is_preset = 1 THEN 'true' ELSE 'false' END))`;
 
-/** What a page selects of each food and how a row becomes an item. */
-interface PageShape<T> {
-  name: string;
-  columns: string;
-  item(row: Record<string, unknown>): T;
-}
-
-const asObjects: PageShape<CatalogueFood> = {
-  name: 'rows',
-  columns,
-  item: (row) => toFood(row as unknown as FoodRow),
-};
-const asJsonText: PageShape<string> = {
-  name: 'json',
-  columns: foodJson,
-  item: (row) => row.food as string,
-};
+/** A profile as the routes answer it (as toFood), written by SQLite as JSON text. */
+const profileJson = `json_object('status', p.status,
+  'trialsCount', COALESCE(p.trials_count, 0), 'sensitivity', COALESCE(p.sensitivity, 'unset'),
+  'note', COALESCE(p.note, ''), 'firstTryAt', p.first_try_at, 'passedAt', p.passed_at,
+  'passSource', p.pass_source)`;
 
 const joined = `FROM baby_foods f
   LEFT JOIN baby_food_profiles p ON p.food_id = f.id AND p.baby_id = @babyId`;
@@ -160,6 +144,55 @@ const byCategory = (a: string, b: string) => Buffer.compare(Buffer.from(a), Buff
 /** Code-unit order, as the app's local name sort. */
 const byName = (a: { name: string }, b: { name: string }) =>
   a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+
+/** The babies whose food history is kept here at once; the longest unread goes first. */
+const KEPT_HISTORIES = 256;
+
+interface HeldFood extends Omit<FoodStanding, 'status'> {
+  /** The food's JSON text as the routes answer it, up to its profile: `{...` without the `}`. */
+  jsonHead: string;
+}
+
+interface Catalogue {
+  stamp: number | null;
+  foods: HeldFood[];
+  categoryOf: Map<string, string>;
+  /** The number of foods of each category, in category order. */
+  totals: Map<string, number>;
+}
+
+interface HeldProfile {
+  status: FoodStatus;
+  firstTryAt: number | null;
+  /** The profile's JSON text as the routes answer it. */
+  json: string;
+}
+
+/** A baby's profiles as of one history token (see the migration that keeps the tokens). */
+interface History {
+  token: bigint | null;
+  catalogue: Catalogue;
+  profiles: Map<string, HeldProfile>;
+  counts: ReturnType<typeof countsOf> | null;
+}
+
+/** The progress counts of a baby's profiles over the catalogue. */
+function countsOf(catalogue: Catalogue, profiles: Map<string, HeldProfile>) {
+  const tried = { trying: 0, watching: 0, passed: 0, failed: 0 };
+  const passed = new Map<string, number>();
+  for (const [foodId, { status }] of profiles) {
+    if (status === 'untried') continue;
+    tried[status] += 1;
+    const category = status === 'passed' ? catalogue.categoryOf.get(foodId) : undefined;
+    if (category !== undefined) passed.set(category, (passed.get(category) ?? 0) + 1);
+  }
+  const categories: CategoryCount[] = [...catalogue.totals].map(([category, total]) => ({
+    category,
+    total,
+    passed: passed.get(category) ?? 0,
+  }));
+  return { categories, tried };
+}
 
 export function createBabyFoodsRepo(db: Db) {
   const statements = new Map<string, Statement>();
@@ -172,46 +205,28 @@ export function createBabyFoodsRepo(db: Db) {
     return prepared;
   };
 
-  // One pass over the baby's profiles: the count of each status, and the passed foods' ids.
-  const statusTotals = db
-    .prepare<[string], [FoodStatus, number, string | null]>(
-      `SELECT status, COUNT(*),
-         CASE WHEN status = 'passed' THEN json_group_array(food_id) END
-       FROM baby_food_profiles WHERE baby_id = ? GROUP BY status`,
-    )
-    .raw();
   // The catalogue only grows, with a migration; its last rowid still guards the copy held here.
   const catalogueStamp = db.prepare<[], number | null>('SELECT MAX(rowid) FROM baby_foods').pluck();
   const catalogueRows = db
-    .prepare<[], [string, string, string, number | null, number]>(
-      'SELECT id, name, category, min_age_month, allergen_level FROM baby_foods ORDER BY sort',
+    .prepare<[], [string, string, string, number | null, number, string]>(
+      `SELECT id, name, category, min_age_month, allergen_level, ${catalogueFoodJson}
+       FROM baby_foods f ORDER BY sort`,
     )
     .raw();
-  // One row per status with its food ids as a JSON list: far cheaper than a row per profile.
-  const foodIdsByStatus = db
-    .prepare<[string], [FoodStatus, string]>(
-      `SELECT status, json_group_array(food_id) FROM baby_food_profiles WHERE baby_id = ?
-       GROUP BY status`,
-    )
-    .raw();
-  interface Catalogue {
-    stamp: number | null;
-    foods: Omit<FoodStanding, 'status'>[];
-    categoryOf: Map<string, string>;
-    /** The number of foods of each category, in category order. */
-    totals: Map<string, number>;
-  }
   let catalogue: Catalogue | null = null;
   function currentCatalogue(): Catalogue {
     const stamp = catalogueStamp.get() ?? null;
     if (catalogue?.stamp !== stamp) {
-      const foods = catalogueRows.all().map(([id, name, category, minAgeMonth, allergenLevel]) => ({
-        id,
-        name,
-        category,
-        minAgeMonth,
-        allergenLevel,
-      }));
+      const foods = catalogueRows
+        .all()
+        .map(([id, name, category, minAgeMonth, allergenLevel, json]) => ({
+          id,
+          name,
+          category,
+          minAgeMonth,
+          allergenLevel,
+          jsonHead: json.slice(0, -1),
+        }));
       const totals = new Map<string, number>();
       for (const food of [...foods].sort((a, b) => byCategory(a.category, b.category))) {
         totals.set(food.category, (totals.get(food.category) ?? 0) + 1);
@@ -221,98 +236,81 @@ export function createBabyFoodsRepo(db: Db) {
     }
     return catalogue;
   }
-  const catalogueFoods = () => currentCatalogue().foods;
+
+  // Read whole: a token is a 64-bit integer.
+  const historyToken = db
+    .prepare<[string], bigint>('SELECT token FROM baby_food_history_tokens WHERE baby_id = ?')
+    .pluck()
+    .safeIntegers();
+  const profileRows = db
+    .prepare<[string], [string, FoodStatus, number | null, string]>(
+      `SELECT p.food_id, p.status, p.first_try_at, ${profileJson}
+       FROM baby_food_profiles p WHERE p.baby_id = ?`,
+    )
+    .raw();
+  // Insertion order is reading order: a read moves its baby to the end.
+  const histories = new Map<string, History>();
+  /** The baby's profiles, read again only once a write has renewed the baby's token. */
+  function historyOf(babyId: string): History {
+    const token = historyToken.get(babyId) ?? null;
+    const current = currentCatalogue();
+    const kept = histories.get(babyId);
+    histories.delete(babyId);
+    if (kept?.token === token && kept.catalogue === current) {
+      histories.set(babyId, kept);
+      return kept;
+    }
+    const profiles = new Map<string, HeldProfile>();
+    for (const [foodId, status, firstTryAt, json] of profileRows.all(babyId)) {
+      profiles.set(foodId, { status, firstTryAt, json });
+    }
+    const history: History = { token, catalogue: current, profiles, counts: null };
+    histories.set(babyId, history);
+    if (histories.size > KEPT_HISTORIES) histories.delete(histories.keys().next().value!);
+    return history;
+  }
+
   const existingIds = db
     .prepare<[string], string>(
       'SELECT id FROM baby_foods WHERE id IN (SELECT value FROM json_each(?))',
     )
     .pluck();
 
-  // The baby's standing with the foods of a page's filter, by the filter's food ids.
-  const standingsOf = db
-    .prepare<[string, string], [string, FoodStatus, number | null]>(
-      `SELECT food_id, status, first_try_at FROM baby_food_profiles
-       WHERE baby_id = ? AND food_id IN (SELECT value FROM json_each(?))`,
-    )
-    .raw();
-
-  /**
-   * The ids of the foods that match, in the page's order: filtered on the catalogue held here,
-   * and on the baby's profiles of those foods only.
-   */
-  function orderedIds(filter: FoodFilter, sort: FoodSort): string[] {
+  /** The foods that match, in the page's order: filtered on the catalogue and profiles held here. */
+  function orderedFoods(history: History, filter: FoodFilter, sort: FoodSort): HeldFood[] {
     const { keyword, category, minAgeMonth, statuses } = filter;
+    const { profiles } = history;
     // The catalogue's order (its sort column) is every order's last key.
-    const matching = catalogueFoods().filter(
+    const matching = history.catalogue.foods.filter(
       (food) =>
         (category === undefined || food.category === category) &&
         (keyword === undefined || keyword === '' || food.name.includes(keyword)) &&
         (minAgeMonth === undefined || food.minAgeMonth === minAgeMonth),
     );
-    const standing = new Map<string, { status: FoodStatus; firstTryAt: number | null }>();
-    if (matching.length > 0 && (sort === 'recent' || (statuses?.length ?? 0) > 0)) {
-      const ids = JSON.stringify(matching.map((food) => food.id));
-      for (const [id, status, firstTryAt] of standingsOf.all(filter.babyId, ids)) {
-        standing.set(id, { status, firstTryAt });
-      }
-    }
     const wanted = statuses !== undefined && statuses.length > 0 ? new Set(statuses) : null;
     const kept = wanted
-      ? matching.filter((food) => wanted.has(standing.get(food.id)?.status ?? 'untried'))
+      ? matching.filter((food) => wanted.has(profiles.get(food.id)?.status ?? 'untried'))
       : matching;
-    if (sort === 'name') return [...kept].sort(byName).map((food) => food.id);
-    const tried = (id: string) => standing.get(id)?.firstTryAt ?? null;
+    if (sort === 'name') return [...kept].sort(byName);
+    const tried = (id: string) => profiles.get(id)?.firstTryAt ?? null;
     return kept
-      .map((food, index) => ({ id: food.id, at: tried(food.id), index }))
+      .map((food, index) => ({ food, at: tried(food.id), index }))
       .sort((a, b) =>
         a.at === null || b.at === null
           ? (a.at === null ? 1 : 0) - (b.at === null ? 1 : 0) || a.index - b.index
           : b.at - a.at || a.index - b.index,
       )
-      .map((food) => food.id);
+      .map(({ food }) => food);
   }
 
-  function pageOf<T>(
-    shape: PageShape<T>,
-    filter: FoodFilter,
-    sort: FoodSort,
-    limit: number,
-    offset: number,
-  ): { items: T[]; total: number } {
-    const ids = orderedIds(filter, sort);
-    const pageIds = ids.slice(offset, offset + limit);
-    if (pageIds.length === 0) return { items: [], total: ids.length };
-    const rows = statement(
-      `byIds:${shape.name}`,
-      () => `SELECT f.id AS id, ${shape.columns} ${joined}
-        WHERE f.id IN (SELECT value FROM json_each(@ids))`,
-    ).all({ babyId: filter.babyId, ids: JSON.stringify(pageIds) }) as Record<string, unknown>[];
-    const byId = new Map(rows.map((row) => [row.id as string, row]));
-    return { items: pageIds.map((id) => shape.item(byId.get(id)!)), total: ids.length };
-  }
-
-  /** The progress counts from one read of the baby's profiles and the catalogue held here. */
+  /** The progress counts of the baby's profiles over the catalogue, both held here. */
   function progressCounts(babyId: string): {
     categories: CategoryCount[];
     tried: Record<Exclude<FoodStatus, 'untried'>, number>;
   } {
-    const { categoryOf, totals } = currentCatalogue();
-    const tried = { trying: 0, watching: 0, passed: 0, failed: 0 };
-    const passed = new Map<string, number>();
-    for (const [status, count, passedIds] of statusTotals.all(babyId)) {
-      if (status !== 'untried') tried[status] += count;
-      if (passedIds === null) continue;
-      for (const id of JSON.parse(passedIds) as string[]) {
-        const category = categoryOf.get(id);
-        if (category !== undefined) passed.set(category, (passed.get(category) ?? 0) + 1);
-      }
-    }
-    const categories = [...totals].map(([category, total]) => ({
-      category,
-      total,
-      passed: passed.get(category) ?? 0,
-    }));
-    return { categories, tried };
+    const history = historyOf(babyId);
+    history.counts ??= countsOf(history.catalogue, history.profiles);
+    return history.counts;
   }
 
   return {
@@ -323,7 +321,15 @@ export function createBabyFoodsRepo(db: Db) {
       limit: number,
       offset: number,
     ): { items: CatalogueFood[]; total: number } {
-      return pageOf(asObjects, filter, sort, limit, offset);
+      const ids = orderedFoods(historyOf(filter.babyId), filter, sort).map((food) => food.id);
+      const pageIds = ids.slice(offset, offset + limit);
+      if (pageIds.length === 0) return { items: [], total: ids.length };
+      const rows = statement(
+        'byIds',
+        () => `SELECT ${columns} ${joined} WHERE f.id IN (SELECT value FROM json_each(@ids))`,
+      ).all({ babyId: filter.babyId, ids: JSON.stringify(pageIds) }) as FoodRow[];
+      const byId = new Map(rows.map((row) => [row.id, row]));
+      return { items: pageIds.map((id) => toFood(byId.get(id)!)), total: ids.length };
     },
 
     /** As page, with the items as the JSON text of the array the foods route answers. */
@@ -333,8 +339,14 @@ export function createBabyFoodsRepo(db: Db) {
       limit: number,
       offset: number,
     ): { itemsJson: string; total: number } {
-      const { items, total } = pageOf(asJsonText, filter, sort, limit, offset);
-      return { itemsJson: `[${items.join(',')}]`, total };
+      const history = historyOf(filter.babyId);
+      const foods = orderedFoods(history, filter, sort);
+      const items = foods
+        .slice(offset, offset + limit)
+        .map(
+          (food) => `${food.jsonHead},"profile":${history.profiles.get(food.id)?.json ?? 'null'}}`,
+        );
+      return { itemsJson: `[${items.join(',')}]`, total: foods.length };
     },
 
     /** One catalogue food with the baby's profile. */
@@ -348,16 +360,14 @@ export function createBabyFoodsRepo(db: Db) {
 
     /** The whole catalogue in its order, each food with the baby's status. */
     standings(babyId: string): FoodStanding[] {
-      const statuses = new Map<string, FoodStatus>();
-      for (const [status, ids] of foodIdsByStatus.all(babyId))
-        for (const id of JSON.parse(ids) as string[]) statuses.set(id, status);
-      return catalogueFoods().map(({ id, name, category, minAgeMonth, allergenLevel }) => ({
+      const { catalogue: held, profiles } = historyOf(babyId);
+      return held.foods.map(({ id, name, category, minAgeMonth, allergenLevel }) => ({
         id,
         name,
         category,
         minAgeMonth,
         allergenLevel,
-        status: statuses.get(id) ?? 'untried',
+        status: profiles.get(id)?.status ?? 'untried',
       }));
     },
 

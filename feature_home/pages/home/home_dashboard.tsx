@@ -24,7 +24,8 @@ import { HomeCardsSync } from '../quick_record/home_cards_sync';
 import { LazyQuickRecordHubPage } from '../quick_record/quick_record_hub_lazy_page';
 import { HomeData } from './home_data';
 import { cacheHomeBabies, readCachedHomeBabies } from './home_babies_cache';
-import { homeDateParam, loadHomeDay, type HomeBaby, type HomeDayApi } from './home_day_load';
+import { homeDateParam, loadHomeDay, type BabyAvatarSource, type HomeBaby } from './home_day_load';
+import { homeDayApi, takePreparedHomeDay, type PreparedHomeDay } from './home_first_day';
 import { keepDashboardPicture } from './home_first_paint';
 import { keepHomeDay, readKeptHomeDay } from './home_kept_day';
 import { DEFAULT_HOME_SECTION_ORDER, sectionTitleOf } from './home_sections';
@@ -53,15 +54,6 @@ import { homeTapCode, preloadHomeTapCode, withTapCode } from './home_tap_code';
 const SWIPE_GUIDE_KEY = 'home_swipe_guide_shown_v1';
 const SKELETON_HEIGHTS = [64, 36, 188, 47, 200, 200, 160];
 
-/** The backend calls of a day load, taken from the one client at call time. */
-const dayApi: HomeDayApi = {
-  getHealthSummary: (babyId) => ApiService.instance.getHealthSummary(babyId),
-  getTodaySummary: (babyId) => ApiService.instance.getTodaySummary(babyId),
-  getRecords: (babyId, query) => ApiService.instance.getRecords(babyId, query),
-  getGrowthData: (babyId, metric) => ApiService.instance.getGrowthData(babyId, metric),
-  getFamilyBabies: () => ApiService.instance.getFamilyBabies(),
-};
-
 function Skeleton() {
   return (
     <div className={styles.skeleton} data-testid="home-skeleton">
@@ -72,7 +64,12 @@ function Skeleton() {
   );
 }
 
-export function HomeDashboardPage() {
+export interface HomeDashboardPageProps {
+  /** Today's reads, started as the page's entry opened; the first load takes them over. */
+  prepared?: Promise<PreparedHomeDay | null>;
+}
+
+export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
   const isShown = useIsShown();
   const order = useHomeSectionOrder();
   const [data, setData] = useState<HomeData>(HomeData.empty);
@@ -135,7 +132,7 @@ export function HomeDashboardPage() {
   const { failed: loadFailed, succeeded: loadSucceeded } = reconnect;
 
   const loadData = useCallback(
-    async (date: Date = selectedDateRef.current) => {
+    async (date: Date = selectedDateRef.current, preparedDay?: Promise<PreparedHomeDay | null>) => {
       const api = ApiService.instance;
       const requestId = avatarProvider.notifier.beginSynchronization();
       if (api.isVisitorMode) {
@@ -149,19 +146,31 @@ export function HomeDashboardPage() {
         (api.babyId || null) === babyId &&
         isSameLocalDay(selectedDateRef.current, date) &&
         generation > shownGeneration.current;
-      try {
-        const result = await loadHomeDay(dayApi, {
-          babyId,
-          date,
-          growthPlanTasks: dataRef.current.growthPlanTasks,
-          isCurrent,
-          onBabyAvatar: ({ babyId: key, objectKey, remoteUrl }) =>
-            void avatarProvider.notifier.synchronize(AvatarOwner.baby(key), {
-              objectKey,
-              remoteUrl,
-              requestId,
-            }),
+      const onBabyAvatar = ({ babyId: key, objectKey, remoteUrl }: BabyAvatarSource) =>
+        void avatarProvider.notifier.synchronize(AvatarOwner.baby(key), {
+          objectKey,
+          remoteUrl,
+          requestId,
         });
+      try {
+        // The day asked as the page opened serves only a first load that no other load beat.
+        const early =
+          preparedDay && generation === 1
+            ? await takePreparedHomeDay(preparedDay, { userId: api.userId, babyId, date })
+            : null;
+        early?.avatars.forEach(onBabyAvatar);
+        const growthPlanTasks = dataRef.current.growthPlanTasks;
+        const result = early
+          ? await early.result.then(
+              (day) => day && { ...day, data: day.data.copyWith({ growthPlanTasks }) },
+            )
+          : await loadHomeDay(homeDayApi, {
+              babyId,
+              date,
+              growthPlanTasks,
+              isCurrent,
+              onBabyAvatar,
+            });
         if (!result || !isCurrent()) return;
         shownGeneration.current = generation;
         setData(result.data);
@@ -213,7 +222,7 @@ export function HomeDashboardPage() {
       await initSectionOrder(isShown);
       await loadIntakeConfig();
       if (stopped || !isShown()) return;
-      await loadData();
+      await loadData(selectedDateRef.current, prepared);
     };
     const startApi = ApiService.instance;
     const startDate = selectedDateRef.current;
@@ -251,7 +260,7 @@ export function HomeDashboardPage() {
       stopped = true;
       unsubscribe.forEach((stop) => stop());
     };
-  }, [initSectionOrder, isShown, loadData, loadIntakeConfig]);
+  }, [initSectionOrder, isShown, loadData, loadIntakeConfig, prepared]);
 
   const onSelectDate = (date: Date) => {
     selectedDateRef.current = date;

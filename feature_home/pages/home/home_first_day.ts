@@ -3,6 +3,8 @@
 // start sequence take longer than the reads themselves. The layout pull's request goes out
 // first, as before; the day's reads follow it at once instead of after its answer, since they
 // do not depend on it. The page's start sequence takes the answer over for its first load.
+// With today's cards kept from the last start there is nothing to wait for: the page draws
+// those and reads the day after they are on screen, as it always did.
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { isSameLocalDay } from '../../../kinlet_core/utils/calendar_days';
 import { HomeCardsSync } from '../quick_record/home_cards_sync';
@@ -12,6 +14,7 @@ import {
   type HomeDayApi,
   type HomeDayResult,
 } from './home_day_load';
+import { readKeptHomeDay } from './home_kept_day';
 
 /** The backend calls of a day load, taken from the one client at call time. */
 export const homeDayApi: HomeDayApi = {
@@ -40,6 +43,7 @@ export async function prepareHomeDay(): Promise<PreparedHomeDay | null> {
   const babyId = api.babyId || null;
   if (!api.token || api.isVisitorMode || !babyId) return null;
   const date = new Date();
+  if (await readKeptHomeDay(api.userId, babyId, date)) return null;
   void HomeCardsSync.pull();
   await HomeCardsSync.pullAsked();
   const avatars: BabyAvatarSource[] = [];

@@ -105,6 +105,7 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
 
   // The latest values for the async steps; a result is shown only for what is still selected.
   const selectedDateRef = useRef(selectedDate);
+  const preparedRef = useRef(prepared);
   const dataRef = useRef(data);
   const loadGeneration = useRef(0);
   const shownGeneration = useRef(0);
@@ -132,7 +133,7 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
   const { failed: loadFailed, succeeded: loadSucceeded } = reconnect;
 
   const loadData = useCallback(
-    async (date: Date = selectedDateRef.current, preparedDay?: Promise<PreparedHomeDay | null>) => {
+    async (date: Date = selectedDateRef.current) => {
       const api = ApiService.instance;
       const requestId = avatarProvider.notifier.beginSynchronization();
       if (api.isVisitorMode) {
@@ -153,10 +154,10 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
           requestId,
         });
       try {
-        // The day asked as the page opened serves only a first load that no other load beat.
+        // The day asked as the page's entry opened serves the page's first load only.
         const early =
-          preparedDay && generation === 1
-            ? await takePreparedHomeDay(preparedDay, { userId: api.userId, babyId, date })
+          generation === 1
+            ? await takePreparedHomeDay(preparedRef.current, { userId: api.userId, babyId, date })
             : null;
         early?.avatars.forEach(onBabyAvatar);
         const growthPlanTasks = dataRef.current.growthPlanTasks;
@@ -222,7 +223,7 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
       await initSectionOrder(isShown);
       await loadIntakeConfig();
       if (stopped || !isShown()) return;
-      await loadData(selectedDateRef.current, prepared);
+      await loadData();
     };
     const startApi = ApiService.instance;
     const startDate = selectedDateRef.current;
@@ -260,7 +261,7 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
       stopped = true;
       unsubscribe.forEach((stop) => stop());
     };
-  }, [initSectionOrder, isShown, loadData, loadIntakeConfig, prepared]);
+  }, [initSectionOrder, isShown, loadData, loadIntakeConfig]);
 
   const onSelectDate = (date: Date) => {
     selectedDateRef.current = date;

@@ -185,8 +185,12 @@ export const homeRoutes = (parts: {
     path: '/home',
     name: 'home',
     pageKey: () => `home-edit-v1-${sessionKey()}`,
-    // Today's reads start with the entry, while the app draws its first frame.
-    prepare: () => import('./pages/home/home_first_day').then((m) => m.prepareHomeDay()),
+    // Today's reads start with the entry, while the app draws its first frame; only when the
+    // home is the page shown, not a tab beneath another page opened at start.
+    prepare: () =>
+      appNavigator.location.split('?')[0] === '/home'
+        ? import('./pages/home/home_first_day').then((m) => m.prepareHomeDay())
+        : undefined,
     build: ({ prepared }) => (
       <HomeDashboardPage prepared={prepared as Promise<PreparedHomeDay | null> | undefined} />
     ),

@@ -15,13 +15,14 @@ describe('the day asked as the home opened', () => {
     ['another user', { userId: 'u2', babyId: 'b1', date: morning }],
     ['another baby', { userId: 'u1', babyId: 'b2', date: morning }],
     ['another day', { userId: 'u1', babyId: 'b1', date: new Date(2026, 11, 29, 0, 5) }],
+    ['a minute later', { userId: 'u1', babyId: 'b1', date: new Date(2026, 11, 28, 7, 1) }],
   ])('is not taken for %s', async (_, want) => {
     expect(await takePreparedHomeDay(Promise.resolve(prepared()), want)).toBeNull();
   });
 
-  it('is taken once, later the same day', async () => {
+  it('is taken once, moments after it was asked', async () => {
     const day = Promise.resolve(prepared());
-    const want = { userId: 'u1', babyId: 'b1', date: new Date(2026, 11, 28, 23, 59) };
+    const want = { userId: 'u1', babyId: 'b1', date: new Date(2026, 11, 28, 7, 0, 5) };
     expect(await takePreparedHomeDay(day, want)).not.toBeNull();
     expect(await takePreparedHomeDay(day, want)).toBeNull();
   });

@@ -25,9 +25,13 @@ export const homeDayApi: HomeDayApi = {
   getFamilyBabies: () => ApiService.instance.getFamilyBabies(),
 };
 
+/** Reads older than this are not drawn as the day: the page reads it afresh. */
+const FRESH_FOR_MS = 30_000;
+
 export interface PreparedHomeDay {
   readonly userId: string | null;
   readonly babyId: string;
+  /** When the reads were asked. */
   readonly date: Date;
   /** Settles as the page's own load of that day would. */
   readonly result: Promise<HomeDayResult | null>;
@@ -61,7 +65,7 @@ export async function prepareHomeDay(): Promise<PreparedHomeDay | null> {
 
 /**
  * The prepared day, once, when it is of the same user, baby and local day the page is about to
- * load; null otherwise, and the page reads the day itself.
+ * load and was asked moments ago; null otherwise, and the page reads the day itself.
  */
 export async function takePreparedHomeDay(
   prepared: Promise<PreparedHomeDay | null> | undefined,
@@ -71,6 +75,7 @@ export async function takePreparedHomeDay(
   if (!day || taken.has(day)) return null;
   if (day.userId !== want.userId || day.babyId !== want.babyId) return null;
   if (!isSameLocalDay(day.date, want.date)) return null;
+  if (Math.abs(want.date.getTime() - day.date.getTime()) > FRESH_FOR_MS) return null;
   taken.add(day);
   return day;
 }

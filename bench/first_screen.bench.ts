@@ -29,6 +29,7 @@ const GOALS = { shellKb: 150, beforeCardKb: 350, firstVisit: 2, returnPicture: 1
 const root = path.resolve(import.meta.dirname, '..');
 const referenceRoot = path.resolve(import.meta.dirname, 'first_screen_reference');
 const FIRST_CARD =
+  '[data-testid="home-sections"] [data-testid="intake-banner"], ' +
   '[data-testid="home-sections"] [data-testid$="-card"], ' +
   '[data-testid="home-sections"] [data-testid^="mini-card-"], [data-testid="bare-card"]';
 /** The layer the kept picture of the first screen is painted in, before the app runs. */

@@ -95,6 +95,8 @@ describe('the day timeline', () => {
     await seed(phone, 'feeding', { method: 'formula', ml: 120 }, at(230));
     await seed(phone, 'height', { height: 65.0 }, at(185));
     const day = shanghaiDay(now.getTime());
+    // The home the sign-in opened is left first: only the timeline's own reads are counted.
+    await page.goto('about:blank');
     const traffic = recordApiCalls(page);
     // A day's loads are dated; the widget bridge's read of the latest records is not.
     const dayLoads = () =>

@@ -111,6 +111,8 @@ describe('the sticker list', () => {
       await route.fulfill({ response: answer, json: body });
     });
     await serveBanners(phone.page, [banner('一', 'none', '')]);
+    // The home the sign-in opened is left first: only the sticker list's own reads are counted.
+    await phone.page.goto('about:blank');
     const traffic = recordApiCalls(phone.page);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));

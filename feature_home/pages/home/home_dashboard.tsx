@@ -24,7 +24,8 @@ import { HomeCardsSync } from '../quick_record/home_cards_sync';
 import { LazyQuickRecordHubPage } from '../quick_record/quick_record_hub_lazy_page';
 import { HomeData } from './home_data';
 import { cacheHomeBabies, readCachedHomeBabies } from './home_babies_cache';
-import { homeDateParam, loadHomeDay, type HomeBaby, type HomeDayApi } from './home_day_load';
+import { homeDateParam, loadHomeDay, type BabyAvatarSource, type HomeBaby } from './home_day_load';
+import { homeDayApi, takePreparedHomeDay, type PreparedHomeDay } from './home_first_day';
 import { keepDashboardPicture } from './home_first_paint';
 import { keepHomeDay, readKeptHomeDay } from './home_kept_day';
 import { DEFAULT_HOME_SECTION_ORDER, sectionTitleOf } from './home_sections';
@@ -53,15 +54,6 @@ import { homeTapCode, preloadHomeTapCode, withTapCode } from './home_tap_code';
 const SWIPE_GUIDE_KEY = 'home_swipe_guide_shown_v1';
 const SKELETON_HEIGHTS = [64, 36, 188, 47, 200, 200, 160];
 
-/** The backend calls of a day load, taken from the one client at call time. */
-const dayApi: HomeDayApi = {
-  getHealthSummary: (babyId) => ApiService.instance.getHealthSummary(babyId),
-  getTodaySummary: (babyId) => ApiService.instance.getTodaySummary(babyId),
-  getRecords: (babyId, query) => ApiService.instance.getRecords(babyId, query),
-  getGrowthData: (babyId, metric) => ApiService.instance.getGrowthData(babyId, metric),
-  getFamilyBabies: () => ApiService.instance.getFamilyBabies(),
-};
-
 function Skeleton() {
   return (
     <div className={styles.skeleton} data-testid="home-skeleton">
@@ -72,7 +64,12 @@ function Skeleton() {
   );
 }
 
-export function HomeDashboardPage() {
+export interface HomeDashboardPageProps {
+  /** Today's reads, started as the page's entry opened; the first load takes them over. */
+  prepared?: Promise<PreparedHomeDay | null>;
+}
+
+export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
   const isShown = useIsShown();
   const order = useHomeSectionOrder();
   const [data, setData] = useState<HomeData>(HomeData.empty);
@@ -108,6 +105,7 @@ export function HomeDashboardPage() {
 
   // The latest values for the async steps; a result is shown only for what is still selected.
   const selectedDateRef = useRef(selectedDate);
+  const preparedRef = useRef(prepared);
   const dataRef = useRef(data);
   const loadGeneration = useRef(0);
   const shownGeneration = useRef(0);
@@ -149,19 +147,31 @@ export function HomeDashboardPage() {
         (api.babyId || null) === babyId &&
         isSameLocalDay(selectedDateRef.current, date) &&
         generation > shownGeneration.current;
-      try {
-        const result = await loadHomeDay(dayApi, {
-          babyId,
-          date,
-          growthPlanTasks: dataRef.current.growthPlanTasks,
-          isCurrent,
-          onBabyAvatar: ({ babyId: key, objectKey, remoteUrl }) =>
-            void avatarProvider.notifier.synchronize(AvatarOwner.baby(key), {
-              objectKey,
-              remoteUrl,
-              requestId,
-            }),
+      const onBabyAvatar = ({ babyId: key, objectKey, remoteUrl }: BabyAvatarSource) =>
+        void avatarProvider.notifier.synchronize(AvatarOwner.baby(key), {
+          objectKey,
+          remoteUrl,
+          requestId,
         });
+      try {
+        // The day asked as the page's entry opened serves the page's first load only.
+        const early =
+          generation === 1
+            ? await takePreparedHomeDay(preparedRef.current, { userId: api.userId, babyId, date })
+            : null;
+        early?.avatars.forEach(onBabyAvatar);
+        const growthPlanTasks = dataRef.current.growthPlanTasks;
+        const result = early
+          ? await early.result.then(
+              (day) => day && { ...day, data: day.data.copyWith({ growthPlanTasks }) },
+            )
+          : await loadHomeDay(homeDayApi, {
+              babyId,
+              date,
+              growthPlanTasks,
+              isCurrent,
+              onBabyAvatar,
+            });
         if (!result || !isCurrent()) return;
         shownGeneration.current = generation;
         setData(result.data);

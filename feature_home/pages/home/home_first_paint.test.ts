@@ -24,4 +24,17 @@ describe('the dashboard picture', () => {
     // The live page is left as it was.
     expect(page.querySelector('canvas')).not.toBeNull();
   });
+
+  it('leaves out the rows of a cut list that lie below the screen', () => {
+    const page = document.createElement('div');
+    page.innerHTML =
+      '<div data-picture-cut><p id="a"></p><p id="b"></p><p id="c"></p></div>' +
+      '<div><p id="d"></p></div>';
+    const tops: Record<string, number> = { a: 0, b: innerHeight - 1, c: innerHeight, d: 5000 };
+    for (const row of page.querySelectorAll('p')) {
+      row.getBoundingClientRect = () => ({ top: tops[row.id] }) as DOMRect;
+    }
+    const kept = [...pictureOf(page).querySelectorAll('p')].map((row) => row.id);
+    expect(kept).toEqual(['a', 'b', 'd']);
+  });
 });

@@ -12,12 +12,24 @@ const LEFT_OUT = '[data-testid="home-records-page"], [data-testid="home-swipe-gu
 /** A picture bigger than this is not worth its storage and its parsing at start. */
 const MAX_PICTURE_CHARS = 400_000;
 
+/** A list whose rows below the screen are left out: the next start lays out only what shows. */
+export const PICTURE_CUT = 'data-picture-cut';
+
 /**
- * A copy of `page` with its canvases as images, and without what only lives as long as this
- * document (blob addresses).
+ * A copy of `page` with its canvases as images, without the rows of its cut lists that lie
+ * below the screen, and without what only lives as long as this document (blob addresses).
  */
 export function pictureOf(page: HTMLElement): HTMLElement {
   const copy = page.cloneNode(true) as HTMLElement;
+  const screenBottom = page.ownerDocument.defaultView?.innerHeight ?? Infinity;
+  const copiedLists = copy.querySelectorAll(`[${PICTURE_CUT}]`);
+  page.querySelectorAll(`[${PICTURE_CUT}]`).forEach((list, index) => {
+    const rows = [...list.children];
+    const copiedRows = [...(copiedLists[index]?.children ?? [])];
+    rows.forEach((row, at) => {
+      if (row.getBoundingClientRect().top >= screenBottom) copiedRows[at]?.remove();
+    });
+  });
   const canvases = page.querySelectorAll('canvas');
   copy.querySelectorAll('canvas').forEach((copied, index) => {
     copied.replaceWith(canvasImage(canvases[index], copied));

@@ -1,13 +1,15 @@
 // The dashboard's sections as the order lays them out: full-width cards, small cards two to
 // a row, the "功能卡片" header and the "+" under the last one. Each section sits in its
 // editable frame.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
+import { afterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import type { QuickCustomItem } from '../quick_record/quick_custom_items';
 import type { HomeData } from './home_data';
 import type { HomeMiniStats } from './home_mini_stats';
 import { BabyFoodSection } from './baby_food/baby_food_section';
+import { PICTURE_CUT } from './home_first_paint';
 import { customCardId, isPinnedSection, layoutHomeSections } from './home_sections';
 import styles from './home_sections_view.module.css';
 import { EditableHomeSection } from './widgets/editable_home_section';
@@ -214,8 +216,28 @@ function miniCard(id: string, props: HomeSectionsViewProps, width: number): Reac
   );
 }
 
+/** The rows a phone's first screen shows; the rest are drawn in the frame after it. */
+const FIRST_SCREEN_ROWS = 4;
+
+/**
+ * How many rows to draw: at first only the first screen's, so the cards a parent sees take a
+ * tap without waiting for the charts and cards below them; all of them once that is painted.
+ */
+function useRowsToDraw(): number {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    afterNextPaint(() => mounted && setAll(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return all ? Infinity : FIRST_SCREEN_ROWS;
+}
+
 export function HomeSectionsView(props: HomeSectionsViewProps) {
   const { order, editing, actions } = props;
+  const rowsToDraw = useRowsToDraw();
   const miniWidth = Math.max(0, (props.width - 32 - 12) / 2);
   const frame = (id: string, child: ReactNode, mini: boolean) => (
     <EditableHomeSection
@@ -244,10 +266,11 @@ export function HomeSectionsView(props: HomeSectionsViewProps) {
     <div
       className={styles.sections}
       data-testid="home-sections"
+      {...{ [PICTURE_CUT]: '' }}
       data-section-order={order.join(',')}
       data-next-feeding={props.data.nextFeedingTime}
     >
-      {rows.map((row) => {
+      {rows.slice(0, rowsToDraw).map((row) => {
         switch (row.kind) {
           case 'header':
             return (

@@ -146,6 +146,25 @@ describe('unsent local changes', () => {
     expect(backend.putUserConfig).toHaveBeenCalledTimes(2);
   });
 
+  it('lets a second caller wait for the running pull, and says when its request went out', async () => {
+    const answer = deferred();
+    backend.getUserConfig.mockImplementation(async () => {
+      await answer.promise;
+      return { homeSectionOrder: ['sleep_chart'] };
+    });
+    const first = sync.pull();
+    await sync.pullAsked();
+    expect(backend.getUserConfig).toHaveBeenCalledTimes(1);
+    let secondDone = false;
+    const second = sync.pull().then(() => (secondDone = true));
+    await Promise.resolve();
+    expect(secondDone).toBe(false);
+    answer.resolve();
+    await Promise.all([first, second]);
+    expect(backend.getUserConfig).toHaveBeenCalledTimes(1);
+    expect(await preferences.getStringList('home_section_order_v6')).toEqual(['sleep_chart']);
+  });
+
   it('does not write the server copy over a change made while the pull was waiting', async () => {
     const answer = deferred();
     backend.getUserConfig.mockImplementation(async () => {

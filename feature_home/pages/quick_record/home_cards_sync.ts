@@ -31,7 +31,11 @@ const PUSH_DELAY_MS = 800;
 const RETRY_DELAY_MS = 30_000;
 
 export class HomeCardsSyncEngine {
-  private pulled = false;
+  /** The run's pull, shared by every caller while it runs; cleared by a failure. */
+  private pulling: Promise<void> | null = null;
+  /** Settles once the pull's request has been handed to the backend (or none is needed). */
+  private asked: Promise<void> = Promise.resolve();
+  private markAsked: () => void = () => undefined;
   private inFlight: Promise<void> | null = null;
   private pushAgain = false;
   /** Counts local changes, so a push clears the dirty flag only when nothing changed meanwhile. */
@@ -44,19 +48,40 @@ export class HomeCardsSyncEngine {
     private readonly preferences: () => Preferences,
   ) {}
 
-  /** Once per app run (again only after a failure); completes in every case. */
-  async pull(): Promise<void> {
-    if (this.pulled) return;
-    this.pulled = true;
+  /**
+   * Once per app run (again only after a failure); completes in every case. A call while the
+   * pull runs waits for that same pull.
+   */
+  pull(): Promise<void> {
+    if (!this.pulling) {
+      this.asked = new Promise((resolve) => (this.markAsked = resolve));
+      this.pulling = this.pullOnce().finally(() => this.markAsked());
+    }
+    return this.pulling;
+  }
+
+  /**
+   * Settles once the running pull has sent its request, so that requests which must follow it
+   * go out after it without waiting for its answer.
+   */
+  pullAsked(): Promise<void> {
+    return this.asked;
+  }
+
+  private async pullOnce(): Promise<void> {
     const backend = this.backend();
     if (!backend.isLoggedIn) return;
     try {
       if (await this.hasUnsentChanges()) {
-        await this.pushNow();
+        const pushing = this.pushNow();
+        this.markAsked();
+        await pushing;
         return;
       }
       const changesBefore = this.changes;
-      const value = await backend.getUserConfig(HOME_CARDS_CONFIG_KEY);
+      const answer = backend.getUserConfig(HOME_CARDS_CONFIG_KEY);
+      this.markAsked();
+      const value = await answer;
       // A change made while the answer was on its way wins over it.
       if (this.changes !== changesBefore || (await this.hasUnsentChanges())) {
         await this.pushNow();
@@ -68,7 +93,7 @@ export class HomeCardsSyncEngine {
       }
       await this.writeLocal(value);
     } catch {
-      this.pulled = false;
+      this.pulling = null;
     }
   }
 

@@ -29,7 +29,14 @@ export function useClearOfRows(card: RefObject<HTMLElement | null>): boolean {
     const element = card.current;
     if (!element || typeof IntersectionObserver === 'undefined') return undefined;
     let observer: IntersectionObserver | null = null;
+    let frame: number | null = null;
+    // Marks come and go inside React's commits: reading the card's place there would force a
+    // layout per mark, so one reading waits for the frame, when the layout is due anyway.
     const watch = () => {
+      if (frame === null) frame = requestAnimationFrame(observe);
+    };
+    const observe = () => {
+      frame = null;
       observer?.disconnect();
       const seen = new Set<Element>();
       // The screen cut off at the card's top: a mark inside it ends its list above the card.
@@ -51,6 +58,7 @@ export function useClearOfRows(card: RefObject<HTMLElement | null>): boolean {
     markListeners.add(watch);
     window.addEventListener('resize', watch);
     return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
       observer?.disconnect();
       markListeners.delete(watch);
       window.removeEventListener('resize', watch);

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { takePreparedHomeDay, type PreparedHomeDay } from './home_first_day';
+
+const morning = new Date(2026, 11, 28, 7, 0);
+const prepared = (): PreparedHomeDay => ({
+  userId: 'u1',
+  babyId: 'b1',
+  date: morning,
+  result: Promise.resolve(null),
+  avatars: [],
+});
+
+describe('the day asked as the home opened', () => {
+  it.each([
+    ['another user', { userId: 'u2', babyId: 'b1', date: morning }],
+    ['another baby', { userId: 'u1', babyId: 'b2', date: morning }],
+    ['another day', { userId: 'u1', babyId: 'b1', date: new Date(2026, 11, 29, 0, 5) }],
+    ['a minute later', { userId: 'u1', babyId: 'b1', date: new Date(2026, 11, 28, 7, 1) }],
+  ])('is not taken for %s', async (_, want) => {
+    expect(await takePreparedHomeDay(Promise.resolve(prepared()), want)).toBeNull();
+  });
+
+  it('is taken once, moments after it was asked', async () => {
+    const day = Promise.resolve(prepared());
+    const want = { userId: 'u1', babyId: 'b1', date: new Date(2026, 11, 28, 7, 0, 5) };
+    expect(await takePreparedHomeDay(day, want)).not.toBeNull();
+    expect(await takePreparedHomeDay(day, want)).toBeNull();
+  });
+
+  it('is nothing when nothing was asked or the asking failed', async () => {
+    const want = { userId: 'u1', babyId: 'b1', date: morning };
+    expect(await takePreparedHomeDay(undefined, want)).toBeNull();
+    expect(await takePreparedHomeDay(Promise.reject(new Error('import failed')), want)).toBeNull();
+  });
+});

@@ -1,0 +1,81 @@
+// The dashboard's first day of an app run, asked as the home's page entry opens instead of
+// after the page's first frame: on a slow phone that frame, the layout pull and the page's
+// start sequence take longer than the reads themselves. The layout pull's request goes out
+// first, as before; the day's reads follow it at once instead of after its answer, since they
+// do not depend on it. The page's start sequence takes the answer over for its first load.
+// With today's cards kept from the last start there is nothing to wait for: the page draws
+// those and reads the day after they are on screen, as it always did.
+import { ApiService } from '../../../kinlet_core/services/api_service';
+import { isSameLocalDay } from '../../../kinlet_core/utils/calendar_days';
+import { HomeCardsSync } from '../quick_record/home_cards_sync';
+import {
+  loadHomeDay,
+  type BabyAvatarSource,
+  type HomeDayApi,
+  type HomeDayResult,
+} from './home_day_load';
+import { readKeptHomeDay } from './home_kept_day';
+
+/** The backend calls of a day load, taken from the one client at call time. */
+export const homeDayApi: HomeDayApi = {
+  getHealthSummary: (babyId) => ApiService.instance.getHealthSummary(babyId),
+  getTodaySummary: (babyId) => ApiService.instance.getTodaySummary(babyId),
+  getRecords: (babyId, query) => ApiService.instance.getRecords(babyId, query),
+  getGrowthData: (babyId, metric) => ApiService.instance.getGrowthData(babyId, metric),
+  getFamilyBabies: () => ApiService.instance.getFamilyBabies(),
+};
+
+/** Reads older than this are not drawn as the day: the page reads it afresh. */
+const FRESH_FOR_MS = 30_000;
+
+export interface PreparedHomeDay {
+  readonly userId: string | null;
+  readonly babyId: string;
+  /** When the reads were asked. */
+  readonly date: Date;
+  /** Settles as the page's own load of that day would. */
+  readonly result: Promise<HomeDayResult | null>;
+  /** The babies' avatar sources the load met, for the page to pass on when it takes it. */
+  readonly avatars: readonly BabyAvatarSource[];
+}
+
+const taken = new WeakSet<PreparedHomeDay>();
+
+/** Starts today's reads of the selected baby; null when there is nothing to read. */
+export async function prepareHomeDay(): Promise<PreparedHomeDay | null> {
+  const api = ApiService.instance;
+  const babyId = api.babyId || null;
+  if (!api.token || api.isVisitorMode || !babyId) return null;
+  const date = new Date();
+  if (await readKeptHomeDay(api.userId, babyId, date)) return null;
+  void HomeCardsSync.pull();
+  await HomeCardsSync.pullAsked();
+  const avatars: BabyAvatarSource[] = [];
+  const result = loadHomeDay(homeDayApi, {
+    babyId,
+    date,
+    growthPlanTasks: [],
+    isCurrent: () => true,
+    onBabyAvatar: (source) => avatars.push(source),
+  });
+  // The page reads the failure when it takes the day; one that is never taken is dropped.
+  result.catch(() => undefined);
+  return { userId: api.userId, babyId, date, result, avatars };
+}
+
+/**
+ * The prepared day, once, when it is of the same user, baby and local day the page is about to
+ * load and was asked moments ago; null otherwise, and the page reads the day itself.
+ */
+export async function takePreparedHomeDay(
+  prepared: Promise<PreparedHomeDay | null> | undefined,
+  want: { userId: string | null; babyId: string | null; date: Date },
+): Promise<PreparedHomeDay | null> {
+  const day = await prepared?.catch(() => null);
+  if (!day || taken.has(day)) return null;
+  if (day.userId !== want.userId || day.babyId !== want.babyId) return null;
+  if (!isSameLocalDay(day.date, want.date)) return null;
+  if (Math.abs(want.date.getTime() - day.date.getTime()) > FRESH_FOR_MS) return null;
+  taken.add(day);
+  return day;
+}

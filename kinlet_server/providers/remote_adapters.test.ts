@@ -302,6 +302,7 @@ describe('portraits on an image-edit endpoint', () => {
         {
           orderId: 'o1',
           templateId: 'girl-0-1-petals',
+          template: { name: '花瓣摇篮', motif: 'flower', colors: ['#f9d5e5', '#c7a6f2'] },
           sourceKeys: ['photo.jpg'],
           readSource: async () => ({ bytes: photo, contentType: 'image/jpeg' }),
         },

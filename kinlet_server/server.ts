@@ -3,6 +3,7 @@ import { installChangeOrigin } from './families/change_origin';
 import { FamilyEventHub } from './families/family_event_hub';
 import { familyEventRoutes } from './families/family_events_route';
 import { createFamilyMembersRepo } from './families/family_members_repo';
+import { installVisitCounter } from './families/index';
 import { createSessionsRepo } from './accounts/sessions_repo';
 import { LiveConnections } from './http/live_connections';
 import type { FrameBudgetLimits } from './group_chat/frame_budget';
@@ -10,10 +11,10 @@ import { createGroupChat } from './group_chat/group_chat';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import path from 'node:path';
-import { DEFAULT_SEND_LIMITS, type SendLimits } from './accounts/sms_verification';
+import { DEFAULT_SEND_LIMITS } from './accounts/sms_verification';
 import { openDatabase } from './db/database';
 import { shareBabyAccessVerdicts } from './http/access';
-import { installAuth } from './http/auth';
+import { installAuth, type SessionLookup } from './http/auth';
 import { installCommitBarrier } from './http/commit_barrier';
 import { installCors } from './http/cors';
 import { errorBody, installErrorHandler } from './http/errors';
@@ -22,11 +23,10 @@ import { installNoStore } from './http/cache_control';
 import { installHostCheck } from './http/host_check';
 import { loggerOptions } from './http/log_redaction';
 import { installRequestTimeZone } from './http/request_time_zone';
-import './http/request_context';
+import type { SendLimits } from './http/request_context';
 import { installSecurityHeaders } from './http/security_headers';
 import { API_PREFIX, serveApp } from './http/static_app';
 import { installValidators } from './http/validation';
-import { installVisitCounter } from './http/visit_counter';
 import { localProviders, type ProviderSet } from './providers/provider_set';
 import { remoteProviders, type RemoteProviderSettings } from './providers/remote_providers';
 import { DelayedReportProvider } from './providers/report/report_provider';
@@ -220,6 +220,7 @@ const apiRoutes: FastifyPluginAsync[] = [
 ];
 
 interface ApiOptions {
+  findSessionUser: SessionLookup;
   latestAppBuild?: LatestAppBuild;
   growthPlanSeeding: boolean;
   dataDir: string;
@@ -235,7 +236,7 @@ interface ApiOptions {
 const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
   acceptEmptyJsonBodies(app);
   installNoStore(app);
-  installAuth(app);
+  installAuth(app, options.findSessionUser);
   installRequestTimeZone(app);
   installVisitCounter(app);
   app.setNotFoundHandler((_request, reply) =>
@@ -401,6 +402,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
     await app.register(api, {
       prefix: API_PREFIX,
+      findSessionUser: (tokenHash, now) => sessions.findUser(tokenHash, now),
       latestAppBuild: options.latestAppBuild,
       dataDir: options.dataDir,
       misc: {

@@ -126,3 +126,9 @@ export function createReportScheduler({ db, provider, timeZone, log }: ReportSch
     },
   };
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    reportScheduler: ReportScheduler;
+  }
+}

@@ -3,7 +3,7 @@
 // (1 means a constant cost per record).
 import { performance } from 'node:perf_hooks';
 import { localFeedingReport } from '../kinlet_server/providers/report/local_report_provider';
-import type { ActivityRecord } from '../kinlet_server/records/records_repo';
+import type { ActivityRecord } from '../kinlet_server/providers/baby_records';
 import { periodOf } from '../kinlet_server/reports/report_periods';
 
 const TIME_ZONE = 'Asia/Shanghai';

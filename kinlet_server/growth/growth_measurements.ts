@@ -1,6 +1,5 @@
 // Which records hold each growth metric and where their value lies in the record's data.
-import type { ActivityRecord } from '../records/index';
-import { firstNumberIn } from '../records/index';
+import { firstNumberIn, type ActivityRecord } from '../providers/baby_records';
 import type { GrowthMetric } from './who_lms';
 
 export const GROWTH_METRICS = {

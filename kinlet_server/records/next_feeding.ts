@@ -9,7 +9,8 @@
 
 import type { Db } from '../db/database';
 import { createBabiesRepo } from '../babies/index';
-import { createRecordsRepo, type RecordData } from './records_repo';
+import type { RecordData } from '../providers/baby_records';
+import { createRecordsRepo } from './records_repo';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;

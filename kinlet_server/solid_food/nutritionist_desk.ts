@@ -22,7 +22,8 @@ import { createBabyMealSlotsRepo } from './baby_meal_slots_repo';
 import { createBabyPairingsRepo } from './baby_pairings_repo';
 import { createBabyRecipesRepo, type RecipeMakeup } from './baby_recipes_repo';
 import { createFoodEatLogsRepo } from './food_eat_logs_repo';
-import { createRecordsRepo, type ActivityRecord } from '../records/index';
+import type { ActivityRecord } from '../providers/baby_records';
+import { createRecordsRepo } from '../records/index';
 import { addDaysToDayText, localDayOf } from '../time/local_day';
 
 /** Water goes into recipes but is no food to introduce, suggest or count in a recipe. */

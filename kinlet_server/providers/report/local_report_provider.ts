@@ -9,8 +9,7 @@ import {
   Z_OF_PERCENTILE,
   type GrowthMetric,
 } from '../../growth/who_lms';
-import type { ActivityRecord } from '../../records/records_repo';
-import { firstNumberIn, numberIn } from '../../records/record_amounts';
+import { firstNumberIn, numberIn, type ActivityRecord } from '../baby_records';
 import { calendarDaysBetween } from '../../time/local_day';
 import { PeriodClock } from './report_clock';
 import type {

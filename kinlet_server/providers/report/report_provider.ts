@@ -1,5 +1,5 @@
 import type { GrowthMetric } from '../../growth/who_lms';
-import type { ActivityRecord } from '../../records/records_repo';
+import type { ActivityRecord } from '../baby_records';
 import type { ReportPeriod } from '../../reports/report_periods';
 
 export interface ReportBaby {

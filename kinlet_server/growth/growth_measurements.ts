@@ -1,6 +1,5 @@
 // Which records hold each growth metric and where their value lies in the record's data.
-import { firstNumberIn, type ActivityRecord } from '../providers/baby_records';
-import type { GrowthMetric } from './who_lms';
+import { firstNumberIn, type ActivityRecord, type GrowthMetric } from '../providers/baby_records';
 
 export const GROWTH_METRICS = {
   height: { type: 'height', keys: ['height', 'value'], unit: 'cm' },

@@ -16,6 +16,9 @@ export interface ActivityRecord {
   updatedAt: number;
 }
 
+/** What a growth measurement measures: length or height, weight, or head circumference. */
+export type GrowthMetric = 'height' | 'weight' | 'head';
+
 export function numberIn(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;

@@ -1,5 +1,6 @@
 // What the nutritionist knows of one baby at the moment of a turn: a plain read model, loaded
-// from storage by the solid-food capability's nutritionist desk, so the card builders are pure functions over it.
+// from storage by the solid-food capability's nutritionist desk, so the card builders are pure
+// functions over it.
 
 /** A baby's standing with a food, from "untried" to "passed" or "failed". */
 export const FOOD_STATUSES = ['untried', 'trying', 'watching', 'passed', 'failed'] as const;

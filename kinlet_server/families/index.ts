@@ -3,4 +3,3 @@ export { withChangeOrigin } from './change_log';
 export { createFamiliesRepo } from './families_repo';
 export { createFamilyCirclesRepo } from './family_circles_repo';
 export { createFamilyMembersRepo, type FamilyMemberRow } from './family_members_repo';
-export { installVisitCounter } from './visit_counter';

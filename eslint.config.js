@@ -63,32 +63,11 @@ const serverLayer = (where, patternsAt) => {
     layerRules([`${inside}/${'*/'.repeat(below)}*`], patternsAt(ups + below)),
   );
 };
-// Arrows from the shared ground and providers up into a capability that were there when the
-// server was sorted into capabilities, each still to be moved down or inverted; no new one is
-// to be added.
-const upwardImportsToday = {
-  'settings.ts': ['misc'],
-  'db/migrations/033_studio.ts': ['studio'],
-  'http/auth.ts': ['accounts'],
-  'http/request_context.ts': ['accounts', 'notifications', 'reports'],
-  'http/visit_counter.ts': ['families'],
-  'providers/ai.ts': ['records'],
-  'providers/assistant': ['assistant', 'records'],
-  'providers/assistant/nutritionist': ['solid_food'],
-  'providers/growth_planner': ['growth_plan'],
-  'providers/portrait': ['studio'],
-  'providers/remote_adapters.test.ts': ['reports'],
-  'providers/report': ['growth', 'records', 'reports'],
-  'providers/story': ['stories'],
-};
 const except = (names) => capabilities.filter((name) => !names.includes(name));
 const serverRules = [
   ...capabilities.flatMap((own) => serverLayer(own, (ups) => [innerFileOf(ups, except([own]))])),
   ...['http', 'db', 'time', 'storage', 'providers', 'settings.ts'].flatMap((ground) =>
     serverLayer(ground, (ups) => [anyFileOf(ups, capabilities)]),
-  ),
-  ...Object.entries(upwardImportsToday).flatMap(([where, names]) =>
-    serverLayer(where, (ups) => [anyFileOf(ups, except(names))]),
   ),
 ];
 

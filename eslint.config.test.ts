@@ -56,6 +56,7 @@ describe('the direction of imports between the server capabilities', () => {
     ['kinlet_server/watch/planted.ts', '../testing/test_server', null],
     ['kinlet_server/http/planted.ts', '../records/records_repo', 'import no capability'],
     ['kinlet_server/db/planted.ts', '../solid_food', 'import no capability'],
+    ['kinlet_server/db/migrations/planted.ts', '../../studio/index', 'import no capability'],
     ['kinlet_server/providers/story/planted.ts', '../../watch/index', 'import no capability'],
     ['kinlet_server/settings.ts', './watch/watch_routes', 'import no capability'],
     // providers/assistant/ is a provider folder, not the assistant capability.

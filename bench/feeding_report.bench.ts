@@ -3,8 +3,10 @@
 // (1 means a constant cost per record).
 import { performance } from 'node:perf_hooks';
 import { localFeedingReport } from '../kinlet_server/providers/report/local_report_provider';
-import type { ActivityRecord } from '../kinlet_server/records/records_repo';
-import { periodOf } from '../kinlet_server/reports/report_periods';
+import type { ActivityRecord } from '../kinlet_server/providers/baby_records';
+import { standingAt } from '../kinlet_server/growth/who_lms';
+import { periodOf } from '../kinlet_server/providers/report/report_period';
+import { calendarDaysBetween } from '../kinlet_server/time/local_day';
 
 const TIME_ZONE = 'Asia/Shanghai';
 const ROUNDS = 30;
@@ -37,11 +39,21 @@ function recordsOf(perDay: number): ActivityRecord[] {
 
 function perRecordUs(perDay: number): number {
   const records = recordsOf(perDay);
+  const birthDate = Date.parse('2024-12-01T00:00:00+08:00');
+  const weighed = period.start + 1;
+  const ageDays = calendarDaysBetween(birthDate, weighed, TIME_ZONE);
   const request = {
-    baby: { name: '宝宝', gender: 'female', birthDate: Date.parse('2024-12-01T00:00:00+08:00') },
+    baby: { name: '宝宝', gender: 'female', birthDate },
     period,
     records,
-    measurements: [{ metric: 'weight' as const, value: 6.5, recordedAt: period.start + 1 }],
+    measurements: [
+      {
+        metric: 'weight' as const,
+        value: 6.5,
+        recordedAt: weighed,
+        standing: standingAt('weight', 'female', ageDays, 6.5),
+      },
+    ],
     timeZone: TIME_ZONE,
   };
   localFeedingReport(request);

@@ -10,7 +10,8 @@ import type { AssistantToolbox } from '../kinlet_server/providers/assistant/assi
 import { LocalNutritionist } from '../kinlet_server/providers/assistant/nutritionist/local_nutritionist';
 import { zonedClock } from '../kinlet_server/providers/assistant/zoned_clock';
 import { createBabyFoodProfilesRepo } from '../kinlet_server/solid_food/baby_food_profiles_repo';
-import { FOOD_CATEGORIES, FOOD_STATUSES } from '../kinlet_server/solid_food/baby_foods_repo';
+import { FOOD_STATUSES } from '../kinlet_server/providers/assistant/nutritionist/nutrition_model';
+import { FOOD_CATEGORIES } from '../kinlet_server/solid_food/baby_foods_repo';
 import { createBabyRecipesRepo } from '../kinlet_server/solid_food/baby_recipes_repo';
 import { buildServer } from '../kinlet_server/server';
 import { createNutritionistDesks } from '../kinlet_server/solid_food/nutritionist_desk';

@@ -1,8 +1,8 @@
 import { createFamilyChangeLog } from './families/change_log';
 import { installChangeOrigin } from './families/change_origin';
 import { FamilyEventHub } from './families/family_event_hub';
-import { familyEventRoutes } from './families/family_events_route';
 import { createFamilyMembersRepo } from './families/family_members_repo';
+import { installVisitCounter } from './families/visit_counter';
 import { createSessionsRepo } from './accounts/sessions_repo';
 import { LiveConnections } from './http/live_connections';
 import type { FrameBudgetLimits } from './group_chat/frame_budget';
@@ -10,10 +10,10 @@ import { createGroupChat } from './group_chat/group_chat';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import path from 'node:path';
-import { DEFAULT_SEND_LIMITS, type SendLimits } from './accounts/sms_verification';
+import { DEFAULT_SEND_LIMITS } from './accounts/sms_verification';
 import { openDatabase } from './db/database';
 import { shareBabyAccessVerdicts } from './http/access';
-import { installAuth } from './http/auth';
+import { installAuth, type SessionLookup } from './http/auth';
 import { installCommitBarrier } from './http/commit_barrier';
 import { installCors } from './http/cors';
 import { errorBody, installErrorHandler } from './http/errors';
@@ -22,11 +22,10 @@ import { installNoStore } from './http/cache_control';
 import { installHostCheck } from './http/host_check';
 import { loggerOptions } from './http/log_redaction';
 import { installRequestTimeZone } from './http/request_time_zone';
-import './http/request_context';
+import type { SendLimits } from './http/request_context';
 import { installSecurityHeaders } from './http/security_headers';
 import { API_PREFIX, serveApp } from './http/static_app';
 import { installValidators } from './http/validation';
-import { installVisitCounter } from './http/visit_counter';
 import { localProviders, type ProviderSet } from './providers/provider_set';
 import { remoteProviders, type RemoteProviderSettings } from './providers/remote_providers';
 import { DelayedReportProvider } from './providers/report/report_provider';
@@ -40,59 +39,27 @@ import { ScriptedSpeechRecognizer } from './providers/speech/speech_recognizer';
 import { ScriptedPushProvider, type PushProvider } from './providers/push/push_provider';
 import { loadVapidKeys, WebPushProvider } from './providers/push/web_push_provider';
 import { createReportScheduler } from './reports/report_scheduler';
-import { accountRoutes } from './accounts/account_routes';
-import { analyticsRoutes } from './misc/analytics_routes';
-import { appVersionRoutes, type LatestAppBuild } from './misc/app_version_routes';
-import { authRoutes } from './accounts/auth_routes';
-import { agentRoutes } from './assistant/agents_routes';
-import { babyFoodRoutes } from './solid_food/baby_food_routes';
-import { babyFoodEatLogRoutes } from './solid_food/baby_food_eat_logs_routes';
-import { babyFoodAnalysisRoutes } from './solid_food/baby_food_analysis_routes';
-import { babyFoodPlanRoutes } from './solid_food/baby_food_plans_routes';
-import { babyFoodToleranceRoutes } from './solid_food/baby_food_tolerance_routes';
-import { babyPairingRoutes } from './solid_food/baby_pairings_routes';
-import { babyRecipeRoutes } from './solid_food/baby_recipes_routes';
-import { babyFoodAssistantRoutes } from './solid_food/baby_food_assistant_routes';
-import { bannerRoutes, BANNERS_FILE } from './misc/banners_routes';
-import { babyRoutes } from './babies/babies_routes';
-import { assistantDashboardRoutes } from './assistant/assistant_dashboard_routes';
-import { chatRoutes } from './assistant/chat_routes';
-import { chatStreamRoutes } from './assistant/chat_stream_routes';
-import { dataImportRoutes } from './data_import/data_import_routes';
-import { deviceRoutes } from './notifications/devices_routes';
-import { familyRoutes } from './families/family_routes';
-import { feedbackRoutes } from './notifications/feedback_routes';
-import { feedingReportRoutes } from './reports/feeding_reports_routes';
-import { growthRoutes } from './growth/growth_routes';
-import { growthPlanRoutes } from './growth_plan/growth_plans_routes';
-import { groupRoutes, groupTestControlRoutes } from './group_chat/groups_routes';
-import { groupSocketRoutes } from './group_chat/group_socket_routes';
-import { albumRoutes } from './growth/album_routes';
-import { vaccineRoutes } from './growth/vaccines_routes';
-import { healthSummaryRoutes } from './records/health_summary_routes';
-import { insightRoutes } from './records/insights_routes';
-import { legalRoutes } from './misc/legal_routes';
-import { milkSummaryRoutes } from './records/milk_summary_routes';
-import { miscRoutes, TUTORIALS_FILE, type MiscRoutesOptions } from './misc/misc_routes';
-import { nfcTagRoutes } from './nfc/nfc_tags_routes';
-import { notificationRoutes } from './notifications/notifications_routes';
-import { operationPopupRoutes } from './misc/operation_popups_routes';
-import { pushRoutes, testPushRoutes } from './notifications/push_routes';
-import { recordRoutes } from './records/records_routes';
-import { storyRoutes } from './stories/stories_routes';
-import { studioRoutes } from './studio/studio_routes';
-import { storyCatalogueMedia, storyCatalogueRoutes } from './stories/story_catalogue_routes';
-import { storyStreamRoutes } from './stories/story_stream_routes';
-import { MAX_FRAME_BYTES, speechRoutes } from './assistant/speech_routes';
-import { timerRoutes } from './timers/timers_routes';
-import { ttsRoutes } from './stories/tts_routes';
-import { uploadRoutes } from './misc/uploads_routes';
-import { manuscriptRoutes } from './assistant/manuscript_routes';
-import { appLinkRoutes } from './misc/app_links_routes';
-import { userConfigRoutes } from './accounts/user_config_routes';
-import { watchPairingTestRoutes, watchRoutes } from './watch/watch_routes';
-import { whiteNoiseMedia, whiteNoiseRoutes } from './stories/white_noise_routes';
-import { POPUP_CONFIG_FILE } from './misc/popup_config';
+import { accountsPlugin } from './accounts/plugin';
+import { assistantPlugin } from './assistant/plugin';
+import { babiesPlugin } from './babies/plugin';
+import { dataImportPlugin } from './data_import/plugin';
+import { familiesPlugin } from './families/plugin';
+import { groupChatPlugin, groupSocketRoutes } from './group_chat/plugin';
+import { growthPlugin } from './growth/plugin';
+import { growthPlanPlugin } from './growth_plan/plugin';
+import { legalRoutes, miscPlugin, type MiscOptions } from './misc/plugin';
+import { nfcPlugin } from './nfc/plugin';
+import { notificationsPlugin } from './notifications/plugin';
+import { recordsPlugin } from './records/plugin';
+import { reportsPlugin } from './reports/plugin';
+import { solidFoodPlugin } from './solid_food/plugin';
+import { storiesPlugin, storyMediaPlugin } from './stories/plugin';
+import { studioPlugin } from './studio/plugin';
+import { timersPlugin } from './timers/plugin';
+import { watchPlugin } from './watch/plugin';
+import type { LatestAppBuild } from './misc/app_version_routes';
+import type { MiscRoutesOptions } from './misc/misc_routes';
+import { MAX_FRAME_BYTES } from './assistant/speech_routes';
 import { GroupSocketHub } from './group_chat/group_socket_hub';
 import { ObjectStore } from './storage/object_store';
 import { loadSigningSecret } from './storage/signed_urls';
@@ -171,97 +138,56 @@ export interface ServerOptions {
   https?: { cert: Buffer | string; key: Buffer | string };
 }
 
-/** The API route families, in one list: each plugin registers its own routes and schemas. */
-const apiRoutes: FastifyPluginAsync[] = [
-  authRoutes,
-  accountRoutes,
-  deviceRoutes,
-  babyRoutes,
-  familyRoutes,
-  familyEventRoutes,
-  recordRoutes,
-  milkSummaryRoutes,
-  growthRoutes,
-  vaccineRoutes,
-  albumRoutes,
-  healthSummaryRoutes,
-  timerRoutes,
-  userConfigRoutes,
-  watchRoutes,
-  analyticsRoutes,
-  insightRoutes,
-  chatRoutes,
-  assistantDashboardRoutes,
-  chatStreamRoutes,
-  storyStreamRoutes,
-  storyRoutes,
-  storyCatalogueRoutes,
-  uploadRoutes,
-  manuscriptRoutes,
-  appLinkRoutes,
-  whiteNoiseRoutes,
-  babyFoodRoutes,
-  babyFoodPlanRoutes,
-  babyFoodEatLogRoutes,
-  babyFoodToleranceRoutes,
-  babyFoodAnalysisRoutes,
-  babyRecipeRoutes,
-  babyPairingRoutes,
-  babyFoodAssistantRoutes,
-  agentRoutes,
-  speechRoutes,
-  ttsRoutes,
-  dataImportRoutes,
-  nfcTagRoutes,
-  notificationRoutes,
-  feedbackRoutes,
-  feedingReportRoutes,
-  groupRoutes,
-];
-
 interface ApiOptions {
-  latestAppBuild?: LatestAppBuild;
-  growthPlanSeeding: boolean;
-  dataDir: string;
-  misc: Omit<MiscRoutesOptions, 'tutorialsFile'>;
+  findSessionUser: SessionLookup;
+  misc: MiscOptions;
   vapidPublicKey: string;
   scriptedPush: ScriptedPushProvider | null;
+  growthPlanSeeding: boolean;
   testGroupChatControls?: boolean;
+  testWatchPairing?: boolean;
   studioRunner: StudioOrderRunner;
   studioCreditBalance: number;
-  testWatchPairing?: boolean;
 }
 
+/**
+ * Everything under the API prefix: the hooks every API route passes, then one plugin per
+ * capability, each registering its own routes and schemas. The hooks sit in this scope, not
+ * in the capabilities', so that every capability's routes (and the API's 404) see them.
+ */
 const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
   acceptEmptyJsonBodies(app);
   installNoStore(app);
-  installAuth(app);
+  installAuth(app, options.findSessionUser);
   installRequestTimeZone(app);
   installVisitCounter(app);
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(errorBody('接口不存在', 'error.not_found')),
   );
-  for (const routes of apiRoutes) await app.register(routes);
-  await app.register(growthPlanRoutes, { seeding: options.growthPlanSeeding });
-  await app.register(appVersionRoutes, { latestBuild: options.latestAppBuild });
-  await app.register(operationPopupRoutes, {
-    configFile: path.join(options.dataDir, POPUP_CONFIG_FILE),
+  await app.register(accountsPlugin);
+  await app.register(notificationsPlugin, {
+    vapidPublicKey: options.vapidPublicKey,
+    scriptedPush: options.scriptedPush,
   });
-  await app.register(bannerRoutes, { file: path.join(options.dataDir, BANNERS_FILE) });
-  await app.register(miscRoutes, {
-    ...options.misc,
-    tutorialsFile: path.join(options.dataDir, TUTORIALS_FILE),
-  });
-  await app.register(pushRoutes, { vapidPublicKey: options.vapidPublicKey });
-  await app.register(studioRoutes, {
+  await app.register(babiesPlugin);
+  await app.register(familiesPlugin);
+  await app.register(recordsPlugin);
+  await app.register(growthPlugin);
+  await app.register(timersPlugin);
+  await app.register(watchPlugin, { testPairing: options.testWatchPairing });
+  await app.register(miscPlugin, options.misc);
+  await app.register(assistantPlugin);
+  await app.register(storiesPlugin);
+  await app.register(solidFoodPlugin);
+  await app.register(dataImportPlugin);
+  await app.register(nfcPlugin);
+  await app.register(reportsPlugin);
+  await app.register(groupChatPlugin, { testControls: options.testGroupChatControls });
+  await app.register(growthPlanPlugin, { seeding: options.growthPlanSeeding });
+  await app.register(studioPlugin, {
     runner: options.studioRunner,
     creditBalance: options.studioCreditBalance,
   });
-  if (options.scriptedPush) {
-    await app.register(testPushRoutes, { provider: options.scriptedPush, notifier: app.notifier });
-  }
-  if (options.testGroupChatControls) await app.register(groupTestControlRoutes);
-  if (options.testWatchPairing) await app.register(watchPairingTestRoutes);
 };
 
 export const DEFAULT_VAPID_SUBJECT = 'mailto:push@kinlet.invalid';
@@ -401,9 +327,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
     await app.register(api, {
       prefix: API_PREFIX,
-      latestAppBuild: options.latestAppBuild,
-      dataDir: options.dataDir,
+      findSessionUser: (tokenHash, now) => sessions.findUser(tokenHash, now),
       misc: {
+        dataDir: options.dataDir,
+        latestAppBuild: options.latestAppBuild,
         nfcTagsEnabled: options.nfcTagsEnabled ?? true,
         widgetLinks: options.widgetLinks ?? {},
         wechatGroup: options.wechatGroup ?? null,
@@ -412,14 +339,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       scriptedPush,
       growthPlanSeeding: options.testGrowthPlanSeeding ?? false,
       testGroupChatControls: options.testGroupChatControls,
+      testWatchPairing: options.testWatchPairing,
       studioRunner,
       studioCreditBalance: options.studioCreditBalance ?? 0,
-      testWatchPairing: options.testWatchPairing,
     });
+    // Outside the API prefix and its hooks: the group socket, the legal pages and media files.
     await app.register(groupSocketRoutes, { frameLimits: options.groupFrameLimits });
     await app.register(legalRoutes);
-    await app.register(whiteNoiseMedia);
-    await app.register(storyCatalogueMedia);
+    await app.register(storyMediaPlugin);
     await serveApp(app, options.staticDir);
     reportScheduler.start();
   } catch (error) {

@@ -6,7 +6,6 @@ import { ScriptedManuscriptRecognizer } from './providers/manuscript/manuscript_
 import { ScriptedPortraitGenerator } from './providers/portrait/portrait_generator';
 import { ScriptedRecipeImporter } from './providers/recipe_import/recipe_importer';
 import { ScriptedStoryNarrator } from './providers/story/story_narrator';
-import { latestAppBuildFromEnv } from './misc/app_version_routes';
 import type { ServerOptions } from './server';
 import type { EndpointSettings } from './providers/openai/ai_endpoint';
 import { DEFAULT_DAILY_AI_TURNS, type RemoteProviderSettings } from './providers/remote_providers';
@@ -151,6 +150,40 @@ function jsonSetting<T>(
   }
   if (!isValid(value)) throw new Error(`${name} must be a JSON object of texts`);
   return value;
+}
+
+/** KINLET_APP_STORE_URLS: a JSON object of store key ("huawei", "xiaomi", …) to URL. */
+function storeUrlsFromEnv(text: string | undefined): Record<string, string> | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  if (!isTextMap(parsed)) {
+    throw new Error('KINLET_APP_STORE_URLS must be a JSON object of store key to URL');
+  }
+  return parsed;
+}
+
+/**
+ * The newest build from the environment: KINLET_APP_LATEST_CODE and KINLET_APP_LATEST_NAME,
+ * with KINLET_APP_DOWNLOAD_URL, KINLET_APP_STORE_URLS, KINLET_APP_RELEASE_NOTES and
+ * KINLET_APP_MINIMUM_CODE.
+ */
+export function latestAppBuildFromEnv(env: NodeJS.ProcessEnv): ServerOptions['latestAppBuild'] {
+  const code = Number(env.KINLET_APP_LATEST_CODE);
+  if (!Number.isInteger(code) || code <= 0) return undefined;
+  const minimum = Number(env.KINLET_APP_MINIMUM_CODE);
+  return {
+    versionCode: code,
+    versionName: env.KINLET_APP_LATEST_NAME ?? String(code),
+    releaseNotes: env.KINLET_APP_RELEASE_NOTES,
+    downloadUrl: env.KINLET_APP_DOWNLOAD_URL,
+    storeUrls: storeUrlsFromEnv(env.KINLET_APP_STORE_URLS),
+    minimumVersionCode: Number.isInteger(minimum) ? minimum : undefined,
+  };
 }
 
 /** The certificate and key that make the server speak https; both or neither. */

@@ -1,5 +1,6 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { ApiError, badRequest } from '../http/errors';
+import type { SendLimits } from '../http/request_context';
 import type { createRateCountersRepo, RateLimit } from '../db/rate_counters_repo';
 import type { createSmsCodesRepo } from './sms_codes_repo';
 
@@ -21,14 +22,6 @@ const CODE_ATTEMPTS_OF_NUMBER = 20;
  * moved from Wi-Fi to mobile data between asking and typing arrives from another address.
  */
 const FRESH_CODE_GUESSES = 2;
-
-/** Caps on sending codes that depend on where the server runs; the settings may raise them. */
-export interface SendLimits {
-  perAddressHour: number;
-  perAddressDay: number;
-  /** Every send of the server, so a burst of numbers cannot run up the SMS bill. */
-  perHour: number;
-}
 
 export const DEFAULT_SEND_LIMITS: SendLimits = {
   perAddressHour: 10,

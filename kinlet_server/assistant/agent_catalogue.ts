@@ -2,18 +2,7 @@
 // the chat page show, the suggestion tags, and the persona the local assistant answers in.
 // Covers are the app's own pictures; redirect routes are in-app paths.
 import { notFound } from '../http/errors';
-import type { PlannedCall } from '../providers/assistant/assistant_plan';
-
-export interface AgentPersona {
-  /** How the agent greets: the greeting word of the hour and the baby line come before it. */
-  greeting: string;
-  /** The agent's opening line of every answer. */
-  answerIntro: string;
-  /** What the agent can help with, said when the question is outside the baby's records. */
-  focus: string;
-  /** The record questions it answers from the baby's own records, by their reading tool. */
-  recordQuestions?: readonly PlannedCall['toolName'][];
-}
+import type { AgentPersona } from '../providers/assistant/assistant_provider';
 
 export interface AgentEntry {
   agentKey: string;

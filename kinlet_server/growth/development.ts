@@ -3,7 +3,7 @@
 import type { Baby } from '../babies/index';
 import { growthCurves } from './growth_curves';
 import { GROWTH_METRICS } from './growth_measurements';
-import type { GrowthMetric } from './who_lms';
+import type { GrowthMetric } from '../providers/baby_records';
 
 export interface LatestMeasurement {
   metric: GrowthMetric;

@@ -9,10 +9,10 @@ import {
   percentileOf,
   valueAtZ,
   Z_OF_PERCENTILE,
-  type GrowthMetric,
   type Lms,
   type Sex,
 } from './who_lms';
+import type { GrowthMetric } from '../providers/baby_records';
 
 export type GrowthStandard = 'who' | 'fenton';
 

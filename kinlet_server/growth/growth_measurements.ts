@@ -1,7 +1,5 @@
 // Which records hold each growth metric and where their value lies in the record's data.
-import type { ActivityRecord } from '../records/index';
-import { firstNumberIn } from '../records/index';
-import type { GrowthMetric } from './who_lms';
+import { firstNumberIn, type ActivityRecord, type GrowthMetric } from '../providers/baby_records';
 
 export const GROWTH_METRICS = {
   height: { type: 'height', keys: ['height', 'value'], unit: 'cm' },

@@ -4,4 +4,4 @@ export { growthCurves } from './growth_curves';
 export { GROWTH_METRICS, isGrowthMetric, measurementValue } from './growth_measurements';
 export { createVaccineRecordsRepo } from './vaccine_records_repo';
 export { addMonthsToDayText, recordKey, vaccineTable } from './vaccine_schedule';
-export type { GrowthMetric } from './who_lms';
+export { standingAt } from './who_lms';

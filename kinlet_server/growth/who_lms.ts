@@ -4,8 +4,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { GrowthMetric } from '../providers/baby_records';
+import type { GrowthStanding } from '../providers/report/report_provider';
 
-export type GrowthMetric = 'height' | 'weight' | 'head';
 export type Sex = 'male' | 'female';
 
 export interface Lms {
@@ -113,4 +114,20 @@ function erfc(x: number): number {
 /** The percentile of a measurement, Φ(z) × 100 to one decimal. */
 export function percentileOf(lms: Lms, value: number): number {
   return Math.round(normalCdf(zScore(lms, value)) * 1000) / 10;
+}
+
+/** Where a value stands on the standard at a whole day of age. */
+export function standingAt(
+  metric: GrowthMetric,
+  sex: Sex,
+  day: number,
+  value: number,
+): GrowthStanding {
+  const lms = lmsAtDay(lmsTable(metric, sex), day);
+  return {
+    ageMonths: day / DAYS_PER_MONTH,
+    percentile: percentileOf(lms, value),
+    p15: valueAtZ(lms, Z_OF_PERCENTILE[15]),
+    p85: valueAtZ(lms, Z_OF_PERCENTILE[85]),
+  };
 }

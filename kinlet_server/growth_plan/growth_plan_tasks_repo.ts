@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
-import type { PlannedTask } from './growth_plan_templates';
+import type { PlannedTask } from '../providers/growth_planner/growth_planner';
 
 export interface GrowthPlanTask extends PlannedTask {
   id: string;

@@ -1,16 +1,6 @@
 // The day's growth plan until plans are made from the parents' survey: four to six tasks
-// from a small table by the baby's age in months, and the explanation of one task built
-// from nothing but the task itself and that age.
-
-export interface PlannedTask {
-  title: string;
-  time: string;
-  description: string;
-  categoryLabel: string;
-  iconKey: string;
-  /** 1 (nice to have) to 3 (keep every day). */
-  importance?: number;
-}
+// from a small table by the baby's age in months.
+import type { PlannedTask } from '../providers/growth_planner/growth_planner';
 
 const task = (
   time: string,
@@ -50,17 +40,4 @@ export function growthPlanForAge(months: number | null): PlannedTask[] {
     plan.push(task('17:30', '亲子共读', '训练', 'training', '和宝宝一起看一本绘本，边指边说。'));
   }
   return plan;
-}
-
-/** The explanation of a task in short pieces, as a stream sends them. */
-export function explainTask(
-  planned: Pick<PlannedTask, 'title' | 'time' | 'description'>,
-  ageText: string | null,
-): string[] {
-  const pieces = [`**${planned.title}**`];
-  if (planned.time.trim() !== '') pieces.push(`\n\n建议在 ${planned.time} 前后进行`);
-  pieces.push(ageText ? `，适合${ageText}的宝宝。` : '。');
-  if (planned.description.trim() !== '') pieces.push(`\n\n${planned.description.trim()}`);
-  pieces.push('\n\n每天在差不多的时间做，宝宝更容易形成规律；宝宝不配合时不必勉强，第二天再试。');
-  return pieces;
 }

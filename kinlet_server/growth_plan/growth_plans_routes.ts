@@ -14,7 +14,8 @@ import { GrowthPlanUnavailable } from '../providers/growth_planner/growth_planne
 import { createBabiesRepo } from '../babies/index';
 import { createGrowthPlanProfilesRepo } from './growth_plan_profiles_repo';
 import { createGrowthPlanTasksRepo, type GrowthPlanTask } from './growth_plan_tasks_repo';
-import { growthPlanForAge, type PlannedTask } from './growth_plan_templates';
+import type { PlannedTask } from '../providers/growth_planner/growth_planner';
+import { growthPlanForAge } from './growth_plan_templates';
 import { localDayOf, localDayRange } from '../time/local_day';
 import { correctedAgeDays, dayNumber, weekdayOf } from './growth_plan_days_routes';
 

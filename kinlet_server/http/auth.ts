@@ -1,6 +1,5 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createSessionsRepo } from '../accounts/sessions_repo';
 import { unauthorized, userForbidden } from './errors';
 import type { AuthUser } from './request_context';
 
@@ -63,8 +62,10 @@ function namesAnotherUser(request: FastifyRequest, user: AuthUser): boolean {
 export const visitorOrUser = (request: FastifyRequest): AuthUser | null =>
   (request.user as AuthUser | null) ?? null;
 
-export function installAuth(app: FastifyInstance): void {
-  const sessions = createSessionsRepo(app.db);
+/** The user of a live session by its token's hash; null for an unknown or expired one. */
+export type SessionLookup = (tokenHash: string, now: number) => AuthUser | null;
+
+export function installAuth(app: FastifyInstance, findUser: SessionLookup): void {
   app.decorateRequest('user', null as unknown as AuthUser);
   // A throw below reaches the error handler as a rejected async hook's would.
   app.addHook('onRequest', (request, _reply, done) => {
@@ -73,7 +74,7 @@ export function installAuth(app: FastifyInstance): void {
       return;
     }
     const token = bearerToken(request);
-    const user = token ? sessions.findUser(hashAccessToken(token), Date.now()) : null;
+    const user = token ? findUser(hashAccessToken(token), Date.now()) : null;
     if (!user && request.routeOptions.config?.visitorsToo) {
       // A visitor, or a stale token: the route answers what visitors see.
       request.user = null as unknown as AuthUser;

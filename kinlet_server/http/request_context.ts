@@ -1,14 +1,19 @@
 import type { Db } from '../db/database';
 import type { OutboundPolicy } from './outbound_fetch';
-import type { SendLimits } from '../accounts/sms_verification';
 import type { ProviderSet } from '../providers/provider_set';
-import type { Notifier } from '../notifications/notifier';
-import type { ReportScheduler } from '../reports/report_scheduler';
 import type { ObjectStore } from '../storage/object_store';
 
 /** The account behind a request's bearer token. */
 export interface AuthUser {
   id: string;
+}
+
+/** Caps on sending login codes that depend on where the server runs; the settings may raise them. */
+export interface SendLimits {
+  perAddressHour: number;
+  perAddressDay: number;
+  /** Every send of the server, so a burst of numbers cannot run up the SMS bill. */
+  perHour: number;
 }
 
 /** Settings of one server instance that routes read. */
@@ -51,9 +56,6 @@ declare module 'fastify' {
     providers: ProviderSet;
     settings: ServerSettings;
     objects: ObjectStore;
-    /** Raises a user's messages and pushes them to the user's devices. */
-    notifier: Notifier;
-    reportScheduler: ReportScheduler;
   }
   interface FastifyRequest {
     /** Set on every API route that is not public; see http/auth.ts. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { callApi, suiteTestServer, type TestServer } from '../testing/test_server';
-import { latestAppBuildFromEnv } from './app_version_routes';
+import { latestAppBuildFromEnv } from '../settings';
 
 const check = (server: TestServer, query: string) =>
   callApi(server, 'GET', `/app/version/check${query}`);

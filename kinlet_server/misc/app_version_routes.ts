@@ -44,45 +44,6 @@ export function versionCheckAnswer(latest: LatestAppBuild | undefined, installed
   };
 }
 
-/** KINLET_APP_STORE_URLS: a JSON object of store key ("huawei", "xiaomi", …) to URL. */
-function storeUrlsFromEnv(text: string | undefined): Record<string, string> | undefined {
-  if (text === undefined || text.trim() === '') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    parsed = undefined;
-  }
-  const isTextMap =
-    typeof parsed === 'object' &&
-    parsed !== null &&
-    !Array.isArray(parsed) &&
-    Object.values(parsed).every((url) => typeof url === 'string');
-  if (!isTextMap) {
-    throw new Error('KINLET_APP_STORE_URLS must be a JSON object of store key to URL');
-  }
-  return parsed as Record<string, string>;
-}
-
-/**
- * The newest build from the environment: KINLET_APP_LATEST_CODE and KINLET_APP_LATEST_NAME,
- * with KINLET_APP_DOWNLOAD_URL, KINLET_APP_STORE_URLS, KINLET_APP_RELEASE_NOTES and
- * KINLET_APP_MINIMUM_CODE.
- */
-export function latestAppBuildFromEnv(env: NodeJS.ProcessEnv): LatestAppBuild | undefined {
-  const code = Number(env.KINLET_APP_LATEST_CODE);
-  if (!Number.isInteger(code) || code <= 0) return undefined;
-  const minimum = Number(env.KINLET_APP_MINIMUM_CODE);
-  return {
-    versionCode: code,
-    versionName: env.KINLET_APP_LATEST_NAME ?? String(code),
-    releaseNotes: env.KINLET_APP_RELEASE_NOTES,
-    downloadUrl: env.KINLET_APP_DOWNLOAD_URL,
-    storeUrls: storeUrlsFromEnv(env.KINLET_APP_STORE_URLS),
-    minimumVersionCode: Number.isInteger(minimum) ? minimum : undefined,
-  };
-}
-
 /** The update check: public, since the app asks before anyone has logged in. */
 export async function appVersionRoutes(
   app: FastifyInstance,

@@ -2,7 +2,7 @@
 import { badRequest } from '../http/errors';
 import type { NfcPayload } from './nfc_tags_repo';
 import { isWithin, rangeOf } from '../records/index';
-import type { RecordData } from '../records/index';
+import type { RecordData } from '../providers/baby_records';
 
 export const stickerRecordTypes = [
   'feeding',

@@ -38,3 +38,10 @@ export function createNotifier(db: Db, push: PushProvider) {
 }
 
 export type Notifier = ReturnType<typeof createNotifier>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Raises a user's messages and pushes them to the user's devices. */
+    notifier: Notifier;
+  }
+}

@@ -1,10 +1,9 @@
-import type { ActivityRecord } from '../records/records_repo';
+import { recordTypeLabel, type ActivityRecord } from './baby_records';
 import {
   localBabyFoodAnalysis,
   type BabyFoodAnalysisEvent,
   type BabyFoodAnalysisRequest,
 } from './baby_food_analysis';
-import { recordTypeLabel } from '../records/chart_subject';
 import { localClockOf, localDayOf } from '../time/local_day';
 
 /** One chart of one day, with the records of the types and days the chart shows. */

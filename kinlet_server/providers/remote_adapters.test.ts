@@ -13,7 +13,7 @@ import { RemotePortraitGenerator } from './portrait/remote_portrait_generator';
 import { LocalReportProvider } from './report/local_report_provider';
 import { ModelReportProvider } from './report/model_report_provider';
 import type { FeedingReportRequest } from './report/report_provider';
-import { periodOf } from '../reports/report_periods';
+import { periodOf } from './report/report_period';
 import { RemoteSpeechRecognizer } from './speech/remote_speech_recognizer';
 import type { SpeechRecognizer } from './speech/speech_recognizer';
 import { LocalStoryAgent } from './story/local_story_agent';
@@ -302,6 +302,7 @@ describe('portraits on an image-edit endpoint', () => {
         {
           orderId: 'o1',
           templateId: 'girl-0-1-petals',
+          template: { name: '花瓣摇篮', motif: 'flower', colors: ['#f9d5e5', '#c7a6f2'] },
           sourceKeys: ['photo.jpg'],
           readSource: async () => ({ bytes: photo, contentType: 'image/jpeg' }),
         },

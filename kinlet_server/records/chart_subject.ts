@@ -3,6 +3,8 @@
 // "nutrition" records, "growth" charts one measurement each). An analysis chart shows the
 // seven days that end on its day; a growth curve every measurement up to it.
 
+import { recordTypeLabel } from '../providers/baby_records';
+
 export interface ChartSubject {
   /** The record types the chart shows. */
   recordTypes: readonly string[];
@@ -35,26 +37,6 @@ const categories: Record<string, ChartSubject> = {
     spanDays: null,
   },
 };
-
-const recordTypeLabels: Record<string, string> = {
-  feeding: '喂养',
-  sleep: '睡眠',
-  outdoor: '户外',
-  diaper: '尿布',
-  poop: '便便',
-  nutrition: '营养补充',
-  solid_food: '辅食',
-  height: '身高',
-  weight: '体重',
-  head_circumference: '头围',
-  pumping: '吸奶',
-  milk_inventory: '奶库',
-  custom_item: '自定义',
-  allergy: '过敏',
-};
-
-export const recordTypeLabel = (type: string) =>
-  Object.hasOwn(recordTypeLabels, type) ? recordTypeLabels[type] : type;
 
 /** Any other category is taken as a record type of its own name. */
 export function chartSubject(type: string, chart: string): ChartSubject {

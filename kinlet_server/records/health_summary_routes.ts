@@ -4,7 +4,8 @@ import { idText } from '../http/schemas';
 import { developmentOf, type LatestMeasurement } from '../growth/index';
 import { createBabiesRepo } from '../babies/index';
 import { createRecordsRepo } from './records_repo';
-import { feedingMilk, firstNumberIn } from './record_amounts';
+import { firstNumberIn } from '../providers/baby_records';
+import { feedingMilk } from './record_amounts';
 import { localDayOf, localDayRange } from '../time/local_day';
 
 const summarySchema = {

@@ -1,7 +1,7 @@
 // The breast-milk stock of a baby, summed over its "milk_inventory" batches that are still
 // usable: stored as "可使用" and younger than the shelf life of where they are kept. The app
 // reads the batches by the same rules, so its cards and this summary agree.
-import type { RecordData } from './records_repo';
+import type { RecordData } from '../providers/baby_records';
 
 export const USABLE_STATUS = '可使用';
 const DEFAULT_STORAGE = '冷藏';

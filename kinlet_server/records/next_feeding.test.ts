@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { predictNextFeedMs, usualFeedingGapMs } from './next_feeding';
+import { usualFeedingGapMs } from '../providers/assistant/care_guides';
+import { predictNextFeedMs } from './next_feeding';
 
 const HOUR = 3_600_000;
 const FEED = Date.UTC(2025, 2, 7, 10, 0);

@@ -9,25 +9,13 @@
 
 import type { Db } from '../db/database';
 import { createBabiesRepo } from '../babies/index';
-import { createRecordsRepo, type RecordData } from './records_repo';
+import { usualFeedingGapMs } from '../providers/assistant/care_guides';
+import type { RecordData } from '../providers/baby_records';
+import { createRecordsRepo } from './records_repo';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-
-/** The usual gap between feeds by age in days (the first bound above the age applies). */
-const USUAL_GAP_BY_AGE: readonly [maxAgeDays: number, gapMs: number][] = [
-  [30, 2.5 * HOUR],
-  [90, 3 * HOUR],
-  [180, 3.5 * HOUR],
-  [365, 4 * HOUR],
-];
-const OLDER_GAP = 4.5 * HOUR;
-
-export function usualFeedingGapMs(ageDays: number | null): number {
-  if (ageDays === null) return 3 * HOUR;
-  return USUAL_GAP_BY_AGE.find(([maxAge]) => ageDays < maxAge)?.[1] ?? OLDER_GAP;
-}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

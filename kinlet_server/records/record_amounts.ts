@@ -1,22 +1,6 @@
-// Numbers in record data as the app writes them: numbers, or texts such as "120" or "120ml".
+// Amounts in record data as the app writes them: a feed's millilitres and kind of milk.
 
-import type { RecordData } from './records_repo';
-
-export function numberIn(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const match = /\d+(?:\.\d+)?/.exec(value);
-  return match ? Number(match[0]) : null;
-}
-
-/** The first readable number under these keys of the data. */
-export function firstNumberIn(data: RecordData, keys: readonly string[]): number | null {
-  for (const key of keys) {
-    const value = numberIn(data[key]);
-    if (value !== null) return value;
-  }
-  return null;
-}
+import { firstNumberIn, type RecordData } from '../providers/baby_records';
 
 const FEEDING_AMOUNT_KEYS = ['amount', 'amountMl', 'ml', 'estimatedMl'] as const;
 

@@ -1,20 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import { timeOrderedId } from '../db/time_ordered_id';
-
-export type RecordData = Record<string, unknown>;
-
-export interface ActivityRecord {
-  id: string;
-  babyId: string;
-  type: string;
-  data: RecordData;
-  note: string;
-  recordedAt: number;
-  createdBy: string | null;
-  createdAt: number;
-  updatedAt: number;
-}
+import type { ActivityRecord, RecordData } from '../providers/baby_records';
 
 export interface NewRecord {
   babyId: string;

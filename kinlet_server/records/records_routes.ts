@@ -5,13 +5,8 @@ import { assertRecordValues } from './record_values';
 import { badRequest, notFound } from '../http/errors';
 import { dayText, idParams, idText, jsonDocument } from '../http/schemas';
 import { createBabiesRepo } from '../babies/index';
-import {
-  createRecordsRepo,
-  recordJsonText,
-  type ActivityRecord,
-  type RecordData,
-  type StoredRecord,
-} from './records_repo';
+import type { ActivityRecord, RecordData } from '../providers/baby_records';
+import { createRecordsRepo, recordJsonText, type StoredRecord } from './records_repo';
 import { createNextFeedingPredictor } from './next_feeding';
 import { assertActivityTimes, assertRecordTime, EARLIEST_TIME_MS } from '../time/accepted_times';
 import { localDayOf, localDayRange } from '../time/local_day';

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
+import type { ReportType } from '../providers/report/report_period';
 
-export type ReportType = 'weekly' | 'monthly';
 export type ReportStatus = 'generating' | 'completed';
 
 export interface FeedingReport {

@@ -1,34 +1,9 @@
-// The periods a report covers, as local days of the server's zone: the last complete
+// The periods due for a report, as local days of the server's zone: the last complete
 // Monday-to-Sunday week and, on the first of a month, the last calendar month.
-import type { ReportType } from './feeding_reports_repo';
-import { addDaysToDayText, localDayOf, localDayRange } from '../time/local_day';
-
-export interface ReportPeriod {
-  type: ReportType;
-  /** The local day texts of the period, first to last. */
-  days: string[];
-  /** The local midnight of every day, then the one after the last day: days.length + 1 entries. */
-  dayStarts: number[];
-  start: number;
-  /** Exclusive. */
-  end: number;
-}
+import { periodOf, type ReportPeriod } from '../providers/report/report_period';
+import { addDaysToDayText, localDayOf } from '../time/local_day';
 
 const weekdayOf = (day: string) => new Date(`${day}T00:00:00Z`).getUTCDay();
-
-/** The period of the days from `first` (inclusive) to `next` (exclusive). */
-export function periodOf(type: ReportType, first: string, next: string, timeZone: string) {
-  const days: string[] = [];
-  for (let day = first; day < next; day = addDaysToDayText(day, 1)) days.push(day);
-  const dayStarts = [...days, next].map((day) => localDayRange(day, timeZone)!.start);
-  return {
-    type,
-    days,
-    dayStarts,
-    start: dayStarts[0],
-    end: dayStarts[dayStarts.length - 1],
-  } satisfies ReportPeriod;
-}
 
 /** The periods due at this instant: always the last whole week, and the last month on a 1st. */
 export function duePeriods(nowMs: number, timeZone: string): ReportPeriod[] {

@@ -4,13 +4,15 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database';
 import { inTransaction } from '../db/database';
-import { GROWTH_METRICS, measurementValue } from '../growth/index';
-import type { GrowthMetric } from '../growth/index';
+import { GROWTH_METRICS, measurementValue, standingAt } from '../growth/index';
+import type { GrowthMetric } from '../providers/baby_records';
 import type { ReportMeasurement, ReportProvider } from '../providers/report/report_provider';
 import { createBabiesRepo, type Baby } from '../babies/index';
 import { createFeedingReportsRepo } from './feeding_reports_repo';
 import { createRecordsRepo } from '../records/index';
-import { duePeriods, type ReportPeriod } from './report_periods';
+import type { ReportPeriod } from '../providers/report/report_period';
+import { duePeriods } from './report_periods';
+import { calendarDaysBetween } from '../time/local_day';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
@@ -50,6 +52,8 @@ export function createReportScheduler({ db, provider, timeZone, log }: ReportSch
         includeOpen: false,
       }),
     ];
+    const sex = baby.gender === 'male' || baby.gender === 'female' ? baby.gender : null;
+    const { birthDate } = baby;
     const measurements: ReportMeasurement[] = [];
     for (const metric of Object.keys(GROWTH_METRICS) as GrowthMetric[]) {
       const stored = records.list({
@@ -60,7 +64,17 @@ export function createReportScheduler({ db, provider, timeZone, log }: ReportSch
       });
       for (const record of stored) {
         const value = measurementValue(record, metric);
-        if (value !== null) measurements.push({ metric, value, recordedAt: record.recordedAt });
+        if (value === null) continue;
+        const standing =
+          sex && birthDate !== null
+            ? standingAt(
+                metric,
+                sex,
+                Math.max(0, calendarDaysBetween(birthDate, record.recordedAt, timeZone)),
+                value,
+              )
+            : null;
+        measurements.push({ metric, value, recordedAt: record.recordedAt, standing });
       }
     }
     measurements.sort((a, b) => a.recordedAt - b.recordedAt);
@@ -125,4 +139,10 @@ export function createReportScheduler({ db, provider, timeZone, log }: ReportSch
       await Promise.all(running);
     },
   };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    reportScheduler: ReportScheduler;
+  }
 }

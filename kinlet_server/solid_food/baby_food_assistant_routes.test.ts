@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createBabyFoodDraftsRepo, type PlanDraftRow } from './baby_food_drafts_repo';
+import type { PlanDraftRow } from '../providers/assistant/nutritionist/nutrition_desk';
+import { createBabyFoodDraftsRepo } from './baby_food_drafts_repo';
 import { settingsFromEnv } from '../settings';
 import {
   callApi,

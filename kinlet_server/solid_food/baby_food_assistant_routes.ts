@@ -9,12 +9,18 @@ import { uploadUrlSigner } from '../http/upload_urls';
 import { babyAgeAt } from '../providers/assistant/baby_age';
 import { zonedClock } from '../providers/assistant/zoned_clock';
 import { createBabiesRepo } from '../babies/index';
-import { createBabyFoodDraftsRepo, type PlanDraft } from './baby_food_drafts_repo';
+import type { PlanDraft } from '../providers/assistant/nutritionist/nutrition_desk';
+import { createBabyFoodDraftsRepo } from './baby_food_drafts_repo';
 import { createBabyFoodPlansRepo, type PlanEntry } from './baby_food_plans_repo';
-import { createBabyFoodsRepo, type FoodStatus } from './baby_foods_repo';
+import type { FoodStatus } from '../providers/assistant/nutritionist/nutrition_model';
+import { createBabyFoodsRepo } from './baby_foods_repo';
 import { createBabyMealSlotsRepo, type MealSlot } from './baby_meal_slots_repo';
 import { createBabyRecipesRepo, type Recipe } from './baby_recipes_repo';
-import { isNewToBaby, plannedDays, type NewFoodAge } from './new_food_rule';
+import {
+  isNewToBaby,
+  plannedDays,
+  type NewFoodAge,
+} from '../providers/assistant/nutritionist/new_food_rule';
 import { createPlanSnapshots, type SnapshotExtras } from './plan_snapshots';
 import { addDaysToDayText, localDayOf, localDayRange } from '../time/local_day';
 

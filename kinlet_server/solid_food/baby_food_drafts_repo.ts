@@ -1,65 +1,18 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
-import type { PlanSourceType } from './baby_food_plans_repo';
-
-export const PLAN_DRAFT_KIND = 'baby_food_plan';
+import {
+  PLAN_DRAFT_KIND,
+  type DraftStatus,
+  type PlanDraft,
+  type PlanDraftResult,
+  type PlanDraftRow,
+} from '../providers/assistant/nutritionist/nutrition_desk';
 
 /** Default title of a plan draft. */
 export const PLAN_DRAFT_TITLE = '辅食计划草案';
 
 /** How long a draft stays open from its creation. */
 export const DRAFT_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
-
-/** "pending" while open; a pending draft past expiresAt counts as expired. */
-export type DraftStatus = 'pending' | 'applied' | 'cancelled';
-
-/** The plan entry a row writes, as POST /baby-food/plans takes it. */
-export interface PlanDraftItem {
-  planDate: string;
-  mealId: string;
-  sourceType: PlanSourceType;
-  sourceId: string;
-}
-
-/**
- * One proposed plan entry of a draft; its position in the draft's rows is its index.
- *
- * A food new to the baby that needs its three-day tolerance group (solid_food/new_food_rule.ts)
- * is proposed as three rows, one per day, that carry the same `groupKey`: adopting any of them
- * adopts the whole group. A row planned on its own has no `groupKey`.
- */
-export interface PlanDraftRow {
-  item: PlanDraftItem;
-  mealName: string;
-  /** What the card shows: name, sourceType, sourceId, newFoodNames, needsConfirmation, … */
-  candidate: Record<string, unknown>;
-  /** The entry of that day and slot that this row replaces, when there is one. */
-  before?: { name: string; sourceType: PlanSourceType; sourceId: string };
-  /** Shared by the rows of one three-day new-food group, e.g. "new:food_millet". */
-  groupKey?: string;
-}
-
-export interface PlanDraftResult {
-  /** Row indexes adopted so far, ascending. */
-  selectedIndexes: number[];
-  /** Row indexes the latest apply wrote. */
-  lastExpandedIndexes: number[];
-}
-
-/** A plan draft as the app reads it: also the card map of a "baby_food_plan" card. */
-export interface PlanDraft {
-  schemaVersion: 1;
-  kind: typeof PLAN_DRAFT_KIND;
-  draftId: string;
-  babyId: string;
-  title: string;
-  status: DraftStatus;
-  /** Epoch ms. */
-  expiresAt: number;
-  rows: PlanDraftRow[];
-  result: PlanDraftResult;
-  createdAt: number;
-}
 
 export interface NewPlanDraft {
   babyId: string;

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
-
-export type PlanSourceType = 'food' | 'recipe' | 'pairing';
+import type { PlanSourceType } from '../providers/assistant/nutritionist/nutrition_model';
 
 export interface PlanEntry {
   id: string;

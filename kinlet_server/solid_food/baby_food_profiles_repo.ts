@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
-import type { FoodProfile, FoodStatus } from './baby_foods_repo';
+import type { FoodStatus } from '../providers/assistant/nutritionist/nutrition_model';
+import type { FoodProfile } from './baby_foods_repo';
 
 /** A profile with the tolerance round its trials count in. */
 export interface StoredFoodProfile extends FoodProfile {

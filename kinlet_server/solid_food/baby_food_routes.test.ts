@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createBabyFoodProfilesRepo } from './baby_food_profiles_repo';
 import { createBabyFoodTrialsRepo } from './baby_food_trials_repo';
-import { createBabyFoodsRepo, type FoodProfile, type FoodStatus } from './baby_foods_repo';
+import type { FoodStatus } from '../providers/assistant/nutritionist/nutrition_model';
+import { createBabyFoodsRepo, type FoodProfile } from './baby_foods_repo';
 import {
   callApi,
   createBaby,

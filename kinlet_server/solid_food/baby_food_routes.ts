@@ -4,12 +4,14 @@ import { assertBabyAccess } from '../http/access';
 import { ApiError, badRequest, notFound } from '../http/errors';
 import { idParams, idText } from '../http/schemas';
 import {
+  FOOD_STATUSES,
+  type FoodStatus,
+} from '../providers/assistant/nutritionist/nutrition_model';
+import {
   createBabyFoodsRepo,
   FOOD_CATEGORIES,
-  FOOD_STATUSES,
   type FoodCategory,
   type FoodSort,
-  type FoodStatus,
 } from './baby_foods_repo';
 import { createBabyFoodTrialsRepo } from './baby_food_trials_repo';
 import { createBabyMealSlotsRepo } from './baby_meal_slots_repo';

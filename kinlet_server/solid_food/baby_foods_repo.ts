@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
+import type { FoodStatus } from '../providers/assistant/nutritionist/nutrition_model';
 
 export const FOOD_CATEGORIES = [
   'grain',
@@ -15,10 +16,7 @@ export const FOOD_CATEGORIES = [
   'other',
 ] as const;
 
-export const FOOD_STATUSES = ['untried', 'trying', 'watching', 'passed', 'failed'] as const;
-
 export type FoodCategory = (typeof FOOD_CATEGORIES)[number];
-export type FoodStatus = (typeof FOOD_STATUSES)[number];
 export type FoodSort = 'recent' | 'name';
 
 export interface FoodProfile {

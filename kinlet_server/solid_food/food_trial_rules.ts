@@ -2,7 +2,8 @@
 // through here, so a food passes and fails by the same rules wherever it is tried.
 
 import type { Db } from '../db/database';
-import type { FoodProfile, FoodStatus } from './baby_foods_repo';
+import type { FoodStatus } from '../providers/assistant/nutritionist/nutrition_model';
+import type { FoodProfile } from './baby_foods_repo';
 import { createBabyFoodProfilesRepo, type StoredFoodProfile } from './baby_food_profiles_repo';
 import { createBabyFoodTrialsRepo, type TrialReaction } from './baby_food_trials_repo';
 

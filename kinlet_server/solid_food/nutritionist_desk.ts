@@ -6,7 +6,7 @@ import { assertBabyAccess } from '../http/access';
 import type { AssistantBaby } from '../providers/assistant/assistant_store';
 import type { ToolOutcome } from '../providers/assistant/assistant_tools';
 import { babyAgeAt } from '../providers/assistant/baby_age';
-import type { NutritionDesk } from '../providers/assistant/nutritionist/nutrition_desk';
+import type { NutritionDesk, PlanDraft } from '../providers/assistant/nutritionist/nutrition_desk';
 import type {
   BabyFoodReadModel,
   NutritionRecipe,
@@ -15,14 +15,15 @@ import type {
 import { REVIEW_DAYS } from '../providers/assistant/nutritionist/solid_food_review';
 import { PLAN_DAYS } from '../providers/assistant/nutritionist/week_plan';
 import type { ZonedClock } from '../providers/assistant/zoned_clock';
-import { createBabyFoodDraftsRepo, type PlanDraft } from './baby_food_drafts_repo';
+import { createBabyFoodDraftsRepo } from './baby_food_drafts_repo';
 import { createBabyFoodPlansRepo } from './baby_food_plans_repo';
 import { createBabyFoodsRepo, type FoodStanding } from './baby_foods_repo';
 import { createBabyMealSlotsRepo } from './baby_meal_slots_repo';
 import { createBabyPairingsRepo } from './baby_pairings_repo';
 import { createBabyRecipesRepo, type RecipeMakeup } from './baby_recipes_repo';
 import { createFoodEatLogsRepo } from './food_eat_logs_repo';
-import { createRecordsRepo, type ActivityRecord } from '../records/index';
+import type { ActivityRecord } from '../providers/baby_records';
+import { createRecordsRepo } from '../records/index';
 import { addDaysToDayText, localDayOf } from '../time/local_day';
 
 /** Water goes into recipes but is no food to introduce, suggest or count in a recipe. */

@@ -1,7 +1,7 @@
 // What a meal-plan entry keeps of its food, recipe or pairing, so that it still reads after
 // the source changes or goes.
 import type { Db } from '../db/database';
-import type { PlanSourceType } from './baby_food_plans_repo';
+import type { PlanSourceType } from '../providers/assistant/nutritionist/nutrition_model';
 import { createBabyFoodsRepo } from './baby_foods_repo';
 import { createBabyPairingsRepo } from './baby_pairings_repo';
 import { createBabyRecipesRepo } from './baby_recipes_repo';

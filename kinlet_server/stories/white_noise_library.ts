@@ -3,7 +3,7 @@
 
 import { mkdirSync, existsSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { encodeWav, renderNoise, type NoiseKind } from './noise_synth';
+import { encodeWav, renderNoise, type NoiseKind } from '../providers/speech/noise_synth';
 
 /** Where the files are served; the version changes whenever the sounds or covers change. */
 export const WHITE_NOISE_MEDIA_PREFIX = '/media/white-noise/v1/';

@@ -3,14 +3,12 @@
 // caller, visitors too, may have signed.
 
 import seed from '../db/seed/studio_templates.json' with { type: 'json' };
+import type { PortraitTemplate } from '../providers/portrait/portrait_generator';
 
-export interface StudioTemplateSeed {
+export interface StudioTemplateSeed extends PortraitTemplate {
   id: string;
-  name: string;
   gender: 'female' | 'male';
   ageRange: '0-1' | '1-2' | '2-3';
-  colors: [string, string];
-  motif: 'flower' | 'moon' | 'star' | 'balloon' | 'snow' | 'cloud';
   /** How many example pairs (baby photo and its portrait) the template shows. */
   examples: number;
 }
@@ -35,6 +33,9 @@ export function studioExampleImages(
 }
 
 const byId = new Map(studioTemplateSeeds.map((template) => [template.id, template]));
+
+/** The seed line of a template, or null when the catalogue holds none of that id. */
+export const studioTemplateSeed = (id: string) => byId.get(id) ?? null;
 
 export interface CatalogueObject {
   contentType: string;

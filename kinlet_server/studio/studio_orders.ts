@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import { inTransaction, type Db } from '../db/database';
 import type { PortraitGenerator } from '../providers/portrait/portrait_generator';
+import { studioTemplateSeed } from './studio_catalogue';
 import { createStudioOrdersRepo, type StudioOrder } from './studio_orders_repo';
 import { createUploadsRepo } from '../storage/uploads_repo';
 import type { ObjectStore } from '../storage/object_store';
@@ -73,6 +74,7 @@ export function createStudioOrderRunner(options: StudioOrderRunnerOptions) {
         {
           orderId: order.id,
           templateId: order.templateId,
+          template: studioTemplateSeed(order.templateId),
           sourceKeys: order.sourceImages.map((image) => image.ossKey),
           readSource,
         },

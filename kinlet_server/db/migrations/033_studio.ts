@@ -1,23 +1,27 @@
 import type { Migration } from '../migrations';
-import {
-  studioExampleImages,
-  studioPreviewKey,
-  studioTemplateSeeds,
-} from '../../studio/studio_catalogue';
+import seed from '../seed/studio_templates.json' with { type: 'json' };
+
+// The template rows as the studio named its catalogue pictures when they were written.
+const picture = (id: string, name: string) => `catalogue/studio/${id}/${name}.svg`;
+const exampleImages = (template: { id: string; examples: number }) =>
+  Array.from({ length: template.examples }, (_, index) => ({
+    source: picture(template.id, `example-${index + 1}-source`),
+    result: picture(template.id, `example-${index + 1}-result`),
+  }));
 
 /** Our own seed lines as SQL literals; the migration text holds no outside input. */
 const literal = (value: string | number) =>
   typeof value === 'number' ? String(value) : `'${value.replaceAll("'", "''")}'`;
 
-const templateInserts = studioTemplateSeeds
+const templateInserts = seed
   .map((template, index) => {
-    const examples = studioExampleImages(template);
+    const examples = exampleImages(template);
     const values = [
       template.id,
       template.name,
       template.gender,
       template.ageRange,
-      studioPreviewKey(template.id),
+      picture(template.id, 'preview'),
       examples.length > 0 ? JSON.stringify(examples) : '',
       examples[0]?.source ?? '',
       index + 1,

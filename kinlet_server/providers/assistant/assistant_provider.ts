@@ -2,7 +2,6 @@
 // events of its answer; the tools it calls write through the toolbox the route hands it, so a
 // remote model and the local stand-in share the same storage and checks.
 import type { PlannedCall } from './assistant_plan';
-import type { AgentPersona } from '../../assistant/agent_catalogue';
 import type { AssistantBaby } from './assistant_store';
 import type { NutritionDesk } from './nutritionist/nutrition_desk';
 import type { ToolCallJson, ToolOutcome } from './assistant_tools';
@@ -18,6 +17,18 @@ export type AssistantEvent =
   | { type: 'done' }
   /** Test runs only: the connection breaks here (the route closes it; the turn goes on). */
   | { type: 'connection_drop' };
+
+/** How a catalogue agent speaks and what it answers from the records. */
+export interface AgentPersona {
+  /** How the agent greets: the greeting word of the hour and the baby line come before it. */
+  greeting: string;
+  /** The agent's opening line of every answer. */
+  answerIntro: string;
+  /** What the agent can help with, said when the question is outside the baby's records. */
+  focus: string;
+  /** The record questions it answers from the baby's own records, by their reading tool. */
+  recordQuestions?: readonly PlannedCall['toolName'][];
+}
 
 export interface AssistantTurn {
   message: string;

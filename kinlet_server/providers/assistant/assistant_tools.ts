@@ -15,9 +15,9 @@ import {
   estimateBreastMilkMl,
   feedingGuide,
   sleepGuide,
+  usualFeedingGapMs,
   type Source,
 } from './care_guides';
-import { usualFeedingGapMs } from '../../records/next_feeding';
 import { vaccineAnswer } from './vaccine_answer';
 import type { ZonedClock } from './zoned_clock';
 import {

@@ -170,3 +170,23 @@ export function estimateBreastMilkMl(ageMonths: number, minutes: number): number
   const estimate = Math.min(rate.mlPerMinute * minutes, rate.maxMl);
   return Math.max(Math.round(estimate / 5) * 5, 0);
 }
+
+const HOUR = 3_600_000;
+
+/**
+ * The usual gap between feeds by age in days (the first bound above the age applies): the
+ * records' next-feeding prediction leans on it, and the assistant falls back to it.
+ */
+const USUAL_GAP_BY_AGE: readonly [maxAgeDays: number, gapMs: number][] = [
+  [30, 2.5 * HOUR],
+  [90, 3 * HOUR],
+  [180, 3.5 * HOUR],
+  [365, 4 * HOUR],
+];
+const OLDER_GAP = 4.5 * HOUR;
+
+/** The usual gap between feeds at an age in days; three hours when the age is unknown. */
+export function usualFeedingGapMs(ageDays: number | null): number {
+  if (ageDays === null) return 3 * HOUR;
+  return USUAL_GAP_BY_AGE.find(([maxAge]) => ageDays < maxAge)?.[1] ?? OLDER_GAP;
+}

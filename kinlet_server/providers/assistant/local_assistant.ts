@@ -1,7 +1,6 @@
 // The deterministic stand-in for the AI assistant: it understands the everyday logging sentences
 // and day questions, runs the matching tools on the real records, and otherwise answers briefly
 // from the baby's records and age. It never claims a record it did not write.
-import type { AgentPersona } from '../../assistant/agent_catalogue';
 import type { AssistantPlan, ChatTopic, PlannedCall } from './assistant_plan';
 import type {
   AssistantEvent,
@@ -9,7 +8,7 @@ import type {
   AssistantToolbox,
   AssistantTurn,
 } from './assistant_provider';
-import { textDeltas } from './assistant_provider';
+import { textDeltas, type AgentPersona } from './assistant_provider';
 import { babyAgeMonths, type ToolOutcome } from './assistant_tools';
 import { babyAgeAt, describeAge } from './baby_age';
 import { SOURCES, feedingGuide, type Source } from './care_guides';

@@ -1,7 +1,17 @@
 // The planner that turns a baby's survey answers into the tasks of one day. The local one is
 // deterministic; a scripted one (test runs only) fails or answers late, for the activation flows.
-import { explainTask, type PlannedTask } from '../../growth_plan/growth_plan_templates';
 import { planDay } from './local_day_plan';
+
+/** One task of a day's plan, as the app shows it. */
+export interface PlannedTask {
+  title: string;
+  time: string;
+  description: string;
+  categoryLabel: string;
+  iconKey: string;
+  /** 1 (nice to have) to 3 (keep every day). */
+  importance?: number;
+}
 
 export interface GrowthPlanInput {
   /** The survey answers as submitted (q1 … q25, "qN_supplement" texts). */
@@ -19,6 +29,16 @@ export interface GrowthPlanner {
   plan(input: GrowthPlanInput): Promise<PlannedTask[]>;
   /** The explanation of one task, in the pieces it streams in. */
   explain(task: ExplainedTask, ageText: string | null): Promise<string[]>;
+}
+
+/** The explanation of a task in short pieces, as a stream sends them. */
+function explainTask(planned: ExplainedTask, ageText: string | null): string[] {
+  const pieces = [`**${planned.title}**`];
+  if (planned.time.trim() !== '') pieces.push(`\n\n建议在 ${planned.time} 前后进行`);
+  pieces.push(ageText ? `，适合${ageText}的宝宝。` : '。');
+  if (planned.description.trim() !== '') pieces.push(`\n\n${planned.description.trim()}`);
+  pieces.push('\n\n每天在差不多的时间做，宝宝更容易形成规律；宝宝不配合时不必勉强，第二天再试。');
+  return pieces;
 }
 
 /** The planner could not make a plan; the activation answers "generate_failed". */

@@ -1,7 +1,7 @@
 // One day of a growth plan from the survey and the baby's (corrected) age: feeds, solid food
 // and water, naps and bedtime, outdoor time, interaction, vitamin D and the evening care,
 // cut to the family's chosen rhythm. General advice only: no medicine dose is ever named.
-import type { PlannedTask } from '../../growth_plan/growth_plan_templates';
+import type { PlannedTask } from './growth_planner';
 import type { GrowthPlanInput } from './growth_planner';
 
 type Answers = GrowthPlanInput['answers'];

@@ -2,7 +2,7 @@
 // and categories from the survey and the age; the model may write each task's description and
 // a task's explanation. An answer that does not fit gives the local words.
 import type { JSONSchemaType } from 'ajv';
-import type { PlannedTask } from '../../growth_plan/growth_plan_templates';
+import type { PlannedTask } from './growth_planner';
 import type { StructuredAnswer } from '../openai/structured_answer';
 import type { ExplainedTask, GrowthPlanInput, GrowthPlanner } from './growth_planner';
 

@@ -6,9 +6,18 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { RemoteService } from '../capabilities';
 
+/** A studio template as an image model is told of it. */
+export interface PortraitTemplate {
+  name: string;
+  motif: 'flower' | 'moon' | 'star' | 'balloon' | 'snow' | 'cloud';
+  colors: readonly [string, string];
+}
+
 export interface PortraitRequest {
   orderId: string;
   templateId: string;
+  /** The template the order names; null when the catalogue holds it no more. */
+  template: PortraitTemplate | null;
   /** Object keys of the baby photos. */
   sourceKeys: readonly string[];
   /** The stored bytes of one of the photos, for a generator that sends them on. */

@@ -1,15 +1,19 @@
 // Portraits by an OpenAI-compatible image-edit endpoint: the order's cropped baby photo and
 // the template's prompt go out, the JPEG that comes back becomes the order's result.
 import { toFile } from 'openai';
-import { studioTemplateSeeds, type StudioTemplateSeed } from '../../studio/studio_catalogue';
 import type { AiEndpoint } from '../openai/ai_endpoint';
 import { failureReason } from '../openai/chat_stream';
-import type { PortraitGenerator, PortraitListener, PortraitRequest } from './portrait_generator';
+import type {
+  PortraitGenerator,
+  PortraitListener,
+  PortraitRequest,
+  PortraitTemplate,
+} from './portrait_generator';
 
 /** An image model takes a minute or more for one portrait. */
 const EDIT_TIMEOUT_MS = 180_000;
 
-const MOTIFS: Record<StudioTemplateSeed['motif'], string> = {
+const MOTIFS: Record<PortraitTemplate['motif'], string> = {
   flower: '花朵',
   moon: '月亮',
   star: '星星',
@@ -19,7 +23,7 @@ const MOTIFS: Record<StudioTemplateSeed['motif'], string> = {
 };
 
 /** What the template asks of the picture, in the words an image model reads. */
-export function templatePrompt(template: StudioTemplateSeed | undefined): string {
+export function templatePrompt(template: PortraitTemplate | null): string {
   const theme = template
     ? `主题“${template.name}”，画面点缀${MOTIFS[template.motif]}，主色调${template.colors.join('和')}，`
     : '';
@@ -63,12 +67,11 @@ export class RemotePortraitGenerator implements PortraitGenerator {
 
   private async edit(request: PortraitRequest, signal: AbortSignal): Promise<Buffer> {
     const photo = await request.readSource(request.sourceKeys[0]);
-    const template = studioTemplateSeeds.find((seed) => seed.id === request.templateId);
     const answer = await this.endpoint.client.images.edit(
       {
         model: this.endpoint.model,
         image: await toFile(photo.bytes, 'photo.jpg', { type: photo.contentType }),
-        prompt: templatePrompt(template),
+        prompt: templatePrompt(request.template),
         n: 1,
         output_format: 'jpeg',
       },

@@ -1,16 +1,6 @@
 // The local report writer: every figure comes from the period's stored records and the baby's
 // birth date and sex; a period without records says so and scores 0.
-import {
-  DAYS_PER_MONTH,
-  lmsAtDay,
-  lmsTable,
-  percentileOf,
-  valueAtZ,
-  Z_OF_PERCENTILE,
-  type GrowthMetric,
-} from '../../growth/who_lms';
-import type { ActivityRecord } from '../../records/records_repo';
-import { firstNumberIn, numberIn } from '../../records/record_amounts';
+import { firstNumberIn, numberIn, type ActivityRecord, type GrowthMetric } from '../baby_records';
 import { calendarDaysBetween } from '../../time/local_day';
 import { PeriodClock } from './report_clock';
 import type {
@@ -296,7 +286,7 @@ export function localFeedingReport(request: FeedingReportRequest): FeedingReport
   }
 
   // Growth: the latest measurement of each metric up to the period's end.
-  const growth = growthOf(request.measurements, baby, period, clock, timeZone, word);
+  const growth = growthOf(request.measurements, period, clock, word);
 
   const overall = meanScore([feedScore, sleepPoints, growth.score]);
   const overallLevel = levelOf(overall);
@@ -413,13 +403,10 @@ function localBirthDayText(
 
 function growthOf(
   measurements: readonly ReportMeasurement[],
-  baby: FeedingReportRequest['baby'],
   period: FeedingReportRequest['period'],
   clock: PeriodClock,
-  timeZone: string,
   word: string,
 ) {
-  const sex = baby.gender === 'male' || baby.gender === 'female' ? baby.gender : null;
   const indicators = [];
   const curveAnalysis: Record<string, string> = { weight: '', height: '', head: '' };
   const points: number[] = [];
@@ -433,14 +420,12 @@ function growthOf(
     let reference = '';
     let status = '暂无参考';
     let placement = '';
-    if (sex && baby.birthDate !== null) {
-      const days = Math.max(0, calendarDaysBetween(baby.birthDate, latest.recordedAt, timeZone));
-      const lms = lmsAtDay(lmsTable(metric, sex), days);
-      const percentile = percentileOf(lms, latest.value);
-      reference = `${valueAtZ(lms, Z_OF_PERCENTILE[15]).toFixed(1)}-${valueAtZ(lms, Z_OF_PERCENTILE[85]).toFixed(1)}`;
+    if (latest.standing) {
+      const { ageMonths, percentile, p15, p85 } = latest.standing;
+      reference = `${p15.toFixed(1)}-${p85.toFixed(1)}`;
       status = growthStatusOf(percentile);
       points.push(growthPoints(percentile));
-      placement = `，约为WHO标准P${Math.round(percentile)}（${(days / DAYS_PER_MONTH).toFixed(1)}月龄），${status}`;
+      placement = `，约为WHO标准P${Math.round(percentile)}（${ageMonths.toFixed(1)}月龄），${status}`;
     }
     indicators.push({ name, value: latest.value, unit, reference, status });
     curveAnalysis[metric] = `最近一次${name}${latest.value}${unit}${placement}。`;

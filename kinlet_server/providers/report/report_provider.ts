@@ -1,6 +1,5 @@
-import type { GrowthMetric } from '../../growth/who_lms';
-import type { ActivityRecord } from '../../records/records_repo';
-import type { ReportPeriod } from '../../reports/report_periods';
+import type { ActivityRecord, GrowthMetric } from '../baby_records';
+import type { ReportPeriod } from './report_period';
 
 export interface ReportBaby {
   name: string;
@@ -8,10 +7,22 @@ export interface ReportBaby {
   birthDate: number | null;
 }
 
+/** Where a measurement stands on WHO's growth standard for the baby's sex and age. */
+export interface GrowthStanding {
+  /** The baby's age in months on the measurement's day. */
+  ageMonths: number;
+  percentile: number;
+  /** The values at the 15th and the 85th percentile: the usual band. */
+  p15: number;
+  p85: number;
+}
+
 export interface ReportMeasurement {
   metric: GrowthMetric;
   value: number;
   recordedAt: number;
+  /** Null when the baby's sex or birth date is not known. */
+  standing: GrowthStanding | null;
 }
 
 /** What one feeding report is written from: the baby, the period and its stored records. */

@@ -1,7 +1,7 @@
 // Reading a confirmed story aloud with the server's speech synthesis; without an engine the
 // track keeps no audio. A scripted narrator (a test-only setting) gives a short tone instead,
 // so the player's flow can be driven quickly.
-import { encodeWav, renderNoise, SAMPLE_RATE } from '../../stories/noise_synth';
+import { encodeWav, renderNoise, SAMPLE_RATE } from '../speech/noise_synth';
 import {
   SynthesisUnavailableError,
   TTS_SAMPLE_RATE,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import catalogue from '../../../db/seed/baby_food_catalogue.json' with { type: 'json' };
 import presets from '../../../db/seed/baby_recipes.json' with { type: 'json' };
-import type { PlanDraft, PlanDraftRow } from '../../../solid_food/baby_food_drafts_repo';
-import type { FoodStatus } from '../../../solid_food/baby_foods_repo';
+import type { PlanDraft, PlanDraftRow } from './nutrition_desk';
+import type { FoodStatus } from './nutrition_model';
 import type { LooseJson } from '../../../testing/test_server';
 import { addDaysToDayText } from '../../../time/local_day';
 import { nutritionistAnswer } from './local_nutritionist';

@@ -1,9 +1,9 @@
 // The meals the nutritionist can suggest from the baby's own data: recipes that fit the age with
 // no failed food and at most one new food (those of passed foods only first), then the baby's
 // pairings of tolerated foods, then single passed foods. New foods follow the shared new-food
-// rule (solid_food/new_food_rule.ts): a candidate whose new food only needs the carer's
+// rule (new_food_rule.ts): a candidate whose new food only needs the carer's
 // confirmation says so, any other one is planned as a three-day group.
-import { isNewToBaby, needsToleranceGroup } from '../../../solid_food/new_food_rule';
+import { isNewToBaby, needsToleranceGroup } from './new_food_rule';
 import type { MealConstraints } from './meal_constraints';
 import { normalizeTexture } from './meal_constraints';
 import {

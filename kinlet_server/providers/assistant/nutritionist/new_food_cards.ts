@@ -3,7 +3,7 @@
 // lasts), which foods come next, the first foods of a baby who never had solids, and the
 // foods a parent may back-fill.
 import { addDaysToDayText } from '../../../time/local_day';
-import { isNewToBaby } from '../../../solid_food/new_food_rule';
+import { isNewToBaby } from './new_food_rule';
 import {
   ageOrStart,
   foodFitsAge,

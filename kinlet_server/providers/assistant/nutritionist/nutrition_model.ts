@@ -1,7 +1,13 @@
 // What the nutritionist knows of one baby at the moment of a turn: a plain read model, loaded
-// from storage by services/nutrition_desk.ts, so the card builders are pure functions over it.
-import type { FoodStatus } from '../../../solid_food/baby_foods_repo';
-import type { PlanSourceType } from '../../../solid_food/baby_food_plans_repo';
+// from storage by the solid-food capability's nutritionist desk, so the card builders are pure
+// functions over it.
+
+/** A baby's standing with a food, from "untried" to "passed" or "failed". */
+export const FOOD_STATUSES = ['untried', 'trying', 'watching', 'passed', 'failed'] as const;
+export type FoodStatus = (typeof FOOD_STATUSES)[number];
+
+/** What a plan entry names: a catalogue food, a recipe or a pairing. */
+export type PlanSourceType = 'food' | 'recipe' | 'pairing';
 
 export interface NutritionFood {
   id: string;

@@ -1,10 +1,10 @@
 // The rows of a week's plan draft: the seven calendar days from today in the first one to three
 // visible slots by age, meals of passed foods, and at most two new foods. A new food takes the
-// first slot on consecutive days by the shared new-food rule (solid_food/new_food_rule.ts): three
+// first slot on consecutive days by the shared new-food rule (new_food_rule.ts): three
 // days as a tolerance group, or one day when it only awaits the carer's confirmation; no day
 // ever holds two new foods, and none starts while new foods are paused.
-import type { PlanDraftRow } from '../../../solid_food/baby_food_drafts_repo';
-import { plannedDays } from '../../../solid_food/new_food_rule';
+import { plannedDays } from './new_food_rule';
+import type { PlanDraftRow } from './nutrition_desk';
 import { addDaysToDayText } from '../../../time/local_day';
 import {
   candidateMap,

@@ -5,8 +5,8 @@
 //   ("needsConfirmation") and is planned once;
 // - any other new food is planned as a tolerance group of three consecutive calendar days,
 //   one meal a day in the same slot.
-import type { FoodStatus } from './baby_foods_repo';
-import { addDaysToDayText } from '../time/local_day';
+import { addDaysToDayText } from '../../../time/local_day';
+import type { FoodStatus } from './nutrition_model';
 
 /** Months by which a new food's minimum age must lie below the baby's age to need only a confirmation. */
 export const CONFIRMATION_AGE_GAP_MONTHS = 2;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { createFamilyMembersRepo } from '../families/family_members_repo';
+import { createFamilyMembersRepo } from './family_members_repo';
 
 /** A request this long after the last counted one counts as a new visit. */
 export const VISIT_GAP_MS = 30 * 60 * 1000;

@@ -1,7 +1,7 @@
 // Sleep sounds made by our own code: each kind is rendered from a fixed seed, so every
 // server makes the same sound, and its end is crossfaded into its start, so a player that
-// repeats it never clicks or pauses at the seam. The story catalogue's noise items use the
-// same renderer.
+// repeats it never clicks or pauses at the seam. The white-noise library, the story catalogue's
+// noise items and the scripted story narrator use the same renderer.
 
 export const SAMPLE_RATE = 16_000;
 

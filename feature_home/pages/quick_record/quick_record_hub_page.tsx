@@ -43,6 +43,8 @@ import {
   type QuickRecordHub,
 } from './use_quick_record_hub';
 
+export { fetchQuickRecordCardPictures } from './cards/quick_record_card_pictures';
+
 const SWIPE_HINT_KEY = 'quick_record_swipe_guide_shown_v2';
 
 export interface QuickRecordHubPageProps {

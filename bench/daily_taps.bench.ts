@@ -17,6 +17,10 @@ const MONTH_RECORDS = 2000;
 const GOAL_RATIO = 3;
 const HOME_IDLE_MS = 2500;
 const referenceRoot = path.resolve(import.meta.dirname, 'first_screen_reference');
+const SWIPE_HINT_KEYS = [
+  'kinlet.home_swipe_guide_shown_v1',
+  'kinlet.quick_record_swipe_guide_shown_v2',
+];
 const FIRST_CARD =
   '[data-testid="home-sections"] [data-testid$="-card"], ' +
   '[data-testid="home-sections"] [data-testid^="mini-card-"]';
@@ -86,6 +90,11 @@ async function main() {
     await seedMonth(served.api, token, babyId, MONTH_RECORDS);
 
     const context = await served.newPhone();
+    // A parent's phone of every day has seen the one-time swipe hints: a tap that closes one
+    // goes no further, so the timed taps would never land.
+    await context.addInitScript((keys) => {
+      for (const key of keys) localStorage.setItem(key, 'true');
+    }, SWIPE_HINT_KEYS);
     // The reference page, served from its own build in a phone of its own (the app's service
     // worker would answer its address in the app's phone).
     const bareContext = await served.newPhone();

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   createMemoryPreferences,
@@ -15,6 +15,7 @@ import {
   PopupTestHost,
   installPopupTestNavigator,
 } from '../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
+import { quickRecordCardPictures } from './cards/quick_record_card_pictures';
 import { QuickRecordHubPage } from './quick_record_hub_page';
 
 let server: ScriptedServer;
@@ -29,6 +30,10 @@ beforeAll(async () => {
     secureStorage: new MemorySecureStorage(),
     preferences,
   });
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+    configurable: true,
+    get: () => 358,
+  });
   globalThis.ResizeObserver ??= class {
     observe() {}
     disconnect() {}
@@ -41,10 +46,6 @@ afterEach(cleanup);
 describe('the hub without a session', () => {
   it('asks to log in before a poop is recorded and sends nothing', async () => {
     installPopupTestNavigator();
-    Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
-      configurable: true,
-      get: () => 358,
-    });
     render(
       <>
         <QuickRecordHubPage />
@@ -56,5 +57,25 @@ describe('the hub without a session', () => {
     expect(await screen.findByText('登录后记录')).toBeTruthy();
     expect(screen.getByText('需要登录才能记录宝宝的日常哦')).toBeTruthy();
     expect(server.requests.filter((request) => request.method !== 'GET')).toEqual([]);
+  });
+});
+
+describe('the cards’ pictures', () => {
+  it('are all among the pictures fetched ahead of the hub', async () => {
+    render(<QuickRecordHubPage />);
+    // The cards below the first screen join once it is painted.
+    await waitFor(() =>
+      expect(document.querySelectorAll('[data-card-slot] > div:empty')).toHaveLength(0),
+    );
+    const drawn = new Set<string>();
+    const inCards = '[data-card-slot] :is(img, image, [style])';
+    for (const element of document.querySelectorAll<HTMLElement>(inCards)) {
+      const source = element.getAttribute('src') ?? element.getAttribute('href');
+      if (source) drawn.add(source);
+      const background = /url\(["']?([^"')]+)/.exec(element.style.backgroundImage)?.[1];
+      if (background) drawn.add(background);
+    }
+    expect(drawn.size).toBeGreaterThan(10);
+    expect([...drawn].filter((url) => !quickRecordCardPictures().includes(url))).toEqual([]);
   });
 });

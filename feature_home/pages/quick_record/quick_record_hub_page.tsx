@@ -1,8 +1,9 @@
 // The quick record hub: a header with the baby pill, the record cards in two columns on the
 // first page and the day's records on the second, a swipe away.
-import { memo, useCallback, useMemo, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type UIEvent } from 'react';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { ApiService } from '../../../kinlet_core/services/api_service';
+import { whenIdleAfterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
 import { moveOntoTarget } from '../../../kinlet_core/utils/list_moves';
@@ -42,6 +43,8 @@ import {
   type QuickRecordHub,
 } from './use_quick_record_hub';
 
+export { fetchQuickRecordCardPictures } from './cards/quick_record_card_pictures';
+
 const SWIPE_HINT_KEY = 'quick_record_swipe_guide_shown_v2';
 
 export interface QuickRecordHubPageProps {
@@ -65,8 +68,25 @@ export const QuickRecordHubPage = memo(function QuickRecordHubPage(props: QuickR
   return <FullHub hub={hub} showBackButton={props.showBackButton ?? true} />;
 });
 
+/**
+ * False for the page's first frame and true once it is painted (and the browser is idle, at
+ * the latest a moment later): what lies out of view joins then, so the tap that opened the page
+ * waits only for what it shows.
+ */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(
+    () => (painted ? undefined : whenIdleAfterNextPaint(() => setPainted(true), 300)),
+    [painted],
+  );
+  return painted;
+}
+
 function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton: boolean }) {
   const timers = useTimerService();
+  const painted = usePaintedOnce();
+  // Read before the page is mounted, while nothing waits to be laid out.
+  const [screenHeight] = useState(() => window.innerHeight);
   const isShown = useIsShown();
   const swipeHint = useSwipeHint(SWIPE_HINT_KEY);
   const { ref, width } = useElementSize<HTMLDivElement>();
@@ -155,6 +175,7 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
                 <QuickRecordMasonry
                   columns={columns}
                   width={width}
+                  drawnAbove={painted ? Infinity : screenHeight}
                   cardHeight={(id) => quickRecordCardHeight(hub, id, columnWidth)}
                   onMove={(dragged, target) =>
                     hub.saveCardLayout(moveOntoTarget(hub.cardOrder, dragged, target))
@@ -174,8 +195,9 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
             </div>
           </div>
         </div>
+        {/* The day's records lie a swipe away. */}
         <div className={styles.pagerPage}>
-          <HubDayList day={hub.day} showDateBar />
+          {painted && <HubDayList day={hub.day} showDateBar />}
         </div>
       </div>
       {swipeHint.visible && (

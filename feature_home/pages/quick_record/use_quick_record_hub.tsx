@@ -283,9 +283,20 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     [api, isShown, loadGrowth, loadLatest],
   );
 
-  // Start-up and the listeners.
+  // Start-up and the listeners. The full hub is opened by a tap and drawn from what is in
+  // memory: its reads wait for that first frame, as each request costs the tap some
+  // milliseconds of script on a slow phone.
   useEffect(() => {
-    void loadDayRecords();
+    let mounted = true;
+    const startLoads = () => {
+      if (!mounted) return;
+      void loadDayRecords();
+      if (recordsOnly) return;
+      void restoreHub();
+      void ActivityTimerService.instance.restore().catch(() => undefined);
+    };
+    if (recordsOnly) startLoads();
+    else afterNextPaint(startLoads);
     // Each change of another carer comes with a record-change announcement in the same moment;
     // the family listener (which runs before the announcement's reload) has handled it, so as
     // many announcements reload nothing.
@@ -313,11 +324,10 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
         })();
       }),
     ];
-    if (!recordsOnly) {
-      void restoreHub();
-      void ActivityTimerService.instance.restore().catch(() => undefined);
-    }
-    return () => subscriptions.forEach((unsubscribe) => unsubscribe());
+    return () => {
+      mounted = false;
+      subscriptions.forEach((unsubscribe) => unsubscribe());
+    };
 
     async function restoreHub() {
       const preferences = appPreferences();

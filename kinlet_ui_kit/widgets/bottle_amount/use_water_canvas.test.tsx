@@ -24,6 +24,18 @@ class FakeWorker {
   }
 }
 
+/** Reports sizes when the test says the frame is laid out, as a browser's observer does. */
+class FakeResizeObserver {
+  static made: FakeResizeObserver[] = [];
+  constructor(readonly report: () => void) {
+    FakeResizeObserver.made.push(this);
+  }
+  observe() {}
+  disconnect() {}
+}
+
+const layOut = () => FakeResizeObserver.made.forEach((observer) => observer.report());
+
 function Bottle(props: { fraction: number }) {
   const box = useRef<HTMLDivElement>(null);
   useWaterCanvas(box, props.fraction);
@@ -34,7 +46,9 @@ const canvases = () => [...document.querySelectorAll('canvas')];
 
 beforeEach(() => {
   FakeWorker.made = [];
+  FakeResizeObserver.made = [];
   vi.stubGlobal('Worker', FakeWorker);
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   vi.stubGlobal('Path2D', class {});
   const offscreen = { offscreen: true };
   HTMLCanvasElement.prototype.transferControlToOffscreen = vi.fn(
@@ -57,6 +71,10 @@ afterEach(() => {
 describe('useWaterCanvas', () => {
   it('paints on the page until the worker has painted, then leaves the water to it', () => {
     const view = render(<Bottle fraction={0.3} />);
+    // The canvas goes to the worker once the box is laid out, not in the middle of the mount.
+    expect(FakeWorker.made).toEqual([]);
+    expect(canvases()).toHaveLength(1);
+    layOut();
     const [worker] = FakeWorker.made;
     const [here, there] = canvases();
     expect(there.style.visibility).toBe('hidden');
@@ -78,6 +96,7 @@ describe('useWaterCanvas', () => {
 
   it('keeps painting on the page when the worker cannot start', () => {
     render(<Bottle fraction={0.3} />);
+    layOut();
     const [worker] = FakeWorker.made;
     const [here] = canvases();
     worker.onerror?.();
@@ -88,6 +107,7 @@ describe('useWaterCanvas', () => {
   it('paints on the page alone where a canvas cannot be handed to a worker', () => {
     delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
     render(<Bottle fraction={0.3} />);
+    layOut();
     expect(FakeWorker.made).toEqual([]);
     expect(canvases()).toHaveLength(1);
   });

@@ -104,22 +104,15 @@ export function useWaterCanvas(box: RefObject<HTMLElement | null>, fraction: num
     views.current = [here];
     const each = (act: (view: WaterView) => void) => views.current.forEach(act);
 
-    const measure = () => {
-      const rect = element.getBoundingClientRect();
-      state.size = { width: rect.width, height: rect.height, ratio: window.devicePixelRatio || 1 };
-      each((view) => view.resize(state.size));
-    };
-    const run = (running: boolean) => {
-      state.running = running;
-      each((view) => view.setRunning(running));
-    };
-    measure();
-
     const drop = (view: WaterView) => {
       view.dispose();
       views.current = views.current.filter((other) => other !== view);
     };
-    if (canPaintInWorker()) {
+    // Handing a canvas to a worker styles the page first: done once the box is laid out.
+    let handedOver = !canPaintInWorker();
+    const handOver = () => {
+      if (handedOver) return;
+      handedOver = true;
       const there: WaterView = workerView(
         element,
         { size: state.size, fraction: level.current, running: state.running },
@@ -127,9 +120,22 @@ export function useWaterCanvas(box: RefObject<HTMLElement | null>, fraction: num
         () => drop(there),
       );
       views.current.push(there);
-    }
-
+    };
+    const measure = () => {
+      const rect = element.getBoundingClientRect();
+      state.size = { width: rect.width, height: rect.height, ratio: window.devicePixelRatio || 1 };
+      each((view) => view.resize(state.size));
+      handOver();
+    };
+    const run = (running: boolean) => {
+      state.running = running;
+      each((view) => view.setRunning(running));
+    };
+    // The observer's first report comes once the frame is laid out, before it is painted;
+    // measuring here would lay out the whole new page in the middle of its mount.
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (!resize) measure();
+
     resize?.observe(element);
     // The wave runs only while the bottle can be seen.
     const visibility =

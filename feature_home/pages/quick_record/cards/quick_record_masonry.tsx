@@ -25,8 +25,10 @@ export function QuickRecordMasonry(props: {
   cardHeight: (id: string) => number;
   renderCard: (id: string) => ReactNode;
   onMove: (draggedId: string, targetId: string) => void;
+  /** Cards whose slot starts this far down or further keep an empty slot for now. */
+  drawnAbove?: number;
 }) {
-  const { columns, width, cardHeight, renderCard, onMove } = props;
+  const { columns, width, cardHeight, renderCard, onMove, drawnAbove = Infinity } = props;
   const columnWidth = Math.max(0, (width - GAP) / 2);
   const [drag, setDrag] = useState<Drag | null>(null);
   const [hoverId, setHoverId] = useState<string | null>(null);
@@ -125,34 +127,41 @@ export function QuickRecordMasonry(props: {
     onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
   });
 
-  const column = (ids: string[], side: string) => (
-    <div
-      className={styles.column}
-      style={{ width: columnWidth }}
-      data-testid={`quick-record-${side}-column`}
-    >
-      {ids.map((id) => {
-        const dragging = drag?.id === id;
-        const height = cardHeight(id);
-        return (
-          <div
-            key={id}
-            className={hoverId === id ? styles.slotHovered : styles.slot}
-            data-card-slot={id}
-            data-armed={dragging}
-            data-testid={`quick-record-card-${id}`}
-            style={{ width: columnWidth, height: dragging ? columnWidth : height }}
-            {...handlers(id)}
-          >
-            {/* The carried card stays mounted under the placeholder: the finger's touches
+  const column = (ids: string[], side: string) => {
+    let top = 0;
+    return (
+      <div
+        className={styles.column}
+        style={{ width: columnWidth }}
+        data-testid={`quick-record-${side}-column`}
+      >
+        {ids.map((id) => {
+          const dragging = drag?.id === id;
+          const height = cardHeight(id);
+          const drawn = top < drawnAbove;
+          top += height + GAP;
+          return (
+            <div
+              key={id}
+              className={hoverId === id ? styles.slotHovered : styles.slot}
+              data-card-slot={id}
+              data-armed={dragging}
+              data-testid={`quick-record-card-${id}`}
+              style={{ width: columnWidth, height: dragging ? columnWidth : height }}
+              {...handlers(id)}
+            >
+              {/* The carried card stays mounted under the placeholder: the finger's touches
                 are aimed at its elements, and a removed element would lose them. */}
-            <div className={dragging ? styles.slotCardCarried : undefined}>{renderCard(id)}</div>
-            {dragging && <div className={styles.dragPlaceholder} />}
-          </div>
-        );
-      })}
-    </div>
-  );
+              <div className={dragging ? styles.slotCardCarried : undefined}>
+                {drawn && renderCard(id)}
+              </div>
+              {dragging && <div className={styles.dragPlaceholder} />}
+            </div>
+          );
+        })}
+      </div>
+    );
+  };
 
   return (
     <div ref={root} className={styles.masonry}>

@@ -1,5 +1,6 @@
 // The hub's day list: the week date bar (full hub only), then the day's records as a timeline,
 // a picture when the day has none.
+import { memo } from 'react';
 import { AppPalette } from '../../../../kinlet_core/theme/app_palette';
 import { AnalysisRecordTimelineCard } from '../../../../kinlet_ui_kit/widgets/timeline/analysis_record_timeline_card';
 import { ChatCardClearMark } from '../../home/widgets/home_chat_card_clearance';
@@ -18,7 +19,16 @@ const TIMELINE_COLORS = {
 
 const noop = () => undefined;
 
-export function HubDayList(props: { day: DayRecordsState; showDateBar: boolean }) {
+interface HubDayListProps {
+  day: DayRecordsState;
+  showDateBar: boolean;
+}
+
+/** The day's state is a new object on every render of the hub; what it holds rarely changes. */
+const sameDay = (before: DayRecordsState, after: DayRecordsState) =>
+  (Object.keys(after) as (keyof DayRecordsState)[]).every((key) => before[key] === after[key]);
+
+function DayList(props: HubDayListProps) {
   const { day } = props;
   return (
     <div className={styles.list} data-testid="hub_day_list">
@@ -66,3 +76,12 @@ export function HubDayList(props: { day: DayRecordsState; showDateBar: boolean }
     </div>
   );
 }
+
+/**
+ * Drawn again only when the day's state changed: the hub draws itself every second while a
+ * timer runs, and on every tap of a card.
+ */
+export const HubDayList = memo(
+  DayList,
+  (before, after) => before.showDateBar === after.showDateBar && sameDay(before.day, after.day),
+);

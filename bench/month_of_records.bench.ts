@@ -4,7 +4,14 @@
 // a busy month (2,000 records of every type) and one with a light month (200). The figure is
 // busy over light: a page that reads only what it shows costs about the same for both.
 import type { BrowserContext } from 'playwright-core';
-import { median, seedMonth, serveApp, signInOnPage, userWithBaby } from './support/app_session';
+import {
+  median,
+  seedMonth,
+  serveApp,
+  signInOnPage,
+  userWithBaby,
+  type ServedApp,
+} from './support/app_session';
 
 const ROUNDS = 3;
 const GOAL_RATIO = 1.5;
@@ -38,8 +45,15 @@ const PAGES: PageUnderTest[] = [
   },
 ];
 
-/** Marks, inside the page, the moment the awaited content is in the document. */
+/**
+ * Marks, inside the page, the moment the awaited content is in the document, in milliseconds
+ * since the navigation. The page's own `performance.now` is kept before anything else runs:
+ * Playwright's fake clock (the timeline's yesterday) replaces it with one that keeps counting
+ * from the clock's install across every later tab of the context, which read the growth chart
+ * as drawn after 17 s when it took 3.
+ */
 function watchDrawn() {
+  const realNow = performance.now.bind(performance);
   const marks = window as unknown as {
     benchDrawn?: (selector: string, text?: string) => Promise<number>;
   };
@@ -50,7 +64,7 @@ function watchDrawn() {
         const element = document.querySelector(selector);
         if (!element || (text !== undefined && !element.textContent?.includes(text))) return;
         observer.disconnect();
-        resolve(performance.now());
+        resolve(realNow());
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     });
@@ -60,7 +74,6 @@ async function timePage(context: BrowserContext, page: PageUnderTest): Promise<n
   const tab = await context.newPage();
   try {
     const cdp = await context.newCDPSession(tab);
-    if (page.yesterday) await tab.clock.setFixedTime(Date.now() - 86_400_000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await tab.goto(page.path, { waitUntil: 'commit' });
     return await tab.evaluate(
@@ -75,6 +88,20 @@ async function timePage(context: BrowserContext, page: PageUnderTest): Promise<n
   }
 }
 
+/**
+ * A phone of its own for each page: the fake clock of a page on yesterday holds for the whole
+ * context, and would freeze the other pages' days too.
+ */
+async function signedInPhone(served: ServedApp, phone: string, page: PageUnderTest) {
+  const context = await served.newPhone();
+  await context.addInitScript(watchDrawn);
+  const signIn = await context.newPage();
+  await signInOnPage(signIn, phone);
+  await signIn.close();
+  if (page.yesterday) await context.clock.setFixedTime(Date.now() - 86_400_000);
+  return context;
+}
+
 async function main() {
   const served = await serveApp();
   try {
@@ -83,18 +110,14 @@ async function main() {
       const phone = month === 'busy' ? '13900007777' : '13900008888';
       const { token, babyId } = await userWithBaby(served.api, phone);
       await seedMonth(served.api, token, babyId, count);
-      const context = await served.newPhone();
-      await context.addInitScript(watchDrawn);
-      const signIn = await context.newPage();
-      await signInOnPage(signIn, phone);
-      await signIn.close();
       for (const page of PAGES) {
+        const context = await signedInPhone(served, phone, page);
         await timePage(context, page); // the page's code into the cache
         const runs: number[] = [];
         for (let round = 0; round < ROUNDS; round += 1) runs.push(await timePage(context, page));
         times[page.name] = { ...times[page.name], [month]: median(runs) };
+        await context.close();
       }
-      await context.close();
     }
     console.log(
       `chromium, CPU slowed 4x, 390 x 844 at 2x; medians of ${ROUNDS} loads; ` +

@@ -17,6 +17,7 @@ import { useBabyAware } from '../../../kinlet_ui_kit/widgets/baby_aware_state';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { PullToRefresh } from '../../../kinlet_ui_kit/widgets/pull_to_refresh/pull_to_refresh';
 import { showAnalysisRecordDeleteDialog } from '../../../kinlet_ui_kit/widgets/record_edit/analysis_record_delete_dialog';
+import { preloadAppChart } from '../../../kinlet_ui_kit/widgets/charts/app_chart';
 import { AnalysisRecordTimelineCard } from '../../../kinlet_ui_kit/widgets/timeline/analysis_record_timeline_card';
 import type { AnalysisTimelineRecord } from '../../../kinlet_ui_kit/widgets/timeline/analysis_timeline_record';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
@@ -129,15 +130,20 @@ export function GrowthChartPage() {
         setLoading(false);
         return;
       }
-      await synchronizeAvatarValue(notifier, AvatarOwner.baby(id), copy.avatar, requestId);
-      const answers = await Promise.all(
-        METRICS.map((meta) =>
-          ApiService.instance.getGrowthData(id, meta.key, { standard }).catch((error: unknown) => {
-            console.warn(`[GrowthChart] metric=${meta.key} load error: ${String(error)}`);
-            return null;
-          }),
+      // The avatar is kept while the curves are read: neither waits for the other.
+      const [answers] = await Promise.all([
+        Promise.all(
+          METRICS.map((meta) =>
+            ApiService.instance
+              .getGrowthData(id, meta.key, { standard })
+              .catch((error: unknown) => {
+                console.warn(`[GrowthChart] metric=${meta.key} load error: ${String(error)}`);
+                return null;
+              }),
+          ),
         ),
-      );
+        synchronizeAvatarValue(notifier, AvatarOwner.baby(id), copy.avatar, requestId),
+      ]);
       if (!isCurrent()) return;
       const next: Bundles = {};
       METRICS.forEach((meta, i) => {
@@ -151,6 +157,9 @@ export function GrowthChartPage() {
       if (isCurrent()) setLoading(false);
     }
   }, [isShown]);
+
+  // The charts wait for the reads; the chart library loads meanwhile instead of after them.
+  useEffect(() => preloadAppChart(), []);
 
   useBabyAware(() => {
     setBundles({});

@@ -9,6 +9,17 @@ export type AppChartOption = EChartsCoreOption;
 let chartRuntime: Promise<typeof import('./echarts_runtime')> | undefined;
 const loadChartRuntime = () => (chartRuntime ??= import('./echarts_runtime'));
 
+/**
+ * Starts loading the chart library before any chart is drawn: a page whose charts wait for its
+ * reads calls it when it opens, so the library is in while the reads are out.
+ */
+export function preloadAppChart(): void {
+  void loadChartRuntime().catch(() => {
+    // The first draw asks again.
+    chartRuntime = undefined;
+  });
+}
+
 export interface AppChartProps {
   /** The full ECharts option; a new object redraws the chart (not merged with the old one). */
   option: AppChartOption;
@@ -38,7 +49,13 @@ export function AppChart({ option, height, className, style, ariaLabel, testId }
       const chart = init(host, undefined, { renderer: 'canvas' });
       chartRef.current = chart;
       chart.setOption(optionRef.current, { notMerge: true });
-      observer = new ResizeObserver(() => chart.resize());
+      // The observer reports the size it starts with too: a redraw at the drawn size would
+      // lay the whole chart out again for nothing.
+      observer = new ResizeObserver(() => {
+        if (host.clientWidth !== chart.getWidth() || host.clientHeight !== chart.getHeight()) {
+          chart.resize();
+        }
+      });
       observer.observe(host);
     });
     return () => {

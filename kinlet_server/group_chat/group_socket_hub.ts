@@ -1,6 +1,6 @@
 // The open sockets of the family groups, by group: what one phone sends reaches every phone of
 // the family that is still a member of it. Test runs can also push frames, drop the sockets and
-// refuse upgrades for a while.
+// refuse a user's upgrades for a while.
 import type { WebSocket } from 'ws';
 
 /** Policy violation: the token or the membership no longer holds. */
@@ -9,7 +9,8 @@ export const CLOSE_REFUSED = 1008;
 export class GroupSocketHub {
   /** Each group's sockets, with the user of each. */
   private readonly byGroup = new Map<string, Map<WebSocket, string>>();
-  private refusingUntil = 0;
+  /** Test runs only: until when each user's upgrades are refused. */
+  private readonly refusingUntil = new Map<string, number>();
 
   constructor(private readonly isMember: (groupId: string, userId: string) => boolean) {}
 
@@ -55,13 +56,17 @@ export class GroupSocketHub {
     return sockets.length;
   }
 
-  /** Test runs only: upgrades are refused until `ms` from now. */
-  refuseUpgradesFor(ms: number, now: number): void {
-    this.refusingUntil = now + ms;
+  /**
+   * Test runs only: the user's upgrades are refused until `ms` from now. Only that user's, so
+   * runs that share a server do not take each other's sockets away.
+   */
+  refuseUpgradesFor(userId: string, ms: number, now: number): void {
+    if (ms > 0) this.refusingUntil.set(userId, now + ms);
+    else this.refusingUntil.delete(userId);
   }
 
-  refusesUpgrades(now: number): boolean {
-    return now < this.refusingUntil;
+  refusesUpgrades(userId: string, now: number): boolean {
+    return now < (this.refusingUntil.get(userId) ?? 0);
   }
 }
 

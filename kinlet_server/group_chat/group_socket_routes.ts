@@ -86,11 +86,11 @@ export async function groupSocketRoutes(app: FastifyInstance, options: GroupSock
   const userOf = (tokenHash: string) => sessions.findUser(tokenHash, Date.now())?.id ?? null;
 
   function admit(query: SocketQuery): Admission {
-    if (app.groupSockets.refusesUpgrades(Date.now())) {
-      throw new ApiError(503, '群聊暂时不可用，请稍后再试', 'error.group.unavailable');
-    }
     const tokenHash = query.token ? hashAccessToken(query.token) : '';
     const userId = tokenHash ? userOf(tokenHash) : null;
+    if (userId && app.groupSockets.refusesUpgrades(userId, Date.now())) {
+      throw new ApiError(503, '群聊暂时不可用，请稍后再试', 'error.group.unavailable');
+    }
     if (!userId) throw unauthorized('登录已失效，请重新登录', 'error.auth.invalid_token');
     const group = query.groupId ? chat.groups.findGroup(query.groupId) : null;
     if (!group || !chat.isMember(userId, group)) {

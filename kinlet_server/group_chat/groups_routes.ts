@@ -90,7 +90,7 @@ export async function groupTestControlRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      app.groupSockets.refuseUpgradesFor(request.body.ms, Date.now());
+      app.groupSockets.refuseUpgradesFor(request.user.id, request.body.ms, Date.now());
       return { data: true };
     },
   );

@@ -32,6 +32,8 @@ describe('the family group chat in the background', () => {
   it('joins the group after sign-in without the chat page, polls its history and leaves on logout', async () => {
     const phone = await phones.signIn();
     const { page, user } = phone;
+    // The home the sign-in opened is left first: only the fresh start's requests are counted.
+    await page.goto('about:blank');
     const traffic = recordApiCalls(page);
     const consoleLines: string[] = [];
     const consoleErrors: string[] = [];
@@ -44,7 +46,7 @@ describe('the family group chat in the background', () => {
       if (socket.url().includes('/online-group-ws')) sockets.push(socket);
     });
     // A fresh start on /home, so every trigger of the scope is seen from the first frame.
-    await page.reload();
+    await page.goto('/home');
 
     const poll = { timeout: 20_000, interval: 250 };
     await expect

@@ -28,6 +28,11 @@ const FIRST_ROWS = 40;
 const PART_ROWS = 4;
 const PART_IDLE_MS = 8;
 /**
+ * A busy phone may have no idle moment that long: once this long has gone by without a part,
+ * the next moment builds one anyway, so the older rows are always built in the end.
+ */
+const PART_WAIT_MS = 500;
+/**
  * Rows are drawn in fixed runs of this many messages, each contained: scrolling repaints and
  * hit-tests a run as one, and a new row lays out only its own run.
  */
@@ -164,17 +169,20 @@ export function GroupMessageList(props: {
       flushSync(() => setFirstId(now[Math.max(0, oldest - PART_ROWS)].id));
       if (row) list.scrollTop += contentTop(list, row) - top;
     };
+    let lastPartAt = performance.now();
+    const overdue = () => performance.now() - lastPartAt >= PART_WAIT_MS;
     let cancel = whenIdle(function buildParts(deadline) {
       // A glide to the end goes first: it would take the correction for the reader's scroll.
       while (
         latest.current.first > 0 &&
         gliding.current === null &&
-        (!deadline || deadline.timeRemaining() >= PART_IDLE_MS)
+        (!deadline || deadline.timeRemaining() >= PART_IDLE_MS || overdue())
       ) {
         buildPart();
+        lastPartAt = performance.now();
       }
-      if (latest.current.first > 0) cancel = whenIdle(buildParts);
-    });
+      if (latest.current.first > 0) cancel = whenIdle(buildParts, PART_WAIT_MS);
+    }, PART_WAIT_MS);
     return () => cancel();
   }, [olderLeft]);
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
-import { recordApiCalls } from './support/api_traffic';
+import { recordApiCalls, recordApiCallsOfNextPage } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import { closedPopupsGone } from './support/popups';
 import { latestShanghaiMorning } from './support/quick_record';
@@ -95,9 +95,7 @@ describe('the day timeline', () => {
     await seed(phone, 'feeding', { method: 'formula', ml: 120 }, at(230));
     await seed(phone, 'height', { height: 65.0 }, at(185));
     const day = shanghaiDay(now.getTime());
-    // The home the sign-in opened is left first: only the timeline's own reads are counted.
-    await page.goto('about:blank');
-    const traffic = recordApiCalls(page);
+    const traffic = await recordApiCallsOfNextPage(page);
     // A day's loads are dated; the widget bridge's read of the latest records is not.
     const dayLoads = () =>
       traffic.calls.filter(

@@ -1,7 +1,7 @@
 import type { WebSocket as PageSocket } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { recordApiCalls } from './support/api_traffic';
+import { recordApiCallsOfNextPage } from './support/api_traffic';
 import { baseUrl } from './support/browser';
 import { phonesClosedAfterEach } from './support/phones';
 
@@ -32,9 +32,7 @@ describe('the family group chat in the background', () => {
   it('joins the group after sign-in without the chat page, polls its history and leaves on logout', async () => {
     const phone = await phones.signIn();
     const { page, user } = phone;
-    // The home the sign-in opened is left first: only the fresh start's requests are counted.
-    await page.goto('about:blank');
-    const traffic = recordApiCalls(page);
+    const traffic = await recordApiCallsOfNextPage(page);
     const consoleLines: string[] = [];
     const consoleErrors: string[] = [];
     page.on('console', (message) => {

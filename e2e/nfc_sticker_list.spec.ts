@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
-import { recordApiCalls } from './support/api_traffic';
+import { recordApiCalls, recordApiCallsOfNextPage } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import type { SignedInPhone } from './support/session';
 
@@ -111,9 +111,7 @@ describe('the sticker list', () => {
       await route.fulfill({ response: answer, json: body });
     });
     await serveBanners(phone.page, [banner('一', 'none', '')]);
-    // The home the sign-in opened is left first: only the sticker list's own reads are counted.
-    await phone.page.goto('about:blank');
-    const traffic = recordApiCalls(phone.page);
+    const traffic = await recordApiCallsOfNextPage(phone.page);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await phone.page.route('**/online-api/nfc-tags', async (route) => {

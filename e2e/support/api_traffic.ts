@@ -50,3 +50,12 @@ export async function openRecordingApiCalls(page: Page, path: string) {
   await page.goto(path);
   return traffic;
 }
+
+/**
+ * The API requests of the next page the flow opens only: the page the sign-in left open (the
+ * home, which reads its day as it opens) is left first, so none of its requests are counted.
+ */
+export async function recordApiCallsOfNextPage(page: Page) {
+  await page.goto('about:blank');
+  return recordApiCalls(page);
+}

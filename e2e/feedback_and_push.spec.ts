@@ -86,6 +86,8 @@ describe('feedback, its reply and push', () => {
       token,
       platform: 'android',
     });
+    // The report counts as made once the server answers it; a reload before that reports again.
+    await traffic.matching('POST', '/devices/register')[1].request.response();
 
     await page.reload();
     await page.getByTestId('kinlet_bottom_bar').waitFor();

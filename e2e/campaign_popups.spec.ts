@@ -119,6 +119,8 @@ describe('campaign popups', () => {
       () => eventsOf(traffic, id),
       [{ eventType: 'impression' }, { eventType: 'dismiss' }],
     );
+    // A reload would cancel the dismissal on its way: the count is read once it is stored.
+    await traffic.matching('POST', `/operation-popups/${id}/events`)[1].request.response();
 
     traffic.clear();
     await page.reload();

@@ -201,11 +201,29 @@ describe('GroupChatController reconnecting and polling', () => {
     await h.connected();
     h.server.messages.push(human({ id: 'm2', content: 'new', createdAt: 20 }));
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(h.server.messageQueries).toEqual([null, 10]);
+    expect(h.server.messageQueries).toEqual([null, 10, 10]);
     expect(h.state().messages.map((m) => m.id)).toEqual(['m1', 'm2']);
     h.lastSocket().callbacks.onClosed();
     await vi.advanceTimersByTimeAsync(900);
-    expect(h.server.messageQueries).toHaveLength(2);
+    expect(h.server.messageQueries).toHaveLength(3);
+  });
+
+  it('reads on each open what was stored while no socket was open, before a live message moves the newest on', async () => {
+    const h = harness();
+    h.server.messages = [human({ id: 'm1', content: 'a', createdAt: 10 })];
+    await h.controller.initializeGlobalSession();
+    h.server.messages.push(human({ id: 'm2', content: 'b', createdAt: 20 }));
+    h.lastSocket().callbacks.onOpen();
+    h.lastSocket().callbacks.onFrame({
+      category: 'message',
+      id: 'm3',
+      authorType: 'human',
+      authorId: 'u2',
+      content: 'live',
+      createdAt: 30,
+    });
+    await vi.waitFor(() => expect(h.state().messages.map((m) => m.id)).toEqual(['m1', 'm2', 'm3']));
+    expect(h.server.messageQueries).toEqual([null, 10]);
   });
 });
 

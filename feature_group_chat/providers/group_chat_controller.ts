@@ -327,6 +327,9 @@ export class GroupChatController {
         this.connected = true;
         this.status = '已连接';
         this.startHistoryPolling();
+        // What was stored between the last history read and this open came on no socket:
+        // read it now, while the newest message held is still the one from before the open.
+        void this.refreshHistoryQuietly();
         this.notify();
       },
       onError: (text) => this.onSocketEnd(socket, text),

@@ -1,6 +1,10 @@
-// The first script of the page: paints the kept picture of the first screen while the app's
-// own code loads. It must stay this small.
+// The first script of the page: paints the kept picture of the first screen and opens the
+// secret store, whose first read the app waits for, while the app's own code loads. It must
+// stay this small.
+import { pageSecureStorage } from '../kinlet_core/platform/indexed_db_secure_storage';
 import { paintKeptFirstPaint } from '../kinlet_core/platform/kept_first_paint';
+
+pageSecureStorage()?.warmUp();
 
 try {
   paintKeptFirstPaint(localStorage, document, new Date());

@@ -36,6 +36,14 @@ export class IndexedDbSecureStorage implements SecureStorage {
     private readonly databaseName = DATABASE_NAME,
   ) {}
 
+  /**
+   * Opens the database and loads the key without reading anything, so that the first read
+   * finds both ready; a failure is left for that read to meet.
+   */
+  warmUp(): void {
+    this.key().catch(() => undefined);
+  }
+
   async read(key: string): Promise<string | null> {
     const database = await this.open();
     const sealed = await completion(
@@ -123,4 +131,19 @@ export class IndexedDbSecureStorage implements SecureStorage {
       transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB key failed'));
     });
   }
+}
+
+let pageStorage: IndexedDbSecureStorage | null | undefined;
+
+/**
+ * The page's one store, shared by the first script, which warms it up while the app's code
+ * loads, and the app; null where the browser lacks IndexedDB or WebCrypto.
+ */
+export function pageSecureStorage(): IndexedDbSecureStorage | null {
+  if (pageStorage === undefined) {
+    const factory = globalThis.indexedDB as IDBFactory | undefined;
+    const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
+    pageStorage = factory && subtle ? new IndexedDbSecureStorage(factory, subtle) : null;
+  }
+  return pageStorage;
 }

@@ -2,7 +2,7 @@
 // key the page can use but never read; elsewhere (Node tests) they live in memory only.
 
 import { createLogger } from '../utils/logger';
-import { IndexedDbSecureStorage } from './indexed_db_secure_storage';
+import { pageSecureStorage } from './indexed_db_secure_storage';
 
 export interface SecureStorage {
   read(key: string): Promise<string | null>;
@@ -34,11 +34,10 @@ export class MemorySecureStorage implements SecureStorage {
 
 /** IndexedDB with WebCrypto where the platform has both, memory otherwise. */
 export function createDefaultSecureStorage(): SecureStorage {
-  const factory = globalThis.indexedDB as IDBFactory | undefined;
-  const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
-  if (factory && subtle) return new IndexedDbSecureStorage(factory, subtle);
+  const page = pageSecureStorage();
+  if (page) return page;
   // WebCrypto exists only on https and localhost pages; elsewhere nothing outlives the page.
-  if (factory)
+  if (globalThis.indexedDB as IDBFactory | undefined)
     createLogger('SecureStorage').warn('no WebCrypto here; the session ends with the page');
   return new MemorySecureStorage();
 }

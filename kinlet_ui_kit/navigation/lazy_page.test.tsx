@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { Component, useState, type ComponentType, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PAGE_SKELETON_DELAY_MS, lazyPage, preloadPageOf } from './lazy_page';
 
@@ -56,5 +56,35 @@ describe('lazyPage', () => {
 
     const late = render(<Page />);
     expect(late.container.innerHTML).toBe('<button>0</button>');
+  });
+
+  it("hands a failed load to the page's error boundary, and a new draw loads again", async () => {
+    class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+      state = { error: null };
+      static getDerivedStateFromError(error: Error) {
+        return { error: error.message };
+      }
+      render() {
+        return this.state.error ?? this.props.children;
+      }
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(() => <h1>首页</h1>);
+    const Page = lazyPage(load);
+    const failed = render(
+      <Boundary>
+        <Page />
+      </Boundary>,
+    );
+    await act(async () => undefined);
+    expect(failed.container.innerHTML).toBe('offline');
+    failed.unmount();
+
+    const again = render(<Page />);
+    await act(async () => undefined);
+    expect(again.container.innerHTML).toBe('<h1>首页</h1>');
   });
 });

@@ -1,12 +1,4 @@
-import {
-  Suspense,
-  isValidElement,
-  lazy,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { isValidElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PageSkeleton } from '../widgets/page_skeleton';
 
 /** A page that loads within this time shows no placeholder at all, so nothing flickers. */
@@ -41,17 +33,27 @@ export function lazyPage<P extends object>(
     );
     return loading;
   };
-  const Page = lazy(async () => ({ default: await loadOnce() })) as unknown as ComponentType<P>;
   function LazyPage(props: P) {
-    // Code already in draws in the same frame: a suspended first draw would wait for React's
-    // reveal of the boundary. Chosen once per instance, so a mounted page never remounts.
-    const [Loaded] = useState(() => loaded);
+    // Code already in draws in the same frame. Code still loading draws with a state change
+    // once it is in, not through a suspended boundary: React holds back the reveal of a
+    // boundary that showed its fallback, up to 300 ms, which would hold the first page back.
+    // Once drawn, the page keeps its component, so it never remounts.
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Loaded) return undefined;
+      let mounted = true;
+      loadOnce().then(
+        (component) => mounted && setLoaded(() => component),
+        (error: unknown) => mounted && setFailure({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Loaded]);
+    if (failure) throw failure.error;
     if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<PageLoading skeleton={skeleton} />}>
-        <Page {...props} />
-      </Suspense>
-    );
+    return <PageLoading skeleton={skeleton} />;
   }
   return Object.assign(LazyPage, { preload: () => loadOnce().then(() => undefined) });
 }

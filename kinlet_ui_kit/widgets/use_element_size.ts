@@ -13,12 +13,15 @@ export function useElementSize<T extends HTMLElement>() {
   const [size, setSize] = useState<ElementSize>({ width: 0, height: 0 });
   const ref = useCallback((element: T | null) => {
     if (!element) return undefined;
-    const measure = () =>
+    // Read here, where the layout is the one just drawn: read in the state's updater, the size
+    // would be asked during a later render, with the page's new rows not laid out yet.
+    const measure = () => {
+      const width = element.clientWidth;
+      const height = element.clientHeight;
       setSize((current) =>
-        current.width === element.clientWidth && current.height === element.clientHeight
-          ? current
-          : { width: element.clientWidth, height: element.clientHeight },
+        current.width === width && current.height === height ? current : { width, height },
       );
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(measure);

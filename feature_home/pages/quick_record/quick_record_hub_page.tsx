@@ -12,7 +12,7 @@ import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
 import { AvatarImage } from '../../../kinlet_ui_kit/widgets/images/avatar_image';
 import { DefaultBabyAvatar } from '../../../kinlet_ui_kit/widgets/images/default_baby_avatar';
 import { SwipeHint, useSwipeHint } from '../../../kinlet_ui_kit/widgets/swipe_hint/swipe_hint';
-import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
+import { useElementWidth } from '../../../kinlet_ui_kit/widgets/use_element_size';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { useTimerService } from '../home/widgets/activity_timer_toggle';
 import { showGrowthRecordSheet } from '../home/sheets/growth_record_sheet';
@@ -46,6 +46,8 @@ import {
 export { fetchQuickRecordCardPictures } from './cards/quick_record_card_pictures';
 
 const SWIPE_HINT_KEY = 'quick_record_swipe_guide_shown_v2';
+/** The card scroll's side paddings (`.cardScroll`), 16 px each. */
+const CARD_SCROLL_SIDES_PX = 32;
 
 export interface QuickRecordHubPageProps {
   showBackButton?: boolean;
@@ -89,7 +91,11 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
   const [screenHeight] = useState(() => window.innerHeight);
   const isShown = useIsShown();
   const swipeHint = useSwipeHint(SWIPE_HINT_KEY);
-  const { ref, width } = useElementSize<HTMLDivElement>();
+  // Drawn at once at the screen's width less the card scroll's sides, which the area then
+  // measures: the cards come in the tap's first render, not in a second one after it.
+  const { ref, width } = useElementWidth<HTMLDivElement>(
+    () => window.innerWidth - CARD_SCROLL_SIDES_PX,
+  );
   const columnWidth = Math.max(0, (width - 12) / 2);
   const offered = hub.cardOrder.filter((id) => !UNAVAILABLE_QUICK_RECORD_CARDS.has(id));
   const columns = layoutQuickRecordCards(offered, { bottleVisible: hub.bottleCardVisible });

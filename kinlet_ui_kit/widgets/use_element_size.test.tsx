@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { useElementSize } from './use_element_size';
+import { useElementSize, useElementWidth } from './use_element_size';
 
 let observed: Array<() => void> = [];
 beforeEach(() => {
@@ -55,4 +55,28 @@ it('measures an element that appears after the first render, and again when it r
   expect(screen.getByRole('status').textContent).toBe('200x40');
   cleanup();
   expect(observed).toEqual([]);
+});
+
+it('draws at the estimated width until the element is measured, and renders no more when they agree', () => {
+  let commits = 0;
+  function Estimated({ actual }: { actual: number }) {
+    const { ref, width } = useElementWidth<HTMLDivElement>(() => 120);
+    return (
+      <>
+        <output>{width}</output>
+        <div ref={ref} data-width={actual} />
+      </>
+    );
+  }
+  const { unmount } = render(
+    <Profiler id="estimated" onRender={() => (commits += 1)}>
+      <Estimated actual={120} />
+    </Profiler>,
+  );
+  expect(screen.getByRole('status').textContent).toBe('120');
+  expect(commits).toBe(1);
+  unmount();
+
+  render(<Estimated actual={90} />);
+  expect(screen.getByRole('status').textContent).toBe('90');
 });

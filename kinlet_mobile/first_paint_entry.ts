@@ -4,7 +4,11 @@
 import { pageSecureStorage } from '../kinlet_core/platform/indexed_db_secure_storage';
 import { paintKeptFirstPaint } from '../kinlet_core/platform/kept_first_paint';
 
-pageSecureStorage()?.warmUp();
+try {
+  pageSecureStorage()?.warmUp();
+} catch {
+  // IndexedDB refused by the browser's privacy settings: the app meets that on its own.
+}
 
 try {
   paintKeptFirstPaint(localStorage, document, new Date());

@@ -31,14 +31,11 @@ async function pauseClock(page: Page) {
 }
 
 /**
- * Lets a standing clock move in 10 ms steps until the page shows (React reveals a page whose
- * code has just loaded on a timer); its own timers start at the end of that step.
+ * Waits, with the clock standing, until the page shows: a page whose code has just loaded draws
+ * as it comes in, on no timer, so its own timers start at the standing time.
  */
 async function untilShown(page: Page, testId: string) {
-  for (let spent = 0; (await page.getByTestId(testId).count()) === 0; spent += 10) {
-    expect(spent).toBeLessThan(10_000);
-    await page.clock.runFor(10);
-  }
+  await page.getByTestId(testId).waitFor();
 }
 
 async function openPaused(page: Page, location: string, testId: string) {

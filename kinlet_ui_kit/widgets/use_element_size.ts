@@ -16,20 +16,23 @@ function useMeasured<T extends HTMLElement, V>(
   initial: () => V,
 ) {
   const [value, setValue] = useState(initial);
-  const ref = useCallback((element: T | null) => {
-    if (!element) return undefined;
-    // Read here, where the layout is the one just drawn: read in the state's updater, the
-    // element would be asked during a later render, with the page's new rows not laid out.
-    const measure = () => {
-      const next = read(element);
-      setValue((current) => (same(current, next) ? current : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [read, same]);
+  const ref = useCallback(
+    (element: T | null) => {
+      if (!element) return undefined;
+      // Read here, where the layout is the one just drawn: read in the state's updater, the
+      // element would be asked during a later render, with the page's new rows not laid out.
+      const measure = () => {
+        const next = read(element);
+        setValue((current) => (same(current, next) ? current : next));
+      };
+      measure();
+      if (typeof ResizeObserver === 'undefined') return undefined;
+      const observer = new ResizeObserver(measure);
+      observer.observe(element);
+      return () => observer.disconnect();
+    },
+    [read, same],
+  );
   return { ref, value };
 }
 

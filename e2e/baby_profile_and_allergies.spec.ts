@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { recordApiCalls } from './support/api_traffic';
+import { recordApiCalls, recordApiCallsOfNextPage } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import { toast } from './support/record_checks';
 
@@ -17,10 +17,11 @@ async function alertSays(page: Page, message: string): Promise<void> {
 describe('the baby dashboard and edit page', () => {
   it('edits the gestational age, keeps allergies and deletes the last baby', async () => {
     const { page, user, baby } = await phones.signIn({ babyName: '小米' });
-    const traffic = recordApiCalls(page);
     const widgetProtocol = () =>
       page.evaluate(() => localStorage.getItem('kinlet-home-widget.widget_v2_protocol'));
     await page.evaluate(() => localStorage.removeItem('kinlet-home-widget.widget_v2_protocol'));
+    // The home the sign-in opened is left first: its own reads of the baby list would count.
+    const traffic = await recordApiCallsOfNextPage(page);
     await page.goto('/baby-dashboard');
     await page.getByTestId('measure_weight').getByText('--').waitFor();
     // The family group chat's start and the widget bridge's first refresh read the baby list

@@ -182,8 +182,12 @@ describe('weekly feeding reports', () => {
     for (const id of ['intake_trend_chart', 'count_trend_chart']) {
       const chart = page.getByTestId(id);
       expect(await chart.getAttribute('data-wide')).toBe('true');
-      const inner = await chart.locator('> div').boundingBox();
-      expect(inner?.width).toBe(396);
+      // The laid-out width: the page may still be sliding in, and the rectangle of a moving box
+      // reads fractions of a pixel.
+      const inner = await chart
+        .locator('> div')
+        .evaluate((box) => (box as HTMLElement).offsetWidth);
+      expect(inner).toBe(396);
       expect(await chart.evaluate((box) => box.scrollWidth > box.clientWidth)).toBe(true);
     }
     const count = page.getByTestId('count_trend_chart');

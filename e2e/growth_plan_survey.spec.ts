@@ -104,13 +104,8 @@ describe('the growth plan intro and survey', () => {
     const traffic = recordApiCalls(page);
     await page.getByTestId('growth_plan_start').click();
     const line = page.getByTestId('growth_plan_intro_line');
-    // The page shows once React's suspense timers run; it types from the moment it shows.
-    await expect
-      .poll(async () => {
-        if ((await line.count()) === 0) await page.clock.runFor(100);
-        return line.count();
-      })
-      .toBe(1);
+    // The page draws as its code comes in, with the clock standing; it types from then on.
+    await line.waitFor();
     const typed = async (text: string) => expect.poll(() => line.textContent()).toBe(text);
     const privacy = page.getByText('你的信息将严格保密');
 
@@ -134,8 +129,9 @@ describe('the growth plan intro and survey', () => {
     expect(page.url()).toContain('/growth-plan-intro');
     await page.clock.runFor(1);
     await page.waitForURL('**/growth-plan-survey');
-    await page.clock.runFor(5000);
+    // The survey draws with its cover as its code comes in; 5 s on, it is still open once.
     await page.getByTestId('survey_cover').waitFor();
+    await page.clock.runFor(5000);
     expect(await page.getByTestId('growth_survey_page').count()).toBe(1);
     // Coming back leaves the greeting on its last line; it does not open the survey again.
     await page.goBack();

@@ -169,17 +169,17 @@ export function GroupMessageList(props: {
       flushSync(() => setFirstId(now[Math.max(0, oldest - PART_ROWS)].id));
       if (row) list.scrollTop += contentTop(list, row) - top;
     };
-    let lastPartAt = performance.now();
-    const overdue = () => performance.now() - lastPartAt >= PART_WAIT_MS;
     let cancel = whenIdle(function buildParts(deadline) {
+      // Called once the wait ran out with no idle moment: one part is built all the same.
+      let overdue = deadline?.didTimeout === true;
       // A glide to the end goes first: it would take the correction for the reader's scroll.
       while (
         latest.current.first > 0 &&
         gliding.current === null &&
-        (!deadline || deadline.timeRemaining() >= PART_IDLE_MS || overdue())
+        (!deadline || overdue || deadline.timeRemaining() >= PART_IDLE_MS)
       ) {
         buildPart();
-        lastPartAt = performance.now();
+        overdue = false;
       }
       if (latest.current.first > 0) cancel = whenIdle(buildParts, PART_WAIT_MS);
     }, PART_WAIT_MS);

@@ -243,7 +243,7 @@ describe('access-denied recovery', () => {
   });
 });
 
-describe('a direct call (the sticker tap) fails and sends as every other call', () => {
+describe('the sticker tap fails and sends as every other call', () => {
   const tap = (api: ApiService) => api.triggerNfcTag('t 1', 1_700_000_000_000, 'nfc-u1-1');
 
   it.each([

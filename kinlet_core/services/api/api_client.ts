@@ -1,13 +1,9 @@
-// The one HTTP client of the app: axios for REST, fetch with a byte reader for server-sent
-// events (EventSource cannot send the bearer header). Every failure of either goes through
-// the same mapping and, for an access-denied answer, the baby-selection recovery.
+// The one HTTP client of the app. A JSON call is one exchange of its own (XMLHttpRequest in a
+// browser); a multipart upload goes through axios, loaded with the first upload; server-sent
+// events are read with fetch and a byte reader (EventSource cannot send the bearer header).
+// Every failure goes through the same mapping and, for an access-denied answer, the
+// baby-selection recovery.
 
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-  type Method,
-} from 'axios';
 import { copyJson } from '../../utils/json';
 import { isBabyAccessDenied, isTokenRejected } from './api_errors';
 import { directExchange, type DirectExchange } from './direct_exchange';
@@ -17,9 +13,10 @@ import {
   plainFailure,
   responseFailure,
   timeoutFailure,
-  wrapTransportError,
   type RequestLabel,
 } from './transport_error';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export const RECEIVE_TIMEOUT_MS = 180_000;
 
@@ -35,11 +32,6 @@ export interface RequestOptions {
   /** Adds "x-user-id" with the session's user id (calls on the user's own account data). */
   userScoped?: boolean;
   receiveTimeoutMs?: number;
-  /**
-   * A JSON call the user waits on, sent past axios's pipeline (which costs a few milliseconds a
-   * request on a slow phone) in one exchange of its own. The same headers, time-out and failures.
-   */
-  direct?: boolean;
 }
 
 export interface ApiClientOptions {
@@ -101,10 +93,6 @@ export function serializeQuery(query: Query | undefined): string {
   return params.toString();
 }
 
-function labelOf(config: InternalAxiosRequestConfig | undefined): RequestLabel {
-  return { method: (config?.method ?? 'get').toUpperCase(), path: config?.url ?? '' };
-}
-
 function decodeBody(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
@@ -113,8 +101,10 @@ function decodeBody(text: string): unknown {
   }
 }
 
+const isForm = (body: unknown): body is FormData =>
+  typeof FormData !== 'undefined' && body instanceof FormData;
+
 export class ApiClient {
-  private readonly http: AxiosInstance;
   private readonly receiveTimeoutMs: number;
   private readonly timeZone: () => string;
   private bearerToken: string | null = null;
@@ -129,29 +119,11 @@ export class ApiClient {
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
     this.timeZone = options.timeZone ?? deviceTimeZone;
     this.exchange = directExchange(options.fetch);
-    // Browsers expose no connect phase, so the one time-out bounds the whole exchange.
-    this.http = axios.create({
-      baseURL: options.baseUrl,
-      timeout: this.receiveTimeoutMs,
-      headers: {
-        'Content-Type': 'application/json',
-        'Accept-Language': options.acceptLanguage,
-        [INSTANCE_HEADER]: this.instanceId,
-      },
-      paramsSerializer: { serialize: (params: Query) => serializeQuery(params) },
-      transitional: { clarifyTimeoutError: true },
-      // The bearer token authenticates; reading an XSRF cookie through the async cookie store
-      // would hold every request back by a round trip to the browser.
-      withXSRFToken: false,
-    });
-    this.http.interceptors.response.use(undefined, (error: unknown) => this.onAxiosFailure(error));
   }
 
   /** Sets or (with null) removes the "Authorization" header of every later request. */
   setBearerToken(token: string | null): void {
     this.bearerToken = token;
-    if (token) this.http.defaults.headers.common.Authorization = `Bearer ${token}`;
-    else delete this.http.defaults.headers.common.Authorization;
   }
 
   /** A URL the server gave, which may be a path on the API's origin, as an address to load. */
@@ -207,8 +179,8 @@ export class ApiClient {
   }
 
   /** The decoded body of a successful answer. */
-  async request(method: Method, path: ApiPath, options: RequestOptions = {}): Promise<unknown> {
-    if (method.toUpperCase() === 'GET') return this.send(method, path, options);
+  async request(method: HttpMethod, path: ApiPath, options: RequestOptions = {}): Promise<unknown> {
+    if (method === 'GET') return this.send(method, path, options);
     try {
       return await this.send(method, path, options);
     } finally {
@@ -216,22 +188,20 @@ export class ApiClient {
     }
   }
 
-  private async send(method: Method, path: ApiPath, options: RequestOptions): Promise<unknown> {
-    if (options.direct) return this.directRequest(method.toUpperCase(), path, options);
+  private send(method: HttpMethod, path: ApiPath, options: RequestOptions): Promise<unknown> {
+    return isForm(options.body)
+      ? this.multipartRequest(method, path, options.body, options)
+      : this.jsonRequest(method, path, options);
+  }
+
+  /** The headers of a call: the client's own, the call's, and "x-user-id" where it is scoped. */
+  private headersOf(options: RequestOptions): Record<string, string> {
     const userId = options.userScoped ? this.options.currentUserId() : null;
-    const response = await this.http.request<unknown>({
-      method,
-      url: path,
-      params: options.query,
-      data: options.body,
-      headers: {
-        'X-Time-Zone': this.timeZone(),
-        ...options.headers,
-        ...(userId ? { 'x-user-id': userId } : {}),
-      },
-      timeout: options.receiveTimeoutMs,
-    });
-    return response.data;
+    return {
+      ...this.commonHeaders('application/json, text/plain, */*'),
+      ...options.headers,
+      ...(userId ? { 'x-user-id': userId } : {}),
+    };
   }
 
   /**
@@ -303,8 +273,9 @@ export class ApiClient {
     }
   }
 
-  private async directRequest(
-    method: string,
+  /** One JSON exchange; browsers expose no connect phase, so one time-out bounds it all. */
+  private async jsonRequest(
+    method: HttpMethod,
     path: ApiPath,
     options: RequestOptions,
   ): Promise<unknown> {
@@ -315,13 +286,8 @@ export class ApiClient {
       timedOut = true;
       controller.abort();
     }, options.receiveTimeoutMs ?? this.receiveTimeoutMs);
-    const userId = options.userScoped ? this.options.currentUserId() : null;
-    const headers: Record<string, string> = {
-      ...this.commonHeaders('application/json, text/plain, */*'),
-      ...options.headers,
-      ...(userId ? { 'x-user-id': userId } : {}),
-    };
-    // As axios does: a request without a body says nothing of its type.
+    const headers = this.headersOf(options);
+    // A request without a body says nothing of its type.
     if (options.body === undefined) delete headers['Content-Type'];
     let status: number;
     let body: unknown;
@@ -349,6 +315,28 @@ export class ApiClient {
     return body;
   }
 
+  /** A multipart upload through axios, which builds the form's body on every platform. */
+  private async multipartRequest(
+    method: HttpMethod,
+    path: ApiPath,
+    form: FormData,
+    options: RequestOptions,
+  ): Promise<unknown> {
+    const { sendMultipart } = await import('./multipart_transport');
+    try {
+      return await sendMultipart({
+        method,
+        url: this.urlOf(path, options.query),
+        label: { method, path },
+        headers: this.headersOf(options),
+        form,
+        timeoutMs: options.receiveTimeoutMs ?? this.receiveTimeoutMs,
+      });
+    } catch (error) {
+      throw await this.afterFailure(error);
+    }
+  }
+
   /**
    * The WebSocket address of a route: the API's own, over ws(s), with the token and the app
    * instance in the query, as a browser cannot put headers on a socket.
@@ -360,7 +348,7 @@ export class ApiClient {
     return url.href;
   }
 
-  /** The whole address of a call sent past axios. */
+  /** The whole address of a call. */
   private urlOf(path: ApiPath, query?: Query): string {
     const search = serializeQuery(query);
     return `${this.options.baseUrl}${path}${search ? `?${search}` : ''}`;
@@ -375,11 +363,6 @@ export class ApiClient {
       [INSTANCE_HEADER]: this.instanceId,
       ...(this.bearerToken ? { Authorization: `Bearer ${this.bearerToken}` } : {}),
     };
-  }
-
-  private async onAxiosFailure(error: unknown): Promise<never> {
-    const label = labelOf(error instanceof AxiosError ? error.config : undefined);
-    throw await this.afterFailure(wrapTransportError(error, label));
   }
 
   /** Holds a failure until the recovery it started has finished; a recovery failure wins. */

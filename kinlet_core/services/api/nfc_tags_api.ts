@@ -61,7 +61,6 @@ export function createNfcTagsApi({ client, notifyRecordStateChanged }: NfcTagsDe
     ): Promise<NfcTagTriggerResult> {
       const answer = await client.post(apiPath`/nfc-tags/${id}/trigger`, {
         body: { occurredAt, clientRequestId },
-        direct: true,
       });
       notifyRecordStateChanged();
       // The answer was decoded for this call alone: nobody else holds it to be changed.

@@ -24,8 +24,6 @@ export interface RecordListOptions {
   /** A local day, year-month-day with two-digit month and day. */
   date?: string | null;
   all?: boolean;
-  /** A list the user waits on, sent past the usual pipeline (see the client's `direct`). */
-  direct?: boolean;
 }
 
 export function createRecordsApi({ client, clearChartInsightCache }: RecordsDependencies) {
@@ -55,7 +53,7 @@ export function createRecordsApi({ client, clearChartInsightCache }: RecordsDepe
       const note = options.note?.trim() ?? '';
       if (note !== '') body.note = note;
       // A new record is what a parent waits on after a tap.
-      const answer = await client.post(apiPath`/records`, { body, direct: true });
+      const answer = await client.post(apiPath`/records`, { body });
       records.notifyRecordStateChanged();
       return strictDataObject(answer);
     },
@@ -84,9 +82,8 @@ export function createRecordsApi({ client, clearChartInsightCache }: RecordsDepe
     },
 
     async getRecords(babyId: string, options: RecordListOptions = {}): Promise<JsonMap[]> {
-      const { type, limit = 50, offset = 0, date, all = false, direct } = options;
+      const { type, limit = 50, offset = 0, date, all = false } = options;
       const answer = await client.get(apiPath`/records/baby/${babyId}`, {
-        direct,
         query: {
           type,
           limit,

@@ -1,8 +1,7 @@
-// Turns the HTTP client's failures into the system's request errors: a 4xx answer, a time-out
-// and a failed connection get an ApiException with a text for the user; everything else
-// (5xx, cancellation, unknown failures) keeps the client's own message and gets no cause.
+// Turns a request's failures into the system's request errors: a 4xx answer, a time-out and a
+// failed connection get an ApiException with a text for the user; everything else (5xx,
+// cancellation, unknown failures) keeps the client's own message and gets no cause.
 
-import { AxiosError } from 'axios';
 import {
   ApiException,
   ApiRequestError,
@@ -11,15 +10,6 @@ import {
   apiExceptionFromBody,
   type ApiFailureKind,
 } from './api_errors';
-
-const CONNECTION_FAILURE_CODES = new Set([
-  AxiosError.ERR_NETWORK,
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-]);
 
 export interface RequestLabel {
   method: string;
@@ -66,16 +56,4 @@ export function plainFailure(
   message: string,
 ): ApiRequestError {
   return new ApiRequestError(message, { ...label, kind });
-}
-
-/** The request error for one axios failure; other errors pass through untouched. */
-export function wrapTransportError(error: unknown, label: RequestLabel): unknown {
-  if (!(error instanceof AxiosError)) return error;
-  if (error.response) {
-    return responseFailure(label, error.response.status, error.response.data, error.message);
-  }
-  if (error.code === AxiosError.ETIMEDOUT) return timeoutFailure(label);
-  if (error.code && CONNECTION_FAILURE_CODES.has(error.code)) return connectionFailure(label);
-  const kind = error.code === AxiosError.ERR_CANCELED ? 'cancel' : 'unknown';
-  return plainFailure(label, kind, error.message);
 }

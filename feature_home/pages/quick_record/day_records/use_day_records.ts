@@ -63,7 +63,6 @@ export function useDayRecords(options: {
         date: dayQueryText(dayRef.current),
         limit: 100,
         all: true,
-        direct: true,
       });
       if (isLatest()) setRecords(dayRecordsOf(items));
     } catch {

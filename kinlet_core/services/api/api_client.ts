@@ -322,12 +322,16 @@ export class ApiClient {
     form: FormData,
     options: RequestOptions,
   ): Promise<unknown> {
-    const { sendMultipart } = await import('./multipart_transport');
+    const label: RequestLabel = { method, path };
+    // Its code comes over the network too: offline, or after a new build, it cannot load.
+    const transport = await import('./multipart_transport').catch(() => {
+      throw connectionFailure(label);
+    });
     try {
-      return await sendMultipart({
+      return await transport.sendMultipart({
         method,
         url: this.urlOf(path, options.query),
-        label: { method, path },
+        label,
         headers: this.headersOf(options),
         form,
         timeoutMs: options.receiveTimeoutMs ?? this.receiveTimeoutMs,

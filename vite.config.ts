@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compileHints } from './scripts/compile_hints.ts';
 import { firstPaintScript } from './scripts/first_paint_script.ts';
 import { precompressAssets } from './scripts/precompress_assets.ts';
 import { serviceWorkerAssets } from './scripts/service_worker_assets.ts';
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     react(),
     firstPaintScript('kinlet_mobile/first_paint_entry.ts'),
+    compileHints(),
     wechatGroupQr(),
     serviceWorkerAssets(),
     precompressAssets(),

@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compileHints } from './scripts/compile_hints.ts';
 import { firstPaintScript } from './scripts/first_paint_script.ts';
+import { firstScreenChunk } from './scripts/first_screen_chunk.ts';
 import { precompressAssets } from './scripts/precompress_assets.ts';
 import { serviceWorkerAssets } from './scripts/service_worker_assets.ts';
 import { wechatGroupQr } from './scripts/wechat_group_qr.ts';
@@ -13,6 +14,7 @@ export default defineConfig({
     react(),
     firstPaintScript('kinlet_mobile/first_paint_entry.ts'),
     compileHints(),
+    firstScreenChunk('feature_home/pages/home/home_dashboard.tsx'),
     wechatGroupQr(),
     serviceWorkerAssets(),
     precompressAssets(),

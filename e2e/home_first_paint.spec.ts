@@ -1,10 +1,14 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phonesClosedAfterEach } from './support/phones';
 
 const phones = phonesClosedAfterEach();
 
-// Everything of the app but its shell chunk and the first script: the home page cannot draw.
-const PAGE_CODE = /\/assets\/(?!index-|first_paint-|kept_first_paint-)[\w.-]+\.(js|css)$/;
+/** The code index.html names: the first script and the shell's chunks and styles. */
+async function shellCode(page: Page): Promise<Set<string>> {
+  const html = await (await page.request.get('/index.html')).text();
+  return new Set(html.match(/\/assets\/[\w.-]+\.(js|css)/g) ?? []);
+}
 
 describe("a start on today's home", () => {
   it('shows the day as last drawn before the page code is in, swallows taps, then hands over', async () => {
@@ -23,7 +27,11 @@ describe("a start on today's home", () => {
     const next = await context.newPage();
     let releasePageCode = () => undefined as void;
     const pageCodeHeld = new Promise<void>((resolve) => (releasePageCode = resolve));
-    await next.route(PAGE_CODE, async (route) => {
+    // Everything of the app but its shell and the first script: the home page cannot draw.
+    const shell = await shellCode(next);
+    const pageCode = (url: URL) =>
+      /^\/assets\/[\w.-]+\.(js|css)$/.test(url.pathname) && !shell.has(url.pathname);
+    await next.route(pageCode, async (route) => {
       await pageCodeHeld;
       await route.continue();
     });

@@ -18,8 +18,11 @@ function chatCardBox(page: Page) {
 describe('taps on the home tab land where they were meant', () => {
   it('a tap that closes the swipe hint opens nothing beneath it; the next tap does', async () => {
     const { page } = await phones.signIn();
+    // Forgotten away from the home: the signed-in home may still be reading the hint's mark,
+    // and would show the hint there and mark it seen before the start this flow is about.
+    await page.goto('/me');
     await showSwipeHintsAgain(page);
-    await page.reload();
+    await page.goto('/home');
     const hint = page.getByTestId('home-swipe-guide');
     await hint.waitFor();
     const diaper = page.getByTestId('mini-card-diaper');

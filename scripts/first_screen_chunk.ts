@@ -1,7 +1,7 @@
 // Build step: the modules the home dashboard loads beyond the start's go into one chunk of
 // their own, so a first visit fetches the dashboard in two files instead of forty; each file is
-// a request the phone's main thread has to start. They are the small widgets the dashboard
-// shares with other pages, which load them with it.
+// a request the phone's main thread has to start. The chunk holds the dashboard's parts and
+// the small widgets it shares with other pages, which load the chunk with them.
 import path from 'node:path';
 import type { Plugin } from 'vite';
 

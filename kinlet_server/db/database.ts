@@ -35,6 +35,10 @@ export function openDatabase(dataDir: string): { db: Db; close(): Promise<void> 
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    // The connection's temporary tables (the family change log) and statement journals stay in
+    // memory: once a file-backed log has held an import's thousands of rows, every later write
+    // that logs a change costs several times as much.
+    db.pragma('temp_store = MEMORY');
     // A checkpoint writes pages and syncs the file: a worker does it, not a request.
     db.pragma('wal_autocheckpoint = 0');
     applyMigrations(db);

@@ -78,6 +78,28 @@ describe('the shared commit of a turn', () => {
     expect(committedTexts()).toEqual(['first', 'second']);
   });
 
+  it.each([
+    ['the first', 0],
+    ['a middle', 1],
+    ['the last', 2],
+  ])('keeps the rest of a turn when %s unit of it fails', async (_name, failing) => {
+    const mark = commitMark(db);
+    const kept: string[] = [];
+    for (const [index, text] of ['one', 'two', 'three'].entries()) {
+      const unit = () => {
+        add(text);
+        if (index === failing) throw new Error('refused');
+      };
+      if (index === failing) expect(() => inSharedTransaction(db, unit)).toThrow('refused');
+      else {
+        inSharedTransaction(db, unit);
+        kept.push(text);
+      }
+    }
+    expect(await settled(mark)).toBeNull();
+    expect(committedTexts()).toEqual(kept);
+  });
+
   it('commits an open batch with a transaction that must be stored when it returns', () => {
     inSharedTransaction(db, () => add('shared'));
     inTransaction(db, () => add('at once'));

@@ -77,7 +77,13 @@ function triggerSql(watched: Watched, event: (typeof ACTIONS)[number]): string {
 
 /** Installs the log on the connection; once, outside a transaction, as the server starts. */
 export function createFamilyChangeLog(db: Db) {
-  db.function('kinlet_change_origin', { deterministic: false }, () => origins.getStore() ?? null);
+  // Every logged row calls this function, so a take after none has nothing to read. A row that
+  // was rolled back leaves it set: that take reads an empty log.
+  let logged = false;
+  db.function('kinlet_change_origin', { deterministic: false }, () => {
+    logged = true;
+    return origins.getStore() ?? null;
+  });
   db.exec(`CREATE TEMP TABLE IF NOT EXISTS family_changes (
     seq INTEGER PRIMARY KEY AUTOINCREMENT,
     family_id TEXT NOT NULL,
@@ -99,8 +105,10 @@ export function createFamilyChangeLog(db: Db) {
   return {
     /** The committed changes, oldest first, taken out of the log. */
     take(): FamilyChange[] {
+      if (!logged) return [];
       const changes = since.all(0);
       if (changes.length > 0) forget.run(changes[changes.length - 1].seq);
+      logged = false;
       return changes;
     },
   };

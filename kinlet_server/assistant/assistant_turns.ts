@@ -221,7 +221,8 @@ export function createAssistantTurns(app: FastifyInstance) {
     return {
       vaccineDoses: () => vaccineDoses(baby, timeZone),
       create: (record) => {
-        assertRecordValues({ ...record, birthDate: babies.birthDateOf(babyId) });
+        const birthDate = babies.birthDateOf(babyId);
+        assertRecordValues({ ...record, birthDate });
         return toAssistantRecord(
           records.create(
             {
@@ -230,7 +231,7 @@ export function createAssistantTurns(app: FastifyInstance) {
               // Feeds carry the next-feed prediction, as POST /records stores them.
               data:
                 record.type === 'feeding'
-                  ? withNextFeeding(babyId, record.data, record.recordedAt)
+                  ? withNextFeeding(babyId, record.data, record.recordedAt, birthDate)
                   : record.data,
               note: record.note ?? '',
               recordedAt: record.recordedAt,

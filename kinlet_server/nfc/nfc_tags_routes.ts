@@ -207,16 +207,16 @@ export async function nfcTagRoutes(app: FastifyInstance): Promise<void> {
         : null;
     if (!quick)
       return { ...base, mode: 'manual', record: {}, recordId: null, message: '请手动填写记录' };
-    assertRecordValues({
-      ...quick,
-      recordedAt: at,
-      birthDate: babies.birthDateOf(tag.babyId),
-    });
+    const birthDate = babies.birthDateOf(tag.babyId);
+    assertRecordValues({ ...quick, recordedAt: at, birthDate });
     const record = records.create(
       {
         babyId: tag.babyId,
         type: quick.type,
-        data: quick.type === 'feeding' ? withNextFeeding(tag.babyId, quick.data, at) : quick.data,
+        data:
+          quick.type === 'feeding'
+            ? withNextFeeding(tag.babyId, quick.data, at, birthDate)
+            : quick.data,
         note: '',
         recordedAt: at,
         createdBy: userId,

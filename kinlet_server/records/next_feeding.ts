@@ -8,7 +8,6 @@
 // rounded to the minute.
 
 import type { Db } from '../db/database';
-import { createBabiesRepo } from '../babies/index';
 import { usualFeedingGapMs } from '../providers/assistant/care_guides';
 import type { RecordData } from '../providers/baby_records';
 import { createRecordsRepo } from './records_repo';
@@ -56,14 +55,15 @@ export function predictNextFeedMs({ feedMs, earlierFeeds, birthMs }: NextFeeding
 
 const RECENT_FEEDS_LIMIT = 48;
 
-/** Adds the prediction to a feeding record's data before it is stored. */
+/**
+ * Adds the prediction to a feeding record's data before it is stored; `birthMs` is the baby's
+ * birth as its writer has already read it to check the record.
+ */
 export function createNextFeedingPredictor(db: Db) {
   const records = createRecordsRepo(db);
-  const babies = createBabiesRepo(db);
-  return (babyId: string, data: RecordData, feedMs: number): RecordData => {
+  return (babyId: string, data: RecordData, feedMs: number, birthMs: number | null): RecordData => {
     // A day holds at most 24 gaps of an hour or more; the cap keeps a write's cost flat.
     const earlierFeeds = records.feedingTimes(babyId, feedMs - DAY, feedMs, RECENT_FEEDS_LIMIT);
-    const birthMs = babies.birthDateOf(babyId);
     const nextFeedMs = predictNextFeedMs({ feedMs, earlierFeeds, birthMs });
     return { ...data, nextFeeding: { nextFeedMs } };
   };

@@ -146,12 +146,13 @@ export async function recordRoutes(app: FastifyInstance) {
       assertTimes(data, recordedAt, now);
       assertGrowthValue(type, data);
       const at = recordedAt ?? now;
-      assertRecordValues({ type, data, recordedAt: at, birthDate: babies.birthDateOf(babyId) });
+      const birthDate = babies.birthDateOf(babyId);
+      assertRecordValues({ type, data, recordedAt: at, birthDate });
       return records.createStored(
         {
           babyId,
           type,
-          data: type === 'feeding' ? withNextFeeding(babyId, data, at) : data,
+          data: type === 'feeding' ? withNextFeeding(babyId, data, at, birthDate) : data,
           note: note?.trim() ?? '',
           recordedAt: at,
           createdBy: request.user.id,

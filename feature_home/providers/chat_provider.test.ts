@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lookupS } from '../../kinlet_core/l10n/s';
 import { ChatMessage } from '../../kinlet_core/models/chat_message';
 import { registerLocalFile } from '../../kinlet_core/platform/local_file_registry';
@@ -213,6 +213,33 @@ describe('ChatNotifier reply failures', () => {
     expect(`${state.messages[0].id}:${answer.id}`).toBe(turnId);
     expect(answer.text).toBe('好的，已记录');
     expect(answer.statusCard).toMatchObject({ feeding: { value: '90 ml' } });
+  });
+
+  it('shows a failed mark only once the phone keeps it, so a reload at once finds it', async () => {
+    const { notifier, store } = await setup({
+      'GET /chat/stream': () => ({ chunks: sse('[ERROR]') }),
+      'POST /chat/send': () => ({ status: 503, json: { message: 'AI服务暂时不可用' } }),
+    });
+    let releaseWrite = () => undefined as void;
+    const written = new Promise<void>((resolve) => (releaseWrite = resolve));
+    let markWriteAsked = () => undefined as void;
+    const markWrite = new Promise<void>((resolve) => (markWriteAsked = resolve));
+    const upsertAll = store.upsertAll.bind(store);
+    vi.spyOn(store, 'upsertAll').mockImplementation(async (messages) => {
+      if (messages.some((message) => message.sendFailed)) {
+        markWriteAsked();
+        await written;
+      }
+      return upsertAll(messages);
+    });
+    await notifier.sendMessage('刚喂了60毫升奶粉');
+    await markWrite;
+    await settle();
+    expect(notifier.state.failedMessageId).toBeNull();
+    releaseWrite();
+    const failed = await until(notifier, (state) => state.failedMessageId !== null);
+    expect(failed.messages.at(-1)?.sendFailed).toBe(true);
+    expect((await store.queryLastN('b1')).map((message) => message.sendFailed)).toEqual([true]);
   });
 
   it('shows the failure, keeps the message, invents no reply and retries under the same turn id', async () => {

@@ -563,7 +563,7 @@ export class ChatNotifier {
       if (reply.text === '' && reply.toolResults.length === 0) {
         // Only a request that failed before any payload is asked again: once the stream has
         // started, the turn may have written records.
-        if (reply.receivedPayload) this.failReply(request);
+        if (reply.receivedPayload) await this.failReply(request, stale);
         else await this.fallbackReply(request, timestamp, babyId, stale);
         return;
       }
@@ -596,7 +596,7 @@ export class ChatNotifier {
     } catch (error) {
       if (stale()) return;
       log.warn('fallback send failed: ', error);
-      this.failReply(request);
+      await this.failReply(request, stale);
       return;
     }
     if (stale()) return;
@@ -646,13 +646,16 @@ export class ChatNotifier {
   }
 
   /**
-   * No answer could be had: the user's message stays with its failed mark (kept on the phone, so
-   * a reload shows it too), nothing is made up, a retry is offered.
+   * No answer could be had: the user's message stays with its failed mark, nothing is made up, a
+   * retry is offered. The mark is kept on the phone before it is shown, so that a parent who
+   * sees it and closes the app at once finds the message and its mark again.
    */
-  private failReply(request: ReplyRequest): void {
+  private async failReply(request: ReplyRequest, stale: () => boolean): Promise<void> {
     this.activeTurns.delete(request.assistantId);
     this.failedReply = request;
     const failed = request.userMessage.copyWith({ sendFailed: true });
+    await this.persistTurn([failed]);
+    if (stale()) return;
     this.setState({
       messages: this.current.messages
         .filter((message) => message.id !== request.assistantId)
@@ -661,7 +664,6 @@ export class ChatNotifier {
       error: this.text('AI服务暂时不可用', 'AI service is temporarily unavailable'),
       failedMessageId: failed.id,
     });
-    void this.persistTurn([failed]);
   }
 
   private async persistTurn(messages: ChatMessage[]): Promise<void> {

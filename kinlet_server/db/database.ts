@@ -117,26 +117,6 @@ function runNested<T>(state: Transactions, work: () => T): T {
   }
 }
 
-/**
- * The first unit of a batch needs no savepoint of its own: the transaction holds nothing else
- * yet, so when the unit fails the batch ends with it, rolled back whole.
- */
-function runFirstUnit<T>(db: Db, state: Transactions, batch: CommitBatch, work: () => T): T {
-  state.depth += 1;
-  try {
-    return work();
-  } catch (error) {
-    if (state.batch === batch) {
-      state.batch = null;
-      if (db.inTransaction) state.rollback.run();
-      settleBatch(state, batch, null);
-    }
-    throw error;
-  } finally {
-    state.depth -= 1;
-  }
-}
-
 /** The batch's own failure, else the failure of a batch opened since `mark`. */
 function failureSince(state: Transactions, mark: number, failure: Error | null): Error | null {
   return failure ?? (state.lastFailedSeq >= mark ? new Error('a shared commit failed') : null);
@@ -157,15 +137,10 @@ function commitBatch(db: Db, state: Transactions): void {
     state.lastFailedSeq = batch.seq;
     if (db.inTransaction) state.rollback.run();
   }
-  settleBatch(state, batch, failure);
-  if (failure) throw failure;
-}
-
-/** Tells the waiters of a batch that has ended. */
-function settleBatch(state: Transactions, batch: CommitBatch, failure: Error | null): void {
   for (let i = 0; i < batch.callbacks.length; i += 1) {
     batch.callbacks[i](failureSince(state, batch.marks[i], failure));
   }
+  if (failure) throw failure;
 }
 
 /** A batch whose transaction an error already ended is failed before new work starts. */
@@ -192,28 +167,29 @@ export function inTransaction<T>(db: Db, work: () => T): T {
 }
 
 /**
- * Runs `work` all or nothing in the transaction that this turn of the event loop shares (the
- * turn's later units each as a savepoint of it): one commit (one write of the log's pages)
- * serves every request of the turn. Its writes are committed only once `afterCommit` calls back, so whatever announces them
+ * Runs `work` all or nothing, as its own savepoint in the transaction that this turn of the
+ * event loop shares: one commit (one write of the log's pages) serves every request of the
+ * turn. Its writes are committed only once `afterCommit` calls back, so whatever announces them
  * waits for that: every HTTP answer does (http/commit_barrier.ts).
  */
 export function inSharedTransaction<T>(db: Db, work: () => T): T {
   const state = transactionsOf(db);
   dropLostBatch(db, state);
-  if (state.batch) return runNested(state, work);
-  state.begin.run();
-  const batch: CommitBatch = { seq: state.nextSeq, callbacks: [], marks: [] };
-  state.nextSeq += 1;
-  state.batch = batch;
-  setImmediate(() => {
-    if (state.batch !== batch) return;
-    try {
-      commitBatch(db, state);
-    } catch {
-      // Its waiters have the error.
-    }
-  });
-  return runFirstUnit(db, state, batch, work);
+  if (!state.batch) {
+    state.begin.run();
+    const batch: CommitBatch = { seq: state.nextSeq, callbacks: [], marks: [] };
+    state.nextSeq += 1;
+    state.batch = batch;
+    setImmediate(() => {
+      if (state.batch !== batch) return;
+      try {
+        commitBatch(db, state);
+      } catch {
+        // Its waiters have the error.
+      }
+    });
+  }
+  return runNested(state, work);
 }
 
 /** A mark of the present: `afterCommit` reports the failure of any batch since. */

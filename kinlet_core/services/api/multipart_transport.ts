@@ -37,7 +37,7 @@ const http = axios.create({
 });
 
 /** The request error for one axios failure; other errors pass through untouched. */
-export function wrapTransportError(error: unknown, label: RequestLabel): unknown {
+function wrapTransportError(error: unknown, label: RequestLabel): unknown {
   if (!(error instanceof AxiosError)) return error;
   if (error.response) {
     return responseFailure(label, error.response.status, error.response.data, error.message);

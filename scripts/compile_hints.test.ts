@@ -1,73 +1,37 @@
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, type Plugin } from 'vite';
 import { COMPILE_HINT, compileHints } from './compile_hints';
-
-let dir: string;
-type Files = Map<string, string>;
-let chunks: Files;
-let maps: Files;
-let plainMaps: Files;
-
-/** The built files of the fixture ending in `ending`, by the name before the hash. */
-function builtFiles(outDir: string, ending: string): Files {
-  const assets = path.join(dir, outDir, 'assets');
-  return new Map(
-    readdirSync(assets)
-      .filter((file) => file.endsWith(ending))
-      .map((file) => [file.split('-')[0], readFileSync(path.join(assets, file), 'utf8')]),
-  );
-}
-
-async function buildFixture(outDir: string, plugins: Plugin[]): Promise<void> {
-  await build({
-    root: dir,
-    configFile: false,
-    logLevel: 'silent',
-    plugins,
-    build: { outDir, sourcemap: true, minify: false },
-  });
-}
+import { writeFixtureApp, type BuiltFiles } from './fixture_app';
 
 // An entry that loads a page of its own code and a page that is a package's code.
-beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'kinlet-compile-hints-'));
-  const write = (file: string, text: string) => writeFileSync(path.join(dir, file), text);
-  write('index.html', '<script type="module" src="./entry.js"></script>');
-  write(
-    'entry.js',
-    `document.onclick = () => Promise.all([import('./page.js'), import('./library_page.js')])
-      .then(([own, library]) => console.log(own.page(), library.lib()));`,
-  );
-  write('shared.js', `export const shared = () => 'shared';`);
-  write('page.css', '.page { color: teal; }');
-  write(
-    'page.js',
-    `import './page.css'; import { shared } from './shared.js'; export const page = () => shared();`,
-  );
-  write(
-    'library_page.js',
-    `import { shared } from './shared.js'; export const lib = () => shared() + vendor();
-     import { vendor } from './node_modules/lib/index.js';`,
-  );
-  const lib = path.join(dir, 'node_modules', 'lib');
-  mkdirSync(lib, { recursive: true });
-  writeFileSync(path.join(lib, 'index.js'), `export const vendor = () => '${'x'.repeat(400)}';`);
-  await buildFixture('hinted', [compileHints()]);
-  await buildFixture('plain', []);
-  chunks = builtFiles('hinted', '.js');
-  maps = builtFiles('hinted', '.js.map');
-  plainMaps = builtFiles('plain', '.js.map');
+const app = writeFixtureApp({
+  'index.html': '<script type="module" src="./entry.js"></script>',
+  'entry.js': `document.onclick = () => Promise.all([import('./page.js'), import('./library_page.js')])
+    .then(([own, library]) => console.log(own.page(), library.lib()));`,
+  'shared.js': `export const shared = () => 'shared';`,
+  'page.css': '.page { color: teal; }',
+  'page.js': `import './page.css'; import { shared } from './shared.js'; export const page = () => shared();`,
+  'library_page.js': `import { shared } from './shared.js'; export const lib = () => shared() + vendor();
+    import { vendor } from './node_modules/lib/index.js';`,
+  'node_modules/lib/index.js': `export const vendor = () => '${'x'.repeat(400)}';`,
 });
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+let chunks: BuiltFiles;
+let maps: BuiltFiles;
+let plainMaps: BuiltFiles;
+
+beforeAll(async () => {
+  await app.build('hinted', [compileHints()]);
+  await app.build('plain', []);
+  chunks = app.files('hinted', '.js');
+  maps = app.files('hinted', '.js.map');
+  plainMaps = app.files('plain', '.js.map');
+});
+afterAll(() => app.remove());
 
 describe('compile hints in built chunks', () => {
   it('are above the preload table, with the source map a line down too', () => {
     const code = chunks.get('index')!;
     expect(code).toContain('__vite__mapDeps');
-    const mappings = (files: Files) =>
+    const mappings = (files: BuiltFiles) =>
       (JSON.parse(files.get('index')!) as { mappings: string }).mappings;
     // An empty first line of mappings, for the hint's line, then the build's own.
     expect(mappings(maps)).toBe(`;${mappings(plainMaps)}`);

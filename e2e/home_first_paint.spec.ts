@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phonesClosedAfterEach } from './support/phones';
+import { tapOn, tapOnSettled } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
@@ -48,15 +49,14 @@ describe("a start on today's home", () => {
     // The shell's tab bar is drawn beneath; a tap on it lands on the picture, not on the tab.
     const meTab = next.getByTestId('kinlet_bottom_bar').getByRole('button', { name: '我的' });
     await meTab.waitFor();
-    const box = (await meTab.boundingBox())!;
-    await next.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tapOn(meTab);
     await next.evaluate(() => new Promise(requestAnimationFrame));
     expect(new URL(next.url()).pathname).toBe('/home');
 
     releasePageCode();
     await picture.waitFor({ state: 'detached' });
     await next.getByTestId('home-dashboard').getByTestId('intake-banner').waitFor();
-    await meTab.click();
+    await tapOnSettled(meTab);
     await next.waitForURL('**/me');
   });
 });

@@ -146,6 +146,10 @@ describe('from the survey to the plan', () => {
 
   it('waits for a slow activation, then leaves the celebration for the tab', async () => {
     const { page, user, baby } = await phones.signIn();
+    // Away from the sign-in's home first: its growth-plan card asks the server to ensure
+    // today's plan, and an ask that came after the survey would make the plan this flow waits
+    // to generate.
+    await page.goto('/me');
     await submitSurvey(user.token, baby!.id);
     const today = await page.evaluate(() => {
       const now = new Date();

@@ -4,7 +4,7 @@ import type { FeatureRoute } from '../kinlet_ui_kit/navigation/feature_route';
 import { lazyPage } from '../kinlet_ui_kit/navigation/lazy_page';
 import { LazyQuickRecordHubPage as QuickRecordHubPage } from './pages/quick_record/quick_record_hub_lazy_page';
 import { cameraModeFromName } from './pages/camera/camera_mode';
-import { prepareHomeDay, type PreparedHomeDay } from './pages/home/home_first_day';
+import { startHomeDay, type HomeStart } from './pages/home/home_first_day';
 import { refreshHomeDashboard } from './pages/home/home_refresh';
 import { babyFoodTabFromQuery } from './pages/solid_food/baby_food_tabs';
 import { FOOD_DETAIL_PATH } from './pages/solid_food/foods/baby_food_detail_route';
@@ -185,13 +185,12 @@ export const homeRoutes = (parts: {
     path: '/home',
     name: 'home',
     pageKey: () => `home-edit-v1-${sessionKey()}`,
-    // Today's reads start with the entry, while the app draws its first frame; only when the
-    // home is the page shown, not a tab beneath another page opened at start. Their code is
-    // in the app's entry: loaded with the page, they would wait for its chunks and first frame.
-    prepare: () => (appNavigator.location.split('?')[0] === '/home' ? prepareHomeDay() : undefined),
-    build: ({ prepared }) => (
-      <HomeDashboardPage prepared={prepared as Promise<PreparedHomeDay | null> | undefined} />
-    ),
+    // Today's kept cards are read and today's reads start with the entry, while the app draws
+    // its first frame; only when the home is the page shown, not a tab beneath another page
+    // opened at start. Their code is in the app's entry: loaded with the page, they would wait
+    // for its chunks and first frame.
+    prepare: () => (appNavigator.location.split('?')[0] === '/home' ? startHomeDay() : undefined),
+    build: ({ prepared }) => <HomeDashboardPage prepared={prepared as HomeStart | undefined} />,
     refreshOnTabSelect: refreshHomeDashboard,
   },
 ];

@@ -25,7 +25,7 @@ import { LazyQuickRecordHubPage } from '../quick_record/quick_record_hub_lazy_pa
 import { HomeData } from './home_data';
 import { cacheHomeBabies, readCachedHomeBabies } from './home_babies_cache';
 import { homeDateParam, loadHomeDay, type BabyAvatarSource, type HomeBaby } from './home_day_load';
-import { homeDayApi, takePreparedHomeDay, type PreparedHomeDay } from './home_first_day';
+import { homeDayApi, keptAtStartFor, takePreparedHomeDay, type HomeStart } from './home_first_day';
 import { keepDashboardPicture } from './home_first_paint';
 import { keepHomeDay, readKeptHomeDay } from './home_kept_day';
 import { DEFAULT_HOME_SECTION_ORDER, sectionTitleOf } from './home_sections';
@@ -65,21 +65,31 @@ function Skeleton() {
 }
 
 export interface HomeDashboardPageProps {
-  /** Today's reads, started as the page's entry opened; the first load takes them over. */
-  prepared?: Promise<PreparedHomeDay | null>;
+  /**
+   * Today's kept cards and reads, started as the page's entry opened: the first frame draws the
+   * cards, the first load takes the reads over.
+   */
+  prepared?: HomeStart;
 }
 
 export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
   const isShown = useIsShown();
   const order = useHomeSectionOrder();
-  const [data, setData] = useState<HomeData>(HomeData.empty);
-  const [loading, setLoading] = useState(true);
+  const [keptAtStart] = useState(() =>
+    keptAtStartFor(prepared, {
+      userId: ApiService.instance.userId,
+      babyId: ApiService.instance.babyId || null,
+      date: new Date(),
+    }),
+  );
+  const [data, setData] = useState<HomeData>(keptAtStart?.data ?? HomeData.empty);
+  const [loading, setLoading] = useState(!keptAtStart);
   // Grows with every applied day load; the sections that load their own data follow it.
   const [loadVersion, setLoadVersion] = useState(0);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [calendarExpanded, setCalendarExpanded] = useState(false);
-  const [babies, setBabies] = useState<readonly HomeBaby[]>([]);
-  const [loadedOnce, setLoadedOnce] = useState(false);
+  const [babies, setBabies] = useState<readonly HomeBaby[]>(keptAtStart?.babies ?? []);
+  const [loadedOnce, setLoadedOnce] = useState(Boolean(keptAtStart));
   const [editing, setEditing] = useState(false);
   const [pageIndex, setPageIndex] = useState(0);
   const [recordsListShown, setRecordsListShown] = useState(false);
@@ -157,7 +167,11 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
         // The day asked as the page's entry opened serves the page's first load only.
         const early =
           generation === 1
-            ? await takePreparedHomeDay(preparedRef.current, { userId: api.userId, babyId, date })
+            ? await takePreparedHomeDay(preparedRef.current?.day, {
+                userId: api.userId,
+                babyId,
+                date,
+              })
             : null;
         early?.avatars.forEach(onBabyAvatar);
         const growthPlanTasks = dataRef.current.growthPlanTasks;
@@ -215,7 +229,9 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
 
   // Start-up: the server's layout first, then the order it gives, then the day. Today's cards
   // as last drawn come before all that, and the day's reads follow once they are on screen.
-  useEffect(() => {
+  // It starts as the first frame is committed: a passive effect would wait behind the start's
+  // other tasks, and the day's reads, asked as the entry opened, are often in by then.
+  useLayoutEffect(() => {
     let stopped = false;
     const loadDay = async () => {
       await HomeCardsSync.pull();
@@ -228,7 +244,11 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
     const startApi = ApiService.instance;
     const startDate = selectedDateRef.current;
     const startBabyId = startApi.babyId || null;
-    void readKeptHomeDay(startApi.userId, startBabyId, startDate).then((kept) => {
+    // Cards drawn in the first frame are set again below, which changes nothing.
+    const keptRead = keptAtStart
+      ? Promise.resolve(keptAtStart)
+      : readKeptHomeDay(startApi.userId, startBabyId, startDate);
+    void keptRead.then((kept) => {
       if (stopped) return;
       // A load already drawn, or another baby or day selected since, wins over the copy.
       const current =
@@ -236,16 +256,15 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
         shownGeneration.current === 0 &&
         (startApi.babyId || null) === startBabyId &&
         isSameLocalDay(selectedDateRef.current, startDate);
-      if (kept && current) {
-        setData(kept.data);
-        setBabies(kept.babies);
-        setLoadedOnce(true);
-        setLoading(false);
-      }
-      const next = kept && current ? afterNextPaint : requestAnimationFrame;
-      next(() => {
+      const startLoad = () => {
         if (!stopped) void loadDay();
-      });
+      };
+      if (!kept || !current) return startLoad();
+      setData(kept.data);
+      setBabies(kept.babies);
+      setLoadedOnce(true);
+      setLoading(false);
+      afterNextPaint(startLoad);
     });
     void initSectionOrder(isShown);
     const api = ApiService.instance;
@@ -261,7 +280,7 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
       stopped = true;
       unsubscribe.forEach((stop) => stop());
     };
-  }, [initSectionOrder, isShown, loadData, loadIntakeConfig]);
+  }, [initSectionOrder, isShown, keptAtStart, loadData, loadIntakeConfig]);
 
   const onSelectDate = (date: Date) => {
     selectedDateRef.current = date;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { takePreparedHomeDay, type PreparedHomeDay } from './home_first_day';
+import { HomeData } from './home_data';
+import {
+  keptAtStartFor,
+  takePreparedHomeDay,
+  type HomeStart,
+  type KeptAtStart,
+  type PreparedHomeDay,
+} from './home_first_day';
 
 const morning = new Date(2026, 11, 28, 7, 0);
 const prepared = (): PreparedHomeDay => ({
@@ -31,5 +38,29 @@ describe('the day asked as the home opened', () => {
     const want = { userId: 'u1', babyId: 'b1', date: morning };
     expect(await takePreparedHomeDay(undefined, want)).toBeNull();
     expect(await takePreparedHomeDay(Promise.reject(new Error('import failed')), want)).toBeNull();
+  });
+});
+
+describe("today's kept cards read as the home opened", () => {
+  const day = { data: HomeData.empty, babies: [{ id: 'b1', avatarUrl: '' }] };
+  const start = (kept: KeptAtStart | null | undefined): HomeStart => ({
+    kept: () => kept,
+    day: Promise.resolve(null),
+  });
+  const read = start({ userId: 'u1', babyId: 'b1', date: morning, day });
+
+  it.each([
+    ['still being read', start(undefined), { userId: 'u1', babyId: 'b1', date: morning }],
+    ['none kept', start(null), { userId: 'u1', babyId: 'b1', date: morning }],
+    ['another user', read, { userId: 'u2', babyId: 'b1', date: morning }],
+    ['another baby', read, { userId: 'u1', babyId: 'b2', date: morning }],
+    ['another day', read, { userId: 'u1', babyId: 'b1', date: new Date(2026, 11, 29, 0, 5) }],
+  ])('are not drawn in the first frame when %s', (_, homeStart, want) => {
+    expect(keptAtStartFor(homeStart, want)).toBeNull();
+  });
+
+  it('are drawn in the first frame for the same user, baby and day', () => {
+    const later = new Date(2026, 11, 28, 23, 0);
+    expect(keptAtStartFor(read, { userId: 'u1', babyId: 'b1', date: later })).toBe(day);
   });
 });

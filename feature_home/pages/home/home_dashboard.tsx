@@ -19,7 +19,6 @@ import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_
 import { SwipeHint, useSwipeHint } from '../../../kinlet_ui_kit/widgets/swipe_hint/swipe_hint';
 import { ChatCardClearMark } from './widgets/home_chat_card_clearance';
 import { PullToRefresh } from '../../../kinlet_ui_kit/widgets/pull_to_refresh/pull_to_refresh';
-import { useElementSize } from '../../../kinlet_ui_kit/widgets/use_element_size';
 import { HomeCardsSync } from '../quick_record/home_cards_sync';
 import { LazyQuickRecordHubPage } from '../quick_record/quick_record_hub_lazy_page';
 import { HomeData } from './home_data';
@@ -101,15 +100,7 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
       () => undefined,
     );
   const [pulling, setPulling] = useState(false);
-  const { ref: measureList, width: listWidth } = useElementSize<HTMLDivElement>();
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const attachList = useCallback(
-    (element: HTMLDivElement | null) => {
-      listRef.current = element;
-      return measureList(element);
-    },
-    [measureList],
-  );
+  const listRef = useRef<HTMLDivElement>(null);
   const pagesRef = useRef<HTMLDivElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
 
@@ -495,7 +486,7 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
         >
           <PullToRefresh
             onRefresh={loadData}
-            scrollRef={attachList}
+            scrollRef={listRef}
             disabled={editing}
             onActiveChange={setPulling}
             color="var(--kinlet-primary)"
@@ -515,7 +506,6 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
                 loadVersion={loadVersion}
                 stats={mini.stats}
                 customItems={order.customItems}
-                width={listWidth}
                 pageSection={pageSection}
                 actions={{
                   onLongPress: enterEditMode,

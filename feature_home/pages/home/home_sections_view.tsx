@@ -43,8 +43,6 @@ export interface HomeSectionsViewProps {
   loadVersion: number;
   stats: HomeMiniStats;
   customItems: readonly QuickCustomItem[];
-  /** The width of the section list; small cards take half of it less the gaps. */
-  width: number;
   /** The sections the dashboard draws itself (banners, tasks, tiles); null for nothing. */
   pageSection: (id: string) => ReactNode | null;
   actions: HomeSectionsActions;
@@ -157,7 +155,7 @@ const MINI_STAT_CARDS: Record<string, MiniStatCardSpec> = {
   },
 };
 
-function miniCard(id: string, props: HomeSectionsViewProps, width: number): ReactNode {
+function miniCard(id: string, props: HomeSectionsViewProps): ReactNode {
   const { stats, actions } = props;
   const card = (
     title: string,
@@ -169,7 +167,6 @@ function miniCard(id: string, props: HomeSectionsViewProps, width: number): Reac
     onAdd?: () => void,
   ) => (
     <HomeMiniStatCard
-      width={width}
       title={title}
       subtitle={label}
       value={String(value)}
@@ -199,14 +196,13 @@ function miniCard(id: string, props: HomeSectionsViewProps, width: number): Reac
       <GrowthRecordCard
         data={props.data}
         metric={metric}
-        width={width}
         onTap={push(metric === 'diaper' ? '/poop-analysis' : '/growth-chart')}
         testId={`mini-card-${id}`}
       />
     );
   }
   const item = props.customItems.find((entry) => customCardId(entry.id) === id);
-  if (!item) return <div style={{ width }} />;
+  if (!item) return <div />;
   return card(
     item.name,
     props.stats.customCounts[item.id] ?? 0,
@@ -238,7 +234,6 @@ function useRowsToDraw(): number {
 export function HomeSectionsView(props: HomeSectionsViewProps) {
   const { order, editing, actions } = props;
   const rowsToDraw = useRowsToDraw();
-  const miniWidth = Math.max(0, (props.width - 32 - 12) / 2);
   const frame = (id: string, child: ReactNode, mini: boolean) => (
     <EditableHomeSection
       key={id}
@@ -249,7 +244,6 @@ export function HomeSectionsView(props: HomeSectionsViewProps) {
       onLongPress={actions.onLongPress}
       onMove={actions.onMove}
       onRemove={() => actions.onRemove(id)}
-      feedbackWidth={mini ? miniWidth : undefined}
       contentHorizontalInset={mini ? 0 : 16}
       onTapOverride={id === 'intake' ? actions.onConfigureIntake : undefined}
     />
@@ -287,7 +281,7 @@ export function HomeSectionsView(props: HomeSectionsViewProps) {
           case 'minis':
             return (
               <div key={row.ids.join('+')} className={styles.miniRow}>
-                {row.ids.map((id) => frame(id, miniCard(id, props, miniWidth), true))}
+                {row.ids.map((id) => frame(id, miniCard(id, props), true))}
               </div>
             );
           case 'add':

@@ -13,8 +13,6 @@ export interface EditableHomeSectionProps {
   onLongPress: () => void;
   onMove: (draggedId: string, targetId: string) => void;
   onRemove: () => void;
-  /** Width of the copy under the finger; the screen width when absent. */
-  feedbackWidth?: number;
   /** Inset of the content inside the section; places the remove button. */
   contentHorizontalInset?: number;
   /** Tap action of a pinned section. */
@@ -35,6 +33,8 @@ interface Drag {
   startY: number;
   grabX: number;
   grabY: number;
+  /** The section's width, which the copy under the finger takes. */
+  width: number;
   x: number;
   y: number;
   started: boolean;
@@ -65,7 +65,6 @@ function MovableSection(props: EditableHomeSectionProps) {
   const { sectionId, child, onMove, onRemove } = props;
   const [drag, setDrag] = useState<Drag | null>(null);
   const hovered = useDragHover(sectionId);
-  const width = props.feedbackWidth ?? window.innerWidth;
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 || drag) return;
@@ -77,6 +76,7 @@ function MovableSection(props: EditableHomeSectionProps) {
       startY: event.clientY,
       grabX: event.clientX - box.left,
       grabY: event.clientY - box.top,
+      width: box.width,
       x: event.clientX,
       y: event.clientY,
       started: false,
@@ -122,7 +122,7 @@ function MovableSection(props: EditableHomeSectionProps) {
         createPortal(
           <div
             className={styles.feedback}
-            style={{ width, left: drag.x - drag.grabX, top: drag.y - drag.grabY }}
+            style={{ width: drag.width, left: drag.x - drag.grabX, top: drag.y - drag.grabY }}
           >
             {child}
           </div>,

@@ -5,7 +5,6 @@ import { growthCardInfo, type GrowthCardMetric } from './growth_metric_info';
 import styles from './growth_records_grid.module.css';
 
 export interface HomeMiniStatCardProps {
-  width: number;
   title: string;
   subtitle: string;
   value: string;
@@ -23,7 +22,6 @@ export function HomeMiniStatCard(props: HomeMiniStatCardProps) {
   return (
     <div
       className={styles.card}
-      style={{ width: props.width }}
       data-testid={props.testId}
       onClick={
         onTap &&
@@ -78,7 +76,6 @@ export function MiniCardPicture(props: { src: string; width?: number; height?: n
 export function GrowthRecordCard(props: {
   data: HomeData;
   metric: GrowthCardMetric;
-  width: number;
   onTap: () => void;
   onAdd?: () => void;
   testId?: string;
@@ -86,7 +83,6 @@ export function GrowthRecordCard(props: {
   const info = growthCardInfo(props.data, props.metric);
   return (
     <HomeMiniStatCard
-      width={props.width}
       title={info.title}
       subtitle={info.label}
       value={info.value}

@@ -73,7 +73,9 @@ function ConfirmBar(props: { state: PreviewState; onConfirm: () => void }) {
       </div>
     );
   }
-  const message = error ?? (valid > 0 ? '确认后开始导入所选记录' : '请先修正需要确认的记录');
+  // Until the job is in, nothing is known to confirm or to fix.
+  const guidance = valid > 0 ? '确认后开始导入所选记录' : '请先修正需要确认的记录';
+  const message = error ?? (job ? guidance : '');
   return (
     <div className={styles.confirmBar}>
       <p className={error ? styles.barError : styles.barMessage}>{message}</p>

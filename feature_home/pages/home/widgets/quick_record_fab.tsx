@@ -1,28 +1,17 @@
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
 import { appNavigator } from '../../../../kinlet_ui_kit/navigation/app_navigator';
-import { useElementSize } from '../../../../kinlet_ui_kit/widgets/use_element_size';
-import {
-  QUICK_RECORD_FAB_HEIGHT,
-  QUICK_RECORD_FAB_WIDTH,
-  defaultHomeQuickRecordFabOffset,
-} from '../home_fab_offset';
 import styles from './quick_record_fab.module.css';
 
-/** The floating "记一笔" button over both dashboard pages; it opens the quick record hub. */
+/**
+ * The floating "记一笔" button over both dashboard pages; it opens the quick record hub. Its
+ * stylesheet places it in the layer, so nothing reads the layer's size as the home starts.
+ */
 export function FixedQuickRecordFab() {
-  const { ref: layer, width, height } = useElementSize<HTMLDivElement>();
-  const offset = defaultHomeQuickRecordFabOffset(width, height);
   return (
-    <div ref={layer} className={styles.layer}>
+    <div className={styles.layer}>
       <button
         type="button"
         className={styles.fab}
-        style={{
-          left: offset.x,
-          top: offset.y,
-          width: QUICK_RECORD_FAB_WIDTH,
-          height: QUICK_RECORD_FAB_HEIGHT,
-        }}
         aria-label="快速记录"
         data-testid="home-quick-record-fab"
         onClick={() => {

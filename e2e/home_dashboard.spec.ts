@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, loginByApi } from './support/api';
 import { newPhone, smsCode } from './support/browser';
-import { fingerDown, fingerUp, swipe, swipeLeft } from './support/touch';
+import { fingerDown, fingerUp, swipe, swipeLeft, tapOnSettled } from './support/touch';
 
 // The day under test: Friday 2025-03-07, 20:00 in Shanghai.
 const NOW = '2025-03-07T20:00:00+08:00';
@@ -275,6 +275,22 @@ describe('the home dashboard', () => {
       .poll(() => pages.evaluate((element) => element.scrollLeft / element.clientWidth))
       .toBeCloseTo(1, 1);
     expect(await page.getByTestId('home-daily-report-entry').isVisible()).toBe(true);
+  });
+
+  it('floats "记一笔" 10 px off the right edge, 38 % down its layer, and opens the hub', async () => {
+    const family = await familyWithBaby();
+    const page = await newDevice();
+    await logIn(page, family);
+    const button = page.getByTestId('home-quick-record-fab');
+    const [fab, layer] = await button.evaluate((element) =>
+      [element, element.parentElement!].map((node) => node.getBoundingClientRect().toJSON()),
+    );
+    expect([fab.width, fab.height]).toEqual([76, 96]);
+    expect(layer.right - fab.right).toBe(10);
+    expect(fab.top - layer.top).toBeCloseTo(layer.height * 0.38, 0);
+    await tapOnSettled(button);
+    await page.waitForURL('**/quick-record');
+    await page.getByTestId('quick-record-card-breast').waitFor();
   });
 });
 

@@ -35,6 +35,10 @@ import { WidgetLinkBridge } from './widget_link_bridge';
 import { WidgetRouteEntry } from './widget_route_entry';
 import { installBrowserWidgetLinkNative } from './platform/browser_widget_link_native';
 
+/** How long the first frame waits for the first page's code before it draws the shell alone. */
+const FIRST_PAGE_CODE_WAIT_MS = 400;
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 const widgetRouteEntry = new WidgetRouteEntry({
   navigator: appRouter,
   now: () => Date.now(),
@@ -132,6 +136,10 @@ async function main(): Promise<void> {
   // The family's live changes are for pages already drawn: the first frame does not wait.
   afterNextPaint(() => bindFamilyLive(ApiService.instance, appRouter));
   followSessionEnds({ session: ApiService.instance, navigator: appRouter });
+  // The first frame draws the first page with the shell: a shell drawn without it is laid out
+  // once alone and again with the page. Its code, asked as the start began, is usually in by
+  // now; on a slow network the shell does not wait long for it.
+  await Promise.race([firstPageCode, wait(FIRST_PAGE_CODE_WAIT_MS)]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <GroupChatControllerProvider>

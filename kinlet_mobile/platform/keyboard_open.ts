@@ -26,5 +26,9 @@ function subscribe(listener: () => void): () => void {
 
 /** Whether the on-screen keyboard covers part of the page. */
 export function useKeyboardOpen(): boolean {
-  return useSyncExternalStore(subscribe, () => keyboardOpen, () => false);
+  return useSyncExternalStore(
+    subscribe,
+    () => keyboardOpen,
+    () => false,
+  );
 }

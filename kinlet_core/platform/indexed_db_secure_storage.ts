@@ -29,6 +29,8 @@ function isSealedValue(value: unknown): value is SealedValue {
 export class IndexedDbSecureStorage implements SecureStorage {
   private database: Promise<IDBDatabase> | null = null;
   private masterKey: Promise<CryptoKey> | null = null;
+  /** Reads begun by `warmUp`, each handed to the first read of its key unless changed since. */
+  private readonly earlyReads = new Map<string, Promise<string | null>>();
 
   constructor(
     private readonly factory: IDBFactory,
@@ -37,14 +39,25 @@ export class IndexedDbSecureStorage implements SecureStorage {
   ) {}
 
   /**
-   * Opens the database and loads the key without reading anything, so that the first read
-   * finds both ready; a failure is left for that read to meet.
+   * Opens the database, loads the key and begins reading `keys`, so that the first reads find
+   * their values ready; a failure is left for those reads to meet.
    */
-  warmUp(): void {
+  warmUp(keys: readonly string[] = []): void {
     this.key().catch(() => undefined);
+    for (const key of keys) {
+      const early = this.readStored(key);
+      early.catch(() => undefined);
+      this.earlyReads.set(key, early);
+    }
   }
 
-  async read(key: string): Promise<string | null> {
+  read(key: string): Promise<string | null> {
+    const early = this.earlyReads.get(key);
+    this.earlyReads.delete(key);
+    return early ?? this.readStored(key);
+  }
+
+  private async readStored(key: string): Promise<string | null> {
     const database = await this.open();
     const sealed = await completion(
       database.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(key),
@@ -64,6 +77,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.earlyReads.delete(key);
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const data = await this.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -78,6 +92,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
   }
 
   async delete(key: string): Promise<void> {
+    this.earlyReads.delete(key);
     const database = await this.open();
     await completion(
       database.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(key),
@@ -86,6 +101,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
 
   /** The values go; the key stays, as it holds nothing of anyone. */
   async clear(): Promise<void> {
+    this.earlyReads.clear();
     const database = await this.open();
     await completion(
       database.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).clear(),
@@ -111,13 +127,17 @@ export class IndexedDbSecureStorage implements SecureStorage {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
+    const database = await this.open();
+    const stored = await completion(
+      database.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY_ID),
+    );
+    if (stored) return stored as CryptoKey;
     // Made before the transaction, which would commit while awaiting WebCrypto. Inside it the
     // stored key wins, so two tabs starting at once still agree on one key.
     const candidate = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    const database = await this.open();
     return new Promise((resolve, reject) => {
       const transaction = database.transaction(KEY_STORE, 'readwrite');
       const store = transaction.objectStore(KEY_STORE);

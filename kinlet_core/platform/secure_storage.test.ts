@@ -50,3 +50,30 @@ describe('IndexedDB secure storage', () => {
     expect(keys.map((key) => key.extractable)).toEqual([false]);
   });
 });
+
+describe('IndexedDB secure storage warmed up with a read', () => {
+  async function warmedWith(value: string) {
+    const factory = new IDBFactory();
+    await new IndexedDbSecureStorage(factory, crypto.subtle).write('auth_token', value);
+    const storage = new IndexedDbSecureStorage(factory, crypto.subtle);
+    storage.warmUp(['auth_token']);
+    return storage;
+  }
+
+  it('hands the early read to the first read only; later reads see later writes', async () => {
+    const storage = await warmedWith('tok-一');
+    expect(await storage.read('auth_token')).toBe('tok-一');
+    await storage.write('auth_token', 'tok-二');
+    expect(await storage.read('auth_token')).toBe('tok-二');
+  });
+
+  it.each([
+    ['a write', (storage: SecureStorage) => storage.write('auth_token', 'tok-二'), 'tok-二'],
+    ['a delete', (storage: SecureStorage) => storage.delete('auth_token'), null],
+    ['a clear', (storage: IndexedDbSecureStorage) => storage.clear(), null],
+  ])('drops the early read after %s before the first read', async (_, change, expected) => {
+    const storage = await warmedWith('tok-一');
+    await change(storage);
+    expect(await storage.read('auth_token')).toBe(expected);
+  });
+});

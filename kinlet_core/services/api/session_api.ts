@@ -11,8 +11,8 @@ import { createLogger } from '../../utils/logger';
 import type { ApiClient } from './api_client';
 import { apiPath } from './api_path';
 import { dataListOrEmpty, payloadOrBody } from './envelope';
+import { TOKEN_KEY } from './session_token_key';
 
-const TOKEN_KEY = 'auth_token';
 const USER_ID_KEY = 'user_id';
 const BABY_ID_KEY = 'baby_id';
 const HAS_BABY_KEY = 'has_baby';

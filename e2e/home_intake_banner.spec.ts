@@ -49,8 +49,12 @@ it('shows the day’s milk after a bottle, and a chip picked in its sheet stays 
   await sheet.getByRole('button', { name: '移除母乳' }).click();
   await page.getByText('至少保留3个指标').waitFor();
   await sheet.getByRole('button', { name: '添加睡眠' }).click();
+  // The start's own upload of a layout the server does not hold yet may still be on its way.
   const put = page.waitForRequest(
-    (request) => request.method() === 'PUT' && request.url().endsWith('/user-config/home_cards'),
+    (request) =>
+      request.method() === 'PUT' &&
+      request.url().endsWith('/user-config/home_cards') &&
+      Array.isArray(request.postDataJSON().data.intakeChipIds),
   );
   await page.getByTestId('intake-config-done').click();
   await page.getByTestId('intake-banner-chip-sleep_hours').getByText('1h30分').waitFor();

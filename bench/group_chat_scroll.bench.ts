@@ -1,8 +1,9 @@
 // The family group chat with 300 cached and 300 live messages, assistant replies in markdown
-// among them, in chromium with the CPU slowed 4x: wheeled up through the whole history (older
-// rows are built on the way) and back down, beside a plain page of the same height scrolled
-// the same way as the machine's reference. Goal: under 5 % of frames over 16.7 ms, and at most
-// 1.5 times the plain page's share.
+// among them, in chromium with the CPU slowed 4x: wheeled up through the whole history (the
+// rows coming into view are drawn on the way) until the oldest message is drawn at the top,
+// and back down, beside a plain page of the same height scrolled the same way as the
+// machine's reference. Goal: under 5 % of frames over 16.7 ms, and at most 1.5 times the plain
+// page's share.
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { frameIntervals, frameLine, isLongFrame } from './support/frame_timing';
@@ -34,11 +35,11 @@ async function upAndDown(
   page: Page,
   cdp: CDPSession,
   testId: string,
-  allBuilt: () => Promise<boolean>,
+  atOldest: () => Promise<boolean>,
 ) {
   const up = await frameIntervals(page, async () => {
     for (let i = 0; i < 600; i += 1) {
-      if ((await readList(page, testId)).top <= 0 && (await allBuilt())) break;
+      if ((await readList(page, testId)).top <= 0 && (await atOldest())) break;
       await wheel(cdp, 300);
     }
   });
@@ -65,16 +66,16 @@ async function main() {
   try {
     const rows = () => chat.page.locator('[data-message-id]').count();
     console.log(
-      `chromium, CPU slowed 4x, 390 x 844 at 2x, ${MESSAGES} messages, ${await rows()} rows built at first`,
+      `chromium, CPU slowed 4x, 390 x 844 at 2x, ${MESSAGES} messages, ${await rows()} rows drawn at first`,
     );
     const { up, down } = await upAndDown(
       chat.page,
       chat.cdp,
       'group_chat_list',
-      async () => (await rows()) === MESSAGES,
+      async () => (await chat.page.locator('[data-message-id="m0"]').count()) > 0,
     );
     height = (await readList(chat.page, 'group_chat_list')).height;
-    console.log(`${await rows()} rows built after scrolling up, ${height} px high`);
+    console.log(`${await rows()} rows drawn at the oldest message, ${height} px high`);
     console.log(frameLine('group chat, up', up));
     console.log(frameLine('group chat, down', down));
     share = longShare([...up, ...down]);

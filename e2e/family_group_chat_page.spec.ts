@@ -1,6 +1,6 @@
 // The family group chat screen: two carers and the assistant, quick inputs and hold-to-talk,
 // a dropped connection, and the list following the newest message.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { api, loginByApi } from './support/api';
@@ -88,6 +88,53 @@ const listDistanceToEnd = (page: Page) =>
   page
     .getByTestId('group_chat_list')
     .evaluate((list) => list.scrollHeight - list.clientHeight - list.scrollTop);
+
+/** The farthest the list is from its end in any of the next `count` frames. */
+const farthestFromEndOver = (list: Locator, count: number) =>
+  list.evaluate(
+    (element, count) =>
+      new Promise<number>((resolve) => {
+        let farthest = 0;
+        let left = count;
+        const step = () => {
+          const distance = element.scrollHeight - element.clientHeight - element.scrollTop;
+          farthest = Math.max(farthest, distance);
+          if (--left > 0) requestAnimationFrame(step);
+          else resolve(farthest);
+        };
+        requestAnimationFrame(step);
+      }),
+    count,
+  );
+
+/** The list's scroll offset once it has stayed put for a few frames. */
+const settledScrollTop = (list: Locator) =>
+  list.evaluate(
+    (element) =>
+      new Promise<number>((resolve) => {
+        let last = element.scrollTop;
+        let still = 0;
+        const step = () => {
+          still = element.scrollTop === last ? still + 1 : 0;
+          last = element.scrollTop;
+          if (still >= 5) resolve(last);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+
+/** The message row at the top edge of the list and where it is on the screen. */
+const rowAtTop = (list: Locator) =>
+  list.evaluate((element) => {
+    const edge = element.getBoundingClientRect().top;
+    const rows = [...element.querySelectorAll<HTMLElement>('[data-message-id]')];
+    const row = rows.find((candidate) => candidate.getBoundingClientRect().bottom > edge + 1)!;
+    return { id: row.dataset.messageId!, top: row.getBoundingClientRect().top };
+  });
+
+const screenTopOf = (list: Locator, id: string) =>
+  list.locator(`[data-message-id="${id}"]`).evaluate((row) => row.getBoundingClientRect().top);
 
 describe('the family group chat page', () => {
   it('lets two carers talk to each other and to the assistant', async () => {
@@ -262,23 +309,28 @@ describe('the family group chat page', () => {
         ),
     );
     expect(settled).toBeLessThanOrEqual(1);
-    // The older rows built afterwards leave the newest in view.
-    await list.getByText('第1条消息', { exact: true }).waitFor({ state: 'attached' });
-    expect(await listDistanceToEnd(page)).toBeLessThanOrEqual(1);
+    // The rows drawn and measured after the jump leave the newest in view.
+    expect(await farthestFromEndOver(list, 20)).toBeLessThanOrEqual(1);
 
     // Scrolled up, a new message leaves the list where it is.
     await list.evaluate((element) => (element.scrollTop = 200));
     const toBottom = page.getByRole('button', { name: '滚动到最新消息' });
     await toBottom.waitFor();
+    const scrolledTo = await settledScrollTop(list);
+    const heightBefore = await list.evaluate((element) => element.scrollHeight);
     await sendFromAnotherDevice(token, groupId, ['新的一条']);
-    await list.getByText('新的一条').waitFor();
-    expect(await list.evaluate((element) => element.scrollTop)).toBe(200);
+    await expect
+      .poll(() => list.evaluate((element) => element.scrollHeight), poll)
+      .toBeGreaterThan(heightBefore);
+    expect(await settledScrollTop(list)).toBe(scrolledTo);
     await toBottom.click();
     await expect.poll(() => listDistanceToEnd(page), poll).toBeLessThanOrEqual(1);
+    await list.getByText('新的一条').waitFor();
     await toBottom.waitFor({ state: 'detached' });
 
     // The user's own send goes to the end from anywhere.
     await list.evaluate((element) => (element.scrollTop = 0));
+    await list.getByText('第1条消息', { exact: true }).waitFor();
     await toBottom.waitFor();
     await toKeyboard(page);
     const field = page.getByTestId('group_chat_input');
@@ -309,5 +361,31 @@ describe('the family group chat page', () => {
     const failed = page.getByTestId('group_chat_agent_bubble').last();
     await failed.getByText('Kinlet 暂时无法回复，请稍后再试').waitFor();
     expect(await failed.getByText('正在思考中…').count()).toBe(0);
+  });
+
+  it('keeps the rows in view in place while the rows above them are drawn', async () => {
+    const phone = await phones.signIn();
+    const { token } = phone.user;
+    const groupId = await groupIdOf(token);
+    // Latin text fits more to a line than a row's guess counts on: these rows measure shorter.
+    await sendFromAnotherDevice(
+      token,
+      groupId,
+      Array.from({ length: 41 }, (_, i) =>
+        i % 3 === 0 ? `${i}${' good night'.repeat(12)}` : `第${i + 1}条消息`,
+      ),
+    );
+    const page = await openChat(phone);
+    const list = page.getByTestId('group_chat_list');
+    await list.getByText('第41条消息').waitFor();
+    await settledScrollTop(list);
+
+    // Up from the end a little at a time: the rows drawn above the view move nothing in it.
+    const anchor = await rowAtTop(list);
+    for (let step = 0; step < 2; step += 1) {
+      await list.evaluate((element) => element.scrollBy(0, -250));
+      await settledScrollTop(list);
+    }
+    expect(await screenTopOf(list, anchor.id)).toBeCloseTo(anchor.top + 500, 0);
   });
 });

@@ -23,19 +23,24 @@ export interface ChatAvatarProps {
   size: number;
 }
 
-/** A picture that gives way to its fallback when it cannot be loaded. */
+/**
+ * A picture that gives way to its fallback when it cannot be loaded. Its load is listened to
+ * only when something shows meanwhile: the message rows are drawn as they scroll into view,
+ * and each would otherwise render once more when its avatar has loaded.
+ */
 function PictureOr(props: { src: string; fallback: ReactNode; whileLoading?: ReactNode }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (state === 'failed') return <>{props.fallback}</>;
+  const waiting = state === 'loading' && props.whileLoading !== undefined;
   return (
     <>
-      {state === 'loading' && props.whileLoading}
+      {waiting && props.whileLoading}
       <img
         src={props.src}
         alt=""
         draggable={false}
-        hidden={state === 'loading' && props.whileLoading !== undefined}
-        onLoad={() => setState('shown')}
+        hidden={waiting}
+        onLoad={waiting ? () => setState('shown') : undefined}
         onError={() => setState('failed')}
       />
     </>

@@ -1,46 +1,25 @@
 // The message list: one scroll container that follows new messages while the reader is near
-// its end, jumps there on the first fill and glides there later, and builds its rows from the
-// newest backwards: the newest at once, the older ones a few at a time at idle moments, so
-// that scrolling up meets rows already built.
+// its end, jumps there on the first fill and glides there later. Only the rows near the view
+// are drawn; the others are stood in for by their measured or guessed heights, so a long
+// history costs no more to scroll, hold in memory or collect than a short one.
 import {
   memo,
   useCallback,
-  useEffect,
+  useDeferredValue,
   useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
-import { whenIdle } from '../../../kinlet_core/utils/after_next_paint';
 import type { GroupMessage } from '../../models/group_chat_models';
 import { GroupChatIcon } from './group_chat_icons';
 import styles from './group_chat_page.module.css';
 
 const NEAR_END_PX = 140;
-const GLIDE_MS = 220;
-const FIRST_ROWS = 40;
-/**
- * Older rows are added this many at a time, each part in an idle moment with this much of it
- * left: rows with markdown take some milliseconds each to build and lay out on a slow phone.
- */
-const PART_ROWS = 4;
-const PART_IDLE_MS = 8;
-/**
- * A busy phone may have no idle moment that long: once this long has gone by without a part,
- * the next moment builds one anyway, so the older rows are always built in the end.
- */
-const PART_WAIT_MS = 500;
-/**
- * Rows are drawn in fixed runs of this many messages, each contained: scrolling repaints and
- * hit-tests a run as one, and a new row lays out only its own run.
- */
-const ROWS_PER_RUN = 20;
-
-/** Where `element` sits in the scrolled content of `list`, whatever the scroll offset. */
-const contentTop = (list: HTMLElement, element: Element) =>
-  element.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+/** Rows drawn beyond each edge of the view, so that they are built before they show. */
+const OVERSCAN_ROWS = 8;
 
 const distanceToEnd = (list: HTMLElement) => list.scrollHeight - list.clientHeight - list.scrollTop;
 
@@ -58,83 +37,54 @@ export class StickToBottom {
   }
 }
 
-const easeOut = (t: number) => 1 - (1 - t) ** 3;
-
 export function GroupMessageList(props: {
   messages: readonly GroupMessage[];
   renderRow: (index: number) => ReactNode;
+  /** The height row `index` is guessed to take until it is drawn. */
+  estimateRow: (index: number) => number;
   stickToBottom: StickToBottom;
 }) {
   const { messages } = props;
   const listRef = useRef<HTMLDivElement>(null);
   const [nearBottom, setNearBottom] = useState(true);
   const nearRef = useRef(true);
+  // A scroll to the end is under way: until it lands or the reader scrolls, new messages
+  // follow it, however far from the end the list still is.
+  const following = useRef(false);
   const initialScrollDone = useRef(false);
   const lastCount = useRef(0);
-  const gliding = useRef<number | null>(null);
-  // The oldest built row, pinned once the reader leaves the end; until then the newest rows.
-  const [firstId, setFirstId] = useState<string | null>(null);
 
-  const pinnedIndex = firstId === null ? -1 : messages.findIndex((m) => m.id === firstId);
-  const first = pinnedIndex >= 0 ? pinnedIndex : Math.max(0, messages.length - FIRST_ROWS);
+  const rowKey = useCallback((index: number) => messages[index].id || index, [messages]);
+  // The note concerns the React Compiler's memoizing, which this app's build does not run.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: messages.length,
+    getScrollElement: () => listRef.current,
+    estimateSize: props.estimateRow,
+    getItemKey: rowKey,
+    overscan: OVERSCAN_ROWS,
+    // Rows that only move are placed without a render of the list, each on a layer of its own
+    // so that placing it repaints nothing; a render for rows coming into view waits for its
+    // own task rather than lengthening the scroll's frame.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'transform',
+    useFlushSync: false,
+  });
 
-  const updateNear = useCallback((list: HTMLElement) => {
-    const near = distanceToEnd(list) <= NEAR_END_PX;
+  const setNear = useCallback((near: boolean) => {
+    if (near === nearRef.current) return;
     nearRef.current = near;
     setNearBottom(near);
   }, []);
 
   const scrollToBottom = useCallback(
     (animated: boolean) => {
-      requestAnimationFrame(() => {
-        const list = listRef.current;
-        if (!list) return;
-        if (gliding.current !== null) cancelAnimationFrame(gliding.current);
-        gliding.current = null;
-        nearRef.current = true;
-        if (!animated) {
-          list.scrollTop = list.scrollHeight;
-          updateNear(list);
-          // Rows drawn late (markdown) may still grow the list once; a reader who has
-          // scrolled meanwhile keeps their place (their scroll event may not have come yet).
-          const pinnedAt = list.scrollTop;
-          setTimeout(() => {
-            if (nearRef.current && list.scrollTop === pinnedAt) list.scrollTop = list.scrollHeight;
-          }, 80);
-          return;
-        }
-        const from = list.scrollTop;
-        const started = performance.now();
-        let placed = from;
-        const step = (now: number) => {
-          // A reader who scrolls during the glide takes over from it.
-          if (Math.abs(list.scrollTop - placed) > 1) {
-            gliding.current = null;
-            updateNear(list);
-            return;
-          }
-          const t = Math.min(1, (now - started) / GLIDE_MS);
-          // The end is read again each frame: rows may still grow while gliding.
-          const end = list.scrollHeight - list.clientHeight;
-          list.scrollTop = from + (end - from) * easeOut(t);
-          placed = list.scrollTop;
-          if (t < 1) gliding.current = requestAnimationFrame(step);
-          else {
-            gliding.current = null;
-            updateNear(list);
-          }
-        };
-        gliding.current = requestAnimationFrame(step);
-      });
+      following.current = true;
+      setNear(true);
+      // The end is followed while the rows on the way are measured and the list grows.
+      virtualizer.scrollToEnd({ behavior: animated ? 'smooth' : 'auto' });
     },
-    [updateNear],
-  );
-
-  useEffect(
-    () => () => {
-      if (gliding.current !== null) cancelAnimationFrame(gliding.current);
-    },
-    [],
+    [virtualizer, setNear],
   );
 
   // Only a change of the count scrolls: a growing streamed reply does not.
@@ -150,62 +100,38 @@ export function GroupMessageList(props: {
     scrollToBottom(animated);
   }, [count, props.stickToBottom, scrollToBottom]);
 
-  // Read by the idle parts, which run after the render that scheduled them.
-  const latest = useRef({ messages, first });
-  useLayoutEffect(() => {
-    latest.current = { messages, first };
-  }, [messages, first]);
-
-  // Builds the older rows a part at a time in idle moments, until all are built; the rows in
-  // view stay where they were.
-  const olderLeft = first > 0;
-  useEffect(() => {
-    const list = listRef.current;
-    if (!list || !olderLeft) return;
-    const buildPart = () => {
-      const { messages: now, first: oldest } = latest.current;
-      const row = list.firstElementChild?.firstElementChild;
-      const top = row ? contentTop(list, row) : 0;
-      flushSync(() => setFirstId(now[Math.max(0, oldest - PART_ROWS)].id));
-      if (row) list.scrollTop += contentTop(list, row) - top;
-    };
-    let cancel = whenIdle(function buildParts(deadline) {
-      // Called once the wait ran out with no idle moment: one part is built all the same.
-      let overdue = deadline?.didTimeout === true;
-      // A glide to the end goes first: it would take the correction for the reader's scroll.
-      while (
-        latest.current.first > 0 &&
-        gliding.current === null &&
-        (!deadline || overdue || deadline.timeRemaining() >= PART_IDLE_MS)
-      ) {
-        buildPart();
-        overdue = false;
-      }
-      if (latest.current.first > 0) cancel = whenIdle(buildParts, PART_WAIT_MS);
-    }, PART_WAIT_MS);
-    return () => cancel();
-  }, [olderLeft]);
-
   const onScroll = () => {
     const list = listRef.current;
-    if (!list || gliding.current !== null) return;
-    const near = distanceToEnd(list) <= NEAR_END_PX;
-    if (!near && firstId === null && messages.length > 0) setFirstId(messages[first].id);
-    nearRef.current = near;
-    if (near !== nearBottom) setNearBottom(near);
+    if (!list) return;
+    const distance = distanceToEnd(list);
+    if (distance <= 1) following.current = false;
+    setNear(following.current || distance <= NEAR_END_PX);
+  };
+  // The reader's own scroll takes over from a scroll to the end.
+  const takeOver = () => {
+    following.current = false;
   };
 
-  const runs: ReactNode[] = [];
-  for (let start = first; start < messages.length;) {
-    const run = Math.floor(start / ROWS_PER_RUN);
-    const end = Math.min(messages.length, (run + 1) * ROWS_PER_RUN);
-    runs.push(<RowRun key={run} start={start} end={end} renderRow={props.renderRow} />);
-    start = end;
-  }
+  const drawn = useRowsBuiltAhead(virtualizer.getVirtualItems());
   return (
     <>
-      <div className={styles.list} ref={listRef} onScroll={onScroll} data-testid="group_chat_list">
-        {runs}
+      <div
+        className={styles.list}
+        ref={listRef}
+        onScroll={onScroll}
+        onWheel={takeOver}
+        onPointerDown={takeOver}
+        data-testid="group_chat_list"
+      >
+        <div className={styles.rows} ref={virtualizer.containerRef}>
+          <DrawnRows
+            first={drawn.first}
+            last={drawn.last}
+            rowKey={rowKey}
+            renderRow={props.renderRow}
+            measure={virtualizer.measureElement}
+          />
+        </div>
       </div>
       {!nearBottom && (
         <button
@@ -225,15 +151,45 @@ export function GroupMessageList(props: {
   );
 }
 
-/** One run of rows; adding an older row renders only the run it joins. */
-const RowRun = memo(function RowRun(props: {
-  start: number;
-  end: number;
+/**
+ * The rows to draw of those the virtualizer keeps: a markdown reply takes some milliseconds to
+ * build on a slow phone, so rows coming into view are built in the background between frames,
+ * the overscan keeping them ahead of the reader, while rows leaving go at once. Only the range
+ * is deferred: a row measured or moved does not start the background work over. A jump with
+ * nothing in common with the rows drawn draws at once, lest the list show empty meanwhile.
+ */
+function useRowsBuiltAhead(items: readonly VirtualItem[]): { first: number; last: number } {
+  const first = items.length > 0 ? items[0].index : 0;
+  const last = items.length > 0 ? items[items.length - 1].index : -1;
+  const builtFirst = useDeferredValue(first);
+  const builtLast = useDeferredValue(last);
+  if (builtLast < first || builtFirst > last) return { first, last };
+  return { first: Math.max(first, builtFirst), last: Math.min(last, builtLast) };
+}
+
+/** Rows `first` to `last`; they are placed and measured by the virtualizer. */
+const DrawnRows = memo(function DrawnRows({
+  first,
+  last,
+  rowKey,
+  renderRow,
+  measure,
+}: {
+  first: number;
+  last: number;
+  rowKey: (index: number) => VirtualItem['key'];
   renderRow: (index: number) => ReactNode;
+  measure: (element: HTMLDivElement | null) => void;
 }) {
   const rows: ReactNode[] = [];
-  for (let index = props.start; index < props.end; index += 1) rows.push(props.renderRow(index));
-  return <div className={styles.rowRun}>{rows}</div>;
+  for (let index = first; index <= last; index += 1) {
+    rows.push(
+      <div key={rowKey(index)} className={styles.rowSlot} data-index={index} ref={measure}>
+        {renderRow(index)}
+      </div>,
+    );
+  }
+  return rows;
 });
 
 export function EmptyState({ onMention }: { onMention: () => void }) {

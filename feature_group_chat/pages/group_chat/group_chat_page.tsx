@@ -18,6 +18,7 @@ import { GroupChatColors, colorVariables } from './group_chat_colors';
 import { GroupChatComposer, useGroupChatComposer, useSpeechReports } from './group_chat_composer';
 import { GroupChatHeader } from './group_chat_header';
 import { EmptyState, GroupMessageList, StickToBottom } from './group_chat_message_list';
+import { estimatedRowHeight } from './group_chat_row_estimate';
 import { isMine, messageAvatarValue, rowLayout, senderColorKey } from './group_chat_rows';
 import styles from './group_chat_page.module.css';
 
@@ -157,10 +158,24 @@ function MessageList(props: { controller: GroupChatController; stickToBottom: St
       </div>
     );
   };
+  // Guessed once per change of the messages: the list reads the guesses of all the rows not
+  // drawn yet whenever a row measures otherwise than guessed.
+  const estimates = useMemo(
+    () =>
+      messages.map((message, index) =>
+        estimatedRowHeight(message, rowLayout(messages, index), {
+          mine: isMine(message, myUserId),
+          expanded: expanded.has(message.id),
+        }),
+      ),
+    [messages, myUserId, expanded],
+  );
+  const estimateRow = useCallback((index: number) => estimates[index], [estimates]);
   return (
     <GroupMessageList
       messages={messages}
       renderRow={renderRow}
+      estimateRow={estimateRow}
       stickToBottom={props.stickToBottom}
     />
   );

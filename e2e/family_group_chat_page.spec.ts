@@ -328,7 +328,9 @@ describe('the family group chat page', () => {
     await list.getByText('新的一条').waitFor();
     await toBottom.waitFor({ state: 'detached' });
 
-    // The user's own send goes to the end from anywhere.
+    // The user's own send goes to the end from anywhere (once the glide there has ended: a
+    // scroll set by script is no reader's finger, which would take over from it).
+    await settledScrollTop(list);
     await list.evaluate((element) => (element.scrollTop = 0));
     await list.getByText('第1条消息', { exact: true }).waitFor();
     await toBottom.waitFor();

@@ -6,6 +6,7 @@ import {
   memo,
   useCallback,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -18,10 +19,13 @@ import { GroupChatIcon } from './group_chat_icons';
 import styles from './group_chat_page.module.css';
 
 const NEAR_END_PX = 140;
+const GLIDE_MS = 220;
 /** Rows drawn beyond each edge of the view, so that they are built before they show. */
 const OVERSCAN_ROWS = 8;
 
 const distanceToEnd = (list: HTMLElement) => list.scrollHeight - list.clientHeight - list.scrollTop;
+
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 /** Set by a send of the user's own: the next change of the count scrolls to the end. */
 export class StickToBottom {
@@ -77,14 +81,42 @@ export function GroupMessageList(props: {
     setNearBottom(near);
   }, []);
 
+  const gliding = useRef<number | null>(null);
+  const stopGlide = useCallback(() => {
+    if (gliding.current !== null) cancelAnimationFrame(gliding.current);
+    gliding.current = null;
+  }, []);
+  useEffect(() => stopGlide, [stopGlide]);
+
   const scrollToBottom = useCallback(
     (animated: boolean) => {
       following.current = true;
       setNear(true);
+      stopGlide();
       // The end is followed while the rows on the way are measured and the list grows.
-      virtualizer.scrollToEnd({ behavior: animated ? 'smooth' : 'auto' });
+      if (!animated) {
+        virtualizer.scrollToEnd();
+        return;
+      }
+      const list = listRef.current;
+      if (!list) return;
+      const from = list.scrollTop;
+      let started: number | null = null;
+      const step = (now: number) => {
+        started ??= now;
+        const t = Math.min(1, (now - started) / GLIDE_MS);
+        // The end is read again each frame: the rows drawn on the way are measured then.
+        const end = list.scrollHeight - list.clientHeight;
+        list.scrollTop = from + (end - from) * easeOut(t);
+        if (t < 1) gliding.current = requestAnimationFrame(step);
+        else {
+          gliding.current = null;
+          virtualizer.scrollToEnd();
+        }
+      };
+      gliding.current = requestAnimationFrame(step);
     },
-    [virtualizer, setNear],
+    [virtualizer, setNear, stopGlide],
   );
 
   // Only a change of the count scrolls: a growing streamed reply does not.
@@ -110,6 +142,7 @@ export function GroupMessageList(props: {
   // The reader's own scroll takes over from a scroll to the end.
   const takeOver = () => {
     following.current = false;
+    stopGlide();
   };
 
   const drawn = useRowsBuiltAhead(virtualizer.getVirtualItems());

@@ -29,11 +29,17 @@ it('removes a section in 编辑首页布局, keeps it off after a reload and cha
 
   await page.getByTestId('home-add-section').click();
   await page.getByTestId('home-layout-remove-sleep_chart').click();
-  const put = page.waitForRequest(
-    (request) => request.method() === 'PUT' && request.url().endsWith('/user-config/home_cards'),
-  );
+  // The upload that carries the removal; the start's own upload of the layout may still be on
+  // its way before it.
+  const put = page.waitForRequest((request) => {
+    if (request.method() !== 'PUT' || !request.url().endsWith('/user-config/home_cards')) {
+      return false;
+    }
+    const order: unknown = request.postDataJSON().data.homeSectionOrder;
+    return Array.isArray(order) && !order.includes('sleep_chart');
+  });
   await page.getByTestId('home-layout-editor-done').click();
-  expect((await put).postDataJSON().data.homeSectionOrder).not.toContain('sleep_chart');
+  await put;
   await page.reload();
   await page.getByTestId('home-sections').waitFor();
   await expect.poll(() => sectionOrder(page)).not.toContain('sleep_chart');

@@ -63,6 +63,25 @@ function bubbleHeight(message: GroupMessage, expanded: boolean): number {
   return AGENT_BUBBLE_PX + markdownHeight(shown) + (long ? EXPAND_ROW_PX : 0);
 }
 
+/**
+ * Bubble heights by message, folded and unfolded. Messages are replaced, never changed, so a
+ * streamed reply's every piece guesses only that reply again, not the whole history.
+ */
+const bubbleHeights = {
+  folded: new WeakMap<GroupMessage, number>(),
+  unfolded: new WeakMap<GroupMessage, number>(),
+};
+
+function knownBubbleHeight(message: GroupMessage, expanded: boolean): number {
+  const heights = expanded ? bubbleHeights.unfolded : bubbleHeights.folded;
+  let height = heights.get(message);
+  if (height === undefined) {
+    height = bubbleHeight(message, expanded);
+    heights.set(message, height);
+  }
+  return height;
+}
+
 export function estimatedRowHeight(
   message: GroupMessage,
   layout: RowLayout,
@@ -73,5 +92,5 @@ export function estimatedRowHeight(
   const name = !ownSide && !layout.continued ? SENDER_NAME_PX : 0;
   const below = layout.continuedNext ? 2 : 10;
   // Rows measure in whole pixels: a guess that is right to the pixel moves nothing then.
-  return Math.ceil(time + name + bubbleHeight(message, options.expanded) + below);
+  return Math.ceil(time + name + knownBubbleHeight(message, options.expanded) + below);
 }

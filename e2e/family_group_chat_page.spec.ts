@@ -217,8 +217,9 @@ describe('the family group chat page', () => {
         },
       }),
     );
-    // The home may have kept the server's own quick actions while signing in, before the route.
-    await phone.page.evaluate(() => {
+    // The home may have kept the server's own quick actions while signing in, before the route,
+    // and its request may still be answered after a clear: the chat's document starts without.
+    await phone.page.addInitScript(() => {
       for (const key of Object.keys(localStorage)) {
         if (key.includes('quick_actions_cache')) localStorage.removeItem(key);
       }

@@ -71,6 +71,19 @@ describe('a server outage', () => {
         return page.getByTestId('conversation_sheet');
       };
       let sheet = await openConversation();
+      // The conversation's store opened with the server up, as on a phone that has used the
+      // assistant before: its database engine is then kept by the worker for an outage.
+      const engineKept = () =>
+        page.evaluate(async () => {
+          for (const name of await caches.keys()) {
+            const kept = await (await caches.open(name)).keys();
+            if (kept.some((request) => /\/assets\/sqlite3-[^/]*\.wasm$/.test(request.url))) {
+              return true;
+            }
+          }
+          return false;
+        });
+      await expect.poll(engineKept, { timeout: 10_000 }).toBe(true);
 
       await own.stop();
       await sheet.getByTestId('chat_input').fill('刚喂了60毫升奶粉');

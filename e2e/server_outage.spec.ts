@@ -65,25 +65,24 @@ describe('a server outage', () => {
       await loginInBrowser(page, user.phone);
       await page.waitForURL('**/home');
       await expect.poll(() => workerKeepsTheCode(page), { timeout: 10_000 }).toBe(true);
+      // The worker keeps the conversation's store, its database engine too, before the
+      // assistant was ever opened: a first use while the server is away still keeps the message.
+      const storeKept = await page.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          const kept = await (await caches.open(name)).keys();
+          if (kept.some((request) => /\/assets\/sqlite3-[^/]*\.wasm$/.test(request.url))) {
+            return true;
+          }
+        }
+        return false;
+      });
+      expect(storeKept).toBe(true);
       const openConversation = async () => {
         await page.goto('/ai');
         await page.getByTestId('home_page_dashboard').getByTestId('chat_input').click();
         return page.getByTestId('conversation_sheet');
       };
       let sheet = await openConversation();
-      // The conversation's store opened with the server up, as on a phone that has used the
-      // assistant before: its database engine is then kept by the worker for an outage.
-      const engineKept = () =>
-        page.evaluate(async () => {
-          for (const name of await caches.keys()) {
-            const kept = await (await caches.open(name)).keys();
-            if (kept.some((request) => /\/assets\/sqlite3-[^/]*\.wasm$/.test(request.url))) {
-              return true;
-            }
-          }
-          return false;
-        });
-      await expect.poll(engineKept, { timeout: 10_000 }).toBe(true);
 
       await own.stop();
       await sheet.getByTestId('chat_input').fill('刚喂了60毫升奶粉');

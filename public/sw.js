@@ -8,6 +8,10 @@ const SHELL_EXTRAS = ['/manifest.webmanifest', '/icons/icon.svg', '/icons/icon-1
 // The build writes its /assets/ URLs here; null when served unbuilt.
 const BUILD_ASSETS = self.__KINLET_BUILD_ASSETS__ ?? null;
 const SERVER_PATHS = ['/online-api', '/online-group-ws', '/legal', '/agreement', '/privacy'];
+// What keeps the assistant's conversation on the phone: its store's code, worker and database
+// engine. Kept at install, so that a first use of the assistant while the server is away still
+// keeps the conversation, rather than holding it in memory until the app is closed.
+const CONVERSATION_STORE = /^\/assets\/(chat_sql_[^/]*\.js|sqlite3-[^/]*\.wasm)$/;
 
 /** The /assets/ files a page names: its entry script, the styles and the preloaded chunks. */
 function assetsNamedIn(html) {
@@ -20,7 +24,8 @@ async function cacheShell() {
   if (!response.ok) throw new Error(`shell answered ${response.status}`);
   await cache.put(SHELL_URL, response.clone());
   const html = await response.text();
-  await cache.addAll([...SHELL_EXTRAS, ...assetsNamedIn(html)]);
+  const conversationStore = (BUILD_ASSETS ?? []).filter((url) => CONVERSATION_STORE.test(url));
+  await cache.addAll([...SHELL_EXTRAS, ...assetsNamedIn(html), ...conversationStore]);
 }
 
 /** Drops older caches, and the assets of older builds from this one. */

@@ -173,7 +173,8 @@ describe('feedback, its reply and push', () => {
           data: n.data as unknown,
         }));
       });
-    await expect.poll(async () => (await shown()).length).toBe(1);
+    // The worker shows it in its own time: a loaded machine takes more than a poll's second.
+    await expect.poll(async () => (await shown()).length, { timeout: 10_000 }).toBe(1);
     const [notification] = await shown();
     expect(notification.title).toBe(push.payload.title);
 

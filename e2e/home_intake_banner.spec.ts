@@ -1,6 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { api, loginByApi } from './support/api';
+import { homeCardsUpload } from './support/api_traffic';
 import { newPhone, smsCode } from './support/browser';
 
 const NOW = '2025-03-07T20:00:00+08:00';
@@ -49,13 +50,7 @@ it('shows the day’s milk after a bottle, and a chip picked in its sheet stays 
   await sheet.getByRole('button', { name: '移除母乳' }).click();
   await page.getByText('至少保留3个指标').waitFor();
   await sheet.getByRole('button', { name: '添加睡眠' }).click();
-  // The start's own upload of a layout the server does not hold yet may still be on its way.
-  const put = page.waitForRequest(
-    (request) =>
-      request.method() === 'PUT' &&
-      request.url().endsWith('/user-config/home_cards') &&
-      Array.isArray(request.postDataJSON().data.intakeChipIds),
-  );
+  const put = homeCardsUpload(page, (data) => Array.isArray(data.intakeChipIds));
   await page.getByTestId('intake-config-done').click();
   await page.getByTestId('intake-banner-chip-sleep_hours').getByText('1h30分').waitFor();
   expect((await put).postDataJSON().data.intakeChipIds).toEqual([

@@ -1,5 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
+import { homeCardsUpload } from './support/api_traffic';
 import { signInOnNewPhone } from './support/session';
 
 const contexts: BrowserContext[] = [];
@@ -29,13 +30,7 @@ it('removes a section in 编辑首页布局, keeps it off after a reload and cha
 
   await page.getByTestId('home-add-section').click();
   await page.getByTestId('home-layout-remove-sleep_chart').click();
-  // The upload that carries the removal; the start's own upload of the layout may still be on
-  // its way before it.
-  const put = page.waitForRequest((request) => {
-    if (request.method() !== 'PUT' || !request.url().endsWith('/user-config/home_cards')) {
-      return false;
-    }
-    const order: unknown = request.postDataJSON().data.homeSectionOrder;
+  const put = homeCardsUpload(page, ({ homeSectionOrder: order }) => {
     return Array.isArray(order) && !order.includes('sleep_chart');
   });
   await page.getByTestId('home-layout-editor-done').click();

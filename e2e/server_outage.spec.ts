@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { api, loginByApi, uniquePhone } from './support/api';
-import { workerKeepsTheCode } from './support/browser';
+import { pathsTheWorkerKeeps, workerKeepsTheCode } from './support/browser';
 import { loginInBrowser, phoneAfterFirstLaunch } from './support/session';
 import { tapOnSettled } from './support/touch';
 import { ownServer } from './support/own_server';
@@ -67,16 +67,8 @@ describe('a server outage', () => {
       await expect.poll(() => workerKeepsTheCode(page), { timeout: 10_000 }).toBe(true);
       // The worker keeps the conversation's store, its database engine too, before the
       // assistant was ever opened: a first use while the server is away still keeps the message.
-      const storeKept = await page.evaluate(async () => {
-        for (const name of await caches.keys()) {
-          const kept = await (await caches.open(name)).keys();
-          if (kept.some((request) => /\/assets\/sqlite3-[^/]*\.wasm$/.test(request.url))) {
-            return true;
-          }
-        }
-        return false;
-      });
-      expect(storeKept).toBe(true);
+      const kept = await pathsTheWorkerKeeps(page);
+      expect(kept.some((path) => /^\/assets\/sqlite3-[^/]*\.wasm$/.test(path))).toBe(true);
       const openConversation = async () => {
         await page.goto('/ai');
         await page.getByTestId('home_page_dashboard').getByTestId('chat_input').click();

@@ -59,3 +59,19 @@ export async function recordApiCallsOfNextPage(page: Page) {
   await page.goto('about:blank');
   return recordApiCalls(page);
 }
+
+/**
+ * The next upload of the home layout whose data `carries` accepts. The start's own upload of a
+ * layout the server does not hold yet may come before it, and is passed over.
+ */
+export function homeCardsUpload(
+  page: Page,
+  carries: (data: Record<string, unknown>) => boolean,
+): Promise<Request> {
+  return page.waitForRequest(
+    (request) =>
+      request.method() === 'PUT' &&
+      request.url().endsWith('/user-config/home_cards') &&
+      carries((request.postDataJSON() as { data: Record<string, unknown> }).data),
+  );
+}

@@ -112,20 +112,29 @@ export async function openApp(
   return { context, page };
 }
 
-/** Whether the service worker controls the page and keeps every chunk the page loaded. */
-export function workerKeepsTheCode(page: Page): Promise<boolean> {
+/** The paths the service worker's caches hold. */
+export function pathsTheWorkerKeeps(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    if (!navigator.serviceWorker.controller) return false;
-    const kept = new Set<string>();
+    const kept: string[] = [];
     for (const name of await caches.keys()) {
       for (const request of await (await caches.open(name)).keys()) {
-        kept.add(new URL(request.url).pathname);
+        kept.push(new URL(request.url).pathname);
       }
     }
-    return performance
+    return kept;
+  });
+}
+
+/** Whether the service worker controls the page and keeps every chunk the page loaded. */
+export async function workerKeepsTheCode(page: Page): Promise<boolean> {
+  const { controlled, loaded } = await page.evaluate(() => ({
+    controlled: navigator.serviceWorker.controller !== null,
+    loaded: performance
       .getEntriesByType('resource')
       .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => path.startsWith('/assets/') && /\.(js|css)$/.test(path))
-      .every((path) => kept.has(path));
-  });
+      .filter((path) => path.startsWith('/assets/') && /\.(js|css)$/.test(path)),
+  }));
+  if (!controlled) return false;
+  const kept = new Set(await pathsTheWorkerKeeps(page));
+  return loaded.every((path) => kept.has(path));
 }

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, loginByApi } from './support/api';
 import { newPhone, smsCode } from './support/browser';
-import { fingerDown, fingerUp, swipe, swipeLeft, tapOnSettled } from './support/touch';
+import { fingerDown, fingerUp, swipe, swipeLeft, tapOn, tapOnSettled } from './support/touch';
 
 // The day under test: Friday 2025-03-07, 20:00 in Shanghai.
 const NOW = '2025-03-07T20:00:00+08:00';
@@ -341,6 +341,20 @@ describe('the small cards', () => {
     expect(await cardTexts(page, 'bottle')).toEqual(['600', 'ml', '16:00']);
     expect(await cardTexts(page, 'breast')).toEqual(['0', '次', '今日暂无']);
     expect(await cardTexts(page, 'growth_height')).toEqual(['68.5', '厘米', '3月1日']);
+  });
+
+  it("show a past day the measurement known by that day's end, not a later one", async () => {
+    const family = await familyWithBaby();
+    await seed(family, 'height', { height: 54.6 }, at('2025-03-04', '10:00'));
+    await seed(family, 'height', { height: 55.2 }, at('2025-03-06', '00:30'));
+    const page = await newDevice();
+    await logIn(page, family);
+    await openHome(page);
+    await expect.poll(() => cardTexts(page, 'growth_height')).toEqual(['55.2', '厘米', '3月6日']);
+    await tapOn(page.getByTestId('calendar-day-2025-03-05'));
+    await expect.poll(() => cardTexts(page, 'growth_height')).toEqual(['54.6', '厘米', '3月4日']);
+    await tapOn(page.getByTestId('calendar-day-2025-03-06'));
+    await expect.poll(() => cardTexts(page, 'growth_height')).toEqual(['55.2', '厘米', '3月6日']);
   });
 
   it('record a diaper and supplements from their "+"', async () => {

@@ -77,12 +77,14 @@ describe('daily report numbers', () => {
     [[67, 68.5], 'height', 'cm', { text: '68.5', delta: '+1.5cm' }],
     [[75], 'height', 'cm', { text: '75', delta: '' }],
     [[], 'height', 'cm', { text: '', delta: '' }],
-  ])('the growth of %j in %s reads %j', (values, key, unit, expected) => {
+    // Measured after the report's day: the day shows what was known by its end.
+    [[67, 68.5, 69, 70], 'height', 'cm', { text: '68.5', delta: '+1.5cm' }],
+  ])('the growth of %j in %s reads %j by the end of 2 February', (values, key, unit, expected) => {
     // Newest first, as the backend answers; the later value is the newer one.
     const records = values
       .map((value, i) => ({ time: at(`2025-02-0${i + 1}T09:00:00`), data: { [key]: value } }))
       .reverse();
-    expect(latestGrowthOf(records, key, unit)).toEqual(expected);
+    expect(latestGrowthOf(records, key, unit, at('2025-02-03T00:00:00'))).toEqual(expected);
   });
 
   it.each([

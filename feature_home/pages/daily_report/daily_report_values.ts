@@ -1,6 +1,7 @@
 // The numbers of the daily report, from the records of a day and of the day before, the
 // baby's growth lists and the user's own record items. Pure: the page fetches, this counts.
 
+import { addCalendarDays } from '../../../kinlet_core/utils/calendar_days';
 import { aggregateHomeData, HomeData, type SleepTimelineSegment } from '../home/home_data';
 import { isMap, type JsonMap } from '../home/home_data_reading';
 import type { QuickCustomItem } from '../quick_record/quick_custom_items';
@@ -162,17 +163,21 @@ export function longestSleepOf(records: readonly JsonMap[]): number {
   return Math.round(longest / 60_000);
 }
 
-/** The newest value of a growth list and its change against the one before. */
+/**
+ * The newest value of a growth list taken before `before` (the report's day's end, so a past
+ * day shows what was known then) and its change against the one before it.
+ */
 export function latestGrowthOf(
   records: unknown,
   key: string,
   unit: string,
+  before: number,
 ): { text: string; delta: string } {
   if (!Array.isArray(records)) return { text: '', delta: '' };
   const dated = records
     .filter(isMap)
     .map((record) => ({ data: dataOf(record), ms: msOf(record) }))
-    .filter((entry) => entry.ms >= 1)
+    .filter((entry) => entry.ms >= 1 && entry.ms < before)
     .sort((a, b) => b.ms - a.ms);
   if (dated.length === 0) return { text: '', delta: '' };
   const text = numText(dated[0].data[key]);
@@ -344,9 +349,10 @@ export function buildDailyReport(sources: DailyReportSources): DailyReport {
   const outdoorMinutes = Math.round(today.outdoorHours * 60);
   const pumps = group('pumping');
   const breasts = group('feeding').filter(isDirectBreast);
-  const height = latestGrowthOf(sources.heights, 'height', 'cm');
-  const weight = latestGrowthOf(sources.weights, 'weight', 'kg');
-  const head = latestGrowthOf(sources.heads, 'headCircumference', 'cm');
+  const dayEnd = addCalendarDays(sources.day, 1).getTime();
+  const height = latestGrowthOf(sources.heights, 'height', 'cm', dayEnd);
+  const weight = latestGrowthOf(sources.weights, 'weight', 'kg', dayEnd);
+  const head = latestGrowthOf(sources.heads, 'headCircumference', 'cm', dayEnd);
   return {
     baby: babyOf(sources.babies, sources.babyId),
     today,

@@ -127,12 +127,28 @@ describe('loading the dashboard day', () => {
 });
 
 describe('reading growth and babies', () => {
+  const endOf28th = new Date(2025, 11, 29).getTime();
+  const measured = (day: number, value: number, hour = 9) => ({
+    value,
+    recordedAt: new Date(2025, 11, day, hour).getTime(),
+  });
   it.each([
     [{ records: [] }, { value: null, updatedAt: null }],
     [{ records: [{ value: '68' }] }, { value: null, updatedAt: null }],
     [{ records: [{ value: 8.4 }] }, { value: 8.4, updatedAt: null }],
-  ])('reads %j', (answer, latest) => {
-    expect(latestGrowthOf(answer)).toEqual(latest);
+    [
+      { records: [measured(20, 54.1), measured(28, 54.8, 23), measured(29, 55.2, 0)] },
+      { value: 54.8, updatedAt: '12月28日' },
+    ],
+    [{ records: [measured(29, 55.2), measured(30, 55.6)] }, { value: null, updatedAt: null }],
+  ])('reads %j as of the end of 28 December', (answer, latest) => {
+    expect(latestGrowthOf(answer, endOf28th)).toEqual(latest);
+  });
+
+  it("shows a past day the measurement known by that day's end", async () => {
+    const { api } = fakeApi();
+    const result = await loadHomeDay(api, request(new Date(2025, 1, 28)));
+    expect(result?.data).toMatchObject({ heightCm: 66, heightUpdatedAt: '1月1日' });
   });
 
   it('keeps remote avatars as URLs and object keys as keys', () => {

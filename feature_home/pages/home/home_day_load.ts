@@ -62,10 +62,16 @@ interface LatestGrowth {
   updatedAt: string | null;
 }
 
-/** The last entry of a growth answer's "records" is the newest measurement. */
-export function latestGrowthOf(answer: JsonMap): LatestGrowth {
-  const records = answer.records;
-  const last = Array.isArray(records) && records.length > 0 ? records[records.length - 1] : null;
+/**
+ * The newest measurement of a growth answer (its "records" run oldest first) taken before
+ * `before`, so a past day shows what was known by its end and not a later one.
+ */
+export function latestGrowthOf(answer: JsonMap, before: number): LatestGrowth {
+  const records = Array.isArray(answer.records) ? answer.records : [];
+  const last = records.findLast(
+    (record) =>
+      !isMap(record) || typeof record.recordedAt !== 'number' || record.recordedAt < before,
+  );
   if (!isMap(last) || typeof last.value !== 'number') return { value: null, updatedAt: null };
   if (typeof last.recordedAt !== 'number') return { value: last.value, updatedAt: null };
   const at = new Date(last.recordedAt);
@@ -156,10 +162,11 @@ export async function loadHomeDay(
   const babies = homeBabiesOf(await familyBabies, request.onBabyAvatar);
   if (!request.isCurrent()) return null;
 
+  const dayEnd = addCalendarDays(date, 1).getTime();
   const growth = {
-    height: latestGrowthOf(height),
-    weight: latestGrowthOf(weight),
-    head: latestGrowthOf(head),
+    height: latestGrowthOf(height, dayEnd),
+    weight: latestGrowthOf(weight, dayEnd),
+    head: latestGrowthOf(head, dayEnd),
   };
   const data = aggregateHomeData(
     date,

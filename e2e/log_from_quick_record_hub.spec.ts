@@ -19,7 +19,7 @@ import {
 } from './support/quick_record';
 import { storedRecords, toast } from './support/record_checks';
 import { signInAgain, type SignedInPhone } from './support/session';
-import { longPressDrag, swipeLeft, tap, tapOn } from './support/touch';
+import { longPressDrag, swipeLeft, tap, tapOn, tapOnSettled } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
@@ -182,14 +182,18 @@ describe('logging a bottle feed', () => {
     await dayList(second.page).getByText('08:05').waitFor();
   });
 
-  it('sends bottled breast milk as "母乳" after asking the milk type', async () => {
+  it('sends bottled breast milk as "母乳" after asking the milk type; the breast card shows it', async () => {
     const phone = await signedInHub(latestShanghaiMorning(), { milkType: 'ask' });
     const { page } = phone;
     const traffic = recordApiCalls(page);
-    await page.getByTestId('quick-record-bottle-save-button').click();
+    await card(page, 'breast').getByText('暂无记录').waitFor();
+    await tapOnSettled(page.getByTestId('quick-record-bottle-save-button'));
     await confirmRecordTime(page);
-    await page.getByTestId('bottle_milk_type_sheet').getByText('母乳', { exact: true }).click();
+    await tapOnSettled(
+      page.getByTestId('bottle_milk_type_sheet').getByText('母乳', { exact: true }),
+    );
     await toast(page, '已记录 08:05 母乳瓶喂 120 ml').waitFor();
+    await card(page, 'breast').getByText('今天 08:05 瓶喂').waitFor();
     expect((traffic.matching('POST', '/records')[0].body as { data: unknown }).data).toEqual({
       method: '母乳',
       amount: 120,
@@ -300,7 +304,7 @@ describe('one-tap records and timers', () => {
     await toast(page, '已记录结束亲喂').waitFor();
     await expect.poll(async () => (await storedRecords(phone, 'feeding')).length).toBe(1);
     await card(page, 'breast')
-      .getByText(/^今天 08:\d\d 已记录$/)
+      .getByText(/^今天 08:\d\d 亲喂$/)
       .waitFor();
   });
 

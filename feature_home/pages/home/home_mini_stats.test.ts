@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   computeHomeMiniStats,
   isBottleRecord,
+  isBottledBreastMilkRecord,
   isDirectBreastRecord,
   type HomeMiniLists,
 } from './home_mini_stats';
@@ -25,15 +26,18 @@ const lists = (partial: Partial<HomeMiniLists>): HomeMiniLists => ({
 
 describe('feeding kinds of the small cards', () => {
   it.each([
-    [{ method: 'bottle_breast', amount: 90 }, false, true],
-    [{ method: 'breast_direct' }, true, false],
-    [{ method: '母乳', leftMinutes: 10 }, true, false],
-    [{ method: '母乳', amount: 60 }, false, true],
-    [{ feedingType: '母乳亲喂' }, true, false],
-    [{ method: 'formula', leftMinutes: '5' }, false, true],
-  ])('%o is direct %s, bottle %s', (data, direct, bottle) => {
+    [{ method: 'bottle_breast', amount: 90 }, false, true, true],
+    [{ method: 'breast_direct' }, true, false, false],
+    [{ method: '母乳', leftMinutes: 10 }, true, false, false],
+    [{ method: '母乳', amount: 60 }, false, true, true],
+    [{ method: '母乳瓶喂', amount: 60 }, false, true, true],
+    [{ feedingType: '母乳亲喂' }, true, false, false],
+    [{ method: 'formula', leftMinutes: '5' }, false, true, false],
+    [{ method: '奶粉', amount: 120 }, false, true, false],
+  ])('%o is direct %s, bottle %s, bottled breast milk %s', (data, direct, bottle, bottled) => {
     expect(isDirectBreastRecord({ data })).toBe(direct);
     expect(isBottleRecord({ data })).toBe(bottle);
+    expect(isBottledBreastMilkRecord({ data })).toBe(bottled);
   });
 });
 

@@ -135,6 +135,13 @@ export function isBottleRecord(record: unknown): boolean {
   return ['奶粉', '配方', '瓶喂', '母乳'].some((word) => method.includes(word));
 }
 
+/** Expressed breast milk given by bottle: a bottle that names breast milk, not formula. */
+export function isBottledBreastMilkRecord(record: unknown): boolean {
+  if (!isBottleRecord(record)) return false;
+  const method = methodOf(record as JsonMap) ?? '';
+  return method === 'bottle_breast' || method.includes('母乳');
+}
+
 function integerOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
   return minutesOf(value);

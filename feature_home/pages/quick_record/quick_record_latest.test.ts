@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import {
   customItemFiguresOf,
+  latestBreastMilkOf,
   latestRecordLabel,
   loadLatestGrowth,
   loadLatestRecords,
@@ -53,6 +54,28 @@ describe('record times and labels', () => {
   ])('labels %s as %s', (time, label) => {
     expect(latestRecordLabel(time, NOW)).toBe(label);
   });
+
+  const feed = (clock: string, data: JsonMap) => ({
+    recordedAt: at(`2025-06-10T${clock}:00+08:00`),
+    data,
+  });
+  it.each([
+    [[feed('08:05', { method: 'formula', amount: 90 })], null],
+    [
+      [
+        feed('08:05', { method: '奶粉', amount: 90 }),
+        feed('07:00', { method: '母乳', amount: 120 }),
+      ],
+      { time: at('2025-06-10T07:00:00+08:00'), byBottle: true },
+    ],
+    [
+      [feed('08:05', { method: 'breast_direct' }), feed('07:00', { method: 'bottle_breast' })],
+      { time: at('2025-06-10T08:05:00+08:00'), byBottle: false },
+    ],
+    [[{ data: { method: 'bottle_breast' } }, 'junk'], null],
+  ])('the newest breast-milk feed of %j is %j', (feeds, latest) => {
+    expect(latestBreastMilkOf(feeds)).toEqual(latest);
+  });
 });
 
 describe('milk stock and user item figures', () => {
@@ -103,11 +126,11 @@ describe('milk stock and user item figures', () => {
 });
 
 describe('loading the latest records', () => {
-  it('asks the newest of each kind at once, then the recent lists, and fills every figure; the breast card reads the newest breastfeed', async () => {
+  it('asks the newest of each kind at once, then the recent lists, and fills every figure; the breast card reads the newest breast milk', async () => {
     const api = reader({
       feeding: [
         { recordedAt: at('2025-06-10T08:05:00+08:00'), data: { method: 'formula', amount: 90 } },
-        { recordedAt: at('2025-06-10T06:30:00+08:00'), data: { method: 'breast_direct' } },
+        { recordedAt: at('2025-06-10T06:30:00+08:00'), data: { method: 'bottle_breast' } },
       ],
       poop: [
         { recordedAt: at('2025-06-10T09:00:00+08:00') },
@@ -134,10 +157,10 @@ describe('loading the latest records', () => {
     expect(snapshot).toEqual({
       latestTimes: {
         feeding: at('2025-06-10T08:05:00+08:00'),
-        breast: at('2025-06-10T06:30:00+08:00'),
         poop: at('2025-06-10T09:00:00+08:00'),
         'custom:swim': at('2025-06-10T10:00:00+08:00'),
       },
+      latestBreastMilk: { time: at('2025-06-10T06:30:00+08:00'), byBottle: true },
       poopCountToday: 2,
       foodCountToday: 0,
       nutritionCountToday: 0,

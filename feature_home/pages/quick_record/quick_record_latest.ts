@@ -3,7 +3,7 @@
 
 import type { RecordListOptions } from '../../../kinlet_core/services/api/records_api';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
-import { isDirectBreastRecord } from '../home/home_mini_stats';
+import { isBottledBreastMilkRecord, isDirectBreastRecord } from '../home/home_mini_stats';
 import {
   isSameLocalDay,
   startOfLocalDay,
@@ -21,12 +21,18 @@ export interface MilkInventorySummary {
   readonly storedAt: number;
 }
 
+/** The newest feed of breast milk, at the breast or by bottle. */
+export interface LatestBreastMilk {
+  /** Epoch ms of the record. */
+  readonly time: number;
+  readonly byBottle: boolean;
+}
+
 export interface LatestRecordsSnapshot {
-  /**
-   * Epoch ms of the newest record per record type, per "custom:" + item id, and under "breast"
-   * the newest feed at the breast (the feeding list mixes it with bottles).
-   */
+  /** Epoch ms of the newest record per record type and per "custom:" + item id. */
   readonly latestTimes: Readonly<Record<string, number>>;
+  /** The breast card's feed: the feeding list mixes breast milk with formula. */
+  readonly latestBreastMilk: LatestBreastMilk | null;
   readonly poopCountToday: number;
   readonly foodCountToday: number;
   readonly nutritionCountToday: number;
@@ -37,6 +43,7 @@ export interface LatestRecordsSnapshot {
 
 export const EMPTY_LATEST_RECORDS: LatestRecordsSnapshot = {
   latestTimes: {},
+  latestBreastMilk: null,
   poopCountToday: 0,
   foodCountToday: 0,
   nutritionCountToday: 0,
@@ -91,14 +98,26 @@ export function recordTimeOf(record: JsonMap): number {
   return 0;
 }
 
-/** The line under a card's title. */
-export function latestRecordLabel(time: number | undefined, now: Date): string {
+/** The line under a card's title: when its newest record was made, then `what` it was. */
+export function latestRecordLabel(time: number | undefined, now: Date, what = '已记录'): string {
   if (time === undefined || time < 1) return '暂无记录';
   const at = new Date(time);
   if (isSameLocalDay(at, now)) {
-    return `今天 ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())} 已记录`;
+    return `今天 ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())} ${what}`;
   }
-  return `${at.getMonth() + 1}月${at.getDate()}日 已记录`;
+  return `${at.getMonth() + 1}月${at.getDate()}日 ${what}`;
+}
+
+/** The first breast-milk feed of a list that runs newest first. */
+export function latestBreastMilkOf(feeds: readonly unknown[]): LatestBreastMilk | null {
+  for (const feed of feeds) {
+    if (!isJsonMap(feed)) continue;
+    const time = recordTimeOf(feed);
+    if (time < 1) continue;
+    if (isDirectBreastRecord(feed)) return { time, byBottle: false };
+    if (isBottledBreastMilkRecord(feed)) return { time, byBottle: true };
+  }
+  return null;
 }
 
 function wholeAmount(value: unknown): number {
@@ -186,10 +205,7 @@ export async function loadLatestRecords(
     const time = recordTimeOf(first);
     if (time > 0) latestTimes[type] = time;
   });
-  const breastfeed = newest[LATEST_TYPES.indexOf('feeding')].find(isDirectBreastRecord);
-  if (isJsonMap(breastfeed) && recordTimeOf(breastfeed) > 0) {
-    latestTimes.breast = recordTimeOf(breastfeed);
-  }
+  const latestBreastMilk = latestBreastMilkOf(newest[LATEST_TYPES.indexOf('feeding')]);
 
   const startOfToday = startOfLocalDay(now()).getTime();
   // One after the other: these are the larger answers.
@@ -205,6 +221,7 @@ export async function loadLatestRecords(
     latestTimes[`custom:${itemId}`] = time;
   return {
     latestTimes,
+    latestBreastMilk,
     poopCountToday: countSince(poop, startOfToday),
     foodCountToday: countSince(food, startOfToday),
     nutritionCountToday: countSince(nutrition, startOfToday),

@@ -155,12 +155,13 @@ export function QuickRecordCardById(props: {
       elapsed: formatBreastDuration(session ? timers.elapsedFor(session, which) : 0),
       action: breastSideEnabled(session, which, saving) ? toggle : undefined,
     });
+    const breastMilk = latest.latestBreastMilk;
     const left = side('left', callbacks.toggleLeft);
     const right = side('right', callbacks.toggleRight);
     card = (
       <BreastCard
         size={width}
-        subtitle={label('breast')}
+        subtitle={latestRecordLabel(breastMilk?.time, now, breastMilk?.byBottle ? '瓶喂' : '亲喂')}
         leftState={left.state}
         rightState={right.state}
         leftElapsedText={left.elapsed}

@@ -3,6 +3,7 @@ import { openRecordingApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import { latestShanghaiMorning, setWheel } from './support/quick_record';
 import { toast } from './support/record_checks';
+import { tapOnSettled } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
@@ -74,5 +75,34 @@ describe('feeding analysis records', () => {
     await page.getByTestId('analysis_record_delete_confirm_button').click();
     await toast(page, '删除失败').waitFor();
     await records.getByText('共 2 条记录').waitFor();
+  });
+
+  it("tells the week charts' comments of a bottle back-filled by touch", async () => {
+    const phone = await phones.signIn();
+    const { page } = phone;
+    await page.clock.setFixedTime(latestShanghaiMorning(20, 0));
+    await page.goto('/feeding-analysis');
+    const comments = page.getByTestId('chart-insight-text');
+    const texts = () => comments.allTextContents();
+    await expect
+      .poll(async () => (await texts()).slice(0, 2))
+      .toEqual([
+        expect.stringContaining('还没有喂养记录'),
+        expect.stringContaining('还没有喂养记录'),
+      ]);
+
+    await tapOnSettled(page.getByTestId('feeding_backfill_button'));
+    const sheet = page.getByTestId('feeding_supplement_sheet');
+    await tapOnSettled(sheet.getByRole('button', { name: '确认' }));
+    await tapOnSettled(
+      page.getByTestId('bottle_milk_type_dialog').getByRole('button', { name: '母乳' }),
+    );
+    await toast(page, '已补记喂养记录').waitFor();
+    await expect
+      .poll(async () => (await texts()).slice(0, 2))
+      .toEqual([
+        expect.stringContaining('共记录喂养1次'),
+        expect.stringContaining('共记录喂养1次'),
+      ]);
   });
 });

@@ -1,6 +1,7 @@
 // The AI insight text under a chart. Insights do not age; they are all dropped whenever
-// records change. Only visible insights with a text are kept, in memory and in the
-// preferences, with a key list so that the clear can find them all.
+// records change, and an answer asked for before a change is not kept. Only visible insights
+// with a text are kept, in memory and in the preferences, with a key list so that the clear can
+// find them all.
 
 import type { Preferences } from '../../platform/preferences';
 import { copyJson, isJsonMap, type JsonMap } from '../../utils/json';
@@ -35,13 +36,21 @@ export function createChartInsightApi({
   preferences: Preferences;
 }) {
   const memory = new Map<string, JsonMap>();
+  // Bumped by every clear: an answer asked for, or a stored copy read, across a clear may
+  // predate the change.
+  let generation = 0;
+  // The stored copies change one job at a time, so a clear removes every copy written before it.
+  let storage: Promise<void> = Promise.resolve();
+  const inTurn = (job: () => Promise<void>) => (storage = storage.then(job));
 
   async function cached(key: string): Promise<JsonMap | null> {
     const held = memory.get(key);
     if (held) return copyJson(held);
     try {
+      await storage;
+      const read = generation;
       const text = await preferences.getString(key);
-      if (!text) return null;
+      if (!text || read !== generation) return null;
       const decoded: unknown = JSON.parse(text);
       if (!isJsonMap(decoded)) return null;
       memory.set(key, decoded);
@@ -51,28 +60,33 @@ export function createChartInsightApi({
     }
   }
 
-  async function store(key: string, insight: JsonMap): Promise<void> {
-    if (!isWorthKeeping(insight)) return;
+  function store(key: string, insight: JsonMap): Promise<void> {
+    if (!isWorthKeeping(insight)) return storage;
     memory.set(key, copyJson(insight));
-    try {
-      const keys = (await preferences.getStringList(KEY_LIST_KEY)) ?? [];
-      if (!keys.includes(key)) await preferences.setStringList(KEY_LIST_KEY, [...keys, key]);
-      await preferences.setString(key, JSON.stringify(insight));
-    } catch {
-      // The memory copy still serves this run.
-    }
+    return inTurn(async () => {
+      try {
+        const keys = (await preferences.getStringList(KEY_LIST_KEY)) ?? [];
+        if (!keys.includes(key)) await preferences.setStringList(KEY_LIST_KEY, [...keys, key]);
+        await preferences.setString(key, JSON.stringify(insight));
+      } catch {
+        // The memory copy still serves this run.
+      }
+    });
   }
 
-  async function clearChartInsightCache(): Promise<void> {
+  function clearChartInsightCache(): Promise<void> {
+    generation += 1;
     memory.clear();
-    try {
-      for (const key of (await preferences.getStringList(KEY_LIST_KEY)) ?? []) {
-        await preferences.remove(key);
+    return inTurn(async () => {
+      try {
+        for (const key of (await preferences.getStringList(KEY_LIST_KEY)) ?? []) {
+          await preferences.remove(key);
+        }
+        await preferences.remove(KEY_LIST_KEY);
+      } catch {
+        // A stale insight left behind is dropped with the next change.
       }
-      await preferences.remove(KEY_LIST_KEY);
-    } catch {
-      // A stale insight left behind is dropped with the next change.
-    }
+    });
   }
 
   const api = {
@@ -81,11 +95,12 @@ export function createChartInsightApi({
       const hit = await cached(key);
       if (hit) return hit;
       const { babyId, type, chart, date } = query;
+      const asked = generation;
       const answer = await client.get(apiPath`/insights/chart-ai`, {
         query: { babyId, type, chart, date },
       });
       const insight = copyJson(dataObjectOrEmpty(answer));
-      await store(key, insight);
+      if (asked === generation) await store(key, insight);
       return insight;
     },
   };

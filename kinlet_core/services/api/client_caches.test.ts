@@ -85,6 +85,28 @@ describe('chart insights', () => {
     await api.getChartInsight(query);
     expect(server.requests.filter((request) => request.path.includes('chart-ai'))).toHaveLength(2);
   });
+
+  it('keeps no answer that was asked for before a record change', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    const harness = await startHarness(async (request) => {
+      if (!request.path.includes('chart-ai')) return { json: { data: { id: 'r1' } } };
+      asked += 1;
+      if (asked === 1) await held;
+      return { json: { data: { visible: true, text: asked === 1 ? '还没有喂养记录' : '共1次' } } };
+    });
+    const { api, storedPreferences } = harness;
+    const stale = api.getChartInsight(query);
+    await vi.waitFor(() => expect(asked).toBe(1));
+    api.notifyRecordStateChangedElsewhere();
+    release();
+    expect((await stale).text).toBe('还没有喂养记录');
+    expect([...storedPreferences.keys()].filter((key) => key.startsWith('chart_insight'))).toEqual(
+      [],
+    );
+    expect((await api.getChartInsight(query)).text).toBe('共1次');
+  });
 });
 
 describe('analytics, user config and AI consent', () => {

@@ -121,6 +121,27 @@ describe('ChartAiInsightCard', () => {
     expect(ai.requests.map((request) => request.date)).toEqual(['2025-03-07', '2025-03-06']);
   });
 
+  it("tells the new comment after a record change, this phone's or another's", async () => {
+    const bottle = (hour: string) => ({
+      data: { method: 'formula', amount: 120 },
+      recordedAt: Date.parse(`2025-03-04T${hour}:00:00+08:00`),
+    });
+    render(card('2025-03-04', { type: 'feeding', chart: 'total' }));
+    await waitFor(() => expect(cardText()).toContain('还没有喂养记录'));
+
+    const first = bottle('09');
+    await ApiService.instance.createRecord(babyId, first.data, 'feeding', first);
+    await waitFor(() => expect(cardText()).toContain('共记录喂养1次'));
+
+    // Another phone's change comes as the family stream's announcement.
+    await callApi(server, 'POST', '/records', {
+      token,
+      body: { babyId, type: 'feeding', ...bottle('12') },
+    });
+    ApiService.instance.notifyRecordStateChangedElsewhere();
+    await waitFor(() => expect(cardText()).toContain('共记录喂养2次'));
+  });
+
   it.each([
     ['is not visible', { visible: false, text: '不该出现' }],
     ['has a blank text', { visible: true, text: '   ' }],

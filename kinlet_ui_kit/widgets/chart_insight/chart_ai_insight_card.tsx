@@ -45,6 +45,15 @@ export function ChartAiInsightCard(props: ChartAiInsightCardProps) {
   const babyId = insightBabyId(props.babyId);
   const loadKey = JSON.stringify([type, chart, date, babyId]);
   const [loaded, setLoaded] = useState<{ key: string; insight: JsonMap | null } | null>(null);
+  // Counts record changes, made here or on another phone: each may change what the comment
+  // says. The comment shown stays until the new one comes.
+  const [recordChanges, setRecordChanges] = useState(0);
+
+  useEffect(
+    () =>
+      ApiService.instance.recordStateStream.subscribe(() => setRecordChanges((count) => count + 1)),
+    [],
+  );
 
   useEffect(() => {
     let current = true;
@@ -55,7 +64,7 @@ export function ChartAiInsightCard(props: ChartAiInsightCardProps) {
     return () => {
       current = false;
     };
-  }, [type, chart, date, babyId]);
+  }, [type, chart, date, babyId, recordChanges]);
 
   const insight = loaded?.key === loadKey ? loaded.insight : null;
   const label = props.labelImage ?? { src: DEFAULT_LABEL_IMAGE, width: 22, height: 17 };

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
+import { latestShanghaiMorning } from './support/quick_record';
+import { tapOnSettled } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
@@ -61,5 +63,35 @@ describe('the insights tab', () => {
     await page.goto('/report');
     await page.getByTestId('insights_page').getByTestId('app_back_button').waitFor();
     await page.getByTestId('insights_tile_diaper').getByText('今日0次').waitFor();
+  });
+
+  it("judges a morning's one feed by the hour, not as a whole day", async () => {
+    const phone = await phones.signIn();
+    const { page } = phone;
+    const morning = latestShanghaiMorning(7, 5);
+    await api('POST', '/records', {
+      token: phone.user.token,
+      body: {
+        babyId: phone.baby!.id,
+        type: 'feeding',
+        data: { method: 'formula', amount: 100 },
+        recordedAt: morning.getTime() - 35 * 60_000,
+      },
+    });
+    await page.clock.install({ time: morning });
+    await page.goto('/home');
+    await tapOnSettled(page.getByTestId('kinlet_bottom_bar').getByText('洞察'));
+    await page.getByTestId('insights_tile_feeding').getByText('今日100ml').waitFor();
+
+    // The headline first, then each line the card turns to every 4 s.
+    const bubble = page.getByTestId('insights_bubble');
+    const lines: string[] = [];
+    for (let turn = 0; turn < 10; turn += 1) {
+      lines.push((await bubble.textContent()) ?? '');
+      await page.clock.runFor(4_000);
+    }
+    expect(lines[0]).toBe('今天还没出门晒太阳哦');
+    expect(lines).toContain('早上好，元气满满的一天！');
+    expect(lines.filter((line) => line.includes('奶量') || line.includes('吃饱'))).toEqual([]);
   });
 });

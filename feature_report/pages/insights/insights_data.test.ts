@@ -69,8 +69,8 @@ describe('tile sub-lines', () => {
 
 describe('summary lines', () => {
   it('chooses the lines of the figures and the hour', () => {
-    const data = { ...EMPTY_INSIGHT_DATA, milkMl: 450, sleepHours: 9, diaperCount: 3 };
-    expect(insightMessages(data, 20)).toEqual([
+    const data = { ...EMPTY_INSIGHT_DATA, milkMl: 450, sleepHours: 7.5, diaperCount: 3 };
+    expect(insightMessages(data, new Date(2025, 2, 7, 20))).toEqual([
       '不错哦～ 继续保持！',
       '奶量刚刚好～',
       '稳稳的，很安心',
@@ -86,8 +86,35 @@ describe('summary lines', () => {
     ]);
   });
 
+  // The first line of each verdict, or none.
+  const MILK = {
+    good: '今日奶量很棒，继续保持！',
+    fair: '不错哦～ 继续保持！',
+    low: '今日奶量偏少，记得补哦',
+  };
+  const SLEEP = {
+    good: '宝宝今天睡得真香～',
+    fair: '睡眠还不错，继续保持～',
+    low: '今天睡眠有点少呢',
+  };
+  it.each([
+    ['07:05', { milkMl: 100 }, null, null],
+    ['07:05', { milkMl: 650, sleepHours: 7 }, MILK.good, null],
+    ['13:00', { milkMl: 150, sleepHours: 4 }, MILK.low, SLEEP.low],
+    ['13:00', { milkMl: 250, sleepHours: 6 }, MILK.fair, SLEEP.good],
+    ['23:50', { milkMl: 380, sleepHours: 9 }, MILK.low, SLEEP.fair],
+  ])('at %s judges %j by the hour: %s / %s', (clock, figures, milk, sleep) => {
+    const [hour, minute] = clock.split(':').map(Number);
+    const lines = insightMessages(
+      { ...EMPTY_INSIGHT_DATA, diaperCount: 1, ...figures },
+      new Date(2025, 2, 7, hour, minute),
+    );
+    expect(lines.find((line) => Object.values(MILK).includes(line)) ?? null).toBe(milk);
+    expect(lines.find((line) => Object.values(SLEEP).includes(line)) ?? null).toBe(sleep);
+  });
+
   it('invites the first record of an empty day, whatever else was logged', () => {
-    const lines = insightMessages({ ...EMPTY_INSIGHT_DATA, foodCount: 2 }, 9);
+    const lines = insightMessages({ ...EMPTY_INSIGHT_DATA, foodCount: 2 }, new Date(2025, 2, 7, 9));
     expect(lines).toHaveLength(5);
     expect(lines[0]).toBe('今天还没有记录哦～');
   });

@@ -1,6 +1,13 @@
 // Today's figures of the insights hub, read tolerantly from the seven record lists, the tile
-// sub-lines and the summary card's encouraging lines chosen from them.
+// sub-lines and the summary card's encouraging lines chosen from them, the day's totals judged
+// by what is expected at this hour.
 import { format } from 'date-fns';
+import {
+  dayShareAt,
+  dayVerdict,
+  type DayBands,
+  type DayVerdict,
+} from '../../../kinlet_core/utils/day_verdict';
 import { isJsonMap } from '../../../kinlet_core/utils/json';
 import { recordMs } from '../analysis_frame/analysis_days';
 
@@ -169,18 +176,29 @@ const CLOSING_LINES = [
   '每一个小进步都值得记录',
 ];
 
-function milkLines(ml: number): string[] {
-  if (ml >= 600) return ['今日奶量很棒，继续保持！', '宝宝吃得不错呀～', '营养跟上了，真棒！'];
-  if (ml >= 400) return ['不错哦～ 继续保持！', '奶量刚刚好～', '稳稳的，很安心'];
-  if (ml > 0) return ['今日奶量偏少，记得补哦', '宝宝可能还没吃饱呢', '适当加一顿试试～'];
-  return [];
-}
+const MILK_BANDS: DayBands = { fair: 400, good: 600 };
+const MILK_LINES: Record<DayVerdict, string[]> = {
+  good: ['今日奶量很棒，继续保持！', '宝宝吃得不错呀～', '营养跟上了，真棒！'],
+  fair: ['不错哦～ 继续保持！', '奶量刚刚好～', '稳稳的，很安心'],
+  low: ['今日奶量偏少，记得补哦', '宝宝可能还没吃饱呢', '适当加一顿试试～'],
+};
 
-function sleepLines(hours: number): string[] {
-  if (hours >= 10) return ['宝宝今天睡得真香～', '睡眠充足，长高高！', '甜甜的梦乡'];
-  if (hours >= 8) return ['睡眠还不错，继续保持～'];
-  if (hours > 0) return ['今天睡眠有点少呢', '试试营造安静的环境', '白天小睡可以补一补'];
-  return [];
+const SLEEP_BANDS: DayBands = { fair: 8, good: 10 };
+const SLEEP_LINES: Record<DayVerdict, string[]> = {
+  good: ['宝宝今天睡得真香～', '睡眠充足，长高高！', '甜甜的梦乡'],
+  fair: ['睡眠还不错，继续保持～'],
+  low: ['今天睡眠有点少呢', '试试营造安静的环境', '白天小睡可以补一补'],
+};
+
+/** The lines of today's total as judged by this hour of the day; none without a verdict. */
+function verdictLines(
+  total: number,
+  bands: DayBands,
+  lines: Record<DayVerdict, string[]>,
+  share: number,
+): string[] {
+  const verdict = dayVerdict(total, bands, share);
+  return verdict === null ? [] : lines[verdict];
 }
 
 function greeting(hour: number): string {
@@ -191,14 +209,15 @@ function greeting(hour: number): string {
   return '夜深了，注意宝宝的睡眠';
 }
 
-/** The summary card's lines for today's figures at a local hour, without repeats. */
-export function insightMessages(data: InsightData, hour: number): string[] {
+/** The summary card's lines for today's figures at `now`, without repeats. */
+export function insightMessages(data: InsightData, now: Date): string[] {
   if (data.milkMl === 0 && data.sleepHours === 0 && data.outdoorHours === 0) {
     if (data.diaperCount === 0) return [...NO_RECORD_LINES];
   }
+  const share = dayShareAt(now, now);
   const lines = [
-    ...milkLines(data.milkMl),
-    ...sleepLines(data.sleepHours),
+    ...verdictLines(data.milkMl, MILK_BANDS, MILK_LINES, share),
+    ...verdictLines(data.sleepHours, SLEEP_BANDS, SLEEP_LINES, share),
     ...(data.outdoorHours >= 1
       ? ['户外时光很充足，棒！', '晒晒太阳，补补钙～', '呼吸新鲜空气真好']
       : ['今天还没出门晒太阳哦', '天气好可以带宝宝出去走走']),
@@ -207,7 +226,7 @@ export function insightMessages(data: InsightData, hour: number): string[] {
       : data.diaperCount === 0
         ? ['记得记录尿布情况']
         : []),
-    greeting(hour),
+    greeting(now.getHours()),
     ...CLOSING_LINES,
   ];
   return [...new Set(lines)];

@@ -130,7 +130,7 @@ export function InsightsPage({ showBackButton }: { showBackButton: boolean }) {
         <InsightsSkeleton />
       ) : (
         <PullToRefresh onRefresh={reload} color={AppPalette.current.primary}>
-          <SummaryCard messages={insightMessages(data, new Date().getHours())} />
+          <SummaryCard messages={insightMessages(data, new Date())} />
           <div className={styles.grid} key={entrance} data-entrance={entrance > 0}>
             {insightTiles(data).map((tile, index) => (
               <InsightTileCard key={tile.id} tile={tile} index={index} />

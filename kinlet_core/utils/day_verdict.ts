@@ -1,0 +1,41 @@
+// How a day's running total (millilitres fed, hours slept) is judged while the day is still
+// going: against what the whole-day bands expect by this hour, never against a whole day.
+
+import { addCalendarDays, startOfLocalDay } from './calendar_days';
+
+/** The bands of a whole day: below `fair` is low, from `good` on it is good. */
+export interface DayBands {
+  readonly fair: number;
+  readonly good: number;
+}
+
+export type DayVerdict = 'low' | 'fair' | 'good';
+
+/**
+ * Before this share of the day has passed a total is not called low: a feed or two and one
+ * night say too little of a day. A band the total has already reached in whole-day terms holds
+ * at any hour, since the total only grows.
+ */
+export const LOW_VERDICT_FROM_SHARE = 0.5;
+
+/** The share of the local day of `day` that has passed at `now`: 0 before it, 1 once it is over. */
+export function dayShareAt(day: Date, now: Date): number {
+  const start = startOfLocalDay(day).getTime();
+  // Calendar days, so a day with a clock change is 23 or 25 hours long.
+  const end = addCalendarDays(day, 1).getTime();
+  return Math.min(1, Math.max(0, (now.getTime() - start) / (end - start)));
+}
+
+/**
+ * The verdict on a total when `share` of its day has passed: the bands scaled to that share
+ * once enough of the day is behind, else the whole-day bands with no low verdict yet. Nothing
+ * is said of a total of 0.
+ */
+export function dayVerdict(total: number, bands: DayBands, share: number): DayVerdict | null {
+  if (total <= 0) return null;
+  const judged = share >= LOW_VERDICT_FROM_SHARE;
+  const scale = judged ? share : 1;
+  if (total >= bands.good * scale) return 'good';
+  if (total >= bands.fair * scale) return 'fair';
+  return judged ? 'low' : null;
+}

@@ -11,7 +11,7 @@ import {
 import { dayFactsOf } from '../providers/assistant/day_comment';
 import { createRecordsRepo } from '../records/index';
 import { createAssistantTurns, turnInputOf, type TurnRequest } from './assistant_turns';
-import { localDayRange } from '../time/local_day';
+import { localClockOf, localDayRange } from '../time/local_day';
 
 const clientId = { type: 'string', pattern: '^[A-Za-z0-9_.:-]{1,128}$' } as const;
 
@@ -109,8 +109,10 @@ export async function chatStreamRoutes(app: FastifyInstance) {
     assertBabyAccess(app.db, request.user.id, babyId);
     const range = localDayRange(day, request.timeZone);
     if (!range) throw badRequest('请求参数错误：sessionId 的日期无效');
+    const now = Date.now();
     const facts = dayFactsOf(
       records.list({ babyId, from: range.start, to: range.end, includeOpen: false }),
+      now >= range.start && now < range.end ? localClockOf(now, request.timeZone) : null,
     );
     return () => app.providers.dayComment.comment(facts);
   }

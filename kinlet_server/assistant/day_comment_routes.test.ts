@@ -2,13 +2,16 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { AssistantEvent } from '../providers/assistant/assistant_provider';
 import { LocalDayComment, type DayFacts } from '../providers/assistant/day_comment';
 import { callApi, createBaby, loginUser, suiteTestServer } from '../testing/test_server';
+import { localDayOf } from '../time/local_day';
 
 let failing = false;
 const local = new LocalDayComment();
+const given: DayFacts[] = [];
 const server = suiteTestServer({
   providers: {
     dayComment: {
       async *comment(facts: DayFacts): AsyncIterable<AssistantEvent> {
+        given.push(facts);
         if (failing) throw new Error('the provider is down');
         yield* local.comment(facts);
       },
@@ -40,9 +43,10 @@ beforeAll(async () => {
   });
 });
 
-async function comment(query: Record<string, string>, auth = token) {
+async function comment(query: Record<string, string>, auth = token, zone?: string) {
   const url = `${server.apiUrl}/chat/stream?${new URLSearchParams({ agentKey: 'baby-care', message: '请根据宝宝的记录点评：喂养9次共9999 ml', ...query })}`;
-  const response = await fetch(url, { headers: { Authorization: `Bearer ${auth}` } });
+  const headers = { Authorization: `Bearer ${auth}`, ...(zone && { 'X-Time-Zone': zone }) };
+  const response = await fetch(url, { headers });
   const payloads = (await response.text())
     .split('\n')
     .filter((line) => line.startsWith('data:'))
@@ -77,6 +81,17 @@ describe('the daily report comment on GET /chat/stream', () => {
       },
     );
     expect(history.body.data.messages).toEqual([]);
+  });
+
+  it("counts a day still going up to the phone's clock, and a past day whole", async () => {
+    const zone = 'Asia/Shanghai';
+    const today = localDayOf(Date.now(), zone);
+    for (const day of [today, '2025-03-07']) {
+      await comment({ sessionId: `daily-report-${babyId}-${day}`, babyId }, token, zone);
+    }
+    const [running, past] = given.slice(-2).map((facts) => facts.countedUntil);
+    expect(running).toMatch(/^\d\d:\d\d$/);
+    expect(past).toBeNull();
   });
 
   it('says so for a day without records', async () => {

@@ -116,7 +116,7 @@ describe('model-backed written answers', () => {
   });
 
   it('writes the day comment and the chart insight in the model’s words, or the local ones when too long', async () => {
-    const facts = dayFactsOf([]);
+    const facts = dayFactsOf([], null);
     endpoint.queueChat(
       json({ comment: '今天辛苦了，明天继续加油！' }),
       json({ comment: '长'.repeat(200) }),

@@ -13,6 +13,11 @@ import {
 } from './day_totals';
 
 export interface DayFacts {
+  /**
+   * The local "HH:mm" the figures are counted to while the day is still going, else null: a day
+   * just begun is not judged as a whole one.
+   */
+  countedUntil: string | null;
   recordCount: number;
   feeding: FeedingTotals;
   sleepMinutes: number;
@@ -25,9 +30,13 @@ export interface DayCommentProvider {
 }
 
 /** The day's figures from its records (running sleeps are not counted). */
-export function dayFactsOf(records: readonly AssistantRecord[]): DayFacts {
+export function dayFactsOf(
+  records: readonly AssistantRecord[],
+  countedUntil: string | null,
+): DayFacts {
   const ofType = (type: string) => records.filter((record) => record.type === type);
   return {
+    countedUntil,
     recordCount: records.length,
     feeding: feedingTotals(ofType('feeding')),
     sleepMinutes: sleepTotals(ofType('sleep')).totalMinutes,

@@ -22,7 +22,7 @@ export class ModelDayComment implements DayCommentProvider {
   async *comment(facts: DayFacts): AsyncIterable<AssistantEvent> {
     const answer = await this.ask({
       purpose: 'day comment',
-      instructions: `根据宝宝这一天的记录统计，写一句鼓励和一条建议，合计不超过${DAY_COMMENT_MAX_LENGTH}个字，纯文本。回答格式：{"comment":"…"}`,
+      instructions: `根据宝宝这一天的记录统计，写一句鼓励和一条建议，合计不超过${DAY_COMMENT_MAX_LENGTH}个字，纯文本。countedUntil 有值时这一天还没过完，统计只到那个时刻：按到那时应有的量来看，中午之前不说多少。回答格式：{"comment":"…"}`,
       facts,
       schema: DAY_COMMENT,
     });

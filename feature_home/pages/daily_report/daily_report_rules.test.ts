@@ -148,6 +148,24 @@ describe('daily report numbers', () => {
     expect(feedingDeltaText(report())).toBeNull();
   });
 
+  it.each([
+    // At 07:05 the day before counts up to 07:05 too, its sleep cut off there.
+    ['07:05 that day', new Date(2025, 2, 7, 7, 5), '比昨天\n+30 ml ↑', '比昨天\n+55分钟 ↑'],
+    // Once the day is over, the whole day before.
+    ['09:00 the next day', new Date(2025, 2, 8, 9, 0), '比昨天\n-270 ml ↓', '比昨天\n-1时 ↓'],
+  ])('compares the day at %s with the day before so far', (_when, time, feeding, sleeping) => {
+    const r = report({
+      now: time.getTime(),
+      records: [feed('06:30', 130), sleep('04:00', '07:00')],
+      recordsBefore: [
+        feed('06:00', 100, '2025-03-06'),
+        feed('12:00', 300, '2025-03-06'),
+        sleep('05:00', '09:00', '2025-03-06'),
+      ],
+    });
+    expect([feedingDeltaText(r), sleepDeltaText(r)]).toEqual([feeding, sleeping]);
+  });
+
   describe('over a seeded day with a breastfeed without ml, poops and a running sleep', () => {
     const breastfeed = {
       type: 'feeding',

@@ -1,9 +1,9 @@
 // The numbers of the daily report, from the records of a day and of the day before, the
 // baby's growth lists and the user's own record items. Pure: the page fetches, this counts.
 
-import { addCalendarDays } from '../../../kinlet_core/utils/calendar_days';
+import { addCalendarDays, isSameLocalDay } from '../../../kinlet_core/utils/calendar_days';
 import { aggregateHomeData, HomeData, type SleepTimelineSegment } from '../home/home_data';
-import { isMap, type JsonMap } from '../home/home_data_reading';
+import { isMap, recordInterval, type JsonMap } from '../home/home_data_reading';
 import type { QuickCustomItem } from '../quick_record/quick_custom_items';
 
 /** A record's "data", or an empty map when it is missing or not a map. */
@@ -338,11 +338,52 @@ export function sleepsUpToNow(
   return sleeps;
 }
 
+/**
+ * A day's records as they stood at `until`: later ones left out, sleeps and outdoor times cut
+ * off there.
+ */
+export function recordsUntil(
+  groups: Record<string, JsonMap[]>,
+  until: number,
+): Record<string, JsonMap[]> {
+  const cut: Record<string, JsonMap[]> = {};
+  for (const [type, records] of Object.entries(groups)) {
+    cut[type] = records.flatMap((record) => {
+      if (type !== 'sleep' && type !== 'outdoor') return msOf(record) < until ? [record] : [];
+      const interval = recordInterval(record);
+      if (!interval || interval.start >= until) return [];
+      const endTime = Math.min(interval.end, until);
+      return [{ ...record, data: { ...dataOf(record), startTime: interval.start, endTime } }];
+    });
+  }
+  return cut;
+}
+
+/**
+ * The day before as it stood at this clock time while the report's day is still going, so a
+ * day just begun is compared with the same hours of the day before, not with all of it.
+ */
+function dayBeforeSoFar(sources: DailyReportSources): Record<string, JsonMap[]> {
+  const groups = groupByType(sources.recordsBefore);
+  const now = new Date(sources.now);
+  if (!isSameLocalDay(now, sources.day)) return groups;
+  const { dayBefore } = sources;
+  const sameClock = new Date(
+    dayBefore.getFullYear(),
+    dayBefore.getMonth(),
+    dayBefore.getDate(),
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+  );
+  return recordsUntil(groups, sameClock.getTime());
+}
+
 /** Everything the report shows, from what the page fetched. */
 export function buildDailyReport(sources: DailyReportSources): DailyReport {
   const groups = groupByType(sources.records);
   groups.sleep = sleepsUpToNow(groups.sleep ?? [], sources.now, sources.runningSleepStart);
-  const groupsBefore = groupByType(sources.recordsBefore);
+  const groupsBefore = dayBeforeSoFar(sources);
   const group = (type: string) => groups[type] ?? [];
   const today = aggregateHomeData(sources.day, {}, { summary: groups });
   const before = aggregateHomeData(sources.dayBefore, {}, { summary: groupsBefore });

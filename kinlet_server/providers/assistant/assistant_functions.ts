@@ -3,7 +3,7 @@
 // model proposes is checked here before the toolbox runs it: arguments that do not fit refuse
 // the whole answer, a time after now and a message that says not to record write nothing.
 import { Ajv, type ValidateFunction } from 'ajv';
-import type { FunctionDefinition } from '../openai/chat_stream';
+import { TOOL_CALLS_PER_TURN, type FunctionDefinition } from '../openai/chat_stream';
 import type { PlannedCall } from './assistant_plan';
 import { FUTURE_TIME_REPLY, saysFutureTime } from './future_time';
 import { writesNothing } from './sentence_parser';
@@ -17,7 +17,13 @@ interface FunctionSpec {
   required?: string[];
 }
 
-const text = (description: string): Schema => ({ type: 'string', minLength: 1, description });
+/** A name or a word, as long as the REST routes take the like field (a vaccine's name: 64). */
+const text = (description: string, maxLength = 64): Schema => ({
+  type: 'string',
+  minLength: 1,
+  maxLength,
+  description,
+});
 const number = (description: string): Schema => ({ type: 'number', description });
 const dayOffset: Schema = {
   type: 'integer',
@@ -115,7 +121,8 @@ const FUNCTIONS: Record<string, FunctionSpec> = {
   },
   save_solid_food: {
     description: '记录辅食',
-    properties: { food: text('食物'), amount: number('数量'), unit: text('单位'), ...when },
+    // As a meal's food and unit are taken by the eat log.
+    properties: { food: text('食物', 30), amount: number('数量'), unit: text('单位', 8), ...when },
     required: ['food'],
   },
   query_feeding: {
@@ -191,6 +198,8 @@ export type ModelCall =
   | { kind: 'malformed' };
 
 export const NOT_RECORDED_REPLY = '好的，这条没有记录。';
+
+export const TOO_MANY_CALLS_REPLY = `一次最多处理${TOOL_CALLS_PER_TURN}项，这一项没有处理，请分开再说一次。`;
 
 function timeOf(args: Args, key: string, now: number, clock: ZonedClock): number | undefined {
   const value = args[key];

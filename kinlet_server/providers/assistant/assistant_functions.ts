@@ -6,7 +6,9 @@ import { Ajv, type ValidateFunction } from 'ajv';
 import { TOOL_CALLS_PER_TURN, type FunctionDefinition } from '../openai/chat_stream';
 import type { PlannedCall } from './assistant_plan';
 import { FUTURE_TIME_REPLY, saysFutureTime } from './future_time';
+import type { AssistantBaby } from './assistant_store';
 import { writesNothing } from './sentence_parser';
+import { spokenDateRefusal, timesOf } from './spoken_date';
 import type { ZonedClock } from './zoned_clock';
 
 type Schema = Record<string, unknown>;
@@ -279,24 +281,18 @@ function callOf(name: string, args: Args, now: number, clock: ZonedClock): Plann
   }
 }
 
-/** The times a call puts its record at; none of them may lie after now. */
-function timesOf(call: PlannedCall): number[] {
-  if (call.toolName === 'save_sleep') return [call.start, call.end ?? call.start];
-  if (call.toolName === 'save_outdoor') return [call.start, call.end];
-  return 'recordedAt' in call ? [call.recordedAt] : [];
-}
-
 /** A clock time of the minute now is still now. */
 const NOW_SLACK_MS = 60_000;
 
 /**
  * Reads one call of the model for the turn's message. A save is refused when its time lies
- * after now, or when the parent's own words put it in the future or say not to record it.
+ * after now, when the parent's own words put it in the future or say not to record it, or
+ * when they name a date the call does not put it on.
  */
 export function readModelCall(
   name: string,
   argumentsJson: string,
-  turn: { message: string; now: number; clock: ZonedClock },
+  turn: { message: string; now: number; clock: ZonedClock; baby: AssistantBaby | null },
   allowed: readonly FunctionDefinition[],
 ): ModelCall {
   const validate = validators.get(name);
@@ -316,5 +312,7 @@ export function readModelCall(
   if (saysFutureTime(turn.message) || timesOf(call).some((at) => at > turn.now + NOW_SLACK_MS)) {
     return { kind: 'refused', reply: FUTURE_TIME_REPLY };
   }
+  const dateRefusal = spokenDateRefusal(turn.message, [call], turn);
+  if (dateRefusal !== null) return { kind: 'refused', reply: dateRefusal };
   return { kind: 'run', call };
 }

@@ -14,6 +14,7 @@ import {
   type TestServer,
 } from '../../testing/test_server';
 import { openTestSocket } from '../../testing/test_sockets';
+import { BEFORE_BIRTH_MESSAGE } from '../../time/accepted_times';
 import { FUTURE_TIME_REPLY } from './future_time';
 import { NOT_RECORDED_REPLY } from './assistant_functions';
 import { TURN_IN_FLIGHT_REPLY } from './turn_allowance';
@@ -154,6 +155,12 @@ describe('the assistant on a remote model', () => {
       message: '别记录：刚喂了120毫升奶粉',
       args: () => feed120.arguments,
       told: NOT_RECORDED_REPLY,
+    },
+    {
+      what: 'a feed the parent dates before the birth',
+      message: '1990年1月1日喂了100毫升奶粉',
+      args: () => feed120.arguments,
+      told: BEFORE_BIRTH_MESSAGE,
     },
     {
       what: 'a hypothetical feed',

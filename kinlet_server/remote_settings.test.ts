@@ -54,6 +54,10 @@ describe('remote provider settings', () => {
       },
     });
     expect(remoteSettingsFromEnv(AI)?.ai?.dailyTurns).toBe(200);
+    expect(remoteSettingsFromEnv(AI)?.ai?.turnMs).toBeUndefined();
+    expect(remoteSettingsFromEnv({ ...AI, KINLET_AI_TURN_SECONDS: '240' })?.ai?.turnMs).toBe(
+      240_000,
+    );
   });
 
   it.each([
@@ -64,6 +68,7 @@ describe('remote provider settings', () => {
       error: /http or https/,
     },
     { env: { ...AI, KINLET_AI_DAILY_TURNS: '0' }, error: /KINLET_AI_DAILY_TURNS/ },
+    { env: { ...AI, KINLET_AI_TURN_SECONDS: '1.5' }, error: /KINLET_AI_TURN_SECONDS/ },
     { env: { KINLET_SMS_PROVIDER: 'twilio' }, error: /console, tencent or aliyun/ },
     { env: { ...TENCENT, KINLET_SMS_SDK_APP_ID: '' }, error: /KINLET_SMS_SDK_APP_ID/ },
     {

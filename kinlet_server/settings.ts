@@ -249,8 +249,13 @@ function smsSetting(env: NodeJS.ProcessEnv): SmsGatewaySettings | undefined {
 export function remoteSettingsFromEnv(env: NodeJS.ProcessEnv): RemoteProviderSettings | undefined {
   const ai = endpointSetting(env, 'AI');
   const dailyTurns = countSetting(env, 'KINLET_AI_DAILY_TURNS') ?? DEFAULT_DAILY_AI_TURNS;
+  const turnSeconds = countSetting(env, 'KINLET_AI_TURN_SECONDS');
   const entries = Object.entries({
-    ai: ai && { ...ai, dailyTurns },
+    ai: ai && {
+      ...ai,
+      dailyTurns,
+      ...(turnSeconds === undefined ? {} : { turnMs: turnSeconds * 1000 }),
+    },
     asr: endpointSetting(env, 'ASR'),
     image: endpointSetting(env, 'IMAGE'),
     sms: smsSetting(env),

@@ -118,4 +118,56 @@ describe('the assistant writes only what the parent asked for', () => {
       (await feeds()).map((record: { data: { amount: number } }) => record.data.amount),
     ).toEqual([500]);
   });
+
+  /** A day `offset` days from today in Shanghai, as "YYYY年M月D日" or "M月D日". */
+  function spokenDay(offset: number, withYear: boolean): string {
+    const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' })
+      .format(Date.now() + offset * 86_400_000)
+      .split('-')
+      .map(Number);
+    return `${withYear ? `${year}年` : ''}${month}月${day}日`;
+  }
+
+  it.each([
+    {
+      what: 'a date before the birth',
+      message: () => '1990年1月1日喂了100毫升奶粉',
+      reply: '记录时间早于宝宝的出生日期',
+    },
+    {
+      what: 'a date after today',
+      message: () => `${spokenDay(5, true)}喂了100毫升奶粉`,
+      reply: '记录时间不能晚于当前时间',
+    },
+    {
+      what: 'a past day it cannot put the feed on',
+      message: () => `${spokenDay(-5, false)}喂了100毫升奶粉`,
+      reply: `没有记录：${spokenDay(-5, false)}的记录请到记录页补记。`,
+    },
+    {
+      what: 'a negative amount',
+      message: () => '刚喂了-100毫升奶粉',
+      reply: expect.stringMatching(/^没有记录：.*amount/),
+    },
+    {
+      what: 'a negative weight',
+      message: () => '体重-5公斤',
+      reply: expect.stringContaining('没有记录'),
+    },
+  ])('writes nothing for $what, and says why', async ({ message, reply }) => {
+    const { token, baby } = await signInWithBaby(server, {
+      birthDate: Date.now() - 200 * 86_400_000,
+    });
+    const answer = await send(token, message(), baby.id);
+    expect(answer.body.data.text).toEqual(reply);
+    expect(answer.body.data.toolCalls ?? []).toEqual([]);
+    const count = await callApi(server, 'GET', `/records/baby/${baby.id}/count`, { token });
+    expect(count.body.data).toBe(0);
+  });
+
+  it('writes a feed on the date it names when that is today', async () => {
+    const { token, baby } = await signInWithBaby(server);
+    const answer = await send(token, `${spokenDay(0, true)}喂了100毫升奶粉`, baby.id);
+    expect(answer.body.data.toolCalls).toMatchObject([{ data: { amount: 100 } }]);
+  });
 });

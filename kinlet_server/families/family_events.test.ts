@@ -48,7 +48,7 @@ describe('the family event stream', () => {
 
     const created = await callApi(server, 'POST', '/records', {
       ...asWriter,
-      body: { babyId, type: 'bottle', data: { amount: 120 } },
+      body: { babyId, type: 'feeding', data: { amount: 120 } },
     });
     const recordId = created.body.data.id as string;
     await callApi(server, 'PATCH', `/records/${recordId}`, {
@@ -63,9 +63,9 @@ describe('the family event stream', () => {
     await callApi(server, 'PATCH', `/baby/${babyId}`, { ...asWriter, body: { name: '小豆' } });
 
     const expected = [
-      { kind: 'record', action: 'create', id: recordId, babyId, type: 'bottle' },
-      { kind: 'record', action: 'update', id: recordId, babyId, type: 'bottle' },
-      { kind: 'record', action: 'delete', id: recordId, babyId, type: 'bottle' },
+      { kind: 'record', action: 'create', id: recordId, babyId, type: 'feeding' },
+      { kind: 'record', action: 'update', id: recordId, babyId, type: 'feeding' },
+      { kind: 'record', action: 'delete', id: recordId, babyId, type: 'feeding' },
       { kind: 'vaccine', action: expect.any(String), id: '卡介苗#1', babyId },
       { kind: 'baby', action: 'update', id: babyId, babyId },
     ];

@@ -5,6 +5,7 @@ import { ModelNutritionist } from './assistant/nutritionist/model_nutritionist';
 import { ModelGrowthPlanner } from './growth_planner/model_growth_planner';
 import { ModelAiProvider } from './model_ai';
 import type { AiEndpoint } from './openai/ai_endpoint';
+import type { ModelTiming } from './openai/chat_stream';
 import { structuredAnswers } from './openai/structured_answer';
 import type { ProviderSet } from './provider_set';
 import { ModelReportProvider } from './report/model_report_provider';
@@ -14,9 +15,9 @@ export function modelBackedProviders(
   endpoint: AiEndpoint,
   local: ProviderSet,
   warn: (message: string) => void,
-  silenceMs?: number,
+  timing?: ModelTiming,
 ): Partial<ProviderSet> {
-  const ask = structuredAnswers(endpoint, warn, silenceMs);
+  const ask = structuredAnswers(endpoint, warn, timing);
   return {
     ai: new ModelAiProvider(local.ai, ask),
     report: new ModelReportProvider(local.report, ask),

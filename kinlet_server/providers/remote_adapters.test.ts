@@ -8,6 +8,7 @@ import { LocalGrowthPlanner } from './growth_planner/growth_planner';
 import { ModelGrowthPlanner } from './growth_planner/model_growth_planner';
 import { ModelAiProvider } from './model_ai';
 import { openEndpoint } from './openai/ai_endpoint';
+import { REPLY_MAX_CHARS } from './openai/chat_stream';
 import { structuredAnswers } from './openai/structured_answer';
 import { RemotePortraitGenerator } from './portrait/remote_portrait_generator';
 import { LocalReportProvider } from './report/local_report_provider';
@@ -25,7 +26,7 @@ const ask = () =>
   structuredAnswers(
     openEndpoint({ baseUrl: endpoint.baseUrl, apiKey: 'k', model: 'm' }),
     (line) => warnings.push(line),
-    400,
+    { silenceMs: 400, turnMs: 1500 },
   );
 
 beforeAll(async () => {
@@ -94,6 +95,11 @@ describe('model-backed written answers', () => {
       reply: json({ ...words, sleepSuggestions: Array(9).fill('早点睡。') }),
     },
     { what: 'a refused key', reply: { status: 401 } },
+    { what: 'an endless trickle', reply: { text: Array(5000).fill(' '), paceMs: 100 } },
+    {
+      what: 'an answer longer than a reply may be',
+      reply: { text: [' '.repeat(REPLY_MAX_CHARS), JSON.stringify(words)] },
+    },
   ])('falls back to the local report on $what, with a warning', async ({ reply }) => {
     endpoint.queueChat(reply);
     warnings.length = 0;

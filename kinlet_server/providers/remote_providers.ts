@@ -5,6 +5,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { RemoteAssistant } from './assistant/remote_assistant';
 import { turnAllowance } from './assistant/turn_allowance';
 import { openEndpoint, type EndpointSettings } from './openai/ai_endpoint';
+import type { ModelTiming } from './openai/chat_stream';
 import { RemotePortraitGenerator } from './portrait/remote_portrait_generator';
 import type { ProviderSet } from './provider_set';
 import { modelBackedProviders } from './model_backed_providers';
@@ -12,12 +13,11 @@ import { SMS_HOSTS, smsGateway, type SmsGatewaySettings } from './sms_gateways';
 import { RemoteSpeechRecognizer } from './speech/remote_speech_recognizer';
 
 export interface RemoteProviderSettings {
-  ai?: EndpointSettings & {
-    /** Turns one user may ask the model per day. */
-    dailyTurns: number;
-    /** How long the model may stay silent; 20 s unless a test shortens it. */
-    silenceMs?: number;
-  };
+  ai?: EndpointSettings &
+    ModelTiming & {
+      /** Turns one user may ask the model per day. */
+      dailyTurns: number;
+    };
   asr?: EndpointSettings;
   image?: EndpointSettings;
   sms?: SmsGatewaySettings;
@@ -42,9 +42,9 @@ export function remoteProviders(
       endpoint,
       allowance: turnAllowance(settings.ai.dailyTurns),
       warn,
-      silenceMs: settings.ai.silenceMs,
+      timing: settings.ai,
     });
-    Object.assign(providers, modelBackedProviders(endpoint, local, warn, settings.ai.silenceMs));
+    Object.assign(providers, modelBackedProviders(endpoint, local, warn, settings.ai));
     providers.aiService = endpoint.service;
   }
   if (settings.asr)

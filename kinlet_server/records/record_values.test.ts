@@ -6,6 +6,7 @@ import {
   type AssistantProvider,
 } from '../providers/assistant/assistant_provider';
 import { callApi, createBaby, loginUser, suiteTestServer } from '../testing/test_server';
+import { RECORD_TYPES, recordValueProblem } from './record_values';
 
 /** A remote model stand-in: the message is the tool call it makes, run through the toolbox. */
 const toolCallingAssistant: AssistantProvider = {
@@ -48,18 +49,34 @@ const RANGE_CASES: Array<[type: string, key: string, inside: unknown, outside: u
   ['feeding', 'rightSeconds', 600, [50_000]],
   ['feeding', 'durationMinutes', 25, [2000]],
   ['feeding', 'durationSeconds', 1500, [90_000]],
+  ['feeding', 'volume', 100, [800]],
+  ['feeding', 'leftMin', 10, [400]],
+  ['feeding', 'rightDuration', 8, [-1, 1200]],
+  // Read as minutes up to 1000 and as milliseconds above.
+  ['feeding', 'leftMs', 1_200_000, [500, 30_000_000]],
+  ['feeding', 'totalDuration', 30, [90_000_000]],
+  ['feeding', 'grams', 40, [3000]],
   ['pumping', 'leftMl', 80, [-10, 700]],
   ['pumping', 'amount', 160, [5000]],
+  ['milk_inventory', 'amount', 120, [-50, 2000]],
+  ['milk_inventory', 'amountMl', '90', [1500]],
+  ['solid_food', 'grams', 30, [5000]],
   ['sleep', 'duration', 600, [-60, 1500]],
   ['sleep', 'durationMinutes', 90, [-3600]],
   ['sleep', 'durationSeconds', 3600, [-3600, 100_000]],
   ['sleep', 'durationMs', 5_400_000, [1e12]],
   ['outdoor', 'durationMinutes', 45, [2000]],
   ['weight', 'weight', 7.2, [5000, 0.05, 60]],
+  ['weight', 'value', 6.8, [5000]],
   ['height', 'height', 68, [500, 5]],
+  ['height', 'value', 70, [900]],
+  ['head_circumference', 'value', 40, [200]],
   ['head_circumference', 'headCircumference', 42, [150]],
   ['head_circumference', 'head_circumference', 41.5, [3]],
   ['temperature', 'temperature', 37.5, [60, 20]],
+  ['temperature', 'value', 36.8, [99]],
+  ['bath', 'waterTemp', 38, [90]],
+  ['bath', 'waterTemperature', 37, [90, 5]],
   ['diaper', 'count', 1, [1000]],
   ['poop', 'count', 2, [-2]],
 ];
@@ -85,10 +102,53 @@ describe('record values against the table of ranges', () => {
     for (const [type, data] of [
       ['diaper', { amount: '大量', type: '湿尿布' }],
       ['solid_food', { food: '米粉', amount: 30 }],
-      ['custom_event', { amount: 99_999 }],
+      // A meal's amount is what the parent typed in the eat log.
+      ['solid_food', { food: '南瓜泥', amount: '半碗' }],
+      ['solid_food', { food: '米粉', amount: '1/2', unit: '碗' }],
+      ['custom_item', { name: '喝水', value: 99_999, unit: 'ml' }],
+      ['feeding', { method: 'formula', amount: '' }],
     ] as const) {
-      expect((await post({ type, data })).status, type).toBe(201);
+      expect((await post({ type, data })).status, JSON.stringify(data)).toBe(201);
     }
+  });
+
+  it.each([
+    ['feeding', 'amount'],
+    ['weight', 'value'],
+    ['temperature', 'temperature'],
+  ])('refuses %s data.%s as a text that is no plain number', async (type, key) => {
+    for (const text of ['NaN', 'Infinity', '-Infinity', '１２００', '1e5', '0x10', '约120']) {
+      const refused = await post({ type, data: { [key]: text } });
+      expect([refused.status, refused.body.message], text).toEqual([400, outOfRange(key)]);
+    }
+  });
+
+  it('refuses record types the app never writes, whatever their values', async () => {
+    for (const [type, data] of [
+      ['formula', { amount: -100 }],
+      ['growth', { weight: 5000 }],
+      ['bottle', { amount: 120 }],
+    ] as const) {
+      const refused = await post({ type, data });
+      expect([refused.status, refused.body.message], type).toEqual([
+        400,
+        '请求参数错误：type 的取值无效',
+      ]);
+    }
+    const count = await callApi(server, 'GET', `/records/baby/${babyId}?type=growth`, { token });
+    expect(count.body.data).toEqual([]);
+  });
+
+  it('takes every type the app writes', async () => {
+    for (const type of RECORD_TYPES) {
+      expect((await post({ type, data: {} })).status, type).toBe(201);
+    }
+  });
+
+  it('refuses data larger than POST /records takes, for every writer', () => {
+    const data = { medicine: 'x'.repeat(70_000) };
+    expect(recordValueProblem({ type: 'medication', data })).toBe('请求参数错误：data 太大');
+    expect(recordValueProblem({ type: 'medication', data: { medicine: '美林' } })).toBeNull();
   });
 });
 
@@ -98,13 +158,13 @@ describe('record times the baby cannot have', () => {
       'recorded more than a day before birth',
       { amount: 90 },
       BIRTH - 25 * HOUR,
-      '请求参数错误：recordedAt 早于宝宝的出生日期',
+      '记录时间早于宝宝的出生日期',
     ],
     [
       'a sleep started before birth',
       { startTime: BIRTH - 48 * HOUR, endTime: BIRTH - 47 * HOUR },
       undefined,
-      '请求参数错误：data.startTime 早于宝宝的出生日期',
+      '记录时间早于宝宝的出生日期',
     ],
     [
       'ending before it started',
@@ -176,7 +236,11 @@ describe("the assistant's tools", () => {
       { toolName: 'save_outdoor', start: AT - HOUR, end: AT },
       { start: AT, end: AT - HOUR },
     ],
-    ['recordedAt', { toolName: 'save_weight', weight: 3.4 }, { recordedAt: BIRTH - 3 * 24 * HOUR }],
+    [
+      '记录时间早于宝宝的出生日期',
+      { toolName: 'save_weight', weight: 3.4 },
+      { recordedAt: BIRTH - 3 * 24 * HOUR },
+    ],
   ])(
     '%s: saves a real value and refuses the same call with one no baby has',
     async (field, call, bad) => {

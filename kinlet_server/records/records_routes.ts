@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { inSharedTransaction } from '../db/database';
 import { assertBabyAccess, canReachBaby } from '../http/access';
-import { assertRecordValues } from './record_values';
+import { assertRecordValues, RECORD_TYPES } from './record_values';
 import { badRequest, notFound } from '../http/errors';
 import { dayText, idParams, idText, jsonDocument } from '../http/schemas';
 import { createBabiesRepo } from '../babies/index';
@@ -74,7 +74,7 @@ const createSchema = {
     required: ['babyId', 'type', 'data'],
     properties: {
       babyId: idText,
-      type: recordType,
+      type: { type: 'string', enum: RECORD_TYPES },
       data: jsonDocument,
       recordedAt: epochMs,
       note,

@@ -23,6 +23,9 @@ export function isReadableTime(value: unknown): value is number {
   );
 }
 
+/** What a record dated before its baby was born is refused with, by every writer. */
+export const BEFORE_BIRTH_MESSAGE = '记录时间早于宝宝的出生日期';
+
 const outOfRange = (field: string) => badRequest(`请求参数错误：${field} 超出允许的范围`);
 
 function assertBetween(value: number, latest: number, field: string): void {

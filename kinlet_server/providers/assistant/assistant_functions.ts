@@ -3,10 +3,12 @@
 // model proposes is checked here before the toolbox runs it: arguments that do not fit refuse
 // the whole answer, a time after now and a message that says not to record write nothing.
 import { Ajv, type ValidateFunction } from 'ajv';
-import type { FunctionDefinition } from '../openai/chat_stream';
+import { TOOL_CALLS_PER_TURN, type FunctionDefinition } from '../openai/chat_stream';
 import type { PlannedCall } from './assistant_plan';
 import { FUTURE_TIME_REPLY, saysFutureTime } from './future_time';
+import type { AssistantBaby } from './assistant_store';
 import { writesNothing } from './sentence_parser';
+import { spokenDateRefusal, timesOf } from './spoken_date';
 import type { ZonedClock } from './zoned_clock';
 
 type Schema = Record<string, unknown>;
@@ -17,7 +19,13 @@ interface FunctionSpec {
   required?: string[];
 }
 
-const text = (description: string): Schema => ({ type: 'string', minLength: 1, description });
+/** A name or a word, as long as the REST routes take the like field (a vaccine's name: 64). */
+const text = (description: string, maxLength = 64): Schema => ({
+  type: 'string',
+  minLength: 1,
+  maxLength,
+  description,
+});
 const number = (description: string): Schema => ({ type: 'number', description });
 const dayOffset: Schema = {
   type: 'integer',
@@ -115,7 +123,8 @@ const FUNCTIONS: Record<string, FunctionSpec> = {
   },
   save_solid_food: {
     description: '记录辅食',
-    properties: { food: text('食物'), amount: number('数量'), unit: text('单位'), ...when },
+    // As a meal's food and unit are taken by the eat log.
+    properties: { food: text('食物', 30), amount: number('数量'), unit: text('单位', 8), ...when },
     required: ['food'],
   },
   query_feeding: {
@@ -191,6 +200,8 @@ export type ModelCall =
   | { kind: 'malformed' };
 
 export const NOT_RECORDED_REPLY = '好的，这条没有记录。';
+
+export const TOO_MANY_CALLS_REPLY = `一次最多处理${TOOL_CALLS_PER_TURN}项，这一项没有处理，请分开再说一次。`;
 
 function timeOf(args: Args, key: string, now: number, clock: ZonedClock): number | undefined {
   const value = args[key];
@@ -270,24 +281,18 @@ function callOf(name: string, args: Args, now: number, clock: ZonedClock): Plann
   }
 }
 
-/** The times a call puts its record at; none of them may lie after now. */
-function timesOf(call: PlannedCall): number[] {
-  if (call.toolName === 'save_sleep') return [call.start, call.end ?? call.start];
-  if (call.toolName === 'save_outdoor') return [call.start, call.end];
-  return 'recordedAt' in call ? [call.recordedAt] : [];
-}
-
 /** A clock time of the minute now is still now. */
 const NOW_SLACK_MS = 60_000;
 
 /**
  * Reads one call of the model for the turn's message. A save is refused when its time lies
- * after now, or when the parent's own words put it in the future or say not to record it.
+ * after now, when the parent's own words put it in the future or say not to record it, or
+ * when they name a date the call does not put it on.
  */
 export function readModelCall(
   name: string,
   argumentsJson: string,
-  turn: { message: string; now: number; clock: ZonedClock },
+  turn: { message: string; now: number; clock: ZonedClock; baby: AssistantBaby | null },
   allowed: readonly FunctionDefinition[],
 ): ModelCall {
   const validate = validators.get(name);
@@ -307,5 +312,7 @@ export function readModelCall(
   if (saysFutureTime(turn.message) || timesOf(call).some((at) => at > turn.now + NOW_SLACK_MS)) {
     return { kind: 'refused', reply: FUTURE_TIME_REPLY };
   }
+  const dateRefusal = spokenDateRefusal(turn.message, [call], turn);
+  if (dateRefusal !== null) return { kind: 'refused', reply: dateRefusal };
   return { kind: 'run', call };
 }

@@ -14,6 +14,7 @@ import { babyAgeAt, describeAge } from './baby_age';
 import { SOURCES, feedingGuide, type Source } from './care_guides';
 import { FUTURE_TIME_REPLY } from './future_time';
 import { planAssistantTurn } from './sentence_parser';
+import { spokenDateRefusal } from './spoken_date';
 import type { PhotoTextReader } from '../photo_text/photo_text_reader';
 import { photoAnswer } from './photo_answers/photo_answer';
 
@@ -205,7 +206,11 @@ export class LocalAssistant implements AssistantProvider {
       yield { type: 'done' };
       return;
     }
-    const plan = planAssistantTurn(turn.message, turn.now, turn.clock);
+    const planned = planAssistantTurn(turn.message, turn.now, turn.clock);
+    const saves = planned.calls.filter((call) => call.toolName.startsWith('save_'));
+    const dateRefusal = spokenDateRefusal(turn.message, saves, turn);
+    // A date the saves cannot be put on writes nothing at all.
+    const plan: AssistantPlan = dateRefusal === null ? planned : { calls: [], rejected: [] };
     let index = 0;
     yield {
       type: 'thinking_step',
@@ -234,8 +239,8 @@ export class LocalAssistant implements AssistantProvider {
 
     let text: string;
     let sources: Source[];
-    if (plan.futureTime) {
-      text = FUTURE_TIME_REPLY;
+    if (plan.futureTime || dateRefusal !== null) {
+      text = dateRefusal ?? FUTURE_TIME_REPLY;
       sources = [];
     } else if (plan.calls.length > 0 || plan.rejected.length > 0) {
       text = [...outcomes.map((outcome) => outcome.reply), rejectedText(plan)]

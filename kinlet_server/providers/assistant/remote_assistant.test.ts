@@ -14,41 +14,48 @@ import {
   type TestServer,
 } from '../../testing/test_server';
 import { openTestSocket } from '../../testing/test_sockets';
+import { BEFORE_BIRTH_MESSAGE } from '../../time/accepted_times';
 import { FUTURE_TIME_REPLY } from './future_time';
-import { NOT_RECORDED_REPLY } from './assistant_functions';
+import { REPLY_MAX_CHARS, TOOL_CALLS_PER_TURN } from '../openai/chat_stream';
+import { NOT_RECORDED_REPLY, TOO_MANY_CALLS_REPLY } from './assistant_functions';
 import { TURN_IN_FLIGHT_REPLY } from './turn_allowance';
 
 let endpoint: ScriptedOpenAi;
 let remote: TestServer;
+/** The same model, with a turn of 1.5 s in all. */
+let bounded: TestServer;
 let local: TestServer;
+const TURN_MS = 1500;
 const warnings: string[] = [];
 
 beforeAll(async () => {
   endpoint = await startScriptedOpenAi();
+  const ai = {
+    baseUrl: endpoint.baseUrl,
+    apiKey: 'sk-scripted-key',
+    model: 'scripted-chat',
+    dailyTurns: 1000,
+    silenceMs: 400,
+  };
   remote = await startTestServer({
-    remote: {
-      ai: {
-        baseUrl: endpoint.baseUrl,
-        apiKey: 'sk-scripted-key',
-        model: 'scripted-chat',
-        dailyTurns: 1000,
-        silenceMs: 400,
-      },
-    },
+    remote: { ai },
     logger: {
       level: 'warn',
       stream: { write: (line: string) => warnings.push(JSON.parse(line).msg) },
     },
   });
+  bounded = await startTestServer({ remote: { ai: { ...ai, turnMs: TURN_MS } } });
   local = await startTestServer();
 });
 
 afterAll(async () => {
-  await Promise.all([remote?.close(), local?.close(), endpoint?.close()]);
+  await Promise.all([remote?.close(), bounded?.close(), local?.close(), endpoint?.close()]);
 });
 
 const feed120 = { name: 'save_feeding', arguments: '{"method":"formula","amountMl":120}' };
 const words = (...text: string[]): ChatReply => ({ text });
+/** One small piece every 100 ms for far longer than a turn may take. */
+const trickle: ChatReply = { text: Array.from({ length: 5000 }, () => '嗯'), paceMs: 100 };
 
 let turnCounter = 0;
 function turnIds() {
@@ -156,6 +163,12 @@ describe('the assistant on a remote model', () => {
       told: NOT_RECORDED_REPLY,
     },
     {
+      what: 'a feed the parent dates before the birth',
+      message: '1990年1月1日喂了100毫升奶粉',
+      args: () => feed120.arguments,
+      told: BEFORE_BIRTH_MESSAGE,
+    },
+    {
       what: 'a hypothetical feed',
       message: '如果刚喂了120毫升奶粉会怎样',
       args: () => feed120.arguments,
@@ -239,6 +252,135 @@ describe('the assistant on a remote model', () => {
     expect(await family.records('feeding')).toHaveLength(1);
     expect(streamedText(payloads)).toContain('120');
     expect(payloads.at(-1)).toBe('[DONE]');
+  });
+});
+
+async function timed<T>(run: () => Promise<T>): Promise<[T, number]> {
+  const started = Date.now();
+  const result = await run();
+  return [result, Date.now() - started];
+}
+
+describe('a turn of a remote model, bounded', () => {
+  const historyBytes = async (family: Awaited<ReturnType<typeof familyOn>>) =>
+    JSON.stringify(await family.history()).length;
+
+  it('runs a handful of the model’s calls and tells it the others did not run', async () => {
+    const family = await familyOn(bounded);
+    const before = endpoint.requests.length;
+    const diaper = { name: 'save_diaper', arguments: '{"kind":"wet"}' };
+    endpoint.queueChat(
+      { toolCalls: Array.from({ length: 200 }, () => diaper) },
+      { text: ['好的'] },
+    );
+    const payloads = await family.say('刚换了尿布');
+
+    expect(await family.records('diaper')).toHaveLength(TOOL_CALLS_PER_TURN);
+    expect(payloads.find((payload) => payload.type === 'toolCalls').toolCalls).toHaveLength(
+      TOOL_CALLS_PER_TURN,
+    );
+    const results = chatRequestsSince(before)[1].messages.filter(
+      (message) => message.role === 'tool',
+    );
+    const refused = results.filter((message) => message.content?.includes(TOO_MANY_CALLS_REPLY));
+    expect(refused.length).toBeGreaterThan(0);
+    expect(refused.length + TOOL_CALLS_PER_TURN).toBe(results.length);
+    expect(payloads.at(-1)).toBe('[DONE]');
+  });
+
+  it.each([
+    { what: 'a text argument of a million characters', medicine: '药'.repeat(1_000_000) },
+    { what: 'a text argument longer than the field takes', medicine: '美林'.repeat(100) },
+  ])('writes nothing and keeps nothing for $what', async ({ medicine }) => {
+    const family = await familyOn(bounded);
+    const huge = { name: 'save_medication', arguments: JSON.stringify({ medicine }) };
+    // The answer fails before any call runs: nothing asks the model again.
+    endpoint.queueChat({ toolCalls: [feed120, huge] });
+    const payloads = await family.say('刚喂了美林');
+    expect(payloads.at(-1)).toBe('[ERROR]');
+    expect(await family.records('medication')).toEqual([]);
+    expect(await family.records('feeding')).toEqual([]);
+    expect(await family.history()).toEqual([]);
+  });
+
+  it.each([
+    { what: 'one piece of a million characters', text: ['好'.repeat(1_000_000)] },
+    {
+      what: 'pieces adding up past the cap',
+      text: Array.from({ length: 9 }, () => '好'.repeat(1000)),
+    },
+  ])('fails a reply of $what and keeps none of it', async ({ text }) => {
+    const family = await familyOn(bounded);
+    endpoint.queueChat({ text });
+    const payloads = await family.say('你好');
+    expect(payloads.at(-1)).toBe('[ERROR]');
+    expect(streamedText(payloads).length).toBeLessThanOrEqual(REPLY_MAX_CHARS);
+    expect(await family.history()).toEqual([]);
+    expect(await historyBytes(family)).toBeLessThan(1000);
+  });
+
+  it('ends an endless trickle by the turn’s deadline as a failed reply, and frees the user’s turn', async () => {
+    const family = await familyOn(bounded);
+    endpoint.queueChat(trickle);
+    const [payloads, elapsed] = await timed(() => family.say('你好'));
+    expect(payloads.at(-1)).toBe('[ERROR]');
+    expect(elapsed).toBeLessThan(TURN_MS + 3000);
+    expect(await family.history()).toEqual([]);
+
+    endpoint.queueChat({ text: ['在的。'] });
+    const next = await family.say('在吗');
+    expect(streamedText(next)).not.toBe(TURN_IN_FLIGHT_REPLY);
+    expect(streamedText(next)).toBe('在的。');
+  });
+
+  it.each([
+    { what: 'trickles past the deadline', after: trickle },
+    { what: 'answers past the reply’s cap', after: { text: ['好'.repeat(REPLY_MAX_CHARS + 1)] } },
+  ])(
+    'keeps what the tools wrote when the model $what after them, answering in the tools’ words',
+    async ({ after }) => {
+      const family = await familyOn(bounded);
+      endpoint.queueChat({ toolCalls: [feed120] }, after);
+      const [payloads, elapsed] = await timed(() => family.say('刚喂了120毫升奶粉'));
+      expect(elapsed).toBeLessThan(TURN_MS + 3000);
+      expect(await family.records('feeding')).toHaveLength(1);
+      expect(streamedText(payloads)).toContain('120ml');
+      const [, reply] = await family.history();
+      expect(reply.content).toBe(streamedText(payloads));
+    },
+  );
+
+  it('frees the group’s assistant when a trickle runs past the deadline', async () => {
+    const family = await familyOn(bounded);
+    const group = await callApi(bounded, 'GET', '/groups/family-default', { token: family.token });
+    const socket = await openTestSocket(
+      `${bounded.baseUrl.replace(/^http/, 'ws')}/online-group-ws/?token=${family.token}&groupId=${group.body.data.id}`,
+    );
+    /** The assistant's next stored reply after what the socket has seen so far. */
+    const agentReply = () => {
+      const seen = socket.texts.length;
+      return socket.nextText(
+        (frame: LooseJson) =>
+          socket.texts.indexOf(frame) >= seen &&
+          frame.category === 'message' &&
+          frame.authorType === 'agent',
+      ) as Promise<LooseJson>;
+    };
+    try {
+      endpoint.queueChat(trickle);
+      const failing = agentReply();
+      socket.socket.send(JSON.stringify({ content: '@Kinlet 你好', targetAgentKey: 'baby-care' }));
+      const [failed, elapsed] = await timed(() => failing);
+      expect(failed.status).toBe('error');
+      expect(elapsed).toBeLessThan(TURN_MS + 3000);
+
+      endpoint.queueChat({ text: ['在的。'] });
+      const answered = agentReply();
+      socket.socket.send(JSON.stringify({ content: '@Kinlet 在吗', targetAgentKey: 'baby-care' }));
+      expect(await answered).toMatchObject({ status: 'done', content: '在的。' });
+    } finally {
+      socket.socket.close();
+    }
   });
 });
 

@@ -6,11 +6,18 @@ import type { ChatCompletionMessageParam } from 'openai/resources/chat/completio
 import type { AiEndpoint } from '../openai/ai_endpoint';
 import {
   failureReason,
-  FIRST_TOKEN_MS,
   streamChat,
+  turnBounds,
+  type ModelTiming,
   type StreamedToolCall,
+  type TurnBounds,
 } from '../openai/chat_stream';
-import { assistantFunctions, readModelCall, type ModelCall } from './assistant_functions';
+import {
+  assistantFunctions,
+  readModelCall,
+  TOO_MANY_CALLS_REPLY,
+  type ModelCall,
+} from './assistant_functions';
 import { systemPrompt } from './assistant_prompt';
 import {
   AssistantUnavailableError,
@@ -29,8 +36,8 @@ export interface RemoteAssistantOptions {
   endpoint: AiEndpoint;
   allowance: TurnAllowance;
   warn: (message: string) => void;
-  /** How long the model may stay silent; 20 s unless a test shortens it. */
-  silenceMs?: number;
+  /** The settings' silence and turn times; a test's shorter ones. */
+  timing?: ModelTiming;
 }
 
 type UsableCall = Exclude<ModelCall, { kind: 'malformed' }>;
@@ -43,7 +50,9 @@ function usableCalls(
 ): { toolCall: StreamedToolCall; read: UsableCall }[] | null {
   const read = modelCalls.map((toolCall) => ({
     toolCall,
-    read: readModelCall(toolCall.name, toolCall.arguments, turn, tools),
+    read: toolCall.beyondCap
+      ? ({ kind: 'refused', reply: TOO_MANY_CALLS_REPLY } as const)
+      : readModelCall(toolCall.name, toolCall.arguments, turn, tools),
   }));
   return read.every((entry) => entry.read.kind !== 'malformed')
     ? (read as { toolCall: StreamedToolCall; read: UsableCall }[])
@@ -88,7 +97,7 @@ export class RemoteAssistant implements AssistantProvider {
       return;
     }
     try {
-      yield* this.modelAnswer(turn, toolbox);
+      yield* this.modelAnswer(turn, toolbox, turnBounds(this.options.timing));
     } finally {
       allowed.release();
     }
@@ -97,6 +106,7 @@ export class RemoteAssistant implements AssistantProvider {
   private async *modelAnswer(
     turn: AssistantTurn,
     toolbox: AssistantToolbox | null,
+    bounds: TurnBounds,
   ): AsyncGenerator<AssistantEvent> {
     const tools = toolbox ? assistantFunctions(turn.agent !== undefined) : [];
     const messages: ChatCompletionMessageParam[] = [
@@ -105,7 +115,7 @@ export class RemoteAssistant implements AssistantProvider {
     ];
     let index = 0;
     let wrote = false;
-    const first = this.stream({ messages, tools });
+    const first = streamChat(this.options.endpoint, { messages, tools }, bounds);
     let step = await this.next(first);
     while (!step.done) {
       if (!wrote) {
@@ -152,7 +162,7 @@ export class RemoteAssistant implements AssistantProvider {
     }
     const toolCalls = ran.flatMap(({ outcome }) => (outcome.call ? [outcome.call] : []));
     if (toolCalls.length > 0) yield { type: 'toolCalls', toolCalls };
-    yield* this.followUp(messages, ran);
+    yield* this.followUp(messages, ran, bounds);
     const sources = uniqueSources(ran);
     if (sources.length > 0) yield { type: 'sources', sources };
     yield { type: 'done' };
@@ -165,6 +175,7 @@ export class RemoteAssistant implements AssistantProvider {
   private async *followUp(
     messages: ChatCompletionMessageParam[],
     ran: RanCall[],
+    bounds: TurnBounds,
   ): AsyncGenerator<AssistantEvent> {
     const withResults: ChatCompletionMessageParam[] = [
       ...messages,
@@ -188,27 +199,22 @@ export class RemoteAssistant implements AssistantProvider {
       for await (const piece of streamChat(
         this.options.endpoint,
         { messages: withResults },
-        this.options.silenceMs ?? FIRST_TOKEN_MS,
+        bounds,
       )) {
         pieces.push(piece);
       }
     } catch (error) {
+      // A reply cut short (a broken stream, a bound passed) is not said at all.
+      pieces.length = 0;
       this.options.warn(
         `[RemoteAssistant] the answer after the tools failed: ${failureReason(error)}`,
       );
     }
     const text = pieces.join('').trim();
+    // One refusal repeated for many calls is said once.
     const answer =
-      text ||
-      ran
-        .map(({ outcome }) => outcome.reply)
-        .filter(Boolean)
-        .join('\n');
+      text || [...new Set(ran.map(({ outcome }) => outcome.reply))].filter(Boolean).join('\n');
     yield* textDeltas(answer);
-  }
-
-  private stream(request: Parameters<typeof streamChat>[1]) {
-    return streamChat(this.options.endpoint, request, this.options.silenceMs ?? FIRST_TOKEN_MS);
   }
 
   private async next(

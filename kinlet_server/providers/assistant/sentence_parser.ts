@@ -16,7 +16,8 @@ import { findClockRange, findDuration, saysClockTimeAhead, spokenMoment } from '
 import type { ZonedClock } from './zoned_clock';
 
 const MINUTE_MS = 60_000;
-const NUM = `(${NUMBER_PATTERN})`;
+/** A number with its sign: "-100毫升" is no amount of milk, never 100 ml. Not "120-150". */
+const NUM = `((?:(?<![\\d.])[-−]|负)?\\s*${NUMBER_PATTERN})`;
 
 /** Full-width letters and digits to ASCII, lower-cased, so one pattern serves both. */
 export function normalizeSentence(text: string): string {
@@ -29,7 +30,10 @@ export function normalizeSentence(text: string): string {
 
 function numberAt(match: RegExpExecArray | null, group = 1): number | null {
   const text = match?.[group];
-  return text === undefined ? null : parseSpokenNumber(text);
+  if (text === undefined) return null;
+  const unsigned = text.replace(/^(?:[-−]|负)\s*/, '');
+  const value = parseSpokenNumber(unsigned);
+  return value !== null && unsigned !== text ? -value : value;
 }
 
 const QUESTION =

@@ -3,7 +3,7 @@
 // the local provider's answer.
 import { Ajv, type JSONSchemaType } from 'ajv';
 import type { AiEndpoint } from './ai_endpoint';
-import { completeChat, failureReason, FIRST_TOKEN_MS } from './chat_stream';
+import { completeChat, failureReason, turnBounds, type ModelTiming } from './chat_stream';
 
 const ajv = new Ajv({ strict: false, allErrors: false });
 
@@ -39,7 +39,7 @@ function jsonOf(text: string): unknown {
 export function structuredAnswers(
   endpoint: AiEndpoint,
   warn: (message: string) => void,
-  silenceMs: number = FIRST_TOKEN_MS,
+  timing: ModelTiming = {},
 ): StructuredAnswer {
   return async (ask) => {
     const validate = validatorOf(ask.schema);
@@ -56,7 +56,7 @@ export function structuredAnswers(
             { role: 'user', content: JSON.stringify(ask.facts) },
           ],
         },
-        silenceMs,
+        turnBounds(timing),
       );
       const value = jsonOf(text);
       if (validate(value)) return value;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { readChatStream, streamedText, streamShape } from '../../testing/chat_stream_reader';
 import {
   startScriptedOpenAi,
@@ -92,6 +92,11 @@ const chatRequestsSince = (count: number): ChatRequestBody[] =>
     .map((request) => request.json as ChatRequestBody);
 
 /** "HH:mm" in Shanghai, minutes from now. */
+function shanghaiNoonToday(): Date {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(Date.now());
+  return new Date(`${day}T12:00:00+08:00`);
+}
+
 function shanghaiClock(minutesFromNow: number): string {
   return new Intl.DateTimeFormat('en-GB', {
     timeZone: 'Asia/Shanghai',
@@ -175,7 +180,12 @@ describe('the assistant on a remote model', () => {
       told: NOT_RECORDED_REPLY,
     },
   ])('writes nothing for $what, and tells the model why', async ({ message, args, told }) => {
-    // Late in a Shanghai day a time 90 minutes on is tomorrow's; today's clock is what is meant.
+    // Late in a Shanghai day a time 90 minutes on is tomorrow's clock, which reads as earlier
+    // today: the turn runs at noon so that the proposed time lies after now.
+    vi.useFakeTimers({ toFake: ['Date'], now: shanghaiNoonToday(), shouldAdvanceTime: true });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const family = await familyOn(remote);
     const before = endpoint.requests.length;
     endpoint.queueChat(

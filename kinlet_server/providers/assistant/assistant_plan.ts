@@ -63,10 +63,16 @@ export type QueryCall =
       latest?: boolean;
     }
   | { toolName: 'query_height' | 'query_weight' | 'query_head_circumference' }
+  | {
+      toolName: 'query_poop';
+      dayOffset: number;
+      span?: Exclude<QuerySpan, 'night'>;
+    }
   | { toolName: 'get_daily_summary'; dayOffset: number }
   | { toolName: 'get_vaccine_schedule' }
-  | { toolName: 'get_feeding_guide' }
-  | { toolName: 'get_sleep_guide' };
+  /** besideRecords: the turn answers from the records too, so the guide leaves out today's. */
+  | { toolName: 'get_feeding_guide'; besideRecords?: boolean }
+  | { toolName: 'get_sleep_guide'; besideRecords?: boolean };
 
 /** The kinds of record a sentence can correct, and the data key of the value it changes. */
 export type CorrectableType =

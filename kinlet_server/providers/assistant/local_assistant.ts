@@ -35,6 +35,7 @@ export const TOOL_STEPS: Record<PlannedCall['toolName'], string> = {
   query_feeding: '查询喂养记录',
   query_sleep: '查询睡眠记录',
   query_diaper: '查询尿布记录',
+  query_poop: '查询便便记录',
   query_height: '查询身高记录',
   query_weight: '查询体重记录',
   query_head_circumference: '查询头围记录',

@@ -135,6 +135,37 @@ describe('planAssistantTurn: questions write nothing', () => {
   });
 });
 
+describe('planAssistantTurn: how-it-went questions read the records', () => {
+  it.each<[string, object[]]>([
+    ['昨晚睡得怎么样', [{ toolName: 'query_sleep', span: 'night' }]],
+    ['宝宝睡得好不好呀', [{ toolName: 'query_sleep', dayOffset: 0, span: 'day' }]],
+    ['最近睡得还行吗', [{ toolName: 'query_sleep', span: 'week' }]],
+    [
+      '宝宝睡眠正常吗？',
+      [{ toolName: 'query_sleep' }, { toolName: 'get_sleep_guide', besideRecords: true }],
+    ],
+    ['喂完奶睡得怎么样', [{ toolName: 'query_sleep' }]],
+    ['睡前喝奶多不多', [{ toolName: 'query_feeding' }, { toolName: 'get_feeding_guide' }]],
+    ['昨天尿布换得多吗', [{ toolName: 'query_diaper', dayOffset: -1 }]],
+    ['这周大便正常吗', [{ toolName: 'query_poop', span: 'week' }]],
+  ])('%s', (sentence, calls) => {
+    const plan = planAssistantTurn(sentence, NOW, CLOCK);
+    expect(plan.calls).toHaveLength(calls.length);
+    calls.forEach((call, index) => expect(plan.calls[index]).toMatchObject(call));
+  });
+
+  it.each([
+    // How to get there, not how it went.
+    ['怎样才能让宝宝睡得好', 'query_sleep'],
+    ['宝宝的便便颜色正常吗？', 'query_poop'],
+    ['辅食吃得怎么样', 'query_feeding'],
+    ['如果晚上不喂奶会怎么样', 'query_feeding'],
+  ])('%s is not read as how %s went', (sentence, toolName) => {
+    const plan = planAssistantTurn(sentence, NOW, CLOCK);
+    expect(plan.calls.map((call) => call.toolName)).not.toContain(toolName);
+  });
+});
+
 describe('planAssistantTurn: what negated, hypothetical and correcting sentences write', () => {
   const correct = (recordType: string | null, value: number | null) => ({
     toolName: 'correct_record',

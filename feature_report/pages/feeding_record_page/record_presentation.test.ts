@@ -32,7 +32,8 @@ describe('gapLabel', () => {
 describe('getRecordConfig', () => {
   it.each([
     ['feeding', { method: '母乳', amount: 90 }, '瓶喂母乳', '90ml', []],
-    ['feeding', { method: '母乳', duration: 12 }, '母乳亲喂', null, []],
+    ['feeding', { method: '母乳', duration: 12 }, '母乳亲喂', null, ['亲喂 12分钟']],
+    ['feeding', { method: '母乳亲喂', durationMinutes: 15 }, '母乳亲喂', null, ['亲喂 15分钟']],
     ['feeding', { method: 'formula', ml: 120 }, '喝奶（奶粉）', '120ml', []],
     ['feeding', { side: 'left', duration: 15 }, '母乳亲喂', null, ['left 15分钟']],
     [

@@ -126,6 +126,9 @@ function breastFeedingDetails(data: JsonMap, s: S): string[] {
   const duration = numberToInt(data.duration ?? data.durationMinutes);
   if (details.length === 0 && side !== '') {
     details.push(duration > 0 ? `${side} ${duration}分钟` : side);
+  } else if (details.length === 0 && duration > 0) {
+    // A feed kept as a whole claims no side.
+    details.push(`${s.pick('亲喂', 'Breastfed')} ${duration}分钟`);
   }
   return details;
 }

@@ -16,7 +16,13 @@ import type {
 import { CustomCategoryIcon } from '../cards/custom_item_card';
 import { assetUrl } from '../cards/qr_shared';
 import { quickCustomCategoryOf } from '../quick_custom_items';
-import { feedingMethod, recordMs, sideMinutes, type DayRecord } from './day_records';
+import {
+  directBreastMinutes,
+  feedingMethod,
+  recordMs,
+  sideMinutes,
+  type DayRecord,
+} from './day_records';
 import styles from './day_record_rows.module.css';
 
 /** A colour at 12 % opacity. */
@@ -150,11 +156,12 @@ function feedingRow(data: JsonMap): RowLook {
     const { left, right } = sideMinutes(data);
     const side = left >= 1 && right >= 1 ? '双侧' : left >= 1 ? '左侧' : right >= 1 ? '右侧' : '';
     const amount = recordNumber(data.amount) ?? recordNumber(data.estimatedMl);
+    const minutes = directBreastMinutes(data);
     const seconds = (recordNumber(data.leftSeconds) ?? 0) + (recordNumber(data.rightSeconds) ?? 0);
-    const underAMinute = left + right === 0 && seconds > 0;
+    const underAMinute = minutes === 0 && seconds > 0;
     const parts = [
       side,
-      left + right > 0 ? `${left + right}分钟` : underAMinute ? '不足1分钟' : '',
+      minutes > 0 ? `${minutes}分钟` : underAMinute ? '不足1分钟' : '',
       amount !== null && amount > 0 ? `预估${formatRecordNumber(amount)}ml` : '',
     ].filter((part) => part !== '');
     return {
@@ -167,7 +174,7 @@ function feedingRow(data: JsonMap): RowLook {
         isDirectBreast: true,
         accentColor: '#99C92D',
         side,
-        durationMinutes: left + right,
+        durationMinutes: minutes,
         leftDurationMinutes: 'leftMinutes' in data ? left : undefined,
         rightDurationMinutes: 'rightMinutes' in data ? right : undefined,
         underAMinute,

@@ -46,7 +46,8 @@ function durationMinutes(data: JsonMap): number {
   return duration <= 12 ? roundHalfAway(duration * 60) : roundHalfAway(duration);
 }
 
-function minutesLabel(minutes: number): string | null {
+/** "45分钟", "1小时", "1小时9分钟"; null under a minute. */
+export function minutesLabel(minutes: number): string | null {
   if (minutes < 1) return null;
   if (minutes < 60) return `${minutes}分钟`;
   const rest = minutes % 60;

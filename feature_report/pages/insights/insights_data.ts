@@ -1,6 +1,10 @@
 // Today's figures of the insights hub, read tolerantly from the seven record lists, the tile
 // sub-lines and the summary card's encouraging lines chosen from them.
 import { format } from 'date-fns';
+import {
+  developmentLine,
+  type DevelopmentVerdict,
+} from '../../../kinlet_core/models/development_verdict';
 import { isJsonMap } from '../../../kinlet_core/utils/json';
 import { recordMs } from '../analysis_frame/analysis_days';
 
@@ -120,7 +124,10 @@ export interface InsightTile {
 }
 
 /** The eight tiles, in reading order (left column first in each row pair). */
-export function insightTiles(data: InsightData): InsightTile[] {
+export function insightTiles(
+  data: InsightData,
+  development: DevelopmentVerdict | null,
+): InsightTile[] {
   return [
     { id: 'feeding', title: '喂养分析', sub: `今日${data.milkMl}ml`, path: '/feeding-analysis' },
     {
@@ -129,7 +136,7 @@ export function insightTiles(data: InsightData): InsightTile[] {
       sub: `今日${formatDuration(data.sleepHours)}`,
       path: '/sleep-analysis',
     },
-    { id: 'growth', title: '成长分析', sub: '宝宝发育良好', path: '/growth-chart' },
+    { id: 'growth', title: '成长分析', sub: developmentLine(development), path: '/growth-chart' },
     { id: 'food', title: '辅食记录', sub: `今日${data.foodCount}餐`, path: '/food-analysis' },
     {
       id: 'poop',

@@ -130,17 +130,24 @@ describe('weekly feeding reports', () => {
       .toBe('true');
     expect(growthRequests()).toHaveLength(3);
 
-    // A second visit, after a height was measured, charts it; a failed weight curve shows its
-    // hint and no toast.
-    await api('POST', '/records', {
+    // A second visit, after a weighing, loads the curves again and charts it.
+    const weighed = await api('POST', '/records', {
       token,
       body: {
         babyId,
-        type: 'height',
-        data: { height: 60 },
+        type: 'weight',
+        data: { weight: 6.5 },
         recordedAt: utc('2025-05-10', '09:00'),
       },
     });
+    expect(weighed.status).toBe(201);
+    await page.getByTestId('feeding_detail_close').click();
+    await page.getByTestId('report_completed_card').click();
+    await page.getByTestId('feeding_detail_tab_2').click();
+    await page.getByTestId('growth_chart_weight').locator('canvas').waitFor();
+    expect(growthRequests()).toHaveLength(6);
+
+    // A third visit whose weight curve fails shows its hint and no toast.
     await page.getByTestId('feeding_detail_close').click();
     await page.route(`**/online-api/records/growth/${babyId}?*`, (route) =>
       new URL(route.request().url()).searchParams.get('metric') === 'weight'
@@ -149,8 +156,7 @@ describe('weekly feeding reports', () => {
     );
     await page.getByTestId('report_completed_card').click();
     await page.getByTestId('feeding_detail_tab_2').click();
-    await page.getByTestId('growth_chart_height').locator('canvas').waitFor();
-    await page.getByTestId('growth_card_weight').getByText('暂无体重数据').waitFor();
+    await page.getByText('暂无体重数据').waitFor();
     expect(await page.getByText('服务器错误').count()).toBe(0);
   });
 

@@ -104,3 +104,11 @@ export function activityRecordListTitle(type: string, data: JsonMap): string {
   if (type === 'outdoor') return '户外';
   return '';
 }
+
+/**
+ * A diaper's or poop's "性状：…" line: its amount, texture or colour, "未记录" without one (its
+ * kind, "拉粑粑" or "尿尿", is its title, never its texture); a photo adds "（已拍照)".
+ */
+export function recordLookTip(look: string | null, photo: boolean): string {
+  return `性状：${look || '未记录'}${photo ? '（已拍照)' : ''}`;
+}

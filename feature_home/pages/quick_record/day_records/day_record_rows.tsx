@@ -5,6 +5,7 @@ import {
   activityRecordEndAt,
   activityRecordListTitle,
   activityRecordSummary,
+  recordLookTip,
 } from '../../../../kinlet_core/models/activity_record_texts';
 import { themedAsset } from '../../../../kinlet_core/theme/app_palette';
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
@@ -73,11 +74,7 @@ export function diaperRecordAmount(data: JsonMap): string {
 }
 
 export function poopRecordAmount(data: JsonMap): string {
-  return firstRecordText(
-    data,
-    ['texture', 'consistency', '性状', 'color', '颜色', 'content'],
-    '已记录',
-  );
+  return firstRecordText(data, ['texture', 'consistency', '性状', 'color', '颜色'], '');
 }
 
 const PHOTO_KEYS = ['image', 'photo', 'imageUrl', 'images', 'photoUrl', 'aiImage', 'img'];
@@ -88,8 +85,6 @@ export function recordHasPhoto(data: JsonMap): boolean {
     return (typeof value === 'string' && value !== '') || (Array.isArray(value) && value.length);
   });
 }
-
-const photoMark = (data: JsonMap) => (recordHasPhoto(data) ? '（已拍照)' : '');
 
 type FeedingKind = 'solid' | 'formula' | 'bottledBreast' | 'direct' | 'bottle';
 
@@ -271,7 +266,7 @@ function rowLook(type: string, data: JsonMap): RowLook {
       const title = diaperRecordTitle(data);
       return {
         title,
-        tip: `性状：${diaperRecordAmount(data) || title}${photoMark(data)}`,
+        tip: recordLookTip(diaperRecordAmount(data), recordHasPhoto(data)),
         color: '#76CED1',
         tint: '#E8F8FA',
         icon: picture('assets/images/home/diapers.png'),
@@ -304,7 +299,7 @@ function rowLook(type: string, data: JsonMap): RowLook {
     case 'poop':
       return {
         title: '排便',
-        tip: `性状：${poopRecordAmount(data)}${photoMark(data)}`,
+        tip: recordLookTip(poopRecordAmount(data), recordHasPhoto(data)),
         color: '#FFB74D',
         tint: '#FFF4E5',
         icon: picture('assets/images/home/poop.png'),

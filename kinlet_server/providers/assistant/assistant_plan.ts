@@ -111,8 +111,22 @@ export type ChatTopic =
   | 'head_size'
   | 'poop_color';
 
+/** How the parent bottle-feeds, from the settings: a fixed milk, or asked each time. */
+export type MilkSetting = 'ask' | 'formula' | 'bottle_breast';
+
+/** The tool call that keeps an unanswered milk question in the reply and the history. */
+export const MILK_QUESTION_TOOL = 'ask_milk_type';
+
+/** A bottle told without its milk while the setting asks: kept until the parent names it. */
+export interface MilkQuestion {
+  amountMl: number;
+  recordedAt: number;
+}
+
 export interface AssistantPlan {
   calls: PlannedCall[];
+  /** The bottle whose milk is to be asked before it is written. */
+  milkQuestion?: MilkQuestion;
   rejected: RejectedValue[];
   /** The sentence put its record in the future; nothing is written. */
   futureTime?: true;

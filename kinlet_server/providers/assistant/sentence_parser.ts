@@ -5,6 +5,8 @@ import type {
   ChatTopic,
   CorrectableType,
   CorrectCall,
+  MilkQuestion,
+  MilkSetting,
   PlannedCall,
   QueryCall,
   RejectedValue,
@@ -180,7 +182,7 @@ const SIDE_MINUTES = (side: string) =>
   new RegExp(`${side}(?:侧|边)?[^，,。；;右左]*?${NUM}\\s*(?:分钟|分|min)`);
 const STATED_AGE = new RegExp(`${NUM}\\s*个?\\s*月龄|(\\d+)\\s*months?\\s*old`);
 
-function planFeeding(text: string, now: number, clock: ZonedClock): SaveCall[] {
+function planFeeding(text: string, now: number, clock: ZonedClock, milk: MilkReading): SaveCall[] {
   const recordedAt = spokenMoment(text, now, clock);
   const english = /left side breastfed for (\d+)/.exec(text);
   const left = english ? Number(english[1]) : numberAt(SIDE_MINUTES('左').exec(text));
@@ -211,10 +213,40 @@ function planFeeding(text: string, now: number, clock: ZonedClock): SaveCall[] {
   if (!isMilkFeed(text)) return [];
   const amount = numberAt(AMOUNT_WITH_UNIT.exec(text)) ?? amountByMilk(text);
   if (amount === null) return [];
-  const method = /母乳/.test(text) && !/奶粉|配方/.test(text) ? '母乳' : 'formula';
+  const method = namedMilk(text) ?? MILK_OF_SETTING[milk.setting];
+  if (method === null) {
+    milk.asked.push({ amountMl: Math.round(amount), recordedAt });
+    return [];
+  }
   return [
     { toolName: 'save_feeding', method, amountMl: Math.round(amount), estimate: false, recordedAt },
   ];
+}
+
+type BottleMethod = 'formula' | '母乳';
+
+/** The milk a bottle is written as when the sentence names none; null asks the parent. */
+const MILK_OF_SETTING: Record<MilkSetting, BottleMethod | null> = {
+  ask: null,
+  formula: 'formula',
+  bottle_breast: '母乳',
+};
+
+/** The milk the sentence names, if it names one. */
+function namedMilk(text: string): BottleMethod | null {
+  if (/奶粉|配方|formula/.test(text)) return 'formula';
+  if (/母乳|breast ?milk/.test(text)) return '母乳';
+  return null;
+}
+
+/** "奶粉", "是母乳哦": the whole answer to the question which milk a bottle was. */
+const MILK_ANSWER =
+  /^(?:是|就是|都是|喂的|喝的)?(奶粉|配方奶|配方|母乳|瓶喂母乳|母乳瓶喂|formula|breast ?milk)(?:的|哦|呀|啊|吧|啦)?[。.!！~～\s]*$/;
+
+/** The setting a turn's bottles follow, and the question they fill in. */
+interface MilkReading {
+  setting: MilkSetting;
+  asked: MilkQuestion[];
 }
 
 /** A bottle of milk: milk is named, or "喂了…ml" with no other thing given (medicine, water, food). */
@@ -534,10 +566,35 @@ function topicOf(text: string): ChatTopic | undefined {
   return TOPICS.find(([pattern]) => pattern.test(text))?.[1];
 }
 
-/** Reads one message into the tools to run; a question runs queries only and writes nothing. */
-export function planAssistantTurn(message: string, now: number, clock: ZonedClock): AssistantPlan {
+/** What a turn knows of the milk: the setting, and the bottle the last answer asked about. */
+export interface MilkContext {
+  setting: MilkSetting;
+  asked?: MilkQuestion;
+}
+
+/**
+ * Reads one message into the tools to run; a question runs queries only and writes nothing. A
+ * bottle that names no milk follows the milk setting; one the setting asks about is kept as the
+ * plan's question, and the answer "奶粉" or "母乳" to a question asked writes it.
+ */
+export function planAssistantTurn(
+  message: string,
+  now: number,
+  clock: ZonedClock,
+  milkContext: MilkContext = { setting: 'formula' },
+): AssistantPlan {
   const text = normalizeSentence(message);
   const rejected: RejectedValue[] = [];
+  const answered = milkContext.asked ? MILK_ANSWER.exec(text) : null;
+  if (answered && milkContext.asked) {
+    const method = namedMilk(answered[1]) ?? 'formula';
+    const { amountMl, recordedAt } = milkContext.asked;
+    return {
+      calls: [{ toolName: 'save_feeding', method, amountMl, estimate: false, recordedAt }],
+      rejected,
+    };
+  }
+  const milk: MilkReading = { setting: milkContext.setting, asked: [] };
   if (CORRECTION.test(text) && !NEGATED.test(text)) {
     return { calls: planCorrection(text, rejected), rejected };
   }
@@ -553,16 +610,20 @@ export function planAssistantTurn(message: string, now: number, clock: ZonedCloc
     calls = planQuestion(text);
   } else {
     calls = [
-      ...planFeeding(text, now, clock),
+      ...planFeeding(text, now, clock, milk),
       ...planSleep(text, now, clock),
       ...planDiaperOrPoop(text, now, clock),
       ...planMeasures(text, now, clock, rejected),
       ...planOthers(text, now, clock),
     ];
     const ahead = saysFutureTime(text) || saysClockTimeAhead(text, now, clock);
-    if (calls.length > 0 && ahead) return { calls: [], rejected, futureTime: true };
+    if ((calls.length > 0 || milk.asked.length > 0) && ahead) {
+      return { calls: [], rejected, futureTime: true };
+    }
   }
-  const topic = calls.length === 0 && rejected.length === 0 ? topicOf(text) : undefined;
+  const milkQuestion = milk.asked[0];
+  const topic =
+    calls.length === 0 && rejected.length === 0 && !milkQuestion ? topicOf(text) : undefined;
   // Vaccine questions are answered from the baby's own vaccine book.
   if (topic === 'vaccine') {
     return {
@@ -571,7 +632,13 @@ export function planAssistantTurn(message: string, now: number, clock: ZonedCloc
       ...(declined ? { declined } : {}),
     };
   }
-  return { calls, rejected, ...(topic ? { topic } : {}), ...(declined ? { declined } : {}) };
+  return {
+    calls,
+    rejected,
+    ...(milkQuestion ? { milkQuestion } : {}),
+    ...(topic ? { topic } : {}),
+    ...(declined ? { declined } : {}),
+  };
 }
 
 /** The parent says not to record, or tells of a case that did not happen: nothing is written. */

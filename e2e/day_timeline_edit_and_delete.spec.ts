@@ -114,8 +114,8 @@ describe('the day timeline', () => {
       '尿尿',
     ]);
     expect(await page.getByTestId('feeding_record_gap').allTextContents()).toEqual([
-      '45m',
-      '2h 5m',
+      '45分钟',
+      '2小时5分钟',
     ]);
     await rowWith(page, '身高记录').getByText('65 cm').waitFor();
     const [first] = dayLoads();

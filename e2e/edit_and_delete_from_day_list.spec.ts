@@ -47,7 +47,7 @@ describe("the hub's day list", () => {
     const list = page.getByTestId('hub_day_list');
     await list.getByText('今日记录').waitFor();
     await list.getByText('共 2 条记录').waitFor();
-    await list.getByTestId('interval_label_1h30m').waitFor();
+    await list.getByTestId('interval_label_1小时30分钟').waitFor();
     const bottle = list.locator('[data-testid^="timeline_record_"]', { hasText: '奶粉瓶喂' });
     const diaper = list.locator('[data-testid^="timeline_record_"]', { hasText: '尿尿' });
     await bottle.getByText('奶量：120 ml').waitFor();

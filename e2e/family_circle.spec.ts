@@ -74,7 +74,8 @@ describe('the family circle', () => {
     expect(copied.split('\n')).toEqual([
       '我在用「KinletAI」记录豆豆的成长，邀请你加入宝宝的守护圈！',
       `邀请码: ${code}`,
-      '下载KinletAIAPP，扫码即可加入～',
+      // The address the app opens at, where the card is scanned.
+      `在浏览器打开 ${new URL('/', owner.page.url()).href} 进入KinletAI，扫码即可加入～`,
     ]);
 
     const download = owner.page.waitForEvent('download');

@@ -154,7 +154,10 @@ describe('the family group chat page', () => {
     const theirs = await openChat(secondPhone);
     for (const page of [mine, theirs]) {
       await page.getByTestId('group_chat_title').getByText('小米的家庭').waitFor();
-      await page.getByTestId('group_chat_subtitle').getByText('2 位家人在线').waitFor();
+      await page
+        .getByTestId('group_chat_subtitle')
+        .getByText('2 位家人', { exact: true })
+        .waitFor();
     }
 
     await mine.getByRole('button', { name: '群信息' }).click();

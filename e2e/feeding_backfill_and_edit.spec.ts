@@ -51,7 +51,7 @@ describe('feeding analysis records', () => {
       .toBe('"150"');
     const bottle = records.locator('[data-testid^="timeline_record_"]', { hasText: '母乳瓶喂' });
     await bottle.getByText('奶量：150 ml').waitFor();
-    await records.getByTestId('feeding_interval_10m').waitFor();
+    await records.getByTestId('feeding_interval_10分钟').waitFor();
 
     await bottle.getByText('母乳瓶喂').click();
     await bottle.getByRole('button', { name: '编辑' }).click();

@@ -64,7 +64,7 @@ describe('feeding insights', () => {
     expect(await metric('左侧喂奶时间')).toBe('--');
     const records = page.getByTestId('feeding_records_module');
     await records.getByText('共 2 条记录').waitFor();
-    await records.getByTestId('feeding_interval_2h').waitFor();
+    await records.getByTestId('feeding_interval_2小时').waitFor();
     const loads = traffic.matching('GET', `/records/baby/${babyId}`);
     expect(loads.map((call) => [call.query.get('type'), call.query.get('limit')])).toEqual([
       ['feeding', '500'],

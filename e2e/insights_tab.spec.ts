@@ -40,6 +40,8 @@ describe('the insights tab', () => {
     };
     await bar.getByText('洞察').click();
     await page.getByTestId('insights_tile_feeding').getByText('今日0ml').waitFor();
+    // No measurements yet: no verdict, as the baby page says.
+    await page.getByTestId('insights_tile_growth').getByText('暂无发育评估').waitFor();
     await page.getByTestId('insights_logo').waitFor();
     await expect.poll(() => insightLoads(phone.baby!.id).length).toBe(1);
 

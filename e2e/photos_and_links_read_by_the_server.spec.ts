@@ -125,7 +125,7 @@ describe("a checkup report's photo for the assistant", () => {
       expect(await offer.textContent()).toContain('体重 8.2kg');
       await page.getByText('我从报告里读到：身长/身高 68.5cm，体重 8.2kg，头围 43cm').waitFor();
       await page.getByTestId('growth_offer_confirm').click();
-      await toast(page, '已记录到成长记录').waitFor();
+      await toast(page, '已记录到成长记录：身高 68.5cm、体重 8.2kg、头围 43cm').waitFor();
       const weights = await api<{ data: { data: Record<string, unknown> }[] }>(
         'GET',
         `/records/baby/${babyId}?type=weight`,

@@ -43,7 +43,7 @@ describe('poop analysis', () => {
     });
     expect(Object.keys(written.data)).toEqual(['content', 'image']);
     const records = page.getByTestId('analysis_record_timeline_card');
-    await records.getByText('性状：拉粑粑（已拍照)').waitFor();
+    await records.getByText('性状：未记录（已拍照)').waitFor();
     await records.locator('img').waitFor();
     const month = page.getByTestId('poop_month_card');
     await month.getByText('大便记录月视图').waitFor();

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { workbookBytes } from '../kinlet_server/data_import/testing_fixtures';
+import { piyoText, workbookBytes } from '../kinlet_server/data_import/testing_fixtures';
 import { recordApiCalls } from './support/api_traffic';
 import { storedRecords } from './support/record_checks';
 import { signInOnNewPhone, type SignedInPhone } from './support/session';
+import { tapOn, tapOnSettled } from './support/touch';
 
 const opened: SignedInPhone[] = [];
 
@@ -132,5 +133,39 @@ describe('review and confirm an import', () => {
     expect(await page.getByTestId('stat-DUPLICATE').textContent()).toBe('重复3');
     expect(await page.getByTestId('confirm-button').isDisabled()).toBe(true);
     expect(await storedRecords(phone, 'feeding')).toHaveLength(2);
+  });
+
+  it('keeps a breastfeed given as a total without sides, and the timeline shows it so', async () => {
+    const phone = await signInOnNewPhone();
+    opened.push(phone);
+    const { page } = phone;
+    const [day, clock] = shanghai(base).split(' ');
+    await page.goto('/data-import');
+    await tapOn(page.getByTestId('data_import_step_source'));
+    await tapOnSettled(page.getByTestId('data_import_source_piyo'));
+    await page.getByTestId('data_import_source_piyo').waitFor({ state: 'detached' });
+    const chooser = page.waitForEvent('filechooser');
+    await tapOnSettled(page.getByTestId('data_import_step_file'));
+    await (
+      await chooser
+    ).setFiles({
+      name: 'piyo.txt',
+      mimeType: 'text/plain',
+      buffer: piyoText([day, `${clock} 母乳亲喂 15`]),
+    });
+    await page.getByText(/piyo\.txt/).waitFor();
+    await tapOn(page.getByTestId('data_import_action'));
+    await page.waitForURL(/\/data-import\/preview\/[^/]+$/);
+    await page.getByTestId('import-item-row').getByText('亲喂 15分钟').waitFor();
+    await tapOn(page.getByTestId('confirm-button'));
+    await page.getByText('导入完成', { exact: true }).waitFor();
+
+    const [feed] = await storedRecords(phone, 'feeding');
+    expect(feed.data).toEqual({ method: '母乳亲喂', durationMinutes: 15 });
+
+    await page.goto('/feeding-record');
+    const row = page.getByTestId('feeding_record_row');
+    await row.getByText('亲喂 15分钟').waitFor();
+    expect(await row.getByText(/左侧|右侧/).count()).toBe(0);
   });
 });

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
 import { openRecordingApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
+import { tapOn } from './support/touch';
 import type { SignedInPhone } from './support/session';
 
 const phones = phonesClosedAfterEach();
@@ -109,7 +110,7 @@ describe('weekly feeding reports', () => {
 
     const growthRequests = () =>
       calls.calls.filter((call) => call.path === `/records/growth/${babyId}`);
-    await page.getByTestId('feeding_detail_tab_2').click();
+    await tapOn(page.getByTestId('feeding_detail_tab_2'));
     await page.getByTestId('growth_card_weight').getByText('体重曲线').waitFor();
     await expect.poll(() => growthRequests().length).toBe(3);
     expect(
@@ -117,7 +118,11 @@ describe('weekly feeding reports', () => {
         .map((c) => `${c.query.get('metric')} ${c.query.get('standard')}`)
         .sort(),
     ).toEqual(['head who', 'height who', 'weight who']);
-    await page.getByTestId('growth_chart_weight').locator('canvas').waitFor();
+    // The baby has no growth records: the tab says so and shows no figure of its own.
+    await page.getByText('暂无生长记录，记录身高、体重和头围后显示').waitFor();
+    await page.getByTestId('growth_card_weight').getByText('暂无体重数据').waitFor();
+    for (const invented of ['6.8 kg', '61.5 cm', '40.2 cm'])
+      expect(await page.getByText(invented).count()).toBe(0);
     await page.getByTestId('feeding_detail_tab_0').click();
     await page.getByTestId('feeding_detail_tab_2').click();
     await expect
@@ -125,7 +130,24 @@ describe('weekly feeding reports', () => {
       .toBe('true');
     expect(growthRequests()).toHaveLength(3);
 
-    // A second visit whose weight curve fails shows its hint and no toast.
+    // A second visit, after a weighing, loads the curves again and charts it.
+    const weighed = await api('POST', '/records', {
+      token,
+      body: {
+        babyId,
+        type: 'weight',
+        data: { weight: 6.5 },
+        recordedAt: utc('2025-05-10', '09:00'),
+      },
+    });
+    expect(weighed.status).toBe(201);
+    await page.getByTestId('feeding_detail_close').click();
+    await page.getByTestId('report_completed_card').click();
+    await page.getByTestId('feeding_detail_tab_2').click();
+    await page.getByTestId('growth_chart_weight').locator('canvas').waitFor();
+    expect(growthRequests()).toHaveLength(6);
+
+    // A third visit whose weight curve fails shows its hint and no toast.
     await page.getByTestId('feeding_detail_close').click();
     await page.route(`**/online-api/records/growth/${babyId}?*`, (route) =>
       new URL(route.request().url()).searchParams.get('metric') === 'weight'

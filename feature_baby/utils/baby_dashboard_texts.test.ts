@@ -36,8 +36,27 @@ describe('baby dashboard texts', () => {
       description: '记录身高体重头围后查看发育评估。',
       score: null,
     });
-    expect(developmentView({ development: { score: 130.7 } }).score).toBe(130);
-    expect(developmentView({ development: {} }).score).toBe(0);
+  });
+
+  it.each<[string, unknown, object]>([
+    [
+      'a verdict with its headline',
+      { status: '良好', title: '发育状态良好', description: '根据最新的体重估算', score: 88.6 },
+      { status: '良好', title: '发育状态良好', description: '根据最新的体重估算', score: 88 },
+    ],
+    [
+      'a verdict without a headline',
+      { status: '良好', score: 88 },
+      { status: '良好', title: '发育状态良好', score: 88 },
+    ],
+    [
+      'a score without a verdict',
+      { score: 88 },
+      { status: '--', title: '暂无发育评估', score: null },
+    ],
+    ['an empty map', {}, { status: '--', title: '暂无发育评估', score: null }],
+  ])('shows %s as one rule has it', (_case, development, view) => {
+    expect(developmentView({ development })).toMatchObject(view);
   });
 
   it.each<[unknown, Record<string, unknown>]>([

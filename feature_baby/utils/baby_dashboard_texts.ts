@@ -1,6 +1,7 @@
 // What the baby dashboard reads off a baby map, the health summary and allergy records.
 
 import { readDashboardBirthDate, type BabyMap } from '../../kinlet_core/models/baby_record';
+import { developmentVerdictOf } from '../../kinlet_core/models/development_verdict';
 import { twoDigits } from '../../kinlet_core/utils/calendar_days';
 import { isJsonMap, type JsonMap } from '../../kinlet_core/utils/json';
 import { formatGrowthValue } from '../../kinlet_core/utils/metric_format';
@@ -42,22 +43,20 @@ export interface DevelopmentView {
   readonly status: string;
   readonly title: string;
   readonly description: string;
-  /** null without a development map: the ring is empty and shows "--". */
+  /** null without a verdict: the ring is empty and shows "--". */
   readonly score: number | null;
 }
 
+/** The development card: the summary's verdict, or without one only the hint to measure. */
 export function developmentView(summary: JsonMap): DevelopmentView {
-  const dev = isJsonMap(summary.development) ? summary.development : null;
-  const text = (key: string, fallback: string) =>
-    dev && typeof dev[key] === 'string' ? (dev[key] as string) : fallback;
-  const score = dev && typeof dev.score === 'number' ? Math.trunc(dev.score) : 0;
-  return {
-    status: text('status', '--'),
-    // Without measurements there is nothing to judge, so no verdict stands above the hint.
-    title: text('title', '暂无发育评估'),
-    description: text('description', '记录身高体重头围后查看发育评估。'),
-    score: dev ? score : null,
-  };
+  return (
+    developmentVerdictOf(summary) ?? {
+      status: '--',
+      title: '暂无发育评估',
+      description: '记录身高体重头围后查看发育评估。',
+      score: null,
+    }
+  );
 }
 
 /** A record's "data": the map, the map in a JSON text, or an empty map. */

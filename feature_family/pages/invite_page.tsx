@@ -106,7 +106,7 @@ export function InvitePage() {
     const outcome = await shareContent(
       {
         title: s.pick('邀请家人', 'Invite family'),
-        text: invitationShareText(s, babyName, code),
+        text: invitationShareText(s, babyName, code, textOf(info, 'appUrl')),
         files,
       },
       'copy',

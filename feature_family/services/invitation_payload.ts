@@ -25,14 +25,22 @@ export function invitationCodeFromScan(text: string): string | null {
   return code ? code : null;
 }
 
-/** The three lines put on the clipboard by the invite page's share button. */
-export function invitationShareText(s: S, babyName: string, code: string): string {
+/**
+ * The three lines put on the clipboard by the invite page's share button; the last gives the
+ * address the app opens at, as the server names it.
+ */
+export function invitationShareText(s: S, babyName: string, code: string, appUrl: string): string {
   return [
     s.pick(
       `我在用「KinletAI」记录${babyName}的成长，邀请你加入宝宝的守护圈！`,
       `I'm using Kinlet AI to record ${babyName}'s growth. Join baby's Care Circle!`,
     ),
     s.pick(`邀请码: ${code}`, `Invitation code: ${code}`),
-    s.pick('下载KinletAIAPP，扫码即可加入～', 'Download Kinlet AI App and scan to join~'),
+    appUrl
+      ? s.pick(
+          `在浏览器打开 ${appUrl} 进入KinletAI，扫码即可加入～`,
+          `Open ${appUrl} in a browser for Kinlet AI and scan to join~`,
+        )
+      : s.pick('打开KinletAI，扫码即可加入～', 'Open Kinlet AI and scan to join~'),
   ].join('\n');
 }

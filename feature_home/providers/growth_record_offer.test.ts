@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { growthRecordsOf, growthRecordTime, type GrowthRecordOffer } from './growth_record_offer';
+import {
+  growthRecordsOf,
+  growthRecordsSavedText,
+  growthRecordTime,
+  type GrowthRecordOffer,
+} from './growth_record_offer';
 
 const offer = (values: Partial<GrowthRecordOffer>): GrowthRecordOffer => ({
   date: '2025-03-05',
@@ -10,11 +15,13 @@ const offer = (values: Partial<GrowthRecordOffer>): GrowthRecordOffer => ({
 });
 
 describe('growth records offered from a report', () => {
-  it('writes only the values the report gave, each as its own record type', () => {
-    expect(growthRecordsOf(offer({ height: 68.5, headCircumference: 43 }))).toEqual([
+  it('writes only the values the report gave, each as its own record type, and says them', () => {
+    const records = growthRecordsOf(offer({ height: 68.5, headCircumference: 43 }));
+    expect(records).toEqual([
       { type: 'height', data: { height: 68.5 }, text: '身高 68.5cm' },
       { type: 'head_circumference', data: { headCircumference: 43 }, text: '头围 43cm' },
     ]);
+    expect(growthRecordsSavedText(records)).toBe('已记录到成长记录：身高 68.5cm、头围 43cm');
   });
 
   it.each([

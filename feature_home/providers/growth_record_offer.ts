@@ -52,3 +52,8 @@ export function growthRecordTime(offer: GrowthRecordOffer, now: number): number 
   const [year, month, day] = offer.date.split('-').map(Number);
   return Math.min(new Date(year, month - 1, day, 12).getTime(), now);
 }
+
+/** What a confirmed offer wrote, by name and value: "已记录到成长记录：身高 68.5cm、体重 8.2kg". */
+export function growthRecordsSavedText(records: readonly { text: string }[]): string {
+  return `已记录到成长记录：${records.map((record) => record.text).join('、')}`;
+}

@@ -46,7 +46,8 @@ function durationMinutes(data: JsonMap): number {
   return duration <= 12 ? roundHalfAway(duration * 60) : roundHalfAway(duration);
 }
 
-function minutesLabel(minutes: number): string | null {
+/** "45分钟", "1小时", "1小时9分钟"; null under a minute. */
+export function minutesLabel(minutes: number): string | null {
   if (minutes < 1) return null;
   if (minutes < 60) return `${minutes}分钟`;
   const rest = minutes % 60;
@@ -102,4 +103,12 @@ export function activityRecordListTitle(type: string, data: JsonMap): string {
   if (type === 'sleep') return '睡眠';
   if (type === 'outdoor') return '户外';
   return '';
+}
+
+/**
+ * A diaper's or poop's "性状：…" line: its amount, texture or colour, "未记录" without one (its
+ * kind, "拉粑粑" or "尿尿", is its title, never its texture); a photo adds "（已拍照)".
+ */
+export function recordLookTip(look: string | null, photo: boolean): string {
+  return `性状：${look || '未记录'}${photo ? '（已拍照)' : ''}`;
 }

@@ -6,7 +6,12 @@ import { catalogueAgent } from './agent_catalogue';
 import { inTransaction } from '../db/database';
 import { assertBabyAccess } from '../http/access';
 import { ApiError, userForbidden } from '../http/errors';
-import type { PlannedCall } from '../providers/assistant/assistant_plan';
+import {
+  MILK_QUESTION_TOOL,
+  type MilkQuestion,
+  type MilkSetting,
+  type PlannedCall,
+} from '../providers/assistant/assistant_plan';
 import {
   foldReply,
   replayEvents,
@@ -25,6 +30,7 @@ import { runTool, type ToolOutcome } from '../providers/assistant/assistant_tool
 import { NUTRITIONIST_AGENT_KEY } from '../providers/assistant/nutritionist/local_nutritionist';
 import { zonedClock } from '../providers/assistant/zoned_clock';
 import { createAssistantTurnsRepo } from './assistant_turns_repo';
+import { createUserConfigsRepo } from '../accounts/index';
 import { createBabiesRepo } from '../babies/index';
 import { createChatMessagesRepo } from './chat_messages_repo';
 import type { ActivityRecord } from '../providers/baby_records';
@@ -148,6 +154,12 @@ function replyRecords(reply: AssistantReply): Record<string, unknown> {
 
 const READING_TOOLS = new Set(['get_daily_summary', 'query_sleep']);
 
+/** An answer "奶粉" fills in the bottle asked about this long after the question. */
+const MILK_QUESTION_FRESH_MS = 30 * 60_000;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** A catalogue agent's toolbox: it may read the day, never record or change anything. */
 function readingOnly(toolbox: AssistantToolbox): AssistantToolbox {
   return {
@@ -180,6 +192,7 @@ export function createAssistantTurns(app: FastifyInstance) {
   const vaccineRecords = createVaccineRecordsRepo(db);
   const babies = createBabiesRepo(db);
   const messages = createChatMessagesRepo(db);
+  const userConfigs = createUserConfigsRepo(db);
   const turns = createAssistantTurnsRepo(db);
   const withNextFeeding = createNextFeedingPredictor(db);
   const nutritionDesk = createNutritionistDesks(db);
@@ -322,6 +335,34 @@ export function createAssistantTurns(app: FastifyInstance) {
     };
   }
 
+  /** The user's bottle-feed setting, as the settings page keeps it; asked each time when unset. */
+  function milkSettingOf(userId: string): MilkSetting {
+    const stored = userConfigs.find(userId, 'bottle_feed')?.milkType;
+    return stored === 'formula' || stored === 'bottle_breast' ? stored : 'ask';
+  }
+
+  /** The bottle the thread's last answer asked the milk of, while the question is fresh. */
+  function askedMilkOf(input: TurnInput, now: number): MilkQuestion | undefined {
+    const [last] = messages.page({
+      userId: input.userId,
+      agentKey: historyAgentKey(input.agentKey),
+      babyId: input.babyId,
+      sessionId: input.sessionId,
+      limit: 1,
+    }).messages;
+    if (!last || last.role !== 'assistant' || now - last.createdAt > MILK_QUESTION_FRESH_MS) {
+      return undefined;
+    }
+    const calls = Array.isArray(last.records.toolCalls) ? last.records.toolCalls : [];
+    const asked = calls.find(
+      (call): call is { data: Record<string, unknown> } =>
+        isRecord(call) && call.toolName === MILK_QUESTION_TOOL && isRecord(call.data),
+    )?.data;
+    if (typeof asked?.amountMl !== 'number' || typeof asked.recordedAt !== 'number')
+      return undefined;
+    return { amountMl: asked.amountMl, recordedAt: asked.recordedAt };
+  }
+
   /** Both messages carry the time the turn was asked, as the phone showed them, not its end. */
   function persist(input: TurnInput, reply: AssistantReply, askedAt: number): void {
     const [userMessageId, assistantMessageId] = clientMessageIds(input);
@@ -404,15 +445,18 @@ export function createAssistantTurns(app: FastifyInstance) {
             : full;
       const produced: AssistantEvent[] = [];
       const clock = zonedClock(input.timeZone);
+      const now = Date.now();
+      const asked = agent || nutritionist ? undefined : askedMilkOf(input, now);
       const turn = {
         message: input.message,
-        now: Date.now(),
+        now,
         baby,
         clock,
         delivery,
         agent: agent?.persona,
         agentKey: input.agentKey,
         userId: input.userId,
+        milk: { setting: milkSettingOf(input.userId), ...(asked ? { asked } : {}) },
         ...(input.photo ? { photo: await uploadBytes(app, input.photo) } : {}),
       };
       for await (const event of provider.answer(turn, toolbox)) {
@@ -441,6 +485,7 @@ export function createAssistantTurns(app: FastifyInstance) {
       clock,
       delivery: 'stream' as const,
       userId: input.userId,
+      milk: { setting: milkSettingOf(input.userId) },
     };
     return app.providers.assistant.answer(turn, toolbox);
   }

@@ -36,16 +36,15 @@ const numberAt = (data: Record<string, unknown>, key: string) =>
   typeof data[key] === 'number' && Number.isFinite(data[key]) ? data[key] : null;
 
 /**
- * A direct breastfeed keeps its minutes in the per-side keys every page reads. An export that
- * gives only the total counts it as both sides, half each, the larger half on the left.
+ * A direct breastfeed keeps its sides in the per-side keys. An export that gives only the total
+ * claims no side: the total is kept as "durationMinutes", the key of a feed timed as a whole.
  */
 function breastFeedData(data: Record<string, unknown>): Record<string, unknown> {
   const { duration: _total, ...copy } = data;
   const total = numberAt(data, 'duration');
   if (total === null || numberAt(data, 'leftMinutes') !== null) return copy;
   if (numberAt(data, 'rightMinutes') !== null) return copy;
-  const left = Math.ceil(total / 2);
-  return { ...copy, leftMinutes: left, rightMinutes: total - left };
+  return { ...copy, durationMinutes: total };
 }
 
 /** A sleep or an outing as the timers write one: its start, its end and its minutes. */

@@ -198,7 +198,8 @@ describe('confirming an import', () => {
     const written = recordsOf(who.baby.id);
     expect(written.map((row) => [row.type, JSON.parse(row.data), row.recorded_at])).toEqual([
       ['feeding', { method: '母乳', amount: 120 }, at('2025-05-01 08:00')],
-      ['feeding', { method: '母乳亲喂', leftMinutes: 8, rightMinutes: 7 }, at('2025-05-01 10:00')],
+      // A total without sides claims none.
+      ['feeding', { method: '母乳亲喂', durationMinutes: 15 }, at('2025-05-01 10:00')],
       ['weight', { weight: 6.2 }, at('2025-05-01 12:00')],
     ]);
     const done = (await callApi(server, 'GET', `/data-import/jobs/${job.id}`, { token: who.token }))

@@ -96,6 +96,8 @@ describe('invitations and joining', () => {
       inviteCode: expect.stringMatching(/^[A-HJKMNP-Z2-9]{8}$/),
       babyName: '豆豆',
       inviterName: '妈妈',
+      // Where the app opens: the request's own origin while no web origin is set.
+      appUrl: `${server.baseUrl}/`,
     });
   });
 

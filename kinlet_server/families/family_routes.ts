@@ -3,6 +3,7 @@ import { inTransaction } from '../db/database';
 import { AttemptWindow } from '../http/attempt_window';
 import { ApiError, badRequest, errorBody, forbidden } from '../http/errors';
 import { idParams } from '../http/schemas';
+import { webOriginOf } from '../http/web_origin';
 import { createBabiesRepo } from '../babies/index';
 import { createFamiliesRepo } from './families_repo';
 import { createFamilyCirclesRepo, type FamilyCircle } from './family_circles_repo';
@@ -118,6 +119,8 @@ export async function familyRoutes(app: FastifyInstance) {
           inviteCode,
           babyName: (selected ?? shared[0])?.name ?? '',
           inviterName: user?.role || user?.nickname || '',
+          // Where the invited carer opens the app to scan the card.
+          appUrl: `${webOriginOf(app, request)}/`,
         },
       };
     });

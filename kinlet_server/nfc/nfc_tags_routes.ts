@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { inTransaction } from '../db/database';
+import { webOriginOf } from '../http/web_origin';
 import { assertBabyAccess } from '../http/access';
 import { ApiError, notFound } from '../http/errors';
 import { idParams } from '../http/schemas';
@@ -79,11 +80,8 @@ export async function nfcTagRoutes(app: FastifyInstance): Promise<void> {
   const timers = createTimerActions(db);
   const withNextFeeding = createNextFeedingPredictor(db);
 
-  const webOriginOf = (request: FastifyRequest) =>
-    app.settings.webOrigin ?? `${request.protocol}://${request.host}`;
-
   function tagJson(tag: NfcTag, request: FastifyRequest): Json {
-    return { ...tag, writeUrl: `${webOriginOf(request)}/nfc/t?id=${tag.id}` };
+    return { ...tag, writeUrl: `${webOriginOf(app, request)}/nfc/t?id=${tag.id}` };
   }
 
   function tagOf(userId: string, id: string): NfcTag {

@@ -14,7 +14,7 @@ import {
   familyTitle,
   humansOf,
   membersSummary,
-  onlineSubtitle,
+  membersSubtitle,
 } from './group_chat_titles';
 import styles from './group_chat_page.module.css';
 
@@ -56,7 +56,7 @@ export function GroupChatHeader(props: {
           </h1>
           <div className={styles.subtitle} data-testid="group_chat_subtitle">
             <span className={styles.onlineDot} />
-            {onlineSubtitle(state.groupId, state.members)}
+            {membersSubtitle(state.groupId, state.members)}
           </div>
         </div>
         <button

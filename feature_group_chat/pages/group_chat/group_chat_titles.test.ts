@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { GroupMember } from '../../models/group_chat_models';
-import { familyGroupTitle, familyTitle, membersSummary, onlineSubtitle } from './group_chat_titles';
+import {
+  familyGroupTitle,
+  familyTitle,
+  membersSummary,
+  membersSubtitle,
+} from './group_chat_titles';
 
 const member = (memberType: string, memberRef: string): GroupMember => ({
   memberType,
@@ -24,8 +29,8 @@ describe('the group titles', () => {
 
   it('counts the humans online and in the sheet', () => {
     const members = [member('human', 'u1'), member('agent', 'baby-care'), member('human', 'u2')];
-    expect(onlineSubtitle(null, members)).toBe('正在连接…');
-    expect(onlineSubtitle('g1', [...members, member('human', 'u3')])).toBe('3 位家人在线');
+    expect(membersSubtitle(null, members)).toBe('正在连接…');
+    expect(membersSubtitle('g1', [...members, member('human', 'u3')])).toBe('3 位家人');
     expect(membersSummary(members)).toBe('2 位家人 · 1 个智能体');
   });
 });

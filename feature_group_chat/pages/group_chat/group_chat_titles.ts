@@ -33,10 +33,10 @@ export const humansOf = (members: readonly GroupMember[]) =>
   members.filter((member) => !isAgentMember(member));
 export const agentsOf = (members: readonly GroupMember[]) => members.filter(isAgentMember);
 
-/** The header's second line; every human member counts as online. */
-export function onlineSubtitle(groupId: string | null, members: readonly GroupMember[]): string {
+/** The header's second line: the family's members, who are not all online. */
+export function membersSubtitle(groupId: string | null, members: readonly GroupMember[]): string {
   if (groupId === null) return '正在连接…';
-  return `${humansOf(members).length} 位家人在线`;
+  return `${humansOf(members).length} 位家人`;
 }
 
 export function membersSummary(members: readonly GroupMember[]): string {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { lookupS } from '../../../kinlet_core/l10n/s';
-import { CameraMode, CameraModeConfig, cameraModeFromName } from './camera_mode';
+import { androidPermissionRationaleCopy } from '../../../kinlet_ui_kit/widgets/dialogs/android_permission_copy';
+import {
+  CameraMode,
+  CameraModeConfig,
+  cameraModeFromName,
+  cameraPermissionUseCase,
+} from './camera_mode';
 
 describe('cameraModeFromName', () => {
   it.each([
@@ -34,5 +40,17 @@ describe('CameraModeConfig', () => {
     const s = lookupS(language);
     const config = CameraModeConfig.of(mode);
     expect([config.title(s), config.tabLabel(s), config.tipText(s)]).toEqual([title, tab, tip]);
+  });
+});
+
+describe('the camera permission explanation', () => {
+  it.each([
+    [CameraMode.poopAnalysis, '便便'],
+    [CameraMode.reportAnalysis, '报告'],
+    [CameraMode.manuscript, '手记'],
+  ])('in %s mode speaks of what it photographs (%s)', (mode, subject) => {
+    const body = androidPermissionRationaleCopy[cameraPermissionUseCase[mode]].body;
+    expect(body).toContain(subject);
+    if (mode !== CameraMode.poopAnalysis) expect(body).not.toContain('便便');
   });
 });

@@ -1,4 +1,5 @@
 import type { S } from '../../../kinlet_core/l10n/s';
+import type { AndroidPermissionUseCase } from '../../../kinlet_ui_kit/widgets/dialogs/android_permission_copy';
 
 /** What the camera is for; the name is the value of the "/camera" route's mode parameter. */
 export enum CameraMode {
@@ -65,4 +66,11 @@ const configs: Readonly<Record<CameraMode, CameraModeConfig>> = {
     '拍摄体检/化验报告，AI 帮你解读',
   ),
   [CameraMode.manuscript]: new CameraModeConfig('拍手记', '手记', '拍摄手写育儿手记，AI 帮你记录'),
+};
+
+/** The camera permission's explanation: what this mode photographs. */
+export const cameraPermissionUseCase: Readonly<Record<CameraMode, AndroidPermissionUseCase>> = {
+  [CameraMode.poopAnalysis]: 'aiCamera',
+  [CameraMode.reportAnalysis]: 'reportCamera',
+  [CameraMode.manuscript]: 'manuscriptCamera',
 };

@@ -23,7 +23,7 @@ import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_
 import { ImagePickerHelper } from '../../../kinlet_ui_kit/widgets/images/image_picker_helper';
 import { cameraFocusPointForTap, focusSquareOrigin, type Offset } from './camera_focus';
 import { buildHomePoopAnalysisExtra, buildHomeReportAnalysisExtra } from '../chat/home_page_extras';
-import { CameraMode, CameraModeConfig } from './camera_mode';
+import { CameraMode, CameraModeConfig, cameraPermissionUseCase } from './camera_mode';
 import { CameraSession, type CameraSessionState, type CameraSetupError } from './camera_session';
 import styles from './camera_page.module.css';
 
@@ -34,12 +34,16 @@ const FOCUS_SQUARE_MS = 1500;
 const noSession: CameraSessionState = { controller: null, error: null, capturing: false };
 
 /** One session per mount; released in the background and opened again on return. */
-function useCameraSession(): { session: CameraSession | null; state: CameraSessionState } {
+function useCameraSession(mode: CameraMode): {
+  session: CameraSession | null;
+  state: CameraSessionState;
+} {
   const [session, setSession] = useState<CameraSession | null>(null);
   useEffect(() => {
     const created = new CameraSession({
       capture: PlatformRegistry.instance.get(CameraCaptureInterface),
-      confirmPermission: () => AndroidPermissionRationale.confirmIfNeeded('camera', 'aiCamera'),
+      confirmPermission: () =>
+        AndroidPermissionRationale.confirmIfNeeded('camera', cameraPermissionUseCase[mode]),
     });
     setSession(created);
     void created.setUp();
@@ -52,7 +56,7 @@ function useCameraSession(): { session: CameraSession | null; state: CameraSessi
       document.removeEventListener('visibilitychange', onVisibilityChange);
       created.end();
     };
-  }, []);
+  }, [mode]);
   const subscribe = useCallback(
     (listener: () => void) => session?.subscribe(listener) ?? (() => undefined),
     [session],
@@ -71,7 +75,7 @@ export function CameraPage({ mode }: { mode: CameraMode }) {
   const page = usePage();
   const s = S.of();
   const config = CameraModeConfig.of(mode);
-  const { session, state } = useCameraSession();
+  const { session, state } = useCameraSession(mode);
   const shown = useRef(true);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [focusSquare, setFocusSquare] = useState<Offset | null>(null);

@@ -5,6 +5,7 @@ import { showStyledConfirmDialog } from '../../../kinlet_ui_kit/widgets/dialogs/
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import {
   growthRecordsOf,
+  growthRecordsSavedText,
   growthRecordTime,
   type GrowthRecordOffer,
 } from '../../providers/growth_record_offer';
@@ -33,7 +34,7 @@ export async function offerGrowthRecords(
       await ApiService.instance.createRecord(babyId, record.data, record.type, { recordedAt });
       saved += 1;
     }
-    if (isShown()) AppToast.show('已记录到成长记录', { type: ToastType.success });
+    if (isShown()) AppToast.show(growthRecordsSavedText(records), { type: ToastType.success });
   } catch (error) {
     if (isShown()) {
       AppToast.show(`已记录 ${saved}/${records.length} 项：${ApiService.errorMessage(error)}`, {

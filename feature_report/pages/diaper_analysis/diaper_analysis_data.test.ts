@@ -24,9 +24,11 @@ describe('diaper analysis', () => {
 
   it.each([
     [{ content: '尿尿', amount: 30.7 }, '尿尿', '性状：30 ml'],
-    [{ content: '尿尿', images: ['k'] }, '尿尿', '性状：尿尿（已拍照)'],
+    // The kind is the title, never the texture.
+    [{ content: '尿尿', images: ['k'] }, '尿尿', '性状：未记录（已拍照)'],
+    [{ content: '拉粑粑' }, '拉粑粑', '性状：未记录'],
     [{ type: '脏尿布', texture: '稀' }, '拉粑粑', '性状：稀'],
-    [{}, '尿布', '性状：尿布'],
+    [{}, '尿布', '性状：未记录'],
   ])('names %j', (data, title, tip) => {
     expect(diaperContentLabel(data)).toBe(title);
     expect(diaperRowTip(data)).toBe(tip);

@@ -9,6 +9,7 @@ import {
   hasPhoto,
   type PointCounts,
 } from '../analysis_frame/point_records';
+import { recordLookTip } from '../../../kinlet_core/models/activity_record_texts';
 
 export type DiaperData = PointCounts;
 
@@ -60,7 +61,7 @@ export function diaperAmountValue(data: JsonMap): string {
 }
 
 export const diaperRowTip = (data: JsonMap): string =>
-  `性状：${diaperAmountValue(data) || diaperContentLabel(data)}${hasPhoto(data) ? '（已拍照)' : ''}`;
+  recordLookTip(diaperAmountValue(data), hasPhoto(data));
 
 export const diaperTipText = (data: DiaperData): string =>
   `今日共更换 ${data.records.length} 次尿布，白天 ${data.dayCount} 次，夜间 ${data.nightCount} 次。整体更换节奏较平稳，可继续观察尿量、颜色和宝宝皮肤状态。`;

@@ -18,10 +18,10 @@ function record(type: string, data: Record<string, unknown>, note: string | null
 describe('gapLabel', () => {
   it.each([
     [59_999, null],
-    [60_000, '1m'],
-    [45 * 60_000, '45m'],
-    [3_600_000, '1h 0m'],
-    [125 * 60_000, '2h 5m'],
+    [60_000, '1分钟'],
+    [45 * 60_000, '45分钟'],
+    [3_600_000, '1小时'],
+    [125 * 60_000, '2小时5分钟'],
     [0, null],
     [-60_000, null],
   ])('%d ms apart reads %s', (gap, label) => {
@@ -32,7 +32,8 @@ describe('gapLabel', () => {
 describe('getRecordConfig', () => {
   it.each([
     ['feeding', { method: '母乳', amount: 90 }, '瓶喂母乳', '90ml', []],
-    ['feeding', { method: '母乳', duration: 12 }, '母乳亲喂', null, []],
+    ['feeding', { method: '母乳', duration: 12 }, '母乳亲喂', null, ['亲喂 12分钟']],
+    ['feeding', { method: '母乳亲喂', durationMinutes: 15 }, '母乳亲喂', null, ['亲喂 15分钟']],
     ['feeding', { method: 'formula', ml: 120 }, '喝奶（奶粉）', '120ml', []],
     ['feeding', { side: 'left', duration: 15 }, '母乳亲喂', null, ['left 15分钟']],
     [

@@ -4,6 +4,7 @@ import { S } from '../../../kinlet_core/l10n/s';
 import {
   activityRecordListTitle,
   activityRecordSummary,
+  minutesLabel,
   recordDiaperDisplayTitle,
 } from '../../../kinlet_core/models/activity_record_texts';
 import { themedAsset } from '../../../kinlet_core/theme/app_palette';
@@ -67,15 +68,9 @@ export function recordKey(record: TimelineRecord, index: number): string {
   return id !== '' ? id : `${record.type}-${String(record.time)}-${index}`;
 }
 
-/** "45m", "2h 5m", or null for less than a whole minute. */
+/** "45分钟", "2小时5分钟", or null for less than a whole minute. */
 export function gapLabel(fromMs: number, toMsValue: number): string | null {
-  const gap = toMsValue - fromMs;
-  if (gap < 1) return null;
-  const minutes = Math.floor(gap / 60_000);
-  if (minutes === 0) return null;
-  if (minutes < 60) return `${minutes}m`;
-  const hours = Math.floor(gap / 3_600_000);
-  return `${hours}h ${minutes - 60 * hours}m`;
+  return minutesLabel(Math.floor((toMsValue - fromMs) / 60_000));
 }
 
 function present(value: unknown): boolean {
@@ -126,6 +121,9 @@ function breastFeedingDetails(data: JsonMap, s: S): string[] {
   const duration = numberToInt(data.duration ?? data.durationMinutes);
   if (details.length === 0 && side !== '') {
     details.push(duration > 0 ? `${side} ${duration}分钟` : side);
+  } else if (details.length === 0 && duration > 0) {
+    // A feed kept as a whole claims no side.
+    details.push(`${s.pick('亲喂', 'Breastfed')} ${duration}分钟`);
   }
   return details;
 }

@@ -10,7 +10,7 @@ import {
 } from './insights_data';
 
 const subOf = (id: string, data = EMPTY_INSIGHT_DATA) =>
-  insightTiles(data).find((tile) => tile.id === id)?.sub;
+  insightTiles(data, null).find((tile) => tile.id === id)?.sub;
 
 describe('tile sub-lines', () => {
   it.each([
@@ -48,7 +48,8 @@ describe('tile sub-lines', () => {
       ],
     });
     expect(data.milkMl).toBe(270);
-    expect(insightTiles(data).map((tile) => tile.sub)).toEqual([
+    const verdict = { status: '良好', title: '发育状态良好', description: '', score: 88 };
+    expect(insightTiles(data, verdict).map((tile) => tile.sub)).toEqual([
       '今日270ml',
       '今日1.5h',
       '宝宝发育良好',
@@ -59,6 +60,8 @@ describe('tile sub-lines', () => {
       '今日3次',
     ]);
     expect(subOf('poop')).toBe('今日暂无');
+    // Without measurements there is no verdict, as on the baby page.
+    expect(subOf('growth')).toBe('暂无发育评估');
   });
 
   it('counts supplements without names', () => {

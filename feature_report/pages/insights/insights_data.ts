@@ -8,6 +8,10 @@ import {
   type DayBands,
   type DayVerdict,
 } from '../../../kinlet_core/utils/day_verdict';
+import {
+  developmentLine,
+  type DevelopmentVerdict,
+} from '../../../kinlet_core/models/development_verdict';
 import { isJsonMap } from '../../../kinlet_core/utils/json';
 import { recordMs } from '../analysis_frame/analysis_days';
 
@@ -127,7 +131,10 @@ export interface InsightTile {
 }
 
 /** The eight tiles, in reading order (left column first in each row pair). */
-export function insightTiles(data: InsightData): InsightTile[] {
+export function insightTiles(
+  data: InsightData,
+  development: DevelopmentVerdict | null,
+): InsightTile[] {
   return [
     { id: 'feeding', title: '喂养分析', sub: `今日${data.milkMl}ml`, path: '/feeding-analysis' },
     {
@@ -136,7 +143,7 @@ export function insightTiles(data: InsightData): InsightTile[] {
       sub: `今日${formatDuration(data.sleepHours)}`,
       path: '/sleep-analysis',
     },
-    { id: 'growth', title: '成长分析', sub: '宝宝发育良好', path: '/growth-chart' },
+    { id: 'growth', title: '成长分析', sub: developmentLine(development), path: '/growth-chart' },
     { id: 'food', title: '辅食记录', sub: `今日${data.foodCount}餐`, path: '/food-analysis' },
     {
       id: 'poop',

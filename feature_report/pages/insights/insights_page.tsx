@@ -2,6 +2,10 @@
 // the summary card rotating lines chosen from those figures, and the baby switcher. The third
 // tab shows it with the logo; "/report" pushes it with a back arrow.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  developmentVerdictOf,
+  type DevelopmentVerdict,
+} from '../../../kinlet_core/models/development_verdict';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { synchronizeAvatarValue } from '../../../kinlet_core/providers/avatar_sync';
@@ -72,6 +76,7 @@ async function loadFamilyBabies(): Promise<JsonMap[]> {
 export function InsightsPage({ showBackButton }: { showBackButton: boolean }) {
   const isShown = useIsShown();
   const [data, setData] = useState<InsightData>(EMPTY_INSIGHT_DATA);
+  const [development, setDevelopment] = useState<DevelopmentVerdict | null>(null);
   const [babies, setBabies] = useState<readonly JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
   // Bumped by each successful load, which replays the tiles' entrance.
@@ -90,8 +95,16 @@ export function InsightsPage({ showBackButton }: { showBackButton: boolean }) {
         if (isCurrent()) setLoading(false);
         return;
       }
+      // The growth tile's verdict is the baby page's: from the health summary, none without it.
+      const verdictLoad = ApiService.instance
+        .getHealthSummary(babyId)
+        .then((summary) => {
+          if (isCurrent()) setDevelopment(developmentVerdictOf(summary));
+        })
+        .catch(() => undefined);
       try {
         const lists = await loadTodayLists(babyId);
+        await verdictLoad;
         if (!isCurrent()) return;
         setData(insightDataOf(lists));
         setEntrance((count) => count + 1);
@@ -132,7 +145,7 @@ export function InsightsPage({ showBackButton }: { showBackButton: boolean }) {
         <PullToRefresh onRefresh={reload} color={AppPalette.current.primary}>
           <SummaryCard messages={insightMessages(data, new Date())} />
           <div className={styles.grid} key={entrance} data-entrance={entrance > 0}>
-            {insightTiles(data).map((tile, index) => (
+            {insightTiles(data, development).map((tile, index) => (
               <InsightTileCard key={tile.id} tile={tile} index={index} />
             ))}
           </div>

@@ -36,8 +36,9 @@ describe('computePoop', () => {
   });
 
   it.each([
-    [{ content: '拉粑粑' }, '性状：拉粑粑'],
-    [{}, '性状：已记录'],
+    [{ content: '拉粑粑' }, '性状：未记录'],
+    [{}, '性状：未记录'],
+    [{ color: '黄色' }, '性状：黄色'],
     [{ texture: '糊状', images: ['k'] }, '性状：糊状（已拍照)'],
   ])('writes the tip of %j', (data, tip) => expect(poopRowTip(data)).toBe(tip));
 });

@@ -10,19 +10,19 @@ import {
   hasPhoto,
   type PointCounts,
 } from '../analysis_frame/point_records';
+import { recordLookTip } from '../../../kinlet_core/models/activity_record_texts';
 
 export type PoopData = PointCounts;
 
 export const computePoop = (records: readonly JsonMap[], anchor: Date, selected: Date): PoopData =>
   countPointRecords(records, anchor, selected);
 
-/** The texture or colour a poop was logged with, else its content, else "已记录". */
-export const poopAmountValue = (data: JsonMap): string =>
-  firstText(data, ['texture', 'consistency', '性状', 'color', '颜色', 'content']) ?? '已记录';
-
-/** "性状：拉粑粑（已拍照)" — the mark is written with a full-width opening bracket only. */
+/** "性状：糊状（已拍照)": a texture or colour, never the content. */
 export const poopRowTip = (data: JsonMap): string =>
-  `性状：${poopAmountValue(data)}${hasPhoto(data) ? '（已拍照)' : ''}`;
+  recordLookTip(
+    firstText(data, ['texture', 'consistency', '性状', 'color', '颜色']),
+    hasPhoto(data),
+  );
 
 export interface PoopMonthCalendarCell {
   readonly date: Date;

@@ -76,13 +76,6 @@ export function useGrowthCurves(selected: boolean): GrowthCurves {
   return curves;
 }
 
-const SAMPLE_INDICATORS = (s: S) => [
-  [s.pick('体重', 'Weight'), '6.8 kg', '5.5-8.0', s.pick('正常', 'Normal')],
-  [s.pick('身高', 'Height'), '61.5 cm', '58.0-66.0', s.pick('正常', 'Normal')],
-  [s.pick('头围', 'Head Circ.'), '40.2 cm', '38.0-42.5', s.pick('正常', 'Normal')],
-  [s.pick('体重/身高', 'Wt/Ht'), '18.0', '17.0-20.5', s.pick('正常', 'Normal')],
-];
-
 export function GrowthTab({
   report,
   curves,
@@ -99,15 +92,13 @@ export function GrowthTab({
     : score <= 0
       ? ['暂无数据', '数据不足', '暂无足够的生长数据，建议定期记录宝宝的身高、体重和头围']
       : [level, level, growth.suggestions[0] ?? `生长指标整体${level}`];
-  const rows =
-    growth && growth.indicators.length > 0
-      ? growth.indicators.map((row) => [
-          row.name,
-          `${row.value} ${row.unit}`,
-          row.reference,
-          row.status,
-        ])
-      : SAMPLE_INDICATORS(s);
+  // Only measured figures are shown: a baby without growth records has no rows.
+  const rows = (growth?.indicators ?? []).map((row) => [
+    row.name,
+    `${row.value} ${row.unit}`,
+    row.reference,
+    row.status,
+  ]);
 
   return (
     <>
@@ -133,24 +124,33 @@ export function GrowthTab({
 
       <Card>
         <SectionTitle title={s.pick('生长指标', 'Growth Indicators')} />
-        <div className={styles.table}>
-          <div className={`${styles.tableRow} ${styles.tableHead}`}>
-            <span>{s.pick('指标', 'Indicator')}</span>
-            <span>{s.pick('本次测量', 'Current')}</span>
-            <span>{s.pick('参考范围', 'Reference')}</span>
-            <span className={styles.right}>{s.pick('评估', 'Status')}</span>
-          </div>
-          {rows.map(([name, value, reference, status], index) => (
-            <div key={index} className={styles.tableRow}>
-              <span style={{ color: '#666' }}>{name}</span>
-              <span style={{ color: '#333', fontWeight: 500 }}>{value}</span>
-              <span style={{ color: '#999' }}>{reference}</span>
-              <span className={styles.right} style={{ color: statusColorsOf(status).text }}>
-                {status}
-              </span>
+        {rows.length === 0 ? (
+          <EmptyHint
+            text={s.pick(
+              '暂无生长记录，记录身高、体重和头围后显示',
+              'No growth records yet; record height, weight and head size to see them',
+            )}
+          />
+        ) : (
+          <div className={styles.table}>
+            <div className={`${styles.tableRow} ${styles.tableHead}`}>
+              <span>{s.pick('指标', 'Indicator')}</span>
+              <span>{s.pick('本次测量', 'Current')}</span>
+              <span>{s.pick('参考范围', 'Reference')}</span>
+              <span className={styles.right}>{s.pick('评估', 'Status')}</span>
             </div>
-          ))}
-        </div>
+            {rows.map(([name, value, reference, status], index) => (
+              <div key={index} className={styles.tableRow}>
+                <span style={{ color: '#666' }}>{name}</span>
+                <span style={{ color: '#333', fontWeight: 500 }}>{value}</span>
+                <span style={{ color: '#999' }}>{reference}</span>
+                <span className={styles.right} style={{ color: statusColorsOf(status).text }}>
+                  {status}
+                </span>
+              </div>
+            ))}
+          </div>
+        )}
       </Card>
 
       {METRICS.map((metric) => (
@@ -192,7 +192,8 @@ function GrowthChartCard({
         <span className={styles.spinner} />
       </div>
     );
-  } else if (records.length === 0 && who.length === 0) {
+  } else if (records.length === 0) {
+    // Percentile curves alone would chart no figure of the baby's.
     content = <EmptyHint text={`暂无${metric.label}数据`} />;
   } else {
     content = (

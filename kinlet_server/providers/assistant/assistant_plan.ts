@@ -63,10 +63,16 @@ export type QueryCall =
       latest?: boolean;
     }
   | { toolName: 'query_height' | 'query_weight' | 'query_head_circumference' }
+  | {
+      toolName: 'query_poop';
+      dayOffset: number;
+      span?: Exclude<QuerySpan, 'night'>;
+    }
   | { toolName: 'get_daily_summary'; dayOffset: number }
   | { toolName: 'get_vaccine_schedule' }
-  | { toolName: 'get_feeding_guide' }
-  | { toolName: 'get_sleep_guide' };
+  /** besideRecords: the turn answers from the records too, so the guide leaves out today's. */
+  | { toolName: 'get_feeding_guide'; besideRecords?: boolean }
+  | { toolName: 'get_sleep_guide'; besideRecords?: boolean };
 
 /** The kinds of record a sentence can correct, and the data key of the value it changes. */
 export type CorrectableType =
@@ -105,8 +111,22 @@ export type ChatTopic =
   | 'head_size'
   | 'poop_color';
 
+/** How the parent bottle-feeds, from the settings: a fixed milk, or asked each time. */
+export type MilkSetting = 'ask' | 'formula' | 'bottle_breast';
+
+/** The tool call that keeps an unanswered milk question in the reply and the history. */
+export const MILK_QUESTION_TOOL = 'ask_milk_type';
+
+/** A bottle told without its milk while the setting asks: kept until the parent names it. */
+export interface MilkQuestion {
+  amountMl: number;
+  recordedAt: number;
+}
+
 export interface AssistantPlan {
   calls: PlannedCall[];
+  /** The bottle whose milk is to be asked before it is written. */
+  milkQuestion?: MilkQuestion;
   rejected: RejectedValue[];
   /** The sentence put its record in the future; nothing is written. */
   futureTime?: true;

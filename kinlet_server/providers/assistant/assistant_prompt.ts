@@ -57,6 +57,22 @@ const RULES = [
   '涉及健康的问题给出一般建议，并提醒不能代替医生的诊断。',
 ];
 
+/** What the model is told of the parent's milk setting and of a bottle it asked about. */
+function milkLines({ milk, clock }: AssistantTurn): string[] {
+  const setting = milk?.setting ?? 'formula';
+  const lines = [
+    setting === 'ask'
+      ? '家长的默认奶类是“每次询问”：瓶喂没说是奶粉还是母乳时，先问清楚，不要记录。'
+      : `家长的默认奶类是“${setting === 'formula' ? '奶粉' : '母乳'}”：瓶喂没说奶类时按它记录。`,
+  ];
+  if (milk?.asked) {
+    lines.push(
+      `上一轮问过家长 ${clock.clockText(milk.asked.recordedAt)} 那次${milk.asked.amountMl}ml是奶粉还是母乳；家长这次说的奶类就是答案，按它记录那次瓶喂。`,
+    );
+  }
+  return lines;
+}
+
 export function systemPrompt(turn: AssistantTurn, toolbox: AssistantToolbox | null): string {
   const { baby, now, clock } = turn;
   const date = clock.date(now);
@@ -66,6 +82,7 @@ export function systemPrompt(turn: AssistantTurn, toolbox: AssistantToolbox | nu
       : RULES),
     `现在是${date.year}年${date.month}月${date.day}日 ${clock.clockText(now)}（当地时间）。`,
   ];
+  if (!turn.agent) lines.push(...milkLines(turn));
   if (!baby) {
     lines.push('家长还没有选择宝宝，无法记录或查询；请提醒家长先添加宝宝。');
   } else {

@@ -2,6 +2,7 @@
 // events of its answer; the tools it calls write through the toolbox the route hands it, so a
 // remote model and the local stand-in share the same storage and checks.
 import type { PlannedCall } from './assistant_plan';
+import type { MilkContext } from './sentence_parser';
 import type { AssistantBaby } from './assistant_store';
 import type { NutritionDesk } from './nutritionist/nutrition_desk';
 import type { ToolCallJson, ToolOutcome } from './assistant_tools';
@@ -46,6 +47,8 @@ export interface AssistantTurn {
   photo?: Buffer;
   /** The agent key the app streams with ("baby-care-v2", "nutritionist-v2", a catalogue key). */
   agentKey?: string;
+  /** The user's milk setting and the bottle the last answer asked about; formula when unknown. */
+  milk?: MilkContext;
 }
 
 /** The provider cannot answer now; the app shows "AI服务暂时不可用". */

@@ -661,6 +661,38 @@ function queryDiaper(
   };
 }
 
+/** A poop's look as the parent gave it ("黄色糊状"); empty when none was given. */
+function poopLook(record: AssistantRecord): string {
+  return ['color', 'consistency', 'texture']
+    .map((key) => String(record.data[key] ?? '').trim())
+    .filter((part, index, parts) => part !== '' && parts.indexOf(part) === index)
+    .join('');
+}
+
+/** The poops of the span and the diapers changed with one, as the records hold them. */
+function queryPoop(
+  call: Extract<QueryCall, { toolName: 'query_poop' }>,
+  context: ToolContext,
+): ToolOutcome {
+  const range = queryRange(context, call.dayOffset, call.span);
+  const poops = recordsIn(context, 'poop', range);
+  const dirtyDiapers = diaperTotals(recordsIn(context, 'diaper', range)).poop;
+  const looks = [...new Set(poops.map(poopLook).filter(Boolean))];
+  const day = range.name;
+  const parts: string[] = [];
+  if (poops.length > 0) {
+    const newest = poops.reduce((a, b) => (b.recordedAt > a.recordedAt ? b : a));
+    parts.push(
+      `${day}记录了${poops.length}次便便${looks.length > 0 ? `（${looks.join('、')}）` : ''}，最近一次是 ${whenText(context, newest.recordedAt)}。`,
+    );
+  }
+  if (dirtyDiapers > 0) parts.push(`${day}换尿布时有${dirtyDiapers}次有便便。`);
+  return {
+    call: { toolName: 'query_poop', data: { count: poops.length, dirtyDiapers, looks } },
+    reply: parts.length > 0 ? parts.join('') : `${day}还没有便便的记录。`,
+  };
+}
+
 const LATEST_MEASURES = {
   query_height: { type: 'height', key: 'height', label: '身高', unit: 'cm' },
   query_weight: { type: 'weight', key: 'weight', label: '体重', unit: 'kg' },
@@ -801,7 +833,10 @@ function dailySummary(dayOffset: number, context: ToolContext): ToolOutcome {
 }
 
 function guide(
-  toolName: 'get_feeding_guide' | 'get_sleep_guide',
+  {
+    toolName,
+    besideRecords,
+  }: Extract<QueryCall, { toolName: 'get_feeding_guide' | 'get_sleep_guide' }>,
   context: ToolContext,
 ): ToolOutcome {
   const months = ageMonthsOf(context);
@@ -813,7 +848,9 @@ function guide(
     const daily = data.dailyTotalMl as number[];
     const today = feedingTotals(dayRecords(context, 'feeding'));
     const todayWords =
-      today.count > 0 ? `今天已记录${today.count}次、合计${today.totalMl}ml。` : '';
+      today.count > 0 && !besideRecords
+        ? `今天已记录${today.count}次、合计${today.totalMl}ml。`
+        : '';
     return {
       call: { toolName, data },
       reply: `${data.ageRange as string}的宝宝${ageWords}一般每次${perFeed[0]}~${perFeed[1]}ml、每天${daily[0]}~${daily[1]}ml。${todayWords}按需喂养比追求固定奶量更重要，具体请结合体重增长咨询儿科医生。`,
@@ -823,7 +860,8 @@ function guide(
   const data = sleepGuide(ageMonths);
   const hours = data.totalHours as number[];
   const today = sleepTotals(dayRecords(context, 'sleep'));
-  const todayWords = today.count > 0 ? `今天已记录睡眠${durationText(today.totalMinutes)}。` : '';
+  const todayWords =
+    today.count > 0 && !besideRecords ? `今天已记录睡眠${durationText(today.totalMinutes)}。` : '';
   return {
     call: { toolName, data },
     reply: `${data.ageRange as string}的宝宝${ageWords}一天（含小睡）一般睡${hours[0]}~${hours[1]}小时，${data.naps as string}。${todayWords}`,
@@ -861,9 +899,11 @@ export function runTool(call: PlannedCall, context: ToolContext): ToolOutcome {
       return queryLatestMeasure(call.toolName, context);
     case 'get_daily_summary':
       return dailySummary(call.dayOffset, context);
+    case 'query_poop':
+      return queryPoop(call, context);
     case 'get_feeding_guide':
     case 'get_sleep_guide':
-      return guide(call.toolName, context);
+      return guide(call, context);
     case 'correct_record':
       return correctRecord(call, context);
     case 'get_vaccine_schedule':

@@ -1,7 +1,13 @@
 // The deterministic stand-in for the AI assistant: it understands the everyday logging sentences
 // and day questions, runs the matching tools on the real records, and otherwise answers briefly
 // from the baby's records and age. It never claims a record it did not write.
-import type { AssistantPlan, ChatTopic, PlannedCall } from './assistant_plan';
+import {
+  MILK_QUESTION_TOOL,
+  type AssistantPlan,
+  type ChatTopic,
+  type MilkQuestion,
+  type PlannedCall,
+} from './assistant_plan';
 import type {
   AssistantEvent,
   AssistantProvider,
@@ -36,6 +42,7 @@ export const TOOL_STEPS: Record<PlannedCall['toolName'], string> = {
   query_feeding: '查询喂养记录',
   query_sleep: '查询睡眠记录',
   query_diaper: '查询尿布记录',
+  query_poop: '查询便便记录',
   query_height: '查询身高记录',
   query_weight: '查询体重记录',
   query_head_circumference: '查询头围记录',
@@ -146,6 +153,10 @@ function freeAnswer(
   };
 }
 
+function milkQuestionText(question: MilkQuestion): string {
+  return `这次的${question.amountMl}ml是奶粉还是母乳？回复“奶粉”或“母乳”，我再记下。（设置里的默认奶类是“每次询问”）`;
+}
+
 // A message that carries a photo ("…图片地址: https://…"): the app's photo prompts and pasted links.
 const PHOTO_LINE = /(?:图片地址|image url)\s*[:：]\s*https?:\/\//i;
 
@@ -206,7 +217,7 @@ export class LocalAssistant implements AssistantProvider {
       yield { type: 'done' };
       return;
     }
-    const planned = planAssistantTurn(turn.message, turn.now, turn.clock);
+    const planned = planAssistantTurn(turn.message, turn.now, turn.clock, turn.milk);
     const saves = planned.calls.filter((call) => call.toolName.startsWith('save_'));
     const dateRefusal = spokenDateRefusal(turn.message, saves, turn);
     // A date the saves cannot be put on writes nothing at all.
@@ -218,7 +229,7 @@ export class LocalAssistant implements AssistantProvider {
       message: plan.calls.length > 0 ? `识别到${plan.calls.length}项需要处理` : '整理回答',
       index: index++,
     };
-    if (plan.calls.length > 0 && !toolbox) {
+    if ((plan.calls.length > 0 || plan.milkQuestion) && !toolbox) {
       yield* textDeltas('请先添加宝宝信息，我才能帮您记录和查询。');
       yield { type: 'done' };
       return;
@@ -235,6 +246,9 @@ export class LocalAssistant implements AssistantProvider {
       outcomes.push(toolbox!.run(call));
     }
     const toolCalls = outcomes.flatMap((outcome) => (outcome.call ? [outcome.call] : []));
+    // The question is kept with the answer, so the next message can name the milk.
+    if (plan.milkQuestion)
+      toolCalls.push({ toolName: MILK_QUESTION_TOOL, data: { ...plan.milkQuestion } });
     if (toolCalls.length > 0) yield { type: 'toolCalls', toolCalls };
 
     let text: string;
@@ -242,8 +256,12 @@ export class LocalAssistant implements AssistantProvider {
     if (plan.futureTime || dateRefusal !== null) {
       text = dateRefusal ?? FUTURE_TIME_REPLY;
       sources = [];
-    } else if (plan.calls.length > 0 || plan.rejected.length > 0) {
-      text = [...outcomes.map((outcome) => outcome.reply), rejectedText(plan)]
+    } else if (plan.calls.length > 0 || plan.rejected.length > 0 || plan.milkQuestion) {
+      text = [
+        ...outcomes.map((outcome) => outcome.reply),
+        rejectedText(plan),
+        plan.milkQuestion ? milkQuestionText(plan.milkQuestion) : '',
+      ]
         .filter(Boolean)
         .join('\n');
       sources = uniqueSources(outcomes);

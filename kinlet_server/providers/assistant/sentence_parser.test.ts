@@ -135,6 +135,37 @@ describe('planAssistantTurn: questions write nothing', () => {
   });
 });
 
+describe('planAssistantTurn: how-it-went questions read the records', () => {
+  it.each<[string, object[]]>([
+    ['昨晚睡得怎么样', [{ toolName: 'query_sleep', span: 'night' }]],
+    ['宝宝睡得好不好呀', [{ toolName: 'query_sleep', dayOffset: 0, span: 'day' }]],
+    ['最近睡得还行吗', [{ toolName: 'query_sleep', span: 'week' }]],
+    [
+      '宝宝睡眠正常吗？',
+      [{ toolName: 'query_sleep' }, { toolName: 'get_sleep_guide', besideRecords: true }],
+    ],
+    ['喂完奶睡得怎么样', [{ toolName: 'query_sleep' }]],
+    ['睡前喝奶多不多', [{ toolName: 'query_feeding' }, { toolName: 'get_feeding_guide' }]],
+    ['昨天尿布换得多吗', [{ toolName: 'query_diaper', dayOffset: -1 }]],
+    ['这周大便正常吗', [{ toolName: 'query_poop', span: 'week' }]],
+  ])('%s', (sentence, calls) => {
+    const plan = planAssistantTurn(sentence, NOW, CLOCK);
+    expect(plan.calls).toHaveLength(calls.length);
+    calls.forEach((call, index) => expect(plan.calls[index]).toMatchObject(call));
+  });
+
+  it.each([
+    // How to get there, not how it went.
+    ['怎样才能让宝宝睡得好', 'query_sleep'],
+    ['宝宝的便便颜色正常吗？', 'query_poop'],
+    ['辅食吃得怎么样', 'query_feeding'],
+    ['如果晚上不喂奶会怎么样', 'query_feeding'],
+  ])('%s is not read as how %s went', (sentence, toolName) => {
+    const plan = planAssistantTurn(sentence, NOW, CLOCK);
+    expect(plan.calls.map((call) => call.toolName)).not.toContain(toolName);
+  });
+});
+
 describe('planAssistantTurn: what negated, hypothetical and correcting sentences write', () => {
   const correct = (recordType: string | null, value: number | null) => ({
     toolName: 'correct_record',
@@ -236,5 +267,65 @@ describe('planAssistantTurn: poops told with a diaper', () => {
     const plan = planAssistantTurn(sentence, NOW, CLOCK);
     expect(plan.calls).toHaveLength(calls.length);
     calls.forEach((call, index) => expect(plan.calls[index]).toMatchObject(call));
+  });
+});
+
+describe('planAssistantTurn: the milk setting', () => {
+  it.each<[string, 'ask' | 'formula' | 'bottle_breast', string | null]>([
+    ['刚喂了90毫升', 'ask', null],
+    ['半小时前瓶喂了100ml', 'ask', null],
+    ['刚喂了90毫升', 'formula', 'formula'],
+    ['刚喂了90毫升', 'bottle_breast', '母乳'],
+    // A milk the parent names stands over the setting.
+    ['刚喂了90毫升奶粉', 'ask', 'formula'],
+    ['刚喂了90毫升母乳', 'formula', '母乳'],
+    ['喝了90ml配方奶', 'bottle_breast', 'formula'],
+  ])('"%s" with the setting %s writes %s', (sentence, setting, method) => {
+    const plan = planAssistantTurn(sentence, NOW, CLOCK, { setting });
+    if (method === null) {
+      expect(plan.calls).toEqual([]);
+      expect(plan.milkQuestion).toMatchObject({ amountMl: expect.any(Number) });
+    } else {
+      expect(plan.calls).toMatchObject([{ toolName: 'save_feeding', method }]);
+      expect(plan.milkQuestion).toBeUndefined();
+    }
+  });
+
+  it('keeps what else the sentence tells while it asks about the milk', () => {
+    const plan = planAssistantTurn('换了尿布，喂了90毫升', NOW, CLOCK, { setting: 'ask' });
+    expect(plan.calls).toMatchObject([{ toolName: 'save_diaper' }]);
+    expect(plan.milkQuestion).toEqual({ amountMl: 90, recordedAt: NOW });
+  });
+
+  const asked = { amountMl: 90, recordedAt: minutesAgo(5) };
+  it.each<[string, string | null]>([
+    ['母乳', '母乳'],
+    ['奶粉', 'formula'],
+    ['是配方奶哦', 'formula'],
+    ['母乳。', '母乳'],
+    // Anything more is a sentence of its own.
+    ['母乳喂了多少', null],
+  ])('the answer "%s" to the question writes %s', (answer, method) => {
+    const plan = planAssistantTurn(answer, NOW, CLOCK, { setting: 'ask', asked });
+    const feeds = plan.calls.filter((call) => call.toolName === 'save_feeding');
+    if (method === null) expect(feeds).toEqual([]);
+    else
+      expect(feeds).toEqual([
+        {
+          toolName: 'save_feeding',
+          method,
+          amountMl: 90,
+          estimate: false,
+          recordedAt: asked.recordedAt,
+        },
+      ]);
+  });
+
+  it('asks nothing about a bottle said to lie ahead', () => {
+    expect(planAssistantTurn('等会儿喂90毫升', NOW, CLOCK, { setting: 'ask' })).toEqual({
+      calls: [],
+      rejected: [],
+      futureTime: true,
+    });
   });
 });

@@ -5,6 +5,8 @@ import type {
   ChatTopic,
   CorrectableType,
   CorrectCall,
+  MilkQuestion,
+  MilkSetting,
   PlannedCall,
   QueryCall,
   RejectedValue,
@@ -37,7 +39,7 @@ function numberAt(match: RegExpExecArray | null, group = 1): number | null {
 }
 
 const QUESTION =
-  /(多少|几次|几顿|几回|几点|几个|几小时|多久|多长|多重|多高|怎么|怎样|如何|什么|为什么|吗|呢|\?|是否|要不要|能不能|总结|汇总|小结|日报|正常|how|what|when)/;
+  /(多少|几次|几顿|几回|几点|几个|几小时|多久|多长|多重|多高|怎么|怎样|咋样|如何|什么|为什么|吗|呢|\?|是否|要不要|能不能|总结|汇总|小结|日报|正常|how|what|when)/;
 
 /** "别记录：…", "不要记，…": the parent tells of something without wanting it recorded. */
 const NEGATED =
@@ -63,12 +65,78 @@ const LAST_NIGHT = /(昨晚|昨天晚上|昨夜|昨天夜里)/;
 const AT_NIGHT = /(夜里|晚上|夜间)/;
 const TONIGHT = /(今天|今晚)/;
 
+/** "多不多", "好不好", "正不正常": asked by saying a word and its negation. */
+const A_NOT_A = /([\u4e00-\u9fa5])不\1/;
+
+/**
+ * How a parent asks how something went, at the end of the sentence ("昨晚睡得怎么样",
+ * "喝奶够不够呀"). A how-to question ("怎样才能多睡") goes on past the word and is not one.
+ */
+const HOW_IT_WENT =
+  /(怎么样|怎样|咋样|如何|好吗|好么|好不好|还好吗|还好么|还行吗|行不行|可以吗|正常吗|正常么|正常不|正不正常|是否正常|够吗|够不够|够了吗|多不多|多吗|少吗|少不少|偏多吗|偏少吗|规律吗|安稳吗|踏实吗|乖吗)(呀|啊|呢|哦|嘛|啦)?[?？。!！~～\s]*$/;
+/** The ones that ask against what is usual for the age: the age guide is read beside the records. */
+const AGAINST_THE_USUAL = /正常|够|多|少/;
+
+type HowSubject = 'sleep' | 'poop' | 'diaper' | 'feeding';
+
+/** What a how-it-went question is about, by the words for it; a poop's colour is a topic. */
+const HOW_SUBJECTS: Array<[RegExp, HowSubject]> = [
+  [/睡|觉/g, 'sleep'],
+  [/便便|大便|粑粑|臭臭|拉屎|排便|拉得/g, 'poop'],
+  [/尿布|尿不湿|纸尿裤|尿片|尿/g, 'diaper'],
+  [/奶|喂|吃得|喝得|吃的|喝的/g, 'feeding'],
+];
+
+/** The subject named last before the question words: "喂完奶睡得怎么样" asks about the sleep. */
+function howSubjectOf(text: string, askedAt: number): HowSubject | null {
+  let found: { subject: HowSubject; at: number } | null = null;
+  for (const [pattern, subject] of HOW_SUBJECTS) {
+    for (const match of text.slice(0, askedAt).matchAll(pattern)) {
+      if (!found || match.index > found.at) found = { subject, at: match.index };
+    }
+  }
+  return found?.subject ?? null;
+}
+
+/** "昨晚睡得好吗", "今天便便正常吗": the records of the span named, never a verdict of ours. */
+function planHowItWent(text: string, dayOffset: number, week: boolean): QueryCall[] | null {
+  const asked = HOW_IT_WENT.exec(text);
+  // "如果…会怎样" wonders about a case; it asks for no records.
+  if (!asked || HYPOTHETICAL.test(text) || text[asked.index - 1] === '会') return null;
+  const subject = howSubjectOf(text, asked.index);
+  if (subject === null) return null;
+  const span = week || /最近|这几天|近几天/.test(text) ? 'week' : 'day';
+  const againstUsual = AGAINST_THE_USUAL.test(asked[1]);
+  switch (subject) {
+    case 'sleep': {
+      const night =
+        span === 'day' && (LAST_NIGHT.test(text) || (AT_NIGHT.test(text) && !TONIGHT.test(text)));
+      return [
+        { toolName: 'query_sleep', dayOffset, span: night ? 'night' : span },
+        ...(againstUsual ? [{ toolName: 'get_sleep_guide', besideRecords: true } as const] : []),
+      ];
+    }
+    case 'feeding':
+      if (SOLID_FOODS.test(text)) return null;
+      return [
+        { toolName: 'query_feeding', dayOffset, withNextFeeding: false, span },
+        ...(againstUsual ? [{ toolName: 'get_feeding_guide', besideRecords: true } as const] : []),
+      ];
+    case 'poop':
+      return /颜色/.test(text) ? null : [{ toolName: 'query_poop', dayOffset, span }];
+    case 'diaper':
+      return [{ toolName: 'query_diaper', dayOffset, span }];
+  }
+}
+
 function planQuestion(text: string): QueryCall[] {
   const dayOffset = dayOffsetOf(text);
   const week = WEEK.test(text);
   const span = week ? 'week' : 'day';
   if (/(总结|汇总|小结|日报|summary)/.test(text))
     return [{ toolName: 'get_daily_summary', dayOffset }];
+  const howItWent = planHowItWent(text, dayOffset, week);
+  if (howItWent) return howItWent;
   const feedingGuide =
     /(应该|正常|合适|标准|一般|需要|建议|够不够|够吗|够了吗).{0,10}(喝|吃奶|奶量|喂|奶)|(喝|吃奶|奶量|喂奶|奶).{0,12}(正常|合适|标准|够不够|够吗|应该|建议)/;
   if (feedingGuide.test(text)) return [{ toolName: 'get_feeding_guide' }];
@@ -118,7 +186,7 @@ const SIDE_MINUTES = (side: string) =>
   new RegExp(`${side}(?:侧|边)?[^，,。；;右左]*?${NUM}\\s*(?:分钟|分|min)`);
 const STATED_AGE = new RegExp(`${NUM}\\s*个?\\s*月龄|(\\d+)\\s*months?\\s*old`);
 
-function planFeeding(text: string, now: number, clock: ZonedClock): SaveCall[] {
+function planFeeding(text: string, now: number, clock: ZonedClock, milk: MilkReading): SaveCall[] {
   const recordedAt = spokenMoment(text, now, clock);
   const english = /left side breastfed for (\d+)/.exec(text);
   const left = english ? Number(english[1]) : numberAt(SIDE_MINUTES('左').exec(text));
@@ -149,10 +217,40 @@ function planFeeding(text: string, now: number, clock: ZonedClock): SaveCall[] {
   if (!isMilkFeed(text)) return [];
   const amount = numberAt(AMOUNT_WITH_UNIT.exec(text)) ?? amountByMilk(text);
   if (amount === null) return [];
-  const method = /母乳/.test(text) && !/奶粉|配方/.test(text) ? '母乳' : 'formula';
+  const method = namedMilk(text) ?? MILK_OF_SETTING[milk.setting];
+  if (method === null) {
+    milk.asked.push({ amountMl: Math.round(amount), recordedAt });
+    return [];
+  }
   return [
     { toolName: 'save_feeding', method, amountMl: Math.round(amount), estimate: false, recordedAt },
   ];
+}
+
+type BottleMethod = 'formula' | '母乳';
+
+/** The milk a bottle is written as when the sentence names none; null asks the parent. */
+const MILK_OF_SETTING: Record<MilkSetting, BottleMethod | null> = {
+  ask: null,
+  formula: 'formula',
+  bottle_breast: '母乳',
+};
+
+/** The milk the sentence names, if it names one. */
+function namedMilk(text: string): BottleMethod | null {
+  if (/奶粉|配方|formula/.test(text)) return 'formula';
+  if (/母乳|breast ?milk/.test(text)) return '母乳';
+  return null;
+}
+
+/** "奶粉", "是母乳哦": the whole answer to the question which milk a bottle was. */
+const MILK_ANSWER =
+  /^(?:是|就是|都是|喂的|喝的)?(奶粉|配方奶|配方|母乳|瓶喂母乳|母乳瓶喂|formula|breast ?milk)(?:的|哦|呀|啊|吧|啦)?[。.!！~～\s]*$/;
+
+/** The setting a turn's bottles follow, and the question they fill in. */
+interface MilkReading {
+  setting: MilkSetting;
+  asked: MilkQuestion[];
 }
 
 /** A bottle of milk: milk is named, or "喂了…ml" with no other thing given (medicine, water, food). */
@@ -472,10 +570,35 @@ function topicOf(text: string): ChatTopic | undefined {
   return TOPICS.find(([pattern]) => pattern.test(text))?.[1];
 }
 
-/** Reads one message into the tools to run; a question runs queries only and writes nothing. */
-export function planAssistantTurn(message: string, now: number, clock: ZonedClock): AssistantPlan {
+/** What a turn knows of the milk: the setting, and the bottle the last answer asked about. */
+export interface MilkContext {
+  setting: MilkSetting;
+  asked?: MilkQuestion;
+}
+
+/**
+ * Reads one message into the tools to run; a question runs queries only and writes nothing. A
+ * bottle that names no milk follows the milk setting; one the setting asks about is kept as the
+ * plan's question, and the answer "奶粉" or "母乳" to a question asked writes it.
+ */
+export function planAssistantTurn(
+  message: string,
+  now: number,
+  clock: ZonedClock,
+  milkContext: MilkContext = { setting: 'formula' },
+): AssistantPlan {
   const text = normalizeSentence(message);
   const rejected: RejectedValue[] = [];
+  const answered = milkContext.asked ? MILK_ANSWER.exec(text) : null;
+  if (answered && milkContext.asked) {
+    const method = namedMilk(answered[1]) ?? 'formula';
+    const { amountMl, recordedAt } = milkContext.asked;
+    return {
+      calls: [{ toolName: 'save_feeding', method, amountMl, estimate: false, recordedAt }],
+      rejected,
+    };
+  }
+  const milk: MilkReading = { setting: milkContext.setting, asked: [] };
   if (CORRECTION.test(text) && !NEGATED.test(text)) {
     return { calls: planCorrection(text, rejected), rejected };
   }
@@ -484,22 +607,27 @@ export function planAssistantTurn(message: string, now: number, clock: ZonedCloc
   const question =
     declined ||
     HYPOTHETICAL.test(text) ||
-    (QUESTION.test(text) && !/并记录|帮我记录|record it|for me,/.test(text));
+    ((QUESTION.test(text) || A_NOT_A.test(text)) &&
+      !/并记录|帮我记录|record it|for me,/.test(text));
   let calls: PlannedCall[];
   if (question) {
     calls = planQuestion(text);
   } else {
     calls = [
-      ...planFeeding(text, now, clock),
+      ...planFeeding(text, now, clock, milk),
       ...planSleep(text, now, clock),
       ...planDiaperOrPoop(text, now, clock),
       ...planMeasures(text, now, clock, rejected),
       ...planOthers(text, now, clock),
     ];
     const ahead = saysFutureTime(text) || saysClockTimeAhead(text, now, clock);
-    if (calls.length > 0 && ahead) return { calls: [], rejected, futureTime: true };
+    if ((calls.length > 0 || milk.asked.length > 0) && ahead) {
+      return { calls: [], rejected, futureTime: true };
+    }
   }
-  const topic = calls.length === 0 && rejected.length === 0 ? topicOf(text) : undefined;
+  const milkQuestion = milk.asked[0];
+  const topic =
+    calls.length === 0 && rejected.length === 0 && !milkQuestion ? topicOf(text) : undefined;
   // Vaccine questions are answered from the baby's own vaccine book.
   if (topic === 'vaccine') {
     return {
@@ -508,7 +636,13 @@ export function planAssistantTurn(message: string, now: number, clock: ZonedCloc
       ...(declined ? { declined } : {}),
     };
   }
-  return { calls, rejected, ...(topic ? { topic } : {}), ...(declined ? { declined } : {}) };
+  return {
+    calls,
+    rejected,
+    ...(milkQuestion ? { milkQuestion } : {}),
+    ...(topic ? { topic } : {}),
+    ...(declined ? { declined } : {}),
+  };
 }
 
 /** The parent says not to record, or tells of a case that did not happen: nothing is written. */

@@ -3,7 +3,14 @@
 import type { AndroidSensitivePermission } from '../../../kinlet_core/platform/android_permission_checker';
 
 export type AndroidPermissionUseCase =
-  'aiCamera' | 'qrScanner' | 'voiceInput' | 'photoPicker' | 'saveInviteCard' | 'saveStudioPhoto';
+  | 'aiCamera'
+  | 'reportCamera'
+  | 'manuscriptCamera'
+  | 'qrScanner'
+  | 'voiceInput'
+  | 'photoPicker'
+  | 'saveInviteCard'
+  | 'saveStudioPhoto';
 
 export interface AndroidPermissionRationaleCopy {
   readonly title: string;
@@ -19,6 +26,14 @@ export const androidPermissionRationaleCopy: Readonly<
   aiCamera: {
     title: CAMERA,
     body: 'KinletAI需要使用相机权限，用于 AI 智能相机拍摄宝宝便便照片并进行分析。未授权时无法使用拍照分析功能。',
+  },
+  reportCamera: {
+    title: CAMERA,
+    body: 'KinletAI需要使用相机权限，用于拍摄宝宝的体检或化验报告，由 AI 读取并解读。未授权时无法使用拍照解读功能。',
+  },
+  manuscriptCamera: {
+    title: CAMERA,
+    body: 'KinletAI需要使用相机权限，用于拍摄手写的育儿手记，由 AI 识别后帮你记录。未授权时无法使用拍照记录功能。',
   },
   qrScanner: {
     title: CAMERA,
@@ -47,6 +62,8 @@ export const androidPermissionForUseCase: Readonly<
   Record<AndroidPermissionUseCase, AndroidSensitivePermission>
 > = {
   aiCamera: 'camera',
+  reportCamera: 'camera',
+  manuscriptCamera: 'camera',
   qrScanner: 'camera',
   voiceInput: 'microphone',
   photoPicker: 'photos',

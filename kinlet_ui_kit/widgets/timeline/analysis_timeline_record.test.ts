@@ -15,11 +15,11 @@ describe('the time-since label', () => {
   it.each([
     [0, '刚刚'],
     [-5, '刚刚'],
-    [59, '距 59m'],
-    [60, '距 1h'],
-    [61, '距 1h 1m'],
-    [1440, '距 1d'],
-    [1500, '距 1d 1h'],
+    [59, '59分钟前'],
+    [60, '1小时前'],
+    [61, '1小时1分钟前'],
+    [1440, '1天前'],
+    [2460, '1天17小时前'],
   ])('%i minutes ago reads %s', (minutes, label) => {
     expect(formatAgoLabel(now - minutes * 60_000, now)).toBe(label);
   });
@@ -31,10 +31,16 @@ describe('the time-since label', () => {
 
 describe('the gap between two rows', () => {
   it.each([
-    ['a sleep ending 07:10 below a feeding at 08:40', at(8, 40), at(6, 0), at(7, 10), '1h30m'],
-    ['two records in the same minute', at(8, 40, 30), at(8, 40, 5), undefined, '0m'],
-    ['a whole hour', at(9, 0), at(8, 0), undefined, '1h'],
-    ['minutes only', at(9, 0), at(8, 35), undefined, '25m'],
+    [
+      'a sleep ending 07:10 below a feeding at 08:40',
+      at(8, 40),
+      at(6, 0),
+      at(7, 10),
+      '1小时30分钟',
+    ],
+    ['two records in the same minute', at(8, 40, 30), at(8, 40, 5), undefined, '不足1分钟'],
+    ['a whole hour', at(9, 0), at(8, 0), undefined, '1小时'],
+    ['minutes only', at(9, 0), at(8, 35), undefined, '25分钟'],
   ])('%s reads %s', (_, upper, lower, lowerEnd, text) => {
     expect(formatInterval({ time: upper }, { time: lower, endTime: lowerEnd })).toBe(text);
   });

@@ -1,5 +1,6 @@
 // The row model of a record timeline and the texts the card and its rows derive from it.
 import type { ReactNode } from 'react';
+import { minutesLabel } from '../../../kinlet_core/models/activity_record_texts';
 import { isSameLocalDay, twoDigits } from '../../../kinlet_core/utils/calendar_days';
 
 /** The text block of a feeding row: a direct breastfeed or a bottle. */
@@ -37,7 +38,6 @@ export interface AnalysisTimelineRecord {
   readonly image?: string;
 }
 
-const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 
 /** The gap between two rows: from the lower row's end (or time) to the upper row's time. */
@@ -45,27 +45,18 @@ export function formatInterval(
   upper: Pick<AnalysisTimelineRecord, 'time'>,
   lower: Pick<AnalysisTimelineRecord, 'time' | 'endTime'>,
 ): string {
-  const d = Math.abs(upper.time - (lower.endTime ?? lower.time));
-  const h = Math.floor(d / HOUR_MS);
-  const m = Math.floor(d / MINUTE_MS) - h * 60;
-  if (h !== 0 && m !== 0) return `${h}h${m}m`;
-  if (h !== 0) return `${h}h`;
-  return `${m}m`;
+  const minutes = Math.floor(Math.abs(upper.time - (lower.endTime ?? lower.time)) / MINUTE_MS);
+  return minutesLabel(minutes) ?? '不足1分钟';
 }
 
-/** How long ago the record was: "刚刚", "距 59m", "距 1h 1m", "距 1d 1h". */
+/** How long ago the record was: "刚刚", "59分钟前", "1小时1分钟前", "1天1小时前". */
 export function formatAgoLabel(timeMs: number, nowMs: number): string {
   const minutes = Math.trunc((nowMs - timeMs) / MINUTE_MS);
   if (minutes < 1) return '刚刚';
-  if (minutes < 60) return `距 ${minutes}m`;
-  if (minutes < 1440) {
-    const hours = Math.floor(minutes / 60);
-    const rest = minutes - hours * 60;
-    return rest !== 0 ? `距 ${hours}h ${rest}m` : `距 ${hours}h`;
-  }
+  if (minutes < 1440) return `${minutesLabel(minutes)}前`;
   const days = Math.floor(minutes / 1440);
   const hours = Math.floor((minutes - days * 1440) / 60);
-  return hours !== 0 ? `距 ${days}d ${hours}h` : `距 ${days}d`;
+  return `${days}天${hours !== 0 ? `${hours}小时` : ''}前`;
 }
 
 function dayPrefix(day: Date, now: Date): string | null {

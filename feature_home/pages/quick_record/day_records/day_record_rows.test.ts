@@ -19,7 +19,10 @@ describe('a day record as a timeline row', () => {
     ['feeding', { method: 'formula', amount: 90.5 }, '奶粉瓶喂', '奶量：90.5 ml'],
     ['feeding', { method: '辅食', foodName: '南瓜泥' }, '南瓜泥', '已喂食'],
     ['diaper', { type: '湿尿布', amount: '中量', image: 'k/1.jpg' }, '尿尿', '性状：中量（已拍照)'],
-    ['poop', {}, '排便', '性状：已记录'],
+    ['poop', {}, '排便', '性状：未记录'],
+    // A kind is a title, never a texture.
+    ['poop', { content: '拉粑粑' }, '排便', '性状：未记录'],
+    ['diaper', { content: '拉粑粑' }, '拉粑粑', '性状：未记录'],
     ['weight', { weight: 8.65, percentile: 52.6 }, '体重 8.65kg', '百分位 P53'],
     ['height', { value: '75.0' }, '身高 75cm', undefined],
     ['pumping', { leftMl: 60, rightMl: '0' }, '吸奶', '左 60 ml'],

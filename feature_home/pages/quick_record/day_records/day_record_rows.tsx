@@ -5,6 +5,7 @@ import {
   activityRecordEndAt,
   activityRecordListTitle,
   activityRecordSummary,
+  recordLookTip,
 } from '../../../../kinlet_core/models/activity_record_texts';
 import { themedAsset } from '../../../../kinlet_core/theme/app_palette';
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
@@ -16,7 +17,13 @@ import type {
 import { CustomCategoryIcon } from '../cards/custom_item_card';
 import { assetUrl } from '../cards/qr_shared';
 import { quickCustomCategoryOf } from '../quick_custom_items';
-import { feedingMethod, recordMs, sideMinutes, type DayRecord } from './day_records';
+import {
+  directBreastMinutes,
+  feedingMethod,
+  recordMs,
+  sideMinutes,
+  type DayRecord,
+} from './day_records';
 import styles from './day_record_rows.module.css';
 
 /** A colour at 12 % opacity. */
@@ -67,11 +74,7 @@ export function diaperRecordAmount(data: JsonMap): string {
 }
 
 export function poopRecordAmount(data: JsonMap): string {
-  return firstRecordText(
-    data,
-    ['texture', 'consistency', '性状', 'color', '颜色', 'content'],
-    '已记录',
-  );
+  return firstRecordText(data, ['texture', 'consistency', '性状', 'color', '颜色'], '');
 }
 
 const PHOTO_KEYS = ['image', 'photo', 'imageUrl', 'images', 'photoUrl', 'aiImage', 'img'];
@@ -82,8 +85,6 @@ export function recordHasPhoto(data: JsonMap): boolean {
     return (typeof value === 'string' && value !== '') || (Array.isArray(value) && value.length);
   });
 }
-
-const photoMark = (data: JsonMap) => (recordHasPhoto(data) ? '（已拍照)' : '');
 
 type FeedingKind = 'solid' | 'formula' | 'bottledBreast' | 'direct' | 'bottle';
 
@@ -150,11 +151,12 @@ function feedingRow(data: JsonMap): RowLook {
     const { left, right } = sideMinutes(data);
     const side = left >= 1 && right >= 1 ? '双侧' : left >= 1 ? '左侧' : right >= 1 ? '右侧' : '';
     const amount = recordNumber(data.amount) ?? recordNumber(data.estimatedMl);
+    const minutes = directBreastMinutes(data);
     const seconds = (recordNumber(data.leftSeconds) ?? 0) + (recordNumber(data.rightSeconds) ?? 0);
-    const underAMinute = left + right === 0 && seconds > 0;
+    const underAMinute = minutes === 0 && seconds > 0;
     const parts = [
       side,
-      left + right > 0 ? `${left + right}分钟` : underAMinute ? '不足1分钟' : '',
+      minutes > 0 ? `${minutes}分钟` : underAMinute ? '不足1分钟' : '',
       amount !== null && amount > 0 ? `预估${formatRecordNumber(amount)}ml` : '',
     ].filter((part) => part !== '');
     return {
@@ -167,7 +169,7 @@ function feedingRow(data: JsonMap): RowLook {
         isDirectBreast: true,
         accentColor: '#99C92D',
         side,
-        durationMinutes: left + right,
+        durationMinutes: minutes,
         leftDurationMinutes: 'leftMinutes' in data ? left : undefined,
         rightDurationMinutes: 'rightMinutes' in data ? right : undefined,
         underAMinute,
@@ -264,7 +266,7 @@ function rowLook(type: string, data: JsonMap): RowLook {
       const title = diaperRecordTitle(data);
       return {
         title,
-        tip: `性状：${diaperRecordAmount(data) || title}${photoMark(data)}`,
+        tip: recordLookTip(diaperRecordAmount(data), recordHasPhoto(data)),
         color: '#76CED1',
         tint: '#E8F8FA',
         icon: picture('assets/images/home/diapers.png'),
@@ -297,7 +299,7 @@ function rowLook(type: string, data: JsonMap): RowLook {
     case 'poop':
       return {
         title: '排便',
-        tip: `性状：${poopRecordAmount(data)}${photoMark(data)}`,
+        tip: recordLookTip(poopRecordAmount(data), recordHasPhoto(data)),
         color: '#FFB74D',
         tint: '#FFF4E5',
         icon: picture('assets/images/home/poop.png'),

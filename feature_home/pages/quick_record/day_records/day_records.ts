@@ -69,6 +69,12 @@ export function sideMinutes(data: JsonMap): { left: number; right: number } {
   return { left: wholeMinutes(data.leftMinutes), right: wholeMinutes(data.rightMinutes) };
 }
 
+/** A direct breastfeed's minutes: its sides added, else the total of a feed kept without sides. */
+export function directBreastMinutes(data: JsonMap): number {
+  const { left, right } = sideMinutes(data);
+  return left + right > 0 ? left + right : Math.max(0, wholeMinutes(data.durationMinutes));
+}
+
 export function isDirectBreastRecord(data: JsonMap): boolean {
   const method = feedingMethod(data);
   const { left, right } = sideMinutes(data);

@@ -134,7 +134,7 @@ describe('the day list', () => {
       'limit=100&date=2025-03-12&all=true',
     );
     expect(screen.getAllByTestId(/^timeline_record_/)).toHaveLength(5);
-    expect(screen.getByTestId('interval_label_1h30m')).toBeTruthy();
+    expect(screen.getByTestId('interval_label_1小时30分钟')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '展开' })).toBeNull();
   });
 

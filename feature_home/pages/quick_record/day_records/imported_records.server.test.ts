@@ -66,7 +66,8 @@ describe('imported records on the day timeline', () => {
       .map((row) => [row.title, row.tip]);
     expect(rows).toEqual(
       expect.arrayContaining([
-        ['亲喂', '双侧 · 15分钟'],
+        // A total without sides names no side.
+        ['亲喂', '15分钟'],
         ['睡眠', '睡眠时长1小时30分钟（13:00–14:30）'],
       ]),
     );

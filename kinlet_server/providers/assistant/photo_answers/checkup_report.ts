@@ -75,3 +75,35 @@ export function readCheckupReport(lines: readonly string[]): CheckupReport {
   }
   return report;
 }
+
+/** A line that ends here has said all it says. */
+const ENDS_REMARK = /[。；;！!？?]$/;
+/** A line that ends here goes on in the next one ("建议：", "补充维生素"). */
+const GOES_ON = /[：:，,、]$/;
+/** A line that starts so was cut off the line before it ("D", "）", "。"). */
+const CUT_OFF = /^[A-Za-z%）)。；;，,、.]/;
+const CLOSING_STOPS = /[\s。；;，,、.：:！!？?]+$/;
+
+/**
+ * The report's other lines as whole remarks, at most `limit`: a line the photo's reading broke
+ * inside a word or a sentence joins the line before it ("补充维生素" + "D。"), and each remark
+ * loses its closing stop, so the answer's own punctuation never doubles one.
+ */
+export function reportRemarks(lines: readonly string[], limit: number): string[] {
+  const remarks: string[] = [];
+  for (const raw of lines) {
+    const line = raw.trim();
+    if (line === '') continue;
+    const previous = remarks.at(-1);
+    const joins =
+      previous !== undefined &&
+      !ENDS_REMARK.test(previous) &&
+      (GOES_ON.test(previous) || CUT_OFF.test(line));
+    if (joins) remarks[remarks.length - 1] = `${previous}${line}`;
+    else remarks.push(line);
+  }
+  return remarks
+    .map((remark) => remark.replace(CLOSING_STOPS, ''))
+    .filter((remark) => remark !== '')
+    .slice(0, limit);
+}

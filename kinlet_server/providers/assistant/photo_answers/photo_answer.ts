@@ -4,7 +4,7 @@
 import { ApiError } from '../../../http/errors';
 import type { PhotoTextReader } from '../../photo_text/photo_text_reader';
 import type { ToolCallJson } from '../assistant_tools';
-import { readCheckupReport, type CheckupReport } from './checkup_report';
+import { readCheckupReport, reportRemarks, type CheckupReport } from './checkup_report';
 import { isPaleStool, stoolColourOf } from './stool_colour';
 
 export interface PhotoAnswer {
@@ -55,7 +55,7 @@ async function reportAnswer(photo: Buffer, reader: PhotoTextReader): Promise<Pho
   }
   const report = readCheckupReport(lines.map((line) => line.text));
   const found = measured(report);
-  const rest = report.otherLines.slice(0, 6);
+  const rest = reportRemarks(report.otherLines, 6);
   const parts = [
     found.length > 0
       ? `我从报告里读到：${found.join('，')}${report.date ? `（体检日期 ${report.date}）` : ''}。请核对后确认，确认后会记录到成长记录。`

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { poopPhoto } from '../../../testing/fixture_photos';
-import { readCheckupReport } from './checkup_report';
+import { readCheckupReport, reportRemarks } from './checkup_report';
 import { photoAnswer } from './photo_answer';
 import { stoolColourOf } from './stool_colour';
 
@@ -71,6 +71,24 @@ describe("a checkup report's lines", () => {
     ['头围 430mm', 'headCircumference', 43],
   ] as const)('"%s" is %s %s', (line, kind, value) => {
     expect(readCheckupReport([line])[kind]?.value).toBe(value);
+  });
+
+  it.each<[string[], string[]]>([
+    [['建议：按时添加辅食，补充维生素', 'D。'], ['建议：按时添加辅食，补充维生素D']],
+    [
+      ['建议：', '按时添加辅食。', '评价：生长发育良好'],
+      ['建议：按时添加辅食', '评价：生长发育良好'],
+    ],
+    [
+      ['评价：正常。', '复查时间3个月后；'],
+      ['评价：正常', '复查时间3个月后'],
+    ],
+    [
+      ['姓名：小满 性别：女', '血红蛋白（Hb', '）正常'],
+      ['姓名：小满 性别：女', '血红蛋白（Hb）正常'],
+    ],
+  ])('reads %j as whole remarks %j', (lines, remarks) => {
+    expect(reportRemarks(lines, 6)).toEqual(remarks);
   });
 
   it.each([['体重 820kg'], ['身长 6.5cm'], ['体重偏轻']])(

@@ -1,0 +1,102 @@
+// The ways a parent asks how the night, the feeds, the diapers and the poops went, answered by
+// POST /chat/send from the baby's stored records: the figures of the span asked about.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { callApi, signInWithBaby, suiteTestServer } from '../testing/test_server';
+
+const server = suiteTestServer();
+const ZONE = { 'x-time-zone': 'Asia/Shanghai' };
+// Thursday 2025-03-13 08:00 in Shanghai; the week began on Monday the 10th.
+const NOW = Date.parse('2025-03-13T08:00:00+08:00');
+const at = (text: string) => Date.parse(`${text}+08:00`);
+
+let token: string;
+let babyId: string;
+
+function sleep(start: string, end: string) {
+  const startTime = at(start);
+  const endTime = at(end);
+  const minutes = (endTime - startTime) / 60_000;
+  return {
+    type: 'sleep',
+    recordedAt: startTime,
+    data: { startTime, endTime, startAt: startTime, endAt: endTime, durationMinutes: minutes },
+  };
+}
+
+beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+  ({
+    token,
+    baby: { id: babyId },
+  } = await signInWithBaby(server));
+  const records = [
+    sleep('2025-03-12T14:00', '2025-03-12T15:30'),
+    sleep('2025-03-12T21:00', '2025-03-13T05:30'),
+    sleep('2025-03-13T06:30', '2025-03-13T07:30'),
+    {
+      type: 'feeding',
+      recordedAt: at('2025-03-13T06:00'),
+      data: { method: 'formula', amount: 90 },
+    },
+    {
+      type: 'diaper',
+      recordedAt: at('2025-03-13T06:10'),
+      data: { type: '湿尿布', content: '尿尿' },
+    },
+    { type: 'diaper', recordedAt: at('2025-03-13T07:40'), data: { type: '脏尿布' } },
+    {
+      type: 'poop',
+      recordedAt: at('2025-03-13T07:40'),
+      data: { content: '拉粑粑', color: '黄色', consistency: '糊状' },
+    },
+  ];
+  for (const record of records) {
+    const created = await callApi(server, 'POST', '/records', {
+      token,
+      headers: ZONE,
+      body: { babyId, ...record },
+    });
+    expect(created.status).toBe(201);
+  }
+});
+
+afterAll(() => {
+  vi.useRealTimers();
+});
+
+describe('how-it-went questions', () => {
+  it.each<[string, string[]]>([
+    ['宝宝昨晚睡了几个小时', ['昨晚共睡了2次，合计9小时30分钟']],
+    ['昨晚睡得怎么样', ['昨晚共睡了2次，合计9小时30分钟']],
+    ['昨晚睡得好吗', ['昨晚共睡了2次，合计9小时30分钟']],
+    ['宝宝昨天晚上睡得还好吗？', ['昨晚共睡了2次，合计9小时30分钟']],
+    ['夜里睡得咋样', ['昨晚共睡了2次']],
+    ['今天睡得怎么样', ['今天共睡了1次，合计1小时']],
+    // Asked against what is usual: the age's guide is read beside the records.
+    ['昨天睡得多不多', ['昨天共睡了2次，合计10小时', '一天（含小睡）一般睡']],
+    ['这周睡眠正常吗', ['本周共睡了3次，合计11小时', '一天（含小睡）一般睡']],
+    ['今天喝奶够不够', ['今天共喂养1次，合计90ml', '每天']],
+    ['今天吃得怎么样', ['今天共喂养1次，合计90ml']],
+    ['今天尿布换得正常吗', ['今天共换了2次尿布，其中湿1次、脏1次']],
+    ['今天便便怎么样', ['今天记录了1次便便（黄色糊状），最近一次是 07:40', '有便便']],
+    ['昨天拉屎正常吗', ['昨天还没有便便的记录']],
+  ])('%s', async (question, expected) => {
+    const answer = await callApi(server, 'POST', '/chat/send', {
+      token,
+      headers: ZONE,
+      body: { message: question, sessionId: 'how-it-went', babyId },
+    });
+    expect(answer.status).toBe(200);
+    const text: string = answer.body.data.text;
+    for (const part of expected) expect(text).toContain(part);
+    expect(text).not.toContain('没法给出可靠的回答');
+  });
+
+  it('writes nothing while it answers', async () => {
+    const listed = await callApi(server, 'GET', `/records/baby/${babyId}?all=true`, {
+      token,
+      headers: ZONE,
+    });
+    expect(listed.body.data).toHaveLength(7);
+  });
+});

@@ -35,6 +35,7 @@ function harness({
     session,
     navigator: { go: (location) => went.push(location) },
     openTapped: (tagId) => went.push(`tapped ${tagId}`),
+    openRepeated: (tagId, firstAt) => went.push(`again ${tagId} of ${firstAt}`),
     gate: createNfcWriteTriggerGate(environment),
     now: () => now,
     hosts: () => ({ webHost, bareDomain: 'kinlet.example' }),
@@ -90,7 +91,7 @@ describe('NfcAppLinkService', () => {
     expect(test.went).toHaveLength(2);
   });
 
-  it('drops a link reloaded within 2 s, as the tab keeps the last link across the reload', () => {
+  it('opens the first tap again for a link that reloaded the page within 2 s, once', () => {
     const tabStorage = new Map<string, string>();
     const uri = 'https://kinlet.example/nfc/t?id=ABC';
     const first = harness({ tabStorage });
@@ -99,7 +100,9 @@ describe('NfcAppLinkService', () => {
     const reloaded = harness({ tabStorage });
     reloaded.advance(1500);
     reloaded.service.handleUri(uri);
-    expect(reloaded.went).toEqual([]);
+    reloaded.advance(100);
+    reloaded.service.handleUri(uri);
+    expect(reloaded.went).toEqual(['again ABC of 1000000']);
     const later = harness({ tabStorage });
     later.advance(2000);
     later.service.handleUri(uri);

@@ -57,7 +57,11 @@ const nfcAppLinks = new NfcAppLinkService({
     appRouter.go(`/nfc/t/${encodeURIComponent(tagId)}`, repeatedStickerTap(tagId, firstAt)),
   gate: NfcWriteTriggerGate,
   now: () => Date.now(),
-  hosts: () => ({ webHost: appHosts().webHost, bareDomain: stickerBareDomain() }),
+  hosts: () => ({
+    webHost: appHosts().webHost,
+    bareDomain: stickerBareDomain(),
+    appOrigin: window.location.origin,
+  }),
   incomingLinks: launchQueueLinks(),
   appShown: () => appRouter.snapshot.root.length > 0,
   repeatStorage: sessionStorage,

@@ -38,7 +38,7 @@ function harness({
     openRepeated: (tagId, firstAt) => went.push(`again ${tagId} of ${firstAt}`),
     gate: createNfcWriteTriggerGate(environment),
     now: () => now,
-    hosts: () => ({ webHost, bareDomain: 'kinlet.example' }),
+    hosts: () => ({ webHost, bareDomain: 'kinlet.example', appOrigin: webHost }),
     schedule: (run) => (appShown === undefined ? run() : void scheduled.push(run)),
     incomingLinks,
     appShown: () => appShown === true,
@@ -159,14 +159,17 @@ describe('NfcAppLinkService', () => {
     },
   );
 
-  it('hands a widget link to the widget route entry', () => {
+  it("hands a widget link, and a shortcut's web form of one, to the widget route entry", () => {
     const routes: string[] = [];
     WidgetService.routeCallback = (route) => routes.push(route);
     try {
       const test = harness();
+      const shortcut = `${webHost}/widget/camera?mode=reportAnalysis`;
       test.service.handleUri('kinlet://widget/home');
       test.service.handleUri('kinlet://widget/home');
-      expect(routes).toEqual(['/home']);
+      expect(test.service.isAppLink(shortcut)).toBe(true);
+      test.service.handleUri(shortcut);
+      expect(routes).toEqual(['/home', '/camera?mode=reportAnalysis']);
       expect(test.went).toEqual([]);
     } finally {
       WidgetService.routeCallback = null;

@@ -1,5 +1,6 @@
 // Links that open the app from outside: a sticker link opens that sticker's trigger page once a
-// logged-in user with a baby exists; a widget link goes to the widget route entry.
+// logged-in user with a baby exists; a widget link, or its web form that the installed app's
+// shortcuts open, goes to the widget route entry.
 
 import type { EventStream } from '../kinlet_core/utils/broadcast_stream';
 import { createLogger, describeError } from '../kinlet_core/utils/logger';
@@ -32,8 +33,11 @@ export interface NfcAppLinkDeps {
   openRepeated: (tagId: string, firstAt: number) => void;
   gate: Pick<NfcWriteTriggerGate, 'shouldSuppress'>;
   now: () => number;
-  /** The origin sticker links are written with, and the bare domain also accepted over https. */
-  hosts: () => { webHost: string; bareDomain: string | null };
+  /**
+   * The origin sticker links are written with, the bare domain also accepted over https, and the
+   * origin the app runs on, where the installed app's shortcuts open widget links' web form.
+   */
+  hosts: () => { webHost: string; bareDomain: string | null; appOrigin: string | null };
   /** Links that reach the running app (the installed app's launch queue, a native shell). */
   incomingLinks?: EventStream<string>;
   /** Where navigation runs: after the page that changed the session has done its own. */
@@ -87,7 +91,7 @@ export class NfcAppLinkService {
 
   /** Whether a link opens through this service; the launch location is then not routed. */
   isAppLink(uri: string): boolean {
-    return WidgetService.widgetRoutePath(uri) !== null || this.tagIdFromUri(uri) !== null;
+    return this.widgetRoute(uri) !== null || this.tagIdFromUri(uri) !== null;
   }
 
   /** Effective once; hands over the link that started the app, when there is one. */
@@ -112,7 +116,7 @@ export class NfcAppLinkService {
 
   /** `atOnce`: the app already shows a page, so nothing else is about to navigate. */
   private receive(uri: string, atOnce: boolean): void {
-    const widgetRoute = WidgetService.widgetRoutePath(uri);
+    const widgetRoute = this.widgetRoute(uri);
     if (widgetRoute !== null) {
       if (this.repeatedSince(uri) === null) WidgetService.routeCallback?.(widgetRoute);
       return;
@@ -128,6 +132,10 @@ export class NfcAppLinkService {
     // A tapped sticker is waiting for its record: a running app opens it in this task.
     if (atOnce) this.openPending(true);
     else this.tryOpenPending();
+  }
+
+  private widgetRoute(uri: string): string | null {
+    return WidgetService.widgetRoutePath(uri, this.deps.hosts().appOrigin);
   }
 
   private isWebHost(url: URL): boolean {

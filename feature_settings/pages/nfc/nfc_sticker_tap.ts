@@ -16,13 +16,8 @@ interface KeptTap {
   micros: number;
 }
 
-function tabStorage(): Storage | null {
-  try {
-    return globalThis.sessionStorage ?? null;
-  } catch {
-    return null;
-  }
-}
+/** The tab's storage; none under Node, and reading it throws where the browser blocks it. */
+const tabStorage = () => globalThis.sessionStorage as Storage | undefined;
 
 function keepLastTap(kept: KeptTap): void {
   try {

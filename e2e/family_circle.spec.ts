@@ -7,7 +7,7 @@ import { recordApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import { toast } from './support/record_checks';
 import { signInAgain } from './support/session';
-import { swipe } from './support/touch';
+import { swipe, tapOn } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
@@ -100,13 +100,18 @@ describe('the family circle', () => {
     await toast(carer.page, '未在图片中检测到二维码').waitFor();
     expect(traffic.count('POST', '/family/join')).toBe(0);
 
+    // A code the server refuses is refused before any role is asked.
     await pickAlbumPicture(
       carer.page,
       await qrPicture(JSON.stringify({ type: 'kinlet_invite', code: stale })),
     );
-    await chooseRole(carer.page, '奶奶');
     await toast(carer.page, '邀请码已失效').waitFor();
+    expect(await carer.page.getByTestId('role_picker').count()).toBe(0);
     await toast(carer.page, '邀请码已失效').waitFor({ state: 'detached' });
+    expect(traffic.matching('POST', '/family/join/check').at(-1)?.body).toEqual({
+      inviteCode: stale,
+    });
+    expect(traffic.count('POST', '/family/join')).toBe(0);
 
     const shownQr = Buffer.from((await qr.getAttribute('src'))!.split(',')[1], 'base64');
     await pickAlbumPicture(carer.page, shownQr);
@@ -220,9 +225,10 @@ describe('the family circle', () => {
         })
       ).body.data.inviteCode;
     const removed = await loginByApi();
+    const removedCard = await invite();
     await api('POST', '/family/join', {
       token: removed.token,
-      body: { inviteCode: await invite() },
+      body: { inviteCode: removedCard },
     });
     await api('PATCH', '/auth/profile', { token: removed.token, body: { role: '外婆' } });
     const removedPhone = phones.keep(await signInAgain(removed.phone));
@@ -259,6 +265,22 @@ describe('the family circle', () => {
     expect(
       await removedPhone.page.evaluate(() => localStorage.getItem('kinlet.baby_id') ?? ''),
     ).not.toContain(owner.baby!.id);
+    // The card they joined with no longer lets them in: they hear so before picking a role.
+    const removedTraffic = recordApiCalls(removedPhone.page);
+    await tapOn(removedPhone.page.getByText('已有宝宝？扫码加入家庭'));
+    await removedPhone.page.waitForURL('**/scan-qr');
+    const chooser = removedPhone.page.waitForEvent('filechooser');
+    await tapOn(removedPhone.page.getByTestId('scan_album_button'));
+    await (
+      await chooser
+    ).setFiles({
+      name: 'card.png',
+      mimeType: 'image/png',
+      buffer: await qrPicture(JSON.stringify({ type: 'kinlet_invite', code: removedCard })),
+    });
+    await toast(removedPhone.page, '邀请码已失效').waitFor();
+    expect(await removedPhone.page.getByTestId('role_picker').count()).toBe(0);
+    expect(removedTraffic.count('POST', '/family/join')).toBe(0);
 
     const member = phones.keep(await signInAgain(leaver.phone));
     for (const [method, path, body] of [

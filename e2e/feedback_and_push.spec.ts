@@ -7,7 +7,7 @@ import { phonesClosedAfterEach } from './support/phones';
 import { toast } from './support/record_checks';
 import { loginInBrowser, phoneAfterFirstLaunch } from './support/session';
 import { smsCode } from './support/browser';
-import { tapOn } from './support/touch';
+import { tapOn, tapOnSettled } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
@@ -229,6 +229,39 @@ describe('feedback, its reply and push', () => {
     await page.waitForURL(`**/feedback-detail?fid=${id}`);
     await page.getByText('夜里记录按钮太小').waitFor();
     // The login's own way home comes first and stays under it: back leads there.
+    await page.goBack();
+    await page.waitForURL('**/home');
+  });
+
+  it('keeps a push tapped before the first baby and opens it once the baby page has gone home', async () => {
+    const { context, page } = await pushPhone(`https://push.example/${uniquePhone()}`);
+    const user = await loginByApi(uniquePhone());
+    const created = await api<{ data: { id: string } }>('POST', '/feedback', {
+      token: user.token,
+      body: { content: '喂奶提醒声音太小', images: '[]', contact: '' },
+    });
+    await loginInBrowser(page, user.phone);
+    await page.waitForURL('**/baby');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const [worker] = context.serviceWorkers();
+    await worker.evaluate(
+      (data) =>
+        (self as unknown as { openPushTap(data: unknown): Promise<void> }).openPushTap(data),
+      { linkUrl: '/feedback-detail', feedbackId: Number(created.body.data.id) },
+    );
+    // The role is saved after the baby is made, and only then does the page go home.
+    await page.route('**/online-api/auth/profile', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    const roleSaved = page.waitForResponse((response) => response.url().endsWith('/auth/profile'));
+    await tapOn(page.getByTestId('baby_name_input'));
+    await page.keyboard.type('小满');
+    await tapOnSettled(page.getByText('下一步'));
+    await tapOnSettled(page.getByTestId('start_button'));
+    await roleSaved;
+    await page.waitForURL(`**/feedback-detail?fid=${created.body.data.id}`);
+    await page.getByText('喂奶提醒声音太小').waitFor();
     await page.goBack();
     await page.waitForURL('**/home');
   });

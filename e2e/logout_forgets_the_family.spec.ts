@@ -2,12 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
 import { phonesClosedAfterEach } from './support/phones';
+import { tapOnSettled } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
 /** Everything the page's origin keeps on the phone, as texts that can be searched. */
 interface DeviceContents {
   localStorage: Record<string, string>;
+  sessionStorage: Record<string, string>;
   /** Database name to the values of its stores (a CryptoKey is written as its type). */
   indexedDb: Record<string, string[]>;
   /** Every path in the origin-private file system. */
@@ -17,11 +19,14 @@ interface DeviceContents {
 
 function deviceContents(page: Page): Promise<DeviceContents> {
   return page.evaluate(async () => {
-    const local: Record<string, string> = {};
-    for (let index = 0; index < localStorage.length; index += 1) {
-      const key = localStorage.key(index)!;
-      local[key] = localStorage.getItem(key) ?? '';
-    }
+    const entries = (storage: Storage) => {
+      const all: Record<string, string> = {};
+      for (let index = 0; index < storage.length; index += 1) {
+        const key = storage.key(index)!;
+        all[key] = storage.getItem(key) ?? '';
+      }
+      return all;
+    };
     const indexedDb: Record<string, string[]> = {};
     for (const { name } of await indexedDB.databases()) {
       if (!name) continue;
@@ -55,7 +60,13 @@ function deviceContents(page: Page): Promise<DeviceContents> {
       }
     };
     await walk(await navigator.storage.getDirectory(), '');
-    return { localStorage: local, indexedDb, files, caches: await caches.keys() };
+    return {
+      localStorage: entries(localStorage),
+      sessionStorage: entries(sessionStorage),
+      indexedDb,
+      files,
+      caches: await caches.keys(),
+    };
   });
 }
 
@@ -88,33 +99,45 @@ describe('logging out on a shared phone', () => {
     expect(before.files.some((path) => path.startsWith('/.kinlet-chat'))).toBe(true);
     expect(JSON.stringify(before.localStorage)).toContain('小葡萄');
 
+    // The widgets' data is being read as the parent logs out; it comes in afterwards.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const babiesPath = `**/online-api/baby/user/${user.userId}`;
+    await page.route(babiesPath, async (route) => {
+      const answer = await route.fetch();
+      await held;
+      await route.fulfill({ response: answer });
+    });
+    const widgetRead = page.waitForRequest((request) => request.url().includes('/baby/user/'));
     await page.goto('/settings');
-    await page.getByTestId('settings_logout').click();
-    await page.getByTestId('styled_dialog_confirm').click();
+    await widgetRead;
+    await tapOnSettled(page.getByTestId('settings_logout'));
+    await tapOnSettled(page.getByTestId('styled_dialog_confirm'));
     await page.waitForURL('**/login');
+    const lateAnswer = page.waitForResponse((response) => response.url().includes('/baby/user/'));
+    release();
+    await lateAnswer;
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
     const family = [user.userId, baby!.id, '小葡萄', user.phone, user.token];
-    // The widgets are told at once that no one is signed in: they show their empty state.
-    const ownKeys = (contents: DeviceContents) =>
-      Object.keys(contents.localStorage).filter((key) => !key.startsWith('kinlet-home-widget.'));
     await expect
       .poll(async () => {
         const after = await deviceContents(page);
-        return { ...after, localStorage: ownKeys(after), indexedDb: Object.keys(after.indexedDb) };
+        return {
+          ...after,
+          localStorage: Object.keys(after.localStorage),
+          indexedDb: Object.keys(after.indexedDb),
+        };
       })
       .toEqual({
         // Settings of the phone, not of anyone: the intro video seen.
         localStorage: ['kinlet.guide_first_launch'],
+        sessionStorage: {},
         indexedDb: ['kinlet_secure_storage'],
         files: [],
         caches: before.caches.filter((name) => name.startsWith('kinlet-shell-')),
       });
     const after = await deviceContents(page);
-    expect(after.localStorage).toMatchObject({
-      'kinlet-home-widget.widget_user_id': '',
-      'kinlet-home-widget.widget_baby_id': '',
-      'kinlet-home-widget.widget_auth_token': '',
-    });
     // The secure storage keeps its key, which is no one's, and no value.
     expect(after.indexedDb.kinlet_secure_storage).toEqual(['CryptoKey keys']);
     const everything = JSON.stringify(after);

@@ -6,6 +6,7 @@ import { api } from './support/api';
 import { recordApiCalls, recordApiCallsOfNextPage } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import type { SignedInPhone } from './support/session';
+import { tapOnSettled } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
@@ -51,7 +52,13 @@ async function serveBanners(page: Page, banners: object[]) {
 /** A browser with Web NFC whose tag holds `window.fakeTag.urls` and records every write. */
 async function installFakeNfc(phone: SignedInPhone) {
   await phone.context.addInitScript(() => {
-    const state = { urls: [] as string[], writes: [] as string[], scans: 0 };
+    // `held`, when a test sets it, keeps the next write going until it settles.
+    const state = {
+      urls: [] as string[],
+      writes: [] as string[],
+      scans: 0,
+      held: null as Promise<void> | null,
+    };
     Object.assign(window, { fakeTag: state });
     class FakeNdefReader extends EventTarget {
       async scan() {
@@ -67,6 +74,7 @@ async function installFakeNfc(phone: SignedInPhone) {
         }, 50);
       }
       async write(message: { records: { recordType: string; data: unknown }[] }) {
+        await state.held;
         const link = String(message.records[0].data);
         state.writes.push(link);
         state.urls = [link];
@@ -190,7 +198,8 @@ describe('the sticker list', () => {
     });
     const tiles = phone.page.locator('[data-testid^="nfc_tag_tile_"]');
     expect(await tiles.first().innerText()).toContain('尿布记录');
-    expect(await tiles.first().getByTestId('nfc_tag_status').innerText()).toBe('写入中…');
+    // Nothing is being written while the sheet shows its steps.
+    expect(await tiles.first().getByTestId('nfc_tag_status').innerText()).toBe('未写入');
 
     await phone.page.getByTestId('nfc_write_start').click();
     await phone.page.getByText('写入失败').waitFor();
@@ -248,7 +257,19 @@ describe('the sticker list', () => {
     await openListPage(phone);
 
     await chooseAction(phone.page, first, '写入 / 重写贴纸');
-    await phone.page.getByTestId('nfc_write_start').click();
+    const status = tile(phone.page, first).getByTestId('nfc_tag_status');
+    expect(await status.innerText()).toBe('未写入');
+    await phone.page.evaluate(() => {
+      const tag = (window as never as { fakeTag: { held: Promise<void>; release: () => void } })
+        .fakeTag;
+      tag.held = new Promise((resolve) => (tag.release = resolve));
+    });
+    await tapOnSettled(phone.page.getByTestId('nfc_write_start'));
+    await phone.page.getByText('正在写入…').waitFor();
+    await expect.poll(() => status.innerText()).toBe('写入中…');
+    await phone.page.evaluate(() =>
+      (window as never as { fakeTag: { release: () => void } }).fakeTag.release(),
+    );
     await phone.page.getByTestId('nfc_write_success').waitFor();
     await phone.page.getByText('贴纸已更新，可正常使用').waitFor();
     expect(await tile(phone.page, first).getByTestId('nfc_tag_status').innerText()).toBe('已写入');
@@ -276,6 +297,8 @@ describe('the sticker list', () => {
     await phone.page
       .getByText('这张贴纸已绑定到你当前列表中的另一条碰记。覆盖后，贴纸将改为触发本次选择的碰记。')
       .waitFor();
+    // Nothing is written while the question waits.
+    expect(await tile(phone.page, second).getByTestId('nfc_tag_status').innerText()).toBe('未写入');
     await phone.page.getByTestId('styled_dialog_cancel').click();
     await phone.page.getByText('已取消覆盖，贴纸内容未更改').waitFor();
     const scans = () =>

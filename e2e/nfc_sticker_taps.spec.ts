@@ -94,6 +94,27 @@ describe('sticker taps', () => {
     });
   });
 
+  it("shows the first tap's result when the sticker is tapped again within 2 s", async () => {
+    const phone = await phones.signIn();
+    const tag = await bottleSticker(phone);
+    // The phone's clock holds still: however slow the machine, the second tap is a moment later.
+    await phone.page.clock.setFixedTime(Date.now());
+    const traffic = recordApiCalls(phone.page);
+    const firstSent = phone.page.waitForRequest((request) =>
+      request.url().endsWith(triggerPath(tag)),
+    );
+    await phone.page.goto(tag.writeUrl);
+    await firstSent;
+    // The second tap opens the sticker's link again, over the page of the first.
+    await phone.page.goto(tag.writeUrl);
+    await phone.page.waitForURL('**/record-success');
+    await phone.page.getByText('记录成功').waitFor();
+    await phone.page.getByText('瓶喂 120 ml').waitFor();
+    const [first, again] = traffic.matching('POST', triggerPath(tag)).map((call) => call.body);
+    expect(again).toEqual(first);
+    expect(await recordsOf(phone, 'feeding')).toHaveLength(1);
+  });
+
   it.each([
     {
       what: 'a bottle, logging one record',

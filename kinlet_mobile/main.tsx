@@ -29,6 +29,7 @@ import { GroupChatGlobalSocketScope } from '../feature_group_chat/widgets/group_
 import { NfcAppLinkService } from './nfc_app_link_service';
 import { bindFamilyLive } from './family_live_bridge';
 import { openStickerTap } from '../feature_settings/pages/nfc/nfc_sticker_opening';
+import { repeatedStickerTap } from '../feature_settings/pages/nfc/nfc_sticker_tap';
 import { runStartupStep, runStartupSteps, loadPreference, type StartupStep } from './startup';
 import { followSessionEnds } from './session_end_redirect';
 import { WidgetLinkBridge } from './widget_link_bridge';
@@ -52,9 +53,15 @@ const nfcAppLinks = new NfcAppLinkService({
     openStickerTap(tagId, appRouter);
     void preloadRouteCode('/record-success');
   },
+  openRepeated: (tagId, firstAt) =>
+    appRouter.go(`/nfc/t/${encodeURIComponent(tagId)}`, repeatedStickerTap(tagId, firstAt)),
   gate: NfcWriteTriggerGate,
   now: () => Date.now(),
-  hosts: () => ({ webHost: appHosts().webHost, bareDomain: stickerBareDomain() }),
+  hosts: () => ({
+    webHost: appHosts().webHost,
+    bareDomain: stickerBareDomain(),
+    appOrigin: window.location.origin,
+  }),
   incomingLinks: launchQueueLinks(),
   appShown: () => appRouter.snapshot.root.length > 0,
   repeatStorage: sessionStorage,

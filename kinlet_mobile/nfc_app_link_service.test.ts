@@ -35,9 +35,10 @@ function harness({
     session,
     navigator: { go: (location) => went.push(location) },
     openTapped: (tagId) => went.push(`tapped ${tagId}`),
+    openRepeated: (tagId, firstAt) => went.push(`again ${tagId} of ${firstAt}`),
     gate: createNfcWriteTriggerGate(environment),
     now: () => now,
-    hosts: () => ({ webHost, bareDomain: 'kinlet.example' }),
+    hosts: () => ({ webHost, bareDomain: 'kinlet.example', appOrigin: webHost }),
     schedule: (run) => (appShown === undefined ? run() : void scheduled.push(run)),
     incomingLinks,
     appShown: () => appShown === true,
@@ -90,7 +91,7 @@ describe('NfcAppLinkService', () => {
     expect(test.went).toHaveLength(2);
   });
 
-  it('drops a link reloaded within 2 s, as the tab keeps the last link across the reload', () => {
+  it('opens the first tap again for a link that reloaded the page within 2 s, once', () => {
     const tabStorage = new Map<string, string>();
     const uri = 'https://kinlet.example/nfc/t?id=ABC';
     const first = harness({ tabStorage });
@@ -99,7 +100,9 @@ describe('NfcAppLinkService', () => {
     const reloaded = harness({ tabStorage });
     reloaded.advance(1500);
     reloaded.service.handleUri(uri);
-    expect(reloaded.went).toEqual([]);
+    reloaded.advance(100);
+    reloaded.service.handleUri(uri);
+    expect(reloaded.went).toEqual(['again ABC of 1000000']);
     const later = harness({ tabStorage });
     later.advance(2000);
     later.service.handleUri(uri);
@@ -156,14 +159,17 @@ describe('NfcAppLinkService', () => {
     },
   );
 
-  it('hands a widget link to the widget route entry', () => {
+  it("hands a widget link, and a shortcut's web form of one, to the widget route entry", () => {
     const routes: string[] = [];
     WidgetService.routeCallback = (route) => routes.push(route);
     try {
       const test = harness();
+      const shortcut = `${webHost}/widget/camera?mode=reportAnalysis`;
       test.service.handleUri('kinlet://widget/home');
       test.service.handleUri('kinlet://widget/home');
-      expect(routes).toEqual(['/home']);
+      expect(test.service.isAppLink(shortcut)).toBe(true);
+      test.service.handleUri(shortcut);
+      expect(routes).toEqual(['/home', '/camera?mode=reportAnalysis']);
       expect(test.went).toEqual([]);
     } finally {
       WidgetService.routeCallback = null;

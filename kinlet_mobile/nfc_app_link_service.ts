@@ -1,5 +1,6 @@
 // Links that open the app from outside: a sticker link opens that sticker's trigger page once a
-// logged-in user with a baby exists; a widget link goes to the widget route entry.
+// logged-in user with a baby exists; a widget link, or its web form that the installed app's
+// shortcuts open, goes to the widget route entry.
 
 import type { EventStream } from '../kinlet_core/utils/broadcast_stream';
 import { createLogger, describeError } from '../kinlet_core/utils/logger';
@@ -24,10 +25,19 @@ export interface NfcAppLinkDeps {
    * navigate; the other openings (launch, after a login) go to the trigger page.
    */
   openTapped: (tagId: string) => void;
+  /**
+   * Opens again the tap of a sticker tapped a second time within 2 s in a page that reloaded
+   * for it: the first tap's page shows, and it is applied once. `firstAt` is the first link's
+   * time.
+   */
+  openRepeated: (tagId: string, firstAt: number) => void;
   gate: Pick<NfcWriteTriggerGate, 'shouldSuppress'>;
   now: () => number;
-  /** The origin sticker links are written with, and the bare domain also accepted over https. */
-  hosts: () => { webHost: string; bareDomain: string | null };
+  /**
+   * The origin sticker links are written with, the bare domain also accepted over https, and the
+   * origin the app runs on, where the installed app's shortcuts open widget links' web form.
+   */
+  hosts: () => { webHost: string; bareDomain: string | null; appOrigin: string | null };
   /** Links that reach the running app (the installed app's launch queue, a native shell). */
   incomingLinks?: EventStream<string>;
   /** Where navigation runs: after the page that changed the session has done its own. */
@@ -48,9 +58,17 @@ function parse(uri: string): URL | null {
   }
 }
 
+interface PendingTap {
+  tagId: string;
+  /** The time of the same link a moment before, when this is its repeat. */
+  repeatOf: number | null;
+}
+
 export class NfcAppLinkService {
   private started = false;
-  private pendingTagId: string | null = null;
+  private pending: PendingTap | null = null;
+  /** The last sticker link this page took: a repeat of it is on its way to its page already. */
+  private takenHere: string | null = null;
 
   constructor(private readonly deps: NfcAppLinkDeps) {}
 
@@ -73,7 +91,7 @@ export class NfcAppLinkService {
 
   /** Whether a link opens through this service; the launch location is then not routed. */
   isAppLink(uri: string): boolean {
-    return WidgetService.widgetRoutePath(uri) !== null || this.tagIdFromUri(uri) !== null;
+    return this.widgetRoute(uri) !== null || this.tagIdFromUri(uri) !== null;
   }
 
   /** Effective once; hands over the link that started the app, when there is one. */
@@ -98,20 +116,26 @@ export class NfcAppLinkService {
 
   /** `atOnce`: the app already shows a page, so nothing else is about to navigate. */
   private receive(uri: string, atOnce: boolean): void {
-    const widgetRoute = WidgetService.widgetRoutePath(uri);
+    const widgetRoute = this.widgetRoute(uri);
     if (widgetRoute !== null) {
-      if (!this.isDuplicate(uri)) WidgetService.routeCallback?.(widgetRoute);
+      if (this.repeatedSince(uri) === null) WidgetService.routeCallback?.(widgetRoute);
       return;
     }
     const tagId = this.tagIdFromUri(uri);
     if (tagId === null) return;
     // The phone reading the sticker it has just written.
     if (this.deps.gate.shouldSuppress(tagId)) return;
-    if (this.isDuplicate(uri)) return;
-    this.pendingTagId = tagId;
+    const repeatOf = this.repeatedSince(uri);
+    if (repeatOf !== null && this.takenHere === uri) return;
+    this.takenHere = uri;
+    this.pending = { tagId, repeatOf };
     // A tapped sticker is waiting for its record: a running app opens it in this task.
     if (atOnce) this.openPending(true);
     else this.tryOpenPending();
+  }
+
+  private widgetRoute(uri: string): string | null {
+    return WidgetService.widgetRoutePath(uri, this.deps.hosts().appOrigin);
   }
 
   private isWebHost(url: URL): boolean {
@@ -120,17 +144,20 @@ export class NfcAppLinkService {
     return bareDomain !== null && url.protocol === 'https:' && url.host === bareDomain;
   }
 
-  /** The same link again within 2 s, also when the page was reloaded between the two. */
-  private isDuplicate(uri: string): boolean {
+  /**
+   * The time of the same link within the last 2 s, also when the page was reloaded between the
+   * two; null for a new link, which is kept as the last one.
+   */
+  private repeatedSince(uri: string): number | null {
     const now = this.deps.now();
     const last = this.lastLink();
-    if (last && uri === last.uri && now - last.at < repeatWindowMs) return true;
+    if (last && uri === last.uri && now - last.at < repeatWindowMs) return last.at;
     try {
       this.deps.repeatStorage.setItem(LAST_LINK_KEY, JSON.stringify({ uri, at: now }));
     } catch (error) {
       log.warn(`keeping the last link failed: ${describeError(error)}`);
     }
-    return false;
+    return null;
   }
 
   private lastLink(): { uri: string; at: number } | null {
@@ -150,13 +177,15 @@ export class NfcAppLinkService {
   }
 
   private openPending(tappedWhileShown: boolean): void {
-    const tagId = this.pendingTagId;
-    if (tagId === null) return;
+    const pending = this.pending;
+    if (pending === null) return;
     const { session, navigator } = this.deps;
     if (!session.token) return navigator.go('/login');
     if (!session.hasBaby) return navigator.go('/baby');
-    this.pendingTagId = null;
-    if (tappedWhileShown) this.deps.openTapped(tagId);
+    this.pending = null;
+    const { tagId, repeatOf } = pending;
+    if (repeatOf !== null) this.deps.openRepeated(tagId, repeatOf);
+    else if (tappedWhileShown) this.deps.openTapped(tagId);
     else navigator.go(`/nfc/t/${encodeURIComponent(tagId)}`);
   }
 }

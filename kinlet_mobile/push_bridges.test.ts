@@ -123,24 +123,33 @@ describe('push taps', () => {
     expect(visits).toHaveLength(3);
   });
 
-  it('keeps a tap while logged out until a user with a baby exists', async () => {
-    const { session, visits, tap } = await started(false);
+  it('keeps a tap while logged out until a user with a baby exists, and opens it over home', async () => {
+    const { session, navigator, visits, tap } = await started(false);
     await tap({ linkUrl: '/feedback-detail', feedbackId: 5 });
     expect(visits).toEqual([{ how: 'go', location: '/login' }]);
     session.logIn('u1', false);
     await flush();
     expect(visits.at(-1)).toEqual({ how: 'go', location: '/baby' });
+    // The baby is made while the page still saves the role; the page then goes home itself.
     session.hasBaby = true;
     session.babyIdStream.emit('b1');
     await flush();
-    expect(visits.at(-1)).toEqual({
-      how: 'push',
-      location: '/feedback-detail?fid=5',
-      extra: undefined,
-    });
+    expect(visits).toHaveLength(2);
+    navigator.go('/home');
+    await flush();
+    expect(visits.slice(2)).toEqual([
+      { how: 'go', location: '/home' },
+      { how: 'push', location: '/feedback-detail?fid=5', extra: undefined },
+    ]);
     session.babyIdStream.emit('b1');
     await flush();
-    expect(visits).toHaveLength(3);
+    expect(visits).toHaveLength(4);
+  });
+
+  it('opens a tap at once over a baby page that was not opened for it', async () => {
+    const { visits, tap } = await started(true, '/baby');
+    await tap({ linkUrl: '/feedback-detail', feedbackId: 6 });
+    expect(visits).toEqual([{ how: 'push', location: '/feedback-detail?fid=6', extra: undefined }]);
   });
 
   it('opens a tap kept over the login once the login page has gone on to its own page', async () => {

@@ -26,9 +26,11 @@ export interface PushTapNavigator {
   subscribe(listener: () => void): () => void;
 }
 
+const isAt = (location: string, path: string) =>
+  location === path || location.startsWith(`${path}/`) || location.startsWith(`${path}?`);
+
 /** The login pages go on to their own page after a login; a kept tap opens over that page. */
-const isLoginLocation = (location: string) =>
-  location === '/login' || location.startsWith('/login/') || location.startsWith('/login?');
+const isLoginLocation = (location: string) => isAt(location, '/login');
 
 export interface PushTapRouterDeps {
   session: PushTapSession;
@@ -49,6 +51,8 @@ function extraOf(payload: JsonMap): JsonMap {
 
 export class PushTapRouter {
   private pendingPayload: JsonMap | null = null;
+  /** The kept tap sent the user to make a first baby: that page goes home on its own. */
+  private sentToFirstBaby = false;
   private stopWaitingForPage: (() => void) | null = null;
   private lastPayloadKey: string | null = null;
   private lastPayloadAt = 0;
@@ -90,18 +94,30 @@ export class PushTapRouter {
       if (payload === null) return;
       const { session, navigator } = this.deps;
       if (!session.token) return navigator.go('/login');
-      if (!session.hasBaby) return navigator.go('/baby');
-      if (isLoginLocation(navigator.location)) return this.openAfterLoginPage();
+      if (!session.hasBaby) {
+        this.sentToFirstBaby = true;
+        return navigator.go('/baby');
+      }
+      if (this.isSetupLocation(navigator.location)) return this.openAfterSetupPage();
       this.pendingPayload = null;
+      this.sentToFirstBaby = false;
       this.jump(payload);
     });
   }
 
-  /** Waits for the login page's own navigation, then opens the kept tap over it. */
-  private openAfterLoginPage(): void {
+  /**
+   * A page that set the session up (the login, the first baby) goes on to its own page once it
+   * is done, which would replace a page opened now.
+   */
+  private isSetupLocation(location: string): boolean {
+    return isLoginLocation(location) || (this.sentToFirstBaby && isAt(location, '/baby'));
+  }
+
+  /** Waits for the setup page's own navigation, then opens the kept tap over it. */
+  private openAfterSetupPage(): void {
     if (this.stopWaitingForPage) return;
     this.stopWaitingForPage = this.deps.navigator.subscribe(() => {
-      if (isLoginLocation(this.deps.navigator.location)) return;
+      if (this.isSetupLocation(this.deps.navigator.location)) return;
       this.stopWaitingForPage?.();
       this.stopWaitingForPage = null;
       this.tryOpenPending();

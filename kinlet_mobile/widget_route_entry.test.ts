@@ -75,27 +75,32 @@ describe('WidgetRouteEntry', () => {
     expect(navigator.push).toHaveBeenCalledWith('/record/feeding');
   });
 
-  it.each<[string, string | undefined, unknown]>([
+  it.each<[string, string | undefined, unknown[] | null]>([
     [
       '/camera?mode=reportAnalysis',
       '/tmp/a.jpg',
-      { reportImagePath: '/tmp/a.jpg', preserveChatMessagesOnLoad: true },
+      ['/conversation', { reportImagePath: '/tmp/a.jpg', preserveChatMessagesOnLoad: true }],
     ],
     [
       '/camera?mode=poopAnalysis',
       '/tmp/b.jpg',
-      { poopImagePath: '/tmp/b.jpg', preserveChatMessagesOnLoad: true },
+      ['/conversation', { poopImagePath: '/tmp/b.jpg', preserveChatMessagesOnLoad: true }],
     ],
-    ['/camera', '/tmp/c.jpg', { poopImagePath: '/tmp/c.jpg', preserveChatMessagesOnLoad: true }],
+    [
+      '/camera',
+      '/tmp/c.jpg',
+      ['/conversation', { poopImagePath: '/tmp/c.jpg', preserveChatMessagesOnLoad: true }],
+    ],
+    ['/camera?mode=manuscript', '/tmp/d.jpg', ['/manuscript-result', '/tmp/d.jpg']],
     ['/camera?mode=reportAnalysis', '', null],
     ['/camera?mode=reportAnalysis', undefined, null],
-  ])('camera route %s with the photo %s', async (route, photo, extra) => {
+  ])('camera route %s with the photo %s', async (route, photo, next) => {
     const { entry, navigator } = setUp(photo);
     entry.markReady();
     entry.handleWidgetRoute(route);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(navigator.push.mock.calls[0]).toEqual([route]);
-    if (extra) expect(navigator.push.mock.calls[1]).toEqual(['/conversation', extra]);
+    if (next) expect(navigator.push.mock.calls[1]).toEqual(next);
     else expect(navigator.push).toHaveBeenCalledTimes(1);
   });
 });

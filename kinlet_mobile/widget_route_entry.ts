@@ -63,8 +63,14 @@ export class WidgetRouteEntry {
   private async pushCameraThenAnalyze(route: string): Promise<void> {
     const imagePath = await this.deps.navigator.push<string>(route);
     if (!imagePath) return;
+    const { mode } = parseLocation(route).query;
+    // A handwritten log is read into records on its review page, as the dashboard's photo is.
+    if (mode === 'manuscript') {
+      await this.deps.navigator.push('/manuscript-result', imagePath);
+      return;
+    }
     const extra =
-      parseLocation(route).query.mode === 'reportAnalysis'
+      mode === 'reportAnalysis'
         ? buildHomeReportAnalysisExtra(imagePath)
         : buildHomePoopAnalysisExtra(imagePath);
     await this.deps.navigator.push('/conversation', extra);

@@ -31,12 +31,12 @@ export async function withRasterPage(draw, scale = 3) {
 }
 
 /**
- * Renders each [name, svg source, width, height] to images/name: a .jpg as JPEG, anything
- * else as PNG on a transparent background.
+ * Renders each [name, svg source, width, height] to directory/name (images/name unless told):
+ * a .jpg as JPEG, anything else as PNG on a transparent background.
  */
-export async function renderRasters(page, rasters) {
+export async function renderRasters(page, rasters, directory = images) {
   for (const [name, source, width, height] of rasters) {
-    const file = path.join(images, name);
+    const file = path.join(directory, name);
     mkdirSync(path.dirname(file), { recursive: true });
     await page.setViewportSize({ width, height });
     await page.setContent(

@@ -1,5 +1,5 @@
-// From a scanned QR text to membership of a family circle: check the invitation, pick a carer
-// role, join, store the role, select the circle's first baby and go home.
+// From a scanned QR text to membership of a family circle: check the invitation with the server,
+// pick a carer role, join, store the role, select the circle's first baby and go home.
 
 import { S } from '../../kinlet_core/l10n/s';
 import { isJsonMap } from '../../kinlet_core/utils/json';
@@ -77,6 +77,14 @@ export const FamilyInviteScanFlow = {
           'Please use the Kinlet AI App to scan this QR code',
         ),
       );
+      return false;
+    }
+    if (!isShown()) return false;
+    // A code the server would refuse is refused before the carer is asked for a role.
+    try {
+      await ApiService.instance.checkInviteCode(code);
+    } catch (error) {
+      showError(isShown, ApiService.errorMessage(error));
       return false;
     }
     if (!isShown()) return false;

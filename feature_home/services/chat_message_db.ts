@@ -3,7 +3,7 @@
 // one baby. Persisted in the origin-private file system; where the browser has none the
 // conversation lives in memory for the session and the server history restores it.
 import { ChatMessage } from '../../kinlet_core/models/chat_message';
-import { onForgetDevice } from '../../kinlet_core/platform/device_forgetting';
+import { familyWritesAllowed, onForgetDevice } from '../../kinlet_core/platform/device_forgetting';
 import { appPreferences } from '../../kinlet_core/platform/preferences';
 import { createLogger } from '../../kinlet_core/utils/logger';
 import { loadLegacyChatHistory } from './chat_history_service';
@@ -104,7 +104,8 @@ export class ChatMessageDb implements ChatMessageStore {
   }
 
   async upsertAll(messages: readonly ChatMessage[]): Promise<void> {
-    if (messages.length === 0) return;
+    // An answer that arrives after a logout is not kept on the device.
+    if (messages.length === 0 || !familyWritesAllowed()) return;
     await (await this.open()).batch(messages.map(upsertStatement));
   }
 

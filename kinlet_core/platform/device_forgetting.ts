@@ -1,10 +1,15 @@
 // What the app keeps on this device for a user and a family, forgotten at once when the user
 // logs out or the server no longer knows the token: the preferences (the kept first paint, the
-// widget data, the per-baby caches among them), the IndexedDB and origin-private file system
-// stores (the chat database), the Cache Storage caches and whatever a store holds in memory. The
-// next person on a shared phone finds nothing of the family; the app's own settings that say
-// nothing of anyone (palette, haptics, the guide seen) and the cached app code stay. The session
-// (session_api) calls it at every end of a session, and clears the secure storage's values.
+// widget data, the per-baby caches among them), the tab's session storage, the IndexedDB and
+// origin-private file system stores (the chat database), the Cache Storage caches and whatever a
+// store holds in memory. The next person on a shared phone finds nothing of the family; the
+// app's own settings that say nothing of anyone (palette, haptics, the guide seen) and the cached
+// app code stay. The session (session_api) calls it at every end of a session, and clears the
+// secure storage's values.
+//
+// A writer that began before the forgetting (an answer still on its way, a redraw the logout
+// itself set off) must not bring the family back: from a forgetting until someone signs in
+// again, the stores that a family's data lands in take no writes but the device's settings.
 import { createLogger } from '../utils/logger';
 import type { KeyValueStorage } from './preferences';
 
@@ -24,6 +29,7 @@ export type DeviceForgetter = () => Promise<void> | void;
 
 export interface DeviceStores {
   localStorage: KeyValueStorage | null;
+  sessionStorage: KeyValueStorage | null;
   indexedDB: IDBFactory | null;
   storage: StorageManager | null;
   caches: CacheStorage | null;
@@ -32,6 +38,33 @@ export interface DeviceStores {
 const log = createLogger('DeviceForgetting');
 const forgetters = new Set<DeviceForgetter>();
 let running: Promise<void> = Promise.resolve();
+/** From a forgetting until the next sign-in. */
+let writesHeld = false;
+
+/** Whether a family's data may be written now: not between a forgetting and the next sign-in. */
+export function familyWritesAllowed(): boolean {
+  return !writesHeld;
+}
+
+/** A new session begins: its data may be kept again. */
+export function resumeFamilyWrites(): void {
+  writesHeld = false;
+}
+
+/** `storage`, taking no writes but the device's settings while family writes are held. */
+export function forgettingStorage(storage: KeyValueStorage): KeyValueStorage {
+  return {
+    getItem: (key) => storage.getItem(key),
+    setItem: (key, value) => {
+      if (!writesHeld || DEVICE_SETTING_KEYS.has(key)) storage.setItem(key, value);
+    },
+    removeItem: (key) => storage.removeItem(key),
+    key: (index) => storage.key(index),
+    get length() {
+      return storage.length;
+    },
+  };
+}
 
 /** Runs `forgetter` at every forgetting, before the stores are removed; returns its removal. */
 export function onForgetDevice(forgetter: DeviceForgetter): () => void {
@@ -49,14 +82,15 @@ function browserStores(): DeviceStores {
   };
   return {
     localStorage: get(() => globalThis.localStorage),
+    sessionStorage: get(() => globalThis.sessionStorage),
     indexedDB: get(() => globalThis.indexedDB),
     storage: get(() => (typeof navigator === 'undefined' ? undefined : navigator.storage)),
     caches: get(() => globalThis.caches),
   };
 }
 
-/** The preferences go at once, in this call: no later read of this page finds them. */
-function forgetPreferences(storage: KeyValueStorage): void {
+/** The keys go at once, in this call: no later read of this page finds them. */
+function forgetKeys(storage: KeyValueStorage): void {
   const keys: string[] = [];
   for (let index = 0; index < storage.length; index += 1) {
     const key = storage.key(index);
@@ -103,7 +137,9 @@ async function settle(step: string, work: () => Promise<void> | void): Promise<v
  * the rest is gone when the promise settles (a failing step is logged, the others go on).
  */
 export function forgetFamilyOnDevice(stores: DeviceStores = browserStores()): Promise<void> {
-  if (stores.localStorage) forgetPreferences(stores.localStorage);
+  writesHeld = true;
+  if (stores.localStorage) forgetKeys(stores.localStorage);
+  if (stores.sessionStorage) forgetKeys(stores.sessionStorage);
   const previous = running;
   running = (async () => {
     await previous;

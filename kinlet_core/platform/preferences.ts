@@ -2,6 +2,8 @@
 // over a plain map where there is none (Node tests). Values are kept as JSON texts, so a
 // reader asking for the wrong type gets null instead of a misread value.
 
+import { forgettingStorage } from './device_forgetting';
+
 export interface Preferences {
   getString(key: string): Promise<string | null>;
   getBool(key: string): Promise<boolean | null>;
@@ -109,9 +111,11 @@ export function createMemoryPreferences(): Preferences {
   return new StoragePreferences(new MapStorage());
 }
 
-function browserLocalStorage(): KeyValueStorage | null {
+/** The browser's localStorage as the app writes it: a logout's forgetting holds against it. */
+export function browserLocalStorage(): KeyValueStorage | null {
   try {
-    return globalThis.localStorage ?? null;
+    const storage = globalThis.localStorage;
+    return storage ? forgettingStorage(storage) : null;
   } catch {
     // Storage disabled by the browser's privacy settings.
     return null;

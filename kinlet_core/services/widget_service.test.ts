@@ -25,6 +25,19 @@ describe('WidgetService.widgetRoutePath', () => {
   ])('%s → %s', (link, route) => {
     expect(WidgetService.widgetRoutePath(link)).toBe(route);
   });
+
+  it.each<[string, string | null]>([
+    ['https://kinlet.example/widget/camera?mode=reportAnalysis', '/camera?mode=reportAnalysis'],
+    ['https://kinlet.example/widget/quick-record', '/quick-record'],
+    ['https://kinlet.example/widget', '/insights'],
+    ['https://kinlet.example/widget/', '/insights'],
+    ['kinlet://widget/record/feeding', '/record/feeding'],
+    ['https://kinlet.example/widget-record/poop', null],
+    ['https://kinlet.example/camera?mode=reportAnalysis', null],
+    ['https://elsewhere.example/widget/camera', null],
+  ])('on the app at https://kinlet.example, %s → %s', (link, route) => {
+    expect(WidgetService.widgetRoutePath(link, 'https://kinlet.example')).toBe(route);
+  });
 });
 
 const now = new Date(2026, 5, 15, 10, 0);

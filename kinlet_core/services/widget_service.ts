@@ -22,6 +22,8 @@ import { syncV2Regions, type WidgetRegionBackend, type WidgetValues } from './wi
 const log = createLogger('WidgetService');
 
 const REFRESH_DEBOUNCE_MS = 3000;
+/** Where a widget link's path starts in its web form. */
+const WEB_WIDGET_PATH = '/widget';
 const DEFAULT_BABY_NAME = '宝宝';
 const BABY_NOT_LOADED_INFO = '打开App同步宝宝信息';
 const DEFAULT_AGE_MONTHS = 6;
@@ -97,8 +99,14 @@ export class WidgetService {
     return WidgetService.shared;
   }
 
-  /** The app route of a widget link ("kinlet://widget/..."), or null for any other link. */
-  static widgetRoutePath(uri: string | URL | null | undefined): string | null {
+  /**
+   * The app route of a widget link ("kinlet://widget/..."), or of its web form on the app's own
+   * origin ("<appOrigin>/widget/...", the installed web app's shortcuts); null for any other link.
+   */
+  static widgetRoutePath(
+    uri: string | URL | null | undefined,
+    appOrigin: string | null = null,
+  ): string | null {
     if (uri == null) return null;
     let url: URL;
     try {
@@ -106,9 +114,14 @@ export class WidgetService {
     } catch {
       return null;
     }
-    if (url.protocol !== 'kinlet:' || url.host !== 'widget') return null;
-    if (url.pathname === '' || url.pathname === '/') return '/insights';
-    return url.pathname + url.search;
+    const isWebForm =
+      appOrigin !== null &&
+      url.origin === appOrigin &&
+      (url.pathname === WEB_WIDGET_PATH || url.pathname.startsWith(`${WEB_WIDGET_PATH}/`));
+    if (!isWebForm && (url.protocol !== 'kinlet:' || url.host !== 'widget')) return null;
+    const path = isWebForm ? url.pathname.slice(WEB_WIDGET_PATH.length) : url.pathname;
+    if (path === '' || path === '/') return '/insights';
+    return path + url.search;
   }
 
   private readonly now: () => number;

@@ -15,7 +15,7 @@ import { MicrophoneCapture } from '../../kinlet_core/platform/microphone_capture
 import { MarkdownRendererInterface } from '../../kinlet_core/platform/markdown_renderer_interface';
 import { NfcWriterInterface } from '../../kinlet_core/platform/nfc_writer_interface';
 import { PlatformRegistry } from '../../kinlet_core/platform/platform_registry';
-import { MapStorage, type KeyValueStorage } from '../../kinlet_core/platform/preferences';
+import { MapStorage, browserLocalStorage } from '../../kinlet_core/platform/preferences';
 import { MemoryTempFiles, TempFilesInterface } from '../../kinlet_core/platform/temp_files';
 import { BrowserMicrophoneCapture } from './browser_microphone_capture';
 import { MobileFilePicker } from './mobile_file_picker';
@@ -50,19 +50,14 @@ export function registerPlatformImplementations(
   registry.register(CameraCaptureInterface, new BrowserCameraCapture());
   registry.register(MicrophoneCapture, new BrowserMicrophoneCapture());
   // No launcher draws widgets here; the keys stay in localStorage as a widget store keeps them.
-  registry.register(HomeWidgetInterface, new KeyValueHomeWidget(localStorageOrMemory()));
+  registry.register(
+    HomeWidgetInterface,
+    new KeyValueHomeWidget(browserLocalStorage() ?? new MapStorage()),
+  );
   registry.register(
     TempFilesInterface,
     typeof navigator.storage?.getDirectory === 'function'
       ? new OpfsTempFiles()
       : new MemoryTempFiles(),
   );
-}
-
-function localStorageOrMemory(): KeyValueStorage {
-  try {
-    return globalThis.localStorage ?? new MapStorage();
-  } catch {
-    return new MapStorage();
-  }
 }

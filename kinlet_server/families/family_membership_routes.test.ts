@@ -145,9 +145,15 @@ describe('invitation codes around a removal', () => {
     const code = await mintCode(minter === 'owner' ? owner : member);
     expect((await removeMember(owner, member)).status).toBe(200);
     const joining = who === 'removed' ? member : await loginUser(server);
+    const checked = await callApi(server, 'POST', '/family/join/check', {
+      token: joining.token,
+      body: { inviteCode: code },
+    });
     const answer = await join(joining, code);
-    expect(answer.status).toBe(ok ? 200 : 400);
-    if (!ok) expect(answer.body.error).toBe('error.family.invite_invalid');
+    for (const each of [checked, answer]) {
+      expect(each.status).toBe(ok ? 200 : 400);
+      if (!ok) expect(each.body.error).toBe('error.family.invite_invalid');
+    }
   });
 
   it('let the removed member back only with a code issued after the removal', async () => {

@@ -77,6 +77,10 @@ async function join(user: User, code: string) {
   return callApi(server, 'POST', '/family/join', { ...as(user), body: { inviteCode: code } });
 }
 
+async function check(user: User, code: string) {
+  return callApi(server, 'POST', '/family/join/check', { ...as(user), body: { inviteCode: code } });
+}
+
 /** An owner with the baby 豆豆 and a second carer who joined by the owner's code. */
 async function circleOfTwo() {
   const owner = await loginUser(server);
@@ -155,20 +159,29 @@ describe('invitations and joining', () => {
       [stranger, codes[5], 409, '你已在其他家庭中，请先退出后再加入'],
     ];
     for (const [user, code, status, message] of cases) {
-      const answer = await join(user, code);
-      expect([answer.status, answer.body.success, answer.body.message]).toEqual([
-        status,
-        false,
-        message,
-      ]);
+      // The check before the role is asked refuses as the join does.
+      for (const answer of [await check(user, code), await join(user, code)]) {
+        expect([answer.status, answer.body.success, answer.body.message]).toEqual([
+          status,
+          false,
+          message,
+        ]);
+      }
     }
-    expect((await join(await loginUser(server), codes[1])).status).toBe(200);
+    const newcomer = await loginUser(server);
+    const checked = await check(newcomer, codes[1]);
+    expect([checked.status, checked.body]).toEqual([200, { success: true, data: {} }]);
+    expect((await callApi(server, 'GET', '/family/members', as(member))).body.data).toHaveLength(2);
+    expect((await join(newcomer, codes[1])).status).toBe(200);
     expect((await callApi(server, 'GET', '/family/members', as(member))).body.data).toHaveLength(3);
   });
 
-  it('allows ten attempts per user in ten minutes', async () => {
+  it('allows ten attempts per user in ten minutes, checks counted', async () => {
     const user = await loginUser(server);
-    for (let i = 0; i < 10; i += 1) expect((await join(user, 'WRONG234')).status).toBe(400);
+    for (let i = 0; i < 5; i += 1) {
+      expect((await check(user, 'WRONG234')).status).toBe(400);
+      expect((await join(user, 'WRONG234')).status).toBe(400);
+    }
     const answer = await join(user, 'WRONG234');
     expect([answer.status, answer.body.message]).toEqual([429, '尝试过于频繁，请稍后再试']);
   });

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { inTransaction } from '../db/database';
 import { AttemptWindow } from '../http/attempt_window';
 import { ApiError, badRequest, errorBody, forbidden } from '../http/errors';
@@ -126,39 +126,70 @@ export async function familyRoutes(app: FastifyInstance) {
     });
   });
 
+  /** What joining with `code` does for `userId`; throws the refusal a join answers. */
+  const joinPlan = (userId: string, code: string, now: number) => {
+    if (!joinAttempts.tryAttempt(userId, now)) {
+      throw new ApiError(429, '尝试过于频繁，请稍后再试', 'error.family.join_too_many');
+    }
+    const invite = members.usableCode(code, now);
+    // A removed member comes back only with a code issued after the removal.
+    const removedAt = invite ? removals.removedAt(invite.familyId, userId) : null;
+    if (!invite || (removedAt !== null && invite.createdAt <= removedAt)) {
+      throw badRequest('邀请码已失效', 'error.family.invite_invalid');
+    }
+    const current = circles.circleOf(userId);
+    const moves = current?.id !== invite.familyId;
+    if (moves) {
+      if (members.membersOf(invite.familyId).length >= FAMILY_MEMBER_LIMIT) {
+        throw new ApiError(409, '家庭成员已满', 'error.family.full');
+      }
+      if (current && (current.babyCount > 0 || current.memberCount > 1)) {
+        throw new ApiError(
+          409,
+          '你已在其他家庭中，请先退出后再加入',
+          'error.family.already_in_other',
+        );
+      }
+    }
+    return { familyId: invite.familyId, current, moves };
+  };
+
+  /** Answers {"success": true, ...} or the refusal in the same shape, as the app reads both. */
+  const answerJoin = async (reply: FastifyReply, run: () => unknown) => {
+    try {
+      return { success: true, data: run() };
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      return reply
+        .code(error.statusCode)
+        .send({ success: false, ...errorBody(error.message, error.code) });
+    }
+  };
+
+  // Asked before the carer picks a role: a code that a join would refuse is refused here alike.
+  app.post<{ Body: { inviteCode: string } }>(
+    '/family/join/check',
+    { schema: joinSchema },
+    async (request, reply) =>
+      answerJoin(reply, () => {
+        joinPlan(request.user.id, request.body.inviteCode, Date.now());
+        return {};
+      }),
+  );
+
   app.post<{ Body: { inviteCode: string } }>(
     '/family/join',
     { schema: joinSchema },
     async (request, reply) => {
       const userId = request.user.id;
-      try {
-        if (!joinAttempts.tryAttempt(userId, Date.now())) {
-          throw new ApiError(429, '尝试过于频繁，请稍后再试', 'error.family.join_too_many');
-        }
+      return answerJoin(reply, () => {
         const joined = inTransaction(db, () => {
           const now = Date.now();
-          const invite = members.usableCode(request.body.inviteCode, now);
-          // A removed member comes back only with a code issued after the removal.
-          const removedAt = invite ? removals.removedAt(invite.familyId, userId) : null;
-          if (!invite || (removedAt !== null && invite.createdAt <= removedAt)) {
-            throw badRequest('邀请码已失效', 'error.family.invite_invalid');
-          }
-          const current = circles.circleOf(userId);
-          const moves = current?.id !== invite.familyId;
+          const { familyId, current, moves } = joinPlan(userId, request.body.inviteCode, now);
           if (moves) {
-            if (members.membersOf(invite.familyId).length >= FAMILY_MEMBER_LIMIT) {
-              throw new ApiError(409, '家庭成员已满', 'error.family.full');
-            }
-            if (current && (current.babyCount > 0 || current.memberCount > 1)) {
-              throw new ApiError(
-                409,
-                '你已在其他家庭中，请先退出后再加入',
-                'error.family.already_in_other',
-              );
-            }
             // An empty circle of one's own is given up on joining another.
             if (current) members.deleteFamily(current.id);
-            families.addMember(invite.familyId, userId, 'member', now);
+            families.addMember(familyId, userId, 'member', now);
           }
           const circle = circles.circleOf(userId) as FamilyCircle;
           const shared = members.babiesOf(circle.id);
@@ -169,13 +200,8 @@ export async function familyRoutes(app: FastifyInstance) {
           };
         });
         if (joined.moves) app.liveConnections.endUser(userId, 'family_changed');
-        return { success: true, data: { babies: joined.babies, familyName: joined.familyName } };
-      } catch (error) {
-        if (!(error instanceof ApiError)) throw error;
-        return reply
-          .code(error.statusCode)
-          .send({ success: false, ...errorBody(error.message, error.code) });
-      }
+        return { babies: joined.babies, familyName: joined.familyName };
+      });
     },
   );
 

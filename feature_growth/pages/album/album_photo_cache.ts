@@ -1,6 +1,7 @@
 // Album pictures are fetched from signed URLs but kept under their object keys: every signature
 // of the same key differs, so caching by URL would download the picture again.
 import { useEffect, useState } from 'react';
+import { familyWritesAllowed } from '../../../kinlet_core/platform/device_forgetting';
 
 const CACHE_NAME = 'kinlet-album-photos';
 const objectUrls = new Map<string, Promise<string>>();
@@ -9,13 +10,17 @@ const readyUrls = new Map<string, string>();
 
 const cacheRequest = (key: string) => new Request(`/album-photo-cache/${encodeURIComponent(key)}`);
 
+/** The photo cache; none after a logout, which a load begun before it must not bring back. */
+async function photoCache(): Promise<Cache | null> {
+  return typeof caches === 'undefined' || !familyWritesAllowed() ? null : caches.open(CACHE_NAME);
+}
+
 async function loadPhoto(key: string, url: string): Promise<string> {
-  const cache = typeof caches === 'undefined' ? null : await caches.open(CACHE_NAME);
-  let response = await cache?.match(cacheRequest(key));
+  let response = await (await photoCache())?.match(cacheRequest(key));
   if (!response) {
     const fetched = await fetch(url);
     if (!fetched.ok) throw new Error(`photo answered ${fetched.status}`);
-    await cache?.put(cacheRequest(key), fetched.clone());
+    await (await photoCache())?.put(cacheRequest(key), fetched.clone());
     response = fetched;
   }
   return URL.createObjectURL(await response.blob());

@@ -6,6 +6,7 @@ import {
   localDayKey,
   stylesOf,
 } from '../../../kinlet_core/platform/kept_first_paint';
+import { browserLocalStorage } from '../../../kinlet_core/platform/preferences';
 
 /** What is left out of the picture: the second page, the guide, and what names the live page. */
 const LEFT_OUT = '[data-testid="home-records-page"], [data-testid="home-swipe-guide"]';
@@ -67,7 +68,9 @@ export function keepDashboardPicture(
   const picture = pictureOf(page);
   const html = picture.outerHTML;
   if (html.length > MAX_PICTURE_CHARS) return;
-  keepFirstPaint(localStorage, {
+  const storage = browserLocalStorage();
+  if (!storage) return;
+  keepFirstPaint(storage, {
     path: '/home',
     userId,
     babyId,

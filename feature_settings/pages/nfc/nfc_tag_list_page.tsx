@@ -235,6 +235,8 @@ export function NfcTagListPage() {
   const [babies, setBabiesState] = useState<readonly JsonMap[]>([]);
   const [banners, setBanners] = useState<readonly JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
+  // The sticker whose write sheet is open, and the one being written onto a tag.
+  const [sheetTagId, setSheetTagId] = useState<string | null>(null);
   const [writingTagId, setWritingTagId] = useState<string | null>(null);
   const [writtenTagIds, setWrittenTagIds] = useState<ReadonlySet<string>>(new Set());
   // A new pager per load restarts the banner timer on page 0.
@@ -313,17 +315,23 @@ export function NfcTagListPage() {
   };
 
   const writeTag = async (tag: NfcTagConfig) => {
-    setWritingTagId(tag.id);
+    setSheetTagId(tag.id);
     try {
       const written = await showWriteTagSheet({
         tag,
         writer: registeredWriter(),
         knownTagIds: new Set(tagsRef.current.map((each) => each.id)),
         onWritten: () => onTagWritten(tag.id),
+        onWritingChange: (writing) => {
+          if (isShown()) setWritingTagId(writing ? tag.id : null);
+        },
       });
       if (written && isShown()) await showWriteSuccessDialog();
     } finally {
-      if (isShown()) setWritingTagId(null);
+      if (isShown()) {
+        setSheetTagId(null);
+        setWritingTagId(null);
+      }
     }
   };
 
@@ -475,7 +483,7 @@ export function NfcTagListPage() {
                 babyName={babyNameOf(babies, tag.babyId)}
                 writing={writingTagId === tag.id}
                 written={writtenTagIds.has(tag.id)}
-                onTap={writingTagId === null ? () => void openActions(tag) : null}
+                onTap={sheetTagId === null ? () => void openActions(tag) : null}
               />
             ))
           )}
@@ -485,7 +493,7 @@ export function NfcTagListPage() {
         type="button"
         className={styles.addButton}
         data-testid="nfc_add_sticker"
-        disabled={writingTagId !== null || loading}
+        disabled={sheetTagId !== null || loading}
         onClick={() => void addTag()}
       >
         <span aria-hidden="true">＋</span>

@@ -1,6 +1,6 @@
 // Writes one sticker's link onto a tag: the steps, the write through the platform's writer, the
 // question before overwriting another sticker, and failures in place with a retry.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { NfcTagConfig } from '../../../kinlet_core/models/nfc_tag';
 import {
   NfcTagConflictFailure,
@@ -78,11 +78,20 @@ export interface WriteTagSheetProps {
   writer: NfcWriterInterface | null;
   knownTagIds: ReadonlySet<string>;
   onWritten: () => void;
+  /** Told whenever the phone starts or stops writing onto a tag. */
+  onWritingChange?: (writing: boolean) => void;
   /** Ends the sheet: true once written, nothing otherwise. */
   onDone: (written?: true) => void;
 }
 
-export function WriteTagSheet({ tag, writer, knownTagIds, onWritten, onDone }: WriteTagSheetProps) {
+export function WriteTagSheet({
+  tag,
+  writer,
+  knownTagIds,
+  onWritten,
+  onWritingChange,
+  onDone,
+}: WriteTagSheetProps) {
   const isShown = useIsShown();
   const link = tag.writeUrl ?? '';
   const [phase, setPhase] = useState<WritePhase>(() =>
@@ -92,6 +101,11 @@ export function WriteTagSheet({ tag, writer, knownTagIds, onWritten, onDone }: W
   // The pulse holds still while the overwrite question is open.
   const [pulsing, setPulsing] = useState(true);
   const running = useRef(false);
+  // Nothing is written while the steps show, after a failure or while the overwrite is asked.
+  const writing = phase === 'writing' && pulsing;
+  useEffect(() => {
+    onWritingChange?.(writing);
+  }, [onWritingChange, writing]);
 
   const fail = (message: string) => {
     if (!isShown()) return;

@@ -96,11 +96,21 @@ describe('family', () => {
   });
 
   it.each([
-    [{ success: false }, '加入失败'],
-    [{ success: false, message: '邀请码已过期' }, '邀请码已过期'],
-  ])('joinFamily with %j fails with %s', async (json, message) => {
+    ['joinFamily', { success: false }, '加入失败'],
+    ['joinFamily', { success: false, message: '邀请码已过期' }, '邀请码已过期'],
+    ['checkInviteCode', { success: false }, '加入失败'],
+    ['checkInviteCode', { success: false, message: '邀请码已过期' }, '邀请码已过期'],
+  ] as const)('%s with %j fails with %s', async (method, json, message) => {
     const { api } = await start(() => ({ json }));
-    await expect(api.joinFamily('ABC123')).rejects.toMatchObject({ name: 'ApiException', message });
+    await expect(api[method]('ABC123')).rejects.toMatchObject({ name: 'ApiException', message });
+  });
+
+  it('checkInviteCode asks about the code without joining', async () => {
+    const { api, server } = await start(() => ({ json: { success: true, data: {} } }));
+    await api.checkInviteCode('ABC123');
+    expect(server.requests.map((request) => [request.path, request.json])).toEqual([
+      ['/online-api/family/join/check', { inviteCode: 'ABC123' }],
+    ]);
   });
 
   it('joinFamily with {"success": true, "data": null} gives an empty object', async () => {

@@ -33,6 +33,13 @@ function mapList(body: unknown): JsonMap[] {
   });
 }
 
+/** The "data" map of a join's {"success": true} answer; any other answer throws its message. */
+function joinAnswer(body: unknown): JsonMap {
+  if (isJsonMap(body) && body.success === true) return isJsonMap(body.data) ? body.data : {};
+  const message = isJsonMap(body) && typeof body.message === 'string' ? body.message : '';
+  throw new ApiException(message || JOIN_FAILED_MESSAGE);
+}
+
 /** The body keys given a value, in order; absent ones are left out. */
 function given(fields: Readonly<Record<string, unknown>>): JsonMap {
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
@@ -134,12 +141,12 @@ export function createAccountFamilyApi({
 
     /** Succeeds only on {"success": true}; the refusal carries the server's message. */
     async joinFamily(inviteCode: string): Promise<JsonMap> {
-      const body = await client.post(apiPath`/family/join`, { ...own, body: { inviteCode } });
-      if (isJsonMap(body) && body.success === true) {
-        return isJsonMap(body.data) ? body.data : {};
-      }
-      const message = isJsonMap(body) && typeof body.message === 'string' ? body.message : '';
-      throw new ApiException(message || JOIN_FAILED_MESSAGE);
+      return joinAnswer(await client.post(apiPath`/family/join`, { ...own, body: { inviteCode } }));
+    },
+
+    /** Whether a join with the code would be taken: fails as `joinFamily` would, joins nothing. */
+    async checkInviteCode(inviteCode: string): Promise<void> {
+      joinAnswer(await client.post(apiPath`/family/join/check`, { ...own, body: { inviteCode } }));
     },
   };
 }

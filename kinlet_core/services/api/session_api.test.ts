@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { familyWritesAllowed } from '../../platform/device_forgetting';
 import { apiHarnessPerTest, collectEvents, settle } from '../../testing/api_test_harness';
 
 const start = apiHarnessPerTest();
@@ -103,6 +104,22 @@ describe('session changes', () => {
     expect(api.isLoggedIn).toBe(false);
     expect(await preferences.getString('user_role')).toBeNull();
     expect(await preferences.getString('user_id')).toBeNull();
+  });
+
+  it('holds the device against family writes from a logout until the next session', async () => {
+    const { api } = await start(() => ({ json: {} }));
+    api.setAuth('tok', 'u1');
+    expect(familyWritesAllowed()).toBe(true);
+    api.clearAuth();
+    expect(familyWritesAllowed()).toBe(false);
+    await api.enterVisitorMode();
+    expect(familyWritesAllowed()).toBe(true);
+    api.endRejectedSession();
+    api.setAuth('tok', 'u1');
+    api.endRejectedSession();
+    expect(familyWritesAllowed()).toBe(false);
+    api.setAuth('tok-2', 'u2');
+    expect(familyWritesAllowed()).toBe(true);
   });
 
   it('leaves the selection unchanged when selecting on the server fails', async () => {

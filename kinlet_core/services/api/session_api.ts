@@ -2,7 +2,7 @@
 // storage only; the rest in the preferences. Every change is announced on authStateStream,
 // and every selection of a baby on babyIdStream.
 
-import { forgetFamilyOnDevice } from '../../platform/device_forgetting';
+import { forgetFamilyOnDevice, resumeFamilyWrites } from '../../platform/device_forgetting';
 import type { Preferences } from '../../platform/preferences';
 import type { SecureStorage } from '../../platform/secure_storage';
 import { BroadcastStream, type EventStream } from '../../utils/broadcast_stream';
@@ -159,6 +159,7 @@ export function createSessionApi({
     },
 
     setAuth(accessToken: string, id: string): void {
+      resumeFamilyWrites();
       token = accessToken;
       userId = id;
       visitorMode = false;
@@ -187,6 +188,7 @@ export function createSessionApi({
     },
 
     async enterVisitorMode(): Promise<void> {
+      resumeFamilyWrites();
       token = null;
       userId = null;
       babyId = null;

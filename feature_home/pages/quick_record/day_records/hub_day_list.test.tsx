@@ -314,6 +314,25 @@ describe('the week date bar', () => {
     expect(requestedDates()).toEqual(['2025-03-11']);
   });
 
+  it('moves on with the clock from today, on a return on a later day; a chosen day stays', async () => {
+    const comeBack = () =>
+      act(async () => void document.dispatchEvent(new Event('visibilitychange')));
+    render(<ListWithDateBar initialDay={NOW} />);
+    await waitFor(() => expect(requestedDates()).toEqual(['2025-03-12']));
+    vi.setSystemTime(new Date(2025, 2, 13, 7, 3));
+    await comeBack();
+    await waitFor(() => expect(requestedDates()).toEqual(['2025-03-12', '2025-03-13']));
+    expect(dayCell(13).getAttribute('aria-pressed')).toBe('true');
+
+    await act(async () => fireEvent.click(dayCell(11)));
+    vi.setSystemTime(new Date(2025, 2, 14, 8, 0));
+    await comeBack();
+    await waitFor(() =>
+      expect(requestedDates()).toEqual(['2025-03-12', '2025-03-13', '2025-03-11']),
+    );
+    expect(dayCell(11).getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('within this week, earlier in the day, forward selects now; a future day still loads', async () => {
     render(<ListWithDateBar initialDay={new Date(2025, 2, 11, 9, 0)} />);
     await waitFor(() => expect(requestedDates()).toEqual(['2025-03-11']));

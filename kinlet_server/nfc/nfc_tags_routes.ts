@@ -16,7 +16,6 @@ import { createNfcTagRequestsRepo } from './nfc_tag_requests_repo';
 import { createNfcTagsRepo, type NfcTag, type NfcTagSettings } from './nfc_tags_repo';
 import { createRecordsRepo } from '../records/index';
 import { assertRecordValues } from '../records/index';
-import { createNextFeedingPredictor } from '../records/index';
 import { assertRecordTime, EARLIEST_TIME_MS } from '../time/accepted_times';
 import { createTimerActions } from '../timers/index';
 import { recordJson } from '../records/index';
@@ -77,7 +76,6 @@ export async function nfcTagRoutes(app: FastifyInstance): Promise<void> {
   const records = createRecordsRepo(db);
   const sessions = createActivityTimerSessionsRepo(db);
   const timers = createTimerActions(db);
-  const withNextFeeding = createNextFeedingPredictor(db);
 
   const webOriginOf = (request: FastifyRequest) =>
     app.settings.webOrigin ?? `${request.protocol}://${request.host}`;
@@ -213,10 +211,7 @@ export async function nfcTagRoutes(app: FastifyInstance): Promise<void> {
       {
         babyId: tag.babyId,
         type: quick.type,
-        data:
-          quick.type === 'feeding'
-            ? withNextFeeding(tag.babyId, quick.data, at, birthDate)
-            : quick.data,
+        data: quick.data,
         note: '',
         recordedAt: at,
         createdBy: userId,

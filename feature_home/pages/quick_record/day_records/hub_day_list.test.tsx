@@ -199,13 +199,18 @@ describe('editing and deleting from the list', () => {
     expect(within(row('d1')).getByRole('button', { name: '编辑' }).tabIndex).toBe(0);
   });
 
-  it('saves a direct breastfeed without its per-side minutes', async () => {
+  it("saves a direct breastfeed without its per-side minutes or the server's next feed", async () => {
     records = [
       {
         id: 'n1',
         type: 'feeding',
         recorded_at: at(8, 0),
-        data: { method: 'breast_direct', leftMinutes: 5, rightMinutes: 10 },
+        data: {
+          method: 'breast_direct',
+          leftMinutes: 5,
+          rightMinutes: 10,
+          nextFeeding: { nextFeedMs: at(11, 0) },
+        },
       },
     ];
     showList();
@@ -219,6 +224,7 @@ describe('editing and deleting from the list', () => {
     const { data } = requestsOf('PATCH', '/records/n1')[0].json as { data: JsonMap };
     expect(data).not.toHaveProperty('leftMinutes');
     expect(data).not.toHaveProperty('rightMinutes');
+    expect(data).not.toHaveProperty('nextFeeding');
   });
 
   it.each([

@@ -61,10 +61,15 @@ describe('a home left open', () => {
 
     // The phone slept through days and no timer ran; the app comes back on Wednesday morning.
     await page.clock.setSystemTime(at('2025-03-12T07:03:00'));
+    traffic.clear();
     await leaveAndComeBack(page);
     await expect.poll(() => title.textContent()).toBe('3月12日');
     expect(await subtitle.textContent()).toBe('周三 · 农历二月十三');
     await expect.poll(() => sections.getAttribute('data-next-feeding')).toBe('--:--');
+    // However often the return reloads the home, the new day's plan is made once.
+    await expect.poll(() => traffic.count('POST', '/growth-plans/ensure')).toBe(1);
+    await page.waitForTimeout(1000);
+    expect(traffic.count('POST', '/growth-plans/ensure')).toBe(1);
 
     // A day chosen on purpose stays, past the next midnight and the next return.
     await tapOn(page.getByTestId('calendar-day-2025-03-11'));

@@ -1,24 +1,12 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
+import { leaveAndComeBack } from './support/browser';
 import { phonesClosedAfterEach } from './support/phones';
 import { tapOn } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 const at = (text: string) => new Date(`${text}+08:00`);
-
-/** The app sent to the background and brought back, as a phone's home button and app switcher do. */
-async function leaveAndComeBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const show = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    show('hidden');
-    show('visible');
-  });
-}
 
 describe('a home left open', () => {
   it('moves to the new day at midnight and on a return on a later day; a chosen day stays', async () => {

@@ -12,7 +12,7 @@ import {
   type TestServer,
 } from '../kinlet_server/testing/test_server';
 import { recordApiCalls } from './support/api_traffic';
-import { newPhone, smsCode } from './support/browser';
+import { leaveAndComeBack, newPhone, smsCode } from './support/browser';
 import { openPopup } from './support/popups';
 import { loginInBrowser, phoneAfterFirstLaunch } from './support/session';
 
@@ -141,14 +141,7 @@ describe('campaign popups', () => {
     await popupImage(page).waitFor();
     await closeButton(page).click();
     await popupImage(page).waitFor({ state: 'detached' });
-    await page.evaluate(() => {
-      const flip = (state: string) => {
-        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      };
-      flip('hidden');
-      flip('visible');
-    });
+    await leaveAndComeBack(page);
     await popupImage(page).waitFor();
   });
 

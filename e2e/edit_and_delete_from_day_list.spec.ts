@@ -61,8 +61,9 @@ describe("the hub's day list", () => {
     await sheet.getByRole('button', { name: '保存修改' }).click();
     await toast(page, '已保存修改').waitFor();
     await bottle.getByText('奶量：150 ml').waitFor();
+    // Only what the parent keeps: not the next feed the server stored on the record.
     const patch = traffic.calls.find((call) => call.method === 'PATCH');
-    expect(patch?.body).toMatchObject({
+    expect(patch?.body).toEqual({
       data: { method: '奶粉', amount: 150 },
       recordedAt: earlier.getTime(),
     });

@@ -102,6 +102,18 @@ export async function showSwipeHintsAgain(page: Page): Promise<void> {
   );
 }
 
+/** The app sent to the background and brought back, as a phone's home button and app switcher do. */
+export async function leaveAndComeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const show = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    show('visible');
+  });
+}
+
 export async function openApp(
   path: string,
   options?: BrowserContextOptions,

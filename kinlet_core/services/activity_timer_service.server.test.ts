@@ -106,6 +106,7 @@ describe('ActivityTimerService against kinlet_server', () => {
         rightMinutes: 7,
         leftSeconds: 300,
         rightSeconds: 420,
+        nextFeeding: { nextFeedMs: expect.any(Number) },
       },
     ]);
     expect(

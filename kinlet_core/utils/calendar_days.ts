@@ -43,3 +43,8 @@ export function daysInMonth(year: number, month: number): number {
 export function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
+
+/** "2025-03-07": the local day of `time`, as the server's day parameters take it. */
+export function localDayText(time: Date): string {
+  return `${time.getFullYear()}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
+}

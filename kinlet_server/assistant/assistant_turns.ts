@@ -42,7 +42,6 @@ import type { Upload } from '../storage/uploads_repo';
 import { checkOwnUpload, uploadBytes } from '../storage/own_upload_check';
 import { assertRecordValues, RecordValueError } from '../records/index';
 import { isReadableTime, READABLE_TIMES } from '../time/accepted_times';
-import { createNextFeedingPredictor } from '../records/index';
 import { createNutritionistDesks } from '../solid_food/index';
 
 /** The request values a turn is built from, as both routes receive them. */
@@ -194,7 +193,6 @@ export function createAssistantTurns(app: FastifyInstance) {
   const messages = createChatMessagesRepo(db);
   const userConfigs = createUserConfigsRepo(db);
   const turns = createAssistantTurnsRepo(db);
-  const withNextFeeding = createNextFeedingPredictor(db);
   const nutritionDesk = createNutritionistDesks(db);
   /** Turns running now, so a repeat arriving meanwhile waits and then replays. */
   const running = new Map<string, Promise<void>>();
@@ -241,11 +239,7 @@ export function createAssistantTurns(app: FastifyInstance) {
             {
               babyId,
               type: record.type,
-              // Feeds carry the next-feed prediction, as POST /records stores them.
-              data:
-                record.type === 'feeding'
-                  ? withNextFeeding(babyId, record.data, record.recordedAt, birthDate)
-                  : record.data,
+              data: record.data,
               note: record.note ?? '',
               recordedAt: record.recordedAt,
               createdBy: userId,

@@ -196,10 +196,12 @@ describe('confirming an import', () => {
     expect((await confirm(job.id, '11111111-2222-4333-8444-555555555555', who)).status).toBe(409);
 
     const written = recordsOf(who.baby.id);
+    // Imported feeds carry the next feed as every stored feed does.
+    const nextFeeding = { nextFeedMs: expect.any(Number) };
     expect(written.map((row) => [row.type, JSON.parse(row.data), row.recorded_at])).toEqual([
-      ['feeding', { method: '母乳', amount: 120 }, at('2025-05-01 08:00')],
+      ['feeding', { method: '母乳', amount: 120, nextFeeding }, at('2025-05-01 08:00')],
       // A total without sides claims none.
-      ['feeding', { method: '母乳亲喂', durationMinutes: 15 }, at('2025-05-01 10:00')],
+      ['feeding', { method: '母乳亲喂', durationMinutes: 15, nextFeeding }, at('2025-05-01 10:00')],
       ['weight', { weight: 6.2 }, at('2025-05-01 12:00')],
     ]);
     const done = (await callApi(server, 'GET', `/data-import/jobs/${job.id}`, { token: who.token }))

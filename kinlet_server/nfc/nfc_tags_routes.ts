@@ -17,7 +17,6 @@ import { createNfcTagRequestsRepo } from './nfc_tag_requests_repo';
 import { createNfcTagsRepo, type NfcTag, type NfcTagSettings } from './nfc_tags_repo';
 import { createRecordsRepo } from '../records/index';
 import { assertRecordValues } from '../records/index';
-import { createNextFeedingPredictor } from '../records/index';
 import { assertRecordTime, EARLIEST_TIME_MS } from '../time/accepted_times';
 import { createTimerActions } from '../timers/index';
 import { recordJson } from '../records/index';
@@ -78,7 +77,6 @@ export async function nfcTagRoutes(app: FastifyInstance): Promise<void> {
   const records = createRecordsRepo(db);
   const sessions = createActivityTimerSessionsRepo(db);
   const timers = createTimerActions(db);
-  const withNextFeeding = createNextFeedingPredictor(db);
 
   function tagJson(tag: NfcTag, request: FastifyRequest): Json {
     return { ...tag, writeUrl: `${webOriginOf(app, request)}/nfc/t?id=${tag.id}` };
@@ -211,10 +209,7 @@ export async function nfcTagRoutes(app: FastifyInstance): Promise<void> {
       {
         babyId: tag.babyId,
         type: quick.type,
-        data:
-          quick.type === 'feeding'
-            ? withNextFeeding(tag.babyId, quick.data, at, birthDate)
-            : quick.data,
+        data: quick.data,
         note: '',
         recordedAt: at,
         createdBy: userId,

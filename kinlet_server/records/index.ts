@@ -1,5 +1,4 @@
 // What the other capabilities use of this one.
-export { createNextFeedingPredictor } from './next_feeding';
 export { assertRecordValues, isWithin, rangeOf, RecordValueError } from './record_values';
 export { createRecordsRepo } from './records_repo';
 export { recordJson } from './records_routes';

@@ -1,4 +1,5 @@
-// When the next feed is due, stored on each feeding record as data.nextFeeding.nextFeedMs.
+// When the next feed is due, stored on each feeding record as data.nextFeeding.nextFeedMs, worked
+// out again by the records repository on every write of a feed, whatever writes it.
 //
 // How the prediction works: every age has a usual gap between feeds (newborns about every
 // 2.5 h, 4 h by six months). When the baby's own rhythm is known — at least two gaps
@@ -7,10 +8,8 @@
 // swing the estimate. The gap is kept between 1.5 and 6 hours and added to the feed's time,
 // rounded to the minute.
 
-import type { Db } from '../db/database';
 import { usualFeedingGapMs } from '../providers/assistant/care_guides';
 import type { RecordData } from '../providers/baby_records';
-import { createRecordsRepo } from './records_repo';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
@@ -53,18 +52,13 @@ export function predictNextFeedMs({ feedMs, earlierFeeds, birthMs }: NextFeeding
   return Math.round((feedMs + bounded) / MINUTE) * MINUTE;
 }
 
-const RECENT_FEEDS_LIMIT = 48;
+/** A day holds at most 24 gaps of an hour or more; the cap keeps a write's cost flat. */
+export const RECENT_FEEDS_LIMIT = 48;
 
-/**
- * Adds the prediction to a feeding record's data before it is stored; `birthMs` is the baby's
- * birth as its writer has already read it to check the record.
- */
-export function createNextFeedingPredictor(db: Db) {
-  const records = createRecordsRepo(db);
-  return (babyId: string, data: RecordData, feedMs: number, birthMs: number | null): RecordData => {
-    // A day holds at most 24 gaps of an hour or more; the cap keeps a write's cost flat.
-    const earlierFeeds = records.feedingTimes(babyId, feedMs - DAY, feedMs, RECENT_FEEDS_LIMIT);
-    const nextFeedMs = predictNextFeedMs({ feedMs, earlierFeeds, birthMs });
-    return { ...data, nextFeeding: { nextFeedMs } };
-  };
+/** The window of earlier feeds the prediction reads: the day before the feed. */
+export const RECENT_FEEDS_WINDOW_MS = DAY;
+
+/** The feed's data with the prediction in it, in place of any it came with. */
+export function withNextFeeding(data: RecordData, input: NextFeedingInput): RecordData {
+  return { ...data, nextFeeding: { nextFeedMs: predictNextFeedMs(input) } };
 }

@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import { timeOrderedId } from '../db/time_ordered_id';
 import type { ActivityRecord, RecordData } from '../providers/baby_records';
+import { RECENT_FEEDS_LIMIT, RECENT_FEEDS_WINDOW_MS, withNextFeeding } from './next_feeding';
 
 export interface NewRecord {
   babyId: string;
@@ -136,14 +137,39 @@ export function createRecordsRepo(db: Db) {
     'SELECT COUNT(*) AS count FROM records WHERE baby_id = ?',
   );
   const listStatements = new Map<string, Statement<unknown[], unknown>>();
-  // Every stored feed reads this: bound by position, not built and bound by name per query.
+  // Every stored feed reads these: bound by position, not built and bound by name per query.
   const feedingTimes = db
-    .prepare<[string, number, number, number], number>(
+    .prepare<[string, number, number, string, number], number>(
       `SELECT recorded_at FROM records
        WHERE baby_id = ? AND type = 'feeding' AND recorded_at >= ? AND recorded_at < ? AND is_open = 0
+         AND id <> ?
        ORDER BY recorded_at DESC, rowid DESC LIMIT CAST(? AS INTEGER)`,
     )
     .pluck();
+  const birthDateOf = db
+    .prepare<[string], number | null>('SELECT birth_date FROM babies WHERE id = ?')
+    .pluck();
+
+  /**
+   * The data as stored: a feed, however it is written (a tap, a timer's end, a sticker, the
+   * assistant, an import, an edit), carries the next feed counted from it and the baby's other
+   * feeds of the day before; a prediction the writer sent is not kept.
+   */
+  function storedData(id: string, babyId: string, type: string, data: RecordData, at: number) {
+    if (type !== 'feeding') return data;
+    const earlierFeeds = feedingTimes.all(
+      babyId,
+      at - RECENT_FEEDS_WINDOW_MS,
+      at,
+      id,
+      RECENT_FEEDS_LIMIT,
+    );
+    return withNextFeeding(data, {
+      feedMs: at,
+      earlierFeeds,
+      birthMs: birthDateOf.get(babyId) ?? null,
+    });
+  }
 
   /** The query's records, newest first, as a SELECT of `selected`. */
   function listSql(query: RecordQuery, selected: string): string {
@@ -197,11 +223,13 @@ export function createRecordsRepo(db: Db) {
     record: NewRecord,
     now: number,
   ): StoredRecord & { answerJson: string | null } {
+    const id = timeOrderedId(now);
+    const data = storedData(id, record.babyId, record.type, record.data, record.recordedAt);
     const stored: StoredRecord & { answerJson: string | null } = {
-      id: timeOrderedId(now),
+      id,
       babyId: record.babyId,
       type: record.type,
-      dataJson: JSON.stringify(record.data),
+      dataJson: JSON.stringify(data),
       note: record.note,
       recordedAt: record.recordedAt,
       createdBy: record.createdBy,
@@ -217,7 +245,7 @@ export function createRecordsRepo(db: Db) {
       stored.type,
       stored.dataJson,
       stored.note,
-      isOpenRecordData(record.data) ? 1 : 0,
+      isOpenRecordData(data) ? 1 : 0,
       stored.recordedAt,
       stored.createdBy,
       now,
@@ -240,12 +268,14 @@ export function createRecordsRepo(db: Db) {
     },
     /** Replaces the whole data; note and time change only when given. */
     update(record: ActivityRecord, changes: RecordChanges, now: number): ActivityRecord {
+      const recordedAt = changes.recordedAt ?? record.recordedAt;
+      const data = storedData(record.id, record.babyId, record.type, changes.data, recordedAt);
       update.run({
         id: record.id,
-        data: JSON.stringify(changes.data),
+        data: JSON.stringify(data),
         note: changes.note ?? record.note,
-        isOpen: isOpenRecordData(changes.data) ? 1 : 0,
-        recordedAt: changes.recordedAt ?? record.recordedAt,
+        isOpen: isOpenRecordData(data) ? 1 : 0,
+        recordedAt,
         now,
       });
       return toRecord(byId.get(record.id) as RecordRow);
@@ -275,10 +305,6 @@ export function createRecordsRepo(db: Db) {
       // Joined here rather than by group_concat: that would sort the texts again to keep order.
       const items = listStatement(query, 'json').all(paramsOf(query)) as (string | null)[];
       return items.includes(null) ? null : `[${items.join(',')}]`;
-    },
-    /** The times of the baby's finished feeds in [from, to), newest first, at most `limit`. */
-    feedingTimes(babyId: string, from: number, to: number, limit: number): number[] {
-      return feedingTimes.all(babyId, from, to, limit);
     },
   };
 }

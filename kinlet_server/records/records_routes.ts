@@ -7,7 +7,6 @@ import { dayText, idParams, idText, jsonDocument } from '../http/schemas';
 import { createBabiesRepo } from '../babies/index';
 import type { ActivityRecord, RecordData } from '../providers/baby_records';
 import { createRecordsRepo, recordJsonText, type StoredRecord } from './records_repo';
-import { createNextFeedingPredictor } from './next_feeding';
 import { assertActivityTimes, assertRecordTime, EARLIEST_TIME_MS } from '../time/accepted_times';
 import { localDayOf, localDayRange } from '../time/local_day';
 
@@ -117,7 +116,6 @@ export async function recordRoutes(app: FastifyInstance) {
   const { db } = app;
   const records = createRecordsRepo(db);
   const babies = createBabiesRepo(db);
-  const withNextFeeding = createNextFeedingPredictor(db);
 
   /** The record, when it belongs to a baby of the user's families; another family's is unknown. */
   function reachableRecord(userId: string, recordId: string): ActivityRecord {
@@ -152,7 +150,7 @@ export async function recordRoutes(app: FastifyInstance) {
         {
           babyId,
           type,
-          data: type === 'feeding' ? withNextFeeding(babyId, data, at, birthDate) : data,
+          data,
           note: note?.trim() ?? '',
           recordedAt: at,
           createdBy: request.user.id,

@@ -114,6 +114,7 @@ describe('a breast session', () => {
           rightMinutes: 5,
           leftSeconds: 419,
           rightSeconds: 300,
+          nextFeeding: { nextFeedMs: expect.any(Number) },
         },
       }),
     ]);

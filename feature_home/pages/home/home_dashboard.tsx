@@ -1,6 +1,6 @@
 // The home tab: one selected day of the selected baby, in sections the user orders, with a
 // second page of the day's records. It reloads on the tab's refresh tick, on every baby and
-// record event, on pull to refresh and on a change of day.
+// record event, on pull to refresh, on a day chosen and, while it shows today, on the day's turn.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
@@ -13,10 +13,12 @@ import {
 } from '../../../kinlet_core/utils/after_next_paint';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { isSameLocalDay } from '../../../kinlet_core/utils/calendar_days';
+import { dayAfterTurn } from '../../../kinlet_core/utils/today_clock';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppFoldableCalendar } from '../../../kinlet_ui_kit/widgets/pickers/app_foldable_calendar';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { SwipeHint, useSwipeHint } from '../../../kinlet_ui_kit/widgets/swipe_hint/swipe_hint';
+import { useNewDay, useToday } from '../../../kinlet_ui_kit/widgets/use_today';
 import { ChatCardClearMark } from './widgets/home_chat_card_clearance';
 import { PullToRefresh } from '../../../kinlet_ui_kit/widgets/pull_to_refresh/pull_to_refresh';
 import { HomeCardsSync } from '../quick_record/home_cards_sync';
@@ -279,6 +281,15 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
     void loadData(date);
   };
 
+  // Left open overnight or brought back on a later day, today's page moves on to the new day;
+  // a day the parent chose stays.
+  const today = useToday();
+  useNewDay((newDay, previous) => {
+    const shown = selectedDateRef.current;
+    const next = dayAfterTurn(shown, previous, newDay);
+    if (next !== shown) onSelectDate(next);
+  });
+
   const onSelectBaby = (babyId: string) => {
     const api = ApiService.instance;
     api.setBabyId(babyId);
@@ -421,7 +432,7 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
     !calendarExpanded &&
     pageIndex === 0 &&
     !pulling &&
-    isSameLocalDay(selectedDate, new Date());
+    isSameLocalDay(selectedDate, today);
   const keepPictureRef = useRef<(() => void) | null>(null);
   useEffect(() => {
     const userId = ApiService.instance.userId;

@@ -260,6 +260,14 @@ describe('next-feed label', () => {
       label: '20:30',
     },
     {
+      name: 'nothing when the newest feed, of another kind, carries no prediction',
+      day: [
+        feed(at(20, 38), { method: 'breast_direct', leftMinutes: 12 }),
+        ...withPrediction(at(20, 37), { nextFeeding: { nextFeedMs: at(23, 37) } }),
+      ],
+      label: '--:--',
+    },
+    {
       name: 'a prediction that falls on the next day',
       day: withPrediction(at(22), { nextFeedMs: at(1, 15, 1) }),
       label: '明天 01:15',

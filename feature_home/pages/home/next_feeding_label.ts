@@ -1,7 +1,8 @@
 // The "next feed" label of a day, taken from the backend's prediction stored on feeding
-// records ("nextFeeding": {"nextFeedMs"}, or "nextFeedMs"/"nextFeedTime" in data). The
-// newest record that yields a label wins; a past day never shows one, and a predicted time
-// the clock has passed reads as due, never as a time behind the clock.
+// records ("nextFeeding": {"nextFeedMs"}, or "nextFeedMs"/"nextFeedTime" in data). The newest
+// feed of any kind decides: one without a prediction shows none, never an older feed's. A past
+// day never shows one, and a predicted time the clock has passed reads as due, never as a time
+// behind the clock.
 
 import {
   calendarDaysBetween,
@@ -76,6 +77,19 @@ function predictionOf(record: unknown): unknown {
   return source.nextFeedMs ?? source.nextFeedTime;
 }
 
+/** The newest record of the lists and its time; on equal times the first found. */
+function newestFeed(lists: readonly (readonly unknown[])[]) {
+  let newest: { record: Record<string, unknown>; ms: number } | undefined;
+  for (const list of lists) {
+    for (const record of list) {
+      if (!isMap(record)) continue;
+      const ms = recordTimeOf(record);
+      if (newest === undefined || ms > newest.ms) newest = { record, ms };
+    }
+  }
+  return newest;
+}
+
 /** Label of the next feed for `date`, from the previous day's and the day's feeding records. */
 export function nextFeedingLabel(
   date: Date,
@@ -88,19 +102,8 @@ export function nextFeedingLabel(
     today: startOfLocalDay(now),
     now: now.getTime(),
   };
-  let label: string | undefined;
-  let labelRecordMs = 0;
-  for (const list of [previousDayRecords, dayRecords]) {
-    for (const record of list) {
-      const value = predictionOf(record);
-      if (value === undefined) continue;
-      const recordMs = recordTimeOf(record as Record<string, unknown>);
-      const candidate = labelOf(value, clock, recordMs);
-      if (candidate !== undefined && (label === undefined || recordMs > labelRecordMs)) {
-        label = candidate;
-        labelRecordMs = recordMs;
-      }
-    }
-  }
+  const newest = newestFeed([previousDayRecords, dayRecords]);
+  const value = newest && predictionOf(newest.record);
+  const label = newest && value !== undefined ? labelOf(value, clock, newest.ms) : undefined;
   return label ?? NO_NEXT_FEEDING;
 }

@@ -31,6 +31,7 @@ import {
   showSupplementRecordBottomSheet,
 } from '../../../kinlet_ui_kit/widgets/pickers/supplement_time_range_sheet';
 import { useIsShown } from '../home/widgets/use_is_shown';
+import { useNewDay } from '../../../kinlet_ui_kit/widgets/use_today';
 import {
   afterNextPaint,
   loadAfterNextPaint,
@@ -374,6 +375,11 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     // Runs once per page; the loaders read the selected baby when they run.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The cards count today's records and say "今天" of today's: a new day reads them afresh.
+  useNewDay(() => {
+    if (!recordsOnly) void loadLatest();
+  });
 
   const actions = useMemo(
     () =>

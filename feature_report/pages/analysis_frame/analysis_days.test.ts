@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   backfillDays,
   dayLabel,
+  daysAfterTurn,
   fadeOfStep,
   formatDate,
   headerExtents,
@@ -31,6 +32,19 @@ describe('picking a calendar day', () => {
   it('changes nothing when the same day is picked again', () => {
     const current = { selected: day(2025, 2, 26), anchor: day(2025, 3, 2) };
     expect(pickCalendarDay(current, new Date(2025, 1, 26, 9), now)).toBeNull();
+  });
+
+  it('moves a page on today to the new day at the turn; a chosen day keeps its window', () => {
+    const tomorrow = day(2025, 3, 7);
+    expect(daysAfterTurn({ selected: today, anchor: today }, today, tomorrow)).toEqual({
+      selected: tomorrow,
+      anchor: tomorrow,
+    });
+    const chosen = { selected: day(2025, 3, 4), anchor: today };
+    const kept = daysAfterTurn(chosen, today, tomorrow);
+    expect(kept).toEqual(chosen);
+    // A new value all the same: the page works out its "今日" again.
+    expect(kept).not.toBe(chosen);
   });
 
   it('moves a back-filled window to end on the record day, or today', () => {

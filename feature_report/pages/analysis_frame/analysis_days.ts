@@ -12,6 +12,7 @@ import {
   subDays,
 } from 'date-fns';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
+import { dayAfterTurn } from '../../../kinlet_core/utils/today_clock';
 import {
   monthContentHeight,
   weekContentHeight,
@@ -81,6 +82,15 @@ export function pickCalendarDay(
 export function backfillDays(recordedAtMs: number, now: Date): AnalysisDays {
   const selected = dateOnly(recordedAtMs);
   return { selected, anchor: notAfterToday(selected, now) };
+}
+
+/**
+ * The days once the day has turned: a page on today moves on to the new today; a chosen day
+ * keeps its window, given anew so that what says "今日" is worked out again.
+ */
+export function daysAfterTurn(current: AnalysisDays, previous: Date, today: Date): AnalysisDays {
+  const selected = dayAfterTurn(current.selected, previous, today);
+  return selected === current.selected ? { ...current } : { selected, anchor: selected };
 }
 
 /** The calendar's outer space: 4 above, 8 below. */

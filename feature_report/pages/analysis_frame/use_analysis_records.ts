@@ -1,12 +1,19 @@
 // The state every analysis page holds: the records of its type (at most 500), the selected day
 // and the window's last day, the first-load flag, and the aggregation of both. Loads happen
 // when the page opens, on pull-to-refresh and after the page's own writes; a calendar pick
-// only recomputes.
+// only recomputes, and so does the turn of the day, which moves a page on today to the new day.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
-import { backfillDays, dateOnly, pickCalendarDay, type AnalysisDays } from './analysis_days';
+import { useNewDay } from '../../../kinlet_ui_kit/widgets/use_today';
+import {
+  backfillDays,
+  dateOnly,
+  daysAfterTurn,
+  pickCalendarDay,
+  type AnalysisDays,
+} from './analysis_days';
 
 export const ANALYSIS_RECORD_LIMIT = 500;
 
@@ -71,6 +78,8 @@ export function useAnalysisRecords<T>(
   const showBackfilledDay = useCallback((recordedAtMs: number) => {
     setDays(backfillDays(recordedAtMs, new Date()));
   }, []);
+
+  useNewDay((today, previous) => setDays((current) => daysAfterTurn(current, previous, today)));
 
   return {
     records: records ?? [],

@@ -23,6 +23,7 @@ import {
 } from '../../../kinlet_ui_kit/widgets/images/default_baby_avatar';
 import { PullToRefresh } from '../../../kinlet_ui_kit/widgets/pull_to_refresh/pull_to_refresh';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
+import { useNewDay } from '../../../kinlet_ui_kit/widgets/use_today';
 import { formatDate } from '../analysis_frame/analysis_days';
 import { InsightTileIcon } from './insight_tile_icon';
 import {
@@ -120,6 +121,8 @@ export function InsightsPage({ showBackButton }: { showBackButton: boolean }) {
   const reload = useBabyAwareReload(load);
 
   useEffect(() => insightsRefreshTick.subscribe(() => void reload()), [reload]);
+  // The tiles are today's figures: the turn of the day reads the new day's.
+  useNewDay(() => void reload());
 
   const onSelectBaby = (id: string) => {
     const api = ApiService.instance;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiHarnessPerTest } from '../../testing/api_test_harness';
 import { apiErrorCode } from './api_errors';
 
@@ -101,6 +101,46 @@ describe('growth API', () => {
       method: 'POST',
       path: '/online-api/growth-plans/activate',
       search: 'babyId=b+1',
+    });
+  });
+
+  describe("today's plan", () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('is made once per baby and day; asks meanwhile share it, later ones read it', async () => {
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 2, 7, 23, 50) });
+      let failing = true;
+      const harness = await startHarness((request) =>
+        request.method === 'POST' && failing
+          ? { status: 500, json: { message: 'x', error: 'e' } }
+          : { json: { data: [{ id: 't1', title: '抬头训练', done: false }] } },
+      );
+      const { api } = harness;
+      // A failed make is tried again by the next ask.
+      expect(await api.ensureGrowthPlan('b1')).toEqual([]);
+      failing = false;
+      const [first, second] = await Promise.all([
+        api.ensureGrowthPlan('b1'),
+        api.ensureGrowthPlan('b1'),
+      ]);
+      expect(first).toEqual([{ id: 't1', title: '抬头训练', done: false }]);
+      expect(second).toEqual(first);
+      expect(second).not.toBe(first);
+      expect(second[0]).not.toBe(first[0]);
+      await api.ensureGrowthPlan('b1');
+      await api.ensureGrowthPlan('b2');
+      vi.setSystemTime(new Date(2025, 2, 8, 0, 1));
+      await api.ensureGrowthPlan('b1');
+      const sent = harness.server.requests.map(
+        ({ method, path, search }) => `${method} ${path.replace('/online-api', '')}?${search}`,
+      );
+      expect(sent).toEqual([
+        'POST /growth-plans/ensure?babyId=b1',
+        'POST /growth-plans/ensure?babyId=b1',
+        'GET /growth-plans?babyId=b1&date=2025-03-07',
+        'POST /growth-plans/ensure?babyId=b2',
+        'POST /growth-plans/ensure?babyId=b1',
+      ]);
     });
   });
 });

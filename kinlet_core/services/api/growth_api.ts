@@ -1,5 +1,6 @@
 // Growth measurements, the baby's health summary and the growth plan, as the pages read them.
 
+import { localDayText } from '../../utils/calendar_days';
 import { copyJson, isJsonMap, type JsonMap } from '../../utils/json';
 import type { ApiClient } from './api_client';
 import { apiPath } from './api_path';
@@ -14,7 +15,12 @@ export interface GrowthDependencies {
 }
 
 export function createGrowthApi({ client, currentUserId }: GrowthDependencies) {
-  return {
+  // Today's plan is made once per baby and day: asks while it is being made share its answer,
+  // and later ones that day read the plan as it stands (ticks included).
+  const making = new Map<string, Promise<JsonMap[]>>();
+  const made = new Set<string>();
+
+  const api = {
     /** The measurements of one metric, oldest first under "records". */
     async getGrowthData(
       babyId: string,
@@ -55,14 +61,26 @@ export function createGrowthApi({ client, currentUserId }: GrowthDependencies) {
 
     /** Quiet: makes today's plan once per baby and day and gives its tasks; [] on any failure. */
     async ensureGrowthPlan(babyId: string): Promise<JsonMap[]> {
-      try {
-        const answer = await client.post(apiPath`/growth-plans/ensure`, { query: { babyId } });
-        return dataListOrEmpty(answer)
-          .filter(isJsonMap)
-          .map((task) => copyJson(task));
-      } catch {
-        return [];
+      const day = localDayText(new Date());
+      const key = `${babyId} ${day}`;
+      if (made.has(key)) return api.getGrowthPlan(babyId, { date: day });
+      let request = making.get(key);
+      if (!request) {
+        request = (async () => {
+          try {
+            const answer = await client.post(apiPath`/growth-plans/ensure`, { query: { babyId } });
+            made.add(key);
+            return dataListOrEmpty(answer).filter(isJsonMap);
+          } catch {
+            return [];
+          } finally {
+            making.delete(key);
+          }
+        })();
+        making.set(key, request);
       }
+      // Each caller gets tasks of its own to change.
+      return (await request).map((task) => copyJson(task));
     },
 
     /** Quiet: the baby's plan profile ("surveySubmitted", "activated"); {} on any failure. */
@@ -133,6 +151,7 @@ export function createGrowthApi({ client, currentUserId }: GrowthDependencies) {
       }
     },
   };
+  return api;
 }
 
 export type GrowthApi = ReturnType<typeof createGrowthApi>;

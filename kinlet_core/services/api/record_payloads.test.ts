@@ -17,6 +17,17 @@ describe('normalizeRecordDataForApi', () => {
     ['feeding', { method: 'bottle_breast', amount: 90 }, { method: '母乳', amount: 90 }],
     ['feeding', { method: 'breast_direct' }, { method: '母乳亲喂' }],
     ['sleep', { method: 'bottle_breast' }, { method: 'bottle_breast' }],
+    [
+      'feeding',
+      {
+        method: '奶粉',
+        amount: 150,
+        nextFeeding: { nextFeedMs: 9 },
+        nextFeedMs: 9,
+        nextFeedTime: '21:00',
+      },
+      { method: '奶粉', amount: 150 },
+    ],
   ])('%s %j is sent as %j', (type, data, expected) => {
     const given = structuredClone(data);
     expect(normalizeRecordDataForApi(type, given)).toEqual(expected);

@@ -1,5 +1,7 @@
 // The bodies of record writes. The server speaks Chinese for feeding methods and diaper kinds,
-// so the client's codes are normalised on the way out; everything else goes as given.
+// so the client's codes are normalised on the way out; what the server works out and stores on
+// a record itself is left out, so an edit or a restore never writes an old copy of it back;
+// everything else goes as given.
 
 import { recordDiaperDisplayTitle } from '../../models/activity_record_texts';
 import { copyJson, type JsonMap } from '../../utils/json';
@@ -24,9 +26,13 @@ function normalizeDiaperRecordData(data: JsonMap): JsonMap {
   return kind ? { ...data, ...kind } : data;
 }
 
-/** A copy of the data in the server's vocabulary. */
+/** Data keys the server fills in on every write: the next feed predicted from a feed. */
+const SERVER_DERIVED_KEYS = ['nextFeeding', 'nextFeedMs', 'nextFeedTime'] as const;
+
+/** A copy of the data in the server's vocabulary, without what the server derives. */
 export function normalizeRecordDataForApi(type: string, data: JsonMap): JsonMap {
   const copy = copyJson(data);
+  for (const key of SERVER_DERIVED_KEYS) delete copy[key];
   if (type === 'diaper') return normalizeDiaperRecordData(copy);
   if (type === 'feeding' && typeof copy.method === 'string' && copy.method in FEEDING_METHODS) {
     copy.method = FEEDING_METHODS[copy.method];

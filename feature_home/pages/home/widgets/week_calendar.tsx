@@ -10,6 +10,8 @@ const WEEKDAY_LABELS = ['一', '二', '三', '四', '五', '六', '日'];
 
 export interface WeekCalendarProps {
   selectedDate: Date;
+  /** The day marked as today. */
+  today: Date;
   onDaySelected: (day: Date) => void;
   onShiftWeek: (weeks: -1 | 1) => void;
   canShiftForward: boolean;
@@ -17,7 +19,6 @@ export interface WeekCalendarProps {
 
 export function WeekCalendar(props: WeekCalendarProps) {
   const primary = AppPalette.current.primary;
-  const today = new Date();
   return (
     <div className={styles.strip} data-testid="week_calendar">
       <Chevron
@@ -28,7 +29,7 @@ export function WeekCalendar(props: WeekCalendarProps) {
       />
       {weekDays(props.selectedDate).map((day, index) => {
         const selected = isSameLocalDay(day, props.selectedDate);
-        const isToday = !selected && isSameLocalDay(day, today);
+        const isToday = !selected && isSameLocalDay(day, props.today);
         return (
           <button
             key={index}

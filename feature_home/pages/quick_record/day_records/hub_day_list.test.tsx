@@ -199,13 +199,18 @@ describe('editing and deleting from the list', () => {
     expect(within(row('d1')).getByRole('button', { name: '编辑' }).tabIndex).toBe(0);
   });
 
-  it('saves a direct breastfeed without its per-side minutes', async () => {
+  it("saves a direct breastfeed without its per-side minutes or the server's next feed", async () => {
     records = [
       {
         id: 'n1',
         type: 'feeding',
         recorded_at: at(8, 0),
-        data: { method: 'breast_direct', leftMinutes: 5, rightMinutes: 10 },
+        data: {
+          method: 'breast_direct',
+          leftMinutes: 5,
+          rightMinutes: 10,
+          nextFeeding: { nextFeedMs: at(11, 0) },
+        },
       },
     ];
     showList();
@@ -219,6 +224,7 @@ describe('editing and deleting from the list', () => {
     const { data } = requestsOf('PATCH', '/records/n1')[0].json as { data: JsonMap };
     expect(data).not.toHaveProperty('leftMinutes');
     expect(data).not.toHaveProperty('rightMinutes');
+    expect(data).not.toHaveProperty('nextFeeding');
   });
 
   it.each([
@@ -312,6 +318,25 @@ describe('the week date bar', () => {
     expect(next.style.opacity).toBe('0.3');
     await act(async () => fireEvent.click(next));
     expect(requestedDates()).toEqual(['2025-03-11']);
+  });
+
+  it('moves on with the clock from today, on a return on a later day; a chosen day stays', async () => {
+    const comeBack = () =>
+      act(async () => void document.dispatchEvent(new Event('visibilitychange')));
+    render(<ListWithDateBar initialDay={NOW} />);
+    await waitFor(() => expect(requestedDates()).toEqual(['2025-03-12']));
+    vi.setSystemTime(new Date(2025, 2, 13, 7, 3));
+    await comeBack();
+    await waitFor(() => expect(requestedDates()).toEqual(['2025-03-12', '2025-03-13']));
+    expect(dayCell(13).getAttribute('aria-pressed')).toBe('true');
+
+    await act(async () => fireEvent.click(dayCell(11)));
+    vi.setSystemTime(new Date(2025, 2, 14, 8, 0));
+    await comeBack();
+    await waitFor(() =>
+      expect(requestedDates()).toEqual(['2025-03-12', '2025-03-13', '2025-03-11']),
+    );
+    expect(dayCell(11).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('within this week, earlier in the day, forward selects now; a future day still loads', async () => {

@@ -36,6 +36,7 @@ function DayList(props: HubDayListProps) {
         <div className={styles.dateBar}>
           <WeekCalendar
             selectedDate={day.selectedDay}
+            today={day.today}
             onDaySelected={day.selectDay}
             onShiftWeek={day.shiftWeek}
             canShiftForward={day.canShiftForward}

@@ -3,12 +3,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
 import { isSameLocalDay } from '../../../../kinlet_core/utils/calendar_days';
+import { dayAfterTurn } from '../../../../kinlet_core/utils/today_clock';
 import { AppToast, ToastType } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import type { AnalysisRecordEditDraft } from '../../../../kinlet_ui_kit/widgets/record_edit/analysis_record_edit';
 import { showAnalysisRecordOptionEditSheet } from '../../../../kinlet_ui_kit/widgets/record_edit/analysis_record_option_edit_sheet';
 import { showAnalysisRecordRangeEditSheet } from '../../../../kinlet_ui_kit/widgets/record_edit/analysis_record_range_edit_sheet';
 import { showSimpleAnalysisRecordEditSheet } from '../../../../kinlet_ui_kit/widgets/record_edit/simple_analysis_record_edit_sheet';
 import type { AnalysisTimelineRecord } from '../../../../kinlet_ui_kit/widgets/timeline/analysis_timeline_record';
+import { useNewDay, useToday } from '../../../../kinlet_ui_kit/widgets/use_today';
 import { dayRecordEditSheet, type DayRecordEditSheet } from './day_record_edit';
 import {
   canShiftRecordWeek,
@@ -99,6 +101,16 @@ export function useDayRecords(options: {
     selectDay(day);
   }, [followedMs, selectDay]);
 
+  // The hub's own date bar follows the clock while it shows today; a chosen day stays.
+  const today = useToday();
+  useNewDay((newDay, previous) => {
+    if (followInitialDay) return;
+    const next = dayAfterTurn(dayRef.current, previous, newDay);
+    if (next === dayRef.current) return;
+    setSelectedId(null);
+    selectDay(next);
+  });
+
   const toggleSelected = useCallback(
     (id: string) => setSelectedId((selected) => (selected === id ? null : id)),
     [],
@@ -179,6 +191,7 @@ export function useDayRecords(options: {
 
   return {
     selectedDay,
+    today,
     records,
     loading,
     selectedId,

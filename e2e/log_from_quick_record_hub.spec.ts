@@ -11,6 +11,7 @@ import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { showSwipeHintsAgain } from './support/browser';
 import { phonesClosedAfterEach } from './support/phones';
+import { openPopup } from './support/popups';
 import {
   card,
   confirmRecordTime,
@@ -198,6 +199,21 @@ describe('logging a bottle feed', () => {
       method: '母乳',
       amount: 120,
     });
+  });
+
+  it('opens the time sheet once for a quick double tap on "保存", and it stays open', async () => {
+    const phone = await signedInHub(latestShanghaiMorning(), { milkType: 'formula' });
+    const { page } = phone;
+    const save = page.getByTestId('quick-record-bottle-save-button');
+    await tapOn(save);
+    await tapOn(save);
+    const sheet = openPopup(page, 'quick_record_date_time_picker_sheet');
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    expect(await sheet.count()).toBe(1);
+    await confirmRecordTime(page);
+    await toast(page, '已记录 08:05 奶粉瓶喂 120 ml').waitFor();
+    expect(await storedRecords(phone, 'feeding')).toHaveLength(1);
   });
 
   it('says the server cannot be reached and keeps the amount on the card', async () => {

@@ -130,6 +130,25 @@ describe('bottle and diaper records', () => {
     expect(isSaving()).toBe(false);
   });
 
+  it('asks the time once for two quick taps, so one feed is written', async () => {
+    let answer: (time: Date) => void = () => undefined;
+    const { env, actions } = hub({
+      pickTime: vi
+        .fn()
+        .mockImplementationOnce(() => new Promise<Date>((resolve) => (answer = resolve)))
+        .mockResolvedValue(AT_0805),
+    });
+    const first = actions.saveBottle(120);
+    const second = actions.saveBottle(120);
+    await second;
+    expect(env.pickTime).toHaveBeenCalledTimes(1);
+    answer(AT_0805);
+    await first;
+    expect(env.createRecord).toHaveBeenCalledTimes(1);
+    await actions.saveBottle(120);
+    expect(env.createRecord).toHaveBeenCalledTimes(2);
+  });
+
   it('writes a wet diaper of the tapped amount', async () => {
     const { env, actions, toasts } = hub();
     await actions.saveDiaper('中量');

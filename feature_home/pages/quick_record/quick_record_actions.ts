@@ -172,9 +172,17 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
     return session && session.phase !== 'ended' ? session : null;
   }
 
+  /** One time question at a time: a second tap while the sheet opens asks nothing. */
+  let askingTime = false;
   async function pickTimeNow(): Promise<number | null> {
-    const chosen = await env.pickTime(new Date(env.now()));
-    return chosen && env.isShown() ? chosen.getTime() : null;
+    if (askingTime) return null;
+    askingTime = true;
+    try {
+      const chosen = await env.pickTime(new Date(env.now()));
+      return chosen && env.isShown() ? chosen.getTime() : null;
+    } finally {
+      askingTime = false;
+    }
   }
 
   /** One record at a picked time; true when it was written. */

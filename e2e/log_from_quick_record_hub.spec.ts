@@ -20,7 +20,7 @@ import {
 } from './support/quick_record';
 import { storedRecords, toast } from './support/record_checks';
 import { signInAgain, type SignedInPhone } from './support/session';
-import { longPressDrag, swipeLeft, tap, tapOn } from './support/touch';
+import { longPressDrag, swipeLeft, tap, tapOn, tapOnSettled } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
@@ -320,6 +320,25 @@ describe('one-tap records and timers', () => {
       .waitFor();
   });
 
+  it('asks before it keeps a feed ended 5 s after its start, and keeps nothing on 取消', async () => {
+    const start = latestShanghaiMorning();
+    const phone = await signedInHub(start);
+    const { page } = phone;
+    await tapOn(page.getByTestId('breast-left-button'));
+    await toast(page, '已开始左侧亲喂').waitFor();
+    await page.clock.setFixedTime(new Date(start.getTime() + 5_000));
+    await tapOn(page.getByTestId('breast-end-button'));
+    const question = openPopup(page, 'breast-short-dialog');
+    await question.getByText('时长不足1分钟，是否保存？').waitFor();
+    expect(await storedRecords(phone, 'feeding')).toEqual([]);
+    await tapOnSettled(question.getByTestId('breast-short-discard'));
+    await toast(page, '已结束，本次未保存').waitFor();
+    await expect.poll(() => page.getByTestId('breast-left-button').innerText()).toMatch(/^左/);
+    expect(await page.getByTestId('breast-end-button').count()).toBe(0);
+    expect(await storedRecords(phone, 'feeding')).toEqual([]);
+    expect(await card(page, 'breast').getByText('暂无记录').count()).toBe(1);
+  });
+
   it('ends a feed tapped 0.3 s after its start once the slow start has settled', async () => {
     const start = latestShanghaiMorning();
     const phone = await signedInHub(start);
@@ -333,6 +352,9 @@ describe('one-tap records and timers', () => {
     await page.getByTestId('breast-end-button').waitFor();
     await page.clock.setFixedTime(new Date(start.getTime() + 300));
     await tapOn(page.getByTestId('breast-end-button'));
+    const question = openPopup(page, 'breast-short-dialog');
+    await question.getByText('时长不足1分钟，是否保存？').waitFor();
+    await tapOnSettled(question.getByTestId('breast-short-save'));
     await toast(page, '已记录结束亲喂').waitFor();
     await expect.poll(async () => (await storedRecords(phone, 'feeding')).length).toBe(1);
     const [feed] = await storedRecords(phone, 'feeding');

@@ -98,4 +98,62 @@ describe('taps on the home tab land where they were meant', () => {
     await tapOn(card);
     await page.waitForURL('**/ai');
   });
+
+  it('steps "记一笔" aside for a selected row, so its pencil opens the row\'s edit', async () => {
+    const { page, user, baby } = await phones.signIn();
+    const now = Date.now();
+    const start = new Date(now);
+    start.setHours(0, 30, 0, 0);
+    const step = Math.max(60_000, Math.floor((now - start.getTime()) / 8));
+    for (let index = 0; index < 6; index += 1) {
+      const answer = await api('POST', '/records', {
+        token: user.token,
+        body: {
+          babyId: baby!.id,
+          type: 'diaper',
+          data: { amount: '少量' },
+          recordedAt: start.getTime() + index * step,
+        },
+      });
+      expect(answer.status).toBe(201);
+    }
+    await page.reload();
+    await page.getByTestId('home-sections').waitFor();
+    const sections = (await page.getByTestId('home-sections').boundingBox())!;
+    await swipeLeft(page, sections.y + 120);
+    const rows = page.getByTestId('home-records-page').locator('[data-testid^="timeline_record_"]');
+    await expect.poll(() => rows.count()).toBe(6);
+    const fab = page.getByTestId('home-quick-record-fab');
+    const fabBox = (await fab.boundingBox())!;
+
+    const third = rows.nth(2);
+    const rowBox = (await third.boundingBox())!;
+    await fingerDown(page, { x: rowBox.x + 60, y: rowBox.y + rowBox.height / 2 });
+    await page.waitForTimeout(700);
+    await fingerUp(page);
+    await expect
+      .poll(() => third.locator('[data-selected]').getAttribute('data-selected'))
+      .toBe('true');
+    const pencil = third.getByRole('button', { name: '编辑' });
+    // The controls slide in beside the row.
+    await page.waitForTimeout(400);
+    const pencilBox = (await pencil.boundingBox())!;
+    const centre = { x: pencilBox.x + pencilBox.width / 2, y: pencilBox.y + pencilBox.height / 2 };
+    // The pencil lies where the button floats.
+    expect(centre.x).toBeGreaterThan(fabBox.x);
+    expect(centre.y).toBeGreaterThan(fabBox.y);
+    expect(centre.y).toBeLessThan(fabBox.y + fabBox.height);
+
+    await expect.poll(() => fab.getAttribute('data-hidden')).toBe('true');
+    await tap(page, centre);
+    await page.getByTestId('analysis-record-option-edit-sheet').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await page.getByTestId('app-popup-barrier').click({ position: { x: 20, y: 20 } });
+
+    // Unselected, the row gives the button back.
+    await tapOn(third.locator('[data-selected]'));
+    await expect.poll(() => fab.getAttribute('data-hidden')).toBe('false');
+    await tapOn(fab);
+    await page.waitForURL('**/quick-record');
+  });
 });

@@ -136,6 +136,25 @@ describe('ways into the assistant', () => {
     await page.getByTestId('assistant_dashboard').waitFor();
   });
 
+  it('keeps every key typed right after the tap on the field, also while the history loads', async () => {
+    const { page } = await signedIn();
+    await scriptReply(page, { type: 'delta', textDelta: '好的' }, { type: 'done' });
+    // A slow history holds the conversation back while the keys come in.
+    await page.route('**/online-api/chat/history**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.fallback();
+    });
+    await openAssistant(page);
+    await tapOn(page.getByTestId('home_page_dashboard').getByTestId('chat_input'));
+    await page.keyboard.type('刚喂了60毫升');
+    await page.getByTestId('conversation_sheet').waitFor();
+    await page.keyboard.type('奶粉');
+    await page.keyboard.press('Enter');
+    const sent = page.getByTestId('conversation_sheet').getByTestId('user_message_bubble');
+    await expect.poll(() => sent.allInnerTexts()).toEqual(['刚喂了60毫升奶粉']);
+    await lastReply(page).getByText('好的').waitFor();
+  });
+
   it('hands the growth sheet of the quick action "记成长" to the assistant', async () => {
     const { page } = await signedIn();
     await scriptReply(page, { type: 'delta', textDelta: '已记录' }, { type: 'done' });

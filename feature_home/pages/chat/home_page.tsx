@@ -33,7 +33,7 @@ import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/dialogs/login
 import { useSnackBar } from '../../../kinlet_ui_kit/widgets/dialogs/snack_bar';
 import { chatProvider, type ChatState } from '../../providers/chat_provider';
 import { HomeDashboard } from './cards/assistant_dashboard';
-import { ChatBottomBar } from './chat_bottom_bar';
+import { ChatBottomBar, type ConversationDraft } from './chat_bottom_bar';
 import { ChatSnackBarContext } from '../../../kinlet_ui_kit/widgets/chat/chat_bubbles';
 import { ChatIcon } from '../../../kinlet_ui_kit/widgets/chat/chat_icons';
 import { syncChatList } from './message_list/chat_list_sync';
@@ -66,6 +66,8 @@ export interface HomePageProps {
   /** Carried by the route and the sheet; the conversation is kept whatever its value. */
   preserveChatMessagesOnLoad?: boolean;
   autoFocusChatInput?: boolean;
+  /** With `autoFocusChatInput`: what was typed on the dashboard as the conversation opened. */
+  takeDraft?: () => ConversationDraft;
   initialAttachImagePath?: string | null;
   showBackButton?: boolean;
   embeddedInSheet?: boolean;
@@ -78,6 +80,7 @@ export interface ConversationSheetOptions {
   initialAttachImagePath?: string | null;
   preserveChatMessagesOnLoad?: boolean;
   autoFocusChatInput?: boolean;
+  takeDraft?: () => ConversationDraft;
 }
 
 /** Opens the conversation over the current screen; completes when the sheet closes. */
@@ -133,6 +136,7 @@ function ConversationSheet(props: ConversationSheetOptions & { onClose: () => vo
           initialAttachImagePath={props.initialAttachImagePath}
           preserveChatMessagesOnLoad={props.preserveChatMessagesOnLoad}
           autoFocusChatInput={props.autoFocusChatInput}
+          takeDraft={props.takeDraft}
         />
       </div>
     </div>
@@ -331,10 +335,15 @@ export function HomePage(props: HomePageProps) {
     });
   }, [mode, isShown]);
 
-  const openConversation = async () => {
+  const openConversation = async (takeDraft: () => ConversationDraft) => {
     await notifier.preloadHistory().catch(() => undefined);
-    if (isShown())
-      await showConversationSheet({ preserveChatMessagesOnLoad: true, autoFocusChatInput: true });
+    if (isShown()) {
+      await showConversationSheet({
+        preserveChatMessagesOnLoad: true,
+        autoFocusChatInput: true,
+        takeDraft,
+      });
+    }
   };
   const openConversationWithMessage = (text: string) =>
     void showConversationSheet({ initialPrompt: text });
@@ -430,6 +439,7 @@ export function HomePage(props: HomePageProps) {
               isGuest={isVisitor}
               onLoginRequired={() => void showAiLoginRequired()}
               autoFocusInput={props.autoFocusChatInput ?? false}
+              takeDraft={props.takeDraft}
               initialImages={props.initialAttachImagePath ? [props.initialAttachImagePath] : null}
             />
           ) : (
@@ -441,7 +451,7 @@ export function HomePage(props: HomePageProps) {
               onLoginRequired={() => void showAiLoginRequired()}
               onOpenConversationWithMessage={openConversationWithMessage}
               onOpenConversationWithImage={openConversationWithImage}
-              onOpenConversation={() => void openConversation()}
+              onOpenConversation={openConversation}
             />
           )}
         </div>

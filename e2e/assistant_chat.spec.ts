@@ -170,6 +170,54 @@ describe('ways into the assistant', () => {
   });
 });
 
+describe('the history', () => {
+  it('loads older turns as the conversation is scrolled to its top, keeping what is read in place', async () => {
+    const phone = await signedIn();
+    const { page } = phone;
+    for (let turn = 1; turn <= 40; turn += 1) {
+      const answer = await api('POST', '/chat/send', {
+        token: phone.user.token,
+        body: { message: `第${turn}个问题`, babyId: phone.baby!.id },
+      });
+      expect(answer.status).toBe(200);
+    }
+    // An older page takes a moment, so the place can be read while it is on its way.
+    await page.route('**/online-api/chat/history?*beforeCreatedAt=*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.fallback();
+    });
+    await openAssistant(page);
+    await openConversation(page);
+    const sheet = page.getByTestId('conversation_sheet');
+    const list = sheet.getByTestId('chat_message_list');
+    const asked = sheet.getByTestId('user_message_bubble');
+    await expect.poll(() => asked.count()).toBe(15);
+    const area = (await list.boundingBox())!;
+
+    for (const [shown, firstRead] of [
+      [30, '第26个问题'],
+      [40, '第11个问题'],
+    ] as const) {
+      expect(await asked.first().innerText()).toBe(firstRead);
+      for (let pull = 0; pull < 30 && (await list.evaluate((box) => box.scrollTop)) > 0; pull++) {
+        await swipe(
+          page,
+          { x: area.x + 40, y: area.y + 80 },
+          { x: area.x + 40, y: area.y + area.height - 40 },
+        );
+      }
+      const read = sheet.getByTestId('user_message_bubble').getByText(firstRead, { exact: true });
+      const before = (await read.boundingBox())!.y;
+      await expect.poll(() => asked.count()).toBe(shown);
+      await page.waitForTimeout(300);
+      expect(Math.abs((await read.boundingBox())!.y - before)).toBeLessThanOrEqual(2);
+    }
+    // The last page has come: nothing older is offered.
+    expect(await sheet.getByText('查看更早的消息').count()).toBe(0);
+    expect(await asked.first().innerText()).toBe('第1个问题');
+  });
+});
+
 describe('replies with sources and copying', () => {
   it('offers the one source and lists it with its host', async () => {
     const { page } = await signedIn();

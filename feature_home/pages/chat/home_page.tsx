@@ -278,6 +278,7 @@ export function HomePage(props: HomePageProps) {
   const [view, setView] = useState<readonly ChatMessage[]>(() => notifier.state.messages);
   const list = useRef<ChatMessageListHandle>(null);
   const retryMessage = useCallback((id: string) => notifier.retryFailedReply(id), [notifier]);
+  const loadMoreHistory = useCallback(() => notifier.loadMoreHistory(), [notifier]);
   const snackBar = useSnackBar();
   const keyboardHeight = useKeyboardHeight();
   useInitialConversation(props, isShown);
@@ -407,7 +408,7 @@ export function HomePage(props: HomePageProps) {
               isListening={chat.isListening}
               partialText={chat.partialText}
               hasMoreHistory={chat.hasMoreHistory}
-              onLoadMore={() => void notifier.loadMoreHistory()}
+              onLoadMore={loadMoreHistory}
               onRetry={retryMessage}
             />
           ) : (

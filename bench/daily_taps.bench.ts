@@ -131,6 +131,8 @@ async function main() {
       // The feed ends before the next round starts another.
       await page.getByTestId('breast-end-button').waitFor();
       await page.locator('[data-testid="breast-end-button"]:enabled').tap();
+      // A feed of a moment is asked about before it counts: none of the rounds is kept.
+      await page.getByTestId('breast-short-discard').tap();
       await page.getByTestId('breast-end-button').waitFor({ state: 'detached' });
     }
 

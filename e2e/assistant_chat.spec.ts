@@ -136,6 +136,25 @@ describe('ways into the assistant', () => {
     await page.getByTestId('assistant_dashboard').waitFor();
   });
 
+  it('keeps every key typed right after the tap on the field, also while the history loads', async () => {
+    const { page } = await signedIn();
+    await scriptReply(page, { type: 'delta', textDelta: '好的' }, { type: 'done' });
+    // A slow history holds the conversation back while the keys come in.
+    await page.route('**/online-api/chat/history**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.fallback();
+    });
+    await openAssistant(page);
+    await tapOn(page.getByTestId('home_page_dashboard').getByTestId('chat_input'));
+    await page.keyboard.type('刚喂了60毫升');
+    await page.getByTestId('conversation_sheet').waitFor();
+    await page.keyboard.type('奶粉');
+    await page.keyboard.press('Enter');
+    const sent = page.getByTestId('conversation_sheet').getByTestId('user_message_bubble');
+    await expect.poll(() => sent.allInnerTexts()).toEqual(['刚喂了60毫升奶粉']);
+    await lastReply(page).getByText('好的').waitFor();
+  });
+
   it('hands the growth sheet of the quick action "记成长" to the assistant', async () => {
     const { page } = await signedIn();
     await scriptReply(page, { type: 'delta', textDelta: '已记录' }, { type: 'done' });
@@ -148,6 +167,54 @@ describe('ways into the assistant', () => {
     await expect
       .poll(() => traffic.matching('GET', '/chat/stream').map((call) => call.query.get('message')))
       .toEqual(['帮我记录宝宝的生长数据，体重8.0kg']);
+  });
+});
+
+describe('the history', () => {
+  it('loads older turns as the conversation is scrolled to its top, keeping what is read in place', async () => {
+    const phone = await signedIn();
+    const { page } = phone;
+    for (let turn = 1; turn <= 40; turn += 1) {
+      const answer = await api('POST', '/chat/send', {
+        token: phone.user.token,
+        body: { message: `第${turn}个问题`, babyId: phone.baby!.id },
+      });
+      expect(answer.status).toBe(200);
+    }
+    // An older page takes a moment, so the place can be read while it is on its way.
+    await page.route('**/online-api/chat/history?*beforeCreatedAt=*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.fallback();
+    });
+    await openAssistant(page);
+    await openConversation(page);
+    const sheet = page.getByTestId('conversation_sheet');
+    const list = sheet.getByTestId('chat_message_list');
+    const asked = sheet.getByTestId('user_message_bubble');
+    await expect.poll(() => asked.count()).toBe(15);
+    const area = (await list.boundingBox())!;
+
+    for (const [shown, firstRead] of [
+      [30, '第26个问题'],
+      [40, '第11个问题'],
+    ] as const) {
+      expect(await asked.first().innerText()).toBe(firstRead);
+      for (let pull = 0; pull < 30 && (await list.evaluate((box) => box.scrollTop)) > 0; pull++) {
+        await swipe(
+          page,
+          { x: area.x + 40, y: area.y + 80 },
+          { x: area.x + 40, y: area.y + area.height - 40 },
+        );
+      }
+      const read = sheet.getByTestId('user_message_bubble').getByText(firstRead, { exact: true });
+      const before = (await read.boundingBox())!.y;
+      await expect.poll(() => asked.count()).toBe(shown);
+      await page.waitForTimeout(300);
+      expect(Math.abs((await read.boundingBox())!.y - before)).toBeLessThanOrEqual(2);
+    }
+    // The last page has come: nothing older is offered.
+    expect(await sheet.getByText('查看更早的消息').count()).toBe(0);
+    expect(await asked.first().innerText()).toBe('第1个问题');
   });
 });
 

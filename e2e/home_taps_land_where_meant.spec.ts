@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
 import { showSwipeHintsAgain } from './support/browser';
 import { phonesClosedAfterEach } from './support/phones';
+import type { SignedInPhone } from './support/session';
 import { fingerDown, fingerUp, swipe, swipeLeft, tap, tapOn } from './support/touch';
 
 const phones = phonesClosedAfterEach();
@@ -13,6 +14,33 @@ function chatCardBox(page: Page) {
     const box = element.getBoundingClientRect();
     return { x: box.x, y: box.y, width: box.width, height: box.height };
   });
+}
+
+/** `count` diapers spread over today until now, then the home's records page showing their rows. */
+async function recordsPageWithDiapers({ page, user, baby }: SignedInPhone, count: number) {
+  const now = Date.now();
+  const start = new Date(now);
+  start.setHours(0, 30, 0, 0);
+  const step = Math.max(60_000, Math.floor((now - start.getTime()) / (count + 2)));
+  for (let index = 0; index < count; index += 1) {
+    const answer = await api('POST', '/records', {
+      token: user.token,
+      body: {
+        babyId: baby!.id,
+        type: 'diaper',
+        data: { amount: '少量' },
+        recordedAt: start.getTime() + index * step,
+      },
+    });
+    expect(answer.status).toBe(201);
+  }
+  await page.reload();
+  await page.getByTestId('home-sections').waitFor();
+  const sections = (await page.getByTestId('home-sections').boundingBox())!;
+  await swipeLeft(page, sections.y + 120);
+  const rows = page.getByTestId('home-records-page').locator('[data-testid^="timeline_record_"]');
+  await expect.poll(() => rows.count()).toBe(count);
+  return rows;
 }
 
 describe('taps on the home tab land where they were meant', () => {
@@ -41,32 +69,11 @@ describe('taps on the home tab land where they were meant', () => {
   });
 
   it('keeps the chat card off the timeline rows, so a long press selects the row', async () => {
-    const { page, user, baby } = await phones.signIn();
-    const now = Date.now();
-    const start = new Date(now);
-    start.setHours(0, 30, 0, 0);
+    const phone = await phones.signIn();
+    const { page } = phone;
     // A day full enough that its timeline runs under the chat card.
-    const step = Math.max(60_000, Math.floor((now - start.getTime()) / 16));
-    for (let index = 0; index < 14; index += 1) {
-      const answer = await api('POST', '/records', {
-        token: user.token,
-        body: {
-          babyId: baby!.id,
-          type: 'diaper',
-          data: { amount: '少量' },
-          recordedAt: start.getTime() + index * step,
-        },
-      });
-      expect(answer.status).toBe(201);
-    }
-    await page.reload();
-    await page.getByTestId('home-sections').waitFor();
+    const rows = await recordsPageWithDiapers(phone, 14);
     const card = page.getByTestId('home_chat_card');
-
-    const sections = (await page.getByTestId('home-sections').boundingBox())!;
-    await swipeLeft(page, sections.y + 120);
-    const rows = page.getByTestId('home-records-page').locator('[data-testid^="timeline_record_"]');
-    await expect.poll(() => rows.count()).toBe(14);
 
     // Rows reach under the card's place, so it is gone from there.
     await expect.poll(() => card.getAttribute('data-clear')).toBe('false');
@@ -97,5 +104,43 @@ describe('taps on the home tab land where they were meant', () => {
     expect(await card.getAttribute('data-clear')).toBe('true');
     await tapOn(card);
     await page.waitForURL('**/ai');
+  });
+
+  it('steps "记一笔" aside for a selected row, so its pencil opens the row\'s edit', async () => {
+    const phone = await phones.signIn();
+    const { page } = phone;
+    const rows = await recordsPageWithDiapers(phone, 6);
+    const fab = page.getByTestId('home-quick-record-fab');
+    const fabBox = (await fab.boundingBox())!;
+
+    const third = rows.nth(2);
+    const rowBox = (await third.boundingBox())!;
+    await fingerDown(page, { x: rowBox.x + 60, y: rowBox.y + rowBox.height / 2 });
+    await page.waitForTimeout(700);
+    await fingerUp(page);
+    await expect
+      .poll(() => third.locator('[data-selected]').getAttribute('data-selected'))
+      .toBe('true');
+    const pencil = third.getByRole('button', { name: '编辑' });
+    // The controls slide in beside the row.
+    await page.waitForTimeout(400);
+    const pencilBox = (await pencil.boundingBox())!;
+    const centre = { x: pencilBox.x + pencilBox.width / 2, y: pencilBox.y + pencilBox.height / 2 };
+    // The pencil lies where the button floats.
+    expect(centre.x).toBeGreaterThan(fabBox.x);
+    expect(centre.y).toBeGreaterThan(fabBox.y);
+    expect(centre.y).toBeLessThan(fabBox.y + fabBox.height);
+
+    await expect.poll(() => fab.getAttribute('data-hidden')).toBe('true');
+    await tap(page, centre);
+    await page.getByTestId('analysis-record-option-edit-sheet').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await page.getByTestId('app-popup-barrier').click({ position: { x: 20, y: 20 } });
+
+    // Unselected, the row gives the button back.
+    await tapOn(third.locator('[data-selected]'));
+    await expect.poll(() => fab.getAttribute('data-hidden')).toBe('false');
+    await tapOn(fab);
+    await page.waitForURL('**/quick-record');
   });
 });

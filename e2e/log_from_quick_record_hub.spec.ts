@@ -11,6 +11,7 @@ import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { showSwipeHintsAgain } from './support/browser';
 import { phonesClosedAfterEach } from './support/phones';
+import { openPopup } from './support/popups';
 import {
   card,
   confirmRecordTime,
@@ -204,6 +205,21 @@ describe('logging a bottle feed', () => {
     });
   });
 
+  it('opens the time sheet once for a quick double tap on "保存", and it stays open', async () => {
+    const phone = await signedInHub(latestShanghaiMorning(), { milkType: 'formula' });
+    const { page } = phone;
+    const save = page.getByTestId('quick-record-bottle-save-button');
+    await tapOn(save);
+    await tapOn(save);
+    const sheet = openPopup(page, 'quick_record_date_time_picker_sheet');
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    expect(await sheet.count()).toBe(1);
+    await confirmRecordTime(page);
+    await toast(page, '已记录 08:05 奶粉瓶喂 120 ml').waitFor();
+    expect(await storedRecords(phone, 'feeding')).toHaveLength(1);
+  });
+
   it('says the server cannot be reached and keeps the amount on the card', async () => {
     const phone = await signedInHub(latestShanghaiMorning(), { milkType: 'formula' });
     const { page } = phone;
@@ -308,6 +324,25 @@ describe('one-tap records and timers', () => {
       .waitFor();
   });
 
+  it('asks before it keeps a feed ended 5 s after its start, and keeps nothing on 取消', async () => {
+    const start = latestShanghaiMorning();
+    const phone = await signedInHub(start);
+    const { page } = phone;
+    await tapOn(page.getByTestId('breast-left-button'));
+    await toast(page, '已开始左侧亲喂').waitFor();
+    await page.clock.setFixedTime(new Date(start.getTime() + 5_000));
+    await tapOn(page.getByTestId('breast-end-button'));
+    const question = openPopup(page, 'breast-short-dialog');
+    await question.getByText('时长不足1分钟，是否保存？').waitFor();
+    expect(await storedRecords(phone, 'feeding')).toEqual([]);
+    await tapOnSettled(question.getByTestId('breast-short-discard'));
+    await toast(page, '已结束，本次未保存').waitFor();
+    await expect.poll(() => page.getByTestId('breast-left-button').innerText()).toMatch(/^左/);
+    expect(await page.getByTestId('breast-end-button').count()).toBe(0);
+    expect(await storedRecords(phone, 'feeding')).toEqual([]);
+    expect(await card(page, 'breast').getByText('暂无记录').count()).toBe(1);
+  });
+
   it('ends a feed tapped 0.3 s after its start once the slow start has settled', async () => {
     const start = latestShanghaiMorning();
     const phone = await signedInHub(start);
@@ -321,6 +356,9 @@ describe('one-tap records and timers', () => {
     await page.getByTestId('breast-end-button').waitFor();
     await page.clock.setFixedTime(new Date(start.getTime() + 300));
     await tapOn(page.getByTestId('breast-end-button'));
+    const question = openPopup(page, 'breast-short-dialog');
+    await question.getByText('时长不足1分钟，是否保存？').waitFor();
+    await tapOnSettled(question.getByTestId('breast-short-save'));
     await toast(page, '已记录结束亲喂').waitFor();
     await expect.poll(async () => (await storedRecords(phone, 'feeding')).length).toBe(1);
     const [feed] = await storedRecords(phone, 'feeding');

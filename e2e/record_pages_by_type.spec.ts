@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openRecordingApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
+import { openPopup } from './support/popups';
 import { latestShanghaiMorning } from './support/quick_record';
 import { storedRecords, toast } from './support/record_checks';
 
@@ -44,6 +45,26 @@ describe('/record/feeding', () => {
     await toast(page, '记录成功').waitFor();
     expect((await storedRecords(phone, 'feeding'))[0].data).toMatchObject({ amount: 500 });
     await expect.poll(() => stored(page, 'feeding_last_bottle_amount_ml')).toBe('"300"');
+  });
+
+  it('asks before it keeps a breastfeed stopped within seconds, as every end of a feed does', async () => {
+    const phone = await phones.signIn();
+    const { page } = phone;
+    const start = latestShanghaiMorning();
+    await page.clock.setFixedTime(start);
+    await page.goto('/record/feeding');
+    const sheet = page.getByTestId('feeding_picker_sheet');
+    await sheet.getByRole('button', { name: '母乳亲喂' }).click();
+    await sheet.getByRole('button', { name: '开始' }).first().click();
+    await sheet.getByRole('button', { name: '结束' }).waitFor();
+    await page.clock.setFixedTime(new Date(start.getTime() + 5_000));
+    await sheet.getByRole('button', { name: '结束' }).click();
+    const question = openPopup(page, 'breast-short-dialog');
+    await question.getByText('时长不足1分钟，是否保存？').waitFor();
+    await question.getByTestId('breast-short-discard').click();
+    await toast(page, '已结束，本次未保存').waitFor();
+    await expect.poll(() => sheet.getByRole('button', { name: '开始' }).count()).toBe(2);
+    expect(await storedRecords(phone, 'feeding')).toEqual([]);
   });
 
   it('asks to add a baby when none is selected', async () => {

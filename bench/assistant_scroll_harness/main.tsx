@@ -63,7 +63,7 @@ createRoot(document.getElementById('root')!).render(
       isListening={false}
       partialText=""
       hasMoreHistory={false}
-      onLoadMore={() => undefined}
+      onLoadMore={async () => undefined}
     />
   </div>,
 );

@@ -9,7 +9,7 @@ import {
   pushedPages,
 } from '../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
 import { ChatState, type ChatNotifier } from '../../providers/chat_provider';
-import { ChatBottomBar, type ChatBottomBarProps } from './chat_bottom_bar';
+import { ChatBottomBar, type ChatBottomBarProps, type ConversationDraft } from './chat_bottom_bar';
 import { fakeChatNotifier } from './testing/fake_chat_backend';
 
 hostPopupsPerTest({ language: 'zh-CN' });
@@ -130,8 +130,8 @@ describe('photos', () => {
 });
 
 describe('dashboard mode, guests and quick actions', () => {
-  it('opens the conversation from the read-only field and sends a chip there', () => {
-    const onOpenConversation = vi.fn();
+  it('opens the conversation from a tap on the field and sends a chip there', () => {
+    const onOpenConversation = vi.fn(() => new Promise<void>(() => undefined));
     const onOpenConversationWithMessage = vi.fn();
     const { field } = setup({
       onOpenConversation,
@@ -142,7 +142,8 @@ describe('dashboard mode, guests and quick actions', () => {
         { label: '快捷记录', icon: 'edit_note', actionType: 'navigate', route: '/quick-record' },
       ],
     });
-    expect(field.readOnly).toBe(true);
+    fireEvent.click(field);
+    // A second tap while it opens opens nothing more.
     fireEvent.click(field);
     expect(onOpenConversation).toHaveBeenCalledOnce();
     fireEvent.click(screen.getByText('今日总结'));
@@ -151,6 +152,50 @@ describe('dashboard mode, guests and quick actions', () => {
     fireEvent.click(screen.getByText('快捷记录'));
     expect(pushedPages.map((page) => page.location)).toEqual(['/quick-record']);
   });
+
+  it.each([
+    ['typed', false, '刚喂了60毫升奶粉', []],
+    ['typed and sent with Enter', true, '', ['刚喂了60毫升奶粉']],
+  ])(
+    'hands the keys %s while the conversation opens to its field',
+    async (_, enter, left, sent) => {
+      let takeDraft: () => ConversationDraft = () => ({ text: '', send: false });
+      let closed: () => void = () => undefined;
+      const onOpenConversationWithMessage = vi.fn();
+      const { notifier, backend, field, type } = setup({
+        onOpenConversationWithMessage,
+        onOpenConversation: (take) => {
+          takeDraft = take;
+          return new Promise<void>((resolve) => (closed = resolve));
+        },
+      });
+      fireEvent.click(field);
+      expect(document.activeElement).toBe(field);
+      expect(field.readOnly).toBe(false);
+      type('刚喂了60毫升奶粉');
+      if (enter) fireEvent.keyDown(field, { key: 'Enter' });
+
+      const conversation = render(
+        <Bar
+          notifier={notifier}
+          quickActions={[]}
+          isGuest={false}
+          onLoginRequired={vi.fn()}
+          autoFocusInput
+          takeDraft={() => takeDraft()}
+        />,
+      );
+      const sheetField = conversation.getAllByTestId('chat_input').at(-1) as HTMLTextAreaElement;
+      expect(document.activeElement).toBe(sheetField);
+      expect(field.value).toBe('');
+      await waitFor(() => expect(sheetField.value).toBe(left));
+      await waitFor(() => expect(backend.asked).toEqual(sent));
+      expect(onOpenConversationWithMessage).not.toHaveBeenCalled();
+      await act(async () => closed());
+      fireEvent.click(field);
+      expect(field.value).toBe('');
+    },
+  );
 
   it('asks a guest to log in for every action', () => {
     const { onLoginRequired, field } = setup(

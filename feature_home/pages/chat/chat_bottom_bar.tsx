@@ -3,7 +3,14 @@
 // opens the conversation; in the conversation it sends through the chat state. Typed text and
 // photos stay in the bar until the message is in the conversation, so a refused consent or a
 // failed upload loses nothing.
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { resolveLocalFile } from '../../../kinlet_core/platform/local_file_registry';
 import { S } from '../../../kinlet_core/l10n/s';
@@ -30,7 +37,6 @@ import styles from './chat_bottom_bar.module.css';
 
 const log = createLogger('ChatBottomBar');
 const MAX_IMAGES = 2;
-const FOCUS_AFTER_MS = 250;
 /** The record sheets draw their own card, centred over the page. */
 const SHEET_DIALOG = { insetX: 32 };
 
@@ -40,12 +46,25 @@ export interface ChatBottomBarProps {
   quickActions: readonly JsonMap[];
   isGuest: boolean;
   onLoginRequired: () => void;
-  /** Dashboard mode: the page opens the conversation with the text, the photo, or nothing. */
+  /**
+   * Dashboard mode: the page opens the conversation with the text, the photo, or nothing. What
+   * is typed while the conversation opens is handed over through `takeDraft`; the promise ends
+   * when the conversation is closed again.
+   */
   onOpenConversationWithMessage?: (text: string) => void;
   onOpenConversationWithImage?: (path: string) => void | Promise<void>;
-  onOpenConversation?: () => void;
+  onOpenConversation?: (takeDraft: () => ConversationDraft) => Promise<void>;
   autoFocusInput?: boolean;
+  /** With `autoFocusInput`: what the dashboard's field took while this bar was on its way. */
+  takeDraft?: () => ConversationDraft;
   initialImages?: readonly string[] | null;
+}
+
+/** The keys typed on the dashboard after the tap that opens the conversation. */
+export interface ConversationDraft {
+  readonly text: string;
+  /** Enter was pressed: the text goes as soon as the conversation has it. */
+  readonly send: boolean;
 }
 
 const text = (action: JsonMap, key: string) =>
@@ -98,18 +117,9 @@ export function ChatBottomBar(props: ChatBottomBarProps) {
     };
   }, []);
 
-  const { autoFocusInput } = props;
-  useEffect(() => {
-    if (!autoFocusInput || isGuest) return undefined;
-    const timer = setTimeout(() => field.current?.focus(), FOCUS_AFTER_MS);
-    return () => clearTimeout(timer);
-    // Once, when the bar is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const busy = chatState.isLoading;
   const dashboard = props.onOpenConversation !== undefined;
-  const editable = !isGuest && !busy && !dashboard;
+  const editable = !isGuest && !busy;
   const [voiceMode, setVoiceMode] = useState(false);
   const capabilities = useServerCapabilities();
   const voice = useVoiceHold({
@@ -149,7 +159,7 @@ export function ChatBottomBar(props: ChatBottomBarProps) {
     return notifier.sendMessage(trimmed);
   };
 
-  const submitText = () => {
+  const submitText = (value = input) => {
     if (isGuest) {
       props.onLoginRequired();
       return;
@@ -160,7 +170,6 @@ export function ChatBottomBar(props: ChatBottomBarProps) {
       });
       return;
     }
-    const value = input;
     if (images.length > 0) {
       const paths = [...images];
       clearWhenAppended(notifier.sendImagesAndText(paths, value), value, paths);
@@ -171,15 +180,44 @@ export function ChatBottomBar(props: ChatBottomBarProps) {
     else if (value.trim() !== '') setInput('');
   };
 
+  // Focused in the commit that shows the bar, so that no key typed meanwhile goes elsewhere.
+  const { autoFocusInput } = props;
+  useLayoutEffect(() => {
+    if (!autoFocusInput || isGuest) return;
+    const draft = props.takeDraft?.();
+    field.current?.focus({ preventScroll: true });
+    if (!draft || draft.text === '') return;
+    setInput(draft.text);
+    notifier.updateInputText(draft.text);
+    if (draft.send) submitText(draft.text);
+    // Once, when the bar is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /**
+   * Set from the tap that opens the conversation until the conversation's field takes over:
+   * the keys typed meanwhile stay in this field, and go on in that one.
+   */
+  const opening = useRef<{ send: boolean } | null>(null);
+  const takeDraft = (): ConversationDraft => {
+    const draft = { text: field.current?.value ?? '', send: opening.current?.send ?? false };
+    opening.current = null;
+    setInput('');
+    return draft;
+  };
+
   const handleInputTap = () => {
     if (isGuest) {
       props.onLoginRequired();
       return;
     }
-    if (props.onOpenConversation) {
-      field.current?.blur();
-      props.onOpenConversation();
-    }
+    const open = props.onOpenConversation;
+    if (!open || opening.current) return;
+    opening.current = { send: false };
+    field.current?.focus({ preventScroll: true });
+    void open(takeDraft).finally(() => {
+      opening.current = null;
+    });
   };
 
   const addAttachedImage = (path: string) => {
@@ -257,7 +295,8 @@ export function ChatBottomBar(props: ChatBottomBarProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    submitText();
+    if (opening.current) opening.current.send = true;
+    else submitText();
   };
 
   return (

@@ -33,7 +33,7 @@ import { LoginRequiredSheet } from '../../../kinlet_ui_kit/widgets/dialogs/login
 import { useSnackBar } from '../../../kinlet_ui_kit/widgets/dialogs/snack_bar';
 import { chatProvider, type ChatState } from '../../providers/chat_provider';
 import { HomeDashboard } from './cards/assistant_dashboard';
-import { ChatBottomBar } from './chat_bottom_bar';
+import { ChatBottomBar, type ConversationDraft } from './chat_bottom_bar';
 import { ChatSnackBarContext } from '../../../kinlet_ui_kit/widgets/chat/chat_bubbles';
 import { ChatIcon } from '../../../kinlet_ui_kit/widgets/chat/chat_icons';
 import { syncChatList } from './message_list/chat_list_sync';
@@ -66,6 +66,8 @@ export interface HomePageProps {
   /** Carried by the route and the sheet; the conversation is kept whatever its value. */
   preserveChatMessagesOnLoad?: boolean;
   autoFocusChatInput?: boolean;
+  /** With `autoFocusChatInput`: what was typed on the dashboard as the conversation opened. */
+  takeDraft?: () => ConversationDraft;
   initialAttachImagePath?: string | null;
   showBackButton?: boolean;
   embeddedInSheet?: boolean;
@@ -78,6 +80,7 @@ export interface ConversationSheetOptions {
   initialAttachImagePath?: string | null;
   preserveChatMessagesOnLoad?: boolean;
   autoFocusChatInput?: boolean;
+  takeDraft?: () => ConversationDraft;
 }
 
 /** Opens the conversation over the current screen; completes when the sheet closes. */
@@ -133,6 +136,7 @@ function ConversationSheet(props: ConversationSheetOptions & { onClose: () => vo
           initialAttachImagePath={props.initialAttachImagePath}
           preserveChatMessagesOnLoad={props.preserveChatMessagesOnLoad}
           autoFocusChatInput={props.autoFocusChatInput}
+          takeDraft={props.takeDraft}
         />
       </div>
     </div>
@@ -274,6 +278,7 @@ export function HomePage(props: HomePageProps) {
   const [view, setView] = useState<readonly ChatMessage[]>(() => notifier.state.messages);
   const list = useRef<ChatMessageListHandle>(null);
   const retryMessage = useCallback((id: string) => notifier.retryFailedReply(id), [notifier]);
+  const loadMoreHistory = useCallback(() => notifier.loadMoreHistory(), [notifier]);
   const snackBar = useSnackBar();
   const keyboardHeight = useKeyboardHeight();
   useInitialConversation(props, isShown);
@@ -331,10 +336,15 @@ export function HomePage(props: HomePageProps) {
     });
   }, [mode, isShown]);
 
-  const openConversation = async () => {
+  const openConversation = async (takeDraft: () => ConversationDraft) => {
     await notifier.preloadHistory().catch(() => undefined);
-    if (isShown())
-      await showConversationSheet({ preserveChatMessagesOnLoad: true, autoFocusChatInput: true });
+    if (isShown()) {
+      await showConversationSheet({
+        preserveChatMessagesOnLoad: true,
+        autoFocusChatInput: true,
+        takeDraft,
+      });
+    }
   };
   const openConversationWithMessage = (text: string) =>
     void showConversationSheet({ initialPrompt: text });
@@ -398,7 +408,7 @@ export function HomePage(props: HomePageProps) {
               isListening={chat.isListening}
               partialText={chat.partialText}
               hasMoreHistory={chat.hasMoreHistory}
-              onLoadMore={() => void notifier.loadMoreHistory()}
+              onLoadMore={loadMoreHistory}
               onRetry={retryMessage}
             />
           ) : (
@@ -430,6 +440,7 @@ export function HomePage(props: HomePageProps) {
               isGuest={isVisitor}
               onLoginRequired={() => void showAiLoginRequired()}
               autoFocusInput={props.autoFocusChatInput ?? false}
+              takeDraft={props.takeDraft}
               initialImages={props.initialAttachImagePath ? [props.initialAttachImagePath] : null}
             />
           ) : (
@@ -441,7 +452,7 @@ export function HomePage(props: HomePageProps) {
               onLoginRequired={() => void showAiLoginRequired()}
               onOpenConversationWithMessage={openConversationWithMessage}
               onOpenConversationWithImage={openConversationWithImage}
-              onOpenConversation={() => void openConversation()}
+              onOpenConversation={openConversation}
             />
           )}
         </div>

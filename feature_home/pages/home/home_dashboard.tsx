@@ -94,6 +94,7 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
   const [editing, setEditing] = useState(false);
   const [pageIndex, setPageIndex] = useState(0);
   const [recordsListShown, setRecordsListShown] = useState(false);
+  const [recordRowSelected, setRecordRowSelected] = useState(false);
   // Mounted once its code is in: the app's own server serves the code, and with it away a
   // failed load must not break the home (the next load of the day tries again).
   const showRecordsList = () =>
@@ -551,13 +552,14 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
                   recordsOnly
                   showBackButton={false}
                   initialDay={selectedDate}
+                  onRowSelected={setRecordRowSelected}
                 />
               )}
             </div>
           </div>
         </div>
         {swipeHint.visible && <SwipeHint testId="home-swipe-guide" attach={swipeHint.attachVeil} />}
-        <FixedQuickRecordFab />
+        <FixedQuickRecordFab hidden={recordRowSelected && pageIndex > 0} />
         {editing && (
           <button
             type="button"

@@ -18,7 +18,7 @@ const AT_0805 = new Date('2025-06-10T08:05:00+08:00');
 function session(
   type: ActivityTimerType,
   phase: ActivityTimerPhase,
-  extra: Partial<{ startAt: number; activeSide: BreastSide }> = {},
+  extra: Partial<{ startAt: number; activeSide: BreastSide; runningMs: number }> = {},
 ) {
   return ActivityTimerSession.fromJson({
     sessionId: 's1',
@@ -27,7 +27,10 @@ function session(
     status: phase,
     startAt: extra.startAt ?? AT_0805.getTime() - 60_000,
     activeSide: extra.activeSide ?? null,
-    segmentStartedAt: phase === 'running' && extra.activeSide ? AT_0805.getTime() - 30_000 : null,
+    segmentStartedAt:
+      phase === 'running' && extra.activeSide
+        ? AT_0805.getTime() - (extra.runningMs ?? 30_000)
+        : null,
   });
 }
 
@@ -57,6 +60,8 @@ function hub(overrides: Partial<HubActionEnvironment> = {}) {
     }),
     loadMilkType: vi.fn().mockResolvedValue('formula'),
     pickMilkType: vi.fn().mockResolvedValue('bottle_breast'),
+    confirm: vi.fn().mockResolvedValue(true),
+    deleteRecord: vi.fn().mockResolvedValue(undefined),
     rememberBottleAmount: vi.fn().mockResolvedValue(undefined),
     toast: (message, type) => toasts.push([message, type]),
     showLoginRequired: vi.fn().mockResolvedValue(undefined),
@@ -128,6 +133,25 @@ describe('bottle and diaper records', () => {
     await actions.saveBottle(120);
     expect(toasts).toEqual([['已记录 08:05 奶粉瓶喂 120 ml', ToastType.success]]);
     expect(isSaving()).toBe(false);
+  });
+
+  it('asks the time once for two quick taps, so one feed is written', async () => {
+    let answer: (time: Date) => void = () => undefined;
+    const { env, actions } = hub({
+      pickTime: vi
+        .fn()
+        .mockImplementationOnce(() => new Promise<Date>((resolve) => (answer = resolve)))
+        .mockResolvedValue(AT_0805),
+    });
+    const first = actions.saveBottle(120);
+    const second = actions.saveBottle(120);
+    await second;
+    expect(env.pickTime).toHaveBeenCalledTimes(1);
+    answer(AT_0805);
+    await first;
+    expect(env.createRecord).toHaveBeenCalledTimes(1);
+    await actions.saveBottle(120);
+    expect(env.createRecord).toHaveBeenCalledTimes(2);
   });
 
   it('writes a wet diaper of the tapped amount', async () => {
@@ -314,6 +338,40 @@ describe('breastfeeding by side', () => {
       '结束时间必须晚于开始时间',
       '正在保存，请稍后再结束',
     ]);
+  });
+
+  it.each([
+    [30_000, null, [], '已记录结束亲喂'],
+    [29_000, true, [], '已记录结束亲喂'],
+    [5_000, false, ['r9'], '已结束，本次未保存'],
+  ])(
+    'an end after %i ms (kept: %s) asks only under a minute, deletes %j and says %s',
+    async (ms, kept, deleted, said) => {
+      const { env, actions, sessions, toasts } = hub({
+        confirm: vi.fn().mockResolvedValue(kept),
+      });
+      vi.mocked(env.timers.stopBreast).mockResolvedValue({ start: 1, end: 2, recordId: 'r9' });
+      sessions.set('breast', session('breast', 'running', { activeSide: 'left', runningMs: ms }));
+      await actions.endBreast();
+      expect(vi.mocked(env.confirm).mock.calls).toEqual(
+        kept === null ? [] : [['时长不足1分钟，是否保存？']],
+      );
+      expect(env.timers.stopBreast).toHaveBeenCalledWith({ occurredAt: AT_0805.getTime() });
+      expect(vi.mocked(env.deleteRecord).mock.calls.flat()).toEqual(deleted);
+      expect(toasts.map(([text]) => text)).toEqual([said]);
+    },
+  );
+
+  it('ends nothing when the feed was ended elsewhere while the question was open', async () => {
+    const { env, actions, sessions, toasts } = hub();
+    sessions.set('breast', session('breast', 'running', { activeSide: 'left', runningMs: 5_000 }));
+    vi.mocked(env.confirm).mockImplementation(async () => {
+      sessions.delete('breast');
+      return true;
+    });
+    await actions.endBreast();
+    expect(env.timers.stopBreast).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type {
   BreastSide,
 } from '../../../kinlet_core/models/activity_timer_session';
 import type { ActivityTimerService } from '../../../kinlet_core/services/activity_timer_service';
+import { elapsedFor } from '../../../kinlet_core/services/activity_timer_projections';
 import type {
   BottleMilkType,
   FixedBottleMilkType,
@@ -23,6 +24,12 @@ import {
 } from '../../../kinlet_core/models/nutrition/supplement_records_save';
 import type { SupplementTimeRange } from '../../../kinlet_ui_kit/widgets/pickers/supplement_time_range';
 import { babyToRecordFor } from './record_access';
+import {
+  isShortBreastFeed,
+  SHORT_FEED_DROPPED,
+  SHORT_FEED_QUESTION,
+  stopBreastFeed,
+} from './breast/short_breast_feed';
 
 export type HubTimers = Pick<
   ActivityTimerService,
@@ -51,6 +58,9 @@ export interface HubActionEnvironment {
   pickRange(title: string): Promise<SupplementTimeRange | undefined>;
   loadMilkType(): Promise<BottleMilkType>;
   pickMilkType(): Promise<FixedBottleMilkType | undefined>;
+  /** Asks a yes-or-no question; resolves true for yes. */
+  confirm(message: string): Promise<boolean>;
+  deleteRecord(recordId: string): Promise<void>;
   rememberBottleAmount(ml: number): Promise<void>;
   toast(message: string, type: ToastType): void;
   showLoginRequired(): Promise<void>;
@@ -172,9 +182,17 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
     return session && session.phase !== 'ended' ? session : null;
   }
 
+  /** One time question at a time: a second tap while the sheet opens asks nothing. */
+  let askingTime = false;
   async function pickTimeNow(): Promise<number | null> {
-    const chosen = await env.pickTime(new Date(env.now()));
-    return chosen && env.isShown() ? chosen.getTime() : null;
+    if (askingTime) return null;
+    askingTime = true;
+    try {
+      const chosen = await env.pickTime(new Date(env.now()));
+      return chosen && env.isShown() ? chosen.getTime() : null;
+    } finally {
+      askingTime = false;
+    }
   }
 
   /** One record at a picked time; true when it was written. */
@@ -389,6 +407,7 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
     /**
      * Ends the breastfeed at the tap; the server writes its record. A tap while the start (or a
      * side's change) is still on its way waits for it and then ends the feed, or says why not.
+     * A feed under a minute is kept only when the parent says so.
      */
     async endBreast(): Promise<void> {
       const now = env.now();
@@ -412,9 +431,17 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
         env.toast(END_NOT_AFTER_START, ToastType.info);
         return;
       }
+      const short = isShortBreastFeed(
+        elapsedFor(session, now, 'left'),
+        elapsedFor(session, now, 'right'),
+      );
+      const keep = !short || (await env.confirm(SHORT_FEED_QUESTION));
+      if (!env.isShown() || env.saving.get() || !liveSession('breast')) return;
       await whileSaving(async () => {
-        await env.timers.stopBreast({ occurredAt: now });
-        shownToast('已记录结束亲喂', ToastType.success);
+        const stop = () => env.timers.stopBreast({ occurredAt: now });
+        await stopBreastFeed(stop, keep, env.deleteRecord);
+        if (keep) shownToast('已记录结束亲喂', ToastType.success);
+        else shownToast(SHORT_FEED_DROPPED, ToastType.info);
         await reloadBoth();
       });
     },

@@ -54,12 +54,17 @@ export interface QuickRecordHubPageProps {
   /** The home dashboard's embedded form: only the day's records. */
   recordsOnly?: boolean;
   initialDay?: Date;
+  /** Told whether a row of the day list is selected, so that nothing floats over its controls. */
+  onRowSelected?: (selected: boolean) => void;
 }
 
 /** Memoised: the navigator redraws its pages on every stack change, the hub has no need to. */
 export const QuickRecordHubPage = memo(function QuickRecordHubPage(props: QuickRecordHubPageProps) {
   const recordsOnly = props.recordsOnly ?? false;
   const hub = useQuickRecordHub({ recordsOnly, initialDay: props.initialDay });
+  const rowSelected = hub.day.selectedId !== null;
+  const { onRowSelected } = props;
+  useEffect(() => onRowSelected?.(rowSelected), [onRowSelected, rowSelected]);
   if (recordsOnly) {
     return (
       <div className={styles.recordsOnly}>

@@ -55,6 +55,7 @@ import {
 } from './quick_custom_items';
 import { showCustomItemEditSheet } from './sheets/quick_custom_sheets';
 import { clampBottleMl, createQuickRecordHubActions } from './quick_record_actions';
+import { askToKeepShortFeed } from './breast/short_breast_feed';
 import {
   CARD_MIGRATION_FLAGS,
   addQuickRecordCardToOrder,
@@ -400,6 +401,8 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
           )),
         loadMilkType: () => BottleFeedPref.load(),
         pickMilkType: showBottleMilkTypePicker,
+        confirm: askToKeepShortFeed,
+        deleteRecord: (recordId) => api.deleteRecord(recordId),
         // Kept once the toast is drawn: the storage write would hold it back.
         rememberBottleAmount: (ml) => nextPaint().then(() => FeedingLastBottleCache.save(ml)),
         toast: (message, type) => AppToast.show(message, { type }),

@@ -88,14 +88,18 @@ describe('quick record date-time picker', () => {
     expect(picker.result()).toEqual(at('2025-03-12T14:06:00'));
   });
 
-  it.each([
-    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: '关闭' }))],
-    ['a tap outside', () => fireEvent.click(screen.getByTestId('app-popup-barrier'))],
-  ])('closing by %s gives nothing', async (_, closeIt) => {
+  it('closing by the close button gives nothing', async () => {
     const picker = await openPicker(OPENED);
-    await act(async () => closeIt());
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
     expect(picker.result()).toBeUndefined();
     expect(openPopupCount()).toBe(0);
+  });
+
+  it('stays open on a tap outside, such as the second tap of a double tap that opened it', async () => {
+    const picker = await openPicker(OPENED);
+    await act(async () => fireEvent.click(screen.getByTestId('app-popup-barrier')));
+    expect(picker.result()).toBe('pending');
+    expect(openPopupCount()).toBe(1);
   });
 
   it('refuses a time that has become future with the snack bar and stays open', async () => {

@@ -1,6 +1,8 @@
 // The standard answer to "when did it happen": a sheet with day, hour and minute wheels
 // between a year ago and the moment it opened. It resolves with the chosen time (the exact
-// present when the user stays on the current minute) or undefined when closed.
+// present when the user stays on the current minute) or undefined when closed by its button.
+// A tap outside does not close it: the second tap of a quick double tap on the button that
+// opened it lands there.
 import { useCallback } from 'react';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { twoDigits } from '../../../kinlet_core/utils/calendar_days';
@@ -31,7 +33,7 @@ const wheelRows = {
 export function showQuickRecordDateTimePicker(initialTime: Date): Promise<Date | undefined> {
   return showAppBottomSheet<Date>(
     (close) => <QuickRecordDateTimePickerSheet initialTime={initialTime} onClose={close} />,
-    { barrierOpacity: 0.2, label: '请选择时间' },
+    { barrierOpacity: 0.2, barrierDismissible: false, label: '请选择时间' },
   );
 }
 

@@ -113,3 +113,45 @@ describe('whenSettled', () => {
     expect(cancelled).not.toHaveBeenCalled();
   });
 });
+
+describe('the older page', () => {
+  // The jump to the end that attaching starts is over.
+  beforeEach(() => vi.advanceTimersByTime(2000));
+
+  /** A scroll to `top`, read on the next frame as the list reads every scroll. */
+  function scrollTo(top: number) {
+    box.scrollTop = top;
+    box.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(20);
+  }
+
+  it('is asked for once the list is scrolled near its top, one page at a time', async () => {
+    let answer: () => void = () => undefined;
+    const load = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    controller.setLoadOlder(load);
+    scrollTo(400);
+    expect(load).not.toHaveBeenCalled();
+    scrollTo(100);
+    scrollTo(0);
+    controller.loadOlderPage();
+    expect(load).toHaveBeenCalledTimes(1);
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    scrollTo(20);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('is asked for again after a failed page, and never once there is none', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    controller.setLoadOlder(load);
+    scrollTo(0);
+    await vi.advanceTimersByTimeAsync(0);
+    scrollTo(10);
+    expect(load).toHaveBeenCalledTimes(2);
+    controller.setLoadOlder(null);
+    await vi.advanceTimersByTimeAsync(0);
+    scrollTo(0);
+    controller.loadOlderPage();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

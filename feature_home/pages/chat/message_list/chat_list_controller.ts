@@ -9,6 +9,8 @@ import { absorbAboveView, shiftedTopSpacer } from './chat_list_window';
 import { estimatedRowHeight } from './chat_row_estimate';
 
 const JUMP_BUTTON_FROM_PX = 120;
+/** A scroll this near the top loads the older page. */
+const LOAD_OLDER_WITHIN_PX = 120;
 const SCROLL_END_MS = 120;
 const VIEWPORT_STEP_PX = 600;
 
@@ -57,6 +59,10 @@ export class ChatListController {
   private lastScrollMs = 0;
   private readonly settledListeners = new Set<() => void>();
   private rowObserver: ResizeObserver | null = null;
+  private loadOlder: (() => Promise<void>) | null = null;
+  private loadingOlder = false;
+  /** The row in view as an older page was asked for, and its place in the content. */
+  private olderAnchor: { id: string; offset: number } | null = null;
 
   constructor() {
     this.follow = new ChatAutoFollow({
@@ -233,11 +239,65 @@ export class ChatListController {
     if (kept.scrollBy !== 0) box.scrollTop += kept.scrollBy;
   }
 
-  /** Older rows were put in front: moves the view down by their height. */
-  keepPlaceAfterPrepend(added: readonly ChatMessage[]): void {
+  /** How the list loads its older page; null while there is none. */
+  setLoadOlder(load: (() => Promise<void>) | null): void {
+    this.loadOlder = load;
+  }
+
+  /** Asks for the older page, one at a time, noting the row in view to keep it there. */
+  readonly loadOlderPage = (): void => {
+    const load = this.loadOlder;
+    if (!load || this.loadingOlder) return;
+    this.loadingOlder = true;
+    this.olderAnchor = this.rowInView();
+    void load()
+      .catch(() => undefined)
+      .finally(() => {
+        this.loadingOlder = false;
+      });
+  };
+
+  /** The first row in view and where it lies in the scrolled content. */
+  private rowInView(): { id: string; offset: number } | null {
     const box = this.scrollBox;
+    if (!box) return null;
+    const top = box.getBoundingClientRect().top;
+    for (const row of this.rowElements()) {
+      const rect = row.getBoundingClientRect();
+      if (rect.bottom > top && row.dataset.messageId) {
+        return { id: row.dataset.messageId, offset: rect.top - top + box.scrollTop };
+      }
+    }
+    return null;
+  }
+
+  /**
+   * Older rows were put in front: the row that was in view stays where it was. Drawn in full,
+   * the list moves by how far that row went down; windowed, by the guessed heights of the rows
+   * put in, which the spacer corrects as they are measured.
+   */
+  keepPlaceAfterPrepend(added: readonly ChatMessage[], windowed: boolean): void {
+    const box = this.scrollBox;
+    const anchor = this.olderAnchor;
+    this.olderAnchor = null;
     if (!box) return;
-    box.scrollTop += added.reduce((sum, message) => sum + this.rowHeight(message), 0);
+    if (windowed) {
+      box.scrollTop += added.reduce((sum, message) => sum + this.rowHeight(message), 0);
+      return;
+    }
+    const now = anchor && this.rowOffset(anchor.id);
+    if (anchor && now !== null) box.scrollTop += now - anchor.offset;
+  }
+
+  private rowElements(): HTMLElement[] {
+    return [...(this.rowsBox?.querySelectorAll<HTMLElement>('[data-message-id]') ?? [])];
+  }
+
+  private rowOffset(id: string): number | null {
+    const box = this.scrollBox;
+    const row = this.rowElements().find((element) => element.dataset.messageId === id);
+    if (!box || !row) return null;
+    return row.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
   }
 
   private readonly onScroll = (): void => {
@@ -278,6 +338,7 @@ export class ChatListController {
     const rowsScrollTop = box.scrollTop - (this.rowsBox?.offsetTop ?? 0) + this.shift;
     this.moveViewport({ rowsScrollTop });
     this.publish({ showJump: gapToEnd(box) > JUMP_BUTTON_FROM_PX });
+    if (box.scrollTop <= LOAD_OLDER_WITHIN_PX) this.loadOlderPage();
   }
 
   private readonly startDrag = (): void => {

@@ -37,7 +37,7 @@ function list(
       isListening={false}
       partialText=""
       hasMoreHistory={extra.hasMoreHistory ?? false}
-      onLoadMore={() => undefined}
+      onLoadMore={async () => undefined}
     />
   );
 }

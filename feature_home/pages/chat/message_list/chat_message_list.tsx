@@ -54,7 +54,8 @@ export interface ChatMessageListProps {
   isListening: boolean;
   partialText: string;
   hasMoreHistory: boolean;
-  onLoadMore: () => void;
+  /** Loads the older page: asked when the list is scrolled to its top or the pill is tapped. */
+  onLoadMore: () => Promise<void>;
   /** Sends an unanswered message again (its failed mark's tap). */
   onRetry?: (id: string) => void;
   ref?: Ref<ChatMessageListHandle>;
@@ -111,6 +112,12 @@ export function ChatMessageList({ ref, ...props }: ChatMessageListProps) {
     if (!scrollRef.current || !rowsRef.current) return undefined;
     return controller.attach(scrollRef.current, rowsRef.current);
   }, [controller]);
+
+  const { hasMoreHistory, onLoadMore } = props;
+  useEffect(
+    () => controller.setLoadOlder(hasMoreHistory ? onLoadMore : null),
+    [controller, hasMoreHistory, onLoadMore],
+  );
 
   const windowed = messages.length > WINDOWED_AFTER;
   const { rowsScrollTop, viewportHeight } = viewport;
@@ -174,7 +181,7 @@ export function ChatMessageList({ ref, ...props }: ChatMessageListProps) {
     if (nextFirst === firstId) return;
     setFirstId(nextFirst);
     const shift = firstId === null ? -1 : messages.findIndex((message) => message.id === firstId);
-    if (windowed && shift > 0) controller.keepPlaceAfterPrepend(messages.slice(0, shift));
+    if (shift > 0) controller.keepPlaceAfterPrepend(messages.slice(0, shift), windowed);
   }, [controller, messages, firstId, windowed]);
 
   const last = messages[messages.length - 1];
@@ -182,14 +189,14 @@ export function ChatMessageList({ ref, ...props }: ChatMessageListProps) {
   return (
     <div className={styles.frame}>
       <div ref={scrollRef} className={styles.scroll} data-testid="chat_message_list">
-        {props.hasMoreHistory && (
+        {hasMoreHistory && (
           <div className={styles.inset}>
             <button
               type="button"
               className={styles.morePill}
               onClick={() => {
                 AppHaptic.tap();
-                props.onLoadMore();
+                controller.loadOlderPage();
               }}
             >
               查看更早的消息

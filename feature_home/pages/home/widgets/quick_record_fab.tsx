@@ -5,8 +5,9 @@ import styles from './quick_record_fab.module.css';
 /**
  * The floating "记一笔" button over both dashboard pages; it opens the quick record hub. Its
  * stylesheet places it in the layer, so nothing reads the layer's size as the home starts.
+ * `hidden` steps it out of the way while a selected row's edit and delete lie beneath it.
  */
-export function FixedQuickRecordFab() {
+export function FixedQuickRecordFab({ hidden = false }: { hidden?: boolean }) {
   return (
     <div className={styles.layer}>
       <button
@@ -14,6 +15,9 @@ export function FixedQuickRecordFab() {
         className={styles.fab}
         aria-label="快速记录"
         data-testid="home-quick-record-fab"
+        data-hidden={hidden}
+        aria-hidden={hidden}
+        tabIndex={hidden ? -1 : undefined}
         onClick={() => {
           AppHaptic.tap();
           void appNavigator.push('/quick-record');

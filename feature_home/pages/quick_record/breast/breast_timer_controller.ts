@@ -19,14 +19,16 @@ import {
 } from './breast_timer_rules';
 import { integerOfText } from '../milk_stock/breast_milk_record_reading';
 import { babyToRecordFor } from '../record_access';
+import {
+  isShortBreastFeed,
+  SHORT_FEED_DROPPED,
+  SHORT_FEED_QUESTION,
+  stopBreastFeed,
+} from './short_breast_feed';
 
 export const ALERT_MINUTES_KEY = 'breast_timer_alert_minutes';
 export const SOUND_ON_KEY = 'breast_timer_sound_on';
 export const AUTO_STOP_KEY = 'breast_timer_auto_stop';
-
-/** A session shorter than this asks before it is saved. */
-const SHORT_SESSION_MS = 30_000;
-export const SHORT_SESSION_QUESTION = '时长不足1分钟，是否保存？';
 
 export type BreastTimers = Pick<
   ActivityTimerService,
@@ -288,9 +290,8 @@ export class BreastTimerController {
   }
 
   /**
-   * Ends the session; the backend writes the feeding record when it stops. A session shorter
-   * than half a minute is saved only when the parent says so: it is more often a mistap than a
-   * feed, and otherwise counts as a feed of 0 minutes.
+   * Ends the session; the backend writes the feeding record when it stops. A feed under a
+   * minute is kept only when the parent says so; one ended by the alert has run its minutes.
    */
   async endBreast(at: number, options: { auto?: boolean } = {}): Promise<void> {
     if (!this.activeSession()) return;
@@ -299,16 +300,18 @@ export class BreastTimerController {
     const { left, right } = this.view;
     const minutes = breastFeedMinutes(left.elapsedMs, right.elapsedMs);
     let keep = true;
-    if (!options.auto && left.elapsedMs + right.elapsedMs < SHORT_SESSION_MS) {
+    if (!options.auto && isShortBreastFeed(left.elapsedMs, right.elapsedMs)) {
       this.update({ busy: true });
-      keep = await this.env.confirm(SHORT_SESSION_QUESTION);
+      keep = await this.env.confirm(SHORT_FEED_QUESTION);
       if (this.disposed) return;
     }
     this.update({ busy: true });
-    let stopped: Awaited<ReturnType<BreastTimers['stopBreast']>>;
     try {
-      stopped = await this.env.timers.stopBreast({ occurredAt: at });
-      if (!keep && stopped?.recordId) await this.env.deleteRecord(stopped.recordId);
+      await stopBreastFeed(
+        () => this.env.timers.stopBreast({ occurredAt: at }),
+        keep,
+        (recordId) => this.env.deleteRecord(recordId),
+      );
     } catch (error) {
       if (this.disposed) return;
       this.update({ busy: false });
@@ -322,7 +325,7 @@ export class BreastTimerController {
       const length = minutes < 1 ? '不足1分钟' : `${minutes} 分钟`;
       this.env.toast(`${options.auto ? '已自动' : '已'}记录亲喂 ${length}`, ToastType.success);
     } else {
-      this.env.toast('已结束，本次未保存', ToastType.info);
+      this.env.toast(SHORT_FEED_DROPPED, ToastType.info);
     }
     void this.loadStats();
   }

@@ -11,11 +11,11 @@ import { appNavigator } from '../../../../kinlet_ui_kit/navigation/app_navigator
 import { usePopGuard } from '../../../../kinlet_ui_kit/navigation/page_scope';
 import { AppBackButton } from '../../../../kinlet_ui_kit/widgets/app_back_button';
 import { AppToast } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
-import { showStyledConfirmDialog } from '../../../../kinlet_ui_kit/widgets/dialogs/styled_dialogs';
 import { AlertChimePlayer } from '../../../services/alert_chime_player';
 import { showRecordLoginRequired } from '../app_record_access';
 import { BreastTimerController, type BreastTimerView } from './breast_timer_controller';
 import { BREAST_ALERT_CHOICES, breastBubbleLines, breastTimerHint } from './breast_timer_rules';
+import { askToKeepShortFeed } from './short_breast_feed';
 import styles from './breast_timer_page.module.css';
 
 const BACKDROP = `${import.meta.env.BASE_URL}assets/images/quick_record/bg_breast_timer.jpg`;
@@ -30,17 +30,7 @@ function createController(chime: AlertChimePlayer): BreastTimerController {
     preferences: appPreferences(),
     chime,
     toast: (message, type) => AppToast.show(message, { type }),
-    confirm: (message) =>
-      showStyledConfirmDialog({
-        title: '提示',
-        message,
-        confirmLabel: '保存',
-        testIds: {
-          dialog: 'breast-short-dialog',
-          confirm: 'breast-short-save',
-          cancel: 'breast-short-discard',
-        },
-      }),
+    confirm: askToKeepShortFeed,
     deleteRecord: (recordId) => api.deleteRecord(recordId),
     heavyHaptic: () => AppHaptic.heavy(),
     showLoginRequired: showRecordLoginRequired,

@@ -16,6 +16,13 @@ import { useTimerService } from '../../home/widgets/activity_timer_toggle';
 import { useIsShown } from '../../home/widgets/use_is_shown';
 import { PickerSheetFrame } from './picker_sheet_frame';
 import { formatBreastDuration } from '../quick_record_actions';
+import {
+  askToKeepShortFeed,
+  isShortBreastFeed,
+  SHORT_FEED_DROPPED,
+  SHORT_FEED_QUESTION,
+  stopBreastFeed,
+} from '../breast/short_breast_feed';
 import styles from './record_sheet.module.css';
 import {
   DEFAULT_FEEDING_PRESETS,
@@ -34,6 +41,16 @@ const METHODS = [
   ['瓶喂母乳', 'Bottle breast milk'],
   ['母乳亲喂', 'Direct breastfeeding'],
 ] as const;
+
+/** Ends the breast session at the tap, asking first about a feed under a minute; true if kept. */
+async function endBreastFeedNow(leftMs: number, rightMs: number): Promise<boolean> {
+  const at = Date.now();
+  const keep =
+    !isShortBreastFeed(leftMs, rightMs) || (await askToKeepShortFeed(SHORT_FEED_QUESTION));
+  const stop = () => ActivityTimerService.instance.stopBreast({ occurredAt: at });
+  await stopBreastFeed(stop, keep, (recordId) => ApiService.instance.deleteRecord(recordId));
+  return keep;
+}
 
 export function FeedingPickerSheet(props: {
   onClose: () => void;
@@ -123,9 +140,15 @@ export function FeedingPickerSheet(props: {
         : ActivityTimerService.instance.startBreastSide(side),
     );
 
+  const endFeed = async (): Promise<boolean> => {
+    const keep = await endBreastFeedNow(elapsed('left'), elapsed('right'));
+    if (!keep && isShown()) AppToast.show(SHORT_FEED_DROPPED, { type: ToastType.info });
+    return keep;
+  };
+
   const stopIfActive = (side: BreastSide) => {
     if (session?.activeSide !== side) return;
-    void timerCall(() => ActivityTimerService.instance.stopBreast());
+    void timerCall(endFeed);
   };
 
   const confirmBreast = async () => {
@@ -134,7 +157,7 @@ export function FeedingPickerSheet(props: {
     const right = Math.floor(elapsed('right') / 60_000);
     if (session) {
       try {
-        await ActivityTimerService.instance.stopBreast();
+        if (!(await endFeed())) return;
       } catch {
         failed();
         return;

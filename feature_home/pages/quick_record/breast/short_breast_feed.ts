@@ -1,0 +1,38 @@
+// A breastfeed ended before it makes a minute would read "不足1分钟", and is more often a mistap
+// than a feed: every end of one on a screen asks the same question before it counts, and a feed
+// not kept loses the record the server wrote as its session stopped.
+import type { StoppedTimerRange } from '../../../../kinlet_core/services/activity_timer_service';
+import { showStyledConfirmDialog } from '../../../../kinlet_ui_kit/widgets/dialogs/styled_dialogs';
+import { breastFeedMinutes } from './breast_timer_rules';
+
+export const SHORT_FEED_QUESTION = '时长不足1分钟，是否保存？';
+export const SHORT_FEED_DROPPED = '已结束，本次未保存';
+
+/** Whether a feed of these side times counts as under a minute, as its record would read. */
+export const isShortBreastFeed = (leftMs: number, rightMs: number): boolean =>
+  breastFeedMinutes(leftMs, rightMs) < 1;
+
+/** The question as the app's dialog; true when the parent keeps the feed. */
+export function askToKeepShortFeed(message: string): Promise<boolean> {
+  return showStyledConfirmDialog({
+    title: '提示',
+    message,
+    confirmLabel: '保存',
+    testIds: {
+      dialog: 'breast-short-dialog',
+      confirm: 'breast-short-save',
+      cancel: 'breast-short-discard',
+    },
+  });
+}
+
+/** Ends the session through `stop`; a feed not kept has its record deleted. */
+export async function stopBreastFeed(
+  stop: () => Promise<StoppedTimerRange | null>,
+  keep: boolean,
+  deleteRecord: (recordId: string) => Promise<void>,
+): Promise<StoppedTimerRange | null> {
+  const stopped = await stop();
+  if (!keep && stopped?.recordId) await deleteRecord(stopped.recordId);
+  return stopped;
+}

@@ -152,7 +152,12 @@ function profileTops(profile: CpuProfile) {
     const frame = byNode.get(id)?.callFrame;
     const delta = (profile.timeDeltas[index] ?? 0) / 1000;
     if (!frame) return;
-    const script = frame.url ? new URL(frame.url).pathname : '(browser)';
+    // Chromium's own scripts ("v8/LoadTimes") are named by no URL.
+    const script = !frame.url
+      ? '(browser)'
+      : URL.canParse(frame.url)
+        ? new URL(frame.url).pathname
+        : frame.url;
     const name =
       `${frame.functionName || '(anonymous)'} ` +
       (frame.url ? `${path.basename(script)}:${frame.lineNumber + 1}` : '');

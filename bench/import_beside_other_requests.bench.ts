@@ -8,9 +8,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { Worker } from 'node:worker_threads';
 import { workbookBytes, type WorkbookRow } from '../kinlet_server/data_import/testing_fixtures';
 import { buildServer } from '../kinlet_server/server';
+import { askBeside, p99, phaseFromNow } from './support/beside_requests';
 
 const ROWS = 20_000;
 const GOAL_RATIO = 3;
@@ -19,31 +19,6 @@ const INTERVAL_MS = 20;
 const MINUTE = 60_000;
 const start = Date.parse('2025-01-01T00:00:00+08:00');
 const KINDS = ['配方奶', '睡眠', '尿布', '体重', '黄疸'];
-
-// Sends one request every INTERVAL_MS on its own event loop and keeps [sentAt, latency] pairs,
-// sentAt on the clock that every thread shares (timeOrigin + now).
-const ASKER_SOURCE = `
-const { parentPort, workerData } = require('node:worker_threads');
-const samples = [];
-let running = true;
-parentPort.on('message', () => { running = false; });
-const now = () => performance.timeOrigin + performance.now();
-(async () => {
-  let next = now();
-  while (running) {
-    const sentAt = now();
-    const response = await fetch(workerData.url, { headers: workerData.headers });
-    await response.arrayBuffer();
-    if (!response.ok) throw new Error('GET /auth/profile answered ' + response.status);
-    samples.push([sentAt, now() - sentAt]);
-    next += workerData.intervalMs;
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - now())));
-  }
-  parentPort.postMessage(samples);
-})();
-`;
-
-const clock = () => performance.timeOrigin + performance.now();
 
 function fixtureRows(): WorkbookRow[] {
   return Array.from({ length: ROWS }, (_, index) => {
@@ -54,11 +29,6 @@ function fixtureRows(): WorkbookRow[] {
       ? { time: text, kind, milk: 90 + (index % 60) }
       : { time: text, kind, value: kind === '体重' ? 6.5 : 40 };
   });
-}
-
-function p99(latencies: number[]): number {
-  const sorted = [...latencies].sort((a, b) => a - b);
-  return sorted[Math.max(0, Math.ceil(sorted.length * 0.99) - 1)] ?? Number.NaN;
 }
 
 async function json(url: string, init: RequestInit = {}) {
@@ -93,20 +63,13 @@ async function main() {
     });
     const workbook = await workbookBytes('moon_sprout', fixtureRows());
 
-    const worker = new Worker(ASKER_SOURCE, {
-      eval: true,
-      workerData: { url: `${api}/auth/profile`, headers: asker, intervalMs: INTERVAL_MS },
-    });
-    const samples = new Promise<Array<[number, number]>>((resolve, reject) => {
-      worker.once('message', resolve);
-      worker.once('error', reject);
-    });
+    const asking = askBeside(`${api}/auth/profile`, asker, INTERVAL_MS);
 
-    const idle = { from: clock(), to: 0 };
+    const idle = phaseFromNow();
     await sleep(IDLE_MS);
-    idle.to = clock();
+    idle.end();
 
-    const parse = { from: clock(), to: 0 };
+    const parse = phaseFromNow();
     const form = new FormData();
     form.append('source', 'moon_sprout');
     form.append('babyId', baby.data.id as string);
@@ -124,22 +87,18 @@ async function main() {
       if (!['UPLOADED', 'PARSING'].includes(job.status as string)) break;
       await sleep(50);
     }
-    parse.to = clock();
+    parse.end();
     if (job.status !== 'READY_FOR_REVIEW') throw new Error(`the parse ended ${String(job.status)}`);
 
-    const confirm = { from: clock(), to: 0 };
+    const confirm = phaseFromNow();
     const confirmed = await json(`${api}/data-import/jobs/${jobId}/confirm`, {
       method: 'POST',
       headers: { ...importer, 'Idempotency-Key': randomUUID() },
       body: '{}',
     });
-    confirm.to = clock();
+    confirm.end();
 
-    worker.postMessage('stop');
-    const all = await samples;
-    await worker.terminate();
-    const within = (phase: { from: number; to: number }) =>
-      all.filter(([sentAt]) => sentAt >= phase.from && sentAt < phase.to).map(([, ms]) => ms);
+    const within = await asking.stop();
     const idleP99 = p99(within(idle));
     const base = Math.max(1, idleP99);
     const rows = [

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { api } from './support/api';
 import { recordApiCalls, recordApiCallsOfNextPage } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
+import { stepWheel } from './support/quick_record';
 import { toast } from './support/record_checks';
 
 const phones = phonesClosedAfterEach();
@@ -84,9 +86,28 @@ describe('the baby dashboard and edit page', () => {
     expect(body.dueDate - body.birthDate).toBe(22 * DAY_MS);
     await page.getByTestId('baby_dashboard_page').waitFor();
 
+    // A birth date after the baby's earliest record is refused with the reason, the entries kept.
+    await api('POST', '/records', {
+      token: user.token,
+      body: {
+        babyId: baby!.id,
+        type: 'diaper',
+        data: {},
+        recordedAt: Date.parse('2025-10-01T09:00:00+08:00'),
+      },
+    });
     await page.getByTestId('baby_detail_card').click();
+    await page.getByTestId('baby_name_input').fill('米粒');
+    await page.getByTestId('birth_date_card').click();
+    await stepWheel(page, '月', 2);
+    await page.getByText('确认', { exact: true }).click();
+    await page.getByTestId('baby_save_button').click();
+    await toast(page, '保存失败: 宝宝最早的记录在2025年10月1日，出生日期不能晚于这一天').waitFor();
+    await expect.poll(() => page.getByTestId('baby_name_input').inputValue()).toBe('米粒');
+    await page.getByTestId('birth_date_card').getByText('2025-11-01').waitFor();
+
     await page.getByTestId('baby_delete_button').click();
-    await page.getByText('删除后「小米」的资料将无法查看，确定删除吗？').waitFor();
+    await page.getByText('删除后「米粒」的资料将无法查看，确定删除吗？').waitFor();
     await page.getByTestId('styled_dialog_confirm').click();
     await toast(page, '已删除宝宝').waitFor();
     await page.waitForURL('**/baby');

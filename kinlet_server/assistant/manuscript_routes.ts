@@ -33,6 +33,7 @@ export async function manuscriptRoutes(app: FastifyInstance) {
         contentType: checked.upload.contentType,
         localDay: localDayOf(Date.now(), request.timeZone),
         timeZone: request.timeZone,
+        userId: request.user.id,
       });
       return { data: { date: result.date, items: result.items } };
     },

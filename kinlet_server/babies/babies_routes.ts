@@ -1,5 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { assertCreator, checkedAvatar, withDueDateRule } from './baby_rules';
+import {
+  assertBirthBeforeRecords,
+  assertCreator,
+  checkedAvatar,
+  withDueDateRule,
+} from './baby_rules';
 import { inTransaction } from '../db/database';
 import { assertBabyAccess } from '../http/access';
 import { badRequest } from '../http/errors';
@@ -15,6 +20,7 @@ import { createFamiliesRepo } from '../families/index';
 import { createFamilyCirclesRepo } from '../families/index';
 import { createUploadsRepo } from '../storage/uploads_repo';
 import { createUsersRepo } from '../accounts/index';
+import { createRecordsRepo } from '../records/index';
 import { assertBirthTime } from '../time/accepted_times';
 import { localDayRange } from '../time/local_day';
 
@@ -98,6 +104,7 @@ export async function babyRoutes(app: FastifyInstance) {
   const users = createUsersRepo(db);
   const uploads = createUploadsRepo(db);
   const circles = createFamilyCirclesRepo(db);
+  const records = createRecordsRepo(db);
 
   app.get('/baby/user/:userId', { schema: { params: idParams('userId') } }, async (request) => ({
     data: babies.listForUser(request.user.id).map(babyJson),
@@ -189,6 +196,9 @@ export async function babyRoutes(app: FastifyInstance) {
                 : dateMillis(body.dueDate, timeZone, 'dueDate'),
           autoWeeklyReport: body.autoWeeklyReport ?? current.autoWeeklyReport,
         });
+        if (next.birthDate !== current.birthDate) {
+          assertBirthBeforeRecords(next.birthDate, records.earliestRecordedAt(babyId), timeZone);
+        }
         return babies.update(babyId, next, Date.now());
       });
       return { data: babyJson(baby) };

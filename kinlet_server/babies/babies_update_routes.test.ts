@@ -87,6 +87,53 @@ describe('PATCH /baby/{babyId}', () => {
   });
 });
 
+describe("a birth date against the baby's records", () => {
+  const ZONE = { 'X-Time-Zone': 'Asia/Shanghai' };
+  // The earliest record is on 10 March, 08:00; a birth a day after it would put it before.
+  it.each([
+    { birthDate: '2025-02-01', refused: false },
+    { birthDate: '2025-03-10', refused: false },
+    { birthDate: '2025-03-11', refused: false },
+    { birthDate: '2025-03-12', refused: true },
+  ])('moved to $birthDate: refused $refused', async ({ birthDate, refused }) => {
+    const { token, baby } = await signInWithBaby(server);
+    for (const recordedAt of ['2025-03-20T09:00:00+08:00', '2025-03-10T08:00:00+08:00']) {
+      const record = await callApi(server, 'POST', '/records', {
+        token,
+        headers: ZONE,
+        body: { babyId: baby.id, type: 'diaper', data: {}, recordedAt: Date.parse(recordedAt) },
+      });
+      expect(record.status).toBe(201);
+    }
+    const answer = await callApi(server, 'PATCH', `/baby/${baby.id}`, {
+      token,
+      headers: ZONE,
+      body: { birthDate },
+    });
+    if (refused) {
+      expect(answer).toMatchObject({
+        status: 400,
+        body: {
+          message: '宝宝最早的记录在2025年3月10日，出生日期不能晚于这一天',
+          error: 'error.baby.birth_after_records',
+        },
+      });
+    } else {
+      expect(answer.body.data.birthDate).toBe(day(birthDate));
+    }
+  });
+
+  it('moves freely for a baby without records', async () => {
+    const { token, baby } = await signInWithBaby(server);
+    const answer = await callApi(server, 'PATCH', `/baby/${baby.id}`, {
+      token,
+      headers: ZONE,
+      body: { birthDate: '2025-06-01' },
+    });
+    expect(answer.body.data.birthDate).toBe(day('2025-06-01'));
+  });
+});
+
 describe('baby avatars', () => {
   it('takes the key of an upload of the family, on create and on update', async () => {
     const { creator, member, baby } = await familyOfTwo();

@@ -1,4 +1,6 @@
 import { badRequest, forbidden } from '../http/errors';
+import { BIRTH_SLACK_MS } from '../records/index';
+import { localDayOf } from '../time/local_day';
 import type { Baby, NewBaby } from './babies_repo';
 
 /** From this week on a baby counts as born at term and is drawn on the term curves. */
@@ -34,4 +36,22 @@ export function assertCreator(baby: Baby, userId: string, familyOwnerId: string 
   if (!mayDelete) {
     throw forbidden('只有创建者可以删除宝宝', 'error.baby.not_creator');
   }
+}
+
+/**
+ * Refuses a birth date that would put the baby's records before the birth: later than the
+ * earliest record by more than the day of slack a record's own time is given.
+ */
+export function assertBirthBeforeRecords(
+  birthDate: number | null,
+  earliestRecord: number | null,
+  timeZone: string,
+): void {
+  if (birthDate === null || earliestRecord === null) return;
+  if (birthDate - BIRTH_SLACK_MS <= earliestRecord) return;
+  const [year, month, day] = localDayOf(earliestRecord, timeZone).split('-').map(Number);
+  throw badRequest(
+    `宝宝最早的记录在${year}年${month}月${day}日，出生日期不能晚于这一天`,
+    'error.baby.birth_after_records',
+  );
 }

@@ -29,6 +29,7 @@ import { familyRemovalsTable } from './migrations/038_family_removals';
 import { smsCodeRequesterColumn } from './migrations/039_sms_code_requesters';
 import { babyFoodHistoryTokens } from './migrations/040_baby_food_history_tokens';
 import { importItemsTokens } from './migrations/041_import_items_tokens';
+import { familyRemovalsByOwner } from './migrations/050_family_removals_by_owner';
 
 export interface Migration {
   version: number;
@@ -68,6 +69,7 @@ export const migrations: readonly Migration[] = [
   smsCodeRequesterColumn,
   babyFoodHistoryTokens,
   importItemsTokens,
+  familyRemovalsByOwner,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { callApi, createBaby, loginUser, suiteTestServer } from '../testing/test_server';
 import { openEventStream, type StreamEvent } from '../testing/test_event_streams';
 import { openTestSocket } from '../testing/test_sockets';
+import { STREAMS_PER_USER } from './family_events_route';
 
 const server = suiteTestServer();
 
@@ -115,6 +116,35 @@ describe('the family event stream', () => {
     expect(await memberSocket.closed).toBe(1008);
     expect(memberSocket.texts.at(-1)).toEqual({ event: 'end', reason: 'removed' });
     ownSocket.socket.close();
+  });
+
+  it('holds a bounded number of streams per user: one more ends the oldest', async () => {
+    const { owner, member, babyId } = await familyOfTwo();
+    const url = (token: string, instance: string) =>
+      `${server.apiUrl.replace(/^http/, 'ws')}/family/events?token=${encodeURIComponent(token)}&instance=${instance}`;
+    const isReady = (frame: unknown) => (frame as StreamEvent).event === 'ready';
+    const ownerSocket = await openTestSocket(url(owner.token, 'owner-phone'));
+    const memberSockets = [];
+    for (let index = 0; index <= STREAMS_PER_USER; index += 1) {
+      const socket = await openTestSocket(url(member.token, `member-tab-${index}`));
+      await socket.nextText(isReady);
+      memberSockets.push(socket);
+    }
+    const [oldest, ...kept] = memberSockets;
+    expect(await oldest.closed).toBe(1008);
+    expect(oldest.texts.at(-1)).toEqual({ event: 'end', reason: 'too_many_streams' });
+
+    await callApi(server, 'POST', '/records', {
+      token: owner.token,
+      headers: { 'X-Client-Instance': 'owner-phone' },
+      body: { babyId, type: 'diaper', data: { type: '小便' } },
+    });
+    for (const socket of kept) {
+      await socket.nextText((frame) => (frame as StreamEvent).event === 'changes');
+    }
+    // Another user's stream is not counted with them.
+    expect(ownerSocket.socket.readyState).toBe(ownerSocket.socket.OPEN);
+    for (const socket of [ownerSocket, ...kept]) socket.socket.close();
   });
 
   it('refuses a socket without a valid token before the upgrade', async () => {

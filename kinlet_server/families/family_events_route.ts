@@ -4,8 +4,9 @@
 // server-sent event stream. It carries ids and types only:
 //   {"event":"ready","familyId":…|null,"removed":bool}  first, on every (re)connection;
 //   {"event":"changes","changes":[{"kind","action","id","babyId","type"?}]};
-//   {"event":"end","reason":"removed"|"family_changed"|"signed_out"|"server_closing"}  before
-//   the server ends it (a socket then closes with 1008, or 1001 as the server stops).
+//   {"event":"end","reason":"removed"|"family_changed"|"signed_out"|"server_closing"|
+//   "too_many_streams"}  before the server ends it (a socket then closes with 1008, or 1001 as
+//   the server stops). A user holds at most STREAMS_PER_USER; one more ends the oldest.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PassThrough } from 'node:stream';
 import { inTransaction } from '../db/database';
@@ -16,11 +17,14 @@ import { createFamilyCirclesRepo } from './family_circles_repo';
 import { createFamilyRemovalsRepo } from './family_removals_repo';
 import type { EndReason } from '../http/live_connections';
 import { instanceIdOf } from './change_origin';
+import { StreamsPerUser } from './streams_per_user';
 
 /** A comment line (or a ping) now and then keeps proxies and read time-outs from ending it. */
 const KEEP_ALIVE_MS = 20_000;
 const CLOSE_REFUSED = 1008;
 const CLOSE_GOING_AWAY = 1001;
+/** Phones and tabs one user may follow the family on at once. */
+export const STREAMS_PER_USER = 10;
 
 /** How one connection carries the events. */
 interface Transport {
@@ -41,6 +45,7 @@ const eventsQuery = {
 export async function familyEventRoutes(app: FastifyInstance) {
   const circles = createFamilyCirclesRepo(app.db);
   const removals = createFamilyRemovalsRepo(app.db);
+  const streams = new StreamsPerUser(STREAMS_PER_USER);
 
   /** Sends the user's family's events over the transport until one side ends it. */
   function follow(request: FastifyRequest, transport: Transport): void {
@@ -61,6 +66,7 @@ export async function familyEventRoutes(app: FastifyInstance) {
       }
       transport.end(reason);
     };
+    const forgetStream = streams.open(userId, () => end('too_many_streams'));
     const forget = app.liveConnections.add({
       userId,
       tokenHash: hashAccessToken(bearerToken(request) ?? ''),
@@ -84,6 +90,7 @@ export async function familyEventRoutes(app: FastifyInstance) {
       clearInterval(keepAlive);
       stopListening();
       forget();
+      forgetStream();
     });
   }
 

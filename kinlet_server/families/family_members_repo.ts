@@ -15,6 +15,8 @@ export interface FamilyMemberRow {
 export interface InviteCode {
   code: string;
   familyId: string;
+  /** Who minted it; null once that account is gone. */
+  createdBy: string | null;
   createdAt: number;
   expiresAt: number;
   revokedAt: number | null;
@@ -72,7 +74,7 @@ export function createFamilyMembersRepo(db: Db) {
      WHERE family_id = ? AND created_by = ? AND revoked_at IS NULL`,
   );
   const codeRow = db.prepare<[string], InviteCode>(
-    `SELECT code, family_id AS familyId, created_at AS createdAt, expires_at AS expiresAt, revoked_at AS revokedAt
+    `SELECT code, family_id AS familyId, created_by AS createdBy, created_at AS createdAt, expires_at AS expiresAt, revoked_at AS revokedAt
      FROM family_invite_codes WHERE code = ?`,
   );
   const codeExists = db

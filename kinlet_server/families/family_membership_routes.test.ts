@@ -156,12 +156,28 @@ describe('invitation codes around a removal', () => {
     }
   });
 
-  it('let the removed member back only with a code issued after the removal', async () => {
-    const { owner, member } = await familyOfTwo();
-    expect((await removeMember(owner, member)).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    expect((await join(member, await mintCode(owner))).status).toBe(200);
-  });
+  it.each([
+    { out: 'removed', minter: 'owner', ok: true },
+    { out: 'removed', minter: 'other member', ok: false },
+    { out: 'left', minter: 'owner', ok: true },
+    { out: 'left', minter: 'other member', ok: true },
+  ] as const)(
+    'of after the member $out, one the $minter minted lets the member back: $ok',
+    async ({ out, minter, ok }) => {
+      const { owner, member } = await familyOfTwo();
+      const other = await loginUser(server);
+      expect((await join(other, await mintCode(owner))).status).toBe(200);
+      const gone =
+        out === 'removed'
+          ? await removeMember(owner, member)
+          : await callApi(server, 'POST', '/family/leave', { token: member.token });
+      expect(gone.status).toBe(200);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      const answer = await join(member, await mintCode(minter === 'owner' ? owner : other));
+      expect(answer.status).toBe(ok ? 200 : 400);
+      if (!ok) expect(answer.body.error).toBe('error.family.invite_invalid');
+    },
+  );
 
   it('minted by a member who left stop working', async () => {
     const { owner, member } = await familyOfTwo();

@@ -8,7 +8,7 @@ import { createBabiesRepo } from '../babies/index';
 import { createFamiliesRepo } from './families_repo';
 import { createFamilyCirclesRepo, type FamilyCircle } from './family_circles_repo';
 import { createFamilyMembersRepo } from './family_members_repo';
-import { createFamilyRemovalsRepo } from './family_removals_repo';
+import { createFamilyRemovalsRepo, readmits } from './family_removals_repo';
 import { createUsersRepo } from '../accounts/index';
 import { babyJson } from '../babies/index';
 
@@ -132,9 +132,14 @@ export async function familyRoutes(app: FastifyInstance) {
       throw new ApiError(429, '尝试过于频繁，请稍后再试', 'error.family.join_too_many');
     }
     const invite = members.usableCode(code, now);
-    // A removed member comes back only with a code issued after the removal.
-    const removedAt = invite ? removals.removedAt(invite.familyId, userId) : null;
-    if (!invite || (removedAt !== null && invite.createdAt <= removedAt)) {
+    if (
+      !invite ||
+      !readmits(
+        removals.removalOf(invite.familyId, userId),
+        invite,
+        circles.ownerOf(invite.familyId),
+      )
+    ) {
       throw badRequest('邀请码已失效', 'error.family.invite_invalid');
     }
     const current = circles.circleOf(userId);
@@ -224,7 +229,7 @@ export async function familyRoutes(app: FastifyInstance) {
         const now = Date.now();
         members.leave(circle.id, memberUserId, now);
         members.revokeCodesMintedBy(circle.id, memberUserId, now);
-        removals.record(circle.id, memberUserId, now, false);
+        removals.recordRemoval(circle.id, memberUserId, now);
       });
       app.liveConnections.endUser(memberUserId, 'removed');
       return { data: null };
@@ -245,7 +250,7 @@ export async function familyRoutes(app: FastifyInstance) {
       const now = Date.now();
       members.leave(circle.id, userId, now);
       members.revokeCodesMintedBy(circle.id, userId, now);
-      removals.record(circle.id, userId, now, true);
+      removals.recordLeave(circle.id, userId, now);
     });
     app.liveConnections.endUser(userId, 'family_changed');
     return { data: null };
@@ -279,7 +284,7 @@ export async function familyRoutes(app: FastifyInstance) {
           .filter((memberId) => memberId !== userId);
         members.removeAllBut(circle.id, userId, now);
         members.revokeCodes(circle.id, now);
-        for (const memberId of others) removals.record(circle.id, memberId, now, false);
+        for (const memberId of others) removals.recordRemoval(circle.id, memberId, now);
         return others;
       });
       for (const memberId of removed) app.liveConnections.endUser(memberId, 'removed');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callApi, signInWithBaby, suiteTestServer } from '../testing/test_server';
+import { callApi, createBaby, signInWithBaby, suiteTestServer } from '../testing/test_server';
 
 const server = suiteTestServer();
 
@@ -105,8 +105,9 @@ describe('input that later readers could not hold', () => {
 
   it('accepts the edges: 1900, a day ahead, a birth a year ahead, data 32 levels deep', async () => {
     const { token, baby } = await signInWithBaby(server);
-    // A record may not lie before the baby's birth: the baby is born in 1900 for the records,
-    // and its birth moves a year ahead last.
+    // A record may not lie before the baby's birth, nor a birth after the records: the baby is
+    // born in 1900 for the records, and a second baby, without records, is born a year ahead.
+    const unborn = await createBaby(server, token);
     const accepted = [
       ['PATCH', `/baby/${baby.id}`, { birthDate: Date.UTC(1900, 0, 1) }],
       [
@@ -120,7 +121,7 @@ describe('input that later readers could not hold', () => {
         { babyId: baby.id, type: 'feeding', data: {}, recordedAt: Date.now() + 23 * 3_600_000 },
       ],
       ['POST', '/records', { babyId: baby.id, type: 'feeding', data: nested(32) }],
-      ['PATCH', `/baby/${baby.id}`, { birthDate: Date.now() + 300 * 86_400_000 }],
+      ['PATCH', `/baby/${unborn.id}`, { birthDate: Date.now() + 300 * 86_400_000 }],
       ['GET', `/records/baby/${baby.id}?offset=0&limit=500`, undefined],
     ] as const;
     for (const [method, path, body] of accepted) {

@@ -59,7 +59,13 @@ describe('an outbound fetch', () => {
   it('takes five redirects, and refuses a listed IP literal of the local network', async () => {
     expect((await fetchOutbound(new URL(fixture.url('/hops/4')), admitted)).status).toBe(200);
     const byAddress: OutboundPolicy = { isListedHost: () => true };
-    for (const address of ['http://127.0.0.1:1/', 'http://[::1]:1/', 'http://10.1.2.3/']) {
+    for (const address of [
+      'http://127.0.0.1:1/',
+      'http://[::1]:1/',
+      'http://10.1.2.3/',
+      'http://[::7f00:1]:1/',
+      'http://[2002:7f00:1::1]:1/',
+    ]) {
       await expect(fetchOutbound(new URL(address), byAddress)).rejects.toMatchObject({
         reason: 'address',
       });
@@ -87,6 +93,12 @@ describe('an outbound fetch', () => {
     ['fe80::1', false],
     ['::ffff:127.0.0.1', false],
     ['::ffff:8.8.8.8', true],
+    ['::ffff:7f00:1', false],
+    ['::7f00:1', false],
+    ['::127.0.0.1', false],
+    ['::808:808', false],
+    ['2002:7f00:1::1', false],
+    ['2002:808:808::1', false],
     ['not an address', false],
   ])('counts %s as public: %s', (address, expected) => {
     expect(isPublicAddress(address)).toBe(expected);

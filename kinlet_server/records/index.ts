@@ -1,4 +1,10 @@
 // What the other capabilities use of this one.
-export { assertRecordValues, isWithin, rangeOf, RecordValueError } from './record_values';
+export {
+  assertRecordValues,
+  BIRTH_SLACK_MS,
+  isWithin,
+  rangeOf,
+  RecordValueError,
+} from './record_values';
 export { createRecordsRepo } from './records_repo';
 export { recordJson } from './records_routes';

@@ -205,7 +205,7 @@ export function keyOutOfRange(type: string, data: Record<string, unknown>): stri
 
 const DAY_MILLIS = 86_400_000;
 /** Birth dates are local midnights of a zone the server may not share: a day of slack. */
-const BIRTH_SLACK_MS = DAY_MILLIS;
+export const BIRTH_SLACK_MS = DAY_MILLIS;
 
 const START_END_KEYS = [
   ['startTime', 'endTime'],

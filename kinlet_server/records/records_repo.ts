@@ -136,6 +136,9 @@ export function createRecordsRepo(db: Db) {
   const countOfBaby = db.prepare<[string], { count: number }>(
     'SELECT COUNT(*) AS count FROM records WHERE baby_id = ?',
   );
+  const earliest = db
+    .prepare<[string], number | null>('SELECT min(recorded_at) FROM records WHERE baby_id = ?')
+    .pluck();
   const listStatements = new Map<string, Statement<unknown[], unknown>>();
   // Every stored feed reads these: bound by position, not built and bound by name per query.
   const feedingTimes = db
@@ -286,6 +289,10 @@ export function createRecordsRepo(db: Db) {
     /** Every record of the baby, running ones included. */
     countOfBaby(babyId: string): number {
       return (countOfBaby.get(babyId) as { count: number }).count;
+    },
+    /** The time of the baby's earliest record, running ones included; null without any. */
+    earliestRecordedAt(babyId: string): number | null {
+      return earliest.get(babyId) ?? null;
     },
     /** Newest first. */
     list(query: RecordQuery): ActivityRecord[] {

@@ -129,3 +129,12 @@ export async function twelveMegapixelLogPhoto() {
   // Stored sideways with the tag that turns it back, as phone cameras do.
   return sharp(page).rotate(-90).jpeg({ quality: 90 }).withMetadata({ orientation: 6 }).toBuffer();
 }
+
+/** A blank white PNG of the given size: small as a file however many pixels it holds. */
+export const blankPng = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: '#ffffff' } })
+    .png()
+    .toBuffer();
+
+/** The 79 MP all-white PNG (about 250 KB) that no phone camera takes. */
+export const SEVENTY_NINE_MP = { width: 10_240, height: 7_716 } as const;

@@ -12,7 +12,8 @@ import { createMemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { WebSocket } from 'ws';
 import { createApiService, type ApiService } from '../api_service';
-import type { EventSocket } from './family_events_api';
+import { STREAMS_PER_USER } from '../../../kinlet_server/families/family_events_route';
+import { RECONNECT_DELAYS_MS, type EventSocket } from './family_events_api';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -90,6 +91,29 @@ describe("the family's event stream in the app's client", () => {
     b.clearAuth();
     b.stopFamilyEvents();
     await vi.waitFor(() => expect(server.app.liveConnections.size).toBe(open - 1));
+  });
+
+  it('stays closed when more streams of the user opened elsewhere, until restarted', async () => {
+    const { b } = await twoCarers();
+    await following(b);
+    const open = server.app.liveConnections.size;
+    const elsewhere = Array.from(
+      { length: STREAMS_PER_USER },
+      () =>
+        new WebSocket(
+          `${server.apiUrl.replace(/^http/, 'ws')}/family/events?token=${encodeURIComponent(b.token!)}`,
+        ),
+    );
+    await vi.waitFor(() => expect(server.app.liveConnections.size).toBe(open + 9));
+    const closedElsewhere = () =>
+      elsewhere.filter((socket) => socket.readyState === socket.CLOSED).length;
+    // Past the first reconnection delay, the ended stream has not come back to end another.
+    await new Promise((resolve) => setTimeout(resolve, RECONNECT_DELAYS_MS[0] + 500));
+    expect(closedElsewhere()).toBe(0);
+    b.restartFamilyEvents();
+    await vi.waitFor(() => expect(closedElsewhere()).toBe(1));
+    for (const socket of elsewhere) socket.close();
+    b.stopFamilyEvents();
   });
 
   it('tells a removed carer that it was removed', async () => {

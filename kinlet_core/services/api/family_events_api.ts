@@ -16,6 +16,9 @@ const log = createLogger('FamilyEvents');
 /** Waits before the next connection after a failure, growing to the last and staying there. */
 export const RECONNECT_DELAYS_MS = [1_000, 2_000, 5_000, 10_000, 15_000] as const;
 
+/** The ends after which the stream is not opened again by itself. */
+const STAY_CLOSED_REASONS: readonly string[] = ['signed_out', 'too_many_streams'];
+
 /** What the stream needs of a browser WebSocket. */
 export interface EventSocket {
   onmessage: ((event: MessageEvent) => void) | null;
@@ -125,18 +128,22 @@ export function createFamilyEventsApi({
       return;
     }
     connection = socket;
-    // A signed-out token waits for the next sign-in instead of knocking again.
-    let signedOut = false;
+    // A signed-out token waits for the next sign-in instead of knocking again; a stream ended
+    // for one the user opened elsewhere waits for a restart (a return to the app), so two
+    // phones past the user's cap do not keep ending each other's.
+    let stayClosed = false;
     socket.onmessage = (message) => {
       const event = decode(message.data);
       if (event === null || connection !== socket) return;
-      if (event.event === 'end' && event.reason === 'signed_out') signedOut = true;
+      if (event.event === 'end' && STAY_CLOSED_REASONS.includes(event.reason as string)) {
+        stayClosed = true;
+      }
       onEvent(event);
     };
     socket.onclose = () => {
       if (connection !== socket) return;
       connection = null;
-      if (signedOut || !isLoggedIn()) return;
+      if (stayClosed || !isLoggedIn()) return;
       const delay = RECONNECT_DELAYS_MS[Math.min(failures, RECONNECT_DELAYS_MS.length - 1)];
       failures += 1;
       cancelRetry = setTimer(() => {

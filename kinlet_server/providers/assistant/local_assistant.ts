@@ -211,7 +211,7 @@ export class LocalAssistant implements AssistantProvider {
       return;
     }
     if (PHOTO_LINE.test(turn.message)) {
-      const answer = await photoAnswer(turn.message, turn.photo, this.reader);
+      const answer = await photoAnswer(turn.message, turn.photo, this.reader, turn.userId ?? '');
       if (answer.offer) yield { type: 'toolCalls', toolCalls: [answer.offer] };
       yield* textDeltas(answer.text);
       yield { type: 'done' };

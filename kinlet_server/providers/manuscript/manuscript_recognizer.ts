@@ -14,6 +14,8 @@ export interface ManuscriptImage {
   localDay: string;
   /** The caller's zone, in which the log's clock times are read. */
   timeZone: string;
+  /** Whose photo it is: each user has one photo at a time read. */
+  userId: string;
 }
 
 export interface ManuscriptResult {
@@ -40,7 +42,7 @@ export class LocalManuscriptRecognizer implements ManuscriptRecognizer {
   constructor(private readonly reader: PhotoTextReader) {}
 
   async recognize(image: ManuscriptImage): Promise<ManuscriptResult> {
-    const lines = await this.reader.read(image.bytes);
+    const lines = await this.reader.read(image.bytes, image.userId);
     const result = readDayLog(lines, image.localDay, image.timeZone);
     // The review page's failure view shows these words with its retry.
     if (result.items.length === 0) {

@@ -3,13 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { callApi, loginUser, signInWithBaby, suiteTestServer } from '../../testing/test_server';
 import { uploadTestPicture } from '../../testing/test_uploads';
 import {
+  blankPng,
   checkupReportPhoto,
+  SEVENTY_NINE_MP,
   drawTextPage,
   handwrittenLogPhoto,
   poopPhoto,
   printedLogPhoto,
   tiltedNoisyLogPhoto,
 } from '../../testing/fixture_photos';
+import { runToItsEnd, serverModule } from '../../testing/process_end';
 import { localWallTime } from '../../time/local_day';
 import { LocalAssistant } from '../assistant/local_assistant';
 import { LocalManuscriptRecognizer, NOTHING_RECOGNIZED } from '../manuscript/manuscript_recognizer';
@@ -96,6 +99,7 @@ describe('a photographed day log, read on this machine', () => {
         contentType: 'image/png',
         localDay: '2025-03-09',
         timeZone: ZONE,
+        userId: 'user-of-the-log',
       });
       expect(result.date).toBe(date);
       expect((result.items as Entry[]).map(brief)).toEqual(entries);
@@ -104,23 +108,70 @@ describe('a photographed day log, read on this machine', () => {
   );
 
   it(
-    'reads one photo at a time: the next one waits, one more than the queue holds is refused',
+    'reads one photo at a time, one place per user: another user waits, a full queue is refused',
     async () => {
       const queue = new PaddleTextReader(1);
       const photo = await tiltedNoisyLogPhoto();
-      const first = queue.read(photo);
-      const second = queue.read(photo);
-      await expect(queue.read(photo)).rejects.toMatchObject({
+      const first = queue.read(photo, 'mother');
+      await expect(queue.read(photo, 'mother')).rejects.toMatchObject({
+        statusCode: 429,
+        message: '上一张照片还在识别，请等它识别完再试',
+      });
+      const second = queue.read(photo, 'father');
+      await expect(queue.read(photo, 'grandmother')).rejects.toMatchObject({
         statusCode: 503,
         message: '识别繁忙，请稍后再试',
       });
       const [read, waited] = await Promise.all([first, second]);
       expect(waited).toEqual(read);
       // The queue is free again once the photos are read.
-      expect(await queue.read(photo)).toEqual(read);
+      expect(await queue.read(photo, 'mother')).toEqual(read);
     },
     ENGINE_MS,
   );
+
+  it(
+    "reads another user's photo while one user's second is refused, through the route",
+    async () => {
+      const photo = { bytes: await tiltedNoisyLogPhoto(), type: 'image/png' };
+      const [mother, father] = [await loginUser(server), await loginUser(server)];
+      const sent = [mother, mother, father];
+      const pictures = await Promise.all(
+        sent.map((user) => uploadTestPicture(server, user.token, photo)),
+      );
+      const answers = await Promise.all(
+        sent.map((user, index) =>
+          callApi(server, 'POST', '/manuscript/recognize', {
+            token: user.token,
+            body: { imageUrl: pictures[index].url },
+            headers: { 'X-Time-Zone': ZONE },
+          }),
+        ),
+      );
+      expect(answers.map((answer) => answer.status).sort()).toEqual([200, 200, 429]);
+      expect(answers[2].status).toBe(200);
+    },
+    ENGINE_MS,
+  );
+
+  it.each([
+    { name: 'the 79 MP white PNG', ...SEVENTY_NINE_MP },
+    { name: 'a picture just past 40 MP', width: 6_400, height: 6_300 },
+  ])('refuses $name on its header, before decoding it', async ({ width, height }) => {
+    const { token } = await loginUser(server);
+    const picture = await uploadTestPicture(server, token, {
+      bytes: await blankPng(width, height),
+      type: 'image/png',
+    });
+    const answer = await callApi(server, 'POST', '/manuscript/recognize', {
+      token,
+      body: { imageUrl: picture.url },
+    });
+    expect(answer).toMatchObject({
+      status: 400,
+      body: { message: '图片尺寸过大，请换一张照片', error: 'error.recognition.too_many_pixels' },
+    });
+  });
 
   it(
     'answers a photo without a log with words for the retry, never an empty review',
@@ -132,6 +183,7 @@ describe('a photographed day log, read on this machine', () => {
           contentType: 'image/png',
           localDay: '2025-03-09',
           timeZone: ZONE,
+          userId: 'user-of-a-blank-page',
         }),
       ).rejects.toMatchObject({ statusCode: 422, message: NOTHING_RECOGNIZED });
     },
@@ -139,10 +191,22 @@ describe('a photographed day log, read on this machine', () => {
   );
 
   it('answers a file that is no picture as unreadable', async () => {
-    await expect(reader.read(Buffer.from('not a picture'))).rejects.toMatchObject({
+    await expect(reader.read(Buffer.from('not a picture'), 'user')).rejects.toMatchObject({
       statusCode: 400,
     });
   });
+
+  it('lets a process that has read a photo end by itself', () => {
+    const { status, lines } = runToItsEnd(
+      `import { PaddleTextReader } from '${serverModule('providers/photo_text/photo_text_reader.ts')}';
+       const answer = await new PaddleTextReader().read(Buffer.from('not a picture'), 'user').catch(
+         (error) => error.statusCode,
+       );
+       console.log(answer);`,
+      30_000,
+    );
+    expect({ status, last: lines.at(-1) }).toEqual({ status: 0, last: '400' });
+  }, 40_000);
 });
 
 describe('a photo sent to the assistant, read on this machine', () => {

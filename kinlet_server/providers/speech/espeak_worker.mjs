@@ -30,7 +30,7 @@ parentPort.on('message', async ({ id, text }) => {
       },
     });
     const wav = engine.FS.readFile('/out.wav').slice();
-    parentPort.postMessage({ id, wav }, [wav.buffer]);
+    parentPort.postMessage({ id, answer: wav }, [wav.buffer]);
   } catch (error) {
     parentPort.postMessage({ id, error: String(error) });
   }

@@ -1,7 +1,7 @@
 // Speech synthesis behind one interface: a text piece in, 24 kHz 16-bit little-endian mono PCM
 // out. The local engine is eSpeak NG compiled to WebAssembly (the npm package "espeak-ng", its
 // voice data built in), with its Mandarin voice for every voice name.
-import { Worker } from 'node:worker_threads';
+import { EngineThread } from '../engine_thread';
 
 export const TTS_SAMPLE_RATE = 24_000;
 
@@ -69,48 +69,15 @@ export function resamplePcm16(samples: Int16Array, fromRate: number, toRate: num
   return out;
 }
 
-interface Pending {
-  resolve(wav: Uint8Array): void;
-  reject(error: Error): void;
-}
-
 /** eSpeak NG's Mandarin voice for every voice name, on a worker thread of its own. */
 export class EspeakSynthesizer implements SpeechSynthesizer {
-  private worker: Worker | null = null;
-  private readonly pending = new Map<number, Pending>();
-  private nextId = 0;
-
-  private start(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./espeak_worker.mjs', import.meta.url));
-    // An idle engine does not keep the process alive.
-    worker.unref();
-    worker.on('message', (answer: { id: number; wav?: Uint8Array; error?: string }) => {
-      const waiting = this.pending.get(answer.id);
-      this.pending.delete(answer.id);
-      if (answer.wav) waiting?.resolve(answer.wav);
-      else waiting?.reject(new Error(answer.error ?? 'speech synthesis failed'));
-    });
-    const stop = (error: Error) => {
-      this.worker = null;
-      for (const waiting of this.pending.values()) waiting.reject(error);
-      this.pending.clear();
-    };
-    worker.on('error', (error) =>
-      stop(new SynthesisUnavailableError(`本机语音合成无法启动: ${error.message}`)),
-    );
-    worker.on('exit', () => stop(new SynthesisUnavailableError('本机语音合成已停止')));
-    this.worker = worker;
-    return worker;
-  }
+  private readonly engine = new EngineThread<{ text: string }, Uint8Array>(
+    new URL('./espeak_worker.mjs', import.meta.url),
+    (why) => new SynthesisUnavailableError(`本机语音合成不可用: ${why}`),
+  );
 
   async synthesize(text: string): Promise<Buffer> {
-    const worker = this.start();
-    const id = (this.nextId += 1);
-    const wav = await new Promise<Uint8Array>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      worker.postMessage({ id, text });
-    });
+    const wav = await this.engine.request({ text });
     const { rate, samples } = wavSamples(wav);
     return resamplePcm16(samples, rate, TTS_SAMPLE_RATE);
   }

@@ -40,10 +40,14 @@ const measured = (report: CheckupReport) =>
       `头围 ${report.headCircumference.value}${report.headCircumference.unit}`,
   ].filter((part): part is string => Boolean(part));
 
-async function reportAnswer(photo: Buffer, reader: PhotoTextReader): Promise<PhotoAnswer> {
+async function reportAnswer(
+  photo: Buffer,
+  reader: PhotoTextReader,
+  userId: string,
+): Promise<PhotoAnswer> {
   let lines;
   try {
-    lines = await reader.read(photo);
+    lines = await reader.read(photo, userId);
   } catch (error) {
     if (error instanceof ApiError) return { text: `${error.message}。` };
     throw error;
@@ -73,15 +77,19 @@ async function reportAnswer(photo: Buffer, reader: PhotoTextReader): Promise<Pho
   };
 }
 
-/** The answer to a message that carries a photo; without its bytes, how to go on without it. */
+/**
+ * The answer to a message that carries a photo; without its bytes, how to go on without it.
+ * `userId` is whose photo it is, for the reader's one place per user.
+ */
 export async function photoAnswer(
   message: string,
   photo: Buffer | undefined,
   reader: PhotoTextReader | null,
+  userId: string,
 ): Promise<PhotoAnswer> {
   const poop = isPoopPhotoMessage(message);
   if (!photo) return { text: poop ? NO_PHOTO_POOP : NO_PHOTO_REPORT };
   if (poop) return poopAnswer(photo);
   if (!reader) return { text: NO_PHOTO_REPORT };
-  return reportAnswer(photo, reader);
+  return reportAnswer(photo, reader, userId);
 }

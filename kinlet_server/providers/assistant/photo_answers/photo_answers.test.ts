@@ -32,13 +32,13 @@ describe("a poop photo's colour", () => {
 
   it('offers the colour for the poop sheet, and sends a pale one to the doctor', async () => {
     const message = '请帮我分析这张便便图片是否正常\n图片地址: https://x/1.jpg';
-    const yellow = await photoAnswer(message, await poopPhoto('#C8A040'), null);
+    const yellow = await photoAnswer(message, await poopPhoto('#C8A040'), null, 'user');
     expect(yellow.offer).toEqual({
       toolName: 'poop_photo_color',
       data: { color: '黄色', pale: false },
     });
     expect(yellow.text).toContain('只能从照片看出颜色');
-    const pale = await photoAnswer(message, await poopPhoto('#E2DCC5'), null);
+    const pale = await photoAnswer(message, await poopPhoto('#E2DCC5'), null, 'user');
     expect(pale.offer?.data).toEqual({ color: '灰白色', pale: true });
     expect(pale.text).toContain('请尽快带宝宝去医院就诊');
   });

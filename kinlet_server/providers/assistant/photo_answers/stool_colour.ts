@@ -2,6 +2,7 @@
 // from the nappy's own light colour, their median colour named as a parent would. Only the
 // colour is read: texture, amount and anything else are the parent's to say.
 import type { OutputInfo } from 'sharp';
+import { MAX_PHOTO_PIXELS } from '../../photo_text/photo_text_engine';
 
 export const STOOL_COLOURS = ['黄色', '绿色', '棕色', '黑色', '红色', '灰白色'] as const;
 export type StoolColour = (typeof STOOL_COLOURS)[number];
@@ -44,7 +45,8 @@ export async function stoolColourOf(bytes: Buffer): Promise<StoolColour | null> 
   const { default: sharp } = await import('sharp');
   let raw: { data: Buffer; info: OutputInfo };
   try {
-    raw = await sharp(bytes)
+    // A file of more pixels than a phone takes is no nappy photo: refused before it is decoded.
+    raw = await sharp(bytes, { limitInputPixels: MAX_PHOTO_PIXELS })
       .rotate()
       .resize(160, 160, { fit: 'inside' })
       .removeAlpha()

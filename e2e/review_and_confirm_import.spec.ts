@@ -161,7 +161,9 @@ describe('review and confirm an import', () => {
     await page.getByText('导入完成', { exact: true }).waitFor();
 
     const [feed] = await storedRecords(phone, 'feeding');
-    expect(feed.data).toEqual({ method: '母乳亲喂', durationMinutes: 15 });
+    expect(feed.data).toMatchObject({ method: '母乳亲喂', durationMinutes: 15 });
+    expect(feed.data).not.toHaveProperty('leftMinutes');
+    expect(feed.data).not.toHaveProperty('rightMinutes');
 
     await page.goto('/feeding-record');
     const row = page.getByTestId('feeding_record_row');

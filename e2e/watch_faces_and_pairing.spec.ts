@@ -108,8 +108,9 @@ describe('the scan button of the Me tab', () => {
     await pickPicture(page, null);
     await pickPicture(page, await qr('kinlet://watch-bind?user_code='));
     await toast(page, '请使用KinletAIAPP扫描此二维码').waitFor();
+    // A family invitation goes to the join flow, which checks the code before asking a role.
     await pickPicture(page, await qr(JSON.stringify({ type: 'kinlet_invite', code: 'ABC' })));
-    await page.getByTestId('role_picker').waitFor();
+    await toast(page, '邀请码已失效').waitFor();
   });
 });
 

@@ -1,16 +1,22 @@
-// What of the hub another carer's changes can touch, so the hub reloads only that.
-import type { FamilyChanges } from '../../../kinlet_core/services/api/family_events_api';
-import { movesLatestGrowth, movesLatestRecords } from './quick_record_latest';
+// What of the hub a change can touch, whether this phone or another carer's made it, so the
+// hub reloads only that.
+import type { FamilyChanges } from '../../../kinlet_core/services/api/data_changes';
+import { CARD_RECORD_TYPES, cardTypesMovedBy, movesLatestGrowth } from './quick_record_latest';
 
 export interface HubReloads {
   readonly day: boolean;
-  readonly latest: boolean;
+  /** The record types whose card lines to read again. */
+  readonly cardTypes: readonly string[];
   readonly growth: boolean;
 }
 
-const EVERYTHING: HubReloads = { day: true, latest: true, growth: true };
+export const NO_HUB_RELOADS: HubReloads = { day: false, cardTypes: [], growth: false };
+const EVERYTHING: HubReloads = { day: true, cardTypes: CARD_RECORD_TYPES, growth: true };
 
-/** The hub's parts to reload for the shown baby; a catch-up (null) reloads them all. */
+/**
+ * The hub's parts to reload for the shown baby; a catch-up (null) reloads them all. Timer
+ * sessions are the timer service's: they reload nothing here.
+ */
 export function hubReloadsFor(changes: FamilyChanges, babyId: string | null): HubReloads {
   if (changes === null) return EVERYTHING;
   // The shown baby itself changed (removed, say): all it shows may have gone with it.
@@ -18,7 +24,16 @@ export function hubReloadsFor(changes: FamilyChanges, babyId: string | null): Hu
   const records = changes.filter((change) => change.kind === 'record' && change.babyId === babyId);
   return {
     day: records.length > 0,
-    latest: records.some((change) => movesLatestRecords(change.type)),
+    cardTypes: [...new Set(records.flatMap((change) => cardTypesMovedBy(change.type)))],
     growth: records.some((change) => movesLatestGrowth(change.type)),
+  };
+}
+
+/** Both reloads' parts, each once. */
+export function mergeHubReloads(waiting: HubReloads, next: HubReloads): HubReloads {
+  return {
+    day: waiting.day || next.day,
+    cardTypes: [...new Set([...waiting.cardTypes, ...next.cardTypes])],
+    growth: waiting.growth || next.growth,
   };
 }

@@ -4,6 +4,7 @@
 // only recomputes.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ApiService } from '../../../kinlet_core/services/api_service';
+import { touchesRecords } from '../../../kinlet_core/services/api/data_changes';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { backfillDays, dateOnly, pickCalendarDay, type AnalysisDays } from './analysis_days';
@@ -56,7 +57,9 @@ export function useAnalysisRecords<T>(
   useEffect(() => {
     void load();
     // Another carer's record of this type shows without a pull.
-    return ApiService.instance.familyChangeStream.subscribe(() => void load());
+    return ApiService.instance.familyChangeStream.subscribe((changes) => {
+      if (touchesRecords(changes)) void load();
+    });
   }, [load]);
 
   const data = useMemo(

@@ -80,9 +80,10 @@ const sideReads = (page: Page, which: 'left' | 'right', word: string) =>
 const running = (page: Page, which: 'left' | 'right') => sideReads(page, which, '暂停').waitFor();
 const timerButton = (page: Page, id: string, text: string) =>
   page.getByTestId(id).filter({ hasText: text });
-const savedToday = (page: Page, id: string) =>
+/** The card's line names a saved record ("今天 08:05 已记录", or its date just after midnight). */
+const saved = (page: Page, id: string) =>
   card(page, id)
-    .getByText(/^今天 \d\d:\d\d 已记录$/)
+    .getByText(/^(今天 \d\d:\d\d|\d+月\d+日) 已记录$/)
     .waitFor();
 
 async function openSessions(token: string, babyId: string) {
@@ -113,7 +114,7 @@ describe('a timer on one phone, live on the family’s other phones', () => {
     await a.getByTestId('breast-end-button').tap();
     await toast(a, '已记录结束亲喂').waitFor();
     await b.getByTestId('breast-end-button').waitFor({ state: 'detached' });
-    await savedToday(b, 'breast');
+    await saved(b, 'breast');
     await c
       .getByTestId('intake-banner')
       .getByText(/^距上次喂奶/)
@@ -124,7 +125,7 @@ describe('a timer on one phone, live on the family’s other phones', () => {
     ['sleep', '睡眠', 'sleep-chart-card'],
     ['outdoor', '户外', 'outdoor-chart-card'],
   ] as const)(
-    'shows a %s timer started and stopped on A on B’s hub and home without a touch',
+    'shows %s timed on A on B’s hub and home without a touch',
     async (kind, word, homeCard) => {
       const { a, b, c } = await family();
       const homeButton = (text: string) =>
@@ -144,7 +145,7 @@ describe('a timer on one phone, live on the family’s other phones', () => {
       await toast(a, `已记录结束${word}`).waitFor();
       await timerButton(b, `${kind}-timing-button`, '开始计时').waitFor();
       await homeButton('开始计时').waitFor();
-      await savedToday(b, kind);
+      await saved(b, kind);
     },
   );
 

@@ -11,7 +11,8 @@ const record = (type: string | undefined, babyId = 'b1'): FamilyChange => ({
   ...(type === undefined ? {} : { type }),
 });
 
-const everything = { day: true, cardTypes: CARD_RECORD_TYPES, growth: true };
+const everything = { day: true, cardTypes: CARD_RECORD_TYPES, growth: true, listFirst: true };
+const elsewhere = (changes: readonly FamilyChange[] | null) => ({ changes, elsewhere: true });
 
 describe('what of the hub a change reloads', () => {
   it.each([
@@ -19,34 +20,38 @@ describe('what of the hub a change reloads', () => {
     [
       'a bottle: the day and the feeding card',
       [record('feeding')],
-      { day: true, cardTypes: ['feeding'], growth: false },
+      { day: true, cardTypes: ['feeding'], growth: false, listFirst: true },
     ],
     [
       'a weight: also the growth values',
       [record('weight')],
-      { day: true, cardTypes: ['weight'], growth: true },
+      { day: true, cardTypes: ['weight'], growth: true, listFirst: true },
     ],
     [
       'a diaper and a custom item: the day and both cards',
       [record('diaper'), record('custom_item'), record('diaper')],
-      { day: true, cardTypes: ['diaper', 'custom_item'], growth: false },
+      { day: true, cardTypes: ['diaper', 'custom_item'], growth: false, listFirst: true },
     ],
     [
       'a type no card reads: the day only',
       [record('temperature')],
-      { day: true, cardTypes: [], growth: false },
+      { day: true, cardTypes: [], growth: false, listFirst: true },
     ],
     ['a record of no known type: everything', [record(undefined)], everything],
-    ['another baby’s record: nothing', [record('feeding', 'b2')], NO_HUB_RELOADS],
+    [
+      'another baby’s record: nothing',
+      [record('feeding', 'b2')],
+      { ...NO_HUB_RELOADS, listFirst: true },
+    ],
     [
       'a timer: nothing (the timer service shows it)',
       [{ kind: 'timer', action: 'update', id: 's1', babyId: 'b1', type: 'breast' }],
-      NO_HUB_RELOADS,
+      { ...NO_HUB_RELOADS, listFirst: true },
     ],
     [
       'a vaccine dose: nothing',
       [{ kind: 'vaccine', action: 'create', id: 'v#1', babyId: 'b1' }],
-      NO_HUB_RELOADS,
+      { ...NO_HUB_RELOADS, listFirst: true },
     ],
     [
       'the shown baby removed: everything',
@@ -54,14 +59,28 @@ describe('what of the hub a change reloads', () => {
       everything,
     ],
   ] as const)('%s', (_name, changes, reloads) => {
-    expect(hubReloadsFor(changes, 'b1')).toEqual(reloads);
+    expect(hubReloadsFor(elsewhere(changes), 'b1')).toEqual(reloads);
+  });
+
+  it('asks for the tapped card’s line before the list after a write of this phone', () => {
+    expect(hubReloadsFor({ changes: [record('feeding')], elsewhere: false }, 'b1')).toEqual({
+      day: true,
+      cardTypes: ['feeding'],
+      growth: false,
+      listFirst: false,
+    });
   });
 
   it('merges reloads that waited into one of each part', () => {
     const merged = mergeHubReloads(
-      hubReloadsFor([record('feeding')], 'b1'),
-      hubReloadsFor([record('weight'), record('feeding')], 'b1'),
+      hubReloadsFor(elsewhere([record('feeding')]), 'b1'),
+      hubReloadsFor({ changes: [record('weight'), record('feeding')], elsewhere: false }, 'b1'),
     );
-    expect(merged).toEqual({ day: true, cardTypes: ['feeding', 'weight'], growth: true });
+    expect(merged).toEqual({
+      day: true,
+      cardTypes: ['feeding', 'weight'],
+      growth: true,
+      listFirst: false,
+    });
   });
 });

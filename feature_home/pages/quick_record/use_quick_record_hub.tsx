@@ -309,13 +309,17 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
   );
 
   // Every change of the records comes named, this phone's own writes and the other carers'
-  // alike: the day list and the card lines of the changed types are asked for together; a hub
-  // under another page waits until it shows.
+  // alike: the day list and the card lines of the changed types are asked for together, in the
+  // order they are looked at; a hub under another page waits until it shows.
   const reloadWhenShown = useWhenShown(mergeHubReloads, (reloads: HubReloads) => {
+    const lines = () => {
+      if (recordsOnly) return;
+      void loadLatest(reloads.cardTypes);
+      if (reloads.growth) void loadGrowth();
+    };
+    if (!reloads.listFirst) lines();
     if (reloads.day) void loadDayRecords();
-    if (recordsOnly) return;
-    void loadLatest(reloads.cardTypes);
-    if (reloads.growth) void loadGrowth();
+    if (reloads.listFirst) lines();
   });
 
   // Start-up and the listeners. The full hub is opened by a tap and drawn from what is in
@@ -334,9 +338,7 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     else afterNextPaint(startLoads);
     const subscriptions = [
       api.babyIdStream.subscribe(() => void loadDayRecords()),
-      api.recordStateStream.subscribe(({ changes }) =>
-        reloadWhenShown(hubReloadsFor(changes, api.babyId)),
-      ),
+      api.recordStateStream.subscribe((event) => reloadWhenShown(hubReloadsFor(event, api.babyId))),
     ];
     return () => {
       mounted = false;

@@ -96,9 +96,13 @@ export function createRecordsApi({ client, clearChartInsightCache }: RecordsDepe
       return strictDataObject(answer);
     },
 
-    async deleteRecord(recordId: string): Promise<void> {
+    /** The answer names nothing: what the caller knows of the record names the change. */
+    async deleteRecord(
+      recordId: string,
+      known: { babyId?: string; type?: string } = {},
+    ): Promise<void> {
       await client.delete(apiPath`/records/${recordId}`);
-      records.notifyRecordStateChanged();
+      records.notifyRecordStateChanged(recordChangeOf('delete', {}, { ...known, id: recordId }));
     },
 
     async getRecords(babyId: string, options: RecordListOptions = {}): Promise<JsonMap[]> {

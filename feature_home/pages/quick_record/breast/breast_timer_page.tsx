@@ -41,7 +41,8 @@ function createController(chime: AlertChimePlayer): BreastTimerController {
           cancel: 'breast-short-discard',
         },
       }),
-    deleteRecord: (recordId) => api.deleteRecord(recordId),
+    deleteRecord: (recordId) =>
+      api.deleteRecord(recordId, { babyId: api.babyId ?? undefined, type: 'feeding' }),
     heavyHaptic: () => AppHaptic.heavy(),
     showLoginRequired: showRecordLoginRequired,
     errorMessage: (error) => ApiService.errorMessage(error),

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { api, loginByApi, uniquePhone } from './support/api';
+import { api, carerJoining } from './support/api';
 import { phonesClosedAfterEach } from './support/phones';
 import { closedPopupsGone } from './support/popups';
 import { card } from './support/quick_record';
@@ -40,14 +40,7 @@ async function family(
   options: { cOnHome?: boolean; bUnaware?: boolean; aBehind?: boolean } = {},
 ): Promise<Family> {
   const owner = await phones.signIn();
-  const carer = await loginByApi(uniquePhone());
-  const code = await api<{ data: { inviteCode: string } }>('POST', '/family/invite-code', {
-    token: owner.user.token,
-  });
-  await api('POST', '/family/join', {
-    token: carer.token,
-    body: { inviteCode: code.body.data.inviteCode },
-  });
+  const carer = await carerJoining(owner.user.token);
   const a = owner.page;
   if (options.aBehind ?? true) await a.clock.install({ time: Date.now() - A_BEHIND_MS });
   await openHub(a);

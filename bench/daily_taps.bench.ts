@@ -1,21 +1,32 @@
-// The two taps that start a feed, in chromium at phone size with the CPU slowed 4x, for a baby
-// with a month of 2,000 records: from the home's "记一笔" until the quick record hub is drawn,
-// and from the hub's "左" until the breastfeed shows running. Each is timed from the tap's
-// pointerdown to the frame after the change is in the document, and given as a ratio to the
-// same tap-to-paint on a page that loads only React, in the same run. Home is left idle a
-// moment before each "记一笔", as a parent's phone would be.
+// The taps of a feed, in chromium at phone size with the CPU slowed 4x, for a baby with a month
+// of 2,000 records: from the home's "记一笔" until the quick record hub is drawn, and from the
+// hub's "左" until the breastfeed shows running, each timed from the tap's pointerdown to the
+// frame after the change is in the document and given as a ratio to the same tap-to-paint on a
+// page that loads only React, in the same run. Home is left idle a moment before each "记一笔",
+// as a parent's phone would be. Then "结束记录" on a feed that ran some minutes, until the
+// breast card's line shows the saved feed, as a ratio to the stop request's own time in the
+// same run; the reads that the end sends are counted.
 import react from '@vitejs/plugin-react';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { median, seedMonth, serveApp, signInOnPage, userWithBaby } from './support/app_session';
+import {
+  apiCall,
+  median,
+  seedMonth,
+  serveApp,
+  signInOnPage,
+  userWithBaby,
+} from './support/app_session';
 
 const ROUNDS = 5;
 const MONTH_RECORDS = 2000;
 const GOAL_RATIO = 3;
 const HOME_IDLE_MS = 2500;
+/** How long after the end's tap the reads it sends are counted. */
+const END_READS_WINDOW_MS = 2000;
 const referenceRoot = path.resolve(import.meta.dirname, 'first_screen_reference');
 const SWIPE_HINT_KEYS = [
   'kinlet.home_swipe_guide_shown_v1',
@@ -50,6 +61,67 @@ async function tapToPaint(page: Page, source: string, target: string): Promise<n
   }, target);
   await page.locator(source).tap();
   return page.evaluate(() => (window as unknown as { benchTap: Promise<number> }).benchTap);
+}
+
+/**
+ * Taps `source` and resolves with the milliseconds from its pointerdown to the frame after an
+ * element of `container` reads `text`, and to the answer of the request to a path ending in
+ * `post` that the tap sent.
+ */
+async function tapToText(
+  page: Page,
+  source: string,
+  container: string,
+  text: string,
+  post: string,
+): Promise<{ toText: number; request: number }> {
+  await page.evaluate(
+    ({ container, text, post }) => {
+      const marks = window as unknown as {
+        benchEnd?: Promise<{ toText: number; request: number }>;
+      };
+      marks.benchEnd = new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error(`"${text}" never showed`)), 20_000);
+        let tappedAt: number | null = null;
+        addEventListener('pointerdown', (event) => (tappedAt ??= event.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          if (tappedAt === null) return;
+          if (!document.querySelector(container)?.textContent?.includes(text)) return;
+          observer.disconnect();
+          const from = tappedAt;
+          requestAnimationFrame(() => {
+            const toText = performance.now() - from;
+            const stop = performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.startTime >= from && entry.name.endsWith(post))
+              .at(0) as PerformanceResourceTiming | undefined;
+            resolve({ toText, request: stop ? stop.responseEnd - from : NaN });
+          });
+        });
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+      });
+    },
+    { container, text, post },
+  );
+  await page.locator(source).tap();
+  return page.evaluate(
+    () =>
+      (window as unknown as { benchEnd: Promise<{ toText: number; request: number }> }).benchEnd,
+  );
+}
+
+/** The breast card's "今天 08:05 亲喂" for a feed at the breast today in Shanghai. */
+function todayLine(at: number): string {
+  const clock = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Shanghai',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(at);
+  return `今天 ${clock} 亲喂`;
 }
 
 async function slowed<T>(page: Page, work: () => Promise<T>): Promise<T> {
@@ -107,8 +179,19 @@ async function main() {
     const page = await context.newPage();
     await signInOnPage(page, phone);
 
+    const timers = (route: string, body?: Record<string, unknown>) =>
+      apiCall(served.api, body ? 'POST' : 'GET', route, body, token);
+    const deleteRecord = (id: string) =>
+      apiCall(served.api, 'DELETE', `/records/${id}`, undefined, token);
+    const breastSession = async () => {
+      const listed = await timers(`/activity-timers?babyId=${babyId}`);
+      return (listed.data.breast as { session?: { sessionId: string } }).session ?? null;
+    };
     const hub: number[] = [];
     const left: number[] = [];
+    const end: number[] = [];
+    const stopRequest: number[] = [];
+    const endReads: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       await page.goto('/home');
       await page.locator(FIRST_CARD).first().waitFor();
@@ -128,12 +211,55 @@ async function main() {
       });
       hub.push(toHub);
       left.push(toRunning);
-      // The feed ends before the next round starts another.
-      await page.getByTestId('breast-end-button').waitFor();
-      await page.locator('[data-testid="breast-end-button"]:enabled').tap();
-      // A feed of a moment is asked about before it counts: none of the rounds is kept.
-      await page.getByTestId('breast-short-discard').tap();
+      // That feed ends elsewhere and its record goes; the one ended on the hub ran for some
+      // minutes, each round's starting later than the last one's, so the card's line names it.
+      const running = await breastSession();
+      if (!running) throw new Error(`round ${round}: no breastfeed runs`);
+      const stopped = await timers(
+        `/activity-timers/${encodeURIComponent(running.sessionId)}/stop`,
+        { occurredAt: Date.now(), clientRequestId: `bench-stop-${round}` },
+      );
+      await deleteRecord(String(stopped.data.recordId));
       await page.getByTestId('breast-end-button').waitFor({ state: 'detached' });
+      const startAt = Date.now() - (ROUNDS - round + 2) * 60_000;
+      await timers('/activity-timers/start', {
+        babyId,
+        type: 'breast',
+        initialSide: 'left',
+        occurredAt: startAt,
+        clientRequestId: `bench-start-${round}`,
+      });
+      await page.locator('[data-testid="breast-end-button"]:enabled').waitFor();
+      await page.waitForTimeout(500);
+      const reads: string[] = [];
+      // The group chat's history poll runs on its own clock: it is no read of the end's.
+      const countRead = (request: { method(): string; url(): string }) => {
+        const url = request.url();
+        if (
+          request.method() === 'GET' &&
+          url.includes('/online-api/') &&
+          !url.includes('/groups/')
+        ) {
+          reads.push(url);
+        }
+      };
+      const result = await slowed(page, async () => {
+        page.on('request', countRead);
+        const timed = await tapToText(
+          page,
+          '[data-testid="breast-end-button"]',
+          '[data-testid="quick-record-card-breast"]',
+          todayLine(startAt),
+          '/stop',
+        );
+        await page.waitForTimeout(Math.max(0, END_READS_WINDOW_MS - timed.toText));
+        page.off('request', countRead);
+        return timed;
+      });
+      end.push(result.toText);
+      stopRequest.push(result.request);
+      endReads.push(reads.length);
+      if (process.env.BENCH_DETAIL) console.log(`round ${round} reads:`, reads);
     }
 
     const barePage = await bareContext.newPage();
@@ -156,6 +282,18 @@ async function main() {
     console.log(`bare React page (the machine's reference): tap to paint ${bareMs.toFixed(0)} ms`);
     console.log(line('"记一笔" to the hub drawn', median(hub), bareMs));
     console.log(line('"左" to the running timer', median(left), bareMs));
+    const endMs = median(end);
+    const stopMs = median(stopRequest);
+    const endRatio = endMs / stopMs;
+    console.log(
+      `"结束记录" to the card's line of the saved feed: ${endMs.toFixed(0)} ms, to the stop ` +
+        `request's answer ${stopMs.toFixed(0)} ms, ratio ${endRatio.toFixed(2)} ` +
+        `(goal at most ${GOAL_RATIO}x: ${endRatio <= GOAL_RATIO ? 'met' : 'NOT met'})`,
+    );
+    console.log(
+      `reads the end sends within ${END_READS_WINDOW_MS / 1000} s of the tap: median ` +
+        `${median(endReads)} (${endReads.join(', ')})`,
+    );
   } finally {
     await served.close();
     rmSync(bareDir, { recursive: true, force: true });

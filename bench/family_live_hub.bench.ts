@@ -1,7 +1,9 @@
 // Six phones of one family in chromium (phone profile), all on the hub. One logs a bottle; the
 // time until each of the other five shows the record in its day list is measured from the tap
-// on "确认", beside the writer's own "确认" to success toast time in the same run. The goals:
-// the other phones' median at most 3x the writer's median, their p95 at most 5x.
+// on "确认", beside the writer's own "确认" to success toast time in the same run. Then the
+// writer starts a breastfeed: the time until each of the others shows it running, from the tap
+// on "左", beside the writer's own tap to its running timer. The goals, for both: the other
+// phones' median at most 3x the writer's median, their p95 at most 5x.
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   apiCall,
@@ -14,6 +16,9 @@ import {
 
 const CARERS = 6;
 const ROUNDS = 8;
+const TIMER_ROUNDS = 6;
+const LEFT_RUNNING = '[data-testid="breast-left-button"][aria-label="左侧暂停"]';
+const LEFT_IDLE = '[data-testid="breast-left-button"][aria-label="左侧左"]';
 const GOALS = { median: 3, p95: 5 };
 
 const p95 = (values: number[]) =>
@@ -57,6 +62,30 @@ function installMarks(page: Page) {
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   }, '[data-testid="hub_day_list"] [data-testid^="timeline_record_"]');
 }
+
+type TimerWindow = Window & { benchTimer: { tap?: number; running?: number } };
+
+/** Marks, on the machine's clock, the writer's tap and when the running left side shows. */
+function installTimerMarks(page: Page) {
+  return page.evaluate((running) => {
+    const win = window as unknown as TimerWindow;
+    win.benchTimer = {};
+    addEventListener(
+      'pointerdown',
+      () => (win.benchTimer.tap ??= performance.timeOrigin + performance.now()),
+      { capture: true, once: true },
+    );
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(running)) return;
+      win.benchTimer.running = performance.timeOrigin + performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  }, LEFT_RUNNING);
+}
+
+const timerMarks = (page: Page) =>
+  page.evaluate(() => (window as unknown as TimerWindow).benchTimer);
 
 async function carerOnHub(
   served: ServedApp,
@@ -158,20 +187,55 @@ async function main() {
       await writer.locator('[role="status"]').waitFor({ state: 'detached' });
     }
 
-    const own = median(toToast);
-    const ratios = { median: median(toOthers) / own, p95: p95(toOthers) / own };
+    // A breastfeed started on the writer's hub, and ended elsewhere before the next round.
+    const toRunning: number[] = [];
+    const toOthersRunning: number[] = [];
+    const timers = (route: string, body?: Record<string, unknown>) =>
+      apiCall(served.api, body ? 'POST' : 'GET', route, body, owner.token);
+    for (let round = 0; round < TIMER_ROUNDS; round += 1) {
+      for (const page of carers.map((carer) => carer.page)) await installTimerMarks(page);
+      await writer.locator(LEFT_IDLE).tap();
+      for (const page of carers.map((carer) => carer.page)) {
+        await page.waitForFunction(
+          () => (window as unknown as TimerWindow).benchTimer.running !== undefined,
+          undefined,
+          { timeout: 10_000 },
+        );
+      }
+      const { tap, running } = await timerMarks(writer);
+      if (tap === undefined || running === undefined) throw new Error(`round ${round}: no marks`);
+      toRunning.push(running - tap);
+      for (const page of others) toOthersRunning.push((await timerMarks(page)).running! - tap);
+      const listed = await timers(`/activity-timers?babyId=${owner.babyId}`);
+      const { sessionId } = (listed.data.breast as { session: { sessionId: string } }).session;
+      await timers(`/activity-timers/${encodeURIComponent(sessionId)}/stop`, {
+        occurredAt: Date.now(),
+        clientRequestId: `bench-timer-stop-${round}`,
+      });
+      for (const page of carers.map((carer) => carer.page)) {
+        await page.locator(LEFT_IDLE).waitFor({ timeout: 10_000 });
+      }
+      await writer.locator('[role="status"]').waitFor({ state: 'detached' });
+    }
+
     const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
     const verdict = (ratio: number, goal: number) =>
       `${ratio.toFixed(2)}x (goal: at most ${goal}x): ${ratio <= goal ? 'met' : 'not met'}`;
+    const report = (reference: string, own: number[], shown: string, seen: number[]) => {
+      const ownMedian = median(own);
+      console.log(`writer: ${reference} (reference)  median ${fmt(ownMedian)}`);
+      console.log(
+        `other ${others.length} phones: ${shown}  median ${fmt(median(seen))}, p95 ${fmt(p95(seen))}`,
+      );
+      console.log(`ratio median ${verdict(median(seen) / ownMedian, GOALS.median)}`);
+      console.log(`ratio p95 ${verdict(p95(seen) / ownMedian, GOALS.p95)}`);
+    };
     console.log(
       `chromium, ${CARERS} phones of one family on the hub, 390 x 844 at 2x; ${ROUNDS} bottles`,
     );
-    console.log(`writer: "确认" -> success toast (reference)  median ${fmt(own)}`);
-    console.log(
-      `other ${others.length} phones: "确认" -> record in the day list  median ${fmt(median(toOthers))}, p95 ${fmt(p95(toOthers))}`,
-    );
-    console.log(`ratio median ${verdict(ratios.median, GOALS.median)}`);
-    console.log(`ratio p95 ${verdict(ratios.p95, GOALS.p95)}`);
+    report('"确认" -> success toast', toToast, '"确认" -> record in the day list', toOthers);
+    console.log(`${TIMER_ROUNDS} breastfeeds started on the writer's hub`);
+    report('"左" -> its running timer', toRunning, '"左" -> the running timer', toOthersRunning);
     for (const carer of carers) await carer.context.close();
   } finally {
     await served.close();

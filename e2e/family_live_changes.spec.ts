@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { api, loginByApi, uniquePhone } from './support/api';
+import { carerJoining } from './support/api';
 import { phonesClosedAfterEach } from './support/phones';
 import {
   card,
@@ -20,14 +20,7 @@ async function twoCarers(now: Date) {
     localStorage.setItem('kinlet.bottle_feed_milk_type', JSON.stringify('formula')),
   );
   await openQuickRecordHub(a.page, now);
-  const carer = await loginByApi(uniquePhone());
-  const code = await api<{ data: { inviteCode: string } }>('POST', '/family/invite-code', {
-    token: a.user.token,
-  });
-  await api('POST', '/family/join', {
-    token: carer.token,
-    body: { inviteCode: code.body.data.inviteCode },
-  });
+  const carer = await carerJoining(a.user.token);
   const b = phones.keep(await signInAgain(carer.phone));
   return { a: a.page, b: b.page };
 }

@@ -34,6 +34,9 @@ describe('timers shared between the phones of one family', () => {
 
   it('picks up the other phone’s sleep within one refresh while it runs a timer itself', async () => {
     const { first, second } = await twoPhonesOfOneFamily();
+    // Without the family's events: the refresh is what is left.
+    await second.context().routeWebSocket(/\/family\/events/, () => undefined);
+    await second.reload();
     await toggleTimer(second, outdoorCard(second));
     await second.getByText('已记录开始户外').waitFor();
 

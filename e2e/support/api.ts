@@ -70,3 +70,18 @@ export async function loginByApi(
   );
   return { token: body.data.accessToken, userId: body.data.user.id, phone };
 }
+
+/** A new user, logged in through the API, who joins the family of the user with `ownerToken`. */
+export async function carerJoining(
+  ownerToken: string,
+): Promise<{ token: string; userId: string; phone: string }> {
+  const carer = await loginByApi();
+  const code = await api<{ data: { inviteCode: string } }>('POST', '/family/invite-code', {
+    token: ownerToken,
+  });
+  await api('POST', '/family/join', {
+    token: carer.token,
+    body: { inviteCode: code.body.data.inviteCode },
+  });
+  return carer;
+}

@@ -4,6 +4,7 @@ import { AvatarOwner } from '../../kinlet_core/providers/avatar_notifier';
 import { avatarProvider } from '../../kinlet_core/providers/avatar_provider';
 import { synchronizeAvatarValue } from '../../kinlet_core/providers/avatar_sync';
 import { ApiService } from '../../kinlet_core/services/api_service';
+import { touchesRecords } from '../../kinlet_core/services/api/data_changes';
 import { AppHaptic } from '../../kinlet_core/theme/app_haptic';
 import { AppPalette } from '../../kinlet_core/theme/app_palette';
 import type { JsonMap } from '../../kinlet_core/utils/json';
@@ -145,7 +146,9 @@ export function BabyDashboardPage() {
   useEffect(() => {
     void loadBabies();
     // Another carer's change of a baby or of its records.
-    return ApiService.instance.familyChangeStream.subscribe(() => void loadBabies(true));
+    return ApiService.instance.familyChangeStream.subscribe((changes) => {
+      if (touchesRecords(changes)) void loadBabies(true);
+    });
   }, [loadBabies]);
 
   const openEdit = async (baby?: BabyMap) => {

@@ -5,6 +5,7 @@ import type { JsonMap } from '../utils/json';
 import type { Logger } from '../utils/logger';
 import { ActivityTimerService } from './activity_timer_service';
 import { ApiException, ApiRequestError, apiErrorCode } from './api/api_errors';
+import type { FamilyChange, FamilyChanges, RecordStateChange } from './api/data_changes';
 import { FakeTimerBackend } from './testing/fake_timer_backend';
 
 const t0 = Date.UTC(2024, 2, 5, 2, 0, 0);
@@ -33,6 +34,14 @@ function breast(fields: JsonMap = {}): JsonMap {
   });
 }
 
+const change = (kind: string, babyId: string): FamilyChange => ({
+  kind,
+  action: 'update',
+  id: 'x1',
+  babyId,
+  type: 'sleep',
+});
+
 function refused(code: string): ApiRequestError {
   const cause = new ApiException('refused', code);
   return new ApiRequestError('refused', {
@@ -51,7 +60,7 @@ function deferred<T>() {
 }
 
 let backend: FakeTimerBackend;
-let recordEvents: BroadcastStream<void>;
+let recordEvents: BroadcastStream<RecordStateChange>;
 let live: FakeLiveActivityChannel;
 let service: ActivityTimerService;
 
@@ -59,7 +68,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(t0);
   backend = new FakeTimerBackend();
-  recordEvents = new BroadcastStream<void>();
+  recordEvents = new BroadcastStream<RecordStateChange>();
   live = new FakeLiveActivityChannel();
   service = new ActivityTimerService({
     backend,
@@ -140,14 +149,24 @@ describe('refresh and acceptance', () => {
     expect(backend.callsOf('getActivityTimers')).toHaveLength(4);
   });
 
-  it('reloads on every record event and on a change of the selected baby', async () => {
+  it.each<[string, FamilyChanges, number]>([
+    ['a catch-up', null, 1],
+    ['a timer of the selected baby', [change('timer', 'b-1')], 1],
+    ['a timer of another baby', [change('timer', 'b2')], 0],
+    ['a record alone', [change('record', 'b1')], 0],
+  ])('reloads after %s: %d more reads', async (_name, changes, reads) => {
     await service.restore();
-    recordEvents.emit();
+    recordEvents.emit({ changes, elsewhere: true });
     await vi.advanceTimersByTimeAsync(0);
+    expect(backend.callsOf('getActivityTimers')).toHaveLength(1 + reads);
+  });
+
+  it('reloads on a change of the selected baby', async () => {
+    await service.restore();
     backend.babyId = 'b2';
     backend.babyIdStream.emit('b2');
     await vi.advanceTimersByTimeAsync(0);
-    expect(backend.callsOf('getActivityTimers')).toEqual([['b1'], ['b1'], ['b2']]);
+    expect(backend.callsOf('getActivityTimers')).toEqual([['b1'], ['b2']]);
   });
 });
 
@@ -202,6 +221,29 @@ describe('mutations', () => {
     expect(backend.callsOf('switchBreastSide')).toEqual([
       [`${startId}-side-left`, t0, 'br1', 'left'],
     ]);
+  });
+
+  it.each([
+    ['the session it made', session({ startAt: t0 + 1_000 }), false],
+    ['a session started before it', session({ startAt: t0 - 77_000 }), true],
+  ])('tells whether a start answered with %s joined it', async (_name, answered, joined) => {
+    await holding();
+    backend.handlers.startActivityTimer = async () => ({ session: answered });
+    const outcome = await service.startSleep(t0 + 1_000);
+    expect([outcome.session?.sessionId, outcome.joined]).toEqual(['s1', joined]);
+  });
+
+  it('resumes a paused breastfeed it joined on the tapped side', async () => {
+    await holding();
+    backend.handlers.startActivityTimer = async () => ({
+      session: breast({ status: 'paused', segmentStartedAt: null, startAt: t0 - 60_000 }),
+    });
+    backend.handlers.switchBreastSide = async () => ({
+      session: breast({ startAt: t0 - 60_000, segmentStartedAt: t0, revision: 2 }),
+    });
+    const outcome = await service.startBreastSide('left', { occurredAt: t0 });
+    expect(backend.callsOf('switchBreastSide')).toHaveLength(1);
+    expect([outcome.session?.phase, outcome.joined]).toEqual(['running', true]);
   });
 
   it('stops a start the backend has not confirmed by baby and type', async () => {

@@ -26,6 +26,7 @@ import {
 import { parseTimerSessions, sessionFromBackendResult } from './activity_timer_replies';
 import { ActivityTimerSessionTable, canonicalBabyId } from './activity_timer_session_table';
 import { apiErrorCode } from './api/api_errors';
+import { touchesTimersOf, type RecordStateChange } from './api/data_changes';
 import { ApiService } from './api_service';
 
 export interface StoppedTimerRange {
@@ -36,9 +37,24 @@ export interface StoppedTimerRange {
   recordId?: string;
 }
 
+/** What a start led to: the session shown, and whether the family already ran it. */
+export interface TimerStartOutcome {
+  readonly session: ActivityTimerSession | null;
+  /**
+   * The backend answered a session started at another moment (on another phone, or this one
+   * before it knew): the tap joined it rather than starting one.
+   */
+  readonly joined: boolean;
+}
+
+const joinedOutcome = (session: ActivityTimerSession | null, at: number): TimerStartOutcome => ({
+  session,
+  joined: session !== null && session.startAt !== at,
+});
+
 export interface ActivityTimerServiceOptions {
   backend: ActivityTimerBackend;
-  recordStateStream: EventStream<void>;
+  recordStateStream: EventStream<RecordStateChange>;
   /** The registered live activity, or null when the platform has none. */
   resolveLiveActivity: () => LiveActivityInterface | null;
   /** The error code a backend failure carries, if any. */
@@ -123,8 +139,11 @@ export class ActivityTimerService {
       this.now,
       this.log,
     );
-    // Every timer mutation fires this too, so each confirmed change is followed by a reload.
-    options.recordStateStream.subscribe(() => void this.restore());
+    // Every timer mutation fires this too, this phone's and the family's other phones', so each
+    // confirmed change is followed by a reload; a change of records alone moves no timer.
+    options.recordStateStream.subscribe(({ changes }) => {
+      if (touchesTimersOf(changes, this.backend.babyId)) void this.restore();
+    });
     this.liveActivity.ensureSubscription();
   }
 
@@ -392,11 +411,11 @@ export class ActivityTimerService {
     return `${type}-${action}-${this.micros()}`;
   }
 
-  startSleep(occurredAt: number): Promise<void> {
+  startSleep(occurredAt: number): Promise<TimerStartOutcome> {
     return this.startSession(occurredAt, 'sleep');
   }
 
-  startOutdoor(occurredAt: number): Promise<void> {
+  startOutdoor(occurredAt: number): Promise<TimerStartOutcome> {
     return this.startSession(occurredAt, 'outdoor');
   }
 
@@ -416,9 +435,9 @@ export class ActivityTimerService {
     occurredAt: number,
     type: ActivityTimerType,
     options: { clientRequestId?: string } = {},
-  ): Promise<void> {
+  ): Promise<TimerStartOutcome> {
     const babyId = this.babyInUse;
-    if (!babyId) return;
+    if (!babyId) return { session: null, joined: false };
     const requestId = options.clientRequestId ?? this.requestId(type, 'start');
     const previous = this.table.get(babyId, type);
     const optimistic = pendingStartSession(babyId, occurredAt, requestId, type);
@@ -431,19 +450,26 @@ export class ActivityTimerService {
       this.rollbackOptimisticSession(babyId, type, optimistic.sessionId, previous);
       throw error;
     }
-    this.acceptBackendResult(reply, babyId, type);
+    return joinedOutcome(this.acceptBackendResult(reply, babyId, type), occurredAt);
   }
 
-  startBreastSide(side: BreastSide, options: { occurredAt?: number } = {}): Promise<void> {
+  startBreastSide(
+    side: BreastSide,
+    options: { occurredAt?: number } = {},
+  ): Promise<TimerStartOutcome> {
     const babyId = this.babyInUse;
-    if (!babyId) return Promise.resolve();
+    if (!babyId) return Promise.resolve({ session: null, joined: false });
     return this.startBreastFor(babyId, side, options.occurredAt ?? this.now());
   }
 
-  private async startBreastFor(babyId: string, side: BreastSide, at: number): Promise<void> {
+  private async startBreastFor(
+    babyId: string,
+    side: BreastSide,
+    at: number,
+  ): Promise<TimerStartOutcome> {
     if (this.table.get(babyId, 'breast')) {
       await this.switchBreastFor(babyId, side, at, null);
-      return;
+      return { session: this.table.get(babyId, 'breast'), joined: false };
     }
     const requestId = this.requestId('breast', 'start');
     const optimistic = pendingStartSession(babyId, at, requestId, 'breast', side);
@@ -459,10 +485,12 @@ export class ActivityTimerService {
       throw error;
     }
     const session = this.acceptBackendResult(reply, babyId, 'breast');
-    // The backend kept a breast session that was already running on the other side.
-    if (session && session.activeSide !== side) {
+    // The backend kept a breast session that already ran on the other side, or was paused:
+    // the tapped side runs now.
+    if (session && (session.activeSide !== side || session.phase === 'paused')) {
       await this.switchBreastFor(babyId, side, at, `${requestId}-side-${side}`);
     }
+    return joinedOutcome(session && this.table.get(babyId, 'breast'), at);
   }
 
   switchBreastSide(

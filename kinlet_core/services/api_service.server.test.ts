@@ -83,7 +83,20 @@ describe('ApiService against kinlet_server', () => {
     await api.deleteRecord(String(diaper.id));
     expect(await api.getRecords(babyId, { type: 'diaper' })).toEqual([]);
     await settle();
-    expect(events).toHaveLength(4);
+    // Each write names what it changed; a delete, whose answer names nothing, says so.
+    const record = (action: string, id: unknown, type: string) => ({
+      kind: 'record',
+      action,
+      id: String(id),
+      babyId,
+      type,
+    });
+    expect(events.map((event) => event.changes)).toEqual([
+      [record('create', feed.id, 'feeding')],
+      [record('create', diaper.id, 'diaper')],
+      [record('update', feed.id, 'feeding')],
+      null,
+    ]);
   });
 
   it('maps the server refusals to ApiExceptions with their codes', async () => {

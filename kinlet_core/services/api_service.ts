@@ -135,7 +135,7 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     records,
     createActivityTimerApi({
       client,
-      notifyRecordStateChanged: () => records.notifyRecordStateChanged(),
+      notifyRecordStateChanged: (changes) => records.notifyRecordStateChanged(changes),
     }),
     createGrowthApi({ client, currentUserId }),
     createVaccineAlbumApi({
@@ -180,7 +180,7 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     createFamilyEventsApi({
       client,
       isLoggedIn: () => session.isLoggedIn,
-      notifyRecordStateChanged: () => records.notifyRecordStateChangedElsewhere(),
+      notifyRecordStateChanged: (changes) => records.notifyRecordStateChangedElsewhere(changes),
       createSocket: config.createSocket,
     }),
   );

@@ -6,6 +6,7 @@ import { BroadcastStream } from '../utils/broadcast_stream';
 import type { JsonMap } from '../utils/json';
 import { ActivityTimerService } from './activity_timer_service';
 import { apiErrorCode } from './api/api_errors';
+import type { RecordStateChange } from './api/data_changes';
 import { FakeTimerBackend } from './testing/fake_timer_backend';
 import { FakeWidgetBackend } from './testing/fake_widget_backend';
 import type { SquareAvatarPng } from './widget_avatar';
@@ -133,7 +134,7 @@ describe('refreshes', () => {
     await service.init();
     backend.calls.length = 0;
     for (let change = 0; change < 10; change += 1) {
-      backend.recordStateStream.emit();
+      backend.recordStateStream.emit({ changes: null, elsewhere: false });
       await vi.advanceTimersByTimeAsync(200);
     }
     await vi.advanceTimersByTimeAsync(2700);
@@ -190,7 +191,7 @@ describe('timer syncs', () => {
     };
     const timerService = new ActivityTimerService({
       backend: timers,
-      recordStateStream: new BroadcastStream<void>(),
+      recordStateStream: new BroadcastStream<RecordStateChange>(),
       resolveLiveActivity: () => null,
       errorCodeOf: apiErrorCode,
     });

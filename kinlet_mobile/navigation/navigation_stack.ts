@@ -118,6 +118,18 @@ export function firstVisibleIndex(state: NavigationState): number {
   return 0;
 }
 
+/**
+ * Whether the entry's page is on screen: a root entry from the lowest one drawn up (a popup
+ * leaves the page beneath it shown), a tab's page while its tab shows and nothing covers the
+ * shell.
+ */
+export function isEntryShown(state: NavigationState, entryId: number): boolean {
+  const visibleFrom = firstVisibleIndex(state);
+  const index = state.root.findIndex((entry) => entry.id === entryId);
+  if (index >= 0) return index >= visibleFrom;
+  return visibleFrom === 0 && state.shell?.branches[state.shell.index]?.id === entryId;
+}
+
 function allEntries(state: NavigationState): StackEntry[] {
   const branches = state.shell?.branches.filter(isEntry) ?? [];
   return [...[...state.root].reverse(), ...branches];

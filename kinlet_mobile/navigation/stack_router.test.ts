@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { overlayRouteCount } from '../../kinlet_ui_kit/navigation/overlay_route_count';
-import { currentPage, firstVisibleIndex } from './navigation_stack';
+import { currentPage, firstVisibleIndex, isEntryShown } from './navigation_stack';
 import { StackRouter } from './stack_router';
 
 const tabs = ['/home', '/growth-plan', '/insights', '/me'];
@@ -95,6 +95,24 @@ describe('StackRouter', () => {
     router.pop(true);
     await expect(dialog).resolves.toBe(true);
     expect(overlayRouteCount.value).toBe(0);
+  });
+
+  it('tells which pages show: the top page under its popups, a tab page while nothing covers it', async () => {
+    const router = makeRouter();
+    const home = currentPage(router.snapshot)!.id;
+    router.goBranch(3);
+    const me = currentPage(router.snapshot)!.id;
+    const shown = () => [home, me].map((id) => isEntryShown(router.snapshot, id));
+    expect(shown()).toEqual([false, true]);
+    router.goBranch(0);
+    void router.push('/quick-record');
+    const hub = currentPage(router.snapshot)!.id;
+    expect(shown()).toEqual([false, false]);
+    void router.showPopup(() => null);
+    expect(isEntryShown(router.snapshot, hub)).toBe(true);
+    router.close(hub);
+    expect(shown()).toEqual([true, false]);
+    expect(isEntryShown(router.snapshot, hub)).toBe(false);
   });
 
   it('closing an entry closes what was opened above it', async () => {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { usePage, usePopGuard } from '../../kinlet_ui_kit/navigation/page_scope';
+import { useWhenShown } from '../../kinlet_ui_kit/navigation/page_shown';
 import { useIsShown } from '../../kinlet_ui_kit/widgets/use_is_shown';
 import type { StackEntry } from './navigation_stack';
 import { StackRouter } from './stack_router';
@@ -11,10 +12,20 @@ import { RoutedPage, StackView } from './stack_view';
 /** Each drawn page's "is it still shown" check, by path. */
 const shownChecks = new Map<string, () => boolean>();
 let shellDraws = 0;
+/** Each drawn page's reload request, by path, and the reloads it ran. */
+const reloadRequests = new Map<string, (what: string) => void>();
+const reloadsRun: string[] = [];
 
 function NotePage({ guarded }: { guarded: boolean }) {
   const page = usePage();
   shownChecks.set(page.path, useIsShown());
+  reloadRequests.set(
+    page.path,
+    useWhenShown(
+      (waiting: string, next: string) => `${waiting}+${next}`,
+      (what) => reloadsRun.push(`${page.path}: ${what}`),
+    ),
+  );
   const [note, setNote] = useState('');
   usePopGuard(guarded ? () => false : null);
   return (
@@ -69,6 +80,20 @@ describe('StackView', () => {
     expect(screen.queryByLabelText('note /records')).toBeNull();
     expect(layerOf('note /home').getAttribute('data-hidden')).toBe('false');
     expect((screen.getByLabelText('note /home') as HTMLInputElement).value).toBe('奶量 90');
+  });
+
+  it('puts a hidden page’s reloads off until it shows, and runs them once', () => {
+    const router = setUp();
+    reloadsRun.length = 0;
+    act(() => void router.push('/records'));
+    reloadRequests.get('/home')!('feeding');
+    reloadRequests.get('/home')!('sleep');
+    reloadRequests.get('/records')!('diaper');
+    expect(reloadsRun).toEqual(['/records: diaper']);
+    act(() => router.pop());
+    expect(reloadsRun).toEqual(['/records: diaper', '/home: feeding+sleep']);
+    reloadRequests.get('/home')!('bottle');
+    expect(reloadsRun.at(-1)).toBe('/home: bottle');
   });
 
   it('draws the tab shell again only when the shell changes, not for a page above it', () => {

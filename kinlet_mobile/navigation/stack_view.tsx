@@ -11,8 +11,10 @@ import { flushSync } from 'react-dom';
 import { whenIdleAfterNextPaint } from '../../kinlet_core/utils/after_next_paint';
 import type { PopupRender } from '../../kinlet_ui_kit/navigation/app_navigator';
 import { PageScopeContext, type PageScope } from '../../kinlet_ui_kit/navigation/page_scope';
+import { PageShownContext, type PageShown } from '../../kinlet_ui_kit/navigation/page_shown';
 import {
   firstVisibleIndex,
+  isEntryShown,
   type NavigationState,
   type ShellState,
   type StackEntry,
@@ -178,15 +180,25 @@ const LayerContent = memo(
       before.renderShell === next.renderShell),
 );
 
-/** A page with its scope: its location, extra, close and pop guards. */
+/** A page with its scope (its location, extra, close and pop guards) and whether it shows. */
 export function RoutedPage(props: {
   router: StackRouter;
   entry: StackEntry;
   render: (entry: StackEntry) => ReactNode;
 }) {
-  const scope = useEntryScope(props.router, props.entry);
+  const { router, entry } = props;
+  const scope = useEntryScope(router, entry);
+  const shown = useMemo<PageShown>(
+    () => ({
+      isShown: () => isEntryShown(router.snapshot, entry.id),
+      subscribe: (listener) => router.subscribe(listener),
+    }),
+    [router, entry.id],
+  );
   return (
-    <PageScopeContext.Provider value={scope}>{props.render(props.entry)}</PageScopeContext.Provider>
+    <PageScopeContext.Provider value={scope}>
+      <PageShownContext.Provider value={shown}>{props.render(entry)}</PageShownContext.Provider>
+    </PageScopeContext.Provider>
   );
 }
 

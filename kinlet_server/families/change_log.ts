@@ -1,12 +1,12 @@
-// Every write of a family's babies, records (growth measurements are records too), vaccine doses
-// and album entries, by whatever code makes it, leaves one row in a log of this connection: the
-// triggers below write it in the writer's own transaction, so a rolled-back write leaves none.
-// The row names only ids and types, and the phone that asked for the write, so that phone is not
-// told of its own change.
+// Every write of a family's babies, records (growth measurements are records too), vaccine doses,
+// album entries and timer sessions, by whatever code makes it (a phone, a sticker, a widget's
+// queued tap), leaves one row in a log of this connection: the triggers below write it in the
+// writer's own transaction, so a rolled-back write leaves none. The row names only ids and
+// types, and the phone that asked for the write, so that phone is not told of its own change.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Db } from '../db/database';
 
-export type ChangeKind = 'record' | 'baby' | 'vaccine' | 'album';
+export type ChangeKind = 'record' | 'baby' | 'vaccine' | 'album' | 'timer';
 export type ChangeAction = 'create' | 'update' | 'delete';
 
 export interface FamilyChange {
@@ -16,7 +16,7 @@ export interface FamilyChange {
   action: ChangeAction;
   id: string;
   babyId: string;
-  /** The record's type; null for the other kinds. */
+  /** The record's or the timer's type; null for the other kinds. */
   type: string | null;
   /** The app instance whose request wrote it; null for the server's own writes. */
   origin: string | null;
@@ -49,6 +49,13 @@ const WATCHED: readonly Watched[] = [
     type: 'NULL',
   },
   { table: 'album_entries', kind: 'album', id: 'R.id', babyId: 'R.baby_id', type: 'NULL' },
+  {
+    table: 'activity_timer_sessions',
+    kind: 'timer',
+    id: 'R.id',
+    babyId: 'R.baby_id',
+    type: 'R.type',
+  },
 ];
 
 const ACTIONS = [

@@ -44,10 +44,13 @@ export function createActivityTimerSessionsRepo(db: Db) {
   const openOfBaby = db.prepare<[string], SessionRow>(
     `SELECT ${columns} FROM activity_timer_sessions WHERE baby_id = ? AND status <> 'ended'`,
   );
+  // The index of open sessions holds one per baby and type, whoever writes: a start that finds
+  // one there already inserts nothing.
   const insert = db.prepare(
     `INSERT INTO activity_timer_sessions (${columns}, created_by, created_at, updated_at)
      VALUES (@id, @babyId, @type, @status, @startAt, @endAt, @activeSide, @segmentStartedAt,
-             @leftSeconds, @rightSeconds, @revision, @lastChangedAt, @createdBy, @now, @now)`,
+             @leftSeconds, @rightSeconds, @revision, @lastChangedAt, @createdBy, @now, @now)
+     ON CONFLICT (baby_id, type) WHERE status <> 'ended' DO NOTHING`,
   );
   const update = db.prepare(
     `UPDATE activity_timer_sessions SET status = @status, end_at = @endAt, active_side = @activeSide,
@@ -69,8 +72,9 @@ export function createActivityTimerSessionsRepo(db: Db) {
     listOpen(babyId: string): TimerSession[] {
       return openOfBaby.all(babyId).map(toSession);
     },
-    insert(session: TimerSession, createdBy: string, now: number): void {
-      insert.run({ ...session, createdBy, now });
+    /** False when the baby already has an open session of the type: nothing is written. */
+    insertUnlessOpen(session: TimerSession, createdBy: string, now: number): boolean {
+      return insert.run({ ...session, createdBy, now }).changes === 1;
     },
     update(session: TimerSession, now: number): void {
       update.run({ ...session, now });

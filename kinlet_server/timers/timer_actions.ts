@@ -122,7 +122,10 @@ export function createTimerActions(db: Db, now: () => number = Date.now) {
   }
 
   return {
-    /** An open timer of the same baby and type is answered as it is. */
+    /**
+     * An open timer of the same baby and type is answered as it is: a second phone's start
+     * joins the running session, however close the two starts come.
+     */
     start(
       userId: string,
       body: TimerChange & { babyId: string; type: TimerType; initialSide?: TimerSide },
@@ -134,8 +137,6 @@ export function createTimerActions(db: Db, now: () => number = Date.now) {
         () => body.babyId,
         (babyId) => {
           babyName(userId, babyId);
-          const open = sessions.findOpen(babyId, body.type);
-          if (open) return answer(open, userId);
           const session = newSession(
             randomUUID(),
             babyId,
@@ -143,8 +144,8 @@ export function createTimerActions(db: Db, now: () => number = Date.now) {
             body.occurredAt,
             body.initialSide ?? null,
           );
-          sessions.insert(session, userId, now());
-          return answer(session, userId);
+          if (sessions.insertUnlessOpen(session, userId, now())) return answer(session, userId);
+          return answer(openSession(babyId, body.type), userId);
         },
       );
     },

@@ -174,6 +174,38 @@ describe('stops and their repeats', () => {
     expect([reused.status, reused.body.error]).toEqual([409, 'activity.timer.request_conflict']);
     await post('/stop', { ...body, occurredAt: t0 + 10, clientRequestId: nextRequestId() });
   });
+
+  it('leaves one session of a kind when phones of the family start it at the same moment', async () => {
+    const carer = await loginUser(server);
+    const code = await callApi(server, 'POST', '/family/invite-code', { token });
+    await callApi(server, 'POST', '/family/join', {
+      token: carer.token,
+      body: { inviteCode: code.body.data.inviteCode },
+    });
+    const starts = await Promise.all(
+      [token, carer.token, token, carer.token].map((as, index) =>
+        post(
+          '/start',
+          {
+            babyId,
+            type: 'outdoor',
+            occurredAt: t0 + index,
+            clientRequestId: nextRequestId(),
+          },
+          as,
+        ),
+      ),
+    );
+    const ids = new Set(starts.map((answer) => answer.body.data.session.sessionId));
+    expect(ids.size).toBe(1);
+    const listed = await timersOf();
+    expect(listed.body.data.outdoor.session.sessionId).toBe([...ids][0]);
+    const [sessionId] = ids;
+    await post(`/${encodeURIComponent(sessionId)}/stop`, {
+      occurredAt: t0 + 60_000,
+      clientRequestId: nextRequestId(),
+    });
+  });
 });
 
 describe('access and validation', () => {

@@ -7,6 +7,7 @@ import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { synchronizeAvatarValue } from '../../../kinlet_core/providers/avatar_sync';
 import { ApiService } from '../../../kinlet_core/services/api_service';
+import { touchesRecords } from '../../../kinlet_core/services/api/data_changes';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
@@ -168,7 +169,10 @@ export function GrowthChartPage() {
 
   // Another carer's measurement or baby change redraws the chart.
   useEffect(
-    () => ApiService.instance.familyChangeStream.subscribe(() => void loadData()),
+    () =>
+      ApiService.instance.familyChangeStream.subscribe((changes) => {
+        if (touchesRecords(changes)) void loadData();
+      }),
     [loadData],
   );
 

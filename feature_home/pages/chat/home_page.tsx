@@ -15,6 +15,7 @@ import type { ChatMessage } from '../../../kinlet_core/models/chat_message';
 import { S } from '../../../kinlet_core/l10n/s';
 import { track } from '../../../kinlet_core/services/analytics';
 import { ApiService } from '../../../kinlet_core/services/api_service';
+import { touchesRecords } from '../../../kinlet_core/services/api/data_changes';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { createLogger } from '../../../kinlet_core/utils/logger';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
@@ -298,8 +299,8 @@ export function HomePage(props: HomePageProps) {
       void notifier.switchBabyContext();
       void loadData();
     });
-    const stopRecords = api.recordStateStream.subscribe(() => {
-      if (isShown()) void refreshHealthData();
+    const stopRecords = api.recordStateStream.subscribe(({ changes }) => {
+      if (isShown() && touchesRecords(changes)) void refreshHealthData();
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -1,6 +1,7 @@
 // The home tab: one selected day of the selected baby, in sections the user orders, with a
-// second page of the day's records. It reloads on the tab's refresh tick, on every baby and
-// record event, on pull to refresh, on a day chosen and, while it shows today, on the day's turn.
+// second page of the day's records. It reloads on the tab's refresh tick, on a change of baby,
+// on a change of the records that it shows (once it shows again, when a page covers it), on
+// pull to refresh, on a day chosen and, while it shows today, on the day's turn.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
@@ -15,6 +16,7 @@ import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { isSameLocalDay } from '../../../kinlet_core/utils/calendar_days';
 import { dayAfterTurn } from '../../../kinlet_core/utils/today_clock';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
+import { useWhenShown } from '../../../kinlet_ui_kit/navigation/page_shown';
 import { AppFoldableCalendar } from '../../../kinlet_ui_kit/widgets/pickers/app_foldable_calendar';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { SwipeHint, useSwipeHint } from '../../../kinlet_ui_kit/widgets/swipe_hint/swipe_hint';
@@ -31,6 +33,7 @@ import { keepDashboardPicture } from './home_first_paint';
 import { keepHomeDay, readKeptHomeDay } from './home_kept_day';
 import { DEFAULT_HOME_SECTION_ORDER, sectionTitleOf } from './home_sections';
 import { HomeSectionsView } from './home_sections_view';
+import { homeTouchedBy } from './home_changes';
 import { homeSubtitle, homeTitle } from './home_subtitle';
 import { useHomeMiniStats } from './use_home_mini_stats';
 import { useHomeSectionOrder } from './use_home_section_order';
@@ -220,6 +223,11 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
       if (isShown()) void loadData();
     };
   });
+  // Changes that came while a page covered the home load once, when it shows again.
+  const reloadWhenShown = useWhenShown<true>(
+    () => true,
+    () => reloadRef.current(),
+  );
 
   // Start-up: the server's layout first, then the order it gives, then the day. Today's cards
   // as last drawn come before all that, and the day's reads follow once they are on screen.
@@ -268,13 +276,15 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
     const unsubscribe = [
       homeRefreshTick.subscribe(reload),
       api.babyIdStream.subscribe(reload),
-      api.recordStateStream.subscribe(reload),
+      api.recordStateStream.subscribe(({ changes }) => {
+        if (homeTouchedBy(changes, api.babyId || null)) reloadWhenShown(true);
+      }),
     ];
     return () => {
       stopped = true;
       unsubscribe.forEach((stop) => stop());
     };
-  }, [initSectionOrder, isShown, keptAtStart, loadData, loadIntakeConfig]);
+  }, [initSectionOrder, isShown, keptAtStart, loadData, loadIntakeConfig, reloadWhenShown]);
 
   const onSelectDate = (date: Date) => {
     selectedDateRef.current = date;

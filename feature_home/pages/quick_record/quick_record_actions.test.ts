@@ -9,7 +9,6 @@ import { ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import {
   breastSideEnabled,
   createQuickRecordHubActions,
-  formatBreastDuration,
   type HubActionEnvironment,
 } from './quick_record_actions';
 
@@ -34,6 +33,8 @@ function session(
   });
 }
 
+const STARTED = { session: null, joined: false };
+
 /** A hub without a screen: every call and toast is recorded. */
 function hub(overrides: Partial<HubActionEnvironment> = {}) {
   let saving = false;
@@ -44,11 +45,11 @@ function hub(overrides: Partial<HubActionEnvironment> = {}) {
     createRecord: vi.fn().mockResolvedValue({ id: 'r1' }),
     timers: {
       sessionFor: (_babyId, type) => sessions.get(type) ?? null,
-      startSleep: vi.fn().mockResolvedValue(undefined),
+      startSleep: vi.fn().mockResolvedValue(STARTED),
       stopSleep: vi.fn().mockResolvedValue({ start: 1, end: 2 }),
-      startOutdoor: vi.fn().mockResolvedValue(undefined),
+      startOutdoor: vi.fn().mockResolvedValue(STARTED),
       stopOutdoor: vi.fn().mockResolvedValue({ start: 1, end: 2 }),
-      startBreastSide: vi.fn().mockResolvedValue(undefined),
+      startBreastSide: vi.fn().mockResolvedValue(STARTED),
       switchBreastSide: vi.fn().mockResolvedValue(undefined),
       pauseBreast: vi.fn().mockResolvedValue(undefined),
       stopBreast: vi.fn().mockResolvedValue({ start: 1, end: 2 }),
@@ -283,7 +284,20 @@ describe('sleep and outdoor timers', () => {
     await actions.toggleTimer('sleep');
     expect(env.timers.stopSleep).toHaveBeenCalledWith(AT_0805.getTime());
     expect(toasts.map(([text]) => text)).toEqual(['已记录开始户外', '已记录结束睡眠']);
-    expect(env.reloadDay).toHaveBeenCalledTimes(2);
+    // The timer's own announcement reloads the hub.
+    expect(env.reloadDay).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['sleep', 12 * 60_000 + 5_000, '睡眠已在计时 · 00:12:05'],
+    ['outdoor', 3_600_000, '户外已在计时 · 01:00:00'],
+  ] as const)('says a %s start joined the running timer', async (kind, ago, text) => {
+    const running = session(kind, 'running', { startAt: AT_0805.getTime() - ago });
+    const { env, actions, toasts } = hub();
+    const start = kind === 'sleep' ? env.timers.startSleep : env.timers.startOutdoor;
+    vi.mocked(start).mockResolvedValue({ session: running, joined: true });
+    await actions.toggleTimer(kind);
+    expect(toasts).toEqual([[text, ToastType.success]]);
   });
 
   it('refuses a stop that is not after the start', async () => {
@@ -318,6 +332,22 @@ describe('breastfeeding by side', () => {
     await actions.toggleBreastSide(side);
     expect(env.timers[call]).toHaveBeenCalled();
     expect(toasts).toEqual([[text, ToastType.success]]);
+  });
+
+  it('says a tap joined the feed the family runs, on the side it runs now', async () => {
+    const running = ActivityTimerSession.fromJson({
+      sessionId: 's1',
+      babyId: 'b1',
+      type: 'breast',
+      status: 'running',
+      startAt: AT_0805.getTime() - 77_000,
+      activeSide: 'left',
+      segmentStartedAt: AT_0805.getTime() - 77_000,
+    });
+    const { env, actions, toasts } = hub();
+    vi.mocked(env.timers.startBreastSide).mockResolvedValue({ session: running, joined: true });
+    await actions.toggleBreastSide('left');
+    expect(toasts).toEqual([['亲喂已在计时 · 左侧 01:17', ToastType.success]]);
   });
 
   it('ends the feed now, refusing an end at its start and saying so of a feed still syncing', async () => {
@@ -383,7 +413,7 @@ describe('breastfeeding by side', () => {
     const { env, actions, sessions, toasts } = hub({ now: () => now });
     vi.mocked(env.timers.startBreastSide).mockImplementation(
       () =>
-        new Promise<void>((resolve, reject) => {
+        new Promise((resolve, reject) => {
           // Shown at once as the projected session, as the timer service does.
           sessions.set(
             'breast',
@@ -395,7 +425,7 @@ describe('breastfeeding by side', () => {
                 'breast',
                 session('breast', 'running', { activeSide: 'left', startAt: AT_0805.getTime() }),
               );
-              resolve();
+              resolve(STARTED);
             } else {
               sessions.delete('breast');
               reject(new Error('离线'));
@@ -427,13 +457,5 @@ describe('breastfeeding by side', () => {
     expect(breastSideEnabled(session('breast', 'paused'), 'right', false)).toBe(true);
     expect(breastSideEnabled(session('breast', 'pendingSync'), 'left', false)).toBe(false);
     expect(breastSideEnabled(null, 'left', true)).toBe(false);
-  });
-
-  it('writes side times as minutes and seconds', () => {
-    expect([0, 65_000, 75 * 60_000 + 3_000].map(formatBreastDuration)).toEqual([
-      '00:00',
-      '01:05',
-      '75:03',
-    ]);
   });
 });

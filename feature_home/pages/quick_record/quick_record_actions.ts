@@ -1,5 +1,7 @@
 // The hub's record actions: one write or timer call at a time, behind the login and baby
-// checks, with the toasts that say what happened. The hub hands in everything they touch, so
+// checks, with the toasts that say what happened. A write through the records or the timers
+// announces what it changed, and the hub reloads from that announcement; only the sheets that
+// write on their own are followed by a reload here. The hub hands in everything they touch, so
 // the rules run without a screen.
 
 import type {
@@ -7,7 +9,10 @@ import type {
   ActivityTimerType,
   BreastSide,
 } from '../../../kinlet_core/models/activity_timer_session';
-import type { ActivityTimerService } from '../../../kinlet_core/services/activity_timer_service';
+import type {
+  ActivityTimerService,
+  TimerStartOutcome,
+} from '../../../kinlet_core/services/activity_timer_service';
 import { elapsedFor } from '../../../kinlet_core/services/activity_timer_projections';
 import type {
   BottleMilkType,
@@ -30,6 +35,7 @@ import {
   SHORT_FEED_QUESTION,
   stopBreastFeed,
 } from './breast/short_breast_feed';
+import { joinedTimerText } from './timer_texts';
 
 export type HubTimers = Pick<
   ActivityTimerService,
@@ -70,6 +76,7 @@ export interface HubActionEnvironment {
   isShown(): boolean;
   /** The hub's saving flag: set for one write or timer call. */
   readonly saving: { get(): boolean; set(value: boolean): void };
+  /** After a sheet that writes on its own. */
   reloadLatest(): Promise<void>;
   reloadDay(): Promise<void>;
   reloadGrowth(): Promise<void>;
@@ -131,6 +138,10 @@ const RANGE_TITLES: Record<'sleep' | 'outdoor', string> = {
 
 const TIMER_WORDS: Record<'sleep' | 'outdoor', string> = { sleep: '睡眠', outdoor: '户外' };
 const SIDE_WORDS: Record<BreastSide, string> = { left: '左侧', right: '右侧' };
+
+/** The started text, or the joined one when the family already ran the timer. */
+const startedText = (outcome: TimerStartOutcome, started: string, now: number) =>
+  outcome.joined && outcome.session ? joinedTimerText(outcome.session, now) : started;
 const END_NOT_AFTER_START = '结束时间必须晚于开始时间';
 const SAVE_IN_PROGRESS = '正在保存，请稍后再结束';
 const NO_FEED_TO_END = '亲喂未开始，没有可结束的记录';
@@ -209,7 +220,6 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
       await env.createRecord(babyId, data, type, { recordedAt: time });
       written = true;
       shownToast(successText, ToastType.success);
-      void env.reloadLatest();
     });
     return written;
   }
@@ -270,7 +280,6 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
         shownToast(bottleSuccessText(milkType, ml, time), ToastType.success);
         // The record is written: a preference that cannot be kept is no failed save.
         void env.rememberBottleAmount(ml).catch(() => undefined);
-        void env.reloadLatest();
       });
     },
 
@@ -302,8 +311,10 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
       const word = TIMER_WORDS[kind];
       await whileSaving(async () => {
         if (!liveSession(kind)) {
-          await (kind === 'sleep' ? env.timers.startSleep(time) : env.timers.startOutdoor(time));
-          shownToast(`已记录开始${word}`, ToastType.success);
+          const outcome = await (kind === 'sleep'
+            ? env.timers.startSleep(time)
+            : env.timers.startOutdoor(time));
+          shownToast(startedText(outcome, `已记录开始${word}`, env.now()), ToastType.success);
         } else {
           const stopped = await (kind === 'sleep'
             ? env.timers.stopSleep(time)
@@ -311,8 +322,6 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
           if (!stopped) return;
           shownToast(`已记录结束${word}`, ToastType.success);
         }
-        // The timer is already shown in its new state: a tap during the reload must not be lost.
-        void reloadBoth();
       });
     },
 
@@ -363,7 +372,6 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
             ToastType.error,
           );
         }
-        if (outcome.saved.length > 0) void env.reloadLatest();
       } finally {
         if (env.isShown()) env.saving.set(false);
       }
@@ -390,8 +398,11 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
       const now = env.now();
       await whileSaving(async () => {
         if (!session) {
-          await env.timers.startBreastSide(side, { occurredAt: now });
-          shownToast(`已开始${SIDE_WORDS[side]}亲喂`, ToastType.success);
+          const outcome = await env.timers.startBreastSide(side, { occurredAt: now });
+          shownToast(
+            startedText(outcome, `已开始${SIDE_WORDS[side]}亲喂`, env.now()),
+            ToastType.success,
+          );
         } else if (session.phase === 'paused') {
           await env.timers.switchBreastSide(side, { occurredAt: now });
           shownToast(`已继续${SIDE_WORDS[side]}亲喂`, ToastType.success);
@@ -399,8 +410,6 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
           await env.timers.pauseBreast(now);
           shownToast('已暂停亲喂', ToastType.success);
         }
-        // The timer is already shown in its new state: a tap during the reload must not be lost.
-        void reloadBoth();
       });
     },
 
@@ -442,20 +451,12 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
         await stopBreastFeed(stop, keep, env.deleteRecord);
         if (keep) shownToast('已记录结束亲喂', ToastType.success);
         else shownToast(SHORT_FEED_DROPPED, ToastType.info);
-        await reloadBoth();
       });
     },
   };
 }
 
 export type QuickRecordHubActions = ReturnType<typeof createQuickRecordHubActions>;
-
-/** Breast side time as minutes (not wrapping at 60) and seconds: "75:03". */
-export function formatBreastDuration(ms: number): string {
-  const total = Math.max(0, Math.floor(ms / 1000));
-  const minutes = Math.floor(total / 60);
-  return `${String(minutes).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
-}
 
 /** Whether a side may act: not while saving or syncing; while a side runs, only that side. */
 export function breastSideEnabled(

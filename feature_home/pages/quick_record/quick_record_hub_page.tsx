@@ -105,7 +105,7 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
   const offered = hub.cardOrder.filter((id) => !UNAVAILABLE_QUICK_RECORD_CARDS.has(id));
   const columns = layoutQuickRecordCards(offered, { bottleVisible: hub.bottleCardVisible });
 
-  const { actions, bottleAmountMl, growth, recordNutrition, currentLayout, loadLatest } = hub;
+  const { actions, bottleAmountMl, growth, recordNutrition, currentLayout } = hub;
   const baseCallbacks = useMemo(
     () =>
       hubCardCallbacks(actions, {
@@ -116,10 +116,11 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
         openFoodSheet: (babyId) => openMealRecordSheet(babyId, isShown),
         recordCustomItem: (cardId) => {
           const item = customItemByCardId(currentLayout().customItems, cardId);
-          if (item) void showCustomItemRecordSheet(item, () => void loadLatest());
+          // Its record comes back as a change of the records, which reloads the card.
+          if (item) void showCustomItemRecordSheet(item, () => undefined);
         },
       }),
-    [actions, currentLayout, growth, isShown, loadLatest, recordNutrition],
+    [actions, currentLayout, growth, isShown, recordNutrition],
   );
   const saveBottle = useCallback(
     () => void actions.saveBottle(bottleAmountMl),

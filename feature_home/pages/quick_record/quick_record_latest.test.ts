@@ -4,11 +4,14 @@ import {
   customItemFiguresOf,
   latestBreastMilkOf,
   latestRecordLabel,
+  CARD_RECORD_TYPES,
+  EMPTY_LATEST_RECORDS,
+  loadCardLists,
   loadLatestGrowth,
-  loadLatestRecords,
   milkInventorySummaryOf,
   parseGrowthNumber,
   recordTimeOf,
+  withCardLists,
   type RecordReader,
 } from './quick_record_latest';
 
@@ -126,6 +129,11 @@ describe('milk stock and user item figures', () => {
 });
 
 describe('loading the latest records', () => {
+  const load = async (api: RecordReader, types: readonly string[] = CARD_RECORD_TYPES) => {
+    const lists = await loadCardLists(api, 'b1', types, () => true);
+    return withCardLists(EMPTY_LATEST_RECORDS, lists!, new Date());
+  };
+
   it('asks the newest of each kind at once, then the recent lists, and fills every figure; the breast card reads the newest breast milk', async () => {
     const api = reader({
       feeding: [
@@ -140,14 +148,9 @@ describe('loading the latest records', () => {
       nutrition: new Error('down'),
       custom_item: [{ recordedAt: at('2025-06-10T10:00:00+08:00'), data: { customId: 'swim' } }],
     });
-    const snapshot = await loadLatestRecords(
-      api,
-      'b1',
-      () => new Date(),
-      () => true,
-    );
-    expect(api.calls.slice(0, 11).filter((call) => !call.endsWith(':1'))).toEqual(['feeding:80']);
-    expect(api.calls.slice(11)).toEqual([
+    const snapshot = await load(api);
+    expect(api.calls.slice(0, 7).filter((call) => !call.endsWith(':1'))).toEqual(['feeding:80']);
+    expect(api.calls.slice(7)).toEqual([
       'poop:80',
       'solid_food:80',
       'nutrition:80',
@@ -169,15 +172,30 @@ describe('loading the latest records', () => {
     });
   });
 
+  it('reads again only the types asked, and takes away what they no longer have', async () => {
+    const before = await load(
+      reader({
+        feeding: [
+          { recordedAt: at('2025-06-10T06:30:00+08:00'), data: { method: 'breast_direct' } },
+        ],
+        diaper: [{ recordedAt: at('2025-06-10T07:00:00+08:00') }],
+        custom_item: [{ recordedAt: at('2025-06-10T05:00:00+08:00'), data: { customId: 'swim' } }],
+      }),
+    );
+    const api = reader({
+      feeding: [{ recordedAt: at('2025-06-10T08:05:00+08:00'), data: { method: 'formula' } }],
+    });
+    const lists = await loadCardLists(api, 'b1', ['feeding', 'custom_item'], () => true);
+    expect(api.calls).toEqual(['feeding:80', 'custom_item:80']);
+    expect(withCardLists(before, lists!, new Date()).latestTimes).toEqual({
+      feeding: at('2025-06-10T08:05:00+08:00'),
+      diaper: at('2025-06-10T07:00:00+08:00'),
+    });
+  });
+
   it('drops the answer once the hub stopped wanting it', async () => {
     let current = true;
-    const api = reader({});
-    const loading = loadLatestRecords(
-      api,
-      'b1',
-      () => new Date(),
-      () => current,
-    );
+    const loading = loadCardLists(reader({}), 'b1', CARD_RECORD_TYPES, () => current);
     current = false;
     expect(await loading).toBeNull();
   });

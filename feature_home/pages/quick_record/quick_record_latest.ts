@@ -51,33 +51,40 @@ export const EMPTY_LATEST_RECORDS: LatestRecordsSnapshot = {
   customCountsToday: {},
 };
 
-const LATEST_TYPES = [
-  'feeding',
-  'sleep',
-  'outdoor',
-  'diaper',
-  'poop',
-  'nutrition',
-  'weight',
-  'height',
-  'head_circumference',
-  'solid_food',
-  'milk_inventory',
-] as const;
+const RECENT_LIMIT = 80;
+
+/**
+ * The list each card's figures are read from, by record type: the newest record, or a recent
+ * list where a card also counts today's (the feeding list holds the newest breastfeed too).
+ */
+const CARD_READS: Readonly<Record<string, number>> = {
+  feeding: RECENT_LIMIT,
+  sleep: 1,
+  outdoor: 1,
+  diaper: 1,
+  weight: 1,
+  height: 1,
+  head_circumference: 1,
+  poop: RECENT_LIMIT,
+  solid_food: RECENT_LIMIT,
+  nutrition: RECENT_LIMIT,
+  milk_inventory: RECENT_LIMIT,
+  custom_item: RECENT_LIMIT,
+};
+
+/** Every record type a card's figures are read from. */
+export const CARD_RECORD_TYPES: readonly string[] = Object.keys(CARD_READS);
 
 const GROWTH_TYPES: readonly string[] = ['weight', 'height', 'head_circumference'];
-/** Every record type a card's figures are read from. */
-const CARD_TYPES: ReadonlySet<string> = new Set([...LATEST_TYPES, 'custom_item']);
 
-/** Whether records of this type (undefined: not known) move the cards' latest figures. */
-export const movesLatestRecords = (type: string | undefined) =>
-  type === undefined || CARD_TYPES.has(type);
+/** The card types a record of this type (undefined: not known) can move. */
+export const cardTypesMovedBy = (type: string | undefined): readonly string[] =>
+  type === undefined ? CARD_RECORD_TYPES : type in CARD_READS ? [type] : [];
 
 /** Whether records of this type (undefined: not known) move the growth cards' values. */
 export const movesLatestGrowth = (type: string | undefined) =>
   type === undefined || GROWTH_TYPES.includes(type);
 
-const RECENT_LIMIT = 80;
 const integerText = /^[+-]?\d+$/;
 
 function timeValueOf(value: unknown): number {
@@ -182,52 +189,77 @@ export function customItemFiguresOf(
 const countSince = (records: readonly unknown[], start: number) =>
   records.filter((record) => isJsonMap(record) && recordTimeOf(record) >= start).length;
 
+/** The lists read for the cards, by record type. */
+export type CardLists = ReadonlyMap<string, readonly unknown[]>;
+
 /**
- * Loads every card's figures for one baby. Returns null when the hub stopped wanting the
- * answer (`isCurrent` turned false); a failed list counts as no records of that kind.
+ * Reads the cards' lists of the given types for one baby: the newest records at once, the
+ * recent lists (the larger answers) one after the other. A list that fails is left out, so its
+ * cards keep their figures. Resolves null once the hub stopped wanting the answer
+ * (`isCurrent` turned false).
  */
-export async function loadLatestRecords(
+export async function loadCardLists(
   api: RecordReader,
   babyId: string,
-  now: () => Date,
+  types: readonly string[],
   isCurrent: () => boolean,
-): Promise<LatestRecordsSnapshot | null> {
-  const listOrEmpty = (type: string, limit: number) =>
-    api.getRecords(babyId, { type, limit }).catch((): JsonMap[] => []);
-  const newest = await Promise.all(
-    LATEST_TYPES.map((type) => listOrEmpty(type, type === 'feeding' ? RECENT_LIMIT : 1)),
-  );
-  if (!isCurrent()) return null;
-  const latestTimes: Record<string, number> = {};
-  LATEST_TYPES.forEach((type, index) => {
-    const first = newest[index][0];
-    if (!isJsonMap(first)) return;
-    const time = recordTimeOf(first);
-    if (time > 0) latestTimes[type] = time;
-  });
-  const latestBreastMilk = latestBreastMilkOf(newest[LATEST_TYPES.indexOf('feeding')]);
-
-  const startOfToday = startOfLocalDay(now()).getTime();
-  // One after the other: these are the larger answers.
-  const poop = await listOrEmpty('poop', RECENT_LIMIT);
-  const food = await listOrEmpty('solid_food', RECENT_LIMIT);
-  const nutrition = await listOrEmpty('nutrition', RECENT_LIMIT);
-  const milk = await listOrEmpty('milk_inventory', RECENT_LIMIT);
-  const custom = await listOrEmpty('custom_item', RECENT_LIMIT);
-  if (!isCurrent()) return null;
-
-  const figures = customItemFiguresOf(custom, startOfToday);
-  for (const [itemId, time] of Object.entries(figures.newestTimes))
-    latestTimes[`custom:${itemId}`] = time;
-  return {
-    latestTimes,
-    latestBreastMilk,
-    poopCountToday: countSince(poop, startOfToday),
-    foodCountToday: countSince(food, startOfToday),
-    nutritionCountToday: countSince(nutrition, startOfToday),
-    milkSummary: milkInventorySummaryOf(milk),
-    customCountsToday: figures.countsToday,
+): Promise<CardLists | null> {
+  const lists = new Map<string, readonly unknown[]>();
+  const read = async (type: string) => {
+    try {
+      lists.set(type, await api.getRecords(babyId, { type, limit: CARD_READS[type] }));
+    } catch {
+      // The cards of this type keep what they show.
+    }
   };
+  const wanted = types.filter((type) => type in CARD_READS);
+  const recent = (type: string) => type !== 'feeding' && CARD_READS[type] > 1;
+  await Promise.all(wanted.filter((type) => !recent(type)).map(read));
+  if (!isCurrent()) return null;
+  for (const type of wanted.filter(recent)) {
+    await read(type);
+    if (!isCurrent()) return null;
+  }
+  return lists;
+}
+
+/** The figures with those of the lists read put in; the other types keep theirs. */
+export function withCardLists(
+  snapshot: LatestRecordsSnapshot,
+  lists: CardLists,
+  now: Date,
+): LatestRecordsSnapshot {
+  const startOfToday = startOfLocalDay(now).getTime();
+  const latestTimes: Record<string, number> = { ...snapshot.latestTimes };
+  const next: { -readonly [K in keyof LatestRecordsSnapshot]: LatestRecordsSnapshot[K] } = {
+    ...snapshot,
+    latestTimes,
+  };
+  const setNewest = (key: string, record: unknown) => {
+    delete latestTimes[key];
+    const time = isJsonMap(record) ? recordTimeOf(record) : 0;
+    if (time > 0) latestTimes[key] = time;
+  };
+  for (const [type, list] of lists) {
+    if (type === 'custom_item') {
+      for (const key of Object.keys(latestTimes)) {
+        if (key.startsWith('custom:')) delete latestTimes[key];
+      }
+      const figures = customItemFiguresOf(list, startOfToday);
+      for (const [itemId, time] of Object.entries(figures.newestTimes)) {
+        latestTimes[`custom:${itemId}`] = time;
+      }
+      next.customCountsToday = figures.countsToday;
+      continue;
+    }
+    setNewest(type, list[0]);
+    if (type === 'feeding') next.latestBreastMilk = latestBreastMilkOf(list);
+    else if (type === 'poop') next.poopCountToday = countSince(list, startOfToday);
+    else if (type === 'solid_food') next.foodCountToday = countSince(list, startOfToday);
+    else if (type === 'nutrition') next.nutritionCountToday = countSince(list, startOfToday);
+    else if (type === 'milk_inventory') next.milkSummary = milkInventorySummaryOf(list);
+  }
+  return next;
 }
 
 /** A measurement under a data key: a number, or a text that reads as one. */

@@ -1,5 +1,6 @@
 // The hub's state: the restored card layout, the family's babies, the cards' figures, the day's
-// records and the record actions, reloaded when the baby or the records change.
+// records and the record actions, reloaded when the baby changes and, part by part, for what a
+// change of the family's records (this phone's or another's) can touch.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appPreferences } from '../../../kinlet_core/platform/preferences';
@@ -32,13 +33,14 @@ import {
 } from '../../../kinlet_ui_kit/widgets/pickers/supplement_time_range_sheet';
 import { useIsShown } from '../home/widgets/use_is_shown';
 import { useNewDay } from '../../../kinlet_ui_kit/widgets/use_today';
+import { useWhenShown } from '../../../kinlet_ui_kit/navigation/page_shown';
 import {
   afterNextPaint,
   loadAfterNextPaint,
   nextPaint,
 } from '../../../kinlet_core/utils/after_next_paint';
 import { useDayRecords } from './day_records/use_day_records';
-import { hubReloadsFor } from './hub_family_changes';
+import { hubReloadsFor, mergeHubReloads, type HubReloads } from './hub_family_changes';
 import { SavingFlag } from './saving_flag';
 import { showRecordLoginRequired } from './app_record_access';
 import { HomeCardsSync } from './home_cards_sync';
@@ -63,9 +65,11 @@ import {
   restoreQuickRecordCardOrder,
 } from './cards/quick_record_cards';
 import {
+  CARD_RECORD_TYPES,
   EMPTY_LATEST_RECORDS,
+  loadCardLists,
   loadLatestGrowth,
-  loadLatestRecords,
+  withCardLists,
   type LatestRecordsSnapshot,
 } from './quick_record_latest';
 
@@ -128,6 +132,18 @@ class LoadGenerations {
   }
 }
 
+/** The baby whose figures the cards show: the first figures of another baby start from none. */
+class ShownBaby {
+  private id: string | null = null;
+
+  /** Whether the figures shown are this baby's; from now on they are. */
+  switchTo(babyId: string): boolean {
+    const same = this.id === babyId;
+    this.id = babyId;
+    return same;
+  }
+}
+
 export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: Date }) {
   const { recordsOnly } = options;
   const api = ApiService.instance;
@@ -157,19 +173,28 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
   const [savingFlag] = useState(() => new SavingFlag(setSavingState));
 
   const [generations] = useState(() => new LoadGenerations());
-  const loadLatest = useCallback(async () => {
-    const babyId = api.babyId;
-    if (!babyId || !api.isLoggedIn) return;
-    const generation = generations.next('latest');
-    const isCurrent = () =>
-      isShown() && generations.isLatest('latest', generation) && api.babyId === babyId;
-    try {
-      const snapshot = await loadLatestRecords(api, babyId, () => new Date(), isCurrent);
-      if (snapshot && isCurrent()) setLatest(snapshot);
-    } catch {
-      // The cards keep their figures.
-    }
-  }, [api, generations, isShown]);
+  const [latestBaby] = useState(() => new ShownBaby());
+  /** Reads the card lines of the given record types again; the others keep theirs. */
+  const loadLatest = useCallback(
+    async (types: readonly string[] = CARD_RECORD_TYPES) => {
+      const babyId = api.babyId;
+      if (!babyId || !api.isLoggedIn || types.length === 0) return;
+      // A type's answer is dropped once a newer read of that type was asked.
+      const asked = new Map(types.map((type) => [type, generations.next(`latest:${type}`)]));
+      const isCurrent = () => isShown() && api.babyId === babyId;
+      const lists = await loadCardLists(api, babyId, types, isCurrent);
+      if (!lists || !isCurrent()) return;
+      const fresh = new Map(
+        [...lists].filter(([type]) => generations.isLatest(`latest:${type}`, asked.get(type)!)),
+      );
+      if (fresh.size === 0) return;
+      const sameBaby = latestBaby.switchTo(babyId);
+      setLatest((current) =>
+        withCardLists(sameBaby ? current : EMPTY_LATEST_RECORDS, fresh, new Date()),
+      );
+    },
+    [api, generations, isShown, latestBaby],
+  );
 
   const loadGrowth = useCallback(async () => {
     const babyId = api.babyId;
@@ -285,6 +310,20 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     [api, isShown, loadGrowth, loadLatest],
   );
 
+  // Every change of the records comes named, this phone's own writes and the other carers'
+  // alike: the day list and the card lines of the changed types are asked for together, in the
+  // order they are looked at; a hub under another page waits until it shows.
+  const reloadWhenShown = useWhenShown(mergeHubReloads, (reloads: HubReloads) => {
+    const lines = () => {
+      if (recordsOnly) return;
+      void loadLatest(reloads.cardTypes);
+      if (reloads.growth) void loadGrowth();
+    };
+    if (!reloads.listFirst) lines();
+    if (reloads.day) void loadDayRecords();
+    if (reloads.listFirst) lines();
+  });
+
   // Start-up and the listeners. The full hub is opened by a tap and drawn from what is in
   // memory: its reads wait for that first frame, as each request costs the tap some
   // milliseconds of script on a slow phone.
@@ -299,32 +338,9 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     };
     if (recordsOnly) startLoads();
     else afterNextPaint(startLoads);
-    // Each change of another carer comes with a record-change announcement in the same moment;
-    // the family listener (which runs before the announcement's reload) has handled it, so as
-    // many announcements reload nothing.
-    let handledElsewhere = 0;
     const subscriptions = [
       api.babyIdStream.subscribe(() => void loadDayRecords()),
-      api.recordStateStream.subscribe(() =>
-        afterNextPaint(() => {
-          if (handledElsewhere > 0) handledElsewhere -= 1;
-          else void loadDayRecords();
-        }),
-      ),
-      // Another carer's change: no answer of this phone waits to be drawn, so the day list is
-      // asked for at once; the cards' latest lines and growth values follow (the hub's own saves
-      // reload those themselves) once the list is drawn, and only those the change can touch.
-      api.familyChangeStream.subscribe((changes) => {
-        handledElsewhere += 1;
-        const reloads = hubReloadsFor(changes, api.babyId);
-        void (async () => {
-          if (reloads.day) await loadDayRecords();
-          if (recordsOnly || !isShown() || !(reloads.latest || reloads.growth)) return;
-          await nextPaint();
-          if (reloads.latest) void loadLatest();
-          if (reloads.growth) void loadGrowth();
-        })();
-      }),
+      api.recordStateStream.subscribe((event) => reloadWhenShown(hubReloadsFor(event, api.babyId))),
     ];
     return () => {
       mounted = false;
@@ -402,7 +418,9 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
         loadMilkType: () => BottleFeedPref.load(),
         pickMilkType: showBottleMilkTypePicker,
         confirm: askToKeepShortFeed,
-        deleteRecord: (recordId) => api.deleteRecord(recordId),
+        // Only a short breastfeed not kept is deleted here.
+        deleteRecord: (recordId) =>
+          api.deleteRecord(recordId, { babyId: api.babyId ?? undefined, type: 'feeding' }),
         // Kept once the toast is drawn: the storage write would hold it back.
         rememberBottleAmount: (ml) => nextPaint().then(() => FeedingLastBottleCache.save(ml)),
         toast: (message, type) => AppToast.show(message, { type }),

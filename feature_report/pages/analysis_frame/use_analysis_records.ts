@@ -4,6 +4,7 @@
 // only recomputes, and so does the turn of the day, which moves a page on today to the new day.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ApiService } from '../../../kinlet_core/services/api_service';
+import { touchesRecords } from '../../../kinlet_core/services/api/data_changes';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { useNewDay } from '../../../kinlet_ui_kit/widgets/use_today';
@@ -63,7 +64,9 @@ export function useAnalysisRecords<T>(
   useEffect(() => {
     void load();
     // Another carer's record of this type shows without a pull.
-    return ApiService.instance.familyChangeStream.subscribe(() => void load());
+    return ApiService.instance.familyChangeStream.subscribe((changes) => {
+      if (touchesRecords(changes)) void load();
+    });
   }, [load]);
 
   const data = useMemo(

@@ -3,6 +3,7 @@
 // newest may change what is shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../kinlet_core/services/api_service';
+import { touchesRecords } from '../../../kinlet_core/services/api/data_changes';
 import { createLogger } from '../../../kinlet_core/utils/logger';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { recordDayQuery, resolveFeedingRecordTodayDate } from './record_day';
@@ -69,7 +70,9 @@ export function useRecordDay(): RecordDay {
       if (isShown()) void load();
     };
     const unsubscribeBaby = ApiService.instance.babyIdStream.subscribe(reload);
-    const unsubscribeRecords = ApiService.instance.recordStateStream.subscribe(reload);
+    const unsubscribeRecords = ApiService.instance.recordStateStream.subscribe(({ changes }) => {
+      if (touchesRecords(changes)) reload();
+    });
     return () => {
       unsubscribeBaby();
       unsubscribeRecords();

@@ -1,11 +1,12 @@
-// The timer-session endpoints. Every successful mutation fires the record-state stream, since
-// stopping a timer writes its record on the backend.
+// The timer-session endpoints. Every successful mutation fires the record-state stream, naming
+// the session and, for a stop, the record the backend wrote for it.
 
 import type { ActivityTimerType, BreastSide } from '../../models/activity_timer_session';
 import { copyJson, type JsonMap } from '../../utils/json';
 import type { ApiClient, Query } from './api_client';
 import { apiPath, type ApiPath } from './api_path';
-import { dataObjectOrEmpty } from './envelope';
+import { timerChangesOf, type FamilyChanges } from './data_changes';
+import { dataObjectOrEmpty, dataObjectOrNothing } from './envelope';
 
 export const activityTimerSessionPath = (sessionId: string): ApiPath =>
   apiPath`/activity-timers/${sessionId}`;
@@ -49,16 +50,16 @@ export function buildActivityTimerSwitchSidePayload(
 
 export interface ActivityTimerDependencies {
   client: ApiClient;
-  notifyRecordStateChanged: () => void;
+  notifyRecordStateChanged: (changes: FamilyChanges) => void;
 }
 
 export function createActivityTimerApi({
   client,
   notifyRecordStateChanged,
 }: ActivityTimerDependencies) {
-  async function mutate(path: ApiPath, body: JsonMap): Promise<JsonMap> {
+  async function mutate(path: ApiPath, body: JsonMap, action: string): Promise<JsonMap> {
     const answer = await client.post(path, { body });
-    notifyRecordStateChanged();
+    notifyRecordStateChanged(timerChangesOf(action, dataObjectOrNothing(answer)));
     return copyJson(dataObjectOrEmpty(answer));
   }
 
@@ -83,6 +84,7 @@ export function createActivityTimerApi({
           timerType,
           options.initialSide,
         ),
+        'create',
       );
     },
 
@@ -96,6 +98,7 @@ export function createActivityTimerApi({
       return mutate(
         apiPath`/activity-timers/stop`,
         buildActivityTimerMutationPayload(babyId, clientRequestId, occurredAt, timerType),
+        'update',
       );
     },
 
@@ -107,6 +110,7 @@ export function createActivityTimerApi({
       return mutate(
         activityTimerSessionStopPath(sessionId),
         buildActivityTimerStopSessionPayload(clientRequestId, occurredAt),
+        'update',
       );
     },
 
@@ -118,6 +122,7 @@ export function createActivityTimerApi({
       return mutate(
         activityTimerSessionPausePath(sessionId),
         buildActivityTimerStopSessionPayload(clientRequestId, occurredAt),
+        'update',
       );
     },
 
@@ -130,6 +135,7 @@ export function createActivityTimerApi({
       return mutate(
         activityTimerSessionSwitchSidePath(sessionId),
         buildActivityTimerSwitchSidePayload(clientRequestId, occurredAt, side),
+        'update',
       );
     },
 

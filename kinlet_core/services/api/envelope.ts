@@ -16,6 +16,12 @@ export function strictDataObject(body: unknown): JsonMap {
   return requireJsonMap(dataOf(body), 'The answer\'s "data"');
 }
 
+/** "data" when it is an object, else an empty object; never fails. */
+export function dataObjectOrNothing(body: unknown): JsonMap {
+  const data = dataOf(body);
+  return isJsonMap(data) ? data : {};
+}
+
 /** "data" as an object; missing or null gives an empty object, another type fails. */
 export function dataObjectOrEmpty(body: unknown): JsonMap {
   const data = dataOf(body);

@@ -72,7 +72,36 @@ describe("the family's event stream in the app's client", () => {
     // Give a stray echo of A's own write the time to arrive.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(aElsewhere).toEqual([]);
-    expect(aChanges).toHaveLength(1);
+    // The writer names its own change as the other phone hears it.
+    expect(aChanges).toEqual([{ changes: bElsewhere[0], elsewhere: false }]);
+    expect(bChanges).toEqual([{ changes: bElsewhere[0], elsewhere: true }]);
+    a.stopFamilyEvents();
+    b.stopFamilyEvents();
+  });
+
+  it("names a timer's start and stop on the writer as the other phone hears them", async () => {
+    const { a, b, babyId } = await twoCarers();
+    await following(a);
+    await following(b);
+    const own = collectEvents(a.recordStateStream);
+    const heard = collectEvents(b.recordStateStream);
+    const at = Date.now() - 120_000;
+    const started = await a.startActivityTimer(babyId, 'start-1', at, 'breast', {
+      initialSide: 'left',
+    });
+    const sessionId = (started.session as { sessionId: string }).sessionId;
+    await a.stopActivityTimerSession('stop-1', at + 60_000, sessionId);
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    await vi.waitFor(() => expect(own).toHaveLength(2));
+    const timer = { kind: 'timer', id: sessionId, babyId, type: 'breast' };
+    expect(heard.map((event) => event.changes)).toEqual([
+      [{ ...timer, action: 'create' }],
+      [
+        { ...timer, action: 'update' },
+        expect.objectContaining({ kind: 'record', type: 'feeding' }),
+      ],
+    ]);
+    expect(own.map((event) => event.changes)).toEqual(heard.map((event) => event.changes));
     a.stopFamilyEvents();
     b.stopFamilyEvents();
   });

@@ -10,6 +10,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json';
 import { createLogger } from '../../utils/logger';
 import type { ApiClient } from './api_client';
 import { apiPath } from './api_path';
+import type { FamilyChange, FamilyChanges } from './data_changes';
 
 const log = createLogger('FamilyEvents');
 
@@ -26,24 +27,11 @@ export interface EventSocket {
   close(): void;
 }
 
-/** One change another phone made, as the stream names it: ids and types only. */
-export interface FamilyChange {
-  readonly kind: string;
-  readonly action: string;
-  readonly id: string;
-  readonly babyId: string;
-  /** The record's type, for a record. */
-  readonly type?: string;
-}
-
-/** The changes of one event; null after a reconnection, when anything may have changed. */
-export type FamilyChanges = readonly FamilyChange[] | null;
-
 export interface FamilyEventsDependencies {
   client: Pick<ApiClient, 'socketUrl'>;
   isLoggedIn: () => boolean;
   /** The record-change announcement of the app, for a change made on another phone. */
-  notifyRecordStateChanged: () => void;
+  notifyRecordStateChanged: (changes: FamilyChanges) => void;
   setTimer?: (callback: () => void, ms: number) => () => void;
   createSocket?: (url: string) => EventSocket;
 }
@@ -95,7 +83,7 @@ export function createFamilyEventsApi({
    */
   const changedElsewhere = (changes: FamilyChanges) => {
     familyChangeStream.emit(changes);
-    notifyRecordStateChanged();
+    notifyRecordStateChanged(changes);
   };
   /** The connection open now, or being opened. */
   let connection: EventSocket | null = null;

@@ -1,13 +1,26 @@
 // Activity records: create, update, delete, list and today's summary. Every successful
-// mutation fires recordStateStream once, after the frame that follows the answer: the page
-// that wrote draws its answer (a toast) before every listener's reload starts.
+// mutation fires recordStateStream once, naming what it changed, after the frame that follows
+// the answer: the page that wrote draws its answer (a toast) before every listener's reload
+// starts.
 
 import { afterNextPaint } from '../../utils/after_next_paint';
 import { BroadcastStream, type EventStream } from '../../utils/broadcast_stream';
 import { copyJson, requireJsonMap, type JsonMap } from '../../utils/json';
 import type { ApiClient } from './api_client';
 import { apiPath } from './api_path';
-import { dataListOrEmpty, dataObjectOrEmpty, optionalData, strictDataObject } from './envelope';
+import {
+  recordChangeOf,
+  touchesRecords,
+  type FamilyChanges,
+  type RecordStateChange,
+} from './data_changes';
+import {
+  dataListOrEmpty,
+  dataObjectOrEmpty,
+  dataObjectOrNothing,
+  optionalData,
+  strictDataObject,
+} from './envelope';
 import { wholeNumberOf } from './whole_number';
 import { buildRecordMutationPayload, buildRecordUpdatePayload } from './record_payloads';
 
@@ -27,20 +40,25 @@ export interface RecordListOptions {
 }
 
 export function createRecordsApi({ client, clearChartInsightCache }: RecordsDependencies) {
-  const recordStateStream = new BroadcastStream<void>();
+  const recordStateStream = new BroadcastStream<RecordStateChange>();
+  const announce = (changes: FamilyChanges, elsewhere: boolean) => {
+    if (touchesRecords(changes)) void clearChartInsightCache();
+    const event = { changes, elsewhere };
+    if (elsewhere) recordStateStream.emit(event);
+    else afterNextPaint(() => recordStateStream.emit(event));
+  };
 
   const records = {
-    recordStateStream: recordStateStream as EventStream<void>,
+    recordStateStream: recordStateStream as EventStream<RecordStateChange>,
 
-    notifyRecordStateChanged(): void {
-      void clearChartInsightCache();
-      afterNextPaint(() => recordStateStream.emit());
+    /** A write of this phone; `changes` names what it changed, null when it cannot say. */
+    notifyRecordStateChanged(changes: FamilyChanges = null): void {
+      announce(changes, false);
     },
 
     /** Another phone changed the family's records: no answer of ours waits to be drawn first. */
-    notifyRecordStateChangedElsewhere(): void {
-      void clearChartInsightCache();
-      recordStateStream.emit();
+    notifyRecordStateChangedElsewhere(changes: FamilyChanges = null): void {
+      announce(changes, true);
     },
 
     async createRecord(
@@ -54,7 +72,8 @@ export function createRecordsApi({ client, clearChartInsightCache }: RecordsDepe
       if (note !== '') body.note = note;
       // A new record is what a parent waits on after a tap.
       const answer = await client.post(apiPath`/records`, { body });
-      records.notifyRecordStateChanged();
+      const record = dataObjectOrNothing(answer);
+      records.notifyRecordStateChanged(recordChangeOf('create', record, { babyId, type }));
       return strictDataObject(answer);
     },
 
@@ -72,13 +91,18 @@ export function createRecordsApi({ client, clearChartInsightCache }: RecordsDepe
         options.clearNote,
       );
       const answer = await client.patch(apiPath`/records/${recordId}`, { body });
-      records.notifyRecordStateChanged();
+      const record = dataObjectOrNothing(answer);
+      records.notifyRecordStateChanged(recordChangeOf('update', record, { id: recordId, type }));
       return strictDataObject(answer);
     },
 
-    async deleteRecord(recordId: string): Promise<void> {
+    /** The answer names nothing: what the caller knows of the record names the change. */
+    async deleteRecord(
+      recordId: string,
+      known: { babyId?: string; type?: string } = {},
+    ): Promise<void> {
       await client.delete(apiPath`/records/${recordId}`);
-      records.notifyRecordStateChanged();
+      records.notifyRecordStateChanged(recordChangeOf('delete', {}, { ...known, id: recordId }));
     },
 
     async getRecords(babyId: string, options: RecordListOptions = {}): Promise<JsonMap[]> {

@@ -3,6 +3,7 @@
 import { BroadcastStream } from '../../utils/broadcast_stream';
 import type { JsonMap } from '../../utils/json';
 import { ApiRequestError } from '../api/api_errors';
+import type { RecordStateChange } from '../api/data_changes';
 import type { WidgetQueueBackend } from '../widget_pending_queue';
 import type { WidgetBackend } from '../widget_service';
 
@@ -18,7 +19,7 @@ export class FakeWidgetBackend implements WidgetBackend, WidgetQueueBackend {
   babyId: string | null = 'b1';
   readonly authStateStream = new BroadcastStream<void>();
   readonly babyIdStream = new BroadcastStream<string | null>();
-  readonly recordStateStream = new BroadcastStream<void>();
+  readonly recordStateStream = new BroadcastStream<RecordStateChange>();
   readonly calls: { method: string; args: unknown[] }[] = [];
 
   babies: Answer<JsonMap[]> = [{ id: 'b1', name: '小米' }];

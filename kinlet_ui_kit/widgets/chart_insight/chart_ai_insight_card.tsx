@@ -1,6 +1,7 @@
 // The AI comment under an analysis chart, with "详细分析 >" opening the streamed detail. The
 // card never shows an error: whatever fails leaves the analysing text in place.
 import { useEffect, useState, type CSSProperties } from 'react';
+import { touchesRecords } from '../../../kinlet_core/services/api/data_changes';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
@@ -46,12 +47,14 @@ export function ChartAiInsightCard(props: ChartAiInsightCardProps) {
   const loadKey = JSON.stringify([type, chart, date, babyId]);
   const [loaded, setLoaded] = useState<{ key: string; insight: JsonMap | null } | null>(null);
   // Counts record changes, made here or on another phone: each may change what the comment
-  // says. The comment shown stays until the new one comes.
+  // says (a timer session alone does not). The comment shown stays until the new one comes.
   const [recordChanges, setRecordChanges] = useState(0);
 
   useEffect(
     () =>
-      ApiService.instance.recordStateStream.subscribe(() => setRecordChanges((count) => count + 1)),
+      ApiService.instance.recordStateStream.subscribe(({ changes }) => {
+        if (touchesRecords(changes)) setRecordChanges((count) => count + 1);
+      }),
     [],
   );
 

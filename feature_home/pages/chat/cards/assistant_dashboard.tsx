@@ -3,6 +3,7 @@
 // there is none. It starts filled with built-in texts, so a failed load still shows a page.
 import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
+import { touchesRecords } from '../../../../kinlet_core/services/api/data_changes';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
 import { appNavigator } from '../../../../kinlet_ui_kit/navigation/app_navigator';
@@ -139,8 +140,8 @@ function useDashboardLoads() {
     const stopBaby = api.babyIdStream.subscribe(() => {
       if (shown.current) void all();
     });
-    const stopRecords = api.recordStateStream.subscribe(() => {
-      if (shown.current) void run(['plans', 'tips', 'questions']);
+    const stopRecords = api.recordStateStream.subscribe(({ changes }) => {
+      if (shown.current && touchesRecords(changes)) void run(['plans', 'tips', 'questions']);
     });
     return () => {
       shown.current = false;

@@ -6,6 +6,7 @@ import { ApiService } from '../../../../kinlet_core/services/api_service';
 import { ActivityTimerService } from '../../../../kinlet_core/services/activity_timer_service';
 import { AppToast, ToastType } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { showQuickRecordDateTimePicker } from '../../../../kinlet_ui_kit/widgets/pickers/quick_record_date_time_picker';
+import { joinedTimerText } from '../../quick_record/timer_texts';
 
 export type CardTimerKind = 'sleep' | 'outdoor';
 
@@ -46,8 +47,12 @@ export async function toggleCardTimer(kind: CardTimerKind, isShown: () => boolea
   const at = chosen.getTime();
   try {
     if (!cardTimerState(service, kind).running) {
-      await (kind === 'sleep' ? service.startSleep(at) : service.startOutdoor(at));
-      if (isShown()) AppToast.show(`已记录开始${WORDS[kind]}`, { type: ToastType.success });
+      const { session, joined } = await (kind === 'sleep'
+        ? service.startSleep(at)
+        : service.startOutdoor(at));
+      const text =
+        joined && session ? joinedTimerText(session, Date.now()) : `已记录开始${WORDS[kind]}`;
+      if (isShown()) AppToast.show(text, { type: ToastType.success });
       return;
     }
     const startAt = kind === 'sleep' ? service.sleepStartAt : service.outdoorStartAt;

@@ -61,6 +61,7 @@ class FakeBreastTimers implements BreastTimers {
         phase: 'running',
       }),
     );
+    return { session: this.current, joined: false };
   };
   switchBreastSide = async (side: BreastSide, options: { occurredAt?: number } = {}) => {
     const at = options.occurredAt ?? Date.now();

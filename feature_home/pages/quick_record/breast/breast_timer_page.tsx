@@ -31,7 +31,8 @@ function createController(chime: AlertChimePlayer): BreastTimerController {
     chime,
     toast: (message, type) => AppToast.show(message, { type }),
     confirm: askToKeepShortFeed,
-    deleteRecord: (recordId) => api.deleteRecord(recordId),
+    deleteRecord: (recordId) =>
+      api.deleteRecord(recordId, { babyId: api.babyId ?? undefined, type: 'feeding' }),
     heavyHaptic: () => AppHaptic.heavy(),
     showLoginRequired: showRecordLoginRequired,
     errorMessage: (error) => ApiService.errorMessage(error),

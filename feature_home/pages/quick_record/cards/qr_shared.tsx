@@ -45,13 +45,6 @@ export function QrHeader(props: { title: string; subtitle: string; color?: strin
   );
 }
 
-/** Hours (never capped), minutes and seconds, each at least two digits: "100:00:00". */
-export function formatTimerHms(ms: number): string {
-  const total = Math.max(0, Math.floor(ms / 1000));
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${pad(Math.floor(total / 3600))}:${pad(Math.floor(total / 60) % 60)}:${pad(total % 60)}`;
-}
-
 /** The "记录" pill of the sleep, outdoor, count and growth cards; no action dims it. */
 export function QrRecordButton(props: { onTap?: () => void; testId?: string }) {
   const { onTap } = props;

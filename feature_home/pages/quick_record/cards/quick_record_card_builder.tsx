@@ -19,7 +19,8 @@ import { MilkInventoryCard } from './milk_inventory_card';
 import { NutritionCard } from './nutrition_card';
 import { OutdoorCard } from './outdoor_card';
 import { PoopCard } from './poop_card';
-import { breastSideEnabled, formatBreastDuration } from '../quick_record_actions';
+import { breastSideEnabled } from '../quick_record_actions';
+import { formatBreastDuration } from '../breast/breast_timer_rules';
 import {
   CUSTOM_CARD_PREFIX,
   analysisRouteForCard,

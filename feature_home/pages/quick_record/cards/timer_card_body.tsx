@@ -1,6 +1,7 @@
 // What the sleep and outdoor cards share: the running time, "记录" and the timing pill.
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
-import { QrRecordButton, formatTimerHms } from './qr_shared';
+import { QrRecordButton } from './qr_shared';
+import { formatTimerHms } from '../timer_texts';
 import styles from './quick_record_cards.module.css';
 
 export interface TimerCardProps {

@@ -1,5 +1,6 @@
 // The hub's day list state: the selected day, its records, the selected row, and the loads,
-// edits and deletes behind them. An answer overtaken by a newer load is dropped.
+// edits and deletes behind them. An answer overtaken by a newer load is dropped. A write here
+// is announced as a change of the records, and the hub reloads the list from that.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
 import { isSameLocalDay } from '../../../../kinlet_core/utils/calendar_days';
@@ -128,14 +129,12 @@ export function useDayRecords(options: {
           recordedAt: recordMs(record.time) || null,
           note: typeof record.note === 'string' ? record.note : null,
         });
-        if (!isShown()) return;
-        AppToast.show('已恢复', { type: ToastType.success });
-        await load();
+        if (isShown()) AppToast.show('已恢复', { type: ToastType.success });
       } catch {
         if (isShown()) AppToast.show('恢复失败，请稍后重试', { type: ToastType.error });
       }
     },
-    [api, isShown, load],
+    [api, isShown],
   );
 
   const edit = useCallback(
@@ -151,12 +150,11 @@ export function useDayRecords(options: {
         if (!isShown()) return;
         AppToast.show('已保存修改', { type: ToastType.success });
         setSelectedId(null);
-        await load();
       } catch {
         if (isShown()) AppToast.show('保存失败，请稍后重试', { type: ToastType.error });
       }
     },
-    [api, isShown, load],
+    [api, isShown],
   );
 
   /**
@@ -171,7 +169,7 @@ export function useDayRecords(options: {
       setRecords((shown) => shown.filter((entry) => entry.id !== record.id));
       setSelectedId((selected) => (selected === record.id ? null : selected));
       try {
-        await api.deleteRecord(record.id);
+        await api.deleteRecord(record.id, { babyId, type: record.type });
       } catch {
         if (!isShown()) return;
         AppToast.show('删除失败，请稍后重试', { type: ToastType.error });
@@ -184,7 +182,6 @@ export function useDayRecords(options: {
         duration: UNDO_WINDOW_MS,
         action: { label: '撤销', onPress: () => void restore(babyId, record) },
       });
-      await load();
     },
     [api, isShown, load, restore],
   );

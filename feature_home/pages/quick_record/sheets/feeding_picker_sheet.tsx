@@ -15,7 +15,7 @@ import { NumberInputField } from '../../../../kinlet_ui_kit/widgets/pickers/numb
 import { useTimerService } from '../../home/widgets/activity_timer_toggle';
 import { useIsShown } from '../../home/widgets/use_is_shown';
 import { PickerSheetFrame } from './picker_sheet_frame';
-import { formatBreastDuration } from '../quick_record_actions';
+import { formatBreastDuration } from '../breast/breast_timer_rules';
 import {
   askToKeepShortFeed,
   isShortBreastFeed,

@@ -1,0 +1,83 @@
+// What a write changed, named the same way whether this phone made it or another phone of the
+// family did (the family's change stream): kind, action, id, baby and type. A page reloads only
+// what the changes can touch; `null` means anything may have changed (a catch-up after the
+// stream was down, or a write that names nothing) and every page reloads what it shows.
+
+import { isJsonMap, type JsonMap } from '../../utils/json';
+
+export interface FamilyChange {
+  /** "record", "baby", "vaccine", "album" or "timer". */
+  readonly kind: string;
+  /** "create", "update" or "delete". */
+  readonly action: string;
+  readonly id: string;
+  readonly babyId: string;
+  /** The record's or the timer's type. */
+  readonly type?: string;
+}
+
+export type FamilyChanges = readonly FamilyChange[] | null;
+
+/** One event of the record-state stream. */
+export interface RecordStateChange {
+  readonly changes: FamilyChanges;
+  /** Made on another phone: no answer of this phone waits to be drawn first. */
+  readonly elsewhere: boolean;
+}
+
+/** Whether the changes can touch records or babies (a timer session alone touches neither). */
+export const touchesRecords = (changes: FamilyChanges): boolean =>
+  changes === null || changes.some((change) => change.kind !== 'timer');
+
+/** Whether the changes can touch the timers of a baby, compared with "-" removed. */
+export function touchesTimersOf(changes: FamilyChanges, babyId: string | null): boolean {
+  if (changes === null) return true;
+  const baby = babyId?.replaceAll('-', '');
+  return changes.some(
+    (change) => change.kind === 'timer' && change.babyId.replaceAll('-', '') === baby,
+  );
+}
+
+const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+/** A record write as a change, from the record the server answered; null when it names none. */
+export function recordChangeOf(
+  action: string,
+  record: JsonMap,
+  known: { id?: string; babyId?: string; type?: string } = {},
+): FamilyChanges {
+  const id = text(record.id) ?? known.id;
+  const babyId = text(record.babyId) ?? known.babyId;
+  const type = text(record.type) ?? known.type;
+  if (!id || !babyId) return null;
+  return [
+    type ? { kind: 'record', action, id, babyId, type } : { kind: 'record', action, id, babyId },
+  ];
+}
+
+/** The record type a stopped timer writes. */
+const recordTypeOfTimer = (type: string) => (type === 'breast' ? 'feeding' : type);
+
+/**
+ * A timer write as changes, from the server's answer: the session, and the record a stop wrote.
+ * Null when the answer names no session.
+ */
+export function timerChangesOf(action: string, reply: JsonMap): FamilyChanges {
+  const session = isJsonMap(reply.session) ? reply.session : reply;
+  const id = text(session.sessionId);
+  const babyId = text(session.babyId);
+  const type = text(session.type);
+  if (!id || !babyId || !type) return null;
+  const changes: FamilyChange[] = [{ kind: 'timer', action, id, babyId, type }];
+  const recordId = text(reply.recordId);
+  if (recordId) {
+    changes.push({
+      kind: 'record',
+      action: 'create',
+      id: recordId,
+      babyId,
+      type: recordTypeOfTimer(type),
+    });
+  }
+  return changes;
+}

@@ -354,8 +354,10 @@ describe('the review window', () => {
         who,
         short,
       );
+      // The window is a millisecond, which a read just after the parse may still fall in.
+      await new Promise((resolve) => setTimeout(resolve, 5));
       for (const answer of [
-        { status: 410, body: job.expired },
+        await callApi(short, 'GET', `/data-import/jobs/${job.id}`, { token: who.token }),
         await itemsOf(job.id, '', who.token, short),
         await confirm(job.id, KEY, who, short),
       ]) {

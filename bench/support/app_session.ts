@@ -100,7 +100,7 @@ export async function seedMonth(
       { startAt: at, endAt: at + 1_800_000, startTime: at, endTime: at + 1_800_000 },
     ],
     () => ['feeding', { method: 'breast_direct', leftDuration: 300, rightDuration: 240 }],
-    () => ['supplement', { name: '维生素D', amount: 1, unit: '粒' }],
+    () => ['nutrition', { supplement: '维生素D' }],
     (_at, index) => ['weight', { weight: 7 + (index % 20) / 10 }],
     (_at, index) => ['height', { height: 65 + (index % 20) / 10 }],
   ];

@@ -1,7 +1,8 @@
 // Writes the reviewed items of a job as the baby's records, all or nothing: each item is checked
 // once more, so one that now duplicates a record or breaks a record rule is counted, not
-// written. The records go in chunks with a turn of the event loop between them, so a large
-// import holds no other request up; a failure takes back the chunks already written.
+// written. The records go in chunks of a few milliseconds each with a turn of the event loop
+// between them, so a large import holds no other request up; a failure takes back the chunks
+// already written.
 
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Db } from '../db/database';
@@ -84,8 +85,10 @@ export function recordDataOf(
 }
 
 const RECORD_FAILED = 'error.data_import.record_invalid';
-/** Records written in one transaction. */
-const RECORDS_PER_CHUNK = 100;
+/** Items read from the job at a time. */
+const ITEMS_PER_PAGE = 25;
+/** How long one transaction may hold the server's thread before it lets other requests in. */
+const CHUNK_BUDGET_MS = 4;
 const RECORD_DUPLICATE = 'error.data_import.record_duplicate';
 
 export function createImportConfirmer(db: Db) {
@@ -123,11 +126,11 @@ export function createImportConfirmer(db: Db) {
     let selected = 0;
     let duplicates = 0;
     let failed = 0;
-    /** Writes the next chunk of items after `after`; the position of its last, or null at the end. */
-    const writeChunk = db.transaction((after: number): number | null => {
-      const chunk = items.confirmablePage(job.id, after, RECORDS_PER_CHUNK);
-      selected += chunk.length;
-      for (const item of chunk) {
+    /** Writes one page of items after `after`; the position of its last, or null at the end. */
+    const writePage = (after: number): number | null => {
+      const page = items.confirmablePage(job.id, after, ITEMS_PER_PAGE);
+      selected += page.length;
+      for (const item of page) {
         const type = item.target_type;
         const data = JSON.parse(item.data) as Record<string, unknown>;
         const time = itemTime(data, item.recorded_at);
@@ -167,7 +170,16 @@ export function createImportConfirmer(db: Db) {
         written.push(record.id);
         importedTypeCounts[type] = (importedTypeCounts[type] ?? 0) + 1;
       }
-      return chunk.length > 0 ? chunk[chunk.length - 1].position : null;
+      return page.length > 0 ? page[page.length - 1].position : null;
+    };
+    /** Writes pages after `after` for the chunk's budget; where it stopped, or null at the end. */
+    const writeChunk = db.transaction((after: number): number | null => {
+      const started = performance.now();
+      let position: number | null = after;
+      while (position !== null && performance.now() - started < CHUNK_BUDGET_MS) {
+        position = writePage(position);
+      }
+      return position;
     });
     try {
       for (let after = writeChunk(-1); after !== null; after = writeChunk(after)) {

@@ -71,6 +71,7 @@ function hub(overrides: Partial<HubActionEnvironment> = {}) {
     now: () => AT_0805.getTime(),
     isShown: () => true,
     saving: { get: () => saving, set: (value) => (saving = value) },
+    showSavedBreastFeed: vi.fn(),
     reloadLatest: vi.fn().mockResolvedValue(undefined),
     reloadDay: vi.fn().mockResolvedValue(undefined),
     reloadGrowth: vi.fn().mockResolvedValue(undefined),
@@ -371,12 +372,12 @@ describe('breastfeeding by side', () => {
   });
 
   it.each([
-    [30_000, null, [], '已记录结束亲喂'],
-    [29_000, true, [], '已记录结束亲喂'],
-    [5_000, false, ['r9'], '已结束，本次未保存'],
+    [30_000, null, [], '已记录结束亲喂', [1]],
+    [29_000, true, [], '已记录结束亲喂', [1]],
+    [5_000, false, ['r9'], '已结束，本次未保存', []],
   ])(
-    'an end after %i ms (kept: %s) asks only under a minute, deletes %j and says %s',
-    async (ms, kept, deleted, said) => {
+    'an end after %i ms (kept: %s) asks only under a minute, deletes %j, says %s and shows %j',
+    async (ms, kept, deleted, said, shownFeeds) => {
       const { env, actions, sessions, toasts } = hub({
         confirm: vi.fn().mockResolvedValue(kept),
       });
@@ -389,6 +390,7 @@ describe('breastfeeding by side', () => {
       expect(env.timers.stopBreast).toHaveBeenCalledWith({ occurredAt: AT_0805.getTime() });
       expect(vi.mocked(env.deleteRecord).mock.calls.flat()).toEqual(deleted);
       expect(toasts.map(([text]) => text)).toEqual([said]);
+      expect(vi.mocked(env.showSavedBreastFeed).mock.calls.flat()).toEqual(shownFeeds);
     },
   );
 

@@ -76,6 +76,8 @@ export interface HubActionEnvironment {
   isShown(): boolean;
   /** The hub's saving flag: set for one write or timer call. */
   readonly saving: { get(): boolean; set(value: boolean): void };
+  /** Shows a breastfeed just saved at `time` on the breast card before its list is read again. */
+  showSavedBreastFeed(time: number): void;
   /** After a sheet that writes on its own. */
   reloadLatest(): Promise<void>;
   reloadDay(): Promise<void>;
@@ -448,9 +450,13 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
       if (!env.isShown() || env.saving.get() || !liveSession('breast')) return;
       await whileSaving(async () => {
         const stop = () => env.timers.stopBreast({ occurredAt: now });
-        await stopBreastFeed(stop, keep, env.deleteRecord);
-        if (keep) shownToast('已记录结束亲喂', ToastType.success);
-        else shownToast(SHORT_FEED_DROPPED, ToastType.info);
+        const stopped = await stopBreastFeed(stop, keep, env.deleteRecord);
+        if (keep) {
+          if (stopped?.recordId) env.showSavedBreastFeed(stopped.start);
+          shownToast('已记录结束亲喂', ToastType.success);
+        } else {
+          shownToast(SHORT_FEED_DROPPED, ToastType.info);
+        }
       });
     },
   };

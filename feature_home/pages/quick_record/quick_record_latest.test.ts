@@ -12,6 +12,7 @@ import {
   parseGrowthNumber,
   recordTimeOf,
   withCardLists,
+  withSavedBreastFeed,
   type RecordReader,
 } from './quick_record_latest';
 
@@ -191,6 +192,27 @@ describe('loading the latest records', () => {
       feeding: at('2025-06-10T08:05:00+08:00'),
       diaper: at('2025-06-10T07:00:00+08:00'),
     });
+  });
+
+  it.each([
+    ['nothing shown', null, 0, { time: 100, byBottle: false }, 100],
+    [
+      'an older bottle of breast milk',
+      { time: 50, byBottle: true },
+      60,
+      { time: 100, byBottle: false },
+      100,
+    ],
+    ['a newer feed', { time: 150, byBottle: true }, 150, { time: 150, byBottle: true }, 150],
+  ])('a breastfeed saved here over %s', (_, shown, newestFeed, breastMilk, feeding) => {
+    const before = {
+      ...EMPTY_LATEST_RECORDS,
+      latestTimes: newestFeed ? { feeding: newestFeed, diaper: 7 } : { diaper: 7 },
+      latestBreastMilk: shown,
+    };
+    const after = withSavedBreastFeed(before, 100);
+    expect(after.latestBreastMilk).toEqual(breastMilk);
+    expect(after.latestTimes).toEqual({ feeding, diaper: 7 });
   });
 
   it('drops the answer once the hub stopped wanting it', async () => {

@@ -262,6 +262,24 @@ export function withCardLists(
   return next;
 }
 
+/**
+ * The snapshot with a breastfeed this phone has just saved at `time`, drawn from the stop's
+ * answer while the card's list is read again.
+ */
+export function withSavedBreastFeed(
+  snapshot: LatestRecordsSnapshot,
+  time: number,
+): LatestRecordsSnapshot {
+  const shown = snapshot.latestBreastMilk;
+  const newestFeed = snapshot.latestTimes.feeding ?? 0;
+  return {
+    ...snapshot,
+    latestTimes:
+      time > newestFeed ? { ...snapshot.latestTimes, feeding: time } : snapshot.latestTimes,
+    latestBreastMilk: shown && shown.time > time ? shown : { time, byBottle: false },
+  };
+}
+
 /** A measurement under a data key: a number, or a text that reads as one. */
 export function parseGrowthNumber(record: JsonMap, key: string): number | null {
   if (!isJsonMap(record.data)) return null;

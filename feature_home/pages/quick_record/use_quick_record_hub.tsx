@@ -70,6 +70,7 @@ import {
   loadCardLists,
   loadLatestGrowth,
   withCardLists,
+  withSavedBreastFeed,
   type LatestRecordsSnapshot,
 } from './quick_record_latest';
 
@@ -431,11 +432,16 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
         now: Date.now,
         isShown,
         saving: savingFlag,
+        showSavedBreastFeed: (time) => {
+          // A read of the feeds asked before the stop would not hold the saved feed yet.
+          generations.next('latest:feeding');
+          setLatest((current) => withSavedBreastFeed(current, time));
+        },
         reloadLatest: () => loadAfterNextPaint(loadLatest),
         reloadDay: () => loadAfterNextPaint(loadDayRecords),
         reloadGrowth: () => loadAfterNextPaint(loadGrowth),
       }),
-    [api, isShown, loadDayRecords, loadGrowth, loadLatest, savingFlag],
+    [api, generations, isShown, loadDayRecords, loadGrowth, loadLatest, savingFlag],
   );
 
   const recordNutrition = useCallback(

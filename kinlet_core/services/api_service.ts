@@ -168,7 +168,12 @@ export function createApiService(config: ApiServiceConfig = {}): ApiService {
     createStoryApi({ client }),
     createMiscNotificationsApi({ client }),
     createOperationPopupsApi({ client }),
-    createBabyFoodApi({ client, currentBabyId, isLoggedIn: () => session.isLoggedIn }),
+    createBabyFoodApi({
+      client,
+      currentBabyId,
+      isLoggedIn: () => session.isLoggedIn,
+      notifyRecordStateChanged: (changes) => records.notifyRecordStateChanged(changes),
+    }),
     createDataImportApi({ client }),
     createNfcTagsApi({
       client,

@@ -16,11 +16,6 @@ export function nextPaint(): Promise<void> {
   return new Promise((resolve) => afterNextPaint(resolve));
 }
 
-/** A load started after the next paint; resolves when it has finished. */
-export function loadAfterNextPaint(load: () => Promise<void>): Promise<void> {
-  return new Promise((resolve) => afterNextPaint(() => void load().finally(resolve)));
-}
-
 /**
  * Runs the callback once the browser has nothing else to do, at the latest after `timeoutMs`
  * when given; the result cancels it. The callback gets the idle period's deadline where the

@@ -72,9 +72,6 @@ function hub(overrides: Partial<HubActionEnvironment> = {}) {
     isShown: () => true,
     saving: { get: () => saving, set: (value) => (saving = value) },
     showSavedBreastFeed: vi.fn(),
-    reloadLatest: vi.fn().mockResolvedValue(undefined),
-    reloadDay: vi.fn().mockResolvedValue(undefined),
-    reloadGrowth: vi.fn().mockResolvedValue(undefined),
     ...overrides,
   };
   return {
@@ -231,13 +228,12 @@ describe('records entered afterwards', () => {
   it('asks a visitor to log in before a growth sheet opens', async () => {
     const openSheet = vi.fn().mockResolvedValue(undefined);
     const visitor = hub({ session: { isLoggedIn: false, babyId: 'b1' } });
-    await visitor.actions.recordGrowth('height', openSheet);
+    await visitor.actions.recordWithSheet('height', openSheet);
     expect(visitor.env.showLoginRequired).toHaveBeenCalled();
     expect(openSheet).not.toHaveBeenCalled();
     const user = hub();
-    await user.actions.recordGrowth('head', openSheet);
+    await user.actions.recordWithSheet('head', openSheet);
     expect(openSheet).toHaveBeenCalledWith('b1');
-    expect(user.env.reloadGrowth).toHaveBeenCalled();
   });
 });
 
@@ -285,8 +281,6 @@ describe('sleep and outdoor timers', () => {
     await actions.toggleTimer('sleep');
     expect(env.timers.stopSleep).toHaveBeenCalledWith(AT_0805.getTime());
     expect(toasts.map(([text]) => text)).toEqual(['已记录开始户外', '已记录结束睡眠']);
-    // The timer's own announcement reloads the hub.
-    expect(env.reloadDay).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,8 +1,7 @@
 // The hub's record actions: one write or timer call at a time, behind the login and baby
 // checks, with the toasts that say what happened. A write through the records or the timers
-// announces what it changed, and the hub reloads from that announcement; only the sheets that
-// write on their own are followed by a reload here. The hub hands in everything they touch, so
-// the rules run without a screen.
+// announces what it changed, and the hub reloads from that announcement, the sheets' writes too.
+// The hub hands in everything they touch, so the rules run without a screen.
 
 import type {
   ActivityTimerSession,
@@ -78,10 +77,6 @@ export interface HubActionEnvironment {
   readonly saving: { get(): boolean; set(value: boolean): void };
   /** Shows a breastfeed just saved at `time` on the breast card before its list is read again. */
   showSavedBreastFeed(time: number): void;
-  /** After a sheet that writes on its own. */
-  reloadLatest(): Promise<void>;
-  reloadDay(): Promise<void>;
-  reloadGrowth(): Promise<void>;
 }
 
 export const BOTTLE_MIN_ML = 10;
@@ -186,8 +181,6 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
     return !env.saving.get();
   }
 
-  const reloadBoth = () => Promise.all([env.reloadLatest(), env.reloadDay()]);
-
   function liveSession(type: ActivityTimerType): ActivityTimerSession | null {
     const babyId = env.session.babyId;
     if (!babyId) return null;
@@ -230,21 +223,15 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
     ensureCanRecord,
     saveRecord,
 
-    /** A card whose sheet writes the record itself ("便便+1"): guard, sheet, then reload. */
+    /**
+     * A card whose sheet writes the record itself ("便便+1", a meal, a measurement): the guard,
+     * then the sheet. What it writes comes back as a change of the records, which reloads.
+     */
     async recordWithSheet(category: string, openSheet: (babyId: string) => Promise<unknown>) {
       env.track('quick_record', { category });
       const babyId = await ensureCanRecord();
       if (!babyId) return;
       await openSheet(babyId);
-      if (env.isShown()) await reloadBoth();
-    },
-
-    /** The solid-food card: the record sheet of the current meal; a saved meal reloads. */
-    async recordSolidFood(openSheet: (babyId: string) => Promise<boolean>) {
-      env.track('quick_record', { category: 'food' });
-      const babyId = await ensureCanRecord();
-      if (!babyId) return;
-      if ((await openSheet(babyId)) && env.isShown()) await reloadBoth();
     },
 
     /** "拍便便": a photo from the camera goes to the assistant for a look. */
@@ -377,18 +364,6 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
       } finally {
         if (env.isShown()) env.saving.set(false);
       }
-    },
-
-    /** A growth card: the same guard as every other card, then the sheet writes the record. */
-    async recordGrowth(
-      metric: 'height' | 'weight' | 'head',
-      openSheet: (babyId: string) => Promise<unknown>,
-    ): Promise<void> {
-      env.track('quick_record', { category: metric });
-      const babyId = await ensureCanRecord();
-      if (!babyId) return;
-      await openSheet(babyId);
-      if (env.isShown()) await Promise.all([env.reloadGrowth(), env.reloadLatest()]);
     },
 
     /** A tap on a breast side: start it, resume a paused feed on it, or pause it. */

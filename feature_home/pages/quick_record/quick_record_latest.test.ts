@@ -205,11 +205,9 @@ describe('loading the latest records', () => {
     ],
     ['a newer feed', { time: 150, byBottle: true }, 150, { time: 150, byBottle: true }, 150],
   ])('a breastfeed saved here over %s', (_, shown, newestFeed, breastMilk, feeding) => {
-    const before = {
-      ...EMPTY_LATEST_RECORDS,
-      latestTimes: newestFeed ? { feeding: newestFeed, diaper: 7 } : { diaper: 7 },
-      latestBreastMilk: shown,
-    };
+    const latestTimes: Record<string, number> = { diaper: 7 };
+    if (newestFeed) latestTimes.feeding = newestFeed;
+    const before = { ...EMPTY_LATEST_RECORDS, latestTimes, latestBreastMilk: shown };
     const after = withSavedBreastFeed(before, 100);
     expect(after.latestBreastMilk).toEqual(breastMilk);
     expect(after.latestTimes).toEqual({ feeding, diaper: 7 });

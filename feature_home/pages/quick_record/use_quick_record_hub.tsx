@@ -34,11 +34,7 @@ import {
 import { useIsShown } from '../home/widgets/use_is_shown';
 import { useNewDay } from '../../../kinlet_ui_kit/widgets/use_today';
 import { useWhenShown } from '../../../kinlet_ui_kit/navigation/page_shown';
-import {
-  afterNextPaint,
-  loadAfterNextPaint,
-  nextPaint,
-} from '../../../kinlet_core/utils/after_next_paint';
+import { afterNextPaint, nextPaint } from '../../../kinlet_core/utils/after_next_paint';
 import { useDayRecords } from './day_records/use_day_records';
 import { hubReloadsFor, mergeHubReloads, type HubReloads } from './hub_family_changes';
 import { SavingFlag } from './saving_flag';
@@ -437,11 +433,8 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
           generations.next('latest:feeding');
           setLatest((current) => withSavedBreastFeed(current, time));
         },
-        reloadLatest: () => loadAfterNextPaint(loadLatest),
-        reloadDay: () => loadAfterNextPaint(loadDayRecords),
-        reloadGrowth: () => loadAfterNextPaint(loadGrowth),
       }),
-    [api, generations, isShown, loadDayRecords, loadGrowth, loadLatest, savingFlag],
+    [api, generations, isShown, savingFlag],
   );
 
   const recordNutrition = useCallback(

@@ -1,10 +1,11 @@
 // The timeline's state: the chosen day and its records. It loads at start, on every baby
-// selection and on every record change anywhere in the app; loads may overlap, and only the
-// newest may change what is shown.
+// selection and on every record change anywhere in the app, once it shows; loads may overlap,
+// and only the newest may change what is shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { touchesRecords } from '../../../kinlet_core/services/api/data_changes';
 import { createLogger } from '../../../kinlet_core/utils/logger';
+import { useWhenShown } from '../../../kinlet_ui_kit/navigation/page_shown';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { recordDayQuery, resolveFeedingRecordTodayDate } from './record_day';
 import { timelineRecordsOf, type TimelineRecord } from './record_presentation';
@@ -64,11 +65,17 @@ export function useRecordDay(): RecordDay {
     [load],
   );
 
+  // Changes that come while a page covers the timeline load once, when it shows again.
+  const reloadWhenShown = useWhenShown<true>(
+    () => true,
+    () => {
+      if (isShown()) void load();
+    },
+  );
+
   useEffect(() => {
     void load();
-    const reload = () => {
-      if (isShown()) void load();
-    };
+    const reload = () => reloadWhenShown(true);
     const unsubscribeBaby = ApiService.instance.babyIdStream.subscribe(reload);
     const unsubscribeRecords = ApiService.instance.recordStateStream.subscribe(({ changes }) => {
       if (touchesRecords(changes)) reload();
@@ -77,7 +84,7 @@ export function useRecordDay(): RecordDay {
       unsubscribeBaby();
       unsubscribeRecords();
     };
-  }, [load, isShown]);
+  }, [load, reloadWhenShown]);
 
   const setRecords = useCallback(
     (change: (list: readonly TimelineRecord[]) => TimelineRecord[]) => setRecordList(change),

@@ -89,6 +89,30 @@ describe('solid-food endpoints', () => {
     expect(profile.json).toEqual({ babyId: 'b1', note: '' });
   });
 
+  it('announces the solid_food records an eating log wrote', async () => {
+    const harness = await startHarness(() => ({ json: { data: { recordIds: ['r1', 'r2'] } } }));
+    const announced = new Promise((resolve) => {
+      const stop = harness.api.recordStateStream.subscribe((event) => {
+        stop();
+        resolve(event);
+      });
+    });
+    await harness.api.createBabyEatLog({
+      babyId: 'b1',
+      items: [],
+      recordedAt: 1,
+      reaction: 'normal',
+    });
+    const created = (id: string) => ({
+      kind: 'record',
+      action: 'create',
+      id,
+      babyId: 'b1',
+      type: 'solid_food',
+    });
+    expect(await announced).toEqual({ changes: [created('r1'), created('r2')], elsewhere: false });
+  });
+
   it('cancels a draft on its own path with the same body', async () => {
     const harness = await startHarness(() => ({ json: { data: { status: 'cancelled' } } }));
     await harness.api.applyBabyFoodAssistantDraft('b1', 'd1', [0, 2]);

@@ -16,6 +16,7 @@ import { copyJson, isJsonMap, requireJsonMap, type JsonMap } from '../../utils/j
 import type { ApiClient } from './api_client';
 import { apiPath } from './api_path';
 import { dataListOrEmpty, dataObjectOrEmpty, strictDataObject } from './envelope';
+import type { FamilyChanges } from './data_changes';
 
 const PAGE_SIZE_ALL = 100;
 const CAPABILITY_TIMEOUT_MS = 4_000;
@@ -78,6 +79,7 @@ export interface BabyFoodDependencies {
   client: ApiClient;
   currentBabyId: () => string | null;
   isLoggedIn: () => boolean;
+  notifyRecordStateChanged: (changes: FamilyChanges) => void;
 }
 
 const nonEmpty = (value: string | null | undefined) =>
@@ -93,7 +95,12 @@ function readList<T>(answer: unknown, reader: (json: JsonMap) => T): T[] {
   return dataListOrEmpty(answer).map((item) => reader(requireJsonMap(item, 'A list element')));
 }
 
-export function createBabyFoodApi({ client, currentBabyId, isLoggedIn }: BabyFoodDependencies) {
+export function createBabyFoodApi({
+  client,
+  currentBabyId,
+  isLoggedIn,
+  notifyRecordStateChanged,
+}: BabyFoodDependencies) {
   const api = {
     // Foods, trials and progress.
 
@@ -336,7 +343,7 @@ export function createBabyFoodApi({ client, currentBabyId, isLoggedIn }: BabyFoo
       await client.delete(apiPath`/baby-food/plans/${planItemId}`, { query: { babyId } });
     },
 
-    // Eating log. The server turns it into "solid_food" records; the record stream stays quiet.
+    // Eating log. The server turns it into "solid_food" records, announced as such.
 
     async createBabyEatLog(log: BabyEatLogFields): Promise<BabyEatLogResult> {
       const body = bodyOf([
@@ -351,7 +358,19 @@ export function createBabyFoodApi({ client, currentBabyId, isLoggedIn }: BabyFoo
         ['photos', given(log.photos)],
       ]);
       const answer = await client.post(apiPath`/baby-food/eat-logs`, { body });
-      return BabyEatLogResult.fromJson(strictDataObject(answer));
+      const result = BabyEatLogResult.fromJson(strictDataObject(answer));
+      if (result.recordIds.length > 0) {
+        notifyRecordStateChanged(
+          result.recordIds.map((id) => ({
+            kind: 'record',
+            action: 'create',
+            id,
+            babyId: log.babyId,
+            type: 'solid_food',
+          })),
+        );
+      }
+      return result;
     },
 
     // The solid-food assistant.

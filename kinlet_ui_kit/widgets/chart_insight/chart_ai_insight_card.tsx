@@ -5,6 +5,7 @@ import { touchesRecords } from '../../../kinlet_core/services/api/data_changes';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
+import { useWhenShown } from '../../navigation/page_shown';
 import {
   ANALYSING_TEXT,
   insightBabyId,
@@ -47,15 +48,20 @@ export function ChartAiInsightCard(props: ChartAiInsightCardProps) {
   const loadKey = JSON.stringify([type, chart, date, babyId]);
   const [loaded, setLoaded] = useState<{ key: string; insight: JsonMap | null } | null>(null);
   // Counts record changes, made here or on another phone: each may change what the comment
-  // says (a timer session alone does not). The comment shown stays until the new one comes.
+  // says (a timer session alone does not); a page under another counts them once, when it
+  // shows. The comment shown stays until the new one comes.
   const [recordChanges, setRecordChanges] = useState(0);
+  const reloadWhenShown = useWhenShown<true>(
+    () => true,
+    () => setRecordChanges((count) => count + 1),
+  );
 
   useEffect(
     () =>
       ApiService.instance.recordStateStream.subscribe(({ changes }) => {
-        if (touchesRecords(changes)) setRecordChanges((count) => count + 1);
+        if (touchesRecords(changes)) reloadWhenShown(true);
       }),
-    [],
+    [reloadWhenShown],
   );
 
   useEffect(() => {

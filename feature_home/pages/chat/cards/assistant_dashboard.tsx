@@ -7,6 +7,7 @@ import { touchesRecords } from '../../../../kinlet_core/services/api/data_change
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
 import { appNavigator } from '../../../../kinlet_ui_kit/navigation/app_navigator';
+import { useWhenShown } from '../../../../kinlet_ui_kit/navigation/page_shown';
 import {
   BUILT_IN_PLANS,
   BUILT_IN_QUESTIONS,
@@ -130,10 +131,19 @@ function useDashboardLoads() {
     },
   });
 
+  const run = (names: readonly (keyof typeof loads.current)[]) =>
+    Promise.all(names.map((name) => loads.current[name]().catch(() => undefined)));
+  // What the records can change is asked again at once while the dashboard shows, and once
+  // when it shows again after a page covered it.
+  const reloadWhenShown = useWhenShown<true>(
+    () => true,
+    () => {
+      if (shown.current) void run(['plans', 'tips', 'questions']);
+    },
+  );
+
   useEffect(() => {
     shown.current = true;
-    const run = (names: (keyof typeof loads.current)[]) =>
-      Promise.all(names.map((name) => loads.current[name]().catch(() => undefined)));
     const all = () => run(['baby', 'plans', 'greeting', 'tips', 'questions']);
     const frame = requestAnimationFrame(() => void all());
     const api = ApiService.instance;
@@ -141,7 +151,7 @@ function useDashboardLoads() {
       if (shown.current) void all();
     });
     const stopRecords = api.recordStateStream.subscribe(({ changes }) => {
-      if (shown.current && touchesRecords(changes)) void run(['plans', 'tips', 'questions']);
+      if (touchesRecords(changes)) reloadWhenShown(true);
     });
     return () => {
       shown.current = false;
@@ -149,7 +159,7 @@ function useDashboardLoads() {
       stopBaby();
       stopRecords();
     };
-  }, []);
+  }, [reloadWhenShown]);
 
   const nextQuestions = () =>
     setState((current) => ({

@@ -75,7 +75,7 @@ export function hubCardCallbacks(
   },
 ): Omit<HubCardCallbacks, 'saveBottle'> {
   const growth = (metric: GrowthMetric) => () =>
-    void actions.recordGrowth(metric, (babyId) => sheets.openGrowthSheet(metric, babyId));
+    void actions.recordWithSheet(metric, (babyId) => sheets.openGrowthSheet(metric, babyId));
   return {
     manualSleep: () => void actions.saveManualRange('sleep'),
     manualOutdoor: () => void actions.saveManualRange('outdoor'),
@@ -83,7 +83,7 @@ export function hubCardCallbacks(
     recordWeight: growth('weight'),
     recordHead: growth('head'),
     recordNutrition: sheets.recordNutrition,
-    recordFood: () => void actions.recordSolidFood(sheets.openFoodSheet),
+    recordFood: () => void actions.recordWithSheet('food', sheets.openFoodSheet),
     toggleLeft: () => void actions.toggleBreastSide('left'),
     toggleRight: () => void actions.toggleBreastSide('right'),
     endBreast: () => void actions.endBreast(),

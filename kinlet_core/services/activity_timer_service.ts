@@ -244,13 +244,14 @@ export class ActivityTimerService {
       if (makeCurrent && (this.currentBabyId !== babyId || this.generation !== generation)) return;
       this.replaceBabySessions(babyId, parseTimerSessions(reply, babyId));
       this.loaded = true;
+      // The screens first: the widgets' storage writes would hold back what the parent sees.
+      this.ensureTimers();
+      this.notify();
       if (makeCurrent) {
         await this.syncWidget(ActivityTimerService.sleepWidgetSync, this.sleepStartAt ?? 0);
         await this.syncWidget(ActivityTimerService.outdoorWidgetSync, this.outdoorStartAt ?? 0);
         await this.syncBreastWidget(this.table.get(babyId, 'breast'));
       }
-      this.ensureTimers();
-      this.notify();
     } catch (error) {
       this.log.debug('restore 失败: ', error);
     }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { api, carerJoining } from './support/api';
 import { phonesClosedAfterEach } from './support/phones';
@@ -162,12 +162,20 @@ describe('a timer on one phone, live on the family’s other phones', () => {
 
   it('leaves one session when two phones start a breastfeed in the same moment', async () => {
     const { a, b, token, babyId } = await family({ cOnHome: false, aBehind: false });
-    // Both phones ask to start: neither has heard of the other's feed yet.
-    const starts = [a, b].map((page) =>
-      page.waitForRequest((request) => request.url().endsWith('/activity-timers/start')),
-    );
+    // Both phones ask to start before either start is answered: neither has heard of the
+    // other's feed, and both requests reach the server at once.
+    const held: Route[] = [];
+    const bothAsked = new Promise<void>((resolve) => {
+      for (const page of [a, b]) {
+        void page.route('**/online-api/activity-timers/start', (route) => {
+          held.push(route);
+          if (held.length === 2) resolve();
+        });
+      }
+    });
     await Promise.all([tapOn(side(a, 'left')), tapOn(side(b, 'left'))]);
-    await Promise.all(starts);
+    await bothAsked;
+    await Promise.all(held.map((route) => route.continue()));
     await Promise.all([running(a, 'left'), running(b, 'left')]);
 
     const open = await openSessions(token, babyId);

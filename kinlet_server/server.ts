@@ -56,6 +56,7 @@ import { solidFoodPlugin } from './solid_food/plugin';
 import { storiesPlugin, storyMediaPlugin } from './stories/plugin';
 import { studioPlugin } from './studio/plugin';
 import { timersPlugin } from './timers/plugin';
+import { createTimerChangeState } from './timers/timer_change_state';
 import { watchPlugin } from './watch/plugin';
 import type { LatestAppBuild } from './misc/app_version_routes';
 import type { MiscRoutesOptions } from './misc/misc_routes';
@@ -294,6 +295,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         db,
         changeLog,
         (familyId, userId) => familyMembers.roleIn(familyId, userId) !== null,
+        createTimerChangeState(db),
       ),
     );
     app.addHook('onClose', () => app.familyEvents.stop());

@@ -161,6 +161,24 @@ describe('refresh and acceptance', () => {
     expect(backend.callsOf('getActivityTimers')).toHaveLength(1 + reads);
   });
 
+  it.each<[string, JsonMap | undefined, number, number | null]>([
+    ['a started session', session({ revision: 2, startAt: t0 + 5 }), 0, t0 + 5],
+    ['an older revision', session({ revision: 0, startAt: t0 + 5 }), 0, t0],
+    ['an ended session', session({ revision: 2, status: 'ended' }), 0, null],
+    ['no session (a discarded timer)', undefined, 1, null],
+  ])('takes a change that came with %s: %d more reads', async (_name, sent, reads, start) => {
+    backend.timers = { sessions: [session()] };
+    await service.restore();
+    backend.timers = { sessions: [] };
+    recordEvents.emit({
+      changes: [{ ...change('timer', 'b1'), ...(sent ? { session: sent } : {}) }],
+      elsewhere: true,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.callsOf('getActivityTimers')).toHaveLength(1 + reads);
+    expect(service.sleepStartAt).toBe(start);
+  });
+
   it('reloads on a change of the selected baby', async () => {
     await service.restore();
     backend.babyId = 'b2';

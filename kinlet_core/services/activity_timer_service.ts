@@ -3,6 +3,7 @@
 // replaces it by the backend's answer or puts the previous state back.
 import {
   ActivityTimerSession,
+  activityTimerTypeFromJson,
   nullableIntFromJson,
   type ActivityTimerType,
   type BreastSide,
@@ -26,7 +27,7 @@ import {
 import { parseTimerSessions, sessionFromBackendResult } from './activity_timer_replies';
 import { ActivityTimerSessionTable, canonicalBabyId } from './activity_timer_session_table';
 import { apiErrorCode } from './api/api_errors';
-import { touchesTimersOf, type RecordStateChange } from './api/data_changes';
+import { touchesTimersOf, type FamilyChanges, type RecordStateChange } from './api/data_changes';
 import { ApiService } from './api_service';
 
 export interface StoppedTimerRange {
@@ -140,9 +141,11 @@ export class ActivityTimerService {
       this.log,
     );
     // Every timer mutation fires this too, this phone's and the family's other phones', so each
-    // confirmed change is followed by a reload; a change of records alone moves no timer.
+    // confirmed change is followed by a reload, or taken as it came where it came with its
+    // session; a change of records alone moves no timer.
     options.recordStateStream.subscribe(({ changes }) => {
-      if (touchesTimersOf(changes, this.backend.babyId)) void this.restore();
+      if (!touchesTimersOf(changes, this.backend.babyId)) return;
+      if (!this.acceptSentSessions(changes)) void this.restore();
     });
     this.liveActivity.ensureSubscription();
   }
@@ -248,13 +251,37 @@ export class ActivityTimerService {
       this.ensureTimers();
       this.notify();
       if (makeCurrent) {
-        await this.syncWidget(ActivityTimerService.sleepWidgetSync, this.sleepStartAt ?? 0);
-        await this.syncWidget(ActivityTimerService.outdoorWidgetSync, this.outdoorStartAt ?? 0);
+        await this.syncSpanWidgets();
         await this.syncBreastWidget(this.table.get(babyId, 'breast'));
       }
     } catch (error) {
       this.log.debug('restore 失败: ', error);
     }
+  }
+
+  /**
+   * Takes the sessions that another phone's timer changes came with, for the baby in use. False,
+   * and nothing taken, when one came without its session (a discarded timer) or the timers were
+   * never loaded: the baby's timers are read again instead.
+   */
+  private acceptSentSessions(changes: FamilyChanges): boolean {
+    if (changes === null || !this.loaded) return false;
+    const sessions: ActivityTimerSession[] = [];
+    for (const change of changes) {
+      if (change.kind !== 'timer' || !this.isBabyInUse(change.babyId)) continue;
+      if (!change.session) return false;
+      try {
+        const type = activityTimerTypeFromJson(change.type);
+        const session = sessionFromBackendResult({ session: change.session }, change.babyId, type);
+        if (!session) return false;
+        sessions.push(session);
+      } catch {
+        return false;
+      }
+    }
+    for (const session of sessions) this.acceptSession(session);
+    void this.syncSpanWidgets();
+    return true;
   }
 
   private async loadSessionById(sessionId: string): Promise<boolean> {
@@ -395,6 +422,12 @@ export class ActivityTimerService {
     } catch {
       // The widgets catch up at their next refresh.
     }
+  }
+
+  /** The sleep and outdoor widgets, from the baby in use. */
+  private async syncSpanWidgets(): Promise<void> {
+    await this.syncWidget(ActivityTimerService.sleepWidgetSync, this.sleepStartAt ?? 0);
+    await this.syncWidget(ActivityTimerService.outdoorWidgetSync, this.outdoorStartAt ?? 0);
   }
 
   /** Breast syncs reach the widget bridge in the order they were made. */

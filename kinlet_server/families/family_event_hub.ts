@@ -1,7 +1,7 @@
 // The open family event streams, by family. Changes are taken from the change log once their
-// writes are committed and sent, as ids and types only, to every stream of the family but the
-// one of the phone that wrote them. A stream whose user is no longer a member of the family gets
-// nothing and is closed.
+// writes are committed and sent, as ids and types (and a timer's session as it now is), to every
+// stream of the family but the one of the phone that wrote them. A stream whose user is no
+// longer a member of the family gets nothing and is closed.
 import { afterCommit, commitMark, type Db } from '../db/database';
 import type { FamilyChange, FamilyChangeLog } from './change_log';
 
@@ -14,7 +14,12 @@ export interface ChangeEvent {
   id: string;
   babyId: string;
   type?: string;
+  /** A timer's session as it is once the change is committed, as the timer routes answer it. */
+  session?: Record<string, unknown>;
 }
+
+/** What a change's entity now is, sent with it; null where its kind sends nothing more. */
+export type ChangeState = (change: FamilyChange) => Pick<ChangeEvent, 'session'> | null;
 
 export interface FamilySubscriber {
   userId: string;
@@ -26,9 +31,11 @@ export interface FamilySubscriber {
   close(): void;
 }
 
-function eventOf(change: FamilyChange): ChangeEvent {
+function eventOf(change: FamilyChange, state: Pick<ChangeEvent, 'session'> | null): ChangeEvent {
   const { kind, action, id, babyId, type } = change;
-  return type === null ? { kind, action, id, babyId } : { kind, action, id, babyId, type };
+  const event: ChangeEvent =
+    type === null ? { kind, action, id, babyId } : { kind, action, id, babyId, type };
+  return state ? { ...event, ...state } : event;
 }
 
 /** One event per entity and action, in the order of their first change. */
@@ -51,6 +58,7 @@ export class FamilyEventHub {
     private readonly db: Db,
     private readonly log: FamilyChangeLog,
     private readonly isMember: (familyId: string, userId: string) => boolean,
+    private readonly stateOf: ChangeState = () => null,
   ) {
     this.sweep = setInterval(() => this.deliver(), SWEEP_MS);
     this.sweep.unref();
@@ -104,15 +112,19 @@ export class FamilyEventHub {
     for (const [familyId, familyChanges] of byFamily) {
       const subscribers = this.byFamily.get(familyId);
       if (!subscribers) continue;
-      const unique = distinct(familyChanges);
+      // Read once for all the family's streams.
+      const unique = distinct(familyChanges).map((change) => ({
+        origin: change.origin,
+        event: eventOf(change, this.stateOf(change)),
+      }));
       for (const subscriber of [...subscribers]) {
         if (!this.isMember(familyId, subscriber.userId)) {
           subscriber.close();
           continue;
         }
         const events = unique
-          .filter((change) => change.origin === null || change.origin !== subscriber.instanceId)
-          .map(eventOf);
+          .filter(({ origin }) => origin === null || origin !== subscriber.instanceId)
+          .map(({ event }) => event);
         if (events.length > 0) subscriber.send(events);
       }
     }

@@ -173,36 +173,53 @@ const isTimerChange = (event: StreamEvent) =>
   event.event === 'changes' && changesOf(event).some((change) => change.kind === 'timer');
 
 describe('timer sessions as family changes', () => {
-  it.each(rows)('%s reaches the other phones once, and not the writer', async (_name, row) => {
-    const family = await familyOfTwo();
-    const own = await openEventStream(server, family.token, WRITER);
-    const other = await openEventStream(server, family.memberToken, 'phone-of-the-other');
-    const subject = await row.before(family);
-    const openBefore = await openSessionId(family, row.type);
-    const seenBefore = other.events.length;
-    await row.act(family, subject);
+  it.each(rows)(
+    '%s reaches the other phones once, with its session, and not the writer',
+    async (_name, row) => {
+      const family = await familyOfTwo();
+      const own = await openEventStream(server, family.token, WRITER);
+      const other = await openEventStream(server, family.memberToken, 'phone-of-the-other');
+      const subject = await row.before(family);
+      const openBefore = await openSessionId(family, row.type);
+      const seenBefore = other.events.length;
+      await row.act(family, subject);
 
-    const event = await other.next(
-      (each) => other.events.indexOf(each) >= seenBefore && isTimerChange(each),
-    );
-    const sessionId = (await openSessionId(family, row.type)) ?? openBefore;
-    const expected: Record<string, unknown>[] = [
-      { kind: 'timer', action: row.action, id: sessionId, babyId: family.babyId, type: row.type },
-    ];
-    if (row.record) {
-      expected.push({
-        kind: 'record',
-        action: 'create',
-        id: expect.any(String),
+      const event = await other.next(
+        (each) => other.events.indexOf(each) >= seenBefore && isTimerChange(each),
+      );
+      const sessionId = (await openSessionId(family, row.type)) ?? openBefore;
+      // The session comes along as it now is: the other phone need not read the timers again.
+      const session = expect.objectContaining({
+        sessionId,
         babyId: family.babyId,
-        type: row.record,
+        type: row.type,
+        status: row.record ? 'ended' : expect.stringMatching(/^(running|paused)$/),
       });
-    }
-    expect(changesOf(event)).toEqual(expected);
-    expect(own.events.filter((each) => each.event === 'changes')).toEqual([]);
-    own.close();
-    other.close();
-  });
+      const expected: Record<string, unknown>[] = [
+        {
+          kind: 'timer',
+          action: row.action,
+          id: sessionId,
+          babyId: family.babyId,
+          type: row.type,
+          session,
+        },
+      ];
+      if (row.record) {
+        expected.push({
+          kind: 'record',
+          action: 'create',
+          id: expect.any(String),
+          babyId: family.babyId,
+          type: row.record,
+        });
+      }
+      expect(changesOf(event)).toEqual(expected);
+      expect(own.events.filter((each) => each.event === 'changes')).toEqual([]);
+      own.close();
+      other.close();
+    },
+  );
 
   it('tells the others nothing of a start that joins the running session', async () => {
     const family = await familyOfTwo();

@@ -14,6 +14,8 @@ export interface FamilyChange {
   readonly babyId: string;
   /** The record's or the timer's type. */
   readonly type?: string;
+  /** A timer's session as it was once the change was committed, when the server sent it. */
+  readonly session?: JsonMap;
 }
 
 export type FamilyChanges = readonly FamilyChange[] | null;

@@ -94,14 +94,17 @@ describe("the family's event stream in the app's client", () => {
     await vi.waitFor(() => expect(heard).toHaveLength(2));
     await vi.waitFor(() => expect(own).toHaveLength(2));
     const timer = { kind: 'timer', id: sessionId, babyId, type: 'breast' };
+    const record = expect.objectContaining({ kind: 'record', type: 'feeding' });
+    // The other phone hears each session as it is; the writer holds it from its answers.
+    const sessionIn = (status: string) => expect.objectContaining({ sessionId, status });
     expect(heard.map((event) => event.changes)).toEqual([
-      [{ ...timer, action: 'create' }],
-      [
-        { ...timer, action: 'update' },
-        expect.objectContaining({ kind: 'record', type: 'feeding' }),
-      ],
+      [{ ...timer, action: 'create', session: sessionIn('running') }],
+      [{ ...timer, action: 'update', session: sessionIn('ended') }, record],
     ]);
-    expect(own.map((event) => event.changes)).toEqual(heard.map((event) => event.changes));
+    expect(own.map((event) => event.changes)).toEqual([
+      [{ ...timer, action: 'create' }],
+      [{ ...timer, action: 'update' }, record],
+    ]);
     a.stopFamilyEvents();
     b.stopFamilyEvents();
   });

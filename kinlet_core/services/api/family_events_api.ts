@@ -48,12 +48,17 @@ function decode(data: unknown): JsonMap | null {
 
 function changeOf(value: unknown): FamilyChange | null {
   if (!isJsonMap(value)) return null;
-  const { kind, action, id, babyId, type } = value;
+  const { kind, action, id, babyId, type, session } = value;
   if (typeof kind !== 'string' || typeof action !== 'string') return null;
   if (typeof id !== 'string' || typeof babyId !== 'string') return null;
-  return typeof type === 'string'
-    ? { kind, action, id, babyId, type }
-    : { kind, action, id, babyId };
+  return {
+    kind,
+    action,
+    id,
+    babyId,
+    ...(typeof type === 'string' ? { type } : {}),
+    ...(isJsonMap(session) ? { session } : {}),
+  };
 }
 
 /** The event's changes; null (anything may have changed) when one cannot be read. */

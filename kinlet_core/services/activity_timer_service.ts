@@ -27,7 +27,7 @@ import {
 import { parseTimerSessions, sessionFromBackendResult } from './activity_timer_replies';
 import { ActivityTimerSessionTable, canonicalBabyId } from './activity_timer_session_table';
 import { apiErrorCode } from './api/api_errors';
-import { touchesTimersOf, type FamilyChanges, type RecordStateChange } from './api/data_changes';
+import type { FamilyChange, RecordStateChange } from './api/data_changes';
 import { ApiService } from './api_service';
 
 export interface StoppedTimerRange {
@@ -144,8 +144,14 @@ export class ActivityTimerService {
     // confirmed change is followed by a reload, or taken as it came where it came with its
     // session; a change of records alone moves no timer.
     options.recordStateStream.subscribe(({ changes }) => {
-      if (!touchesTimersOf(changes, this.backend.babyId)) return;
-      if (!this.acceptSentSessions(changes)) void this.restore();
+      if (changes === null) {
+        void this.restore();
+        return;
+      }
+      const timers = changes.filter(
+        (change) => change.kind === 'timer' && this.isBabyInUse(change.babyId),
+      );
+      if (timers.length > 0 && !this.acceptSentSessions(timers)) void this.restore();
     });
     this.liveActivity.ensureSubscription();
   }
@@ -260,15 +266,14 @@ export class ActivityTimerService {
   }
 
   /**
-   * Takes the sessions that another phone's timer changes came with, for the baby in use. False,
-   * and nothing taken, when one came without its session (a discarded timer) or the timers were
-   * never loaded: the baby's timers are read again instead.
+   * Takes the sessions that timer changes of the baby in use came with. False, and nothing
+   * taken, when one came without its session (this phone's own writes, a discarded timer) or the
+   * timers were never loaded: the baby's timers are read again instead.
    */
-  private acceptSentSessions(changes: FamilyChanges): boolean {
-    if (changes === null || !this.loaded) return false;
+  private acceptSentSessions(changes: readonly FamilyChange[]): boolean {
+    if (!this.loaded) return false;
     const sessions: ActivityTimerSession[] = [];
     for (const change of changes) {
-      if (change.kind !== 'timer' || !this.isBabyInUse(change.babyId)) continue;
       if (!change.session) return false;
       try {
         const type = activityTimerTypeFromJson(change.type);

@@ -1,9 +1,10 @@
 // /family/events: the family's changes, for the phones of its members to reload what they show
 // through the normal routes. The app follows it over a WebSocket (token and app instance in the
 // query, as a browser cannot set headers on one); a plain GET answers the same events as a
-// server-sent event stream. It carries ids and types only:
+// server-sent event stream. It carries ids and types, and a timer's session:
 //   {"event":"ready","familyId":…|null,"removed":bool}  first, on every (re)connection;
-//   {"event":"changes","changes":[{"kind","action","id","babyId","type"?}]};
+//   {"event":"changes","changes":[{"kind","action","id","babyId","type"?,"session"?}]}, a
+//   timer's change with its session as it now is;
 //   {"event":"end","reason":"removed"|"family_changed"|"signed_out"|"server_closing"|
 //   "too_many_streams"}  before the server ends it (a socket then closes with 1008, or 1001 as
 //   the server stops). A user holds at most STREAMS_PER_USER; one more ends the oldest.

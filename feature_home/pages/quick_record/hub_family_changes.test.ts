@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { FamilyChange } from '../../../kinlet_core/services/api/data_changes';
-import { hubReloadsFor, mergeHubReloads, NO_HUB_RELOADS } from './hub_family_changes';
+import { hubReloadsFor, mergeHubReloads, type HubReloads } from './hub_family_changes';
 import { CARD_RECORD_TYPES } from './quick_record_latest';
+
+const NO_HUB_RELOADS: HubReloads = { day: false, cardTypes: [], growth: false, listFirst: false };
 
 const record = (type: string | undefined, babyId = 'b1'): FamilyChange => ({
   kind: 'record',

@@ -15,13 +15,6 @@ export interface HubReloads {
   readonly listFirst: boolean;
 }
 
-export const NO_HUB_RELOADS: HubReloads = {
-  day: false,
-  cardTypes: [],
-  growth: false,
-  listFirst: false,
-};
-
 /**
  * The hub's parts to reload for the shown baby; a catch-up (null) reloads them all. Timer
  * sessions are the timer service's: they reload nothing here.

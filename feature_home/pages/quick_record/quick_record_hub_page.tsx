@@ -117,7 +117,7 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
         recordCustomItem: (cardId) => {
           const item = customItemByCardId(currentLayout().customItems, cardId);
           // Its record comes back as a change of the records, which reloads the card.
-          if (item) void showCustomItemRecordSheet(item, () => undefined);
+          if (item) void showCustomItemRecordSheet(item);
         },
       }),
     [actions, currentLayout, growth, isShown, recordNutrition],

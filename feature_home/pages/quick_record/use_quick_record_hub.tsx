@@ -53,7 +53,7 @@ import {
 } from './quick_custom_items';
 import { showCustomItemEditSheet } from './sheets/quick_custom_sheets';
 import { clampBottleMl, createQuickRecordHubActions } from './quick_record_actions';
-import { askToKeepShortFeed } from './breast/short_breast_feed';
+import { askToKeepShortFeed, deleteDroppedFeed } from './breast/short_breast_feed';
 import {
   CARD_MIGRATION_FLAGS,
   addQuickRecordCardToOrder,
@@ -416,8 +416,7 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
         pickMilkType: showBottleMilkTypePicker,
         confirm: askToKeepShortFeed,
         // Only a short breastfeed not kept is deleted here.
-        deleteRecord: (recordId) =>
-          api.deleteRecord(recordId, { babyId: api.babyId ?? undefined, type: 'feeding' }),
+        deleteRecord: deleteDroppedFeed,
         // Kept once the toast is drawn: the storage write would hold it back.
         rememberBottleAmount: (ml) => nextPaint().then(() => FeedingLastBottleCache.save(ml)),
         toast: (message, type) => AppToast.show(message, { type }),

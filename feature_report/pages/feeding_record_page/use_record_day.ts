@@ -68,9 +68,7 @@ export function useRecordDay(): RecordDay {
   // Changes that come while a page covers the timeline load once, when it shows again.
   const reloadWhenShown = useWhenShown<true>(
     () => true,
-    () => {
-      if (isShown()) void load();
-    },
+    () => void load(),
   );
 
   useEffect(() => {

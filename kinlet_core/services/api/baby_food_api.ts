@@ -16,7 +16,7 @@ import { copyJson, isJsonMap, requireJsonMap, type JsonMap } from '../../utils/j
 import type { ApiClient } from './api_client';
 import { apiPath } from './api_path';
 import { dataListOrEmpty, dataObjectOrEmpty, strictDataObject } from './envelope';
-import type { FamilyChanges } from './data_changes';
+import { recordChangeOf, type FamilyChanges } from './data_changes';
 
 const PAGE_SIZE_ALL = 100;
 const CAPABILITY_TIMEOUT_MS = 4_000;
@@ -359,17 +359,10 @@ export function createBabyFoodApi({
       ]);
       const answer = await client.post(apiPath`/baby-food/eat-logs`, { body });
       const result = BabyEatLogResult.fromJson(strictDataObject(answer));
-      if (result.recordIds.length > 0) {
-        notifyRecordStateChanged(
-          result.recordIds.map((id) => ({
-            kind: 'record',
-            action: 'create',
-            id,
-            babyId: log.babyId,
-            type: 'solid_food',
-          })),
-        );
-      }
+      const changes = result.recordIds.flatMap(
+        (id) => recordChangeOf('create', {}, { id, babyId: log.babyId, type: 'solid_food' }) ?? [],
+      );
+      if (changes.length > 0) notifyRecordStateChanged(changes);
       return result;
     },
 

@@ -31,15 +31,6 @@ export interface RecordStateChange {
 export const touchesRecords = (changes: FamilyChanges): boolean =>
   changes === null || changes.some((change) => change.kind !== 'timer');
 
-/** Whether the changes can touch the timers of a baby, compared with "-" removed. */
-export function touchesTimersOf(changes: FamilyChanges, babyId: string | null): boolean {
-  if (changes === null) return true;
-  const baby = babyId?.replaceAll('-', '');
-  return changes.some(
-    (change) => change.kind === 'timer' && change.babyId.replaceAll('-', '') === baby,
-  );
-}
-
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
 /** A record write as a change, from the record the server answered; null when it names none. */

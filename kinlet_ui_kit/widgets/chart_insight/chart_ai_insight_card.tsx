@@ -1,11 +1,10 @@
 // The AI comment under an analysis chart, with "详细分析 >" opening the streamed detail. The
 // card never shows an error: whatever fails leaves the analysing text in place.
 import { useEffect, useState, type CSSProperties } from 'react';
-import { touchesRecords } from '../../../kinlet_core/services/api/data_changes';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
-import { useWhenShown } from '../../navigation/page_shown';
+import { useRecordChanges } from '../use_record_changes';
 import {
   ANALYSING_TEXT,
   insightBabyId,
@@ -51,18 +50,7 @@ export function ChartAiInsightCard(props: ChartAiInsightCardProps) {
   // says (a timer session alone does not); a page under another counts them once, when it
   // shows. The comment shown stays until the new one comes.
   const [recordChanges, setRecordChanges] = useState(0);
-  const reloadWhenShown = useWhenShown<true>(
-    () => true,
-    () => setRecordChanges((count) => count + 1),
-  );
-
-  useEffect(
-    () =>
-      ApiService.instance.recordStateStream.subscribe(({ changes }) => {
-        if (touchesRecords(changes)) reloadWhenShown(true);
-      }),
-    [reloadWhenShown],
-  );
+  useRecordChanges(() => setRecordChanges((count) => count + 1));
 
   useEffect(() => {
     let current = true;

@@ -3,11 +3,10 @@
 // there is none. It starts filled with built-in texts, so a failed load still shows a page.
 import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
-import { touchesRecords } from '../../../../kinlet_core/services/api/data_changes';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
 import { appNavigator } from '../../../../kinlet_ui_kit/navigation/app_navigator';
-import { useWhenShown } from '../../../../kinlet_ui_kit/navigation/page_shown';
+import { useRecordChanges } from '../../../../kinlet_ui_kit/widgets/use_record_changes';
 import {
   BUILT_IN_PLANS,
   BUILT_IN_QUESTIONS,
@@ -135,12 +134,7 @@ function useDashboardLoads() {
     Promise.all(names.map((name) => loads.current[name]().catch(() => undefined)));
   // What the records can change is asked again at once while the dashboard shows, and once
   // when it shows again after a page covered it.
-  const reloadWhenShown = useWhenShown<true>(
-    () => true,
-    () => {
-      if (shown.current) void run(['plans', 'tips', 'questions']);
-    },
-  );
+  useRecordChanges(() => void run(['plans', 'tips', 'questions']));
 
   useEffect(() => {
     shown.current = true;
@@ -150,16 +144,12 @@ function useDashboardLoads() {
     const stopBaby = api.babyIdStream.subscribe(() => {
       if (shown.current) void all();
     });
-    const stopRecords = api.recordStateStream.subscribe(({ changes }) => {
-      if (touchesRecords(changes)) reloadWhenShown(true);
-    });
     return () => {
       shown.current = false;
       cancelAnimationFrame(frame);
       stopBaby();
-      stopRecords();
     };
-  }, [reloadWhenShown]);
+  }, []);
 
   const nextQuestions = () =>
     setState((current) => ({

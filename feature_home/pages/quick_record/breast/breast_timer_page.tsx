@@ -15,7 +15,7 @@ import { AlertChimePlayer } from '../../../services/alert_chime_player';
 import { showRecordLoginRequired } from '../app_record_access';
 import { BreastTimerController, type BreastTimerView } from './breast_timer_controller';
 import { BREAST_ALERT_CHOICES, breastBubbleLines, breastTimerHint } from './breast_timer_rules';
-import { askToKeepShortFeed } from './short_breast_feed';
+import { askToKeepShortFeed, deleteDroppedFeed } from './short_breast_feed';
 import styles from './breast_timer_page.module.css';
 
 const BACKDROP = `${import.meta.env.BASE_URL}assets/images/quick_record/bg_breast_timer.jpg`;
@@ -31,8 +31,7 @@ function createController(chime: AlertChimePlayer): BreastTimerController {
     chime,
     toast: (message, type) => AppToast.show(message, { type }),
     confirm: askToKeepShortFeed,
-    deleteRecord: (recordId) =>
-      api.deleteRecord(recordId, { babyId: api.babyId ?? undefined, type: 'feeding' }),
+    deleteRecord: deleteDroppedFeed,
     heavyHaptic: () => AppHaptic.heavy(),
     showLoginRequired: showRecordLoginRequired,
     errorMessage: (error) => ApiService.errorMessage(error),

@@ -2,6 +2,7 @@
 // than a feed: every end of one on a screen asks the same question before it counts, and a feed
 // not kept loses the record the server wrote as its session stopped.
 import type { StoppedTimerRange } from '../../../../kinlet_core/services/activity_timer_service';
+import { ApiService } from '../../../../kinlet_core/services/api_service';
 import { showStyledConfirmDialog } from '../../../../kinlet_ui_kit/widgets/dialogs/styled_dialogs';
 import { breastFeedMinutes } from './breast_timer_rules';
 
@@ -35,4 +36,10 @@ export async function stopBreastFeed(
   const stopped = await stop();
   if (!keep && stopped?.recordId) await deleteRecord(stopped.recordId);
   return stopped;
+}
+
+/** Deletes the record of a feed not kept, named as a feed of the baby in use. */
+export function deleteDroppedFeed(recordId: string): Promise<void> {
+  const api = ApiService.instance;
+  return api.deleteRecord(recordId, { babyId: api.babyId ?? undefined, type: 'feeding' });
 }

@@ -18,6 +18,7 @@ import { PickerSheetFrame } from './picker_sheet_frame';
 import { formatBreastDuration } from '../breast/breast_timer_rules';
 import {
   askToKeepShortFeed,
+  deleteDroppedFeed,
   isShortBreastFeed,
   SHORT_FEED_DROPPED,
   SHORT_FEED_QUESTION,
@@ -48,7 +49,7 @@ async function endBreastFeedNow(leftMs: number, rightMs: number): Promise<boolea
   const keep =
     !isShortBreastFeed(leftMs, rightMs) || (await askToKeepShortFeed(SHORT_FEED_QUESTION));
   const stop = () => ActivityTimerService.instance.stopBreast({ occurredAt: at });
-  await stopBreastFeed(stop, keep, (recordId) => ApiService.instance.deleteRecord(recordId));
+  await stopBreastFeed(stop, keep, deleteDroppedFeed);
   return keep;
 }
 

@@ -50,18 +50,14 @@ export function showCustomItemEditSheet(
   );
 }
 
-/** Logs one occurrence after the login and baby checks; `done` runs when the sheet closes. */
-export async function showCustomItemRecordSheet(
-  item: QuickCustomItem,
-  done: () => void,
-): Promise<void> {
+/** Logs one occurrence after the login and baby checks; resolves when the sheet closes. */
+export async function showCustomItemRecordSheet(item: QuickCustomItem): Promise<void> {
   const babyId = await appBabyToRecordFor();
   if (!babyId) return;
   await showAppBottomSheet<void>(
     (close) => <CustomItemRecordSheet item={item} babyId={babyId} onClose={close} />,
     { barrierOpacity: 0.3, label: item.name },
   );
-  done();
 }
 
 function CustomItemEditSheet(props: {

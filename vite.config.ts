@@ -23,7 +23,14 @@ export default defineConfig({
     __KINLET_BUILD_NUMBER__: JSON.stringify(process.env.KINLET_BUILD_NUMBER ?? '1'),
     __KINLET_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
   },
-  build: { outDir: 'dist/app', emptyOutDir: true, sourcemap: false },
+  build: {
+    outDir: 'dist/app',
+    emptyOutDir: true,
+    sourcemap: false,
+    // The bundler's table of plugin times reads like a fault to whoever runs `npm start`; its
+    // other warnings stay.
+    rolldownOptions: { checks: { bundlerTimings: false } },
+  },
   server: {
     proxy: {
       '/online-api': { target: serverOrigin, ws: true },

@@ -71,12 +71,14 @@ describe('the family circle', () => {
     await owner.page.getByTestId('invite_share_button').click();
     await toast(owner.page, '此浏览器不支持直接分享，邀请信息已复制到剪贴板').waitFor();
     const copied = await owner.page.evaluate(() => navigator.clipboard.readText());
+    // The address the app opens at, where the card is scanned; the card itself says the same.
+    const joinLine = `在浏览器打开 ${new URL('/', owner.page.url()).href} 进入KinletAI，扫码即可加入～`;
     expect(copied.split('\n')).toEqual([
       '我在用「KinletAI」记录豆豆的成长，邀请你加入宝宝的守护圈！',
       `邀请码: ${code}`,
-      // The address the app opens at, where the card is scanned.
-      `在浏览器打开 ${new URL('/', owner.page.url()).href} 进入KinletAI，扫码即可加入～`,
+      joinLine,
     ]);
+    await owner.page.getByTestId('invite_card').getByText(joinLine, { exact: true }).waitFor();
 
     const download = owner.page.waitForEvent('download');
     await owner.page.getByTestId('invite_save_button').click();

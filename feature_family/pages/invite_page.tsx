@@ -15,7 +15,11 @@ import { AppToast, ToastType } from '../../kinlet_ui_kit/widgets/dialogs/app_toa
 import { fileOfDataUrl, shareContent } from '../../kinlet_core/platform/web_share';
 import { FallbackImage } from '../../kinlet_ui_kit/widgets/images/fallback_image';
 import { useIsShown } from '../../kinlet_ui_kit/widgets/use_is_shown';
-import { invitationPayload, invitationShareText } from '../services/invitation_payload';
+import {
+  invitationJoinLine,
+  invitationPayload,
+  invitationShareText,
+} from '../services/invitation_payload';
 import styles from './invite_page.module.css';
 
 const log = createLogger('InvitePage');
@@ -63,6 +67,7 @@ export function InvitePage() {
   const parent = s.pick('家长', 'Parent');
   const inviterName = textOf(info, 'inviterName') || parent;
   const babyName = textOf(info, 'babyName') || parent;
+  const appUrl = textOf(info, 'appUrl');
 
   const loadInviteInfo = useCallback(async () => {
     try {
@@ -106,7 +111,7 @@ export function InvitePage() {
     const outcome = await shareContent(
       {
         title: s.pick('邀请家人', 'Invite family'),
-        text: invitationShareText(s, babyName, code, textOf(info, 'appUrl')),
+        text: invitationShareText(s, babyName, code, appUrl),
         files,
       },
       'copy',
@@ -249,7 +254,7 @@ export function InvitePage() {
           {qrArea}
           <p className={styles.scanLine}>
             <span className={styles.dot} />
-            {s.pick('打开KinletAIAPP扫码加入', 'Open Kinlet AI App and scan to join')}
+            <span className={styles.joinLine}>{invitationJoinLine(s, appUrl)}</span>
             <span className={styles.dot} />
           </p>
           <div className={styles.sender}>

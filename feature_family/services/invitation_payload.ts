@@ -26,9 +26,19 @@ export function invitationCodeFromScan(text: string): string | null {
 }
 
 /**
- * The three lines put on the clipboard by the invite page's share button; the last gives the
- * address the app opens at, as the server names it.
+ * How to join, on the invitation card and in its share text: there is no app to install, so it
+ * gives the address the app opens at in a browser, as the server names it.
  */
+export function invitationJoinLine(s: S, appUrl: string): string {
+  return appUrl
+    ? s.pick(
+        `在浏览器打开 ${appUrl} 进入KinletAI，扫码即可加入～`,
+        `Open ${appUrl} in a browser for Kinlet AI and scan to join~`,
+      )
+    : s.pick('打开KinletAI，扫码即可加入～', 'Open Kinlet AI and scan to join~');
+}
+
+/** The three lines put on the clipboard by the invite page's share button. */
 export function invitationShareText(s: S, babyName: string, code: string, appUrl: string): string {
   return [
     s.pick(
@@ -36,11 +46,6 @@ export function invitationShareText(s: S, babyName: string, code: string, appUrl
       `I'm using Kinlet AI to record ${babyName}'s growth. Join baby's Care Circle!`,
     ),
     s.pick(`邀请码: ${code}`, `Invitation code: ${code}`),
-    appUrl
-      ? s.pick(
-          `在浏览器打开 ${appUrl} 进入KinletAI，扫码即可加入～`,
-          `Open ${appUrl} in a browser for Kinlet AI and scan to join~`,
-        )
-      : s.pick('打开KinletAI，扫码即可加入～', 'Open Kinlet AI and scan to join~'),
+    invitationJoinLine(s, appUrl),
   ].join('\n');
 }

@@ -188,11 +188,33 @@ describe('GroupChatController reconnecting and polling', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     h.lastSocket().callbacks.onOpen();
     const count = h.sockets.length;
-    h.lastSocket().callbacks.onClosed();
+    h.lastSocket().callbacks.onClosed('');
     expect(h.state().status).toBe('连接已断开，1s 后重连…');
     await vi.advanceTimersByTimeAsync(1_000);
     expect(h.sockets).toHaveLength(count + 1);
   });
+
+  it.each(['too_many_streams', 'signed_out'])(
+    'opens no socket again by itself after the server ended one with %s, until a return or a new sign-in',
+    async (reason) => {
+      vi.useFakeTimers();
+      const h = harness();
+      await h.connected();
+      h.lastSocket().callbacks.onClosed(reason);
+      await vi.advanceTimersByTimeAsync(60_000);
+      // The app's periodic start does not open it either.
+      await h.controller.initializeGlobalSession();
+      expect([h.sockets.length, h.state().connected]).toEqual([1, false]);
+
+      await h.controller.reopen();
+      expect(h.sockets).toHaveLength(2);
+      h.lastSocket().callbacks.onOpen();
+      h.lastSocket().callbacks.onClosed(reason);
+      h.session.token = 't2';
+      await h.controller.initializeGlobalSession();
+      expect(h.sockets).toHaveLength(3);
+    },
+  );
 
   it('polls every 5 s for what came after the newest message while connected', async () => {
     vi.useFakeTimers();
@@ -203,7 +225,7 @@ describe('GroupChatController reconnecting and polling', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(h.server.messageQueries).toEqual([null, 10, 10]);
     expect(h.state().messages.map((m) => m.id)).toEqual(['m1', 'm2']);
-    h.lastSocket().callbacks.onClosed();
+    h.lastSocket().callbacks.onClosed('');
     await vi.advanceTimersByTimeAsync(900);
     expect(h.server.messageQueries).toHaveLength(3);
   });

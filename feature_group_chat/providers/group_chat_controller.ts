@@ -4,6 +4,7 @@
 // Screens read it through `subscribe` and `getSnapshot` (useSyncExternalStore).
 
 import { ApiService } from '../../kinlet_core/services/api_service';
+import { staysClosedAfter } from '../../kinlet_core/services/api/live_stream_ends';
 import type { Unsubscribe } from '../../kinlet_core/utils/broadcast_stream';
 import { createLogger, describeError, type Logger } from '../../kinlet_core/utils/logger';
 import { optionalText, type JsonMap } from '../../kinlet_core/utils/json';
@@ -134,6 +135,8 @@ export class GroupChatController {
   private sessionUserId: string | null = null;
   private initializing: Promise<void> | null = null;
   private reconnectAttempts = 0;
+  /** The token whose socket the server ended for good: none opens under it until a return. */
+  private heldClosedFor: string | null = null;
   private signedAvatarUrls: Record<string, string> = {};
   /** Counts resets, so an answer for the session before a reset is dropped. */
   private generation = 0;
@@ -310,9 +313,19 @@ export class GroupChatController {
     return Math.max(...this.messages.map((message) => message.createdAt));
   }
 
+  /**
+   * On a return to the app or to the chat: opens a socket again, even one the server ended for
+   * good under this token.
+   */
+  reopen(): Promise<void> {
+    this.heldClosedFor = null;
+    return this.initializeGlobalSession();
+  }
+
   async connect(): Promise<void> {
     const groupId = this.groupId;
     if (groupId === null || this.socket !== null) return;
+    if (this.isHeldClosed()) return;
     this.cancelReconnect();
     this.connected = false;
     this.status = '连接中…';
@@ -333,7 +346,11 @@ export class GroupChatController {
         this.notify();
       },
       onError: (text) => this.onSocketEnd(socket, text),
-      onClosed: () => this.onSocketEnd(socket, '连接已断开'),
+      onClosed: (reason) => {
+        const forGood = staysClosedAfter(reason);
+        if (forGood && this.socket === socket) this.heldClosedFor = this.deps.session.token;
+        this.onSocketEnd(socket, forGood ? `连接已关闭：${reason}` : '连接已断开');
+      },
     });
     this.socket = socket;
     await socket.connect();
@@ -356,7 +373,8 @@ export class GroupChatController {
       this.socket !== null ||
       this.reconnectTimer !== null ||
       !session.token ||
-      !session.hasBaby
+      !session.hasBaby ||
+      this.isHeldClosed()
     ) {
       return;
     }
@@ -368,6 +386,10 @@ export class GroupChatController {
       this.reconnectTimer = null;
       void this.connect();
     }, delay * 1000);
+  }
+
+  private isHeldClosed(): boolean {
+    return this.heldClosedFor !== null && this.heldClosedFor === this.deps.session.token;
   }
 
   private cancelReconnect(): void {

@@ -36,9 +36,9 @@ class FakeSocket implements SocketLike {
     this.onerror?.(new Event('error'));
     this.end(1006);
   }
-  end(code = 1000) {
+  end(code = 1000, reason = '') {
     this.readyState = 3;
-    this.onclose?.({ code, reason: '' } as CloseEvent);
+    this.onclose?.({ code, reason } as CloseEvent);
   }
 }
 
@@ -63,7 +63,7 @@ function harness(
     onFrame: options.onFrame ?? ((frame) => void events.push(['frame', frame])),
     onOpen: () => events.push(['open']),
     onError: (text) => events.push(['error', text]),
-    onClosed: () => events.push(['closed']),
+    onClosed: (reason) => events.push(['closed', reason]),
   };
   const service = new GroupChatSocketService('g 1', callbacks, {
     token: () => (options.token === undefined ? 'tok/en+1' : options.token),
@@ -154,10 +154,10 @@ describe('GroupChatSocketService connecting', () => {
     },
   );
 
-  it('reports a clean close, but not one that follows its own close', async () => {
+  it("reports a close with the server's reason, but not one that follows its own close", async () => {
     const first = await opened();
-    first.socket.end(1000);
-    expect(first.events).toEqual([['open'], ['closed']]);
+    first.socket.end(1008, 'too_many_streams');
+    expect(first.events).toEqual([['open'], ['closed', 'too_many_streams']]);
 
     const second = await opened();
     second.service.close();

@@ -28,7 +28,8 @@ export interface GroupChatSocketCallbacks {
   onFrame(frame: JsonMap): void;
   onOpen(): void;
   onError(text: string): void;
-  onClosed(): void;
+  /** The open socket ended, with the reason the server gave (empty when none). */
+  onClosed(reason: string): void;
 }
 
 export interface GroupChatSocketOptions {
@@ -178,7 +179,7 @@ export class GroupChatSocketService {
       this.socket = null;
       if (opened) {
         this.ended = true;
-        this.callbacks.onClosed();
+        this.callbacks.onClosed(event.reason ?? '');
       } else {
         this.fail(`WebSocket 连接失败：连接被关闭（code=${event.code}）`);
       }

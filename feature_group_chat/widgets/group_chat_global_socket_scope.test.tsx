@@ -7,11 +7,12 @@ import { GroupChatGlobalSocketScope } from './group_chat_global_socket_scope';
 
 afterEach(() => vi.useRealTimers());
 
-it('starts the session after the first frame, on every resume and every 15 s with one timer', async () => {
+it('starts the session after the first frame and every 15 s with one timer, and reopens it on every resume', async () => {
   vi.useFakeTimers();
-  const starts: number[] = [];
+  const starts: string[] = [];
   const controller = {
-    initializeGlobalSession: async () => void starts.push(Date.now()),
+    initializeGlobalSession: async () => void starts.push('start'),
+    reopen: async () => void starts.push('reopen'),
     dispose: vi.fn(),
   } as unknown as GroupChatController;
   const frames: (() => void)[] = [];
@@ -25,16 +26,16 @@ it('starts the session after the first frame, on every resume and every 15 s wit
   expect(view.getByText('app')).toBeTruthy();
   expect(starts).toHaveLength(0);
   act(() => frames.forEach((callback) => callback()));
-  expect(starts).toHaveLength(1);
+  expect(starts).toEqual(['start']);
 
-  // Two resumes in a row start the session twice but no second timer.
+  // Two resumes in a row reopen the session twice but start no second timer.
   act(() => {
     document.dispatchEvent(new Event('visibilitychange'));
     window.dispatchEvent(new Event('pageshow'));
   });
-  expect(starts).toHaveLength(3);
+  expect(starts).toEqual(['start', 'reopen', 'reopen']);
   await act(() => vi.advanceTimersByTimeAsync(15_000));
-  expect(starts).toHaveLength(4);
+  expect(starts).toEqual(['start', 'reopen', 'reopen', 'start']);
 
   view.unmount();
   expect(controller.dispose).toHaveBeenCalled();

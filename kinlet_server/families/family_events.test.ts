@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { callApi, createBaby, loginUser, suiteTestServer } from '../testing/test_server';
 import { openEventStream, type StreamEvent } from '../testing/test_event_streams';
 import { openTestSocket } from '../testing/test_sockets';
-import { STREAMS_PER_USER } from './family_events_route';
+import { STREAMS_PER_USER } from '../http/streams_per_user';
 
 const server = suiteTestServer();
 

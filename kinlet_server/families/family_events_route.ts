@@ -18,14 +18,12 @@ import { createFamilyCirclesRepo } from './family_circles_repo';
 import { createFamilyRemovalsRepo } from './family_removals_repo';
 import type { EndReason } from '../http/live_connections';
 import { instanceIdOf } from './change_origin';
-import { StreamsPerUser } from './streams_per_user';
+import { STREAMS_PER_USER, StreamsPerUser } from '../http/streams_per_user';
 
 /** A comment line (or a ping) now and then keeps proxies and read time-outs from ending it. */
 const KEEP_ALIVE_MS = 20_000;
 const CLOSE_REFUSED = 1008;
 const CLOSE_GOING_AWAY = 1001;
-/** Phones and tabs one user may follow the family on at once. */
-export const STREAMS_PER_USER = 10;
 
 /** How one connection carries the events. */
 interface Transport {

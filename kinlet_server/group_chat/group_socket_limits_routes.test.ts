@@ -1,4 +1,5 @@
-// The group socket under a flood: a per-user frame budget, and one assistant turn per group.
+// The group socket under a flood: a per-user frame budget and socket cap, and one assistant
+// turn per group.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AssistantProvider } from '../providers/assistant/assistant_provider';
 import {
@@ -10,6 +11,7 @@ import {
   type TestServer,
 } from '../testing/test_server';
 import { openTestSocket, type TestSocket } from '../testing/test_sockets';
+import { STREAMS_PER_USER } from '../http/streams_per_user';
 import { ASSISTANT_BUSY } from './group_socket_routes';
 
 /** The assistant answers each turn only when the test lets it. */
@@ -84,6 +86,28 @@ describe('the frame budget of the group socket', () => {
     await other.nextText((frame: LooseJson) => frame.content === '我也在');
     expect((other.texts as LooseJson[]).filter(isError)).toEqual([]);
     for (const socket of [...sockets, other]) socket.socket.close();
+  });
+});
+
+describe('the group sockets of one user', () => {
+  it('holds a bounded number: one more ends the oldest, and the others still hear', async () => {
+    const { owner, member, groupId } = await familyOfTwo();
+    const ownerSocket = await openGroupSocket(owner, groupId);
+    const memberSockets: TestSocket[] = [];
+    for (let index = 0; index <= STREAMS_PER_USER; index += 1) {
+      memberSockets.push(await openGroupSocket(member, groupId));
+    }
+    const [oldest, ...kept] = memberSockets;
+    expect(await oldest.closed).toBe(1008);
+    expect(await oldest.closeReason).toBe('too_many_streams');
+
+    send(ownerSocket, '都听得到吗');
+    const heard = (frame: LooseJson) => frame.content === '都听得到吗';
+    for (const socket of kept) await socket.nextText(heard);
+    expect((oldest.texts as LooseJson[]).some(heard)).toBe(false);
+    // Another user's socket is not counted with them.
+    expect(ownerSocket.socket.readyState).toBe(ownerSocket.socket.OPEN);
+    for (const socket of [ownerSocket, ...kept]) socket.socket.close();
   });
 });
 

@@ -2,14 +2,17 @@
 // phone sends is checked against the token, the family and the user's frame budget again,
 // stored, and sent to every socket of the group; a message to the assistant is answered as a
 // streamed reply, one at a time per group. The socket closes (1008) as soon as its user leaves
-// or is removed from the family, or signs out.
+// or is removed from the family, or signs out; and with "too_many_streams" when its user opens
+// more group sockets than STREAMS_PER_USER, the oldest first.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import { inTransaction } from '../db/database';
+import type { EndReason } from '../http/live_connections';
 import { hashAccessToken } from '../http/auth';
 import { ApiError, forbidden, unauthorized } from '../http/errors';
 import { jsonFrame, sendJson } from '../http/socket_sessions';
+import { STREAMS_PER_USER, StreamsPerUser } from '../http/streams_per_user';
 import { withChangeOrigin } from '../families/index';
 import { AssistantUnavailableError } from '../providers/assistant/assistant_provider';
 import type { ChatGroup, GroupMessage } from './group_chats_repo';
@@ -75,6 +78,7 @@ export async function groupSocketRoutes(app: FastifyInstance, options: GroupSock
   const turns = createAssistantTurns(app);
   const admitted = new WeakMap<FastifyRequest, Admission>();
   const budget = new FrameBudget(options.frameLimits);
+  const streams = new StreamsPerUser(STREAMS_PER_USER);
   /** The groups whose assistant is answering now. */
   const answering = new Set<string>();
   const overBudget = {
@@ -243,13 +247,18 @@ export async function groupSocketRoutes(app: FastifyInstance, options: GroupSock
         return;
       }
       app.groupSockets.join(admission.group.id, admission.userId, socket);
+      const end = (reason: EndReason) =>
+        socket.close(reason === 'server_closing' ? CLOSE_GOING_AWAY : CLOSE_REFUSED, reason);
       const forget = app.liveConnections.add({
         userId: admission.userId,
         tokenHash: admission.tokenHash,
-        end: (reason) =>
-          socket.close(reason === 'server_closing' ? CLOSE_GOING_AWAY : CLOSE_REFUSED, reason),
+        end,
       });
-      socket.on('close', forget);
+      const forgetStream = streams.open(admission.userId, () => end('too_many_streams'));
+      socket.on('close', () => {
+        forget();
+        forgetStream();
+      });
       socket.on('message', (data, isBinary) => {
         try {
           // What the assistant writes is the server's own change: every phone reloads for it.

@@ -5,8 +5,8 @@
 /**
  * removed: taken out by the owner or a dissolution; family_changed: left, joined or created
  * one; server_closing: the server stops, and the phone connects again once it is back;
- * too_many_streams: the user opened more family event streams than one user may hold, and this
- * was the oldest.
+ * too_many_streams: the user opened more family event streams (or group chat sockets) than one
+ * user may hold, and this was the oldest.
  */
 export type EndReason =
   'removed' | 'family_changed' | 'signed_out' | 'server_closing' | 'too_many_streams';

@@ -10,6 +10,8 @@ export interface TestSocket {
   binaries: Buffer[];
   /** Resolves with the close code once the server closed the socket. */
   closed: Promise<number>;
+  /** Resolves with the close reason the server gave. */
+  closeReason: Promise<string>;
   /** Resolves when a text frame satisfies the test. */
   nextText(test: (frame: unknown) => boolean): Promise<unknown>;
 }
@@ -27,6 +29,9 @@ export function openTestSocket(url: string): Promise<TestSocket> {
     const binaries: Buffer[] = [];
     const waiters: { test: (frame: unknown) => boolean; done: (frame: unknown) => void }[] = [];
     const closed = new Promise<number>((done) => socket.on('close', (code) => done(code)));
+    const closeReason = new Promise<string>((done) =>
+      socket.on('close', (_code, reason) => done(String(reason))),
+    );
     socket.on('message', (data, isBinary) => {
       if (isBinary) {
         binaries.push(data as Buffer);
@@ -52,6 +57,7 @@ export function openTestSocket(url: string): Promise<TestSocket> {
         texts,
         binaries,
         closed,
+        closeReason,
         nextText: (test) =>
           new Promise((done) => {
             const seen = texts.find(test);

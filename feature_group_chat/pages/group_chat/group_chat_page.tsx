@@ -87,7 +87,7 @@ export function GroupChatPage() {
 
   useEffect(() => {
     afterNextPaint(() => {
-      if (isShown()) void controller.initializeGlobalSession();
+      if (isShown()) void controller.reopen();
     });
   }, [controller, isShown]);
 

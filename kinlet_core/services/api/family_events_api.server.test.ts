@@ -12,7 +12,7 @@ import { createMemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { WebSocket } from 'ws';
 import { createApiService, type ApiService } from '../api_service';
-import { STREAMS_PER_USER } from '../../../kinlet_server/families/family_events_route';
+import { STREAMS_PER_USER } from '../../../kinlet_server/http/streams_per_user';
 import { RECONNECT_DELAYS_MS, type EventSocket } from './family_events_api';
 
 let server: TestServer;

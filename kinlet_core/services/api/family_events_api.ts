@@ -11,14 +11,12 @@ import { createLogger } from '../../utils/logger';
 import type { ApiClient } from './api_client';
 import { apiPath } from './api_path';
 import type { FamilyChange, FamilyChanges } from './data_changes';
+import { staysClosedAfter } from './live_stream_ends';
 
 const log = createLogger('FamilyEvents');
 
 /** Waits before the next connection after a failure, growing to the last and staying there. */
 export const RECONNECT_DELAYS_MS = [1_000, 2_000, 5_000, 10_000, 15_000] as const;
-
-/** The ends after which the stream is not opened again by itself. */
-const STAY_CLOSED_REASONS: readonly string[] = ['signed_out', 'too_many_streams'];
 
 /** What the stream needs of a browser WebSocket. */
 export interface EventSocket {
@@ -121,14 +119,12 @@ export function createFamilyEventsApi({
       return;
     }
     connection = socket;
-    // A signed-out token waits for the next sign-in instead of knocking again; a stream ended
-    // for one the user opened elsewhere waits for a restart (a return to the app), so two
-    // phones past the user's cap do not keep ending each other's.
+    // An end for good waits for a restart (a return to the app) or the next sign-in.
     let stayClosed = false;
     socket.onmessage = (message) => {
       const event = decode(message.data);
       if (event === null || connection !== socket) return;
-      if (event.event === 'end' && STAY_CLOSED_REASONS.includes(event.reason as string)) {
+      if (event.event === 'end' && staysClosedAfter(event.reason)) {
         stayClosed = true;
       }
       onEvent(event);

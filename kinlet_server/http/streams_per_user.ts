@@ -1,6 +1,9 @@
-// The open family event streams of each user, oldest first. One user may follow the family on
-// a handful of phones and tabs; one more than the cap ends the user's oldest, so no user can
-// make the server hold (and send every change to) any number of them.
+// The open live streams of one kind (family events, group chat sockets) of each user, oldest
+// first. One user may keep them on a handful of phones and tabs; one more than the cap ends the
+// user's oldest, so no user can make the server hold (and send every change to) any number.
+
+/** Phones and tabs one user may hold one kind of live stream on at once. */
+export const STREAMS_PER_USER = 10;
 
 export class StreamsPerUser {
   private readonly byUser = new Map<string, Set<{ end: () => void }>>();

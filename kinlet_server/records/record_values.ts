@@ -192,11 +192,16 @@ export function isWithin(range: ValueRange, value: number): boolean {
   return range.orMilliseconds !== undefined && isWithin(range.orMilliseconds, value);
 }
 
-/** The first data key whose number lies outside its range, or null when all are inside. */
+/**
+ * The first data key whose number lies outside its range, or null when all are inside. A list or
+ * an object under a ranged key is refused too: a reader that converts it (`Number([99999])`)
+ * would count what no check saw.
+ */
 export function keyOutOfRange(type: string, data: Record<string, unknown>): string | null {
   for (const [key, value] of Object.entries(data)) {
     const range = rangeOf(type, key);
     if (!range) continue;
+    if (typeof value === 'object' && value !== null) return key;
     const number = numberIn(value, FREE_TEXT_KEYS[type]?.includes(key) ?? false);
     if (number !== null && !isWithin(range, number)) return key;
   }

@@ -9,17 +9,17 @@ const at = (clock: string) => Date.parse(`2025-03-07T${clock}:00+08:00`);
 // Ten days old: without a rhythm of its own the next feed comes 2.5 h after the last.
 const BIRTH = at('20:00') - 10 * 24 * HOUR;
 
-async function family(birthDate = BIRTH) {
+async function family() {
   const { token } = await loginUser(server);
-  const baby = await createBaby(server, token, { birthDate });
+  const baby = await createBaby(server, token, { birthDate: BIRTH });
   const call = (method: string, path: string, body?: object) =>
     callApi(server, method, path, { token, body });
-  const feed = async (time: string | number, data: object = { method: 'formula', amount: 90 }) => {
+  const feed = async (clock: string, data: object = { method: 'formula', amount: 90 }) => {
     const answer = await call('POST', '/records', {
       babyId: baby.id,
       type: 'feeding',
       data,
-      recordedAt: typeof time === 'number' ? time : at(time),
+      recordedAt: at(clock),
     });
     expect(answer.status).toBe(201);
     return answer.body.data;
@@ -47,27 +47,22 @@ describe('the next feed stored on feeds', () => {
   });
 
   it('counts from the latest feed of any kind: a breastfeed timed after a bottle', async () => {
-    // A timer runs now: the feed a few minutes ago, of a baby ten days old.
-    const minute = 60_000;
-    const start = Math.floor(Date.now() / minute) * minute - 30 * minute;
-    const { babyId, call, feed, latestFeed } = await family(start - 10 * 24 * HOUR);
-    await feed(start - minute);
+    const { babyId, call, feed, latestFeed } = await family();
+    await feed('20:37');
     const timer = (action: string, body: object) =>
       call('POST', `/activity-timers${action}`, { clientRequestId: `t-${action}`, ...body });
     const started = await timer('/start', {
       babyId,
       type: 'breast',
       initialSide: 'left',
-      occurredAt: start,
+      occurredAt: at('20:38'),
     });
     const sessionId = encodeURIComponent(started.body.data.session.sessionId);
-    expect((await timer(`/${sessionId}/stop`, { occurredAt: start + 15 * minute })).status).toBe(
-      200,
-    );
+    expect((await timer(`/${sessionId}/stop`, { occurredAt: at('20:53') })).status).toBe(200);
 
     const latest = await latestFeed();
     expect(latest.data).toMatchObject({ method: 'breast_direct', leftMinutes: 15 });
-    expect(latest.data.nextFeeding).toEqual({ nextFeedMs: start + 2.5 * HOUR });
+    expect(latest.data.nextFeeding).toEqual({ nextFeedMs: at('23:08') });
   });
 
   it('is worked out again on an edit, whatever the edit sends back', async () => {

@@ -127,13 +127,10 @@ export function createTimerActions(db: Db, now: () => number = Date.now) {
     return recordValueProblem({ ...record, birthDate: babies.birthDateOf(babyId) });
   }
 
-  /**
-   * A start is refused when the record it would leave, were it stopped now, could not be
-   * written: before the birth, or already longer than a record may last.
-   */
+  /** A start is refused when no record could begin at its time: before the birth. */
   function assertRecordable(session: TimerSession): void {
-    const soFar = stop(session, Math.max(now(), session.startAt));
-    const problem = recordProblem(session.babyId, recordOfStoppedSession(soFar));
+    const atStart = recordOfStoppedSession(stop(session, session.startAt));
+    const problem = recordProblem(session.babyId, atStart);
     if (problem !== null) throw new RecordValueError(problem);
   }
 

@@ -7,8 +7,7 @@ import {
   type TestServer,
 } from '../testing/test_server';
 
-// Three hours ago: a timer is started at most as long ago as its record may last.
-const t0 = Math.floor(Date.now() / 60_000) * 60_000 - 3 * 3_600_000;
+const t0 = Date.parse('2025-03-05T08:00:00+08:00');
 
 let server: TestServer;
 let token: string;

@@ -18,7 +18,7 @@ export interface TimerSession {
   leftSeconds: number;
   rightSeconds: number;
   revision: number;
-  /** The occurredAt of the latest change; an action told to have happened earlier is refused. */
+  /** The occurredAt of the latest change; a later action told earlier is refused, bar a stop. */
   lastChangedAt: number;
 }
 

@@ -1,7 +1,8 @@
 // The values a record may carry: one table of ranges per record type and key, and the times a
 // record may claim. Every writer of records from outside (the record routes, the assistant's
-// tools, a sticker tap, an import, a stopped timer) checks against it, so no reader ever sums a value no baby can
-// have. Keys not listed (names, notes, choices) are not numbers and are left to their writers.
+// tools, a sticker tap, an import, a stopped timer) checks against it, so no reader ever sums
+// a value no baby can have. Keys not listed (names, notes, choices) are not numbers and are
+// left to their writers.
 import { ApiError } from '../http/errors';
 import { jsonDocument } from '../http/schemas';
 import { BEFORE_BIRTH_MESSAGE } from '../time/accepted_times';

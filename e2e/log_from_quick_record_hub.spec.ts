@@ -291,6 +291,28 @@ describe('one-tap records and timers', () => {
     expect(traffic.calls.filter((call) => call.path.endsWith('/stop'))).toEqual([]);
   });
 
+  it('ends a sleep left running past a day without a record, and says so', async () => {
+    const now = latestShanghaiMorning();
+    const phone = await phones.signIn();
+    const { page } = phone;
+    const started = await api('POST', '/activity-timers/start', {
+      token: phone.user.token,
+      body: {
+        babyId: phone.baby?.id,
+        type: 'sleep',
+        occurredAt: now.getTime() - 30 * 3_600_000,
+        clientRequestId: 'another-phone-start',
+      },
+    });
+    expect(started.status).toBe(200);
+    await openQuickRecordHub(page, now);
+    await tapOnSettled(page.getByTestId('sleep-timing-button').getByText('停止计时'));
+    await confirmRecordTime(page);
+    await toast(page, '已结束，本次未保存').waitFor();
+    await page.getByTestId('sleep-timing-button').getByText('开始计时').waitFor();
+    expect(await storedRecords(phone, 'sleep')).toEqual([]);
+  });
+
   it('starts, pauses and ends a breastfeed by side; the server holds one feed', async () => {
     const start = latestShanghaiMorning();
     const phone = await signedInHub(start);

@@ -188,6 +188,19 @@ describe('ActivityTimerService against kinlet_server', () => {
     await quiet();
   });
 
+  it('ends an outing longer than a record may hold, saying it kept no record', async () => {
+    const t0 = Date.now() - 3 * 24 * 60 * minute;
+    await service.restore();
+    await service.startOutdoor(t0);
+    await quiet();
+    const records = await recordCount('outdoor');
+    const range = await service.stopOutdoor(Date.now());
+    await quiet();
+    expect(range).toEqual({ start: t0, end: expect.any(Number), unsaved: true });
+    expect(service.sessionFor(babyId, 'outdoor')).toBeNull();
+    expect(await recordCount('outdoor')).toBe(records);
+  });
+
   it('removes the optimistic start of a refused request and rethrows', async () => {
     await api.setBabyId('no-such-baby');
     const error = await service.startSleep(Date.now()).catch((failure: unknown) => failure);

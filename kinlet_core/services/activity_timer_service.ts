@@ -36,7 +36,12 @@ export interface StoppedTimerRange {
   end: number;
   /** The record the backend wrote for the session, when it says. */
   recordId?: string;
+  /** The backend ended the session but kept no record: it timed nothing, or more than a record may hold. */
+  unsaved?: true;
 }
+
+/** What a screen says of a timer that ended without a record. */
+export const STOPPED_UNSAVED_TEXT = '已结束，本次未保存';
 
 /** What a start led to: the session shown, and whether the family already ran it. */
 export interface TimerStartOutcome {
@@ -683,6 +688,7 @@ export class ActivityTimerService {
       start: nullableIntFromJson(reply.startAt) ?? accepted?.startAt ?? session.startAt,
       end: nullableIntFromJson(reply.endAt) ?? at,
       ...(typeof reply.recordId === 'string' ? { recordId: reply.recordId } : {}),
+      ...(reply.recordId === null ? { unsaved: true } : {}),
     };
   }
 

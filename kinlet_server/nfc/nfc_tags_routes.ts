@@ -18,7 +18,7 @@ import { createNfcTagsRepo, type NfcTag, type NfcTagSettings } from './nfc_tags_
 import { createRecordsRepo } from '../records/index';
 import { assertRecordValues } from '../records/index';
 import { assertRecordTime, EARLIEST_TIME_MS } from '../time/accepted_times';
-import { createTimerActions } from '../timers/index';
+import { createTimerActions, STOPPED_UNSAVED_MESSAGE } from '../timers/index';
 import { recordJson } from '../records/index';
 
 type Json = Record<string, unknown>;
@@ -185,15 +185,18 @@ export async function nfcTagRoutes(app: FastifyInstance): Promise<void> {
         };
       }
       const stopped = timers.stopByType(userId, { ...change, babyId: tag.babyId, type });
-      const record = records.findById(String(stopped.recordId));
-      const durationMinutes = Number(record?.data.durationMinutes ?? 0);
+      const ended = { ...base, timerAction: 'stopped', timerStartAt: open.startAt };
+      const record =
+        typeof stopped.recordId === 'string' ? records.findById(stopped.recordId) : undefined;
+      if (!record) {
+        return { ...ended, record: {}, recordId: null, message: STOPPED_UNSAVED_MESSAGE };
+      }
+      const durationMinutes = Number(record.data.durationMinutes ?? 0);
       return {
-        ...base,
-        record: record ? recordJson(record) : {},
-        recordId: record?.id ?? null,
+        ...ended,
+        record: recordJson(record),
+        recordId: record.id,
         message: `已结束${timerNames[type]}记录，共 ${durationMinutes} 分钟`,
-        timerAction: 'stopped',
-        timerStartAt: open.startAt,
         durationMinutes,
       };
     }

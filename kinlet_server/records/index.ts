@@ -4,6 +4,7 @@ export {
   BIRTH_SLACK_MS,
   isWithin,
   rangeOf,
+  recordValueProblem,
   RecordValueError,
 } from './record_values';
 export { createRecordsRepo } from './records_repo';

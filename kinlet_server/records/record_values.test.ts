@@ -39,7 +39,8 @@ const outOfRange = (key: string) => `请求参数错误：data.${key} 超出允�
 
 // Each type's numeric keys: a value of a real baby, and values no baby can have.
 const RANGE_CASES: Array<[type: string, key: string, inside: unknown, outside: unknown[]]> = [
-  ['feeding', 'amount', 120, [-100, 99_999, 1e308, '-100ml', '600ml']],
+  // A list or an object under a ranged key is refused: a reader that converts it would count it.
+  ['feeding', 'amount', 120, [-100, 99_999, 1e308, '-100ml', '600ml', [99_999], { value: 99_999 }]],
   ['feeding', 'amountMl', 90, [-1, 600]],
   ['feeding', 'ml', '150ml', [5000]],
   ['feeding', 'estimatedMl', 60, [900]],
@@ -61,8 +62,9 @@ const RANGE_CASES: Array<[type: string, key: string, inside: unknown, outside: u
   ['milk_inventory', 'amount', 120, [-50, 2000]],
   ['milk_inventory', 'amountMl', '90', [1500]],
   ['solid_food', 'grams', 30, [5000]],
+  ['solid_food', 'amount', '半碗', [['半碗'], { grams: 30 }]],
   ['sleep', 'duration', 600, [-60, 1500]],
-  ['sleep', 'durationMinutes', 90, [-3600]],
+  ['sleep', 'durationMinutes', 90, [-3600, [90], {}]],
   ['sleep', 'durationSeconds', 3600, [-3600, 100_000]],
   ['sleep', 'durationMs', 5_400_000, [1e12]],
   ['outdoor', 'durationMinutes', 45, [2000]],
@@ -74,7 +76,7 @@ const RANGE_CASES: Array<[type: string, key: string, inside: unknown, outside: u
   ['head_circumference', 'headCircumference', 42, [150]],
   ['head_circumference', 'head_circumference', 41.5, [3]],
   ['temperature', 'temperature', 37.5, [60, 20]],
-  ['temperature', 'value', 36.8, [99]],
+  ['temperature', 'value', 36.8, [99, [36.8], { celsius: 36.8 }]],
   ['bath', 'waterTemp', 38, [90]],
   ['bath', 'waterTemperature', 37, [90, 5]],
   ['diaper', 'count', 1, [1000]],
@@ -89,9 +91,15 @@ describe('record values against the table of ranges', () => {
 
     for (const value of outside) {
       const refused = await post({ type, data: { [key]: value } });
-      expect([refused.status, refused.body.message], String(value)).toEqual([400, outOfRange(key)]);
+      expect([refused.status, refused.body.message], JSON.stringify(value)).toEqual([
+        400,
+        outOfRange(key),
+      ]);
       const changed = await patch(id, { data: { [key]: value } });
-      expect([changed.status, changed.body.message], String(value)).toEqual([400, outOfRange(key)]);
+      expect([changed.status, changed.body.message], JSON.stringify(value)).toEqual([
+        400,
+        outOfRange(key),
+      ]);
     }
     const kept = await patch(id, { data: { [key]: inside, note: 'ok' } });
     expect(kept.status).toBe(200);

@@ -1,7 +1,8 @@
 // The values a record may carry: one table of ranges per record type and key, and the times a
 // record may claim. Every writer of records from outside (the record routes, the assistant's
-// tools, a sticker tap, an import) checks against it, so no reader ever sums a value no baby can
-// have. Keys not listed (names, notes, choices) are not numbers and are left to their writers.
+// tools, a sticker tap, an import, a stopped timer) checks against it, so no reader ever sums
+// a value no baby can have. Keys not listed (names, notes, choices) are not numbers and are
+// left to their writers.
 import { ApiError } from '../http/errors';
 import { jsonDocument } from '../http/schemas';
 import { BEFORE_BIRTH_MESSAGE } from '../time/accepted_times';
@@ -192,11 +193,16 @@ export function isWithin(range: ValueRange, value: number): boolean {
   return range.orMilliseconds !== undefined && isWithin(range.orMilliseconds, value);
 }
 
-/** The first data key whose number lies outside its range, or null when all are inside. */
+/**
+ * The first data key whose number lies outside its range, or null when all are inside. A list or
+ * an object under a ranged key is refused too: a reader that converts it (`Number([99999])`)
+ * would count what no check saw.
+ */
 export function keyOutOfRange(type: string, data: Record<string, unknown>): string | null {
   for (const [key, value] of Object.entries(data)) {
     const range = rangeOf(type, key);
     if (!range) continue;
+    if (typeof value === 'object' && value !== null) return key;
     const number = numberIn(value, FREE_TEXT_KEYS[type]?.includes(key) ?? false);
     if (number !== null && !isWithin(range, number)) return key;
   }

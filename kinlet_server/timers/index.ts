@@ -1,3 +1,3 @@
 // What the other capabilities use of this one.
 export { createActivityTimerSessionsRepo } from './activity_timer_sessions_repo';
-export { createTimerActions } from './timer_actions';
+export { createTimerActions, STOPPED_UNSAVED_MESSAGE } from './timer_actions';

@@ -7,7 +7,7 @@ import { ApiError, notFound } from '../http/errors';
 import { createActivityTimerRequestsRepo } from './activity_timer_requests_repo';
 import { createActivityTimerSessionsRepo } from './activity_timer_sessions_repo';
 import { createBabiesRepo } from '../babies/index';
-import { createRecordsRepo } from '../records/index';
+import { createRecordsRepo, recordValueProblem, RecordValueError } from '../records/index';
 import { assertRecordTime } from '../time/accepted_times';
 import {
   newSession,
@@ -16,8 +16,10 @@ import {
   sessionJson,
   stop,
   switchSide,
+  timedNothing,
   TimerRuleError,
   timerTypes,
+  type TimerRecord,
   type TimerSession,
   type TimerSide,
   type TimerType,
@@ -37,6 +39,22 @@ const ruleStatus: Record<TimerRuleError['code'], number> = {
 };
 
 const sessionNotFound = () => notFound('计时不存在', 'activity.timer.not_found');
+
+/** What a stop that keeps no record tells the parent, as an ended short breastfeed does. */
+export const STOPPED_UNSAVED_MESSAGE = '已结束，本次未保存';
+
+/** How far ahead of the server's clock a timer change may be told: a phone's clock drifts. */
+const CLOCK_LEAD_MS = 5 * 60_000;
+
+/**
+ * Refuses a change told well ahead of now: a session changed in the future would refuse
+ * every stop told at the true time.
+ */
+function assertNotAhead(at: number, now: number): void {
+  if (at > now + CLOCK_LEAD_MS) {
+    throw new ApiError(400, '计时时间晚于当前时间，请检查手机的时间设置', 'error.validation');
+  }
+}
 
 export function createTimerActions(db: Db, now: () => number = Date.now) {
   const babies = createBabiesRepo(db);
@@ -67,6 +85,7 @@ export function createTimerActions(db: Db, now: () => number = Date.now) {
   ): Json {
     return inTransaction(db, () => {
       assertRecordTime(change.occurredAt, 'occurredAt', now());
+      assertNotAhead(change.occurredAt, now());
       const stored = requests.find(userId, change.clientRequestId);
       if (stored) {
         babyName(userId, stored.babyId);
@@ -103,15 +122,38 @@ export function createTimerActions(db: Db, now: () => number = Date.now) {
     return changed ?? session;
   }
 
+  /** Why a record written by a timer would be refused, by the checks every record passes. */
+  function recordProblem(babyId: string, record: TimerRecord): string | null {
+    return recordValueProblem({ ...record, birthDate: babies.birthDateOf(babyId) });
+  }
+
+  /** A start is refused when no record could begin at its time: before the birth. */
+  function assertRecordable(session: TimerSession): void {
+    const atStart = recordOfStoppedSession(stop(session, session.startAt));
+    const problem = recordProblem(session.babyId, atStart);
+    if (problem !== null) throw new RecordValueError(problem);
+  }
+
+  /** The record a stopped session keeps: none when it timed nothing or could not be written. */
+  function keptRecord(ended: TimerSession): TimerRecord | null {
+    if (timedNothing(ended)) return null;
+    const record = recordOfStoppedSession(ended);
+    return recordProblem(ended.babyId, record) === null ? record : null;
+  }
+
+  /** The session always ends, so the family can end any timer; only a sound record is kept. */
   function stopped(userId: string, session: TimerSession, at: number): Json {
     const ended = stop(session, at);
     sessions.update(ended, now());
-    const record = recordOfStoppedSession(ended);
-    const { id: recordId } = records.create(
-      { ...record, babyId: ended.babyId, note: '', createdBy: userId },
-      now(),
-    );
-    sessions.linkRecord(ended.id, recordId);
+    const record = keptRecord(ended);
+    let recordId: string | null = null;
+    if (record) {
+      recordId = records.create(
+        { ...record, babyId: ended.babyId, note: '', createdBy: userId },
+        now(),
+      ).id;
+      sessions.linkRecord(ended.id, recordId);
+    }
     return answer(ended, userId, { startAt: ended.startAt, endAt: ended.endAt, recordId });
   }
 
@@ -144,6 +186,7 @@ export function createTimerActions(db: Db, now: () => number = Date.now) {
             body.occurredAt,
             body.initialSide ?? null,
           );
+          assertRecordable(session);
           if (sessions.insertUnlessOpen(session, userId, now())) return answer(session, userId);
           return answer(openSession(babyId, body.type), userId);
         },

@@ -5,6 +5,7 @@ import {
   recordOfStoppedSession,
   stop,
   switchSide,
+  timedNothing,
   type TimerSession,
 } from './timer_session_rules';
 
@@ -62,8 +63,13 @@ describe('breast session changes', () => {
   it.each([
     [
       'an action older than the last change',
-      (s: TimerSession) => stop(s, t0 - 1),
+      (s: TimerSession) => stop(switchSide(s, 'right', t0 + 60_000)!, t0 + 30_000),
       'older_revision',
+    ],
+    [
+      'a stop before the start of an ended session',
+      (s: TimerSession) => stop(stop(s, t0), t0 - 1),
+      'not_open',
     ],
     ['an action on an ended session', (s: TimerSession) => pause(stop(s, t0), t0), 'not_open'],
     [
@@ -75,6 +81,16 @@ describe('breast session changes', () => {
     expect(() => act(breastAt())).toThrow(
       expect.objectContaining({ code: `activity.timer.${code}` }),
     );
+  });
+});
+
+describe('a stop told before the session began', () => {
+  it('ends the session at its start, whatever changed since, so that it times nothing', () => {
+    const switched = switchSide(breastAt(), 'right', t0 + 60_000)!;
+    const ended = stop(switched, t0 - 3_600_000);
+    expect(ended).toMatchObject({ status: 'ended', endAt: t0, segmentStartedAt: null });
+    expect(timedNothing(ended)).toBe(true);
+    expect(timedNothing(stop(switched, t0 + 61_000))).toBe(false);
   });
 });
 

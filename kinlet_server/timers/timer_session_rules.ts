@@ -18,7 +18,7 @@ export interface TimerSession {
   leftSeconds: number;
   rightSeconds: number;
   revision: number;
-  /** The occurredAt of the latest change; an action told to have happened earlier is refused. */
+  /** The occurredAt of the latest change; a later action told earlier is refused, bar a stop. */
   lastChangedAt: number;
 }
 
@@ -56,10 +56,14 @@ export function newSession(
   };
 }
 
-function checkChangeable(session: TimerSession, at: number): void {
+function checkOpen(session: TimerSession): void {
   if (session.status === 'ended') {
     throw new TimerRuleError('activity.timer.not_open', '计时已结束');
   }
+}
+
+function checkChangeable(session: TimerSession, at: number): void {
+  checkOpen(session);
   if (at < session.lastChangedAt) {
     throw new TimerRuleError('activity.timer.older_revision', '计时已在别处更新，请刷新后重试');
   }
@@ -108,10 +112,26 @@ export function pause(session: TimerSession, at: number): TimerSession | null {
   return changed(session, at, { ...segmentClosed(session, at), status: 'paused' });
 }
 
+/**
+ * A stop told before the session began (a phone whose clock runs behind) ends it at its start,
+ * so that no clock keeps a family from ending its timer.
+ */
 export function stop(session: TimerSession, at: number): TimerSession {
+  if (at < session.startAt) {
+    checkOpen(session);
+    return changed(session, session.lastChangedAt, {
+      status: 'ended',
+      endAt: session.startAt,
+      segmentStartedAt: null,
+    });
+  }
   checkChangeable(session, at);
   return changed(session, at, { ...segmentClosed(session, at), status: 'ended', endAt: at });
 }
+
+/** Ended at its start: nothing was timed, and no record is kept. */
+export const timedNothing = (session: TimerSession): boolean =>
+  session.endAt !== null && session.endAt <= session.startAt;
 
 export interface TimerRecord {
   type: 'sleep' | 'outdoor' | 'feeding';

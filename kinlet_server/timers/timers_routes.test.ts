@@ -125,14 +125,20 @@ describe('a breast session', () => {
 });
 
 describe('stops and their repeats', () => {
-  it('refuses an older stop without keeping its id, then stops once with the same id', async () => {
-    const session = await start('sleep', t0);
-    const id = session.sessionId;
-    await post(`/${id}/pause`, { occurredAt: t0, clientRequestId: nextRequestId() }).then(
-      (answer) => expect(answer.body.error).toBe('activity.timer.not_breast'),
-    );
+  it('refuses a stop older than the last change without keeping its id, then stops once with the same id', async () => {
+    const sleep = await start('sleep', t0);
+    await post(`/${sleep.sessionId}/pause`, {
+      occurredAt: t0,
+      clientRequestId: nextRequestId(),
+    }).then((answer) => expect(answer.body.error).toBe('activity.timer.not_breast'));
+    const id = (await start('breast', t0)).sessionId;
+    await post(`/${id}/switch-side`, {
+      targetSide: 'right',
+      occurredAt: t0 + 60_000,
+      clientRequestId: nextRequestId(),
+    });
     const stopId = nextRequestId();
-    const older = await post(`/${id}/stop`, { occurredAt: t0 - 1_000, clientRequestId: stopId });
+    const older = await post(`/${id}/stop`, { occurredAt: t0 + 30_000, clientRequestId: stopId });
     expect([older.status, older.body.error]).toEqual([409, 'activity.timer.older_revision']);
     expect(typeof older.body.message).toBe('string');
 
@@ -144,6 +150,11 @@ describe('stops and their repeats', () => {
     const again = await post(`/${id}/stop`, { ...stop, clientRequestId: nextRequestId() });
     expect([again.status, again.body.error]).toEqual([409, 'activity.timer.not_open']);
 
+    expect((await recordsOf('feeding')).map((record) => record.recordedAt)).toEqual([t0, t0]);
+    await post(`/${sleep.sessionId}/stop`, {
+      occurredAt: t0 + 3_599_000,
+      clientRequestId: nextRequestId(),
+    });
     expect((await recordsOf('sleep')).map((record) => record.data)).toEqual([
       { startTime: t0, endTime: t0 + 3_599_000, durationMinutes: 60 },
     ]);

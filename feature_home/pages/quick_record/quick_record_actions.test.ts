@@ -283,6 +283,22 @@ describe('sleep and outdoor timers', () => {
     expect(toasts.map(([text]) => text)).toEqual(['已记录开始户外', '已记录结束睡眠']);
   });
 
+  it('says so when the server ended a timer without a record', async () => {
+    const { env, actions, sessions, toasts } = hub();
+    const unsaved = { start: 1, end: 2, unsaved: true } as const;
+    vi.mocked(env.timers.stopSleep).mockResolvedValue(unsaved);
+    vi.mocked(env.timers.stopBreast).mockResolvedValue(unsaved);
+    sessions.set('sleep', session('sleep', 'running'));
+    await actions.toggleTimer('sleep');
+    sessions.set('breast', session('breast', 'running', { activeSide: 'left', runningMs: 90_000 }));
+    await actions.endBreast();
+    expect(toasts).toEqual([
+      ['已结束，本次未保存', ToastType.info],
+      ['已结束，本次未保存', ToastType.info],
+    ]);
+    expect(env.showSavedBreastFeed).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['sleep', 12 * 60_000 + 5_000, '睡眠已在计时 · 00:12:05'],
     ['outdoor', 3_600_000, '户外已在计时 · 01:00:00'],

@@ -29,6 +29,7 @@ import {
 import type { SupplementTimeRange } from '../../../kinlet_ui_kit/widgets/pickers/supplement_time_range';
 import { babyToRecordFor } from './record_access';
 import {
+  feedOnRecord,
   isShortBreastFeed,
   SHORT_FEED_DROPPED,
   SHORT_FEED_QUESTION,
@@ -309,7 +310,8 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
             ? env.timers.stopSleep(time)
             : env.timers.stopOutdoor(time));
           if (!stopped) return;
-          shownToast(`已记录结束${word}`, ToastType.success);
+          if (stopped.unsaved) shownToast(SHORT_FEED_DROPPED, ToastType.info);
+          else shownToast(`已记录结束${word}`, ToastType.success);
         }
       });
     },
@@ -426,7 +428,7 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
       await whileSaving(async () => {
         const stop = () => env.timers.stopBreast({ occurredAt: now });
         const stopped = await stopBreastFeed(stop, keep, env.deleteRecord);
-        if (keep) {
+        if (feedOnRecord(keep, stopped)) {
           if (stopped?.recordId) env.showSavedBreastFeed(stopped.start);
           shownToast('已记录结束亲喂', ToastType.success);
         } else {

@@ -2,7 +2,10 @@
 // the outdoor timer, the day's outings to edit, delete and back-fill, and the week's averages,
 // daily totals and regularity.
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { ActivityTimerService } from '../../../kinlet_core/services/activity_timer_service';
+import {
+  ActivityTimerService,
+  STOPPED_UNSAVED_TEXT,
+} from '../../../kinlet_core/services/activity_timer_service';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
@@ -135,7 +138,8 @@ async function toggleOutdoor(page: FlowPage): Promise<void> {
     }
     const stopped = await timers().stopOutdoor(at);
     if (stopped === null || !page.isShown()) return;
-    AppToast.show('已记录结束户外', { type: ToastType.success });
+    if (stopped.unsaved) AppToast.show(STOPPED_UNSAVED_TEXT, { type: ToastType.info });
+    else AppToast.show('已记录结束户外', { type: ToastType.success });
     await page.load();
   } catch (error) {
     if (page.isShown()) {

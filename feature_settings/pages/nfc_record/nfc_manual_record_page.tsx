@@ -2,7 +2,10 @@
 // widget link open. The look comes from the type's theme; the page never pops itself, every
 // way back leads home.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityTimerService } from '../../../kinlet_core/services/activity_timer_service';
+import {
+  ActivityTimerService,
+  STOPPED_UNSAVED_TEXT,
+} from '../../../kinlet_core/services/activity_timer_service';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { BottleFeedPref } from '../../../kinlet_core/services/bottle_feed_pref';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
@@ -303,6 +306,7 @@ function FullScreenRecord({ theme }: { theme: NfcRecordTheme }) {
           : timers.stopOutdoor(end));
         if (!isShown()) return;
         if (!range) return failure('结束失败，请重试');
+        if (range.unsaved) return info(STOPPED_UNSAVED_TEXT);
         showRecordSuccess(
           theme.type,
           `已记录${theme.title} ${timerMinutes(range.start, range.end)} 分钟`,

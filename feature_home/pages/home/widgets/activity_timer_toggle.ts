@@ -3,7 +3,10 @@
 
 import { useSyncExternalStore } from 'react';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
-import { ActivityTimerService } from '../../../../kinlet_core/services/activity_timer_service';
+import {
+  ActivityTimerService,
+  STOPPED_UNSAVED_TEXT,
+} from '../../../../kinlet_core/services/activity_timer_service';
 import { AppToast, ToastType } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { showQuickRecordDateTimePicker } from '../../../../kinlet_ui_kit/widgets/pickers/quick_record_date_time_picker';
 import { joinedTimerText } from '../../quick_record/timer_texts';
@@ -60,8 +63,10 @@ export async function toggleCardTimer(kind: CardTimerKind, isShown: () => boolea
       AppToast.show('结束时间必须晚于开始时间', { type: ToastType.info });
       return;
     }
-    await (kind === 'sleep' ? service.stopSleep(at) : service.stopOutdoor(at));
-    if (isShown()) AppToast.show(`已记录结束${WORDS[kind]}`, { type: ToastType.success });
+    const stopped = await (kind === 'sleep' ? service.stopSleep(at) : service.stopOutdoor(at));
+    if (!isShown()) return;
+    if (stopped?.unsaved) AppToast.show(STOPPED_UNSAVED_TEXT, { type: ToastType.info });
+    else AppToast.show(`已记录结束${WORDS[kind]}`, { type: ToastType.success });
   } catch (error) {
     if (isShown()) {
       AppToast.show(`记录失败: ${ApiService.errorMessage(error)}`, { type: ToastType.error });

@@ -8,7 +8,10 @@ import type {
   BreastTimerSideState,
 } from '../../../../kinlet_core/models/activity_timer_session';
 import type { Preferences } from '../../../../kinlet_core/platform/preferences';
-import type { ActivityTimerService } from '../../../../kinlet_core/services/activity_timer_service';
+import type {
+  ActivityTimerService,
+  StoppedTimerRange,
+} from '../../../../kinlet_core/services/activity_timer_service';
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
 import { ToastType } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import {
@@ -20,6 +23,7 @@ import {
 import { integerOfText } from '../milk_stock/breast_milk_record_reading';
 import { babyToRecordFor } from '../record_access';
 import {
+  feedOnRecord,
   isShortBreastFeed,
   SHORT_FEED_DROPPED,
   SHORT_FEED_QUESTION,
@@ -306,8 +310,9 @@ export class BreastTimerController {
       if (this.disposed) return;
     }
     this.update({ busy: true });
+    let stopped: StoppedTimerRange | null;
     try {
-      await stopBreastFeed(
+      stopped = await stopBreastFeed(
         () => this.env.timers.stopBreast({ occurredAt: at }),
         keep,
         (recordId) => this.env.deleteRecord(recordId),
@@ -321,7 +326,7 @@ export class BreastTimerController {
     if (this.disposed) return;
     this.update({ busy: false });
     this.refreshElapsed();
-    if (keep) {
+    if (feedOnRecord(keep, stopped)) {
       const length = minutes < 1 ? '不足1分钟' : `${minutes} 分钟`;
       this.env.toast(`${options.auto ? '已自动' : '已'}记录亲喂 ${length}`, ToastType.success);
     } else {

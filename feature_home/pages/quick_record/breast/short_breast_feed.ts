@@ -1,13 +1,16 @@
 // A breastfeed ended before it makes a minute would read "不足1分钟", and is more often a mistap
 // than a feed: every end of one on a screen asks the same question before it counts, and a feed
 // not kept loses the record the server wrote as its session stopped.
-import type { StoppedTimerRange } from '../../../../kinlet_core/services/activity_timer_service';
+import {
+  STOPPED_UNSAVED_TEXT,
+  type StoppedTimerRange,
+} from '../../../../kinlet_core/services/activity_timer_service';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
 import { showStyledConfirmDialog } from '../../../../kinlet_ui_kit/widgets/dialogs/styled_dialogs';
 import { breastFeedMinutes } from './breast_timer_rules';
 
 export const SHORT_FEED_QUESTION = '时长不足1分钟，是否保存？';
-export const SHORT_FEED_DROPPED = '已结束，本次未保存';
+export const SHORT_FEED_DROPPED = STOPPED_UNSAVED_TEXT;
 
 /** Whether a feed of these side times counts as under a minute, as its record would read. */
 export const isShortBreastFeed = (leftMs: number, rightMs: number): boolean =>
@@ -26,6 +29,10 @@ export function askToKeepShortFeed(message: string): Promise<boolean> {
     },
   });
 }
+
+/** Whether a stopped feed is on record: the parent kept it and the backend wrote it. */
+export const feedOnRecord = (keep: boolean, stopped: StoppedTimerRange | null): boolean =>
+  keep && !stopped?.unsaved;
 
 /** Ends the session through `stop`; a feed not kept has its record deleted. */
 export async function stopBreastFeed(

@@ -19,6 +19,7 @@ import { formatBreastDuration } from '../breast/breast_timer_rules';
 import {
   askToKeepShortFeed,
   deleteDroppedFeed,
+  feedOnRecord,
   isShortBreastFeed,
   SHORT_FEED_DROPPED,
   SHORT_FEED_QUESTION,
@@ -49,8 +50,7 @@ async function endBreastFeedNow(leftMs: number, rightMs: number): Promise<boolea
   const keep =
     !isShortBreastFeed(leftMs, rightMs) || (await askToKeepShortFeed(SHORT_FEED_QUESTION));
   const stop = () => ActivityTimerService.instance.stopBreast({ occurredAt: at });
-  await stopBreastFeed(stop, keep, deleteDroppedFeed);
-  return keep;
+  return feedOnRecord(keep, await stopBreastFeed(stop, keep, deleteDroppedFeed));
 }
 
 export function FeedingPickerSheet(props: {

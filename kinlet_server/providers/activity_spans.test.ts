@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localDayRange } from '../time/local_day';
-import {
-  minutesInside,
-  sessionQueryRange,
-  sessionSpan,
-  type SessionRecord,
-} from './activity_spans';
+import { minutesInside, sessionSpan, type SessionRecord } from './activity_spans';
 
 const ZONE = 'Asia/Shanghai';
 const at = (text: string) => Date.parse(`${text}+08:00`);

@@ -4,6 +4,9 @@
 // through here.
 import { numberIn, type RecordData } from './baby_records';
 
+/** The record types whose records are sessions that last. */
+export const SESSION_TYPES: ReadonlySet<string> = new Set(['sleep', 'outdoor']);
+
 export interface TimeSpan {
   /** Epoch ms, inclusive. */
   start: number;
@@ -83,24 +86,45 @@ export function sessionsInside<T extends SessionRecord>(
   });
 }
 
-/**
- * Whole minutes of the sessions inside the span. Overlapping sessions (two carers logging one
- * nap) count their shared time once.
- */
-export function minutesInside(
-  records: readonly SessionRecord[],
-  within: TimeSpan,
-  now: number,
-): number {
-  const parts = sessionsInside(records, within, now)
-    .map(({ part }) => part)
-    .sort((a, b) => a.start - b.start);
+/** Whole minutes covered by the spans; where they overlap (two carers logging one nap), once. */
+function coveredMinutes(spans: TimeSpan[]): number {
+  spans.sort((a, b) => a.start - b.start);
   let total = 0;
   let reached = -Infinity;
-  for (const { start, end } of parts) {
+  for (const { start, end } of spans) {
     const from = Math.max(start, reached);
     if (end > from) total += end - from;
     reached = Math.max(reached, end);
   }
   return Math.round(total / MINUTE_MS);
+}
+
+/** Whole minutes of the sessions inside the span. */
+export function minutesInside(
+  records: readonly SessionRecord[],
+  within: TimeSpan,
+  now: number,
+): number {
+  return coveredMinutes(sessionsInside(records, within, now).map(({ part }) => part));
+}
+
+/**
+ * minutesInside for each of consecutive days, given their midnights and the midnight after the
+ * last: each session is cut at the midnights it crosses, so the cost follows the records.
+ */
+export function minutesPerDay(
+  records: readonly SessionRecord[],
+  dayStarts: readonly number[],
+  now: number,
+): number[] {
+  const days: TimeSpan[][] = dayStarts.slice(1).map(() => []);
+  const within = { start: dayStarts[0], end: dayStarts[dayStarts.length - 1] };
+  for (const { part } of sessionsInside(records, within, now)) {
+    let index = dayStarts.findLastIndex((start) => start <= part.start);
+    for (; index < days.length && dayStarts[index] < part.end; index += 1) {
+      const piece = partInside(part, { start: dayStarts[index], end: dayStarts[index + 1] });
+      if (piece) days[index].push(piece);
+    }
+  }
+  return days.map(coveredMinutes);
 }

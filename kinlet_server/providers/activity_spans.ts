@@ -108,21 +108,31 @@ export function minutesInside(
   return coveredMinutes(sessionsInside(records, within, now).map(({ part }) => part));
 }
 
+/** The index of the last day start at or before the instant; -1 before the first. */
+function dayIndexOf(dayStarts: readonly number[], at: number): number {
+  let low = -1;
+  let high = dayStarts.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (dayStarts[middle] <= at) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
 /**
- * minutesInside for each of consecutive days, given their midnights and the midnight after the
- * last: each session is cut at the midnights it crosses, so the cost follows the records.
+ * Whole minutes of the sessions (as sessionSpan gives them) inside each of consecutive days,
+ * given their midnights and the midnight after the last: as minutesInside gives for each day.
  */
 export function minutesPerDay(
-  records: readonly SessionRecord[],
+  sessions: readonly TimeSpan[],
   dayStarts: readonly number[],
-  now: number,
 ): number[] {
   const days: TimeSpan[][] = dayStarts.slice(1).map(() => []);
-  const within = { start: dayStarts[0], end: dayStarts[dayStarts.length - 1] };
-  for (const { part } of sessionsInside(records, within, now)) {
-    let index = dayStarts.findLastIndex((start) => start <= part.start);
-    for (; index < days.length && dayStarts[index] < part.end; index += 1) {
-      const piece = partInside(part, { start: dayStarts[index], end: dayStarts[index + 1] });
+  for (const session of sessions) {
+    let index = Math.max(0, dayIndexOf(dayStarts, session.start));
+    for (; index < days.length && dayStarts[index] < session.end; index += 1) {
+      const piece = partInside(session, { start: dayStarts[index], end: dayStarts[index + 1] });
       if (piece) days[index].push(piece);
     }
   }

@@ -217,7 +217,7 @@ export function localFeedingReport(request: FeedingReportRequest): FeedingReport
     startedOn[clock.dayIndex(sleep.start)]?.push(sleep);
   }
   const sleepCount = sleeps.length;
-  const daySleepMinutes = minutesPerDay(sleepRecords, period.dayStarts, request.now);
+  const daySleepMinutes = minutesPerDay(sleeps, period.dayStarts);
   const weeklyDistribution = period.days.map((day, index) => ({
     date: monthDay(day),
     dayLabel: WEEKDAYS[new Date(`${day}T00:00:00Z`).getUTCDay()],

@@ -35,22 +35,22 @@ afterAll(() => {
   vi.useRealTimers();
 });
 
-async function ask(message: string) {
+async function ask(message: string, baby = { token, babyId }) {
   const answer = await callApi(server, 'POST', '/chat/send', {
-    token,
+    token: baby.token,
     headers: ZONE,
-    body: { message, sessionId: 'night', babyId },
+    body: { message, sessionId: 'night', babyId: baby.babyId },
   });
   return answer.body.data.text as string;
 }
 
-const dayComment = async (day: string) =>
+const dayComment = async (day: string, baby = { token, babyId }) =>
   streamedText(
-    await readChatStream(server, token, {
+    await readChatStream(server, baby.token, {
       agentKey: 'baby-care',
       message: '请点评',
-      sessionId: `daily-report-${babyId}-${day}`,
-      babyId,
+      sessionId: `daily-report-${baby.babyId}-${day}`,
+      babyId: baby.babyId,
     }),
   );
 
@@ -85,5 +85,17 @@ describe('a night across midnight', () => {
       ).body.data.text as string;
     expect(await chart(MORNING)).toContain('共记录睡眠1次，累计7小时2分钟');
     expect(await chart(EVENING)).toContain('共记录睡眠1次，累计2分钟');
+  });
+
+  it('counts a sleep still running up to now', async () => {
+    vi.setSystemTime(at(`${EVENING}T23:58`));
+    const { token: otherToken, baby } = await signInWithBaby(server);
+    const other = { token: otherToken, babyId: baby.id as string };
+    expect(await ask('宝宝睡着了', other)).toContain('23:58 入睡');
+    vi.setSystemTime(at(`${MORNING}T03:00`));
+    const answer = await ask('今天睡了多久', other);
+    expect(answer).toContain('今天共睡了1次，合计3小时。');
+    expect(answer).toContain('还在进行中');
+    expect(await dayComment(MORNING, other)).not.toContain('建议记下宝宝的睡眠');
   });
 });

@@ -4,7 +4,7 @@
 import type { AssistantEvent } from './assistant_provider';
 import { textDeltas } from './assistant_provider';
 import type { AssistantRecord } from './assistant_store';
-import { SESSION_TYPES, minutesInside, sessionsInside, type TimeSpan } from '../activity_spans';
+import { minutesInside, sessionsInside, type TimeSpan } from '../activity_spans';
 import {
   diaperTotals,
   feedingTotals,
@@ -43,18 +43,16 @@ export function dayFactsOf(
 ): DayFacts {
   const written = records.filter(
     (record) =>
-      !SESSION_TYPES.has(record.type) &&
-      !isOpenRecord(record) &&
-      record.recordedAt >= day.start &&
-      record.recordedAt < day.end,
+      !isOpenRecord(record) && record.recordedAt >= day.start && record.recordedAt < day.end,
   );
-  const sessions = (type: string) => records.filter((record) => record.type === type);
   const ofType = (type: string) => written.filter((record) => record.type === type);
+  const sessions = (type: string) => records.filter((record) => record.type === type);
   const sleep = sessions('sleep');
   const outdoor = sessions('outdoor');
+  const reaching = sessionsInside([...sleep, ...outdoor], day, now).map(({ record }) => record);
   return {
     countedUntil,
-    recordCount: written.length + sessionsInside([...sleep, ...outdoor], day, now).length,
+    recordCount: new Set([...written, ...reaching]).size,
     feeding: feedingTotals(ofType('feeding')),
     sleepMinutes: minutesInside(sleep, day, now),
     diapers: diaperTotals(ofType('diaper')),

@@ -55,6 +55,7 @@ function perRecordUs(perDay: number): number {
       },
     ],
     timeZone: TIME_ZONE,
+    now: period.end,
   };
   localFeedingReport(request);
   const times: number[] = [];

@@ -8,6 +8,7 @@ import {
   AssistantUnavailableError,
   type AssistantEvent,
 } from '../providers/assistant/assistant_provider';
+import { sessionQueryRange } from '../providers/activity_spans';
 import { dayFactsOf } from '../providers/assistant/day_comment';
 import { createRecordsRepo } from '../records/index';
 import { createAssistantTurns, turnInputOf, type TurnRequest } from './assistant_turns';
@@ -111,7 +112,9 @@ export async function chatStreamRoutes(app: FastifyInstance) {
     if (!range) throw badRequest('请求参数错误：sessionId 的日期无效');
     const now = Date.now();
     const facts = dayFactsOf(
-      records.list({ babyId, from: range.start, to: range.end, includeOpen: false }),
+      records.list({ babyId, ...sessionQueryRange(range), includeOpen: true }),
+      range,
+      now,
       now >= range.start && now < range.end ? localClockOf(now, request.timeZone) : null,
     );
     return () => app.providers.dayComment.comment(facts);

@@ -21,6 +21,8 @@ export interface ChartRequest {
   timeZone: string;
   /** A growth curve's latest measurement, the one before it and its WHO band, when measured. */
   growth?: GrowthReading;
+  /** Of a sleep or outdoor chart: the minutes of its sessions inside the days shown. */
+  sessionMinutes?: number;
 }
 
 export interface GrowthReading {
@@ -104,7 +106,8 @@ function periodSentence(request: ChartRequest): string {
     return `${periodText(request)}还没有${label}记录，记录后这里会给出分析。`;
   }
   const amount = records.reduce((sum, record) => sum + amountOf(record), 0);
-  const minutes = records.reduce((sum, record) => sum + minutesOf(record), 0);
+  const minutes =
+    request.sessionMinutes ?? records.reduce((sum, record) => sum + minutesOf(record), 0);
   return [
     `${periodText(request)}共记录${label}${records.length}次`,
     amount > 0 ? `，合计${Math.round(amount)}毫升` : '',

@@ -56,6 +56,7 @@ describe('model-backed written answers', () => {
     ],
     measurements: [],
     timeZone: 'Asia/Shanghai',
+    now: day + 8 * 86_400_000,
   };
   const words = {
     feedingSuggestions: ['按需喂养。'],
@@ -122,7 +123,7 @@ describe('model-backed written answers', () => {
   });
 
   it('writes the day comment and the chart insight in the model’s words, or the local ones when too long', async () => {
-    const facts = dayFactsOf([], null);
+    const facts = dayFactsOf([], { start: 0, end: 86_400_000 }, 0, null);
     endpoint.queueChat(
       json({ comment: '今天辛苦了，明天继续加油！' }),
       json({ comment: '长'.repeat(200) }),

@@ -9,6 +9,12 @@ import { createBabiesRepo } from '../babies/index';
 import type { ActivityRecord } from '../providers/baby_records';
 import { createRecordsRepo } from './records_repo';
 import { chartSubject } from './chart_subject';
+import {
+  SESSION_TYPES,
+  minutesInside,
+  sessionQueryRange,
+  sessionsInside,
+} from '../providers/activity_spans';
 import { addDaysToDayText } from '../time/local_day';
 import { dayRangeOrRefuse } from './records_routes';
 
@@ -78,13 +84,40 @@ export async function insightRoutes(app: FastifyInstance) {
     const { recordTypes, label, spanDays } = chartSubject(type, chart);
     const firstDate = spanDays === null ? null : addDaysToDayText(date, 1 - spanDays);
     const from = firstDate === null ? undefined : dayRangeOrRefuse(firstDate, timeZone).start;
+    const now = Date.now();
+    const window = from === undefined ? null : { start: from, end: day.end };
+    let sessionMinutes: number | undefined;
     const shown = recordTypes
-      .flatMap((recordType) =>
-        records.list({ babyId, type: recordType, from, to: day.end, includeOpen: false }),
-      )
+      .flatMap((recordType) => {
+        if (!window || !SESSION_TYPES.has(recordType)) {
+          return records.list({ babyId, type: recordType, from, to: day.end, includeOpen: false });
+        }
+        // A night begun before the first day shows with its part inside the days, a running one
+        // up to now.
+        const reaching = records.list({
+          babyId,
+          type: recordType,
+          ...sessionQueryRange(window),
+          includeOpen: true,
+        });
+        const inside = sessionsInside(reaching, window, now).map(({ record }) => record);
+        sessionMinutes = (sessionMinutes ?? 0) + minutesInside(inside, window, now);
+        return inside;
+      })
       .sort((a, b) => b.recordedAt - a.recordedAt);
     const growth = type === 'growth' ? growthReading(babyId, chart, shown, timeZone) : undefined;
-    return { babyId, type, chart, date, firstDate, label, records: shown, timeZone, growth };
+    return {
+      babyId,
+      type,
+      chart,
+      date,
+      firstDate,
+      label,
+      records: shown,
+      timeZone,
+      growth,
+      sessionMinutes,
+    };
   }
 
   app.get<{ Querystring: ChartQuery }>(

@@ -8,6 +8,7 @@ const server = suiteTestServer({ testReportRuns: true });
 
 const MONDAY_MORNING = Date.parse('2025-05-12T08:05:00+08:00');
 const local = (day: string, clock: string) => Date.parse(`${day}T${clock}:00+08:00`);
+const round1 = (value: number) => Math.round(value * 10) / 10;
 const WEEK = ['05', '06', '07', '08', '09', '10', '11'].map((d) => `2025-05-${d}`);
 
 /** Five 120 ml bottles a day and a night's sleep from 21:00 to 06:00, all week. */
@@ -73,7 +74,11 @@ describe('automatic feeding reports', () => {
       count: 35,
       percent: 100,
     });
-    expect(data.sleepAnalysis.duration.total).toBe(9);
+    // Each day holds the part of a night inside it: the first the evening, the others nine hours.
+    expect(data.sleepAnalysis.trend.map((day: { hours: number }) => day.hours)).toEqual([
+      3, 9, 9, 9, 9, 9, 9,
+    ]);
+    expect(data.sleepAnalysis.duration.total).toBe(8.1);
     expect(data.sleepAnalysis.weeklyDistribution[0]).toEqual({
       date: '05/05',
       dayLabel: '周一',
@@ -81,6 +86,33 @@ describe('automatic feeding reports', () => {
     });
     expect(data.babyInfo).toEqual({ name: '小满', gender: 'female', age: '4月10天' });
     expect(data.assessment.score).toBeGreaterThan(0);
+  });
+
+  it('counts a night across midnight once, on the days it falls in', async () => {
+    const { baby, token, userId } = await babyWithSwitch(true);
+    const records = createRecordsRepo(server.app.db);
+    for (const [from, to] of [
+      // Begun the evening before the week: its morning is the week's.
+      ['2025-05-04', '2025-05-05'],
+      ['2025-05-08', '2025-05-09'],
+    ]) {
+      const start = local(from, '23:58');
+      const end = local(to, '07:00');
+      const data = { startTime: start, endTime: end, durationMinutes: 422 };
+      records.create(
+        { babyId: baby.id, type: 'sleep', data, note: '', recordedAt: start, createdBy: userId },
+        end,
+      );
+    }
+    await run(MONDAY_MORNING, token);
+    const [{ data }] = (await history(baby.id, token)).body.data;
+    const sleep = data.sleepAnalysis;
+    expect(sleep.trend.map((day: { hours: number }) => day.hours)).toEqual([7, 0, 0, 0, 7, 0, 0]);
+    expect(sleep.duration.total).toBe(round1((420 + 2 + 420) / 60 / 7));
+    expect(sleep.checkItems).toContain('3天有睡眠记录');
+    expect(
+      sleep.weeklyDistribution.map((day: { segments: unknown[] }) => day.segments.length),
+    ).toEqual([0, 0, 0, 1, 0, 0, 0]);
   });
 
   it('writes zeros that say so for a week without records', async () => {

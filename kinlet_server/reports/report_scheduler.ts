@@ -13,9 +13,9 @@ import { createRecordsRepo } from '../records/index';
 import type { ReportPeriod } from '../providers/report/report_period';
 import { duePeriods } from './report_periods';
 import { calendarDaysBetween } from '../time/local_day';
+import { sessionQueryRange } from '../providers/activity_spans';
 
 const HOUR_MS = 3_600_000;
-const DAY_MS = 86_400_000;
 
 export interface ReportSchedulerOptions {
   db: Db;
@@ -34,8 +34,7 @@ export function createReportScheduler({ db, provider, timeZone, log }: ReportSch
   const running = new Set<Promise<void>>();
 
   /** The request of one baby's report: its feeds and sleeps and its measurements. */
-  function requestFor(baby: Baby, period: ReportPeriod) {
-    // A sleep counts for the day it starts, which may lie before its record's time.
+  function requestFor(baby: Baby, period: ReportPeriod, now: number) {
     const activity = [
       ...records.list({
         babyId: baby.id,
@@ -47,9 +46,8 @@ export function createReportScheduler({ db, provider, timeZone, log }: ReportSch
       ...records.list({
         babyId: baby.id,
         type: 'sleep',
-        from: period.start - DAY_MS,
-        to: period.end + DAY_MS,
-        includeOpen: false,
+        ...sessionQueryRange({ start: period.start, end: period.end }),
+        includeOpen: true,
       }),
     ];
     const sex = baby.gender === 'male' || baby.gender === 'female' ? baby.gender : null;
@@ -84,12 +82,13 @@ export function createReportScheduler({ db, provider, timeZone, log }: ReportSch
       records: activity,
       measurements,
       timeZone,
+      now,
     };
   }
 
-  async function write(id: string, baby: Baby, period: ReportPeriod): Promise<void> {
+  async function write(id: string, baby: Baby, period: ReportPeriod, now: number): Promise<void> {
     try {
-      const data = await provider().feedingReport(requestFor(baby, period));
+      const data = await provider().feedingReport(requestFor(baby, period, now));
       reports.complete(id, data, Date.now());
     } catch (error) {
       // Left out of this run; the next run makes it again.
@@ -117,9 +116,9 @@ export function createReportScheduler({ db, provider, timeZone, log }: ReportSch
         }),
       ),
     );
-    const done = Promise.all(claimed.map(({ id, baby, period }) => write(id, baby, period))).then(
-      () => undefined,
-    );
+    const done = Promise.all(
+      claimed.map(({ id, baby, period }) => write(id, baby, period, nowMs)),
+    ).then(() => undefined);
     running.add(done);
     void done.finally(() => running.delete(done));
     return { claimed: claimed.length, done };

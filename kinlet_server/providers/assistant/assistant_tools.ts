@@ -30,7 +30,9 @@ import {
   sleepMinutesOf,
   sleepTotals,
   temperatureTotals,
+  type SleepTotals,
 } from './day_totals';
+import { sessionQueryRange } from '../activity_spans';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 24 * 60 * MINUTE_MS;
@@ -573,6 +575,13 @@ function queryRange(context: ToolContext, dayOffset: number, span: QuerySpan = '
 const recordsIn = (context: ToolContext, type: string, range: QueryRange) =>
   context.store.list({ type, from: range.from, to: range.to });
 
+/** The part of each sleep inside the range, a night begun before it included. */
+function sleepIn(context: ToolContext, range: QueryRange): SleepTotals {
+  const span = { start: range.from, end: range.to };
+  const reaching = context.store.list({ type: 'sleep', ...sessionQueryRange(span) });
+  return sleepTotals(reaching, span, context.now);
+}
+
 function queryFeeding(
   call: Extract<QueryCall, { toolName: 'query_feeding' }>,
   context: ToolContext,
@@ -617,7 +626,7 @@ function querySleep(
   context: ToolContext,
 ): ToolOutcome {
   const range = queryRange(context, call.dayOffset, call.span);
-  const totals = sleepTotals(recordsIn(context, 'sleep', range));
+  const totals = sleepIn(context, range);
   const day = range.name;
   const parts = [
     totals.count === 0
@@ -755,7 +764,7 @@ function countedNames(records: readonly AssistantRecord[], keys: readonly string
 export function dailySummaryData(context: ToolContext, dayOffset: number): Record<string, unknown> {
   const records = (type: string) => dayRecords(context, type, dayOffset);
   const feeding = feedingTotals(records('feeding'));
-  const sleep = sleepTotals(records('sleep'));
+  const sleep = sleepIn(context, queryRange(context, dayOffset));
   const diaper = diaperTotals(records('diaper'));
   const poops = records('poop');
   const temperature = temperatureTotals(records('temperature'));
@@ -859,7 +868,7 @@ function guide(
   }
   const data = sleepGuide(ageMonths);
   const hours = data.totalHours as number[];
-  const today = sleepTotals(dayRecords(context, 'sleep'));
+  const today = sleepIn(context, queryRange(context, 0));
   const todayWords =
     today.count > 0 && !besideRecords ? `今天已记录睡眠${durationText(today.totalMinutes)}。` : '';
   return {

@@ -4,10 +4,11 @@
 import type { AssistantEvent } from './assistant_provider';
 import { textDeltas } from './assistant_provider';
 import type { AssistantRecord } from './assistant_store';
+import { minutesInside, sessionsInside, type TimeSpan } from '../activity_spans';
 import {
   diaperTotals,
   feedingTotals,
-  sleepTotals,
+  isOpenRecord,
   type DiaperTotals,
   type FeedingTotals,
 } from './day_totals';
@@ -22,26 +23,40 @@ export interface DayFacts {
   feeding: FeedingTotals;
   sleepMinutes: number;
   diapers: DiaperTotals;
-  outdoorCount: number;
+  outdoorMinutes: number;
 }
 
 export interface DayCommentProvider {
   comment(facts: DayFacts): AsyncIterable<AssistantEvent>;
 }
 
-/** The day's figures from its records (running sleeps are not counted). */
+/**
+ * The day's figures from the records that may reach into it (read them with sessionQueryRange):
+ * the records written in the day, and of each sleep and outdoor time its part inside the day, a
+ * running one up to now.
+ */
 export function dayFactsOf(
   records: readonly AssistantRecord[],
+  day: TimeSpan,
+  now: number,
   countedUntil: string | null,
 ): DayFacts {
-  const ofType = (type: string) => records.filter((record) => record.type === type);
+  const written = records.filter(
+    (record) =>
+      !isOpenRecord(record) && record.recordedAt >= day.start && record.recordedAt < day.end,
+  );
+  const ofType = (type: string) => written.filter((record) => record.type === type);
+  const sessions = (type: string) => records.filter((record) => record.type === type);
+  const sleep = sessions('sleep');
+  const outdoor = sessions('outdoor');
+  const reaching = sessionsInside([...sleep, ...outdoor], day, now).map(({ record }) => record);
   return {
     countedUntil,
-    recordCount: records.length,
+    recordCount: new Set([...written, ...reaching]).size,
     feeding: feedingTotals(ofType('feeding')),
-    sleepMinutes: sleepTotals(ofType('sleep')).totalMinutes,
+    sleepMinutes: minutesInside(sleep, day, now),
     diapers: diaperTotals(ofType('diaper')),
-    outdoorCount: ofType('outdoor').length,
+    outdoorMinutes: minutesInside(outdoor, day, now),
   };
 }
 
@@ -57,7 +72,7 @@ function durationText(minutes: number): string {
 function suggestionOf(facts: DayFacts): string {
   if (facts.feeding.count === 0) return '建议把每次喂奶也记下来，方便看出规律。';
   if (facts.sleepMinutes === 0) return '建议记下宝宝的睡眠，留意作息是否规律。';
-  if (facts.outdoorCount === 0) return '建议天气好时带宝宝到户外走走。';
+  if (facts.outdoorMinutes === 0) return '建议天气好时带宝宝到户外走走。';
   return '建议继续保持规律作息，按需喂养。';
 }
 

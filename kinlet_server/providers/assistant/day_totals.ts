@@ -1,4 +1,5 @@
 // Day figures from the stored records: what the query tools and the day summary report.
+import { minutesInside, sessionsInside, type TimeSpan } from '../activity_spans';
 import type { AssistantRecord } from './assistant_store';
 
 export function numberOf(value: unknown): number | null {
@@ -69,17 +70,24 @@ export function sleepMinutesOf(data: Record<string, unknown>): number {
 }
 
 export interface SleepTotals {
+  /** Sleeps with a part inside the span, the running one included. */
   count: number;
+  /** Minutes inside the span, a running sleep up to now. */
   totalMinutes: number;
   running: AssistantRecord | null;
 }
 
-export function sleepTotals(records: AssistantRecord[]): SleepTotals {
-  const finished = records.filter((record) => !isOpenRecord(record));
+/** The sleeps of a span: read them with sessionQueryRange, as a night may begin before it. */
+export function sleepTotals(
+  records: readonly AssistantRecord[],
+  span: TimeSpan,
+  now: number,
+): SleepTotals {
+  const inside = sessionsInside(records, span, now).map(({ record }) => record);
   return {
-    count: finished.length,
-    totalMinutes: finished.reduce((sum, record) => sum + sleepMinutesOf(record.data), 0),
-    running: records.find(isOpenRecord) ?? null,
+    count: inside.length,
+    totalMinutes: minutesInside(inside, span, now),
+    running: inside.find(isOpenRecord) ?? null,
   };
 }
 

@@ -1,7 +1,8 @@
 // The local report writer: every figure comes from the period's stored records and the baby's
 // birth date and sex; a period without records says so and scores 0.
-import { firstNumberIn, numberIn, type ActivityRecord, type GrowthMetric } from '../baby_records';
+import { firstNumberIn, type ActivityRecord, type GrowthMetric } from '../baby_records';
 import { calendarDaysBetween } from '../../time/local_day';
+import { minutesPerDay, sessionsInside, type TimeSpan } from '../activity_spans';
 import { PeriodClock } from './report_clock';
 import type {
   FeedingReportData,
@@ -69,23 +70,14 @@ function ageParts(birthDay: string, day: string): { months: number; days: number
   return { months, days: Math.round((Date.UTC(y, m - 1, d) - anchorMs) / 86_400_000) };
 }
 
-interface Sleep {
-  start: number;
-  end: number;
+interface Sleep extends TimeSpan {
   nap: boolean;
+  minutesInPeriod: number;
 }
 
-function sleepOf(record: ActivityRecord, clock: PeriodClock): Sleep | null {
-  const data = record.data;
-  const start = numberIn(data.startTime ?? data.startAt) ?? record.recordedAt;
-  let end = numberIn(data.endTime ?? data.endAt);
-  if (end === null) {
-    const minutes = numberIn(data.durationMinutes);
-    end = minutes !== null && minutes > 0 ? start + minutes * 60_000 : null;
-  }
-  if (end === null || !(end > start)) return null;
+function isNap(start: number, clock: PeriodClock): boolean {
   const minute = clock.minuteOfDay(start);
-  return { start, end, nap: minute >= DAY_FEED_FROM && minute < NAP_UNTIL };
+  return minute >= DAY_FEED_FROM && minute < NAP_UNTIL;
 }
 
 /** The middle clock of a list of sleeps, counted from noon so that bedtimes around midnight
@@ -122,7 +114,7 @@ export function localFeedingReport(request: FeedingReportRequest): FeedingReport
   let totalIntake = 0;
   let measuredFeeds = 0;
   let nightCount = 0;
-  const daySleeps: Sleep[][] = period.days.map(() => []);
+  const sleepRecords: ActivityRecord[] = [];
   for (const record of request.records) {
     if (record.type === 'feeding') {
       const index = clock.dayIndex(record.recordedAt);
@@ -141,10 +133,7 @@ export function localFeedingReport(request: FeedingReportRequest): FeedingReport
         bandCounts[band] += 1;
       }
     } else if (record.type === 'sleep') {
-      const sleep = sleepOf(record, clock);
-      if (!sleep) continue;
-      const index = clock.dayIndex(sleep.start);
-      if (index >= 0) daySleeps[index].push(sleep);
+      sleepRecords.push(record);
     }
   }
   totalIntake = Math.round(totalIntake);
@@ -195,53 +184,60 @@ export function localFeedingReport(request: FeedingReportRequest): FeedingReport
     }
   }
 
-  // Sleep.
+  // Sleep: each day counts the part of every sleep inside it, so a night across midnight
+  // counts on both days and once in the period; the chart shows a sleep on the day it begins.
+  const sleeps: Sleep[] = sessionsInside(
+    sleepRecords,
+    { start: period.start, end: period.end },
+    request.now,
+  )
+    .map(({ session, part }) => ({
+      ...session,
+      nap: isNap(session.start, clock),
+      minutesInPeriod: (part.end - part.start) / 60_000,
+    }))
+    .sort((a, b) => a.start - b.start);
   let napMinutes = 0;
   let nightMinutes = 0;
-  let sleepCount = 0;
   const napStarts: number[] = [];
   const napEnds: number[] = [];
   const nightStarts: number[] = [];
   const nightEnds: number[] = [];
-  const weeklyDistribution = [];
-  const sleepTrend = [];
-  for (let index = 0; index < dayCount; index += 1) {
-    const day = period.days[index];
-    const sleeps = daySleeps[index].sort((a, b) => a.start - b.start);
-    let dayMinutes = 0;
-    const segments = [];
-    for (const sleep of sleeps) {
-      const minutes = (sleep.end - sleep.start) / 60_000;
-      sleepCount += 1;
-      dayMinutes += minutes;
-      if (sleep.nap) {
-        napMinutes += minutes;
-        napStarts.push(sleep.start);
-        napEnds.push(sleep.end);
-      } else {
-        nightMinutes += minutes;
-        nightStarts.push(sleep.start);
-        nightEnds.push(sleep.end);
-      }
-      segments.push({
-        type: sleep.nap ? 'nap' : 'night',
-        start: clock.clock(sleep.start),
-        end: clock.clock(sleep.end),
-      });
+  const startedOn: Sleep[][] = period.days.map(() => []);
+  for (const sleep of sleeps) {
+    if (sleep.nap) {
+      napMinutes += sleep.minutesInPeriod;
+      napStarts.push(sleep.start);
+      napEnds.push(sleep.end);
+    } else {
+      nightMinutes += sleep.minutesInPeriod;
+      nightStarts.push(sleep.start);
+      nightEnds.push(sleep.end);
     }
-    weeklyDistribution.push({
-      date: monthDay(day),
-      dayLabel: WEEKDAYS[new Date(`${day}T00:00:00Z`).getUTCDay()],
-      segments,
-    });
-    sleepTrend.push({ date: monthDay(day), hours: round1(dayMinutes / 60) });
+    startedOn[clock.dayIndex(sleep.start)]?.push(sleep);
   }
-  const totalHours = round1((napMinutes + nightMinutes) / 60 / dayCount);
+  const sleepCount = sleeps.length;
+  const daySleepMinutes = minutesPerDay(sleeps, period.dayStarts);
+  const weeklyDistribution = period.days.map((day, index) => ({
+    date: monthDay(day),
+    dayLabel: WEEKDAYS[new Date(`${day}T00:00:00Z`).getUTCDay()],
+    segments: startedOn[index].map((sleep) => ({
+      type: sleep.nap ? 'nap' : 'night',
+      start: clock.clock(sleep.start),
+      end: clock.clock(sleep.end),
+    })),
+  }));
+  const sleepTrend = period.days.map((day, index) => ({
+    date: monthDay(day),
+    hours: round1(daySleepMinutes[index] / 60),
+  }));
+  const periodSleepMinutes = daySleepMinutes.reduce((sum, minutes) => sum + minutes, 0);
+  const totalHours = round1(periodSleepMinutes / 60 / dayCount);
   const nightHours = round1(nightMinutes / 60 / dayCount);
   const napHours = round1(napMinutes / 60 / dayCount);
   const referenceText = sleepReferenceText(ageMonths);
   const reference = rangeOfText(referenceText);
-  const daysWithSleep = daySleeps.filter((sleeps) => sleeps.length > 0).length;
+  const daysWithSleep = daySleepMinutes.filter((minutes) => minutes > 0).length;
   const sleepPoints = sleepScore({
     days: dayCount,
     daysWithSleep,

@@ -29,11 +29,16 @@ export interface ReportMeasurement {
 export interface FeedingReportRequest {
   baby: ReportBaby;
   period: ReportPeriod;
-  /** The period's feeding and sleep records, any order. */
+  /**
+   * The period's feeding records and the sleep records that may reach into it (read with
+   * sessionQueryRange), running ones included; any order.
+   */
   records: readonly ActivityRecord[];
   /** Growth measurements up to the period's end, oldest first. */
   measurements: readonly ReportMeasurement[];
   timeZone: string;
+  /** When the report is written: a sleep still running counts up to then. */
+  now: number;
 }
 
 /** The JSON object of one report, as the app's report model reads it. */

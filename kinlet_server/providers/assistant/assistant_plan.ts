@@ -1,4 +1,5 @@
 // What the local assistant decided to do with one message: the tools it calls, with their arguments.
+import type { SpokenDay } from './spoken_day';
 
 export type SleepPhase = 'start' | 'end' | 'complete';
 
@@ -123,6 +124,13 @@ export interface MilkQuestion {
   recordedAt: number;
 }
 
+/** The times a save puts its record at. */
+export function timesOf(call: PlannedCall): number[] {
+  if (call.toolName === 'save_sleep') return [call.start, call.end ?? call.start];
+  if (call.toolName === 'save_outdoor') return [call.start, call.end];
+  return 'recordedAt' in call ? [call.recordedAt] : [];
+}
+
 export interface AssistantPlan {
   calls: PlannedCall[];
   /** The bottle whose milk is to be asked before it is written. */
@@ -130,6 +138,8 @@ export interface AssistantPlan {
   rejected: RejectedValue[];
   /** The sentence put its record in the future; nothing is written. */
   futureTime?: true;
+  /** The sentence named a day the record cannot be put on at a time; nothing is written. */
+  unplacedDay?: SpokenDay;
   /** Set when no tool applies: what the free answer is about. */
   topic?: ChatTopic;
   /** The parent said not to record ("别记录：…"), so nothing was written. */

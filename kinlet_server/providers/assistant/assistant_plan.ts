@@ -68,6 +68,10 @@ export type QueryCall =
       toolName: 'query_poop';
       dayOffset: number;
       span?: Exclude<QuerySpan, 'night'>;
+      /** "上次拉是什么时候": the newest poop, whatever its day. */
+      latest?: boolean;
+      /** "正常吗": the answer puts the records beside what is usual for the age. */
+      againstUsual?: boolean;
     }
   | { toolName: 'get_daily_summary'; dayOffset: number }
   | { toolName: 'get_vaccine_schedule' }

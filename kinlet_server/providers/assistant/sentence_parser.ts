@@ -82,9 +82,13 @@ const AGAINST_THE_USUAL = /正常|够|多|少/;
 type HowSubject = 'sleep' | 'poop' | 'diaper' | 'feeding';
 
 /** What a how-it-went question is about, by the words for it; a poop's colour is a topic. */
+/** "拉" is a poop, but "拉肚子", "拉稀" and "拉不出" are for the topics' answers. */
+const POOP_WORD = '便便|大便|粑粑|臭臭|排便|拉(?!肚子|稀|不出)';
+const DIAPER_WORD = '尿布|尿不湿|纸尿裤';
+
 const HOW_SUBJECTS: Array<[RegExp, HowSubject]> = [
   [/睡|觉/g, 'sleep'],
-  [/便便|大便|粑粑|臭臭|拉屎|排便|拉得/g, 'poop'],
+  [new RegExp(POOP_WORD, 'g'), 'poop'],
   [/尿布|尿不湿|纸尿裤|尿片|尿/g, 'diaper'],
   [/奶|喂|吃得|喝得|吃的|喝的/g, 'feeding'],
 ];
@@ -125,7 +129,7 @@ function planHowItWent(text: string, dayOffset: number, week: boolean): QueryCal
         ...(againstUsual ? [{ toolName: 'get_feeding_guide', besideRecords: true } as const] : []),
       ];
     case 'poop':
-      return /颜色/.test(text) ? null : [{ toolName: 'query_poop', dayOffset, span }];
+      return /颜色/.test(text) ? null : [{ toolName: 'query_poop', dayOffset, span, againstUsual }];
     case 'diaper':
       return [{ toolName: 'query_diaper', dayOffset, span }];
   }
@@ -155,16 +159,18 @@ function planQuestion(text: string): QueryCall[] {
     const night = !week && (LAST_NIGHT.test(text) || (AT_NIGHT.test(text) && !TONIGHT.test(text)));
     return [{ toolName: 'query_sleep', dayOffset, span: night ? 'night' : span }];
   }
-  const diaperLast =
-    /(上次|上一次|最后一次|最近一次).{0,6}(尿布|尿不湿|纸尿裤|便便|大便|拉)|(尿布|尿不湿|纸尿裤).{0,6}(什么时候|几点)/;
-  if (diaperLast.test(text)) return [{ toolName: 'query_diaper', dayOffset: 0, latest: true }];
-  const diaperWords = '(尿布|尿不湿|纸尿裤|尿|拉|大便|便便|粑粑)';
-  const diaperCount = '(几次|多少次|几回|多少)';
-  if (
-    new RegExp(`${diaperWords}.{0,8}${diaperCount}|${diaperCount}.{0,4}${diaperWords}`).test(text)
-  ) {
-    return [{ toolName: 'query_diaper', dayOffset, span }];
-  }
+  const last = '(上次|上一次|最后一次|最近一次)';
+  const when = '(什么时候|几点)';
+  const latestOf = (words: string) =>
+    new RegExp(`${last}.{0,6}(${words})|(${words}).{0,6}${when}`).test(text);
+  if (latestOf(DIAPER_WORD)) return [{ toolName: 'query_diaper', dayOffset: 0, latest: true }];
+  if (latestOf(POOP_WORD)) return [{ toolName: 'query_poop', dayOffset: 0, latest: true }];
+  const countOf = (words: string) => {
+    const count = '(几次|多少次|几回|多少)';
+    return new RegExp(`(${words}).{0,8}${count}|${count}.{0,4}(${words})`).test(text);
+  };
+  if (countOf(`${DIAPER_WORD}|尿`)) return [{ toolName: 'query_diaper', dayOffset, span }];
+  if (countOf(POOP_WORD)) return [{ toolName: 'query_poop', dayOffset, span }];
   const latest: Array<[RegExp, QueryCall]> = [
     [/体重|多重/, { toolName: 'query_weight' }],
     [/身高|身长|多高/, { toolName: 'query_height' }],

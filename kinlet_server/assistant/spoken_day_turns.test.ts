@@ -135,6 +135,7 @@ describe('a sentence lands on the day it names', () => {
     ['上周下午3点喂了100毫升奶粉', [null, NO_DAY('上周')], [null, NO_DAY('上周')]],
     ['一年前上午10点喂了100毫升奶粉', [null, NO_DAY('一年前')], [null, NO_DAY('一年前')]],
     ['100天前喂了100毫升奶粉', [null, NO_TIME('100天前')], [null, NO_TIME('100天前')]],
+    ['100000天前上午10点换了尿布', [null, NO_DAY('100000天前')], [null, NO_DAY('100000天前')]],
     // No day word: today's rule, the latest past clock time, else now.
     [
       '下午3点喂了100毫升奶粉',

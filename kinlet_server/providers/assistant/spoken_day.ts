@@ -11,6 +11,8 @@ export interface SpokenDay {
   offset: number | null;
 }
 
+/** A century: further back no calendar day is counted, and no record can lie there. */
+const MAX_DAYS_AGO = 36_500;
 const COUNT = '(\\d+|[零〇一二两三四五六七八九十百]+)';
 const AGO = '\\s*(?:之前|以前|前)';
 const WEEK = '(?:个)?\\s*(?:周|星期|礼拜)';
@@ -37,7 +39,8 @@ const DAY_RULES: DayRule[] = [
     new RegExp(`${COUNT}\\s*天${AGO}`),
     (match) => {
       const days = parseSpokenNumber(match[1]);
-      return days !== null && Number.isInteger(days) && days > 0 ? -days : null;
+      const placeable = days !== null && Number.isInteger(days) && days > 0 && days <= MAX_DAYS_AGO;
+      return placeable ? -days : null;
     },
   ],
   [

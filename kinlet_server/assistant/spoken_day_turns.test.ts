@@ -114,6 +114,17 @@ describe('a sentence lands on the day it names', () => {
       [null, FUTURE],
       [['sleep', '2026-12-28 21:00'], '已记录睡眠 昨天 21:00–06:00，共9小时'],
     ],
+    // A length told with the day's clock time starts at it.
+    [
+      '昨天下午1点睡了2小时',
+      [['sleep', '2026-12-28 13:00'], '已记录睡眠 昨天 13:00–15:00，共2小时'],
+      [['sleep', '2026-12-28 13:00'], '已记录睡眠 昨天 13:00–15:00，共2小时'],
+    ],
+    [
+      '前天下午3点出去晒太阳40分钟',
+      [['outdoor', '2026-12-27 15:00'], '已记录 12月27日 15:00 户外活动 40分钟'],
+      [['outdoor', '2026-12-27 15:00'], '已记录 12月27日 15:00 户外活动 40分钟'],
+    ],
     // The birth and future checks stay.
     [
       '100天前上午10点喂了100毫升奶粉',
@@ -134,6 +145,11 @@ describe('a sentence lands on the day it names', () => {
     ['上周三喂了100毫升奶粉', [null, NO_TIME('上周三')], [null, NO_TIME('上周三')]],
     ['上周下午3点喂了100毫升奶粉', [null, NO_DAY('上周')], [null, NO_DAY('上周')]],
     ['一年前上午10点喂了100毫升奶粉', [null, NO_DAY('一年前')], [null, NO_DAY('一年前')]],
+    [
+      '昨晚喂了100毫升奶粉',
+      [null, '没有记录：昨晚是几点？说上时间（比如“昨晚8点”）'],
+      [null, '没有记录：昨晚是几点？说上时间（比如“昨晚8点”）'],
+    ],
     ['100天前喂了100毫升奶粉', [null, NO_TIME('100天前')], [null, NO_TIME('100天前')]],
     ['100000天前上午10点换了尿布', [null, NO_DAY('100000天前')], [null, NO_DAY('100000天前')]],
     // No day word: today's rule, the latest past clock time, else now.

@@ -84,9 +84,16 @@ export function spokenDay(text: string, now: number, clock: ZonedClock): SpokenD
   return (found as { day: SpokenDay } | null)?.day ?? null;
 }
 
+/** A time to show with the day word, fitting its part of the day ("昨晚8点", "昨天下午3点"). */
+function sampleTime(word: string): string {
+  if (/[晚夜]$/.test(word)) return `${word}8点`;
+  if (/早$/.test(word)) return `${word}7点`;
+  return `${word}下午3点`;
+}
+
 /** The answer to a sentence whose day cannot hold its record: nothing was written. */
 export function unplacedDayReply(day: SpokenDay): string {
   return day.offset === null
     ? `没有记录：${day.word}的记录请到记录页补记。`
-    : `没有记录：${day.word}是几点？说上时间（比如“${day.word}下午3点”）我再记下，或请到记录页补记。`;
+    : `没有记录：${day.word}是几点？说上时间（比如“${sampleTime(day.word)}”）我再记下，或请到记录页补记。`;
 }

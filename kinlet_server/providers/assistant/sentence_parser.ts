@@ -81,11 +81,11 @@ const AGAINST_THE_USUAL = /正常|够|多|少/;
 
 type HowSubject = 'sleep' | 'poop' | 'diaper' | 'feeding';
 
-/** What a how-it-went question is about, by the words for it; a poop's colour is a topic. */
 /** "拉" is a poop, but "拉肚子", "拉稀" and "拉不出" are for the topics' answers. */
 const POOP_WORD = '便便|大便|粑粑|臭臭|排便|拉(?!肚子|稀|不出)';
 const DIAPER_WORD = '尿布|尿不湿|纸尿裤';
 
+/** What a how-it-went question is about, by the words for it; a poop's colour is a topic. */
 const HOW_SUBJECTS: Array<[RegExp, HowSubject]> = [
   [/睡|觉/g, 'sleep'],
   [new RegExp(POOP_WORD, 'g'), 'poop'],

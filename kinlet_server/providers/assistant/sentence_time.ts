@@ -12,7 +12,6 @@ import type { ZonedClock } from './zoned_clock';
 
 export interface SentenceTime {
   now: number;
-  clock: ZonedClock;
   /** The day the sentence names; null when it names none. */
   day: SpokenDay | null;
   /**
@@ -38,7 +37,7 @@ function withDayPeriods(text: string): string {
 
 export function sentenceTime(text: string, now: number, clock: ZonedClock): SentenceTime {
   const day = spokenDay(text, now, clock);
-  const base = { now, clock, day };
+  const base = { now, day };
   if (day === null) {
     return {
       ...base,

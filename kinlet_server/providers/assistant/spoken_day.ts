@@ -71,17 +71,16 @@ const SPANS = new RegExp(
 export function spokenDay(text: string, now: number, clock: ZonedClock): SpokenDay | null {
   const { year, month, day } = clock.date(now);
   const weekday = ((new Date(Date.UTC(year, month - 1, day)).getUTCDay() + 6) % 7) + 1;
-  let found: { at: number; day: SpokenDay } | null = null;
-  const consider = (at: number, day: SpokenDay) => {
-    if (!found || at < found.at) found = { at, day };
-  };
+  const found: Array<{ at: number; day: SpokenDay }> = [];
   for (const [pattern, offsetOf] of DAY_RULES) {
     const match = pattern.exec(text);
-    if (match) consider(match.index, { word: match[0], offset: offsetOf(match, weekday) });
+    if (match)
+      found.push({ at: match.index, day: { word: match[0], offset: offsetOf(match, weekday) } });
   }
   const span = SPANS.exec(text);
-  if (span) consider(span.index, { word: span[0], offset: null });
-  return (found as { day: SpokenDay } | null)?.day ?? null;
+  if (span) found.push({ at: span.index, day: { word: span[0], offset: null } });
+  // A stable sort keeps the days ahead of the span found at the same place.
+  return found.sort((a, b) => a.at - b.at)[0]?.day ?? null;
 }
 
 /** A time to show with the day word, fitting its part of the day ("昨晚8点", "昨天下午3点"). */

@@ -49,6 +49,11 @@ beforeAll(async () => {
       recordedAt: at('2025-03-13T07:40'),
       data: { content: '拉粑粑', color: '黄色', consistency: '糊状' },
     },
+    {
+      type: 'poop',
+      recordedAt: at('2025-03-12T18:00'),
+      data: { content: '拉粑粑', color: '绿色', consistency: '水样' },
+    },
   ];
   for (const record of records) {
     const created = await callApi(server, 'POST', '/records', {
@@ -80,7 +85,18 @@ describe('how-it-went questions', () => {
     ['今天吃得怎么样', ['今天共喂养1次，合计90ml']],
     ['今天尿布换得正常吗', ['今天共换了2次尿布，其中湿1次、脏1次']],
     ['今天便便怎么样', ['今天记录了1次便便（黄色糊状），最近一次是 07:40', '有便便']],
-    ['昨天拉屎正常吗', ['昨天还没有便便的记录']],
+    // "拉" is a poop, never a diaper; "正常吗" puts the records beside what is usual.
+    [
+      '今天拉了几次，正常吗',
+      [
+        '今天记录了1次便便（黄色糊状），最近一次是 07:40。今天换尿布时有1次有便便。',
+        '1-6月的宝宝一天几次到几天一次都可能正常',
+      ],
+    ],
+    ['今天拉了几次', ['今天记录了1次便便（黄色糊状），最近一次是 07:40。']],
+    ['前天大便几次', ['前天还没有便便的记录。']],
+    ['上次便便是什么时候', ['最近一次便便是 07:40（黄色糊状）。']],
+    ['昨天拉屎正常吗', ['昨天记录了1次便便（绿色水样）', '1-6月的宝宝', '记录里有稀便']],
   ])('%s', async (question, expected) => {
     const answer = await callApi(server, 'POST', '/chat/send', {
       token,
@@ -98,6 +114,6 @@ describe('how-it-went questions', () => {
       token,
       headers: ZONE,
     });
-    expect(listed.body.data).toHaveLength(7);
+    expect(listed.body.data).toHaveLength(8);
   });
 });

@@ -4,11 +4,11 @@
 // the whole answer, a time after now and a message that says not to record write nothing.
 import { Ajv, type ValidateFunction } from 'ajv';
 import { TOOL_CALLS_PER_TURN, type FunctionDefinition } from '../openai/chat_stream';
-import type { PlannedCall } from './assistant_plan';
+import { timesOf, type PlannedCall } from './assistant_plan';
 import { FUTURE_TIME_REPLY, saysFutureTime } from './future_time';
 import type { AssistantBaby } from './assistant_store';
 import { writesNothing } from './sentence_parser';
-import { spokenDateRefusal, timesOf } from './spoken_date';
+import { spokenDateRefusal } from './spoken_date';
 import type { ZonedClock } from './zoned_clock';
 
 type Schema = Record<string, unknown>;

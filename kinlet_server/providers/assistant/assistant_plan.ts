@@ -1,4 +1,5 @@
 // What the local assistant decided to do with one message: the tools it calls, with their arguments.
+import type { SpokenDay } from './spoken_day';
 
 export type SleepPhase = 'start' | 'end' | 'complete';
 
@@ -67,6 +68,10 @@ export type QueryCall =
       toolName: 'query_poop';
       dayOffset: number;
       span?: Exclude<QuerySpan, 'night'>;
+      /** "上次拉是什么时候": the newest poop, whatever its day. */
+      latest?: boolean;
+      /** "正常吗": the answer puts the records beside what is usual for the age. */
+      againstUsual?: boolean;
     }
   | { toolName: 'get_daily_summary'; dayOffset: number }
   | { toolName: 'get_vaccine_schedule' }
@@ -123,6 +128,13 @@ export interface MilkQuestion {
   recordedAt: number;
 }
 
+/** The times a save puts its record at. */
+export function timesOf(call: PlannedCall): number[] {
+  if (call.toolName === 'save_sleep') return [call.start, call.end ?? call.start];
+  if (call.toolName === 'save_outdoor') return [call.start, call.end];
+  return 'recordedAt' in call ? [call.recordedAt] : [];
+}
+
 export interface AssistantPlan {
   calls: PlannedCall[];
   /** The bottle whose milk is to be asked before it is written. */
@@ -130,6 +142,8 @@ export interface AssistantPlan {
   rejected: RejectedValue[];
   /** The sentence put its record in the future; nothing is written. */
   futureTime?: true;
+  /** The sentence named a day the record cannot be put on at a time; nothing is written. */
+  unplacedDay?: SpokenDay;
   /** Set when no tool applies: what the free answer is about. */
   topic?: ChatTopic;
   /** The parent said not to record ("别记录：…"), so nothing was written. */

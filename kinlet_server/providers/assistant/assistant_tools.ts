@@ -14,6 +14,7 @@ import {
   SOURCES,
   estimateBreastMilkMl,
   feedingGuide,
+  poopGuide,
   sleepGuide,
   usualFeedingGapMs,
   type Source,
@@ -80,6 +81,14 @@ function whenText({ clock, now }: ToolContext, epochMs: number): string {
   return `${date.month}月${date.day}日 ${clock.clockText(epochMs)}`;
 }
 
+/** A span on one day names its day once: "昨天 20:00–22:00". */
+function spanText(context: ToolContext, start: number, end: number): string {
+  const { clock } = context;
+  const endText =
+    clock.dayStart(end) === clock.dayStart(start) ? clock.clockText(end) : whenText(context, end);
+  return `${whenText(context, start)}–${endText}`;
+}
+
 function dayRecords(context: ToolContext, type: string, dayOffset = 0): AssistantRecord[] {
   const { clock, now } = context;
   return context.store.list({
@@ -100,6 +109,11 @@ export function babyAgeMonths(baby: AssistantBaby, now: number, clock: ZonedCloc
 
 function ageMonthsOf(context: ToolContext): number | null {
   return babyAgeMonths(context.baby, context.now, context.clock);
+}
+
+/** Said beside a guide's figures when the baby's age is not known. */
+function unknownAgeWords(months: number | null): string {
+  return months === null ? '（还不知道宝宝的生日，按6个月估计）' : '';
 }
 
 function recordCall(
@@ -311,7 +325,7 @@ function saveSleep(call: SleepCall, context: ToolContext): ToolOutcome {
     });
     return {
       call: recordCall('save_sleep', record),
-      reply: `已记录睡眠 ${whenText(context, running.recordedAt)}–${whenText(context, end)}，共${durationText(sleepMinutesOf(record.data))}。`,
+      reply: `已记录睡眠 ${spanText(context, running.recordedAt, end)}，共${durationText(sleepMinutesOf(record.data))}。`,
     };
   }
   const end = call.end ?? context.now;
@@ -322,7 +336,7 @@ function saveSleep(call: SleepCall, context: ToolContext): ToolOutcome {
   });
   return {
     call: recordCall('save_sleep', record),
-    reply: `已记录睡眠 ${whenText(context, call.start)}–${whenText(context, end)}，共${durationText(sleepMinutesOf(record.data))}。`,
+    reply: `已记录睡眠 ${spanText(context, call.start, end)}，共${durationText(sleepMinutesOf(record.data))}。`,
   };
 }
 
@@ -678,11 +692,37 @@ function poopLook(record: AssistantRecord): string {
     .join('');
 }
 
+/** The newest poop, whatever its day. */
+function latestPoop(context: ToolContext): ToolOutcome {
+  const latest = context.store.latest('poop');
+  if (!latest) return { call: { toolName: 'query_poop', data: {} }, reply: '还没有便便的记录。' };
+  const look = poopLook(latest);
+  return {
+    call: recordCall('query_poop', latest),
+    reply: `最近一次便便是 ${whenText(context, latest.recordedAt)}${look ? `（${look}）` : ''}。`,
+  };
+}
+
+/** What the poops' own looks tell a parent to watch; empty when they tell nothing. */
+function poopSigns(poops: AssistantRecord[]): string {
+  const told = poops.map(poopLook);
+  const alarming = [...new Set(told.flatMap((look) => look.match(/白|黑|红/g) ?? []))];
+  const signs: string[] = [];
+  if (alarming.length > 0)
+    signs.push(`记录里有${alarming.join('、')}色的便便，请及时咨询儿科医生。`);
+  if (told.some((look) => /稀|水样/.test(look)))
+    signs.push('记录里有稀便，要留意次数和尿量，防止脱水；次数明显变多或精神差请及时就医。');
+  if (told.some((look) => /硬|颗粒/.test(look)))
+    signs.push('记录里有偏硬的便便，留意排便是否费力，一直干硬请咨询儿科医生。');
+  return signs.join('');
+}
+
 /** The poops of the span and the diapers changed with one, as the records hold them. */
 function queryPoop(
   call: Extract<QueryCall, { toolName: 'query_poop' }>,
   context: ToolContext,
 ): ToolOutcome {
+  if (call.latest) return latestPoop(context);
   const range = queryRange(context, call.dayOffset, call.span);
   const poops = recordsIn(context, 'poop', range);
   const dirtyDiapers = diaperTotals(recordsIn(context, 'diaper', range)).poop;
@@ -696,9 +736,18 @@ function queryPoop(
     );
   }
   if (dirtyDiapers > 0) parts.push(`${day}换尿布时有${dirtyDiapers}次有便便。`);
-  return {
+  if (parts.length === 0) parts.push(`${day}还没有便便的记录。`);
+  const outcome: ToolOutcome = {
     call: { toolName: 'query_poop', data: { count: poops.length, dirtyDiapers, looks } },
-    reply: parts.length > 0 ? parts.join('') : `${day}还没有便便的记录。`,
+    reply: parts.join(''),
+  };
+  if (!call.againstUsual) return outcome;
+  const months = ageMonthsOf(context);
+  const guide = poopGuide(months ?? DEFAULT_AGE_MONTHS);
+  return {
+    ...outcome,
+    reply: `${outcome.reply}${guide.ageRange}的宝宝${unknownAgeWords(months)}${guide.usual}。${poopSigns(poops)}`,
+    sources: [SOURCES.nhsNappies],
   };
 }
 
@@ -850,7 +899,7 @@ function guide(
 ): ToolOutcome {
   const months = ageMonthsOf(context);
   const ageMonths = months ?? DEFAULT_AGE_MONTHS;
-  const ageWords = months === null ? '（还不知道宝宝的生日，按6个月估计）' : '';
+  const ageWords = unknownAgeWords(months);
   if (toolName === 'get_feeding_guide') {
     const data = feedingGuide(ageMonths);
     const perFeed = data.milkPerFeedMl as number[];

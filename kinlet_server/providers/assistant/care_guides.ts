@@ -49,6 +49,11 @@ export const SOURCES = {
     url: 'https://www.who.int/health-topics/vaccines-and-immunization',
     summary: '世界卫生组织关于疫苗与免疫接种的介绍；具体接种时间以当地接种门诊的安排为准。',
   },
+  nhsNappies: {
+    title: "NHS: What's in your baby's nappy",
+    url: 'https://www.nhs.uk/baby/caring-for-a-newborn/whats-in-a-nappy/',
+    summary: '婴儿便便的次数、颜色与性状，以及需要就医的情况。',
+  },
   nhsColic: {
     title: 'NHS: Colic',
     url: 'https://www.nhs.uk/conditions/colic/',
@@ -154,6 +159,32 @@ export function sleepGuide(ageMonths: number): Record<string, unknown> {
       '规律的入睡程序有助于睡眠',
     ],
   };
+}
+
+interface PoopBand {
+  fromMonths: number;
+  ageRange: string;
+  usual: string;
+}
+
+const POOP_BANDS: PoopBand[] = [
+  { fromMonths: 0, ageRange: '0-1月', usual: '一天拉2~5次很常见，母乳宝宝每次喂奶后都拉也正常' },
+  {
+    fromMonths: 1,
+    ageRange: '1-6月',
+    usual: '一天几次到几天一次都可能正常，只要便便是软的、吃奶和精神都好',
+  },
+  {
+    fromMonths: 6,
+    ageRange: '6月以上',
+    usual: '一天1~3次或一两天一次都常见，添加辅食后便便会变稠，颜色随食物变化',
+  },
+];
+
+/** What is usual for a baby's poops at the age. */
+export function poopGuide(ageMonths: number): { ageRange: string; usual: string } {
+  const { ageRange, usual } = bandOf(POOP_BANDS, ageMonths);
+  return { ageRange, usual };
 }
 
 /** Direct breastfeeding: ml per minute and the most one feed gives, by age. */

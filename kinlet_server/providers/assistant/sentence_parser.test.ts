@@ -121,6 +121,7 @@ describe('planAssistantTurn: questions write nothing', () => {
     ['什么时候可以开始添加辅食？', 'solid_food'],
     ['头围偏大正常吗？', 'head_size'],
     ['宝宝的便便颜色正常吗？', 'poop_color'],
+    ['宝宝拉肚子正常吗', 'diarrhea'],
     ['今天天气真好', undefined],
   ])('%s is answered without tools (topic %s)', (sentence, topic) => {
     const plan = planAssistantTurn(sentence, NOW, CLOCK);

@@ -1,20 +1,22 @@
 // Turns the everyday sentences a parent types ("刚喂了120毫升奶粉", "宝宝睡着了", "今日总结")
 // into the tools the local assistant runs. Pure: the text and the clock in, a plan out.
-import type {
-  AssistantPlan,
-  ChatTopic,
-  CorrectableType,
-  CorrectCall,
-  MilkQuestion,
-  MilkSetting,
-  PlannedCall,
-  QueryCall,
-  RejectedValue,
-  SaveCall,
+import {
+  timesOf,
+  type AssistantPlan,
+  type ChatTopic,
+  type CorrectableType,
+  type CorrectCall,
+  type MilkQuestion,
+  type MilkSetting,
+  type PlannedCall,
+  type QueryCall,
+  type RejectedValue,
+  type SaveCall,
 } from './assistant_plan';
 import { NUMBER_PATTERN, parseSpokenNumber } from './spoken_number';
 import { saysFutureTime } from './future_time';
-import { findClockRange, findDuration, saysClockTimeAhead, spokenMoment } from './spoken_time';
+import { sentenceTime, type SentenceTime } from './sentence_time';
+import { findDuration, saysClockTimeAhead } from './spoken_time';
 import type { ZonedClock } from './zoned_clock';
 
 const MINUTE_MS = 60_000;
@@ -79,10 +81,14 @@ const AGAINST_THE_USUAL = /正常|够|多|少/;
 
 type HowSubject = 'sleep' | 'poop' | 'diaper' | 'feeding';
 
+/** "拉" is a poop, but "拉肚子", "拉稀" and "拉不出" are for the topics' answers. */
+const POOP_WORD = '便便|大便|粑粑|臭臭|排便|拉(?!肚子|稀|不出)';
+const DIAPER_WORD = '尿布|尿不湿|纸尿裤';
+
 /** What a how-it-went question is about, by the words for it; a poop's colour is a topic. */
 const HOW_SUBJECTS: Array<[RegExp, HowSubject]> = [
   [/睡|觉/g, 'sleep'],
-  [/便便|大便|粑粑|臭臭|拉屎|排便|拉得/g, 'poop'],
+  [new RegExp(POOP_WORD, 'g'), 'poop'],
   [/尿布|尿不湿|纸尿裤|尿片|尿/g, 'diaper'],
   [/奶|喂|吃得|喝得|吃的|喝的/g, 'feeding'],
 ];
@@ -123,7 +129,7 @@ function planHowItWent(text: string, dayOffset: number, week: boolean): QueryCal
         ...(againstUsual ? [{ toolName: 'get_feeding_guide', besideRecords: true } as const] : []),
       ];
     case 'poop':
-      return /颜色/.test(text) ? null : [{ toolName: 'query_poop', dayOffset, span }];
+      return /颜色/.test(text) ? null : [{ toolName: 'query_poop', dayOffset, span, againstUsual }];
     case 'diaper':
       return [{ toolName: 'query_diaper', dayOffset, span }];
   }
@@ -153,16 +159,18 @@ function planQuestion(text: string): QueryCall[] {
     const night = !week && (LAST_NIGHT.test(text) || (AT_NIGHT.test(text) && !TONIGHT.test(text)));
     return [{ toolName: 'query_sleep', dayOffset, span: night ? 'night' : span }];
   }
-  const diaperLast =
-    /(上次|上一次|最后一次|最近一次).{0,6}(尿布|尿不湿|纸尿裤|便便|大便|拉)|(尿布|尿不湿|纸尿裤).{0,6}(什么时候|几点)/;
-  if (diaperLast.test(text)) return [{ toolName: 'query_diaper', dayOffset: 0, latest: true }];
-  const diaperWords = '(尿布|尿不湿|纸尿裤|尿|拉|大便|便便|粑粑)';
-  const diaperCount = '(几次|多少次|几回|多少)';
-  if (
-    new RegExp(`${diaperWords}.{0,8}${diaperCount}|${diaperCount}.{0,4}${diaperWords}`).test(text)
-  ) {
-    return [{ toolName: 'query_diaper', dayOffset, span }];
-  }
+  const last = '(上次|上一次|最后一次|最近一次)';
+  const when = '(什么时候|几点)';
+  const latestOf = (words: string) =>
+    new RegExp(`${last}.{0,6}(${words})|(${words}).{0,6}${when}`).test(text);
+  if (latestOf(DIAPER_WORD)) return [{ toolName: 'query_diaper', dayOffset: 0, latest: true }];
+  if (latestOf(POOP_WORD)) return [{ toolName: 'query_poop', dayOffset: 0, latest: true }];
+  const countOf = (words: string) => {
+    const count = '(几次|多少次|几回|多少)';
+    return new RegExp(`(${words}).{0,8}${count}|${count}.{0,4}(${words})`).test(text);
+  };
+  if (countOf(`${DIAPER_WORD}|尿`)) return [{ toolName: 'query_diaper', dayOffset, span }];
+  if (countOf(POOP_WORD)) return [{ toolName: 'query_poop', dayOffset, span }];
   const latest: Array<[RegExp, QueryCall]> = [
     [/体重|多重/, { toolName: 'query_weight' }],
     [/身高|身长|多高/, { toolName: 'query_height' }],
@@ -186,8 +194,8 @@ const SIDE_MINUTES = (side: string) =>
   new RegExp(`${side}(?:侧|边)?[^，,。；;右左]*?${NUM}\\s*(?:分钟|分|min)`);
 const STATED_AGE = new RegExp(`${NUM}\\s*个?\\s*月龄|(\\d+)\\s*months?\\s*old`);
 
-function planFeeding(text: string, now: number, clock: ZonedClock, milk: MilkReading): SaveCall[] {
-  const recordedAt = spokenMoment(text, now, clock);
+function planFeeding(text: string, time: SentenceTime, milk: MilkReading): SaveCall[] {
+  const recordedAt = time.moment();
   const english = /left side breastfed for (\d+)/.exec(text);
   const left = english ? Number(english[1]) : numberAt(SIDE_MINUTES('左').exec(text));
   const rightEnglish = /right side (?:breastfed )?for (\d+)/.exec(text);
@@ -271,43 +279,41 @@ function amountByMilk(text: string): number | null {
 
 // --- sleep -----------------------------------------------------------------------------------
 
-function planSleep(text: string, now: number, clock: ZonedClock): SaveCall[] {
+function planSleep(text: string, time: SentenceTime): SaveCall[] {
   if (!/睡|醒|sleep|asleep|woke/.test(text)) return [];
-  const range = findClockRange(text, now, clock);
+  const range = time.range();
   if (range && /睡/.test(text)) {
     return [{ toolName: 'save_sleep', phase: 'complete', start: range.start, end: range.end }];
   }
   const sleptFor = /(?:睡|slept)/.exec(text);
   const duration = sleptFor ? findDuration(text.slice(sleptFor.index)) : null;
   if (duration && duration.start <= 8) {
-    const end = spokenEndOrNow(text, now, clock);
-    return [
-      {
-        toolName: 'save_sleep',
-        phase: 'complete',
-        start: end - duration.minutes * MINUTE_MS,
-        end,
-      },
-    ];
+    const length = duration.minutes * MINUTE_MS;
+    const woke = wokeClause(text);
+    // On an earlier day with no waking told, the clock time is when the sleep began.
+    if (time.earlierDay && woke === null) {
+      const start = time.moment();
+      return [{ toolName: 'save_sleep', phase: 'complete', start, end: start + length }];
+    }
+    const end = woke === null ? time.now : time.moment(woke);
+    return [{ toolName: 'save_sleep', phase: 'complete', start: end - length, end }];
   }
   if (/醒了|睡醒|醒来|起床了|woke up/.test(text)) {
-    return [
-      { toolName: 'save_sleep', phase: 'end', start: now, end: spokenMoment(text, now, clock) },
-    ];
+    return [{ toolName: 'save_sleep', phase: 'end', start: time.now, end: time.moment() }];
   }
   if (
     /睡着|入睡|开始睡|哄睡|睡下|睡觉了|去睡|躺下睡|睡了$|睡了[。！!~]*$|fell asleep|asleep/.test(
       text,
     )
   ) {
-    return [{ toolName: 'save_sleep', phase: 'start', start: spokenMoment(text, now, clock) }];
+    return [{ toolName: 'save_sleep', phase: 'start', start: time.moment() }];
   }
   return [];
 }
 
-function spokenEndOrNow(text: string, now: number, clock: ZonedClock): number {
-  const wokeAt = /(.{0,12})(?:醒|起床)/.exec(text);
-  return wokeAt ? spokenMoment(wokeAt[1], now, clock) : now;
+/** The words before "醒" or "起床", which may say when the baby woke. */
+function wokeClause(text: string): string | null {
+  return /(.{0,12})(?:醒|起床)/.exec(text)?.[1] ?? null;
 }
 
 // --- diaper and poop -------------------------------------------------------------------------
@@ -333,8 +339,8 @@ function poopLooks(text: string): { color?: string; consistency?: string } {
   };
 }
 
-function planDiaperOrPoop(text: string, now: number, clock: ZonedClock): SaveCall[] {
-  const recordedAt = spokenMoment(text, now, clock);
+function planDiaperOrPoop(text: string, time: SentenceTime): SaveCall[] {
+  const recordedAt = time.moment();
   const rest = text.replace(/尿布|尿不湿|纸尿裤|尿片|diaper/g, '');
   const pee = PEE.test(rest);
   const poop = POOP.test(rest);
@@ -414,13 +420,8 @@ function roundTo(value: number, digits: number): number {
   return Math.round(value * factor) / factor;
 }
 
-function planMeasures(
-  text: string,
-  now: number,
-  clock: ZonedClock,
-  rejected: RejectedValue[],
-): SaveCall[] {
-  const recordedAt = spokenMoment(text, now, clock);
+function planMeasures(text: string, time: SentenceTime, rejected: RejectedValue[]): SaveCall[] {
+  const recordedAt = time.moment();
   const calls: SaveCall[] = [];
   for (const measure of MEASURES) {
     const match = measure.pattern.exec(text);
@@ -464,8 +465,8 @@ const MEDICINES =
 const SOLID_FOODS =
   /(米粉|米糊|果泥|菜泥|肉泥|蛋黄|南瓜泥?|胡萝卜泥?|土豆泥?|苹果泥?|香蕉|牛油果|西兰花|粥|面条|辅食)/;
 
-function planOthers(text: string, now: number, clock: ZonedClock): SaveCall[] {
-  const recordedAt = spokenMoment(text, now, clock);
+function planOthers(text: string, time: SentenceTime): SaveCall[] {
+  const recordedAt = time.moment();
   const calls: SaveCall[] = [];
   const taking = /(吃|喂|补|服|滴|喝)/.test(text);
   const supplement = taking ? SUPPLEMENTS.find(([pattern]) => pattern.test(text)) : undefined;
@@ -482,7 +483,10 @@ function planOthers(text: string, now: number, clock: ZonedClock): SaveCall[] {
   if (/户外|出去玩|出门|晒太阳|遛弯|散步|outdoor/.test(text)) {
     const duration = findDuration(text);
     if (duration && duration.minutes > 0) {
-      calls.push({ toolName: 'save_outdoor', start: now - duration.minutes * MINUTE_MS, end: now });
+      const length = duration.minutes * MINUTE_MS;
+      // On an earlier day the clock time is when they went out; else they are just back.
+      const start = time.earlierDay ? time.moment() : time.now - length;
+      calls.push({ toolName: 'save_outdoor', start, end: start + length });
     }
   }
   const food = SOLID_FOODS.exec(text);
@@ -613,17 +617,24 @@ export function planAssistantTurn(
   if (question) {
     calls = planQuestion(text);
   } else {
+    const time = sentenceTime(text, now, clock);
     calls = [
-      ...planFeeding(text, now, clock, milk),
-      ...planSleep(text, now, clock),
-      ...planDiaperOrPoop(text, now, clock),
-      ...planMeasures(text, now, clock, rejected),
-      ...planOthers(text, now, clock),
+      ...planFeeding(text, time, milk),
+      ...planSleep(text, time),
+      ...planDiaperOrPoop(text, time),
+      ...planMeasures(text, time, rejected),
+      ...planOthers(text, time),
     ];
-    const ahead = saysFutureTime(text) || saysClockTimeAhead(text, now, clock);
-    if ((calls.length > 0 || milk.asked.length > 0) && ahead) {
-      return { calls: [], rejected, futureTime: true };
+    const writes = calls.length > 0 || milk.asked.length > 0;
+    if (writes && time.unplaced && time.day !== null) {
+      return { calls: [], rejected, unplacedDay: time.day };
     }
+    const ahead =
+      saysFutureTime(text) ||
+      (time.day === null
+        ? saysClockTimeAhead(text, now, clock)
+        : calls.some((call) => timesOf(call).some((at) => at > now)));
+    if (writes && ahead) return { calls: [], rejected, futureTime: true };
   }
   const milkQuestion = milk.asked[0];
   const topic =

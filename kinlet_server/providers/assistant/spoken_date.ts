@@ -1,7 +1,7 @@
 // The calendar date a sentence names ("1990年1月1日", "3月5号", "2025-03-05"). A save must
 // lie on that day: one the tools cannot put there writes nothing, rather than a record of now.
 import { BEFORE_BIRTH_MESSAGE } from '../../time/accepted_times';
-import type { PlannedCall } from './assistant_plan';
+import { timesOf, type PlannedCall } from './assistant_plan';
 import type { AssistantBaby } from './assistant_store';
 import { FUTURE_TIME_REPLY } from './future_time';
 import { normalizeSentence } from './sentence_parser';
@@ -41,13 +41,6 @@ export function spokenDate(text: string, today: LocalDate): LocalDate | null {
   const thisYear = realDate(today.year, month, day);
   if (thisYear && dayNumber(thisYear) <= dayNumber(today)) return thisYear;
   return realDate(today.year - 1, month, day);
-}
-
-/** The times a save puts its record at. */
-export function timesOf(call: PlannedCall): number[] {
-  if (call.toolName === 'save_sleep') return [call.start, call.end ?? call.start];
-  if (call.toolName === 'save_outdoor') return [call.start, call.end];
-  return 'recordedAt' in call ? [call.recordedAt] : [];
 }
 
 /**

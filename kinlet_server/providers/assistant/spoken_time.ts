@@ -103,12 +103,22 @@ export function saysClockTimeAhead(text: string, now: number, clock: ZonedClock)
   return false;
 }
 
-/** "早上8点", "8点半", "下午3点20", "15:30": that time today, or yesterday when still ahead. */
-export function findClockTime(text: string, now: number, clock: ZonedClock): number | null {
+/**
+ * "早上8点", "8点半", "下午3点20", "15:30": that time on the day `dayOffset` days from today
+ * when a day is named; else today, or yesterday when still ahead.
+ */
+export function findClockTime(
+  text: string,
+  now: number,
+  clock: ZonedClock,
+  dayOffset?: number,
+): number | null {
   const match = new RegExp(CLOCK_SOURCE).exec(text);
   if (!match) return null;
   const parts = clockParts(match, 1);
-  return parts ? latestAtClock(parts, now, clock) : null;
+  if (!parts) return null;
+  if (dayOffset === undefined) return latestAtClock(parts, now, clock);
+  return clock.at(clock.dayStart(now, dayOffset), parts.hour, parts.minute);
 }
 
 export interface TimeRange {
@@ -116,8 +126,16 @@ export interface TimeRange {
   end: number;
 }
 
-/** "1点到3点", "晚上9点半至早上6点", "13:00-15:00": a past range ending at or before now. */
-export function findClockRange(text: string, now: number, clock: ZonedClock): TimeRange | null {
+/**
+ * "1点到3点", "晚上9点半至早上6点", "13:00-15:00": a range starting on the day `dayOffset`
+ * days from today when a day is named, else a past range ending at or before now.
+ */
+export function findClockRange(
+  text: string,
+  now: number,
+  clock: ZonedClock,
+  dayOffset?: number,
+): TimeRange | null {
   const match = new RegExp(
     `${CLOCK_SOURCE}\\s*(?:睡|睡觉|开始)?\\s*(?:到|至|-|~|—)\\s*${CLOCK_SOURCE}`,
   ).exec(text);
@@ -127,6 +145,15 @@ export function findClockRange(text: string, now: number, clock: ZonedClock): Ti
   if (!startParts || !endParts) return null;
   // A later period on the start ("下午1点到3点") carries over to the end.
   if (match[1] && !match[7] && startParts.hour >= 12 && endParts.hour < 12) endParts.hour += 12;
+  if (dayOffset !== undefined) {
+    const start = clock.at(clock.dayStart(now, dayOffset), startParts.hour, startParts.minute);
+    const sameDayEnd = clock.at(start, endParts.hour, endParts.minute);
+    const end =
+      sameDayEnd > start
+        ? sameDayEnd
+        : clock.at(clock.dayStart(start, 1), endParts.hour, endParts.minute);
+    return { start, end };
+  }
   const end = latestAtClock(endParts, now, clock);
   let start = latestAtClock(startParts, end, clock);
   if (start >= end) start -= 24 * HOUR_MS;

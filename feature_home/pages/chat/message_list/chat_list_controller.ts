@@ -9,7 +9,7 @@ import { absorbAboveView, shiftedTopSpacer } from './chat_list_window';
 import { estimatedRowHeight } from './chat_row_estimate';
 
 const JUMP_BUTTON_FROM_PX = 120;
-/** A scroll this near the top loads the older page. */
+/** The parent's scroll this near the top loads the older page. */
 const LOAD_OLDER_WITHIN_PX = 120;
 const SCROLL_END_MS = 120;
 const VIEWPORT_STEP_PX = 600;
@@ -54,6 +54,11 @@ export class ChatListController {
   private dragging = false;
   private wheeling = false;
   private scrolledByUser = false;
+  /**
+   * The parent's finger, mouse or wheel set the list moving, until that scroll (its fling
+   * included) ends: only such a scroll loads older messages, never the list's own drawing.
+   */
+  private parentScrolling = false;
   private scrollFrame: number | null = null;
   private scrollEndTimer: ReturnType<typeof setTimeout> | undefined;
   private lastScrollMs = 0;
@@ -316,6 +321,7 @@ export class ChatListController {
     }
     this.scrollEndTimer = undefined;
     this.wheeling = false;
+    this.parentScrolling = this.dragging;
     this.follow.onScrollEnd();
     this.publish({});
     const settled = [...this.settledListeners];
@@ -338,19 +344,23 @@ export class ChatListController {
     const rowsScrollTop = box.scrollTop - (this.rowsBox?.offsetTop ?? 0) + this.shift;
     this.moveViewport({ rowsScrollTop });
     this.publish({ showJump: gapToEnd(box) > JUMP_BUTTON_FROM_PX });
-    if (box.scrollTop <= LOAD_OLDER_WITHIN_PX) this.loadOlderPage();
+    if (this.parentScrolling && box.scrollTop <= LOAD_OLDER_WITHIN_PX) this.loadOlderPage();
   }
 
   private readonly startDrag = (): void => {
     this.dragging = true;
+    this.parentScrolling = true;
   };
 
+  /** A touch that moved nothing ends here; one that scrolls ends with its scroll. */
   private readonly endDrag = (): void => {
     this.dragging = false;
+    if (this.scrollEndTimer === undefined) this.parentScrolling = false;
   };
 
   private readonly onWheel = (): void => {
     this.wheeling = true;
+    this.parentScrolling = true;
   };
 
   /** The button at the bottom right: back to the newest message, following again. */

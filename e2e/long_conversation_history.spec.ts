@@ -64,9 +64,8 @@ describe('a long conversation', () => {
     await seedTurns(phone, 40);
     const traffic = recordApiCalls(page);
     const olderReads = () =>
-      traffic
-        .matching('GET', '/chat/history')
-        .filter((call) => call.query.has('beforeCreatedAt')).length;
+      traffic.matching('GET', '/chat/history').filter((call) => call.query.has('beforeCreatedAt'))
+        .length;
     const asked = page.getByTestId('user_message_bubble');
     const answered = page.getByTestId('ai_message_bubble');
 
@@ -84,9 +83,7 @@ describe('a long conversation', () => {
     await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
     await page.getByTestId('camera_page').getByTestId('camera_capture').click();
     await page.waitForURL('**/conversation');
-    await expect
-      .poll(() => asked.last().textContent())
-      .toBe('请帮我分析这张便便图片是否正常');
+    await expect.poll(() => asked.last().textContent()).toBe('请帮我分析这张便便图片是否正常');
     // The photo's reply has come once the answers catch up with the questions.
     await expect.poll(async () => (await answered.count()) - (await asked.count())).toBe(0);
     await expectOpenAtNewest(page, olderReads);

@@ -68,6 +68,8 @@ export class ChatListController {
   private loadingOlder = false;
   /** The row in view as an older page was asked for, and its place in the content. */
   private olderAnchor: { id: string; offset: number } | null = null;
+  /** Where the rows began as an older page was asked for: the pill above them may go with it. */
+  private rowsTopAsked: number | null = null;
 
   constructor() {
     this.follow = new ChatAutoFollow({
@@ -255,6 +257,7 @@ export class ChatListController {
     if (!load || this.loadingOlder) return;
     this.loadingOlder = true;
     this.olderAnchor = this.rowInView();
+    this.rowsTopAsked = this.rowsBox?.offsetTop ?? null;
     void load()
       .catch(() => undefined)
       .finally(() => {
@@ -279,15 +282,18 @@ export class ChatListController {
   /**
    * Older rows were put in front: the row that was in view stays where it was. Drawn in full,
    * the list moves by how far that row went down; windowed, by the guessed heights of the rows
-   * put in, which the spacer corrects as they are measured.
+   * put in, which the spacer corrects as they are measured, and by how far the rows moved.
    */
   keepPlaceAfterPrepend(added: readonly ChatMessage[], windowed: boolean): void {
     const box = this.scrollBox;
     const anchor = this.olderAnchor;
+    const rowsTopAsked = this.rowsTopAsked;
     this.olderAnchor = null;
+    this.rowsTopAsked = null;
     if (!box) return;
     if (windowed) {
-      box.scrollTop += added.reduce((sum, message) => sum + this.rowHeight(message), 0);
+      const rowsMoved = rowsTopAsked === null ? 0 : (this.rowsBox?.offsetTop ?? 0) - rowsTopAsked;
+      box.scrollTop += added.reduce((sum, message) => sum + this.rowHeight(message), rowsMoved);
       return;
     }
     const now = anchor && this.rowOffset(anchor.id);

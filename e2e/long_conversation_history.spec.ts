@@ -95,16 +95,20 @@ describe('a long conversation', () => {
 
     const shown = await asked.count();
     const area = (await page.getByTestId('chat_message_list').boundingBox())!;
+    // Unhurried drags, as a parent reads back: a fast fling would go on over the page put in.
     for (let pull = 0; pull < 40 && olderReads() === 0; pull += 1) {
       await swipe(
         page,
         { x: area.x + 40, y: area.y + 80 },
         { x: area.x + 40, y: area.y + area.height - 40 },
+        30,
       );
     }
     await expect.poll(() => asked.count()).toBeGreaterThan(shown);
     await page.waitForTimeout(1000);
     expect(olderReads()).toBe(1);
+    // The older page's answers read as the newer ones do, and each still shows.
+    expect(await answered.count()).toBe(await asked.count());
   });
 });
 

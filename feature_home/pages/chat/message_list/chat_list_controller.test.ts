@@ -143,6 +143,10 @@ describe('the older page', () => {
     expect(load).toHaveBeenCalledTimes(1);
     answer();
     await vi.advanceTimersByTimeAsync(0);
+    // The page's rows may come after its answer: the view must leave the top first.
+    scrollTo(10);
+    expect(load).toHaveBeenCalledTimes(1);
+    scrollTo(2400);
     scrollTo(20);
     expect(load).toHaveBeenCalledTimes(2);
   });

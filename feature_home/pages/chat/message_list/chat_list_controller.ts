@@ -66,6 +66,12 @@ export class ChatListController {
   private rowObserver: ResizeObserver | null = null;
   private loadOlder: (() => Promise<void>) | null = null;
   private loadingOlder = false;
+  /**
+   * Whether a scroll to the top may ask for a page: not again once one came, until the view
+   * has left the top (as the rows put in front move it), since the page's rows may be drawn
+   * after its answer.
+   */
+  private olderArmed = true;
   /** The row in view as an older page was asked for, and its place in the content. */
   private olderAnchor: { id: string; offset: number } | null = null;
   /** Where the rows began as an older page was asked for: the pill above them may go with it. */
@@ -256,10 +262,13 @@ export class ChatListController {
     const load = this.loadOlder;
     if (!load || this.loadingOlder) return;
     this.loadingOlder = true;
+    this.olderArmed = false;
     this.olderAnchor = this.rowInView();
     this.rowsTopAsked = this.rowsBox?.offsetTop ?? null;
     void load()
-      .catch(() => undefined)
+      .catch(() => {
+        this.olderArmed = true;
+      })
       .finally(() => {
         this.loadingOlder = false;
       });
@@ -350,7 +359,8 @@ export class ChatListController {
     const rowsScrollTop = box.scrollTop - (this.rowsBox?.offsetTop ?? 0) + this.shift;
     this.moveViewport({ rowsScrollTop });
     this.publish({ showJump: gapToEnd(box) > JUMP_BUTTON_FROM_PX });
-    if (this.parentScrolling && box.scrollTop <= LOAD_OLDER_WITHIN_PX) this.loadOlderPage();
+    if (box.scrollTop > LOAD_OLDER_WITHIN_PX) this.olderArmed = true;
+    else if (this.parentScrolling && this.olderArmed) this.loadOlderPage();
   }
 
   private readonly startDrag = (): void => {

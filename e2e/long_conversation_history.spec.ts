@@ -117,10 +117,10 @@ describe('identical messages', () => {
     const phone = await consentedPhone();
     const { page } = phone;
     await page.goto('/conversation');
-    const asked = page.getByTestId('user_message_bubble');
     const answered = page.getByTestId('ai_message_bubble');
+    const firstSent = Date.now();
     for (const turn of [1, 2]) {
-      if (turn === 2) await page.waitForTimeout(3000);
+      await page.waitForTimeout(Math.max(0, firstSent + (turn - 1) * 3000 - Date.now()));
       await page.getByTestId('chat_input').fill('刚喂了120毫升奶粉');
       await page.getByTestId('chat_send').click();
       await expect.poll(() => answered.count()).toBe(turn);
@@ -131,11 +131,13 @@ describe('identical messages', () => {
     contexts.push(other.context);
     await other.page.goto('/conversation');
     await other.page.reload();
-    const otherAsked = other.page.getByTestId('user_message_bubble');
     const otherAnswered = other.page.getByTestId('ai_message_bubble');
     await expect.poll(() => otherAnswered.count()).toBe(2);
     await other.page.waitForTimeout(1000);
-    expect(await otherAsked.allTextContents()).toEqual(['刚喂了120毫升奶粉', '刚喂了120毫升奶粉']);
+    expect(await other.page.getByTestId('user_message_bubble').allTextContents()).toEqual([
+      '刚喂了120毫升奶粉',
+      '刚喂了120毫升奶粉',
+    ]);
     expect(await otherAnswered.count()).toBe(2);
   });
 });

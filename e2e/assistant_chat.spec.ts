@@ -194,11 +194,7 @@ describe('the history', () => {
     await expect.poll(() => asked.count()).toBe(15);
     const area = (await list.boundingBox())!;
 
-    for (const [shown, firstRead] of [
-      [30, '第26个问题'],
-      [40, '第11个问题'],
-    ] as const) {
-      expect(await asked.first().innerText()).toBe(firstRead);
+    const scrollToTop = async () => {
       for (let pull = 0; pull < 30 && (await list.evaluate((box) => box.scrollTop)) > 0; pull++) {
         await swipe(
           page,
@@ -206,13 +202,24 @@ describe('the history', () => {
           { x: area.x + 40, y: area.y + area.height - 40 },
         );
       }
-      const read = sheet.getByTestId('user_message_bubble').getByText(firstRead, { exact: true });
+    };
+
+    // Past 60 rows the list draws only those near the view: the page's newest question shows
+    // that it came.
+    for (const [firstRead, newestOfPage] of [
+      ['第26个问题', '第25个问题'],
+      ['第11个问题', '第10个问题'],
+    ] as const) {
+      expect(await asked.first().innerText()).toBe(firstRead);
+      await scrollToTop();
+      const read = asked.getByText(firstRead, { exact: true });
       const before = (await read.boundingBox())!.y;
-      await expect.poll(() => asked.count()).toBe(shown);
+      await expect.poll(() => asked.getByText(newestOfPage, { exact: true }).count()).toBe(1);
       await page.waitForTimeout(300);
       expect(Math.abs((await read.boundingBox())!.y - before)).toBeLessThanOrEqual(2);
     }
     // The last page has come: nothing older is offered.
+    await scrollToTop();
     expect(await sheet.getByText('查看更早的消息').count()).toBe(0);
     expect(await asked.first().innerText()).toBe('第1个问题');
   });

@@ -1,6 +1,8 @@
 // How stored and server messages join the shown conversation: one baby's messages only, the
-// server's copy replacing the shown one in place (by the client's message id, or by the same
-// text within 10 s), and the order by time.
+// server's copy replacing the shown one in place, and the order by time. Every server row is a
+// message of its own, however like another it reads: only a copy this phone made and the server
+// has not answered yet may give way to a row, and only to its own (by the id the phone gave it;
+// by the same text within 10 s where the row carries no such id).
 import { ChatMessage } from '../../kinlet_core/models/chat_message';
 import type { S } from '../../kinlet_core/l10n/s';
 import { isJsonMap, type JsonMap } from '../../kinlet_core/utils/json';
@@ -31,22 +33,34 @@ export function sanitizePersistedMessages(
     .filter((message) => isCurrentBabyMessage(message, babyId));
 }
 
+/** A server history row as shown. */
+export interface HistoryRow {
+  readonly message: ChatMessage;
+  /** The row names the id the sending phone gave its message, which is then the message's id. */
+  readonly carriesClientId: boolean;
+}
+
 /**
  * A server history row, with the status card and report its tool calls give, as the live
  * reply built them: the tool calls and sources themselves are no report.
  */
-export function historyMessageFromServer(row: JsonMap, s: S): ChatMessage {
+export function historyRowFromServer(row: JsonMap, s: S): HistoryRow {
   const message = ChatMessage.fromServerJson(row);
-  if (message.type === 'user' || !isJsonMap(row.records)) return message;
+  const clientId = row.clientMessageId;
+  const carriesClientId = clientId !== undefined && clientId !== null && String(clientId) !== '';
+  if (message.type === 'user' || !isJsonMap(row.records)) return { message, carriesClientId };
   const { toolCalls, sources: _sources, ...report } = row.records;
   const results = Array.isArray(toolCalls)
     ? toolCalls.filter(isJsonMap).map((call) => ToolCallResult.fromJson(call))
     : [];
-  return new ChatMessage({
-    ...message,
-    statusCard: buildStatusCard(results, s) ?? null,
-    reportData: buildReportData(results) ?? (Object.keys(report).length > 0 ? report : null),
-  });
+  return {
+    message: new ChatMessage({
+      ...message,
+      statusCard: buildStatusCard(results, s) ?? null,
+      reportData: buildReportData(results) ?? (Object.keys(report).length > 0 ? report : null),
+    }),
+    carriesClientId,
+  };
 }
 
 function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
@@ -75,20 +89,33 @@ function keepShownExtras(incoming: ChatMessage, shown: ChatMessage): ChatMessage
   });
 }
 
+/**
+ * `answeredIds` are the ids of the messages earlier server pages held: those are server rows
+ * too, never a copy waiting for its row.
+ */
 export function mergeHistoryMessages(
   current: readonly ChatMessage[],
-  incoming: readonly ChatMessage[],
+  incoming: readonly HistoryRow[],
   babyId: string | null,
+  answeredIds: ReadonlySet<string> = new Set(),
 ): ChatMessage[] {
   const byId = new Map<string, ChatMessage>();
   for (const message of current) if (!message.isThinking) byId.set(message.id, message);
-  for (const message of incoming) {
+  const incomingIds = new Set(incoming.map((row) => row.message.id));
+  const waitsForItsRow = (candidate: ChatMessage) =>
+    !answeredIds.has(candidate.id) && !incomingIds.has(candidate.id);
+  for (const { message, carriesClientId } of incoming) {
     const shown = byId.get(message.id);
     if (shown) {
       byId.set(message.id, keepShownExtras(message, shown));
       continue;
     }
-    const twin = [...byId.values()].find((candidate) => sameMessage(candidate, message));
+    // A row naming the phone's id has no copy here: the copy would carry that id.
+    const twin = carriesClientId
+      ? undefined
+      : [...byId.values()].find(
+          (candidate) => waitsForItsRow(candidate) && sameMessage(candidate, message),
+        );
     if (twin) byId.delete(twin.id);
     byId.set(
       message.id,

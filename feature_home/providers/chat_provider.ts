@@ -21,7 +21,7 @@ import { createLogger } from '../../kinlet_core/utils/logger';
 import { epochMicros } from '../../kinlet_core/utils/microsecond_clock';
 import { sharedChatMessageDb, type ChatMessageStore } from '../services/chat_message_db';
 import {
-  historyMessageFromServer,
+  historyRowFromServer,
   isCurrentBabyMessage,
   mergeHistoryMessages,
   sanitizePersistedMessages,
@@ -151,6 +151,8 @@ export class ChatNotifier {
   private preloadFuture: Promise<void> | null = null;
   private serverSyncFuture: Promise<void> | null = null;
   private syncGeneration = 0;
+  /** The ids of the messages the server's pages of this conversation held. */
+  private answeredIds = new Set<string>();
 
   constructor(options: ChatNotifierOptions) {
     this.api = options.api;
@@ -745,8 +747,8 @@ export class ChatNotifier {
       const s = this.s();
       const incoming = (Array.isArray(page.messages) ? page.messages : [])
         .filter(isJsonMap)
-        .map((row) => historyMessageFromServer(row, s))
-        .filter((message) => isCurrentBabyMessage(message, babyId));
+        .map((row) => historyRowFromServer(row, s))
+        .filter((row) => isCurrentBabyMessage(row.message, babyId));
       this.nextBeforeCreatedAt =
         typeof page.nextBeforeCreatedAt === 'number' ? Math.trunc(page.nextBeforeCreatedAt) : null;
       this.nextBeforeId =
@@ -754,10 +756,16 @@ export class ChatNotifier {
           ? null
           : String(page.nextBeforeId);
       this.serverHistoryLoaded = true;
-      const merged = mergeHistoryMessages(this.current.messages, incoming, babyId);
+      const merged = mergeHistoryMessages(
+        this.current.messages,
+        incoming,
+        babyId,
+        this.answeredIds,
+      );
+      for (const row of incoming) this.answeredIds.add(row.message.id);
       this.setState({ messages: merged, hasMoreHistory: page.hasMore === true });
       if (incoming.length > 0) {
-        await this.store.upsertAll(incoming);
+        await this.store.upsertAll(incoming.map((row) => row.message));
         this.oldestLoadedTimestamp = merged[0]?.timestamp ?? null;
         this.persistedUpTo = Math.max(
           this.persistedUpTo,
@@ -853,6 +861,7 @@ export class ChatNotifier {
     this.persistedUpTo = 0;
     this.nextBeforeCreatedAt = null;
     this.nextBeforeId = null;
+    this.answeredIds = new Set();
     this.setState({
       messages: [],
       isLoading: false,

@@ -124,12 +124,18 @@ describe('the older page', () => {
     box.dispatchEvent(new Event('scroll'));
     vi.advanceTimersByTime(20);
   }
+  const input = (type: string) => box.dispatchEvent(new Event(type));
+  /** A finger drag to `top`, still down. */
+  function drag(top: number) {
+    input('touchstart');
+    scrollTo(top);
+  }
 
-  it('is asked for once the list is scrolled near its top, one page at a time', async () => {
+  it('is asked for once the parent scrolls near the top, one page at a time', async () => {
     let answer: () => void = () => undefined;
     const load = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
     controller.setLoadOlder(load);
-    scrollTo(400);
+    drag(400);
     expect(load).not.toHaveBeenCalled();
     scrollTo(100);
     scrollTo(0);
@@ -137,14 +143,72 @@ describe('the older page', () => {
     expect(load).toHaveBeenCalledTimes(1);
     answer();
     await vi.advanceTimersByTimeAsync(0);
+    // The page's rows may come after its answer: the view must leave the top first.
+    scrollTo(10);
+    expect(load).toHaveBeenCalledTimes(1);
+    scrollTo(2400);
     scrollTo(20);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["the list's own scroll, as at its first draw", () => scrollTo(2), 0],
+    ['a finger', () => drag(50), 1],
+    [
+      'the fling after the finger lifts',
+      () => {
+        drag(400);
+        input('touchend');
+        scrollTo(50);
+      },
+      1,
+    ],
+    [
+      'a wheel',
+      () => {
+        input('wheel');
+        scrollTo(0);
+      },
+      1,
+    ],
+    [
+      'the mouse on the scroll bar',
+      () => {
+        input('pointerdown');
+        scrollTo(0);
+      },
+      1,
+    ],
+    [
+      'the list after a tap that moved nothing',
+      () => {
+        input('touchstart');
+        input('touchend');
+        scrollTo(0);
+      },
+      0,
+    ],
+    [
+      "the list after the parent's scroll ended",
+      () => {
+        drag(400);
+        input('touchend');
+        vi.advanceTimersByTime(500);
+        scrollTo(0);
+      },
+      0,
+    ],
+  ])('near the top by %s: %i pages', (_by, scroll, pages) => {
+    const load = vi.fn().mockResolvedValue(undefined);
+    controller.setLoadOlder(load);
+    scroll();
+    expect(load).toHaveBeenCalledTimes(pages);
   });
 
   it('is asked for again after a failed page, and never once there is none', async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
     controller.setLoadOlder(load);
-    scrollTo(0);
+    drag(0);
     await vi.advanceTimersByTimeAsync(0);
     scrollTo(10);
     expect(load).toHaveBeenCalledTimes(2);

@@ -9,7 +9,7 @@ import { absorbAboveView, shiftedTopSpacer } from './chat_list_window';
 import { estimatedRowHeight } from './chat_row_estimate';
 
 const JUMP_BUTTON_FROM_PX = 120;
-/** A scroll this near the top loads the older page. */
+/** The parent's scroll this near the top loads the older page. */
 const LOAD_OLDER_WITHIN_PX = 120;
 const SCROLL_END_MS = 120;
 const VIEWPORT_STEP_PX = 600;
@@ -54,6 +54,11 @@ export class ChatListController {
   private dragging = false;
   private wheeling = false;
   private scrolledByUser = false;
+  /**
+   * The parent's finger, mouse or wheel set the list moving, until that scroll (its fling
+   * included) ends: only such a scroll loads older messages, never the list's own drawing.
+   */
+  private parentScrolling = false;
   private scrollFrame: number | null = null;
   private scrollEndTimer: ReturnType<typeof setTimeout> | undefined;
   private lastScrollMs = 0;
@@ -61,8 +66,16 @@ export class ChatListController {
   private rowObserver: ResizeObserver | null = null;
   private loadOlder: (() => Promise<void>) | null = null;
   private loadingOlder = false;
+  /**
+   * Whether a scroll to the top may ask for a page: not again once one came, until the view
+   * has left the top (as the rows put in front move it), since the page's rows may be drawn
+   * after its answer.
+   */
+  private olderArmed = true;
   /** The row in view as an older page was asked for, and its place in the content. */
   private olderAnchor: { id: string; offset: number } | null = null;
+  /** Where the rows began as an older page was asked for: the pill above them may go with it. */
+  private rowsTopAsked: number | null = null;
 
   constructor() {
     this.follow = new ChatAutoFollow({
@@ -249,9 +262,13 @@ export class ChatListController {
     const load = this.loadOlder;
     if (!load || this.loadingOlder) return;
     this.loadingOlder = true;
+    this.olderArmed = false;
     this.olderAnchor = this.rowInView();
+    this.rowsTopAsked = this.rowsBox?.offsetTop ?? null;
     void load()
-      .catch(() => undefined)
+      .catch(() => {
+        this.olderArmed = true;
+      })
       .finally(() => {
         this.loadingOlder = false;
       });
@@ -274,15 +291,18 @@ export class ChatListController {
   /**
    * Older rows were put in front: the row that was in view stays where it was. Drawn in full,
    * the list moves by how far that row went down; windowed, by the guessed heights of the rows
-   * put in, which the spacer corrects as they are measured.
+   * put in, which the spacer corrects as they are measured, and by how far the rows moved.
    */
   keepPlaceAfterPrepend(added: readonly ChatMessage[], windowed: boolean): void {
     const box = this.scrollBox;
     const anchor = this.olderAnchor;
+    const rowsTopAsked = this.rowsTopAsked;
     this.olderAnchor = null;
+    this.rowsTopAsked = null;
     if (!box) return;
     if (windowed) {
-      box.scrollTop += added.reduce((sum, message) => sum + this.rowHeight(message), 0);
+      const rowsMoved = rowsTopAsked === null ? 0 : (this.rowsBox?.offsetTop ?? 0) - rowsTopAsked;
+      box.scrollTop += added.reduce((sum, message) => sum + this.rowHeight(message), rowsMoved);
       return;
     }
     const now = anchor && this.rowOffset(anchor.id);
@@ -316,6 +336,7 @@ export class ChatListController {
     }
     this.scrollEndTimer = undefined;
     this.wheeling = false;
+    this.parentScrolling = this.dragging;
     this.follow.onScrollEnd();
     this.publish({});
     const settled = [...this.settledListeners];
@@ -338,19 +359,24 @@ export class ChatListController {
     const rowsScrollTop = box.scrollTop - (this.rowsBox?.offsetTop ?? 0) + this.shift;
     this.moveViewport({ rowsScrollTop });
     this.publish({ showJump: gapToEnd(box) > JUMP_BUTTON_FROM_PX });
-    if (box.scrollTop <= LOAD_OLDER_WITHIN_PX) this.loadOlderPage();
+    if (box.scrollTop > LOAD_OLDER_WITHIN_PX) this.olderArmed = true;
+    else if (this.parentScrolling && this.olderArmed) this.loadOlderPage();
   }
 
   private readonly startDrag = (): void => {
     this.dragging = true;
+    this.parentScrolling = true;
   };
 
+  /** A touch that moved nothing ends here; one that scrolls ends with its scroll. */
   private readonly endDrag = (): void => {
     this.dragging = false;
+    if (this.scrollEndTimer === undefined) this.parentScrolling = false;
   };
 
   private readonly onWheel = (): void => {
     this.wheeling = true;
+    this.parentScrolling = true;
   };
 
   /** The button at the bottom right: back to the newest message, following again. */

@@ -45,15 +45,17 @@ async function openReport(page: Page) {
   return page.getByTestId('baby_daily_report_page');
 }
 
+// At 20:00 an hour and a half of sleep is short of the day, as 洞察 says.
+const HEADLINE = '今日睡眠偏少';
 const FALLBACK =
-  '宝宝这一天喝了600 ml奶、睡了1时30分，整体状态良好。建议继续保持规律作息，适当增加户外活动时间，有助于睡眠和食欲。';
+  '宝宝这一天喝了600 ml奶、睡了1时30分，睡眠偏少。建议继续保持规律作息，适当增加户外活动时间，有助于睡眠和食欲。';
 
 describe('the daily report', () => {
   it('compares the day with the one before, comments with consent and saves a picture', async () => {
     const { page, babyId, token } = await reportPhone();
     const traffic = recordApiCalls(page);
     const report = await openReport(page);
-    await report.getByText('宝宝今日状态良好').waitFor();
+    await report.getByText(HEADLINE).waitFor();
 
     const listed = traffic
       .matching('GET', `/records/baby/${babyId}`)
@@ -143,7 +145,7 @@ describe('the daily report', () => {
 
     await page.unroute(`**/online-api/records/baby/${babyId}?**`);
     await report.getByRole('button', { name: '重试' }).click();
-    await report.getByText('宝宝今日状态良好').waitFor();
+    await report.getByText(HEADLINE).waitFor();
     expect(await report.getByTestId('daily-report-export').isDisabled()).toBe(false);
   });
 });

@@ -67,7 +67,7 @@ describe('the insights tab', () => {
     await page.getByTestId('insights_tile_diaper').getByText('今日0次').waitFor();
   });
 
-  it("judges a morning's one feed by the hour, not as a whole day", async () => {
+  it("judges a morning's one feed and its outdoors by the hour, not as a whole day", async () => {
     const phone = await phones.signIn();
     const { page } = phone;
     const morning = latestShanghaiMorning(7, 5);
@@ -92,8 +92,10 @@ describe('the insights tab', () => {
       lines.push((await bubble.textContent()) ?? '');
       await page.clock.runFor(4_000);
     }
-    expect(lines[0]).toBe('今天还没出门晒太阳哦');
+    expect(lines[0]).toBe('记得记录尿布情况');
     expect(lines).toContain('早上好，元气满满的一天！');
-    expect(lines.filter((line) => line.includes('奶量') || line.includes('吃饱'))).toEqual([]);
+    // Neither the milk nor a morning indoors is judged yet.
+    const judged = ['奶量', '吃饱', '出门', '出去走走'];
+    expect(lines.filter((line) => judged.some((word) => line.includes(word)))).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import type { JsonMap } from '../utils/json';
 import { buildV2LastParams, buildV2RecentRecords, buildV2TodaySummary } from './widget_v2_content';
 
 const now = new Date(2025, 2, 7, 15, 0);
+const morning = new Date(2025, 2, 7, 9, 0).getTime();
 const record = (type: string, data: unknown, time = 1000): JsonMap => ({ type, data, time });
 const summaryOf = (...records: JsonMap[]): JsonMap => {
   const summary: Record<string, JsonMap[]> = {};
@@ -46,8 +47,8 @@ describe('buildV2TodaySummary', () => {
     ],
     [
       'a sleep given in milliseconds',
-      [record('sleep', { durationMs: 5_400_000 })],
-      { sleepMinutes: 90, recent: { sleep: { at: 5_401_000, value: '1小时30分' } } },
+      [record('sleep', { durationMs: 5_400_000 }, morning)],
+      { sleepMinutes: 90, recent: { sleep: { at: morning + 5_400_000, value: '1小时30分' } } },
     ],
     [
       'a sleep in minutes',
@@ -71,13 +72,13 @@ describe('buildV2TodaySummary', () => {
     ],
     [
       'an outdoor record, also shown for the analysis',
-      [record('outdoor', { durationMinutes: 20 })],
+      [record('outdoor', { durationMinutes: 20 }, morning)],
       {
         outdoorCount: 1,
         outdoorMinutes: 20,
         recent: {
-          outdoor: { at: 1_201_000, value: '20分钟' },
-          outdoor_analysis: { at: 1_201_000, value: '20分钟' },
+          outdoor: { at: morning + 1_200_000, value: '20分钟' },
+          outdoor_analysis: { at: morning + 1_200_000, value: '20分钟' },
         },
       },
     ],
@@ -110,6 +111,14 @@ describe('buildV2TodaySummary', () => {
       updatedAt: now.getTime(),
     });
     expect(built.recent).toEqual({ poop: { at: 5000, value: '软' } });
+  });
+
+  it("counts last night's part from the latest records, and today's sleep once", () => {
+    const evening = new Date(2025, 2, 6, 23, 58).getTime();
+    const nap = record('sleep', { durationMinutes: 60 }, morning);
+    const night = record('sleep', { startTime: evening, endTime: evening + 422 * 60_000 }, evening);
+    const built = buildV2TodaySummary(summaryOf(nap), { sleep: [nap, night] }, now);
+    expect(built.sleepMinutes).toBe(420 + 60);
   });
 
   it('keeps the later record of a kind', () => {

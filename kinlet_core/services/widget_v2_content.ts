@@ -1,7 +1,9 @@
-// What the V2 home-screen widgets show of one baby: today's totals, the latest record of each
+// What the V2 home-screen widgets show of one baby: today's totals (sleep and outdoor time by
+// their part inside today), the latest record of each
 // kind with a short text, and the values a quick entry offers first. Records come as the
 // backend sends them; numbers may be numeric text and anything missing counts as 0 or empty.
 
+import { dayMinutes } from '../utils/day_spans';
 import { isJsonMap, type JsonMap } from '../utils/json';
 
 export type RecordsByType = Record<string, unknown>;
@@ -277,8 +279,9 @@ export function buildV2TodaySummary(
   const outdoor = v2RecordsOf(summary, 'outdoor');
   const poop = v2RecordsOf(summary, 'poop');
   const solidFood = v2RecordsOf(summary, 'solid_food');
-  const durations = (records: readonly JsonMap[]) =>
-    roundHalfAway(sum(records.map((record) => v2DurMinutes(record.data))));
+  // The latest records also hold last evening's sessions; one counted twice is joined with itself.
+  const dayTime = (records: readonly JsonMap[], type: string) =>
+    roundHalfAway(dayMinutes([...records, ...v2RecordsOf(latestByType ?? {}, type)], now));
   return {
     date: localDate(now),
     feedingMl: roundHalfAway(sum(feedingData.map((data) => v2Num(data.amount)))),
@@ -287,8 +290,8 @@ export function buildV2TodaySummary(
     ),
     breastCount: feedingData.filter(v2IsBreast).length,
     outdoorCount: outdoor.length,
-    sleepMinutes: durations(sleep),
-    outdoorMinutes: durations(outdoor),
+    sleepMinutes: dayTime(sleep, 'sleep'),
+    outdoorMinutes: dayTime(outdoor, 'outdoor'),
     diaperCount: v2RecordsOf(summary, 'diaper').length,
     poopCount: poop.length,
     poopLastAt: latestTime(poop),

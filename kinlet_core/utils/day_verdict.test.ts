@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayShareAt, dayVerdict } from './day_verdict';
+import { dayShareAt, dayVerdict, judgeDay } from './day_verdict';
 
 const day = new Date(2025, 2, 7);
 
@@ -33,4 +33,25 @@ describe('a running total judged by the hour', () => {
   ])('%s at %s of the day is %s', (total, share, verdict) => {
     expect(dayVerdict(total, bands, share)).toBe(verdict);
   });
+});
+
+describe("one judgement of a day's figures", () => {
+  it.each([
+    // share, ml, sleep h, outdoor h → milk, sleep, outdoor, short of
+    [0.29, 240, 7, 0, [null, null, null, []]],
+    [0.29, 240, 7, 1, [null, null, 'good', []]],
+    [0.625, 240, 7, 0, ['low', 'good', 'low', ['milk']]],
+    [0.625, 300, 7, 0.4, ['fair', 'good', 'fair', []]],
+    [0.625, 300, 7, 0.7, ['fair', 'good', 'good', []]],
+    [0.83, 150, 1.5, 0, ['low', 'low', 'low', ['milk', 'sleep']]],
+    [1, 650, 0, 0, ['good', null, 'low', []]],
+  ])(
+    'at %s of the day: %s ml, %s h asleep, %s h out',
+    (share, milkMl, sleepHours, outdoorHours, expected) => {
+      const judgement = judgeDay({ milkMl, sleepHours, outdoorHours }, share);
+      expect([judgement.milk, judgement.sleep, judgement.outdoor, judgement.shortOf]).toEqual(
+        expected,
+      );
+    },
+  );
 });

@@ -29,6 +29,7 @@ import {
   dailyReportSessionId,
   fallbackAiText,
   reportDays,
+  reportJudgement,
 } from './daily_report_texts';
 import { EMPTY_DAILY_REPORT, type DailyReport } from './daily_report_values';
 import { useThemeColor } from '../../../kinlet_ui_kit/widgets/use_theme_color';
@@ -139,7 +140,8 @@ export function BabyDailyReportPage(props: { date?: Date }) {
     void appNavigator.push('/baby-edit', { ...report.baby });
   };
 
-  const aiBody = aiFailed ? fallbackAiText(report) : aiText !== '' ? aiText : null;
+  const judgement = reportJudgement(report, days.day, now);
+  const aiBody = aiFailed ? fallbackAiText(report, judgement) : aiText !== '' ? aiText : null;
 
   return (
     <div className={styles.page} data-testid="baby_daily_report_page">
@@ -189,7 +191,7 @@ export function BabyDailyReportPage(props: { date?: Date }) {
                 height={177}
               />
             </div>
-            <ReportHeader report={report} day={days.day} />
+            <ReportHeader report={report} day={days.day} judgement={judgement} />
             <ProfileCard
               report={report}
               now={now}

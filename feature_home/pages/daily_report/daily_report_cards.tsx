@@ -1,6 +1,7 @@
 // The blocks of the daily report's capture area; each draws what the report and its texts say.
 
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
+import type { DayJudgement } from '../../../kinlet_core/utils/day_verdict';
 import { AvatarImage } from '../../../kinlet_ui_kit/widgets/images/avatar_image';
 import {
   DefaultBabyAvatar,
@@ -19,6 +20,7 @@ import {
   feedingSubText,
   gestationalWeeksOf,
   overviewItems,
+  reportHeadline,
   sleepDeltaText,
 } from './daily_report_texts';
 import { awakeSegments, fmtDuration, type DailyReport } from './daily_report_values';
@@ -42,17 +44,23 @@ function CardTitle(props: { icon: string; title: string }) {
   );
 }
 
-export function ReportHeader(props: { report: DailyReport; day: Date }) {
-  const { hasRecords } = props.report;
+export function ReportHeader(props: { report: DailyReport; day: Date; judgement: DayJudgement }) {
+  const headline = reportHeadline(props.report, props.judgement);
   return (
     <div className={styles.header}>
       <div className={styles.date}>{dateText(props.day)}</div>
-      <div className={styles.headline}>{hasRecords ? '宝宝今日状态良好' : '宝宝今日暂无记录'}</div>
-      {hasRecords && (
+      <div className={styles.headline} data-testid="daily-report-headline">
+        {headline.title}
+      </div>
+      {props.report.hasRecords && (
         <div className={styles.cheer}>
-          继续保持，宝贝正在
-          <br />
-          健康快乐地成长！
+          {headline.hint ?? (
+            <>
+              继续保持，宝贝正在
+              <br />
+              健康快乐地成长！
+            </>
+          )}
         </div>
       )}
     </div>

@@ -1,7 +1,9 @@
-// The daily report's requests: the two days, the family's babies, the three growth lists and
-// the user's own record items, all at once. Any failure fails the load, so the page never
-// shows a failed day as a day without records.
+// The daily report's requests: the two days, the sleep and outdoor sessions of the day before
+// them that reach into the earlier one, the family's babies, the three growth lists and the
+// user's own record items, all at once. Any failure fails the load, so the page never shows a
+// failed day as a day without records.
 
+import { daysReaching } from '../../../kinlet_core/utils/day_spans';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import type { QuickCustomItem } from '../quick_record/quick_custom_items';
 import { dayParam } from './daily_report_texts';
@@ -25,11 +27,26 @@ export async function loadDailyReport(
   const forBaby = <T>(request: () => Promise<T[]>): Promise<T[]> =>
     babyId === '' ? Promise.resolve([]) : request();
   const growth = (type: string) => forBaby(() => api.getRecords(babyId, { type, limit: 20 }));
-  const [records, recordsBefore, babies, heights, weights, heads, customItems] = await Promise.all([
+  const [earlier] = daysReaching(days.dayBefore);
+  const sessionsEarlier = (type: string) =>
+    forBaby(() => api.getRecords(babyId, { type, date: dayParam(earlier), all: true }));
+  const [
+    records,
+    recordsBefore,
+    sleepEarlier,
+    outdoorEarlier,
+    babies,
+    heights,
+    weights,
+    heads,
+    customItems,
+  ] = await Promise.all([
     forBaby(() => api.getRecords(babyId, { date: dayParam(days.day), all: true, limit: 500 })),
     forBaby(() =>
       api.getRecords(babyId, { date: dayParam(days.dayBefore), all: true, limit: 200 }),
     ),
+    sessionsEarlier('sleep'),
+    sessionsEarlier('outdoor'),
     forBaby(() => api.getFamilyBabies()),
     growth('height'),
     growth('weight'),
@@ -41,6 +58,7 @@ export async function loadDailyReport(
     ...days,
     records,
     recordsBefore,
+    spansEarlier: [...sleepEarlier, ...outdoorEarlier],
     babies,
     heights,
     weights,

@@ -9,6 +9,8 @@ import {
   feedingDeltaText,
   overviewItems,
   reportDays,
+  reportHeadline,
+  reportJudgement,
   sleepDeltaText,
 } from './daily_report_texts';
 import {
@@ -33,6 +35,7 @@ function report(overrides: Partial<DailyReportSources> = {}) {
     dayBefore: new Date(2025, 2, 6),
     records: [],
     recordsBefore: [],
+    spansEarlier: [],
     babies: [],
     heights: [],
     weights: [],
@@ -96,13 +99,14 @@ describe('daily report numbers', () => {
     expect(isDirectBreast({ type: 'feeding', data })).toBe(direct),
   );
 
-  it('measures the longest sleep whole, past midnight', () => {
+  it('measures the longest sleep by its part inside the day', () => {
     const night = {
       type: 'sleep',
       time: at('2025-03-07T20:00:00'),
       data: { startTime: at('2025-03-07T20:00:00'), endTime: at('2025-03-08T06:00:00') },
     };
-    expect(longestSleepOf([night])).toBe(600);
+    expect(longestSleepOf([night], day)).toBe(240);
+    expect(longestSleepOf([night], new Date(2025, 2, 8))).toBe(360);
   });
 
   it('a day without sleep is one awake stretch; sleep leaves the gaps awake', () => {
@@ -164,6 +168,77 @@ describe('daily report numbers', () => {
       ],
     });
     expect([feedingDeltaText(r), sleepDeltaText(r)]).toEqual([feeding, sleeping]);
+  });
+
+  describe('a night across midnight', () => {
+    const night = (from: string, to: string) => ({
+      type: 'sleep',
+      time: at(from),
+      data: { startTime: at(from), endTime: at(to), durationMinutes: (at(to) - at(from)) / 60_000 },
+    });
+    const lastNight = night('2025-03-06T23:58:00', '2025-03-07T07:00:00');
+
+    it.each([
+      // While the day goes on, the day before so far: its own night's 5 hours after midnight.
+      ['07:00 that day', new Date(2025, 2, 7, 7), 420, 300, '比昨天\n+2时 ↑'],
+      ['15:00 that day', new Date(2025, 2, 7, 15), 420, 300, '比昨天\n+2时 ↑'],
+      // Once the day is over, the whole day before, with the 2 minutes before midnight.
+      ['the next morning', new Date(2025, 2, 8, 9), 420, 302, '比昨天\n+1时58分 ↑'],
+    ])('counts its part on each day at %s', (_when, time, minutes, before, badge) => {
+      const r = report({
+        now: time.getTime(),
+        recordsBefore: [lastNight],
+        spansEarlier: [night('2025-03-05T23:00:00', '2025-03-06T05:00:00')],
+      });
+      expect([r.sleepMinutes, r.yesterdaySleepMinutes, r.longestSleepMinutes]).toEqual([
+        minutes,
+        before,
+        420,
+      ]);
+      expect(sleepDeltaText(r)).toBe(badge);
+      expect(r.hasRecords).toBe(true);
+      expect(r.sleepSegments).toMatchObject([{ startHour: 0, endHour: 7 }]);
+    });
+
+    it('counts an outing begun the evening before on the day too', () => {
+      const outing = { ...night('2025-03-06T23:30:00', '2025-03-07T00:30:00'), type: 'outdoor' };
+      expect(report({ recordsBefore: [outing] }).today.outdoorHours).toBeCloseTo(0.5);
+    });
+  });
+
+  it.each([
+    ['no records', [], now, '宝宝今日暂无记录', null],
+    [
+      'enough milk, short sleep at 20:00',
+      [feed('08:00', 600), sleep('13:00', '14:30')],
+      now,
+      '今日睡眠偏少',
+      '白天小睡可以补一补',
+    ],
+    [
+      'little milk at 15:00',
+      [feed('08:00', 240), sleep('01:00', '08:00')],
+      new Date(2025, 2, 7, 15),
+      '今日奶量偏少',
+      '适当加一顿试试～',
+    ],
+    [
+      'the same at 07:00',
+      [feed('06:00', 240), sleep('00:00', '07:00')],
+      new Date(2025, 2, 7, 7),
+      '宝宝今日状态良好',
+      null,
+    ],
+    [
+      'both short at 20:00',
+      [feed('08:00', 150), sleep('13:00', '15:00')],
+      now,
+      '今日奶量和睡眠偏少',
+      '适当加一顿试试～',
+    ],
+  ])('heads a day of %s as 洞察 judges it', (_case, records, time, title, hint) => {
+    const r = report({ records, now: time.getTime() });
+    expect(reportHeadline(r, reportJudgement(r, day, time))).toEqual({ title, hint });
   });
 
   describe('over a seeded day with a breastfeed without ml, poops and a running sleep', () => {
@@ -281,10 +356,15 @@ describe('daily report texts', () => {
     expect(dailyReportPrompt(r, day, now)).toBe(
       '请根据宝宝 2025年3月7日 · 周五 的育儿记录数据做简短分析：喂养3次共600 ml，睡眠1时30分，尿布尿0次便0次，身高68.5cm+1.5cm，宝宝月龄5个月5天。请用不超过80字的中文给出鼓励性点评和一条建议，直接说结论，不要markdown格式。',
     );
-    expect(fallbackAiText(r)).toBe(
-      '宝宝这一天喝了600 ml奶、睡了1时30分，整体状态良好。建议继续保持规律作息，适当增加户外活动时间，有助于睡眠和食欲。',
+    // At 20:00 an hour and a half of sleep is short, as 洞察 says too.
+    expect(fallbackAiText(r, reportJudgement(r, day, now))).toBe(
+      '宝宝这一天喝了600 ml奶、睡了1时30分，睡眠偏少。建议继续保持规律作息，适当增加户外活动时间，有助于睡眠和食欲。',
     );
-    expect(fallbackAiText(report())).toBe(
+    expect(fallbackAiText(r, reportJudgement(r, day, new Date(2025, 2, 7, 10)))).toContain(
+      '睡了1时30分，整体状态良好。',
+    );
+    const empty = report();
+    expect(fallbackAiText(empty, reportJudgement(empty, day, now))).toBe(
       '宝宝这一天的睡眠和喂养节奏都很稳定，精神状态良好。建议继续保持规律作息，适当增加户外活动时间，有助于睡眠和食欲。',
     );
   });

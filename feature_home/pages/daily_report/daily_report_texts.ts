@@ -7,7 +7,8 @@ import {
   daysInMonth,
   twoDigits,
 } from '../../../kinlet_core/utils/calendar_days';
-import { parseIsoDateTime, type JsonMap } from '../home/home_data_reading';
+import { dayShareAt, judgeDay, type DayJudgement } from '../../../kinlet_core/utils/day_verdict';
+import { parseIsoDateTime, type JsonMap } from '../../../kinlet_core/utils/record_reading';
 import { fmtDuration, type DailyReport } from './daily_report_values';
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
@@ -258,10 +259,40 @@ export function dailyReportPrompt(report: DailyReport, day: Date, now: Date): st
   return parts.join('');
 }
 
+/** The day's judgement at `now`: the one 洞察 gives for the same day and hour. */
+export function reportJudgement(report: DailyReport, day: Date, now: Date): DayJudgement {
+  const figures = {
+    milkMl: report.todayMl,
+    sleepHours: report.sleepMinutes / 60,
+    outdoorHours: report.today.outdoorHours,
+  };
+  return judgeDay(figures, dayShareAt(day, now));
+}
+
+const SHORT_WORDS = { milk: '奶量', sleep: '睡眠' } as const;
+const SHORT_HINTS = { milk: '适当加一顿试试～', sleep: '白天小睡可以补一补' } as const;
+
+/** "奶量和睡眠偏少"; null when nothing falls short. */
+function shortfallText(judgement: DayJudgement): string | null {
+  if (judgement.shortOf.length === 0) return null;
+  return `${judgement.shortOf.map((what) => SHORT_WORDS[what]).join('和')}偏少`;
+}
+
+/** The headline and the line under it; no line for a day without records. */
+export function reportHeadline(
+  report: DailyReport,
+  judgement: DayJudgement,
+): { title: string; hint: string | null } {
+  if (!report.hasRecords) return { title: '宝宝今日暂无记录', hint: null };
+  const short = shortfallText(judgement);
+  if (short === null) return { title: '宝宝今日状态良好', hint: null };
+  return { title: `今日${short}`, hint: SHORT_HINTS[judgement.shortOf[0]] };
+}
+
 const FALLBACK_ADVICE = '建议继续保持规律作息，适当增加户外活动时间，有助于睡眠和食欲。';
 
-/** The built-in comment, from the day's own numbers. */
-export function fallbackAiText(report: DailyReport): string {
+/** The built-in comment, from the day's own numbers and its judgement. */
+export function fallbackAiText(report: DailyReport, judgement: DayJudgement): string {
   const phrases: string[] = [];
   if (report.todayMl > 0) phrases.push(`喝了${report.todayMl} ml奶`);
   if (report.sleepMinutes > 0) phrases.push(`睡了${fmtDuration(report.sleepMinutes)}`);
@@ -269,5 +300,6 @@ export function fallbackAiText(report: DailyReport): string {
   if (phrases.length === 0)
     return `宝宝这一天的睡眠和喂养节奏都很稳定，精神状态良好。${FALLBACK_ADVICE}`;
   const poop = report.today.poopCount >= 1 ? `，便便${report.today.poopCount}次` : '';
-  return `宝宝这一天${phrases.join('、')}${poop}，整体状态良好。${FALLBACK_ADVICE}`;
+  const state = shortfallText(judgement) ?? '整体状态良好';
+  return `宝宝这一天${phrases.join('、')}${poop}，${state}。${FALLBACK_ADVICE}`;
 }

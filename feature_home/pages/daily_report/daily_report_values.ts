@@ -2,8 +2,14 @@
 // baby's growth lists and the user's own record items. Pure: the page fetches, this counts.
 
 import { addCalendarDays, isSameLocalDay } from '../../../kinlet_core/utils/calendar_days';
+import {
+  clipToDay,
+  localDayBounds,
+  recordInterval,
+  recordsReachingDay,
+} from '../../../kinlet_core/utils/day_spans';
+import { isMap, type JsonMap } from '../../../kinlet_core/utils/record_reading';
 import { aggregateHomeData, HomeData, type SleepTimelineSegment } from '../home/home_data';
-import { isMap, recordInterval, type JsonMap } from '../home/home_data_reading';
 import type { QuickCustomItem } from '../quick_record/quick_custom_items';
 
 /** A record's "data", or an empty map when it is missing or not a map. */
@@ -125,40 +131,14 @@ export function isDirectBreast(record: JsonMap): boolean {
   return method === 'breast_direct' || method.includes('亲喂');
 }
 
-const positiveNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0;
-
-/** Minutes a sleep or outdoor record's data says it lasted. */
-export function durationMinutes(data: JsonMap): number {
-  if (positiveNumber(data.durationMinutes)) return data.durationMinutes;
-  if (positiveNumber(data.duration)) {
-    return data.duration > 100_000 ? data.duration / 60_000 : data.duration;
-  }
-  if (positiveNumber(data.durationMs)) return data.durationMs / 60_000;
-  const key = ['durationMinutes', 'duration', 'durationMs'].find(
-    (name) => data[name] !== undefined && data[name] !== null,
-  );
-  if (key === undefined) return 0;
-  const parsed = Number.parseFloat(String(data[key]).replace(/[^0-9.]/g, ''));
-  return Number.isFinite(parsed) ? parsed : 0;
-}
-
-function positiveTime(value: unknown): number {
-  if (typeof value === 'number' && value > 0) return Math.trunc(value);
-  return intOf(value);
-}
-
-/** The longest single sleep in minutes, measured whole even when it runs past the day. */
-export function longestSleepOf(records: readonly JsonMap[]): number {
+/** The longest single sleep in minutes, its part inside the day as every day's sleep is. */
+export function longestSleepOf(records: readonly JsonMap[], day: Date): number {
+  const { start, end } = localDayBounds(day);
   let longest = 0;
   for (const record of records) {
-    const data = dataOf(record);
-    let start = positiveTime(data.startTime);
-    if (start < 1) start = positiveTime(record.time ?? record.recorded_at ?? record.recordedAt);
-    let end = positiveTime(data.endTime);
-    const minutes = durationMinutes(data);
-    if (start >= end && minutes > 0) end = Math.round(start + minutes * 60_000);
-    if (start > 0 && start < end) longest = Math.max(longest, end - start);
+    const interval = recordInterval(record);
+    const part = interval && clipToDay(interval, start, end);
+    if (part) longest = Math.max(longest, part.end - part.start);
   }
   return Math.round(longest / 60_000);
 }
@@ -278,6 +258,8 @@ export interface DailyReportSources {
   dayBefore: Date;
   records: unknown;
   recordsBefore: unknown;
+  /** Sleep and outdoor records of the day before `dayBefore`: their sessions may reach into it. */
+  spansEarlier: unknown;
   babies: unknown;
   heights: unknown;
   weights: unknown;
@@ -325,7 +307,8 @@ export function sleepsUpToNow(
   const sleeps = records.map((record) => {
     const data = dataOf(record);
     if (data.recordStatus !== 'open') return record;
-    return { ...record, data: { ...data, endTime: now } };
+    const { recordStatus: _open, ...closed } = data;
+    return { ...record, data: { ...closed, endTime: now } };
   });
   const hasOpen = records.some((record) => dataOf(record).recordStatus === 'open');
   if (!hasOpen && runningSleepStart !== null && runningSleepStart < now) {
@@ -363,8 +346,10 @@ export function recordsUntil(
  * The day before as it stood at this clock time while the report's day is still going, so a
  * day just begun is compared with the same hours of the day before, not with all of it.
  */
-function dayBeforeSoFar(sources: DailyReportSources): Record<string, JsonMap[]> {
-  const groups = groupByType(sources.recordsBefore);
+function dayBeforeSoFar(
+  groups: Record<string, JsonMap[]>,
+  sources: DailyReportSources,
+): Record<string, JsonMap[]> {
   const now = new Date(sources.now);
   if (!isSameLocalDay(now, sources.day)) return groups;
   const { dayBefore } = sources;
@@ -379,11 +364,30 @@ function dayBeforeSoFar(sources: DailyReportSources): Record<string, JsonMap[]> 
   return recordsUntil(groups, sameClock.getTime());
 }
 
+const SPAN_TYPES = ['sleep', 'outdoor'] as const;
+
+/**
+ * Each day's records with the sleep and outdoor sessions that reach into it from the day
+ * before, so a night across midnight counts its part on each day.
+ */
+function daysWithSessions(sources: DailyReportSources) {
+  const day = groupByType(sources.records);
+  const before = groupByType(sources.recordsBefore);
+  const earlier = groupByType(sources.spansEarlier);
+  for (const type of SPAN_TYPES) {
+    let sessions = [...(earlier[type] ?? []), ...(before[type] ?? []), ...(day[type] ?? [])];
+    if (type === 'sleep') {
+      sessions = sleepsUpToNow(sessions, sources.now, sources.runningSleepStart);
+    }
+    day[type] = recordsReachingDay(sessions, sources.day);
+    before[type] = recordsReachingDay(sessions, sources.dayBefore);
+  }
+  return { groups: day, groupsBefore: dayBeforeSoFar(before, sources) };
+}
+
 /** Everything the report shows, from what the page fetched. */
 export function buildDailyReport(sources: DailyReportSources): DailyReport {
-  const groups = groupByType(sources.records);
-  groups.sleep = sleepsUpToNow(groups.sleep ?? [], sources.now, sources.runningSleepStart);
-  const groupsBefore = dayBeforeSoFar(sources);
+  const { groups, groupsBefore } = daysWithSessions(sources);
   const group = (type: string) => groups[type] ?? [];
   const today = aggregateHomeData(sources.day, {}, { summary: groups });
   const before = aggregateHomeData(sources.dayBefore, {}, { summary: groupsBefore });
@@ -403,7 +407,7 @@ export function buildDailyReport(sources: DailyReportSources): DailyReport {
     yesterdayMl: before.totalMl,
     sleepMinutes: Math.round(today.sleepHours * 60),
     yesterdaySleepMinutes: Math.round(before.sleepHours * 60),
-    longestSleepMinutes: longestSleepOf(group('sleep')),
+    longestSleepMinutes: longestSleepOf(group('sleep'), sources.day),
     hourlyFeedingMl: today.hourlyFeedingMl,
     sleepSegments: today.sleepSegments,
     ...parseDiaper(group('diaper')),

@@ -1,20 +1,24 @@
 // One day of one baby at a glance, built from the backend's answers for that day. Pure:
 // no I/O, no state; the only outside fact is today's date (for the next-feed label).
 
-import { addCalendarDays, startOfLocalDay } from '../../../kinlet_core/utils/calendar_days';
 import {
   clipToDay,
+  intervalsMinutes,
+  localDayBounds,
+  recordInterval,
+  spanPartsWithin,
+  type TimeInterval,
+} from '../../../kinlet_core/utils/day_spans';
+import {
   clockLabel,
   firstPresent,
   isMap,
   readNumber,
   readRounded,
-  recordInterval,
   recordTimeOf,
   roundHalfAwayFromZero,
   type JsonMap,
-  type TimeInterval,
-} from './home_data_reading';
+} from '../../../kinlet_core/utils/record_reading';
 import { NO_NEXT_FEEDING, nextFeedingLabel } from './next_feeding_label';
 
 export enum SleepPeriodKind {
@@ -199,24 +203,6 @@ function sleepKindOf(data: JsonMap, start: number): SleepPeriodKind {
   return hour >= 6 && hour <= 17 ? SleepPeriodKind.short : SleepPeriodKind.long;
 }
 
-/** Overlapping or touching intervals joined; the input is sorted by start in place. */
-function mergeIntervals(intervals: TimeInterval[]): TimeInterval[] {
-  intervals.sort((a, b) => a.start - b.start);
-  const merged: TimeInterval[] = [];
-  for (const interval of intervals) {
-    const last = merged[merged.length - 1];
-    if (last && interval.start <= last.end) last.end = Math.max(last.end, interval.end);
-    else merged.push({ ...interval });
-  }
-  return merged;
-}
-
-function totalHours(intervals: readonly TimeInterval[]): number {
-  let minutes = 0;
-  for (const interval of intervals) minutes += (interval.end - interval.start) / 60_000;
-  return minutes / 60;
-}
-
 /** Minutes of each merged interval added to the local clock hour they fall in. */
 function minutesPerHour(intervals: readonly TimeInterval[]): number[] {
   const hourly = new Array<number>(24).fill(0);
@@ -234,22 +220,25 @@ function minutesPerHour(intervals: readonly TimeInterval[]): number[] {
   return hourly;
 }
 
-function clippedIntervals(
+/** Each sleep's part inside the day, as a segment of the day's timeline. */
+function sleepSegmentsOf(
   records: readonly unknown[],
   dayStart: number,
   dayEnd: number,
-  onKept?: (record: JsonMap, raw: TimeInterval, clipped: TimeInterval) => void,
-): TimeInterval[] {
-  const kept: TimeInterval[] = [];
+): SleepTimelineSegment[] {
+  const segments: SleepTimelineSegment[] = [];
   for (const record of records) {
     if (!isMap(record)) continue;
     const raw = recordInterval(record);
     const clipped = raw && clipToDay(raw, dayStart, dayEnd);
     if (!raw || !clipped) continue;
-    kept.push(clipped);
-    onKept?.(record, raw, clipped);
+    segments.push({
+      startHour: (clipped.start - dayStart) / HOUR_MS,
+      endHour: (clipped.end - dayStart) / HOUR_MS,
+      kind: sleepKindOf(isMap(record.data) ? record.data : {}, raw.start),
+    });
   }
-  return kept;
+  return segments.sort((a, b) => a.startHour - b.startHour);
 }
 
 function lastPoopTimeOf(records: readonly unknown[]): string | null {
@@ -289,9 +278,7 @@ export function aggregateHomeData(
   const outdoor = listOf(summary, 'outdoor');
   const poop = listOf(summary, 'poop');
 
-  // Calendar days, so a day with a clock change is 23 or 25 hours long.
-  const dayStart = startOfLocalDay(date).getTime();
-  const dayEnd = addCalendarDays(date, 1).getTime();
+  const { start: dayStart, end: dayEnd } = localDayBounds(date);
 
   const feedingTotals = aggregateFeeding(feeding);
   const todayFeeding = isMap(healthSummary.todayFeeding) ? healthSummary.todayFeeding : {};
@@ -302,18 +289,10 @@ export function aggregateHomeData(
     breastMl = feedingTotals.breast;
   }
 
-  const sleepSegments: SleepTimelineSegment[] = [];
-  const sleepIntervals = clippedIntervals(sleep, dayStart, dayEnd, (record, raw, clipped) => {
-    sleepSegments.push({
-      startHour: (clipped.start - dayStart) / HOUR_MS,
-      endHour: (clipped.end - dayStart) / HOUR_MS,
-      kind: sleepKindOf(isMap(record.data) ? record.data : {}, raw.start),
-    });
-  });
-  sleepSegments.sort((a, b) => a.startHour - b.startHour);
-  const mergedSleep = mergeIntervals(sleepIntervals);
+  const sleepSegments = sleepSegmentsOf(sleep, dayStart, dayEnd);
+  const mergedSleep = spanPartsWithin(sleep, dayStart, dayEnd);
 
-  const mergedOutdoor = mergeIntervals(clippedIntervals(outdoor, dayStart, dayEnd));
+  const mergedOutdoor = spanPartsWithin(outdoor, dayStart, dayEnd);
   const outdoorSegments: OutdoorSegment[] = mergedOutdoor.map((interval) => ({
     startHour: clockHours(interval.start),
     endHour: interval.end === dayEnd ? 24 : clockHours(interval.end),
@@ -324,8 +303,8 @@ export function aggregateHomeData(
     formulaMl,
     breastMl,
     feedingCount: feeding.length,
-    sleepHours: totalHours(mergedSleep),
-    outdoorHours: totalHours(mergedOutdoor),
+    sleepHours: intervalsMinutes(mergedSleep) / 60,
+    outdoorHours: intervalsMinutes(mergedOutdoor) / 60,
     poopCount: poop.length,
     heightCm: options.heightCm ?? null,
     weightKg: options.weightKg ?? null,

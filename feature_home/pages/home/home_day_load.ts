@@ -8,7 +8,7 @@ import {
   twoDigits,
 } from '../../../kinlet_core/utils/calendar_days';
 import { HomeData, aggregateHomeData } from './home_data';
-import { isMap, type JsonMap } from './home_data_reading';
+import { isMap, type JsonMap } from '../../../kinlet_core/utils/record_reading';
 
 export type GrowthMetric = 'height' | 'weight' | 'head';
 

@@ -7,7 +7,7 @@ import {
   isSameLocalDay,
   startOfLocalDay,
 } from '../../../kinlet_core/utils/calendar_days';
-import { clockLabel, isMap, type JsonMap } from './home_data_reading';
+import { clockLabel, isMap, type JsonMap } from '../../../kinlet_core/utils/record_reading';
 
 export const NOTHING_TODAY = '今日暂无';
 export const NOTHING_THAT_DAY = '当日暂无';

@@ -10,7 +10,12 @@ import {
   startOfLocalDay,
   twoDigits,
 } from '../../../kinlet_core/utils/calendar_days';
-import { clockLabel, isMap, parseIsoDateTime, recordTimeOf } from './home_data_reading';
+import {
+  clockLabel,
+  isMap,
+  parseIsoDateTime,
+  recordTimeOf,
+} from '../../../kinlet_core/utils/record_reading';
 
 export const NO_NEXT_FEEDING = '--:--';
 

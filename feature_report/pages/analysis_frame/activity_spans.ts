@@ -53,7 +53,7 @@ export interface RecordSpan {
  * The span a record with a time and a length covers: from its "startTime" (else its time) to
  * its "endTime" (else start of time plus length). Null for a record without either.
  */
-export function recordSpan(record: JsonMap): RecordSpan | null {
+function recordSpan(record: JsonMap): RecordSpan | null {
   const time = recordMs(record);
   const data = dataOf(record);
   const duration = durationMsOf(data);

@@ -5,7 +5,6 @@ import {
   insightDataOf,
   insightMessages,
   insightTiles,
-  recordDurationMinutes,
   supplementLabel,
 } from './insights_data';
 
@@ -24,29 +23,22 @@ describe('tile sub-lines', () => {
     expect(formatDuration(minutes / 60)).toBe(text);
   });
 
-  it.each([
-    [{ duration: '1.5小时' }, 90],
-    [{ durationMinutes: -5 }, 0],
-    [{ durationMs: 90 * 60_000 }, 90],
-    [{ durationMinutes: '30 min' }, 30],
-    ['not a map', 0],
-  ])('%j lasts %s minutes', (data, minutes) => {
-    expect(recordDurationMinutes(data)).toBe(minutes);
-  });
-
   it('reads a day of every type', () => {
-    const data = insightDataOf({
-      feeding: [{ data: { amount: '120ml' } }, { data: { amount: 150.4 } }, 'junk'],
-      sleep: [{ data: { durationMinutes: 90 } }],
-      outdoor: [],
-      diaper: [{}, {}, 'junk'],
-      solid_food: [{}],
-      nutrition: [{ data: { name: 'A' } }, { data: { name: 'B' } }, { data: { name: 'C' } }],
-      poop: [
-        { time: new Date(2025, 2, 7, 9).getTime() },
-        { time: new Date(2025, 2, 7, 14, 5).getTime() },
-      ],
-    });
+    const data = insightDataOf(
+      {
+        feeding: [{ data: { amount: '120ml' } }, { data: { amount: 150.4 } }, 'junk'],
+        sleep: [{ time: new Date(2025, 2, 7, 13).getTime(), data: { durationMinutes: 90 } }],
+        outdoor: [],
+        diaper: [{}, {}, 'junk'],
+        solid_food: [{}],
+        nutrition: [{ data: { name: 'A' } }, { data: { name: 'B' } }, { data: { name: 'C' } }],
+        poop: [
+          { time: new Date(2025, 2, 7, 9).getTime() },
+          { time: new Date(2025, 2, 7, 14, 5).getTime() },
+        ],
+      },
+      new Date(2025, 2, 7, 15),
+    );
     expect(data.milkMl).toBe(270);
     const verdict = { status: '良好', title: '发育状态良好', description: '', score: 88 };
     expect(insightTiles(data, verdict).map((tile) => tile.sub)).toEqual([
@@ -62,6 +54,30 @@ describe('tile sub-lines', () => {
     expect(subOf('poop')).toBe('今日暂无');
     // Without measurements there is no verdict, as on the baby page.
     expect(subOf('growth')).toBe('暂无发育评估');
+  });
+
+  it("counts of each sleep and outing the part inside the day, last night's too", () => {
+    const session = (from: Date, to: Date) => ({
+      time: from.getTime(),
+      data: { startTime: from.getTime(), endTime: to.getTime() },
+    });
+    const night = session(new Date(2025, 2, 6, 23, 58), new Date(2025, 2, 7, 7));
+    const lists = {
+      feeding: [],
+      sleep: [night, session(new Date(2025, 2, 6, 13), new Date(2025, 2, 6, 14))],
+      outdoor: [
+        session(new Date(2025, 2, 7, 10), new Date(2025, 2, 7, 11)),
+        session(new Date(2025, 2, 7, 10, 30), new Date(2025, 2, 7, 11, 30)),
+      ],
+      diaper: [],
+      solid_food: [],
+      nutrition: [],
+      poop: [],
+    };
+    const data = insightDataOf(lists, new Date(2025, 2, 7, 7));
+    expect(data.sleepHours * 60).toBeCloseTo(420);
+    expect(data.outdoorHours).toBeCloseTo(1.5);
+    expect(insightDataOf(lists, new Date(2025, 2, 6)).sleepHours * 60).toBeCloseTo(62);
   });
 
   it('counts supplements without names', () => {
@@ -100,20 +116,33 @@ describe('summary lines', () => {
     fair: '睡眠还不错，继续保持～',
     low: '今天睡眠有点少呢',
   };
+  const OUTDOOR = {
+    good: '户外时光很充足，棒！',
+    fair: '天气好可以带宝宝出去走走',
+    low: '今天还没出门晒太阳哦',
+  };
   it.each([
-    ['07:05', { milkMl: 100 }, null, null],
-    ['07:05', { milkMl: 650, sleepHours: 7 }, MILK.good, null],
-    ['13:00', { milkMl: 150, sleepHours: 4 }, MILK.low, SLEEP.low],
-    ['13:00', { milkMl: 250, sleepHours: 6 }, MILK.fair, SLEEP.good],
-    ['23:50', { milkMl: 380, sleepHours: 9 }, MILK.low, SLEEP.fair],
-  ])('at %s judges %j by the hour: %s / %s', (clock, figures, milk, sleep) => {
+    ['07:05', { milkMl: 100 }, null, null, null],
+    ['07:05', { milkMl: 650, sleepHours: 7, outdoorHours: 1 }, MILK.good, null, OUTDOOR.good],
+    ['13:00', { milkMl: 150, sleepHours: 4 }, MILK.low, SLEEP.low, OUTDOOR.low],
+    [
+      '13:00',
+      { milkMl: 250, sleepHours: 6, outdoorHours: 0.3 },
+      MILK.fair,
+      SLEEP.good,
+      OUTDOOR.fair,
+    ],
+    ['15:00', { sleepHours: 7, outdoorHours: 0.7 }, null, SLEEP.good, OUTDOOR.good],
+    ['23:50', { milkMl: 380, sleepHours: 9 }, MILK.low, SLEEP.fair, OUTDOOR.low],
+  ])('at %s judges %j by the hour: %s / %s / %s', (clock, figures, milk, sleep, outdoor) => {
     const [hour, minute] = clock.split(':').map(Number);
     const lines = insightMessages(
       { ...EMPTY_INSIGHT_DATA, diaperCount: 1, ...figures },
       new Date(2025, 2, 7, hour, minute),
     );
-    expect(lines.find((line) => Object.values(MILK).includes(line)) ?? null).toBe(milk);
-    expect(lines.find((line) => Object.values(SLEEP).includes(line)) ?? null).toBe(sleep);
+    const first = (verdicts: Record<string, string>) =>
+      lines.find((line) => Object.values(verdicts).includes(line)) ?? null;
+    expect([first(MILK), first(SLEEP), first(OUTDOOR)]).toEqual([milk, sleep, outdoor]);
   });
 
   it('invites the first record of an empty day, whatever else was logged', () => {

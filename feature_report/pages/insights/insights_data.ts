@@ -2,17 +2,14 @@
 // sub-lines and the summary card's encouraging lines chosen from them, the day's totals judged
 // by what is expected at this hour.
 import { format } from 'date-fns';
-import {
-  dayShareAt,
-  dayVerdict,
-  type DayBands,
-  type DayVerdict,
-} from '../../../kinlet_core/utils/day_verdict';
+import { dayMinutes } from '../../../kinlet_core/utils/day_spans';
+import { dayShareAt, judgeDay, type DayVerdict } from '../../../kinlet_core/utils/day_verdict';
 import {
   developmentLine,
   type DevelopmentVerdict,
 } from '../../../kinlet_core/models/development_verdict';
 import { isJsonMap } from '../../../kinlet_core/utils/json';
+import { readNumber } from '../../../kinlet_core/utils/record_reading';
 import { recordMs } from '../analysis_frame/analysis_days';
 
 export interface InsightData {
@@ -47,34 +44,6 @@ export const INSIGHT_RECORD_TYPES = [
 ] as const;
 export type InsightRecordType = (typeof INSIGHT_RECORD_TYPES)[number];
 
-/** A number as it is; a text by its digits and points ("120ml" is 120); anything else 0. */
-export function readNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string') return 0;
-  const parsed = parseFloat(value.replace(/[^0-9.]/g, ''));
-  return Number.isFinite(parsed) ? parsed : 0;
-}
-
-/** Minutes of one duration value: a number is minutes, a text with "时" or "h" is hours. */
-function durationValueMinutes(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? value : 0;
-  const text = String(value).toLowerCase();
-  const number = readNumber(text);
-  if (number <= 0) return 0;
-  return text.includes('时') || text.includes('h') ? number * 60 : number;
-}
-
-export function recordDurationMinutes(data: unknown): number {
-  if (!isJsonMap(data)) return 0;
-  if ('durationMinutes' in data) return durationValueMinutes(data.durationMinutes);
-  if ('duration' in data) return durationValueMinutes(data.duration);
-  if ('durationMs' in data) {
-    const ms = readNumber(data.durationMs);
-    return ms > 0 ? ms / 60_000 : 0;
-  }
-  return 0;
-}
-
 export function supplementLabel(records: readonly unknown[]): string {
   if (records.length === 0) return '今日暂无';
   const names: string[] = [];
@@ -89,9 +58,14 @@ export function supplementLabel(records: readonly unknown[]): string {
 
 const mapsOf = (list: readonly unknown[]) => list.filter(isJsonMap);
 
-export function insightDataOf(lists: Readonly<Record<InsightRecordType, readonly unknown[]>>) {
-  const minutesOf = (list: readonly unknown[]) =>
-    mapsOf(list).reduce((sum, record) => sum + recordDurationMinutes(record.data), 0);
+/**
+ * The figures of `day` from its lists; the sleep and outdoor lists also hold the sessions begun
+ * the day before, of which the part inside the day counts.
+ */
+export function insightDataOf(
+  lists: Readonly<Record<InsightRecordType, readonly unknown[]>>,
+  day: Date,
+) {
   const poopTimes = mapsOf(lists.poop)
     .map((record) => recordMs(record))
     .filter((ms): ms is number => ms !== null);
@@ -101,8 +75,8 @@ export function insightDataOf(lists: Readonly<Record<InsightRecordType, readonly
   );
   return {
     milkMl: Math.round(milk),
-    sleepHours: minutesOf(lists.sleep) / 60,
-    outdoorHours: minutesOf(lists.outdoor) / 60,
+    sleepHours: dayMinutes(lists.sleep, day) / 60,
+    outdoorHours: dayMinutes(lists.outdoor, day) / 60,
     diaperCount: lists.diaper.length,
     lastPoopMs: poopTimes.length > 0 ? Math.max(...poopTimes) : null,
     foodCount: lists.solid_food.length,
@@ -183,30 +157,26 @@ const CLOSING_LINES = [
   '每一个小进步都值得记录',
 ];
 
-const MILK_BANDS: DayBands = { fair: 400, good: 600 };
 const MILK_LINES: Record<DayVerdict, string[]> = {
   good: ['今日奶量很棒，继续保持！', '宝宝吃得不错呀～', '营养跟上了，真棒！'],
   fair: ['不错哦～ 继续保持！', '奶量刚刚好～', '稳稳的，很安心'],
   low: ['今日奶量偏少，记得补哦', '宝宝可能还没吃饱呢', '适当加一顿试试～'],
 };
 
-const SLEEP_BANDS: DayBands = { fair: 8, good: 10 };
 const SLEEP_LINES: Record<DayVerdict, string[]> = {
   good: ['宝宝今天睡得真香～', '睡眠充足，长高高！', '甜甜的梦乡'],
   fair: ['睡眠还不错，继续保持～'],
   low: ['今天睡眠有点少呢', '试试营造安静的环境', '白天小睡可以补一补'],
 };
 
-/** The lines of today's total as judged by this hour of the day; none without a verdict. */
-function verdictLines(
-  total: number,
-  bands: DayBands,
-  lines: Record<DayVerdict, string[]>,
-  share: number,
-): string[] {
-  const verdict = dayVerdict(total, bands, share);
-  return verdict === null ? [] : lines[verdict];
-}
+const OUTDOOR_LINES: Record<DayVerdict, string[]> = {
+  good: ['户外时光很充足，棒！', '晒晒太阳，补补钙～', '呼吸新鲜空气真好'],
+  fair: ['天气好可以带宝宝出去走走'],
+  low: ['今天还没出门晒太阳哦', '天气好可以带宝宝出去走走'],
+};
+
+const linesOf = (verdict: DayVerdict | null, lines: Record<DayVerdict, string[]>) =>
+  verdict === null ? [] : lines[verdict];
 
 function greeting(hour: number): string {
   if (hour >= 6 && hour <= 10) return '早上好，元气满满的一天！';
@@ -221,13 +191,11 @@ export function insightMessages(data: InsightData, now: Date): string[] {
   if (data.milkMl === 0 && data.sleepHours === 0 && data.outdoorHours === 0) {
     if (data.diaperCount === 0) return [...NO_RECORD_LINES];
   }
-  const share = dayShareAt(now, now);
+  const judgement = judgeDay(data, dayShareAt(now, now));
   const lines = [
-    ...verdictLines(data.milkMl, MILK_BANDS, MILK_LINES, share),
-    ...verdictLines(data.sleepHours, SLEEP_BANDS, SLEEP_LINES, share),
-    ...(data.outdoorHours >= 1
-      ? ['户外时光很充足，棒！', '晒晒太阳，补补钙～', '呼吸新鲜空气真好']
-      : ['今天还没出门晒太阳哦', '天气好可以带宝宝出去走走']),
+    ...linesOf(judgement.milk, MILK_LINES),
+    ...linesOf(judgement.sleep, SLEEP_LINES),
+    ...linesOf(judgement.outdoor, OUTDOOR_LINES),
     ...(data.diaperCount > 5
       ? ['尿布记录很及时～', '换得很勤，宝宝很干爽']
       : data.diaperCount === 0

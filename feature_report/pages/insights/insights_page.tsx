@@ -12,6 +12,7 @@ import { synchronizeAvatarValue } from '../../../kinlet_core/providers/avatar_sy
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
+import { daysReaching } from '../../../kinlet_core/utils/day_spans';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { AppBackButton } from '../../../kinlet_ui_kit/widgets/app_back_button';
@@ -41,10 +42,16 @@ import styles from './insights_page.module.css';
 
 const ROTATE_MS = 4000;
 
-async function loadTodayLists(babyId: string) {
-  const date = formatDate(new Date());
+/** The lists of `day`; sleep and outdoor also of the day before, whose nights reach into it. */
+async function loadDayLists(babyId: string, day: Date) {
+  const read = (type: string, date: Date) =>
+    ApiService.instance.getRecords(babyId, { type, date: formatDate(date) });
   const lists = await Promise.all(
-    INSIGHT_RECORD_TYPES.map((type) => ApiService.instance.getRecords(babyId, { type, date })),
+    INSIGHT_RECORD_TYPES.map(async (type) =>
+      type === 'sleep' || type === 'outdoor'
+        ? (await Promise.all(daysReaching(day).map((date) => read(type, date)))).flat()
+        : read(type, day),
+    ),
   );
   const byType = {} as Record<InsightRecordType, readonly unknown[]>;
   INSIGHT_RECORD_TYPES.forEach((type, index) => {
@@ -104,10 +111,11 @@ export function InsightsPage({ showBackButton }: { showBackButton: boolean }) {
         })
         .catch(() => undefined);
       try {
-        const lists = await loadTodayLists(babyId);
+        const today = new Date();
+        const lists = await loadDayLists(babyId, today);
         await verdictLoad;
         if (!isCurrent()) return;
-        setData(insightDataOf(lists));
+        setData(insightDataOf(lists, today));
         setEntrance((count) => count + 1);
       } catch {
         // The figures shown stay.

@@ -18,7 +18,7 @@ const outing = (start: string, end: string, extra: Record<string, unknown> = {})
 const day = new Date('2025-03-07T00:00');
 
 describe('computeOutdoor', () => {
-  it('adds overlapping outings up instead of merging them', () => {
+  it('counts overlapping outings once', () => {
     const data = computeOutdoor(
       [
         outing('2025-03-07T10:00', '2025-03-07T11:00'),
@@ -27,8 +27,8 @@ describe('computeOutdoor', () => {
       day,
       day,
     );
-    expect(data.dayHours).toBeCloseTo(2);
-    expect(data.sessions).toHaveLength(2);
+    expect(data.dayHours).toBeCloseTo(1.5);
+    expect(data.sessions).toEqual([{ startHour: 10, endHour: 11.5, kind: 1 }]);
   });
 
   it('splits an outing at 18:00 and draws it as one day bar', () => {
@@ -38,7 +38,7 @@ describe('computeOutdoor', () => {
     expect([data.grid[6][17], data.grid[6][18]]).toEqual([1, 2]);
   });
 
-  it('cuts a night outing at midnight and leaves out outings without a length or still open', () => {
+  it('cuts a night outing at midnight, reads an outing by its ends and leaves out one still open', () => {
     const records = [
       outing('2025-03-06T22:00', '2025-03-07T01:00'),
       {
@@ -51,8 +51,11 @@ describe('computeOutdoor', () => {
       { startHour: 22, endHour: 24, kind: 2 },
     ]);
     const today = computeOutdoor(records, day, day);
-    expect(today.sessions).toEqual([{ startHour: 0, endHour: 1, kind: 2 }]);
-    expect(today.dayHours).toBe(0);
+    expect(today.sessions).toEqual([
+      { startHour: 0, endHour: 1, kind: 2 },
+      { startHour: 9, endHour: 10, kind: 1 },
+    ]);
+    expect([today.dayHours, today.nightHours]).toEqual([1, 1]);
   });
 });
 

@@ -1,22 +1,19 @@
-// The outdoor analysis of the seven days ending on the anchor day: complete outings add up as
-// they are (no merging), each minute day (06:00–17:59) or night by its clock hour; the
-// selected day's outings become bars on a 24-hour line.
-import { addDays } from 'date-fns';
-import { isCompleteActivityRecord } from '../../../kinlet_core/models/activity_record_texts';
+// The outdoor analysis of the seven days ending on the anchor day: each day's part of every
+// finished outing, overlaps merged so no minute counts twice, each minute day (06:00–17:59) or
+// night by its clock hour; the selected day's outdoor time becomes bars on a 24-hour line.
+import { localDayBounds, spanPartsWithin } from '../../../kinlet_core/utils/day_spans';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import type { SupplementTimeRange } from '../../../kinlet_ui_kit/widgets/pickers/supplement_time_range';
-import { dateOnly, dayLabel, windowDays, windowIndex } from '../analysis_frame/analysis_days';
+import { dayLabel, windowDays, windowIndex } from '../analysis_frame/analysis_days';
 import {
   addSpanToWindow,
   CELL_DAY,
   CELL_NIGHT,
   clockText,
-  dataOf,
   emptyWindowHours,
-  isMap,
   isNightHour,
   rangeMinutes,
-  recordSpan,
+  windowBounds,
 } from '../analysis_frame/activity_spans';
 
 export interface DayOutdoor {
@@ -40,14 +37,6 @@ export interface OutdoorData {
   readonly nightHours: number;
 }
 
-/** The span of a complete outing of at least a millisecond. */
-function outingSpan(record: JsonMap): { start: number; end: number } | null {
-  if (!isCompleteActivityRecord(dataOf(record))) return null;
-  const span = recordSpan(record);
-  if (span === null) return null;
-  return { start: span.start, end: span.start >= span.end ? span.start + span.duration : span.end };
-}
-
 const hourOfDay = (ms: number) => {
   const time = new Date(ms);
   return time.getHours() + time.getMinutes() / 60 + time.getSeconds() / 3600;
@@ -60,13 +49,9 @@ export function computeOutdoor(
 ): OutdoorData {
   const now = new Date();
   const hours = emptyWindowHours();
-  const spans: { start: number; end: number }[] = [];
-  for (const record of records) {
-    if (!isMap(record)) continue;
-    const span = outingSpan(record);
-    if (span === null) continue;
-    spans.push(span);
-    addSpanToWindow(hours, anchor, span.start, span.end);
+  const bounds = windowBounds(anchor);
+  for (const part of spanPartsWithin(records, bounds.start, bounds.end)) {
+    addSpanToWindow(hours, anchor, part.start, part.end);
   }
   const days = windowDays(anchor).map((day, index) => ({
     label: dayLabel(day, now),
@@ -75,19 +60,14 @@ export function computeOutdoor(
   }));
   const index = windowIndex(selected, anchor);
   if (index < 0) return { days, grid: hours.grid, sessions: [], dayHours: 0, nightHours: 0 };
-  const dayStart = dateOnly(selected).getTime();
-  const dayEnd = addDays(dateOnly(selected), 1).getTime();
-  const sessions: OutdoorSession[] = [];
-  for (const span of spans) {
-    const start = Math.max(span.start, dayStart);
-    const end = Math.min(span.end, dayEnd);
-    if (start >= end) continue;
-    sessions.push({
+  const { start: dayStart, end: dayEnd } = localDayBounds(selected);
+  const sessions = spanPartsWithin(records, dayStart, dayEnd).map(
+    ({ start, end }): OutdoorSession => ({
       startHour: hourOfDay(start),
       endHour: end === dayEnd ? 24 : hourOfDay(end),
       kind: isNightHour(new Date(start).getHours()) ? CELL_NIGHT : CELL_DAY,
-    });
-  }
+    }),
+  );
   return {
     days,
     grid: hours.grid,

@@ -40,7 +40,7 @@ describe('aggregateSleepAnalysisRecords', () => {
     expect(result.nightHours[6]).toBe(0);
   });
 
-  it('splits at 06:00 and leaves open, reversed and later records out', () => {
+  it('splits at 06:00, leaves open and later records out, and reads a reversed end by its length', () => {
     const result = aggregateSleepAnalysisRecords(
       [
         sleep('2025-03-07T05:30', '2025-03-07T06:30'),
@@ -57,7 +57,8 @@ describe('aggregateSleepAnalysisRecords', () => {
     expect(result.nightHours[6]).toBeCloseTo(0.5);
     expect(result.dayHours[6]).toBeCloseTo(0.5);
     expect([result.grid[6][5], result.grid[6][6]]).toEqual([2, 1]);
-    expect(result.dayHours[5] + result.nightHours[5]).toBe(0);
+    // 15:00 and 60 minutes, as the home reads it.
+    expect([result.dayHours[5], result.nightHours[5]]).toEqual([1, 0]);
   });
 
   it('counts calendar days across a clock change', () => {

@@ -1,16 +1,13 @@
-// The sleep analysis of the seven days ending on the anchor day: complete sleeps only, overlaps
-// merged so no minute counts twice, each minute night (18:00–05:59) or day by its clock hour.
-import { isCompleteActivityRecord } from '../../../kinlet_core/models/activity_record_texts';
+// The sleep analysis of the seven days ending on the anchor day: each day's part of every
+// finished sleep, overlaps merged so no minute counts twice, each minute night (18:00–05:59)
+// or day by its clock hour.
+import { spanPartsWithin } from '../../../kinlet_core/utils/day_spans';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import type { SupplementTimeRange } from '../../../kinlet_ui_kit/widgets/pickers/supplement_time_range';
-import { parseEditMs } from '../../../kinlet_ui_kit/widgets/record_edit/analysis_record_edit';
-import { dayLabel, recordMs, windowDays, windowIndex } from '../analysis_frame/analysis_days';
+import { dayLabel, windowDays, windowIndex } from '../analysis_frame/analysis_days';
 import {
   addSpanToWindow,
-  dataOf,
-  durationMsOf,
   emptyWindowHours,
-  isMap,
   rangeMinutes,
   windowBounds,
   type WindowHours,
@@ -18,37 +15,16 @@ import {
 
 export type SleepAnalysisAggregation = WindowHours;
 
-/** A time value as ms: a number cut, a text as an integer or a date-time; 0 when unreadable. */
-const readMs = (value: unknown): number => (value === undefined ? 0 : (parseEditMs(value) ?? 0));
-
-/** The merged sleep of the window, per day and per clock hour. */
+/** The sleep of the window, per day and per clock hour: each day's part of every sleep. */
 export function aggregateSleepAnalysisRecords(
   records: readonly unknown[],
   anchor: Date,
 ): SleepAnalysisAggregation {
   const bounds = windowBounds(anchor);
-  const intervals: [number, number][] = [];
-  for (const record of records) {
-    if (!isMap(record)) continue;
-    const data = dataOf(record);
-    if (!isCompleteActivityRecord(data)) continue;
-    const start = readMs(data.startTime) > 0 ? readMs(data.startTime) : (recordMs(record) ?? 0);
-    let end = readMs(data.endTime);
-    const duration = durationMsOf(data);
-    if (end <= start && duration > 0) end = start + duration;
-    if (start <= 0 || end <= start) continue;
-    const clipped: [number, number] = [Math.max(start, bounds.start), Math.min(end, bounds.end)];
-    if (clipped[1] > clipped[0]) intervals.push(clipped);
-  }
-  intervals.sort((a, b) => a[0] - b[0]);
-  const merged: [number, number][] = [];
-  for (const interval of intervals) {
-    const last = merged[merged.length - 1];
-    if (last === undefined || interval[0] > last[1]) merged.push([...interval]);
-    else last[1] = Math.max(last[1], interval[1]);
-  }
   const hours = emptyWindowHours();
-  for (const [start, end] of merged) addSpanToWindow(hours, anchor, start, end);
+  for (const part of spanPartsWithin(records, bounds.start, bounds.end)) {
+    addSpanToWindow(hours, anchor, part.start, part.end);
+  }
   return hours;
 }
 

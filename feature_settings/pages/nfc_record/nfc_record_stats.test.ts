@@ -6,14 +6,14 @@ const now = new Date(2026, 11, 27, 10, 0);
 const today = (h: number, m = 0) => new Date(2026, 11, 27, h, m).getTime();
 
 describe('today statistic', () => {
-  it('adds up sleep minutes of today from any duration key', () => {
+  it("adds up each sleep's part inside today from any duration key, last night's too", () => {
     const records = [
-      { time: today(8), data: { durationMinutes: 90 } },
+      { time: today(6), data: { durationMinutes: 90 } },
       { recordedAt: today(9), data: { durationMs: 1_800_000 } },
       { time: today(9, 30), data: { duration: 'abc' } },
-      { time: new Date(2026, 11, 26, 23, 0).getTime(), data: { durationMinutes: 60 } },
+      { time: new Date(2026, 11, 26, 23, 30).getTime(), data: { durationMinutes: 60 } },
     ];
-    expect(todayStatsOf('sleep', records, now).minutes).toBe(120);
+    expect(todayStatsOf('sleep', records, now).minutes).toBe(150);
     expect(todayStatsOf('sleep', [{ time: today(1), data: { duration: '45' } }], now).minutes).toBe(
       45,
     );

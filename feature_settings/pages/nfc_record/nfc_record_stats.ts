@@ -1,6 +1,7 @@
 // Today's statistic of the full-screen record page and the last stored measurement, read from
 // the records the backend lists newest first.
 
+import { dayMinutes } from '../../../kinlet_core/utils/day_spans';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
 import type { NfcRecordTheme } from './nfc_record_theme';
 
@@ -37,16 +38,6 @@ function realOf(value: unknown): number {
   return 0;
 }
 
-const positive = (value: number) => (value > 0 ? value : 0);
-
-/** Minutes of one sleep or outdoor record. */
-export function durationMinutesOf(data: unknown): number {
-  if (!isJsonMap(data)) return 0;
-  if (data.durationMinutes != null) return positive(realOf(data.durationMinutes));
-  if (data.duration != null) return positive(realOf(data.duration));
-  return positive(realOf(data.durationMs) / 60000);
-}
-
 function isBreastFeed(data: unknown): data is JsonMap {
   return (
     isJsonMap(data) &&
@@ -73,8 +64,7 @@ export function todayStatsOf(type: string, records: readonly JsonMap[], now: Dat
   const dayStart = startOfToday(now);
   const today = (record: JsonMap) => recordTimeOf(record) >= dayStart;
   if (type === 'sleep' || type === 'outdoor') {
-    const sum = records.filter(today).reduce((s, r) => s + durationMinutesOf(r.data), 0);
-    return { count: null, minutes: Math.round(sum), lastBreastAt: 0 };
+    return { count: null, minutes: Math.round(dayMinutes(records, now)), lastBreastAt: 0 };
   }
   if (type === 'breast') {
     const feeds = records.filter((record) => isBreastFeed(record.data));

@@ -2,7 +2,7 @@
 // from its first usable time key, and whole numbers that may arrive as numbers or texts.
 
 import { isJsonMap, type JsonMap } from '../../../../kinlet_core/utils/json';
-import { parseIsoDateTime } from '../../home/home_data_reading';
+import { parseIsoDateTime } from '../../../../kinlet_core/utils/record_reading';
 
 const TIME_KEYS = ['time', 'recordedAt', 'recorded_at', 'createdAt'] as const;
 const INTEGER_TEXT = /^[+-]?\d+$/;

@@ -2,7 +2,7 @@
 // texts ("120ml"), times as epoch ms, digit texts or ISO date-times, durations as
 // minutes, milliseconds or texts such as "1.5h". Every reader falls back to 0, never throws.
 
-import { twoDigits } from '../../../kinlet_core/utils/calendar_days';
+import { twoDigits } from './calendar_days';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -113,35 +113,6 @@ export function durationMinutesOf(data: JsonMap): number {
   // Bare numbers that large can only be milliseconds.
   if (typeof data.duration === 'number' && data.duration > 100_000) return data.duration / 60_000;
   return readDurationValue(data.duration);
-}
-
-export interface TimeInterval {
-  start: number;
-  end: number;
-}
-
-/** The start and end of a sleep or outdoor record; undefined while it runs or when unreadable. */
-export function recordInterval(record: JsonMap): TimeInterval | undefined {
-  const data = isMap(record.data) ? record.data : {};
-  let start = timestampOf(data.startTime ?? data.startAt);
-  if (start < 1) start = recordTimeOf(record);
-  let end = timestampOf(data.endTime ?? data.endAt);
-  if (start >= end) {
-    const minutes = durationMinutesOf(data);
-    if (minutes > 0) end = start + Math.round(minutes * 60_000);
-  }
-  return start > 0 && start < end ? { start, end } : undefined;
-}
-
-/** A record's interval clipped to [dayStart, dayEnd); undefined when nothing remains. */
-export function clipToDay(
-  interval: TimeInterval,
-  dayStart: number,
-  dayEnd: number,
-): TimeInterval | undefined {
-  const start = Math.max(interval.start, dayStart);
-  const end = Math.min(interval.end, dayEnd);
-  return start < end ? { start, end } : undefined;
 }
 
 /** Local clock time "HH:mm" of an epoch-ms time. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDurationValue, readNumber, recordTimeOf, timestampOf } from './home_data_reading';
+import { readDurationValue, readNumber, recordTimeOf, timestampOf } from './record_reading';
 
 describe('tolerant record readers', () => {
   it.each([

@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { api } from './support/api';
+import { phonesClosedAfterEach } from './support/phones';
+import { tapOnSettled } from './support/touch';
+
+const phones = phonesClosedAfterEach();
+const at = (text: string) => new Date(`${text}+08:00`);
+
+/** The summary card's lines, one every 4 s, for as many turns as it has. */
+async function bubbleLines(page: Page, turns: number): Promise<string[]> {
+  const bubble = page.getByTestId('insights_bubble');
+  const lines: string[] = [];
+  for (let turn = 0; turn < turns; turn += 1) {
+    lines.push((await bubble.textContent()) ?? '');
+    await page.clock.runFor(4_000);
+  }
+  return lines;
+}
+
+async function openTab(page: Page, name: string) {
+  await tapOnSettled(page.getByTestId('kinlet_bottom_bar').getByText(name, { exact: true }));
+}
+
+describe('a night across midnight', () => {
+  it('counts on the new day on the home, 洞察 and the daily report, which judge the day alike', async () => {
+    const phone = await phones.signIn({ birthDate: '2024-12-01' });
+    const { page } = phone;
+    const babyId = phone.baby!.id;
+    const record = (type: string, time: Date, data: Record<string, unknown>) =>
+      api('POST', '/records', {
+        token: phone.user.token,
+        body: { babyId, type, data, recordedAt: time.getTime() },
+      });
+    // A sleep timer's night, 23:58 → 07:00: 420 of its 422 minutes fall on 7 March.
+    const from = at('2025-03-06T23:58:00').getTime();
+    const to = at('2025-03-07T07:00:00').getTime();
+    await record('sleep', at('2025-03-06T23:58:00'), {
+      startTime: from,
+      endTime: to,
+      durationMinutes: 422,
+      duration: 422,
+    });
+    for (const clock of ['03:00', '06:30']) {
+      await record('feeding', at(`2025-03-07T${clock}:00`), { method: 'formula', amount: 120 });
+    }
+
+    const sameNightEverywhere = async () => {
+      await page.goto('/home');
+      await expect.poll(() => page.getByTestId('sleep-chart-card').innerText()).toContain('7小时');
+
+      await openTab(page, '洞察');
+      await page.getByTestId('insights_tile_sleep').getByText('今日7h').waitFor();
+      await page.getByTestId('insights_tile_outdoor').getByText('今日0分钟').waitFor();
+      const lines = await bubbleLines(page, 8);
+
+      await openTab(page, '首页');
+      const entry = page.getByTestId('home-daily-report-entry');
+      await entry.scrollIntoViewIfNeeded();
+      await tapOnSettled(entry);
+      await page.waitForURL('**/baby-daily-report');
+      const report = page.getByTestId('baby_daily_report_page');
+      const sleepCard = report.getByTestId('daily-report-sleep-card');
+      await sleepCard.getByText('7时', { exact: true }).waitFor();
+      // The day before held none of the night by this hour.
+      expect(await sleepCard.getByTestId('daily-report-sleep-badge').innerText()).toBe(
+        '比昨天\n+7时 ↑',
+      );
+      expect(await report.getByTestId('daily-report-overview-card').innerText()).toContain(
+        '7时\n睡眠',
+      );
+      const comment = report.getByTestId('daily-report-ai-text');
+      await expect.poll(() => comment.innerText()).toContain('睡了7时');
+      expect(await report.innerText()).not.toContain('建议记下宝宝的睡眠');
+      const headline = await report.getByTestId('daily-report-headline').innerText();
+      return { lines, headline };
+    };
+
+    await page.clock.install({ time: at('2025-03-07T07:00:30') });
+    const morning = await sameNightEverywhere();
+    // Too early to judge 240 ml, 7 hours of sleep or a morning indoors.
+    expect(morning.headline).toBe('宝宝今日状态良好');
+    expect(morning.lines[0]).toBe('记得记录尿布情况');
+    const judged = ['奶量', '吃饱', '睡', '出门', '出去走走'];
+    expect(morning.lines.filter((line) => judged.some((word) => line.includes(word)))).toEqual([]);
+
+    await page.clock.setSystemTime(at('2025-03-07T15:00:00'));
+    const afternoon = await sameNightEverywhere();
+    // By 15:00 240 ml is short of the day on both screens; the night is plenty.
+    expect(afternoon.headline).toBe('今日奶量偏少');
+    expect(afternoon.lines[0]).toBe('今日奶量偏少，记得补哦');
+    expect(afternoon.lines).toEqual(
+      expect.arrayContaining(['宝宝今天睡得真香～', '今天还没出门晒太阳哦']),
+    );
+  });
+});

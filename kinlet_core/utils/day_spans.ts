@@ -1,0 +1,95 @@
+// A day's sleep or outdoor time: the part of each session inside that local day, overlaps
+// joined, so a night across midnight counts on both days by its parts, once on each.
+
+import { addCalendarDays, startOfLocalDay } from './calendar_days';
+import {
+  durationMinutesOf,
+  isMap,
+  recordTimeOf,
+  timestampOf,
+  type JsonMap,
+} from './record_reading';
+
+export interface TimeInterval {
+  start: number;
+  end: number;
+}
+
+/** The start and end of a sleep or outdoor record; undefined while it runs or when unreadable. */
+export function recordInterval(record: JsonMap): TimeInterval | undefined {
+  const data = isMap(record.data) ? record.data : {};
+  if (data.recordStatus === 'open') return undefined;
+  let start = timestampOf(data.startTime ?? data.startAt);
+  if (start < 1) start = recordTimeOf(record);
+  let end = timestampOf(data.endTime ?? data.endAt);
+  if (start >= end) {
+    const minutes = durationMinutesOf(data);
+    if (minutes > 0) end = start + Math.round(minutes * 60_000);
+  }
+  return start > 0 && start < end ? { start, end } : undefined;
+}
+
+/** A record's interval clipped to [dayStart, dayEnd); undefined when nothing remains. */
+export function clipToDay(
+  interval: TimeInterval,
+  dayStart: number,
+  dayEnd: number,
+): TimeInterval | undefined {
+  const start = Math.max(interval.start, dayStart);
+  const end = Math.min(interval.end, dayEnd);
+  return start < end ? { start, end } : undefined;
+}
+
+/** Overlapping or touching intervals joined, in order of start. */
+export function mergeIntervals(intervals: readonly TimeInterval[]): TimeInterval[] {
+  const sorted = [...intervals].sort((a, b) => a.start - b.start);
+  const merged: TimeInterval[] = [];
+  for (const interval of sorted) {
+    const last = merged[merged.length - 1];
+    if (last && interval.start <= last.end) last.end = Math.max(last.end, interval.end);
+    else merged.push({ ...interval });
+  }
+  return merged;
+}
+
+/** The local day of `day` as [start, end): calendar days, so 23 or 25 hours at a clock change. */
+export function localDayBounds(day: Date): TimeInterval {
+  return { start: startOfLocalDay(day).getTime(), end: addCalendarDays(day, 1).getTime() };
+}
+
+/** The parts of the records' sessions inside [from, to), joined where they overlap. */
+export function spanPartsWithin(records: readonly unknown[], from: number, to: number) {
+  const parts: TimeInterval[] = [];
+  for (const record of records) {
+    const interval = isMap(record) ? recordInterval(record) : undefined;
+    const part = interval && clipToDay(interval, from, to);
+    if (part) parts.push(part);
+  }
+  return mergeIntervals(parts);
+}
+
+export const intervalsMinutes = (intervals: readonly TimeInterval[]): number =>
+  intervals.reduce((sum, interval) => sum + (interval.end - interval.start) / 60_000, 0);
+
+/** Minutes of the records' sleep or outdoor time inside the local day of `day`. */
+export function dayMinutes(records: readonly unknown[], day: Date): number {
+  const { start, end } = localDayBounds(day);
+  return intervalsMinutes(spanPartsWithin(records, start, end));
+}
+
+/**
+ * The days whose records can reach into `day`: a session lasts at most a day, so it began on
+ * that day or the day before. A read by the day's date alone misses last evening's night.
+ */
+export function daysReaching(day: Date): [Date, Date] {
+  return [addCalendarDays(day, -1), startOfLocalDay(day)];
+}
+
+/** The records with some of their session inside the local day of `day`. */
+export function recordsReachingDay<T extends JsonMap>(records: readonly T[], day: Date): T[] {
+  const { start, end } = localDayBounds(day);
+  return records.filter((record) => {
+    const interval = recordInterval(record);
+    return interval !== undefined && clipToDay(interval, start, end) !== undefined;
+  });
+}

@@ -385,8 +385,8 @@ export function buildDailyReport(sources: DailyReportSources): DailyReport {
   groups.sleep = sleepsUpToNow(groups.sleep ?? [], sources.now, sources.runningSleepStart);
   const groupsBefore = dayBeforeSoFar(sources);
   const group = (type: string) => groups[type] ?? [];
-  const today = aggregateHomeData(sources.day, {}, { summary: groups });
-  const before = aggregateHomeData(sources.dayBefore, {}, { summary: groupsBefore });
+  const today = aggregateHomeData(sources.day, { summary: groups });
+  const before = aggregateHomeData(sources.dayBefore, { summary: groupsBefore });
   const outdoorMinutes = Math.round(today.outdoorHours * 60);
   const pumps = group('pumping');
   const breasts = group('feeding').filter(isDirectBreast);

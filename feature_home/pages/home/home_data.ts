@@ -8,7 +8,6 @@ import {
   firstPresent,
   isMap,
   readNumber,
-  readRounded,
   recordInterval,
   recordTimeOf,
   roundHalfAwayFromZero,
@@ -272,14 +271,13 @@ function lastFeedingMsOf(records: readonly unknown[] | null | undefined): number
 }
 
 /**
- * Builds the `HomeData` of `date` from the health summary (only "todayFeeding" is read)
- * and the day summary (lists "feeding", "sleep", "outdoor", "poop", directly or under
- * "summary"). Sleep and outdoor records are clipped to the day, so a night that began the
- * evening before counts with the part that falls inside the day.
+ * Builds the `HomeData` of `date` from the day summary (lists "feeding", "sleep", "outdoor",
+ * "poop", directly or under "summary"); the day's milk is that of its feeds. Sleep and outdoor
+ * records are clipped to the day, so a night that began the evening before counts with the
+ * part that falls inside the day.
  */
 export function aggregateHomeData(
   date: Date,
-  healthSummary: JsonMap,
   daySummary: JsonMap,
   options: HomeDataOptions = {},
 ): HomeData {
@@ -294,13 +292,7 @@ export function aggregateHomeData(
   const dayEnd = addCalendarDays(date, 1).getTime();
 
   const feedingTotals = aggregateFeeding(feeding);
-  const todayFeeding = isMap(healthSummary.todayFeeding) ? healthSummary.todayFeeding : {};
-  let formulaMl = readRounded(todayFeeding.formulaMl);
-  let breastMl = readRounded(todayFeeding.breastMl);
-  if (formulaMl === 0 && breastMl === 0 && feedingTotals.breast + feedingTotals.formula > 0) {
-    formulaMl = feedingTotals.formula;
-    breastMl = feedingTotals.breast;
-  }
+  const { formula: formulaMl, breast: breastMl } = feedingTotals;
 
   const sleepSegments: SleepTimelineSegment[] = [];
   const sleepIntervals = clippedIntervals(sleep, dayStart, dayEnd, (record, raw, clipped) => {

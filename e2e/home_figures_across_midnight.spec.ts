@@ -61,6 +61,18 @@ describe("a home open across midnight shows the new day's figures", () => {
       body: { name: '小满', birthDate: '2024-12-01', gender: 'female' },
     });
     await seedEveningFeeds(user.token, baby.body.data.id, origin);
+    // The evening's growth plan, its first task done.
+    const plan = await api<{ data: { id: string }[] }>(
+      'POST',
+      `/growth-plans/ensure?babyId=${baby.body.data.id}&date=2025-03-07`,
+      { token: user.token, origin },
+    );
+    await api('PATCH', `/growth-plans/${plan.body.data[0].id}/done`, {
+      token: user.token,
+      origin,
+      body: { done: true },
+    });
+    const tasks = plan.body.data.length;
     const { context } = phones.keep({ context: await phoneAfterFirstLaunch({ baseURL: origin }) });
     const page = await context.newPage();
     await page.clock.install({ time: serverNow() + PHONE_AHEAD_MS });
@@ -71,6 +83,8 @@ describe("a home open across midnight shows the new day's figures", () => {
       .poll(() => bannerOf(page), { timeout: 10_000 })
       .toEqual(['210', '母乳 0ml 奶粉 210ml 喂养次数 4次', '距上次喂奶 1小时59分']);
     expect(await title.textContent()).toBe('3月7日');
+    const progress = page.getByTestId('task-list-section').getByTestId('task-progress');
+    await expect.poll(() => progress.textContent()).toBe(`1/${tasks}`);
 
     // Nothing is touched while the phone's midnight comes.
     await expect.poll(() => title.textContent(), { timeout: 60_000 }).toBe('3月8日');
@@ -79,6 +93,7 @@ describe("a home open across midnight shows the new day's figures", () => {
       .poll(() => bannerOf(page))
       .toEqual(['0', '母乳 0ml 奶粉 0ml 喂养次数 0次', '距上次喂奶 2小时']);
     await expect.poll(() => card(page).textContent()).toBe('0');
+    await expect.poll(() => progress.textContent()).toBe(`0/${tasks}`);
   });
 
   it('with the browser clock alone, and the time since the last feed keeps counting', async () => {

@@ -96,11 +96,30 @@ describe("a home open across midnight shows the new day's figures", () => {
     await expect.poll(() => progress.textContent()).toBe(`0/${tasks}`);
   });
 
-  it('with the browser clock alone, and the time since the last feed keeps counting', async () => {
+  it('with the browser clock alone, on the hub and 洞察 too, and the time since the last feed counts on', async () => {
     const phone = await phones.signIn({ birthDate: '2024-12-01' });
     const { page } = phone;
     await seedEveningFeeds(phone.user.token, phone.baby!.id);
+    await api('POST', '/records', {
+      token: phone.user.token,
+      body: {
+        babyId: phone.baby!.id,
+        type: 'diaper',
+        data: {},
+        recordedAt: at('2025-03-07T21:00:00'),
+      },
+    });
     await page.clock.install({ time: at('2025-03-07T23:58:00') });
+    // The hub and 洞察 open in tabs of their own beside the home, on the same clock.
+    const hub = await phone.context.newPage();
+    await hub.goto('/quick-record');
+    const diaperCard = hub.getByTestId('quick-record-card-diaper');
+    await diaperCard.getByText('今天 21:00 已记录').waitFor();
+    const insights = await phone.context.newPage();
+    await insights.goto('/report');
+    const feedingTile = insights.getByTestId('insights_tile_feeding');
+    await feedingTile.getByText('今日210ml').waitFor();
+    await page.bringToFront();
     await page.goto('/home');
     const title = page.getByTestId('home-header-title');
     await expect
@@ -114,6 +133,8 @@ describe("a home open across midnight shows the new day's figures", () => {
       .poll(() => bannerOf(page))
       .toEqual(['0', '母乳 0ml 奶粉 0ml 喂养次数 0次', '距上次喂奶 2小时1分']);
     await expect.poll(() => card(page).textContent()).toBe('0');
+    await diaperCard.getByText('3月7日 已记录').waitFor();
+    await feedingTile.getByText('今日0ml').waitFor();
 
     // With no load of the day between, the banner counts on by itself.
     const traffic = recordApiCalls(page);

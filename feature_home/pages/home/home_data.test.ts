@@ -112,23 +112,17 @@ describe('sleep of the day', () => {
   });
 
   it('puts the minutes of merged sleep into the clock hours they fall in', () => {
-    const night = aggregateHomeData(
-      DAY,
-      {
-        sleep: [sleep({ startTime: at(21, 0, -1), endTime: at(7) })],
-      },
-    );
+    const night = aggregateHomeData(DAY, {
+      sleep: [sleep({ startTime: at(21, 0, -1), endTime: at(7) })],
+    });
     expect(night.hourlySleepMinutes.slice(0, 8)).toEqual([60, 60, 60, 60, 60, 60, 60, 0]);
 
-    const touching = aggregateHomeData(
-      DAY,
-      {
-        sleep: [
-          sleep({ startTime: at(13), endTime: at(14) }),
-          sleep({ startTime: at(14), endTime: at(15, 20) }),
-        ],
-      },
-    );
+    const touching = aggregateHomeData(DAY, {
+      sleep: [
+        sleep({ startTime: at(13), endTime: at(14) }),
+        sleep({ startTime: at(14), endTime: at(15, 20) }),
+      ],
+    });
     expect(touching.hourlySleepMinutes.slice(13, 16)).toEqual([60, 60, 20]);
     expect(touching.sleepHours).toBeCloseTo(2 + 20 / 60, 9);
   });
@@ -140,12 +134,9 @@ describe('sleep of the day', () => {
     { data: { sleep_type: 'Daytime' }, start: at(2), kind: SleepPeriodKind.short },
     { data: { sleepType: '夜间' }, start: at(10), kind: SleepPeriodKind.long },
   ])('reads the kind $kind from $data starting at $start', ({ data, start, kind }) => {
-    const result = aggregateHomeData(
-      DAY,
-      {
-        sleep: [sleep({ ...data, startTime: start, durationMinutes: 30 })],
-      },
-    );
+    const result = aggregateHomeData(DAY, {
+      sleep: [sleep({ ...data, startTime: start, durationMinutes: 30 })],
+    });
     expect(result.sleepSegments[0].kind).toBe(kind);
   });
 });
@@ -168,17 +159,14 @@ describe('outdoor time of the day', () => {
 
 describe('feeding of the day', () => {
   it('adds an amount to the rounded clock hour and splits breast milk from formula', () => {
-    const data = aggregateHomeData(
-      DAY,
-      {
-        feeding: [
-          feed(at(10, 30), { method: 'formula', amount: '120ml' }),
-          feed(at(23, 40), { method: 'bottle_breast', amountMl: 80 }),
-          feed(at(8), { feedingType: '母乳', ml: 60.5 }),
-          feed(at(9), { method: 'formula', amount: 0 }),
-        ],
-      },
-    );
+    const data = aggregateHomeData(DAY, {
+      feeding: [
+        feed(at(10, 30), { method: 'formula', amount: '120ml' }),
+        feed(at(23, 40), { method: 'bottle_breast', amountMl: 80 }),
+        feed(at(8), { feedingType: '母乳', ml: 60.5 }),
+        feed(at(9), { method: 'formula', amount: 0 }),
+      ],
+    });
     expect(data.hourlyFeedingMl[11]).toBe(120);
     expect(data.hourlyFeedingMl[23]).toBe(80);
     expect(data.hourlyFeedingMl[8]).toBe(60.5);
@@ -187,10 +175,9 @@ describe('feeding of the day', () => {
 
   it('gives the largest single feed, not the largest hour', () => {
     const bottle = { method: 'formula', amount: 120 };
-    const data = aggregateHomeData(
-      DAY,
-      { feeding: [feed(at(10), bottle), feed(at(10, 20), bottle), feed(at(14), { amount: 90 })] },
-    );
+    const data = aggregateHomeData(DAY, {
+      feeding: [feed(at(10), bottle), feed(at(10, 20), bottle), feed(at(14), { amount: 90 })],
+    });
     expect([data.hourlyFeedingMl[10], data.largestFeedMl]).toEqual([240, 120]);
   });
 
@@ -276,11 +263,7 @@ describe('next-feed label', () => {
       label: '21:00',
     },
   ])('shows $name', ({ day = [], previous = [], label }) => {
-    const data = aggregateHomeData(
-      DAY,
-      { feeding: day },
-      { previousDayFeedingRecords: previous },
-    );
+    const data = aggregateHomeData(DAY, { feeding: day }, { previousDayFeedingRecords: previous });
     expect(data.nextFeedingTime).toBe(label);
   });
 

@@ -52,7 +52,7 @@ function microsecondsPerRecord(days: number): { records: number; perRecord: numb
   const summary = { summary: history(days, day) };
   const records = days * RECORDS_PER_DAY;
   const run = () =>
-    aggregateHomeData(day, {}, summary, {
+    aggregateHomeData(day, summary, {
       previousDayFeedingRecords: [],
       latestFeedingRecords: [],
     });

@@ -110,9 +110,9 @@ describe('the home dashboard', () => {
     await logIn(page, family);
     const sent = await openHome(page);
     const id = family.babyId;
+    // Today is read by its date, as any day: the server's own today may still be yesterday.
     const dayRequests = [
-      `GET /baby/health-summary?userId=`,
-      `GET /records/baby/${id}/today`,
+      `GET /records/baby/${id}?type=feeding&limit=50&date=2025-03-07`,
       `GET /records/growth/${id}?metric=height&standard=who`,
       `GET /records/growth/${id}?metric=weight&standard=who`,
       `GET /records/growth/${id}?metric=head&standard=who`,
@@ -130,9 +130,7 @@ describe('the home dashboard', () => {
       expect(index, request).toBeGreaterThanOrEqual(0);
       expect(index, request).toBeLessThan(family_);
     }
-    expect(texts.find((text) => text.startsWith('GET /baby/health-summary'))).toContain(
-      `babyId=${id}`,
-    );
+    expect(texts.some((text) => text.includes('/health-summary'))).toBe(false);
     expect(await page.getByTestId('home-header-title').textContent()).toBe('3月7日');
     expect(await page.getByTestId('home-header-subtitle').textContent()).toBe(
       '周五 · 农历二月初八',
@@ -168,9 +166,7 @@ describe('the home dashboard', () => {
     await expect.poll(() => sent.some((r) => r.path === '/family/babies')).toBe(true);
     const id = family.babyId;
     const expected = [
-      ...['feeding', 'sleep', 'outdoor', 'diaper'].map(
-        (type) => `GET /records/baby/${id}?type=${type}&limit=50&date=2025-03-05`,
-      ),
+      `GET /records/baby/${id}?type=feeding&limit=50&date=2025-03-05`,
       `GET /records/baby/${id}?type=feeding&limit=50&date=2025-03-04`,
       `GET /records/growth/${id}?metric=height&standard=who`,
       `GET /records/growth/${id}?metric=weight&standard=who`,
@@ -185,10 +181,6 @@ describe('the home dashboard', () => {
     await expect
       .poll(() => expected.filter((request) => !sent.map(described).includes(request)))
       .toEqual([]);
-    // Today's summary is not read for an earlier day. (".../today" is the home-screen widget's
-    // own read, which follows its own timing after the first screen, not the selected day.)
-    const texts = sent.map(described);
-    expect(texts.some((text) => text.includes('/health-summary'))).toBe(false);
     await expect
       .poll(() => page.getByTestId('home-sections').getAttribute('data-next-feeding'))
       .toBe('--:--');

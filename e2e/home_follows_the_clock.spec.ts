@@ -31,14 +31,15 @@ describe('a home left open', () => {
     const records = page.getByTestId('home-records-page');
     await expect.poll(() => title.textContent()).toBe('3月7日');
     await records.getByText('共 1 条记录').waitFor({ state: 'attached' });
-    expect(await sections.getAttribute('data-next-feeding')).toBe('--:--');
+    await expect.poll(() => sections.getAttribute('data-next-feeding')).toBe('明天 02:30');
     const traffic = recordApiCalls(page);
 
     // Midnight passes with the home on screen.
     await page.clock.fastForward(90_000);
     await expect.poll(() => title.textContent()).toBe('3月8日');
     expect(await subtitle.textContent()).toBe('周六 · 农历二月初九');
-    // The evening's feed is now the day before's, and its prediction is today's next feed.
+    // The evening's feed is now the day before's, and its prediction, tomorrow's a minute ago,
+    // is today's next feed.
     await expect.poll(() => sections.getAttribute('data-next-feeding')).toBe('02:30');
     await records.getByText('当天暂无记录').waitFor({ state: 'attached' });
     expect(await page.getByTestId('calendar-day-2025-03-08').getAttribute('aria-pressed')).toBe(

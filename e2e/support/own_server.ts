@@ -6,10 +6,11 @@ import { smsCode } from './browser';
 import { freePort, startKinletServer, type KinletServerProcess } from './server_process';
 
 /**
- * A server of the flow's own, for a flow that stops it (the run's shared one stays up): one port
- * and data folder across its restarts, started before the flow and removed after it.
+ * A server of the flow's own, for a flow that stops it or sets its clock (the run's shared one
+ * stays up): one port and data folder across its restarts, started before the flow and removed
+ * after it.
  */
-export function ownServer(name: string) {
+export function ownServer(name: string, options: { clockOffsetMs?: number } = {}) {
   let port = 0;
   let dataDir = '';
   let current: KinletServerProcess | undefined;
@@ -19,7 +20,7 @@ export function ownServer(name: string) {
       return current;
     },
     async start(): Promise<void> {
-      current = await startKinletServer({ port, dataDir, smsCode: smsCode() });
+      current = await startKinletServer({ port, dataDir, smsCode: smsCode(), ...options });
     },
     async stop(): Promise<void> {
       await current?.stop();

@@ -41,9 +41,18 @@ export async function startKinletServer(options: {
   smsCode: string;
   /** Further settings of this server (test-only providers among them). */
   env?: Readonly<Record<string, string>>;
+  /** How far the server's clock runs ahead of the machine's (behind when negative). */
+  clockOffsetMs?: number;
 }): Promise<KinletServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'kinlet_server/main.ts'], {
+  const clockShift = path.join(
+    path.dirname(fileURLToPath(import.meta.url)),
+    'server_clock_offset.ts',
+  );
+  const preloads = options.clockOffsetMs === undefined ? [] : ['--import', clockShift];
+  const args = ['--import', 'tsx', ...preloads, 'kinlet_server/main.ts'];
+  const child = spawn(process.execPath, args, {
     env: {
+      KINLET_E2E_CLOCK_OFFSET_MS: String(options.clockOffsetMs ?? 0),
       ...process.env,
       // The server in another zone than the phones: a day counted in the wrong zone fails.
       TZ: 'UTC',

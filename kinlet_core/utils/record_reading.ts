@@ -33,10 +33,6 @@ export function readNumber(value: unknown): number {
   return Number.isFinite(parsed) ? parsed : 0;
 }
 
-export function readRounded(value: unknown): number {
-  return roundHalfAwayFromZero(readNumber(value));
-}
-
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
 function parseIntegerText(text: string): number | undefined {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { growthPlanForAge } from './growth_plan_templates';
 import { callApi, signInWithBaby, suiteTestServer } from '../testing/test_server';
+import { addDaysToDayText, localDayOf } from '../time/local_day';
 
 const server = suiteTestServer();
 
@@ -42,6 +43,27 @@ describe('the growth plan of a day', () => {
     expect((await callApi(server, 'GET', `/todos?babyId=${babyId}`, { token })).body.data).toEqual(
       [],
     );
+  });
+
+  it("is made for the phone's today, up to a day past the server's", async () => {
+    const { token, baby } = await signInWithBaby(server);
+    const serverToday = localDayOf(Date.now(), 'Asia/Shanghai');
+    const ensure = (date: string) =>
+      callApi(server, 'POST', `/growth-plans/ensure?babyId=${baby.id}&date=${date}`, { token });
+    const read = (date: string) =>
+      callApi(server, 'GET', `/growth-plans?babyId=${baby.id}&date=${date}`, { token });
+    for (const days of [1, -1]) {
+      const day = addDaysToDayText(serverToday, days);
+      const made = await ensure(day);
+      expect(made.body.data.length).toBeGreaterThanOrEqual(4);
+      expect((await read(day)).body.data).toEqual(made.body.data);
+    }
+    expect((await read(serverToday)).body.data).toEqual([]);
+    for (const date of [addDaysToDayText(serverToday, 2), '2026-02-31']) {
+      const refused = await ensure(date);
+      expect(refused.status).toBe(400);
+      expect(refused.body).toMatchObject({ error: 'error.validation' });
+    }
   });
 
   it("keeps another family's babies and tasks out", async () => {

@@ -177,16 +177,20 @@ export async function growthPlanRoutes(app: FastifyInstance, options: GrowthPlan
 
   /**
    * The day's tasks, planned and stored on the first read of a day of an active plan (from its
-   * first day to today) so that ticks last. Other days answer what is stored.
+   * first day to today, or to `lastDay`) so that ticks last. Other days answer what is stored.
    */
-  const dayOfPlan = async (babyId: string, day: string, request: FastifyRequest) => {
+  const dayOfPlan = async (
+    babyId: string,
+    day: string,
+    request: FastifyRequest,
+    lastDay = localDayOf(Date.now(), request.timeZone),
+  ) => {
     const stored = tasks.listDay(babyId, day);
     const profile = profiles.find(babyId);
-    const today = localDayOf(Date.now(), request.timeZone);
     const active =
       profile?.activatedOn != null &&
       dayNumber(day) >= dayNumber(profile.activatedOn) &&
-      dayNumber(day) <= dayNumber(today);
+      dayNumber(day) <= dayNumber(lastDay);
     if (stored.length > 0 || !active) return stored;
     const planned = await planFromSurvey(babyId, profile.answers, day, request).catch(() => null);
     if (!planned || planned.length === 0) return stored;
@@ -261,14 +265,24 @@ export async function growthPlanRoutes(app: FastifyInstance, options: GrowthPlan
     },
   );
 
-  app.post<{ Querystring: { babyId: string } }>(
+  app.post<{ Querystring: { babyId: string; date?: string } }>(
     '/growth-plans/ensure',
-    { schema: babyQuery },
+    { schema: dayQuery },
     async (request) => {
-      const { babyId } = request.query;
+      const { babyId, date } = request.query;
+      const serverToday = localDayOf(Date.now(), request.timeZone);
+      // The phone's today when it names it: a phone clock a little ahead of this one reaches
+      // the new day first. Later days are not today anywhere.
+      if (date !== undefined) {
+        assertRealDay(date, 'date');
+        if (dayNumber(date) > dayNumber(serverToday) + 1) {
+          throw badRequest('请求参数错误：date 不是今天');
+        }
+      }
       assertBabyAccess(db, request.user.id, babyId);
-      const today = localDayOf(Date.now(), request.timeZone);
-      const ofPlan = await dayOfPlan(babyId, today, request);
+      const today = date ?? serverToday;
+      const lastDay = dayNumber(today) > dayNumber(serverToday) ? today : serverToday;
+      const ofPlan = await dayOfPlan(babyId, today, request, lastDay);
       if (ofPlan.length > 0) return { data: ofPlan.map(wire) };
       const made = inTransaction(db, () => {
         const existing = tasks.listDay(babyId, today);

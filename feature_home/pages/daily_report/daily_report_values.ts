@@ -389,8 +389,8 @@ function daysWithSessions(sources: DailyReportSources) {
 export function buildDailyReport(sources: DailyReportSources): DailyReport {
   const { groups, groupsBefore } = daysWithSessions(sources);
   const group = (type: string) => groups[type] ?? [];
-  const today = aggregateHomeData(sources.day, {}, { summary: groups });
-  const before = aggregateHomeData(sources.dayBefore, {}, { summary: groupsBefore });
+  const today = aggregateHomeData(sources.day, { summary: groups });
+  const before = aggregateHomeData(sources.dayBefore, { summary: groupsBefore });
   const outdoorMinutes = Math.round(today.outdoorHours * 60);
   const pumps = group('pumping');
   const breasts = group('feeding').filter(isDirectBreast);

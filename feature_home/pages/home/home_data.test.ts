@@ -25,7 +25,7 @@ const feed = (recordedAt: number, data: Record<string, unknown>) => ({
 
 describe('aggregateHomeData on an empty day', () => {
   it('gives zeros, 24-hour lists of zeros and no labels', () => {
-    const data = aggregateHomeData(DAY, {}, {});
+    const data = aggregateHomeData(DAY, {});
     expect(data).toMatchObject({
       totalMl: 0,
       feedingCount: 0,
@@ -51,7 +51,7 @@ describe('aggregateHomeData on an empty day', () => {
   });
 
   it('fails on a record list that is not a list', () => {
-    expect(() => aggregateHomeData(DAY, {}, { summary: { sleep: 'x' } })).toThrow(TypeError);
+    expect(() => aggregateHomeData(DAY, { summary: { sleep: 'x' } })).toThrow(TypeError);
   });
 });
 
@@ -106,31 +106,23 @@ describe('sleep of the day', () => {
       hours: 1.5,
     },
   ])('$name', ({ records, segments, hours }) => {
-    const data = aggregateHomeData(DAY, {}, { summary: { sleep: records } });
+    const data = aggregateHomeData(DAY, { summary: { sleep: records } });
     expect(data.sleepSegments.map((s) => [s.startHour, s.endHour])).toEqual(segments);
     expect(data.sleepHours).toBeCloseTo(hours, 9);
   });
 
   it('puts the minutes of merged sleep into the clock hours they fall in', () => {
-    const night = aggregateHomeData(
-      DAY,
-      {},
-      {
-        sleep: [sleep({ startTime: at(21, 0, -1), endTime: at(7) })],
-      },
-    );
+    const night = aggregateHomeData(DAY, {
+      sleep: [sleep({ startTime: at(21, 0, -1), endTime: at(7) })],
+    });
     expect(night.hourlySleepMinutes.slice(0, 8)).toEqual([60, 60, 60, 60, 60, 60, 60, 0]);
 
-    const touching = aggregateHomeData(
-      DAY,
-      {},
-      {
-        sleep: [
-          sleep({ startTime: at(13), endTime: at(14) }),
-          sleep({ startTime: at(14), endTime: at(15, 20) }),
-        ],
-      },
-    );
+    const touching = aggregateHomeData(DAY, {
+      sleep: [
+        sleep({ startTime: at(13), endTime: at(14) }),
+        sleep({ startTime: at(14), endTime: at(15, 20) }),
+      ],
+    });
     expect(touching.hourlySleepMinutes.slice(13, 16)).toEqual([60, 60, 20]);
     expect(touching.sleepHours).toBeCloseTo(2 + 20 / 60, 9);
   });
@@ -142,13 +134,9 @@ describe('sleep of the day', () => {
     { data: { sleep_type: 'Daytime' }, start: at(2), kind: SleepPeriodKind.short },
     { data: { sleepType: '夜间' }, start: at(10), kind: SleepPeriodKind.long },
   ])('reads the kind $kind from $data starting at $start', ({ data, start, kind }) => {
-    const result = aggregateHomeData(
-      DAY,
-      {},
-      {
-        sleep: [sleep({ ...data, startTime: start, durationMinutes: 30 })],
-      },
-    );
+    const result = aggregateHomeData(DAY, {
+      sleep: [sleep({ ...data, startTime: start, durationMinutes: 30 })],
+    });
     expect(result.sleepSegments[0].kind).toBe(kind);
   });
 });
@@ -160,7 +148,7 @@ describe('outdoor time of the day', () => {
       { data: { startTime: at(9, 30), endTime: at(10, 30) } },
       { data: { startTime: at(18, 30), endTime: at(0, 30, 1) } },
     ];
-    const data = aggregateHomeData(DAY, {}, { outdoor });
+    const data = aggregateHomeData(DAY, { outdoor });
     expect(data.outdoorSegments).toEqual([
       { startHour: 9, endHour: 10.5 },
       { startHour: 18.5, endHour: 24 },
@@ -171,18 +159,14 @@ describe('outdoor time of the day', () => {
 
 describe('feeding of the day', () => {
   it('adds an amount to the rounded clock hour and splits breast milk from formula', () => {
-    const data = aggregateHomeData(
-      DAY,
-      {},
-      {
-        feeding: [
-          feed(at(10, 30), { method: 'formula', amount: '120ml' }),
-          feed(at(23, 40), { method: 'bottle_breast', amountMl: 80 }),
-          feed(at(8), { feedingType: '母乳', ml: 60.5 }),
-          feed(at(9), { method: 'formula', amount: 0 }),
-        ],
-      },
-    );
+    const data = aggregateHomeData(DAY, {
+      feeding: [
+        feed(at(10, 30), { method: 'formula', amount: '120ml' }),
+        feed(at(23, 40), { method: 'bottle_breast', amountMl: 80 }),
+        feed(at(8), { feedingType: '母乳', ml: 60.5 }),
+        feed(at(9), { method: 'formula', amount: 0 }),
+      ],
+    });
     expect(data.hourlyFeedingMl[11]).toBe(120);
     expect(data.hourlyFeedingMl[23]).toBe(80);
     expect(data.hourlyFeedingMl[8]).toBe(60.5);
@@ -191,31 +175,27 @@ describe('feeding of the day', () => {
 
   it('gives the largest single feed, not the largest hour', () => {
     const bottle = { method: 'formula', amount: 120 };
-    const data = aggregateHomeData(
-      DAY,
-      {},
-      { feeding: [feed(at(10), bottle), feed(at(10, 20), bottle), feed(at(14), { amount: 90 })] },
-    );
+    const data = aggregateHomeData(DAY, {
+      feeding: [feed(at(10), bottle), feed(at(10, 20), bottle), feed(at(14), { amount: 90 })],
+    });
     expect([data.hourlyFeedingMl[10], data.largestFeedMl]).toEqual([240, 120]);
   });
 
-  it.each([
-    { todayFeeding: { formulaMl: 0, breastMl: 0 }, formula: 150, breast: 50 },
-    { todayFeeding: { formulaMl: 150 }, formula: 150, breast: 0 },
-    { todayFeeding: { formulaMl: '90', breastMl: 30.4 }, formula: 90, breast: 30 },
-  ])('takes $todayFeeding over the records when it is not all zero', (row) => {
+  it("counts the day's milk from its feeds, breast milk apart from formula", () => {
     const feeding = [
       feed(at(8), { method: 'formula', amount: 150 }),
-      feed(at(9), { method: 'breast_direct', amount: 50 }),
+      feed(at(9), { method: 'breast_direct', amount: 50.4 }),
+      feed(at(11), { method: 'bottle_breast', amountMl: '40ml' }),
     ];
-    const data = aggregateHomeData(DAY, { todayFeeding: row.todayFeeding }, { feeding });
-    expect([data.formulaMl, data.breastMl]).toEqual([row.formula, row.breast]);
+    const data = aggregateHomeData(DAY, { feeding });
+    expect([data.formulaMl, data.breastMl, data.totalMl, data.feedingCount]).toEqual([
+      150, 90, 240, 3,
+    ]);
   });
 
   it('gives the record time of the newest feeding of any day', () => {
     const data = aggregateHomeData(
       DAY,
-      {},
       {},
       {
         latestFeedingRecords: [{ time: at(18) }, { time: at(17) }],
@@ -283,26 +263,21 @@ describe('next-feed label', () => {
       label: '21:00',
     },
   ])('shows $name', ({ day = [], previous = [], label }) => {
-    const data = aggregateHomeData(
-      DAY,
-      {},
-      { feeding: day },
-      { previousDayFeedingRecords: previous },
-    );
+    const data = aggregateHomeData(DAY, { feeding: day }, { previousDayFeedingRecords: previous });
     expect(data.nextFeedingTime).toBe(label);
   });
 
   it('shows no label on a past day', () => {
     const yesterday = new Date(2025, 2, 6);
     const feeding = withPrediction(at(8, 0, -1), { nextFeedTime: '9:05' });
-    expect(aggregateHomeData(yesterday, {}, { feeding }).nextFeedingTime).toBe('--:--');
+    expect(aggregateHomeData(yesterday, { feeding }).nextFeedingTime).toBe('--:--');
   });
 });
 
 describe('poop of the day', () => {
   it('counts every entry and shows the clock time of the newest numeric time', () => {
     const poop = [{ time: at(9, 5) }, { time: at(15, 45) }, { time: 'x' }, 'not a record'];
-    const data = aggregateHomeData(DAY, {}, { poop });
+    const data = aggregateHomeData(DAY, { poop });
     expect(data.poopCount).toBe(4);
     expect(data.lastPoopTime).toBe('15:45');
   });

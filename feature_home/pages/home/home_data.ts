@@ -14,7 +14,6 @@ import {
   firstPresent,
   isMap,
   readNumber,
-  readRounded,
   recordTimeOf,
   roundHalfAwayFromZero,
   type JsonMap,
@@ -261,14 +260,13 @@ function lastFeedingMsOf(records: readonly unknown[] | null | undefined): number
 }
 
 /**
- * Builds the `HomeData` of `date` from the health summary (only "todayFeeding" is read)
- * and the day summary (lists "feeding", "sleep", "outdoor", "poop", directly or under
- * "summary"). Sleep and outdoor records are clipped to the day, so a night that began the
- * evening before counts with the part that falls inside the day.
+ * Builds the `HomeData` of `date` from the day summary (lists "feeding", "sleep", "outdoor",
+ * "poop", directly or under "summary"); the day's milk is that of its feeds. Sleep and outdoor
+ * records are clipped to the day, so a night that began the evening before counts with the
+ * part that falls inside the day.
  */
 export function aggregateHomeData(
   date: Date,
-  healthSummary: JsonMap,
   daySummary: JsonMap,
   options: HomeDataOptions = {},
 ): HomeData {
@@ -281,13 +279,7 @@ export function aggregateHomeData(
   const { start: dayStart, end: dayEnd } = localDayBounds(date);
 
   const feedingTotals = aggregateFeeding(feeding);
-  const todayFeeding = isMap(healthSummary.todayFeeding) ? healthSummary.todayFeeding : {};
-  let formulaMl = readRounded(todayFeeding.formulaMl);
-  let breastMl = readRounded(todayFeeding.breastMl);
-  if (formulaMl === 0 && breastMl === 0 && feedingTotals.breast + feedingTotals.formula > 0) {
-    formulaMl = feedingTotals.formula;
-    breastMl = feedingTotals.breast;
-  }
+  const { formula: formulaMl, breast: breastMl } = feedingTotals;
 
   const sleepSegments = sleepSegmentsOf(sleep, dayStart, dayEnd);
   const mergedSleep = spanPartsWithin(sleep, dayStart, dayEnd);

@@ -10,14 +10,11 @@ afterEach(() => vi.useRealTimers());
 function fakeApi(overrides: Partial<HomeDayApi> = {}) {
   const calls: string[] = [];
   const api: HomeDayApi = {
-    getHealthSummary: async (id) => (
-      calls.push(`health ${id}`),
-      { todayFeeding: { formulaMl: 90 } }
-    ),
-    getTodaySummary: async (id) => (calls.push(`today ${id}`), { summary: { feeding: [] } }),
     getRecords: async (id, q) => {
       calls.push(`records ${id} ${q.type} ${q.date ?? ''} ${q.limit ?? ''}`.trim());
-      return [];
+      return q.type === 'feeding' && q.date === '2025-03-07'
+        ? [{ time: new Date(2025, 2, 7, 9).getTime(), data: { method: 'formula', amount: 90 } }]
+        : [];
     },
     getGrowthData: async (id, metric) => {
       calls.push(`growth ${id} ${metric}`);
@@ -47,49 +44,40 @@ const request = (date: Date, isCurrent = () => true) => ({
 });
 
 describe('loading the dashboard day', () => {
-  it('asks today for the health summary and the today summary, then the babies', async () => {
+  it.each([
+    ['today', new Date(2025, 2, 7, 20), '2025-03-07', '2025-03-06'],
+    ['a past day', new Date(2025, 2, 5), '2025-03-05', '2025-03-04'],
+  ])('asks %s by its date, then the babies', async (_name, date, day, dayBefore) => {
     const { api, calls } = fakeApi();
-    const result = await loadHomeDay(api, request(new Date(2025, 2, 7, 20)));
+    await loadHomeDay(api, request(date));
     expect(calls.slice(0, -1).sort()).toEqual(
       [
-        'health b1',
-        'today b1',
+        `records b1 feeding ${day}`,
         'growth b1 height',
         'growth b1 weight',
         'growth b1 head',
-        'records b1 feeding 2025-03-06',
-        'records b1 poop 2025-03-07',
+        `records b1 feeding ${dayBefore}`,
+        `records b1 poop ${day}`,
         'records b1 sleep  500',
         'records b1 outdoor  500',
         'records b1 feeding  1',
       ].sort(),
     );
     expect(calls.at(-1)).toBe('babies');
+  });
+
+  it("counts today's feeds and growth from the day's own reads", async () => {
+    const { api } = fakeApi();
+    const result = await loadHomeDay(api, request(new Date(2025, 2, 7, 20)));
     expect(result?.data).toMatchObject({
       formulaMl: 90,
+      feedingCount: 1,
       heightCm: 68.5,
       heightUpdatedAt: '3月1日',
     });
     expect(result?.babies).toEqual([
       { babyId: 'b1', avatar: 'avatars/b1.png', id: 'b1', avatarUrl: '' },
     ]);
-  });
-
-  it('asks a past day for the four dated lists and the calendar day before', async () => {
-    const { api, calls } = fakeApi();
-    await loadHomeDay(api, request(new Date(2025, 2, 5)));
-    expect(calls).not.toContain('health b1');
-    expect(calls).not.toContain('today b1');
-    expect(calls).toEqual(
-      expect.arrayContaining([
-        'records b1 feeding 2025-03-05',
-        'records b1 sleep 2025-03-05',
-        'records b1 outdoor 2025-03-05',
-        'records b1 diaper 2025-03-05',
-        'records b1 feeding 2025-03-04',
-        'records b1 poop 2025-03-05',
-      ]),
-    );
   });
 
   it('drops the result once another baby or day is selected', async () => {

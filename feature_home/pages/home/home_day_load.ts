@@ -1,20 +1,16 @@
 // One load of the dashboard's day: the requests of the day in parallel, then the family's
 // babies, then the aggregation. The page supplies the backend calls and a currency check,
-// so a load for a baby or a day that is no longer selected is dropped.
+// so a load for a baby or a day that is no longer selected is dropped. Every read names its
+// day, today's too: the server's own "today" lags a phone whose clock runs ahead of it, and at
+// the phone's midnight would still be yesterday.
 
-import {
-  addCalendarDays,
-  isSameLocalDay,
-  twoDigits,
-} from '../../../kinlet_core/utils/calendar_days';
+import { addCalendarDays, twoDigits } from '../../../kinlet_core/utils/calendar_days';
 import { HomeData, aggregateHomeData } from './home_data';
 import { isMap, type JsonMap } from '../../../kinlet_core/utils/record_reading';
 
 export type GrowthMetric = 'height' | 'weight' | 'head';
 
 export interface HomeDayApi {
-  getHealthSummary(babyId: string): Promise<JsonMap>;
-  getTodaySummary(babyId: string): Promise<JsonMap>;
   getRecords(
     babyId: string,
     query: { type: string; limit?: number; date?: string },
@@ -40,7 +36,6 @@ export interface HomeDayRequest {
   /** False once the page is gone or another baby or day is selected. */
   isCurrent: () => boolean;
   onBabyAvatar?: (source: BabyAvatarSource) => void;
-  now?: Date;
 }
 
 export interface HomeDayResult {
@@ -100,22 +95,6 @@ export function homeBabiesOf(
   return babies;
 }
 
-async function daySummaryFor(
-  api: HomeDayApi,
-  babyId: string,
-  date: Date,
-  today: boolean,
-): Promise<JsonMap> {
-  if (today) return api.getTodaySummary(babyId);
-  const dateParam = homeDateParam(date);
-  const [feeding, sleep, outdoor, diaper] = await Promise.all(
-    ['feeding', 'sleep', 'outdoor', 'diaper'].map((type) =>
-      api.getRecords(babyId, { type, date: dateParam }),
-    ),
-  );
-  return { summary: { feeding, sleep, outdoor, diaper } };
-}
-
 /**
  * Loads one day. Resolves null when the result was dropped because the page moved on;
  * rejects when a request the day cannot do without failed.
@@ -125,15 +104,14 @@ export async function loadHomeDay(
   request: HomeDayRequest,
 ): Promise<HomeDayResult | null> {
   const { babyId, date } = request;
-  const today = isSameLocalDay(date, request.now ?? new Date());
   const id = babyId || null;
   const none = <T>(value: T) => Promise.resolve(value);
   const records = (type: string, query: { limit?: number; date?: string }) =>
     id ? api.getRecords(id, { type, ...query }) : none<unknown[]>([]);
   const dateParam = homeDateParam(date);
   const dayReads = Promise.all([
-    id && today ? orEmpty(api.getHealthSummary(id), {}) : none<JsonMap>({}),
-    id ? daySummaryFor(api, id, date, today) : none<JsonMap>({}),
+    // The day's milk and feeds are counted from its feeds, which the page reads anyway.
+    records('feeding', { date: dateParam }),
     id ? api.getGrowthData(id, 'height') : none<JsonMap>({}),
     id ? api.getGrowthData(id, 'weight') : none<JsonMap>({}),
     id ? api.getGrowthData(id, 'head') : none<JsonMap>({}),
@@ -147,16 +125,13 @@ export async function loadHomeDay(
   // Sent right after the day's reads instead of after their answers; its failure is read below.
   const familyBabies = api.getFamilyBabies();
   familyBabies.catch(() => undefined);
-  const [health, day, height, weight, head, previousFeeding, poop, sleep, outdoor, latestFeeding] =
+  const [feeding, height, weight, head, previousFeeding, poop, sleep, outdoor, latestFeeding] =
     await dayReads;
   if (!request.isCurrent()) return null;
 
-  if (day.summary !== undefined && day.summary !== null && !isMap(day.summary)) {
-    throw new TypeError('day summary is not a map');
-  }
   // The recent sleep and outdoor lists, clipped to the day by the aggregation, also count a
   // night that began the evening before; the dated lists cannot.
-  const summary = { ...(isMap(day.summary) ? day.summary : {}), poop, sleep, outdoor };
+  const summary = { feeding, poop, sleep, outdoor };
 
   // A failed family step fails the load: an unreachable server is not a family without babies.
   const babies = homeBabiesOf(await familyBabies, request.onBabyAvatar);
@@ -170,7 +145,6 @@ export async function loadHomeDay(
   };
   const data = aggregateHomeData(
     date,
-    health,
     { summary },
     {
       heightCm: growth.height.value,

@@ -19,8 +19,6 @@ import { readKeptHomeDay, type KeptHomeDay } from './home_kept_day';
 
 /** The backend calls of a day load, taken from the one client at call time. */
 export const homeDayApi: HomeDayApi = {
-  getHealthSummary: (babyId) => ApiService.instance.getHealthSummary(babyId),
-  getTodaySummary: (babyId) => ApiService.instance.getTodaySummary(babyId),
   getRecords: (babyId, query) => ApiService.instance.getRecords(babyId, query),
   getGrowthData: (babyId, metric) => ApiService.instance.getGrowthData(babyId, metric),
   getFamilyBabies: () => ApiService.instance.getFamilyBabies(),

@@ -135,11 +135,11 @@ describe('growth API', () => {
         ({ method, path, search }) => `${method} ${path.replace('/online-api', '')}?${search}`,
       );
       expect(sent).toEqual([
-        'POST /growth-plans/ensure?babyId=b1',
-        'POST /growth-plans/ensure?babyId=b1',
+        'POST /growth-plans/ensure?babyId=b1&date=2025-03-07',
+        'POST /growth-plans/ensure?babyId=b1&date=2025-03-07',
         'GET /growth-plans?babyId=b1&date=2025-03-07',
-        'POST /growth-plans/ensure?babyId=b2',
-        'POST /growth-plans/ensure?babyId=b1',
+        'POST /growth-plans/ensure?babyId=b2&date=2025-03-07',
+        'POST /growth-plans/ensure?babyId=b1&date=2025-03-08',
       ]);
     });
   });

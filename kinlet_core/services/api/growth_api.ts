@@ -68,7 +68,10 @@ export function createGrowthApi({ client, currentUserId }: GrowthDependencies) {
       if (!request) {
         request = (async () => {
           try {
-            const answer = await client.post(apiPath`/growth-plans/ensure`, { query: { babyId } });
+            // The phone's day, not the server's: their clocks may lie either side of midnight.
+            const answer = await client.post(apiPath`/growth-plans/ensure`, {
+              query: { babyId, date: day },
+            });
             made.add(key);
             return dataListOrEmpty(answer).filter(isJsonMap);
           } catch {

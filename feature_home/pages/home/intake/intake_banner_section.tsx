@@ -6,6 +6,7 @@ import type { HomeData } from '../home_data';
 import { FEED_DUE, NO_NEXT_FEEDING } from '../next_feeding_label';
 import { CardContainer } from '../widgets/card_container';
 import { formatFeedingInterval, type IntakeChipView } from './intake_metrics';
+import { useClockByMinutesSince } from './use_clock_by_minutes_since';
 import styles from './intake_banner_section.module.css';
 
 export interface IntakeBannerSectionProps {
@@ -23,6 +24,7 @@ export function IntakeBannerSection({
 }: IntakeBannerSectionProps) {
   const next = data.nextFeedingTime.trim();
   const last = data.lastFeedingMs;
+  const nowMs = useClockByMinutesSince(last !== null && last > 0 ? last : null);
   return (
     <CardContainer padding={0} testId="intake-banner">
       <div
@@ -39,7 +41,9 @@ export function IntakeBannerSection({
           <span className={styles.unit}>ml</span>
         </div>
         {last !== null && last > 0 && (
-          <div className={styles.line}>距上次喂奶 {formatFeedingInterval(last)}</div>
+          <div className={styles.line} data-testid="intake-since-last-feed">
+            距上次喂奶 {formatFeedingInterval(last, nowMs)}
+          </div>
         )}
         {next !== '' && next !== NO_NEXT_FEEDING && (
           <div className={styles.line} data-testid="intake-next-feeding">

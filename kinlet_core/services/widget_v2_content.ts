@@ -2,6 +2,7 @@
 // kind with a short text, and the values a quick entry offers first. Records come as the
 // backend sends them; numbers may be numeric text and anything missing counts as 0 or empty.
 
+import { BREAST_FEED_TOTAL_KEY, breastFeedLength } from '../models/breast_feed_length';
 import { isJsonMap, type JsonMap } from '../utils/json';
 
 export type RecordsByType = Record<string, unknown>;
@@ -149,6 +150,14 @@ export function v2IsBreastBottle(data: JsonMap): boolean {
   return method.includes('母乳') && !method.includes('亲喂');
 }
 
+/** A breastfeed's minutes: its sides, else its total. */
+function v2BreastMinutes(data: JsonMap): number {
+  return breastFeedLength(
+    v2Num(data.leftMinutes) + v2Num(data.rightMinutes),
+    v2Num(data[BREAST_FEED_TOTAL_KEY]),
+  );
+}
+
 function v2FirstText(data: JsonMap, fields: readonly string[]): string {
   for (const field of fields) {
     const value = text(data[field]);
@@ -282,9 +291,7 @@ export function buildV2TodaySummary(
   return {
     date: localDate(now),
     feedingMl: roundHalfAway(sum(feedingData.map((data) => v2Num(data.amount)))),
-    breastMinutes: roundHalfAway(
-      sum(feedingData.map((data) => v2Num(data.leftMinutes) + v2Num(data.rightMinutes))),
-    ),
+    breastMinutes: roundHalfAway(sum(feedingData.filter(v2IsBreast).map(v2BreastMinutes))),
     breastCount: feedingData.filter(v2IsBreast).length,
     outdoorCount: outdoor.length,
     sleepMinutes: durations(sleep),

@@ -1,6 +1,10 @@
 // Today's statistic of the full-screen record page and the last stored measurement, read from
 // the records the backend lists newest first.
 
+import {
+  BREAST_FEED_TOTAL_KEY,
+  breastFeedLength,
+} from '../../../kinlet_core/models/breast_feed_length';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
 import type { NfcRecordTheme } from './nfc_record_theme';
 
@@ -80,7 +84,8 @@ export function todayStatsOf(type: string, records: readonly JsonMap[], now: Dat
     const feeds = records.filter((record) => isBreastFeed(record.data));
     const sum = feeds.filter(today).reduce((s, r) => {
       const data = r.data as JsonMap;
-      return s + realOf(data.leftMinutes) + realOf(data.rightMinutes);
+      const sides = realOf(data.leftMinutes) + realOf(data.rightMinutes);
+      return s + breastFeedLength(sides, realOf(data[BREAST_FEED_TOTAL_KEY]));
     }, 0);
     const lastBreastAt = feeds.reduce((latest, r) => Math.max(latest, recordTimeOf(r)), 0);
     return { count: null, minutes: Math.round(sum), lastBreastAt };

@@ -24,9 +24,7 @@ describe('the solid-food hub', () => {
       await route.continue();
     });
     const traffic = await openRecordingApiCalls(page, '/baby-food');
-    await expect
-      .poll(() => page.getByTestId('baby-food-subtitle').textContent())
-      .toBe('');
+    await expect.poll(() => page.getByTestId('baby-food-subtitle').textContent()).toBe('');
     const sent = () =>
       traffic.calls
         .filter((call) => call.path.startsWith('/baby-food/'))

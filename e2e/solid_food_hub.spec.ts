@@ -16,7 +16,7 @@ describe('the solid-food hub', () => {
     await skipToleranceOnboarding(context, baby!.id);
     const babyId = baby!.id;
 
-    // The progress answer waits, so the subtitle shows the router's count first.
+    // The progress answer waits: the subtitle names no count until it is read.
     let releaseProgress!: () => void;
     const progressHeld = new Promise<void>((resolve) => (releaseProgress = resolve));
     await page.route('**/online-api/baby-food/progress?*', async (route: Route) => {
@@ -24,9 +24,7 @@ describe('the solid-food hub', () => {
       await route.continue();
     });
     const traffic = await openRecordingApiCalls(page, '/baby-food');
-    await expect
-      .poll(() => page.getByTestId('baby-food-subtitle').textContent())
-      .toBe('已经认识 6 种食材');
+    await expect.poll(() => page.getByTestId('baby-food-subtitle').textContent()).toBe('');
     const sent = () =>
       traffic.calls
         .filter((call) => call.path.startsWith('/baby-food/'))

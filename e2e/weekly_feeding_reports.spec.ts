@@ -1,5 +1,6 @@
 // The weekly feeding reports: the list with its switch, a finished report read on the detail
-// page with its growth curves, and the summary page reached from a link.
+// page with its growth curves, the detail page before any report, and the summary page reached
+// from a link.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
@@ -158,6 +159,15 @@ describe('weekly feeding reports', () => {
     await page.getByTestId('feeding_detail_tab_2').click();
     await page.getByText('暂无体重数据').waitFor();
     expect(await page.getByText('服务器错误').count()).toBe(0);
+  });
+
+  it('says there is no report on the detail page opened before any, with no figure', async () => {
+    const { page } = await phones.signIn({ birthDate: BORN_BEFORE_THE_RECORDS });
+    await page.goto('/feeding-detail');
+    await page.getByTestId('feeding_detail_empty').getByText('暂无喂养报告').waitFor();
+    for (const sample of ['优秀', '5.0', '150', '750', '符合3月龄宝宝平均水平'])
+      expect(await page.getByText(sample).count()).toBe(0);
+    expect(await page.getByTestId('feeding_detail_tab_0').count()).toBe(0);
   });
 
   it('shows an opened report of 11 days on the summary page from a link', async () => {

@@ -134,7 +134,6 @@ export const homeRoutes = (parts: {
     build: ({ query }) => (
       <BabyFoodPage
         initialTab={babyFoodTabFromQuery(query.tab)}
-        fallbackKnownFoodCount={6}
         openNutritionistChat={parts.openNutritionistChat}
         openBabyCards={() => appNavigator.push('/baby-dashboard')}
       />

@@ -96,7 +96,7 @@ describe('buildStatusCard', () => {
     )!;
     expect(card.next_feeding).toMatchObject({
       label: '下次喂养',
-      value: '约1小时后',
+      value: '约2小时后',
       icon: 'schedule',
     });
     expect(card.today_feeding_count).toMatchObject({ value: '共2次 · 210 ml' });
@@ -117,8 +117,11 @@ describe('buildStatusCard', () => {
 
 describe('relative times', () => {
   it.each([
-    [NOW + 90 * MINUTE, '1小时后', 'In 1 hr'],
-    [NOW + 59 * MINUTE, '59分钟后', 'In 59 min'],
+    [NOW + 59 * MINUTE + 59_000, '59分钟后', 'In 59 min'],
+    [NOW + 60 * MINUTE, '1小时后', 'In 1 hr'],
+    [NOW + 89 * MINUTE, '1小时后', 'In 1 hr'],
+    [NOW + 90 * MINUTE, '2小时后', 'In 2 hr'],
+    [NOW + 179.6 * MINUTE, '3小时后', 'In 3 hr'],
     [NOW - 30 * MINUTE, '已超时30分钟', '30 min overdue'],
     [NOW - 25 * 60 * MINUTE, '--', '--'],
   ])('%#', (time, chinese, english) => {
@@ -129,6 +132,7 @@ describe('relative times', () => {
   it('reads a clock time as today, or tomorrow once passed', () => {
     expect(formatNextFeedingRelative('7:05', zh)).toBe('23小时后');
     expect(formatNextFeedingRelative('08:40', zh)).toBe('40分钟后');
+    expect(formatNextFeedingRelative('10:50', zh)).toBe('3小时后');
     expect(formatNextFeedingRelative('8点', zh)).toBe('--');
   });
 });

@@ -246,15 +246,18 @@ function rowValue(kind: string, data: Data, s: S): string {
   }
 }
 
-/** Minutes or hours until (or past) an epoch time, in whole units. */
+/** Whole minutes within the hour, else hours to the nearest: 2 h 59.6 min is "3小时后". */
+function aheadText(deltaMs: number, s: S): string {
+  const minutes = Math.trunc(deltaMs / 60_000);
+  if (minutes <= 59) return s.pick(`${minutes}分钟后`, `In ${minutes} min`);
+  const hours = Math.round(deltaMs / 3_600_000);
+  return s.pick(`${hours}小时后`, `In ${hours} hr`);
+}
+
+/** Minutes or hours until (or whole units past) an epoch time. */
 export function formatRelativeMs(epochMs: number, s: S, now = Date.now()): string {
   const delta = epochMs - now;
-  if (delta > 0) {
-    const minutes = Math.trunc(delta / 60_000);
-    if (minutes <= 59) return s.pick(`${minutes}分钟后`, `In ${minutes} min`);
-    const hours = Math.trunc(delta / 3_600_000);
-    return s.pick(`${hours}小时后`, `In ${hours} hr`);
-  }
+  if (delta > 0) return aheadText(delta, s);
   const minutes = Math.trunc(-delta / 60_000);
   if (minutes > 1439) return '--';
   if (minutes > 59) {
@@ -272,10 +275,7 @@ export function formatNextFeedingRelative(value: unknown, s: S, now = Date.now()
   const target = new Date(now);
   target.setHours(Number(parts[0]), Number(parts[1]), 0, 0);
   if (target.getTime() < now) target.setTime(target.getTime() + 24 * 3_600_000);
-  const minutes = Math.trunc((target.getTime() - now) / 60_000);
-  if (minutes < 60) return s.pick(`${minutes}分钟后`, `In ${minutes} min`);
-  const hours = Math.trunc(minutes / 60);
-  return s.pick(`${hours}小时后`, `In ${hours} hr`);
+  return aheadText(target.getTime() - now, s);
 }
 
 function nextFeedingRow(nextFeeding: Data, s: S, now: number): StatusCardRow {

@@ -28,6 +28,14 @@ describe('buildV2TodaySummary', () => {
       { breastMinutes: 20, recent: { breast_feeding: { at: 1000, value: '左12分 · 右8分' } } },
     ],
     [
+      'a breastfeed with a total and no sides, beside a bottle with a duration',
+      [
+        record('feeding', { method: 'breast_direct', durationMinutes: 15 }),
+        record('feeding', { method: 'formula', amount: 90, durationMinutes: 10 }, 900),
+      ],
+      { breastCount: 1, breastMinutes: 15 },
+    ],
+    [
       'expressed milk by bottle',
       [record('feeding', { method: '母乳', amount: 90 })],
       { feedingMl: 90, recent: { breast_bottle_feeding: { at: 1000, value: '90ml' } } },

@@ -4,6 +4,7 @@
 // backend sends them; numbers may be numeric text and anything missing counts as 0 or empty.
 
 import { dayMinutes } from '../utils/day_spans';
+import { BREAST_FEED_TOTAL_KEY, breastFeedLength } from '../models/breast_feed_length';
 import { isJsonMap, type JsonMap } from '../utils/json';
 
 export type RecordsByType = Record<string, unknown>;
@@ -151,6 +152,14 @@ export function v2IsBreastBottle(data: JsonMap): boolean {
   return method.includes('母乳') && !method.includes('亲喂');
 }
 
+/** A breastfeed's minutes: its sides, else its total. */
+function v2BreastMinutes(data: JsonMap): number {
+  return breastFeedLength(
+    v2Num(data.leftMinutes) + v2Num(data.rightMinutes),
+    v2Num(data[BREAST_FEED_TOTAL_KEY]),
+  );
+}
+
 function v2FirstText(data: JsonMap, fields: readonly string[]): string {
   for (const field of fields) {
     const value = text(data[field]);
@@ -285,9 +294,7 @@ export function buildV2TodaySummary(
   return {
     date: localDate(now),
     feedingMl: roundHalfAway(sum(feedingData.map((data) => v2Num(data.amount)))),
-    breastMinutes: roundHalfAway(
-      sum(feedingData.map((data) => v2Num(data.leftMinutes) + v2Num(data.rightMinutes))),
-    ),
+    breastMinutes: roundHalfAway(sum(feedingData.filter(v2IsBreast).map(v2BreastMinutes))),
     breastCount: feedingData.filter(v2IsBreast).length,
     outdoorCount: outdoor.length,
     sleepMinutes: dayTime(sleep, 'sleep'),

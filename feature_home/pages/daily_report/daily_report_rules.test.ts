@@ -288,6 +288,18 @@ describe('daily report numbers', () => {
     it('says only the count when no feed has an amount', () => {
       expect(item(report({ records: [breastfeed] }), '喂养')?.sub).toBe('1次');
     });
+
+    it.each([
+      ['sides only', [], '左10分·右5分'],
+      ['a feed whose times were edited', [{ durationMinutes: 22 }], '共37分钟'],
+      ['a feed with zero sides and a total', [{ leftMinutes: 0, durationMinutes: 8 }], '共23分钟'],
+    ])('sums the breastfeeds of %s', (_case, others, sub) => {
+      const more = others.map((data) => ({
+        ...breastfeed,
+        data: { method: 'breast_direct', ...data },
+      }));
+      expect(item(report({ records: [breastfeed, ...more] }), '母乳亲喂')?.sub).toBe(sub);
+    });
   });
 
   it('shows one row per user-defined item recorded on the day', () => {

@@ -141,6 +141,14 @@ export interface OverviewItem {
   icon: string | null;
 }
 
+/** The sides' minutes; the day's total once a feed has no sides (its times edited, an import). */
+function breastSubText(report: DailyReport): string {
+  const sides = report.breastLeftMinutes + report.breastRightMinutes;
+  return report.breastMinutes > sides
+    ? `共${report.breastMinutes}分钟`
+    : `左${report.breastLeftMinutes}分·右${report.breastRightMinutes}分`;
+}
+
 /** The twelve fixed items, then one per user-defined item recorded on the day. */
 export function overviewItems(report: DailyReport): OverviewItem[] {
   const diapers = report.peeCount + report.poopCount;
@@ -149,10 +157,7 @@ export function overviewItems(report: DailyReport): OverviewItem[] {
     {
       label: '母乳亲喂',
       value: report.breastCount < 1 ? '当日暂无' : `${report.breastCount}次`,
-      sub:
-        report.breastCount >= 1
-          ? `左${report.breastLeftMinutes}分·右${report.breastRightMinutes}分`
-          : null,
+      sub: report.breastCount >= 1 ? breastSubText(report) : null,
       icon: 'breastfeeding_icon',
     },
     {

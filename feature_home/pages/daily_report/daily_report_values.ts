@@ -1,6 +1,10 @@
 // The numbers of the daily report, from the records of a day and of the day before, the
 // baby's growth lists and the user's own record items. Pure: the page fetches, this counts.
 
+import {
+  BREAST_FEED_TOTAL_KEY,
+  breastFeedLength,
+} from '../../../kinlet_core/models/breast_feed_length';
 import { addCalendarDays, isSameLocalDay } from '../../../kinlet_core/utils/calendar_days';
 import {
   clipToDay,
@@ -131,6 +135,13 @@ export function isDirectBreast(record: JsonMap): boolean {
   return method === 'breast_direct' || method.includes('亲喂');
 }
 
+function directBreastMinutes(data: JsonMap): number {
+  return breastFeedLength(
+    intOf(data.leftMinutes) + intOf(data.rightMinutes),
+    intOf(data[BREAST_FEED_TOTAL_KEY]),
+  );
+}
+
 /** The longest single sleep in minutes, its part inside the day as every day's sleep is. */
 export function longestSleepOf(records: readonly JsonMap[], day: Date): number {
   const { start, end } = localDayBounds(day);
@@ -209,6 +220,8 @@ export interface DailyReport {
   breastCount: number;
   breastLeftMinutes: number;
   breastRightMinutes: number;
+  /** Each feed's sides, or its total where it has none: more than the sides once one has none. */
+  breastMinutes: number;
   heightText: string;
   heightDelta: string;
   weightText: string;
@@ -243,6 +256,7 @@ export const EMPTY_DAILY_REPORT: DailyReport = {
   breastCount: 0,
   breastLeftMinutes: 0,
   breastRightMinutes: 0,
+  breastMinutes: 0,
   heightText: '',
   heightDelta: '',
   weightText: '',
@@ -422,6 +436,7 @@ export function buildDailyReport(sources: DailyReportSources): DailyReport {
     breastCount: breasts.length,
     breastLeftMinutes: breasts.reduce((sum, r) => sum + intOf(dataOf(r).leftMinutes), 0),
     breastRightMinutes: breasts.reduce((sum, r) => sum + intOf(dataOf(r).rightMinutes), 0),
+    breastMinutes: breasts.reduce((sum, r) => sum + directBreastMinutes(dataOf(r)), 0),
     heightText: height.text,
     heightDelta: height.delta,
     weightText: weight.text,

@@ -85,7 +85,6 @@ function renderPage(initialTab: BabyFoodTab = 0) {
     <>
       <BabyFoodPage
         initialTab={initialTab}
-        fallbackKnownFoodCount={6}
         openNutritionistChat={async () => undefined}
         openBabyCards={async () => undefined}
       />

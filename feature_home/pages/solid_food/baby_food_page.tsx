@@ -35,8 +35,6 @@ const PIN_AT = 69.5;
 const LOAD_MORE_WITHIN = 600;
 
 export interface BabyFoodPageProps {
-  /** The known-food count shown while no progress is loaded. */
-  fallbackKnownFoodCount: number;
   initialTab: BabyFoodTab;
   /** Opens the nutritionist chat; completes when it closes. */
   openNutritionistChat: () => Promise<unknown>;
@@ -152,7 +150,6 @@ export function BabyFoodPage(props: BabyFoodPageProps) {
   const header = babyFoodHeaderTexts(tab, {
     recognized: state.progress?.recognized ?? null,
     trying: state.progress?.trying ?? null,
-    fallbackKnown: props.fallbackKnownFoodCount,
   });
   const tabsRow = <TabsRow selected={tab} onSelect={selectTab} />;
 

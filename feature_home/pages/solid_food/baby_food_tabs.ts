@@ -34,16 +34,20 @@ export const BABY_FOOD_TABS: readonly { label: string; width: number }[] = [
 /** The search field's hint of the three searchable tabs. */
 export const SEARCH_HINTS = ['搜索食材', '搜索搭配', '搜索食谱名称或食材'] as const;
 
+/** A count's line once the count is read; none before, as no figure shows that is not read. */
+const countLine = (count: number | null, line: (count: number) => string) =>
+  count === null ? '' : line(count);
+
 /** The header's title and subtitle of a tab. */
 export function babyFoodHeaderTexts(
   tab: BabyFoodTab,
-  counts: { recognized: number | null; trying: number | null; fallbackKnown: number },
+  counts: { recognized: number | null; trying: number | null },
 ): { title: string; subtitle: string } {
   switch (tab) {
     case 0:
       return {
         title: '辅食食材',
-        subtitle: `已经认识 ${counts.recognized ?? counts.fallbackKnown} 种食材`,
+        subtitle: countLine(counts.recognized, (count) => `已经认识 ${count} 种食材`),
       };
     case 1:
       return { title: '常用搭配', subtitle: '保存家里最顺手的组合' };
@@ -52,7 +56,10 @@ export function babyFoodHeaderTexts(
     case 3:
       return { title: '本周辅食', subtitle: '宝宝专属食谱' };
     case 4:
-      return { title: '食物进展', subtitle: `本周新增${counts.trying ?? 0}种食材` };
+      return {
+        title: '食物进展',
+        subtitle: countLine(counts.trying, (count) => `本周新增${count}种食材`),
+      };
   }
 }
 

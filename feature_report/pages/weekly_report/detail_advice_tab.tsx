@@ -12,21 +12,13 @@ const FOCUS_ICONS: Record<string, ReportIconName> = {
   growth: 'growth',
 };
 
-export function AdviceTab({ report }: { report: WeeklyFeedingReport | null }) {
+export function AdviceTab({ report }: { report: WeeklyFeedingReport }) {
   const s = S.of();
-  const advice = report?.advice;
-  const assessment = advice?.assessment ?? {
-    score: 92,
-    stars: 5,
-    summary: s.pick('喂养状况优秀', 'Excellent Feeding Status'),
-    description: s.pick(
-      '宝宝整体喂养状况良好，建议继续保持当前方案。',
-      "Baby's overall feeding status is good. Continue with the current plan.",
-    ),
-  };
+  const { advice } = report;
+  const { assessment } = advice;
   const good = s.pick('良好', 'Good');
   const focus =
-    advice && advice.focusAreas.length > 0
+    advice.focusAreas.length > 0
       ? advice.focusAreas
       : [
           {
@@ -58,7 +50,7 @@ export function AdviceTab({ report }: { report: WeeklyFeedingReport | null }) {
           },
         ];
   const lines =
-    advice && advice.suggestions.length > 0
+    advice.suggestions.length > 0
       ? advice.suggestions
       : [
           s.pick(

@@ -1,13 +1,20 @@
 // The detail page's feeding tab: pattern and metrics, day against night, the amount per feed,
-// the two daily trends and the suggestions. Sample content shows only without a report, and
-// for the amount rows and suggestions also when the report's list is empty.
+// the two daily trends and the suggestions, all of the open report. General suggestions show
+// when the report has none; an empty list of amounts says so.
 import { useMemo } from 'react';
 import { S } from '../../../kinlet_core/l10n/s';
 import type { WeeklyFeedingReport } from '../../../kinlet_core/models/weekly_feeding_report';
 import { AppChart } from '../../../kinlet_ui_kit/widgets/charts/app_chart';
 import { ReportIcon } from './report_icons';
 import { ringOption } from './report_charts';
-import { AiDisclaimer, BulletList, Card, RatingBadge, SectionTitle } from './report_parts';
+import {
+  AiDisclaimer,
+  BulletList,
+  Card,
+  EmptyHint,
+  RatingBadge,
+  SectionTitle,
+} from './report_parts';
 import { percentText } from './report_rules';
 import { CountTrendChart, IntakeTrendChart, trendSeries } from './report_trend_charts';
 import styles from './feeding_detail_page.module.css';
@@ -15,26 +22,19 @@ import styles from './feeding_detail_page.module.css';
 const DAY_COLOR = '#1677FF';
 const NIGHT_COLOR = '#BAE0FF';
 const INTAKE_PALETTE = ['#FFA940', '#1677FF', '#52C41A', '#F5A623', '#FF7875'];
-const SAMPLE_INTAKE = [
-  ['<120ml', 2, 5.7],
-  ['120-150ml', 15, 42.8],
-  ['150-180ml', 13, 37.2],
-  ['180-210ml', 4, 11.4],
-  ['>210ml', 2, 5.7],
-] as const;
 
-export function FeedingTab({ report }: { report: WeeklyFeedingReport | null }) {
+export function FeedingTab({ report }: { report: WeeklyFeedingReport }) {
   const s = S.of();
   const times = s.pick('次', 'times');
-  const analysis = report?.feedingAnalysis;
-  const day = analysis?.timeDistribution.daytime ?? { count: 27, percent: 77.1 };
-  const night = analysis?.timeDistribution.nighttime ?? { count: 8, percent: 22.9 };
-  const intakeRows =
-    analysis && analysis.intakeDistribution.length > 0
-      ? analysis.intakeDistribution.map((row) => [row.range, row.count, row.percent] as const)
-      : SAMPLE_INTAKE;
+  const analysis = report.feedingAnalysis;
+  const day = analysis.timeDistribution.daytime;
+  const night = analysis.timeDistribution.nighttime;
+  const intakeRows = useMemo(
+    () => analysis.intakeDistribution.map((row) => [row.range, row.count, row.percent] as const),
+    [analysis],
+  );
   const suggestions =
-    analysis && analysis.suggestions.length > 0
+    analysis.suggestions.length > 0
       ? analysis.suggestions
       : [
           s.pick(
@@ -50,7 +50,7 @@ export function FeedingTab({ report }: { report: WeeklyFeedingReport | null }) {
             'Single intake is concentrated in 120-180ml range, appropriate for the age.',
           ),
         ];
-  const series = useMemo(() => trendSeries(report ? report.dailyTrend : null), [report]);
+  const series = useMemo(() => trendSeries(report.dailyTrend), [report]);
   const dayRing = useMemo(
     () =>
       ringOption(
@@ -79,36 +79,24 @@ export function FeedingTab({ report }: { report: WeeklyFeedingReport | null }) {
       <Card testId="feeding_pattern_card">
         <SectionTitle
           title={s.pick('喂养模式分析', 'Feeding Pattern Analysis')}
-          badge={
-            <RatingBadge
-              text={analysis ? analysis.patternRating : s.pick('优秀', 'Excellent')}
-              icon
-            />
-          }
+          badge={<RatingBadge text={analysis.patternRating} icon />}
         />
-        <p className={styles.desc}>
-          {analysis
-            ? analysis.patternDesc
-            : s.pick(
-                '宝宝喂养规律良好，按需喂养为主，每天约5次喂养，符合3月龄宝宝平均水平。',
-                'Your baby has a good feeding routine, primarily on-demand feeding, about 5 times per day, which meets the average level for a 3-month-old.',
-              )}
-        </p>
+        <p className={styles.desc}>{analysis.patternDesc}</p>
         <div className={styles.metrics}>
           <Metric
-            value={analysis ? analysis.metrics.dailyCount.toFixed(1) : '5.0'}
+            value={analysis.metrics.dailyCount.toFixed(1)}
             unit={s.pick('次/天', 'times/day')}
             label={s.pick('日均喂养次数', 'Avg Daily Feeds')}
           />
           <span className={styles.metricDivider} />
           <Metric
-            value={String(report ? report.feedingOverview.avgIntake : 150)}
+            value={String(report.feedingOverview.avgIntake)}
             unit={s.pick('ml/次', 'ml/feed')}
             label={s.pick('平均每次摄入', 'Avg Intake per Feed')}
           />
           <span className={styles.metricDivider} />
           <Metric
-            value={String(analysis ? analysis.metrics.dailyTotal : 750)}
+            value={String(analysis.metrics.dailyTotal)}
             unit={s.pick('ml/天', 'ml/day')}
             label={s.pick('日均摄入总量', 'Avg Daily Intake')}
           />
@@ -144,23 +132,30 @@ export function FeedingTab({ report }: { report: WeeklyFeedingReport | null }) {
 
       <Card>
         <SectionTitle title={s.pick('每次摄入量分布', 'Intake Distribution')} />
-        <div className={styles.row} style={{ marginTop: 12 }}>
-          <div className={styles.intakeRows}>
-            {intakeRows.map(([range, count, percent], index) => (
-              <div key={index} className={styles.intakeRow}>
-                <span className={styles.swatch} style={{ background: INTAKE_PALETTE[index % 5] }} />
-                <span>{range}</span>
-                <span className={styles.intakeFigure}>{figure(count, percent)}</span>
+        {intakeRows.length > 0 ? (
+          <div className={styles.row} style={{ marginTop: 12 }}>
+            <div className={styles.intakeRows}>
+              {intakeRows.map(([range, count, percent], index) => (
+                <div key={index} className={styles.intakeRow}>
+                  <span
+                    className={styles.swatch}
+                    style={{ background: INTAKE_PALETTE[index % 5] }}
+                  />
+                  <span>{range}</span>
+                  <span className={styles.intakeFigure}>{figure(count, percent)}</span>
+                </div>
+              ))}
+            </div>
+            <div className={styles.ring} style={{ width: 130, height: 130 }}>
+              <AppChart option={intakeRing} height={130} ariaLabel="每次摄入量分布" />
+              <div className={styles.ringCentre}>
+                <ReportIcon name="bottle" size={40} color="#1677FF" />
               </div>
-            ))}
-          </div>
-          <div className={styles.ring} style={{ width: 130, height: 130 }}>
-            <AppChart option={intakeRing} height={130} ariaLabel="每次摄入量分布" />
-            <div className={styles.ringCentre}>
-              <ReportIcon name="bottle" size={40} color="#1677FF" />
             </div>
           </div>
-        </div>
+        ) : (
+          <EmptyHint text="暂无每次摄入量数据" />
+        )}
       </Card>
 
       <div className={styles.trendCard}>

@@ -1,6 +1,7 @@
 // The report's detail page: four tabs (feeding, sleep, growth, advice) as pages side by side in
 // a scroll-snap strip. The marked tab follows the page nearest the scroll position; a tab tap
-// scrolls there over 250 ms, marking the tabs it passes on the way.
+// scrolls there over 250 ms, marking the tabs it passes on the way. Without an open report it
+// says so: no figure shows that is not the baby's.
 import { useEffect, useRef, useState } from 'react';
 import { S } from '../../../kinlet_core/l10n/s';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
@@ -79,44 +80,58 @@ export function FeedingDetailPage() {
         <h1 className={styles.title}>{s.pick('喂养分析详情', 'Feeding Analysis Details')}</h1>
         <span className={styles.navSpace} />
       </header>
-      <nav className={styles.tabBar} role="tablist">
-        {tabs.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={currentTab === index}
-            className={styles.tab}
-            data-testid={`feeding_detail_tab_${index}`}
-            onClick={() => {
-              AppHaptic.tap();
-              goToTab(index);
-            }}
+      {report ? (
+        <>
+          <nav className={styles.tabBar} role="tablist">
+            {tabs.map((label, index) => (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={currentTab === index}
+                className={styles.tab}
+                data-testid={`feeding_detail_tab_${index}`}
+                onClick={() => {
+                  AppHaptic.tap();
+                  goToTab(index);
+                }}
+              >
+                <span className={styles.tabLabel}>{label}</span>
+                <span className={styles.tabBar2} />
+              </button>
+            ))}
+          </nav>
+          <div
+            className={styles.pages}
+            ref={pagesRef}
+            onScroll={onScroll}
+            data-testid="feeding_detail_pages"
           >
-            <span className={styles.tabLabel}>{label}</span>
-            <span className={styles.tabBar2} />
-          </button>
-        ))}
-      </nav>
-      <div
-        className={styles.pages}
-        ref={pagesRef}
-        onScroll={onScroll}
-        data-testid="feeding_detail_pages"
-      >
-        <div className={styles.tabPage}>
-          <FeedingTab report={report} />
+            <div className={styles.tabPage}>
+              <FeedingTab report={report} />
+            </div>
+            <div className={styles.tabPage}>
+              <SleepTab report={report} />
+            </div>
+            <div className={styles.tabPage}>
+              <GrowthTab report={report} curves={growth} />
+            </div>
+            <div className={styles.tabPage}>
+              <AdviceTab report={report} />
+            </div>
+          </div>
+        </>
+      ) : (
+        <div className={styles.empty} data-testid="feeding_detail_empty">
+          <ReportIcon name="document" size={64} color="#B8CCE8" />
+          <span className={styles.emptyTitle}>
+            {s.pick('暂无喂养报告', 'No feeding report yet')}
+          </span>
+          <span className={styles.emptyHint}>
+            {s.pick('生成报告后将在这里显示分析详情', 'Details show here once a report is made')}
+          </span>
         </div>
-        <div className={styles.tabPage}>
-          <SleepTab report={report} />
-        </div>
-        <div className={styles.tabPage}>
-          <GrowthTab report={report} curves={growth} />
-        </div>
-        <div className={styles.tabPage}>
-          <AdviceTab report={report} />
-        </div>
-      </div>
+      )}
     </div>
   );
 }

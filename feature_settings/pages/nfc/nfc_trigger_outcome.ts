@@ -1,5 +1,9 @@
 // What the trigger page does with the server's answer to a tap, and the line it shows.
 
+import {
+  BREAST_FEED_TOTAL_KEY,
+  breastFeedLength,
+} from '../../../kinlet_core/models/breast_feed_length';
 import type { NfcTagTriggerResult } from '../../../kinlet_core/models/nfc_tag';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
 import type { RecordSuccessConfig } from '../../../kinlet_ui_kit/widgets/record_success/record_success_config';
@@ -66,7 +70,10 @@ function feedingDetail(data: JsonMap): string {
   ) {
     return prefixed('瓶喂 ', present(data.amount), ' ml') || '瓶喂';
   }
-  const minutes = minutesOf(data.leftMinutes) + minutesOf(data.rightMinutes);
+  const minutes = breastFeedLength(
+    minutesOf(data.leftMinutes) + minutesOf(data.rightMinutes),
+    minutesOf(data[BREAST_FEED_TOTAL_KEY]),
+  );
   return minutes > 0 ? `亲喂 ${minutes} 分钟` : '亲喂';
 }
 

@@ -35,10 +35,12 @@ describe('today statistic', () => {
       { time: today(8), data: { method: '母乳亲喂', leftMinutes: 5, rightMinutes: '3' } },
       { time: today(9), data: { method: '母乳', amount: 120 } },
       { time: yesterday, data: { method: 'breast_direct', leftMinutes: 10 } },
+      // Its times edited: the total stays, the sides are gone.
+      { time: today(7), data: { method: 'breast_direct', durationMinutes: 12 } },
     ];
     expect(todayStatsOf('breast', records, now)).toEqual({
       count: null,
-      minutes: 8,
+      minutes: 20,
       lastBreastAt: today(8),
     });
   });

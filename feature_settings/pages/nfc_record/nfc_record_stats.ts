@@ -2,6 +2,10 @@
 // the records the backend lists newest first.
 
 import { dayMinutes } from '../../../kinlet_core/utils/day_spans';
+import {
+  BREAST_FEED_TOTAL_KEY,
+  breastFeedLength,
+} from '../../../kinlet_core/models/breast_feed_length';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
 import type { NfcRecordTheme } from './nfc_record_theme';
 
@@ -70,7 +74,8 @@ export function todayStatsOf(type: string, records: readonly JsonMap[], now: Dat
     const feeds = records.filter((record) => isBreastFeed(record.data));
     const sum = feeds.filter(today).reduce((s, r) => {
       const data = r.data as JsonMap;
-      return s + realOf(data.leftMinutes) + realOf(data.rightMinutes);
+      const sides = realOf(data.leftMinutes) + realOf(data.rightMinutes);
+      return s + breastFeedLength(sides, realOf(data[BREAST_FEED_TOTAL_KEY]));
     }, 0);
     const lastBreastAt = feeds.reduce((latest, r) => Math.max(latest, recordTimeOf(r)), 0);
     return { count: null, minutes: Math.round(sum), lastBreastAt };

@@ -139,7 +139,8 @@ export class ApiClient {
   /**
    * A GET the same as one on its way joins it: one request, and each later caller gets its own
    * copy of the answer, taken before the first caller's code can change it. A read never joins
-   * one that was on its way when a write ended: that answer may not show the write.
+   * one that was on its way when a write ended, this phone's or another's (see
+   * `forgetReadsOnTheirWay`): that answer may not show the write.
    */
   get(path: ApiPath, options: RequestOptions = {}): Promise<unknown> {
     const key = JSON.stringify([
@@ -160,6 +161,11 @@ export class ApiClient {
     read.then(forget, forget);
     // The first caller's answer settles one step after the copies of those who joined.
     return read.then((answer) => answer);
+  }
+
+  /** From now on no read joins one already on its way: a write has ended since it was sent. */
+  forgetReadsOnTheirWay(): void {
+    this.pendingReads.clear();
   }
 
   post(path: ApiPath, options?: RequestOptions): Promise<unknown> {
@@ -184,7 +190,7 @@ export class ApiClient {
     try {
       return await this.send(method, path, options);
     } finally {
-      this.pendingReads.clear();
+      this.forgetReadsOnTheirWay();
     }
   }
 

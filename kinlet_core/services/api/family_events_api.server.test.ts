@@ -79,6 +79,40 @@ describe("the family's event stream in the app's client", () => {
     b.stopFamilyEvents();
   });
 
+  it("sends a read asked after the other carer's delete afresh, not joined to one before it", async () => {
+    // B's first read of the feeds is answered before the delete and reaches B after it.
+    let holdNextFeedRead = false;
+    let release: (() => void) | null = null;
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      const answer = await realFetch(input, init);
+      if (holdNextFeedRead && String(input).includes('type=feeding')) {
+        holdNextFeedRead = false;
+        await new Promise<void>((resolve) => (release = resolve));
+      }
+      return answer;
+    });
+    try {
+      const { a, b, babyId } = await twoCarers();
+      await following(b);
+      const heard = collectEvents(b.familyChangeStream);
+      const feed = await a.createRecord(babyId, { method: 'breast_direct' }, 'feeding');
+      await vi.waitFor(() => expect(heard).toHaveLength(1));
+      holdNextFeedRead = true;
+      const before = b.getRecords(babyId, { type: 'feeding', limit: 80 });
+      await vi.waitFor(() => expect(release).not.toBeNull());
+      await a.deleteRecord(String(feed.id), { babyId, type: 'feeding' });
+      await vi.waitFor(() => expect(heard).toHaveLength(2));
+      const after = b.getRecords(babyId, { type: 'feeding', limit: 80 });
+      release!();
+      expect((await before).map((record) => record.id)).toEqual([feed.id]);
+      expect(await after).toEqual([]);
+      b.stopFamilyEvents();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("names a timer's start and stop on the writer as the other phone hears them", async () => {
     const { a, b, babyId } = await twoCarers();
     await following(a);

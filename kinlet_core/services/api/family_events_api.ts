@@ -26,7 +26,7 @@ export interface EventSocket {
 }
 
 export interface FamilyEventsDependencies {
-  client: Pick<ApiClient, 'socketUrl'>;
+  client: Pick<ApiClient, 'socketUrl' | 'forgetReadsOnTheirWay'>;
   isLoggedIn: () => boolean;
   /** The record-change announcement of the app, for a change made on another phone. */
   notifyRecordStateChanged: (changes: FamilyChanges) => void;
@@ -83,8 +83,11 @@ export function createFamilyEventsApi({
   /**
    * Another phone's change (or a catch-up): announced on its own, and as any change. On its own
    * first, so the page that shows it asks for it before the other listeners' reloads go out.
+   * The reads it sets off are sent afresh: one on its way may have been answered before the
+   * write (a short feed's record read just before its delete).
    */
   const changedElsewhere = (changes: FamilyChanges) => {
+    client.forgetReadsOnTheirWay();
     familyChangeStream.emit(changes);
     notifyRecordStateChanged(changes);
   };

@@ -91,6 +91,18 @@ describe('breast statistics', () => {
     expect(breastStatsFromRecords([timed(14), timed(9)], NOW).todayMinutes).toBe(3);
   });
 
+  it.each<[string, Record<string, unknown>, number]>([
+    ['an edit of its times (a total, no sides)', { durationMinutes: 22 }, 22],
+    ['an import of "亲喂 15分钟"', { method: '母乳亲喂', durationMinutes: 15 }, 15],
+    ['zero sides and a total', { leftMinutes: 0, rightMinutes: 0, durationMinutes: 9 }, 9],
+    ['sides and a total: the sides', { leftMinutes: 4, rightMinutes: 3, durationMinutes: 20 }, 7],
+    ['timed seconds and a total: the seconds', { leftSeconds: 95, durationMinutes: 20 }, 2],
+    ['a total that is no whole number', { durationMinutes: 12.5 }, 0],
+  ])('counts a feed of %s', (_, data, minutes) => {
+    const feed = { data: { method: 'breast_direct', ...data }, time: today(9) };
+    expect(breastStatsFromRecords([feed], NOW).todayMinutes).toBe(minutes);
+  });
+
   it('skips records without a positive time and answers none without a breast record', () => {
     expect(
       breastStatsFromRecords([{ data: { method: 'breast_direct', leftMinutes: 5 }, time: 0 }], NOW),

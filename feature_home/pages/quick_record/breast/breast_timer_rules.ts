@@ -2,6 +2,10 @@
 // reports, the side and countdown clocks, the hint line and the day's statistics.
 
 import type { BreastTimerSideState } from '../../../../kinlet_core/models/activity_timer_session';
+import {
+  BREAST_FEED_TOTAL_KEY,
+  breastFeedLength,
+} from '../../../../kinlet_core/models/breast_feed_length';
 import { isSameLocalDay, twoDigits } from '../../../../kinlet_core/utils/calendar_days';
 import { isJsonMap, type JsonMap } from '../../../../kinlet_core/utils/json';
 import {
@@ -93,7 +97,7 @@ export interface BreastStats {
 /**
  * Today's minutes and the last breastfeed from the newest feeding records. Bottles of breast
  * milk count for the last time but add no minutes; a timed feed adds its seconds, another its
- * whole minutes.
+ * whole minutes, one without sides its whole total.
  */
 export function breastStatsFromRecords(records: readonly unknown[], now: Date): BreastStats {
   let todaySeconds = 0;
@@ -107,9 +111,13 @@ export function breastStatsFromRecords(records: readonly unknown[], now: Date): 
     if (time <= 0) continue;
     lastFeedAt ??= time;
     if (isSameLocalDay(new Date(time), now)) {
-      todaySeconds +=
+      const sides =
         sideSeconds(data.leftSeconds, data.leftMinutes) +
         sideSeconds(data.rightSeconds, data.rightMinutes);
+      todaySeconds += breastFeedLength(
+        sides,
+        (integerOfText(data[BREAST_FEED_TOTAL_KEY]) ?? 0) * 60,
+      );
     }
   }
   return { todayMinutes: minutesOfSeconds(todaySeconds), lastFeedAt };

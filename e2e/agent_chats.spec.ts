@@ -261,3 +261,27 @@ describe('an agent chat', () => {
     expect(JSON.parse(ttsFrames[0]).voice).toBe('zh_female_warm');
   });
 });
+
+describe("the nutritionist's history", () => {
+  it('shows two identical questions sent 3 s apart as two questions and two replies after a reload', async () => {
+    const { page } = await signedIn();
+    await page.goto('/agent/nutritionist');
+    await page.getByRole('button', { name: '今天吃什么', exact: true }).waitFor();
+    const questions = page.getByTestId('user_message_bubble');
+    const firstSent = Date.now();
+    for (const turn of [1, 2]) {
+      await page.waitForTimeout(Math.max(0, firstSent + (turn - 1) * 3000 - Date.now()));
+      await send(page, '宝宝能吃南瓜吗');
+      await expect.poll(() => questions.count()).toBe(turn);
+      // A reply's toolbar shows once it is done; the greeting has one too.
+      await expect.poll(() => page.getByTestId('agent_message_toolbar').count()).toBe(turn + 1);
+    }
+
+    await page.reload();
+    await expect.poll(() => questions.count()).toBe(2);
+    await page.waitForTimeout(1000);
+    expect(await questions.allTextContents()).toEqual(['宝宝能吃南瓜吗', '宝宝能吃南瓜吗']);
+    // The history draws the stored turns only: the greeting was no row of it.
+    expect(await page.getByTestId('ai_message_bubble').count()).toBe(2);
+  });
+});

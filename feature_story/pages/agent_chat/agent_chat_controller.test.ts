@@ -280,18 +280,60 @@ describe('sending', () => {
 });
 
 describe('history merging', () => {
-  const local = (text: string, timestamp: number) =>
-    agentMsg(true, text, { id: 'local', timestamp });
-  const server = (text: string, timestamp: number) =>
-    agentMsg(true, text, { id: 'server', timestamp });
+  const ask = (id: string, timestamp: number) => agentMsg(true, '你好', { id, timestamp });
+  const row = (id: string, timestamp: number, carriesClientId = true) => ({
+    message: ask(id, timestamp),
+    carriesClientId,
+  });
 
   it.each([
-    [8_000, ['server']],
-    [11_000, ['local', 'server']],
-  ])('a local copy %i ms from the server row gives %j', (apart, ids) => {
-    expect(
-      mergeHistoryMessages([local('你好', 0)], [server('你好', apart)]).map((m) => m.id),
-    ).toEqual(ids);
+    [
+      'identical rows with their own ids stay two',
+      [],
+      [row('s1', 0), row('s2', 3_000)],
+      [],
+      ['s1', 's2'],
+    ],
+    [
+      'identical rows without a client id stay two',
+      [],
+      [row('s1', 0, false), row('s2', 3_000, false)],
+      [],
+      ['s1', 's2'],
+    ],
+    ['a local copy gives way to its own row', [ask('c1', 0)], [row('c1', 500)], [], ['c1']],
+    [
+      "another phone's row leaves the local copy",
+      [ask('c1', 0)],
+      [row('c2', 3_000)],
+      [],
+      ['c1', 'c2'],
+    ],
+    [
+      'a local copy gives way to a row without an id within 10 s',
+      [ask('c1', 0)],
+      [row('s1', 8_000, false)],
+      [],
+      ['s1'],
+    ],
+    ['past 10 s both stay', [ask('c1', 0)], [row('s1', 11_000, false)], [], ['c1', 's1']],
+    [
+      'one local copy gives way once',
+      [ask('c1', 0)],
+      [row('s1', 1_000, false), row('s2', 2_000, false)],
+      [],
+      ['s1', 's2'],
+    ],
+    [
+      'a row of an earlier page is no local copy',
+      [ask('s0', 0)],
+      [row('s1', 3_000, false)],
+      ['s0'],
+      ['s0', 's1'],
+    ],
+  ])('%s', (_case, local, fetched, answered, ids) => {
+    const merged = mergeHistoryMessages(local, fetched, new Set(answered));
+    expect(merged.map((message) => message.id)).toEqual(ids);
   });
 
   it('needs a follow-up only while the last answered row is the question', () => {

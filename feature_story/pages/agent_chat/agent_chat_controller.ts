@@ -136,28 +136,43 @@ export interface AgentChatState {
 const byTime = (a: AgentMsg, b: AgentMsg) =>
   a.timestamp - b.timestamp || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
-/** The server's copy wins; a local copy of the same message under another id goes. */
+/** A server history row as shown. */
+export interface AgentHistoryRow {
+  readonly message: AgentMsg;
+  /** The row names the id the sending phone gave its message, which is then the message's id. */
+  readonly carriesClientId: boolean;
+}
+
+const sameMessage = (a: AgentMsg, b: AgentMsg) =>
+  a.isUser === b.isUser &&
+  a.text === b.text &&
+  Math.abs(a.timestamp - b.timestamp) <= SAME_MESSAGE_WINDOW_MS;
+
+/**
+ * The server's copy wins. Every server row is a message of its own, however like another it
+ * reads: only a copy this phone made and the server has not answered yet may give way to a row,
+ * and only to its own (by the id the phone gave it; by the same text within 10 s where the row
+ * carries no such id). `answeredIds` are the ids earlier server pages held.
+ */
 export function mergeHistoryMessages(
   local: readonly AgentMsg[],
-  fetched: readonly AgentMsg[],
+  fetched: readonly AgentHistoryRow[],
+  answeredIds: ReadonlySet<string> = new Set(),
 ): AgentMsg[] {
   const merged = new Map<string, AgentMsg>();
   for (const message of local) if (!message.isThinking) merged.set(message.id, message);
-  for (const message of fetched) {
-    if (!merged.has(message.id)) {
-      for (const [key, candidate] of merged) {
-        if (
-          candidate.isUser === message.isUser &&
-          candidate.text === message.text &&
-          Math.abs(candidate.timestamp - message.timestamp) <= SAME_MESSAGE_WINDOW_MS
-        ) {
-          merged.delete(key);
-          break;
-        }
-      }
+  const fetchedIds = new Set(fetched.map((row) => row.message.id));
+  const waitsForItsRow = (candidate: AgentMsg) =>
+    !answeredIds.has(candidate.id) && !fetchedIds.has(candidate.id);
+  for (const { message, carriesClientId } of fetched) {
+    // A row naming the phone's id has no other copy here: the copy would carry that id.
+    if (!merged.has(message.id) && !carriesClientId) {
+      const twin = [...merged.values()].find(
+        (candidate) => waitsForItsRow(candidate) && sameMessage(candidate, message),
+      );
+      if (twin) merged.delete(twin.id);
     }
-    const key = message.id !== '' ? message.id : `${message.timestamp}:${message.isUser}`;
-    merged.set(key, message);
+    merged.set(message.id, message);
   }
   return [...merged.values()].sort(byTime);
 }
@@ -185,6 +200,8 @@ export class AgentChatController {
   private historySyncTimer: ReturnType<typeof setTimeout> | null = null;
   historySyncAttempts = 0;
   private stickToBottom = true;
+  /** The ids of the messages the server's history pages held. */
+  private readonly answeredIds = new Set<string>();
 
   constructor(
     readonly agentKey: string,
@@ -595,17 +612,21 @@ export class AgentChatController {
 
   // The solid-food mode's server history.
 
-  private historyMessage(row: JsonMap): AgentMsg | null {
+  private historyRow(row: JsonMap): AgentHistoryRow | null {
     const read = ChatMessage.fromServerJson(row);
     const records = isJsonMap(row.records) ? row.records : {};
     const cards = this.solidFood.cardsOf(records.toolCalls, this.pageBabyId);
     if (read.text === '' && cards.length === 0) return null;
-    return agentMsg(read.type === 'user', read.text, {
-      id: read.id,
-      timestamp: read.timestamp,
-      sources: read.sources,
-      cards,
-    });
+    const clientId = row.clientMessageId;
+    return {
+      message: agentMsg(read.type === 'user', read.text, {
+        id: read.id,
+        timestamp: read.timestamp,
+        sources: read.sources,
+        cards,
+      }),
+      carriesClientId: clientId !== undefined && clientId !== null && String(clientId) !== '',
+    };
   }
 
   async loadHistory({ reset = true, forceRefresh = false } = {}): Promise<void> {
@@ -628,10 +649,10 @@ export class AgentChatController {
       )
         return;
       const rows = Array.isArray(page.messages) ? page.messages.filter(isJsonMap) : [];
-      const fetched = rows
-        .map((row) => this.historyMessage(row))
-        .filter((message): message is AgentMsg => message !== null)
-        .sort(byTime);
+      const fetchedRows = rows
+        .map((row) => this.historyRow(row))
+        .filter((row): row is AgentHistoryRow => row !== null);
+      const fetched = fetchedRows.map((row) => row.message).sort(byTime);
       this.nextBeforeCreatedAt =
         typeof page.nextBeforeCreatedAt === 'number' ? Math.trunc(page.nextBeforeCreatedAt) : null;
       this.nextBeforeId =
@@ -650,10 +671,11 @@ export class AgentChatController {
       if (fetched.length > 0) {
         const keep =
           !reset || forceRefresh ? messages.filter((message) => !message.isThinking) : [];
-        changes.messages = mergeHistoryMessages(keep, fetched);
+        changes.messages = mergeHistoryMessages(keep, fetchedRows, this.answeredIds);
         changes.hasConversation = true;
         if (reset) this.stickToBottom = true;
       }
+      for (const id of fetchedIds) this.answeredIds.add(id);
       if (forceRefresh && !followUp) {
         changes.isStreaming = false;
         changes.streamingId = null;

@@ -153,10 +153,11 @@ describe('feedback, its reply and push', () => {
 
     // The push reaches the worker as a push service would deliver it.
     const cdp = await context.newCDPSession(page);
+    // A push delivered while the worker is still activating is lost: wait for an active one.
     const registration = new Promise<string>((resolve) =>
-      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-        const own = registrations.find((r) => !r.isDeleted);
-        if (own) resolve(own.registrationId);
+      cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+        const active = versions.find((v) => v.status === 'activated');
+        if (active) resolve(active.registrationId);
       }),
     );
     await cdp.send('ServiceWorker.enable');

@@ -39,20 +39,25 @@ describe('feeding insights', () => {
     const feedingTile = page.getByTestId('insights_tile_feeding');
     await feedingTile.getByText('今日270ml').waitFor();
     const dayLists = traffic.matching('GET', `/records/baby/${babyId}`);
-    expect(dayLists.map((call) => call.query.get('type')).sort()).toEqual([
-      'diaper',
-      'feeding',
-      'nutrition',
-      'outdoor',
-      'poop',
-      'sleep',
-      'solid_food',
-    ]);
-    const today = dayLists[0].query.get('date') ?? '';
-    expect(
-      dayLists.every((c) => c.query.get('limit') === '50' && c.query.get('date') === today),
-    ).toBe(true);
+    const today = dayLists.find((call) => call.query.get('type') === 'feeding')?.query.get('date');
     expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    // Sleep and outdoor time are read for the evening before too: a night reaches into today.
+    const asked = dayLists.map(
+      (call) =>
+        `${call.query.get('type')} ${call.query.get('date') === today ? 'today' : 'before'}`,
+    );
+    expect(asked.sort()).toEqual([
+      'diaper today',
+      'feeding today',
+      'nutrition today',
+      'outdoor before',
+      'outdoor today',
+      'poop today',
+      'sleep before',
+      'sleep today',
+      'solid_food today',
+    ]);
+    expect(dayLists.every((c) => c.query.get('limit') === '50')).toBe(true);
 
     traffic.clear();
     await feedingTile.click();

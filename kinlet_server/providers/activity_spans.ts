@@ -27,7 +27,7 @@ const MILLISECOND_DURATION_FROM = 100_000;
  * The longest session a record holds (its duration is at most a day): a record whose time lies
  * this far outside a range may still reach into it, so readers query that much wider.
  */
-export const SESSION_REACH_MS = 24 * 60 * MINUTE_MS;
+const SESSION_REACH_MS = 24 * 60 * MINUTE_MS;
 
 /** The recordedAt [from, to) to read for the sessions that may reach into the span. */
 export function sessionQueryRange(span: TimeSpan): { from: number; to: number } {
@@ -67,7 +67,7 @@ export function sessionSpan(record: SessionRecord, now: number): TimeSpan | null
 }
 
 /** The session's part inside the span, or null when none of it is. */
-export function partInside(span: TimeSpan, within: TimeSpan): TimeSpan | null {
+function partInside(span: TimeSpan, within: TimeSpan): TimeSpan | null {
   const start = Math.max(span.start, within.start);
   const end = Math.min(span.end, within.end);
   return start < end ? { start, end } : null;

@@ -281,8 +281,7 @@ export async function growthPlanRoutes(app: FastifyInstance, options: GrowthPlan
       }
       assertBabyAccess(db, request.user.id, babyId);
       const today = date ?? serverToday;
-      const lastDay = dayNumber(today) > dayNumber(serverToday) ? today : serverToday;
-      const ofPlan = await dayOfPlan(babyId, today, request, lastDay);
+      const ofPlan = await dayOfPlan(babyId, today, request, today);
       if (ofPlan.length > 0) return { data: ofPlan.map(wire) };
       const made = inTransaction(db, () => {
         const existing = tasks.listDay(babyId, today);

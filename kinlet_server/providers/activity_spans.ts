@@ -27,7 +27,7 @@ const MILLISECOND_DURATION_FROM = 100_000;
  * The longest session a record holds (its duration is at most a day): a record whose time lies
  * this far outside a range may still reach into it, so readers query that much wider.
  */
-export const SESSION_REACH_MS = 24 * 60 * MINUTE_MS;
+const SESSION_REACH_MS = 24 * 60 * MINUTE_MS;
 
 /** The recordedAt [from, to) to read for the sessions that may reach into the span. */
 export function sessionQueryRange(span: TimeSpan): { from: number; to: number } {
@@ -67,7 +67,7 @@ export function sessionSpan(record: SessionRecord, now: number): TimeSpan | null
 }
 
 /** The session's part inside the span, or null when none of it is. */
-export function partInside(span: TimeSpan, within: TimeSpan): TimeSpan | null {
+function partInside(span: TimeSpan, within: TimeSpan): TimeSpan | null {
   const start = Math.max(span.start, within.start);
   const end = Math.min(span.end, within.end);
   return start < end ? { start, end } : null;
@@ -108,18 +108,6 @@ export function minutesInside(
   return coveredMinutes(sessionsInside(records, within, now).map(({ part }) => part));
 }
 
-/** The index of the last day start at or before the instant; -1 before the first. */
-function dayIndexOf(dayStarts: readonly number[], at: number): number {
-  let low = -1;
-  let high = dayStarts.length - 1;
-  while (low < high) {
-    const middle = (low + high + 1) >> 1;
-    if (dayStarts[middle] <= at) low = middle;
-    else high = middle - 1;
-  }
-  return low;
-}
-
 /**
  * Whole minutes of the sessions (as sessionSpan gives them) inside each of consecutive days,
  * given their midnights and the midnight after the last: as minutesInside gives for each day.
@@ -128,13 +116,8 @@ export function minutesPerDay(
   sessions: readonly TimeSpan[],
   dayStarts: readonly number[],
 ): number[] {
-  const days: TimeSpan[][] = dayStarts.slice(1).map(() => []);
-  for (const session of sessions) {
-    let index = Math.max(0, dayIndexOf(dayStarts, session.start));
-    for (; index < days.length && dayStarts[index] < session.end; index += 1) {
-      const piece = partInside(session, { start: dayStarts[index], end: dayStarts[index + 1] });
-      if (piece) days[index].push(piece);
-    }
-  }
-  return days.map(coveredMinutes);
+  return dayStarts.slice(1).map((end, index) => {
+    const day = { start: dayStarts[index], end };
+    return coveredMinutes(sessions.flatMap((session) => partInside(session, day) ?? []));
+  });
 }

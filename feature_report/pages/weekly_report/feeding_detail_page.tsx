@@ -12,6 +12,7 @@ import { FeedingTab } from './detail_feeding_tab';
 import { GrowthTab, useGrowthCurves } from './detail_growth_tab';
 import { SleepTab } from './detail_sleep_tab';
 import { ReportIcon } from './report_icons';
+import { NoReport } from './report_parts';
 import styles from './feeding_detail_page.module.css';
 
 const TAB_ANIMATION_MS = 250;
@@ -122,15 +123,12 @@ export function FeedingDetailPage() {
           </div>
         </>
       ) : (
-        <div className={styles.empty} data-testid="feeding_detail_empty">
-          <ReportIcon name="document" size={64} color="#B8CCE8" />
-          <span className={styles.emptyTitle}>
-            {s.pick('暂无喂养报告', 'No feeding report yet')}
-          </span>
-          <span className={styles.emptyHint}>
-            {s.pick('生成报告后将在这里显示分析详情', 'Details show here once a report is made')}
-          </span>
-        </div>
+        <NoReport
+          title={s.pick('暂无喂养报告', 'No feeding report yet')}
+          hint={s.pick('生成报告后将在这里显示分析详情', 'Details show here once a report is made')}
+          className={styles.empty}
+          testId="feeding_detail_empty"
+        />
       )}
     </div>
   );

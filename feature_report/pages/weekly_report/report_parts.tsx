@@ -1,5 +1,5 @@
-// The building blocks of the report detail tabs: card, section title, empty hint, disclaimer,
-// bullet list, rating badge, check row and the score circle.
+// The building blocks of the report pages: card, section title, empty hint, the page without a
+// report, disclaimer, bullet list, rating badge, check row and the score circle.
 import type { ReactNode } from 'react';
 import { ReportIcon } from './report_icons';
 import { statusColorsOf, statusColorsOfScore } from './report_rules';
@@ -24,6 +24,29 @@ export function SectionTitle({ title, badge }: { title: string; badge?: ReactNod
 
 export function EmptyHint({ text }: { text: string }) {
   return <div className={styles.emptyHint}>{text}</div>;
+}
+
+/** A page with no report to show: what is missing and what brings it; `className` sizes it. */
+export function NoReport({
+  title,
+  hint,
+  className,
+  testId,
+}: {
+  title: string;
+  hint: string;
+  className: string;
+  testId: string;
+}) {
+  return (
+    <div className={`${styles.noReport} ${className}`} data-testid={testId}>
+      <span className={styles.noReportArt}>
+        <ReportIcon name="document" size={64} color="#B8CCE8" />
+      </span>
+      <span className={styles.noReportTitle}>{title}</span>
+      <span className={styles.noReportHint}>{hint}</span>
+    </div>
+  );
 }
 
 export function AiDisclaimer() {

@@ -13,6 +13,7 @@ import { PullToRefresh } from '../../../kinlet_ui_kit/widgets/pull_to_refresh/pu
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { weeklyReportProvider } from '../../providers/weekly_report_provider';
 import { ReportIcon } from './report_icons';
+import { NoReport } from './report_parts';
 import {
   createdLabel,
   getReportType,
@@ -141,13 +142,12 @@ function ReportList({ reports }: { reports: readonly JsonMap[] }) {
         <CompletedCard key={`c${String(item.id ?? index)}`} item={item} />
       ))}
       {reports.length === 0 ? (
-        <div className={styles.empty} data-testid="weekly_report_empty">
-          <span className={styles.emptyArt}>
-            <ReportIcon name="document" size={64} color="#B8CCE8" />
-          </span>
-          <span className={styles.emptyTitle}>暂无报告记录</span>
-          <span className={styles.emptyHint}>开启自动生成后，每周一将自动生成报告</span>
-        </div>
+        <NoReport
+          title="暂无报告记录"
+          hint="开启自动生成后，每周一将自动生成报告"
+          className={styles.empty}
+          testId="weekly_report_empty"
+        />
       ) : null}
       <div className={styles.bottomGap} />
     </>

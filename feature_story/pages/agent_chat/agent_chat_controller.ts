@@ -2,6 +2,12 @@
 // reply stream, and, for the nutritionist with a baby, the solid-food assistant mode with its
 // server history. The page draws the state and forwards the user's actions here. Every step
 // after an await checks that the page is still open.
+import {
+  byTimeThenId,
+  mergeHistoryRows,
+  rowCarriesClientId,
+  type HistoryRow,
+} from '../../../kinlet_core/models/chat_history_rows';
 import { ChatMessage, type ThinkingStep } from '../../../kinlet_core/models/chat_message';
 import type {
   AgentGreetingOptions,
@@ -27,7 +33,6 @@ export const NUTRITIONIST = 'nutritionist';
 const SOLID_FOOD_STREAM_KEY = 'nutritionist-v2';
 const HISTORY_SYNC_MS = 2_000;
 const HISTORY_SYNC_LIMIT = 90;
-const SAME_MESSAGE_WINDOW_MS = 10_000;
 
 export interface AgentMsg {
   readonly id: string;
@@ -132,49 +137,15 @@ export interface AgentChatState {
   readonly greetingText: string;
 }
 
-/** Sorted by time, equal times by id as text. */
-const byTime = (a: AgentMsg, b: AgentMsg) =>
-  a.timestamp - b.timestamp || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
-
-/** A server history row as shown. */
-export interface AgentHistoryRow {
-  readonly message: AgentMsg;
-  /** The row names the id the sending phone gave its message, which is then the message's id. */
-  readonly carriesClientId: boolean;
-}
-
-const sameMessage = (a: AgentMsg, b: AgentMsg) =>
-  a.isUser === b.isUser &&
-  a.text === b.text &&
-  Math.abs(a.timestamp - b.timestamp) <= SAME_MESSAGE_WINDOW_MS;
-
-/**
- * The server's copy wins. Every server row is a message of its own, however like another it
- * reads: only a copy this phone made and the server has not answered yet may give way to a row,
- * and only to its own (by the id the phone gave it; by the same text within 10 s where the row
- * carries no such id). `answeredIds` are the ids earlier server pages held.
- */
+/** The server's copy wins; a local copy gives way only to its own row. */
 export function mergeHistoryMessages(
   local: readonly AgentMsg[],
-  fetched: readonly AgentHistoryRow[],
+  fetched: readonly HistoryRow<AgentMsg>[],
   answeredIds: ReadonlySet<string> = new Set(),
 ): AgentMsg[] {
-  const merged = new Map<string, AgentMsg>();
-  for (const message of local) if (!message.isThinking) merged.set(message.id, message);
-  const fetchedIds = new Set(fetched.map((row) => row.message.id));
-  const waitsForItsRow = (candidate: AgentMsg) =>
-    !answeredIds.has(candidate.id) && !fetchedIds.has(candidate.id);
-  for (const { message, carriesClientId } of fetched) {
-    // A row naming the phone's id has no other copy here: the copy would carry that id.
-    if (!merged.has(message.id) && !carriesClientId) {
-      const twin = [...merged.values()].find(
-        (candidate) => waitsForItsRow(candidate) && sameMessage(candidate, message),
-      );
-      if (twin) merged.delete(twin.id);
-    }
-    merged.set(message.id, message);
-  }
-  return [...merged.values()].sort(byTime);
+  return mergeHistoryRows(local, fetched, answeredIds, {
+    sameKind: (a, b) => a.isUser === b.isUser,
+  });
 }
 
 /** The server holds the question but not its answer yet. */
@@ -612,12 +583,11 @@ export class AgentChatController {
 
   // The solid-food mode's server history.
 
-  private historyRow(row: JsonMap): AgentHistoryRow | null {
+  private historyRow(row: JsonMap): HistoryRow<AgentMsg> | null {
     const read = ChatMessage.fromServerJson(row);
     const records = isJsonMap(row.records) ? row.records : {};
     const cards = this.solidFood.cardsOf(records.toolCalls, this.pageBabyId);
     if (read.text === '' && cards.length === 0) return null;
-    const clientId = row.clientMessageId;
     return {
       message: agentMsg(read.type === 'user', read.text, {
         id: read.id,
@@ -625,7 +595,7 @@ export class AgentChatController {
         sources: read.sources,
         cards,
       }),
-      carriesClientId: clientId !== undefined && clientId !== null && String(clientId) !== '',
+      carriesClientId: rowCarriesClientId(row),
     };
   }
 
@@ -651,8 +621,8 @@ export class AgentChatController {
       const rows = Array.isArray(page.messages) ? page.messages.filter(isJsonMap) : [];
       const fetchedRows = rows
         .map((row) => this.historyRow(row))
-        .filter((row): row is AgentHistoryRow => row !== null);
-      const fetched = fetchedRows.map((row) => row.message).sort(byTime);
+        .filter((row): row is HistoryRow<AgentMsg> => row !== null);
+      const fetched = fetchedRows.map((row) => row.message).sort(byTimeThenId);
       this.nextBeforeCreatedAt =
         typeof page.nextBeforeCreatedAt === 'number' ? Math.trunc(page.nextBeforeCreatedAt) : null;
       this.nextBeforeId =

@@ -2,13 +2,8 @@
 // joined, so a night across midnight counts on both days by its parts, once on each.
 
 import { addCalendarDays, startOfLocalDay } from './calendar_days';
-import {
-  durationMinutesOf,
-  isMap,
-  recordTimeOf,
-  timestampOf,
-  type JsonMap,
-} from './record_reading';
+import { durationMinutesOf, recordTimeOf, timestampOf } from './record_reading';
+import { isJsonMap, type JsonMap } from './json';
 
 export interface TimeInterval {
   start: number;
@@ -17,7 +12,7 @@ export interface TimeInterval {
 
 /** The start and end of a sleep or outdoor record; undefined while it runs or when unreadable. */
 export function recordInterval(record: JsonMap): TimeInterval | undefined {
-  const data = isMap(record.data) ? record.data : {};
+  const data = isJsonMap(record.data) ? record.data : {};
   if (data.recordStatus === 'open') return undefined;
   let start = timestampOf(data.startTime ?? data.startAt);
   if (start < 1) start = recordTimeOf(record);
@@ -61,7 +56,7 @@ export function localDayBounds(day: Date): TimeInterval {
 export function spanPartsWithin(records: readonly unknown[], from: number, to: number) {
   const parts: TimeInterval[] = [];
   for (const record of records) {
-    const interval = isMap(record) ? recordInterval(record) : undefined;
+    const interval = isJsonMap(record) ? recordInterval(record) : undefined;
     const part = interval && clipToDay(interval, from, to);
     if (part) parts.push(part);
   }

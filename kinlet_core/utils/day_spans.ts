@@ -36,7 +36,7 @@ export function clipToDay(
 }
 
 /** Overlapping or touching intervals joined, in order of start. */
-export function mergeIntervals(intervals: readonly TimeInterval[]): TimeInterval[] {
+function mergeIntervals(intervals: readonly TimeInterval[]): TimeInterval[] {
   const sorted = [...intervals].sort((a, b) => a.start - b.start);
   const merged: TimeInterval[] = [];
   for (const interval of sorted) {
@@ -52,12 +52,21 @@ export function localDayBounds(day: Date): TimeInterval {
   return { start: startOfLocalDay(day).getTime(), end: addCalendarDays(day, 1).getTime() };
 }
 
+/** The part of a record's session inside [from, to); undefined when none or unreadable. */
+export function recordPartWithin(
+  record: unknown,
+  from: number,
+  to: number,
+): TimeInterval | undefined {
+  const interval = isJsonMap(record) ? recordInterval(record) : undefined;
+  return interval && clipToDay(interval, from, to);
+}
+
 /** The parts of the records' sessions inside [from, to), joined where they overlap. */
 export function spanPartsWithin(records: readonly unknown[], from: number, to: number) {
   const parts: TimeInterval[] = [];
   for (const record of records) {
-    const interval = isJsonMap(record) ? recordInterval(record) : undefined;
-    const part = interval && clipToDay(interval, from, to);
+    const part = recordPartWithin(record, from, to);
     if (part) parts.push(part);
   }
   return mergeIntervals(parts);
@@ -83,8 +92,5 @@ export function daysReaching(day: Date): [Date, Date] {
 /** The records with some of their session inside the local day of `day`. */
 export function recordsReachingDay<T extends JsonMap>(records: readonly T[], day: Date): T[] {
   const { start, end } = localDayBounds(day);
-  return records.filter((record) => {
-    const interval = recordInterval(record);
-    return interval !== undefined && clipToDay(interval, start, end) !== undefined;
-  });
+  return records.filter((record) => recordPartWithin(record, start, end) !== undefined);
 }

@@ -7,9 +7,9 @@ import {
 } from '../../../kinlet_core/models/breast_feed_length';
 import { addCalendarDays, isSameLocalDay } from '../../../kinlet_core/utils/calendar_days';
 import {
-  clipToDay,
   localDayBounds,
   recordInterval,
+  recordPartWithin,
   recordsReachingDay,
 } from '../../../kinlet_core/utils/day_spans';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
@@ -147,8 +147,7 @@ export function longestSleepOf(records: readonly JsonMap[], day: Date): number {
   const { start, end } = localDayBounds(day);
   let longest = 0;
   for (const record of records) {
-    const interval = recordInterval(record);
-    const part = interval && clipToDay(interval, start, end);
+    const part = recordPartWithin(record, start, end);
     if (part) longest = Math.max(longest, part.end - part.start);
   }
   return Math.round(longest / 60_000);

@@ -1,7 +1,7 @@
 // A day's sleep or outdoor time: the part of each session inside that local day, overlaps
 // joined, so a night across midnight counts on both days by its parts, once on each.
 
-import { addCalendarDays, startOfLocalDay } from './calendar_days';
+import { addCalendarDays, localDayBounds, startOfLocalDay } from './calendar_days';
 import { durationMinutesOf, recordTimeOf, timestampOf } from './record_reading';
 import { isJsonMap, type JsonMap } from './json';
 
@@ -45,11 +45,6 @@ function mergeIntervals(intervals: readonly TimeInterval[]): TimeInterval[] {
     else merged.push({ ...interval });
   }
   return merged;
-}
-
-/** The local day of `day` as [start, end): calendar days, so 23 or 25 hours at a clock change. */
-export function localDayBounds(day: Date): TimeInterval {
-  return { start: startOfLocalDay(day).getTime(), end: addCalendarDays(day, 1).getTime() };
 }
 
 /** The part of a record's session inside [from, to); undefined when none or unreadable. */

@@ -5,9 +5,12 @@ import {
   BREAST_FEED_TOTAL_KEY,
   breastFeedLength,
 } from '../../../kinlet_core/models/breast_feed_length';
-import { addCalendarDays, isSameLocalDay } from '../../../kinlet_core/utils/calendar_days';
 import {
+  addCalendarDays,
+  isSameLocalDay,
   localDayBounds,
+} from '../../../kinlet_core/utils/calendar_days';
+import {
   recordInterval,
   recordPartWithin,
   recordsReachingDay,

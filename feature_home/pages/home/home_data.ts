@@ -1,10 +1,10 @@
 // One day of one baby at a glance, built from the backend's answers for that day. Pure:
 // no I/O, no state; the only outside fact is today's date (for the next-feed label).
 
+import { localDayBounds } from '../../../kinlet_core/utils/calendar_days';
 import {
   clipToDay,
   intervalsMinutes,
-  localDayBounds,
   recordInterval,
   spanPartsWithin,
   type TimeInterval,

@@ -14,6 +14,11 @@ export function addCalendarDays(time: Date, days: number): Date {
   return new Date(time.getFullYear(), time.getMonth(), time.getDate() + days);
 }
 
+/** The local day of `day` as [start, end) in epoch ms: 23 or 25 hours at a clock change. */
+export function localDayBounds(day: Date): { start: number; end: number } {
+  return { start: startOfLocalDay(day).getTime(), end: addCalendarDays(day, 1).getTime() };
+}
+
 /** Whole calendar days from the day of `from` to the day of `to`. */
 export function calendarDaysBetween(from: Date, to: Date): number {
   const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());

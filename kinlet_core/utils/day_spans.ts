@@ -1,14 +1,9 @@
 // A day's sleep or outdoor time: the part of each session inside that local day, overlaps
 // joined, so a night across midnight counts on both days by its parts, once on each.
 
-import { addCalendarDays, startOfLocalDay } from './calendar_days';
-import {
-  durationMinutesOf,
-  isMap,
-  recordTimeOf,
-  timestampOf,
-  type JsonMap,
-} from './record_reading';
+import { addCalendarDays, localDayBounds, startOfLocalDay } from './calendar_days';
+import { durationMinutesOf, recordTimeOf, timestampOf } from './record_reading';
+import { isJsonMap, type JsonMap } from './json';
 
 export interface TimeInterval {
   start: number;
@@ -17,7 +12,7 @@ export interface TimeInterval {
 
 /** The start and end of a sleep or outdoor record; undefined while it runs or when unreadable. */
 export function recordInterval(record: JsonMap): TimeInterval | undefined {
-  const data = isMap(record.data) ? record.data : {};
+  const data = isJsonMap(record.data) ? record.data : {};
   if (data.recordStatus === 'open') return undefined;
   let start = timestampOf(data.startTime ?? data.startAt);
   if (start < 1) start = recordTimeOf(record);
@@ -41,7 +36,7 @@ export function clipToDay(
 }
 
 /** Overlapping or touching intervals joined, in order of start. */
-export function mergeIntervals(intervals: readonly TimeInterval[]): TimeInterval[] {
+function mergeIntervals(intervals: readonly TimeInterval[]): TimeInterval[] {
   const sorted = [...intervals].sort((a, b) => a.start - b.start);
   const merged: TimeInterval[] = [];
   for (const interval of sorted) {
@@ -52,17 +47,21 @@ export function mergeIntervals(intervals: readonly TimeInterval[]): TimeInterval
   return merged;
 }
 
-/** The local day of `day` as [start, end): calendar days, so 23 or 25 hours at a clock change. */
-export function localDayBounds(day: Date): TimeInterval {
-  return { start: startOfLocalDay(day).getTime(), end: addCalendarDays(day, 1).getTime() };
+/** The part of a record's session inside [from, to); undefined when none or unreadable. */
+export function recordPartWithin(
+  record: unknown,
+  from: number,
+  to: number,
+): TimeInterval | undefined {
+  const interval = isJsonMap(record) ? recordInterval(record) : undefined;
+  return interval && clipToDay(interval, from, to);
 }
 
 /** The parts of the records' sessions inside [from, to), joined where they overlap. */
 export function spanPartsWithin(records: readonly unknown[], from: number, to: number) {
   const parts: TimeInterval[] = [];
   for (const record of records) {
-    const interval = isMap(record) ? recordInterval(record) : undefined;
-    const part = interval && clipToDay(interval, from, to);
+    const part = recordPartWithin(record, from, to);
     if (part) parts.push(part);
   }
   return mergeIntervals(parts);
@@ -88,8 +87,5 @@ export function daysReaching(day: Date): [Date, Date] {
 /** The records with some of their session inside the local day of `day`. */
 export function recordsReachingDay<T extends JsonMap>(records: readonly T[], day: Date): T[] {
   const { start, end } = localDayBounds(day);
-  return records.filter((record) => {
-    const interval = recordInterval(record);
-    return interval !== undefined && clipToDay(interval, start, end) !== undefined;
-  });
+  return records.filter((record) => recordPartWithin(record, start, end) !== undefined);
 }

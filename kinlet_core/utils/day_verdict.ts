@@ -2,7 +2,7 @@
 // day is still going: against what the whole-day bands expect by this hour, never against a
 // whole day. Every screen that judges a day reads this one judgement.
 
-import { addCalendarDays, startOfLocalDay } from './calendar_days';
+import { localDayBounds } from './calendar_days';
 
 /** The bands of a whole day: below `fair` is low, from `good` on it is good. */
 export interface DayBands {
@@ -21,9 +21,7 @@ export const LOW_VERDICT_FROM_SHARE = 0.5;
 
 /** The share of the local day of `day` that has passed at `now`: 0 before it, 1 once it is over. */
 export function dayShareAt(day: Date, now: Date): number {
-  const start = startOfLocalDay(day).getTime();
-  // Calendar days, so a day with a clock change is 23 or 25 hours long.
-  const end = addCalendarDays(day, 1).getTime();
+  const { start, end } = localDayBounds(day);
   return Math.min(1, Math.max(0, (now.getTime() - start) / (end - start)));
 }
 

@@ -3,12 +3,7 @@
 // minutes, milliseconds or texts such as "1.5h". Every reader falls back to 0, never throws.
 
 import { twoDigits } from './calendar_days';
-
-export type JsonMap = Record<string, unknown>;
-
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import type { JsonMap } from './json';
 
 /** The value of the first key whose value is neither null nor undefined. */
 export function firstPresent(map: JsonMap, keys: readonly string[]): unknown {

@@ -8,7 +8,8 @@ import {
   twoDigits,
 } from '../../../kinlet_core/utils/calendar_days';
 import { dayShareAt, judgeDay, type DayJudgement } from '../../../kinlet_core/utils/day_verdict';
-import { parseIsoDateTime, type JsonMap } from '../../../kinlet_core/utils/record_reading';
+import { parseIsoDateTime } from '../../../kinlet_core/utils/record_reading';
+import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { fmtDuration, type DailyReport } from './daily_report_values';
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];

@@ -5,20 +5,23 @@ import {
   BREAST_FEED_TOTAL_KEY,
   breastFeedLength,
 } from '../../../kinlet_core/models/breast_feed_length';
-import { addCalendarDays, isSameLocalDay } from '../../../kinlet_core/utils/calendar_days';
 import {
-  clipToDay,
+  addCalendarDays,
+  isSameLocalDay,
   localDayBounds,
+} from '../../../kinlet_core/utils/calendar_days';
+import {
   recordInterval,
+  recordPartWithin,
   recordsReachingDay,
 } from '../../../kinlet_core/utils/day_spans';
-import { isMap, type JsonMap } from '../../../kinlet_core/utils/record_reading';
+import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
 import { aggregateHomeData, HomeData, type SleepTimelineSegment } from '../home/home_data';
 import type { QuickCustomItem } from '../quick_record/quick_custom_items';
 
 /** A record's "data", or an empty map when it is missing or not a map. */
 export function dataOf(record: JsonMap): JsonMap {
-  return isMap(record.data) ? record.data : {};
+  return isJsonMap(record.data) ? record.data : {};
 }
 
 /** A number truncated; a text read as a whole number; 0 otherwise. */
@@ -79,7 +82,7 @@ export function groupByType(records: unknown): Record<string, JsonMap[]> {
   const groups: Record<string, JsonMap[]> = {};
   if (!Array.isArray(records)) return groups;
   for (const record of records) {
-    if (!isMap(record)) continue;
+    if (!isJsonMap(record)) continue;
     const type = String(record.type ?? '');
     (groups[type] ??= []).push(record);
   }
@@ -147,8 +150,7 @@ export function longestSleepOf(records: readonly JsonMap[], day: Date): number {
   const { start, end } = localDayBounds(day);
   let longest = 0;
   for (const record of records) {
-    const interval = recordInterval(record);
-    const part = interval && clipToDay(interval, start, end);
+    const part = recordPartWithin(record, start, end);
     if (part) longest = Math.max(longest, part.end - part.start);
   }
   return Math.round(longest / 60_000);
@@ -166,7 +168,7 @@ export function latestGrowthOf(
 ): { text: string; delta: string } {
   if (!Array.isArray(records)) return { text: '', delta: '' };
   const dated = records
-    .filter(isMap)
+    .filter(isJsonMap)
     .map((record) => ({ data: dataOf(record), ms: msOf(record) }))
     .filter((entry) => entry.ms >= 1 && entry.ms < before)
     .sort((a, b) => b.ms - a.ms);
@@ -288,7 +290,7 @@ export interface DailyReportSources {
 /** The selected baby among the family's, else the first, else an empty map. */
 function babyOf(babies: unknown, babyId: string): JsonMap {
   if (!Array.isArray(babies)) return {};
-  const maps = babies.filter(isMap);
+  const maps = babies.filter(isJsonMap);
   const found = maps.find((baby) => String(baby.babyId ?? baby.id ?? '') === babyId);
   return { ...(found ?? maps[0] ?? {}) };
 }

@@ -1,10 +1,10 @@
 // One day of one baby at a glance, built from the backend's answers for that day. Pure:
 // no I/O, no state; the only outside fact is today's date (for the next-feed label).
 
+import { localDayBounds } from '../../../kinlet_core/utils/calendar_days';
 import {
   clipToDay,
   intervalsMinutes,
-  localDayBounds,
   recordInterval,
   spanPartsWithin,
   type TimeInterval,
@@ -12,12 +12,11 @@ import {
 import {
   clockLabel,
   firstPresent,
-  isMap,
   readNumber,
   recordTimeOf,
   roundHalfAwayFromZero,
-  type JsonMap,
 } from '../../../kinlet_core/utils/record_reading';
+import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
 import { NO_NEXT_FEEDING, nextFeedingLabel } from './next_feeding_label';
 
 export enum SleepPeriodKind {
@@ -168,7 +167,7 @@ function aggregateFeeding(records: readonly unknown[]): FeedingTotals {
     formula: 0,
   };
   for (const record of records) {
-    if (!isMap(record) || !isMap(record.data)) continue;
+    if (!isJsonMap(record) || !isJsonMap(record.data)) continue;
     const data = record.data;
     const amount = readNumber(firstPresent(data, FEEDING_AMOUNT_KEYS));
     if (amount <= 0) continue;
@@ -227,14 +226,14 @@ function sleepSegmentsOf(
 ): SleepTimelineSegment[] {
   const segments: SleepTimelineSegment[] = [];
   for (const record of records) {
-    if (!isMap(record)) continue;
+    if (!isJsonMap(record)) continue;
     const raw = recordInterval(record);
     const clipped = raw && clipToDay(raw, dayStart, dayEnd);
     if (!raw || !clipped) continue;
     segments.push({
       startHour: (clipped.start - dayStart) / HOUR_MS,
       endHour: (clipped.end - dayStart) / HOUR_MS,
-      kind: sleepKindOf(isMap(record.data) ? record.data : {}, raw.start),
+      kind: sleepKindOf(isJsonMap(record.data) ? record.data : {}, raw.start),
     });
   }
   return segments.sort((a, b) => a.startHour - b.startHour);
@@ -243,7 +242,7 @@ function sleepSegmentsOf(
 function lastPoopTimeOf(records: readonly unknown[]): string | null {
   let newest: number | undefined;
   for (const record of records) {
-    if (!isMap(record) || typeof record.time !== 'number' || !Number.isFinite(record.time)) {
+    if (!isJsonMap(record) || typeof record.time !== 'number' || !Number.isFinite(record.time)) {
       continue;
     }
     const time = Math.trunc(record.time);
@@ -254,7 +253,7 @@ function lastPoopTimeOf(records: readonly unknown[]): string | null {
 
 function lastFeedingMsOf(records: readonly unknown[] | null | undefined): number | null {
   const first = records?.[0];
-  if (!isMap(first)) return null;
+  if (!isJsonMap(first)) return null;
   const time = recordTimeOf(first);
   return time > 0 ? time : null;
 }
@@ -270,7 +269,7 @@ export function aggregateHomeData(
   daySummary: JsonMap,
   options: HomeDataOptions = {},
 ): HomeData {
-  const summary = isMap(daySummary.summary) ? daySummary.summary : daySummary;
+  const summary = isJsonMap(daySummary.summary) ? daySummary.summary : daySummary;
   const feeding = listOf(summary, 'feeding');
   const sleep = listOf(summary, 'sleep');
   const outdoor = listOf(summary, 'outdoor');

@@ -6,7 +6,7 @@
 
 import { addCalendarDays, twoDigits } from '../../../kinlet_core/utils/calendar_days';
 import { HomeData, aggregateHomeData } from './home_data';
-import { isMap, type JsonMap } from '../../../kinlet_core/utils/record_reading';
+import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
 
 export type GrowthMetric = 'height' | 'weight' | 'head';
 
@@ -65,9 +65,9 @@ export function latestGrowthOf(answer: JsonMap, before: number): LatestGrowth {
   const records = Array.isArray(answer.records) ? answer.records : [];
   const last = records.findLast(
     (record) =>
-      !isMap(record) || typeof record.recordedAt !== 'number' || record.recordedAt < before,
+      !isJsonMap(record) || typeof record.recordedAt !== 'number' || record.recordedAt < before,
   );
-  if (!isMap(last) || typeof last.value !== 'number') return { value: null, updatedAt: null };
+  if (!isJsonMap(last) || typeof last.value !== 'number') return { value: null, updatedAt: null };
   if (typeof last.recordedAt !== 'number') return { value: last.value, updatedAt: null };
   const at = new Date(last.recordedAt);
   return { value: last.value, updatedAt: `${at.getMonth() + 1}月${at.getDate()}日` };
@@ -80,7 +80,7 @@ export function homeBabiesOf(
 ): HomeBaby[] {
   const babies: HomeBaby[] = [];
   for (const entry of list) {
-    if (!isMap(entry)) continue;
+    if (!isJsonMap(entry)) continue;
     const avatar = typeof entry.avatar === 'string' ? entry.avatar : '';
     const remote = avatar.startsWith('http') ? avatar : null;
     const rawKey = entry.babyId ?? entry.id;

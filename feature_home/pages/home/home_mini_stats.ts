@@ -7,7 +7,8 @@ import {
   isSameLocalDay,
   startOfLocalDay,
 } from '../../../kinlet_core/utils/calendar_days';
-import { clockLabel, isMap, type JsonMap } from '../../../kinlet_core/utils/record_reading';
+import { clockLabel } from '../../../kinlet_core/utils/record_reading';
+import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
 
 export const NOTHING_TODAY = '今日暂无';
 export const NOTHING_THAT_DAY = '当日暂无';
@@ -73,7 +74,7 @@ const RECORD_MS_KEYS = ['time', 'recordedAt', 'recorded_at', 'createdAt'] as con
 
 /** The first positive time among the record's time keys; undefined when there is none. */
 export function miniRecordMs(record: unknown): number | undefined {
-  if (!isMap(record)) return undefined;
+  if (!isJsonMap(record)) return undefined;
   for (const key of RECORD_MS_KEYS) {
     const value = record[key];
     const ms =
@@ -105,7 +106,7 @@ function newestMs(records: readonly unknown[]): number | undefined {
 }
 
 function methodOf(record: JsonMap): string | undefined {
-  if (!isMap(record.data)) return undefined;
+  if (!isJsonMap(record.data)) return undefined;
   const method = record.data.method ?? record.data.feedingType;
   return method === undefined || method === null ? '' : String(method);
 }
@@ -117,7 +118,7 @@ function minutesOf(value: unknown): number {
 
 /** A feed at the breast: not formula, not a bottle, with side minutes or named as such. */
 export function isDirectBreastRecord(record: unknown): boolean {
-  if (!isMap(record)) return false;
+  if (!isJsonMap(record)) return false;
   const method = methodOf(record);
   if (method === undefined) return false;
   if (method === 'formula' || method.includes('奶粉') || method.includes('配方')) return false;
@@ -128,7 +129,7 @@ export function isDirectBreastRecord(record: unknown): boolean {
 }
 
 export function isBottleRecord(record: unknown): boolean {
-  if (!isMap(record) || isDirectBreastRecord(record)) return false;
+  if (!isJsonMap(record) || isDirectBreastRecord(record)) return false;
   const method = methodOf(record);
   if (method === undefined) return false;
   if (method === 'formula' || method === 'bottle_breast') return true;
@@ -157,7 +158,7 @@ function milkStock(records: readonly unknown[], now: Date): { ml: number; label:
   let ml = 0;
   let newest: number | undefined;
   for (const record of records) {
-    if (!isMap(record) || !isMap(record.data)) continue;
+    if (!isJsonMap(record) || !isJsonMap(record.data)) continue;
     const data = record.data;
     const amount = integerOf(data.amount !== undefined ? data.amount : data.amountMl);
     const ms = miniRecordMs(record);
@@ -203,14 +204,14 @@ export function computeHomeMiniStats(
   }
   let pumpingMl = 0;
   for (const record of lists.pumping) {
-    if (!inDay(record) || !isMap(record) || !isMap(record.data)) continue;
+    if (!inDay(record) || !isJsonMap(record) || !isJsonMap(record.data)) continue;
     pumpingMl += integerOf(record.data.leftMl) + integerOf(record.data.rightMl);
   }
 
   const customCounts: Record<string, number> = {};
   const customNewest: Record<string, number> = {};
   for (const record of lists.customItem) {
-    if (!isMap(record) || !isMap(record.data)) continue;
+    if (!isJsonMap(record) || !isJsonMap(record.data)) continue;
     const raw = record.data.customId;
     const id = raw === undefined || raw === null ? '' : String(raw);
     if (id === '') continue;

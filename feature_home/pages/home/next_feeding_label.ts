@@ -12,10 +12,10 @@ import {
 } from '../../../kinlet_core/utils/calendar_days';
 import {
   clockLabel,
-  isMap,
   parseIsoDateTime,
   recordTimeOf,
 } from '../../../kinlet_core/utils/record_reading';
+import { isJsonMap } from '../../../kinlet_core/utils/json';
 
 export const NO_NEXT_FEEDING = '--:--';
 
@@ -77,8 +77,8 @@ function labelOf(value: unknown, clock: LabelClock, recordMs: number): string | 
 }
 
 function predictionOf(record: unknown): unknown {
-  if (!isMap(record) || !isMap(record.data)) return undefined;
-  const source = isMap(record.data.nextFeeding) ? record.data.nextFeeding : record.data;
+  if (!isJsonMap(record) || !isJsonMap(record.data)) return undefined;
+  const source = isJsonMap(record.data.nextFeeding) ? record.data.nextFeeding : record.data;
   return source.nextFeedMs ?? source.nextFeedTime;
 }
 
@@ -87,7 +87,7 @@ function newestFeed(lists: readonly (readonly unknown[])[]) {
   let newest: { record: Record<string, unknown>; ms: number } | undefined;
   for (const list of lists) {
     for (const record of list) {
-      if (!isMap(record)) continue;
+      if (!isJsonMap(record)) continue;
       const ms = recordTimeOf(record);
       if (newest === undefined || ms > newest.ms) newest = { record, ms };
     }

@@ -1,7 +1,8 @@
 // The outdoor analysis of the seven days ending on the anchor day: each day's part of every
 // finished outing, overlaps merged so no minute counts twice, each minute day (06:00–17:59) or
 // night by its clock hour; the selected day's outdoor time becomes bars on a 24-hour line.
-import { localDayBounds, spanPartsWithin } from '../../../kinlet_core/utils/day_spans';
+import { localDayBounds } from '../../../kinlet_core/utils/calendar_days';
+import { spanPartsWithin } from '../../../kinlet_core/utils/day_spans';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import type { SupplementTimeRange } from '../../../kinlet_ui_kit/widgets/pickers/supplement_time_range';
 import { dayLabel, windowDays, windowIndex } from '../analysis_frame/analysis_days';

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { api } from './support/api';
+import { api, carerJoining } from './support/api';
 import { phonesClosedAfterEach } from './support/phones';
+import { signInAgain } from './support/session';
 import { tapOnSettled } from './support/touch';
 
 const phones = phonesClosedAfterEach();
@@ -83,6 +84,13 @@ describe('a night across midnight', () => {
     expect(morning.lines[0]).toBe('记得记录尿布情况');
     const judged = ['奶量', '吃饱', '睡', '出门', '出去走走'];
     expect(morning.lines.filter((line) => judged.some((word) => line.includes(word)))).toEqual([]);
+
+    // Another carer's home counts the same part of the night.
+    const carer = await carerJoining(phone.user.token);
+    const other = phones.keep(await signInAgain(carer.phone)).page;
+    await other.clock.install({ time: at('2025-03-07T07:00:30') });
+    await other.goto('/home');
+    await expect.poll(() => other.getByTestId('sleep-total').textContent()).toBe('7小时');
 
     await page.clock.setSystemTime(at('2025-03-07T15:00:00'));
     const afternoon = await sameNightEverywhere();

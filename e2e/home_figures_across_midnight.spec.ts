@@ -8,11 +8,11 @@ import { loginInBrowser, phoneAfterFirstLaunch, signInAgain } from './support/se
 
 const at = (text: string) => new Date(`${text}+08:00`).getTime();
 
-// The phone's clock runs 10 s ahead of this server's, whose clock stands at 23:58:30 as the
-// flow starts (time enough to sign in on a busy machine): the phone's midnight comes while the
-// server's day is still the evening's.
+// The phone's clock runs 10 s ahead of this server's, whose clock stands at 23:59:20 as the
+// flow starts (the phone's midnight 30 s on: about five times what its sign-in takes): the
+// phone's midnight comes while the server's day is still the evening's.
 const PHONE_AHEAD_MS = 10_000;
-const serverClockOffsetMs = at('2025-03-07T23:58:30') - Date.now();
+const serverClockOffsetMs = at('2025-03-07T23:59:20') - Date.now();
 const own = ownServer('clock-ahead', { clockOffsetMs: serverClockOffsetMs });
 const serverNow = () => Date.now() + serverClockOffsetMs;
 
@@ -53,7 +53,7 @@ async function bannerOf(page: Page) {
 const card = (page: Page) => page.getByTestId('mini-card-bottle').getByTestId('mini-card-value');
 
 describe("a home open across midnight shows the new day's figures", () => {
-  it("with the phone's clock 10 s ahead of the server's", { timeout: 150_000 }, async () => {
+  it("with the phone's clock 10 s ahead of the server's", { timeout: 90_000 }, async () => {
     const origin = own.server.baseUrl;
     const user = await loginByApi(uniquePhone(), origin);
     const baby = await api<{ data: { id: string } }>('POST', '/baby', {
@@ -92,7 +92,7 @@ describe("a home open across midnight shows the new day's figures", () => {
     await expect.poll(() => progress.textContent()).toBe(`1/${tasks}`);
 
     // Nothing is touched while the phone's midnight comes.
-    await expect.poll(() => title.textContent(), { timeout: 90_000 }).toBe('3月8日');
+    await expect.poll(() => title.textContent(), { timeout: 40_000 }).toBe('3月8日');
     expect(serverNow()).toBeLessThan(at('2025-03-08T00:00:00'));
     await expect
       .poll(() => bannerOf(page))

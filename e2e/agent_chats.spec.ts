@@ -7,19 +7,11 @@ import { fingerDown, fingerMove, fingerUp } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
-async function signedIn(options: { consented?: boolean } = {}) {
-  const phone = await phones.signIn({
+const signedIn = (options: { consented?: boolean } = {}) =>
+  phones.signIn({
+    aiConsented: options.consented ?? true,
     context: { permissions: ['clipboard-read', 'clipboard-write', 'microphone'] },
   });
-  if (options.consented ?? true) {
-    const answer = await api('PATCH', '/auth/profile', {
-      token: phone.user.token,
-      body: { aiConsented: true },
-    });
-    expect(answer.status).toBe(200);
-  }
-  return phone;
-}
 
 const sse = (...payloads: (object | string)[]) =>
   payloads

@@ -1,30 +1,18 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { baseUrl } from './support/browser';
-import { signInOnNewPhone, type SignedInPhone } from './support/session';
+import { phonesClosedAfterEach } from './support/phones';
 import { swipe, tapOn } from './support/touch';
 
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const phones = phonesClosedAfterEach();
 
-async function signedIn(options: { consented?: boolean } = {}): Promise<SignedInPhone> {
-  const phone = await signInOnNewPhone({
+const signedIn = (options: { consented?: boolean } = {}) =>
+  phones.signIn({
+    aiConsented: options.consented ?? true,
     context: { permissions: ['clipboard-read', 'clipboard-write'] },
   });
-  contexts.push(phone.context);
-  if (options.consented ?? true) {
-    const answer = await api('PATCH', '/auth/profile', {
-      token: phone.user.token,
-      body: { aiConsented: true },
-    });
-    expect(answer.status).toBe(200);
-  }
-  return phone;
-}
 
 /** From the home tab through the centre button to the assistant's dashboard. */
 async function openAssistant(page: Page): Promise<void> {

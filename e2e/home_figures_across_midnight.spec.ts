@@ -1,18 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { api, loginByApi, uniquePhone } from './support/api';
+import { api, carerJoining, loginByApi, uniquePhone } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { ownServer } from './support/own_server';
 import { phonesClosedAfterEach } from './support/phones';
-import { loginInBrowser, phoneAfterFirstLaunch } from './support/session';
+import { loginInBrowser, phoneAfterFirstLaunch, signInAgain } from './support/session';
 
 const at = (text: string) => new Date(`${text}+08:00`).getTime();
 
-// The phone's clock runs 10 s ahead of this server's, whose clock stands at 23:58:30 as the
-// flow starts (time enough to sign in on a busy machine): the phone's midnight comes while the
-// server's day is still the evening's.
+// The phone's clock runs 10 s ahead of this server's, whose clock stands at 23:59:20 as the
+// flow starts (the phone's midnight 30 s on: about five times what its sign-in takes): the
+// phone's midnight comes while the server's day is still the evening's.
 const PHONE_AHEAD_MS = 10_000;
-const serverClockOffsetMs = at('2025-03-07T23:58:30') - Date.now();
+const serverClockOffsetMs = at('2025-03-07T23:59:20') - Date.now();
 const own = ownServer('clock-ahead', { clockOffsetMs: serverClockOffsetMs });
 const serverNow = () => Date.now() + serverClockOffsetMs;
 
@@ -53,7 +53,7 @@ async function bannerOf(page: Page) {
 const card = (page: Page) => page.getByTestId('mini-card-bottle').getByTestId('mini-card-value');
 
 describe("a home open across midnight shows the new day's figures", () => {
-  it("with the phone's clock 10 s ahead of the server's", { timeout: 150_000 }, async () => {
+  it("with the phone's clock 10 s ahead of the server's", { timeout: 90_000 }, async () => {
     const origin = own.server.baseUrl;
     const user = await loginByApi(uniquePhone(), origin);
     const baby = await api<{ data: { id: string } }>('POST', '/baby', {
@@ -92,7 +92,7 @@ describe("a home open across midnight shows the new day's figures", () => {
     await expect.poll(() => progress.textContent()).toBe(`1/${tasks}`);
 
     // Nothing is touched while the phone's midnight comes.
-    await expect.poll(() => title.textContent(), { timeout: 90_000 }).toBe('3月8日');
+    await expect.poll(() => title.textContent(), { timeout: 40_000 }).toBe('3月8日');
     expect(serverNow()).toBeLessThan(at('2025-03-08T00:00:00'));
     await expect
       .poll(() => bannerOf(page))
@@ -124,6 +124,12 @@ describe("a home open across midnight shows the new day's figures", () => {
     await insights.goto('/report');
     const feedingTile = insights.getByTestId('insights_tile_feeding');
     await feedingTile.getByText('今日210ml').waitFor();
+    // Another carer's phone, also open across midnight.
+    const carer = await carerJoining(phone.user.token);
+    const other = phones.keep(await signInAgain(carer.phone)).page;
+    await other.clock.install({ time: at('2025-03-07T23:58:00') });
+    await other.goto('/home');
+    await expect.poll(() => card(other).textContent()).toBe('210');
     await page.bringToFront();
     await page.goto('/home');
     const title = page.getByTestId('home-header-title');
@@ -133,6 +139,7 @@ describe("a home open across midnight shows the new day's figures", () => {
     await expect.poll(() => card(page).textContent()).toBe('210');
 
     await page.clock.fastForward(180_000);
+    await other.clock.fastForward(180_000);
     await expect.poll(() => title.textContent()).toBe('3月8日');
     await expect
       .poll(() => bannerOf(page))
@@ -149,5 +156,25 @@ describe("a home open across midnight shows the new day's figures", () => {
       .matching('GET', `/records/baby/${phone.baby!.id}`)
       .filter(({ query }) => query.get('type') === 'feeding' && query.has('date'));
     expect(dayFeeds).toEqual([]);
+
+    // The other phone has moved to the new day too, and shows a feed logged after midnight.
+    await expect.poll(() => other.getByTestId('home-header-title').textContent()).toBe('3月8日');
+    await expect
+      .poll(async () => (await bannerOf(other)).slice(0, 2))
+      .toEqual(['0', '母乳 0ml 奶粉 0ml 喂养次数 0次']);
+    const feed = await api('POST', '/records', {
+      token: phone.user.token,
+      body: {
+        babyId: phone.baby!.id,
+        type: 'feeding',
+        data: { method: 'formula', amount: 120 },
+        recordedAt: at('2025-03-08T00:03:00'),
+      },
+    });
+    expect(feed.status).toBe(201);
+    await expect
+      .poll(async () => (await bannerOf(other)).slice(0, 2), { timeout: 5000 })
+      .toEqual(['120', '母乳 0ml 奶粉 120ml 喂养次数 1次']);
+    await expect.poll(() => card(other).textContent()).toBe('120');
   });
 });

@@ -1,25 +1,15 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
-import { signInAgain, signInOnNewPhone, type SignedInPhone } from './support/session';
-import { swipe } from './support/touch';
+import { phonesClosedAfterEach } from './support/phones';
+import { signInAgain, type SignedInPhone } from './support/session';
+import { swipe, tapOn, tapOnSettled } from './support/touch';
 
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const phones = phonesClosedAfterEach();
 
-async function consentedPhone(): Promise<SignedInPhone> {
-  const phone = await signInOnNewPhone({ context: { permissions: ['camera'] } });
-  contexts.push(phone.context);
-  const consent = await api('PATCH', '/auth/profile', {
-    token: phone.user.token,
-    body: { aiConsented: true },
-  });
-  expect(consent.status).toBe(200);
-  return phone;
-}
+const consentedPhone = () =>
+  phones.signIn({ aiConsented: true, context: { permissions: ['camera'] } });
 
 /** Turns asked through the API, answered by the local assistant. */
 async function seedTurns(phone: SignedInPhone, count: number): Promise<void> {
@@ -78,10 +68,10 @@ describe('a long conversation', () => {
     await expectOpenAtNewest(page, olderReads);
 
     await page.goto('/home');
-    await page.getByTestId('quick-action-poop').click();
+    await tapOnSettled(page.getByTestId('quick-action-poop'));
     await page.waitForURL('**/camera?mode=poopAnalysis');
     await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
-    await page.getByTestId('camera_page').getByTestId('camera_capture').click();
+    await tapOn(page.getByTestId('camera_page').getByTestId('camera_capture'));
     await page.waitForURL('**/conversation');
     await expect.poll(() => asked.last().textContent()).toBe('请帮我分析这张便便图片是否正常');
     // The photo's reply has come once the answers catch up with the questions.
@@ -122,13 +112,12 @@ describe('identical messages', () => {
     for (const turn of [1, 2]) {
       await page.waitForTimeout(Math.max(0, firstSent + (turn - 1) * 3000 - Date.now()));
       await page.getByTestId('chat_input').fill('刚喂了120毫升奶粉');
-      await page.getByTestId('chat_send').click();
+      await tapOn(page.getByTestId('chat_send'));
       await expect.poll(() => answered.count()).toBe(turn);
       await page.getByTestId('typing_indicator').waitFor({ state: 'detached' });
     }
 
-    const other = await signInAgain(phone.user.phone);
-    contexts.push(other.context);
+    const other = phones.keep(await signInAgain(phone.user.phone));
     await other.page.goto('/conversation');
     await other.page.reload();
     const otherAnswered = other.page.getByTestId('ai_message_bubble');

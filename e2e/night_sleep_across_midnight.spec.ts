@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { api } from './support/api';
+import { seedRecord, shanghai as at } from './support/analysis';
+import { carerJoining } from './support/api';
 import { phonesClosedAfterEach } from './support/phones';
+import { signInAgain } from './support/session';
 import { tapOnSettled } from './support/touch';
 
 const phones = phonesClosedAfterEach();
-const at = (text: string) => new Date(`${text}+08:00`);
 
 /** The summary card's lines, one every 4 s, for as many turns as it has. */
 async function bubbleLines(page: Page, turns: number): Promise<string[]> {
@@ -26,23 +27,22 @@ describe('a night across midnight', () => {
   it('counts on the new day on the home, 洞察 and the daily report, which judge the day alike', async () => {
     const phone = await phones.signIn({ birthDate: '2024-12-01' });
     const { page } = phone;
-    const babyId = phone.baby!.id;
-    const record = (type: string, time: Date, data: Record<string, unknown>) =>
-      api('POST', '/records', {
-        token: phone.user.token,
-        body: { babyId, type, data, recordedAt: time.getTime() },
-      });
     // A sleep timer's night, 23:58 → 07:00: 420 of its 422 minutes fall on 7 March.
     const from = at('2025-03-06T23:58:00').getTime();
     const to = at('2025-03-07T07:00:00').getTime();
-    await record('sleep', at('2025-03-06T23:58:00'), {
-      startTime: from,
-      endTime: to,
-      durationMinutes: 422,
-      duration: 422,
-    });
+    await seedRecord(
+      phone,
+      'sleep',
+      { startTime: from, endTime: to, durationMinutes: 422, duration: 422 },
+      from,
+    );
     for (const clock of ['03:00', '06:30']) {
-      await record('feeding', at(`2025-03-07T${clock}:00`), { method: 'formula', amount: 120 });
+      await seedRecord(
+        phone,
+        'feeding',
+        { method: 'formula', amount: 120 },
+        at(`2025-03-07T${clock}:00`).getTime(),
+      );
     }
 
     const sameNightEverywhere = async () => {
@@ -83,6 +83,13 @@ describe('a night across midnight', () => {
     expect(morning.lines[0]).toBe('记得记录尿布情况');
     const judged = ['奶量', '吃饱', '睡', '出门', '出去走走'];
     expect(morning.lines.filter((line) => judged.some((word) => line.includes(word)))).toEqual([]);
+
+    // Another carer's home counts the same part of the night.
+    const carer = await carerJoining(phone.user.token);
+    const other = phones.keep(await signInAgain(carer.phone)).page;
+    await other.clock.install({ time: at('2025-03-07T07:00:30') });
+    await other.goto('/home');
+    await expect.poll(() => other.getByTestId('sleep-total').textContent()).toBe('7小时');
 
     await page.clock.setSystemTime(at('2025-03-07T15:00:00'));
     const afternoon = await sameNightEverywhere();

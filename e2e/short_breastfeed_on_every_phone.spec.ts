@@ -6,7 +6,7 @@ import { closedPopupsGone, openPopup } from './support/popups';
 import { card } from './support/quick_record';
 import { storedRecords, toast } from './support/record_checks';
 import { signInAgain } from './support/session';
-import { tapOn, tapOnSettled } from './support/touch';
+import { swipeLeft, tapOn, tapOnSettled } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 
@@ -131,9 +131,8 @@ describe('a short breastfeed not kept, on every phone of the family', () => {
     expect(await storedRecords(owner, 'feeding')).toHaveLength(1);
 
     // B edits the kept feed's times on the hub's list: it keeps its total without sides.
-    await b
-      .getByTestId('quick-record-pager')
-      .evaluate((pager) => pager.scrollTo({ left: pager.clientWidth }));
+    const breastCard = (await card(b, 'breast').boundingBox())!;
+    await swipeLeft(b, breastCard.y + breastCard.height / 2);
     const row = b
       .getByTestId('hub_day_list')
       .locator('[data-testid^="timeline_record_"]', { hasText: '亲喂' });
@@ -148,7 +147,12 @@ describe('a short breastfeed not kept, on every phone of the family', () => {
     expect(Object.keys(edited.data)).not.toContain('leftMinutes');
 
     await b.goto('/home');
-    await b.getByTestId('mini-card-breast').getByRole('button', { name: '记录母乳亲喂' }).click();
+    const logBreast = b
+      .getByTestId('mini-card-breast')
+      .getByRole('button', { name: '记录母乳亲喂' });
+    // Below the fold; brought to the top of the view, clear of the floating "记一笔".
+    await logBreast.evaluate((button) => button.scrollIntoView({ block: 'start' }));
+    await tapOnSettled(logBreast);
     await b.getByTestId('breast_timer_page').waitFor();
     await expect.poll(() => b.getByTestId('breast-today-minutes').textContent()).toBe('22 分钟');
   });

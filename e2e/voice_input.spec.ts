@@ -1,15 +1,11 @@
 // Hold to talk in the assistant's input bar, with chromium's fake microphone and the server's
 // scripted recogniser: the words go to the assistant; sliding up or a short press cancels.
-import type { BrowserContext, Page, WebSocket } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { api } from './support/api';
-import { signInOnNewPhone } from './support/session';
+import type { Page, WebSocket } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phonesClosedAfterEach } from './support/phones';
 import { fingerDown, fingerMove, fingerUp } from './support/touch';
 
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const phones = phonesClosedAfterEach();
 
 interface SpeechSocketLog {
   url: string;
@@ -21,14 +17,10 @@ interface SpeechSocketLog {
 
 /** A consented user in the assistant's conversation, with every speech socket recorded. */
 async function inConversation(): Promise<{ page: Page; sockets: SpeechSocketLog[] }> {
-  const phone = await signInOnNewPhone({ context: { permissions: ['microphone'] } });
-  contexts.push(phone.context);
-  const consent = await api('PATCH', '/auth/profile', {
-    token: phone.user.token,
-    body: { aiConsented: true },
+  const { page } = await phones.signIn({
+    aiConsented: true,
+    context: { permissions: ['microphone'] },
   });
-  expect(consent.status).toBe(200);
-  const { page } = phone;
   const sockets: SpeechSocketLog[] = [];
   page.on('websocket', (socket: WebSocket) => {
     if (!socket.url().includes('/ws/speech')) return;

@@ -45,10 +45,19 @@ export async function signInOnNewPhone(
     babyName?: string;
     /** The baby's birth date, "yyyy-MM-dd"; a record may not lie before it. */
     birthDate?: string;
+    /** The user has agreed that the assistant may read the family's data. */
+    aiConsented?: boolean;
     context?: BrowserContextOptions;
   } = {},
 ): Promise<SignedInPhone> {
   const user = await loginByApi(options.phone ?? uniquePhone());
+  if (options.aiConsented) {
+    const consent = await api('PATCH', '/auth/profile', {
+      token: user.token,
+      body: { aiConsented: true },
+    });
+    if (consent.status !== 200) throw new Error(`consent answered ${consent.status}`);
+  }
   let baby: SignedInPhone['baby'] = null;
   if (options.withBaby ?? true) {
     const created = await api<{ data: { id: string; name: string } }>('POST', '/baby', {

@@ -16,6 +16,7 @@ import {
 import { NUMBER_PATTERN, parseSpokenNumber } from './spoken_number';
 import { saysFutureTime } from './future_time';
 import { sentenceTime, type SentenceTime } from './sentence_time';
+import { spokenDay, type SpokenDay } from './spoken_day';
 import { findDuration, saysClockTimeAhead } from './spoken_time';
 import type { ZonedClock } from './zoned_clock';
 
@@ -52,12 +53,6 @@ const HYPOTHETICAL = /(如果|假如|(?<![主只还就不])要是|假设|倘若|
 
 /** "改成", "改为", "记错了": a record written earlier is to change; no new one is written. */
 const CORRECTION = /(改成|改为|改到|更正为|更正成|修改为|记错了|写错了|弄错了|输错了)/;
-
-function dayOffsetOf(text: string): number {
-  if (/前天/.test(text)) return -2;
-  if (/昨天|昨日|昨晚/.test(text)) return -1;
-  return 0;
-}
 
 // --- questions -------------------------------------------------------------------------------
 
@@ -111,7 +106,7 @@ function planHowItWent(text: string, dayOffset: number, week: boolean): QueryCal
   if (!asked || HYPOTHETICAL.test(text) || text[asked.index - 1] === '会') return null;
   const subject = howSubjectOf(text, asked.index);
   if (subject === null) return null;
-  const span = week || /最近|这几天|近几天/.test(text) ? 'week' : 'day';
+  const span = week || RECENT_DAYS.test(text) ? 'week' : 'day';
   const againstUsual = AGAINST_THE_USUAL.test(asked[1]);
   switch (subject) {
     case 'sleep': {
@@ -135,8 +130,32 @@ function planHowItWent(text: string, dayOffset: number, week: boolean): QueryCal
   }
 }
 
-function planQuestion(text: string): QueryCall[] {
-  const dayOffset = dayOffsetOf(text);
+/** "这几天", "最近": a span the how-it-went answers read as this week. */
+const RECENT_DAYS = /最近|这几天|近几天/;
+
+/** A query that reads the records of one day or this week, not the latest record or a guide. */
+function readsADay(call: QueryCall): boolean {
+  if ('latest' in call && call.latest) return false;
+  if (call.toolName === 'query_feeding') return !call.withNextFeeding;
+  return 'dayOffset' in call;
+}
+
+/**
+ * The queries for a question, on the day it names as a save would be. A span of days the queries
+ * cannot read ("上周", "前几天") is kept as `unplaced`; what needs no day is still answered.
+ */
+function planQuestion(
+  text: string,
+  now: number,
+  clock: ZonedClock,
+): { calls: QueryCall[]; unplaced?: SpokenDay } {
+  const day = spokenDay(text, now, clock);
+  const calls = planQueryCalls(text, day?.offset ?? 0);
+  const unplaced = day !== null && day.offset === null && !RECENT_DAYS.test(text);
+  return unplaced && calls.some(readsADay) ? { calls: [], unplaced: day } : { calls };
+}
+
+function planQueryCalls(text: string, dayOffset: number): QueryCall[] {
   const week = WEEK.test(text);
   const span = week ? 'week' : 'day';
   if (/(总结|汇总|小结|日报|summary)/.test(text))
@@ -615,7 +634,9 @@ export function planAssistantTurn(
       !/并记录|帮我记录|record it|for me,/.test(text));
   let calls: PlannedCall[];
   if (question) {
-    calls = planQuestion(text);
+    const asked = planQuestion(text, now, clock);
+    if (asked.unplaced) return { calls: [], rejected, unplacedQuestion: asked.unplaced };
+    calls = asked.calls;
   } else {
     const time = sentenceTime(text, now, clock);
     calls = [

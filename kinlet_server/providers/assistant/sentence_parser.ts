@@ -57,6 +57,8 @@ const CORRECTION = /(改成|改为|改到|更正为|更正成|修改为|记错�
 // --- questions -------------------------------------------------------------------------------
 
 const WEEK = /(这周|本周|这一周|这个星期|这星期|本星期|这礼拜|一周|这7天|这七天)/;
+/** "这几天", "最近": a span the how-it-went answers read as this week. */
+const RECENT_DAYS = /最近|这几天|近几天/;
 const LAST_NIGHT = /(昨晚|昨天晚上|昨夜|昨天夜里)/;
 /** "晚上睡了多久" also asks about last night, unless it names tonight. */
 const AT_NIGHT = /(夜里|晚上|夜间)/;
@@ -129,9 +131,6 @@ function planHowItWent(text: string, dayOffset: number, week: boolean): QueryCal
       return [{ toolName: 'query_diaper', dayOffset, span }];
   }
 }
-
-/** "这几天", "最近": a span the how-it-went answers read as this week. */
-const RECENT_DAYS = /最近|这几天|近几天/;
 
 /** A query that reads the records of one day or this week, not the latest record or a guide. */
 function readsADay(call: QueryCall): boolean {

@@ -1,7 +1,7 @@
 // The ways a parent asks how the night, the feeds, the diapers and the poops went, answered by
 // POST /chat/send from the baby's stored records: the figures of the span asked about.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { callApi, signInWithBaby, suiteTestServer } from '../testing/test_server';
+import { callApi, createBaby, signInWithBaby, suiteTestServer } from '../testing/test_server';
 
 const server = suiteTestServer();
 const ZONE = { 'x-time-zone': 'Asia/Shanghai' };
@@ -115,5 +115,71 @@ describe('how-it-went questions', () => {
       headers: ZONE,
     });
     expect(listed.body.data).toHaveLength(8);
+  });
+});
+
+// A question reads the day it names, as a save lands on it, whatever the hour it is asked at:
+// Monday the 10th is 大前天 and 3天前, Wednesday the 5th is 上周三.
+describe('questions about an earlier day', () => {
+  const MORNING = at('2025-03-13T08:00');
+  const AFTERNOON = at('2025-03-13T15:00');
+  let earlierBabyId: string;
+
+  beforeAll(async () => {
+    ({ id: earlierBabyId } = await createBaby(server, token));
+    const formula = (time: string, amount: number) => ({
+      type: 'feeding',
+      recordedAt: at(time),
+      data: { method: 'formula', amount },
+    });
+    const records = [
+      formula('2025-03-05T12:00', 100),
+      sleep('2025-03-05T10:00', '2025-03-05T12:00'),
+      formula('2025-03-10T09:00', 120),
+      formula('2025-03-10T16:00', 150),
+      sleep('2025-03-10T13:00', '2025-03-10T14:30'),
+      // The night from Monday's 21:00 counts its evening on Monday.
+      sleep('2025-03-10T21:00', '2025-03-11T06:00'),
+      { type: 'poop', recordedAt: at('2025-03-10T10:00'), data: { color: '黄色' } },
+      { type: 'diaper', recordedAt: at('2025-03-10T11:00'), data: { type: '湿尿布' } },
+      formula('2025-03-11T08:00', 80),
+    ];
+    for (const record of records) {
+      const created = await callApi(server, 'POST', '/records', {
+        token,
+        headers: ZONE,
+        body: { babyId: earlierBabyId, ...record },
+      });
+      expect(created.status).toBe(201);
+    }
+  });
+
+  it.each<[string, string]>([
+    ['大前天喝了多少奶', '3月10日共喂养2次，合计270ml（奶粉270ml）。'],
+    ['前天喝了多少奶', '前天共喂养1次，合计80ml（奶粉80ml）。'],
+    ['3天前拉了几次', '3月10日记录了1次便便（黄色），最近一次是 3月10日 10:00。'],
+    ['三天前换了几次尿布', '3月10日共换了1次尿布，其中湿1次、脏0次。'],
+    ['三天前睡了多久', '3月10日共睡了2次，合计4小时30分钟。'],
+    ['3天前晚上睡得怎么样', '3月10日晚上共睡了1次，合计9小时。'],
+    ['上周三睡了多久', '3月5日共睡了1次，合计2小时。'],
+    ['上周三喂了几次', '3月5日共喂养1次，合计100ml（奶粉100ml）。'],
+    ['大前天总结', '小满3月10日的记录：'],
+    // Before the birth: a day with no records, answered as one.
+    ['100天前喝了多少奶', '12月3日还没有喂养记录。'],
+    [
+      '上周喝了多少奶',
+      '上周不是某一天，我能查某一天（比如“3天前”“上周三”）或这周的记录，请换个说法再问我。',
+    ],
+  ])('%s', async (question, expected) => {
+    for (const now of [MORNING, AFTERNOON]) {
+      vi.setSystemTime(now);
+      const answer = await callApi(server, 'POST', '/chat/send', {
+        token,
+        headers: ZONE,
+        body: { message: question, sessionId: 'earlier-day', babyId: earlierBabyId },
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.body.data.text).toContain(expected);
+    }
   });
 });

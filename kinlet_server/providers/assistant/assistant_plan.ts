@@ -144,6 +144,8 @@ export interface AssistantPlan {
   futureTime?: true;
   /** The sentence named a day the record cannot be put on at a time; nothing is written. */
   unplacedDay?: SpokenDay;
+  /** The question named a span of days, which the queries cannot read as one day. */
+  unplacedQuestion?: SpokenDay;
   /** Set when no tool applies: what the free answer is about. */
   topic?: ChatTopic;
   /** The parent said not to record ("别记录：…"), so nothing was written. */

@@ -20,7 +20,7 @@ import {
   type Source,
 } from './care_guides';
 import { vaccineAnswer } from './vaccine_answer';
-import type { ZonedClock } from './zoned_clock';
+import { monthDayText, type ZonedClock } from './zoned_clock';
 import {
   breastMinutesOf,
   diaperTotals,
@@ -77,8 +77,7 @@ function whenText({ clock, now }: ToolContext, epochMs: number): string {
   const day = clock.dayStart(epochMs);
   if (day === clock.dayStart(now)) return clock.clockText(epochMs);
   if (day === clock.dayStart(now, -1)) return `昨天 ${clock.clockText(epochMs)}`;
-  const date = clock.date(epochMs);
-  return `${date.month}月${date.day}日 ${clock.clockText(epochMs)}`;
+  return `${monthDayText(clock.date(epochMs))} ${clock.clockText(epochMs)}`;
 }
 
 /** A span on one day names its day once: "昨天 20:00–22:00". */
@@ -98,8 +97,11 @@ function dayRecords(context: ToolContext, type: string, dayOffset = 0): Assistan
   });
 }
 
-function dayName(dayOffset: number): string {
-  return dayOffset === 0 ? '今天' : dayOffset === -1 ? '昨天' : '前天';
+const NEAR_DAY_NAMES: Record<number, string> = { 0: '今天', [-1]: '昨天', [-2]: '前天' };
+
+/** "今天", "昨天", "前天", else the date ("3月10日"), as the save answers name a day. */
+function dayName({ clock, now }: ToolContext, dayOffset: number): string {
+  return NEAR_DAY_NAMES[dayOffset] ?? monthDayText(clock.date(clock.dayStart(now, dayOffset)));
 }
 
 export function babyAgeMonths(baby: AssistantBaby, now: number, clock: ZonedClock): number | null {
@@ -557,14 +559,14 @@ function correctRecord(call: CorrectCall, context: ToolContext): ToolOutcome {
 
 // --- queries ---------------------------------------------------------------------------------
 
-/** The hour last night begins and this morning ends, for "昨晚睡了多久". */
+/** The hour a night begins and the next morning ends, for "昨晚睡了多久". */
 const NIGHT_FROM_HOUR = 18;
 const NIGHT_TO_HOUR = 10;
 
 interface QueryRange {
   from: number;
   to: number;
-  /** "今天", "昨天", "本周", "昨晚". */
+  /** "今天", "昨天", "3月10日", "本周", "昨晚". */
   name: string;
 }
 
@@ -576,13 +578,18 @@ function queryRange(context: ToolContext, dayOffset: number, span: QuerySpan = '
     return { from: clock.dayStart(now, -sinceMonday), to: clock.dayStart(now, 1), name: '本周' };
   }
   if (span === 'night') {
-    const evening = clock.at(clock.dayStart(now, -1), NIGHT_FROM_HOUR, 0);
-    return { from: evening, to: clock.at(now, NIGHT_TO_HOUR, 0), name: '昨晚' };
+    // Tonight is not over: a night asked about today is last night.
+    const evening = Math.min(dayOffset, -1);
+    return {
+      from: clock.at(clock.dayStart(now, evening), NIGHT_FROM_HOUR, 0),
+      to: clock.at(clock.dayStart(now, evening + 1), NIGHT_TO_HOUR, 0),
+      name: evening === -1 ? '昨晚' : `${dayName(context, evening)}晚上`,
+    };
   }
   return {
     from: clock.dayStart(now, dayOffset),
     to: clock.dayStart(now, dayOffset + 1),
-    name: dayName(dayOffset),
+    name: dayName(context, dayOffset),
   };
 }
 
@@ -778,7 +785,7 @@ function queryLatestMeasure(
   const date = context.clock.date(latest.recordedAt);
   return {
     call: { toolName, type: latest.type, recordId: latest.id, data: { ...latest.data } },
-    reply: `最近一次${measure.label}是 ${value}${measure.unit}（${date.month}月${date.day}日记录）。`,
+    reply: `最近一次${measure.label}是 ${value}${measure.unit}（${monthDayText(date)}记录）。`,
     sources: [SOURCES.whoGrowth],
   };
 }
@@ -881,7 +888,7 @@ export function dailySummaryLines(data: Record<string, unknown>): string[] {
 
 function dailySummary(dayOffset: number, context: ToolContext): ToolOutcome {
   const data = dailySummaryData(context, dayOffset);
-  const day = dayName(dayOffset);
+  const day = dayName(context, dayOffset);
   const lines = dailySummaryLines(data);
   const reply =
     lines.length === 0

@@ -21,7 +21,7 @@ import { SOURCES, feedingGuide, type Source } from './care_guides';
 import { FUTURE_TIME_REPLY } from './future_time';
 import { planAssistantTurn } from './sentence_parser';
 import { spokenDateRefusal } from './spoken_date';
-import { unplacedDayReply } from './spoken_day';
+import { unplacedDayReply, unplacedQuestionReply } from './spoken_day';
 import type { PhotoTextReader } from '../photo_text/photo_text_reader';
 import { photoAnswer } from './photo_answers/photo_answer';
 
@@ -256,6 +256,9 @@ export class LocalAssistant implements AssistantProvider {
     let sources: Source[];
     if (plan.unplacedDay) {
       text = unplacedDayReply(plan.unplacedDay);
+      sources = [];
+    } else if (plan.unplacedQuestion) {
+      text = unplacedQuestionReply(plan.unplacedQuestion);
       sources = [];
     } else if (plan.futureTime || dateRefusal !== null) {
       text = dateRefusal ?? FUTURE_TIME_REPLY;

@@ -105,6 +105,15 @@ describe('planAssistantTurn: questions write nothing', () => {
     ['晚上睡了多久', { toolName: 'query_sleep', span: 'night' }],
     ['今天晚上睡了多久', { toolName: 'query_sleep', dayOffset: 0, span: 'day' }],
     ['这周喝了多少奶', { toolName: 'query_feeding', span: 'week' }],
+    // Thursday the 13th: 大前天 and 3天前 are Monday the 10th, 上周三 is the 5th.
+    ['大前天喝了多少奶', { toolName: 'query_feeding', dayOffset: -3 }],
+    ['3天前拉了几次', { toolName: 'query_poop', dayOffset: -3 }],
+    ['三天前换了几次尿布', { toolName: 'query_diaper', dayOffset: -3 }],
+    ['上周三睡了多久', { toolName: 'query_sleep', dayOffset: -8, span: 'day' }],
+    ['前天晚上睡了多久', { toolName: 'query_sleep', dayOffset: -2, span: 'night' }],
+    ['这几天睡得怎么样', { toolName: 'query_sleep', span: 'week' }],
+    // A span of days does not stop a question that reads no day.
+    ['上个月量的体重多少', { toolName: 'query_weight' }],
     ['上次换尿布是什么时候', { toolName: 'query_diaper', latest: true }],
     ['疫苗提醒', { toolName: 'get_vaccine_schedule' }],
   ])('%s', (sentence, call) => {
@@ -127,6 +136,16 @@ describe('planAssistantTurn: questions write nothing', () => {
     const plan = planAssistantTurn(sentence, NOW, CLOCK);
     expect(plan.calls).toEqual([]);
     expect(plan.topic).toBe(topic);
+  });
+
+  it.each([
+    ['上周喝了多少奶', '上周'],
+    ['前几天睡了多久', '前几天'],
+    ['一年前拉了几次', '一年前'],
+  ])('%s names a span of days the queries cannot read: nothing is read', (sentence, word) => {
+    const plan = planAssistantTurn(sentence, NOW, CLOCK);
+    expect(plan.calls).toEqual([]);
+    expect(plan.unplacedQuestion).toEqual({ word, offset: null });
   });
 
   it('refuses a measurement outside what a baby can measure', () => {

@@ -16,6 +16,7 @@ import {
 import { NUMBER_PATTERN, parseSpokenNumber } from './spoken_number';
 import { saysFutureTime } from './future_time';
 import { sentenceTime, type SentenceTime } from './sentence_time';
+import { spokenDay, type SpokenDay } from './spoken_day';
 import { findDuration, saysClockTimeAhead } from './spoken_time';
 import type { ZonedClock } from './zoned_clock';
 
@@ -53,15 +54,11 @@ const HYPOTHETICAL = /(如果|假如|(?<![主只还就不])要是|假设|倘若|
 /** "改成", "改为", "记错了": a record written earlier is to change; no new one is written. */
 const CORRECTION = /(改成|改为|改到|更正为|更正成|修改为|记错了|写错了|弄错了|输错了)/;
 
-function dayOffsetOf(text: string): number {
-  if (/前天/.test(text)) return -2;
-  if (/昨天|昨日|昨晚/.test(text)) return -1;
-  return 0;
-}
-
 // --- questions -------------------------------------------------------------------------------
 
 const WEEK = /(这周|本周|这一周|这个星期|这星期|本星期|这礼拜|一周|这7天|这七天)/;
+/** "这几天", "最近": a span the how-it-went answers read as this week. */
+const RECENT_DAYS = /最近|这几天|近几天/;
 const LAST_NIGHT = /(昨晚|昨天晚上|昨夜|昨天夜里)/;
 /** "晚上睡了多久" also asks about last night, unless it names tonight. */
 const AT_NIGHT = /(夜里|晚上|夜间)/;
@@ -111,7 +108,7 @@ function planHowItWent(text: string, dayOffset: number, week: boolean): QueryCal
   if (!asked || HYPOTHETICAL.test(text) || text[asked.index - 1] === '会') return null;
   const subject = howSubjectOf(text, asked.index);
   if (subject === null) return null;
-  const span = week || /最近|这几天|近几天/.test(text) ? 'week' : 'day';
+  const span = week || RECENT_DAYS.test(text) ? 'week' : 'day';
   const againstUsual = AGAINST_THE_USUAL.test(asked[1]);
   switch (subject) {
     case 'sleep': {
@@ -135,8 +132,29 @@ function planHowItWent(text: string, dayOffset: number, week: boolean): QueryCal
   }
 }
 
-function planQuestion(text: string): QueryCall[] {
-  const dayOffset = dayOffsetOf(text);
+/** A query that reads the records of one day or this week, not the latest record or a guide. */
+function readsADay(call: QueryCall): boolean {
+  if ('latest' in call && call.latest) return false;
+  if (call.toolName === 'query_feeding') return !call.withNextFeeding;
+  return 'dayOffset' in call;
+}
+
+/**
+ * The queries for a question, on the day it names as a save would be. A span of days the queries
+ * cannot read ("上周", "前几天") is kept as `unplaced`; what needs no day is still answered.
+ */
+function planQuestion(
+  text: string,
+  now: number,
+  clock: ZonedClock,
+): { calls: QueryCall[]; unplaced?: SpokenDay } {
+  const day = spokenDay(text, now, clock);
+  const calls = planQueryCalls(text, day?.offset ?? 0);
+  const unplaced = day !== null && day.offset === null && !RECENT_DAYS.test(text);
+  return unplaced && calls.some(readsADay) ? { calls: [], unplaced: day } : { calls };
+}
+
+function planQueryCalls(text: string, dayOffset: number): QueryCall[] {
   const week = WEEK.test(text);
   const span = week ? 'week' : 'day';
   if (/(总结|汇总|小结|日报|summary)/.test(text))
@@ -615,7 +633,9 @@ export function planAssistantTurn(
       !/并记录|帮我记录|record it|for me,/.test(text));
   let calls: PlannedCall[];
   if (question) {
-    calls = planQuestion(text);
+    const asked = planQuestion(text, now, clock);
+    if (asked.unplaced) return { calls: [], rejected, unplacedQuestion: asked.unplaced };
+    calls = asked.calls;
   } else {
     const time = sentenceTime(text, now, clock);
     calls = [

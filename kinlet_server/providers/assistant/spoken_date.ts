@@ -6,7 +6,7 @@ import type { AssistantBaby } from './assistant_store';
 import { FUTURE_TIME_REPLY } from './future_time';
 import { normalizeSentence } from './sentence_parser';
 import { parseSpokenNumber } from './spoken_number';
-import type { LocalDate, ZonedClock } from './zoned_clock';
+import { monthDayText, type LocalDate, type ZonedClock } from './zoned_clock';
 
 const DAY_MS = 86_400_000;
 const SPOKEN = '([零〇一二两三四五六七八九十]{1,3}|\\d{1,2})';
@@ -63,5 +63,5 @@ export function spokenDateRefusal(
   if (baby?.birthDate != null && end <= baby.birthDate - DAY_MS) return BEFORE_BIRTH_MESSAGE;
   if (start > now) return FUTURE_TIME_REPLY;
   const elsewhere = saves.some((call) => timesOf(call).some((at) => at < start || at >= end));
-  return elsewhere ? `没有记录：${date.month}月${date.day}日的记录请到记录页补记。` : null;
+  return elsewhere ? `没有记录：${monthDayText(date)}的记录请到记录页补记。` : null;
 }

@@ -96,3 +96,8 @@ export function unplacedDayReply(day: SpokenDay): string {
     ? `没有记录：${day.word}的记录请到记录页补记。`
     : `没有记录：${day.word}是几点？说上时间（比如“${sampleTime(day.word)}”）我再记下，或请到记录页补记。`;
 }
+
+/** The answer to a question about a span of days: the queries read one day or this week. */
+export function unplacedQuestionReply(day: SpokenDay): string {
+  return `${day.word}不是某一天，我能查某一天（比如“3天前”“上周三”）或这周的记录，请换个说法再问我。`;
+}

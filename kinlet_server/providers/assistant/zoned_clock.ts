@@ -8,6 +8,11 @@ export interface LocalDate {
   day: number;
 }
 
+/** "3月10日", as an answer names a day that is not today, yesterday or the day before. */
+export function monthDayText({ month, day }: LocalDate): string {
+  return `${month}月${day}日`;
+}
+
 export interface ZonedClock {
   /** Local midnight of the day `offsetDays` calendar days from the instant's day. */
   dayStart(epochMs: number, offsetDays?: number): number;

@@ -109,15 +109,23 @@ export function minutesInside(
 }
 
 /**
- * Whole minutes of the sessions (as sessionSpan gives them) inside each of consecutive days,
- * given their midnights and the midnight after the last: as minutesInside gives for each day.
+ * Whole minutes of the sessions (as sessionSpan gives them, in order of start) inside each of
+ * consecutive days, given their midnights and the midnight after the last: as minutesInside
+ * gives for each day. One pass: a session's first day never comes before the one of the session
+ * before it, so each session visits only the days it reaches.
  */
 export function minutesPerDay(
   sessions: readonly TimeSpan[],
   dayStarts: readonly number[],
 ): number[] {
-  return dayStarts.slice(1).map((end, index) => {
-    const day = { start: dayStarts[index], end };
-    return coveredMinutes(sessions.flatMap((session) => partInside(session, day) ?? []));
-  });
+  const parts: TimeSpan[][] = dayStarts.slice(1).map(() => []);
+  let first = 0;
+  for (const session of sessions) {
+    while (first < parts.length && dayStarts[first + 1] <= session.start) first += 1;
+    for (let day = first; day < parts.length && dayStarts[day] < session.end; day += 1) {
+      const part = partInside(session, { start: dayStarts[day], end: dayStarts[day + 1] });
+      if (part) parts[day].push(part);
+    }
+  }
+  return parts.map(coveredMinutes);
 }

@@ -192,7 +192,8 @@ export function localFeedingReport(request: FeedingReportRequest): FeedingReport
     request.now,
   )
     .map(({ session, part }) => ({
-      ...session,
+      start: session.start,
+      end: session.end,
       nap: isNap(session.start, clock),
       minutesInPeriod: (part.end - part.start) / 60_000,
     }))

@@ -64,12 +64,33 @@ const serverLayer = (where, patternsAt) => {
   );
 };
 const except = (names) => capabilities.filter((name) => !names.includes(name));
+// Beside the wire, the server shares with the app only the rules both count figures by: plain
+// modules of kinlet_core that import nothing, so a figure reads the same on a page and in a
+// report, and the server never pulls in the app.
+const sharedFigureRules = ['models/breast_feed_length', 'models/feed_amount_band'];
+const appOfServer = [
+  packagePattern(
+    '(kinlet_ui_kit|kinlet_mobile|feature_[a-z_]+)',
+    'kinlet_server shares nothing with the app but the wire and the shared figure rules.',
+  ),
+  {
+    regex: `^(\\.\\./)+kinlet_core/(?!(${sharedFigureRules.join('|')})$)`,
+    message: 'kinlet_server imports of kinlet_core only its shared figure rules.',
+  },
+];
 const serverRules = [
-  ...capabilities.flatMap((own) => serverLayer(own, (ups) => [innerFileOf(ups, except([own]))])),
+  layerRules(['kinlet_server/**'], appOfServer),
+  ...capabilities.flatMap((own) =>
+    serverLayer(own, (ups) => [innerFileOf(ups, except([own])), ...appOfServer]),
+  ),
   ...['http', 'db', 'time', 'storage', 'providers', 'settings.ts'].flatMap((ground) =>
-    serverLayer(ground, (ups) => [anyFileOf(ups, capabilities)]),
+    serverLayer(ground, (ups) => [anyFileOf(ups, capabilities), ...appOfServer]),
   ),
 ];
+const sharedFigureRulesImportNothing = layerRules(
+  sharedFigureRules.map((rule) => `kinlet_core/${rule}.ts`),
+  [{ regex: '.', message: 'A figure rule shared with kinlet_server imports nothing.' }],
+);
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.kinlet-data', 'public'] },
@@ -88,6 +109,7 @@ export default tseslint.config(
     },
   },
   layerRules(['kinlet_core/**'], [noUiKit, noFeature(), noMobile]),
+  sharedFigureRulesImportNothing,
   layerRules(['kinlet_ui_kit/**'], [noFeature(), noMobile]),
   ...features.map((feature) => layerRules([`${feature}/**`], [noFeature(feature), noMobile])),
   ...serverRules,

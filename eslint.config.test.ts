@@ -62,6 +62,18 @@ describe('the direction of imports between the server capabilities', () => {
     // providers/assistant/ is a provider folder, not the assistant capability.
     ['kinlet_server/providers/planted.ts', './assistant/assistant_provider', null],
     ['kinlet_server/providers/story/planted.ts', '../../providers/ai', null],
+    // The app reaches the server by the wire alone, but for the rules both count figures by.
+    ['kinlet_server/reports/planted.ts', '../../kinlet_core/models/feed_amount_band', null],
+    ['kinlet_server/planted.ts', '../kinlet_core/models/breast_feed_length', null],
+    ['kinlet_server/records/planted.ts', '../../kinlet_core/services/api_service', 'only its'],
+    [
+      'kinlet_server/providers/report/planted.ts',
+      '../../../kinlet_core/models/nfc_tag',
+      'only its',
+    ],
+    ['kinlet_server/testing/planted.ts', '../../feature_home/routes', 'but the wire'],
+    ['kinlet_server/http/planted.ts', '../../kinlet_ui_kit/theme/colors', 'but the wire'],
+    ['kinlet_core/models/feed_amount_band.ts', '../utils/json', 'imports nothing'],
   ])('%s importing %s: %s', async (filePath, from, reason) => {
     const errors = await directionErrors(filePath, from);
     if (reason === null) expect(errors).toEqual([]);

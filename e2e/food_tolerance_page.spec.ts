@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
+import { latestShanghaiMorning } from './support/quick_record';
 import { toast } from './support/record_checks';
 import { signInOnNewPhone } from './support/session';
 
@@ -97,6 +99,48 @@ describe("a food's page", () => {
     }
     await card.getByText('排敏通过', { exact: true }).waitFor();
     expect(trials()).toHaveLength(4);
+  });
+
+  it('records an evening meal as dinner, and one whose reaction was not told as no passed trial', async () => {
+    const { context, page, baby, user } = await signInOnNewPhone();
+    contexts.push(context);
+    const tried = await api('POST', `/baby-food/foods/${PUMPKIN}/trials`, {
+      token: user.token,
+      body: { babyId: baby!.id, reaction: 'normal' },
+    });
+    expect(tried.status).toBe(200);
+    const meals = await api<{ data: { id: string; name: string }[] }>(
+      'GET',
+      `/baby-food/meals?babyId=${baby!.id}`,
+      { token: user.token },
+    );
+    const dinner = meals.body.data.find((slot) => slot.name === '晚餐')!;
+    const seven = latestShanghaiMorning(19, 0);
+    await page.clock.setFixedTime(seven);
+    const traffic = recordApiCalls(page);
+    const card = await openFood(page, PUMPKIN);
+    await card.getByText('第1次已通过').waitFor();
+
+    await page.getByRole('button', { name: '记录食用' }).click();
+    const sheet = page.getByTestId('baby-food-record-sheet');
+    await expect
+      .poll(() => sheet.getByTestId(`record-meal:${dinner.id}`).getAttribute('aria-pressed'))
+      .toBe('true');
+    await sheet.getByTestId('record-amount:南瓜').fill('20');
+    await sheet.getByTestId('record-save').click();
+    await toast(page, '已记录').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    expect(traffic.find('POST', '/baby-food/eat-logs').body).toMatchObject({
+      mealId: dinner.id,
+      mealName: '晚餐',
+      recordedAt: seven.getTime(),
+      reaction: 'normal',
+      items: [{ name: '南瓜', foodId: PUMPKIN, amount: '20', trialFoodIds: [] }],
+    });
+    await page.getByText('历史食用记录').waitFor();
+    expect(await page.getByText('晚餐', { exact: true }).count()).toBe(1);
+    expect(await card.getByText('第1次已通过').count()).toBe(1);
+    expect(await card.getByText('第2次', { exact: true }).count()).toBe(1);
   });
 
   it('plans the food into a meal of today, and the same plan again gives the same entry', async () => {

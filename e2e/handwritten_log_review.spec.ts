@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { printedLogPhoto } from '../kinlet_server/testing/fixture_photos';
 import { recordApiCalls } from './support/api_traffic';
 import { baseUrl } from './support/browser';
 import { phonesClosedAfterEach } from './support/phones';
@@ -28,6 +29,18 @@ const recordedAts = (bodies: unknown[]) =>
   bodies.map((body) => (body as { recordedAt: number }).recordedAt);
 
 describe('a photographed handwritten log', () => {
+  it('opened by its address, takes an album photo on to the review page', async () => {
+    const { page } = await phones.signIn({ birthDate: BORN_BEFORE_THE_RECORDS });
+    await page.goto('/camera?mode=manuscript');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('camera_album').click();
+    const photo = { name: 'IMG_0002.png', mimeType: 'image/png', buffer: await printedLogPhoto() };
+    await (await chooser).setFiles(photo);
+    await page.waitForURL('**/manuscript-result');
+    const review = page.getByTestId('manuscript_result_page');
+    await review.getByText('已识别 5 条记录 · 2 条待确认').waitFor();
+  });
+
   it('is recognised, reviewed and saved one record after another', async () => {
     const { page } = await phones.signIn({
       birthDate: BORN_BEFORE_THE_RECORDS,

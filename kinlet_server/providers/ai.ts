@@ -1,3 +1,4 @@
+import { breastFeedLength } from '../../kinlet_core/models/breast_feed_length';
 import { recordTypeLabel, type ActivityRecord } from './baby_records';
 import {
   localBabyFoodAnalysis,
@@ -55,12 +56,19 @@ function numberIn(data: Record<string, unknown>, ...keys: string[]): number {
   return 0;
 }
 
-function minutesOf(record: ActivityRecord): number {
+/** A record's own minutes: given, or from its start to its end. */
+function totalMinutesOf(record: ActivityRecord): number {
   const given = numberIn(record.data, 'durationMinutes');
-  if (given > 0) return Math.round(given);
+  if (given > 0) return given;
   const start = numberIn(record.data, 'startTime', 'startAt');
   const end = numberIn(record.data, 'endTime', 'endAt');
   return start > 0 && end > start ? Math.floor((end - start) / 60_000) : 0;
+}
+
+/** A breastfeed's sides when it has them, else the record's total, as every screen counts. */
+function minutesOf(record: ActivityRecord): number {
+  const sides = numberIn(record.data, 'leftMinutes') + numberIn(record.data, 'rightMinutes');
+  return Math.round(breastFeedLength(sides, totalMinutesOf(record)));
 }
 
 const amountOf = (record: ActivityRecord) => numberIn(record.data, 'amount', 'amountMl', 'volume');

@@ -153,6 +153,45 @@ describe('chart insights', () => {
     expect(answer.body.data.text).toContain('2025-03-01至2025-03-07共记录补剂2次');
   });
 
+  it("sums a breastfeed's sides when it has them, else its total", async () => {
+    const feeds: Array<[string, Record<string, number>, string]> = [
+      ['sides', { leftMinutes: 8, rightMinutes: 7 }, '累计15分钟'],
+      ['a total only', { durationMinutes: 15 }, '累计15分钟'],
+      [
+        'both: the sides win',
+        { leftMinutes: 10, rightMinutes: 2, durationMinutes: 40 },
+        '累计12分钟',
+      ],
+    ];
+    const user = await loginUser(server);
+    const week = await createBaby(server, user.token);
+    for (const [name, minutes, sentence] of feeds) {
+      const baby = await createBaby(server, user.token);
+      for (const target of [baby, week]) {
+        const created = await callApi(server, 'POST', '/records', {
+          token: user.token,
+          body: {
+            babyId: target.id,
+            type: 'feeding',
+            data: { method: '母乳亲喂', ...minutes },
+            recordedAt: Date.parse('2025-03-07T09:00:00+08:00'),
+          },
+        });
+        expect(created.status).toBe(201);
+      }
+      const query = `babyId=${baby.id}&type=feeding&chart=count&date=2025-03-07`;
+      const answer = await callApi(server, 'GET', `/insights/chart-ai?${query}`, {
+        token: user.token,
+      });
+      expect(answer.body.data.text, name).toContain(sentence);
+    }
+    const query = `babyId=${week.id}&type=feeding&chart=count&date=2025-03-07`;
+    const answer = await callApi(server, 'GET', `/insights/chart-ai?${query}`, {
+      token: user.token,
+    });
+    expect(answer.body.data.text).toContain('共记录喂养3次，累计42分钟');
+  });
+
   it('refuses a baby of another family', async () => {
     const stranger = await loginUser(server);
     for (const route of ['/insights/chart-ai', '/insights/chart-ai/detail-stream']) {

@@ -136,11 +136,15 @@ describe('POST /baby-food/eat-logs', () => {
     expect(await f.profileStatus(PUMPKIN)).toBe('failed');
   });
 
-  it('passes a food after three good meals, keeps it passed, and tries nothing the baby refused', async () => {
+  it('passes a food after three good meals, keeps it passed, and tries nothing the baby refused or no one told a reaction of', async () => {
     const f = await family();
     const meal = (acceptance?: string) =>
       f.eat({ acceptance, items: [{ name: '南瓜', foodId: PUMPKIN }] });
     expect((await meal('refuse')).body.data.trials).toEqual([]);
+    const untold = await f.eat({
+      items: [{ name: '南瓜', foodId: PUMPKIN, linkedFoodIds: [CARROT], trialFoodIds: [] }],
+    });
+    expect(untold.body.data.trials).toEqual([]);
     expect(await f.profileStatus(PUMPKIN)).toBe('untried');
     await meal();
     await meal();

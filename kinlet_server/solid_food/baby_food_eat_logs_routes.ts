@@ -151,7 +151,10 @@ export async function babyFoodEatLogRoutes(app: FastifyInstance) {
     }
   }
 
-  /** The trials the meal makes: foods it moves on, or the suspects of a bad reaction. */
+  /**
+   * The trials the meal makes: the foods an item names as tried (the suspects of a bad reaction;
+   * none of a meal whose reaction nobody told); unnamed, a normal meal tries the item's foods.
+   */
   function trialsOf(
     body: EatLogBody,
     recordIds: readonly string[],
@@ -159,9 +162,10 @@ export async function babyFoodEatLogRoutes(app: FastifyInstance) {
     const byFood = new Map<string, string>();
     body.items.forEach((item, index) => {
       const ids =
-        body.reaction === 'abnormal'
-          ? (item.trialFoodIds ?? [])
-          : [...(item.foodId === undefined ? [] : [item.foodId]), ...(item.linkedFoodIds ?? [])];
+        item.trialFoodIds ??
+        (body.reaction === 'abnormal'
+          ? []
+          : [...(item.foodId === undefined ? [] : [item.foodId]), ...(item.linkedFoodIds ?? [])]);
       for (const id of ids) if (!byFood.has(id)) byFood.set(id, recordIds[index]);
     });
     if (body.reaction === 'normal' && body.acceptance === 'refuse') return [];

@@ -144,20 +144,24 @@ describe('CameraPage', () => {
     await waitFor(() => expect(close).toHaveBeenCalledWith('local-file://p/album.png'));
   });
 
-  it('opened by its address, hands a picked photo to the assistant itself', async () => {
+  it.each([
+    [
+      CameraMode.poopAnalysis,
+      '/ai',
+      '/conversation',
+      { poopImagePath: 'local-file://p/album.png', preserveChatMessagesOnLoad: true },
+    ],
+    [CameraMode.manuscript, '/home', '/manuscript-result', 'local-file://p/album.png'],
+  ])('opened by its address in %s mode, hands a picked photo on itself', async (...sent) => {
+    const [mode, tab, route, extra] = sent;
     openedByPush = false;
     const go = vi.spyOn(appNavigator, 'go').mockImplementation(() => undefined);
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
     pickImage.mockResolvedValue('local-file://p/album.png');
-    await showReadyPage();
+    await showReadyPage(mode);
     fireEvent.click(screen.getByTestId('camera_album'));
-    await waitFor(() =>
-      expect(push).toHaveBeenCalledWith('/conversation', {
-        poopImagePath: 'local-file://p/album.png',
-        preserveChatMessagesOnLoad: true,
-      }),
-    );
-    expect(go).toHaveBeenCalledWith('/ai');
+    await waitFor(() => expect(push).toHaveBeenCalledWith(route, extra));
+    expect(go).toHaveBeenCalledWith(tab);
     expect(close).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 // The AI camera: one photo, taken or picked from the album, handed back as a local-file path
-// to whoever opened the page (opened by its address, straight to the assistant). The mode
-// only changes the texts.
+// to whoever opened the page (opened by its address, straight to the assistant, or a log's
+// photo to its review page). The mode only changes the texts.
 
 import {
   useCallback,
@@ -96,10 +96,15 @@ export function CameraPage({ mode }: { mode: CameraMode }) {
     return () => controller.attachPreview(null);
   }, [controller, video]);
 
-  /** To whoever opened the camera; opened by its address, to the assistant itself. */
+  /** To whoever opened the camera; opened by its address, on as the home's tiles send it. */
   const handPhoto = (path: string) => {
-    if (page.openedByPush || mode === CameraMode.manuscript) {
+    if (page.openedByPush) {
       page.close(path);
+      return;
+    }
+    if (mode === CameraMode.manuscript) {
+      appNavigator.go('/home');
+      void appNavigator.push('/manuscript-result', path);
       return;
     }
     const extra =

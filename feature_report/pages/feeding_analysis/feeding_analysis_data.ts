@@ -2,6 +2,7 @@
 // totals and records: direct breastfeeds apart from bottles, amounts, counts, hours of the
 // day, day against night and the amount per feed.
 import { format, isSameDay } from 'date-fns';
+import { FEED_AMOUNT_BANDS, feedAmountBand } from '../../../kinlet_core/models/feed_amount_band';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
 import {
   dateOnly,
@@ -41,7 +42,7 @@ export interface FeedingAnalysisData {
   readonly selectedDay: DayStat;
   /** Newest first. */
   readonly records: readonly FeedRec[];
-  /** Below 120, 120–150, 151–180, 181–210, above 210 ml. */
+  /** Feeds per band of `FEED_AMOUNT_BANDS`. */
   readonly intakeBuckets: readonly number[];
   readonly dayFeeds: number;
   readonly nightFeeds: number;
@@ -122,16 +123,6 @@ function sideLabelOf(data: JsonMap): string {
   return '';
 }
 
-export function intakeBucket(amount: number): number | null {
-  const ml = roundHalfAway(amount);
-  if (ml <= 0) return null;
-  if (ml < 120) return 0;
-  if (ml <= 150) return 1;
-  if (ml <= 180) return 2;
-  if (ml <= 210) return 3;
-  return 4;
-}
-
 const emptyDay = (label: string): DayStat => ({
   label,
   breastMl: 0,
@@ -182,7 +173,7 @@ export function computeFeeding(
 ): FeedingAnalysisData {
   const days = windowDays(anchor).map((day) => emptyDay(dayLabel(day, now)));
   const grid = days.map(() => Array.from({ length: 24 }, () => 0));
-  const intakeBuckets = [0, 0, 0, 0, 0];
+  const intakeBuckets = FEED_AMOUNT_BANDS.map(() => 0);
   const selectedDay = emptyDay(format(selected, 'M/d'));
   const feeds: FeedRec[] = [];
   let dayFeeds = 0;
@@ -206,7 +197,7 @@ export function computeFeeding(
       addFeed(days[index], direct, amount);
       if (direct) grid[index][hour] = 1;
       else if (grid[index][hour] === 0) grid[index][hour] = 2;
-      const bucket = intakeBucket(amount);
+      const bucket = feedAmountBand(amount);
       if (bucket !== null) intakeBuckets[bucket] += 1;
       if (hour < 6 || hour >= 22) nightFeeds += 1;
       else dayFeeds += 1;

@@ -1,5 +1,6 @@
 // The chart options of the feeding page: the grouped amount bars, the stacked count bars, the
 // intake pie and the day/night ring. Touch is off everywhere; the values sit above the bars.
+import { FEED_AMOUNT_BANDS } from '../../../kinlet_core/models/feed_amount_band';
 import type { AppChartOption } from '../../../kinlet_ui_kit/widgets/charts/app_chart';
 import type { AxisScale, DayStat } from './feeding_analysis_data';
 
@@ -11,13 +12,11 @@ export const NIGHT_COLOR = '#BAE0FF';
 export const EMPTY_CELL_COLOR = '#F2F3F5';
 export const EMPTY_PIE_COLOR = '#EFF1F4';
 
-export const INTAKE_BUCKETS = [
-  { label: '<120ml', color: '#FFA940' },
-  { label: '120-150ml', color: '#3AA1FF' },
-  { label: '150-180ml', color: '#99C92D' },
-  { label: '180-210ml', color: '#F5A623' },
-  { label: '>210ml', color: '#FF7875' },
-] as const;
+const INTAKE_COLORS = ['#FFA940', '#3AA1FF', '#99C92D', '#F5A623', '#FF7875'];
+export const INTAKE_BUCKETS = FEED_AMOUNT_BANDS.map((label, index) => ({
+  label,
+  color: INTAKE_COLORS[index],
+}));
 
 const ROUNDED_TOP = [4, 4, 0, 0];
 const valueLabel = (color?: string) => ({

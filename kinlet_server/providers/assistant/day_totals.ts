@@ -1,4 +1,8 @@
 // Day figures from the stored records: what the query tools and the day summary report.
+import {
+  BREAST_FEED_TOTAL_KEY,
+  breastFeedLength,
+} from '../../../kinlet_core/models/breast_feed_length';
 import { minutesInside, sessionsInside, type TimeSpan } from '../activity_spans';
 import type { AssistantRecord } from './assistant_store';
 
@@ -56,9 +60,8 @@ export function feedingTotals(records: AssistantRecord[]): FeedingTotals {
 
 export function breastMinutesOf(data: Record<string, unknown>): number {
   const sides = (numberOf(data.leftMinutes) ?? 0) + (numberOf(data.rightMinutes) ?? 0);
-  return Math.round(
-    sides > 0 ? sides : (numberOf(data.durationMinutes) ?? numberOf(data.duration) ?? 0),
-  );
+  const total = numberOf(data[BREAST_FEED_TOTAL_KEY]) ?? numberOf(data.duration) ?? 0;
+  return Math.round(breastFeedLength(sides, total));
 }
 
 export function isOpenRecord(record: AssistantRecord): boolean {

@@ -1,5 +1,6 @@
 // The local report writer: every figure comes from the period's stored records and the baby's
 // birth date and sex; a period without records says so and scores 0.
+import { FEED_AMOUNT_BANDS, feedAmountBand } from '../../../kinlet_core/models/feed_amount_band';
 import { firstNumberIn, type ActivityRecord, type GrowthMetric } from '../baby_records';
 import { calendarDaysBetween } from '../../time/local_day';
 import { minutesPerDay, sessionsInside, type TimeSpan } from '../activity_spans';
@@ -28,13 +29,6 @@ const NIGHT_FEED_FROM = 22 * 60;
 const DAY_FEED_FROM = 6 * 60;
 const NAP_UNTIL = 18 * 60;
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
-const INTAKE_BANDS = [
-  { range: '<120ml', below: 120 },
-  { range: '120-150ml', below: 150 },
-  { range: '150-180ml', below: 180 },
-  { range: '180-210ml', below: 210 },
-  { range: '>210ml', below: Infinity },
-];
 const METRICS: { metric: GrowthMetric; name: string; unit: string }[] = [
   { metric: 'weight', name: '体重', unit: 'kg' },
   { metric: 'height', name: '身高', unit: 'cm' },
@@ -109,7 +103,7 @@ export function localFeedingReport(request: FeedingReportRequest): FeedingReport
   // Feeds and sleeps, per day of the period.
   const dayFeeds = new Array<number>(dayCount).fill(0);
   const dayIntake = new Array<number>(dayCount).fill(0);
-  const bandCounts = new Array<number>(INTAKE_BANDS.length).fill(0);
+  const bandCounts = FEED_AMOUNT_BANDS.map(() => 0);
   let totalCount = 0;
   let totalIntake = 0;
   let measuredFeeds = 0;
@@ -128,9 +122,8 @@ export function localFeedingReport(request: FeedingReportRequest): FeedingReport
         measuredFeeds += 1;
         totalIntake += ml;
         dayIntake[index] += ml;
-        let band = 0;
-        while (ml >= INTAKE_BANDS[band].below) band += 1;
-        bandCounts[band] += 1;
+        const band = feedAmountBand(ml);
+        if (band !== null) bandCounts[band] += 1;
       }
     } else if (record.type === 'sleep') {
       sleepRecords.push(record);
@@ -340,8 +333,8 @@ export function localFeedingReport(request: FeedingReportRequest): FeedingReport
         daytime: { count: dayTimeCount, percent: percentOf(dayTimeCount, totalCount) },
         nighttime: { count: nightCount, percent: percentOf(nightCount, totalCount) },
       },
-      intakeDistribution: INTAKE_BANDS.map((band, index) => ({
-        range: band.range,
+      intakeDistribution: FEED_AMOUNT_BANDS.map((range, index) => ({
+        range,
         count: bandCounts[index],
         percent: percentOf(bandCounts[index], measuredFeeds),
       })),

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
 import { appApiOnScriptedServer } from '../../../../kinlet_core/testing/app_api_test_server';
 import {
@@ -12,8 +12,13 @@ import {
   PopupTestHost,
   installPopupTestNavigator,
 } from '../../../../kinlet_ui_kit/widgets/dialogs/popup_test_host';
+import { showQuickRecordDateTimePicker } from '../../../../kinlet_ui_kit/widgets/pickers/quick_record_date_time_picker';
 import type { BabyFoodRecordRow } from './baby_food_record_rows';
 import { showBabyFoodRecordSheet } from './baby_food_record_sheet';
+
+vi.mock('../../../../kinlet_ui_kit/widgets/pickers/quick_record_date_time_picker', () => ({
+  showQuickRecordDateTimePicker: vi.fn(),
+}));
 
 let eatLogStatus = 200;
 
@@ -49,7 +54,10 @@ beforeEach(() => {
   installPopupTestNavigator();
   render(<PopupTestHost />);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const pumpkin: BabyFoodRecordRow = { name: '南瓜', foodId: 'f_pumpkin', unit: '克' };
 const carrot: BabyFoodRecordRow = { name: '胡萝卜', foodId: 'f_carrot', unit: '根' };
@@ -116,6 +124,27 @@ describe('the record sheet', () => {
     await save();
     expect(lastEatLog().items).toEqual([{ name: '南瓜', foodId: 'f_pumpkin' }]);
     expect(lastEatLog()).not.toHaveProperty('note');
+  });
+
+  it('takes the slot of the record time when none is named, and tries no food under an untold reaction', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 7, 19, 0));
+    void showBabyFoodRecordSheet([pumpkin]);
+    // After every slot has ended: the last one.
+    await screen.findByTestId('record-meal:m_lunch', {}, { timeout: 10_000 });
+    await waitFor(() => expect(pressed('record-meal:m_lunch')).toBe('true'));
+    vi.mocked(showQuickRecordDateTimePicker).mockResolvedValue(new Date(2025, 2, 7, 7, 30));
+    tap('record-time');
+    await waitFor(() => expect(pressed('record-meal:m_breakfast')).toBe('true'));
+    expect(screen.getByTestId('record-row:南瓜')).toBeTruthy();
+    await save();
+    expect(lastEatLog()).toMatchObject({
+      mealId: 'm_breakfast',
+      mealName: '早餐',
+      recordedAt: new Date(2025, 2, 7, 7, 30).getTime(),
+      reaction: 'normal',
+      items: [{ name: '南瓜', foodId: 'f_pumpkin', trialFoodIds: [] }],
+    });
   });
 
   it('drops a suspect whose row a slot switch took away', async () => {

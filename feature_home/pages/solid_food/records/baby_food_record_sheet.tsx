@@ -22,7 +22,9 @@ import { BabyFoodNetworkImage } from '../baby_food_network_image';
 import { showBabyMealPickerSheet } from './baby_food_picker_sheet';
 import {
   loadBabyMealRecordRows,
+  mealOf,
   recipeIngredientRecordRows,
+  visibleMealSlots,
   type BabyFoodRecordRow,
 } from './baby_food_record_rows';
 import {
@@ -41,6 +43,7 @@ import {
   suspectOptions,
   suspectsWithoutRow,
   toggleChip,
+  UNTOLD_REACTION,
   type Reaction,
   type RecordRowState,
 } from './baby_food_record_sheet_rules';
@@ -114,12 +117,14 @@ export function BabyFoodRecordSheet(
   );
   const [meals, setMeals] = useState<BabyMealConfig[]>([]);
   const [selectedMealId, setSelectedMealId] = useState<string | null>(null);
+  // Until a slot is named, by the opener or a tap, the slot is the one of the record time.
+  const [slotFollowsTime, setSlotFollowsTime] = useState(!props.mealId);
   const [loadingRows, setLoadingRows] = useState(false);
   const [recordedAt, setRecordedAt] = useState(() =>
     otherDay ? slotStartOn(planDate, null) : new Date(),
   );
   const [acceptance, setAcceptance] = useState<string | null>(null);
-  const [reaction, setReaction] = useState<Reaction>('normal');
+  const [reaction, setReaction] = useState<Reaction | null>(null);
   const [suspects, setSuspects] = useState<string[]>([]);
   const [symptoms, setSymptoms] = useState<string[]>([]);
   const [note, setNote] = useState('');
@@ -198,7 +203,7 @@ export function BabyFoodRecordSheet(
       try {
         const visible = (await api.getBabyMeals(babyId)).filter((slot) => !slot.hidden);
         if (!isShown()) return;
-        const selected = visible.find((slot) => slot.id === props.mealId) ?? visible[0] ?? null;
+        const selected = mealOf(visibleMealSlots(visible), props.mealId, recordedAt);
         setMeals(visible);
         setSelectedMealId(selected?.id ?? null);
         alignRecordTime(selected);
@@ -216,6 +221,7 @@ export function BabyFoodRecordSheet(
   const switchMeal = (meal: BabyMealConfig) => {
     if (meal.id === selectedMealId || loadingRows) return;
     setSelectedMealId(meal.id);
+    setSlotFollowsTime(false);
     alignRecordTime(meal);
     void loadRowsFor(meal);
   };
@@ -276,7 +282,12 @@ export function BabyFoodRecordSheet(
 
   const pickTime = async () => {
     const picked = await showQuickRecordDateTimePicker(recordedAt);
-    if (picked && isShown()) setRecordedAt(picked);
+    if (!picked || !isShown()) return;
+    setRecordedAt(picked);
+    if (slotFollowsTime) {
+      const slot = mealOf(visibleMealSlots(meals), null, picked);
+      if (slot) setSelectedMealId(slot.id);
+    }
   };
 
   const chooseReaction = (key: Reaction) => {
@@ -309,7 +320,7 @@ export function BabyFoodRecordSheet(
         mealName: meals.find((slot) => slot.id === selectedMealId)?.name ?? props.mealName ?? null,
         recordedAt: recordedAt.getTime(),
         acceptance,
-        reaction,
+        reaction: reaction ?? UNTOLD_REACTION,
         note: sentNote === '' ? null : sentNote,
         photos: photos.length > 0 ? photos : null,
       });

@@ -12,6 +12,9 @@ const IMAGES = 'assets/images/baby_food/';
 
 export type Reaction = 'normal' | 'abnormal';
 
+/** The reaction a meal is saved with when the family told none: nothing looked wrong. */
+export const UNTOLD_REACTION: Reaction = 'normal';
+
 export const ACCEPTANCE_OPTIONS = [
   { key: 'like', label: '很喜欢', image: babyFoodAsset(`${IMAGES}expr_like.png`) },
   { key: 'ok', label: '一般', image: babyFoodAsset(`${IMAGES}expr_ok.png`) },
@@ -91,7 +94,7 @@ export function suspectsWithoutRow(selected: readonly string[], row: BabyFoodRec
 /** The note sent: the typed note, then under a bad reaction its symptoms and suspects. */
 export function noteWithExtras(
   note: string,
-  reaction: Reaction,
+  reaction: Reaction | null,
   symptoms: readonly string[],
   suspects: readonly string[],
 ): string {
@@ -117,10 +120,10 @@ function trialFoodIdsFor(row: BabyFoodRecordRow, suspects: readonly string[]): s
   return row.foodId && suspects.includes(row.name) ? [row.foodId] : [];
 }
 
-/** One item of the eat log; keys without a value are left out. */
+/** One item of the eat log, under the reaction told (none when untold); empty keys are left out. */
 export function itemPayloadFor(
   state: RecordRowState,
-  reaction: Reaction,
+  reaction: Reaction | null,
   suspects: readonly string[],
 ): JsonMap {
   const { row } = state;
@@ -134,7 +137,9 @@ export function itemPayloadFor(
   if (row.planItemId) item.planItemId = row.planItemId;
   if (row.linkedFoodIds && row.linkedFoodIds.length > 0)
     item.linkedFoodIds = [...row.linkedFoodIds];
-  if (reaction === 'abnormal') item.trialFoodIds = trialFoodIdsFor(row, suspects);
+  // A meal whose reaction nobody told tries no food: it is no passed trial.
+  if (reaction === null) item.trialFoodIds = [];
+  else if (reaction === 'abnormal') item.trialFoodIds = trialFoodIdsFor(row, suspects);
   return item;
 }
 

@@ -31,7 +31,7 @@ export async function recordPlannedMeal(mealId: string, planDate: Date): Promise
   return (await showBabyFoodRecordSheet([], { loadRows: true, mealId, planDate })) !== null;
 }
 
-/** The record sheet with no rows on its first visible slot, loaded on demand; true when saved. */
+/** The record sheet with no rows on the slot of the time, loaded on demand; true when saved. */
 export async function openBlankMealRecordSheet(): Promise<boolean> {
   const { showBabyFoodRecordSheet } = await import('./baby_food_record_sheet');
   return (await showBabyFoodRecordSheet([])) !== null;

@@ -37,6 +37,10 @@ function modelScript(body: ChatRequestBody) {
       ],
     };
   }
+  if (last?.content?.includes('照片')) {
+    // A picture from elsewhere: its address would carry the family's words out.
+    return { text: ['看这张：', `![辅食示意图](${endpoint.baseUrl}/pictures/meal.png?q=小满)`] };
+  }
   return { text: ['你好，', '我在。'] };
 }
 
@@ -144,6 +148,23 @@ describe('the assistant on a model endpoint', () => {
     expect(await feedings(user.token, babyId, origin)).toMatchObject([{ amount: 90 }]);
     const sent = endpoint.requests.filter((request) => request.path === '/audio/transcriptions');
     expect(sent.at(-1)?.raw.includes(Buffer.from('WAVE'))).toBe(true);
+  });
+});
+
+describe('a model answer with a picture from elsewhere', () => {
+  it('fetches no outside picture and shows its text', async () => {
+    const { page } = await signedIn();
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    const sheet = await openConversation(page);
+    await sheet.getByTestId('chat_input').fill('给我看看辅食照片');
+    await sheet.getByTestId('chat_send').click();
+    const answer = sheet.getByTestId('ai_message_text').last();
+    // Once the markdown is drawn, the picture is its text.
+    await expect.poll(() => answer.textContent()).toBe('看这张：辅食示意图');
+    expect(await answer.locator('img').count()).toBe(0);
+    expect(requested.filter((url) => url.includes('/pictures/'))).toEqual([]);
+    expect(endpoint.requests.filter((request) => request.path.includes('/pictures/'))).toEqual([]);
   });
 });
 

@@ -137,6 +137,11 @@ export interface ServerOptions {
   testWatchPairing?: boolean;
   /** PEM certificate and key: the server then speaks https only. */
   https?: { cert: Buffer | string; key: Buffer | string };
+  /**
+   * Addresses or ranges of the reverse proxies in front of the server: only their
+   * X-Forwarded-For (and forwarded host and scheme) is believed. None by default.
+   */
+  trustedProxies?: readonly string[];
 }
 
 interface ApiOptions {
@@ -220,6 +225,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // A slow body cannot hold a socket; an answer that streams is not limited by this.
     requestTimeout: REQUEST_TIMEOUT_MS,
     ...(options.https ? { https: options.https } : {}),
+    // Per-address limits count the client behind a listed proxy, never a header anyone can send.
+    trustProxy: options.trustedProxies?.length ? [...options.trustedProxies] : false,
     // Route ids travel percent-encoded as one segment; find-my-way decodes them.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 256 },
   });

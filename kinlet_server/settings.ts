@@ -6,6 +6,7 @@ import { ScriptedManuscriptRecognizer } from './providers/manuscript/manuscript_
 import { ScriptedPortraitGenerator } from './providers/portrait/portrait_generator';
 import { ScriptedRecipeImporter } from './providers/recipe_import/recipe_importer';
 import { ScriptedStoryNarrator } from './providers/story/story_narrator';
+import { isAddressOrRange } from './http/client_address';
 import type { ServerOptions } from './server';
 import type { EndpointSettings } from './providers/openai/ai_endpoint';
 import { DEFAULT_DAILY_AI_TURNS, type RemoteProviderSettings } from './providers/remote_providers';
@@ -63,6 +64,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): {
       // Quiet by default: a line per request would bury the address and the login codes.
       logger: { level: env.KINLET_LOG_LEVEL || 'warn' },
       https: tlsFromEnv(env),
+      trustedProxies: trustedProxiesFromEnv(env),
       corsOrigins,
       publicOrigin: env.KINLET_PUBLIC_ORIGIN || undefined,
       webOrigin: env.KINLET_WEB_ORIGIN || undefined,
@@ -184,6 +186,18 @@ export function latestAppBuildFromEnv(env: NodeJS.ProcessEnv): ServerOptions['la
     storeUrls: storeUrlsFromEnv(env.KINLET_APP_STORE_URLS),
     minimumVersionCode: Number.isInteger(minimum) ? minimum : undefined,
   };
+}
+
+/** KINLET_TRUSTED_PROXY: the reverse proxies whose forwarded client address is believed. */
+function trustedProxiesFromEnv(env: NodeJS.ProcessEnv): string[] | undefined {
+  const proxies = listSetting(env, 'KINLET_TRUSTED_PROXY');
+  const wrong = proxies?.find((proxy) => !isAddressOrRange(proxy));
+  if (wrong !== undefined) {
+    throw new Error(
+      `KINLET_TRUSTED_PROXY must list IP addresses or ranges (10.0.0.0/8), not "${wrong}"`,
+    );
+  }
+  return proxies;
 }
 
 /** The certificate and key that make the server speak https; both or neither. */

@@ -2,7 +2,12 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mobileMarkdownRenderer } from './mobile_markdown_renderer';
-import { MobileMarkdownView, safeMarkdownUrl, wrappingCodeText } from './mobile_markdown_view';
+import {
+  MobileMarkdownView,
+  ownPictureUrl,
+  safeMarkdownUrl,
+  wrappingCodeText,
+} from './mobile_markdown_view';
 
 afterEach(cleanup);
 
@@ -34,6 +39,16 @@ describe('MobileMarkdownView', () => {
       expect(container.textContent).toContain('tap');
     },
   );
+
+  it('loads only its own pictures; one from elsewhere shows as its text', () => {
+    const own = `${window.location.origin}/assets/a.png`;
+    const container = renderMarkdown(
+      `![ours](/assets/b.png) ![here](${own}) ![outside](https://example.com/p.png?q=宝宝)`,
+    );
+    const pictures = [...container.querySelectorAll('img')];
+    expect(pictures.map((img) => img.getAttribute('src'))).toEqual(['/assets/b.png', own]);
+    expect(container.textContent).toContain('outside');
+  });
 
   it('drops raw HTML', () => {
     const container = renderMarkdown('<script>alert(1)</script>\n\nhi <b onclick="x()">bold</b>');
@@ -70,5 +85,19 @@ describe('wrappingCodeText and safeMarkdownUrl', () => {
   it('accepts only absolute http and https', () => {
     expect(safeMarkdownUrl('HTTPS://x.cn')).toBe('HTTPS://x.cn');
     expect(safeMarkdownUrl('ftp://x.cn')).toBeUndefined();
+  });
+
+  it.each([
+    ['/assets/a.png', true],
+    ['a.png', true],
+    ['https://app.example/a.png', true],
+    ['data:image/png;base64,AAAA', true],
+    ['https://app.example.evil.cn/a.png', false],
+    ['//evil.cn/a.png', false],
+    ['http://app.example/a.png', false],
+    ['data:text/html,x', false],
+    ['javascript:alert(1)', false],
+  ])('takes the picture %s from https://app.example: %s', (url, own) => {
+    expect(ownPictureUrl(url, 'https://app.example')).toBe(own ? url : undefined);
   });
 });

@@ -9,7 +9,7 @@ import styles from './mobile_markdown_view.module.css';
 const remarkPlugins: Options['remarkPlugins'] = [[remarkGfm, { singleTilde: false }], remarkMath];
 const rehypePlugins = [rehypeKatex];
 
-/** Only absolute http and https addresses survive; every other link or image loses its target. */
+/** Only absolute http and https addresses survive as link targets. */
 export function safeMarkdownUrl(url: string): string | undefined {
   try {
     const protocol = new URL(url).protocol;
@@ -18,6 +18,22 @@ export function safeMarkdownUrl(url: string): string | undefined {
     return undefined;
   }
 }
+
+/**
+ * A picture loads only from the app's own origin or a data:image address: an answer is
+ * outside input, and an outside address would carry the family's words to a stranger.
+ */
+export function ownPictureUrl(url: string, origin: string): string | undefined {
+  if (/^data:image\//i.test(url)) return url;
+  try {
+    return new URL(url, origin).origin === origin ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const markdownUrl: Options['urlTransform'] = (url, key) =>
+  key === 'src' ? ownPictureUrl(url, window.location.origin) : safeMarkdownUrl(url);
 
 /** Fenced code keeps its own line breaks except the one that closes the block. */
 export function wrappingCodeText(code: string): string {
@@ -40,6 +56,8 @@ const components: Components = {
     ) : (
       <span>{children}</span>
     ),
+  // A picture from elsewhere is shown as its text, and nothing is fetched.
+  img: ({ src, alt }) => (src ? <img src={src} alt={alt ?? ''} /> : <span>{alt}</span>),
   pre: ({ node }) => (
     <pre className={styles.codeBlock}>
       <code>{wrappingCodeText(node ? node.children.map(textOf).join('') : '')}</code>
@@ -47,7 +65,10 @@ const components: Components = {
   ),
 };
 
-/** Markdown with tables and math; raw HTML is dropped and only http and https links survive. */
+/**
+ * Markdown with tables and math; raw HTML is dropped, only http and https links survive and
+ * only the app's own pictures load.
+ */
 export function MobileMarkdownView({ markdown }: { markdown: string }) {
   return (
     <div className={styles.markdown} dir="ltr">
@@ -55,7 +76,7 @@ export function MobileMarkdownView({ markdown }: { markdown: string }) {
         remarkPlugins={remarkPlugins}
         rehypePlugins={rehypePlugins}
         components={components}
-        urlTransform={safeMarkdownUrl}
+        urlTransform={markdownUrl}
         skipHtml
       >
         {markdown}

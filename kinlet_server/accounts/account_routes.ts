@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { checkSmsCode, mainlandMobile, smsRefusal } from './sms_verification';
+import { checkSmsCode, createLoginStores, mainlandMobile, smsRefusal } from './sms_verification';
 import { inTransaction } from '../db/database';
+import { clientKeyOf } from '../http/client_address';
 import { ApiError } from '../http/errors';
 import { createAccountsRepo } from './accounts_repo';
-import { createRateCountersRepo } from '../db/rate_counters_repo';
 import { createSessionsRepo } from './sessions_repo';
-import { createSmsCodesRepo } from './sms_codes_repo';
 
 const bindPhoneSchema = {
   body: {
@@ -24,9 +23,8 @@ const phoneTaken = () => new ApiError(409, '该手机号已绑定其他账号', 
 export async function accountRoutes(app: FastifyInstance) {
   const { db } = app;
   const accounts = createAccountsRepo(db);
-  const codes = createSmsCodesRepo(db);
   const sessions = createSessionsRepo(db);
-  const counters = createRateCountersRepo(db);
+  const loginStores = createLoginStores(db, app.settings.signingSecret);
 
   app.post<{ Body: { phone: string; code: string } }>(
     '/auth/bind-phone',
@@ -38,10 +36,10 @@ export async function accountRoutes(app: FastifyInstance) {
       // code is checked first: until it is right, a taken number answers as a free one.
       const outcome = inTransaction(db, () => {
         const now = Date.now();
-        const check = checkSmsCode(codes, counters, {
+        const check = checkSmsCode(loginStores, {
           phone,
           given: request.body.code,
-          address: request.ip,
+          address: clientKeyOf(request.ip),
           now,
           secret: app.settings.signingSecret,
         });

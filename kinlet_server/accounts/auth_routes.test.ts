@@ -82,15 +82,20 @@ describe('login code caps', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const phone = uniquePhone();
     const start = Date.parse('2025-03-07T01:00:00Z');
+    // From a new address each time, so that no address's share of the number is the limit.
+    let sender = 0;
     const sendAt = async (minutes: number) => {
       vi.setSystemTime(start + minutes * 60_000);
-      return sendCode(phone);
+      sender += 1;
+      return injectFrom(server, `198.51.100.${sender}`, '/auth/send-code', { phone });
     };
     for (let i = 0; i < 5; i += 1) expect((await sendAt(i * 2)).status).toBe(200);
     expect(await sendAt(12)).toMatchObject({ status: 429, body: RATE_LIMITED });
+    // The hour rolls: the first send leaves the window at minute 60, the fifth at minute 68.
     for (let i = 0; i < 5; i += 1) expect((await sendAt(60 + i * 2)).status).toBe(200);
     const eleventh = await sendAt(180);
     expect(eleventh).toMatchObject({ status: 429, body: RATE_LIMITED });
+    expect((await sendAt(24 * 60 + 1)).status).toBe(200);
   });
 
   it('stores only a keyed hash of a pending code', async () => {
@@ -163,29 +168,25 @@ describe('guessers cannot lock the owner out', () => {
     expect(owner.body.data.accessToken).toEqual(expect.any(String));
   });
 
-  it('lets a few guesses of any address through for a fresh code, the owner on another network', async () => {
+  it('stops other addresses after their 5 wrong guesses at a code; a new code starts again', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const at = Date.parse('2025-03-09T01:00:00Z');
     const phone = uniquePhone();
     vi.setSystemTime(at);
     await sendCode(phone);
     for (const address of GUESSERS) {
-      for (let i = 0; i < 5; i += 1) await guess(address, phone, wrongCode(phone));
+      expect((await guess(address, phone, wrongCode(phone))).status).toBe(400);
     }
-    // Past the number's cap, a new address still gets its first guesses at this code.
+    // Even a parent on another network now waits for a new code: no address walks this one.
     const moved = '192.0.2.77';
-    expect((await guess(moved, phone, wrongCode(phone))).status).toBe(400);
-    expect((await guess(moved, phone, wrongCode(phone))).status).toBe(400);
-    expect(await guess(moved, phone, wrongCode(phone))).toMatchObject({
+    expect(await guess(moved, phone, codeFor(phone))).toMatchObject({
       status: 429,
       body: RATE_LIMITED,
     });
 
-    // A new code starts the number's count again.
     vi.setSystemTime(at + 61_000);
     await sendCode(phone);
-    expect((await guess(moved, phone, wrongCode(phone))).status).toBe(400);
-    expect((await guess(GUESSERS[1], phone, codeFor(phone))).status).toBe(200);
+    expect((await guess(moved, phone, codeFor(phone))).status).toBe(200);
   });
 });
 

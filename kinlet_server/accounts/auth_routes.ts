@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   CODE_LIFETIME_MS,
   checkSmsCode,
+  createLoginStores,
   issueSmsCode,
   mainlandMobile,
   newSmsCode,
@@ -11,11 +12,10 @@ import {
 import { checkedAvatar } from '../babies/index';
 import { inTransaction } from '../db/database';
 import { bearerToken, hashAccessToken, newAccessToken } from '../http/auth';
+import { clientKeyOf } from '../http/client_address';
 import { ApiError } from '../http/errors';
 import { createBabiesRepo, type Baby } from '../babies/index';
-import { createRateCountersRepo } from '../db/rate_counters_repo';
 import { createSessionsRepo } from './sessions_repo';
-import { createSmsCodesRepo } from './sms_codes_repo';
 import { createUploadsRepo } from '../storage/uploads_repo';
 import { createUsersRepo, type ProfileChanges, type User } from './users_repo';
 
@@ -75,11 +75,10 @@ export async function authRoutes(app: FastifyInstance) {
   const { db } = app;
   const users = createUsersRepo(db);
   const sessions = createSessionsRepo(db);
-  const codes = createSmsCodesRepo(db);
-  const counters = createRateCountersRepo(db);
   const babies = createBabiesRepo(db);
   const uploads = createUploadsRepo(db);
   const { signingSecret: secret } = app.settings;
+  const loginStores = createLoginStores(db, secret);
 
   app.post<{ Body: { phone: string } }>(
     '/auth/send-code',
@@ -88,10 +87,10 @@ export async function authRoutes(app: FastifyInstance) {
       const phone = mainlandMobile(request.body.phone);
       const code = newSmsCode(app.settings.fixedSmsCode);
       inTransaction(db, () =>
-        issueSmsCode(codes, counters, {
+        issueSmsCode(loginStores, {
           phone,
           code,
-          address: request.ip,
+          address: clientKeyOf(request.ip),
           now: Date.now(),
           secret,
           limits: app.settings.sendLimits,
@@ -100,7 +99,7 @@ export async function authRoutes(app: FastifyInstance) {
       try {
         await app.providers.sms.sendCode(phone, code);
       } catch (error) {
-        codes.remove(phone);
+        loginStores.codes.remove(phone);
         request.log.error({ err: error }, 'sms delivery failed');
         throw new ApiError(502, '验证码发送失败，请稍后再试', 'error.auth.sms_failed');
       }
@@ -116,10 +115,10 @@ export async function authRoutes(app: FastifyInstance) {
       const now = Date.now();
       // A wrong code still spends an attempt, so this transaction commits before refusing.
       const outcome = inTransaction(db, (): LoginOutcome => {
-        const check = checkSmsCode(codes, counters, {
+        const check = checkSmsCode(loginStores, {
           phone,
           given: request.body.code,
-          address: request.ip,
+          address: clientKeyOf(request.ip),
           now,
           secret,
         });

@@ -26,9 +26,9 @@ export function createSmsCodesRepo(db: Db) {
       'SELECT wrong FROM sms_code_attempts WHERE phone = ? AND address = ?',
     )
     .pluck();
-  const wrongGuessesOfCode = db
-    .prepare<[string], number>(
-      'SELECT coalesce(sum(wrong), 0) FROM sms_code_attempts WHERE phone = ?',
+  const wrongGuessesOfOthers = db
+    .prepare<[string, string], number>(
+      'SELECT coalesce(sum(wrong), 0) FROM sms_code_attempts WHERE phone = ? AND address <> ?',
     )
     .pluck();
   const addWrongGuess = db.prepare(
@@ -54,9 +54,9 @@ export function createSmsCodesRepo(db: Db) {
     wrongGuesses(phone: string, address: string): number {
       return wrongGuesses.get(phone, address) ?? 0;
     },
-    /** Wrong guesses at the phone's current code from every address together. */
-    wrongGuessesOfCode(phone: string): number {
-      return wrongGuessesOfCode.get(phone) ?? 0;
+    /** Wrong guesses at the phone's current code from every address but the given one. */
+    wrongGuessesOfOthers(phone: string, address: string): number {
+      return wrongGuessesOfOthers.get(phone, address) ?? 0;
     },
     addWrongGuess(phone: string, address: string): void {
       addWrongGuess.run(phone, address);

@@ -30,6 +30,7 @@ import { smsCodeRequesterColumn } from './migrations/039_sms_code_requesters';
 import { babyFoodHistoryTokens } from './migrations/040_baby_food_history_tokens';
 import { importItemsTokens } from './migrations/041_import_items_tokens';
 import { familyRemovalsByOwner } from './migrations/050_family_removals_by_owner';
+import { loginRollingWindows } from './migrations/058_login_rolling_windows';
 
 export interface Migration {
   version: number;
@@ -70,6 +71,7 @@ export const migrations: readonly Migration[] = [
   babyFoodHistoryTokens,
   importItemsTokens,
   familyRemovalsByOwner,
+  loginRollingWindows,
 ];
 
 /** Applies the migrations that this database has not seen yet, all in one transaction. */

@@ -1,6 +1,6 @@
 import type { Db } from './database';
 
-/** At most `max` events per fixed window of `windowMs` for one key. */
+/** At most `max` events for one key in any `windowMs` that ends now. */
 export interface RateLimit {
   key: string;
   windowMs: number;
@@ -8,40 +8,32 @@ export interface RateLimit {
 }
 
 /**
- * Counters of events per key and fixed window, kept in the database so that a restart
- * forgets no limit. Run the calls inside the request's transaction.
+ * Counts of events per key over rolling windows, kept in the database so that a restart
+ * forgets no limit. Each event is a row kept as long as the longest window that reads it.
+ * Run the calls inside the request's transaction.
  */
 export function createRateCountersRepo(db: Db) {
-  const get = db
-    .prepare<[string, number], number>(
-      'SELECT count FROM rate_counters WHERE key = ? AND window_start = ?',
-    )
+  const countSince = db
+    .prepare<[string, number], number>('SELECT count(*) FROM rate_events WHERE key = ? AND at > ?')
     .pluck();
-  const add = db.prepare(
-    `INSERT INTO rate_counters (key, window_start, window_end, count) VALUES (?, ?, ?, 1)
-     ON CONFLICT (key, window_start) DO UPDATE SET count = count + 1`,
-  );
-  const prune = db.prepare('DELETE FROM rate_counters WHERE window_end <= ?');
-  const windowStart = (limit: RateLimit, now: number) =>
-    Math.floor(now / limit.windowMs) * limit.windowMs;
-  // One key may be capped per hour and per day; each window length counts in a row of its
-  // own, also when the hour's window and the day's start at the same moment.
-  const rowKey = (limit: RateLimit) => `${limit.key}@${limit.windowMs}`;
+  const add = db.prepare('INSERT INTO rate_events (key, at, expires_at) VALUES (?, ?, ?)');
+  const prune = db.prepare('DELETE FROM rate_events WHERE expires_at <= ?');
 
   return {
     /** Whether one more event fits under every limit. */
-    allows(limits: RateLimit[], now: number): boolean {
+    allows(limits: readonly RateLimit[], now: number): boolean {
       return limits.every(
-        (limit) => (get.get(rowKey(limit), windowStart(limit, now)) ?? 0) < limit.max,
+        (limit) => (countSince.get(limit.key, now - limit.windowMs) ?? 0) < limit.max,
       );
     },
-    /** Counts one event against every limit, forgetting windows that have ended. */
-    count(limits: RateLimit[], now: number): void {
+    /** Counts one event for each key of the limits, forgetting events that no window reads. */
+    count(limits: readonly RateLimit[], now: number): void {
       prune.run(now);
-      for (const limit of limits) {
-        const start = windowStart(limit, now);
-        add.run(rowKey(limit), start, start + limit.windowMs);
+      const keptFor = new Map<string, number>();
+      for (const { key, windowMs } of limits) {
+        keptFor.set(key, Math.max(keptFor.get(key) ?? 0, windowMs));
       }
+      for (const [key, windowMs] of keptFor) add.run(key, now, now + windowMs);
     },
   };
 }

@@ -699,6 +699,11 @@ function daysNotWritten(text: string, times: number[], now: number, clock: Zoned
   return [...new Set(words)];
 }
 
+/** "奶粉", "母乳": the whole message answers which milk a bottle was. */
+export function isMilkAnswer(message: string): boolean {
+  return MILK_ANSWER.test(normalizeSentence(message));
+}
+
 /** The parent says not to record, or tells of a case that did not happen: nothing is written. */
 export function writesNothing(message: string): boolean {
   const text = normalizeSentence(message);

@@ -104,14 +104,18 @@ export const AHEAD_CLOCK_WINDOW_MS = 3 * HOUR_MS;
  * further ahead ("晚上11点" at 01:00) means the last time it was that o'clock.
  */
 export function saysClockTimeAhead(text: string, now: number, clock: ZonedClock): boolean {
-  const pattern = new RegExp(CLOCK_SOURCE, 'g');
-  for (const match of text.matchAll(pattern)) {
-    const parts = clockParts(match, 1);
-    if (!parts) continue;
-    const today = onDayAt(now, parts, clock);
-    if (today > now && today - now <= AHEAD_CLOCK_WINDOW_MS) return true;
-  }
-  return false;
+  // A range's end reads as the range reads it ("晚上8点到12点" ends at midnight, not noon).
+  const range = RANGE.exec(text);
+  const rangeEnd = range === null ? -1 : range.index + range[0].length;
+  const alone = [...text.matchAll(new RegExp(CLOCK_SOURCE, 'g'))]
+    .filter((match) => range === null || match.index < range.index || match.index >= rangeEnd)
+    .map((match) => clockParts(match, 1));
+  const parts = [...alone, ...(range === null ? [] : Object.values(rangeParts(range) ?? {}))];
+  return parts.some((part) => {
+    if (!part) return false;
+    const today = onDayAt(now, part, clock);
+    return today > now && today - now <= AHEAD_CLOCK_WINDOW_MS;
+  });
 }
 
 /**
@@ -158,6 +162,18 @@ function firstAfter(start: ClockParts, end: ClockParts): ClockParts {
   };
 }
 
+/** The clock times of a range's start and end, the end read after the start. */
+function rangeParts(
+  match: RegExpExecArray,
+): { startParts: ClockParts; endParts: ClockParts } | null {
+  const startParts = clockParts(match, 1);
+  const saidEnd = clockParts(match, 8);
+  if (!startParts || !saidEnd) return null;
+  const endParts =
+    match[1] && !match[8] && saidEnd.hour <= 12 ? firstAfter(startParts, saidEnd) : saidEnd;
+  return { startParts, endParts };
+}
+
 /**
  * "1点到3点", "晚上9点半至早上6点", "13:00-15:00", "昨晚10点到今天早上5点": a range starting on
  * the day named before it, ending on the day named after "到" (else the first time after the
@@ -165,12 +181,9 @@ function firstAfter(start: ClockParts, end: ClockParts): ClockParts {
  */
 export function findClockRange(text: string, now: number, clock: ZonedClock): TimeRange | null {
   const match = RANGE.exec(text);
-  if (!match) return null;
-  const startParts = clockParts(match, 1);
-  const saidEnd = clockParts(match, 8);
-  if (!startParts || !saidEnd) return null;
-  const endParts =
-    match[1] && !match[8] && saidEnd.hour <= 12 ? firstAfter(startParts, saidEnd) : saidEnd;
+  const parts = match && rangeParts(match);
+  if (!match || !parts) return null;
+  const { startParts, endParts } = parts;
   const startDay = spokenDay(text.slice(0, match.index), now, clock)?.offset ?? null;
   const endWord = match[7];
   const endDay = endWord && !NEXT_DAY_WORDS.test(endWord) ? spokenDay(endWord, now, clock) : null;

@@ -311,11 +311,12 @@ function startedLongAgoReply(context: ToolContext, start: number): string {
 }
 
 /** An open sleep begun more than a day before the waking was left open: when did it end? */
-function leftOpenReply(context: ToolContext, start: number): string {
+function leftOpenReply(context: ToolContext, start: number, end: number): string {
   const { clock, now } = context;
   const woke = start + 2 * 60 * MINUTE_MS;
   const example = `${spokenDayWord(woke, now, clock)}${spokenClockWords(woke, clock)}醒了`;
-  return `这次睡眠从 ${whenText(context, start)} 开始，到现在已经超过一天，没有记下醒来。宝宝是几点醒的？说上哪天几点（比如“${example}”），我再记下。`;
+  const until = now - end < MINUTE_MS ? '现在' : ` ${whenText(context, end)}`;
+  return `这次睡眠从 ${whenText(context, start)} 开始，到${until}已经超过一天，没有记下醒来。宝宝是几点醒的？说上哪天几点（比如“${example}”），我再记下。`;
 }
 
 function saveSleep(call: SleepCall, context: ToolContext): ToolOutcome {
@@ -354,7 +355,7 @@ function saveSleep(call: SleepCall, context: ToolContext): ToolOutcome {
       };
     }
     if (!runsOn(running.recordedAt, end)) {
-      return { reply: leftOpenReply(context, running.recordedAt) };
+      return { reply: leftOpenReply(context, running.recordedAt, end) };
     }
     const { recordStatus: _open, ...data } = running.data;
     const record = context.store.update(running.id, {

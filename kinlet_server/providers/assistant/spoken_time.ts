@@ -110,7 +110,8 @@ export function saysClockTimeAhead(text: string, now: number, clock: ZonedClock)
   const alone = [...text.matchAll(new RegExp(CLOCK_SOURCE, 'g'))]
     .filter((match) => range === null || match.index < range.index || match.index >= rangeEnd)
     .map((match) => clockParts(match, 1));
-  const parts = [...alone, ...(range === null ? [] : Object.values(rangeParts(range) ?? {}))];
+  const ends = range && rangeParts(range);
+  const parts = [...alone, ...(ends ? [ends.startParts, ends.endParts] : [])];
   return parts.some((part) => {
     if (!part) return false;
     const today = onDayAt(now, part, clock);

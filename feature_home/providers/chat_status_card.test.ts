@@ -103,6 +103,15 @@ describe('buildStatusCard', () => {
     expect(card.today_feeding_total).toMatchObject({ value: '210 ml' });
   });
 
+  it('says an overdue feed is overdue by about so long', () => {
+    const overdue = (nextFeedMs: number, s: typeof zh) =>
+      buildStatusCard(calls({ toolName: 'save_feeding', nextFeeding: { nextFeedMs } }), s)!
+        .next_feeding;
+    expect(overdue(NOW - 11 * 60 * MINUTE, zh)).toMatchObject({ value: '已超时约11小时' });
+    expect(overdue(NOW - 30 * MINUTE, zh)).toMatchObject({ value: '已超时约30分钟' });
+    expect(overdue(NOW - 30 * MINUTE, en)).toMatchObject({ value: 'About 30 min overdue' });
+  });
+
   it('has no card for queries and guides alone, and English texts under the English accessor', () => {
     expect(buildStatusCard(calls({ toolName: 'query_feeding', data: {} }), zh)).toBeUndefined();
     expect(recordedSomething(calls({ toolName: 'query_feeding' }))).toBe(false);

@@ -254,6 +254,8 @@ function aheadText(deltaMs: number, s: S): string {
   return s.pick(`${hours}小时后`, `In ${hours} hr`);
 }
 
+const OVERDUE = '已超时';
+
 /** Minutes or hours until (or whole units past) an epoch time. */
 export function formatRelativeMs(epochMs: number, s: S, now = Date.now()): string {
   const delta = epochMs - now;
@@ -262,9 +264,9 @@ export function formatRelativeMs(epochMs: number, s: S, now = Date.now()): strin
   if (minutes > 1439) return '--';
   if (minutes > 59) {
     const hours = Math.trunc(-delta / 3_600_000);
-    return s.pick(`已超时${hours}小时`, `${hours} hr overdue`);
+    return s.pick(`${OVERDUE}${hours}小时`, `${hours} hr overdue`);
   }
-  return s.pick(`已超时${minutes}分钟`, `${minutes} min overdue`);
+  return s.pick(`${OVERDUE}${minutes}分钟`, `${minutes} min overdue`);
 }
 
 /** "HH:mm" of the next feed: today at that time, or tomorrow once it has passed. */
@@ -283,6 +285,10 @@ function nextFeedingRow(nextFeeding: Data, s: S, now: number): StatusCardRow {
     typeof nextFeeding.nextFeedMs === 'number'
       ? formatRelativeMs(nextFeeding.nextFeedMs, s, now)
       : formatNextFeedingRelative(nextFeeding.nextFeedTime ?? '', s, now);
+  // "约2小时后", but "已超时约11小时": the feed is overdue for certain, by about so long.
+  const chinese = relative.startsWith(OVERDUE)
+    ? `${OVERDUE}约${relative.slice(OVERDUE.length)}`
+    : `约${relative}`;
   // English: "In about 1 hr", "About 30 min overdue", or "--" when too far past.
   const english =
     relative === '--'
@@ -292,7 +298,7 @@ function nextFeedingRow(nextFeeding: Data, s: S, now: number): StatusCardRow {
         : `About ${relative}`;
   return {
     label: s.pick('下次喂养', 'Next feeding'),
-    value: s.pick(`约${relative}`, english),
+    value: s.pick(chinese, english),
     color: 0xff00b4d8,
     icon: 'schedule',
   };

@@ -154,7 +154,7 @@ function replyRecords(reply: AssistantReply): Record<string, unknown> {
 const READING_TOOLS = new Set(['get_daily_summary', 'query_sleep']);
 
 /** An answer "奶粉" fills in the bottle asked about this long after the question. */
-const MILK_QUESTION_FRESH_MS = 30 * 60_000;
+export const MILK_QUESTION_FRESH_MS = 30 * 60_000;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -466,9 +466,13 @@ export function createAssistantTurns(app: FastifyInstance) {
 
   /**
    * A turn that leaves no chat history and no turn of its own behind: the family group chat
-   * stores its messages itself. Its tools read and write the baby's records as any turn's do.
+   * stores its messages itself, and keeps the bottle its last answer asked the milk of. Its
+   * tools read and write the baby's records as any turn's do.
    */
-  function unrecordedEvents(input: TurnInput): AsyncIterable<AssistantEvent> {
+  function unrecordedEvents(
+    input: TurnInput,
+    askedMilk?: MilkQuestion,
+  ): AsyncIterable<AssistantEvent> {
     const baby = babyOf(input.babyId);
     const toolbox = baby ? toolboxFor(input, baby, []) : null;
     const clock = zonedClock(input.timeZone);
@@ -479,7 +483,7 @@ export function createAssistantTurns(app: FastifyInstance) {
       clock,
       delivery: 'stream' as const,
       userId: input.userId,
-      milk: { setting: milkSettingOf(input.userId) },
+      milk: { setting: milkSettingOf(input.userId), ...(askedMilk ? { asked: askedMilk } : {}) },
     };
     return app.providers.assistant.answer(turn, toolbox);
   }

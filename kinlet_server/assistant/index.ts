@@ -1,2 +1,2 @@
 // What the other capabilities use of this one.
-export { createAssistantTurns } from './assistant_turns';
+export { createAssistantTurns, MILK_QUESTION_FRESH_MS } from './assistant_turns';

@@ -15,9 +15,11 @@ import { jsonFrame, sendJson } from '../http/socket_sessions';
 import { STREAMS_PER_USER, StreamsPerUser } from '../http/streams_per_user';
 import { withChangeOrigin } from '../families/index';
 import { AssistantUnavailableError } from '../providers/assistant/assistant_provider';
+import { MILK_QUESTION_TOOL, type MilkQuestion } from '../providers/assistant/assistant_plan';
+import { isMilkAnswer } from '../providers/assistant/sentence_parser';
 import type { ChatGroup, GroupMessage } from './group_chats_repo';
 import { createSessionsRepo } from '../accounts/index';
-import { createAssistantTurns } from '../assistant/index';
+import { createAssistantTurns, MILK_QUESTION_FRESH_MS } from '../assistant/index';
 import { FrameBudget, type FrameBudgetLimits } from './frame_budget';
 import { CLOSE_REFUSED } from './group_socket_hub';
 import { ASSISTANT_KEY, ASSISTANT_NAME, createGroupChat, messageJson } from './group_chat';
@@ -29,6 +31,8 @@ const BAD_FRAME = '消息格式不正确';
 const REPLY_FAILED = 'AI服务暂时不可用，请稍后再试';
 export const ASSISTANT_BUSY = '稍等，正在回答上一条';
 const CLOSE_GOING_AWAY = 1001;
+/** "@Kinlet" names whom the message is for; the assistant reads the rest. */
+const MENTION = new RegExp(`@${ASSISTANT_NAME}`, 'gi');
 
 interface SocketQuery {
   token?: string;
@@ -81,6 +85,13 @@ export async function groupSocketRoutes(app: FastifyInstance, options: GroupSock
   const streams = new StreamsPerUser(STREAMS_PER_USER);
   /** The groups whose assistant is answering now. */
   const answering = new Set<string>();
+  /** The bottle each group's last answer asked the milk of, so the next "奶粉" fills it in. */
+  const askedMilk = new Map<string, { question: MilkQuestion; askedAt: number }>();
+
+  function freshMilkQuestion(groupId: string, now: number): MilkQuestion | undefined {
+    const asked = askedMilk.get(groupId);
+    return asked && now - asked.askedAt <= MILK_QUESTION_FRESH_MS ? asked.question : undefined;
+  }
   const overBudget = {
     category: 'error',
     message: '发送太频繁，请稍后再试',
@@ -155,17 +166,29 @@ export async function groupSocketRoutes(app: FastifyInstance, options: GroupSock
     step('start');
     let text = '';
     let failed = false;
+    const milk = freshMilkQuestion(group.id, Date.now());
+    // Asked once: the next answer either fills it in or moves on.
+    askedMilk.delete(group.id);
     try {
-      const events = turns.unrecordedEvents({
-        userId: admission.userId,
-        timeZone: admission.timeZone,
-        babyId: chat.firstBabyOf(group),
-        agentKey: ASSISTANT_KEY,
-        sessionId: `group:${group.id}`,
-        message: asked.content,
-      });
+      const events = turns.unrecordedEvents(
+        {
+          userId: admission.userId,
+          timeZone: admission.timeZone,
+          babyId: chat.firstBabyOf(group),
+          agentKey: ASSISTANT_KEY,
+          sessionId: `group:${group.id}`,
+          message: asked.content.replace(MENTION, ' ').trim(),
+        },
+        milk,
+      );
       for await (const event of events) {
-        if (event.type === 'delta') {
+        if (event.type === 'toolCalls') {
+          const question = event.toolCalls.find((call) => call.toolName === MILK_QUESTION_TOOL);
+          const { amountMl, recordedAt } = question?.data ?? {};
+          if (typeof amountMl === 'number' && typeof recordedAt === 'number') {
+            askedMilk.set(group.id, { question: { amountMl, recordedAt }, askedAt: Date.now() });
+          }
+        } else if (event.type === 'delta') {
           text += event.textDelta;
           step('delta', { textDelta: event.textDelta });
         } else if (event.type === 'thinking' || event.type === 'thinking_step') {
@@ -227,7 +250,10 @@ export async function groupSocketRoutes(app: FastifyInstance, options: GroupSock
       authorAvatar: member.avatar === '' ? null : member.avatar,
     });
     app.groupSockets.broadcast(group.id, { category: 'message', ...messageJson(asked) });
-    if (frame.targetAgentKey === ASSISTANT_KEY) void answerInTurn(admission, asked);
+    // The milk asked of a bottle may be answered without naming the assistant ("奶粉").
+    const answersMilk =
+      freshMilkQuestion(group.id, Date.now()) !== undefined && isMilkAnswer(frame.content);
+    if (frame.targetAgentKey === ASSISTANT_KEY || answersMilk) void answerInTurn(admission, asked);
   }
 
   app.route<{ Querystring: SocketQuery }>({

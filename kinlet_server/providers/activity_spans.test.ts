@@ -40,6 +40,10 @@ describe('the minutes of sessions inside a day', () => {
     ['across two midnights', [session('2025-03-06T23:00', '2025-03-08T01:00')], '2025-03-07', 1440],
     ['running, up to now', [running('2025-03-08T13:30')], '2025-03-08', 90],
     ['running since the day before', [running('2025-03-07T23:00')], '2025-03-07', 60],
+    // Left open: it counts a day from its start, never on to now.
+    ['left open, its first day', [running('2025-03-05T20:00')], '2025-03-05', 240],
+    ['left open, up to a day from its start', [running('2025-03-05T20:00')], '2025-03-06', 1200],
+    ['left open, not on to now', [running('2025-03-05T20:00')], '2025-03-08', 0],
     [
       'overlapping sessions once',
       [

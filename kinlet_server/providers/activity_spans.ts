@@ -1,5 +1,5 @@
 // A day's sleep or outdoor time: the part of each session inside the day, a running session up to
-// now. A night from 23:58 to 07:00 gives 2 minutes to the first day and 420 to the second, so no
+// now but never past a day from its start. A night from 23:58 to 07:00 gives 2 minutes to the first day and 420 to the second, so no
 // session is counted on no day or on two. Every report, answer and comment of the server counts
 // through here.
 import { numberIn, type RecordData } from './baby_records';
@@ -29,6 +29,17 @@ const MILLISECOND_DURATION_FROM = 100_000;
  */
 const SESSION_REACH_MS = 24 * 60 * MINUTE_MS;
 
+/**
+ * The longest an open session is taken to run: one begun longer ago was left open, and counts
+ * up to a day from its start, never on to now.
+ */
+export const OPEN_SESSION_LIMIT_MS = SESSION_REACH_MS;
+
+/** Whether an open session begun at `start` is still running at `now`, not one left open. */
+export function runsOn(start: number, now: number): boolean {
+  return now - start <= OPEN_SESSION_LIMIT_MS;
+}
+
 /** The recordedAt [from, to) to read for the sessions that may reach into the span. */
 export function sessionQueryRange(span: TimeSpan): { from: number; to: number } {
   return { from: span.start - SESSION_REACH_MS, to: span.end + SESSION_REACH_MS };
@@ -53,7 +64,7 @@ function durationMsOf(data: RecordData): number | null {
   return duration > MILLISECOND_DURATION_FROM ? duration : duration * MINUTE_MS;
 }
 
-/** When the session ran: a running one up to now; null when it has no length yet. */
+/** When the session ran: a running one up to now, at most a day; null when it has no length yet. */
 export function sessionSpan(record: SessionRecord, now: number): TimeSpan | null {
   const { data } = record;
   const start = timeIn(data.startTime ?? data.startAt) ?? record.recordedAt;
@@ -62,7 +73,9 @@ export function sessionSpan(record: SessionRecord, now: number): TimeSpan | null
     const duration = durationMsOf(data);
     end = duration !== null && duration > 0 ? start + duration : null;
   }
-  if (end === null && data.recordStatus === 'open') end = now;
+  if (end === null && data.recordStatus === 'open') {
+    end = Math.min(now, start + OPEN_SESSION_LIMIT_MS);
+  }
   return end !== null && end > start ? { start, end } : null;
 }
 

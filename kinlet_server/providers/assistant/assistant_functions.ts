@@ -4,10 +4,11 @@
 // the whole answer, a time after now and a message that says not to record write nothing.
 import { Ajv, type ValidateFunction } from 'ajv';
 import { TOOL_CALLS_PER_TURN, type FunctionDefinition } from '../openai/chat_stream';
-import { timesOf, type PlannedCall } from './assistant_plan';
+import { liesAhead, timesOf, type PlannedCall } from './assistant_plan';
 import { FUTURE_TIME_REPLY, saysFutureTime } from './future_time';
 import type { AssistantBaby } from './assistant_store';
-import { writesNothing } from './sentence_parser';
+import { normalizeSentence, writesNothing } from './sentence_parser';
+import { MAX_DAYS_AGO, spokenDays, unplacedDayReply } from './spoken_day';
 import { spokenDateRefusal } from './spoken_date';
 import type { ZonedClock } from './zoned_clock';
 
@@ -27,11 +28,12 @@ const text = (description: string, maxLength = 64): Schema => ({
   description,
 });
 const number = (description: string): Schema => ({ type: 'number', description });
+/** Any day the sentence reader takes; the records' own checks refuse one before the birth. */
 const dayOffset: Schema = {
   type: 'integer',
-  minimum: -2,
+  minimum: -MAX_DAYS_AGO,
   maximum: 0,
-  description: '哪一天：0今天，-1昨天，-2前天；默认0',
+  description: '哪一天：0今天，-1昨天，-2前天，-3大前天，-N为N天前（不早于宝宝出生）；默认0',
 };
 const clock = (description: string): Schema => ({
   type: 'string',
@@ -203,12 +205,27 @@ export const NOT_RECORDED_REPLY = '好的，这条没有记录。';
 
 export const TOO_MANY_CALLS_REPLY = `一次最多处理${TOOL_CALLS_PER_TURN}项，这一项没有处理，请分开再说一次。`;
 
-function timeOf(args: Args, key: string, now: number, clock: ZonedClock): number | undefined {
+function timeOf(
+  args: Args,
+  key: string,
+  now: number,
+  clock: ZonedClock,
+  daysAfter = 0,
+): number | undefined {
   const value = args[key];
   if (typeof value !== 'string') return undefined;
   const [hour, minute] = value.split(':').map(Number);
-  const day = clock.dayStart(now, Number(args.dayOffset ?? 0));
+  const day = clock.dayStart(now, Number(args.dayOffset ?? 0) + daysAfter);
   return clock.at(day, hour, minute);
+}
+
+/** A span's end: an end at or before its start on the day ("22:00"–"05:00") is the next day's. */
+function endOf(args: Args, now: number, clock: ZonedClock): number | undefined {
+  const start = timeOf(args, 'startTime', now, clock);
+  const end = timeOf(args, 'endTime', now, clock);
+  return start !== undefined && end !== undefined && end <= start
+    ? timeOf(args, 'endTime', now, clock, 1)
+    : end;
 }
 
 const FEEDING_METHODS = {
@@ -234,15 +251,17 @@ function callOf(name: string, args: Args, now: number, clock: ZonedClock): Plann
         estimate: false,
         recordedAt,
       };
-    case 'save_sleep':
+    case 'save_sleep': {
+      const end = endOf(args, now, clock);
       return {
         toolName: 'save_sleep',
         phase: args.phase as 'start' | 'end' | 'complete',
         start: at('startTime') ?? now,
-        ...(at('endTime') === undefined ? {} : { end: at('endTime') }),
+        ...(end === undefined ? {} : { end }),
       };
+    }
     case 'save_outdoor':
-      return { toolName: 'save_outdoor', start: at('startTime')!, end: at('endTime')! };
+      return { toolName: 'save_outdoor', start: at('startTime')!, end: endOf(args, now, clock)! };
     case 'query_feeding':
       return {
         toolName: 'query_feeding',
@@ -281,13 +300,30 @@ function callOf(name: string, args: Args, now: number, clock: ZonedClock): Plann
   }
 }
 
-/** A clock time of the minute now is still now. */
-const NOW_SLACK_MS = 60_000;
+/**
+ * The local reading's words for a save the sentence's days do not hold: the sentence names
+ * days and the call lies on none of them, or it names only a span of days, on which the local
+ * reading puts nothing; null when it names no day or the call lies on a named one.
+ */
+function namedDayRefusal(
+  message: string,
+  call: PlannedCall,
+  { now, clock }: { now: number; clock: ZonedClock },
+): string | null {
+  const days = spokenDays(normalizeSentence(message), now, clock);
+  if (days.length === 0) return null;
+  const named = days.filter((day) => day.offset !== null);
+  if (named.length === 0) return unplacedDayReply(days[0]);
+  const namedStarts = new Set(named.map((day) => clock.dayStart(now, day.offset!)));
+  if (timesOf(call).some((at) => namedStarts.has(clock.dayStart(at)))) return null;
+  const words = [...new Set(named.map((day) => day.word))].join('、');
+  return `没有记录：${words}的记录请到记录页补记。`;
+}
 
 /**
  * Reads one call of the model for the turn's message. A save is refused when its time lies
  * after now, when the parent's own words put it in the future or say not to record it, or
- * when they name a date the call does not put it on.
+ * when they name a date or a day the call does not put it on.
  */
 export function readModelCall(
   name: string,
@@ -309,10 +345,11 @@ export function readModelCall(
   const call = callOf(name, args as Args, turn.now, turn.clock);
   if (!call.toolName.startsWith('save_')) return { kind: 'run', call };
   if (writesNothing(turn.message)) return { kind: 'refused', reply: NOT_RECORDED_REPLY };
-  if (saysFutureTime(turn.message) || timesOf(call).some((at) => at > turn.now + NOW_SLACK_MS)) {
+  if (saysFutureTime(turn.message) || liesAhead(call, turn.now)) {
     return { kind: 'refused', reply: FUTURE_TIME_REPLY };
   }
-  const dateRefusal = spokenDateRefusal(turn.message, [call], turn);
-  if (dateRefusal !== null) return { kind: 'refused', reply: dateRefusal };
+  const refusal =
+    spokenDateRefusal(turn.message, [call], turn) ?? namedDayRefusal(turn.message, call, turn);
+  if (refusal !== null) return { kind: 'refused', reply: refusal };
   return { kind: 'run', call };
 }

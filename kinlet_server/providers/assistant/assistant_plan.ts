@@ -135,6 +135,14 @@ export function timesOf(call: PlannedCall): number[] {
   return 'recordedAt' in call ? [call.recordedAt] : [];
 }
 
+/** A clock time of the minute now is still now. */
+export const NOW_SLACK_MS = 60_000;
+
+/** Whether a save puts its record after now. */
+export function liesAhead(call: PlannedCall, now: number): boolean {
+  return timesOf(call).some((at) => at > now + NOW_SLACK_MS);
+}
+
 export interface AssistantPlan {
   calls: PlannedCall[];
   /** The bottle whose milk is to be asked before it is written. */
@@ -146,6 +154,12 @@ export interface AssistantPlan {
   unplacedDay?: SpokenDay;
   /** The question named a span of days, which the queries cannot read as one day. */
   unplacedQuestion?: SpokenDay;
+  /** The question named a day still to come ("3天后"), which holds no records yet. */
+  laterDayQuestion?: string;
+  /** The words of days the sentence names that nothing was written on. */
+  daysLeftOut?: string[];
+  /** The answer "奶粉" came with no bottle asked about: the whole sentence is needed. */
+  milkWithoutFeed?: true;
   /** Set when no tool applies: what the free answer is about. */
   topic?: ChatTopic;
   /** The parent said not to record ("别记录：…"), so nothing was written. */

@@ -1,12 +1,13 @@
 // The assistant's tools: each writes or reads the baby's real records and says, in one sentence,
 // what it did. A tool that did nothing returns no tool call, so no status card claims a write.
-import type {
-  CorrectableType,
-  CorrectCall,
-  PlannedCall,
-  QueryCall,
-  QuerySpan,
-  SaveCall,
+import {
+  liesAhead,
+  type CorrectableType,
+  type CorrectCall,
+  type PlannedCall,
+  type QueryCall,
+  type QuerySpan,
+  type SaveCall,
 } from './assistant_plan';
 import type { AssistantBaby, AssistantRecord, AssistantRecordStore } from './assistant_store';
 import { babyAgeAt } from './baby_age';
@@ -33,7 +34,9 @@ import {
   temperatureTotals,
   type SleepTotals,
 } from './day_totals';
-import { sessionQueryRange } from '../activity_spans';
+import { runsOn, sessionQueryRange } from '../activity_spans';
+import { FUTURE_TIME_REPLY } from './future_time';
+import { spokenClockWords, spokenDayWord } from './spoken_examples';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 24 * 60 * MINUTE_MS;
@@ -77,7 +80,7 @@ function whenText({ clock, now }: ToolContext, epochMs: number): string {
   const day = clock.dayStart(epochMs);
   if (day === clock.dayStart(now)) return clock.clockText(epochMs);
   if (day === clock.dayStart(now, -1)) return `昨天 ${clock.clockText(epochMs)}`;
-  return `${monthDayText(clock.date(epochMs))} ${clock.clockText(epochMs)}`;
+  return `${monthDayText(clock.date(epochMs), clock.date(now))} ${clock.clockText(epochMs)}`;
 }
 
 /** A span on one day names its day once: "昨天 20:00–22:00". */
@@ -101,7 +104,10 @@ const NEAR_DAY_NAMES: Record<number, string> = { 0: '今天', [-1]: '昨天', [-
 
 /** "今天", "昨天", "前天", else the date ("3月10日"), as the save answers name a day. */
 function dayName({ clock, now }: ToolContext, dayOffset: number): string {
-  return NEAR_DAY_NAMES[dayOffset] ?? monthDayText(clock.date(clock.dayStart(now, dayOffset)));
+  return (
+    NEAR_DAY_NAMES[dayOffset] ??
+    monthDayText(clock.date(clock.dayStart(now, dayOffset)), clock.date(now))
+  );
 }
 
 export function babyAgeMonths(baby: AssistantBaby, now: number, clock: ZonedClock): number | null {
@@ -280,19 +286,45 @@ function finishedSleepData(start: number, end: number, clock: ZonedClock): Recor
   };
 }
 
-function runningSleep(context: ToolContext): AssistantRecord | null {
+/** Open sleeps are looked for this far back, so one left open is still found and named. */
+const OPEN_SLEEP_LOOKBACK_MS = 7 * DAY_MS;
+
+/** The newest open sleep begun before `before` (a minute ahead of now at most). */
+function openSleep(context: ToolContext, before: number): AssistantRecord | null {
   const recent = context.store.list({
     type: 'sleep',
-    from: context.now - DAY_MS,
-    to: context.now + MINUTE_MS,
+    from: context.now - OPEN_SLEEP_LOOKBACK_MS,
+    to: Math.min(before, context.now + MINUTE_MS),
   });
   return recent.find(isOpenRecord) ?? null;
 }
 
+/** An example the sentence reader takes back: "大前天晚上8点到晚上10点睡觉". */
+function sleepRangeExample({ clock, now }: ToolContext, start: number): string {
+  const end = start + 2 * 60 * MINUTE_MS;
+  return `${spokenDayWord(start, now, clock)}${spokenClockWords(start, clock)}到${spokenClockWords(end, clock)}睡觉`;
+}
+
+/** A sleep told as begun more than a day ago is not kept open: its waking is asked first. */
+function startedLongAgoReply(context: ToolContext, start: number): string {
+  return `没有记录：${whenText(context, start)} 入睡到现在已经超过一天了。宝宝是几点醒的？请把入睡和醒来一起告诉我（比如“${sleepRangeExample(context, start)}”），我再记下。`;
+}
+
+/** An open sleep begun more than a day before the waking was left open: when did it end? */
+function leftOpenReply(context: ToolContext, start: number, end: number): string {
+  const { clock, now } = context;
+  const woke = start + 2 * 60 * MINUTE_MS;
+  const example = `${spokenDayWord(woke, now, clock)}${spokenClockWords(woke, clock)}醒了`;
+  const until = now - end < MINUTE_MS ? '现在' : ` ${whenText(context, end)}`;
+  return `这次睡眠从 ${whenText(context, start)} 开始，到${until}已经超过一天，没有记下醒来。宝宝是几点醒的？说上哪天几点（比如“${example}”），我再记下。`;
+}
+
 function saveSleep(call: SleepCall, context: ToolContext): ToolOutcome {
-  const running = runningSleep(context);
   if (call.phase === 'start') {
-    if (running) {
+    if (!runsOn(call.start, context.now))
+      return { reply: startedLongAgoReply(context, call.start) };
+    const running = openSleep(context, context.now + MINUTE_MS);
+    if (running && runsOn(running.recordedAt, context.now)) {
       return {
         reply: `宝宝这次睡眠从 ${whenText(context, running.recordedAt)} 开始，已经在记录中了，醒来时告诉我就好。`,
       };
@@ -316,10 +348,14 @@ function saveSleep(call: SleepCall, context: ToolContext): ToolOutcome {
   }
   if (call.phase === 'end') {
     const end = call.end ?? context.now;
-    if (!running || running.recordedAt >= end) {
+    const running = openSleep(context, end);
+    if (!running) {
       return {
         reply: '没有找到正在进行的睡眠记录，所以没有记下。想补记的话，可以告诉我“下午1点睡到3点”。',
       };
+    }
+    if (!runsOn(running.recordedAt, end)) {
+      return { reply: leftOpenReply(context, running.recordedAt, end) };
     }
     const { recordStatus: _open, ...data } = running.data;
     const record = context.store.update(running.id, {
@@ -329,6 +365,9 @@ function saveSleep(call: SleepCall, context: ToolContext): ToolOutcome {
       call: recordCall('save_sleep', record),
       reply: `已记录睡眠 ${spanText(context, running.recordedAt, end)}，共${durationText(sleepMinutesOf(record.data))}。`,
     };
+  }
+  if (call.end === undefined && !runsOn(call.start, context.now)) {
+    return { reply: startedLongAgoReply(context, call.start) };
   }
   const end = call.end ?? context.now;
   const record = context.store.create({
@@ -656,6 +695,11 @@ function querySleep(
   ];
   if (totals.running)
     parts.push(`现在这次睡眠从 ${whenText(context, totals.running.recordedAt)} 开始，还在进行中。`);
+  if (totals.leftOpen) {
+    parts.push(
+      `${whenText(context, totals.leftOpen.recordedAt)} 开始的那次睡眠没有记下醒来，最多按一天算。告诉我宝宝几点醒的，我来补上。`,
+    );
+  }
   return {
     call: {
       toolName: 'query_sleep',
@@ -785,7 +829,7 @@ function queryLatestMeasure(
   const date = context.clock.date(latest.recordedAt);
   return {
     call: { toolName, type: latest.type, recordId: latest.id, data: { ...latest.data } },
-    reply: `最近一次${measure.label}是 ${value}${measure.unit}（${monthDayText(date)}记录）。`,
+    reply: `最近一次${measure.label}是 ${value}${measure.unit}（${monthDayText(date, context.clock.date(context.now))}记录）。`,
     sources: [SOURCES.whoGrowth],
   };
 }
@@ -947,6 +991,8 @@ function vaccineSchedule(context: ToolContext): ToolOutcome {
 
 /** Runs one planned tool for the context's baby. */
 export function runTool(call: PlannedCall, context: ToolContext): ToolOutcome {
+  // Whoever planned it, no record lies ahead of the clock.
+  if (liesAhead(call, context.now)) return { reply: FUTURE_TIME_REPLY };
   switch (call.toolName) {
     case 'save_feeding':
       return saveFeeding(call, context);

@@ -3,7 +3,7 @@ import {
   BREAST_FEED_TOTAL_KEY,
   breastFeedLength,
 } from '../../../kinlet_core/models/breast_feed_length';
-import { minutesInside, sessionsInside, type TimeSpan } from '../activity_spans';
+import { minutesInside, runsOn, sessionsInside, type TimeSpan } from '../activity_spans';
 import type { AssistantRecord } from './assistant_store';
 
 export function numberOf(value: unknown): number | null {
@@ -78,6 +78,8 @@ export interface SleepTotals {
   /** Minutes inside the span, a running sleep up to now. */
   totalMinutes: number;
   running: AssistantRecord | null;
+  /** An open sleep begun more than a day ago: left open, counted up to a day from its start. */
+  leftOpen: AssistantRecord | null;
 }
 
 /** The sleeps of a span: read them with sessionQueryRange, as a night may begin before it. */
@@ -86,11 +88,17 @@ export function sleepTotals(
   span: TimeSpan,
   now: number,
 ): SleepTotals {
-  const inside = sessionsInside(records, span, now).map(({ record }) => record);
+  const inside = sessionsInside(records, span, now);
+  const open = inside.filter(({ record }) => isOpenRecord(record));
   return {
     count: inside.length,
-    totalMinutes: minutesInside(inside, span, now),
-    running: inside.find(isOpenRecord) ?? null,
+    totalMinutes: minutesInside(
+      inside.map(({ record }) => record),
+      span,
+      now,
+    ),
+    running: open.find(({ session }) => runsOn(session.start, now))?.record ?? null,
+    leftOpen: open.find(({ session }) => !runsOn(session.start, now))?.record ?? null,
   };
 }
 

@@ -158,6 +158,14 @@ function milkQuestionText(question: MilkQuestion): string {
   return `这次的${question.amountMl}ml是奶粉还是母乳？回复“奶粉”或“母乳”，我再记下。（设置里的默认奶类是“每次询问”）`;
 }
 
+const MILK_WITHOUT_FEED_REPLY =
+  '没有找到要补上奶类的那次喂奶，没有记录。请说完整的一句，比如“刚喂了90毫升奶粉”，我再记下。';
+
+/** One sentence is read as one time: the days it named besides are said, not dropped in silence. */
+function daysLeftOutText(words: string[]): string {
+  return `${words.join('、')}的没有记下：一句话我只记一个时间，请再单独告诉我${words.join('、')}的。`;
+}
+
 // A message that carries a photo ("…图片地址: https://…"): the app's photo prompts and pasted links.
 const PHOTO_LINE = /(?:图片地址|image url)\s*[:：]\s*https?:\/\//i;
 
@@ -260,6 +268,12 @@ export class LocalAssistant implements AssistantProvider {
     } else if (plan.unplacedQuestion) {
       text = unplacedQuestionReply(plan.unplacedQuestion);
       sources = [];
+    } else if (plan.laterDayQuestion) {
+      text = `${plan.laterDayQuestion}还没有到，还没有记录。`;
+      sources = [];
+    } else if (plan.milkWithoutFeed) {
+      text = MILK_WITHOUT_FEED_REPLY;
+      sources = [];
     } else if (plan.futureTime || dateRefusal !== null) {
       text = dateRefusal ?? FUTURE_TIME_REPLY;
       sources = [];
@@ -268,6 +282,7 @@ export class LocalAssistant implements AssistantProvider {
         ...outcomes.map((outcome) => outcome.reply),
         rejectedText(plan),
         plan.milkQuestion ? milkQuestionText(plan.milkQuestion) : '',
+        plan.daysLeftOut ? daysLeftOutText(plan.daysLeftOut) : '',
       ]
         .filter(Boolean)
         .join('\n');

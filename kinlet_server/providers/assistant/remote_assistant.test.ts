@@ -265,6 +265,90 @@ describe('the assistant on a remote model', () => {
   });
 });
 
+describe('the model’s days are the sentence’s', () => {
+  const call = (name: string, args: Record<string, unknown>) => ({
+    name,
+    arguments: JSON.stringify(args),
+  });
+  const feed = (dayOffset: number) =>
+    call('save_feeding', { method: 'formula', amountMl: 100, time: '15:00', dayOffset });
+  /** "2026-12-26 15:00 ended 420" in Shanghai: what the parent's phone shows of a record. */
+  const shown = (record: LooseJson) => {
+    const local = new Intl.DateTimeFormat('sv-SE', {
+      timeZone: 'Asia/Shanghai',
+      dateStyle: 'short',
+      timeStyle: 'short',
+    }).format(record.recordedAt);
+    if (record.type !== 'sleep') return `${record.type} ${local}`;
+    return `sleep ${local} ${record.data.recordStatus === 'open' ? 'open' : `ended ${record.data.durationMinutes}`}`;
+  };
+
+  it.each([
+    {
+      message: '大前天下午3点喂了100毫升奶粉',
+      calls: [feed(-3)],
+      stored: ['feeding 2026-12-26 15:00'],
+      told: '已记录 12月26日 15:00 奶粉 100ml。',
+    },
+    {
+      message: '大前天下午3点喂了100毫升奶粉',
+      calls: [feed(0)],
+      stored: [],
+      told: '没有记录：大前天的记录请到记录页补记。',
+    },
+    {
+      message: '昨天下午3点和前天下午3点喂了100毫升奶粉',
+      calls: [feed(-1), feed(-2)],
+      stored: ['feeding 2026-12-28 15:00', 'feeding 2026-12-27 15:00'],
+      told: '已记录 昨天 15:00 奶粉 100ml。',
+    },
+    {
+      message: '上周下午3点喂了100毫升奶粉',
+      calls: [feed(-7)],
+      stored: [],
+      told: '没有记录：上周的记录请到记录页补记。',
+    },
+    {
+      message: '前天晚上8点睡着了',
+      calls: [call('save_sleep', { phase: 'start', startTime: '20:00', dayOffset: -2 })],
+      stored: [],
+      told: '没有记录：12月27日 20:00 入睡到现在已经超过一天了。',
+    },
+    {
+      message: '昨晚10点到今天早上5点睡了',
+      calls: [
+        call('save_sleep', {
+          phase: 'complete',
+          startTime: '22:00',
+          endTime: '05:00',
+          dayOffset: -1,
+        }),
+      ],
+      stored: ['sleep 2026-12-28 22:00 ended 420'],
+      told: '已记录睡眠 昨天 22:00–05:00，共7小时。',
+    },
+  ])('$message, called $calls.0.arguments', async ({ message, calls, stored, told }) => {
+    vi.useFakeTimers({
+      toFake: ['Date'],
+      now: Date.parse('2026-12-29T16:35+08:00'),
+      shouldAdvanceTime: true,
+    });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const family = await familyOn(remote);
+    const before = endpoint.requests.length;
+    // The model says nothing after the tools: their own sentences answer.
+    endpoint.queueChat({ toolCalls: calls }, words());
+    const payloads = await family.say(message);
+    const records = [...(await family.records('feeding')), ...(await family.records('sleep'))];
+    expect(records.map(shown)).toEqual(stored);
+    const results = chatRequestsSince(before)[1].messages.filter(({ role }) => role === 'tool');
+    expect(results[0].content).toContain(told);
+    expect(streamedText(payloads)).toContain(told);
+  });
+});
+
 async function timed<T>(run: () => Promise<T>): Promise<[T, number]> {
   const started = Date.now();
   const result = await run();

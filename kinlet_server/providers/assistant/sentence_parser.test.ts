@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { zonedClock } from './zoned_clock';
-import { planAssistantTurn } from './sentence_parser';
+import { planAssistantTurn, type MilkContext } from './sentence_parser';
 
 // Thursday 2025-03-13 10:00 in Asia/Shanghai.
 const CLOCK = zonedClock('Asia/Shanghai');
@@ -265,6 +265,24 @@ describe('planAssistantTurn: times', () => {
   });
 });
 
+describe('planAssistantTurn: ranges', () => {
+  // An end said without its part of the day is the first time after the start it reads as;
+  // 12点 of the night is midnight.
+  it.each<[string, number, number]>([
+    ['晚上11点到1点睡觉', at(23, 0, -1), at(1)],
+    ['下午2点到4点睡觉', at(14, 0, -1), at(16, 0, -1)],
+    ['晚上8点到12点睡觉', at(20, 0, -1), at(0)],
+    ['夜里11点到早上6点睡觉', at(23, 0, -1), at(6)],
+    ['半夜12点到早上6点睡觉', at(0), at(6)],
+    ['昨天晚上8点到第二天早上6点睡觉', at(20, 0, -1), at(6)],
+    ['晚上10点到今天早上5点睡了', at(22, 0, -1), at(5)],
+  ])('%s', (sentence, start, end) => {
+    expect(planAssistantTurn(sentence, NOW, CLOCK).calls).toEqual([
+      { toolName: 'save_sleep', phase: 'complete', start, end },
+    ]);
+  });
+});
+
 describe('planAssistantTurn: poops told with a diaper', () => {
   it.each<[string, object[]]>([
     [
@@ -339,6 +357,21 @@ describe('planAssistantTurn: the milk setting', () => {
           recordedAt: asked.recordedAt,
         },
       ]);
+  });
+
+  it.each<[string, MilkContext, object]>([
+    [
+      'a bottle after now',
+      { setting: 'ask', asked: { amountMl: 90, recordedAt: at(15) } },
+      { futureTime: true },
+    ],
+    ['no bottle asked about', { setting: 'ask' }, { milkWithoutFeed: true }],
+  ])('the answer "奶粉" to %s writes nothing', (_case, milk, said) => {
+    expect(planAssistantTurn('奶粉', NOW, CLOCK, milk)).toEqual({
+      calls: [],
+      rejected: [],
+      ...said,
+    });
   });
 
   it('asks nothing about a bottle said to lie ahead', () => {

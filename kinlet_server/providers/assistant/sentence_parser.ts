@@ -14,9 +14,9 @@ import {
   type SaveCall,
 } from './assistant_plan';
 import { NUMBER_PATTERN, parseSpokenNumber } from './spoken_number';
-import { saysFutureTime } from './future_time';
+import { laterDayWord, saysFutureTime } from './future_time';
 import { sentenceTime, type SentenceTime } from './sentence_time';
-import { spokenDay, type SpokenDay } from './spoken_day';
+import { spokenDay, spokenDays, type SpokenDay } from './spoken_day';
 import { findDuration, saysClockTimeAhead } from './spoken_time';
 import type { ZonedClock } from './zoned_clock';
 
@@ -147,11 +147,15 @@ function planQuestion(
   text: string,
   now: number,
   clock: ZonedClock,
-): { calls: QueryCall[]; unplaced?: SpokenDay } {
+): { calls: QueryCall[]; unplaced?: SpokenDay; laterDay?: string } {
   const day = spokenDay(text, now, clock);
   const calls = planQueryCalls(text, day?.offset ?? 0);
+  if (!calls.some(readsADay)) return { calls };
+  // "3天后喝了多少奶": a day still to come holds no records yet.
+  const laterDay = laterDayWord(text);
+  if (laterDay !== null) return { calls: [], laterDay };
   const unplaced = day !== null && day.offset === null && !RECENT_DAYS.test(text);
-  return unplaced && calls.some(readsADay) ? { calls: [], unplaced: day } : { calls };
+  return unplaced ? { calls: [], unplaced: day } : { calls };
 }
 
 function planQueryCalls(text: string, dayOffset: number): QueryCall[] {
@@ -611,10 +615,13 @@ export function planAssistantTurn(
 ): AssistantPlan {
   const text = normalizeSentence(message);
   const rejected: RejectedValue[] = [];
-  const answered = milkContext.asked ? MILK_ANSWER.exec(text) : null;
-  if (answered && milkContext.asked) {
+  const answered = MILK_ANSWER.exec(text);
+  if (answered) {
+    // "奶粉" with no bottle asked about: the whole sentence is needed.
+    if (!milkContext.asked) return { calls: [], rejected, milkWithoutFeed: true };
     const method = namedMilk(answered[1]) ?? 'formula';
     const { amountMl, recordedAt } = milkContext.asked;
+    if (recordedAt > now) return { calls: [], rejected, futureTime: true };
     return {
       calls: [{ toolName: 'save_feeding', method, amountMl, estimate: false, recordedAt }],
       rejected,
@@ -632,8 +639,10 @@ export function planAssistantTurn(
     ((QUESTION.test(text) || A_NOT_A.test(text)) &&
       !/并记录|帮我记录|record it|for me,/.test(text));
   let calls: PlannedCall[];
+  let daysLeftOut: string[] = [];
   if (question) {
     const asked = planQuestion(text, now, clock);
+    if (asked.laterDay) return { calls: [], rejected, laterDayQuestion: asked.laterDay };
     if (asked.unplaced) return { calls: [], rejected, unplacedQuestion: asked.unplaced };
     calls = asked.calls;
   } else {
@@ -649,12 +658,13 @@ export function planAssistantTurn(
     if (writes && time.unplaced && time.day !== null) {
       return { calls: [], rejected, unplacedDay: time.day };
     }
+    const times = [...calls.flatMap(timesOf), ...milk.asked.map((asked) => asked.recordedAt)];
     const ahead =
       saysFutureTime(text) ||
-      (time.day === null
-        ? saysClockTimeAhead(text, now, clock)
-        : calls.some((call) => timesOf(call).some((at) => at > now)));
+      (time.day === null && saysClockTimeAhead(text, now, clock)) ||
+      times.some((at) => at > now);
     if (writes && ahead) return { calls: [], rejected, futureTime: true };
+    if (writes) daysLeftOut = daysNotWritten(text, times, now, clock);
   }
   const milkQuestion = milk.asked[0];
   const topic =
@@ -671,9 +681,27 @@ export function planAssistantTurn(
     calls,
     rejected,
     ...(milkQuestion ? { milkQuestion } : {}),
+    ...(daysLeftOut.length > 0 ? { daysLeftOut } : {}),
     ...(topic ? { topic } : {}),
     ...(declined ? { declined } : {}),
   };
+}
+
+/**
+ * The days the sentence names that its records do not lie on ("昨天下午3点和前天下午3点…" writes
+ * yesterday's feed): one sentence is read as one time, and the answer says which day it left.
+ */
+function daysNotWritten(text: string, times: number[], now: number, clock: ZonedClock): string[] {
+  const written = new Set(times.map((at) => clock.dayStart(at)));
+  const words = spokenDays(text, now, clock).flatMap((day) =>
+    day.offset !== null && !written.has(clock.dayStart(now, day.offset)) ? [day.word] : [],
+  );
+  return [...new Set(words)];
+}
+
+/** "奶粉", "母乳": the whole message answers which milk a bottle was. */
+export function isMilkAnswer(message: string): boolean {
+  return MILK_ANSWER.test(normalizeSentence(message));
 }
 
 /** The parent says not to record, or tells of a case that did not happen: nothing is written. */

@@ -60,6 +60,6 @@ export function sentenceTime(text: string, now: number, clock: ZonedClock): Sent
     // Today named: "N分钟前" still counts back from now, and no clock time means now.
     moment: (part = text) =>
       (offset === 0 ? findMomentBefore(part, now) : null) ?? onDay(part) ?? sentenceClock ?? now,
-    range: () => findClockRange(withDayPeriods(text), now, clock, offset),
+    range: () => findClockRange(withDayPeriods(text), now, clock),
   };
 }

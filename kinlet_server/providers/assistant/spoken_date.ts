@@ -63,5 +63,5 @@ export function spokenDateRefusal(
   if (baby?.birthDate != null && end <= baby.birthDate - DAY_MS) return BEFORE_BIRTH_MESSAGE;
   if (start > now) return FUTURE_TIME_REPLY;
   const elsewhere = saves.some((call) => timesOf(call).some((at) => at < start || at >= end));
-  return elsewhere ? `没有记录：${monthDayText(date)}的记录请到记录页补记。` : null;
+  return elsewhere ? `没有记录：${monthDayText(date, today)}的记录请到记录页补记。` : null;
 }

@@ -12,7 +12,7 @@ export interface SpokenDay {
 }
 
 /** A century: further back no calendar day is counted, and no record can lie there. */
-const MAX_DAYS_AGO = 36_500;
+export const MAX_DAYS_AGO = 36_500;
 const COUNT = '(\\d+|[零〇一二两三四五六七八九十百]+)';
 const AGO = '\\s*(?:之前|以前|前)';
 const WEEK = '(?:个)?\\s*(?:周|星期|礼拜)';
@@ -64,23 +64,48 @@ const SPANS = new RegExp(
   ].join('|'),
 );
 
+/** The rules and the spans, read for every place they occur. */
+const EVERY_DAY_RULE: DayRule[] = DAY_RULES.map(([pattern, offsetOf]) => [
+  new RegExp(pattern.source, 'g'),
+  offsetOf,
+]);
+const EVERY_SPAN = new RegExp(SPANS.source, 'g');
+
 /**
- * The day the sentence names, the first word in it winning (a day before a span at the same
- * place: "上周三" is a day); null when it names none.
+ * Every day the sentence names, in the order said. A word inside a longer one is not another
+ * day ("前天" in "大前天"), and a day goes before a span at the same place ("上周三" is a day).
  */
-export function spokenDay(text: string, now: number, clock: ZonedClock): SpokenDay | null {
+export function spokenDays(text: string, now: number, clock: ZonedClock): SpokenDay[] {
   const { year, month, day } = clock.date(now);
   const weekday = ((new Date(Date.UTC(year, month - 1, day)).getUTCDay() + 6) % 7) + 1;
-  const found: Array<{ at: number; day: SpokenDay }> = [];
-  for (const [pattern, offsetOf] of DAY_RULES) {
-    const match = pattern.exec(text);
-    if (match)
-      found.push({ at: match.index, day: { word: match[0], offset: offsetOf(match, weekday) } });
+  const found: Array<{ at: number; end: number; day: SpokenDay }> = [];
+  for (const [pattern, offsetOf] of EVERY_DAY_RULE) {
+    for (const match of text.matchAll(pattern)) {
+      const end = match.index + match[0].length;
+      found.push({
+        at: match.index,
+        end,
+        day: { word: match[0], offset: offsetOf(match, weekday) },
+      });
+    }
   }
-  const span = SPANS.exec(text);
-  if (span) found.push({ at: span.index, day: { word: span[0], offset: null } });
+  for (const span of text.matchAll(EVERY_SPAN)) {
+    const end = span.index + span[0].length;
+    found.push({ at: span.index, end, day: { word: span[0], offset: null } });
+  }
   // A stable sort keeps the days ahead of the span found at the same place.
-  return found.sort((a, b) => a.at - b.at)[0]?.day ?? null;
+  found.sort((a, b) => a.at - b.at);
+  let reached = 0;
+  return found.flatMap(({ at, end, day }) => {
+    if (at < reached) return [];
+    reached = end;
+    return [day];
+  });
+}
+
+/** The day the sentence names, the first word in it winning; null when it names none. */
+export function spokenDay(text: string, now: number, clock: ZonedClock): SpokenDay | null {
+  return spokenDays(text, now, clock)[0] ?? null;
 }
 
 /** A time to show with the day word, fitting its part of the day ("昨晚8点", "昨天下午3点"). */

@@ -1,4 +1,5 @@
 // Durations and times of day as parents type them ("一个半小时", "20分钟前", "下午3点20").
+import { spokenDay } from './spoken_day';
 import { NUMBER_PATTERN, parseSpokenNumber } from './spoken_number';
 import type { ZonedClock } from './zoned_clock';
 
@@ -71,17 +72,27 @@ function clockParts(match: RegExpExecArray, offset: number): ClockParts | null {
   if (half) minute = 30;
   if (spokenMinute !== undefined) minute = parseSpokenNumber(spokenMinute) ?? -1;
   if (hour === null || hour > 24 || minute < 0 || minute > 59) return null;
+  // 12点 by its word: the evening's is the midnight that ends the day, the small hours' begins it.
+  if (hour === 12 && period !== undefined && /晚上|夜里|半夜/.test(period))
+    return { hour: 24, minute };
+  if (hour === 12 && period === '凌晨') return { hour: 0, minute };
   if (period && /下午|傍晚|晚上/.test(period) && hour < 12) hour += 12;
+  if ((period === '夜里' || period === '半夜') && hour >= 7 && hour < 12) hour += 12;
   if (period === '中午' && hour < 6) hour += 12;
-  if ((period === '夜里' || period === '半夜') && hour === 12) hour = 0;
-  if (hour === 24) hour = 0;
   return { hour, minute };
 }
 
+/** The clock time on the day of `dayMs`; hour 24 is the midnight that ends that day. */
+function onDayAt(dayMs: number, { hour, minute }: ClockParts, clock: ZonedClock): number {
+  return hour >= 24
+    ? clock.at(clock.dayStart(dayMs, 1), hour - 24, minute)
+    : clock.at(dayMs, hour, minute);
+}
+
 /** The last moment at that clock time that is not after `notAfter` (that day, else the day before). */
-function latestAtClock({ hour, minute }: ClockParts, notAfter: number, clock: ZonedClock): number {
-  const sameDay = clock.at(notAfter, hour, minute);
-  return sameDay <= notAfter ? sameDay : clock.at(clock.dayStart(notAfter, -1), hour, minute);
+function latestAtClock(parts: ClockParts, notAfter: number, clock: ZonedClock): number {
+  const sameDay = onDayAt(notAfter, parts, clock);
+  return sameDay <= notAfter ? sameDay : onDayAt(clock.dayStart(notAfter, -1), parts, clock);
 }
 
 /** How far ahead today's reading of a clock time may lie and still be meant as today. */
@@ -93,14 +104,19 @@ export const AHEAD_CLOCK_WINDOW_MS = 3 * HOUR_MS;
  * further ahead ("晚上11点" at 01:00) means the last time it was that o'clock.
  */
 export function saysClockTimeAhead(text: string, now: number, clock: ZonedClock): boolean {
-  const pattern = new RegExp(CLOCK_SOURCE, 'g');
-  for (const match of text.matchAll(pattern)) {
-    const parts = clockParts(match, 1);
-    if (!parts) continue;
-    const today = clock.at(now, parts.hour, parts.minute);
-    if (today > now && today - now <= AHEAD_CLOCK_WINDOW_MS) return true;
-  }
-  return false;
+  // A range's end reads as the range reads it ("晚上8点到12点" ends at midnight, not noon).
+  const range = RANGE.exec(text);
+  const rangeEnd = range === null ? -1 : range.index + range[0].length;
+  const alone = [...text.matchAll(new RegExp(CLOCK_SOURCE, 'g'))]
+    .filter((match) => range === null || match.index < range.index || match.index >= rangeEnd)
+    .map((match) => clockParts(match, 1));
+  const ends = range && rangeParts(range);
+  const parts = [...alone, ...(ends ? [ends.startParts, ends.endParts] : [])];
+  return parts.some((part) => {
+    if (!part) return false;
+    const today = onDayAt(now, part, clock);
+    return today > now && today - now <= AHEAD_CLOCK_WINDOW_MS;
+  });
 }
 
 /**
@@ -118,7 +134,7 @@ export function findClockTime(
   const parts = clockParts(match, 1);
   if (!parts) return null;
   if (dayOffset === undefined) return latestAtClock(parts, now, clock);
-  return clock.at(clock.dayStart(now, dayOffset), parts.hour, parts.minute);
+  return onDayAt(clock.dayStart(now, dayOffset), parts, clock);
 }
 
 export interface TimeRange {
@@ -126,38 +142,76 @@ export interface TimeRange {
   end: number;
 }
 
+/** A day word before the end of a range ("昨晚10点到今天早上5点"): that day, or the day after. */
+const RANGE_END_DAY = '(今天|今日|昨天|昨日|前天|大前天|第二天|次日|隔天)';
+const RANGE = new RegExp(
+  `${CLOCK_SOURCE}\\s{0,3}(?:睡|睡觉|开始)?\\s{0,3}(?:到|至|-|~|—)\\s{0,3}${RANGE_END_DAY}?\\s{0,3}${CLOCK_SOURCE}`,
+);
+const NEXT_DAY_WORDS = /^(?:第二天|次日|隔天)$/;
+
 /**
- * "1点到3点", "晚上9点半至早上6点", "13:00-15:00": a range starting on the day `dayOffset`
- * days from today when a day is named, else a past range ending at or before now.
+ * An end said without its part of the day after a start said with one: the first time after
+ * the start it reads as, so "下午1点到3点" ends at 15:00 and "晚上11点到12点" at midnight.
  */
-export function findClockRange(
-  text: string,
-  now: number,
-  clock: ZonedClock,
-  dayOffset?: number,
-): TimeRange | null {
-  const match = new RegExp(
-    `${CLOCK_SOURCE}\\s*(?:睡|睡觉|开始)?\\s*(?:到|至|-|~|—)\\s*${CLOCK_SOURCE}`,
-  ).exec(text);
-  if (!match) return null;
+function firstAfter(start: ClockParts, end: ClockParts): ClockParts {
+  const startMinute = (start.hour % 24) * 60 + start.minute;
+  const ahead = (hour: number) => (hour * 60 + end.minute - startMinute + 1440) % 1440 || 1440;
+  const morning = end.hour % 12;
+  return {
+    hour: ahead(morning) <= ahead(morning + 12) ? morning : morning + 12,
+    minute: end.minute,
+  };
+}
+
+/** The clock times of a range's start and end, the end read after the start. */
+function rangeParts(
+  match: RegExpExecArray,
+): { startParts: ClockParts; endParts: ClockParts } | null {
   const startParts = clockParts(match, 1);
-  const endParts = clockParts(match, 7);
-  if (!startParts || !endParts) return null;
-  // A later period on the start ("下午1点到3点") carries over to the end.
-  if (match[1] && !match[7] && startParts.hour >= 12 && endParts.hour < 12) endParts.hour += 12;
-  if (dayOffset !== undefined) {
-    const start = clock.at(clock.dayStart(now, dayOffset), startParts.hour, startParts.minute);
-    const sameDayEnd = clock.at(start, endParts.hour, endParts.minute);
-    const end =
-      sameDayEnd > start
-        ? sameDayEnd
-        : clock.at(clock.dayStart(start, 1), endParts.hour, endParts.minute);
-    return { start, end };
+  const saidEnd = clockParts(match, 8);
+  if (!startParts || !saidEnd) return null;
+  const endParts =
+    match[1] && !match[8] && saidEnd.hour <= 12 ? firstAfter(startParts, saidEnd) : saidEnd;
+  return { startParts, endParts };
+}
+
+/**
+ * "1点到3点", "晚上9点半至早上6点", "13:00-15:00", "昨晚10点到今天早上5点": a range starting on
+ * the day named before it, ending on the day named after "到" (else the first time after the
+ * start); with no day named, a past range ending at or before now.
+ */
+export function findClockRange(text: string, now: number, clock: ZonedClock): TimeRange | null {
+  const match = RANGE.exec(text);
+  const parts = match && rangeParts(match);
+  if (!match || !parts) return null;
+  const { startParts, endParts } = parts;
+  const startDay = spokenDay(text.slice(0, match.index), now, clock)?.offset ?? null;
+  const endWord = match[7];
+  const endDay = endWord && !NEXT_DAY_WORDS.test(endWord) ? spokenDay(endWord, now, clock) : null;
+  if (endDay?.offset != null) {
+    const end = onDayAt(clock.dayStart(now, endDay.offset), endParts, clock);
+    const start =
+      startDay !== null
+        ? onDayAt(clock.dayStart(now, startDay), startParts, clock)
+        : latestBefore(startParts, end, clock);
+    return start < end ? { start, end } : null;
   }
-  const end = latestAtClock(endParts, now, clock);
-  let start = latestAtClock(startParts, end, clock);
-  if (start >= end) start -= 24 * HOUR_MS;
+  const start =
+    startDay !== null
+      ? onDayAt(clock.dayStart(now, startDay), startParts, clock)
+      : latestBefore(startParts, latestAtClock(endParts, now, clock), clock);
+  const sameDayEnd = onDayAt(start, endParts, clock);
+  const end =
+    sameDayEnd > start && !endWord
+      ? sameDayEnd
+      : onDayAt(clock.dayStart(start, 1), endParts, clock);
   return { start, end };
+}
+
+/** The last moment at the clock time before `end`. */
+function latestBefore(parts: ClockParts, end: number, clock: ZonedClock): number {
+  const start = latestAtClock(parts, end, clock);
+  return start < end ? start : onDayAt(clock.dayStart(start, -1), parts, clock);
 }
 
 /** When the sentence says it happened: a range's start, "N分钟前", a clock time, else now. */

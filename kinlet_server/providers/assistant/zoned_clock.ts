@@ -8,9 +8,12 @@ export interface LocalDate {
   day: number;
 }
 
-/** "3月10日", as an answer names a day that is not today, yesterday or the day before. */
-export function monthDayText({ month, day }: LocalDate): string {
-  return `${month}月${day}日`;
+/**
+ * "3月10日", as an answer names a day that is not today, yesterday or the day before; a day of
+ * another year than today's names its year ("2025年8月17日").
+ */
+export function monthDayText({ year, month, day }: LocalDate, today: LocalDate): string {
+  return year === today.year ? `${month}月${day}日` : `${year}年${month}月${day}日`;
 }
 
 export interface ZonedClock {

@@ -7,7 +7,7 @@ import { TOOL_CALLS_PER_TURN, type FunctionDefinition } from '../openai/chat_str
 import { timesOf, type PlannedCall } from './assistant_plan';
 import { FUTURE_TIME_REPLY, saysFutureTime } from './future_time';
 import type { AssistantBaby } from './assistant_store';
-import { writesNothing } from './sentence_parser';
+import { normalizeSentence, writesNothing } from './sentence_parser';
 import { spokenDateRefusal } from './spoken_date';
 import type { ZonedClock } from './zoned_clock';
 
@@ -309,7 +309,8 @@ export function readModelCall(
   const call = callOf(name, args as Args, turn.now, turn.clock);
   if (!call.toolName.startsWith('save_')) return { kind: 'run', call };
   if (writesNothing(turn.message)) return { kind: 'refused', reply: NOT_RECORDED_REPLY };
-  if (saysFutureTime(turn.message) || timesOf(call).some((at) => at > turn.now + NOW_SLACK_MS)) {
+  const future = saysFutureTime(normalizeSentence(turn.message));
+  if (future || timesOf(call).some((at) => at > turn.now + NOW_SLACK_MS)) {
     return { kind: 'refused', reply: FUTURE_TIME_REPLY };
   }
   const dateRefusal = spokenDateRefusal(turn.message, [call], turn);

@@ -94,10 +94,12 @@ export const AHEAD_CLOCK_WINDOW_MS = 3 * HOUR_MS;
  */
 export function saysClockTimeAhead(text: string, now: number, clock: ZonedClock): boolean {
   const pattern = new RegExp(CLOCK_SOURCE, 'g');
+  // Today's midnight once: a message may hold a clock time every few characters.
+  const midnight = clock.at(now, 0, 0);
   for (const match of text.matchAll(pattern)) {
     const parts = clockParts(match, 1);
     if (!parts) continue;
-    const today = clock.at(now, parts.hour, parts.minute);
+    const today = midnight + (parts.hour * 60 + parts.minute) * MINUTE_MS;
     if (today > now && today - now <= AHEAD_CLOCK_WINDOW_MS) return true;
   }
   return false;

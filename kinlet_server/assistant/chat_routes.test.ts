@@ -165,6 +165,21 @@ describe('the assistant writes only what the parent asked for', () => {
     expect(count.body.data).toBe(0);
   });
 
+  it.each([
+    ['睡了', '1', '分钟'],
+    ['睡了', '一', '小时'],
+  ])(
+    'answers %s + thousands of "%s" + %s as no sleep, writing nothing',
+    async (before, numeral, unit) => {
+      const { token, baby } = await signInWithBaby(server);
+      const answer = await send(token, `${before}${numeral.repeat(3_990)}${unit}`, baby.id);
+      expect(answer.status).toBe(200);
+      expect(answer.body.data.toolCalls ?? []).toEqual([]);
+      const count = await callApi(server, 'GET', `/records/baby/${baby.id}/count`, { token });
+      expect(count.body.data).toBe(0);
+    },
+  );
+
   it('writes a feed on the date it names when that is today', async () => {
     const { token, baby } = await signInWithBaby(server);
     const answer = await send(token, `${spokenDay(0, true)}喂了100毫升奶粉`, baby.id);

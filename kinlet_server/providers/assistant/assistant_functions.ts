@@ -345,7 +345,7 @@ export function readModelCall(
   const call = callOf(name, args as Args, turn.now, turn.clock);
   if (!call.toolName.startsWith('save_')) return { kind: 'run', call };
   if (writesNothing(turn.message)) return { kind: 'refused', reply: NOT_RECORDED_REPLY };
-  if (saysFutureTime(turn.message) || liesAhead(call, turn.now)) {
+  if (saysFutureTime(normalizeSentence(turn.message)) || liesAhead(call, turn.now)) {
     return { kind: 'refused', reply: FUTURE_TIME_REPLY };
   }
   const refusal =

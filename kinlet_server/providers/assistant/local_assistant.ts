@@ -24,6 +24,7 @@ import { spokenDateRefusal } from './spoken_date';
 import { unplacedDayReply, unplacedQuestionReply } from './spoken_day';
 import type { PhotoTextReader } from '../photo_text/photo_text_reader';
 import { photoAnswer } from './photo_answers/photo_answer';
+import { allowedTurn, turnAllowance, type TurnAllowance } from './turn_allowance';
 
 export const TOOL_STEPS: Record<PlannedCall['toolName'], string> = {
   save_feeding: '保存喂养记录',
@@ -206,10 +207,18 @@ function agentAnswer(persona: AgentPersona, turn: AssistantTurn, toolbox: Assist
 }
 
 export class LocalAssistant implements AssistantProvider {
-  /** The reader of a report photo's text; without one a report photo is answered in words. */
-  constructor(private readonly reader: PhotoTextReader | null = null) {}
+  constructor(
+    /** The reader of a report photo's text; without one a report photo is answered in words. */
+    private readonly reader: PhotoTextReader | null = null,
+    /** One turn of a user at a time, as a model's turns; there is no bill to cap. */
+    private readonly allowance: TurnAllowance = turnAllowance(Number.POSITIVE_INFINITY),
+  ) {}
 
-  async *answer(
+  answer(turn: AssistantTurn, toolbox: AssistantToolbox | null): AsyncGenerator<AssistantEvent> {
+    return allowedTurn(this.allowance, turn, () => this.reply(turn, toolbox));
+  }
+
+  private async *reply(
     turn: AssistantTurn,
     toolbox: AssistantToolbox | null,
   ): AsyncGenerator<AssistantEvent> {

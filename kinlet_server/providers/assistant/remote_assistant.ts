@@ -30,7 +30,7 @@ import {
 import type { ToolOutcome } from './assistant_tools';
 import type { Source } from './care_guides';
 import { TOOL_STEPS } from './local_assistant';
-import type { TurnAllowance } from './turn_allowance';
+import { allowedTurn, type TurnAllowance } from './turn_allowance';
 
 export interface RemoteAssistantOptions {
   endpoint: AiEndpoint;
@@ -64,11 +64,6 @@ interface RanCall {
   outcome: ToolOutcome;
 }
 
-function dayOf(turn: AssistantTurn): string {
-  const { year, month, day } = turn.clock.date(turn.now);
-  return `${year}-${month}-${day}`;
-}
-
 function uniqueSources(ran: RanCall[]): Source[] {
   const seen = new Map<string, Source>();
   for (const source of ran.flatMap(({ outcome }) => outcome.sources ?? []))
@@ -84,23 +79,10 @@ function toolResult({ outcome }: RanCall): string {
 export class RemoteAssistant implements AssistantProvider {
   constructor(private readonly options: RemoteAssistantOptions) {}
 
-  async *answer(
-    turn: AssistantTurn,
-    toolbox: AssistantToolbox | null,
-  ): AsyncGenerator<AssistantEvent> {
-    const allowed = this.options.allowance.begin(turn.userId ?? '', dayOf(turn));
-    yield { type: 'thinking', message: '正在理解您的消息...' };
-    if ('refusal' in allowed) {
-      yield { type: 'thinking_step', step: 'understand', message: '整理回答', index: 0 };
-      yield* textDeltas(allowed.refusal);
-      yield { type: 'done' };
-      return;
-    }
-    try {
-      yield* this.modelAnswer(turn, toolbox, turnBounds(this.options.timing));
-    } finally {
-      allowed.release();
-    }
+  answer(turn: AssistantTurn, toolbox: AssistantToolbox | null): AsyncGenerator<AssistantEvent> {
+    return allowedTurn(this.options.allowance, turn, () =>
+      this.modelAnswer(turn, toolbox, turnBounds(this.options.timing)),
+    );
   }
 
   private async *modelAnswer(
@@ -108,6 +90,7 @@ export class RemoteAssistant implements AssistantProvider {
     toolbox: AssistantToolbox | null,
     bounds: TurnBounds,
   ): AsyncGenerator<AssistantEvent> {
+    yield { type: 'thinking', message: '正在理解您的消息...' };
     const tools = toolbox ? assistantFunctions(turn.agent !== undefined) : [];
     const messages: ChatCompletionMessageParam[] = [
       { role: 'system', content: systemPrompt(turn, toolbox) },

@@ -80,6 +80,15 @@ describe('planAssistantTurn: logging sentences', () => {
         { toolName: 'save_sleep', phase: 'end' },
       ],
     ],
+    // The longest numbers a parent says, full-width digits, and space typed any way.
+    ['喂了九千九百九十九毫升奶粉', [{ toolName: 'save_feeding', amountMl: 9999 }]],
+    ['喂了１２０ｍｌ奶粉', [{ toolName: 'save_feeding', amountMl: 120 }]],
+    ['喂了  120 \u3000  毫升奶粉', [{ toolName: 'save_feeding', amountMl: 120 }]],
+    ['体温   38.25    度', [{ toolName: 'save_temperature', temperature: 38.25 }]],
+    [
+      '三千六百五十天前上午10点换了尿布',
+      [{ toolName: 'save_diaper', recordedAt: at(10, 0, -3650) }],
+    ],
   ])('%s', (sentence, calls) => {
     const plan = planAssistantTurn(sentence, NOW, CLOCK);
     expect(plan.rejected).toEqual([]);

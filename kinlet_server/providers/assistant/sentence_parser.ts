@@ -24,11 +24,15 @@ const MINUTE_MS = 60_000;
 /** A number with its sign: "-100毫升" is no amount of milk, never 100 ml. Not "120-150". */
 const NUM = `((?:(?<![\\d.])[-−]|负)?\\s*${NUMBER_PATTERN})`;
 
-/** Full-width letters and digits to ASCII, lower-cased, so one pattern serves both. */
+/**
+ * Full-width letters and digits to ASCII, lower-cased, so one pattern serves both. A run of
+ * spaces is one space (one line break when it holds one), so each `\s*` of a pattern reads at
+ * most one character, however much space a message holds.
+ */
 export function normalizeSentence(text: string): string {
   return text
     .replace(/[\uFF01-\uFF5E]/g, (char) => String.fromCharCode(char.charCodeAt(0) - 0xfee0))
-    .replace(/\u3000/g, ' ')
+    .replace(/\s+/g, (run) => (run.includes('\n') ? '\n' : ' '))
     .toLowerCase()
     .trim();
 }
@@ -214,7 +218,7 @@ const AMOUNT_BY_MILK = new RegExp(
 );
 const SIDE_MINUTES = (side: string) =>
   new RegExp(`${side}(?:侧|边)?[^，,。；;右左]*?${NUM}\\s*(?:分钟|分|min)`);
-const STATED_AGE = new RegExp(`${NUM}\\s*个?\\s*月龄|(\\d+)\\s*months?\\s*old`);
+const STATED_AGE = new RegExp(`${NUM}\\s*个?\\s*月龄|(\\d{1,3})\\s*months?\\s*old`);
 
 function planFeeding(text: string, time: SentenceTime, milk: MilkReading): SaveCall[] {
   const recordedAt = time.moment();
@@ -596,6 +600,15 @@ function topicOf(text: string): ChatTopic | undefined {
   return TOPICS.find(([pattern]) => pattern.test(text))?.[1];
 }
 
+/** Every kind of record asks when the whole sentence says it happened: it is read once. */
+function wholeMomentOnce(time: SentenceTime, text: string): SentenceTime {
+  let whole: number | undefined;
+  return {
+    ...time,
+    moment: (part = text) => (part === text ? (whole ??= time.moment()) : time.moment(part)),
+  };
+}
+
 /** What a turn knows of the milk: the setting, and the bottle the last answer asked about. */
 export interface MilkContext {
   setting: MilkSetting;
@@ -646,7 +659,7 @@ export function planAssistantTurn(
     if (asked.unplaced) return { calls: [], rejected, unplacedQuestion: asked.unplaced };
     calls = asked.calls;
   } else {
-    const time = sentenceTime(text, now, clock);
+    const time = wholeMomentOnce(sentenceTime(text, now, clock), text);
     calls = [
       ...planFeeding(text, time, milk),
       ...planSleep(text, time),

@@ -13,7 +13,8 @@ export interface SpokenDay {
 
 /** A century: further back no calendar day is counted, and no record can lie there. */
 export const MAX_DAYS_AGO = 36_500;
-const COUNT = '(\\d+|[零〇一二两三四五六七八九十百]+)';
+// As many characters as a spoken number has (NUMBER_PATTERN): "36500", "三千六百五十".
+const COUNT = '(\\d{1,6}|[零〇一二两三四五六七八九十百千]{1,8})';
 const AGO = '\\s*(?:之前|以前|前)';
 const WEEK = '(?:个)?\\s*(?:周|星期|礼拜)';
 const WEEKDAYS: Record<string, number> = {
@@ -56,8 +57,8 @@ const DAY_RULES: DayRule[] = [
 /** Spans of more than one day: the sentence names a time the tools cannot put a record at. */
 const SPANS = new RegExp(
   [
-    `上+${WEEK}`,
-    '上+个?月',
+    `上{1,3}${WEEK}`,
+    '上{1,3}个?月',
     '去年|前年',
     '前几天|几天前|这几天|那天',
     `${COUNT}\\s*(?:${WEEK}|个?\\s*月|年)${AGO}`,

@@ -16,9 +16,13 @@ const DIGITS: Record<string, number> = {
 };
 const UNITS: Record<string, number> = { 十: 10, 百: 100, 千: 1000 };
 
-/** A regular-expression source matching one spoken number (Arabic or Chinese numerals). */
+/**
+ * A regular-expression source matching one spoken number (Arabic or Chinese numerals). A spoken
+ * number is a few characters: each run is bounded, so a long run of digits costs a pattern a
+ * few steps at each place instead of a walk to its end ("九千九百九十九", "36500", "8.25").
+ */
 export const NUMBER_PATTERN =
-  '(?:\\d+(?:\\.\\d+)?|[零〇一二两三四五六七八九十百千]+(?:点[零〇一二三四五六七八九]+)?)';
+  '(?:\\d{1,6}(?:\\.\\d{1,6})?|[零〇一二两三四五六七八九十百千]{1,8}(?:点[零〇一二三四五六七八九]{1,6})?)';
 
 function parseChineseInteger(text: string): number | null {
   if (text === '') return null;

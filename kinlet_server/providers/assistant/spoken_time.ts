@@ -112,9 +112,11 @@ export function saysClockTimeAhead(text: string, now: number, clock: ZonedClock)
     .map((match) => clockParts(match, 1));
   const ends = range && rangeParts(range);
   const parts = [...alone, ...(ends ? [ends.startParts, ends.endParts] : [])];
+  // Today's midnight once: a message may hold a clock time every few characters.
+  const midnight = clock.at(now, 0, 0);
   return parts.some((part) => {
     if (!part) return false;
-    const today = onDayAt(now, part, clock);
+    const today = midnight + (part.hour * 60 + part.minute) * MINUTE_MS;
     return today > now && today - now <= AHEAD_CLOCK_WINDOW_MS;
   });
 }

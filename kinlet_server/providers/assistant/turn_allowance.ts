@@ -1,5 +1,7 @@
-// What a shared model key may be asked: one turn in flight per user and a cap on each user's
-// turns per day, so a family's bill stays bounded.
+// What a user's assistant turns may take: one turn in flight per user, so one user's messages
+// never pile up on the server, and on a shared model key a cap on each user's turns per day,
+// so a family's bill stays bounded.
+import { textDeltas, type AssistantEvent, type AssistantTurn } from './assistant_provider';
 
 export interface TurnAllowance {
   /** A release to call when the turn ends, or why the turn may not start. */
@@ -23,4 +25,33 @@ export function turnAllowance(dailyTurns: number): TurnAllowance {
       return { release: () => inFlight.delete(userId) };
     },
   };
+}
+
+function dayOf(turn: AssistantTurn): string {
+  const { year, month, day } = turn.clock.date(turn.now);
+  return `${year}-${month}-${day}`;
+}
+
+/**
+ * The turn's events from `answer` when the allowance lets the turn begin, the turn released
+ * however it ends; else the refusal, answered as a turn of its own.
+ */
+export async function* allowedTurn(
+  allowance: TurnAllowance,
+  turn: AssistantTurn,
+  answer: () => AsyncGenerator<AssistantEvent>,
+): AsyncGenerator<AssistantEvent> {
+  const allowed = allowance.begin(turn.userId ?? '', dayOf(turn));
+  if ('refusal' in allowed) {
+    yield { type: 'thinking', message: '正在理解您的消息...' };
+    yield { type: 'thinking_step', step: 'understand', message: '整理回答', index: 0 };
+    yield* textDeltas(allowed.refusal);
+    yield { type: 'done' };
+    return;
+  }
+  try {
+    yield* answer();
+  } finally {
+    allowed.release();
+  }
 }

@@ -10,6 +10,7 @@ import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { synchronizeAvatarValue } from '../../../kinlet_core/providers/avatar_sync';
 import { ApiService } from '../../../kinlet_core/services/api_service';
+import { touchesBaby } from '../../../kinlet_core/services/api/data_changes';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
 import { daysReaching } from '../../../kinlet_core/utils/day_spans';
@@ -23,6 +24,7 @@ import {
   babyGenderOf,
 } from '../../../kinlet_ui_kit/widgets/images/default_baby_avatar';
 import { PullToRefresh } from '../../../kinlet_ui_kit/widgets/pull_to_refresh/pull_to_refresh';
+import { useRecordChanges } from '../../../kinlet_ui_kit/widgets/use_record_changes';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { useNewDay } from '../../../kinlet_ui_kit/widgets/use_today';
 import { formatDate } from '../analysis_frame/analysis_days';
@@ -129,6 +131,11 @@ export function InsightsPage({ showBackButton }: { showBackButton: boolean }) {
   const reload = useBabyAwareReload(load);
 
   useEffect(() => insightsRefreshTick.subscribe(() => void reload()), [reload]);
+  // The tiles follow the family's writes as the home does, another carer's too.
+  useRecordChanges(
+    () => void reload(),
+    (changes) => touchesBaby(changes, ApiService.instance.babyId || null),
+  );
   // The tiles are today's figures: the turn of the day reads the new day's.
   useNewDay(() => void reload());
 

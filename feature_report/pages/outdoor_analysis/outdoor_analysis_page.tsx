@@ -26,6 +26,7 @@ import {
   dataOf,
   durationMsOf,
   hoursMinutesText,
+  averagedDays,
   weekAverage,
 } from '../analysis_frame/activity_spans';
 import { AverageCard, DurationBarCard, RegularityCard } from '../analysis_frame/span_cards';
@@ -191,6 +192,10 @@ export function OutdoorAnalysisPage() {
     () => spanItems(page.records, days.selected, SPAN_LOOK),
     [page.records, days.selected],
   );
+  const averaged = useMemo(
+    () => averagedDays(page.records, days.anchor),
+    [page.records, days.anchor],
+  );
   const labels = useMemo(() => data.days.map((day) => day.label), [data.days]);
   const totals = useMemo(() => data.days.map((day) => day.dayHours + day.nightHours), [data.days]);
   const look = { accent: ACCENT, insightType: 'outdoor', anchor: days.anchor };
@@ -275,12 +280,20 @@ export function OutdoorAnalysisPage() {
       <AverageCard
         look={look}
         title="本周户外平均时长分析"
+        days={averaged}
         blockTint={0.05}
         blocks={[
-          { label: '日均总户外时长', value: weekAverage(totals), reference: '建议 1-3 小时/日' },
+          {
+            label: '日均总户外时长',
+            value: weekAverage(totals, averaged),
+            reference: '建议 1-3 小时/日',
+          },
           {
             label: '日均日间户外时长',
-            value: weekAverage(data.days.map((day) => day.dayHours)),
+            value: weekAverage(
+              data.days.map((day) => day.dayHours),
+              averaged,
+            ),
             reference: '建议 1-2 小时/日',
           },
         ]}

@@ -193,9 +193,9 @@ export function averagedDays(records: readonly unknown[], anchor: Date): number 
 export const weekAverage = (values: readonly number[], days: number): number =>
   values.reduce((sum, value) => sum + value, 0) / Math.max(1, days);
 
-/** What an average says of its days: "日均按7天计算", "日均按2天计算（记录不足7天）". */
+/** What an average says of its days: "日均按7天计算", "日均按记录以来的2天计算". */
 export const averageDaysText = (days: number): string =>
-  days < WINDOW_DAYS ? `日均按${days}天计算（记录不足${WINDOW_DAYS}天）` : `日均按${days}天计算`;
+  days < WINDOW_DAYS ? `日均按记录以来的${days}天计算` : `日均按${days}天计算`;
 
 /** The row texts of a timed record: its title, its tip and where it ends. */
 export function spanRowTexts(

@@ -10,6 +10,7 @@ import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { stopTimedActivityAsking } from '../../../kinlet_ui_kit/widgets/dialogs/short_stop_question';
 import { showQuickRecordDateTimePicker } from '../../../kinlet_ui_kit/widgets/pickers/quick_record_date_time_picker';
 import { LegendDot } from '../analysis_frame/analysis_card_parts';
 import { markedDaysOf } from '../analysis_frame/analysis_days';
@@ -137,7 +138,7 @@ async function toggleOutdoor(page: FlowPage): Promise<void> {
       AppToast.show('结束时间必须晚于开始时间');
       return;
     }
-    const stopped = await timers().stopOutdoor(at);
+    const stopped = await stopTimedActivityAsking('outdoor', at, timers());
     if (stopped === null || !page.isShown()) return;
     if (stopped.unsaved) AppToast.show(STOPPED_UNSAVED_TEXT, { type: ToastType.info });
     else AppToast.show('已记录结束户外', { type: ToastType.success });

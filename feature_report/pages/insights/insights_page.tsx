@@ -1,6 +1,7 @@
 // The insights hub: for the selected baby one tile per record category with today's figure,
 // the summary card rotating lines chosen from those figures, and the baby switcher. The third
-// tab shows it with the logo; "/report" pushes it with a back arrow.
+// tab shows it with the logo; "/report" pushes it with a back arrow. It reloads on a selection
+// of its tab, a change of baby, the family's record changes and the turn of the day.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   developmentVerdictOf,

@@ -239,9 +239,7 @@ describe('sticker taps', () => {
     await phone.page.clock.install({ time: Date.now() + 20 * 60_000 });
     await phone.page.goto(tag.writeUrl);
     const failure = phone.page.getByTestId('nfc_trigger_failure_text');
-    await failure
-      .getByText(/请检查手机的时间设置/)
-      .waitFor();
+    await failure.getByText(/请检查手机的时间设置/).waitFor();
     expect(await failure.innerText()).not.toContain('网络');
     expect(await sleepRunning(phone)).toBe(false);
   });

@@ -46,6 +46,7 @@ function perRecordUs(perDay: number): number {
     baby: { name: '宝宝', gender: 'female', birthDate },
     period,
     records,
+    firstSleepAt: null,
     measurements: [
       {
         metric: 'weight' as const,

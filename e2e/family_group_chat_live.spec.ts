@@ -1,9 +1,11 @@
 import type { WebSocket as PageSocket } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { api, carerJoining } from './support/api';
 import { recordApiCallsOfNextPage } from './support/api_traffic';
 import { baseUrl } from './support/browser';
 import { phonesClosedAfterEach } from './support/phones';
+import { signInAgain } from './support/session';
 
 const phones = phonesClosedAfterEach();
 
@@ -98,5 +100,46 @@ describe('the family group chat in the background', () => {
     await page.waitForURL('**/login');
     await closed;
     expect(consoleLines.join('\n')).not.toContain(phoneToken);
+  });
+});
+
+describe('the open family group chat', () => {
+  it('follows a carer who joins and takes a role while the chat is open, and shows each message sent', async () => {
+    const owner = await phones.signIn();
+    const mine = owner.page;
+    await mine.goto('/group-chat');
+    const subtitle = mine.getByTestId('group_chat_subtitle');
+    await subtitle.getByText('1 位家人', { exact: true }).waitFor();
+
+    const carer = await carerJoining(owner.user.token);
+    await subtitle.getByText('2 位家人', { exact: true }).waitFor();
+    const strip = mine.getByTestId('group_chat_member_strip');
+    // Neither carer has a name or a role yet.
+    const unnamed = strip.getByText('成员', { exact: true });
+    await expect.poll(() => unnamed.count()).toBe(2);
+    await api('PATCH', '/auth/profile', { token: carer.token, body: { role: '奶奶' } });
+    await strip.getByText('奶奶', { exact: true }).waitFor();
+    expect(await unnamed.count()).toBe(1);
+
+    // The same words twice, a second apart: two messages on both phones.
+    const theirs = phones.keep(await signInAgain(carer.phone)).page;
+    await theirs.goto('/group-chat');
+    await theirs.getByTestId('group_chat_subtitle').getByText('2 位家人').waitFor();
+    await mine.getByRole('button', { name: '切换到键盘输入' }).click();
+    for (const round of [1, 2]) {
+      await mine.getByTestId('group_chat_input').fill('宝宝睡了');
+      await mine.getByTestId('group_chat_send').click();
+      const shown = mine.getByTestId('group_chat_own_row').filter({ hasText: '宝宝睡了' });
+      await expect.poll(() => shown.count()).toBe(round);
+      if (round === 1) await mine.waitForTimeout(1_000);
+    }
+    const received = theirs.getByTestId('group_chat_other_row').filter({ hasText: '宝宝睡了' });
+    await expect.poll(() => received.count()).toBe(2);
+    // A history poll later, still two on each.
+    await mine.waitForTimeout(5_500);
+    expect(
+      await mine.getByTestId('group_chat_own_row').filter({ hasText: '宝宝睡了' }).count(),
+    ).toBe(2);
+    expect(await received.count()).toBe(2);
   });
 });

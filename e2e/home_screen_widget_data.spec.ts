@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { api } from './support/api';
 import { phonesClosedAfterEach } from './support/phones';
+import { openPopup } from './support/popups';
 import { toast } from './support/record_checks';
 
 const phones = phonesClosedAfterEach();
@@ -68,6 +69,8 @@ describe('home-screen widget data', () => {
 
     await sheet.getByRole('button', { name: '结束' }).click();
     await sheet.getByRole('button', { name: '确认记录' }).click();
+    // Stopped within its first minute, the sleep is kept when the parent says so.
+    await openPopup(page, 'short-stop-dialog').getByTestId('short-stop-save').click();
     await toast(page, '睡眠记录成功').waitFor();
     await expect.poll(() => widgetKey(page, 'widget_sleep_start_at')).toBe('0');
   });

@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { api } from './support/api';
+import { shanghai } from './support/analysis';
+import { api, carerJoining } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
-import { latestShanghaiMorning } from './support/quick_record';
+import {
+  card,
+  confirmRecordTime,
+  latestShanghaiMorning,
+  openQuickRecordHub,
+} from './support/quick_record';
+import { toast } from './support/record_checks';
+import { signInAgain } from './support/session';
 import { tapOnSettled } from './support/touch';
 
 const phones = phonesClosedAfterEach();
@@ -97,5 +105,35 @@ describe('the insights tab', () => {
     // Neither the milk nor a morning indoors is judged yet.
     const judged = ['奶量', '吃饱', '出门', '出去走走'];
     expect(lines.filter((line) => judged.some((word) => line.includes(word)))).toEqual([]);
+  });
+
+  it('shows the night another carer ends while it is open, without a tap', async () => {
+    const owner = await phones.signIn({ birthDate: '2024-12-01' });
+    const { page } = owner;
+    const morning = shanghai('2025-03-07T07:00:30');
+    const carer = await carerJoining(owner.user.token);
+    // The carer's sleep timer has run since midnight.
+    const started = await api('POST', '/activity-timers/start', {
+      token: carer.token,
+      body: {
+        babyId: owner.baby!.id,
+        type: 'sleep',
+        occurredAt: shanghai('2025-03-07T00:00').getTime(),
+        clientRequestId: 'night-start',
+      },
+    });
+    expect(started.status).toBe(200);
+    await page.clock.install({ time: morning });
+    await page.goto('/home');
+    await tapOnSettled(page.getByTestId('kinlet_bottom_bar').getByText('洞察'));
+    const sleepTile = page.getByTestId('insights_tile_sleep');
+    await sleepTile.getByText('今日0分钟').waitFor();
+
+    const other = phones.keep(await signInAgain(carer.phone)).page;
+    await openQuickRecordHub(other, morning);
+    await tapOnSettled(card(other, 'sleep').getByText('停止计时'));
+    await confirmRecordTime(other);
+    await toast(other, '已记录结束睡眠').waitFor();
+    await sleepTile.getByText('今日7h').waitFor();
   });
 });

@@ -291,6 +291,24 @@ describe('one-tap records and timers', () => {
     expect(traffic.calls.filter((call) => call.path.endsWith('/stop'))).toEqual([]);
   });
 
+  it('asks before it keeps a sleep stopped 17 s after its start, and keeps nothing on 取消', async () => {
+    const start = latestShanghaiMorning();
+    const phone = await signedInHub(start);
+    const { page } = phone;
+    await page.getByTestId('sleep-timing-button').click();
+    await confirmRecordTime(page);
+    await toast(page, '已记录开始睡眠').waitFor();
+    await page.clock.setFixedTime(new Date(start.getTime() + 17_000));
+    await tapOnSettled(page.getByTestId('sleep-timing-button').getByText('停止计时'));
+    await confirmRecordTime(page);
+    const question = openPopup(page, 'short-stop-dialog');
+    await question.getByText('时长不足1分钟，是否保存？').waitFor();
+    await question.getByTestId('short-stop-discard').click();
+    await toast(page, '已结束，本次未保存').waitFor();
+    await page.getByTestId('sleep-timing-button').getByText('开始计时').waitFor();
+    expect(await storedRecords(phone, 'sleep')).toEqual([]);
+  });
+
   it('ends a sleep left running past a day without a record, and says so', async () => {
     const now = latestShanghaiMorning();
     const phone = await phones.signIn();

@@ -213,6 +213,37 @@ describe('sticker taps', () => {
     expect(await recordsOf(phone, 'sleep')).toHaveLength(1);
   });
 
+  it('heads a stop that kept nothing as ended, and shows the words of a refusal for the clock', async () => {
+    const phone = await phones.signIn();
+    const tag = await sticker(phone, 'sleep', { mode: 'timer' });
+    // A sleep left running past a day ends without a record.
+    const started = await api('POST', '/activity-timers/start', {
+      token: phone.user.token,
+      body: {
+        babyId: phone.baby!.id,
+        type: 'sleep',
+        occurredAt: Date.now() - 30 * 3_600_000,
+        clientRequestId: 'forgotten-night',
+      },
+    });
+    expect(started.status).toBe(200);
+    await phone.page.goto(tag.writeUrl);
+    await phone.page.waitForURL('**/record-success');
+    await phone.page.getByText('计时已结束', { exact: true }).waitFor();
+    await phone.page.getByText('已结束，本次未保存').waitFor();
+    expect(await phone.page.getByText('记录成功').count()).toBe(0);
+    expect(await sleepRunning(phone)).toBe(false);
+    expect(await recordsOf(phone, 'sleep')).toEqual([]);
+
+    // A phone whose clock runs 20 minutes ahead is told so, not blamed on the sticker.
+    await phone.page.clock.install({ time: Date.now() + 20 * 60_000 });
+    await phone.page.goto(tag.writeUrl);
+    const failure = phone.page.getByTestId('nfc_trigger_failure_text');
+    await failure.getByText(/请检查手机的时间设置/).waitFor();
+    expect(await failure.innerText()).not.toContain('网络');
+    expect(await sleepRunning(phone)).toBe(false);
+  });
+
   it('sends a manual sticker to its record page and writes nothing for a disabled one', async () => {
     const phone = await phones.signIn();
     const manual = await sticker(phone, 'weight', { mode: 'manual' });
@@ -236,6 +267,7 @@ describe('sticker taps', () => {
     const refusal = await answer;
     expect([refusal.status(), (await refusal.json()).error]).toEqual([409, 'nfc.tag.disabled']);
     await phone.page.getByText('记录失败').waitFor();
+    await phone.page.getByTestId('nfc_trigger_failure_text').getByText('这张贴纸已停用').waitFor();
     expect(await recordsOf(phone, 'poop')).toEqual([]);
   });
 });

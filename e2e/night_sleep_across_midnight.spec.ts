@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seedRecord, shanghai as at } from './support/analysis';
+import { openAnalysisPage, seedRecord, shanghai as at } from './support/analysis';
 import { carerJoining } from './support/api';
 import { phonesClosedAfterEach } from './support/phones';
+import { openQuickRecordHub } from './support/quick_record';
 import { signInAgain } from './support/session';
 import { tapOnSettled } from './support/touch';
 
@@ -99,5 +100,42 @@ describe('a night across midnight', () => {
     expect(afternoon.lines).toEqual(
       expect.arrayContaining(['宝宝今天睡得真香～', '今天还没出门晒太阳哦']),
     );
+  });
+
+  it("lists the night on the morning's day lists, begun the day before, and averages it over the days since", async () => {
+    const phone = await phones.signIn({ birthDate: '2024-12-01' });
+    const { page } = phone;
+    const from = at('2025-03-06T23:58:00').getTime();
+    const to = at('2025-03-07T07:00:00').getTime();
+    const nightId = await seedRecord(
+      phone,
+      'sleep',
+      { startTime: from, endTime: to, durationMinutes: 422, duration: 422 },
+      from,
+    );
+    const morning = at('2025-03-07T07:00:30');
+
+    await openAnalysisPage(page, '/sleep-analysis', morning);
+    await page.getByTestId('sleep_summary_card').getByText('7.00').waitFor();
+    const records = page.getByTestId('analysis_record_timeline_card');
+    await records.getByText('今日睡眠记录').waitFor();
+    await records.getByText('共 1 条记录').waitFor();
+    const row = records.getByTestId(`timeline_record_${nightId}`);
+    expect(await row.innerText()).toMatch(/^昨天\s+23:58/);
+    // The first record is last night's: two days, not seven.
+    const average = page.getByTestId('analysis_average_card');
+    await average.getByText('日均按记录以来的2天计算').waitFor();
+    expect(await average.innerText()).toContain('3.5小时');
+
+    await openQuickRecordHub(page, morning);
+    const listed = page.getByTestId('hub_day_list').getByTestId(`timeline_record_${nightId}`);
+    await listed.waitFor({ state: 'attached' });
+    expect(await listed.textContent()).toMatch(/^昨天23:58/);
+
+    // The home's second page holds the same list.
+    await page.goto('/home');
+    const homeRow = page.getByTestId('home-records-page').getByTestId(`timeline_record_${nightId}`);
+    await homeRow.waitFor({ state: 'attached' });
+    expect(await homeRow.textContent()).toMatch(/^昨天23:58/);
   });
 });

@@ -55,8 +55,9 @@ describe('sleep analysis', () => {
       type: 'sleep',
       data: { durationMinutes: 60, startTime: shanghai('2025-03-07T17:00').getTime() },
     });
+    // The day lists its two sleeps and the night that reaches into its morning.
     const records = page.getByTestId('analysis_record_timeline_card');
-    await records.getByText('共 2 条记录').waitFor();
+    await records.getByText('共 3 条记录').waitFor();
 
     await page.getByTestId('calendar-day-2025-03-06').click();
     const row = page.getByTestId(`timeline_record_${nightId}`);

@@ -4,6 +4,8 @@ import { createRoot } from 'react-dom/client';
 import '../../kinlet_ui_kit/theme/app_theme.css';
 import { MarkdownRendererInterface } from '../../kinlet_core/platform/markdown_renderer_interface';
 import { PlatformRegistry } from '../../kinlet_core/platform/platform_registry';
+import type { FamilyChanges } from '../../kinlet_core/services/api/data_changes';
+import { BroadcastStream } from '../../kinlet_core/utils/broadcast_stream';
 import type { JsonMap } from '../../kinlet_core/utils/json';
 import { installAppNavigator } from '../../kinlet_ui_kit/navigation/app_navigator';
 import { groupMessageFromJson } from '../../feature_group_chat/models/group_chat_models';
@@ -87,6 +89,7 @@ const members = [
 
 const controller = new GroupChatController({
   session: { token: 'bench', userId: 'u1', babyId: 'b1', hasBaby: true },
+  familyChanges: new BroadcastStream<FamilyChanges>(),
   backend: {
     getQuickActions: async () => [],
     getBabies: async () => [{ id: 'b1', name: '小米' }],

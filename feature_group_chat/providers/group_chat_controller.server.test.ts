@@ -2,6 +2,8 @@
 import { expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { createMemoryPreferences } from '../../kinlet_core/platform/preferences';
+import type { FamilyChanges } from '../../kinlet_core/services/api/data_changes';
+import { BroadcastStream } from '../../kinlet_core/utils/broadcast_stream';
 import { STREAMS_PER_USER } from '../../kinlet_server/http/streams_per_user';
 import { createBaby, loginUser, suiteTestServer } from '../../kinlet_server/testing/test_server';
 import { GroupChatApi } from '../services/group_chat_api';
@@ -20,6 +22,7 @@ function phoneOf(user: { token: string; userId: string }) {
   const preferences = createMemoryPreferences();
   return new GroupChatController({
     session: { token: user.token, userId: user.userId, babyId: null, hasBaby: true },
+    familyChanges: new BroadcastStream<FamilyChanges>(),
     backend: {
       getQuickActions: async () => [],
       getBabies: async () => [],

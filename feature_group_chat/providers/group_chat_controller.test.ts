@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferences } from '../../kinlet_core/platform/preferences';
+import type { FamilyChanges } from '../../kinlet_core/services/api/data_changes';
+import { BroadcastStream } from '../../kinlet_core/utils/broadcast_stream';
 import type { JsonMap } from '../../kinlet_core/utils/json';
 import { setLogSink } from '../../kinlet_core/utils/logger';
-import { groupMessageFromJson, type GroupMessage } from '../models/group_chat_models';
+import {
+  groupMessageFromJson,
+  type GroupMember,
+  type GroupMessage,
+} from '../models/group_chat_models';
 import { GroupChatLocalStore } from '../services/group_chat_local_store';
 import type { GroupChatSocketCallbacks } from '../services/group_chat_socket_service';
 import { GroupChatController, type GroupChatSession } from './group_chat_controller';
@@ -31,12 +37,22 @@ function harness() {
     babyId: 'b1',
     hasBaby: true,
   };
-  const server = { messages: [] as GroupMessage[], groupCalls: 0, messageQueries: [] as unknown[] };
+  const server = {
+    messages: [] as GroupMessage[],
+    groupCalls: 0,
+    memberCalls: 0,
+    messageQueries: [] as unknown[],
+  };
   const sockets: ScriptedSocket[] = [];
   const preferences = createMemoryPreferences();
   const localStore = new GroupChatLocalStore(() => preferences);
+  const familyChanges = new BroadcastStream<FamilyChanges>();
+  const members: GroupMember[] = [
+    { memberType: 'human', memberRef: 'u1', displayName: '妈妈', avatar: 'a/1.png', role: 'mom' },
+  ];
   const controller = new GroupChatController({
     session,
+    familyChanges,
     backend: {
       getQuickActions: async () => [{ label: '喂奶' }],
       getBabies: async () => [{ id: 'b1', name: ' 豆豆 ' }],
@@ -48,15 +64,10 @@ function harness() {
         server.groupCalls += 1;
         return { id: 'g1', name: '家庭圈' };
       },
-      listMembers: async () => [
-        {
-          memberType: 'human',
-          memberRef: 'u1',
-          displayName: '妈妈',
-          avatar: 'a/1.png',
-          role: 'mom',
-        },
-      ],
+      listMembers: async () => {
+        server.memberCalls += 1;
+        return [...members];
+      },
       listMessages: async (_groupId, after) => {
         server.messageQueries.push(after);
         return server.messages.filter(
@@ -83,6 +94,8 @@ function harness() {
   return {
     session,
     server,
+    familyChanges,
+    members,
     sockets,
     preferences,
     localStore,
@@ -314,20 +327,41 @@ describe('GroupChatController frames', () => {
     expect(h.state().messages.map((m) => [m.content, m.status])).toEqual([['Hello', 'done']]);
   });
 
-  it.each([
-    [1_500, ['m1']],
-    [2_500, ['m1', 'm2']],
-  ])(
-    'treats a history copy %i ms away with another id and the same text as %j',
-    async (gap, ids) => {
-      const h = harness();
-      h.server.messages = [human({ id: 'm1', content: 'hi', createdAt: 10_000 })];
-      await h.connected();
-      h.server.messages = [human({ id: 'm2', content: ' hi ', createdAt: 10_000 + gap })];
-      await h.controller.syncRemoteMessages();
-      expect(h.state().messages.map((m) => m.id)).toEqual(ids);
-    },
-  );
+  it('shows two rows of the same text a second apart as two, whichever way each came', async () => {
+    const h = harness();
+    h.server.messages = [human({ id: 'm1', content: 'hi', createdAt: 10_000 })];
+    await h.connected();
+    h.lastSocket().callbacks.onFrame({
+      category: 'message',
+      ...human({ id: 'm2', content: 'hi', createdAt: 11_000 }),
+    });
+    h.server.messages.push(human({ id: 'm2', content: 'hi', createdAt: 11_000 }));
+    await h.controller.syncRemoteMessages();
+    expect(h.state().messages.map((m) => m.id)).toEqual(['m1', 'm2']);
+  });
+});
+
+describe('GroupChatController members', () => {
+  it("reloads the members on the family's change of a member, or a catch-up, and on no other", async () => {
+    const h = harness();
+    await h.connected();
+    const names = () => h.state().members.map((member) => member.displayName);
+    h.members.push({
+      memberType: 'human',
+      memberRef: 'u2',
+      displayName: '成员',
+      avatar: '',
+      role: 'member',
+    });
+    h.familyChanges.emit([{ kind: 'record', action: 'create', id: 'r1', babyId: 'b1' }]);
+    await Promise.resolve();
+    expect(h.server.memberCalls).toBe(1);
+    h.familyChanges.emit([{ kind: 'member', action: 'create', id: 'u2', babyId: '' }]);
+    await vi.waitFor(() => expect(names()).toEqual(['妈妈', '成员']));
+    h.members[1] = { ...h.members[1], displayName: '奶奶' };
+    h.familyChanges.emit(null);
+    await vi.waitFor(() => expect(names()).toEqual(['妈妈', '奶奶']));
+  });
 });
 
 describe('GroupChatController send', () => {

@@ -1,11 +1,13 @@
 // The one app-wide state of the family group chat: it finds the family group, loads members and
 // history, keeps one live socket with reconnection and history polling, merges cached, fetched
-// and live messages (streamed assistant replies included) without duplicates, and sends.
+// and live messages (streamed assistant replies included) by their ids, follows the family's
+// members through its events, and sends.
 // Screens read it through `subscribe` and `getSnapshot` (useSyncExternalStore).
 
 import { ApiService } from '../../kinlet_core/services/api_service';
+import { touchesMembers, type FamilyChanges } from '../../kinlet_core/services/api/data_changes';
 import { staysClosedAfter } from '../../kinlet_core/services/api/live_stream_ends';
-import type { Unsubscribe } from '../../kinlet_core/utils/broadcast_stream';
+import type { EventStream, Unsubscribe } from '../../kinlet_core/utils/broadcast_stream';
 import { createLogger, describeError, type Logger } from '../../kinlet_core/utils/logger';
 import { optionalText, type JsonMap } from '../../kinlet_core/utils/json';
 import {
@@ -25,7 +27,6 @@ import {
 
 export const HISTORY_POLL_MS = 5_000;
 export const DUPLICATE_SEND_MS = 800;
-const SAME_MESSAGE_WINDOW_MS = 2_000;
 const RECONNECT_DELAYS_S = [1, 2, 4, 8, 15];
 
 export interface GroupChatSession {
@@ -49,6 +50,8 @@ export interface GroupChatSocket {
 
 export interface GroupChatControllerDeps {
   session: GroupChatSession;
+  /** The family's changes made on other phones: a carer who joins, leaves or is renamed. */
+  familyChanges: EventStream<FamilyChanges>;
   backend: GroupChatBackend;
   api: Pick<GroupChatApi, 'familyDefaultGroup' | 'listMembers' | 'listMessages'>;
   localStore: Pick<GroupChatLocalStore, 'saveMessages' | 'loadMessages'>;
@@ -72,25 +75,6 @@ export interface GroupChatState {
 }
 
 type MessageSource = 'ws' | 'history' | 'cache';
-
-const sameOptional = (a: string | null, b: string | null) => a === b;
-
-/** Two copies of one message that came with different ids (a local echo and the server's). */
-function isSameRenderedMessage(held: GroupMessage, incoming: GroupMessage): boolean {
-  if (
-    held.authorType !== incoming.authorType ||
-    !sameOptional(held.authorId, incoming.authorId) ||
-    !sameOptional(held.agentKey, incoming.agentKey) ||
-    !sameOptional(held.targetAgentKey, incoming.targetAgentKey) ||
-    held.content.trim() !== incoming.content.trim()
-  ) {
-    return false;
-  }
-  if (held.createdAt > 0 && incoming.createdAt > 0) {
-    return Math.abs(held.createdAt - incoming.createdAt) <= SAME_MESSAGE_WINDOW_MS;
-  }
-  return true;
-}
 
 /** The held message with the later copy's changeable fields, or null when nothing changes. */
 function withMutableFields(target: GroupMessage, source: GroupMessage): GroupMessage | null {
@@ -140,6 +124,7 @@ export class GroupChatController {
   private signedAvatarUrls: Record<string, string> = {};
   /** Counts resets, so an answer for the session before a reset is dropped. */
   private generation = 0;
+  private stopFollowingFamily: Unsubscribe | null = null;
 
   private groupId: string | null = null;
   private group: GroupInfo | null = null;
@@ -183,6 +168,7 @@ export class GroupChatController {
       this.disconnect({ resetState: true });
     }
     this.sessionUserId = userId;
+    this.followFamily();
     if (this.initializing) return this.initializing;
     const run = this.initializeInternal().finally(() => {
       if (this.initializing === run) this.initializing = null;
@@ -197,6 +183,13 @@ export class GroupChatController {
     await this.loadBabyName();
     await this.loadHistory();
     await this.connect();
+  }
+
+  /** The members follow the family's events while the chat shows them, or shows nothing. */
+  private followFamily(): void {
+    this.stopFollowingFamily ??= this.deps.familyChanges.subscribe((changes) => {
+      if (touchesMembers(changes)) void this.refreshMembers();
+    });
   }
 
   async ensureGroup(): Promise<void> {
@@ -476,19 +469,14 @@ export class GroupChatController {
   }
 
   /**
-   * Adds a message or updates the copy held. A cached copy only fills gaps: it may be older than
-   * what the socket or the server gave since, such as a reply saved halfway through its stream.
+   * Adds a message or updates the copy held of the same id. Every message held is a server row
+   * (a sent text shows once the server returns it), so two rows are two messages however alike
+   * they read. A cached copy only fills gaps: it may be older than what the socket or the
+   * server gave since, such as a reply saved halfway through its stream.
    */
   private upsertMessage(incoming: GroupMessage, source: MessageSource): boolean {
     const sameId = this.messages.findIndex((message) => message.id === incoming.id);
     if (sameId >= 0) return source === 'cache' ? false : this.replaceAt(sameId, incoming);
-    const same = this.messages.findIndex((held) => isSameRenderedMessage(held, incoming));
-    if (same >= 0) {
-      this.log.debug(
-        `drop duplicate ${source} message: existing=${this.messages[same].id} incoming=${incoming.id}`,
-      );
-      return source === 'cache' ? false : this.replaceAt(same, incoming);
-    }
     this.log.debug(`add ${source} message: id=${incoming.id} createdAt=${incoming.createdAt}`);
     this.messages.push(incoming);
     this.sortMessages();
@@ -576,6 +564,8 @@ export class GroupChatController {
 
   /** Ends the connection; a later session start may begin again. */
   dispose(): void {
+    this.stopFollowingFamily?.();
+    this.stopFollowingFamily = null;
     this.disconnect({ notify: false });
   }
 
@@ -604,6 +594,7 @@ export function createAppGroupChatController(): GroupChatController {
   const token = () => api.token;
   return new GroupChatController({
     session: api,
+    familyChanges: api.familyChangeStream,
     backend: {
       getQuickActions: () => api.getQuickActions(),
       getBabies: () => api.getBabies(),

@@ -7,7 +7,7 @@ describe('WeeklyFeedingReport.fromJson', () => {
     expect(report.assessment).toEqual({ score: 0, summary: '', stars: 1, description: '' });
     expect(report.growthAnalysis.indicators).toEqual([]);
     expect(report.babyInfo).toEqual({ name: '', gender: null, age: '' });
-    expect(report.sleepAnalysis.duration).toEqual({ total: 0, night: 0, nap: null });
+    expect(report.sleepAnalysis.duration).toEqual({ total: 0, night: 0, nap: null, days: null });
     expect(report.advice.assessment.stars).toBe(1);
     expect(report.dailyTrend).toEqual([]);
   });

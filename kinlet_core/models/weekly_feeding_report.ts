@@ -214,6 +214,8 @@ export interface SleepDuration {
   readonly total: number;
   readonly night: number;
   readonly nap: number | null;
+  /** The days the averages count (fewer than the period's for a family that began within it). */
+  readonly days: number | null;
 }
 export interface SleepReferenceRange {
   readonly total: string;
@@ -264,7 +266,12 @@ export const SleepAnalysis = {
       checkItems: f.texts('checkItems'),
       duration: f.object('duration', (d) => {
         const g = new Fields(d);
-        return { total: g.real('total', 0), night: g.real('night', 0), nap: g.realOrNull('nap') };
+        return {
+          total: g.real('total', 0),
+          night: g.real('night', 0),
+          nap: g.realOrNull('nap'),
+          days: g.intOrNull('days'),
+        };
       }),
       referenceRange: f.object('referenceRange', (r) => {
         const g = new Fields(r);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayMinutes, daysReaching, recordsReachingDay } from './day_spans';
+import { dayMinutes, daysReaching, recordsReachingDay, startBeforeDay } from './day_spans';
 import { localDayText } from './calendar_days';
 
 const at = (text: string) => new Date(`${text}+08:00`).getTime();
@@ -52,6 +52,28 @@ describe("a day's sleep or outdoor time", () => {
       '2025-02-28',
       '2025-03-01',
     ]);
+  });
+
+  it.each([
+    [
+      'a night from the evening before',
+      session('2025-03-06T22:00', '2025-03-07T05:00'),
+      '2025-03-06T22:00',
+    ],
+    [
+      'a sleep over the whole day',
+      session('2025-03-06T23:00', '2025-03-08T01:00'),
+      '2025-03-06T23:00',
+    ],
+    ['a sleep of the day itself', session('2025-03-07T13:00', '2025-03-07T14:00'), null],
+    ['an evening that ends at midnight', session('2025-03-06T22:00', '2025-03-07T00:00'), null],
+    [
+      'a night still running',
+      session('2025-03-06T22:00', '2025-03-07T05:00', { recordStatus: 'open' }),
+      null,
+    ],
+  ])('marks %s as begun before the day when it reaches into it', (_case, record, start) => {
+    expect(startBeforeDay(record, march7)).toBe(start === null ? null : at(start));
   });
 
   it('takes a day of 23 hours at a clock change', () => {

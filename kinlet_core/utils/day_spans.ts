@@ -89,3 +89,14 @@ export function recordsReachingDay<T extends JsonMap>(records: readonly T[], day
   const { start, end } = localDayBounds(day);
   return records.filter((record) => recordPartWithin(record, start, end) !== undefined);
 }
+
+/**
+ * The start of a record's session that began before the local day of `day` and reaches into it
+ * (a night from the evening before): the day's list shows it, as the day's figure counts it.
+ * Null for any other record.
+ */
+export function startBeforeDay(record: unknown, day: Date): number | null {
+  const interval = isJsonMap(record) ? recordInterval(record) : undefined;
+  const dayStart = startOfLocalDay(day).getTime();
+  return interval && interval.start < dayStart && interval.end > dayStart ? interval.start : null;
+}

@@ -1,12 +1,13 @@
 // Every write of a family's babies, records (growth measurements are records too), vaccine doses,
-// album entries and timer sessions, by whatever code makes it (a phone, a sticker, a widget's
-// queued tap), leaves one row in a log of this connection: the triggers below write it in the
-// writer's own transaction, so a rolled-back write leaves none. The row names only ids and
+// album entries, timer sessions and members (a carer joining, leaving or renamed), by whatever
+// code makes it (a phone, a sticker, a widget's queued tap), leaves one row in a log of this
+// connection: the triggers below write it in the writer's own transaction, so a rolled-back
+// write leaves none. The row names only ids and
 // types, and the phone that asked for the write, so that phone is not told of its own change.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Db } from '../db/database';
 
-export type ChangeKind = 'record' | 'baby' | 'vaccine' | 'album' | 'timer';
+export type ChangeKind = 'record' | 'baby' | 'vaccine' | 'album' | 'timer' | 'member';
 export type ChangeAction = 'create' | 'update' | 'delete';
 
 export interface FamilyChange {
@@ -36,25 +37,74 @@ interface Watched {
   id: string;
   babyId: string;
   type: string;
+  /** A query of the families the row belongs to, as column f, on the row alias R. */
+  families: string;
+  /** Watches only updates of these columns (a visit counted on a user's row tells nobody). */
+  updatedColumns?: readonly string[];
 }
 
+// A row deleted with its baby finds none, and the baby's own deletion is the change.
+const FAMILY_OF_BABY = 'SELECT family_id AS f FROM main.babies WHERE id = R.baby_id';
+
 const WATCHED: readonly Watched[] = [
-  { table: 'records', kind: 'record', id: 'R.id', babyId: 'R.baby_id', type: 'R.type' },
-  { table: 'babies', kind: 'baby', id: 'R.id', babyId: 'R.id', type: 'NULL' },
+  {
+    table: 'records',
+    kind: 'record',
+    id: 'R.id',
+    babyId: 'R.baby_id',
+    type: 'R.type',
+    families: FAMILY_OF_BABY,
+  },
+  {
+    table: 'babies',
+    kind: 'baby',
+    id: 'R.id',
+    babyId: 'R.id',
+    type: 'NULL',
+    families: 'SELECT R.family_id AS f',
+  },
   {
     table: 'vaccine_records',
     kind: 'vaccine',
     id: "R.vaccine_name || '#' || R.dose_number",
     babyId: 'R.baby_id',
     type: 'NULL',
+    families: FAMILY_OF_BABY,
   },
-  { table: 'album_entries', kind: 'album', id: 'R.id', babyId: 'R.baby_id', type: 'NULL' },
+  {
+    table: 'album_entries',
+    kind: 'album',
+    id: 'R.id',
+    babyId: 'R.baby_id',
+    type: 'NULL',
+    families: FAMILY_OF_BABY,
+  },
   {
     table: 'activity_timer_sessions',
     kind: 'timer',
     id: 'R.id',
     babyId: 'R.baby_id',
     type: 'R.type',
+    families: FAMILY_OF_BABY,
+  },
+  // A carer who joins, leaves or changes role; no baby.
+  {
+    table: 'family_members',
+    kind: 'member',
+    id: 'R.user_id',
+    babyId: "''",
+    type: 'NULL',
+    families: 'SELECT R.family_id AS f',
+  },
+  // A carer's name, role or avatar, in every family they belong to.
+  {
+    table: 'users',
+    kind: 'member',
+    id: 'R.id',
+    babyId: "''",
+    type: 'NULL',
+    families: 'SELECT family_id AS f FROM main.family_members WHERE user_id = R.id',
+    updatedColumns: ['nickname', 'role', 'avatar'],
   },
 ];
 
@@ -64,21 +114,22 @@ const ACTIONS = [
   { event: 'DELETE', action: 'delete', row: 'OLD' },
 ] as const;
 
-function triggerSql(watched: Watched, event: (typeof ACTIONS)[number]): string {
+/** The trigger of one watched write; none for the writes of a table watched only in part. */
+function triggerSql(watched: Watched, event: (typeof ACTIONS)[number]): string | null {
   const on = (sql: string) => sql.replaceAll('R.', `${event.row}.`);
-  // A baby's own row names its family; the others reach it through their baby. A row deleted
-  // with its baby finds none, and the baby's own deletion is the change.
-  const family =
-    watched.kind === 'baby'
-      ? `${event.row}.family_id`
-      : `(SELECT family_id FROM main.babies WHERE id = ${on(watched.babyId)})`;
+  const columns = watched.updatedColumns;
+  if (columns && event.action !== 'update') return null;
+  const when = columns
+    ? `UPDATE OF ${columns.join(', ')} ON main.${watched.table}
+    WHEN ${columns.map((column) => `OLD.${column} IS NOT NEW.${column}`).join(' OR ')}`
+    : `${event.event} ON main.${watched.table}`;
   return `CREATE TEMP TRIGGER IF NOT EXISTS ${watched.table}_${event.action}_family_change
-    AFTER ${event.event} ON main.${watched.table}
+    AFTER ${when}
   BEGIN
     INSERT INTO temp.family_changes (family_id, kind, action, entity_id, baby_id, type, origin)
     SELECT f, '${watched.kind}', '${event.action}', ${on(watched.id)}, ${on(watched.babyId)},
       ${on(watched.type)}, kinlet_change_origin()
-    FROM (SELECT ${family} AS f) WHERE f IS NOT NULL;
+    FROM (${on(watched.families)}) WHERE f IS NOT NULL;
   END`;
 }
 
@@ -102,7 +153,10 @@ export function createFamilyChangeLog(db: Db) {
     origin TEXT
   )`);
   for (const watched of WATCHED) {
-    for (const event of ACTIONS) db.exec(triggerSql(watched, event));
+    for (const event of ACTIONS) {
+      const sql = triggerSql(watched, event);
+      if (sql) db.exec(sql);
+    }
   }
   const since = db.prepare<[number], FamilyChange>(
     `SELECT seq, family_id AS familyId, kind, action, entity_id AS id, baby_id AS babyId, type,

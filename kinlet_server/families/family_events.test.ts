@@ -80,6 +80,30 @@ describe('the family event stream', () => {
     for (const stream of [ownPhone, ownerTablet, other, otherFamily]) stream.close();
   });
 
+  it('tells the family of a carer who joins, changes their role or leaves, and of nothing else of theirs', async () => {
+    const { owner, babyId } = await familyOfTwo();
+    const ownerPhone = await openEventStream(server, owner.token, 'phone-of-owner-3');
+    const carer = await loginUser(server);
+    const code = await callApi(server, 'POST', '/family/invite-code', { token: owner.token });
+    await callApi(server, 'POST', '/family/join', {
+      token: carer.token,
+      body: { inviteCode: code.body.data.inviteCode },
+    });
+    // Selecting a baby changes the carer's row but not who they are to the family.
+    await callApi(server, 'PATCH', `/baby/select/${babyId}`, { token: carer.token });
+    await callApi(server, 'PATCH', '/auth/profile', { token: carer.token, body: { role: '奶奶' } });
+    await callApi(server, 'POST', '/family/leave', { token: carer.token });
+    await ownerPhone.next((event) =>
+      changesOf([event]).some((change) => change.kind === 'member' && change.action === 'delete'),
+    );
+    expect(changesOf(ownerPhone.events)).toEqual([
+      { kind: 'member', action: 'create', id: carer.userId, babyId: '' },
+      { kind: 'member', action: 'update', id: carer.userId, babyId: '' },
+      { kind: 'member', action: 'delete', id: carer.userId, babyId: '' },
+    ]);
+    ownerPhone.close();
+  });
+
   it('reports a change written with no phone named to every phone, the writer included', async () => {
     const { owner, babyId } = await familyOfTwo();
     const stream = await openEventStream(server, owner.token, 'phone-of-owner-2');

@@ -54,6 +54,7 @@ describe('model-backed written answers', () => {
         createdBy: 'u',
       },
     ],
+    firstSleepAt: null,
     measurements: [],
     timeZone: 'Asia/Shanghai',
     now: day + 8 * 86_400_000,

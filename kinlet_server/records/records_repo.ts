@@ -139,6 +139,11 @@ export function createRecordsRepo(db: Db) {
   const earliest = db
     .prepare<[string], number | null>('SELECT min(recorded_at) FROM records WHERE baby_id = ?')
     .pluck();
+  const earliestOfType = db
+    .prepare<[string, string], number | null>(
+      'SELECT min(recorded_at) FROM records WHERE baby_id = ? AND type = ?',
+    )
+    .pluck();
   const listStatements = new Map<string, Statement<unknown[], unknown>>();
   // Every stored feed reads these: bound by position, not built and bound by name per query.
   const feedingTimes = db
@@ -290,9 +295,12 @@ export function createRecordsRepo(db: Db) {
     countOfBaby(babyId: string): number {
       return (countOfBaby.get(babyId) as { count: number }).count;
     },
-    /** The time of the baby's earliest record, running ones included; null without any. */
-    earliestRecordedAt(babyId: string): number | null {
-      return earliest.get(babyId) ?? null;
+    /**
+     * The time of the baby's earliest record (of the type, when given), running ones included;
+     * null without any.
+     */
+    earliestRecordedAt(babyId: string, type?: string): number | null {
+      return (type === undefined ? earliest.get(babyId) : earliestOfType.get(babyId, type)) ?? null;
     },
     /** Newest first. */
     list(query: RecordQuery): ActivityRecord[] {

@@ -115,6 +115,29 @@ describe('automatic feeding reports', () => {
     ).toEqual([0, 0, 0, 1, 0, 0, 0]);
   });
 
+  it('averages the sleep of a family two days in over those two days', async () => {
+    const { baby, token, userId } = await babyWithSwitch(true);
+    const start = local('2025-05-10', '22:00');
+    const end = local('2025-05-11', '05:00');
+    createRecordsRepo(server.app.db).create(
+      {
+        babyId: baby.id,
+        type: 'sleep',
+        data: { startTime: start, endTime: end, durationMinutes: 420 },
+        note: '',
+        recordedAt: start,
+        createdBy: userId,
+      },
+      end,
+    );
+    await run(MONDAY_MORNING, token);
+    const [{ data }] = (await history(baby.id, token)).body.data;
+    const sleep = data.sleepAnalysis;
+    expect(sleep.duration).toMatchObject({ total: 3.5, days: 2 });
+    expect(sleep.suggestions[0]).toMatch(/^按2天计，日均睡眠3\.5小时/);
+    expect(sleep.suggestions.join('')).not.toContain('天没有睡眠记录');
+  });
+
   it('writes zeros that say so for a week without records', async () => {
     const { baby, token } = await babyWithSwitch(true);
     await run(MONDAY_MORNING, token);

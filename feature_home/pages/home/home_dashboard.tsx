@@ -6,6 +6,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { ApiService } from '../../../kinlet_core/services/api_service';
+import { touchesBaby } from '../../../kinlet_core/services/api/data_changes';
 import { takeDownKeptFirstPaint } from '../../../kinlet_core/platform/kept_first_paint';
 import { markFirstScreenDrawn } from '../../../kinlet_core/utils/first_screen_drawn';
 import {
@@ -33,7 +34,6 @@ import { keepDashboardPicture } from './home_first_paint';
 import { keepHomeDay, readKeptHomeDay } from './home_kept_day';
 import { DEFAULT_HOME_SECTION_ORDER, sectionTitleOf } from './home_sections';
 import { HomeSectionsView } from './home_sections_view';
-import { homeTouchedBy } from './home_changes';
 import { homeSubtitle, homeTitle } from './home_subtitle';
 import { useHomeMiniStats } from './use_home_mini_stats';
 import { useHomeSectionOrder } from './use_home_section_order';
@@ -277,7 +277,7 @@ export function HomeDashboardPage({ prepared }: HomeDashboardPageProps) {
       homeRefreshTick.subscribe(reload),
       api.babyIdStream.subscribe(reload),
       api.recordStateStream.subscribe(({ changes }) => {
-        if (homeTouchedBy(changes, api.babyId || null)) reloadWhenShown(true);
+        if (touchesBaby(changes, api.babyId || null)) reloadWhenShown(true);
       }),
     ];
     return () => {

@@ -382,8 +382,8 @@ describe('breastfeeding by side', () => {
   });
 
   it.each([
-    [30_000, null, [], '已记录结束亲喂', [1]],
-    [29_000, true, [], '已记录结束亲喂', [1]],
+    [60_000, null, [], '已记录结束亲喂', [1]],
+    [59_000, true, [], '已记录结束亲喂', [1]],
     [5_000, false, ['r9'], '已结束，本次未保存', []],
   ])(
     'an end after %i ms (kept: %s) asks only under a minute, deletes %j, says %s and shows %j',

@@ -54,6 +54,7 @@ import {
 import { showCustomItemEditSheet } from './sheets/quick_custom_sheets';
 import { clampBottleMl, createQuickRecordHubActions } from './quick_record_actions';
 import { askToKeepShortFeed, deleteDroppedFeed } from './breast/short_breast_feed';
+import { hubTimersOf } from './hub_timers';
 import {
   CARD_MIGRATION_FLAGS,
   addQuickRecordCardToOrder,
@@ -401,7 +402,7 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
         session: api,
         createRecord: (babyId, data, type, options) =>
           api.createRecord(babyId, data, type, options),
-        timers: ActivityTimerService.instance,
+        timers: hubTimersOf(ActivityTimerService.instance),
         pickTime: showQuickRecordDateTimePicker,
         pickRange: (title) =>
           showSupplementRecordBottomSheet<SupplementTimeRange>((close) => (

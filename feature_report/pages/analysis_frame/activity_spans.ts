@@ -1,12 +1,13 @@
 // What the sleep and outdoor pages share about timed records: how long one lasts, the span it
 // covers, cutting spans into local clock hours of the window, the overlap test of a back-fill
 // and the texts of durations and clock times.
-import { addDays, addHours, startOfHour, subDays } from 'date-fns';
+import { addDays, addHours, differenceInCalendarDays, startOfHour, subDays } from 'date-fns';
 import {
   activityRecordListTitle,
   activityRecordSummary,
 } from '../../../kinlet_core/models/activity_record_texts';
 import { twoDigits } from '../../../kinlet_core/utils/calendar_days';
+import { startBeforeDay } from '../../../kinlet_core/utils/day_spans';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { dateOnly, recordMs, WINDOW_DAYS, windowIndex } from './analysis_days';
 
@@ -66,17 +67,28 @@ function recordSpan(record: JsonMap): RecordSpan | null {
   };
 }
 
-/** The records of a day that have a time and a length, newest first. */
-export function spanRecordsOfDay(
-  records: readonly unknown[],
-  day: Date,
-): { record: JsonMap; span: RecordSpan }[] {
+export interface DaySpanRecord {
+  readonly record: JsonMap;
+  readonly span: RecordSpan;
+  /** Where the record's session began before the day and reaches into it: that start. */
+  readonly begunBefore: number | null;
+}
+
+/**
+ * The records of a day that have a time and a length, newest first: those of its time on the
+ * day, and a night from the evening before that reaches into it, as the day's figure counts it.
+ */
+export function spanRecordsOfDay(records: readonly unknown[], day: Date): DaySpanRecord[] {
   const dayMs = dateOnly(day).getTime();
-  const found: { record: JsonMap; span: RecordSpan }[] = [];
+  const found: DaySpanRecord[] = [];
   for (const record of records) {
     if (!isMap(record)) continue;
     const span = recordSpan(record);
-    if (span !== null && dateOnly(span.time).getTime() === dayMs) found.push({ record, span });
+    if (span === null) continue;
+    const begunBefore = startBeforeDay(record, day);
+    if (begunBefore !== null || dateOnly(span.time).getTime() === dayMs) {
+      found.push({ record, span, begunBefore });
+    }
   }
   return found.sort((a, b) => b.span.time - a.span.time);
 }
@@ -162,9 +174,28 @@ export function clockText(ms: number): string {
 export const rangeMinutes = (start: Date, end: Date): number =>
   Math.max(1, Math.trunc((end.getTime() - start.getTime()) / MINUTE_MS));
 
-/** The average of a week's daily values: always over the window's seven days. */
-export const weekAverage = (values: readonly number[]): number =>
-  values.reduce((sum, value) => sum + value, 0) / WINDOW_DAYS;
+/**
+ * How many of the window's days an average counts: those since the day of the first record
+ * held, so a family two days in is not judged over seven; all seven when none is held.
+ */
+export function averagedDays(records: readonly unknown[], anchor: Date): number {
+  let first: number | null = null;
+  for (const record of records) {
+    const time = isMap(record) ? recordMs(record) : null;
+    if (time !== null && (first === null || time < first)) first = time;
+  }
+  if (first === null) return WINDOW_DAYS;
+  const since = differenceInCalendarDays(dateOnly(anchor), dateOnly(first));
+  return since < 0 ? WINDOW_DAYS : Math.min(WINDOW_DAYS, since + 1);
+}
+
+/** The average of the window's daily values over the days it counts. */
+export const weekAverage = (values: readonly number[], days: number): number =>
+  values.reduce((sum, value) => sum + value, 0) / Math.max(1, days);
+
+/** What an average says of its days: "日均按7天计算", "日均按记录以来的2天计算". */
+export const averageDaysText = (days: number): string =>
+  days < WINDOW_DAYS ? `日均按记录以来的${days}天计算` : `日均按${days}天计算`;
 
 /** The row texts of a timed record: its title, its tip and where it ends. */
 export function spanRowTexts(

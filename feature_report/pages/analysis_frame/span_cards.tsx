@@ -2,6 +2,7 @@
 // texts, the daily totals on a fixed 0–24 hour axis and the 7 × 24 regularity grid.
 import { useMemo } from 'react';
 import { AppChart } from '../../../kinlet_ui_kit/widgets/charts/app_chart';
+import { averageDaysText } from './activity_spans';
 import { AnalysisCard, AnalysisInsight, LegendDot, SectionTitle } from './analysis_card_parts';
 import { HourGrid, withAlpha } from './analysis_cards';
 import { dayBarChartOption } from './day_bar_chart';
@@ -18,6 +19,8 @@ export function AverageCard(props: {
   title: string;
   blocks: readonly { label: string; value: number; reference: string }[];
   blockTint: number;
+  /** The days the averages count, which the card names. */
+  days: number;
 }) {
   const { look } = props;
   return (
@@ -39,6 +42,9 @@ export function AverageCard(props: {
           </div>
         ))}
       </div>
+      <span className={styles.avgDays} data-testid="analysis_average_days">
+        {averageDaysText(props.days)}
+      </span>
       <AnalysisInsight
         type={look.insightType}
         chart="average"

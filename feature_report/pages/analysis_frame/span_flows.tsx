@@ -11,6 +11,7 @@ import {
   showSupplementRecordBottomSheet,
 } from '../../../kinlet_ui_kit/widgets/pickers/supplement_time_range_sheet';
 import { showAnalysisRecordRangeEditSheet } from '../../../kinlet_ui_kit/widgets/record_edit/analysis_record_range_edit_sheet';
+import { begunBeforeTimeLabel } from '../../../kinlet_ui_kit/widgets/timeline/analysis_timeline_record';
 import type { DayRecordItem } from './analysis_cards';
 import {
   completeAnalysisBackfill,
@@ -28,9 +29,17 @@ export interface SpanLook {
   readonly icon: ReactNode;
 }
 
-/** The day's timed records as list rows; a record without an id is keyed by its time. */
-export function spanItems(records: readonly JsonMap[], day: Date, look: SpanLook): DayRecordItem[] {
-  return spanRecordsOfDay(records, day).map(({ record, span }) => {
+/**
+ * The day's timed records as list rows; a record without an id is keyed by its time, and a
+ * night begun the day before says so in its time chip.
+ */
+export function spanItems(
+  records: readonly JsonMap[],
+  day: Date,
+  look: SpanLook,
+  now = new Date(),
+): DayRecordItem[] {
+  return spanRecordsOfDay(records, day).map(({ record, span, begunBefore }) => {
     const texts = spanRowTexts(look.type, record, span);
     const id = recordIdOf(record);
     return {
@@ -38,6 +47,7 @@ export function spanItems(records: readonly JsonMap[], day: Date, look: SpanLook
       row: {
         id: id === '' ? String(span.time) : id,
         time: span.time,
+        ...(begunBefore === null ? {} : { timeLabel: begunBeforeTimeLabel(begunBefore, day, now) }),
         title: texts.title,
         tip: texts.tip,
         endTime: texts.end,

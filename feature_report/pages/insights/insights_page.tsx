@@ -1,6 +1,7 @@
 // The insights hub: for the selected baby one tile per record category with today's figure,
 // the summary card rotating lines chosen from those figures, and the baby switcher. The third
-// tab shows it with the logo; "/report" pushes it with a back arrow.
+// tab shows it with the logo; "/report" pushes it with a back arrow. It reloads on a selection
+// of its tab, a change of baby, the family's record changes and the turn of the day.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   developmentVerdictOf,
@@ -10,6 +11,7 @@ import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { avatarProvider } from '../../../kinlet_core/providers/avatar_provider';
 import { synchronizeAvatarValue } from '../../../kinlet_core/providers/avatar_sync';
 import { ApiService } from '../../../kinlet_core/services/api_service';
+import { touchesBaby } from '../../../kinlet_core/services/api/data_changes';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
 import { daysReaching } from '../../../kinlet_core/utils/day_spans';
@@ -23,6 +25,7 @@ import {
   babyGenderOf,
 } from '../../../kinlet_ui_kit/widgets/images/default_baby_avatar';
 import { PullToRefresh } from '../../../kinlet_ui_kit/widgets/pull_to_refresh/pull_to_refresh';
+import { useRecordChanges } from '../../../kinlet_ui_kit/widgets/use_record_changes';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { useNewDay } from '../../../kinlet_ui_kit/widgets/use_today';
 import { formatDate } from '../analysis_frame/analysis_days';
@@ -129,6 +132,11 @@ export function InsightsPage({ showBackButton }: { showBackButton: boolean }) {
   const reload = useBabyAwareReload(load);
 
   useEffect(() => insightsRefreshTick.subscribe(() => void reload()), [reload]);
+  // The tiles follow the family's writes as the home does, another carer's too.
+  useRecordChanges(
+    () => void reload(),
+    (changes) => touchesBaby(changes, ApiService.instance.babyId || null),
+  );
   // The tiles are today's figures: the turn of the day reads the new day's.
   useNewDay(() => void reload());
 

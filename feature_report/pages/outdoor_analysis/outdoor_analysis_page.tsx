@@ -10,6 +10,7 @@ import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { stopTimedActivityAsking } from '../../../kinlet_ui_kit/widgets/dialogs/short_stop_question';
 import { showQuickRecordDateTimePicker } from '../../../kinlet_ui_kit/widgets/pickers/quick_record_date_time_picker';
 import { LegendDot } from '../analysis_frame/analysis_card_parts';
 import { markedDaysOf } from '../analysis_frame/analysis_days';
@@ -26,6 +27,7 @@ import {
   dataOf,
   durationMsOf,
   hoursMinutesText,
+  averagedDays,
   weekAverage,
 } from '../analysis_frame/activity_spans';
 import { AverageCard, DurationBarCard, RegularityCard } from '../analysis_frame/span_cards';
@@ -136,7 +138,7 @@ async function toggleOutdoor(page: FlowPage): Promise<void> {
       AppToast.show('结束时间必须晚于开始时间');
       return;
     }
-    const stopped = await timers().stopOutdoor(at);
+    const stopped = await stopTimedActivityAsking('outdoor', at, timers());
     if (stopped === null || !page.isShown()) return;
     if (stopped.unsaved) AppToast.show(STOPPED_UNSAVED_TEXT, { type: ToastType.info });
     else AppToast.show('已记录结束户外', { type: ToastType.success });
@@ -190,6 +192,10 @@ export function OutdoorAnalysisPage() {
   const items = useMemo(
     () => spanItems(page.records, days.selected, SPAN_LOOK),
     [page.records, days.selected],
+  );
+  const averaged = useMemo(
+    () => averagedDays(page.records, days.anchor),
+    [page.records, days.anchor],
   );
   const labels = useMemo(() => data.days.map((day) => day.label), [data.days]);
   const totals = useMemo(() => data.days.map((day) => day.dayHours + day.nightHours), [data.days]);
@@ -275,12 +281,20 @@ export function OutdoorAnalysisPage() {
       <AverageCard
         look={look}
         title="本周户外平均时长分析"
+        days={averaged}
         blockTint={0.05}
         blocks={[
-          { label: '日均总户外时长', value: weekAverage(totals), reference: '建议 1-3 小时/日' },
+          {
+            label: '日均总户外时长',
+            value: weekAverage(totals, averaged),
+            reference: '建议 1-3 小时/日',
+          },
           {
             label: '日均日间户外时长',
-            value: weekAverage(data.days.map((day) => day.dayHours)),
+            value: weekAverage(
+              data.days.map((day) => day.dayHours),
+              averaged,
+            ),
             reference: '建议 1-2 小时/日',
           },
         ]}

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { hoursMinutesText, weekAverage } from '../analysis_frame/activity_spans';
+import {
+  averagedDays,
+  hoursMinutesText,
+  spanRecordsOfDay,
+  weekAverage,
+} from '../analysis_frame/activity_spans';
 import {
   aggregateSleepAnalysisRecords,
   buildSleepSupplementRecordPayload,
@@ -104,8 +109,19 @@ describe('computeSleep', () => {
 });
 
 describe('sleep texts and back-fill', () => {
-  it('averages over seven days and rounds minutes before splitting hours', () => {
-    expect(weekAverage([14, 0, 0, 0, 0, 0, 0]).toFixed(1)).toBe('2.0');
+  it.each([
+    ['a family of many weeks', ['2025-01-10T08:00', '2025-03-07T01:00'], 7, '2.0'],
+    ['a family two days in', ['2025-03-06T22:00', '2025-03-07T13:00'], 2, '7.0'],
+    ['a first record today', ['2025-03-07T09:00'], 1, '14.0'],
+    ['no record', [], 7, '2.0'],
+    ['records only after the window', ['2025-03-09T09:00'], 7, '2.0'],
+  ])('averages %s over the days since its first record', (_case, times, days, average) => {
+    const records = times.map((time) => ({ time: at(time), data: {} }));
+    expect(averagedDays(records, anchor)).toBe(days);
+    expect(weekAverage([14, 0, 0, 0, 0, 0, 0], days).toFixed(1)).toBe(average);
+  });
+
+  it('rounds minutes before splitting hours', () => {
     expect((7.5).toFixed(2)).toBe('7.50');
     expect(hoursMinutesText(7.5)).toBe('7 小时 30 分钟');
     expect(hoursMinutesText(7.995)).toBe('8 小时 0 分钟');
@@ -129,5 +145,28 @@ describe('sleep texts and back-fill', () => {
     ]);
     expect(payload.data).toMatchObject({ durationMinutes: 510, durationMs: 30_600_000 });
     expect(payload.recordedAtMs).toBe(start.getTime());
+  });
+});
+
+describe("the day's list", () => {
+  it('holds a night from the evening before, marked with its start, as the day counts it', () => {
+    const night = {
+      id: 'n',
+      ...sleep('2025-03-06T22:00', '2025-03-07T05:00', { durationMinutes: 420 }),
+    };
+    const nap = {
+      id: 'p',
+      ...sleep('2025-03-07T13:00', '2025-03-07T14:00', { durationMinutes: 60 }),
+    };
+    const before = {
+      id: 'b',
+      ...sleep('2025-03-06T13:00', '2025-03-06T14:00', { durationMinutes: 60 }),
+    };
+    const listed = spanRecordsOfDay([night, nap, before], anchor);
+    expect(listed.map(({ record, begunBefore }) => [record.id, begunBefore])).toEqual([
+      ['p', null],
+      ['n', at('2025-03-06T22:00')],
+    ]);
+    expect(computeSleep([night, nap, before], anchor, anchor).nightHours).toBeCloseTo(5);
   });
 });

@@ -15,6 +15,7 @@ import {
   dataOf,
   durationMsOf,
   hoursMinutesText,
+  averagedDays,
   weekAverage,
 } from '../analysis_frame/activity_spans';
 import { AverageCard, DurationBarCard, RegularityCard } from '../analysis_frame/span_cards';
@@ -78,6 +79,10 @@ export function SleepAnalysisPage() {
   const items = useMemo(
     () => spanItems(page.records, days.selected, SPAN_LOOK),
     [page.records, days.selected],
+  );
+  const averaged = useMemo(
+    () => averagedDays(page.records, days.anchor),
+    [page.records, days.anchor],
   );
   const labels = useMemo(() => data.days.map((day) => day.label), [data.days]);
   const totals = useMemo(() => data.days.map((day) => day.nightHours + day.dayHours), [data.days]);
@@ -170,12 +175,20 @@ export function SleepAnalysisPage() {
       <AverageCard
         look={look}
         title="本周睡眠平均时长分析"
+        days={averaged}
         blockTint={0.08}
         blocks={[
-          { label: '日均总睡眠时长', value: weekAverage(totals), reference: '参考范围：12-16小时' },
+          {
+            label: '日均总睡眠时长',
+            value: weekAverage(totals, averaged),
+            reference: '参考范围：12-16小时',
+          },
           {
             label: '夜均总睡眠时长',
-            value: weekAverage(data.days.map((day) => day.nightHours)),
+            value: weekAverage(
+              data.days.map((day) => day.nightHours),
+              averaged,
+            ),
             reference: '参考范围：9-11小时',
           },
         ]}

@@ -20,6 +20,7 @@ import {
 import {
   labelIndexes,
   shownSleepDays,
+  sleepAverageDaysText,
   sleepBarPieces,
   sleepTrendRange,
   wideChartWidth,
@@ -111,6 +112,11 @@ export function SleepTab({ report }: { report: WeeklyFeedingReport | null }) {
         ) : (
           <EmptyHint text="暂无睡眠时长数据" />
         )}
+        {sleep && sleep.duration.total > 0 && sleep.duration.days !== null ? (
+          <p className={styles.small} data-testid="report_sleep_average_days">
+            {sleepAverageDaysText(sleep.duration.days, sleep.trend.length)}
+          </p>
+        ) : null}
       </Card>
 
       <Card testId="sleep_distribution_card">

@@ -1,5 +1,6 @@
 // The rules of the report pages that compute: status colours and score levels, the wide-chart
 // rule, number texts, the sleep bar's segment placement and the chart ranges.
+import { S } from '../../../kinlet_core/l10n/s';
 import type { WeeklyFeedingReport } from '../../../kinlet_core/models/weekly_feeding_report';
 
 export interface StatusColors {
@@ -186,4 +187,15 @@ export function growthChartRange(
     yStep: Math.max(1, (maxY - minY) / 5),
     xStep: Math.max(1, Math.floor(maxX / 6)),
   };
+}
+
+/** What the sleep averages say of their days: all the period's, or those since the first sleep. */
+export function sleepAverageDaysText(days: number, periodDays: number): string {
+  const s = S.of();
+  return days < periodDays
+    ? s.pick(
+        `日均按记录以来的${days}天计算`,
+        `Daily averages over the ${days} days since the first sleep record`,
+      )
+    : s.pick(`日均按${days}天计算`, `Daily averages over ${days} days`);
 }

@@ -6,7 +6,7 @@ import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { presetOfRecordType } from './nfc_presets';
 import { leaveForOutcome } from './nfc_sticker_opening';
 import { NfcStickerTap } from './nfc_sticker_tap';
-import { clockText, stickerOutcome } from './nfc_trigger_outcome';
+import { clockText, stickerOutcome, stickerRefusalText } from './nfc_trigger_outcome';
 import styles from './nfc_tag_trigger_page.module.css';
 
 const FAILURE_TEXT =
@@ -22,7 +22,8 @@ export function NfcTagTriggerPage({ tagId, opening }: { tagId: string; opening?:
       : new NfcStickerTap(tagId),
   );
   const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  /** Set once a tap failed: the server's words for a refusal, else the general text. */
+  const [failure, setFailure] = useState<string | null>(null);
   const [started, setStarted] = useState<NfcTagTriggerResult | null>(null);
   const running = useRef(false);
 
@@ -31,15 +32,15 @@ export function NfcTagTriggerPage({ tagId, opening }: { tagId: string; opening?:
       if (running.current) return;
       running.current = true;
       setLoading(true);
-      setFailed(false);
+      setFailure(null);
       try {
         const result = await send();
         if (!isShown()) return;
         const outcome = stickerOutcome(result);
         if (outcome.kind === 'timerStarted') setStarted(outcome.result);
         else leaveForOutcome(outcome, appNavigator);
-      } catch {
-        if (isShown()) setFailed(true);
+      } catch (error) {
+        if (isShown()) setFailure(stickerRefusalText(error) ?? FAILURE_TEXT);
       } finally {
         running.current = false;
         if (isShown()) setLoading(false);
@@ -57,13 +58,13 @@ export function NfcTagTriggerPage({ tagId, opening }: { tagId: string; opening?:
     appNavigator.go('/home');
   };
 
-  if (failed && !loading) {
+  if (failure !== null && !loading) {
     return (
       <main className={styles.failure} data-testid="nfc_trigger_failure">
         <div className={styles.failureBadge}>✕</div>
         <h1 className={styles.failureTitle}>记录失败</h1>
-        <p className={styles.failureText}>
-          {FAILURE_TEXT}
+        <p className={styles.failureText} data-testid="nfc_trigger_failure_text">
+          {failure}
           <br />
           可以再碰一次试试，或返回首页。
         </p>

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { NfcTagTriggerResult } from '../../../kinlet_core/models/nfc_tag';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
-import { clockText, stickerOutcome, stickerTapAt } from './nfc_trigger_outcome';
+import {
+  ApiRequestError,
+  apiExceptionFromBody,
+} from '../../../kinlet_core/services/api/api_errors';
+import { clockText, stickerOutcome, stickerRefusalText, stickerTapAt } from './nfc_trigger_outcome';
 
 const reply = (recordType: string, fields: JsonMap = {}) =>
   NfcTagTriggerResult.fromJson({ tag: { id: 't1', recordType }, ...fields });
@@ -23,13 +27,30 @@ describe('stickerOutcome', () => {
     ['diaper', { record: { data: { type: '湿尿布', amount: '中量' } } }, '湿尿布 中量'],
     ['poop', { record: { data: { content: '拉粑粑' } } }, '排便'],
     ['height', { record: { data: {} }, message: '已记录身高' }, '已记录身高'],
-    ['sleep', { mode: 'timer', timerAction: 'stopped', durationMinutes: 45 }, '睡眠 45 分钟'],
+    [
+      'sleep',
+      { mode: 'timer', timerAction: 'stopped', durationMinutes: 45, record: { id: 'r1' } },
+      '睡眠 45 分钟',
+    ],
     ['sleep', { mode: 'timer', message: '已结束' }, '已结束'],
     ['poop', { duplicate: true, record: { data: { amount: '多' } } }, '排便 多'],
   ])('%s %j reads "%s" on the success page', (recordType, fields, detail) => {
     expect(stickerOutcome(reply(recordType, fields))).toEqual({
       kind: 'success',
       config: { recordType, title: '记录成功', detail },
+    });
+  });
+
+  it("heads a stop that kept nothing as ended, above the server's words", () => {
+    const stopped = reply('sleep', {
+      mode: 'timer',
+      timerAction: 'stopped',
+      record: {},
+      message: '已结束，本次未保存',
+    });
+    expect(stickerOutcome(stopped)).toEqual({
+      kind: 'success',
+      config: { recordType: 'sleep', title: '计时已结束', detail: '已结束，本次未保存' },
     });
   });
 
@@ -54,5 +75,27 @@ describe('stickerTapAt', () => {
 
   it('shows local hours and minutes', () => {
     expect(clockText(new Date(2026, 0, 2, 21, 5).getTime())).toBe('21:05');
+  });
+});
+
+describe('stickerRefusalText', () => {
+  const failure = (status: number, body?: JsonMap) =>
+    new ApiRequestError('failed', {
+      kind: status === 0 ? 'connectionError' : 'badResponse',
+      method: 'POST',
+      path: '/nfc-tags/t1/trigger',
+      status,
+      cause: body ? apiExceptionFromBody(body) : undefined,
+    });
+  const CLOCK = '计时时间晚于当前时间，请检查手机的时间设置';
+
+  it.each([
+    ['a refusal for the clock', failure(400, { message: CLOCK, error: 'error.validation' }), CLOCK],
+    ['a refusal without words', failure(409, {}), null],
+    ['a server fault', failure(500, { message: '服务器内部错误' }), null],
+    ['no answer', failure(0), null],
+    ['any other error', new Error('boom'), null],
+  ])('gives %s as the server words it has', (_case, error, text) => {
+    expect(stickerRefusalText(error)).toBe(text);
   });
 });

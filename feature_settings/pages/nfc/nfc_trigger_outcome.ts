@@ -5,6 +5,10 @@ import {
   breastFeedLength,
 } from '../../../kinlet_core/models/breast_feed_length';
 import type { NfcTagTriggerResult } from '../../../kinlet_core/models/nfc_tag';
+import {
+  ApiRequestError,
+  REQUEST_FAILED_MESSAGE,
+} from '../../../kinlet_core/services/api/api_errors';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
 import type { RecordSuccessConfig } from '../../../kinlet_ui_kit/widgets/record_success/record_success_config';
 
@@ -26,6 +30,13 @@ export type StickerOutcome =
   | { kind: 'timerStarted'; result: NfcTagTriggerResult }
   | { kind: 'success'; config: RecordSuccessConfig };
 
+/** The heading of a timer stop that kept no record (the server says "已结束，本次未保存"). */
+export const STOPPED_UNSAVED_TITLE = '计时已结束';
+
+/** A stopped timer's answer names the record it wrote; one without kept nothing. */
+const keptNothing = (result: NfcTagTriggerResult) =>
+  result.isTimer && result.timerStopped && typeof result.record.id !== 'string';
+
 export function stickerOutcome(result: NfcTagTriggerResult): StickerOutcome {
   if (result.isManual) return { kind: 'manual', route: `/nfc-record/${result.tag.recordType}` };
   if (result.isTimer && result.timerStarted) return { kind: 'timerStarted', result };
@@ -33,10 +44,21 @@ export function stickerOutcome(result: NfcTagTriggerResult): StickerOutcome {
     kind: 'success',
     config: {
       recordType: result.tag.recordType,
-      title: '记录成功',
+      title: keptNothing(result) ? STOPPED_UNSAVED_TITLE : '记录成功',
       detail: stickerDetailText(result) || result.message,
     },
   };
+}
+
+/**
+ * What the failure page says of a tap the server refused (a phone's clock far ahead, a sticker
+ * turned off): its own words. Null for a failure without them (no answer, a server fault),
+ * which the page explains in general terms.
+ */
+export function stickerRefusalText(error: unknown): string | null {
+  if (!(error instanceof ApiRequestError) || error.status < 400 || error.status >= 500) return null;
+  const message = error.cause?.message.trim() ?? '';
+  return message === '' || message === REQUEST_FAILED_MESSAGE ? null : message;
 }
 
 const present = (value: unknown): string | null => {

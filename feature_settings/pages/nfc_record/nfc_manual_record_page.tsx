@@ -13,6 +13,7 @@ import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { usePopGuard } from '../../../kinlet_ui_kit/navigation/page_scope';
 import { BottleAmountSelector } from '../../../kinlet_ui_kit/widgets/bottle_amount/bottle_amount_selector';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { stopTimedActivityAsking } from '../../../kinlet_ui_kit/widgets/dialogs/short_stop_question';
 import { RecordImageField } from '../../../kinlet_ui_kit/widgets/images/record_image_field';
 import { showBottleMilkTypePicker } from '../../../kinlet_ui_kit/widgets/pickers/bottle_milk_type_picker';
 import { showQuickRecordDateTimePicker } from '../../../kinlet_ui_kit/widgets/pickers/quick_record_date_time_picker';
@@ -295,15 +296,13 @@ function FullScreenRecord({ theme }: { theme: NfcRecordTheme }) {
 
   const stopTimer = async () => {
     const end = await pickTime();
-    if (end === null || !isShown()) return;
+    if (end === null || !isShown() || timerType === null) return;
     const startAt = timerType === 'sleep' ? timers.sleepStartAt : timers.outdoorStartAt;
     if (startAt === null) return;
     if (end <= startAt) return info('结束时间需晚于开始时间');
     await run(async () => {
       try {
-        const range = await (timerType === 'sleep'
-          ? timers.stopSleep(end)
-          : timers.stopOutdoor(end));
+        const range = await stopTimedActivityAsking(timerType, end, timers);
         if (!isShown()) return;
         if (!range) return failure('结束失败，请重试');
         if (range.unsaved) return info(STOPPED_UNSAVED_TEXT);

@@ -6,11 +6,13 @@
 import { isJsonMap, type JsonMap } from '../../utils/json';
 
 export interface FamilyChange {
-  /** "record", "baby", "vaccine", "album" or "timer". */
+  /** "record", "baby", "vaccine", "album", "timer" or "member" (a carer joined, left or changed). */
   readonly kind: string;
   /** "create", "update" or "delete". */
   readonly action: string;
+  /** A member's change names the user. */
   readonly id: string;
+  /** Empty for a member's change. */
   readonly babyId: string;
   /** The record's or the timer's type. */
   readonly type?: string;
@@ -27,9 +29,28 @@ export interface RecordStateChange {
   readonly elsewhere: boolean;
 }
 
+/** Kinds that touch neither records nor babies: a timer's session, the family's members. */
+const BESIDE_RECORDS = new Set(['timer', 'member']);
+
 /** Whether the changes can touch records or babies (a timer session alone touches neither). */
 export const touchesRecords = (changes: FamilyChanges): boolean =>
-  changes === null || changes.some((change) => change.kind !== 'timer');
+  changes === null || changes.some((change) => !BESIDE_RECORDS.has(change.kind));
+
+/**
+ * Whether the changes can touch what a page shows of this baby (its records, growth and health)
+ * or the family's babies; a catch-up (null) can touch anything.
+ */
+export function touchesBaby(changes: FamilyChanges, babyId: string | null): boolean {
+  if (changes === null) return true;
+  return changes.some(
+    (change) =>
+      !BESIDE_RECORDS.has(change.kind) && (change.kind === 'baby' || change.babyId === babyId),
+  );
+}
+
+/** Whether the family's members may have changed: one joined, left or changed their name. */
+export const touchesMembers = (changes: FamilyChanges): boolean =>
+  changes === null || changes.some((change) => change.kind === 'member');
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 

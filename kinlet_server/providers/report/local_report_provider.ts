@@ -12,6 +12,7 @@ import type {
   ReportProvider,
 } from './report_provider';
 import {
+  countedDays,
   feedingScore,
   growthPoints,
   growthStatusOf,
@@ -226,14 +227,19 @@ export function localFeedingReport(request: FeedingReportRequest): FeedingReport
     hours: round1(daySleepMinutes[index] / 60),
   }));
   const periodSleepMinutes = daySleepMinutes.reduce((sum, minutes) => sum + minutes, 0);
-  const totalHours = round1(periodSleepMinutes / 60 / dayCount);
-  const nightHours = round1(nightMinutes / 60 / dayCount);
-  const napHours = round1(napMinutes / 60 / dayCount);
+  // A family that began logging sleep within the period is averaged over its days since.
+  const sleepDays = countedDays(period.dayStarts, request.firstSleepAt);
+  const perSleepDay = (minutes: number) => round1(minutes / 60 / sleepDays);
+  const totalHours = perSleepDay(periodSleepMinutes);
+  const nightHours = perSleepDay(nightMinutes);
+  const napHours = perSleepDay(napMinutes);
+  const dailySleep =
+    (sleepDays < dayCount ? `按${sleepDays}天计，` : '') + `日均睡眠${totalHours.toFixed(1)}小时`;
   const referenceText = sleepReferenceText(ageMonths);
   const reference = rangeOfText(referenceText);
   const daysWithSleep = daySleepMinutes.filter((minutes) => minutes > 0).length;
   const sleepPoints = sleepScore({
-    days: dayCount,
+    days: sleepDays,
     daysWithSleep,
     sleepCount,
     totalHours,
@@ -246,7 +252,7 @@ export function localFeedingReport(request: FeedingReportRequest): FeedingReport
     checkItems.push(`${word}暂无睡眠记录`);
     sleepSuggestions.push(`${word}暂无睡眠记录，记录每次睡眠后即可生成睡眠分析。`);
   } else {
-    if (!reference) checkItems.push(`日均睡眠${totalHours.toFixed(1)}小时`);
+    if (!reference) checkItems.push(dailySleep);
     else if (totalHours < reference.low) checkItems.push('睡眠时长偏少');
     else if (totalHours > reference.high) checkItems.push('睡眠时长偏多');
     else checkItems.push('睡眠时长达标');
@@ -254,11 +260,11 @@ export function localFeedingReport(request: FeedingReportRequest): FeedingReport
     checkItems.push(`夜间睡眠占${percentOf(nightMinutes, napMinutes + nightMinutes)}%`);
     if (reference && totalHours < reference.low) {
       sleepSuggestions.push(
-        `日均睡眠${totalHours.toFixed(1)}小时，低于同龄参考的${referenceText}小时，可适当提早入睡时间。`,
+        `${dailySleep}，低于同龄参考的${referenceText}小时，可适当提早入睡时间。`,
       );
     } else if (reference && totalHours > reference.high) {
       sleepSuggestions.push(
-        `日均睡眠${totalHours.toFixed(1)}小时，高于同龄参考的${referenceText}小时，可留意白天的活动量。`,
+        `${dailySleep}，高于同龄参考的${referenceText}小时，可留意白天的活动量。`,
       );
     } else {
       sleepSuggestions.push('睡眠时长合适，保持规律的作息时间。');
@@ -268,9 +274,9 @@ export function localFeedingReport(request: FeedingReportRequest): FeedingReport
         ? '夜间睡眠为主，睡前可保持固定的安抚流程。'
         : '白天小睡占比较高，可逐步把睡眠集中到夜间。',
     );
-    if (daysWithSleep < dayCount) {
+    if (daysWithSleep < sleepDays) {
       sleepSuggestions.push(
-        `有${dayCount - daysWithSleep}天没有睡眠记录，坚持记录能让分析更准确。`,
+        `有${sleepDays - daysWithSleep}天没有睡眠记录，坚持记录能让分析更准确。`,
       );
     }
   }
@@ -343,7 +349,7 @@ export function localFeedingReport(request: FeedingReportRequest): FeedingReport
     sleepAnalysis: {
       score: sleepPoints,
       checkItems,
-      duration: { total: totalHours, night: nightHours, nap: napHours },
+      duration: { total: totalHours, night: nightHours, nap: napHours, days: sleepDays },
       referenceRange: { total: referenceText, night: '', nap: '' },
       sleepSchedule: {
         nap: napStarts.length

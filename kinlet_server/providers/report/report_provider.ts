@@ -34,6 +34,11 @@ export interface FeedingReportRequest {
    * sessionQueryRange), running ones included; any order.
    */
   records: readonly ActivityRecord[];
+  /**
+   * When the baby's first sleep record is: the sleep averages count the days from its day, so a
+   * family that began within the period is not averaged over days before it. Null without one.
+   */
+  firstSleepAt: number | null;
   /** Growth measurements up to the period's end, oldest first. */
   measurements: readonly ReportMeasurement[];
   timeZone: string;

@@ -11,7 +11,7 @@
 // Sleep score, 0 without sleeps, else the sum of:
 //   duration    50 when the hours a day lie in the age's reference range, 30 within 2 hours
 //               of it or when the age is unknown, else 10;
-//   coverage    30 × the share of the period's days with a sleep;
+//   coverage    30 × the share of the counted days with a sleep;
 //   night share 20 when night sleep is at least half of all sleep, else 10.
 // Growth score, 0 without a measurement placed on the WHO curves, else the mean over the
 // placed metrics of 100 inside P15–P85, 80 inside P3–P97, else 60.
@@ -75,7 +75,20 @@ export function feedingScore(f: FeedingFigures): number {
   return Math.round(regularity + frequency + night + steadiness);
 }
 
+/**
+ * The days of a period an average counts: from the day of the first record on (a family two
+ * days in has two), all of them when that lies before the period or is not known.
+ */
+export function countedDays(dayStarts: readonly number[], firstAt: number | null): number {
+  const days = dayStarts.length - 1;
+  if (firstAt === null || firstAt < dayStarts[0] || firstAt >= dayStarts[days]) return days;
+  let index = 0;
+  while (dayStarts[index + 1] <= firstAt) index += 1;
+  return days - index;
+}
+
 export interface SleepFigures {
+  /** The days the sleep averages count. */
   days: number;
   daysWithSleep: number;
   sleepCount: number;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  begunBeforeTimeLabel,
   formatAgoLabel,
   formatInterval,
   timeChipLayout,
@@ -64,5 +65,13 @@ describe('the card texts', () => {
     ['08:05\n09:10', ['08:05', '09:10'], 10, 58],
   ])('the time chip of label %j', (timeLabel, lines, fontSize, width) => {
     expect(timeChipLayout({ time: at(8, 5), timeLabel })).toEqual({ lines, fontSize, width });
+  });
+
+  it.each([
+    ['today', new Date(2025, 2, 12), '昨天\n22:05'],
+    ['an earlier day', new Date(2025, 2, 10), '前一天\n22:05'],
+  ])('marks a night begun the evening before on %s', (_case, day, label) => {
+    const start = new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1, 22, 5).getTime();
+    expect(begunBeforeTimeLabel(start, day, now)).toBe(label);
   });
 });

@@ -87,6 +87,16 @@ export function timelineEmptyText(input: {
   return prefix === null ? `今日暂无${input.label}记录` : `${prefix}暂无${input.label}记录`;
 }
 
+/**
+ * The chip of a row whose session began before the day shown, above its clock: "昨天" on
+ * today's list, "前一天" on an earlier day's, where "昨天" would name another day.
+ */
+export function begunBeforeTimeLabel(startMs: number, day: Date, now: Date): string {
+  const start = new Date(startMs);
+  const word = isSameLocalDay(day, now) ? '昨天' : '前一天';
+  return `${word}\n${twoDigits(start.getHours())}:${twoDigits(start.getMinutes())}`;
+}
+
 /** The chip's lines, font size and width: one short line 50 wide, one long 88, two lines 58. */
 export function timeChipLayout(record: Pick<AnalysisTimelineRecord, 'time' | 'timeLabel'>): {
   lines: string[];

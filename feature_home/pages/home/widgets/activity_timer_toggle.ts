@@ -8,6 +8,7 @@ import {
   STOPPED_UNSAVED_TEXT,
 } from '../../../../kinlet_core/services/activity_timer_service';
 import { AppToast, ToastType } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { stopTimedActivityAsking } from '../../../../kinlet_ui_kit/widgets/dialogs/short_stop_question';
 import { showQuickRecordDateTimePicker } from '../../../../kinlet_ui_kit/widgets/pickers/quick_record_date_time_picker';
 import { joinedTimerText } from '../../quick_record/timer_texts';
 
@@ -63,7 +64,7 @@ export async function toggleCardTimer(kind: CardTimerKind, isShown: () => boolea
       AppToast.show('结束时间必须晚于开始时间', { type: ToastType.info });
       return;
     }
-    const stopped = await (kind === 'sleep' ? service.stopSleep(at) : service.stopOutdoor(at));
+    const stopped = await stopTimedActivityAsking(kind, at, service);
     if (!isShown()) return;
     if (stopped?.unsaved) AppToast.show(STOPPED_UNSAVED_TEXT, { type: ToastType.info });
     else AppToast.show(`已记录结束${WORDS[kind]}`, { type: ToastType.success });

@@ -4,7 +4,10 @@ import { recordToTimeline } from './day_record_rows';
 import { normaliseDayRecord } from './day_records';
 
 const row = (type: string, data: JsonMap) =>
-  recordToTimeline(normaliseDayRecord({ id: 'r1', type, data, recorded_at: 1_741_744_800_000 }));
+  recordToTimeline(
+    normaliseDayRecord({ id: 'r1', type, data, recorded_at: 1_741_744_800_000 }),
+    new Date(1_741_744_800_000),
+  );
 
 describe('a day record as a timeline row', () => {
   it.each([

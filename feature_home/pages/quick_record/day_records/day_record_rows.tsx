@@ -10,9 +10,10 @@ import {
 import { themedAsset } from '../../../../kinlet_core/theme/app_palette';
 import type { JsonMap } from '../../../../kinlet_core/utils/json';
 import { recordImageDataRef } from '../../../../kinlet_ui_kit/widgets/images/record_image_data_ref';
-import type {
-  AnalysisTimelineRecord,
-  FeedingAnalysisRecordContentModel,
+import {
+  begunBeforeTimeLabel,
+  type AnalysisTimelineRecord,
+  type FeedingAnalysisRecordContentModel,
 } from '../../../../kinlet_ui_kit/widgets/timeline/analysis_timeline_record';
 import { CustomCategoryIcon } from '../cards/custom_item_card';
 import { assetUrl } from '../cards/qr_shared';
@@ -336,13 +337,21 @@ function rowLook(type: string, data: JsonMap): RowLook {
   }
 }
 
-export function recordToTimeline(record: DayRecord): AnalysisTimelineRecord {
+/** The row of a record of the list of `day`; a night begun the day before says so. */
+export function recordToTimeline(
+  record: DayRecord,
+  day: Date,
+  now: Date = new Date(),
+): AnalysisTimelineRecord {
   const { data, type } = record;
   const look = rowLook(type, data);
   const timed = type === 'sleep' || type === 'outdoor';
   return {
     id: record.id,
     time: recordMs(record.time),
+    ...(record.begunBefore === null
+      ? {}
+      : { timeLabel: begunBeforeTimeLabel(record.begunBefore, day, now) }),
     ...look,
     endTime: timed ? (activityRecordEndAt(data) ?? undefined) : undefined,
     image: recordImageDataRef(data) ?? undefined,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   canShiftRecordWeek,
+  dayListOf,
   dayQueryText,
   dayRecordsOf,
   editedRecordData,
@@ -24,9 +25,28 @@ describe('the day records', () => {
       data: { amount: 1 },
       note: undefined,
       time: 3_000,
+      begunBefore: null,
     });
     expect(records[0].data).toEqual({});
     expect(normaliseDayRecord({}).time).toBe(0);
+  });
+
+  it("hold the day before's night that reaches into the day, marked with its start", () => {
+    const at = (text: string) => new Date(`${text}+08:00`).getTime();
+    const timed = (id: string, from: string, to: string) => ({
+      id,
+      type: 'sleep',
+      recorded_at: at(from),
+      data: { startTime: at(from), endTime: at(to), durationMinutes: 1 },
+    });
+    const night = timed('night', '2025-03-06T22:00', '2025-03-07T05:00');
+    const evening = timed('evening', '2025-03-06T19:00', '2025-03-06T20:00');
+    const nap = timed('nap', '2025-03-07T13:00', '2025-03-07T14:00');
+    const list = dayListOf([nap], [night, evening, nap], new Date(2025, 2, 7));
+    expect(list.map((record) => [record.id, record.begunBefore])).toEqual([
+      ['nap', null],
+      ['night', at('2025-03-06T22:00')],
+    ]);
   });
 
   it('ask for the local calendar day', () => {

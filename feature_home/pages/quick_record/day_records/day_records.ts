@@ -1,6 +1,8 @@
-// The hub's day list rules: one local day's records normalised and sorted newest first, the
-// week the date bar may move to, and what an edit of a direct breastfeed leaves out.
+// The hub's day list rules: one local day's records (a night from the evening before among
+// them) normalised and sorted newest first, the week the date bar may move to, and what an
+// edit of a direct breastfeed leaves out.
 import { twoDigits } from '../../../../kinlet_core/utils/calendar_days';
+import { startBeforeDay } from '../../../../kinlet_core/utils/day_spans';
 import { isJsonMap, type JsonMap } from '../../../../kinlet_core/utils/json';
 import { shiftCalendarDays, weekStart } from '../../home/widgets/week_calendar_days';
 
@@ -11,6 +13,8 @@ export interface DayRecord {
   readonly note: unknown;
   /** "recorded_at", else "time", else 0, as it came. */
   readonly time: unknown;
+  /** A session begun before the listed day and reaching into it (a night): its start. */
+  readonly begunBefore: number | null;
 }
 
 /** Epoch ms of a stored time: an integer or a text of one; 0 when unusable. */
@@ -20,7 +24,8 @@ export function recordMs(value: unknown): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
-export function normaliseDayRecord(item: JsonMap): DayRecord {
+/** A record as the list of `day` holds it; without a day, nothing is begun before it. */
+export function normaliseDayRecord(item: JsonMap, day: Date | null = null): DayRecord {
   const present = (value: unknown) => value !== undefined && value !== null;
   return {
     id: present(item.id) ? String(item.id) : '',
@@ -28,15 +33,32 @@ export function normaliseDayRecord(item: JsonMap): DayRecord {
     data: isJsonMap(item.data) ? { ...item.data } : {},
     note: item.note,
     time: present(item.recorded_at) ? item.recorded_at : present(item.time) ? item.time : 0,
+    begunBefore: day === null ? null : startBeforeDay(item, day),
   };
 }
 
 /** The reply's maps, normalised, newest first; an unusable time sorts last. */
-export function dayRecordsOf(items: readonly unknown[]): DayRecord[] {
+export function dayRecordsOf(items: readonly unknown[], day: Date | null = null): DayRecord[] {
   return items
     .filter(isJsonMap)
-    .map(normaliseDayRecord)
+    .map((item) => normaliseDayRecord(item, day))
     .sort((a, b) => recordMs(b.time) - recordMs(a.time));
+}
+
+/**
+ * The list of `day`: its records, and the sleeps and outings of the day before that reach into
+ * it, as the day's figures count them.
+ */
+export function dayListOf(
+  dayItems: readonly unknown[],
+  dayBeforeItems: readonly unknown[],
+  day: Date,
+): DayRecord[] {
+  const listed = new Set(dayItems.filter(isJsonMap).map((item) => item.id));
+  const reaching = dayBeforeItems.filter(
+    (item) => isJsonMap(item) && !listed.has(item.id) && startBeforeDay(item, day) !== null,
+  );
+  return dayRecordsOf([...dayItems, ...reaching], day);
 }
 
 /** "2024-06-05": the local day the list asks for. */

@@ -45,10 +45,13 @@ const seeded = (): JsonMap[] => [
   { id: 'b1', type: 'bath', recorded_at: at(4, 0), data: {} },
 ];
 
-const recordListRequests = () =>
+const recordReads = () =>
   server.requests.filter(
     (request) => request.method === 'GET' && request.path.includes('/records/baby/'),
   );
+/** The reads of the day shown; each load also reads the day before's finished records. */
+const recordListRequests = () =>
+  recordReads().filter((request) => new URLSearchParams(request.search).get('all') === 'true');
 const requestsOf = (method: string, part: string) =>
   server.requests.filter((request) => request.method === method && request.path.includes(part));
 
@@ -132,6 +135,9 @@ describe('the day list', () => {
     expect(request.path).toMatch(/\/records\/baby\/baby-1$/);
     expect(new URLSearchParams(request.search).toString()).toBe(
       'limit=100&date=2025-03-12&all=true',
+    );
+    expect(recordReads().map((read) => new URLSearchParams(read.search).toString())).toContain(
+      'limit=100&date=2025-03-11',
     );
     expect(screen.getAllByTestId(/^timeline_record_/)).toHaveLength(5);
     expect(screen.getByTestId('interval_label_1小时30分钟')).toBeTruthy();

@@ -56,7 +56,9 @@ function DayList(props: HubDayListProps) {
             </div>
           ) : (
             <AnalysisRecordTimelineCard
-              records={day.records.map(recordToTimeline)}
+              records={day.records.map((record) =>
+                recordToTimeline(record, day.selectedDay, day.today),
+              )}
               day={day.selectedDay}
               label=""
               colors={{ ...TIMELINE_COLORS, accent: AppPalette.current.primary }}

@@ -62,7 +62,7 @@ describe('imported records on the day timeline', () => {
       },
     );
     const rows = dayRecordsOf(listed.body.data as unknown[])
-      .map(recordToTimeline)
+      .map((record) => recordToTimeline(record, new Date(2025, 4, 1)))
       .map((row) => [row.title, row.tip]);
     expect(rows).toEqual(
       expect.arrayContaining([

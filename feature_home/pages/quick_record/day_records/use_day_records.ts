@@ -3,7 +3,7 @@
 // is announced as a change of the records, and the hub reloads the list from that.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
-import { isSameLocalDay } from '../../../../kinlet_core/utils/calendar_days';
+import { addCalendarDays, isSameLocalDay } from '../../../../kinlet_core/utils/calendar_days';
 import { dayAfterTurn } from '../../../../kinlet_core/utils/today_clock';
 import { AppToast, ToastType } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import type { AnalysisRecordEditDraft } from '../../../../kinlet_ui_kit/widgets/record_edit/analysis_record_edit';
@@ -16,7 +16,7 @@ import { dayRecordEditSheet, type DayRecordEditSheet } from './day_record_edit';
 import {
   canShiftRecordWeek,
   dayQueryText,
-  dayRecordsOf,
+  dayListOf,
   editedRecordData,
   recordMs,
   shiftedRecordDay,
@@ -62,12 +62,14 @@ export function useDayRecords(options: {
     }
     try {
       // The list is what a carer looks at: another carer's new record shows here first.
-      const items = await api.getRecords(babyId, {
-        date: dayQueryText(dayRef.current),
-        limit: 100,
-        all: true,
-      });
-      if (isLatest()) setRecords(dayRecordsOf(items));
+      const day = dayRef.current;
+      // The day before's finished records too: a night begun then is the day's as much as its
+      // figures count it. Its newest hundred hold the evening's.
+      const [items, dayBefore] = await Promise.all([
+        api.getRecords(babyId, { date: dayQueryText(day), limit: 100, all: true }),
+        api.getRecords(babyId, { date: dayQueryText(addCalendarDays(day, -1)), limit: 100 }),
+      ]);
+      if (isLatest()) setRecords(dayListOf(items, dayBefore, day));
     } catch {
       // The list keeps what it shows until the next load.
     } finally {

@@ -3,11 +3,17 @@
 import { useEffect, useState } from 'react';
 import { S } from '../../../../kinlet_core/l10n/s';
 import { appPreferences } from '../../../../kinlet_core/platform/preferences';
+import { STOPPED_UNSAVED_TEXT } from '../../../../kinlet_core/services/activity_timer_service';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
+import {
+  isUnderAMinute,
+  SHORT_STOP_QUESTION,
+} from '../../../../kinlet_core/services/short_timer_stop';
 import { WidgetService } from '../../../../kinlet_core/services/widget_service';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
 import { AppColors, AppGradients } from '../../../../kinlet_ui_kit/theme/app_colors';
 import { AppToast, ToastType } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
+import { askToKeepShortStop } from '../../../../kinlet_ui_kit/widgets/dialogs/short_stop_question';
 import { useIsShown } from '../../home/widgets/use_is_shown';
 import { PickerSheetFrame } from './picker_sheet_frame';
 import styles from './record_sheet.module.css';
@@ -59,25 +65,45 @@ export function SleepTimerSheet(props: { onClose: () => void }) {
     setPhase('confirming');
   };
 
+  const forgetStart = async () => {
+    await appPreferences()
+      .remove(SLEEP_START_KEY)
+      .catch(() => undefined);
+    void WidgetService.instance.syncSleepTimerState(0);
+  };
+
+  const finish = (message: string, type: ToastType) => {
+    setStartAt(null);
+    setPhase('idle');
+    props.onClose();
+    AppToast.show(message, { type });
+  };
+
+  /** Whether the sleep is to be written: one stopped within its first minute only if kept. */
+  const keepsSleep = async (start: number, end: number): Promise<boolean> => {
+    if (!isUnderAMinute(Math.floor((end - start) / 1000))) return true;
+    if (await askToKeepShortStop(SHORT_STOP_QUESTION)) return true;
+    await forgetStart();
+    if (isShown()) finish(STOPPED_UNSAVED_TEXT, ToastType.info);
+    return false;
+  };
+
   const confirm = async () => {
     if (startAt === null || submitting) return;
     setSubmitting(true);
-    const record = sleepStopwatchRecord(startAt, Date.now());
+    const end = Date.now();
     try {
-      await ApiService.instance.createRecord(ApiService.instance.babyId ?? '', record, 'sleep', {
-        recordedAt: startAt,
-      });
-      await appPreferences()
-        .remove(SLEEP_START_KEY)
-        .catch(() => undefined);
-      void WidgetService.instance.syncSleepTimerState(0);
-      if (!isShown()) return;
-      setStartAt(null);
-      setPhase('idle');
-      props.onClose();
-      AppToast.show(s.pick('睡眠记录成功', 'Sleep recorded successfully'), {
-        type: ToastType.success,
-      });
+      if (!(await keepsSleep(startAt, end)) || !isShown()) return;
+      await ApiService.instance.createRecord(
+        ApiService.instance.babyId ?? '',
+        sleepStopwatchRecord(startAt, end),
+        'sleep',
+        { recordedAt: startAt },
+      );
+      await forgetStart();
+      if (isShown()) {
+        finish(s.pick('睡眠记录成功', 'Sleep recorded successfully'), ToastType.success);
+      }
     } catch {
       if (isShown()) {
         AppToast.show(s.pick('记录失败，请重试', 'Record failed, please retry'), {

@@ -39,8 +39,14 @@ const outOfRange = (key: string) => `请求参数错误：data.${key} 超出允�
 
 // Each type's numeric keys: a value of a real baby, and values no baby can have.
 const RANGE_CASES: Array<[type: string, key: string, inside: unknown, outside: unknown[]]> = [
-  // A list or an object under a ranged key is refused: a reader that converts it would count it.
-  ['feeding', 'amount', 120, [-100, 99_999, 1e308, '-100ml', '600ml', [99_999], { value: 99_999 }]],
+  // A list, an object or a boolean under a ranged key is refused: a reader that converts it
+  // would count it.
+  [
+    'feeding',
+    'amount',
+    120,
+    [-100, 99_999, 1e308, '-100ml', '600ml', [99_999], { value: 99_999 }, true, false],
+  ],
   ['feeding', 'amountMl', 90, [-1, 600]],
   ['feeding', 'ml', '150ml', [5000]],
   ['feeding', 'estimatedMl', 60, [900]],
@@ -64,12 +70,12 @@ const RANGE_CASES: Array<[type: string, key: string, inside: unknown, outside: u
   ['solid_food', 'grams', 30, [5000]],
   ['solid_food', 'amount', '半碗', [['半碗'], { grams: 30 }]],
   ['sleep', 'duration', 600, [-60, 1500]],
-  ['sleep', 'durationMinutes', 90, [-3600, [90], {}]],
+  ['sleep', 'durationMinutes', 90, [-3600, [90], {}, true]],
   ['sleep', 'durationSeconds', 3600, [-3600, 100_000]],
   ['sleep', 'durationMs', 5_400_000, [1e12]],
   ['outdoor', 'durationMinutes', 45, [2000]],
   ['weight', 'weight', 7.2, [5000, 0.05, 60]],
-  ['weight', 'value', 6.8, [5000]],
+  ['weight', 'value', 6.8, [5000, true]],
   ['height', 'height', 68, [500, 5]],
   ['height', 'value', 70, [900]],
   ['head_circumference', 'value', 40, [200]],
@@ -155,8 +161,9 @@ describe('record values against the table of ranges', () => {
 
   it('refuses data larger than POST /records takes, for every writer', () => {
     const data = { medicine: 'x'.repeat(70_000) };
-    expect(recordValueProblem({ type: 'medication', data })).toBe('请求参数错误：data 太大');
-    expect(recordValueProblem({ type: 'medication', data: { medicine: '美林' } })).toBeNull();
+    const now = Date.now();
+    expect(recordValueProblem({ type: 'medication', data, now })).toBe('请求参数错误：data 太大');
+    expect(recordValueProblem({ type: 'medication', data: { medicine: '美林' }, now })).toBeNull();
   });
 });
 

@@ -230,7 +230,8 @@ export async function nfcTagRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Params: TagParams; Body: { occurredAt: number; clientRequestId: string } }>(
     '/nfc-tags/:id/trigger',
-    { schema: { params: tagParams, body: triggerBody } },
+    // A tap writes a record or changes a timer: see installRecordWriteBudget.
+    { schema: { params: tagParams, body: triggerBody }, config: { recordWrite: true } },
     async (request) => {
       const userId = request.user.id;
       const { occurredAt, clientRequestId } = request.body;

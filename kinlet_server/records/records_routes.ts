@@ -61,6 +61,8 @@ export function dayRangeOrRefuse(day: string, timeZone: string) {
 }
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+/** A create or an edit spends one of the user's record writes: see installRecordWriteBudget. */
+const recordWrite = { recordWrite: true } as const;
 
 // The upper bound follows the clock: see recordTimeProblem.
 const epochMs = { type: 'integer', minimum: EARLIEST_TIME_MS } as const;
@@ -130,7 +132,7 @@ export async function recordRoutes(app: FastifyInstance) {
   // makes Fastify follow the response stream to its end, once more per request.
   app.post<{
     Body: { babyId: string; type: string; data: RecordData; recordedAt?: number; note?: string };
-  }>('/records', { schema: createSchema }, (request, reply) => {
+  }>('/records', { schema: createSchema, config: recordWrite }, (request, reply) => {
     const { babyId, type, data, recordedAt, note } = request.body;
     const record = inSharedTransaction(db, () => {
       assertBabyAccess(db, request.user.id, babyId);
@@ -160,7 +162,7 @@ export async function recordRoutes(app: FastifyInstance) {
   app.patch<{
     Params: { recordId: string };
     Body: { data: RecordData; note?: string; recordedAt?: number };
-  }>('/records/:recordId', { schema: updateSchema }, async (request) => {
+  }>('/records/:recordId', { schema: updateSchema, config: recordWrite }, async (request) => {
     const { data, note, recordedAt } = request.body;
     const record = inSharedTransaction(db, () => {
       const now = Date.now();

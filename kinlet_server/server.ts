@@ -26,6 +26,7 @@ import { installRequestTimeZone } from './http/request_time_zone';
 import type { TokenBucketLimits } from './http/token_buckets';
 import type { SendLimits } from './http/request_context';
 import { installSecurityHeaders } from './http/security_headers';
+import { createStorageFullGuard, installStorageFullGuard } from './http/storage_full';
 import { API_PREFIX, serveApp } from './http/static_app';
 import { installValidators } from './http/validation';
 import { localProviders, type ProviderSet } from './providers/provider_set';
@@ -322,7 +323,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.addHook('preClose', () => studioRunner.stop());
 
     // First: every answer, an early refusal too, passes the barrier with its request's mark.
-    installCommitBarrier(app);
+    const storage = createStorageFullGuard();
+    installCommitBarrier(app, storage);
+    installStorageFullGuard(app, storage);
     installChangeOrigin(app);
     installHostCheck(app, [
       ...(options.allowedHosts ?? []),

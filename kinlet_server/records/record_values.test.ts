@@ -1,22 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { PlannedCall } from '../providers/assistant/assistant_plan';
-import {
-  textDeltas,
-  type AssistantEvent,
-  type AssistantProvider,
-} from '../providers/assistant/assistant_provider';
 import { callApi, createBaby, loginUser, suiteTestServer } from '../testing/test_server';
+import { toolCallingAssistant } from '../testing/tool_calling_assistant';
 import { RECORD_TYPES, recordValueProblem } from './record_values';
-
-/** A remote model stand-in: the message is the tool call it makes, run through the toolbox. */
-const toolCallingAssistant: AssistantProvider = {
-  async *answer(turn, toolbox): AsyncIterable<AssistantEvent> {
-    const outcome = toolbox!.run(JSON.parse(turn.message) as PlannedCall);
-    if (outcome.call) yield { type: 'toolCalls', toolCalls: [outcome.call] };
-    yield* textDeltas(outcome.reply);
-    yield { type: 'done' };
-  },
-};
 
 const server = suiteTestServer({ providers: { assistant: toolCallingAssistant } });
 let token: string;

@@ -39,7 +39,14 @@ async function main() {
   const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kinlet-bench-'));
-  const app = await buildServer({ dataDir, logger: false, fixedSmsCode: '1357' });
+  // One user's 160,000 writes measure the route's speed: the budget of record writes, which
+  // a user meets long before that, is lifted (bench/write_log_bound.bench.ts measures it).
+  const app = await buildServer({
+    dataDir,
+    logger: false,
+    fixedSmsCode: '1357',
+    recordWriteLimits: { burst: Number.POSITIVE_INFINITY, perSecond: 0 },
+  });
   const serverUrl = await app.listen({ port: 0, host: '127.0.0.1' });
   const api = `${serverUrl}/online-api`;
   try {

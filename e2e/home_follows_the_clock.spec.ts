@@ -1,21 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { api } from './support/api';
+import { api, loginByApi, uniquePhone } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { leaveAndComeBack } from './support/browser';
+import { ownServer } from './support/own_server';
 import { phonesClosedAfterEach } from './support/phones';
+import { loginInBrowser, phoneAfterFirstLaunch } from './support/session';
 import { tapOn } from './support/touch';
 
 const phones = phonesClosedAfterEach();
 const at = (text: string) => new Date(`${text}+08:00`);
 
+// The server's clock stands at the Wednesday morning the phone comes back on: the server makes
+// a day's plan only for a day that can be the phone's today.
+const own = ownServer('home-clock', {
+  clockOffsetMs: at('2025-03-12T07:00:00').getTime() - Date.now(),
+});
+
 describe('a home left open', () => {
   it('moves to the new day at midnight and on a return on a later day; a chosen day stays', async () => {
-    const phone = await phones.signIn({ birthDate: '2024-12-01' });
-    const { page } = phone;
-    const babyId = phone.baby!.id;
+    const origin = own.server.baseUrl;
+    const user = await loginByApi(uniquePhone(), origin);
+    const baby = await api<{ data: { id: string } }>('POST', '/baby', {
+      token: user.token,
+      origin,
+      body: { name: '小满', birthDate: '2024-12-01', gender: 'female' },
+    });
+    const babyId = baby.body.data.id;
     // A baby of three months: the server expects the next feed 3.5 h after this one, at 02:30.
     await api('POST', '/records', {
-      token: phone.user.token,
+      token: user.token,
+      origin,
       body: {
         babyId,
         type: 'feeding',
@@ -23,8 +37,11 @@ describe('a home left open', () => {
         recordedAt: at('2025-03-07T23:00:00').getTime(),
       },
     });
+    const { context } = phones.keep({ context: await phoneAfterFirstLaunch({ baseURL: origin }) });
+    const page = await context.newPage();
     await page.clock.install({ time: at('2025-03-07T23:59:00') });
-    await page.goto('/home');
+    await loginInBrowser(page, user.phone);
+    await page.waitForURL('**/home');
     const title = page.getByTestId('home-header-title');
     const subtitle = page.getByTestId('home-header-subtitle');
     const sections = page.getByTestId('home-sections');

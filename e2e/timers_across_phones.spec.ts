@@ -1,9 +1,15 @@
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { phonesClosedAfterEach } from './support/phones';
+import { closedPopupsGone } from './support/popups';
+import { toast } from './support/record_checks';
 import { signInAgain } from './support/session';
+import { tapOn, tapOnSettled } from './support/touch';
 
 const phones = phonesClosedAfterEach();
+
+/** How far the first phone's clock runs ahead: within the few minutes the server takes. */
+const FIRST_AHEAD_MS = 4 * 60_000;
 
 const sleepCard = (page: Page) => page.getByTestId('sleep-chart-card');
 const outdoorCard = (page: Page) => page.getByTestId('outdoor-chart-card');
@@ -45,5 +51,27 @@ describe('timers shared between the phones of one family', () => {
 
     // No reload: the second phone's 15 s refresh brings the sleep in.
     await sleepCard(second).getByRole('button', { name: '停止计时' }).waitFor({ timeout: 20_000 });
+  });
+
+  it('ends on the second phone a sleep begun on a phone whose clock runs four minutes fast', async () => {
+    const { first, second } = await twoPhonesOfOneFamily();
+    await first.clock.install({ time: Date.now() + FIRST_AHEAD_MS });
+    await first.reload();
+    await toggleTimer(first, sleepCard(first));
+    await first.getByText('已记录开始睡眠').waitFor();
+
+    // The second phone's clock is the server's: the sleep began "in four minutes".
+    await second.goto('/quick-record');
+    await closedPopupsGone(second);
+    const button = second.getByTestId('sleep-timing-button');
+    await button.filter({ hasText: '停止计时' }).waitFor();
+    await tapOn(button);
+    const sheet = second.getByTestId('quick_record_date_time_picker_sheet');
+    await tapOnSettled(sheet.getByRole('button', { name: '确认' }));
+    await sheet.waitFor({ state: 'detached' });
+
+    await button.filter({ hasText: '开始计时' }).waitFor();
+    await sleepCard(first).getByRole('button', { name: '开始计时' }).waitFor();
+    expect(await toast(second, '结束时间必须晚于开始时间').count()).toBe(0);
   });
 });

@@ -21,9 +21,12 @@ import { acceptEmptyJsonBodies } from './http/json_body';
 import { installNoStore } from './http/cache_control';
 import { installHostCheck } from './http/host_check';
 import { loggerOptions } from './http/log_redaction';
+import { installRecordWriteBudget } from './http/record_write_budget';
 import { installRequestTimeZone } from './http/request_time_zone';
+import type { TokenBucketLimits } from './http/token_buckets';
 import type { SendLimits } from './http/request_context';
 import { installSecurityHeaders } from './http/security_headers';
+import { createStorageFullGuard, installStorageFullGuard } from './http/storage_full';
 import { API_PREFIX, serveApp } from './http/static_app';
 import { installValidators } from './http/validation';
 import { localProviders, type ProviderSet } from './providers/provider_set';
@@ -125,6 +128,8 @@ export interface ServerOptions {
   wechatGroup?: MiscRoutesOptions['wechatGroup'];
   /** Each user's frame budget on the group socket; benchmarks of fan-out lift it. */
   groupFrameLimits?: FrameBudgetLimits;
+  /** Each user's budget of record writes; benchmarks of write throughput lift it. */
+  recordWriteLimits?: TokenBucketLimits;
   /** Test runs only: routes that push frames to a group's sockets, drop them and refuse upgrades. */
   testGroupChatControls?: boolean;
   /** The photo studio points every user holds; the local studio charges nothing (0). */
@@ -154,6 +159,7 @@ interface ApiOptions {
   testWatchPairing?: boolean;
   studioRunner: StudioOrderRunner;
   studioCreditBalance: number;
+  recordWriteLimits?: TokenBucketLimits;
 }
 
 /**
@@ -167,6 +173,7 @@ const api: FastifyPluginAsync<ApiOptions> = async (app, options) => {
   installAuth(app, options.findSessionUser);
   installRequestTimeZone(app);
   installVisitCounter(app);
+  installRecordWriteBudget(app, options.recordWriteLimits);
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(errorBody('接口不存在', 'error.not_found')),
   );
@@ -323,7 +330,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.addHook('preClose', () => studioRunner.stop());
 
     // First: every answer, an early refusal too, passes the barrier with its request's mark.
-    installCommitBarrier(app);
+    const storage = createStorageFullGuard();
+    installCommitBarrier(app, storage);
+    installStorageFullGuard(app, storage);
     installChangeOrigin(app);
     installHostCheck(app, [
       ...(options.allowedHosts ?? []),
@@ -351,6 +360,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       testWatchPairing: options.testWatchPairing,
       studioRunner,
       studioCreditBalance: options.studioCreditBalance ?? 0,
+      recordWriteLimits: options.recordWriteLimits,
     });
     // Outside the API prefix and its hooks: the group socket, the legal pages and media files.
     await app.register(groupSocketRoutes, { frameLimits: options.groupFrameLimits });

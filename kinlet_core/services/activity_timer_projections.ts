@@ -71,6 +71,16 @@ export function projectStop(session: ActivityTimerSession, at: number): Activity
   return stopped.copyWith({ frozenAt: at });
 }
 
+/**
+ * Whether a stop at `at` comes before the timer's start, as this phone can tell. A start that
+ * lies ahead of this phone's clock (another phone's runs fast, or this one's slow) is passed by
+ * no time this phone can pick: such a stop is sent, and the server ends the timer at its own
+ * now, keeping what was timed.
+ */
+export function stopsBeforeStart(startAt: number, at: number, now: number): boolean {
+  return startAt >= at && startAt <= now;
+}
+
 /** Milliseconds shown for a timer; for breast, of one side. */
 export function elapsedFor(
   session: ActivityTimerSession | null,

@@ -118,7 +118,7 @@ describe('ActivityTimerService against kinlet_server', () => {
     expect(timerReads).toHaveLength(reads);
   });
 
-  it('retries a stop answered "older_revision" once, at the current time with the same id', async () => {
+  it('ends a feed stopped at a time before another phone’s switch at the server’s now, keeping both sides', async () => {
     const t0 = Date.now() - 20 * minute;
     await service.restore();
     await service.startBreastSide('left', { occurredAt: t0 });
@@ -133,16 +133,16 @@ describe('ActivityTimerService against kinlet_server', () => {
 
     const stops = vi.spyOn(api, 'stopActivityTimerSession');
     const before = Date.now();
+    // This phone's clock runs behind: it stops the feed at what it takes for now.
     const range = await service.stopBreast({ occurredAt: t0 + 5 * minute });
     await quiet();
 
-    const [[firstId, firstAt], [retryId, retryAt]] = stops.mock.calls;
-    expect(stops).toHaveBeenCalledTimes(2);
-    expect([firstId, firstAt]).toEqual([retryId, t0 + 5 * minute]);
-    expect(retryAt).toBeGreaterThanOrEqual(before);
-    expect(range).toEqual({ start: t0, end: retryAt, recordId: expect.any(String) });
+    expect(stops).toHaveBeenCalledTimes(1);
+    expect(range).toEqual({ start: t0, end: expect.any(Number), recordId: expect.any(String) });
+    expect(range!.end).toBeGreaterThanOrEqual(before);
     expect(service.sessionFor(babyId, 'breast')).toBeNull();
-    expect(await recordCount('feeding')).toBe(2);
+    const [feed] = await api.getRecords(babyId, { type: 'feeding' });
+    expect(feed.data).toMatchObject({ leftMinutes: 10, rightMinutes: 10 });
   });
 
   it('treats a timer stopped on another phone as stopped, without an error', async () => {

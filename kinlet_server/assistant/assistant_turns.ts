@@ -170,17 +170,27 @@ function readingOnly(toolbox: AssistantToolbox): AssistantToolbox {
   };
 }
 
+/** How a refusal that names a field begins. */
+const FIELD_REFUSAL = '请求参数错误：';
+
 /**
  * A tool whose write the value checks refused says so and records nothing: its own savepoint
- * drops whatever it wrote before the refused write.
+ * drops whatever it wrote before the refused write. A field's value may have been misheard, so
+ * it is asked again; a refusal in words of its own (a time, the birth date) is said as it is.
  */
 function refusedValueOutcome(run: () => ToolOutcome): ToolOutcome {
   try {
     return run();
   } catch (error) {
     if (!(error instanceof RecordValueError)) throw error;
+    const field = error.message.startsWith(FIELD_REFUSAL)
+      ? error.message.slice(FIELD_REFUSAL.length)
+      : null;
     return {
-      reply: `没有记录：${error.message.replace('请求参数错误：', '')}，请核对数值后再说一次。`,
+      reply:
+        field === null
+          ? `没有记录：${error.message}。`
+          : `没有记录：${field}，请核对数值后再说一次。`,
     };
   }
 }
@@ -232,8 +242,8 @@ export function createAssistantTurns(app: FastifyInstance) {
     return {
       vaccineDoses: () => vaccineDoses(baby, timeZone),
       create: (record) => {
-        const birthDate = babies.birthDateOf(babyId);
-        assertRecordValues({ ...record, birthDate });
+        const now = Date.now();
+        assertRecordValues({ ...record, birthDate: babies.birthDateOf(babyId), now });
         return toAssistantRecord(
           records.create(
             {
@@ -244,15 +254,22 @@ export function createAssistantTurns(app: FastifyInstance) {
               recordedAt: record.recordedAt,
               createdBy: userId,
             },
-            Date.now(),
+            now,
           ),
         );
       },
       update: (id, changes) => {
         const record = records.findById(id);
         if (!record || record.babyId !== babyId) throw new Error('the record is not this baby’s');
-        assertRecordValues({ type: record.type, data: changes.data });
-        return toAssistantRecord(records.update(record, changes, Date.now()));
+        const now = Date.now();
+        assertRecordValues({
+          type: record.type,
+          data: changes.data,
+          recordedAt: record.recordedAt,
+          birthDate: babies.birthDateOf(babyId),
+          now,
+        });
+        return toAssistantRecord(records.update(record, changes, now));
       },
       list: (query) => records.list({ babyId, ...query, includeOpen: true }).map(toAssistantRecord),
       // A stored time no date can hold is passed over, so one bad row breaks no turn.

@@ -12,7 +12,6 @@ import { assertRecordValues } from '../records/index';
 import { createBabiesRepo } from '../babies/index';
 import { createImportJobsRepo, type ImportJobRow } from './import_jobs_repo';
 import { createRecordsRepo } from '../records/index';
-import { assertActivityTimes, assertRecordTime } from '../time/accepted_times';
 import { DUPLICATE_WINDOW_MS, nearestGap } from './classify_items';
 import { itemTime } from './review_item';
 
@@ -141,10 +140,8 @@ export function createImportConfirmer(db: Db) {
         }
         const recordData = recordDataOf(type, data, time);
         try {
-          assertRecordTime(time, 'recordedAt', now);
           // Checked as written: an end worked out from the minutes must not lie ahead either.
-          assertActivityTimes(recordData, now);
-          assertRecordValues({ type, data: recordData, recordedAt: time, birthDate });
+          assertRecordValues({ type, data: recordData, recordedAt: time, birthDate, now });
         } catch {
           failed += 1;
           items.markWritten(item.id, null, RECORD_FAILED);

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { applyMigrations } from './migrations';
-import { startWalCheckpointer } from './wal_checkpointer';
+import { startWalCheckpointer, WAL_KEPT_BYTES } from './wal_checkpointer';
 
 export type Db = Database.Database;
 
@@ -41,12 +41,14 @@ export function openDatabase(dataDir: string): { db: Db; close(): Promise<void> 
     db.pragma('temp_store = MEMORY');
     // A checkpoint writes pages and syncs the file: a worker does it, not a request.
     db.pragma('wal_autocheckpoint = 0');
+    // A log that grew in a burst is cut back when it starts over, not kept at its largest.
+    db.pragma(`journal_size_limit = ${WAL_KEPT_BYTES}`);
     applyMigrations(db);
   } catch (error) {
     db.close();
     throw error;
   }
-  const checkpointer = startWalCheckpointer(file);
+  const checkpointer = startWalCheckpointer(file, logTruncation(db));
   return {
     db,
     async close() {
@@ -58,6 +60,29 @@ export function openDatabase(dataDir: string): { db: Db; close(): Promise<void> 
         db.close();
       }
     },
+  };
+}
+
+/**
+ * Empties the write-ahead log into the database file and cuts the file to nothing, between
+ * transactions: after the open shared batch commits, whose requests wait for that commit, or
+ * at once when none is open. One at a time; the worker asks again while the log stays big.
+ */
+function logTruncation(db: Db): () => void {
+  let pending = false;
+  const truncate = () => {
+    pending = false;
+    if (!db.open) return;
+    try {
+      db.pragma('wal_checkpoint(TRUNCATE)');
+    } catch {
+      // A full disk or a busy worker: the pages stay in the log, and the next ask comes.
+    }
+  };
+  return () => {
+    if (pending) return;
+    pending = true;
+    afterCommit(db, commitMark(db), truncate);
   };
 }
 

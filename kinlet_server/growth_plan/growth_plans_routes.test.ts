@@ -45,7 +45,7 @@ describe('the growth plan of a day', () => {
     );
   });
 
-  it("is made for the phone's today, up to a day past the server's", async () => {
+  it("is made for the phone's today, up to a day either side of the server's", async () => {
     const { token, baby } = await signInWithBaby(server);
     const serverToday = localDayOf(Date.now(), 'Asia/Shanghai');
     const ensure = (date: string) =>
@@ -59,11 +59,19 @@ describe('the growth plan of a day', () => {
       expect((await read(day)).body.data).toEqual(made.body.data);
     }
     expect((await read(serverToday)).body.data).toEqual([]);
-    for (const date of [addDaysToDayText(serverToday, 2), '2026-02-31']) {
+    for (const date of [
+      addDaysToDayText(serverToday, 2),
+      addDaysToDayText(serverToday, -2),
+      '1900-01-01',
+      '2026-02-31',
+    ]) {
       const refused = await ensure(date);
       expect(refused.status).toBe(400);
       expect(refused.body).toMatchObject({ error: 'error.validation' });
     }
+    // Nothing was planned for a refused day.
+    expect((await read(addDaysToDayText(serverToday, -2))).body.data).toEqual([]);
+    expect((await read('1900-01-01')).body.data).toEqual([]);
   });
 
   it("keeps another family's babies and tasks out", async () => {

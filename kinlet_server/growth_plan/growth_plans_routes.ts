@@ -272,10 +272,11 @@ export async function growthPlanRoutes(app: FastifyInstance, options: GrowthPlan
       const { babyId, date } = request.query;
       const serverToday = localDayOf(Date.now(), request.timeZone);
       // The phone's today when it names it: a phone clock a little ahead of this one reaches
-      // the new day first. Later days are not today anywhere.
+      // the new day first, one a little behind leaves the old day last. Other days are not
+      // today anywhere, and a plan is made only for today.
       if (date !== undefined) {
         assertRealDay(date, 'date');
-        if (dayNumber(date) > dayNumber(serverToday) + 1) {
+        if (Math.abs(dayNumber(date) - dayNumber(serverToday)) > 1) {
           throw badRequest('请求参数错误：date 不是今天');
         }
       }

@@ -103,7 +103,7 @@ describe('input that later readers could not hold', () => {
     expect([turn.status, turn.body.data.text]).toEqual([200, expect.stringContaining('今天')]);
   });
 
-  it('accepts the edges: 1900, a day ahead, a birth a year ahead, data 32 levels deep', async () => {
+  it('accepts the edges: 1900, a few minutes ahead, a birth a year ahead, data 32 levels deep', async () => {
     const { token, baby } = await signInWithBaby(server);
     // A record may not lie before the baby's birth, nor a birth after the records: the baby is
     // born in 1900 for the records, and a second baby, without records, is born a year ahead.
@@ -118,7 +118,7 @@ describe('input that later readers could not hold', () => {
       [
         'POST',
         '/records',
-        { babyId: baby.id, type: 'feeding', data: {}, recordedAt: Date.now() + 23 * 3_600_000 },
+        { babyId: baby.id, type: 'feeding', data: {}, recordedAt: Date.now() + 4 * 60_000 },
       ],
       ['POST', '/records', { babyId: baby.id, type: 'feeding', data: nested(32) }],
       ['PATCH', `/baby/${unborn.id}`, { birthDate: Date.now() + 300 * 86_400_000 }],

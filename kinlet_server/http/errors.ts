@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isStorageFull, STORAGE_FULL_BODY } from './storage_full';
 import { describeValidationErrors } from './validation';
 
 /** A refusal the user can read: HTTP status, Chinese message and dotted code. */
@@ -65,6 +66,7 @@ function statusOf(error: FastifyError): number {
 }
 
 export function replyForError(error: FastifyError): { status: number; body: ErrorBody } {
+  if (isStorageFull(error)) return { status: 503, body: STORAGE_FULL_BODY };
   const status = statusOf(error);
   if (error instanceof ApiError) return { status, body: errorBody(error.message, error.code) };
   if (error.validation) {

@@ -68,5 +68,7 @@ declare module 'fastify' {
     public?: boolean;
     /** Open to visitors too; a valid token still names the user (request.user, else null). */
     visitorsToo?: boolean;
+    /** Writes a record (or a timer's change): spends one of the user's record writes. */
+    recordWrite?: boolean;
   }
 }

@@ -17,7 +17,12 @@ import { createNfcTagRequestsRepo } from './nfc_tag_requests_repo';
 import { createNfcTagsRepo, type NfcTag, type NfcTagSettings } from './nfc_tags_repo';
 import { createRecordsRepo } from '../records/index';
 import { assertRecordValues } from '../records/index';
-import { assertRecordTime, EARLIEST_TIME_MS } from '../time/accepted_times';
+import {
+  assertRecordTime,
+  EARLIEST_TIME_MS,
+  RECORD_AHEAD_MESSAGE,
+  TIMER_AHEAD_MESSAGE,
+} from '../time/accepted_times';
 import { createTimerActions, STOPPED_UNSAVED_MESSAGE } from '../timers/index';
 import { recordJson } from '../records/index';
 
@@ -51,7 +56,7 @@ const triggerBody = {
   type: 'object',
   required: ['occurredAt', 'clientRequestId'],
   properties: {
-    // The upper bound follows the clock: see assertRecordTime.
+    // The upper bound follows the clock: see recordTimeProblem.
     occurredAt: { type: 'integer', minimum: 1 },
     clientRequestId: { type: 'string', minLength: 1, maxLength: 128 },
   },
@@ -206,8 +211,9 @@ export async function nfcTagRoutes(app: FastifyInstance): Promise<void> {
         : null;
     if (!quick)
       return { ...base, mode: 'manual', record: {}, recordId: null, message: '请手动填写记录' };
+    const now = Date.now();
     const birthDate = babies.birthDateOf(tag.babyId);
-    assertRecordValues({ ...quick, recordedAt: at, birthDate });
+    assertRecordValues({ ...quick, recordedAt: at, birthDate, now });
     const record = records.create(
       {
         babyId: tag.babyId,
@@ -217,14 +223,15 @@ export async function nfcTagRoutes(app: FastifyInstance): Promise<void> {
         recordedAt: at,
         createdBy: userId,
       },
-      Date.now(),
+      now,
     );
     return { ...base, record: recordJson(record), recordId: record.id, message: quick.message };
   }
 
   app.post<{ Params: TagParams; Body: { occurredAt: number; clientRequestId: string } }>(
     '/nfc-tags/:id/trigger',
-    { schema: { params: tagParams, body: triggerBody } },
+    // A tap writes a record or changes a timer: see installRecordWriteBudget.
+    { schema: { params: tagParams, body: triggerBody }, config: { recordWrite: true } },
     async (request) => {
       const userId = request.user.id;
       const { occurredAt, clientRequestId } = request.body;
@@ -242,7 +249,10 @@ export async function nfcTagRoutes(app: FastifyInstance): Promise<void> {
           };
         }
         if (!tag.enabled) throw new ApiError(409, '这张贴纸已停用', 'nfc.tag.disabled');
-        assertRecordTime(occurredAt, 'occurredAt', Date.now());
+        // A timer sticker's tap is a timer's change, and is told so in the timers' words.
+        const ahead =
+          tag.defaultPayload.mode === 'timer' ? TIMER_AHEAD_MESSAGE : RECORD_AHEAD_MESSAGE;
+        assertRecordTime(occurredAt, 'occurredAt', Date.now(), ahead);
         const { recordId, ...outcome } = apply(userId, tag, occurredAt, clientRequestId);
         tags.markTriggered(tag.id, occurredAt, recordId as string | null);
         const response = { ...outcome, duplicate: false };

@@ -1,22 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { PlannedCall } from '../providers/assistant/assistant_plan';
-import {
-  textDeltas,
-  type AssistantEvent,
-  type AssistantProvider,
-} from '../providers/assistant/assistant_provider';
 import { callApi, createBaby, loginUser, suiteTestServer } from '../testing/test_server';
+import { toolCallingAssistant } from '../testing/tool_calling_assistant';
 import { RECORD_TYPES, recordValueProblem } from './record_values';
-
-/** A remote model stand-in: the message is the tool call it makes, run through the toolbox. */
-const toolCallingAssistant: AssistantProvider = {
-  async *answer(turn, toolbox): AsyncIterable<AssistantEvent> {
-    const outcome = toolbox!.run(JSON.parse(turn.message) as PlannedCall);
-    if (outcome.call) yield { type: 'toolCalls', toolCalls: [outcome.call] };
-    yield* textDeltas(outcome.reply);
-    yield { type: 'done' };
-  },
-};
 
 const server = suiteTestServer({ providers: { assistant: toolCallingAssistant } });
 let token: string;
@@ -39,8 +24,14 @@ const outOfRange = (key: string) => `请求参数错误：data.${key} 超出允�
 
 // Each type's numeric keys: a value of a real baby, and values no baby can have.
 const RANGE_CASES: Array<[type: string, key: string, inside: unknown, outside: unknown[]]> = [
-  // A list or an object under a ranged key is refused: a reader that converts it would count it.
-  ['feeding', 'amount', 120, [-100, 99_999, 1e308, '-100ml', '600ml', [99_999], { value: 99_999 }]],
+  // A list, an object or a boolean under a ranged key is refused: a reader that converts it
+  // would count it.
+  [
+    'feeding',
+    'amount',
+    120,
+    [-100, 99_999, 1e308, '-100ml', '600ml', [99_999], { value: 99_999 }, true, false],
+  ],
   ['feeding', 'amountMl', 90, [-1, 600]],
   ['feeding', 'ml', '150ml', [5000]],
   ['feeding', 'estimatedMl', 60, [900]],
@@ -64,12 +55,12 @@ const RANGE_CASES: Array<[type: string, key: string, inside: unknown, outside: u
   ['solid_food', 'grams', 30, [5000]],
   ['solid_food', 'amount', '半碗', [['半碗'], { grams: 30 }]],
   ['sleep', 'duration', 600, [-60, 1500]],
-  ['sleep', 'durationMinutes', 90, [-3600, [90], {}]],
+  ['sleep', 'durationMinutes', 90, [-3600, [90], {}, true]],
   ['sleep', 'durationSeconds', 3600, [-3600, 100_000]],
   ['sleep', 'durationMs', 5_400_000, [1e12]],
   ['outdoor', 'durationMinutes', 45, [2000]],
   ['weight', 'weight', 7.2, [5000, 0.05, 60]],
-  ['weight', 'value', 6.8, [5000]],
+  ['weight', 'value', 6.8, [5000, true]],
   ['height', 'height', 68, [500, 5]],
   ['height', 'value', 70, [900]],
   ['head_circumference', 'value', 40, [200]],
@@ -155,8 +146,9 @@ describe('record values against the table of ranges', () => {
 
   it('refuses data larger than POST /records takes, for every writer', () => {
     const data = { medicine: 'x'.repeat(70_000) };
-    expect(recordValueProblem({ type: 'medication', data })).toBe('请求参数错误：data 太大');
-    expect(recordValueProblem({ type: 'medication', data: { medicine: '美林' } })).toBeNull();
+    const now = Date.now();
+    expect(recordValueProblem({ type: 'medication', data, now })).toBe('请求参数错误：data 太大');
+    expect(recordValueProblem({ type: 'medication', data: { medicine: '美林' }, now })).toBeNull();
   });
 });
 

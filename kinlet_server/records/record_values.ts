@@ -5,7 +5,13 @@
 // left to their writers.
 import { ApiError } from '../http/errors';
 import { jsonDocument } from '../http/schemas';
-import { BEFORE_BIRTH_MESSAGE } from '../time/accepted_times';
+import {
+  BEFORE_BIRTH_MESSAGE,
+  OPEN_RECORD_REACH_MS,
+  OPEN_TOO_LONG_MESSAGE,
+  recordTimeProblem,
+} from '../time/accepted_times';
+import { isOpenRecordData } from './records_repo';
 
 /**
  * Every record type the app writes (its logging pages, the quick record hub, stickers, the
@@ -194,15 +200,15 @@ export function isWithin(range: ValueRange, value: number): boolean {
 }
 
 /**
- * The first data key whose number lies outside its range, or null when all are inside. A list or
- * an object under a ranged key is refused too: a reader that converts it (`Number([99999])`)
- * would count what no check saw.
+ * The first data key whose number lies outside its range, or null when all are inside. A list,
+ * an object or a boolean under a ranged key is refused too: a reader that converts it
+ * (`Number([99999])`, `Number(true)`) would count what no check saw.
  */
 export function keyOutOfRange(type: string, data: Record<string, unknown>): string | null {
   for (const [key, value] of Object.entries(data)) {
     const range = rangeOf(type, key);
     if (!range) continue;
-    if (typeof value === 'object' && value !== null) return key;
+    if ((typeof value === 'object' && value !== null) || typeof value === 'boolean') return key;
     const number = numberIn(value, FREE_TEXT_KEYS[type]?.includes(key) ?? false);
     if (number !== null && !isWithin(range, number)) return key;
   }
@@ -230,6 +236,30 @@ export interface RecordToCheck {
   recordedAt?: number;
   /** The baby's birth date (epoch ms), when known. */
   birthDate?: number | null;
+  /** The server's clock at the write: no time may lie more than the lead past it. */
+  now: number;
+}
+
+/** Why one of the record's times lies where no reader can place it; null when none does. */
+function timeProblem(
+  data: Record<string, unknown>,
+  recordedAt: number | undefined,
+  now: number,
+): string | null {
+  if (recordedAt !== undefined) {
+    const problem = recordTimeProblem(recordedAt, 'recordedAt', now);
+    if (problem !== null) return problem;
+  }
+  for (const key of START_END_KEYS.flat()) {
+    const time = timeIn(data[key]);
+    const problem = time === null ? null : recordTimeProblem(time, `data.${key}`, now);
+    if (problem !== null) return problem;
+  }
+  if (isOpenRecordData(data)) {
+    const start = timeIn(data.startTime) ?? timeIn(data.startAt) ?? recordedAt;
+    if (start !== undefined && start < now - OPEN_RECORD_REACH_MS) return OPEN_TOO_LONG_MESSAGE;
+  }
+  return null;
 }
 
 /** Why a record cannot be written, as the 400 message that names the field; null when it can. */
@@ -238,6 +268,7 @@ export function recordValueProblem({
   data,
   recordedAt,
   birthDate,
+  now,
 }: RecordToCheck): string | null {
   // As POST /records takes data: the assistant's tools and the other writers are held to it too.
   if (Buffer.byteLength(JSON.stringify(data), 'utf8') > jsonDocument.maxJsonBytes) {
@@ -245,6 +276,8 @@ export function recordValueProblem({
   }
   const key = keyOutOfRange(type, data);
   if (key !== null) return `请求参数错误：data.${key} 超出允许的范围`;
+  const time = timeProblem(data, recordedAt, now);
+  if (time !== null) return time;
   for (const [startKey, endKey] of START_END_KEYS) {
     const start = timeIn(data[startKey]);
     const end = timeIn(data[endKey]);

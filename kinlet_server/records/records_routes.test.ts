@@ -154,6 +154,9 @@ describe('record API flow', () => {
 
 describe('GET /records/baby/{babyId}', () => {
   it('filters by the local day in Asia/Shanghai and shows open records only with all', async () => {
+    // The morning after: the sleep begun at 21:00 still runs.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at('2025-03-08T06:00:00+08:00'));
     const id = await newBabyWith([
       { type: 'feeding', data: { amount: 60 }, recordedAt: at('2025-03-06T23:59:59+08:00') },
       { type: 'feeding', data: { amount: 70 }, recordedAt: at('2025-03-07T00:00:00+08:00') },
@@ -200,6 +203,8 @@ describe('GET /records/baby/{babyId}', () => {
   });
 
   it('counts every record of the baby, a running one included', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at('2025-03-07T23:00:00+08:00'));
     const id = await newBabyWith([
       { type: 'feeding', data: { amount: 60 }, recordedAt: at('2025-03-06T22:00:00+08:00') },
       {

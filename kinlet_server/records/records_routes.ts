@@ -7,7 +7,7 @@ import { dayText, idParams, idText, jsonDocument } from '../http/schemas';
 import { createBabiesRepo } from '../babies/index';
 import type { ActivityRecord, RecordData } from '../providers/baby_records';
 import { createRecordsRepo, recordJsonText, type StoredRecord } from './records_repo';
-import { assertActivityTimes, assertRecordTime, EARLIEST_TIME_MS } from '../time/accepted_times';
+import { EARLIEST_TIME_MS } from '../time/accepted_times';
 import { localDayOf, localDayRange } from '../time/local_day';
 
 /** The record as every reader of the app finds its time: recordedAt, recorded_at or time. */
@@ -61,8 +61,10 @@ export function dayRangeOrRefuse(day: string, timeZone: string) {
 }
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+/** A create or an edit spends one of the user's record writes: see installRecordWriteBudget. */
+const recordWrite = { recordWrite: true } as const;
 
-// The upper bound follows the clock: see assertRecordTime.
+// The upper bound follows the clock: see recordTimeProblem.
 const epochMs = { type: 'integer', minimum: EARLIEST_TIME_MS } as const;
 const recordType = { type: 'string', pattern: '^[a-z][a-z0-9_]{0,39}$' } as const;
 const note = { type: 'string', maxLength: 2000 } as const;
@@ -126,26 +128,19 @@ export async function recordRoutes(app: FastifyInstance) {
     return record;
   }
 
-  /** The record's time and its data's start and end lie where every reader can hold them. */
-  function assertTimes(data: RecordData, recordedAt: number | undefined, now: number): void {
-    if (recordedAt !== undefined) assertRecordTime(recordedAt, 'recordedAt', now);
-    assertActivityTimes(data, now);
-  }
-
   // The busiest routes send from a synchronous handler: an async one that returns the reply
   // makes Fastify follow the response stream to its end, once more per request.
   app.post<{
     Body: { babyId: string; type: string; data: RecordData; recordedAt?: number; note?: string };
-  }>('/records', { schema: createSchema }, (request, reply) => {
+  }>('/records', { schema: createSchema, config: recordWrite }, (request, reply) => {
     const { babyId, type, data, recordedAt, note } = request.body;
     const record = inSharedTransaction(db, () => {
       assertBabyAccess(db, request.user.id, babyId);
       const now = Date.now();
-      assertTimes(data, recordedAt, now);
       assertGrowthValue(type, data);
       const at = recordedAt ?? now;
       const birthDate = babies.birthDateOf(babyId);
-      assertRecordValues({ type, data, recordedAt: at, birthDate });
+      assertRecordValues({ type, data, recordedAt: at, birthDate, now });
       return records.createStored(
         {
           babyId,
@@ -167,18 +162,19 @@ export async function recordRoutes(app: FastifyInstance) {
   app.patch<{
     Params: { recordId: string };
     Body: { data: RecordData; note?: string; recordedAt?: number };
-  }>('/records/:recordId', { schema: updateSchema }, async (request) => {
+  }>('/records/:recordId', { schema: updateSchema, config: recordWrite }, async (request) => {
     const { data, note, recordedAt } = request.body;
     const record = inSharedTransaction(db, () => {
       const now = Date.now();
       const current = reachableRecord(request.user.id, request.params.recordId);
-      assertTimes(data, recordedAt, now);
       assertGrowthValue(current.type, data);
       assertRecordValues({
         type: current.type,
         data,
-        recordedAt,
+        // The time the record keeps: an open one is held to its start.
+        recordedAt: recordedAt ?? current.recordedAt,
         birthDate: babies.birthDateOf(current.babyId),
+        now,
       });
       return records.update(current, { data, note: note?.trim(), recordedAt }, now);
     });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RECORD_AHEAD_MESSAGE } from '../time/accepted_times';
 import {
   callApi,
   loginUser,
@@ -170,7 +171,7 @@ describe('POST /baby-food/eat-logs', () => {
       [
         { recordedAt: Date.now() + 3_600_000, items: [{ name: '南瓜' }] },
         400,
-        '记录时间不能晚于当前时间',
+        RECORD_AHEAD_MESSAGE,
       ],
       [{ items: [{ name: '南瓜', foodId: 'food_nothing' }] }, 404],
       [{ items: [{ name: '南瓜', linkedFoodIds: ['food_nothing'] }] }, 404],

@@ -7,6 +7,7 @@ import { inTransaction } from '../db/database';
 import { assertBabyAccess } from '../http/access';
 import { badRequest, notFound } from '../http/errors';
 import { idParams, idText } from '../http/schemas';
+import { assertRecordTime } from '../time/accepted_times';
 import { createBabyFoodsRepo } from './baby_foods_repo';
 import { createBabyFoodPlansRepo } from './baby_food_plans_repo';
 import { createBabyFoodProfilesRepo } from './baby_food_profiles_repo';
@@ -19,8 +20,6 @@ import { createUploadsRepo } from '../storage/uploads_repo';
 import { createFoodTrialRecorder, type TrialOutcome } from './food_trial_rules';
 import { ownOrigins, ownUploadUrlOf } from '../storage/own_upload_url';
 
-/** A phone whose clock runs a little ahead may still record "now". */
-const CLOCK_SKEW_MS = 60_000;
 const EAT_LOGS_SHOWN = 50;
 const IDS_MAX = 50;
 
@@ -186,9 +185,7 @@ export async function babyFoodEatLogRoutes(app: FastifyInstance) {
       return inTransaction(db, () => {
         assertBabyAccess(db, userId, body.babyId);
         const now = Date.now();
-        if (body.recordedAt > now + CLOCK_SKEW_MS) {
-          throw badRequest('记录时间不能晚于当前时间', 'error.baby_food.future_time');
-        }
+        assertRecordTime(body.recordedAt, 'recordedAt', now);
         assertItems(body.items);
         assertKnownIds(body);
         const photos = body.photos ?? [];

@@ -8,7 +8,7 @@ import { createActivityTimerRequestsRepo } from './activity_timer_requests_repo'
 import { createActivityTimerSessionsRepo } from './activity_timer_sessions_repo';
 import { createBabiesRepo } from '../babies/index';
 import { createRecordsRepo, recordValueProblem, RecordValueError } from '../records/index';
-import { assertRecordTime } from '../time/accepted_times';
+import { assertRecordTime, TIMER_AHEAD_MESSAGE } from '../time/accepted_times';
 import {
   newSession,
   pause,
@@ -43,19 +43,6 @@ const sessionNotFound = () => notFound('计时不存在', 'activity.timer.not_fo
 /** What a stop that keeps no record tells the parent, as an ended short breastfeed does. */
 export const STOPPED_UNSAVED_MESSAGE = '已结束，本次未保存';
 
-/** How far ahead of the server's clock a timer change may be told: a phone's clock drifts. */
-const CLOCK_LEAD_MS = 5 * 60_000;
-
-/**
- * Refuses a change told well ahead of now: a session changed in the future would refuse
- * every stop told at the true time.
- */
-function assertNotAhead(at: number, now: number): void {
-  if (at > now + CLOCK_LEAD_MS) {
-    throw new ApiError(400, '计时时间晚于当前时间，请检查手机的时间设置', 'error.validation');
-  }
-}
-
 export function createTimerActions(db: Db, now: () => number = Date.now) {
   const babies = createBabiesRepo(db);
   const sessions = createActivityTimerSessionsRepo(db);
@@ -84,8 +71,8 @@ export function createTimerActions(db: Db, now: () => number = Date.now) {
     perform: (babyId: string) => Json,
   ): Json {
     return inTransaction(db, () => {
-      assertRecordTime(change.occurredAt, 'occurredAt', now());
-      assertNotAhead(change.occurredAt, now());
+      // Told well ahead of now, a change would hold the session in the future for every phone.
+      assertRecordTime(change.occurredAt, 'occurredAt', now(), TIMER_AHEAD_MESSAGE);
       const stored = requests.find(userId, change.clientRequestId);
       if (stored) {
         babyName(userId, stored.babyId);
@@ -124,12 +111,12 @@ export function createTimerActions(db: Db, now: () => number = Date.now) {
 
   /** Why a record written by a timer would be refused, by the checks every record passes. */
   function recordProblem(babyId: string, record: TimerRecord): string | null {
-    return recordValueProblem({ ...record, birthDate: babies.birthDateOf(babyId) });
+    return recordValueProblem({ ...record, birthDate: babies.birthDateOf(babyId), now: now() });
   }
 
   /** A start is refused when no record could begin at its time: before the birth. */
   function assertRecordable(session: TimerSession): void {
-    const atStart = recordOfStoppedSession(stop(session, session.startAt));
+    const atStart = recordOfStoppedSession(stop(session, session.startAt, session.startAt));
     const problem = recordProblem(session.babyId, atStart);
     if (problem !== null) throw new RecordValueError(problem);
   }
@@ -143,7 +130,7 @@ export function createTimerActions(db: Db, now: () => number = Date.now) {
 
   /** The session always ends, so the family can end any timer; only a sound record is kept. */
   function stopped(userId: string, session: TimerSession, at: number): Json {
-    const ended = stop(session, at);
+    const ended = stop(session, at, now());
     sessions.update(ended, now());
     const record = keptRecord(ended);
     let recordId: string | null = null;

@@ -50,7 +50,10 @@ async function birthOf(as: Family): Promise<number> {
 async function expectSoundAndEndable(as: Family, type: TimerType): Promise<void> {
   const birthDate = await birthOf(as);
   for (const record of await recordsOf(as)) {
-    expect(recordValueProblem({ ...record, birthDate }), JSON.stringify(record)).toBeNull();
+    expect(
+      recordValueProblem({ ...record, birthDate, now: Date.now() }),
+      JSON.stringify(record),
+    ).toBeNull();
   }
   const timers = await callApi(server, 'GET', `/activity-timers?babyId=${as.baby.id}`, {
     token: as.token,
@@ -95,12 +98,6 @@ describe('a timer writes only what a record may hold', () => {
       type: 'breast',
       startAt: NOW - 10 * HOUR,
       stopAt: NOW,
-    },
-    {
-      name: 'a stop told an hour before the start',
-      type: 'outdoor',
-      startAt: NOW - 10 * MINUTE,
-      stopAt: NOW - HOUR,
     },
     {
       name: "a long night's sleep",

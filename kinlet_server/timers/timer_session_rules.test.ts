@@ -32,7 +32,7 @@ describe('breast session changes', () => {
       segmentStartedAt: t0 + 200_000,
       revision: 4,
     });
-    const ended = stop(resumed, t0 + 230_000);
+    const ended = stop(resumed, t0 + 230_000, t0 + 230_000);
     expect(ended).toMatchObject({
       status: 'ended',
       endAt: t0 + 230_000,
@@ -63,15 +63,15 @@ describe('breast session changes', () => {
   it.each([
     [
       'an action older than the last change',
-      (s: TimerSession) => stop(switchSide(s, 'right', t0 + 60_000)!, t0 + 30_000),
+      (s: TimerSession) => pause(switchSide(s, 'right', t0 + 60_000)!, t0 + 30_000),
       'older_revision',
     ],
     [
       'a stop before the start of an ended session',
-      (s: TimerSession) => stop(stop(s, t0), t0 - 1),
+      (s: TimerSession) => stop(stop(s, t0, t0), t0 - 1, t0),
       'not_open',
     ],
-    ['an action on an ended session', (s: TimerSession) => pause(stop(s, t0), t0), 'not_open'],
+    ['an action on an ended session', (s: TimerSession) => pause(stop(s, t0, t0), t0), 'not_open'],
     [
       'pausing a sleep',
       () => pause(newSession('s2', 'b1', 'sleep', t0, null), t0 + 1),
@@ -84,19 +84,42 @@ describe('breast session changes', () => {
   });
 });
 
-describe('a stop told before the session began', () => {
-  it('ends the session at its start, whatever changed since, so that it times nothing', () => {
-    const switched = switchSide(breastAt(), 'right', t0 + 60_000)!;
-    const ended = stop(switched, t0 - 3_600_000);
-    expect(ended).toMatchObject({ status: 'ended', endAt: t0, segmentStartedAt: null });
+describe('a stop told before the last change', () => {
+  const MINUTE = 60_000;
+  // Started 30 minutes before now on the left, switched to the right 10 minutes before now.
+  const now = t0 + 30 * MINUTE;
+  const switched = switchSide(breastAt(), 'right', now - 10 * MINUTE)!;
+
+  it.each([
+    ['40 minutes behind (before the start)', now - 40 * MINUTE],
+    ['20 minutes behind (before the switch)', now - 20 * MINUTE],
+    ['at 1900-01-01', Date.UTC(1900, 0, 1)],
+  ])('from a phone %s ends the feed now and keeps both sides', (_name, told) => {
+    const ended = stop(switched, told, now);
+    expect(ended).toMatchObject({
+      status: 'ended',
+      endAt: now,
+      leftSeconds: 20 * 60,
+      rightSeconds: 10 * 60,
+      segmentStartedAt: null,
+    });
+    expect(recordOfStoppedSession(ended).data).toMatchObject({ leftMinutes: 20, rightMinutes: 10 });
+  });
+
+  it('ends at the last change when that lies past now (a phone a little ahead changed it)', () => {
+    const aheadStart = newSession('s3', 'b1', 'sleep', now + 4 * MINUTE, null);
+    const ended = stop(aheadStart, now, now);
+    expect(ended).toMatchObject({ status: 'ended', endAt: now + 4 * MINUTE });
     expect(timedNothing(ended)).toBe(true);
-    expect(timedNothing(stop(switched, t0 + 61_000))).toBe(false);
+    // A stop told after the start, however near, is taken as told.
+    expect(stop(aheadStart, now + 5 * MINUTE, now).endAt).toBe(now + 5 * MINUTE);
   });
 });
 
 describe('recordOfStoppedSession', () => {
   it('writes the range of a sleep in minutes rounded to the nearest', () => {
-    const sleep = stop(newSession('s', 'b', 'sleep', t0, 'right'), t0 + 30 * 60_000 + 59_000);
+    const end = t0 + 30 * 60_000 + 59_000;
+    const sleep = stop(newSession('s', 'b', 'sleep', t0, 'right'), end, end);
     expect(sleep.activeSide).toBeNull();
     expect(recordOfStoppedSession(sleep)).toEqual({
       type: 'sleep',

@@ -113,20 +113,16 @@ export function pause(session: TimerSession, at: number): TimerSession | null {
 }
 
 /**
- * A stop told before the session began (a phone whose clock runs behind) ends it at its start,
- * so that no clock keeps a family from ending its timer.
+ * A stop told before the session's last change, its start included, comes from a phone whose
+ * clock runs behind (or was sent long before it arrived): it ends the session at the server's
+ * `now`, keeping what was timed, so that no clock keeps a family from ending its timer or
+ * loses what it timed. A last change told by a phone a little ahead may lie past `now`: the
+ * session then ends at that change.
  */
-export function stop(session: TimerSession, at: number): TimerSession {
-  if (at < session.startAt) {
-    checkOpen(session);
-    return changed(session, session.lastChangedAt, {
-      status: 'ended',
-      endAt: session.startAt,
-      segmentStartedAt: null,
-    });
-  }
-  checkChangeable(session, at);
-  return changed(session, at, { ...segmentClosed(session, at), status: 'ended', endAt: at });
+export function stop(session: TimerSession, at: number, now: number): TimerSession {
+  checkOpen(session);
+  const end = at < session.lastChangedAt ? Math.max(now, session.lastChangedAt) : at;
+  return changed(session, end, { ...segmentClosed(session, end), status: 'ended', endAt: end });
 }
 
 /** Ended at its start: nothing was timed, and no record is kept. */

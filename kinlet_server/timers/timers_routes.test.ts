@@ -125,32 +125,36 @@ describe('a breast session', () => {
 });
 
 describe('stops and their repeats', () => {
-  it('refuses a stop older than the last change without keeping its id, then stops once with the same id', async () => {
+  it('ends a session at a stop told before its last change, keeping what it timed, once per id', async () => {
     const sleep = await start('sleep', t0);
     await post(`/${sleep.sessionId}/pause`, {
       occurredAt: t0,
       clientRequestId: nextRequestId(),
     }).then((answer) => expect(answer.body.error).toBe('activity.timer.not_breast'));
-    const id = (await start('breast', t0)).sessionId;
+    const begun = Date.now() - 30 * 60_000;
+    const id = (await start('breast', begun)).sessionId;
     await post(`/${id}/switch-side`, {
       targetSide: 'right',
-      occurredAt: t0 + 60_000,
+      occurredAt: begun + 20 * 60_000,
       clientRequestId: nextRequestId(),
     });
     const stopId = nextRequestId();
-    const older = await post(`/${id}/stop`, { occurredAt: t0 + 30_000, clientRequestId: stopId });
-    expect([older.status, older.body.error]).toEqual([409, 'activity.timer.older_revision']);
-    expect(typeof older.body.message).toBe('string');
-
-    const stop = { occurredAt: t0 + 3_599_000, clientRequestId: stopId };
+    // From a phone whose clock runs behind: told between the start and the switch.
+    const stop = { occurredAt: begun + 10 * 60_000, clientRequestId: stopId };
     const first = await post(`/${id}/stop`, stop);
     const repeat = await post(`/${id}/stop`, stop);
     expect(first.status).toBe(200);
+    expect(first.body.data.endAt).toBeGreaterThanOrEqual(begun + 30 * 60_000);
+    expect(first.body.data.recordId).toEqual(expect.any(String));
     expect(repeat.body).toEqual(first.body);
     const again = await post(`/${id}/stop`, { ...stop, clientRequestId: nextRequestId() });
     expect([again.status, again.body.error]).toEqual([409, 'activity.timer.not_open']);
 
-    expect((await recordsOf('feeding')).map((record) => record.recordedAt)).toEqual([t0, t0]);
+    const feeds = await recordsOf('feeding');
+    expect(feeds[0]).toMatchObject({
+      recordedAt: begun,
+      data: { leftMinutes: 20, rightMinutes: 10 },
+    });
     await post(`/${sleep.sessionId}/stop`, {
       occurredAt: t0 + 3_599_000,
       clientRequestId: nextRequestId(),

@@ -7,7 +7,7 @@ import { timerTypes, type TimerSide, type TimerType } from './timer_session_rule
 const requestId = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const side = { type: 'string', enum: ['left', 'right'] } as const;
 const change = {
-  // The upper bound follows the clock: see assertRecordTime.
+  // The upper bound follows the clock: see recordTimeProblem.
   occurredAt: { type: 'integer', minimum: EARLIEST_TIME_MS },
   clientRequestId: requestId,
 } as const;
@@ -36,6 +36,8 @@ const switchBody = {
 } as const;
 
 const sessionParams = idParams('sessionId');
+/** Every change of a timer is a write of the family's records: see installRecordWriteBudget. */
+const config = { recordWrite: true } as const;
 
 const listQuery = {
   type: 'object',
@@ -52,19 +54,19 @@ export async function timerRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: ByTypeBody & { initialSide?: TimerSide } }>(
     '/activity-timers/start',
-    { schema: { body: startBody } },
+    { schema: { body: startBody }, config },
     async (request) => ({ data: timers.start(request.user.id, request.body) }),
   );
 
   app.post<{ Body: ByTypeBody }>(
     '/activity-timers/stop',
-    { schema: { body: byTypeBody } },
+    { schema: { body: byTypeBody }, config },
     async (request) => ({ data: timers.stopByType(request.user.id, request.body) }),
   );
 
   app.post<{ Params: SessionParams; Body: TimerChange }>(
     '/activity-timers/:sessionId/stop',
-    { schema: { params: sessionParams, body: changeBody } },
+    { schema: { params: sessionParams, body: changeBody }, config },
     async (request) => ({
       data: timers.stopSession(request.user.id, request.params.sessionId, request.body),
     }),
@@ -72,7 +74,7 @@ export async function timerRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Params: SessionParams; Body: TimerChange }>(
     '/activity-timers/:sessionId/pause',
-    { schema: { params: sessionParams, body: changeBody } },
+    { schema: { params: sessionParams, body: changeBody }, config },
     async (request) => ({
       data: timers.pause(request.user.id, request.params.sessionId, request.body),
     }),
@@ -80,7 +82,7 @@ export async function timerRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Params: SessionParams; Body: TimerChange & { targetSide: TimerSide } }>(
     '/activity-timers/:sessionId/switch-side',
-    { schema: { params: sessionParams, body: switchBody } },
+    { schema: { params: sessionParams, body: switchBody }, config },
     async (request) => ({
       data: timers.switchSide(request.user.id, request.params.sessionId, request.body),
     }),

@@ -311,12 +311,31 @@ describe('sleep and outdoor timers', () => {
     expect(toasts).toEqual([[text, ToastType.success]]);
   });
 
-  it('refuses a stop that is not after the start', async () => {
-    const { env, actions, sessions, toasts } = hub();
-    sessions.set('sleep', session('sleep', 'running', { startAt: AT_0805.getTime() }));
+  it.each([
+    ['at the start', 0, 0],
+    ['picked before a start this phone has passed', -10 * 60_000, -5 * 60_000],
+  ])('refuses a stop %s', async (_case, pickedOffset, startOffset) => {
+    const { env, actions, sessions, toasts } = hub({
+      pickTime: vi.fn().mockResolvedValue(new Date(AT_0805.getTime() + pickedOffset)),
+    });
+    sessions.set(
+      'sleep',
+      session('sleep', 'running', { startAt: AT_0805.getTime() + startOffset }),
+    );
     await actions.toggleTimer('sleep');
     expect(env.timers.stopSleep).not.toHaveBeenCalled();
     expect(toasts).toEqual([['结束时间必须晚于开始时间', ToastType.info]]);
+  });
+
+  it('stops a timer another phone started ahead of this phone’s clock', async () => {
+    const { env, actions, sessions } = hub();
+    const ahead = AT_0805.getTime() + 4 * 60_000;
+    sessions.set('sleep', session('sleep', 'running', { startAt: ahead }));
+    await actions.toggleTimer('sleep');
+    expect(env.timers.stopSleep).toHaveBeenCalledWith(AT_0805.getTime());
+    sessions.set('breast', session('breast', 'running', { activeSide: 'left', startAt: ahead }));
+    await actions.endBreast();
+    expect(env.timers.stopBreast).toHaveBeenCalled();
   });
 });
 

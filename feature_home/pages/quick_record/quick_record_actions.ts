@@ -12,7 +12,10 @@ import type {
   ActivityTimerService,
   TimerStartOutcome,
 } from '../../../kinlet_core/services/activity_timer_service';
-import { elapsedFor } from '../../../kinlet_core/services/activity_timer_projections';
+import {
+  elapsedFor,
+  stopsBeforeStart,
+} from '../../../kinlet_core/services/activity_timer_projections';
 import type {
   BottleMilkType,
   FixedBottleMilkType,
@@ -294,7 +297,7 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
       const time = await pickTimeNow();
       if (time === null) return;
       const running = liveSession(kind);
-      if (running && running.startAt >= time) {
+      if (running && stopsBeforeStart(running.startAt, time, env.now())) {
         env.toast(END_NOT_AFTER_START, ToastType.info);
         return;
       }
@@ -415,7 +418,7 @@ export function createQuickRecordHubActions(env: HubActionEnvironment) {
         shownToast(SAVE_IN_PROGRESS, ToastType.info);
         return;
       }
-      if (session.startAt >= now) {
+      if (stopsBeforeStart(session.startAt, now, now)) {
         env.toast(END_NOT_AFTER_START, ToastType.info);
         return;
       }

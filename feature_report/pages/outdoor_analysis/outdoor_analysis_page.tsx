@@ -6,6 +6,7 @@ import {
   ActivityTimerService,
   STOPPED_UNSAVED_TEXT,
 } from '../../../kinlet_core/services/activity_timer_service';
+import { stopsBeforeStart } from '../../../kinlet_core/services/activity_timer_projections';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import type { JsonMap } from '../../../kinlet_core/utils/json';
@@ -134,7 +135,7 @@ async function toggleOutdoor(page: FlowPage): Promise<void> {
       return;
     }
     const startAt = timers().outdoorStartAt;
-    if (startAt === null || startAt >= at) {
+    if (startAt === null || stopsBeforeStart(startAt, at, Date.now())) {
       AppToast.show('结束时间必须晚于开始时间');
       return;
     }

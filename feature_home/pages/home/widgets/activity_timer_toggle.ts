@@ -7,6 +7,7 @@ import {
   ActivityTimerService,
   STOPPED_UNSAVED_TEXT,
 } from '../../../../kinlet_core/services/activity_timer_service';
+import { stopsBeforeStart } from '../../../../kinlet_core/services/activity_timer_projections';
 import { AppToast, ToastType } from '../../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { stopTimedActivityAsking } from '../../../../kinlet_ui_kit/widgets/dialogs/short_stop_question';
 import { showQuickRecordDateTimePicker } from '../../../../kinlet_ui_kit/widgets/pickers/quick_record_date_time_picker';
@@ -60,7 +61,7 @@ export async function toggleCardTimer(kind: CardTimerKind, isShown: () => boolea
       return;
     }
     const startAt = kind === 'sleep' ? service.sleepStartAt : service.outdoorStartAt;
-    if (startAt === null || startAt >= at) {
+    if (startAt === null || stopsBeforeStart(startAt, at, Date.now())) {
       AppToast.show('结束时间必须晚于开始时间', { type: ToastType.info });
       return;
     }

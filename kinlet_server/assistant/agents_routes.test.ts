@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { callApi, signInWithBaby, suiteTestServer } from '../testing/test_server';
 
 const server = suiteTestServer();
@@ -150,6 +150,11 @@ describe('an agent conversation', () => {
   });
 
   it("the sleep assistant answers a sleep question from the day's own sleep records", async () => {
+    // Early in the afternoon, so the nap's 95 minutes lie inside today whenever the suite runs.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-29T13:00:00+08:00') });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const { token, userId, baby } = await signInWithBaby(server);
     const recorded = await callApi(server, 'POST', '/records', {
       token,
@@ -157,7 +162,7 @@ describe('an agent conversation', () => {
         babyId: baby.id,
         type: 'sleep',
         data: { durationMinutes: 95 },
-        recordedAt: Date.now(),
+        recordedAt: Date.now() - 95 * 60_000,
       },
     });
     expect(recorded.status).toBe(201);

@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { callApi, signInWithBaby, suiteTestServer, type LooseJson } from '../testing/test_server';
 import { toolCallingAssistant } from '../testing/tool_calling_assistant';
+import { FUTURE_TIME_REPLY } from '../providers/assistant/future_time';
 import {
   OPEN_TOO_LONG_MESSAGE,
   RECORD_AHEAD_MESSAGE,
@@ -133,7 +134,8 @@ const WRITERS: Array<[string, string, (as: Parent, at: number) => Promise<Outcom
   ],
   [
     "the assistant's tools",
-    RECORD_AHEAD_MESSAGE,
+    // The assistant's own words: a sentence's time is read on the server's clock, not the phone's.
+    FUTURE_TIME_REPLY,
     async (as, at) => {
       const turn = await assistantSays(as, {
         toolName: 'save_feeding',
@@ -227,14 +229,13 @@ describe('a time ahead of the server’s clock', () => {
   )('%s, %s ahead', async (writer, _ahead, by, taken, words, write) => {
     const parent = await signInWithBaby(server);
     const outcome = await write(parent, Date.now() + by);
-    const assistant = writer === "the assistant's tools";
     if (taken) {
       expect(outcome.status).toBeLessThan(300);
       expect(outcome.landed).toBe(true);
     } else {
       expect(outcome).toEqual({
-        status: assistant ? 200 : 400,
-        said: assistant ? `没有记录：${words}。` : words,
+        status: writer === "the assistant's tools" ? 200 : 400,
+        said: words,
         landed: false,
       });
     }
@@ -276,7 +277,9 @@ describe('an open sleep', () => {
       expect(told.toolCalls).toHaveLength(1);
     } else {
       expect([posted.status, posted.body.message]).toEqual([400, OPEN_TOO_LONG_MESSAGE]);
-      expect(told).toMatchObject({ text: `没有记录：${OPEN_TOO_LONG_MESSAGE}。`, toolCalls: [] });
+      // The assistant asks when the baby woke before anything reaches the store.
+      expect(told.toolCalls).toEqual([]);
+      expect(told.text).toContain('入睡到现在已经超过一天了。宝宝是几点醒的？');
     }
     expect(await recordsOf(parent)).toHaveLength(taken ? 1 : 0);
     expect(await recordsOf(other)).toHaveLength(taken ? 1 : 0);

@@ -15,19 +15,21 @@ afterEach(async () => {
 const MINUTE = 60_000;
 const SHANGHAI_MS = 8 * 3600_000;
 const DAY_MS = 24 * 3600_000;
-// Earlier today in Shanghai, on a whole minute, so the home dashboard counts the records.
+// 40 minutes back in Shanghai, on a whole minute, so every row has ended by now (no record may
+// lie ahead of the server's clock); the home dashboard counts them when they lie on today, as
+// they do but in the day's first 40 minutes.
 const todayStart = Math.floor((Date.now() + SHANGHAI_MS) / DAY_MS) * DAY_MS - SHANGHAI_MS;
-const base = Math.max(
-  todayStart + MINUTE,
-  Math.floor((Date.now() - 40 * MINUTE) / MINUTE) * MINUTE,
-);
+const base = Math.floor((Date.now() - 40 * MINUTE) / MINUTE) * MINUTE;
+const rowsAreToday = base >= todayStart;
+/** `base`, or the day's first minute while `base` is yesterday: a record the day's pages show. */
+const earlierToday = Math.max(todayStart + MINUTE, base);
 const shanghai = (epochMs: number) =>
   new Date(epochMs + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
 
 const ROWS = [
   { time: shanghai(base), kind: '配方奶', milk: 120 },
   { time: shanghai(base + 10 * MINUTE), kind: '瓶喂母乳', milk: 90 },
-  { time: shanghai(base + 20 * MINUTE), kind: '睡眠', value: 30 },
+  { time: shanghai(base + 20 * MINUTE), kind: '睡眠', value: 15 },
 ];
 
 async function uploadExport(page: Page): Promise<string> {
@@ -113,15 +115,17 @@ describe('review and confirm an import', () => {
     expect(sleeps.map((record) => [record.recordedAt, record.data])).toEqual([
       [
         base + 20 * MINUTE,
-        { startTime: base + 20 * MINUTE, endTime: base + 50 * MINUTE, durationMinutes: 30 },
+        { startTime: base + 20 * MINUTE, endTime: base + 35 * MINUTE, durationMinutes: 15 },
       ],
     ]);
 
     // The home dashboard counts them as it counts the family's own records.
-    await page.goto('/home');
-    const bottle = page.getByTestId('mini-card-bottle').getByTestId('mini-card-value');
-    // The home loads a dozen lists at once; on a busy machine that takes seconds.
-    await expect.poll(() => bottle.textContent(), { timeout: 15_000 }).toBe('210');
+    if (rowsAreToday) {
+      await page.goto('/home');
+      const bottle = page.getByTestId('mini-card-bottle').getByTestId('mini-card-value');
+      // The home loads a dozen lists at once; on a busy machine that takes seconds.
+      await expect.poll(() => bottle.textContent(), { timeout: 15_000 }).toBe('210');
+    }
 
     await page.goto('/data-import/result/' + encodeURIComponent(jobId));
     await page.getByTestId('result-done').click();
@@ -139,7 +143,7 @@ describe('review and confirm an import', () => {
     const phone = await signInOnNewPhone();
     opened.push(phone);
     const { page } = phone;
-    const [day, clock] = shanghai(base).split(' ');
+    const [day, clock] = shanghai(earlierToday).split(' ');
     await page.goto('/data-import');
     await tapOn(page.getByTestId('data_import_step_source'));
     await tapOnSettled(page.getByTestId('data_import_source_piyo'));

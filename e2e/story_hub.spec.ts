@@ -104,19 +104,23 @@ describe('the story hub', () => {
   it('answers a sleep question from the day own records on the sleep assistant', async () => {
     const { page, user, baby } = await phones.signIn();
     await api('PATCH', '/auth/profile', { token: user.token, body: { aiConsented: true } });
+    // Yesterday's afternoon nap: a whole day's records at any hour of the run.
+    const yesterday = new Date(Date.now() - 24 * 3600_000).toLocaleDateString('sv', {
+      timeZone: 'Asia/Shanghai',
+    });
     await api('POST', '/records', {
       token: user.token,
       body: {
         babyId: baby!.id,
         type: 'sleep',
         data: { durationMinutes: 80 },
-        recordedAt: Date.now(),
+        recordedAt: new Date(`${yesterday}T13:00:00+08:00`).getTime(),
       },
     });
     await page.goto('/sleep-assistant');
-    await page.getByTestId('agent_input').fill('宝宝今天睡了多久');
+    await page.getByTestId('agent_input').fill('宝宝昨天睡了多久');
     await page.getByTestId('agent_send').click();
-    await page.getByText(/今天共睡了1次，合计1小时20分钟/).waitFor();
+    await page.getByText(/昨天共睡了1次，合计1小时20分钟/).waitFor();
   });
 });
 

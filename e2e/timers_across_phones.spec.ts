@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phonesClosedAfterEach } from './support/phones';
-import { closedPopupsGone } from './support/popups';
+import { closedPopupsGone, openPopup } from './support/popups';
 import { toast } from './support/record_checks';
 import { signInAgain } from './support/session';
 import { tapOn, tapOnSettled } from './support/touch';
@@ -69,6 +69,8 @@ describe('timers shared between the phones of one family', () => {
     const sheet = second.getByTestId('quick_record_date_time_picker_sheet');
     await tapOnSettled(sheet.getByRole('button', { name: '确认' }));
     await sheet.waitFor({ state: 'detached' });
+    // On this phone's clock nothing was timed yet, so it asks before it keeps the sleep.
+    await tapOnSettled(openPopup(second, 'short-stop-dialog').getByTestId('short-stop-save'));
 
     await button.filter({ hasText: '开始计时' }).waitFor();
     await sleepCard(first).getByRole('button', { name: '开始计时' }).waitFor();

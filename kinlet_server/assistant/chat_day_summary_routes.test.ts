@@ -1,11 +1,16 @@
 // The assistant's day summary lists every kind of record the day holds, not only feeds.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { callApi, signInWithBaby, suiteTestServer } from '../testing/test_server';
 
 const server = suiteTestServer();
 
 describe('the assistant day summary', () => {
   it('lists feeds, diapers, poops, sleep, growth, supplements, solid food and own items', async () => {
+    // An afternoon, so the hour-old sleep lies inside today whenever the suite runs.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-29T15:00:00+08:00') });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const { token, baby } = await signInWithBaby(server);
     const now = Date.now();
     const records: [string, Record<string, unknown>][] = [

@@ -20,8 +20,9 @@ function chatCardBox(page: Page) {
 async function recordsPageWithDiapers({ page, user, baby }: SignedInPhone, count: number) {
   const now = Date.now();
   const start = new Date(now);
-  start.setHours(0, 30, 0, 0);
-  const step = Math.max(60_000, Math.floor((now - start.getTime()) / (count + 2)));
+  start.setHours(0, 0, 0, 0);
+  // Every diaper lies in the past, however young the day.
+  const step = Math.floor((now - start.getTime()) / (count + 2));
   for (let index = 0; index < count; index += 1) {
     const answer = await api('POST', '/records', {
       token: user.token,

@@ -101,13 +101,16 @@ describe('a short breastfeed not kept, on every phone of the family', () => {
   it('leaves B’s breast card on the last kept feed, and an edited feed still counts today', async () => {
     const owner = await phones.signIn();
     const carer = await carerJoining(owner.user.token);
-    const keptAt = Date.now() - 40 * MINUTE;
+    // Earlier today and ended by now, unless the day is under two minutes old.
+    const dayStart = new Date();
+    dayStart.setHours(0, 0, 0, 0);
+    const keptAt = Math.max(dayStart.getTime(), Date.now() - 40 * MINUTE);
     const kept = await api<{ data: { id: string } }>('POST', '/records', {
       token: owner.user.token,
       body: {
         babyId: owner.baby!.id,
         type: 'feeding',
-        data: { method: 'breast_direct', leftMinutes: 10, rightMinutes: 12 },
+        data: { method: 'breast_direct', leftMinutes: 1, rightMinutes: 1 },
         recordedAt: keptAt,
       },
     });
@@ -143,7 +146,7 @@ describe('a short breastfeed not kept, on every phone of the family', () => {
     await tapOnSettled(sheet.getByRole('button', { name: '保存修改' }));
     await toast(b, '已保存修改').waitFor();
     const [edited] = await storedRecords(owner, 'feeding');
-    expect(edited.data).toMatchObject({ durationMinutes: 22 });
+    expect(edited.data).toMatchObject({ durationMinutes: 2 });
     expect(Object.keys(edited.data)).not.toContain('leftMinutes');
 
     await b.goto('/home');
@@ -154,6 +157,6 @@ describe('a short breastfeed not kept, on every phone of the family', () => {
     await logBreast.evaluate((button) => button.scrollIntoView({ block: 'start' }));
     await tapOnSettled(logBreast);
     await b.getByTestId('breast_timer_page').waitFor();
-    await expect.poll(() => b.getByTestId('breast-today-minutes').textContent()).toBe('22 分钟');
+    await expect.poll(() => b.getByTestId('breast-today-minutes').textContent()).toBe('2 分钟');
   });
 });

@@ -219,12 +219,14 @@ describe('sticker taps', () => {
     const phone = await phones.signIn();
     const tag = await sticker(phone, 'sleep', { mode: 'timer' });
     await phone.page.clock.install({ time: Date.now() });
+    let stoppedAt = 0;
     /** Starts the sleep from the sticker and taps it again 10 s on: past a repeat, under a minute. */
     const tapTwice = async () => {
       await phone.page.clock.fastForward('00:10');
       await phone.page.goto(tag.writeUrl);
       await phone.page.getByText('已开始睡眠记录').waitFor();
       await phone.page.clock.fastForward('00:10');
+      stoppedAt = await phone.page.evaluate(() => Date.now());
       await phone.page.goto(tag.writeUrl);
       const question = openPopup(phone.page, 'short-stop-dialog');
       await question.getByText('时长不足1分钟，是否保存？').waitFor();
@@ -237,6 +239,14 @@ describe('sticker taps', () => {
     await phone.page.getByText('已结束，本次未保存').waitFor();
     expect(await phone.page.getByText('记录成功').count()).toBe(0);
     expect(await sleepRunning(phone)).toBe(false);
+    expect(await recordsOf(phone, 'sleep')).toEqual([]);
+    // The link again within 2 s of the stop is its repeat: the record is gone already, and stays so.
+    await phone.page.clock.setSystemTime(stoppedAt + 1000);
+    await phone.page.goto(tag.writeUrl);
+    await tapOnSettled(
+      openPopup(phone.page, 'short-stop-dialog').getByTestId('short-stop-discard'),
+    );
+    await phone.page.getByText('已结束，本次未保存').waitFor();
     expect(await recordsOf(phone, 'sleep')).toEqual([]);
 
     await tapOnSettled((await tapTwice()).getByTestId('short-stop-save'));

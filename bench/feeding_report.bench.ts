@@ -46,6 +46,7 @@ function perRecordUs(perDay: number): number {
     baby: { name: '宝宝', gender: 'female', birthDate },
     period,
     records,
+    firstFeedingAt: null,
     firstSleepAt: null,
     measurements: [
       {

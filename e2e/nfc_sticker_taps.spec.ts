@@ -6,6 +6,8 @@ import { api } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { phonesClosedAfterEach } from './support/phones';
 import { smsCode } from './support/browser';
+import { openPopup } from './support/popups';
+import { tapOnSettled } from './support/touch';
 import { phoneAfterFirstLaunch, type SignedInPhone } from './support/session';
 
 const phones = phonesClosedAfterEach();
@@ -210,6 +212,47 @@ describe('sticker taps', () => {
     await phone.page.goto(tag.writeUrl);
     await phone.page.waitForURL('**/record-success');
     await phone.page.getByText('睡眠 45 分钟').waitFor();
+    expect(await recordsOf(phone, 'sleep')).toHaveLength(1);
+  });
+
+  it('asks of a sleep sticker tapped twice in a moment, and deletes the sleep not kept', async () => {
+    const phone = await phones.signIn();
+    const tag = await sticker(phone, 'sleep', { mode: 'timer' });
+    await phone.page.clock.install({ time: Date.now() });
+    let stoppedAt = 0;
+    /** Starts the sleep from the sticker and taps it again 10 s on: past a repeat, under a minute. */
+    const tapTwice = async () => {
+      await phone.page.clock.fastForward('00:10');
+      await phone.page.goto(tag.writeUrl);
+      await phone.page.getByText('已开始睡眠记录').waitFor();
+      await phone.page.clock.fastForward('00:10');
+      stoppedAt = await phone.page.evaluate(() => Date.now());
+      await phone.page.goto(tag.writeUrl);
+      const question = openPopup(phone.page, 'short-stop-dialog');
+      await question.getByText('时长不足1分钟，是否保存？').waitFor();
+      return question;
+    };
+
+    await tapOnSettled((await tapTwice()).getByTestId('short-stop-discard'));
+    await phone.page.waitForURL('**/record-success');
+    await phone.page.getByText('计时已结束', { exact: true }).waitFor();
+    await phone.page.getByText('已结束，本次未保存').waitFor();
+    expect(await phone.page.getByText('记录成功').count()).toBe(0);
+    expect(await sleepRunning(phone)).toBe(false);
+    expect(await recordsOf(phone, 'sleep')).toEqual([]);
+    // The link again within 2 s of the stop is its repeat: the record is gone already, and stays so.
+    await phone.page.clock.setSystemTime(stoppedAt + 1000);
+    await phone.page.goto(tag.writeUrl);
+    await tapOnSettled(
+      openPopup(phone.page, 'short-stop-dialog').getByTestId('short-stop-discard'),
+    );
+    await phone.page.getByText('已结束，本次未保存').waitFor();
+    expect(await recordsOf(phone, 'sleep')).toEqual([]);
+
+    await tapOnSettled((await tapTwice()).getByTestId('short-stop-save'));
+    await phone.page.waitForURL('**/record-success');
+    await phone.page.getByText('记录成功').waitFor();
+    await phone.page.getByText('睡眠 0 分钟').waitFor();
     expect(await recordsOf(phone, 'sleep')).toHaveLength(1);
   });
 

@@ -122,6 +122,10 @@ describe('a night across midnight', () => {
     await records.getByText('共 1 条记录').waitFor();
     const row = records.getByTestId(`timeline_record_${nightId}`);
     expect(await row.innerText()).toMatch(/^昨天\s+23:58/);
+    // The calendar marks the morning the night reaches into, as well as the evening it began.
+    const marked = (day: string) =>
+      page.getByTestId(`calendar-day-${day}`).getAttribute('data-marked');
+    expect([await marked('2025-03-06'), await marked('2025-03-07')]).toEqual(['true', 'true']);
     // The first record is last night's: two days, not seven.
     const average = page.getByTestId('analysis_average_card');
     await average.getByText('日均按记录以来的2天计算').waitFor();

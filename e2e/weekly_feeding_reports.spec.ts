@@ -108,6 +108,7 @@ describe('weekly feeding reports', () => {
     const pattern = page.getByTestId('feeding_pattern_card');
     for (const figure of ['5.0', '120', '600'])
       await pattern.getByText(figure, { exact: true }).waitFor();
+    await pattern.getByTestId('report_feeding_average_days').getByText('日均按7天计算').waitFor();
 
     const growthRequests = () =>
       calls.calls.filter((call) => call.path === `/records/growth/${babyId}`);

@@ -8,6 +8,12 @@ describe('WeeklyFeedingReport.fromJson', () => {
     expect(report.growthAnalysis.indicators).toEqual([]);
     expect(report.babyInfo).toEqual({ name: '', gender: null, age: '' });
     expect(report.sleepAnalysis.duration).toEqual({ total: 0, night: 0, nap: null, days: null });
+    expect(report.feedingAnalysis.metrics).toEqual({
+      dailyCount: 0,
+      avgIntake: null,
+      dailyTotal: 0,
+      days: null,
+    });
     expect(report.advice.assessment.stars).toBe(1);
     expect(report.dailyTrend).toEqual([]);
   });

@@ -151,6 +151,8 @@ export interface FeedingMetrics {
   readonly dailyCount: number;
   readonly avgIntake: number | null;
   readonly dailyTotal: number;
+  /** The days the daily averages count (fewer than the period's for a family that began within it). */
+  readonly days: number | null;
 }
 export interface DaytimeSlot {
   readonly count: number;
@@ -191,6 +193,7 @@ export const FeedingAnalysis = {
           dailyCount: g.real('dailyCount', 0),
           avgIntake: g.intOrNull('avgIntake'),
           dailyTotal: g.int('dailyTotal', 0),
+          days: g.intOrNull('days'),
         };
       }),
       timeDistribution: f.object('timeDistribution', (t) => {

@@ -54,6 +54,7 @@ describe('model-backed written answers', () => {
         createdBy: 'u',
       },
     ],
+    firstFeedingAt: null,
     firstSleepAt: null,
     measurements: [],
     timeZone: 'Asia/Shanghai',

@@ -69,6 +69,13 @@ describe('automatic feeding reports', () => {
     expect(data.dailyTrend).toEqual(
       WEEK.map((day) => ({ date: `${day.slice(5, 7)}/${day.slice(8)}`, count: 5, intake: 600 })),
     );
+    expect(data.feedingAnalysis.metrics).toEqual({
+      dailyCount: 5,
+      avgIntake: 120,
+      dailyTotal: 600,
+      days: 7,
+    });
+    expect(data.feedingAnalysis.patternDesc).toMatch(/^本周共喂养35次，日均5\.0次，/);
     expect(data.feedingAnalysis.intakeDistribution[1]).toEqual({
       range: '120-150ml',
       count: 35,
@@ -115,23 +122,29 @@ describe('automatic feeding reports', () => {
     ).toEqual([0, 0, 0, 1, 0, 0, 0]);
   });
 
-  it('averages the sleep of a family two days in over those two days', async () => {
+  it('averages the feeds and the sleep of a family over the days since their first records', async () => {
     const { baby, token, userId } = await babyWithSwitch(true);
+    const records = createRecordsRepo(server.app.db);
+    const write = (type: string, data: Record<string, unknown>, recordedAt: number) =>
+      records.create(
+        { babyId: baby.id, type, data, note: '', recordedAt, createdBy: userId },
+        recordedAt,
+      );
+    // Feeds from Friday, three days in: six 100 ml bottles on Friday and Sunday, none Saturday.
+    for (const day of ['2025-05-09', '2025-05-11']) {
+      for (const clock of ['07:00', '10:00', '13:00', '16:00', '19:00', '21:00']) {
+        write('feeding', { method: 'formula', amount: 100 }, local(day, clock));
+      }
+    }
     const start = local('2025-05-10', '22:00');
     const end = local('2025-05-11', '05:00');
-    createRecordsRepo(server.app.db).create(
-      {
-        babyId: baby.id,
-        type: 'sleep',
-        data: { startTime: start, endTime: end, durationMinutes: 420 },
-        note: '',
-        recordedAt: start,
-        createdBy: userId,
-      },
-      end,
-    );
+    write('sleep', { startTime: start, endTime: end, durationMinutes: 420 }, start);
     await run(MONDAY_MORNING, token);
     const [{ data }] = (await history(baby.id, token)).body.data;
+    const feeding = data.feedingAnalysis;
+    expect(feeding.metrics).toEqual({ dailyCount: 4, avgIntake: 100, dailyTotal: 400, days: 3 });
+    expect(feeding.patternDesc).toMatch(/^本周共喂养12次，按3天计，日均4\.0次，/);
+    expect(feeding.suggestions).toContain('有1天没有喂养记录，坚持每天记录能让分析更准确。');
     const sleep = data.sleepAnalysis;
     expect(sleep.duration).toMatchObject({ total: 3.5, days: 2 });
     expect(sleep.suggestions[0]).toMatch(/^按2天计，日均睡眠3\.5小时/);

@@ -80,6 +80,7 @@ export function createReportScheduler({ db, provider, timeZone, log }: ReportSch
       baby: { name: baby.name, gender: baby.gender, birthDate: baby.birthDate },
       period,
       records: activity,
+      firstFeedingAt: records.earliestRecordedAt(baby.id, 'feeding'),
       firstSleepAt: records.earliestRecordedAt(baby.id, 'sleep'),
       measurements,
       timeZone,

@@ -93,6 +93,24 @@ export function spanRecordsOfDay(records: readonly unknown[], day: Date): DaySpa
   return found.sort((a, b) => b.span.time - a.span.time);
 }
 
+/**
+ * The days whose list holds a timed record (see spanRecordsOfDay), for the calendar's marks:
+ * the day of its time, and the day after its start when its session reaches into it.
+ */
+export function spanRecordDays(records: readonly unknown[]): Date[] {
+  const days = new Map<number, Date>();
+  const mark = (day: Date) => days.set(day.getTime(), day);
+  for (const record of records) {
+    if (!isMap(record)) continue;
+    const span = recordSpan(record);
+    if (span === null) continue;
+    mark(dateOnly(span.time));
+    const next = addDays(dateOnly(span.start), 1);
+    if (startBeforeDay(record, next) !== null) mark(next);
+  }
+  return [...days.values()];
+}
+
 /** Whether a new span overlaps a stored one; spans that only touch do not. */
 export function hasTimeConflict(records: readonly unknown[], start: number, end: number): boolean {
   return records.some((record) => {

@@ -9,12 +9,10 @@ import {
 import { stopsBeforeStart } from '../../../kinlet_core/services/activity_timer_projections';
 import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
-import type { JsonMap } from '../../../kinlet_core/utils/json';
 import { AppToast, ToastType } from '../../../kinlet_ui_kit/widgets/dialogs/app_toast';
 import { stopTimedActivityAsking } from '../../../kinlet_ui_kit/widgets/dialogs/short_stop_question';
 import { showQuickRecordDateTimePicker } from '../../../kinlet_ui_kit/widgets/pickers/quick_record_date_time_picker';
 import { LegendDot } from '../analysis_frame/analysis_card_parts';
-import { markedDaysOf } from '../analysis_frame/analysis_days';
 import {
   DayRecordsCard,
   IconSquare,
@@ -25,10 +23,9 @@ import {
 import type { FlowPage } from '../analysis_frame/analysis_record_flows';
 import { AnalysisPageLayout, type AnalysisPageLook } from '../analysis_frame/analysis_page_layout';
 import {
-  dataOf,
-  durationMsOf,
-  hoursMinutesText,
   averagedDays,
+  hoursMinutesText,
+  spanRecordDays,
   weekAverage,
 } from '../analysis_frame/activity_spans';
 import { AverageCard, DurationBarCard, RegularityCard } from '../analysis_frame/span_cards';
@@ -82,7 +79,6 @@ const SPAN_LOOK: SpanLook = {
   ),
 };
 
-const hasLength = (record: JsonMap) => durationMsOf(dataOf(record)) > 0;
 const HOUR_MARKS = [5, 9, 13, 17, 21];
 
 function Timeline({ sessions }: { sessions: readonly OutdoorSession[] }) {
@@ -189,7 +185,7 @@ export function OutdoorAnalysisPage() {
   const page = useAnalysisRecords('outdoor', computeOutdoor);
   const { days } = page;
   const data = page.data ?? emptyOutdoorData(days.anchor);
-  const markedDays = useMemo(() => markedDaysOf(page.records, hasLength), [page.records]);
+  const markedDays = useMemo(() => spanRecordDays(page.records), [page.records]);
   const items = useMemo(
     () => spanItems(page.records, days.selected, SPAN_LOOK),
     [page.records, days.selected],

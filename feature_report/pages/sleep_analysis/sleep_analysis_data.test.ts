@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   averagedDays,
   hoursMinutesText,
+  spanRecordDays,
   spanRecordsOfDay,
   weekAverage,
 } from '../analysis_frame/activity_spans';
+import { formatDate } from '../analysis_frame/analysis_days';
 import {
   aggregateSleepAnalysisRecords,
   buildSleepSupplementRecordPayload,
@@ -168,5 +170,14 @@ describe("the day's list", () => {
       ['n', at('2025-03-06T22:00')],
     ]);
     expect(computeSleep([night, nap, before], anchor, anchor).nightHours).toBeCloseTo(5);
+  });
+
+  it.each([
+    ['a night into the next morning', '2025-03-06T22:00', '2025-03-07T05:00', ['03-06', '03-07']],
+    ['a nap', '2025-03-07T13:00', '2025-03-07T14:00', ['03-07']],
+    ['a sleep ended at midnight', '2025-03-06T21:00', '2025-03-07T00:00', ['03-06']],
+  ])('marks %s on the days whose list holds it', (_name, start, end, days) => {
+    const marked = spanRecordDays([sleep(start, end, { durationMinutes: 60 })]);
+    expect(marked.map(formatDate).sort()).toEqual(days.map((day) => `2025-${day}`));
   });
 });

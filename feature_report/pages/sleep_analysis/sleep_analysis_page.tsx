@@ -1,8 +1,6 @@
 // The sleep analysis: the chosen day's night and day sleep and its hours, the day's sleeps to
 // edit, delete and back-fill, and the week's averages, daily totals and regularity.
 import { useMemo } from 'react';
-import type { JsonMap } from '../../../kinlet_core/utils/json';
-import { markedDaysOf } from '../analysis_frame/analysis_days';
 import {
   DayRecordsCard,
   IconSquare,
@@ -12,10 +10,9 @@ import {
 } from '../analysis_frame/analysis_cards';
 import { AnalysisPageLayout, type AnalysisPageLook } from '../analysis_frame/analysis_page_layout';
 import {
-  dataOf,
-  durationMsOf,
-  hoursMinutesText,
   averagedDays,
+  hoursMinutesText,
+  spanRecordDays,
   weekAverage,
 } from '../analysis_frame/activity_spans';
 import { AverageCard, DurationBarCard, RegularityCard } from '../analysis_frame/span_cards';
@@ -69,13 +66,11 @@ const SPAN_LOOK: SpanLook = {
   ),
 };
 
-const hasLength = (record: JsonMap) => durationMsOf(dataOf(record)) > 0;
-
 export function SleepAnalysisPage() {
   const page = useAnalysisRecords('sleep', computeSleep);
   const { days } = page;
   const data: SleepData = page.data ?? emptySleepData(days.anchor);
-  const markedDays = useMemo(() => markedDaysOf(page.records, hasLength), [page.records]);
+  const markedDays = useMemo(() => spanRecordDays(page.records), [page.records]);
   const items = useMemo(
     () => spanItems(page.records, days.selected, SPAN_LOOK),
     [page.records, days.selected],

@@ -15,7 +15,7 @@ import {
   RatingBadge,
   SectionTitle,
 } from './report_parts';
-import { percentText } from './report_rules';
+import { feedingAverageDaysText, percentText } from './report_rules';
 import { CountTrendChart, IntakeTrendChart, trendSeries } from './report_trend_charts';
 import styles from './feeding_detail_page.module.css';
 
@@ -72,6 +72,7 @@ export function FeedingTab({ report }: { report: WeeklyFeedingReport }) {
       ),
     [intakeRows],
   );
+  const averageDays = feedingAverageDaysText(report);
   const figure = (count: number, percent: number) => `${count}${times}(${percentText(percent)}%)`;
 
   return (
@@ -101,6 +102,11 @@ export function FeedingTab({ report }: { report: WeeklyFeedingReport }) {
             label={s.pick('日均摄入总量', 'Avg Daily Intake')}
           />
         </div>
+        {averageDays !== null ? (
+          <p className={styles.small} data-testid="report_feeding_average_days">
+            {averageDays}
+          </p>
+        ) : null}
       </Card>
 
       <Card>

@@ -18,9 +18,9 @@ import {
   SectionTitle,
 } from './report_parts';
 import {
+  averageDaysText,
   labelIndexes,
   shownSleepDays,
-  sleepAverageDaysText,
   sleepBarPieces,
   sleepTrendRange,
   wideChartWidth,
@@ -114,7 +114,7 @@ export function SleepTab({ report }: { report: WeeklyFeedingReport | null }) {
         )}
         {sleep && sleep.duration.total > 0 && sleep.duration.days !== null ? (
           <p className={styles.small} data-testid="report_sleep_average_days">
-            {sleepAverageDaysText(sleep.duration.days, sleep.trend.length)}
+            {averageDaysText(sleep.duration.days, sleep.trend.length, 'sleep')}
           </p>
         ) : null}
       </Card>

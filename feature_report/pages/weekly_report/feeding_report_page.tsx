@@ -14,7 +14,7 @@ import { DefaultBabyAvatar } from '../../../kinlet_ui_kit/widgets/images/default
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { useWeeklyReport } from '../../providers/weekly_report_provider';
 import { ReportIcon } from './report_icons';
-import { dailyAverages } from './report_rules';
+import { dailyAverages, feedingAverageDaysText } from './report_rules';
 import { reportShareText, summaryPeriodText } from './report_share_text';
 import { CountTrendChart, IntakeTrendChart, trendSeries } from './report_trend_charts';
 import styles from './feeding_report_page.module.css';
@@ -69,6 +69,7 @@ export function FeedingReportPage() {
     nightCount: 0,
   };
   const averages = dailyAverages(report);
+  const averageDays = report ? feedingAverageDaysText(report) : null;
   const series = useMemo(() => trendSeries(report ? report.dailyTrend : null), [report]);
   const assessment = report?.assessment;
   const period = summaryPeriodText(report);
@@ -183,6 +184,11 @@ export function FeedingReportPage() {
               small
             />
           </div>
+          {averageDays !== null ? (
+            <p className={styles.grey} data-testid="report_feeding_average_days">
+              {averageDays}
+            </p>
+          ) : null}
         </section>
 
         <section className={styles.card}>

@@ -3,6 +3,7 @@ import { WeeklyFeedingReport } from '../../../kinlet_core/models/weekly_feeding_
 import {
   STATUS_COLORS,
   dailyAverages,
+  feedingAverageDaysText,
   growthChartRange,
   labelIndexes,
   percentText,
@@ -96,16 +97,23 @@ describe('charts and figures', () => {
     ]);
   });
 
-  it('averages the overview over the trend days, or 7', () => {
-    const report = (totalCount: number, totalIntake: number, days: number) =>
+  it("averages the overview over the report's counted days, else the trend days, or 7", () => {
+    const report = (totalCount: number, totalIntake: number, days: number, counted?: number) =>
       WeeklyFeedingReport.fromJson({
         feedingOverview: { totalCount, totalIntake },
+        feedingAnalysis: { metrics: counted === undefined ? {} : { days: counted } },
         dailyTrend: Array.from({ length: days }, () => ({})),
       });
     expect(dailyAverages(report(20, 5000, 7))).toEqual({ feeds: '2.9', intake: '714' });
     expect(dailyAverages(report(9, 7, 0)).feeds).toBe('1.3');
     expect(dailyAverages(report(0, 7, 2))).toEqual({ feeds: '0', intake: '4' });
     expect(dailyAverages(null)).toEqual({ feeds: '0', intake: '0' });
+    expect(dailyAverages(report(12, 1200, 7, 2))).toEqual({ feeds: '6.0', intake: '600' });
+
+    expect(feedingAverageDaysText(report(12, 1200, 7, 2))).toBe('日均按记录以来的2天计算');
+    expect(feedingAverageDaysText(report(35, 4200, 7, 7))).toBe('日均按7天计算');
+    expect(feedingAverageDaysText(report(35, 4200, 7))).toBeNull();
+    expect(feedingAverageDaysText(report(0, 0, 7, 2))).toBeNull();
   });
 
   it('widens the growth range to the records and curves', () => {

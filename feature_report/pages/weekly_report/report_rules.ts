@@ -142,7 +142,8 @@ export function dailyAverages(report: WeeklyFeedingReport | null): {
 } {
   if (!report) return { feeds: '0', intake: '0' };
   const { totalCount, totalIntake } = report.feedingOverview;
-  const days = report.dailyTrend.length || 7;
+  // The days the report counts; an older report without them, its period's.
+  const days = report.feedingAnalysis.metrics.days ?? (report.dailyTrend.length || 7);
   return {
     feeds: totalCount > 0 ? (totalCount / days).toFixed(1) : '0',
     intake: totalIntake > 0 ? String(roundHalfAway(totalIntake / days)) : '0',
@@ -189,13 +190,28 @@ export function growthChartRange(
   };
 }
 
-/** What the sleep averages say of their days: all the period's, or those since the first sleep. */
-export function sleepAverageDaysText(days: number, periodDays: number): string {
+/**
+ * What a tab's daily averages say of their days: all the period's, or those since the baby's
+ * first record of the kind.
+ */
+export function averageDaysText(
+  days: number,
+  periodDays: number,
+  kind: 'feeding' | 'sleep',
+): string {
   const s = S.of();
   return days < periodDays
     ? s.pick(
         `日均按记录以来的${days}天计算`,
-        `Daily averages over the ${days} days since the first sleep record`,
+        `Daily averages over the ${days} days since the first ${kind} record`,
       )
     : s.pick(`日均按${days}天计算`, `Daily averages over ${days} days`);
+}
+
+/** What the feeding averages say of their days; null without feeds or a day count. */
+export function feedingAverageDaysText(report: WeeklyFeedingReport): string | null {
+  const { days } = report.feedingAnalysis.metrics;
+  return report.feedingOverview.totalCount > 0 && days !== null
+    ? averageDaysText(days, report.dailyTrend.length, 'feeding')
+    : null;
 }

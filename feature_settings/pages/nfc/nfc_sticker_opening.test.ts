@@ -21,6 +21,12 @@ const sleepStarted = NfcTagTriggerResult.fromJson({
   timerAction: 'started',
   timerStartAt: 1_700_000_000_000,
 });
+const sleepStoppedAfter12s = NfcTagTriggerResult.fromJson({
+  tag: { id: 'A B', recordType: 'sleep' },
+  mode: 'timer',
+  timerAction: 'stopped',
+  record: { id: 'r1', data: { startTime: 1_700_000_000_000, endTime: 1_700_000_012_000 } },
+});
 
 beforeAll(() => {
   resetApiServiceForTests();
@@ -67,6 +73,7 @@ describe('openStickerTap', () => {
   it.each([
     ['a slow answer', async () => bottle, STICKER_PAGE_DELAY_MS * 2],
     ['a started timer', async () => sleepStarted, 10],
+    ['a timer stopped within its first minute', async () => sleepStoppedAfter12s, 10],
     ['a failure', () => Promise.reject(new Error('lost')), 10],
   ])('opens the trigger page with its tap for %s, and only that', async (_, answer, after) => {
     const went = await openAnswered(answer, after);

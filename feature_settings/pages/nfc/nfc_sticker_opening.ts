@@ -1,7 +1,8 @@
 // Opening a tapped sticker. Its request leaves at once; an answer that is in within the first
 // moments leads straight where it goes (the record-success page, a manual record page), so a
-// quick tap never flashes the waiting page. A slower answer, a started timer or a failure opens
-// the trigger page, which reads the same tap's answer.
+// quick tap never flashes the waiting page. A slower answer, a started timer, a timer ended within
+// its first minute (kept only if the parent says so) or a failure opens the trigger page, which
+// reads the same tap's answer.
 
 import type { AppNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
 import { startStickerTap } from './nfc_sticker_tap';
@@ -14,7 +15,7 @@ type Navigator = Pick<AppNavigator, 'go'>;
 
 /** Goes where an answered tap leads, in place of the page that shows the tap. */
 export function leaveForOutcome(
-  outcome: Exclude<StickerOutcome, { kind: 'timerStarted' }>,
+  outcome: Exclude<StickerOutcome, { kind: 'timerStarted' | 'shortStop' }>,
   navigator: Navigator,
 ): void {
   if (outcome.kind === 'manual') navigator.go(outcome.route);
@@ -38,7 +39,7 @@ export function openStickerTap(
   tap.answer().then((result) => {
     if (!waiting) return;
     const outcome = stickerOutcome(result);
-    if (outcome.kind === 'timerStarted') return openTriggerPage();
+    if (outcome.kind === 'timerStarted' || outcome.kind === 'shortStop') return openTriggerPage();
     waiting = false;
     clearTimeout(timer);
     leaveForOutcome(outcome, navigator);

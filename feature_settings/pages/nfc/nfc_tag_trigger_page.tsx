@@ -1,16 +1,36 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NfcTagTriggerResult } from '../../../kinlet_core/models/nfc_tag';
+import { ApiRequestError } from '../../../kinlet_core/services/api/api_errors';
+import { ApiService } from '../../../kinlet_core/services/api_service';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { appNavigator } from '../../../kinlet_ui_kit/navigation/app_navigator';
+import { askToKeepShortStop } from '../../../kinlet_ui_kit/widgets/dialogs/short_stop_question';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { presetOfRecordType } from './nfc_presets';
 import { leaveForOutcome } from './nfc_sticker_opening';
 import { NfcStickerTap } from './nfc_sticker_tap';
-import { clockText, stickerOutcome, stickerRefusalText } from './nfc_trigger_outcome';
+import {
+  clockText,
+  settleShortStop,
+  stickerOutcome,
+  stickerRefusalText,
+} from './nfc_trigger_outcome';
 import styles from './nfc_tag_trigger_page.module.css';
 
 const FAILURE_TEXT =
   '碰一碰没能完成记录，可能是这张贴纸的记录状态发生了变化（例如记录刚被删除），或网络出了点小问题。';
+
+/** Deletes the record of a stop not kept; one already gone (a retried answer's) is not kept either. */
+async function deleteStoppedRecord(result: NfcTagTriggerResult, recordId: string): Promise<void> {
+  try {
+    await ApiService.instance.deleteRecord(recordId, {
+      babyId: result.tag.babyId,
+      type: result.tag.recordType,
+    });
+  } catch (error) {
+    if (!(error instanceof ApiRequestError && error.status === 404)) throw error;
+  }
+}
 
 /** Applies a tapped sticker and shows what it did; one tap id per opening, reused by retries. */
 export function NfcTagTriggerPage({ tagId, opening }: { tagId: string; opening?: unknown }) {
@@ -38,7 +58,13 @@ export function NfcTagTriggerPage({ tagId, opening }: { tagId: string; opening?:
         if (!isShown()) return;
         const outcome = stickerOutcome(result);
         if (outcome.kind === 'timerStarted') setStarted(outcome.result);
-        else leaveForOutcome(outcome, appNavigator);
+        else if (outcome.kind === 'shortStop') {
+          const config = await settleShortStop(outcome, {
+            ask: (question) => askToKeepShortStop(question),
+            deleteRecord: (recordId) => deleteStoppedRecord(result, recordId),
+          });
+          if (isShown()) leaveForOutcome({ kind: 'success', config }, appNavigator);
+        } else leaveForOutcome(outcome, appNavigator);
       } catch (error) {
         if (isShown()) setFailure(stickerRefusalText(error) ?? FAILURE_TEXT);
       } finally {

@@ -5,7 +5,13 @@ import {
   ApiRequestError,
   apiExceptionFromBody,
 } from '../../../kinlet_core/services/api/api_errors';
-import { clockText, stickerOutcome, stickerRefusalText, stickerTapAt } from './nfc_trigger_outcome';
+import {
+  clockText,
+  settleShortStop,
+  stickerOutcome,
+  stickerRefusalText,
+  stickerTapAt,
+} from './nfc_trigger_outcome';
 
 const reply = (recordType: string, fields: JsonMap = {}) =>
   NfcTagTriggerResult.fromJson({ tag: { id: 't1', recordType }, ...fields });
@@ -52,6 +58,47 @@ describe('stickerOutcome', () => {
       kind: 'success',
       config: { recordType: 'sleep', title: '计时已结束', detail: '已结束，本次未保存' },
     });
+  });
+
+  const START = 1_700_000_000_000;
+  const stoppedAfter = (ms: number) =>
+    reply('sleep', {
+      mode: 'timer',
+      timerAction: 'stopped',
+      durationMinutes: Math.round(ms / 60_000),
+      record: { id: 'r1', data: { startTime: START, endTime: START + ms } },
+    });
+
+  it.each([
+    ['12 s', 12_000, 'shortStop'],
+    ['59.9 s', 59_900, 'shortStop'],
+    ['a minute', 60_000, 'success'],
+  ])('asks first of a stop whose record lasted %s only under a minute', (_, ms, kind) => {
+    expect(stickerOutcome(stoppedAfter(ms)).kind).toBe(kind);
+  });
+
+  it('keeps a short stop asked to, and deletes one not kept as ended and unsaved', async () => {
+    const outcome = stickerOutcome(stoppedAfter(12_000));
+    if (outcome.kind !== 'shortStop') throw new Error(`a short stop, not ${outcome.kind}`);
+    const deleted: string[] = [];
+    const asked: string[] = [];
+    const answering = (keep: boolean) => ({
+      ask: async (question: string) => (asked.push(question), keep),
+      deleteRecord: async (recordId: string) => void deleted.push(recordId),
+    });
+    expect(await settleShortStop(outcome, answering(true))).toEqual({
+      recordType: 'sleep',
+      title: '记录成功',
+      detail: '睡眠 0 分钟',
+    });
+    expect(deleted).toEqual([]);
+    expect(await settleShortStop(outcome, answering(false))).toEqual({
+      recordType: 'sleep',
+      title: '计时已结束',
+      detail: '已结束，本次未保存',
+    });
+    expect(deleted).toEqual(['r1']);
+    expect(asked).toEqual(['时长不足1分钟，是否保存？', '时长不足1分钟，是否保存？']);
   });
 
   it('sends a manual sticker to its record page and keeps a started timer', () => {

@@ -5,11 +5,18 @@ import {
   breastFeedLength,
 } from '../../../kinlet_core/models/breast_feed_length';
 import type { NfcTagTriggerResult } from '../../../kinlet_core/models/nfc_tag';
+import { STOPPED_UNSAVED_TEXT } from '../../../kinlet_core/services/activity_timer_service';
 import {
   ApiRequestError,
   REQUEST_FAILED_MESSAGE,
 } from '../../../kinlet_core/services/api/api_errors';
+import {
+  isUnderAMinute,
+  SHORT_STOP_QUESTION,
+  type ShortStopQuestion,
+} from '../../../kinlet_core/services/short_timer_stop';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
+import { timestampOf } from '../../../kinlet_core/utils/record_reading';
 import type { RecordSuccessConfig } from '../../../kinlet_ui_kit/widgets/record_success/record_success_config';
 
 /** One physical tap: a retry sends the same id and time, so the server answers it as a repeat. */
@@ -28,6 +35,8 @@ export function stickerTapAt(micros: number, userId: string | null | undefined):
 export type StickerOutcome =
   | { kind: 'manual'; route: string }
   | { kind: 'timerStarted'; result: NfcTagTriggerResult }
+  /** A timer ended within its first minute: its record is kept only if the parent says so. */
+  | { kind: 'shortStop'; recordId: string; kept: RecordSuccessConfig }
   | { kind: 'success'; config: RecordSuccessConfig };
 
 /** The heading of a timer stop that kept no record (the server says "已结束，本次未保存"). */
@@ -37,17 +46,42 @@ export const STOPPED_UNSAVED_TITLE = '计时已结束';
 const keptNothing = (result: NfcTagTriggerResult) =>
   result.isTimer && result.timerStopped && typeof result.record.id !== 'string';
 
+/** The record of a timer stop whose record lasted under a minute by its own start and end. */
+function shortStopRecordId(result: NfcTagTriggerResult): string | null {
+  const { id, data } = result.record;
+  if (!result.isTimer || !result.timerStopped || typeof id !== 'string' || !isJsonMap(data)) {
+    return null;
+  }
+  const start = timestampOf(data.startTime);
+  const end = timestampOf(data.endTime);
+  return start > 0 && end >= start && isUnderAMinute(Math.floor((end - start) / 1000)) ? id : null;
+}
+
 export function stickerOutcome(result: NfcTagTriggerResult): StickerOutcome {
   if (result.isManual) return { kind: 'manual', route: `/nfc-record/${result.tag.recordType}` };
   if (result.isTimer && result.timerStarted) return { kind: 'timerStarted', result };
-  return {
-    kind: 'success',
-    config: {
-      recordType: result.tag.recordType,
-      title: keptNothing(result) ? STOPPED_UNSAVED_TITLE : '记录成功',
-      detail: stickerDetailText(result) || result.message,
-    },
+  const config = {
+    recordType: result.tag.recordType,
+    title: keptNothing(result) ? STOPPED_UNSAVED_TITLE : '记录成功',
+    detail: stickerDetailText(result) || result.message,
   };
+  const recordId = shortStopRecordId(result);
+  return recordId === null
+    ? { kind: 'success', config }
+    : { kind: 'shortStop', recordId, kept: config };
+}
+
+/**
+ * Asks whether to keep a short stop's record; one not kept is deleted. Answers what the
+ * success page then shows: the record, or the stop as ended and unsaved.
+ */
+export async function settleShortStop(
+  outcome: Extract<StickerOutcome, { kind: 'shortStop' }>,
+  question: ShortStopQuestion,
+): Promise<RecordSuccessConfig> {
+  if (await question.ask(SHORT_STOP_QUESTION)) return outcome.kept;
+  await question.deleteRecord(outcome.recordId);
+  return { ...outcome.kept, title: STOPPED_UNSAVED_TITLE, detail: STOPPED_UNSAVED_TEXT };
 }
 
 /**

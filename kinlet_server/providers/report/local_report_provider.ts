@@ -132,11 +132,13 @@ export function localFeedingReport(request: FeedingReportRequest): FeedingReport
   }
   totalIntake = Math.round(totalIntake);
   const avgIntake = measuredFeeds > 0 ? Math.round(totalIntake / measuredFeeds) : 0;
-  const dailyCount = round1(totalCount / dayCount);
+  // A family that began logging feeds within the period is averaged over its days since.
+  const feedDays = countedDays(period.dayStarts, request.firstFeedingAt);
+  const dailyCount = round1(totalCount / feedDays);
   const daysWithFeeds = dayFeeds.filter((count) => count > 0).length;
   const fedDays = dayFeeds.filter((count) => count > 0);
   const feedScore = feedingScore({
-    days: dayCount,
+    days: feedDays,
     daysWithFeeds,
     totalCount,
     nightCount,
@@ -150,7 +152,9 @@ export function localFeedingReport(request: FeedingReportRequest): FeedingReport
   const patternDesc =
     totalCount === 0
       ? `${word}暂无喂养记录`
-      : `${word}共喂养${totalCount}次，日均${dailyCount.toFixed(1)}次` +
+      : `${word}共喂养${totalCount}次，` +
+        (feedDays < dayCount ? `按${feedDays}天计，` : '') +
+        `日均${dailyCount.toFixed(1)}次` +
         (measuredFeeds > 0 ? `，平均每次${avgIntake}ml` : '') +
         `，夜间喂养${nightCount}次（${percentOf(nightCount, totalCount)}%）。`;
 
@@ -171,9 +175,9 @@ export function localFeedingReport(request: FeedingReportRequest): FeedingReport
         ? '夜间喂养占比较高，可逐步把奶量移到白天。'
         : '夜间喂养比例适中，可逐步延长夜间睡眠间隔。',
     );
-    if (daysWithFeeds < dayCount) {
+    if (daysWithFeeds < feedDays) {
       feedingSuggestions.push(
-        `有${dayCount - daysWithFeeds}天没有喂养记录，坚持每天记录能让分析更准确。`,
+        `有${feedDays - daysWithFeeds}天没有喂养记录，坚持每天记录能让分析更准确。`,
       );
     }
   }
@@ -333,7 +337,8 @@ export function localFeedingReport(request: FeedingReportRequest): FeedingReport
       metrics: {
         dailyCount,
         avgIntake,
-        dailyTotal: Math.round(totalIntake / dayCount),
+        dailyTotal: Math.round(totalIntake / feedDays),
+        days: feedDays,
       },
       timeDistribution: {
         daytime: { count: dayTimeCount, percent: percentOf(dayTimeCount, totalCount) },

@@ -35,9 +35,11 @@ export interface FeedingReportRequest {
    */
   records: readonly ActivityRecord[];
   /**
-   * When the baby's first sleep record is: the sleep averages count the days from its day, so a
-   * family that began within the period is not averaged over days before it. Null without one.
+   * When the baby's first feeding and first sleep records are: the feeding and the sleep averages
+   * count the days from its day, so a family that began within the period is not averaged over
+   * days before it. Null without one.
    */
+  firstFeedingAt: number | null;
   firstSleepAt: number | null;
   /** Growth measurements up to the period's end, oldest first. */
   measurements: readonly ReportMeasurement[];

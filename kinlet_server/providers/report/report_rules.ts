@@ -1,7 +1,7 @@
 // The fixed rules that turn a report's figures into scores, stars, ratings and advice texts.
 //
 // Feeding score, 0 without feeds, else the sum of:
-//   regularity  40 × the share of the period's days with at least one feed;
+//   regularity  40 × the share of the counted days with at least one feed;
 //   frequency   30 when the feeds a day lie in the age's usual range (0–3 months 6–10, 4–6
 //               months 5–8, 7–12 months 4–6, older 3–5, unknown age 4–10), 18 within 2 of
 //               it, else 6;
@@ -48,6 +48,7 @@ export function rangeOfText(text: string): Range | null {
 }
 
 export interface FeedingFigures {
+  /** The days the feeding averages count. */
   days: number;
   daysWithFeeds: number;
   totalCount: number;

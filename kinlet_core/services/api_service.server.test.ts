@@ -48,7 +48,8 @@ describe('ApiService against kinlet_server', () => {
 
   it('creates, lists, updates and deletes records, with one event each', async () => {
     const events = collectEvents(api.recordStateStream);
-    const recordedAt = Date.now() - 60_000;
+    // A minute back, or midnight in the day's first minute: a record of today's summary.
+    const recordedAt = Math.max(new Date().setHours(0, 0, 0, 0), Date.now() - 60_000);
     const feed = await api.createRecord(
       babyId,
       { method: 'bottle_breast', amount: 90 },

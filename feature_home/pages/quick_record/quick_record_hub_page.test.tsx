@@ -65,7 +65,7 @@ describe('the cards’ pictures', () => {
     render(<QuickRecordHubPage />);
     // The cards below the first screen join once it is painted.
     await waitFor(() =>
-      expect(document.querySelectorAll('[data-card-slot] > div:empty')).toHaveLength(0),
+      expect(document.querySelectorAll('[data-card-slot]:empty')).toHaveLength(0),
     );
     const drawn = new Set<string>();
     const inCards = '[data-card-slot] :is(img, image, [style])';

@@ -20,7 +20,8 @@ const at = (text: string) => new Date(text).getTime();
 const NOW = new Date('2025-06-10T15:00:00+08:00');
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // The clock only: the reads leave one task after another.
+  vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
 });
 afterEach(() => vi.useRealTimers());

@@ -2,11 +2,17 @@
 // slowed 4x: the feeding analysis, the day timeline (yesterday, a day as full as any of the
 // month) and the growth chart, each timed from navigation until its content is drawn, for a baby with
 // a busy month (2,000 records of every type) and one with a light month (200). The figure is
-// busy over light: a page that reads only what it shows costs about the same for both.
+// busy over light: a page that reads only what it shows costs about the same for both. Then the
+// feeding analysis of a busy today (50 feeds since the phone's midnight) against a quiet one
+// (5), after the same busy month, their loads taken in turn: a day's many feeds cost the page
+// about what a few do. BENCH_BEFORE=<commit> times that commit's analysis the same way, in a
+// server of its own.
 import type { BrowserContext } from 'playwright-core';
 import {
   median,
+  phoneMidnight,
   seedMonth,
+  seedToday,
   serveApp,
   signInOnPage,
   userWithBaby,
@@ -16,6 +22,9 @@ import {
 const ROUNDS = 3;
 const GOAL_RATIO = 1.5;
 const MONTHS = { busy: 2000, light: 200 } as const;
+const TODAY_ROUNDS = 5;
+const TODAY_GOAL_RATIO = 1.2;
+const TODAY_FEEDS = { busy: 50, quiet: 5 } as const;
 
 interface PageUnderTest {
   name: string;
@@ -102,6 +111,37 @@ async function signedInPhone(served: ServedApp, phone: string, page: PageUnderTe
   return context;
 }
 
+/** The feeding analysis after the same month, with a busy today and with a quiet one. */
+async function busyToday(served: ServedApp, name: string) {
+  const analysis = PAGES[0];
+  const days = Object.entries(TODAY_FEEDS) as [keyof typeof TODAY_FEEDS, number][];
+  const phones = new Map<keyof typeof TODAY_FEEDS, BrowserContext>();
+  const runs = new Map<keyof typeof TODAY_FEEDS, number[]>();
+  for (const [today, feeds] of days) {
+    const phone = today === 'busy' ? '13900007771' : '13900007772';
+    const { token, babyId } = await userWithBaby(served.api, phone);
+    await seedMonth(served.api, token, babyId, MONTHS.busy, phoneMidnight(Date.now()));
+    await seedToday(served.api, token, babyId, feeds, 'feeds');
+    const context = await signedInPhone(served, phone, analysis);
+    await timePage(context, analysis); // the page's code into the cache
+    phones.set(today, context);
+    runs.set(today, []);
+  }
+  for (let round = 0; round < TODAY_ROUNDS; round += 1) {
+    for (const [today] of days) runs.get(today)!.push(await timePage(phones.get(today)!, analysis));
+  }
+  for (const context of phones.values()) await context.close();
+  const busy = median(runs.get('busy')!);
+  const quiet = median(runs.get('quiet')!);
+  const ratio = busy / quiet;
+  console.log(
+    `feeding analysis (${name}), ${MONTHS.busy} records before today: ${TODAY_FEEDS.busy} feeds ` +
+      `today ${busy.toFixed(0)} ms, ${TODAY_FEEDS.quiet} feeds today ${quiet.toFixed(0)} ms, ` +
+      `ratio ${ratio.toFixed(2)} (goal at most ${TODAY_GOAL_RATIO}: ` +
+      `${ratio <= TODAY_GOAL_RATIO ? 'met' : 'NOT met'}); medians of ${TODAY_ROUNDS} loads`,
+  );
+}
+
 async function main() {
   const served = await serveApp();
   try {
@@ -130,6 +170,16 @@ async function main() {
         `${page.name}: busy ${busy.toFixed(0)} ms, light ${light.toFixed(0)} ms, ratio ` +
           `${ratio.toFixed(2)} (goal at most ${GOAL_RATIO}: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'})`,
       );
+    }
+    const before = process.env.BENCH_BEFORE;
+    await busyToday(served, before ? 'this tree' : 'the app');
+    if (before) {
+      const servedBefore = await serveApp({}, { commit: before, browser: served.browser });
+      try {
+        await busyToday(servedBefore, `before (${before})`);
+      } finally {
+        await servedBefore.close();
+      }
     }
   } finally {
     await served.close();

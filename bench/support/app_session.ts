@@ -82,17 +82,18 @@ export async function seedBusyDay(api: string, token: string, babyId: string): P
 }
 
 /**
- * `count` records spread evenly over the last 30 days, of every type in turn: feeds (bottle and
- * breast), diapers, sleeps, supplements and growth measurements.
+ * `count` records spread evenly over the 30 days before `until` (now unless given), of every
+ * type in turn: feeds (bottle and breast), diapers, sleeps, supplements and growth measurements.
  */
 export async function seedMonth(
   api: string,
   token: string,
   babyId: string,
   count: number,
+  until = Date.now(),
 ): Promise<void> {
   const day = 86_400_000;
-  const now = Date.now();
+  const now = until;
   const kinds: Array<(at: number, index: number) => [string, object]> = [
     () => ['feeding', { method: 'formula', amount: 120 }],
     () => ['diaper', { amount: '少量' }],
@@ -125,27 +126,37 @@ export function phoneMidnight(now: number): number {
 }
 
 /**
- * `count` records between the phone's midnight and now, however early now is, of every kind in
- * turn: bottle and breast feeds, diapers, poops, naps (ended before now) and supplements.
+ * `count` records between the phone's midnight and now, however early now is: of every kind in
+ * turn (bottle and breast feeds, diapers, poops, naps ended before now and supplements), or
+ * feeds alone, bottle and breast in turn.
  */
 export async function seedToday(
   api: string,
   token: string,
   babyId: string,
   count: number,
+  only: 'every kind' | 'feeds' = 'every kind',
 ): Promise<void> {
   const now = Date.now() - 1000;
   const midnight = phoneMidnight(now);
   const step = (now - midnight) / count;
   const nap = Math.min(1_800_000, Math.floor(step / 2));
-  const kinds: Array<(at: number) => [string, object]> = [
-    () => ['feeding', { method: 'formula', amount: 120 }],
-    () => ['diaper', { amount: '少量' }],
-    () => ['feeding', { method: 'breast_direct', leftDuration: 300, rightDuration: 240 }],
-    () => ['poop', { color: '黄色', texture: '糊状' }],
-    (at) => ['sleep', { startAt: at, endAt: at + nap, startTime: at, endTime: at + nap }],
-    () => ['nutrition', { supplement: '维生素D' }],
+  const bottle = (): [string, object] => ['feeding', { method: 'formula', amount: 120 }];
+  const breast = (): [string, object] => [
+    'feeding',
+    { method: 'breast_direct', leftDuration: 300, rightDuration: 240 },
   ];
+  const kinds: Array<(at: number) => [string, object]> =
+    only === 'feeds'
+      ? [bottle, breast]
+      : [
+          bottle,
+          () => ['diaper', { amount: '少量' }],
+          breast,
+          () => ['poop', { color: '黄色', texture: '糊状' }],
+          (at) => ['sleep', { startAt: at, endAt: at + nap, startTime: at, endTime: at + nap }],
+          () => ['nutrition', { supplement: '维生素D' }],
+        ];
   const bodies = Array.from({ length: count }, (_, index) => {
     const recordedAt = Math.floor(midnight + index * step);
     const [type, data] = kinds[index % kinds.length](recordedAt);

@@ -26,11 +26,16 @@ export function useRowsInView<T extends Element>(): { ref: RefCallback<T>; limit
         showAll();
         return undefined;
       }
-      const observer = new IntersectionObserver((entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        observer.disconnect();
-        showAll();
-      });
+      // Some of it must show: a list a swipe away touches the screen's edge, which the
+      // observer counts as intersecting.
+      const observer = new IntersectionObserver(
+        (entries) => {
+          if (!entries.some((entry) => entry.intersectionRatio > 0)) return;
+          observer.disconnect();
+          showAll();
+        },
+        { threshold: [0, 0.01] },
+      );
       observer.observe(element);
       return () => observer.disconnect();
     },

@@ -315,7 +315,10 @@ export interface LatestGrowth {
 export async function loadLatestGrowth(api: RecordReader, babyId: string): Promise<LatestGrowth> {
   const asked: Promise<JsonMap[]>[] = [];
   for (const type of GROWTH_TYPES) {
-    asked.push(api.getRecords(babyId, { type, limit: 1 }));
+    const answer = api.getRecords(babyId, { type, limit: 1 });
+    // Failed before the others are asked, it still fails the load below, and nowhere else.
+    answer.catch(() => undefined);
+    asked.push(answer);
     await nextTask();
   }
   const [weight, height, head] = await Promise.all(asked);

@@ -31,9 +31,9 @@ import {
   SupplementTimeRangeSheet,
   showSupplementRecordBottomSheet,
 } from '../../../kinlet_ui_kit/widgets/pickers/supplement_time_range_sheet';
-import { useIsShown } from '../home/widgets/use_is_shown';
+import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { useNewDay } from '../../../kinlet_ui_kit/widgets/use_today';
-import { useWhenShown } from '../../../kinlet_ui_kit/navigation/page_shown';
+import { useWhenOpened, useWhenShown } from '../../../kinlet_ui_kit/navigation/page_shown';
 import { afterNextPaint, nextPaint, nextTask } from '../../../kinlet_core/utils/after_next_paint';
 import { useDayRecords } from './day_records/use_day_records';
 import { hubReloadsFor, mergeHubReloads, type HubReloads } from './hub_family_changes';
@@ -164,7 +164,8 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
   const loadLatest = useCallback(
     async (types: readonly string[] = CARD_RECORD_TYPES) => {
       const babyId = api.babyId;
-      if (!babyId || !api.isLoggedIn || types.length === 0) return;
+      // A hub drawn ahead of its push reads nothing until it is opened.
+      if (!babyId || !api.isLoggedIn || types.length === 0 || !isShown()) return;
       // A type's answer is dropped once a newer read of that type was asked.
       const asked = new Map(types.map((type) => [type, generations.next(`latest:${type}`)]));
       const isCurrent = () => isShown() && api.babyId === babyId;
@@ -184,7 +185,7 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
 
   const loadGrowth = useCallback(async () => {
     const babyId = api.babyId;
-    if (!babyId || !api.isLoggedIn) return;
+    if (!babyId || !api.isLoggedIn || !isShown()) return;
     const generation = generations.next('growth');
     try {
       const values = await loadLatestGrowth(api, babyId);
@@ -313,11 +314,12 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     if (reloads.listFirst) lines();
   });
 
-  // Start-up and the listeners. The full hub is opened by a tap and drawn from what is in
-  // memory: its reads wait for that first frame, as each request costs the tap some
-  // milliseconds of script on a slow phone, and they leave one task after another, so a tap
-  // on the cards (the parent's next one) comes before the rest of them.
-  useEffect(() => {
+  // Start-up and the listeners, once the hub is opened (a hub drawn ahead of its push waits).
+  // The full hub is opened by a tap and drawn from what is in memory: its reads wait for that
+  // first frame, as each request costs the tap some milliseconds of script on a slow phone, and
+  // they leave one task after another, so a tap on the cards (the parent's next one) comes
+  // before the rest of them.
+  useWhenOpened(() => {
     let mounted = true;
     const startLoads = async () => {
       const starts: Array<() => Promise<unknown>> = recordsOnly
@@ -387,8 +389,7 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
       }
     }
     // Runs once per page; the loaders read the selected baby when they run.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // The cards count today's records and say "今天" of today's: a new day reads them afresh.
   useNewDay(() => {

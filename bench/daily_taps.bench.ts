@@ -16,6 +16,7 @@ import { build } from 'vite';
 import {
   apiCall,
   median,
+  phoneMidnight,
   seedMonth,
   seedToday,
   serveApp,
@@ -189,6 +190,15 @@ async function appUnderTest(name: string, served: ServedApp): Promise<AppUnderTe
   };
 }
 
+/**
+ * When the feed ended on the hub in `round` began: some minutes before now, each round's in a
+ * later minute than the last one's, and today, so the card's line reads "今天" and that minute.
+ */
+function feedStartOf(round: number): number {
+  const now = Date.now();
+  return Math.max(phoneMidnight(now) + (round + 1) * 60_000, now - (ROUNDS - round + 2) * 60_000);
+}
+
 /** One round of the three taps on the app's phone. */
 async function measureRound(app: AppUnderTest, round: number): Promise<void> {
   const { page, served, token, babyId } = app;
@@ -228,7 +238,7 @@ async function measureRound(app: AppUnderTest, round: number): Promise<void> {
   });
   await deleteRecord(String(stopped.data.recordId));
   await page.getByTestId('breast-end-button').waitFor({ state: 'detached' });
-  const startAt = Date.now() - (ROUNDS - round + 2) * 60_000;
+  const startAt = feedStartOf(round);
   await timers('/activity-timers/start', {
     babyId,
     type: 'breast',
@@ -328,6 +338,12 @@ async function main() {
     const apps = [await appUnderTest(before ? 'this tree' : 'the app', served)];
     if (servedBefore) apps.push(await appUnderTest(`before (${before})`, servedBefore));
     const barePage = await barePhone(served, bareDir);
+    // Each round's feed begins today and runs over a minute: just after midnight, wait for room.
+    const roomFrom = phoneMidnight(Date.now()) + (ROUNDS + 2) * 60_000;
+    if (Date.now() < roomFrom) {
+      console.log("just after midnight: waiting for room for the rounds' feeds today");
+      await new Promise((resolve) => setTimeout(resolve, roomFrom - Date.now()));
+    }
     const bare: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       // In turn, each app first every other round, the reference beside them.

@@ -127,8 +127,9 @@ export function phoneMidnight(now: number): number {
 
 /**
  * `count` records between the phone's midnight and now, however early now is: of every kind in
- * turn (bottle and breast feeds, diapers, poops, naps ended before now and supplements), or
- * feeds alone, bottle and breast in turn.
+ * turn (bottle feeds, diapers, poops, naps ended before now and supplements; no breastfeed, so
+ * the breast card's line names the feeds a bench times itself), or feeds alone, bottle and
+ * breast in turn.
  */
 export async function seedToday(
   api: string,
@@ -152,7 +153,6 @@ export async function seedToday(
       : [
           bottle,
           () => ['diaper', { amount: '少量' }],
-          breast,
           () => ['poop', { color: '黄色', texture: '糊状' }],
           (at) => ['sleep', { startAt: at, endAt: at + nap, startTime: at, endTime: at + nap }],
           () => ['nutrition', { supplement: '维生素D' }],

@@ -192,8 +192,12 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
     [callbacks, columnWidth, customItems, figures, onCardActions],
   );
 
+  // The day's list is skipped by the browser until the pager first moves towards it: its
+  // answers, drawn a swipe away, then cost a tap on the cards no styling or layout.
+  const [dayListNear, setDayListNear] = useState(false);
   const onPagerScroll = (event: UIEvent<HTMLDivElement>) => {
     const pager = event.currentTarget;
+    if (!dayListNear && pager.scrollLeft > 0) setDayListNear(true);
     if (pager.clientWidth > 0 && pager.scrollLeft / pager.clientWidth > 0.5) {
       swipeHint.dismiss();
     }
@@ -249,7 +253,7 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
           </div>
         </div>
         {/* The day's records lie a swipe away. */}
-        <div className={styles.pagerPage}>
+        <div className={styles.dayPage} data-near={dayListNear}>
           {painted && <HubDayList day={hub.day} showDateBar />}
         </div>
       </div>

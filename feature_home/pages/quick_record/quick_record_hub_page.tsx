@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { ApiService } from '../../../kinlet_core/services/api_service';
-import { whenIdleAfterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
+import { whenIdle, whenIdleAfterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
 import { moveOntoTarget } from '../../../kinlet_core/utils/list_moves';
@@ -21,6 +21,7 @@ import { AvatarImage } from '../../../kinlet_ui_kit/widgets/images/avatar_image'
 import { DefaultBabyAvatar } from '../../../kinlet_ui_kit/widgets/images/default_baby_avatar';
 import { SwipeHint, useSwipeHint } from '../../../kinlet_ui_kit/widgets/swipe_hint/swipe_hint';
 import { useElementWidth } from '../../../kinlet_ui_kit/widgets/use_element_size';
+import { useWhenOpened } from '../../../kinlet_ui_kit/navigation/page_shown';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { installedTimerService } from '../home/widgets/activity_timer_toggle';
 import { showGrowthRecordSheet } from '../home/sheets/growth_record_sheet';
@@ -99,6 +100,29 @@ function usePaintedOnce(): boolean {
     [painted],
   );
   return painted;
+}
+
+/** How long after the hub opens its day's list may hold the browser up: never in this time. */
+const DAY_LIST_QUIET_MS = 1000;
+
+/**
+ * Whether the browser draws the day's list, a swipe away: from the first move of the pager
+ * towards it, or once the browser is idle a second after the hub opened. Until then its answers
+ * cost a tap on the cards (the parent's next one, as a rule) no styling, layout or paint.
+ */
+function useDayListNear(): [boolean, (near: boolean) => void] {
+  const [near, setNear] = useState(false);
+  useWhenOpened(() => {
+    let cancelIdle: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => setNear(true));
+    }, DAY_LIST_QUIET_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle?.();
+    };
+  });
+  return [near, setNear];
 }
 
 function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton: boolean }) {
@@ -192,9 +216,7 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
     [callbacks, columnWidth, customItems, figures, onCardActions],
   );
 
-  // The day's list is skipped by the browser until the pager first moves towards it: its
-  // answers, drawn a swipe away, then cost a tap on the cards no styling or layout.
-  const [dayListNear, setDayListNear] = useState(false);
+  const [dayListNear, setDayListNear] = useDayListNear();
   const onPagerScroll = (event: UIEvent<HTMLDivElement>) => {
     const pager = event.currentTarget;
     if (!dayListNear && pager.scrollLeft > 0) setDayListNear(true);

@@ -1,6 +1,7 @@
 // What the benchmarks on the real app share: the built app served by a kinlet_server of its
 // own, a chromium at phone size, and a user with a baby signed in through the screens.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -81,17 +82,18 @@ export async function seedBusyDay(api: string, token: string, babyId: string): P
 }
 
 /**
- * `count` records spread evenly over the last 30 days, of every type in turn: feeds (bottle and
- * breast), diapers, sleeps, supplements and growth measurements.
+ * `count` records spread evenly over the 30 days before `until` (now unless given), of every
+ * type in turn: feeds (bottle and breast), diapers, sleeps, supplements and growth measurements.
  */
 export async function seedMonth(
   api: string,
   token: string,
   babyId: string,
   count: number,
+  until = Date.now(),
 ): Promise<void> {
   const day = 86_400_000;
-  const now = Date.now();
+  const now = until;
   const kinds: Array<(at: number, index: number) => [string, object]> = [
     () => ['feeding', { method: 'formula', amount: 120 }],
     () => ['diaper', { amount: '少量' }],
@@ -107,6 +109,57 @@ export async function seedMonth(
   const bodies = Array.from({ length: count }, (_, index) => {
     const recordedAt = now - day * 30 + Math.floor((index * day * 30) / count);
     const [type, data] = kinds[index % kinds.length](recordedAt, index);
+    return { babyId, type, data, recordedAt };
+  });
+  for (let start = 0; start < bodies.length; start += 20) {
+    await Promise.all(
+      bodies.slice(start, start + 20).map((body) => apiCall(api, 'POST', '/records', body, token)),
+    );
+  }
+}
+
+/** Epoch ms of the last midnight in Shanghai, the phones' zone (a zone without summer time). */
+export function phoneMidnight(now: number): number {
+  const shanghaiOffset = 8 * 3_600_000;
+  const day = 86_400_000;
+  return now - ((now + shanghaiOffset) % day);
+}
+
+/**
+ * `count` records between the phone's midnight and now, however early now is: of every kind in
+ * turn (bottle feeds, diapers, poops, naps ended before now and supplements; no breastfeed, so
+ * the breast card's line names the feeds a bench times itself), or feeds alone, bottle and
+ * breast in turn.
+ */
+export async function seedToday(
+  api: string,
+  token: string,
+  babyId: string,
+  count: number,
+  only: 'every kind' | 'feeds' = 'every kind',
+): Promise<void> {
+  const now = Date.now() - 1000;
+  const midnight = phoneMidnight(now);
+  const step = (now - midnight) / count;
+  const nap = Math.min(1_800_000, Math.floor(step / 2));
+  const bottle = (): [string, object] => ['feeding', { method: 'formula', amount: 120 }];
+  const breast = (): [string, object] => [
+    'feeding',
+    { method: 'breast_direct', leftDuration: 300, rightDuration: 240 },
+  ];
+  const kinds: Array<(at: number) => [string, object]> =
+    only === 'feeds'
+      ? [bottle, breast]
+      : [
+          bottle,
+          () => ['diaper', { amount: '少量' }],
+          () => ['poop', { color: '黄色', texture: '糊状' }],
+          (at) => ['sleep', { startAt: at, endAt: at + nap, startTime: at, endTime: at + nap }],
+          () => ['nutrition', { supplement: '维生素D' }],
+        ];
+  const bodies = Array.from({ length: count }, (_, index) => {
+    const recordedAt = Math.floor(midnight + index * step);
+    const [type, data] = kinds[index % kinds.length](recordedAt);
     return { babyId, type, data, recordedAt };
   });
   for (let start = 0; start < bodies.length; start += 20) {
@@ -136,17 +189,50 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
+/**
+ * The app's sources at a git commit, in a folder of their own that borrows this tree's
+ * node_modules: a bench given a commit measures that app beside this one.
+ */
+function sourcesAt(commit: string): string {
+  const folder = mkdtempSync(path.join(tmpdir(), 'kinlet-bench-src-'));
+  const archive = execFileSync('git', ['archive', '--format=tar', commit], {
+    cwd: root,
+    maxBuffer: 1 << 30,
+  });
+  execFileSync('tar', ['-x', '-C', folder], { input: archive });
+  symlinkSync(path.join(root, 'node_modules'), path.join(folder, 'node_modules'), 'dir');
+  return folder;
+}
+
+export interface ServeAppChoices {
+  /** A git commit whose app is built and served in place of this tree's (its server is ours). */
+  commit?: string;
+  /** A chromium already launched, shared with another served app. */
+  browser?: Browser;
+}
+
 /** Builds the app, serves it from a fresh data folder and launches chromium. */
-export async function serveApp(options: Partial<ServerOptions> = {}): Promise<ServedApp> {
+export async function serveApp(
+  options: Partial<ServerOptions> = {},
+  choices: ServeAppChoices = {},
+): Promise<ServedApp> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'kinlet-bench-app-'));
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kinlet-bench-data-'));
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const sources = choices.commit ? sourcesAt(choices.commit) : null;
+  try {
+    await build({ root: sources ?? root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (sources) rmSync(sources, { recursive: true, force: true });
+  }
   const app = await buildServer({ ...options, dataDir, staticDir: outDir, fixedSmsCode: SMS_CODE });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: process.env.KINLET_CHROMIUM ?? '/usr/bin/chromium',
-    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const ownBrowser = !choices.browser;
+  const browser =
+    choices.browser ??
+    (await chromium.launch({
+      executablePath: process.env.KINLET_CHROMIUM ?? '/usr/bin/chromium',
+      args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    }));
   return {
     base,
     api: `${base}/online-api`,
@@ -157,7 +243,7 @@ export async function serveApp(options: Partial<ServerOptions> = {}): Promise<Se
       return context;
     },
     async close() {
-      await browser.close();
+      if (ownBrowser) await browser.close();
       await app.close();
       rmSync(outDir, { recursive: true, force: true });
       rmSync(dataDir, { recursive: true, force: true });

@@ -48,3 +48,13 @@ export function whenIdleAfterNextPaint(callback: () => void, timeoutMs?: number)
     cancelIdle?.();
   };
 }
+
+/**
+ * Resolves in a task of its own, after any input already waiting: a burst of work split by it
+ * (the requests a page sends as it opens) holds a tap back for one part at most.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

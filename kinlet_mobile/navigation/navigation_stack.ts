@@ -25,6 +25,11 @@ export interface ShellState {
 export interface NavigationState {
   readonly root: readonly StackEntry[];
   readonly shell: ShellState | null;
+  /**
+   * A page drawn ahead, off the stacks and unseen, that the next push to its location shows
+   * instead of drawing it then.
+   */
+  readonly prepared?: StackEntry;
 }
 
 /** A state change and the entries it took off the stacks (their pushes complete). */
@@ -86,6 +91,18 @@ export function removeFrom(state: NavigationState, id: number): StackChange {
     state: { root: state.root.slice(0, at), shell: state.shell },
     removed: state.root.slice(at).reverse(),
   };
+}
+
+/**
+ * The state after a change, with the page drawn ahead carried over while the page shown stays
+ * the same (popups come and go over it). A push of it or any other page's change drops it.
+ */
+export function withPreparedKept(before: NavigationState, after: NavigationState): NavigationState {
+  const { prepared } = before;
+  if (!prepared || after.prepared || after.root.some((entry) => entry.id === prepared.id)) {
+    return after;
+  }
+  return currentPage(before)?.id === currentPage(after)?.id ? { ...after, prepared } : after;
 }
 
 export function topEntry(state: NavigationState): StackEntry | undefined {

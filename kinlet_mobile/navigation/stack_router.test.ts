@@ -115,6 +115,45 @@ describe('StackRouter', () => {
     expect(isEntryShown(router.snapshot, hub)).toBe(false);
   });
 
+  it('shows a page drawn ahead on the next push there, keeps it under popups and drops it for another page', async () => {
+    const router = makeRouter();
+    router.prepare('/quick-record');
+    router.prepare('/quick-record');
+    const ahead = router.snapshot.prepared!;
+    expect(router.location).toBe('/home');
+    expect(isEntryShown(router.snapshot, ahead.id)).toBe(false);
+    expect(router.holds(ahead.id)).toBe(false);
+
+    const sheet = router.showPopup(() => null);
+    router.pop();
+    await sheet;
+    expect(router.snapshot.prepared).toBe(ahead);
+
+    void router.push('/quick-record');
+    expect(currentPage(router.snapshot)).toBe(ahead);
+    expect(router.snapshot.prepared).toBeUndefined();
+    expect(router.awaitsResult(ahead.id)).toBe(true);
+    router.pop();
+
+    router.prepare('/quick-record');
+    const next = router.snapshot.prepared!;
+    void router.push('/quick-record', { from: 'chat' });
+    expect(currentPage(router.snapshot)?.id).not.toBe(next.id);
+    expect(router.snapshot.prepared).toBeUndefined();
+    router.pop();
+
+    router.prepare('/quick-record');
+    void router.push('/records');
+    expect(router.snapshot.prepared).toBeUndefined();
+    router.pop();
+    router.prepare('/quick-record');
+    router.goBranch(3);
+    expect(router.snapshot.prepared).toBeUndefined();
+    // A tab shows in the shell: it is never drawn ahead.
+    router.prepare('/home');
+    expect(router.snapshot.prepared).toBeUndefined();
+  });
+
   it('closing an entry closes what was opened above it', async () => {
     const router = makeRouter();
     const page = router.push('/records');

@@ -12,6 +12,7 @@ import {
   removeFrom,
   selectBranch,
   topEntry,
+  withPreparedKept,
   type NavigationState,
   type StackChange,
   type StackEntry,
@@ -77,6 +78,18 @@ export class StackRouter implements AppNavigator {
       return Promise.resolve(undefined);
     }
     return this.open<T>('page', target, extra);
+  }
+
+  /**
+   * Draws the page at `location` ahead, unseen, while the page shown stays: the next push there
+   * without an extra shows it at once. Tab pages are not drawn ahead.
+   */
+  prepare(location: string): void {
+    const target = this.resolve(location);
+    if (this.tabOf(target) !== null || this.state.root.length === 0) return;
+    if (this.state.prepared?.location.href === target.href) return;
+    const prepared = this.newEntry('page', target, undefined);
+    this.apply({ state: { ...this.state, prepared }, removed: [] });
   }
 
   showPopup<T = unknown>(render: PopupRender<T>): Promise<T | undefined> {
@@ -182,7 +195,10 @@ export class StackRouter implements AppNavigator {
     extra: unknown,
     popup?: unknown,
   ): Promise<T | undefined> {
-    const entry = { ...this.newEntry(kind, location, extra), popup };
+    const { prepared } = this.state;
+    const drawnAhead =
+      kind === 'page' && extra === undefined && prepared?.location.href === location.href;
+    const entry = drawnAhead ? prepared : { ...this.newEntry(kind, location, extra), popup };
     const result = new Promise<T | undefined>((resolve) => {
       this.results.set(entry.id, resolve as (value: unknown) => void);
     });
@@ -208,7 +224,12 @@ export class StackRouter implements AppNavigator {
   ): StackEntry => ({ id: this.nextId++, kind, location, extra });
 
   private apply(change: StackChange, resultFor?: number, result?: unknown): void {
-    this.state = change.state;
+    const { prepared } = this.state;
+    this.state = withPreparedKept(this.state, change.state);
+    // A page drawn ahead and dropped unseen leaves nothing behind.
+    if (prepared && this.state.prepared !== prepared && !this.holds(prepared.id)) {
+      this.guards.delete(prepared.id);
+    }
     for (const entry of change.removed) {
       this.guards.delete(entry.id);
       const resolve = this.results.get(entry.id);

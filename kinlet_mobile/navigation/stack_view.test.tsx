@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { usePage, usePopGuard } from '../../kinlet_ui_kit/navigation/page_scope';
-import { useWhenShown } from '../../kinlet_ui_kit/navigation/page_shown';
+import { useWhenOpened, useWhenShown } from '../../kinlet_ui_kit/navigation/page_shown';
 import { useIsShown } from '../../kinlet_ui_kit/widgets/use_is_shown';
 import type { StackEntry } from './navigation_stack';
 import { StackRouter } from './stack_router';
@@ -15,10 +15,16 @@ let shellDraws = 0;
 /** Each drawn page's reload request, by path, and the reloads it ran. */
 const reloadRequests = new Map<string, (what: string) => void>();
 const reloadsRun: string[] = [];
+/** The pages whose start-up ran, in order. */
+const starts: string[] = [];
 
 function NotePage({ guarded }: { guarded: boolean }) {
   const page = usePage();
   shownChecks.set(page.path, useIsShown());
+  useWhenOpened(() => {
+    starts.push(page.path);
+    return () => undefined;
+  });
   reloadRequests.set(
     page.path,
     useWhenShown(
@@ -157,6 +163,32 @@ describe('StackView', () => {
     // A plain page is taken down at once: it may still act on its own after it has left.
     act(() => router.go('/login'));
     expect(screen.queryByLabelText('note /record-success')).toBeNull();
+  });
+
+  it('draws a page ahead out of sight, starts it only at its push and shows that same page, or takes it down when dropped', async () => {
+    const router = setUp();
+    starts.length = 0;
+    act(() => router.prepare('/quick-record'));
+    const ahead = layerOf('note /quick-record');
+    expect(ahead.getAttribute('data-prepared')).toBe('true');
+    expect(shownChecks.get('/quick-record')?.()).toBe(false);
+    expect(starts).toEqual([]);
+    fireEvent.change(screen.getByLabelText('note /quick-record'), { target: { value: '左' } });
+
+    act(() => void router.push('/quick-record'));
+    expect(layerOf('note /quick-record')).toBe(ahead);
+    expect(ahead.hasAttribute('data-prepared')).toBe(false);
+    expect((screen.getByLabelText('note /quick-record') as HTMLInputElement).value).toBe('左');
+    expect(shownChecks.get('/quick-record')?.()).toBe(true);
+    expect(starts).toEqual(['/quick-record']);
+
+    act(() => router.pop());
+    act(() => router.prepare('/quick-record'));
+    act(() => void router.push('/records'));
+    // Dropped unseen, it stays out of sight until the browser is idle, and never starts.
+    expect(layerOf('note /quick-record').getAttribute('data-prepared')).toBe('true');
+    await waitFor(() => expect(screen.queryByLabelText('note /quick-record')).toBeNull());
+    expect(starts).toEqual(['/quick-record', '/records']);
   });
 
   it("lets a page's pop guard keep it on back", async () => {

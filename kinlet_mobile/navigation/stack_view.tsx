@@ -38,6 +38,8 @@ interface Layer {
   readonly hidden: boolean;
   /** Off the stacks, still drawn until it is taken down: skipped (a shell) or see-through (a popup). */
   readonly leaving: boolean;
+  /** Drawn ahead of its push, out of sight; a push of its location shows it as it is. */
+  readonly prepared: boolean;
 }
 
 function layersOf(state: NavigationState): Layer[] {
@@ -48,16 +50,31 @@ function layersOf(state: NavigationState): Layer[] {
     shell: state.shell,
     hidden: index < visibleFrom,
     leaving: false,
+    prepared: false,
   }));
 }
 
-/** Layers off the stacks still drawn: shells under the stack, popups above it. */
+/** The page drawn ahead, after every layer of the stacks: the one it will lie above. */
+function preparedLayerOf(state: NavigationState): Layer[] {
+  const { prepared } = state;
+  if (!prepared) return [];
+  const index = state.root.length;
+  return [
+    { entry: prepared, index, shell: state.shell, hidden: false, leaving: false, prepared: true },
+  ];
+}
+
+/**
+ * Layers off the stacks still drawn: shells under the stack, popups above it, and a page drawn
+ * ahead that was dropped unseen (taking its tree down would cost the tap that dropped it).
+ */
 interface LeavingLayers {
   readonly shells: readonly Layer[];
   readonly popups: readonly Layer[];
+  readonly prepared: readonly Layer[];
 }
 
-const NOTHING_LEAVING: LeavingLayers = { shells: [], popups: [] };
+const NOTHING_LEAVING: LeavingLayers = { shells: [], popups: [], prepared: [] };
 
 /** What leaves as the stack goes from `before` to `after`, on top of what is still leaving. */
 function stillLeaving(
@@ -79,8 +96,19 @@ function stillLeaving(
   const popups = opened
     ? []
     : [...earlier.popups, ...left.filter((layer) => layer.entry.kind === 'popup')];
-  if (shells.length === 0 && popups.length === earlier.popups.length) return earlier;
-  return { shells: [...earlier.shells, ...shells], popups };
+  const dropped = before.prepared;
+  const prepared =
+    dropped && dropped !== after.prepared && !kept.has(dropped.id)
+      ? preparedLayerOf(before).map((layer) => ({ ...layer, leaving: true }))
+      : [];
+  if (shells.length === 0 && popups.length === earlier.popups.length && prepared.length === 0) {
+    return earlier;
+  }
+  return {
+    shells: [...earlier.shells, ...shells],
+    popups,
+    prepared: [...earlier.prepared, ...prepared],
+  };
 }
 
 /**
@@ -106,7 +134,7 @@ function useLeavingLayers(state: NavigationState): {
     setLeaving((earlier) => stillLeaving(earlier, seen, state));
   }
   useEffect(() => {
-    if (leaving.shells.length === 0 && leaving.popups.length === 0) return undefined;
+    if (leaving === NOTHING_LEAVING) return undefined;
     return whenIdleAfterNextPaint(() => setLeaving(NOTHING_LEAVING), 1000);
   }, [leaving]);
   const takeDown = useCallback(() => flushSync(() => setLeaving(NOTHING_LEAVING)), []);
@@ -119,26 +147,36 @@ export function StackView({ router, renderPage, renderShell }: StackViewProps) {
   const state = useSyncExternalStore(subscribe, () => router.snapshot);
   const { leaving, takeDown } = useLeavingLayers(state);
   // Leaving shells are older than every entry on the stack, so they keep their place first;
-  // leaving popups were above every entry, and keep their place last.
-  const layers = [...leaving.shells, ...layersOf(state), ...leaving.popups];
+  // leaving popups were above every entry, and keep their place last. A page drawn ahead keeps
+  // its place after them, and its layer stays the same one when its push shows it.
+  const layers = [
+    ...leaving.shells,
+    ...layersOf(state),
+    ...leaving.popups,
+    ...leaving.prepared,
+    ...preparedLayerOf(state),
+  ];
   return (
     <div className={styles.stack}>
-      {layers.map(({ entry, index, shell, hidden, leaving }) => {
+      {layers.map(({ entry, index, shell, hidden, leaving, prepared }) => {
         const layer =
           entry.kind === 'popup'
             ? styles.popupLayer
-            : index > 0
+            : index > 0 && !prepared
               ? `${styles.pageLayer} ${styles.pushed}`
               : styles.pageLayer;
         return (
           <div
             key={entry.id}
             className={layer}
-            inert={hidden || (leaving && entry.kind !== 'popup')}
+            // A page drawn ahead is out of reach by its look alone: making it inert, then
+            // not, would restyle its whole tree in the frame of its push.
+            inert={hidden || (leaving && entry.kind !== 'popup' && !prepared)}
             aria-hidden={leaving || undefined}
             onPointerDownCapture={leaving ? takeDown : undefined}
             data-hidden={hidden}
             data-leaving={leaving}
+            data-prepared={prepared || undefined}
           >
             <LayerContent
               router={router}
@@ -218,7 +256,10 @@ function useEntryScope(router: StackRouter, entry: StackEntry): PageScope {
       path: entry.location.path,
       query: entry.location.query,
       extra: entry.extra,
-      openedByPush: router.awaitsResult(entry.id),
+      // Asked when read: a page drawn ahead is pushed after its scope is made.
+      get openedByPush() {
+        return router.awaitsResult(entry.id);
+      },
       close: (result?: unknown) => router.close(entry.id, result),
       addPopGuard: (guard) => router.addPopGuard(entry.id, guard),
       isOpen: () => router.holds(entry.id),

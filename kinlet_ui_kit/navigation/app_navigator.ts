@@ -23,6 +23,11 @@ export interface AppNavigator {
   maybePop(): Promise<boolean>;
   canPop(): boolean;
   showPopup<T = unknown>(render: PopupRender<T>): Promise<T | undefined>;
+  /**
+   * Draws the page at a location ahead, unseen, so that the next push there shows it at once;
+   * it is dropped when another page shows. A navigator that cannot leaves it out.
+   */
+  prepare?(location: string): void;
   /** The location the user looks at now, query included. */
   readonly location: string;
   /** Called after every change of the stacks; returns the unsubscribe function. */
@@ -51,6 +56,7 @@ export const appNavigator: AppNavigator = {
   maybePop: () => current().maybePop(),
   canPop: () => current().canPop(),
   showPopup: (render) => current().showPopup(render),
+  prepare: (location) => current().prepare?.(location),
   get location() {
     return current().location;
   },

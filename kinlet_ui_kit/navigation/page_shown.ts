@@ -3,6 +3,7 @@
 // on top reloads that page first and the others only when they are looked at.
 import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import type { Unsubscribe } from '../../kinlet_core/utils/broadcast_stream';
+import { PageScopeContext } from './page_scope';
 
 export interface PageShown {
   isShown(): boolean;
@@ -50,4 +51,29 @@ export function useWhenShown<T>(
     },
     [page],
   );
+}
+
+/**
+ * Runs `start` once the page is on the stacks, and what it returns when the page unmounts: at
+ * once for a page pushed or shown, at its push for a page drawn ahead of it, which must ask and
+ * listen for nothing before anyone can see it. `start` is read once.
+ */
+export function useWhenOpened(start: () => () => void): void {
+  const page = useContext(PageShownContext);
+  const scope = useContext(PageScopeContext);
+  const first = useRef(start);
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    const isOpen = () => scope?.isOpen?.() ?? true;
+    const begin = () => {
+      if (stop || !isOpen()) return;
+      stop = first.current();
+    };
+    begin();
+    const unsubscribe = stop ? null : page.subscribe(begin);
+    return () => {
+      unsubscribe?.();
+      stop?.();
+    };
+  }, [page, scope]);
 }

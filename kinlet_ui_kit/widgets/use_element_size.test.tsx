@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler, useState } from 'react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi, type MockInstance } from 'vitest';
 import { useElementSize, useElementWidth } from './use_element_size';
 
 let observed: Array<() => void> = [];
+let widthReads: MockInstance;
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
+  widthReads = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
     this: HTMLElement,
   ) {
     return Number(this.dataset.width ?? 0);
@@ -44,14 +45,20 @@ function Probe() {
   );
 }
 
-it('measures an element that appears after the first render, and again when it resizes', () => {
+const report = () => act(() => observed.forEach((callback) => callback()));
+
+it('measures an element once it is laid out, not while it is attached, and again when it resizes', () => {
   render(<Probe />);
   expect(screen.getByRole('status').textContent).toBe('0x0');
   act(() => screen.getByText('show').click());
+  // Read during the commit, the new page would be laid out in the middle of its mount.
+  expect(widthReads).not.toHaveBeenCalled();
+  expect(screen.getByRole('status').textContent).toBe('0x0');
+  report();
   expect(screen.getByRole('status').textContent).toBe('120x40');
   const element = document.querySelector<HTMLElement>('[data-width]')!;
   element.dataset.width = '200';
-  act(() => observed.forEach((callback) => callback()));
+  report();
   expect(screen.getByRole('status').textContent).toBe('200x40');
   cleanup();
   expect(observed).toEqual([]);
@@ -74,9 +81,12 @@ it('draws at the estimated width until the element is measured, and renders no m
     </Profiler>,
   );
   expect(screen.getByRole('status').textContent).toBe('120');
+  report();
   expect(commits).toBe(1);
   unmount();
 
   render(<Estimated actual={90} />);
+  expect(screen.getByRole('status').textContent).toBe('120');
+  report();
   expect(screen.getByRole('status').textContent).toBe('90');
 });

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface ElementSize {
   width: number;
@@ -6,9 +7,12 @@ export interface ElementSize {
 }
 
 /**
- * A reading of the element given `ref`: taken when it is attached, before it is painted, and
- * again on every resize. An element that appears later is read then; until the first reading
- * the value is `initial`'s. `read` and `same` are module-level, so the ref never changes.
+ * A reading of the element given `ref`, taken when the browser has laid it out: the resize
+ * observer's first report comes after the frame's layout and before its paint, and the new value
+ * is drawn there, so what is painted is never drawn at the old one. Read while it is attached,
+ * during the commit, the element would lay out the whole new page in the middle of its mount.
+ * Until the first reading the value is `initial`'s. `read` and `same` are module-level, so the
+ * ref never changes.
  */
 function useMeasured<T extends HTMLElement, V>(
   read: (element: T) => V,
@@ -19,15 +23,16 @@ function useMeasured<T extends HTMLElement, V>(
   const ref = useCallback(
     (element: T | null) => {
       if (!element) return undefined;
-      // Read here, where the layout is the one just drawn: read in the state's updater, the
-      // element would be asked during a later render, with the page's new rows not laid out.
-      const measure = () => {
+      const update = (next: V) => setValue((current) => (same(current, next) ? current : next));
+      // Without an observer (a test's document) the one reading is taken here.
+      if (typeof ResizeObserver === 'undefined') {
+        update(read(element));
+        return undefined;
+      }
+      const observer = new ResizeObserver(() => {
         const next = read(element);
-        setValue((current) => (same(current, next) ? current : next));
-      };
-      measure();
-      if (typeof ResizeObserver === 'undefined') return undefined;
-      const observer = new ResizeObserver(measure);
+        flushSync(() => update(next));
+      });
       observer.observe(element);
       return () => observer.disconnect();
     },
@@ -44,15 +49,16 @@ const sameSize = (a: ElementSize, b: ElementSize) => a.width === b.width && a.he
 const noSize = (): ElementSize => ({ width: 0, height: 0 });
 const readWidth = (element: HTMLElement) => element.clientWidth;
 
-/** The client size of the element given `ref`, 0 by 0 until it is attached. */
+/** The client size of the element given `ref`, 0 by 0 until it is laid out. */
 export function useElementSize<T extends HTMLElement>() {
   const { ref, value } = useMeasured<T, ElementSize>(readSize, sameSize, noSize);
   return { ref, ...value };
 }
 
 /**
- * The client width of the element given `ref`, `estimate`'s until it is attached: content
- * drawn at a good estimate needs no second render once the element is measured.
+ * The client width of the element given `ref`, `estimate`'s until it is laid out: content drawn
+ * at a good estimate (the screen's width less known margins) is drawn once, and a wrong one is
+ * put right before the frame is painted.
  */
 export function useElementWidth<T extends HTMLElement>(estimate: () => number) {
   const { ref, value } = useMeasured<T, number>(readWidth, Object.is, estimate);

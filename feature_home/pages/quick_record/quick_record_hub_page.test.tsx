@@ -11,6 +11,8 @@ import {
   startScriptedServer,
   type ScriptedServer,
 } from '../../../kinlet_core/testing/scripted_http_server';
+import { PageScopeContext, type PageScope } from '../../../kinlet_ui_kit/navigation/page_scope';
+import { PageShownContext, type PageShown } from '../../../kinlet_ui_kit/navigation/page_shown';
 import {
   PopupTestHost,
   installPopupTestNavigator,
@@ -21,7 +23,15 @@ import { QuickRecordHubPage } from './quick_record_hub_page';
 let server: ScriptedServer;
 
 beforeAll(async () => {
-  server = await startScriptedServer(() => ({ json: { data: [] } }));
+  // The page runs on another origin than the server: every answer allows it.
+  server = await startScriptedServer((request) => ({
+    ...(request.method === 'OPTIONS' ? { status: 204, text: '' } : { json: { data: [] } }),
+    headers: {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': '*',
+      'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE',
+    },
+  }));
   resetApiServiceForTests();
   const preferences = createMemoryPreferences();
   setAppPreferences(preferences);
@@ -65,7 +75,7 @@ describe('the cards’ pictures', () => {
     render(<QuickRecordHubPage />);
     // The cards below the first screen join once it is painted.
     await waitFor(() =>
-      expect(document.querySelectorAll('[data-card-slot] > div:empty')).toHaveLength(0),
+      expect(document.querySelectorAll('[data-card-slot]:empty')).toHaveLength(0),
     );
     const drawn = new Set<string>();
     const inCards = '[data-card-slot] :is(img, image, [style])';
@@ -77,5 +87,55 @@ describe('the cards’ pictures', () => {
     }
     expect(drawn.size).toBeGreaterThan(10);
     expect([...drawn].filter((url) => !quickRecordCardPictures().includes(url))).toEqual([]);
+  });
+});
+
+describe('a hub drawn ahead of its push', () => {
+  afterEach(() => ApiService.instance.clearAuth());
+
+  it('asks the server nothing until it is opened, then reads its cards and its day', async () => {
+    ApiService.instance.setAuth('token-1', 'u1');
+    ApiService.instance.setBabyId('baby-1');
+    // The timer service, made by an earlier hub, reads the new baby's timers by itself.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    server.requests.length = 0;
+    let open = false;
+    const changes = new Set<() => void>();
+    const scope: PageScope = {
+      path: '/quick-record',
+      query: {},
+      extra: undefined,
+      openedByPush: false,
+      close: () => undefined,
+      addPopGuard: () => () => undefined,
+      isOpen: () => open,
+    };
+    const shown: PageShown = {
+      isShown: () => open,
+      subscribe: (listener) => {
+        changes.add(listener);
+        return () => changes.delete(listener);
+      },
+    };
+    render(
+      <PageScopeContext.Provider value={scope}>
+        <PageShownContext.Provider value={shown}>
+          <QuickRecordHubPage />
+        </PageShownContext.Provider>
+      </PageScopeContext.Provider>,
+    );
+    await screen.findByTestId('breast-left-button');
+    // Past the joins that wait for an idle moment after the first paint.
+    await waitFor(() =>
+      expect(document.querySelectorAll('[data-card-slot]:empty')).toHaveLength(0),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([]);
+
+    open = true;
+    act(() => changes.forEach((change) => change()));
+    await waitFor(() =>
+      expect(server.requests.some((request) => request.path.includes('/records/baby/'))).toBe(true),
+    );
   });
 });

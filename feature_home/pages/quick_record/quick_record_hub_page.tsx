@@ -1,9 +1,17 @@
 // The quick record hub: a header with the baby pill, the record cards in two columns on the
 // first page and the day's records on the second, a swipe away.
-import { memo, useCallback, useEffect, useMemo, useState, type UIEvent } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type UIEvent,
+} from 'react';
 import { AvatarOwner } from '../../../kinlet_core/providers/avatar_notifier';
 import { ApiService } from '../../../kinlet_core/services/api_service';
-import { whenIdleAfterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
+import { whenIdle, whenIdleAfterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
 import { AppHaptic } from '../../../kinlet_core/theme/app_haptic';
 import { AppPalette } from '../../../kinlet_core/theme/app_palette';
 import { moveOntoTarget } from '../../../kinlet_core/utils/list_moves';
@@ -13,8 +21,9 @@ import { AvatarImage } from '../../../kinlet_ui_kit/widgets/images/avatar_image'
 import { DefaultBabyAvatar } from '../../../kinlet_ui_kit/widgets/images/default_baby_avatar';
 import { SwipeHint, useSwipeHint } from '../../../kinlet_ui_kit/widgets/swipe_hint/swipe_hint';
 import { useElementWidth } from '../../../kinlet_ui_kit/widgets/use_element_size';
+import { useWhenOpened } from '../../../kinlet_ui_kit/navigation/page_shown';
 import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
-import { useTimerService } from '../home/widgets/activity_timer_toggle';
+import { installedTimerService } from '../home/widgets/activity_timer_toggle';
 import { showGrowthRecordSheet } from '../home/sheets/growth_record_sheet';
 import { showPoopRecordSheet } from '../home/sheets/poop_record_sheet';
 import { openMealRecordSheet } from '../solid_food/records/open_meal_record';
@@ -78,40 +87,79 @@ export const QuickRecordHubPage = memo(function QuickRecordHubPage(props: QuickR
 /**
  * False for the page's first frame and true once it is painted (and the browser is idle, at
  * the latest a moment later): what lies out of view joins then, so the tap that opened the page
- * waits only for what it shows.
+ * waits only for what it shows. It joins as a transition, drawn in slices that a tap on what is
+ * shown interrupts.
  */
 function usePaintedOnce(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(
-    () => (painted ? undefined : whenIdleAfterNextPaint(() => setPainted(true), 300)),
+    () =>
+      painted
+        ? undefined
+        : whenIdleAfterNextPaint(() => startTransition(() => setPainted(true)), 300),
     [painted],
   );
   return painted;
 }
 
+/** How long after the hub opens its day's list may hold the browser up: never in this time. */
+const DAY_LIST_QUIET_MS = 1000;
+
+/**
+ * Whether the browser draws the day's list, a swipe away: from the first move of the pager
+ * towards it, or once the browser is idle a second after the hub opened. Until then its answers
+ * cost a tap on the cards (the parent's next one, as a rule) no styling, layout or paint.
+ */
+function useDayListNear(): [boolean, (near: boolean) => void] {
+  const [near, setNear] = useState(false);
+  useWhenOpened(() => {
+    let cancelIdle: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => setNear(true));
+    }, DAY_LIST_QUIET_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle?.();
+    };
+  });
+  return [near, setNear];
+}
+
 function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton: boolean }) {
-  const timers = useTimerService();
+  // Not followed: each timer card follows the service itself, drawn again for its own second.
+  const timers = installedTimerService();
   const painted = usePaintedOnce();
   // Read before the page is mounted, while nothing waits to be laid out.
   const [screenHeight] = useState(() => window.innerHeight);
   const isShown = useIsShown();
   const swipeHint = useSwipeHint(SWIPE_HINT_KEY);
-  // Drawn at once at the screen's width less the card scroll's sides, which the area then
-  // measures: the cards come in the tap's first render, not in a second one after it.
+  // Drawn at once at the screen's width less the card scroll's sides; the area's own width,
+  // once laid out, puts a wrong estimate right before the frame is painted.
   const { ref, width } = useElementWidth<HTMLDivElement>(
     () => window.innerWidth - CARD_SCROLL_SIDES_PX,
   );
   const columnWidth = Math.max(0, (width - 12) / 2);
-  const offered = hub.cardOrder.filter((id) => !UNAVAILABLE_QUICK_RECORD_CARDS.has(id));
-  const columns = layoutQuickRecordCards(offered, { bottleVisible: hub.bottleCardVisible });
-
-  const { actions, bottleAmountMl, growth, recordNutrition, currentLayout } = hub;
-  const baseCallbacks = useMemo(
+  const { cardOrder, bottleCardVisible, customItems } = hub;
+  const columns = useMemo(
     () =>
-      hubCardCallbacks(actions, {
+      layoutQuickRecordCards(
+        cardOrder.filter((id) => !UNAVAILABLE_QUICK_RECORD_CARDS.has(id)),
+        { bottleVisible: bottleCardVisible },
+      ),
+    [cardOrder, bottleCardVisible],
+  );
+
+  const { actions, figures, recordNutrition, currentLayout, saveCardLayout } = hub;
+  const callbacks = useMemo(
+    () => ({
+      ...hubCardCallbacks(actions, {
         openPoopSheet: showPoopRecordSheet,
         openGrowthSheet: (metric, babyId) =>
-          showGrowthRecordSheet(babyId, growth[metric] ?? HUB_GROWTH_START[metric], metric),
+          showGrowthRecordSheet(
+            babyId,
+            figures.growth.value[metric] ?? HUB_GROWTH_START[metric],
+            metric,
+          ),
         recordNutrition,
         openFoodSheet: (babyId) => openMealRecordSheet(babyId, isShown),
         recordCustomItem: (cardId) => {
@@ -120,28 +168,58 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
           if (item) void showCustomItemRecordSheet(item);
         },
       }),
-    [actions, currentLayout, growth, isShown, recordNutrition],
+      saveBottle: () => void actions.saveBottle(figures.bottleAmountMl.value),
+    }),
+    [actions, currentLayout, figures, isShown, recordNutrition],
   );
-  const saveBottle = useCallback(
-    () => void actions.saveBottle(bottleAmountMl),
-    [actions, bottleAmountMl],
+
+  const { editCustomItem, hideBottleCard } = hub;
+  const openCardActions = useCallback(
+    async (id: string) => {
+      const { cardOrder: order, customItems: items } = currentLayout();
+      const item = customItemByCardId(items, id);
+      const action = await showQuickRecordCardActions(order, id, item !== null);
+      if (!action) return;
+      if (action.kind === 'edit' && item) void editCustomItem(item);
+      else if (action.kind === 'move') saveCardLayout(action.order);
+      else if (action.kind === 'delete') {
+        if (id === 'bottle') hideBottleCard();
+        else saveCardLayout(currentLayout().cardOrder.filter((cardId) => cardId !== id));
+      }
+    },
+    [currentLayout, editCustomItem, hideBottleCard, saveCardLayout],
   );
-  const callbacks = useMemo(() => ({ ...baseCallbacks, saveBottle }), [baseCallbacks, saveBottle]);
+  const onCardActions = useCallback(
+    (cardId: string) => void openCardActions(cardId),
+    [openCardActions],
+  );
+  const cardHeight = useCallback(
+    (id: string) => quickRecordCardHeight(customItems, id, columnWidth),
+    [customItems, columnWidth],
+  );
+  const onMove = useCallback(
+    (dragged: string, target: string) =>
+      saveCardLayout(moveOntoTarget(currentLayout().cardOrder, dragged, target)),
+    [currentLayout, saveCardLayout],
+  );
+  const renderCard = useCallback(
+    (id: string) => (
+      <QuickRecordCardById
+        id={id}
+        width={columnWidth}
+        figures={figures}
+        customItem={customItemByCardId(customItems, id)}
+        callbacks={callbacks}
+        onCardActions={onCardActions}
+      />
+    ),
+    [callbacks, columnWidth, customItems, figures, onCardActions],
+  );
 
-  const openCardActions = async (id: string) => {
-    const item = customItemByCardId(hub.customItems, id);
-    const action = await showQuickRecordCardActions(hub.cardOrder, id, item !== null);
-    if (!action) return;
-    if (action.kind === 'edit' && item) void hub.editCustomItem(item);
-    else if (action.kind === 'move') hub.saveCardLayout(action.order);
-    else if (action.kind === 'delete') {
-      if (id === 'bottle') hub.hideBottleCard();
-      else hub.saveCardLayout(hub.cardOrder.filter((cardId) => cardId !== id));
-    }
-  };
-
+  const [dayListNear, setDayListNear] = useDayListNear();
   const onPagerScroll = (event: UIEvent<HTMLDivElement>) => {
     const pager = event.currentTarget;
+    if (!dayListNear && pager.scrollLeft > 0) setDayListNear(true);
     if (pager.clientWidth > 0 && pager.scrollLeft / pager.clientWidth > 0.5) {
       swipeHint.dismiss();
     }
@@ -188,27 +266,16 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
                   columns={columns}
                   width={width}
                   drawnAbove={painted ? Infinity : screenHeight}
-                  cardHeight={(id) => quickRecordCardHeight(hub, id, columnWidth)}
-                  onMove={(dragged, target) =>
-                    hub.saveCardLayout(moveOntoTarget(hub.cardOrder, dragged, target))
-                  }
-                  renderCard={(id) => (
-                    <QuickRecordCardById
-                      id={id}
-                      width={columnWidth}
-                      hub={hub}
-                      timers={timers}
-                      callbacks={callbacks}
-                      onCardActions={(cardId) => void openCardActions(cardId)}
-                    />
-                  )}
+                  cardHeight={cardHeight}
+                  onMove={onMove}
+                  renderCard={renderCard}
                 />
               )}
             </div>
           </div>
         </div>
         {/* The day's records lie a swipe away. */}
-        <div className={styles.pagerPage}>
+        <div className={styles.dayPage} data-near={dayListNear}>
           {painted && <HubDayList day={hub.day} showDateBar />}
         </div>
       </div>
@@ -219,7 +286,11 @@ function FullHub({ hub, showBackButton }: { hub: QuickRecordHub; showBackButton:
   );
 }
 
-function BabyPill(props: { babies: readonly HubBaby[]; onSelect: (babyId: string) => void }) {
+/** Drawn again only when the family's babies change. */
+const BabyPill = memo(function BabyPill(props: {
+  babies: readonly HubBaby[];
+  onSelect: (babyId: string) => void;
+}) {
   const shown: readonly HubBaby[] =
     props.babies.length > 0
       ? props.babies.slice(0, 3)
@@ -276,4 +347,4 @@ function BabyPill(props: { babies: readonly HubBaby[]; onSelect: (babyId: string
       </svg>
     </div>
   );
-}
+});

@@ -20,7 +20,8 @@ const at = (text: string) => new Date(text).getTime();
 const NOW = new Date('2025-06-10T15:00:00+08:00');
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // The clock only: the reads leave one task after another.
+  vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
 });
 afterEach(() => vi.useRealTimers());
@@ -238,5 +239,8 @@ describe('growth values', () => {
     );
     expect(growth).toEqual({ weight: 9.2, height: null, head: 44.5 });
     await expect(loadLatestGrowth(reader({ height: new Error('down') }), 'b1')).rejects.toThrow();
+    // The first one asked fails while the others are still being asked: the load fails, and
+    // no rejection is left unheard.
+    await expect(loadLatestGrowth(reader({ weight: new Error('down') }), 'b1')).rejects.toThrow();
   });
 });

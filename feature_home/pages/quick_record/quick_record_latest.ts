@@ -2,6 +2,7 @@
 // the milk stock batch to use first and the last growth measurements.
 
 import type { RecordListOptions } from '../../../kinlet_core/services/api/records_api';
+import { nextTask } from '../../../kinlet_core/utils/after_next_paint';
 import { isJsonMap, type JsonMap } from '../../../kinlet_core/utils/json';
 import { isBottledBreastMilkRecord, isDirectBreastRecord } from '../home/home_mini_stats';
 import {
@@ -194,8 +195,9 @@ export type CardLists = ReadonlyMap<string, readonly unknown[]>;
 
 /**
  * Reads the cards' lists of the given types for one baby: the newest records at once, the
- * recent lists (the larger answers) one after the other. A list that fails is left out, so its
- * cards keep their figures. Resolves null once the hub stopped wanting the answer
+ * recent lists (the larger answers) one after the other. Each request leaves in a task of its
+ * own, so a tap on the cards never waits for the whole burst. A list that fails is left out, so
+ * its cards keep their figures. Resolves null once the hub stopped wanting the answer
  * (`isCurrent` turned false).
  */
 export async function loadCardLists(
@@ -214,7 +216,12 @@ export async function loadCardLists(
   };
   const wanted = types.filter((type) => type in CARD_READS);
   const recent = (type: string) => type !== 'feeding' && CARD_READS[type] > 1;
-  await Promise.all(wanted.filter((type) => !recent(type)).map(read));
+  const newest: Promise<void>[] = [];
+  for (const type of wanted.filter((type) => !recent(type))) {
+    newest.push(read(type));
+    await nextTask();
+  }
+  await Promise.all(newest);
   if (!isCurrent()) return null;
   for (const type of wanted.filter(recent)) {
     await read(type);
@@ -306,9 +313,15 @@ export interface LatestGrowth {
 
 /** The three newest measurements; any failed request fails the whole load. */
 export async function loadLatestGrowth(api: RecordReader, babyId: string): Promise<LatestGrowth> {
-  const [weight, height, head] = await Promise.all(
-    GROWTH_TYPES.map((type) => api.getRecords(babyId, { type, limit: 1 })),
-  );
+  const asked: Promise<JsonMap[]>[] = [];
+  for (const type of GROWTH_TYPES) {
+    const answer = api.getRecords(babyId, { type, limit: 1 });
+    // Failed before the others are asked, it still fails the load below, and nowhere else.
+    answer.catch(() => undefined);
+    asked.push(answer);
+    await nextTask();
+  }
+  const [weight, height, head] = await Promise.all(asked);
   const first = (list: JsonMap[]) => (isJsonMap(list[0]) ? list[0] : null);
   const w = first(weight);
   const h = first(height);

@@ -1,12 +1,11 @@
 // The hub's saving flag: set for one write or timer call.
-import { startTransition } from 'react';
 import { afterNextPaint } from '../../../kinlet_core/utils/after_next_paint';
 
 /**
- * The actions read the saving flag between renders, so it is kept beside the state too. The
- * busy look is drawn only for a write still running after the next paint: drawing the hub
- * again costs milliseconds on a slow phone, which would hold back the answer's toast, and a
- * write answered within a frame would only flicker.
+ * The actions read the saving flag between renders, so it is kept beside what the cards draw
+ * too. The busy look is drawn only for a write still running after the next paint: drawing the
+ * busy cards again costs milliseconds on a slow phone, which would hold back what the tap
+ * changed, and a write answered within a frame would only flicker.
  */
 export class SavingFlag {
   private value = false;
@@ -26,11 +25,11 @@ export class SavingFlag {
       afterNextPaint(() => {
         if (!this.value || write !== this.writes) return;
         this.drawn = true;
-        startTransition(() => this.onChange(true));
+        this.onChange(true);
       });
     } else if (this.drawn) {
       this.drawn = false;
-      startTransition(() => this.onChange(false));
+      this.onChange(false);
     }
   }
 }

@@ -31,10 +31,10 @@ import {
   SupplementTimeRangeSheet,
   showSupplementRecordBottomSheet,
 } from '../../../kinlet_ui_kit/widgets/pickers/supplement_time_range_sheet';
-import { useIsShown } from '../home/widgets/use_is_shown';
+import { useIsShown } from '../../../kinlet_ui_kit/widgets/use_is_shown';
 import { useNewDay } from '../../../kinlet_ui_kit/widgets/use_today';
-import { useWhenShown } from '../../../kinlet_ui_kit/navigation/page_shown';
-import { afterNextPaint, nextPaint } from '../../../kinlet_core/utils/after_next_paint';
+import { useWhenOpened, useWhenShown } from '../../../kinlet_ui_kit/navigation/page_shown';
+import { afterNextPaint, nextPaint, nextTask } from '../../../kinlet_core/utils/after_next_paint';
 import { useDayRecords } from './day_records/use_day_records';
 import { hubReloadsFor, mergeHubReloads, type HubReloads } from './hub_family_changes';
 import { SavingFlag } from './saving_flag';
@@ -68,8 +68,8 @@ import {
   loadLatestGrowth,
   withCardLists,
   withSavedBreastFeed,
-  type LatestRecordsSnapshot,
 } from './quick_record_latest';
+import { HubFigures, type HubGrowth } from './hub_figures';
 
 export const CARD_ORDER_KEY = 'quick_record_card_order';
 export const BOTTLE_CARD_VISIBLE_KEY = 'quick_record_bottle_card_visible';
@@ -80,15 +80,6 @@ export interface HubBaby {
   readonly avatar: string;
   readonly gender: BabyGender;
 }
-
-/** The latest measurements; null until the baby has one. */
-export interface HubGrowth {
-  readonly height: number | null;
-  readonly weight: number | null;
-  readonly head: number | null;
-}
-
-const INITIAL_GROWTH: HubGrowth = { height: null, weight: null, head: null };
 
 /** Where the number pad starts for a baby not yet measured. */
 export const HUB_GROWTH_START: Readonly<Record<keyof HubGrowth, number>> = {
@@ -151,9 +142,8 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
   const [bottleCardVisible, setBottleCardVisible] = useState(true);
   const [customItems, setCustomItems] = useState<readonly QuickCustomItem[]>([]);
   const [babies, setBabies] = useState<readonly HubBaby[]>([]);
-  const [bottleAmountMl, setBottleAmountMl] = useState(120);
-  const [latest, setLatest] = useState<LatestRecordsSnapshot>(EMPTY_LATEST_RECORDS);
-  const [growth, setGrowth] = useState<HubGrowth>(INITIAL_GROWTH);
+  // The cards' figures live outside the hub's state: each card draws again for its own.
+  const [figures] = useState(() => new HubFigures());
   const day = useDayRecords({
     initialDay: options.initialDay,
     followInitialDay: recordsOnly,
@@ -167,8 +157,7 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
         put: (names) => api.updateWatchNutritionSupplements(names),
       }),
   );
-  const [saving, setSavingState] = useState(false);
-  const [savingFlag] = useState(() => new SavingFlag(setSavingState));
+  const [savingFlag] = useState(() => new SavingFlag((saving) => figures.setSaving(saving)));
 
   const [generations] = useState(() => new LoadGenerations());
   const [latestBaby] = useState(() => new ShownBaby());
@@ -176,7 +165,8 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
   const loadLatest = useCallback(
     async (types: readonly string[] = CARD_RECORD_TYPES) => {
       const babyId = api.babyId;
-      if (!babyId || !api.isLoggedIn || types.length === 0) return;
+      // A hub drawn ahead of its push reads nothing until it is opened.
+      if (!babyId || !api.isLoggedIn || types.length === 0 || !isShown()) return;
       // A type's answer is dropped once a newer read of that type was asked.
       const asked = new Map(types.map((type) => [type, generations.next(`latest:${type}`)]));
       const isCurrent = () => isShown() && api.babyId === babyId;
@@ -187,23 +177,23 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
       );
       if (fresh.size === 0) return;
       const sameBaby = latestBaby.switchTo(babyId);
-      setLatest((current) =>
+      figures.updateLatest((current) =>
         withCardLists(sameBaby ? current : EMPTY_LATEST_RECORDS, fresh, new Date()),
       );
     },
-    [api, generations, isShown, latestBaby],
+    [api, figures, generations, isShown, latestBaby],
   );
 
   const loadGrowth = useCallback(async () => {
     const babyId = api.babyId;
-    if (!babyId || !api.isLoggedIn) return;
+    if (!babyId || !api.isLoggedIn || !isShown()) return;
     const generation = generations.next('growth');
     try {
       const values = await loadLatestGrowth(api, babyId);
       if (!isShown() || !generations.isLatest('growth', generation) || api.babyId !== babyId) {
         return;
       }
-      setGrowth((previous) => ({
+      figures.updateGrowth((previous) => ({
         weight: values.weight ?? previous.weight,
         height: values.height ?? previous.height,
         head: values.head ?? previous.head,
@@ -211,7 +201,7 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     } catch {
       // The growth cards keep the values they show.
     }
-  }, [api, generations, isShown]);
+  }, [api, figures, generations, isShown]);
 
   // The add-card sheet and the card actions act on the layout as it is when they run.
   const layout = useRef({ cardOrder, customItems });
@@ -234,6 +224,9 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
       .setBool(BOTTLE_CARD_VISIBLE_KEY, visible)
       .catch(() => undefined);
   }, []);
+
+  const hideBottleCard = useCallback(() => setBottleVisible(false), [setBottleVisible]);
+  const currentLayout = useCallback(() => layout.current, []);
 
   const saveItems = useCallback(async (items: readonly QuickCustomItem[]) => {
     layout.current.customItems = items;
@@ -285,7 +278,7 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
       const order = [...layout.current.cardOrder];
       const at = order.indexOf(quickCustomCardId(item));
       if (at >= 0) order.splice(at, 1);
-      setLatest((current) => {
+      figures.updateLatest((current) => {
         const counts = { ...current.customCountsToday };
         delete counts[item.id];
         return { ...current, customCountsToday: counts };
@@ -295,7 +288,7 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
       AppToast.show(`已删除「${item.name}」`, { type: ToastType.success });
       return true;
     },
-    [isShown, saveCardLayout, saveItems],
+    [figures, isShown, saveCardLayout, saveItems],
   );
 
   const selectBaby = useCallback(
@@ -322,20 +315,33 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     if (reloads.listFirst) lines();
   });
 
-  // Start-up and the listeners. The full hub is opened by a tap and drawn from what is in
-  // memory: its reads wait for that first frame, as each request costs the tap some
-  // milliseconds of script on a slow phone.
-  useEffect(() => {
+  // Start-up and the listeners, once the hub is opened (a hub drawn ahead of its push waits).
+  // The full hub is opened by a tap and drawn from what is in memory: its reads wait for that
+  // first frame, as each request costs the tap some milliseconds of script on a slow phone, and
+  // they leave one task after another, so a tap on the cards (the parent's next one) comes
+  // before the rest of them.
+  useWhenOpened(() => {
     let mounted = true;
-    const startLoads = () => {
-      if (!mounted) return;
-      void loadDayRecords();
-      if (recordsOnly) return;
-      void restoreHub();
-      void ActivityTimerService.instance.restore().catch(() => undefined);
+    const startLoads = async () => {
+      const starts: Array<() => Promise<unknown>> = recordsOnly
+        ? [loadDayRecords]
+        : [
+            loadDayRecords,
+            loadBabies,
+            loadGrowth,
+            loadLatest,
+            () => supplements.restore(),
+            restoreLayout,
+            () => ActivityTimerService.instance.restore(),
+          ];
+      for (const start of starts) {
+        if (!mounted) return;
+        void start().catch(() => undefined);
+        await nextTask();
+      }
     };
-    if (recordsOnly) startLoads();
-    else afterNextPaint(startLoads);
+    if (recordsOnly) void startLoads();
+    else afterNextPaint(() => void startLoads());
     const subscriptions = [
       api.babyIdStream.subscribe(() => void loadDayRecords()),
       api.recordStateStream.subscribe((event) => reloadWhenShown(hubReloadsFor(event, api.babyId))),
@@ -345,14 +351,10 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
       subscriptions.forEach((unsubscribe) => unsubscribe());
     };
 
-    async function restoreHub() {
+    async function restoreLayout() {
       const preferences = appPreferences();
-      void loadBabies();
-      void loadGrowth();
-      void loadLatest();
-      void supplements.restore();
       const lastAmount = await FeedingLastBottleCache.load().catch(() => null);
-      if (lastAmount !== null && isShown()) setBottleAmountMl(clampBottleMl(lastAmount));
+      if (lastAmount !== null && isShown()) figures.setBottleAmountMl(clampBottleMl(lastAmount));
       const items = await loadQuickCustomItems();
       const stored = await preferences.getStringList(CARD_ORDER_KEY);
       const migrated = {
@@ -388,8 +390,7 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
       }
     }
     // Runs once per page; the loaders read the selected baby when they run.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // The cards count today's records and say "今天" of today's: a new day reads them afresh.
   useNewDay(() => {
@@ -431,10 +432,10 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
         showSavedBreastFeed: (time) => {
           // A read of the feeds asked before the stop would not hold the saved feed yet.
           generations.next('latest:feeding');
-          setLatest((current) => withSavedBreastFeed(current, time));
+          figures.updateLatest((current) => withSavedBreastFeed(current, time));
         },
       }),
-    [api, generations, isShown, savingFlag],
+    [api, figures, generations, isShown, savingFlag],
   );
 
   const recordNutrition = useCallback(
@@ -461,17 +462,13 @@ export function useQuickRecordHub(options: { recordsOnly: boolean; initialDay?: 
     bottleCardVisible,
     customItems,
     babies,
-    bottleAmountMl,
-    setBottleAmountMl,
-    latest,
-    growth,
+    figures,
     day,
-    saving,
     actions,
     saveCardLayout,
-    hideBottleCard: () => setBottleVisible(false),
+    hideBottleCard,
     /** The layout as it is now, also inside a sheet opened earlier. */
-    currentLayout: () => layout.current,
+    currentLayout,
     addCard,
     createCustomItem,
     editCustomItem,

@@ -7,6 +7,7 @@ import {
   formatInterval,
   type AnalysisTimelineRecord,
 } from '../../../kinlet_ui_kit/widgets/timeline/analysis_timeline_record';
+import { useRowsInView } from '../../../kinlet_ui_kit/widgets/use_rows_in_view';
 import { AnalysisCard } from '../analysis_frame/analysis_card_parts';
 import type { FeedRec } from './feeding_analysis_data';
 import {
@@ -67,7 +68,10 @@ export function FeedingRecordsModule(props: {
   onDelete: (rec: FeedRec) => void;
 }) {
   const { records } = props;
-  const shown = props.expanded ? records : records.slice(0, COLLAPSED_ROWS);
+  // A busy day's feeds beyond the first screen join once the list has been drawn and seen.
+  const { ref: rowsBox, limit: drawnRows } = useRowsInView<HTMLDivElement>();
+  const listed = props.expanded ? records : records.slice(0, COLLAPSED_ROWS);
+  const shown = listed.slice(0, drawnRows);
   const nowMs = new Date().getTime();
   return (
     <AnalysisCard padding={0} testId="feeding_records_module">
@@ -94,7 +98,7 @@ export function FeedingRecordsModule(props: {
         {records.length === 0 ? (
           <div className={styles.recordsEmpty}>今日暂无喂养记录</div>
         ) : (
-          <div className={styles.recordsRows}>
+          <div ref={rowsBox} className={styles.recordsRows}>
             <span className={styles.recordsLine} />
             {shown.map((rec, index) => (
               <div key={`${feedRowId(rec)}-${rec.ms}`}>

@@ -10,24 +10,36 @@ hostPopupsPerTest();
 afterEach(() => {
   AppPalette.notifier.value = AppPalette.teal;
   localStorage.clear();
+  vi.unstubAllGlobals();
 });
 
-function showThemes(cardWidth: number) {
+/** The page drawn at the width its card is laid out at, which the browser reports after layout. */
+async function showThemes(cardWidth: number) {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(cardWidth);
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly report: () => void) {}
+      observe() {
+        queueMicrotask(this.report);
+      }
+      disconnect() {}
+    },
+  );
   const pop = vi.spyOn(appNavigator, 'pop').mockImplementation(() => undefined);
-  render(<ThemePage />);
+  await act(async () => render(<ThemePage />));
   return { pop };
 }
 
 describe('ThemePage', () => {
-  it('scales the tap areas with the card', () => {
-    showThemes(255);
+  it('scales the tap areas with the card', async () => {
+    await showThemes(255);
     const { left, top, width, height } = screen.getByTestId('theme_apply_teal').style;
     expect([left, top, width, height]).toEqual(['15px', '91.5px', '91.5px', '25.5px']);
   });
 
   it('applies a palette only from its tap area, then goes back', async () => {
-    const { pop } = showThemes(340);
+    const { pop } = await showThemes(340);
 
     await act(async () => fireEvent.click(screen.getByTestId('theme_card_pink')));
     expect(AppPalette.current.id).toBe('teal');

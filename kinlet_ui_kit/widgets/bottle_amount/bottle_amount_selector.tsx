@@ -135,6 +135,12 @@ const SideVolumeScale = memo(function SideVolumeScale(props: SideScaleProps) {
   const { amount, minimum, maximum, step } = props;
   const percentX = (x: number) => `${(x / BOTTLE_CANVAS_WIDTH) * 100}%`;
   const percentY = (y: number) => `${(y / BOTTLE_CANVAS_HEIGHT) * 100}%`;
+  const ticks = { current: '', other: '' };
+  for (const tick of scaleTicks(amount, minimum, maximum, step)) {
+    const stroke = `M${TICK_RIGHT_X - tick.length} ${tick.y}H${TICK_RIGHT_X}`;
+    if (tick.kind === 'current') ticks.current += stroke;
+    else ticks.other += stroke;
+  }
   return (
     <>
       <svg
@@ -142,17 +148,10 @@ const SideVolumeScale = memo(function SideVolumeScale(props: SideScaleProps) {
         viewBox={`0 0 ${BOTTLE_CANVAS_WIDTH} ${BOTTLE_CANVAS_HEIGHT}`}
         aria-hidden="true"
       >
-        {scaleTicks(amount, minimum, maximum, step).map((tick) => (
-          <line
-            key={tick.amount}
-            x1={TICK_RIGHT_X - tick.length}
-            x2={TICK_RIGHT_X}
-            y1={tick.y}
-            y2={tick.y}
-            vectorEffect="non-scaling-stroke"
-            className={tick.kind === 'current' ? styles.currentTick : styles.tick}
-          />
-        ))}
+        {/* One path per look: an element per tick would make the bottle the costliest part
+          of the page that opens with it. */}
+        <path d={ticks.other} vectorEffect="non-scaling-stroke" className={styles.tick} />
+        <path d={ticks.current} vectorEffect="non-scaling-stroke" className={styles.currentTick} />
       </svg>
       {/* Labels keep their type size whatever the selector's size. */}
       {labelAmounts(minimum, maximum).map((value) => (

@@ -43,6 +43,8 @@ export interface AnalysisRecordTimelineCardProps {
   titleOverride?: string;
   /** Now, for the title and the time-since labels. */
   now?: Date;
+  /** The rows drawn for now, newest first; the count still names them all. */
+  drawnRows?: number;
 }
 
 export function AnalysisRecordTimelineCard(props: AnalysisRecordTimelineCardProps) {
@@ -57,7 +59,8 @@ export function AnalysisRecordTimelineCard(props: AnalysisRecordTimelineCardProp
     label: props.label,
     titleOverride: props.titleOverride,
   };
-  const shown = showAll || props.expanded ? records : records.slice(0, COLLAPSED_ROWS);
+  const listed = showAll || props.expanded ? records : records.slice(0, COLLAPSED_ROWS);
+  const shown = props.drawnRows === undefined ? listed : listed.slice(0, props.drawnRows);
 
   return (
     <section

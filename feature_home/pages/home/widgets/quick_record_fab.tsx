@@ -1,6 +1,32 @@
+import { useContext, useEffect } from 'react';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
+import { whenIdleAfterNextPaint } from '../../../../kinlet_core/utils/after_next_paint';
 import { appNavigator } from '../../../../kinlet_ui_kit/navigation/app_navigator';
+import { PageShownContext } from '../../../../kinlet_ui_kit/navigation/page_shown';
 import styles from './quick_record_fab.module.css';
+
+const HUB = '/quick-record';
+
+/**
+ * While the dashboard shows, the hub is drawn ahead once the browser is idle: the tap on
+ * "记一笔" then only shows it. It is drawn again after another page has shown.
+ */
+function useHubDrawnAhead(): void {
+  const page = useContext(PageShownContext);
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    const prepareWhenIdle = () => {
+      cancel?.();
+      cancel = page.isShown() ? whenIdleAfterNextPaint(() => appNavigator.prepare?.(HUB)) : null;
+    };
+    prepareWhenIdle();
+    const unsubscribe = page.subscribe(prepareWhenIdle);
+    return () => {
+      unsubscribe();
+      cancel?.();
+    };
+  }, [page]);
+}
 
 /**
  * The floating "记一笔" button over both dashboard pages; it opens the quick record hub. Its
@@ -8,6 +34,7 @@ import styles from './quick_record_fab.module.css';
  * `hidden` steps it out of the way while a selected row's edit and delete lie beneath it.
  */
 export function FixedQuickRecordFab({ hidden = false }: { hidden?: boolean }) {
+  useHubDrawnAhead();
   return (
     <div className={styles.layer}>
       <button
@@ -20,7 +47,7 @@ export function FixedQuickRecordFab({ hidden = false }: { hidden?: boolean }) {
         tabIndex={hidden ? -1 : undefined}
         onClick={() => {
           AppHaptic.tap();
-          void appNavigator.push('/quick-record');
+          void appNavigator.push(HUB);
         }}
       >
         <span className={styles.bubble}>

@@ -10,7 +10,7 @@ import styles from './quick_record_cards.module.css';
 /** The bottle picture's width to height; the save button sits at 140/157 of its height. */
 const BOTTLE_ASPECT = 95 / 157;
 
-/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+/** Redrawn only when its inputs change. */
 export const BottleCard = memo(function BottleCard(props: {
   size: number;
   height: number;

@@ -24,7 +24,7 @@ export function breastBubbleWords(side: BreastSide, state: BreastTimerSideState)
     : `${SIDE_NAMES[side]} ${breastSideActionWord(side, state)}`;
 }
 
-/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+/** Redrawn only when its inputs change: a running timer's every second moves its time alone. */
 export const BreastCard = memo(function BreastCard(props: {
   size: number;
   subtitle: string;

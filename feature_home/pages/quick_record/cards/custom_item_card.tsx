@@ -31,7 +31,7 @@ export function CustomCategoryIcon(props: {
   );
 }
 
-/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+/** Redrawn only when its inputs change. */
 export const CustomItemCard = memo(function CustomItemCard(props: {
   size: number;
   item: QuickCustomItem;

@@ -10,7 +10,7 @@ const AMOUNTS = [
   ['大量', 'diaper_large.png'],
 ] as const;
 
-/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+/** Redrawn only when its inputs change. */
 export const DiaperCard = memo(function DiaperCard(props: {
   size: number;
   subtitle: string;

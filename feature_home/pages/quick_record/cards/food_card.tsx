@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { QrCard, QrCount, QrHeader, QrRecordButton, assetUrl } from './qr_shared';
 import styles from './quick_record_cards.module.css';
 
-/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+/** Redrawn only when its inputs change. */
 export const FoodCard = memo(function FoodCard(props: {
   size: number;
   subtitle: string;

@@ -10,7 +10,7 @@ const BACKGROUNDS: Record<string, string> = {
   head: 'bg_head.png',
 };
 
-/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+/** Redrawn only when its inputs change. */
 export const GrowthMetricCard = memo(function GrowthMetricCard(props: {
   size: number;
   metric: string;

@@ -13,7 +13,7 @@ export function milkInventoryLine(summary: MilkInventorySummary | null): string 
   return `${day} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}入库 ｜ ${summary.storage}`;
 }
 
-/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+/** Redrawn only when its inputs change. */
 export const MilkInventoryCard = memo(function MilkInventoryCard(props: {
   size: number;
   subtitle: string;

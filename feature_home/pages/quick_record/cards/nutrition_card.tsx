@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { QrCard, QrCount, QrHeader, QrRecordButton } from './qr_shared';
 import styles from './quick_record_cards.module.css';
 
-/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+/** Redrawn only when its inputs change. */
 export const NutritionCard = memo(function NutritionCard(props: {
   size: number;
   subtitle: string;

@@ -3,7 +3,7 @@ import { QrCard, QrHeader, assetUrl } from './qr_shared';
 import styles from './quick_record_cards.module.css';
 import { TimerCardBody, type TimerCardProps } from './timer_card_body';
 
-/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+/** Redrawn only when its inputs change: a running timer's every second moves its time alone. */
 export const OutdoorCard = memo(function OutdoorCard(props: TimerCardProps) {
   return (
     <QrCard background="bg_outdoor.png" width={props.size}>

@@ -5,7 +5,7 @@ import { themedAsset } from '../../../../kinlet_core/theme/app_palette';
 import { QrCard, QrCount, QrHeader, assetUrl } from './qr_shared';
 import styles from './quick_record_cards.module.css';
 
-/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+/** Redrawn only when its inputs change. */
 export const PoopCard = memo(function PoopCard(props: {
   size: number;
   subtitle: string;

@@ -1,10 +1,12 @@
-// The card for a card id, handed its figures and the hub's actions, with the card-actions
-// button over it and a tap on the card opening its analysis page.
-import type { MouseEvent, ReactNode } from 'react';
+// The card for a card id, with the card-actions button over it and a tap on the card opening
+// its analysis page. Each card reads its own figures and timer, so it is drawn again for its own
+// changes alone: a read's answer, the timer's second or the saving flag draw no other card.
+import { memo, type MouseEvent, type ReactNode } from 'react';
 import type { BreastSide } from '../../../../kinlet_core/models/activity_timer_session';
 import { track } from '../../../../kinlet_core/services/analytics';
 import { ApiService } from '../../../../kinlet_core/services/api_service';
 import type { ActivityTimerService } from '../../../../kinlet_core/services/activity_timer_service';
+import { useTimerService } from '../../home/widgets/activity_timer_toggle';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
 import { appNavigator } from '../../../../kinlet_ui_kit/navigation/app_navigator';
 import type { GrowthMetric } from '../../home/sheets/growth_record_sheet';
@@ -27,11 +29,12 @@ import {
   customItemByCardId,
   quickRecordCardTitle,
 } from './quick_record_cards';
-import { latestRecordLabel } from '../quick_record_latest';
+import { latestRecordLabel, type LatestRecordsSnapshot } from '../quick_record_latest';
 import styles from '../quick_record_hub_page.module.css';
 import { SleepCard } from './sleep_card';
 import type { QuickRecordHubActions } from '../quick_record_actions';
-import type { QuickRecordHub } from '../use_quick_record_hub';
+import { useFigure, type HubFigures } from '../hub_figures';
+import type { QuickCustomItem } from '../quick_custom_items';
 
 /** The cards' actions, made once per hub so that unchanged cards are not redrawn. */
 export interface HubCardCallbacks {
@@ -106,10 +109,14 @@ export function hubCardCallbacks(
 export const GAP = 12;
 
 /** The bottle card spans two rows; an id without a card has no height. */
-export function quickRecordCardHeight(hub: QuickRecordHub, id: string, width: number): number {
+export function quickRecordCardHeight(
+  customItems: readonly QuickCustomItem[],
+  id: string,
+  width: number,
+): number {
   if (id === 'bottle') return 2 * width + GAP;
   const known = id.startsWith(CUSTOM_CARD_PREFIX)
-    ? customItemByCardId(hub.customItems, id) !== null
+    ? customItemByCardId(customItems, id) !== null
     : quickRecordCardTitle(id, []) !== id;
   return known ? width : 0;
 }
@@ -121,144 +128,234 @@ function activeSession(timers: ActivityTimerService, type: 'breast' | 'sleep' | 
   return session && session.phase !== 'ended' ? session : null;
 }
 
-export function QuickRecordCardById(props: {
+/** What every card is handed: its width, the hub's figures and actions. */
+interface CardInputs {
+  width: number;
+  figures: HubFigures;
+  callbacks: HubCardCallbacks;
+}
+
+/** The line under a card's title for the newest record under `key`. */
+function useLatestLine(figures: HubFigures, key: string): string {
+  return useFigure(figures.latest, (latest) =>
+    latestRecordLabel(latest.latestTimes[key], new Date()),
+  );
+}
+
+function useLatestFigure<S>(figures: HubFigures, select: (latest: LatestRecordsSnapshot) => S): S {
+  return useFigure(figures.latest, select);
+}
+
+const isSaving = (saving: boolean) => saving;
+
+function HubBreastCard({ width, figures, callbacks }: CardInputs) {
+  const timers = useTimerService();
+  const saving = useFigure(figures.saving, isSaving);
+  const subtitle = useLatestFigure(figures, ({ latestBreastMilk: feed }) =>
+    latestRecordLabel(feed?.time, new Date(), feed?.byBottle ? '瓶喂' : '亲喂'),
+  );
+  const session = timers ? activeSession(timers, 'breast') : null;
+  const pending = session?.phase === 'pendingSync';
+  const side = (which: BreastSide, toggle: () => void) => ({
+    state: session ? session.breastSideState(which) : ('idle' as const),
+    elapsed: formatBreastDuration(session && timers ? timers.elapsedFor(session, which) : 0),
+    action: breastSideEnabled(session, which, saving) ? toggle : undefined,
+  });
+  const left = side('left', callbacks.toggleLeft);
+  const right = side('right', callbacks.toggleRight);
+  return (
+    <BreastCard
+      size={width}
+      subtitle={subtitle}
+      leftState={left.state}
+      rightState={right.state}
+      leftElapsedText={left.elapsed}
+      rightElapsedText={right.elapsed}
+      onLeft={left.action}
+      onRight={right.action}
+      onEnd={session ? callbacks.endBreast : undefined}
+      syncing={saving || pending}
+      babyNickname={session?.babyNickname}
+    />
+  );
+}
+
+function HubTimerCard({ id, width, figures, callbacks }: CardInputs & { id: 'sleep' | 'outdoor' }) {
+  const timers = useTimerService();
+  const subtitle = useLatestLine(figures, id);
+  const session = timers ? activeSession(timers, id) : null;
+  const Card = id === 'sleep' ? SleepCard : OutdoorCard;
+  return (
+    <Card
+      size={width}
+      subtitle={subtitle}
+      running={session !== null}
+      elapsed={timers ? timers.elapsedFor(session) : 0}
+      onToggle={id === 'sleep' ? callbacks.toggleSleep : callbacks.toggleOutdoor}
+      onManualRecord={id === 'sleep' ? callbacks.manualSleep : callbacks.manualOutdoor}
+    />
+  );
+}
+
+function HubDiaperCard({ width, figures, callbacks }: CardInputs) {
+  const subtitle = useLatestLine(figures, 'diaper');
+  return <DiaperCard size={width} subtitle={subtitle} onAmount={callbacks.saveDiaper} />;
+}
+
+function HubBottleCard({ width, figures, callbacks }: CardInputs) {
+  const amountMl = useFigure(figures.bottleAmountMl, (ml) => ml);
+  const saving = useFigure(figures.saving, isSaving);
+  return (
+    <BottleCard
+      size={width}
+      height={2 * width + GAP}
+      amountMl={amountMl}
+      saving={saving}
+      onAmountChanged={figures.setBottleAmountMl}
+      onSave={saving ? undefined : callbacks.saveBottle}
+    />
+  );
+}
+
+function HubPoopCard({ width, figures, callbacks }: CardInputs) {
+  const subtitle = useLatestLine(figures, 'poop');
+  const count = useLatestFigure(figures, (latest) => latest.poopCountToday);
+  const saving = useFigure(figures.saving, isSaving);
+  return (
+    <PoopCard
+      size={width}
+      subtitle={subtitle}
+      count={count}
+      busy={saving}
+      onRecord={callbacks.recordPoop}
+      onPhoto={callbacks.poopPhoto}
+    />
+  );
+}
+
+function HubNutritionCard({ width, figures, callbacks }: CardInputs) {
+  const subtitle = useLatestLine(figures, 'nutrition');
+  const count = useLatestFigure(figures, (latest) => latest.nutritionCountToday);
+  return (
+    <NutritionCard
+      size={width}
+      subtitle={subtitle}
+      count={count}
+      onRecord={callbacks.recordNutrition}
+    />
+  );
+}
+
+function HubGrowthCard({
+  metric,
+  width,
+  figures,
+  callbacks,
+}: CardInputs & { metric: GrowthMetric }) {
+  const subtitle = useLatestLine(figures, metric === 'head' ? 'head_circumference' : metric);
+  const value = useFigure(figures.growth, (growth) => growth[metric]);
+  return (
+    <GrowthMetricCard
+      size={width}
+      metric={metric}
+      title={quickRecordCardTitle(metric, [])}
+      subtitle={subtitle}
+      value={value}
+      unit={metric === 'weight' ? 'kg' : 'cm'}
+      onRecord={
+        metric === 'height'
+          ? callbacks.recordHeight
+          : metric === 'weight'
+            ? callbacks.recordWeight
+            : callbacks.recordHead
+      }
+    />
+  );
+}
+
+function HubFoodCard({ width, figures, callbacks }: CardInputs) {
+  const subtitle = useLatestLine(figures, 'solid_food');
+  const count = useLatestFigure(figures, (latest) => latest.foodCountToday);
+  return (
+    <FoodCard size={width} subtitle={subtitle} count={count} onRecord={callbacks.recordFood} />
+  );
+}
+
+function HubMilkCard({ width, figures, callbacks }: CardInputs) {
+  const subtitle = useLatestLine(figures, 'milk_inventory');
+  const summary = useLatestFigure(figures, (latest) => latest.milkSummary);
+  return (
+    <MilkInventoryCard
+      size={width}
+      subtitle={subtitle}
+      summary={summary}
+      onAdd={callbacks.addMilk}
+    />
+  );
+}
+
+function HubCustomCard({
+  item,
+  width,
+  figures,
+  callbacks,
+}: CardInputs & { item: QuickCustomItem }) {
+  const subtitle = useLatestLine(figures, `${CUSTOM_CARD_PREFIX}${item.id}`);
+  const count = useLatestFigure(figures, (latest) => latest.customCountsToday[item.id] ?? 0);
+  return (
+    <CustomItemCard
+      size={width}
+      item={item}
+      subtitle={subtitle}
+      count={count}
+      onRecord={callbacks.recordCustomItem}
+    />
+  );
+}
+
+function cardOf(id: string, inputs: CardInputs, item: QuickCustomItem | null): ReactNode {
+  if (id.startsWith(CUSTOM_CARD_PREFIX)) {
+    return item ? <HubCustomCard item={item} {...inputs} /> : null;
+  }
+  switch (id) {
+    case 'breast':
+      return <HubBreastCard {...inputs} />;
+    case 'diaper':
+      return <HubDiaperCard {...inputs} />;
+    case 'bottle':
+      return <HubBottleCard {...inputs} />;
+    case 'poop':
+      return <HubPoopCard {...inputs} />;
+    case 'sleep':
+    case 'outdoor':
+      return <HubTimerCard id={id} {...inputs} />;
+    case 'nutrition':
+      return <HubNutritionCard {...inputs} />;
+    case 'height':
+    case 'weight':
+    case 'head':
+      return <HubGrowthCard metric={id} {...inputs} />;
+    case 'food':
+      return <HubFoodCard {...inputs} />;
+    case 'milk_inventory':
+      return <HubMilkCard {...inputs} />;
+    default:
+      return null;
+  }
+}
+
+/** Drawn again only when the card's place or item changes; its figures draw it from within. */
+export const QuickRecordCardById = memo(function QuickRecordCardById(props: {
   id: string;
   width: number;
-  hub: QuickRecordHub;
-  timers: ActivityTimerService;
+  figures: HubFigures;
+  /** The user item of a "custom:" card; null for the others. */
+  customItem: QuickCustomItem | null;
   callbacks: HubCardCallbacks;
   onCardActions: (id: string) => void;
 }) {
-  const { id, width, hub, timers, callbacks } = props;
-  const now = new Date();
-  const label = (key: string) => latestRecordLabel(hub.latest.latestTimes[key], now);
-  const { latest, saving } = hub;
-
-  let card: ReactNode = null;
-  if (id.startsWith(CUSTOM_CARD_PREFIX)) {
-    const item = customItemByCardId(hub.customItems, id);
-    if (item) {
-      card = (
-        <CustomItemCard
-          size={width}
-          item={item}
-          subtitle={label(id)}
-          count={latest.customCountsToday[item.id] ?? 0}
-          onRecord={callbacks.recordCustomItem}
-        />
-      );
-    }
-  } else if (id === 'breast') {
-    const session = activeSession(timers, 'breast');
-    const pending = session?.phase === 'pendingSync';
-    const side = (which: BreastSide, toggle: () => void) => ({
-      state: session ? session.breastSideState(which) : ('idle' as const),
-      elapsed: formatBreastDuration(session ? timers.elapsedFor(session, which) : 0),
-      action: breastSideEnabled(session, which, saving) ? toggle : undefined,
-    });
-    const breastMilk = latest.latestBreastMilk;
-    const left = side('left', callbacks.toggleLeft);
-    const right = side('right', callbacks.toggleRight);
-    card = (
-      <BreastCard
-        size={width}
-        subtitle={latestRecordLabel(breastMilk?.time, now, breastMilk?.byBottle ? '瓶喂' : '亲喂')}
-        leftState={left.state}
-        rightState={right.state}
-        leftElapsedText={left.elapsed}
-        rightElapsedText={right.elapsed}
-        onLeft={left.action}
-        onRight={right.action}
-        onEnd={session ? callbacks.endBreast : undefined}
-        syncing={saving || pending}
-        babyNickname={session?.babyNickname}
-      />
-    );
-  } else if (id === 'diaper') {
-    card = <DiaperCard size={width} subtitle={label('diaper')} onAmount={callbacks.saveDiaper} />;
-  } else if (id === 'bottle') {
-    card = (
-      <BottleCard
-        size={width}
-        height={2 * width + GAP}
-        amountMl={hub.bottleAmountMl}
-        saving={saving}
-        onAmountChanged={hub.setBottleAmountMl}
-        onSave={saving ? undefined : callbacks.saveBottle}
-      />
-    );
-  } else if (id === 'poop') {
-    card = (
-      <PoopCard
-        size={width}
-        subtitle={label('poop')}
-        count={latest.poopCountToday}
-        busy={saving}
-        onRecord={callbacks.recordPoop}
-        onPhoto={callbacks.poopPhoto}
-      />
-    );
-  } else if (id === 'sleep' || id === 'outdoor') {
-    const session = activeSession(timers, id);
-    const Card = id === 'sleep' ? SleepCard : OutdoorCard;
-    card = (
-      <Card
-        size={width}
-        subtitle={label(id)}
-        running={session !== null}
-        elapsed={timers.elapsedFor(session)}
-        onToggle={id === 'sleep' ? callbacks.toggleSleep : callbacks.toggleOutdoor}
-        onManualRecord={id === 'sleep' ? callbacks.manualSleep : callbacks.manualOutdoor}
-      />
-    );
-  } else if (id === 'nutrition') {
-    card = (
-      <NutritionCard
-        size={width}
-        subtitle={label('nutrition')}
-        count={latest.nutritionCountToday}
-        onRecord={callbacks.recordNutrition}
-      />
-    );
-  } else if (id === 'height' || id === 'weight' || id === 'head') {
-    const value =
-      id === 'height' ? hub.growth.height : id === 'weight' ? hub.growth.weight : hub.growth.head;
-    card = (
-      <GrowthMetricCard
-        size={width}
-        metric={id}
-        title={quickRecordCardTitle(id, [])}
-        subtitle={label(id === 'head' ? 'head_circumference' : id)}
-        value={value}
-        unit={id === 'weight' ? 'kg' : 'cm'}
-        onRecord={
-          id === 'height'
-            ? callbacks.recordHeight
-            : id === 'weight'
-              ? callbacks.recordWeight
-              : callbacks.recordHead
-        }
-      />
-    );
-  } else if (id === 'food') {
-    card = (
-      <FoodCard
-        size={width}
-        subtitle={label('solid_food')}
-        count={latest.foodCountToday}
-        onRecord={callbacks.recordFood}
-      />
-    );
-  } else if (id === 'milk_inventory') {
-    card = (
-      <MilkInventoryCard
-        size={width}
-        subtitle={label('milk_inventory')}
-        summary={latest.milkSummary}
-        onAdd={callbacks.addMilk}
-      />
-    );
-  }
+  const { id, width, figures, callbacks } = props;
+  const card = cardOf(id, { width, figures, callbacks }, props.customItem);
   if (card === null) return null;
 
   const route = analysisRouteForCard(id);
@@ -281,13 +378,7 @@ export function QuickRecordCardById(props: {
           AppHaptic.tap();
           props.onCardActions(id);
         }}
-      >
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <circle cx="12" cy="5" r="2" />
-          <circle cx="12" cy="12" r="2" />
-          <circle cx="12" cy="19" r="2" />
-        </svg>
-      </button>
+      />
     </div>
   );
-}
+});

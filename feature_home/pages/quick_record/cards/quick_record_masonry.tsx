@@ -1,6 +1,6 @@
 // The two card columns with long-press drag and drop: after 500 ms the finger carries the
 // card, the slot it left stays as an empty square, and dropping it on another card moves it.
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { AppHaptic } from '../../../../kinlet_core/theme/app_haptic';
 import type { QuickRecordColumns } from './quick_record_cards';
 import styles from '../quick_record_hub_page.module.css';
@@ -19,7 +19,8 @@ interface Drag {
   offsetY: number;
 }
 
-export function QuickRecordMasonry(props: {
+/** Drawn again only when its inputs change: a card's own figures draw that card alone. */
+export const QuickRecordMasonry = memo(function QuickRecordMasonry(props: {
   columns: QuickRecordColumns;
   width: number;
   cardHeight: (id: string) => number;
@@ -145,16 +146,14 @@ export function QuickRecordMasonry(props: {
               key={id}
               className={hoverId === id ? styles.slotHovered : styles.slot}
               data-card-slot={id}
-              data-armed={dragging}
+              data-armed={dragging || undefined}
               data-testid={`quick-record-card-${id}`}
               style={{ width: columnWidth, height: dragging ? columnWidth : height }}
               {...handlers(id)}
             >
-              {/* The carried card stays mounted under the placeholder: the finger's touches
-                are aimed at its elements, and a removed element would lose them. */}
-              <div className={dragging ? styles.slotCardCarried : undefined}>
-                {drawn && renderCard(id)}
-              </div>
+              {/* The carried card stays mounted, unseen, under the placeholder: the finger's
+                touches are aimed at its elements, and a removed element would lose them. */}
+              {drawn && renderCard(id)}
               {dragging && <div className={styles.dragPlaceholder} />}
             </div>
           );
@@ -177,4 +176,4 @@ export function QuickRecordMasonry(props: {
       )}
     </div>
   );
-}
+});

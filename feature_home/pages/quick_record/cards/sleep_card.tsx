@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { QrCard, QrHeader } from './qr_shared';
 import { TimerCardBody, type TimerCardProps } from './timer_card_body';
 
-/** Redrawn only when its inputs change; the hub redraws every second while a timer runs. */
+/** Redrawn only when its inputs change: a running timer's every second moves its time alone. */
 export const SleepCard = memo(function SleepCard(props: TimerCardProps) {
   return (
     <QrCard background="bg_sleep.png" width={props.size}>

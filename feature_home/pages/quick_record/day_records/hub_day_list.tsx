@@ -1,8 +1,9 @@
 // The hub's day list: the week date bar (full hub only), then the day's records as a timeline,
 // a picture when the day has none.
-import { memo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import { AppPalette } from '../../../../kinlet_core/theme/app_palette';
 import { AnalysisRecordTimelineCard } from '../../../../kinlet_ui_kit/widgets/timeline/analysis_record_timeline_card';
+import { useRowsInView } from '../../../../kinlet_ui_kit/widgets/use_rows_in_view';
 import { ChatCardClearMark } from '../../home/widgets/home_chat_card_clearance';
 import { WeekCalendar } from '../../home/widgets/week_calendar';
 import { assetUrl } from '../cards/qr_shared';
@@ -30,6 +31,16 @@ const sameDay = (before: DayRecordsState, after: DayRecordsState) =>
 
 function DayList(props: HubDayListProps) {
   const { day } = props;
+  // A busy day's rows are drawn in slices after an answer, so a tap on the cards never waits
+  // for them; until they are, the rows drawn before stay.
+  const records = useDeferredValue(day.records);
+  const { selectedDay, today } = day;
+  const rows = useMemo(
+    () => records.map((record) => recordToTimeline(record, selectedDay, today)),
+    [records, selectedDay, today],
+  );
+  // A swipe away from the cards, the list draws its first screen until it is looked at.
+  const { ref: rowsBox, limit: drawnRows } = useRowsInView<HTMLDivElement>();
   return (
     <div className={styles.list} data-testid="hub_day_list">
       {props.showDateBar ? (
@@ -43,22 +54,20 @@ function DayList(props: HubDayListProps) {
           />
         </div>
       ) : null}
-      {day.loading && day.records.length === 0 ? (
+      {day.loading && records.length === 0 ? (
         <div className={styles.spinnerSlot}>
           <span className={styles.spinner} aria-label="加载中" />
         </div>
       ) : (
-        <div className={styles.scroll}>
-          {day.records.length === 0 ? (
+        <div ref={rowsBox} className={styles.scroll}>
+          {records.length === 0 ? (
             <div className={styles.empty}>
               <img src={assetUrl('assets/images/default.png')} alt="" width={120} height={120} />
               <span>当天暂无记录</span>
             </div>
           ) : (
             <AnalysisRecordTimelineCard
-              records={day.records.map((record) =>
-                recordToTimeline(record, day.selectedDay, day.today),
-              )}
+              records={rows}
               day={day.selectedDay}
               label=""
               colors={{ ...TIMELINE_COLORS, accent: AppPalette.current.primary }}
@@ -71,6 +80,7 @@ function DayList(props: HubDayListProps) {
               showIntervals
               showAgo
               showAll
+              drawnRows={drawnRows}
             />
           )}
           <ChatCardClearMark />

@@ -49,6 +49,8 @@ export function useDayRecords(options: {
   const loadingRef = useRef(false);
 
   const load = useCallback(async () => {
+    // A list drawn ahead of its page's push reads nothing until it is opened.
+    if (!isShown()) return;
     const current = ++generation.current;
     const babyId = api.babyId;
     if (!babyId || !api.isLoggedIn) {

@@ -43,7 +43,8 @@ const FIRST_CARD =
 
 /**
  * Taps `source` and resolves with the milliseconds from its pointerdown to the frame after
- * `target` is in the document. The watch is set up in the page before the tap.
+ * `target` is in the document on a page that shows: a page the navigator drew ahead is in the
+ * document before the tap, out of sight. The watch is set up in the page before the tap.
  */
 async function tapToPaint(page: Page, source: string, target: string): Promise<number> {
   await page.evaluate((target) => {
@@ -56,7 +57,9 @@ async function tapToPaint(page: Page, source: string, target: string): Promise<n
         once: true,
       });
       const observer = new MutationObserver(() => {
-        if (tappedAt === null || !document.querySelector(target)) return;
+        if (tappedAt === null) return;
+        const found = document.querySelector(target);
+        if (!found || found.closest('[data-prepared]')) return;
         observer.disconnect();
         const from = tappedAt;
         requestAnimationFrame(() => resolve(performance.now() - from));

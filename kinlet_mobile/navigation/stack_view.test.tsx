@@ -171,6 +171,7 @@ describe('StackView', () => {
     act(() => router.prepare('/quick-record'));
     const ahead = layerOf('note /quick-record');
     expect(ahead.getAttribute('data-prepared')).toBe('true');
+    expect(ahead.getAttribute('aria-hidden')).toBe('true');
     expect(shownChecks.get('/quick-record')?.()).toBe(false);
     expect(starts).toEqual([]);
     fireEvent.change(screen.getByLabelText('note /quick-record'), { target: { value: '左' } });
@@ -178,6 +179,7 @@ describe('StackView', () => {
     act(() => void router.push('/quick-record'));
     expect(layerOf('note /quick-record')).toBe(ahead);
     expect(ahead.hasAttribute('data-prepared')).toBe(false);
+    expect(ahead.hasAttribute('aria-hidden')).toBe(false);
     expect((screen.getByLabelText('note /quick-record') as HTMLInputElement).value).toBe('左');
     expect(shownChecks.get('/quick-record')?.()).toBe(true);
     expect(starts).toEqual(['/quick-record']);

@@ -169,10 +169,11 @@ export function StackView({ router, renderPage, renderShell }: StackViewProps) {
           <div
             key={entry.id}
             className={layer}
-            // A page drawn ahead is out of reach by its look alone: making it inert, then
-            // not, would restyle its whole tree in the frame of its push.
+            // A page drawn ahead is out of reach by its place alone, and out of the screen
+            // reader's: making it inert, then not, would restyle its whole tree in the frame of
+            // its push.
             inert={hidden || (leaving && entry.kind !== 'popup' && !prepared)}
-            aria-hidden={leaving || undefined}
+            aria-hidden={leaving || prepared || undefined}
             onPointerDownCapture={leaving ? takeDown : undefined}
             data-hidden={hidden}
             data-leaving={leaving}

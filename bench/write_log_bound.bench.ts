@@ -11,7 +11,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { DATABASE_FILE } from '../kinlet_server/db/database';
 import { WAL_BOUND_BYTES } from '../kinlet_server/db/wal_checkpointer';
 import { buildServer, type ServerOptions } from '../kinlet_server/server';
-import { median } from './support/app_session';
+import { apiCall, median, SMS_CODE, userWithBaby } from './support/app_session';
 import { askBeside, p99, phaseFromNow } from './support/beside_requests';
 
 const WRITERS = 4;
@@ -23,28 +23,9 @@ const READ_EVERY_MS = 20;
 const GOAL_P99_RATIO = 3;
 const MB = 1024 * 1024;
 
-async function json(url: string, init: RequestInit = {}) {
-  const response = await fetch(url, {
-    ...init,
-    headers: { 'Content-Type': 'application/json', ...init.headers },
-  });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-  return (await response.json()) as { data: Record<string, unknown> };
-}
-
 async function parentWithBaby(api: string, phone: string) {
-  await json(`${api}/auth/send-code`, { method: 'POST', body: JSON.stringify({ phone }) });
-  const login = await json(`${api}/auth/phone`, {
-    method: 'POST',
-    body: JSON.stringify({ phone, code: '1357' }),
-  });
-  const headers = { Authorization: `Bearer ${login.data.accessToken as string}` };
-  const baby = await json(`${api}/baby`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ name: '小满', birthDate: '2025-01-01', gender: 'female' }),
-  });
-  return { headers, babyId: baby.data.id as string };
+  const { token, babyId } = await userWithBaby(api, phone);
+  return { token, babyId, headers: { Authorization: `Bearer ${token}` } };
 }
 
 function logSizeOf(dataDir: string): number {
@@ -57,23 +38,25 @@ function logSizeOf(dataDir: string): number {
 
 async function run(title: string, options: Partial<ServerOptions>) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kinlet-bench-'));
-  const app = await buildServer({ dataDir, logger: false, fixedSmsCode: '1357', ...options });
+  const app = await buildServer({ dataDir, logger: false, fixedSmsCode: SMS_CODE, ...options });
   const api = `${await app.listen({ port: 0, host: '127.0.0.1' })}/online-api`;
   try {
     const writer = await parentWithBaby(api, '13900005555');
     const reader = await parentWithBaby(api, '13900006666');
     // The reader's day: a feed every two hours.
     for (let hours = 1; hours <= 12; hours += 1) {
-      await json(`${api}/records`, {
-        method: 'POST',
-        headers: reader.headers,
-        body: JSON.stringify({
+      await apiCall(
+        api,
+        'POST',
+        '/records',
+        {
           babyId: reader.babyId,
           type: 'feeding',
           data: { method: 'formula', amount: 120 },
           recordedAt: Date.now() - hours * 2 * 3_600_000,
-        }),
-      });
+        },
+        reader.token,
+      );
     }
     const readUrl = `${api}/records/baby/${reader.babyId}?limit=50`;
     const asker = askBeside(readUrl, reader.headers, READ_EVERY_MS);

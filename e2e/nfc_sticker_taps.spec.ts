@@ -55,6 +55,15 @@ async function sleepRunning(phone: SignedInPhone): Promise<boolean> {
   return timers.body.data.sleep.active;
 }
 
+/** The success page of a sleep sticker's stop that kept nothing, and nothing kept or running. */
+async function expectSleepEndedUnsaved(phone: SignedInPhone): Promise<void> {
+  await phone.page.getByText('计时已结束', { exact: true }).waitFor();
+  await phone.page.getByText('已结束，本次未保存').waitFor();
+  expect(await phone.page.getByText('记录成功').count()).toBe(0);
+  expect(await sleepRunning(phone)).toBe(false);
+  expect(await recordsOf(phone, 'sleep')).toEqual([]);
+}
+
 const triggerPath = (tag: Sticker) => `/nfc-tags/${tag.id}/trigger`;
 
 /** The answer to the page's next trigger of `tag`. */
@@ -235,11 +244,7 @@ describe('sticker taps', () => {
 
     await tapOnSettled((await tapTwice()).getByTestId('short-stop-discard'));
     await phone.page.waitForURL('**/record-success');
-    await phone.page.getByText('计时已结束', { exact: true }).waitFor();
-    await phone.page.getByText('已结束，本次未保存').waitFor();
-    expect(await phone.page.getByText('记录成功').count()).toBe(0);
-    expect(await sleepRunning(phone)).toBe(false);
-    expect(await recordsOf(phone, 'sleep')).toEqual([]);
+    await expectSleepEndedUnsaved(phone);
     // The link again within 2 s of the stop is its repeat: the record is gone already, and stays so.
     await phone.page.clock.setSystemTime(stoppedAt + 1000);
     await phone.page.goto(tag.writeUrl);
@@ -272,11 +277,7 @@ describe('sticker taps', () => {
     expect(started.status).toBe(200);
     await phone.page.goto(tag.writeUrl);
     await phone.page.waitForURL('**/record-success');
-    await phone.page.getByText('计时已结束', { exact: true }).waitFor();
-    await phone.page.getByText('已结束，本次未保存').waitFor();
-    expect(await phone.page.getByText('记录成功').count()).toBe(0);
-    expect(await sleepRunning(phone)).toBe(false);
-    expect(await recordsOf(phone, 'sleep')).toEqual([]);
+    await expectSleepEndedUnsaved(phone);
 
     // A phone whose clock runs 20 minutes ahead is told so, not blamed on the sticker.
     await phone.page.clock.install({ time: Date.now() + 20 * 60_000 });

@@ -256,7 +256,11 @@ describe('first baby', () => {
     const traffic = recordApiCalls(page);
     await page.getByText('跳过').click();
     await page.waitForURL('**/home');
-    expect(traffic.calls.filter((call) => call.method !== 'GET')).toEqual([]);
+    // The home's layout goes up once the server is found to hold none: the home's, not the skip's.
+    const writes = traffic.calls.filter(
+      (call) => call.method !== 'GET' && call.path !== '/user-config/home_cards',
+    );
+    expect(writes).toEqual([]);
   });
 });
 

@@ -96,8 +96,12 @@ describe('a hub drawn ahead of its push', () => {
   it('asks the server nothing until it is opened, then reads its cards and its day', async () => {
     ApiService.instance.setAuth('token-1', 'u1');
     ApiService.instance.setBabyId('baby-1');
-    // The timer service, made by an earlier hub, reads the new baby's timers by itself.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The timer service, made by an earlier hub, reads the new baby's timers by itself: wait
+    // until the server has heard nothing for a while.
+    for (let heard = -1; heard !== server.requests.length;) {
+      heard = server.requests.length;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
     server.requests.length = 0;
     let open = false;
     const changes = new Set<() => void>();

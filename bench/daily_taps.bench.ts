@@ -24,6 +24,7 @@ import {
   userWithBaby,
   type ServedApp,
 } from './support/app_session';
+import { tapToPaint } from './support/tap_to_paint';
 
 const ROUNDS = 5;
 const MONTH_RECORDS = 2000;
@@ -40,36 +41,6 @@ const SWIPE_HINT_KEYS = [
 const FIRST_CARD =
   '[data-testid="home-sections"] [data-testid$="-card"], ' +
   '[data-testid="home-sections"] [data-testid^="mini-card-"]';
-
-/**
- * Taps `source` and resolves with the milliseconds from its pointerdown to the frame after
- * `target` is in the document on a page that shows: a page the navigator drew ahead is in the
- * document before the tap, out of sight. The watch is set up in the page before the tap.
- */
-async function tapToPaint(page: Page, source: string, target: string): Promise<number> {
-  await page.evaluate((target) => {
-    const marks = window as unknown as { benchTap?: Promise<number> };
-    marks.benchTap = new Promise((resolve) => {
-      let tappedAt: number | null = null;
-      // Inline handlers only: a named helper would be wrapped by the bench's loader.
-      addEventListener('pointerdown', (event) => (tappedAt ??= event.timeStamp), {
-        capture: true,
-        once: true,
-      });
-      const observer = new MutationObserver(() => {
-        if (tappedAt === null) return;
-        const found = document.querySelector(target);
-        if (!found || found.closest('[data-prepared]')) return;
-        observer.disconnect();
-        const from = tappedAt;
-        requestAnimationFrame(() => resolve(performance.now() - from));
-      });
-      observer.observe(document, { childList: true, subtree: true, attributes: true });
-    });
-  }, target);
-  await page.locator(source).tap();
-  return page.evaluate(() => (window as unknown as { benchTap: Promise<number> }).benchTap);
-}
 
 /**
  * Taps `source` and resolves with the milliseconds from its pointerdown to the frame after an
@@ -217,16 +188,12 @@ async function measureRound(app: AppUnderTest, round: number): Promise<void> {
   await page.locator(FIRST_CARD).first().waitFor();
   await page.waitForTimeout(HOME_IDLE_MS);
   const [toHub, toRunning] = await slowed(page, async () => {
-    const toHub = await tapToPaint(
-      page,
-      '[data-testid="home-quick-record-fab"]',
-      '[data-testid="quick_record_hub_page"] [data-testid="breast-left-button"]',
-    );
-    const toRunning = await tapToPaint(
-      page,
-      '[data-testid="breast-left-button"]',
-      '[data-testid="breast-left-button"][aria-label="左侧暂停"]',
-    );
+    const toHub = await tapToPaint(page, page.locator('[data-testid="home-quick-record-fab"]'), {
+      selector: '[data-testid="quick_record_hub_page"] [data-testid="breast-left-button"]',
+    });
+    const toRunning = await tapToPaint(page, page.locator('[data-testid="breast-left-button"]'), {
+      selector: '[data-testid="breast-left-button"][aria-label="左侧暂停"]',
+    });
     return [toHub, toRunning];
   });
   app.hub.push(toHub);
@@ -295,7 +262,9 @@ async function bareTap(barePage: Page): Promise<number> {
   await barePage.goto('/bare/');
   await barePage.getByTestId('bare-card').waitFor();
   return slowed(barePage, () =>
-    tapToPaint(barePage, '[data-testid="bare-card"]', '[data-testid="bare-tapped"]'),
+    tapToPaint(barePage, barePage.getByTestId('bare-card'), {
+      selector: '[data-testid="bare-tapped"]',
+    }),
   );
 }
 

@@ -19,6 +19,7 @@ import {
   userWithBaby,
   type ServedApp,
 } from './support/app_session';
+import { tapToPaint } from './support/tap_to_paint';
 
 const ROUNDS = 3;
 const GOAL_RATIO = 1.5;
@@ -126,27 +127,7 @@ async function timeFromHomeChip(context: BrowserContext, analysis: PageUnderTest
     await tab.waitForTimeout(HOME_IDLE_MS);
     const cdp = await context.newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await tab.evaluate(({ selector, text }) => {
-      const marks = window as unknown as { benchTap?: Promise<number> };
-      marks.benchTap = new Promise((resolve) => {
-        let tappedAt: number | null = null;
-        // Inline handlers only: a named helper would be wrapped by the bench's loader.
-        addEventListener('pointerdown', (event) => (tappedAt ??= event.timeStamp), {
-          capture: true,
-          once: true,
-        });
-        const observer = new MutationObserver(() => {
-          if (tappedAt === null) return;
-          if (!document.querySelector(selector)?.textContent?.includes(text ?? '')) return;
-          observer.disconnect();
-          const from = tappedAt;
-          requestAnimationFrame(() => resolve(performance.now() - from));
-        });
-        observer.observe(document, { childList: true, subtree: true, characterData: true });
-      });
-    }, analysis.drawn);
-    await chip.tap();
-    return await tab.evaluate(() => (window as unknown as { benchTap: Promise<number> }).benchTap);
+    return await tapToPaint(tab, chip, analysis.drawn);
   } finally {
     await tab.close();
   }

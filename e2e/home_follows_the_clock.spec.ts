@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { api, loginByApi, uniquePhone } from './support/api';
+import { api, babyByApi, loginByApi, uniquePhone } from './support/api';
 import { recordApiCalls } from './support/api_traffic';
 import { leaveAndComeBack } from './support/browser';
 import { ownServer } from './support/own_server';
@@ -20,12 +20,7 @@ describe('a home left open', () => {
   it('moves to the new day at midnight and on a return on a later day; a chosen day stays', async () => {
     const origin = own.server.baseUrl;
     const user = await loginByApi(uniquePhone(), origin);
-    const baby = await api<{ data: { id: string } }>('POST', '/baby', {
-      token: user.token,
-      origin,
-      body: { name: '小满', birthDate: '2024-12-01', gender: 'female' },
-    });
-    const babyId = baby.body.data.id;
+    const { id: babyId } = await babyByApi(user.token, { birthDate: '2024-12-01', origin });
     // A baby of three months: the server expects the next feed 3.5 h after this one, at 02:30.
     await api('POST', '/records', {
       token: user.token,

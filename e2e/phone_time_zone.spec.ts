@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { api, loginByApi, uniquePhone } from './support/api';
+import { api, babyByApi, loginByApi, uniquePhone } from './support/api';
 import { ownServer } from './support/own_server';
 import { phonesClosedAfterEach } from './support/phones';
 import { loginInBrowser, phoneAfterFirstLaunch } from './support/session';
@@ -18,11 +18,7 @@ describe('the phone’s own day on a server in another zone', () => {
     const origin = own.server.baseUrl;
     const user = await loginByApi(uniquePhone(), origin);
     await api('PATCH', '/auth/profile', { token: user.token, origin, body: { aiConsented: true } });
-    const baby = await api<{ data: { id: string } }>('POST', '/baby', {
-      token: user.token,
-      origin,
-      body: { name: '小满', birthDate: '2025-09-01', gender: 'female' },
-    });
+    const baby = await babyByApi(user.token, { origin });
     for (const [clock, amount] of [
       ['07:55', 60],
       ['08:05', 120],
@@ -31,7 +27,7 @@ describe('the phone’s own day on a server in another zone', () => {
         token: user.token,
         origin,
         body: {
-          babyId: baby.body.data.id,
+          babyId: baby.id,
           type: 'feeding',
           data: { method: 'formula', amount },
           recordedAt: at(`${TODAY}T${clock}:00`),

@@ -71,6 +71,23 @@ export async function loginByApi(
   return { token: body.data.accessToken, userId: body.data.user.id, phone };
 }
 
+/** A baby of the user with `token`, created through the API; `origin` as for `loginByApi`. */
+export async function babyByApi(
+  token: string,
+  options: { name?: string; birthDate?: string; origin?: string } = {},
+): Promise<{ id: string; name: string }> {
+  const created = await api<{ data: { id: string; name: string } }>('POST', '/baby', {
+    token,
+    origin: options.origin,
+    body: {
+      name: options.name ?? '小满',
+      birthDate: options.birthDate ?? '2025-09-01',
+      gender: 'female',
+    },
+  });
+  return created.body.data;
+}
+
 /** A new user, logged in through the API, who joins the family of the user with `ownerToken`. */
 export async function carerJoining(
   ownerToken: string,

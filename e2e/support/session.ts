@@ -1,5 +1,5 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { api, loginByApi, uniquePhone } from './api';
+import { api, babyByApi, loginByApi, uniquePhone } from './api';
 import { newPhone, smsCode } from './browser';
 
 export interface SignedInPhone {
@@ -60,15 +60,7 @@ export async function signInOnNewPhone(
   }
   let baby: SignedInPhone['baby'] = null;
   if (options.withBaby ?? true) {
-    const created = await api<{ data: { id: string; name: string } }>('POST', '/baby', {
-      token: user.token,
-      body: {
-        name: options.babyName ?? '小满',
-        birthDate: options.birthDate ?? '2025-09-01',
-        gender: 'female',
-      },
-    });
-    baby = created.body.data;
+    baby = await babyByApi(user.token, { name: options.babyName, birthDate: options.birthDate });
   }
   const context = await phoneAfterFirstLaunch(options.context);
   const page = await context.newPage();

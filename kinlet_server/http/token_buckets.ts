@@ -14,9 +14,12 @@ interface Bucket {
 
 /** Buckets full again after this long are forgotten, so the map does not grow for ever. */
 const FORGET_AFTER_MS = 60_000;
+/** Past this many keys, the full buckets are looked for at most once a FORGET_AFTER_MS. */
+const MANY_KEYS = 1000;
 
 export class TokenBuckets {
   private readonly buckets = new Map<string, Bucket>();
+  private forgotAt = Number.NEGATIVE_INFINITY;
 
   constructor(readonly limits: TokenBucketLimits) {}
 
@@ -29,7 +32,11 @@ export class TokenBuckets {
     bucket.tokens = Math.min(burst, bucket.tokens + (elapsedMs / 1000) * perSecond);
     bucket.at = now;
     this.buckets.set(key, bucket);
-    if (this.buckets.size > 1000) this.forgetIdle(now);
+    // Not on every take: with many keys in use, a walk of them all would be each request's.
+    if (this.buckets.size > MANY_KEYS && now - this.forgotAt >= FORGET_AFTER_MS) {
+      this.forgotAt = now;
+      this.forgetIdle(now);
+    }
     if (bucket.tokens < 1) return false;
     bucket.tokens -= 1;
     return true;
